@@ -20,6 +20,7 @@ import { SIGN_CHUNK_PATHS, SIGN_VIEW_FORMS } from "./sign/signViewForms";
 import { installNewServer } from "./newServer/installNewServer";
 import { NewServerActivitiesModule } from "./newServer/NewServerActivitiesModule";
 import { NEW_SERVER_RED_DOT_IDS } from "./newServer/newServerIds";
+import { NEW_SERVER_TABLES } from "./newServer/bounty/newServerTaskOpeners";
 
 /** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {
@@ -39,7 +40,14 @@ async function loadChunk(): Promise<FeatureChunk> {
 export const activityFeature: GameFeature = {
   name: "activity",
   after: ["activityframework", "pay"],
-  tables: [...EVENT_PACK_TABLES, ...EVENT_TASK_TABLES, ...PLAY_PAGE_TABLES, ...SIGN_TABLES],
+  tables: [
+    ...EVENT_PACK_TABLES,
+    ...EVENT_TASK_TABLES,
+    ...PLAY_PAGE_TABLES,
+    ...SIGN_TABLES,
+    // The new-server bounty task.
+    ...NEW_SERVER_TABLES,
+  ],
   // The activity centre and the welfare centre.
   modules: [
     ActivityCenterModule,

@@ -3621,6 +3621,10 @@ export function codecs(k: CodecKit): CodecTable {
   const o1822 = k.decodeField(1822);
   const B1823 = k.blankAt(1823);
   const o1823 = k.decodeField(1823);
+  const B1824 = k.blankAt(1824);
+  const o1824 = k.decodeField(1824);
+  const B1825 = k.blankAt(1825);
+  const o1825 = k.decodeField(1825);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -27462,7 +27466,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1701(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1703(r, r.endAfter(r.uint32()))); break; }
         default: o1283(r, m, t);
       }
     }
@@ -27470,7 +27474,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1283(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1701(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1703(v[i], w); w.endLength(s); }
   }
   function d1284(r: ProtoReader, end: number): any {
     const m = new B1284(); m.rows = [];
@@ -28816,7 +28820,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1700(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1702(r, r.endAfter(r.uint32()))); break; }
         default: o1350(r, m, t);
       }
     }
@@ -28824,14 +28828,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1350(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1700(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1702(v[i], w); w.endLength(s); }
   }
   function d1351(r: ProtoReader, end: number): any {
     const m = new B1351(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1701(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1703(r, r.endAfter(r.uint32()))); break; }
         default: o1351(r, m, t);
       }
     }
@@ -28839,7 +28843,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1351(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1701(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1703(v[i], w); w.endLength(s); }
   }
   function d1352(r: ProtoReader, end: number): any {
     const m = new B1352(); m.rows = [];
@@ -28866,7 +28870,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.lifetimeMs = r.int32(); break;
         case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d1683(r, r.endAfter(r.uint32())); break;
+        case 42: m.pattern = d1685(r, r.endAfter(r.uint32())); break;
         case 48: m.skillId = r.int32(); break;
         default: o1353(r, m, t);
       }
@@ -28879,7 +28883,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
     if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1683(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1685(v, w); w.endLength(s); }
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d1354(r: ProtoReader, end: number): any {
@@ -30958,7 +30962,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1700(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1702(r, r.endAfter(r.uint32()))); break; }
         default: o1467(r, m, t);
       }
     }
@@ -30966,7 +30970,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1467(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1700(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1702(v[i], w); w.endLength(s); }
   }
   function d1468(r: ProtoReader, end: number): any {
     const m = new B1468(); m.rows = [];
@@ -31220,7 +31224,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1642(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1644(r, r.endAfter(r.uint32()))); break; }
         default: o1482(r, m, t);
       }
     }
@@ -31228,14 +31232,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1482(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1642(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1644(v[i], w); w.endLength(s); }
   }
   function d1483(r: ProtoReader, end: number): any {
     const m = new B1483(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1641(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1643(r, r.endAfter(r.uint32()))); break; }
         default: o1483(r, m, t);
       }
     }
@@ -31243,7 +31247,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1483(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1641(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1643(v[i], w); w.endLength(s); }
   }
   function d1484(r: ProtoReader, end: number): any {
     const m = new B1484(); m.conditions = [];
@@ -33783,7 +33787,16 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.day = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; l.push(r.int32()); break; }
+        case 42: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.points = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.mapId = r.int32(); break;
+        case 72: m.mapPlaceId = r.int32(); break;
+        case 80: m.mapTarget = r.int32(); break;
         default: o1613(r, m, t);
       }
     }
@@ -33792,7 +33805,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e1613(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.conditionParams) != null && v.length !== 0 && h.call(m, "conditionParams")) w.uint32(42).packedInt32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
+    if ((v = m.mapPlaceId) != null && h.call(m, "mapPlaceId")) w.uint32(72).int32(v);
+    if ((v = m.mapTarget) != null && h.call(m, "mapTarget")) w.uint32(80).int32(v);
   }
   function d1614(r: ProtoReader, end: number): any {
     const m = new B1614(); m.rows = [];
@@ -33814,11 +33835,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.limit = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.day = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1615(r, m, t);
       }
     }
@@ -33826,11 +33844,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1615(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
   function d1616(r: ProtoReader, end: number): any {
     const m = new B1616(); m.rows = [];
@@ -33852,9 +33867,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.purchaseMin = r.int32(); break;
-        case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.limit = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1617(r, m, t);
       }
     }
@@ -33862,9 +33879,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1617(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
-    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
   function d1618(r: ProtoReader, end: number): any {
     const m = new B1618(); m.rows = [];
@@ -33886,14 +33905,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.maxBuysPerDay = r.int32(); break;
-        case 16: m.nearSettleSeconds = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.timeLimit = r.int32(); break;
-        case 40: m.mapId = r.int32(); break;
-        case 48: m.protectSeconds = r.int32(); break;
-        case 56: m.lockSeconds = r.int32(); break;
-        case 64: m.targetSpan = r.int32(); break;
+        case 8: m.purchaseMin = r.int32(); break;
+        case 16: m.purchaseMax = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1619(r, m, t);
       }
     }
@@ -33901,14 +33915,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1619(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
-    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
-    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
-    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
+    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
+    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
   function d1620(r: ProtoReader, end: number): any {
     const m = new B1620(); m.rows = [];
@@ -33930,13 +33939,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
+        case 8: m.maxBuysPerDay = r.int32(); break;
+        case 16: m.nearSettleSeconds = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.timeLimit = r.int32(); break;
+        case 40: m.mapId = r.int32(); break;
+        case 48: m.protectSeconds = r.int32(); break;
+        case 56: m.lockSeconds = r.int32(); break;
+        case 64: m.targetSpan = r.int32(); break;
         default: o1621(r, m, t);
       }
     }
@@ -33944,13 +33954,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1621(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
+    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
+    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
+    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
+    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
   function d1622(r: ProtoReader, end: number): any {
     const m = new B1622(); m.rows = [];
@@ -33972,10 +33983,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o1623(r, m, t);
       }
     }
@@ -33983,10 +33997,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1623(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d1624(r: ProtoReader, end: number): any {
     const m = new B1624(); m.rows = [];
@@ -34012,7 +34029,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
         case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.group = r.int32(); break;
         default: o1625(r, m, t);
       }
     }
@@ -34024,14 +34040,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
   function d1626(r: ProtoReader, end: number): any {
     const m = new B1626(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1632(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1627(r, r.endAfter(r.uint32()))); break; }
         default: o1626(r, m, t);
       }
     }
@@ -34039,14 +34054,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1626(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1632(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1627(v[i], w); w.endLength(s); }
   }
   function d1627(r: ProtoReader, end: number): any {
-    const m = new B1627(); m.rows = [];
+    const m = new B1627();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1628(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.group = r.int32(); break;
         default: o1627(r, m, t);
       }
     }
@@ -34054,14 +34073,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1627(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1628(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
   function d1628(r: ProtoReader, end: number): any {
-    const m = new B1628();
+    const m = new B1628(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.chestShortcut = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1634(r, r.endAfter(r.uint32()))); break; }
         default: o1628(r, m, t);
       }
     }
@@ -34069,14 +34092,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1628(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.chestShortcut) != null && h.call(m, "chestShortcut")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1634(v[i], w); w.endLength(s); }
   }
   function d1629(r: ProtoReader, end: number): any {
     const m = new B1629(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1631(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1630(r, r.endAfter(r.uint32()))); break; }
         default: o1629(r, m, t);
       }
     }
@@ -34084,15 +34107,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1629(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1631(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1630(v[i], w); w.endLength(s); }
   }
   function d1630(r: ProtoReader, end: number): any {
     const m = new B1630();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.chestShortcut = r.int32(); break;
         default: o1630(r, m, t);
       }
     }
@@ -34100,16 +34122,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1630(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.chestShortcut) != null && h.call(m, "chestShortcut")) w.uint32(8).int32(v);
   }
   function d1631(r: ProtoReader, end: number): any {
-    const m = new B1631();
+    const m = new B1631(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.privilege = d1630(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1633(r, r.endAfter(r.uint32()))); break; }
         default: o1631(r, m, t);
       }
     }
@@ -34117,18 +34137,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1631(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.privilege) != null && h.call(m, "privilege")) { w.uint32(18); const s = w.beginLength(); e1630(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1633(v[i], w); w.endLength(s); }
   }
   function d1632(r: ProtoReader, end: number): any {
     const m = new B1632();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.firstProduct = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1632(r, m, t);
       }
     }
@@ -34136,17 +34153,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1632(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1633(r: ProtoReader, end: number): any {
-    const m = new B1633(); m.rows = [];
+    const m = new B1633();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1634(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.privilege = d1632(r, r.endAfter(r.uint32())); break;
         default: o1633(r, m, t);
       }
     }
@@ -34154,15 +34170,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1633(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1634(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.privilege) != null && h.call(m, "privilege")) { w.uint32(18); const s = w.beginLength(); e1632(v, w); w.endLength(s); }
   }
   function d1634(r: ProtoReader, end: number): any {
     const m = new B1634();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.breakThroughGate = d1639(r, r.endAfter(r.uint32())); break;
-        case 18: m.succinctGate = d1639(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.firstProduct = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1634(r, m, t);
       }
     }
@@ -34170,8 +34189,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1634(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1639(v, w); w.endLength(s); }
-    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1639(v, w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
   function d1635(r: ProtoReader, end: number): any {
     const m = new B1635(); m.rows = [];
@@ -34193,12 +34214,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.breakable = r.int32(); break;
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.targetLevel = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.nextConfigId = r.int32(); break;
+        case 10: m.breakThroughGate = d1641(r, r.endAfter(r.uint32())); break;
+        case 18: m.succinctGate = d1641(r, r.endAfter(r.uint32())); break;
         default: o1636(r, m, t);
       }
     }
@@ -34206,12 +34223,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1636(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
+    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1641(v, w); w.endLength(s); }
+    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1641(v, w); w.endLength(s); }
   }
   function d1637(r: ProtoReader, end: number): any {
     const m = new B1637(); m.rows = [];
@@ -34233,11 +34246,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.timesRange = d1640(r, r.endAfter(r.uint32())); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.breakable = r.int32(); break;
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.targetLevel = r.int32(); break;
         case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.nextConfigId = r.int32(); break;
         default: o1638(r, m, t);
       }
     }
@@ -34245,20 +34259,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1638(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1640(v, w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
     if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
   }
   function d1639(r: ProtoReader, end: number): any {
-    const m = new B1639();
+    const m = new B1639(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1640(r, r.endAfter(r.uint32()))); break; }
         default: o1639(r, m, t);
       }
     }
@@ -34266,17 +34279,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1639(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1640(v[i], w); w.endLength(s); }
   }
   function d1640(r: ProtoReader, end: number): any {
     const m = new B1640();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.timesRange = d1642(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1640(r, m, t);
       }
     }
@@ -34284,16 +34298,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1640(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
-    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1642(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
   function d1641(r: ProtoReader, end: number): any {
     const m = new B1641();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.purchaseId = r.int32(); break;
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o1641(r, m, t);
       }
     }
@@ -34301,11 +34319,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1641(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+  }
+  function d1642(r: ProtoReader, end: number): any {
+    const m = new B1642();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
+        default: o1642(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1642(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+  }
+  function d1643(r: ProtoReader, end: number): any {
+    const m = new B1643();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.purchaseId = r.int32(); break;
+        default: o1643(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1643(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
   }
-  function d1642(r: ProtoReader, end: number): any {
-    const m = new B1642(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
+  function d1644(r: ProtoReader, end: number): any {
+    const m = new B1644(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -34314,41 +34367,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        default: o1642(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1642(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
-    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-  }
-  function d1643(r: ProtoReader, end: number): any {
-    const m = new B1643(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1644(r, r.endAfter(r.uint32()))); break; }
-        default: o1643(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1643(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1644(v[i], w); w.endLength(s); }
-  }
-  function d1644(r: ProtoReader, end: number): any {
-    const m = new B1644();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1644(r, m, t);
       }
     }
@@ -34356,8 +34374,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1644(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
+    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
   function d1645(r: ProtoReader, end: number): any {
     const m = new B1645(); m.rows = [];
@@ -34380,21 +34401,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1646(r, m, t);
       }
     }
@@ -34403,21 +34410,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1646(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
   function d1647(r: ProtoReader, end: number): any {
     const m = new B1647(); m.rows = [];
@@ -34440,7 +34433,21 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
         default: o1648(r, m, t);
       }
     }
@@ -34449,7 +34456,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e1648(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d1649(r: ProtoReader, end: number): any {
     const m = new B1649(); m.rows = [];
@@ -34472,10 +34493,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1650(r, m, t);
       }
     }
@@ -34484,10 +34502,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1650(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1651(r: ProtoReader, end: number): any {
     const m = new B1651(); m.rows = [];
@@ -34509,12 +34524,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o1652(r, m, t);
       }
     }
@@ -34522,12 +34536,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1652(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d1653(r: ProtoReader, end: number): any {
     const m = new B1653(); m.rows = [];
@@ -34549,14 +34562,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 24: m.limit = r.int32(); break;
-        case 32: m.payKind = r.int32(); break;
-        case 40: m.productId = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o1654(r, m, t);
       }
     }
@@ -34564,14 +34575,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1654(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d1655(r: ProtoReader, end: number): any {
     const m = new B1655(); m.rows = [];
@@ -34593,7 +34602,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 24: m.limit = r.int32(); break;
+        case 32: m.payKind = r.int32(); break;
+        case 40: m.productId = r.int32(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1656(r, m, t);
       }
     }
@@ -34601,7 +34617,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1656(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1657(r: ProtoReader, end: number): any {
     const m = new B1657(); m.rows = [];
@@ -34623,16 +34646,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 56: m.capacity = r.int32(); break;
-        case 65: m.periodSeconds = r.double(); break;
-        case 73: m.outputPerPeriod = r.double(); break;
-        case 80: m.outputItemId = r.int32(); break;
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o1658(r, m, t);
       }
     }
@@ -34640,16 +34654,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1658(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
-    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
-    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
-    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d1659(r: ProtoReader, end: number): any {
     const m = new B1659(); m.rows = [];
@@ -34671,13 +34676,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.descriptionKey = r.string(); break;
-        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1661(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.unlockedAtStart = r.bool(); break;
-        case 56: m.notOpen = r.bool(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 56: m.capacity = r.int32(); break;
+        case 65: m.periodSeconds = r.double(); break;
+        case 73: m.outputPerPeriod = r.double(); break;
+        case 80: m.outputItemId = r.int32(); break;
         default: o1660(r, m, t);
       }
     }
@@ -34685,22 +34693,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1660(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1661(v[i], w); w.endLength(s); }
-    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
-    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
+    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
+    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
+    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
   }
   function d1661(r: ProtoReader, end: number): any {
-    const m = new B1661();
+    const m = new B1661(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int64(); break;
-        case 24: m.activityType = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1662(r, r.endAfter(r.uint32()))); break; }
         default: o1661(r, m, t);
       }
     }
@@ -34708,16 +34717,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1661(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1662(v[i], w); w.endLength(s); }
   }
   function d1662(r: ProtoReader, end: number): any {
-    const m = new B1662(); m.rows = [];
+    const m = new B1662();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1663(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.descriptionKey = r.string(); break;
+        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1663(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.unlockedAtStart = r.bool(); break;
+        case 56: m.notOpen = r.bool(); break;
         default: o1662(r, m, t);
       }
     }
@@ -34725,17 +34738,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1662(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1663(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1663(v[i], w); w.endLength(s); }
+    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
+    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
   }
   function d1663(r: ProtoReader, end: number): any {
     const m = new B1663();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.teamLevelNeeded = r.int32(); break;
-        case 32: m.roleDaysNeeded = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int64(); break;
+        case 24: m.activityType = r.int32(); break;
         default: o1663(r, m, t);
       }
     }
@@ -34743,10 +34761,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1663(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
-    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
   }
   function d1664(r: ProtoReader, end: number): any {
     const m = new B1664(); m.rows = [];
@@ -34768,10 +34785,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.nodeId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.unlockPoint = d1666(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.teamLevelNeeded = r.int32(); break;
+        case 32: m.roleDaysNeeded = r.int32(); break;
         default: o1665(r, m, t);
       }
     }
@@ -34779,19 +34796,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1665(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1666(v, w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
+    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
   }
   function d1666(r: ProtoReader, end: number): any {
-    const m = new B1666();
+    const m = new B1666(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: m.pointKind = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1667(r, r.endAfter(r.uint32()))); break; }
         default: o1666(r, m, t);
       }
     }
@@ -34799,16 +34814,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1666(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1667(v[i], w); w.endLength(s); }
   }
   function d1667(r: ProtoReader, end: number): any {
-    const m = new B1667(); m.rows = [];
+    const m = new B1667();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1668(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.nodeId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.unlockPoint = d1668(r, r.endAfter(r.uint32())); break;
         default: o1667(r, m, t);
       }
     }
@@ -34816,24 +34832,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1667(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1668(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1668(v, w); w.endLength(s); }
   }
   function d1668(r: ProtoReader, end: number): any {
     const m = new B1668();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.scrollItemId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.level = r.int32(); break;
-        case 41: m.recommendedPower = r.double(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.revive = d1369(r, r.endAfter(r.uint32())); break;
-        case 72: m.nextLayerByRequest = r.bool(); break;
-        case 80: m.exitAtPoint = r.bool(); break;
-        case 88: m.layerCount = r.int32(); break;
+        case 8: m.mapId = r.int32(); break;
+        case 16: m.pointKind = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
         default: o1668(r, m, t);
       }
     }
@@ -34841,17 +34852,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1668(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1369(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
   }
   function d1669(r: ProtoReader, end: number): any {
     const m = new B1669(); m.rows = [];
@@ -34873,8 +34876,17 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.scrollItemId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.level = r.int32(); break;
+        case 41: m.recommendedPower = r.double(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.revive = d1369(r, r.endAfter(r.uint32())); break;
+        case 72: m.nextLayerByRequest = r.bool(); break;
+        case 80: m.exitAtPoint = r.bool(); break;
+        case 88: m.layerCount = r.int32(); break;
         default: o1670(r, m, t);
       }
     }
@@ -34882,8 +34894,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1670(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1369(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
   }
   function d1671(r: ProtoReader, end: number): any {
     const m = new B1671(); m.rows = [];
@@ -34901,13 +34922,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1672(v[i], w); w.endLength(s); }
   }
   function d1672(r: ProtoReader, end: number): any {
-    const m = new B1672(); m.rewards = [];
+    const m = new B1672();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.group = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
         default: o1672(r, m, t);
       }
     }
@@ -34915,16 +34935,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1672(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d1673(r: ProtoReader, end: number): any {
     const m = new B1673(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1672(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1674(r, r.endAfter(r.uint32()))); break; }
         default: o1673(r, m, t);
       }
     }
@@ -34932,10 +34951,44 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1673(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1672(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1674(v[i], w); w.endLength(s); }
   }
   function d1674(r: ProtoReader, end: number): any {
-    const m = new B1674(); m.params = [];
+    const m = new B1674(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.group = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        default: o1674(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1674(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+  }
+  function d1675(r: ProtoReader, end: number): any {
+    const m = new B1675(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1674(r, r.endAfter(r.uint32()))); break; }
+        default: o1675(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1675(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1674(v[i], w); w.endLength(s); }
+  }
+  function d1676(r: ProtoReader, end: number): any {
+    const m = new B1676(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -34948,12 +35001,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o1674(r, m, t);
+        default: o1676(r, m, t);
       }
     }
     return m;
   }
-  function e1674(m: any, w: ProtoWriter): void {
+  function e1676(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -34964,61 +35017,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d1675(r: ProtoReader, end: number): any {
-    const m = new B1675(); m.pairs = [];
+  function d1677(r: ProtoReader, end: number): any {
+    const m = new B1677(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1681(r, r.endAfter(r.uint32()))); break; }
-        default: o1675(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1675(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1681(v[i], w); w.endLength(s); }
-  }
-  function d1676(r: ProtoReader, end: number): any {
-    const m = new B1676(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1676(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1676(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d1677(r: ProtoReader, end: number): any {
-    const m = new B1677(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d1674(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d1684(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d1676(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d1678(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1685(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1683(r, r.endAfter(r.uint32()))); break; }
         default: o1677(r, m, t);
       }
     }
@@ -35026,21 +35033,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1677(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1674(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1684(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1676(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1678(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1685(v[i], w); w.endLength(s); }
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1683(v[i], w); w.endLength(s); }
   }
   function d1678(r: ProtoReader, end: number): any {
-    const m = new B1678();
+    const m = new B1678(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1678(r, m, t);
       }
     }
@@ -35048,16 +35054,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1678(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
   function d1679(r: ProtoReader, end: number): any {
-    const m = new B1679();
+    const m = new B1679(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: m.area = d1676(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d1686(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d1678(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d1680(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1687(r, r.endAfter(r.uint32()))); break; }
         default: o1679(r, m, t);
       }
     }
@@ -35065,17 +35079,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1679(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1676(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1686(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1678(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1680(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1687(v[i], w); w.endLength(s); }
   }
   function d1680(r: ProtoReader, end: number): any {
-    const m = new B1680(); m.conditions = [];
+    const m = new B1680();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1679(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
         default: o1680(r, m, t);
       }
     }
@@ -35083,9 +35101,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1680(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1679(v[i], w); w.endLength(s); }
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
   }
   function d1681(r: ProtoReader, end: number): any {
     const m = new B1681();
@@ -35105,12 +35122,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1682(r: ProtoReader, end: number): any {
-    const m = new B1682();
+    const m = new B1682(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1681(r, r.endAfter(r.uint32()))); break; }
         default: o1682(r, m, t);
       }
     }
@@ -35118,11 +35136,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1682(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1681(v[i], w); w.endLength(s); }
+  }
+  function d1683(r: ProtoReader, end: number): any {
+    const m = new B1683();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1683(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1683(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1684(r: ProtoReader, end: number): any {
+    const m = new B1684();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o1684(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1684(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d1683(r: ProtoReader, end: number): any {
-    const m = new B1683(); m.offsets = [];
+  function d1685(r: ProtoReader, end: number): any {
+    const m = new B1685(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35132,57 +35185,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1682(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1684(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o1683(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1683(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1682(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d1684(r: ProtoReader, end: number): any {
-    const m = new B1684();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o1684(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1684(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d1685(r: ProtoReader, end: number): any {
-    const m = new B1685();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
         default: o1685(r, m, t);
       }
     }
@@ -35190,16 +35196,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1685(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1684(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d1686(r: ProtoReader, end: number): any {
-    const m = new B1686(); m.rows = [];
+    const m = new B1686();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1326(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
         default: o1686(r, m, t);
       }
     }
@@ -35207,14 +35223,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1686(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1326(v[i], w); w.endLength(s); }
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
   function d1687(r: ProtoReader, end: number): any {
-    const m = new B1687(); m.rows = [];
+    const m = new B1687();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1688(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o1687(r, m, t);
       }
     }
@@ -35222,10 +35243,42 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1687(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1688(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d1688(r: ProtoReader, end: number): any {
-    const m = new B1688(); m.rewards = [];
+    const m = new B1688(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1326(r, r.endAfter(r.uint32()))); break; }
+        default: o1688(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1688(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1326(v[i], w); w.endLength(s); }
+  }
+  function d1689(r: ProtoReader, end: number): any {
+    const m = new B1689(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1690(r, r.endAfter(r.uint32()))); break; }
+        default: o1689(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1689(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1690(v[i], w); w.endLength(s); }
+  }
+  function d1690(r: ProtoReader, end: number): any {
+    const m = new B1690(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35236,12 +35289,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.productId = r.int32(); break;
         case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         case 58: m.UserTagList = r.string(); break;
-        default: o1688(r, m, t);
+        default: o1690(r, m, t);
       }
     }
     return m;
   }
-  function e1688(m: any, w: ProtoWriter): void {
+  function e1690(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
@@ -35251,43 +35304,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
     if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(58).string(v);
   }
-  function d1689(r: ProtoReader, end: number): any {
-    const m = new B1689(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1688(r, r.endAfter(r.uint32()))); break; }
-        default: o1689(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1689(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1688(v[i], w); w.endLength(s); }
-  }
-  function d1690(r: ProtoReader, end: number): any {
-    const m = new B1690(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1691(r, r.endAfter(r.uint32()))); break; }
-        default: o1690(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1690(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1691(v[i], w); w.endLength(s); }
-  }
   function d1691(r: ProtoReader, end: number): any {
-    const m = new B1691();
+    const m = new B1691(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1690(r, r.endAfter(r.uint32()))); break; }
         default: o1691(r, m, t);
       }
     }
@@ -35295,8 +35317,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1691(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1690(v[i], w); w.endLength(s); }
   }
   function d1692(r: ProtoReader, end: number): any {
     const m = new B1692(); m.rows = [];
@@ -35318,21 +35339,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o1693(r, m, t);
       }
     }
@@ -35340,19 +35348,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1693(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d1694(r: ProtoReader, end: number): any {
     const m = new B1694(); m.rows = [];
@@ -35374,18 +35371,21 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.levelRange = d1368(r, r.endAfter(r.uint32())); break;
-        case 33: m.recommendedPower = r.double(); break;
-        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.unlockDungeonId = r.int32(); break;
-        case 74: m.revive = d1369(r, r.endAfter(r.uint32())); break;
-        case 80: m.nextLayerByRequest = r.bool(); break;
-        case 88: m.exitAtPoint = r.bool(); break;
-        case 96: m.layerCount = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o1695(r, m, t);
       }
     }
@@ -35393,18 +35393,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1695(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1368(v, w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1369(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d1696(r: ProtoReader, end: number): any {
     const m = new B1696(); m.rows = [];
@@ -35426,13 +35427,18 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1368(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.levelRange = d1368(r, r.endAfter(r.uint32())); break;
+        case 33: m.recommendedPower = r.double(); break;
+        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.unlockDungeonId = r.int32(); break;
+        case 74: m.revive = d1369(r, r.endAfter(r.uint32())); break;
+        case 80: m.nextLayerByRequest = r.bool(); break;
+        case 88: m.exitAtPoint = r.bool(); break;
+        case 96: m.layerCount = r.int32(); break;
         default: o1697(r, m, t);
       }
     }
@@ -35440,13 +35446,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1697(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1368(v[i], w); w.endLength(s); }
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1368(v, w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1369(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
   }
   function d1698(r: ProtoReader, end: number): any {
     const m = new B1698(); m.rows = [];
@@ -35468,10 +35479,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1368(r, r.endAfter(r.uint32()))); break; }
         default: o1699(r, m, t);
       }
     }
@@ -35479,13 +35493,52 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1699(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1368(v[i], w); w.endLength(s); }
+  }
+  function d1700(r: ProtoReader, end: number): any {
+    const m = new B1700(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1701(r, r.endAfter(r.uint32()))); break; }
+        default: o1700(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1700(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1701(v[i], w); w.endLength(s); }
+  }
+  function d1701(r: ProtoReader, end: number): any {
+    const m = new B1701();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
+        default: o1701(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1701(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
     if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
     if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
     if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
-  function d1700(r: ProtoReader, end: number): any {
-    const m = new B1700(); m.params = []; m.rewards = [];
+  function d1702(r: ProtoReader, end: number): any {
+    const m = new B1702(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35498,12 +35551,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.placeTarget = r.int32(); break;
-        default: o1700(r, m, t);
+        default: o1702(r, m, t);
       }
     }
     return m;
   }
-  function e1700(m: any, w: ProtoWriter): void {
+  function e1702(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
@@ -35514,50 +35567,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(64).int32(v);
   }
-  function d1701(r: ProtoReader, end: number): any {
-    const m = new B1701(); m.rewards = [];
+  function d1703(r: ProtoReader, end: number): any {
+    const m = new B1703(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.needPoints = r.int32(); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         case 24: m.stage = r.int32(); break;
-        default: o1701(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1701(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
-  }
-  function d1702(r: ProtoReader, end: number): any {
-    const m = new B1702(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1703(r, r.endAfter(r.uint32()))); break; }
-        default: o1702(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1702(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1703(v[i], w); w.endLength(s); }
-  }
-  function d1703(r: ProtoReader, end: number): any {
-    const m = new B1703();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1703(r, m, t);
       }
     }
@@ -35565,11 +35582,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1703(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
   }
   function d1704(r: ProtoReader, end: number): any {
     const m = new B1704(); m.rows = [];
@@ -35591,11 +35606,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1705(r, m, t);
       }
     }
@@ -35603,18 +35618,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1705(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
   function d1706(r: ProtoReader, end: number): any {
     const m = new B1706(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1711(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1707(r, r.endAfter(r.uint32()))); break; }
         default: o1706(r, m, t);
       }
     }
@@ -35622,14 +35637,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1706(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1711(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1707(v[i], w); w.endLength(s); }
   }
   function d1707(r: ProtoReader, end: number): any {
-    const m = new B1707(); m.rows = [];
+    const m = new B1707();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1708(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o1707(r, m, t);
       }
     }
@@ -35637,17 +35656,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1707(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1708(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d1708(r: ProtoReader, end: number): any {
-    const m = new B1708();
+    const m = new B1708(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1713(r, r.endAfter(r.uint32()))); break; }
         default: o1708(r, m, t);
       }
     }
@@ -35655,10 +35675,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1708(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1713(v[i], w); w.endLength(s); }
   }
   function d1709(r: ProtoReader, end: number): any {
     const m = new B1709(); m.rows = [];
@@ -35681,6 +35698,42 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
+        default: o1710(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1710(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
+  }
+  function d1711(r: ProtoReader, end: number): any {
+    const m = new B1711(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1712(r, r.endAfter(r.uint32()))); break; }
+        default: o1711(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1711(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1712(v[i], w); w.endLength(s); }
+  }
+  function d1712(r: ProtoReader, end: number): any {
+    const m = new B1712();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
         case 16: m.taskId = r.int32(); break;
         case 24: m.target = r.int32(); break;
         case 32: m.conditionType = r.int32(); break;
@@ -35690,12 +35743,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
         case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        default: o1710(r, m, t);
+        default: o1712(r, m, t);
       }
     }
     return m;
   }
-  function e1710(m: any, w: ProtoWriter): void {
+  function e1712(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -35707,8 +35760,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
-  function d1711(r: ProtoReader, end: number): any {
-    const m = new B1711();
+  function d1713(r: ProtoReader, end: number): any {
+    const m = new B1713();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35719,12 +35772,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
         case 56: m.guildContributionCap = r.int32(); break;
-        default: o1711(r, m, t);
+        default: o1713(r, m, t);
       }
     }
     return m;
   }
-  function e1711(m: any, w: ProtoWriter): void {
+  function e1713(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
@@ -35734,23 +35787,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
     if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
   }
-  function d1712(r: ProtoReader, end: number): any {
-    const m = new B1712(); m.rows = [];
+  function d1714(r: ProtoReader, end: number): any {
+    const m = new B1714(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1713(r, r.endAfter(r.uint32()))); break; }
-        default: o1712(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1715(r, r.endAfter(r.uint32()))); break; }
+        default: o1714(r, m, t);
       }
     }
     return m;
   }
-  function e1712(m: any, w: ProtoWriter): void {
+  function e1714(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1713(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1715(v[i], w); w.endLength(s); }
   }
-  function d1713(r: ProtoReader, end: number): any {
-    const m = new B1713();
+  function d1715(r: ProtoReader, end: number): any {
+    const m = new B1715();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35758,20 +35811,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.stageId = r.int32(); break;
         case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        default: o1713(r, m, t);
+        default: o1715(r, m, t);
       }
     }
     return m;
   }
-  function e1713(m: any, w: ProtoWriter): void {
+  function e1715(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
     if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
-  function d1714(r: ProtoReader, end: number): any {
-    const m = new B1714(); m.conditions = [];
+  function d1716(r: ProtoReader, end: number): any {
+    const m = new B1716(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35785,12 +35838,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.value2 = r.int32(); break;
         case 72: m.value3 = r.int32(); break;
         case 80: m.value4 = r.int32(); break;
-        default: o1714(r, m, t);
+        default: o1716(r, m, t);
       }
     }
     return m;
   }
-  function e1714(m: any, w: ProtoWriter): void {
+  function e1716(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1498(v[i], w); w.endLength(s); }
     if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
@@ -35803,23 +35856,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
     if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
   }
-  function d1715(r: ProtoReader, end: number): any {
-    const m = new B1715(); m.rows = [];
+  function d1717(r: ProtoReader, end: number): any {
+    const m = new B1717(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1716(r, r.endAfter(r.uint32()))); break; }
-        default: o1715(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1718(r, r.endAfter(r.uint32()))); break; }
+        default: o1717(r, m, t);
       }
     }
     return m;
   }
-  function e1715(m: any, w: ProtoWriter): void {
+  function e1717(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1716(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1718(v[i], w); w.endLength(s); }
   }
-  function d1716(r: ProtoReader, end: number): any {
-    const m = new B1716();
+  function d1718(r: ProtoReader, end: number): any {
+    const m = new B1718();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35830,12 +35883,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.icon = r.string(); break;
         case 50: m.lockTexture = r.string(); break;
         case 58: m.unlockTexture = r.string(); break;
-        default: o1716(r, m, t);
+        default: o1718(r, m, t);
       }
     }
     return m;
   }
-  function e1716(m: any, w: ProtoWriter): void {
+  function e1718(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(16).int32(v);
@@ -35845,8 +35898,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockTexture) != null && h.call(m, "lockTexture")) w.uint32(50).string(v);
     if ((v = m.unlockTexture) != null && h.call(m, "unlockTexture")) w.uint32(58).string(v);
   }
-  function d1717(r: ProtoReader, end: number): any {
-    const m = new B1717();
+  function d1719(r: ProtoReader, end: number): any {
+    const m = new B1719();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35855,47 +35908,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.group = r.int32(); break;
         case 32: m.kind = r.int32(); break;
         case 40: m.value = r.int32(); break;
-        default: o1717(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1717(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
-  }
-  function d1718(r: ProtoReader, end: number): any {
-    const m = new B1718();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.handbookType = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.count = r.int32(); break;
-        default: o1718(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1718(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-  }
-  function d1719(r: ProtoReader, end: number): any {
-    const m = new B1719(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1498(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
         default: o1719(r, m, t);
       }
     }
@@ -35903,17 +35915,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1719(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1498(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
   }
   function d1720(r: ProtoReader, end: number): any {
     const m = new B1720();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.points = r.int32(); break;
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.count = r.int32(); break;
         default: o1720(r, m, t);
       }
     }
@@ -35921,17 +35937,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1720(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
   }
   function d1721(r: ProtoReader, end: number): any {
-    const m = new B1721();
+    const m = new B1721(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1498(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1721(r, m, t);
       }
     }
@@ -35939,15 +35956,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1721(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1498(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1722(r: ProtoReader, end: number): any {
-    const m = new B1722(); m.rows = [];
+    const m = new B1722();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1723(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.points = r.int32(); break;
         default: o1722(r, m, t);
       }
     }
@@ -35955,22 +35974,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1722(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1723(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
   }
   function d1723(r: ProtoReader, end: number): any {
     const m = new B1723();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.requiredPoints = r.int32(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1718(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1717(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1714(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o1723(r, m, t);
       }
     }
@@ -35978,15 +35992,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1723(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1718(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1717(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1714(v[i], w); w.endLength(s); }
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d1724(r: ProtoReader, end: number): any {
     const m = new B1724(); m.rows = [];
@@ -36008,13 +36015,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1720(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1721(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.requiredPoints = r.int32(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1720(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1721(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1716(r, r.endAfter(r.uint32()))); break; }
         default: o1725(r, m, t);
       }
     }
@@ -36022,13 +36031,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1725(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1720(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1721(v, w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1720(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1721(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1716(v[i], w); w.endLength(s); }
   }
   function d1726(r: ProtoReader, end: number): any {
     const m = new B1726(); m.rows = [];
@@ -36052,15 +36063,11 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.type = r.int32(); break;
         case 16: m.loopIndex = r.int32(); break;
-        case 24: m.id = r.int32(); break;
-        case 32: m.requiredPoints = r.int32(); break;
-        case 42: m.descKey = r.string(); break;
-        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1718(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1717(r, r.endAfter(r.uint32()))); break; }
-        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1714(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1722(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1723(r, r.endAfter(r.uint32())); break;
         default: o1727(r, m, t);
       }
     }
@@ -36070,22 +36077,18 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1718(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1717(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1714(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1722(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1723(v, w); w.endLength(s); }
   }
   function d1728(r: ProtoReader, end: number): any {
     const m = new B1728(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1731(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1729(r, r.endAfter(r.uint32()))); break; }
         default: o1728(r, m, t);
       }
     }
@@ -36093,14 +36096,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1728(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1731(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1729(v[i], w); w.endLength(s); }
   }
   function d1729(r: ProtoReader, end: number): any {
-    const m = new B1729(); m.rows = [];
+    const m = new B1729();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1730(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.id = r.int32(); break;
+        case 32: m.requiredPoints = r.int32(); break;
+        case 42: m.descKey = r.string(); break;
+        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1720(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1721(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
+        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1716(r, r.endAfter(r.uint32()))); break; }
         default: o1729(r, m, t);
       }
     }
@@ -36108,10 +36121,50 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1729(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1730(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1720(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1721(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1716(v[i], w); w.endLength(s); }
   }
   function d1730(r: ProtoReader, end: number): any {
-    const m = new B1730();
+    const m = new B1730(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1733(r, r.endAfter(r.uint32()))); break; }
+        default: o1730(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1730(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1733(v[i], w); w.endLength(s); }
+  }
+  function d1731(r: ProtoReader, end: number): any {
+    const m = new B1731(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1732(r, r.endAfter(r.uint32()))); break; }
+        default: o1731(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1731(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1732(v[i], w); w.endLength(s); }
+  }
+  function d1732(r: ProtoReader, end: number): any {
+    const m = new B1732();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36121,16 +36174,16 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.descKey = r.string(); break;
         case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1718(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1717(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1714(r, r.endAfter(r.uint32()))); break; }
-        default: o1730(r, m, t);
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1720(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1721(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1716(r, r.endAfter(r.uint32()))); break; }
+        default: o1732(r, m, t);
       }
     }
     return m;
   }
-  function e1730(m: any, w: ProtoWriter): void {
+  function e1732(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
@@ -36138,13 +36191,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1718(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1717(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1714(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1720(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1721(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1716(v[i], w); w.endLength(s); }
   }
-  function d1731(r: ProtoReader, end: number): any {
-    const m = new B1731();
+  function d1733(r: ProtoReader, end: number): any {
+    const m = new B1733();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36160,14 +36213,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 80: m.functionGroupId = r.int32(); break;
         case 88: m.totalPoints = r.int32(); break;
         case 96: m.spiritPoints = r.int32(); break;
-        case 106: m.loopCondition = d1720(r, r.endAfter(r.uint32())); break;
-        case 114: m.nodeCondition = d1721(r, r.endAfter(r.uint32())); break;
-        default: o1731(r, m, t);
+        case 106: m.loopCondition = d1722(r, r.endAfter(r.uint32())); break;
+        case 114: m.nodeCondition = d1723(r, r.endAfter(r.uint32())); break;
+        default: o1733(r, m, t);
       }
     }
     return m;
   }
-  function e1731(m: any, w: ProtoWriter): void {
+  function e1733(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
@@ -36181,50 +36234,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
     if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
     if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1720(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1721(v, w); w.endLength(s); }
-  }
-  function d1732(r: ProtoReader, end: number): any {
-    const m = new B1732(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1733(r, r.endAfter(r.uint32()))); break; }
-        default: o1732(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1732(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1733(v[i], w); w.endLength(s); }
-  }
-  function d1733(r: ProtoReader, end: number): any {
-    const m = new B1733();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1720(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1721(r, r.endAfter(r.uint32())); break;
-        default: o1733(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1733(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1720(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1721(v, w); w.endLength(s); }
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1722(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1723(v, w); w.endLength(s); }
   }
   function d1734(r: ProtoReader, end: number): any {
     const m = new B1734(); m.rows = [];
@@ -36247,15 +36258,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.type = r.int32(); break;
-        case 16: m.id = r.int32(); break;
-        case 24: m.requiredPoints = r.int32(); break;
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1718(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1717(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1714(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1722(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1723(r, r.endAfter(r.uint32())); break;
         default: o1735(r, m, t);
       }
     }
@@ -36264,15 +36272,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1735(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1718(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1717(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1714(v[i], w); w.endLength(s); }
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1722(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1723(v, w); w.endLength(s); }
   }
   function d1736(r: ProtoReader, end: number): any {
     const m = new B1736(); m.rows = [];
@@ -36294,11 +36299,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.id = r.int32(); break;
+        case 24: m.requiredPoints = r.int32(); break;
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1720(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1721(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1716(r, r.endAfter(r.uint32()))); break; }
         default: o1737(r, m, t);
       }
     }
@@ -36306,17 +36316,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1737(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1720(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1721(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1716(v[i], w); w.endLength(s); }
   }
   function d1738(r: ProtoReader, end: number): any {
     const m = new B1738(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1642(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1739(r, r.endAfter(r.uint32()))); break; }
         default: o1738(r, m, t);
       }
     }
@@ -36324,14 +36340,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1738(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1642(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1739(v[i], w); w.endLength(s); }
   }
   function d1739(r: ProtoReader, end: number): any {
-    const m = new B1739(); m.rows = [];
+    const m = new B1739();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1641(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1739(r, m, t);
       }
     }
@@ -36339,14 +36359,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1739(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1641(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
   }
   function d1740(r: ProtoReader, end: number): any {
     const m = new B1740(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1741(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1644(r, r.endAfter(r.uint32()))); break; }
         default: o1740(r, m, t);
       }
     }
@@ -36354,10 +36377,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1740(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1741(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1644(v[i], w); w.endLength(s); }
   }
   function d1741(r: ProtoReader, end: number): any {
-    const m = new B1741();
+    const m = new B1741(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1643(r, r.endAfter(r.uint32()))); break; }
+        default: o1741(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1741(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1643(v[i], w); w.endLength(s); }
+  }
+  function d1742(r: ProtoReader, end: number): any {
+    const m = new B1742(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1743(r, r.endAfter(r.uint32()))); break; }
+        default: o1742(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1742(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1743(v[i], w); w.endLength(s); }
+  }
+  function d1743(r: ProtoReader, end: number): any {
+    const m = new B1743();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36367,12 +36420,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.warningCount = r.int32(); break;
         case 40: m.limitCount = r.int32(); break;
         case 48: m.graceSeconds = r.int32(); break;
-        default: o1741(r, m, t);
+        default: o1743(r, m, t);
       }
     }
     return m;
   }
-  function e1741(m: any, w: ProtoWriter): void {
+  function e1743(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
@@ -36381,42 +36434,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
     if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
-  function d1742(r: ProtoReader, end: number): any {
-    const m = new B1742(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1326(r, r.endAfter(r.uint32()))); break; }
-        default: o1742(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1742(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1326(v[i], w); w.endLength(s); }
-  }
-  function d1743(r: ProtoReader, end: number): any {
-    const m = new B1743(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1286(r, r.endAfter(r.uint32()))); break; }
-        default: o1743(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1743(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1286(v[i], w); w.endLength(s); }
-  }
   function d1744(r: ProtoReader, end: number): any {
     const m = new B1744(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1327(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1326(r, r.endAfter(r.uint32()))); break; }
         default: o1744(r, m, t);
       }
     }
@@ -36424,14 +36447,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1744(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1327(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1326(v[i], w); w.endLength(s); }
   }
   function d1745(r: ProtoReader, end: number): any {
     const m = new B1745(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1746(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1286(r, r.endAfter(r.uint32()))); break; }
         default: o1745(r, m, t);
       }
     }
@@ -36439,15 +36462,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1745(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1746(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1286(v[i], w); w.endLength(s); }
   }
   function d1746(r: ProtoReader, end: number): any {
-    const m = new B1746();
+    const m = new B1746(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1327(r, r.endAfter(r.uint32()))); break; }
         default: o1746(r, m, t);
       }
     }
@@ -36455,8 +36477,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1746(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1327(v[i], w); w.endLength(s); }
   }
   function d1747(r: ProtoReader, end: number): any {
     const m = new B1747(); m.rows = [];
@@ -36479,9 +36500,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
         default: o1748(r, m, t);
       }
     }
@@ -36490,9 +36509,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1748(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d1749(r: ProtoReader, end: number): any {
     const m = new B1749(); m.rows = [];
@@ -36515,8 +36532,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
         case 32: m.attachVisualId = r.int32(); break;
         default: o1750(r, m, t);
       }
@@ -36526,8 +36543,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1750(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1751(r: ProtoReader, end: number): any {
@@ -36552,11 +36569,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1752(r, m, t);
       }
     }
@@ -36566,19 +36580,15 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1753(r: ProtoReader, end: number): any {
-    const m = new B1753();
+    const m = new B1753(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1754(r, r.endAfter(r.uint32()))); break; }
         default: o1753(r, m, t);
       }
     }
@@ -36586,27 +36596,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1753(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1754(v[i], w); w.endLength(s); }
   }
   function d1754(r: ProtoReader, end: number): any {
-    const m = new B1754(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1755(r, r.endAfter(r.uint32()))); break; }
-        default: o1754(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1754(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1755(v[i], w); w.endLength(s); }
-  }
-  function d1755(r: ProtoReader, end: number): any {
-    const m = new B1755();
+    const m = new B1754();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36617,12 +36610,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o1755(r, m, t);
+        default: o1754(r, m, t);
       }
     }
     return m;
   }
-  function e1755(m: any, w: ProtoWriter): void {
+  function e1754(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -36630,6 +36623,25 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d1755(r: ProtoReader, end: number): any {
+    const m = new B1755();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
+        default: o1755(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1755(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d1756(r: ProtoReader, end: number): any {
     const m = new B1756(); m.rows = [];
@@ -36652,10 +36664,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o1757(r, m, t);
       }
     }
@@ -36664,10 +36678,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1757(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d1758(r: ProtoReader, end: number): any {
     const m = new B1758(); m.rows = [];
@@ -36690,9 +36705,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
         default: o1759(r, m, t);
       }
     }
@@ -36701,9 +36717,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e1759(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
   function d1760(r: ProtoReader, end: number): any {
     const m = new B1760(); m.rows = [];
@@ -36726,22 +36743,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1753(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
         default: o1761(r, m, t);
       }
     }
@@ -36750,21 +36754,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e1761(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1753(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1762(r: ProtoReader, end: number): any {
     const m = new B1762(); m.rows = [];
@@ -36787,9 +36779,22 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1755(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
         default: o1763(r, m, t);
       }
     }
@@ -36798,16 +36803,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e1763(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1755(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
   function d1764(r: ProtoReader, end: number): any {
     const m = new B1764(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1767(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1765(r, r.endAfter(r.uint32()))); break; }
         default: o1764(r, m, t);
       }
     }
@@ -36815,14 +36832,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1764(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1767(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1765(v[i], w); w.endLength(s); }
   }
   function d1765(r: ProtoReader, end: number): any {
-    const m = new B1765(); m.rows = [];
+    const m = new B1765();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1766(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1765(r, m, t);
       }
     }
@@ -36830,14 +36850,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1765(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1766(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1766(r: ProtoReader, end: number): any {
-    const m = new B1766();
+    const m = new B1766(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1769(r, r.endAfter(r.uint32()))); break; }
         default: o1766(r, m, t);
       }
     }
@@ -36845,10 +36868,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1766(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1769(v[i], w); w.endLength(s); }
   }
   function d1767(r: ProtoReader, end: number): any {
-    const m = new B1767();
+    const m = new B1767(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1768(r, r.endAfter(r.uint32()))); break; }
+        default: o1767(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1767(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1768(v[i], w); w.endLength(s); }
+  }
+  function d1768(r: ProtoReader, end: number): any {
+    const m = new B1768();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o1768(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1768(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d1769(r: ProtoReader, end: number): any {
+    const m = new B1769();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36878,12 +36931,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o1767(r, m, t);
+        default: o1769(r, m, t);
       }
     }
     return m;
   }
-  function e1767(m: any, w: ProtoWriter): void {
+  function e1769(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -36906,23 +36959,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d1768(r: ProtoReader, end: number): any {
-    const m = new B1768(); m.rows = [];
+  function d1770(r: ProtoReader, end: number): any {
+    const m = new B1770(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1769(r, r.endAfter(r.uint32()))); break; }
-        default: o1768(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1771(r, r.endAfter(r.uint32()))); break; }
+        default: o1770(r, m, t);
       }
     }
     return m;
   }
-  function e1768(m: any, w: ProtoWriter): void {
+  function e1770(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1769(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1771(v[i], w); w.endLength(s); }
   }
-  function d1769(r: ProtoReader, end: number): any {
-    const m = new B1769();
+  function d1771(r: ProtoReader, end: number): any {
+    const m = new B1771();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36943,12 +36996,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1769(r, m, t);
+        default: o1771(r, m, t);
       }
     }
     return m;
   }
-  function e1769(m: any, w: ProtoWriter): void {
+  function e1771(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -36961,23 +37014,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d1770(r: ProtoReader, end: number): any {
-    const m = new B1770(); m.rows = [];
+  function d1772(r: ProtoReader, end: number): any {
+    const m = new B1772(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1771(r, r.endAfter(r.uint32()))); break; }
-        default: o1770(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1773(r, r.endAfter(r.uint32()))); break; }
+        default: o1772(r, m, t);
       }
     }
     return m;
   }
-  function e1770(m: any, w: ProtoWriter): void {
+  function e1772(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1771(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1773(v[i], w); w.endLength(s); }
   }
-  function d1771(r: ProtoReader, end: number): any {
-    const m = new B1771();
+  function d1773(r: ProtoReader, end: number): any {
+    const m = new B1773();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37034,12 +37087,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o1771(r, m, t);
+        default: o1773(r, m, t);
       }
     }
     return m;
   }
-  function e1771(m: any, w: ProtoWriter): void {
+  function e1773(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -37095,59 +37148,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d1772(r: ProtoReader, end: number): any {
-    const m = new B1772();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        default: o1772(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1772(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-  }
-  function d1773(r: ProtoReader, end: number): any {
-    const m = new B1773(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1774(r, r.endAfter(r.uint32()))); break; }
-        default: o1773(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1773(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1774(v[i], w); w.endLength(s); }
-  }
   function d1774(r: ProtoReader, end: number): any {
     const m = new B1774();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.element = r.int32(); break;
-        case 24: m.attackAttribute = r.int32(); break;
-        case 32: m.resistAttribute = r.int32(); break;
-        case 40: m.valueA = r.int32(); break;
-        case 48: m.valueB = r.int32(); break;
-        case 56: m.valueC = r.int32(); break;
-        case 64: m.valueD = r.int32(); break;
-        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
-        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
-        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
-        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
-        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
         default: o1774(r, m, t);
       }
     }
@@ -37155,18 +37162,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1774(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
-    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
-    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
-    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
-    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
-    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
-    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
-    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
-    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
-    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
-    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
   }
   function d1775(r: ProtoReader, end: number): any {
     const m = new B1775(); m.rows = [];
@@ -37189,14 +37186,21 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.cooldownMs = r.int32(); break;
-        case 32: m.engageDelayMs = r.int32(); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
-        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.stackThreshold = r.int32(); break;
+        case 16: m.element = r.int32(); break;
+        case 24: m.attackAttribute = r.int32(); break;
+        case 32: m.resistAttribute = r.int32(); break;
+        case 40: m.valueA = r.int32(); break;
+        case 48: m.valueB = r.int32(); break;
+        case 56: m.valueC = r.int32(); break;
+        case 64: m.valueD = r.int32(); break;
+        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
+        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
+        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
+        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
+        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1776(r, m, t);
       }
     }
@@ -37205,12 +37209,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e1776(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
-    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
+    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
+    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
+    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
+    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
+    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
+    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
+    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
+    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
+    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
+    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
   function d1777(r: ProtoReader, end: number): any {
     const m = new B1777(); m.rows = [];
@@ -37233,6 +37242,14 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.cooldownMs = r.int32(); break;
+        case 32: m.engageDelayMs = r.int32(); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.stackThreshold = r.int32(); break;
         default: o1778(r, m, t);
       }
     }
@@ -37241,6 +37258,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1778(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
+    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
   function d1779(r: ProtoReader, end: number): any {
     const m = new B1779(); m.rows = [];
@@ -37263,8 +37286,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.warningMs = r.int32(); break;
-        case 24: m.extra = r.int32(); break;
         default: o1780(r, m, t);
       }
     }
@@ -37273,8 +37294,6 @@ export function codecs(k: CodecKit): CodecTable {
   function e1780(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d1781(r: ProtoReader, end: number): any {
     const m = new B1781(); m.rows = [];
@@ -37296,12 +37315,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 25: m.startAngle = r.double(); break;
-        case 32: m.count = r.int32(); break;
-        case 41: m.angularSpeed = r.double(); break;
-        case 49: m.radius = r.double(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o1782(r, m, t);
       }
     }
@@ -37309,12 +37325,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1782(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d1783(r: ProtoReader, end: number): any {
     const m = new B1783(); m.rows = [];
@@ -37336,9 +37349,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o1784(r, m, t);
       }
     }
@@ -37346,9 +37362,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1784(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d1785(r: ProtoReader, end: number): any {
     const m = new B1785(); m.rows = [];
@@ -37371,11 +37390,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o1786(r, m, t);
       }
     }
@@ -37384,11 +37400,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1786(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d1787(r: ProtoReader, end: number): any {
     const m = new B1787(); m.rows = [];
@@ -37411,7 +37424,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1680(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o1788(r, m, t);
       }
     }
@@ -37420,7 +37437,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1788(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1680(v[i], w); w.endLength(s); }
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d1789(r: ProtoReader, end: number): any {
     const m = new B1789(); m.rows = [];
@@ -37443,16 +37464,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d1675(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1677(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1681(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: m.iconId = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1682(r, r.endAfter(r.uint32()))); break; }
         default: o1790(r, m, t);
       }
     }
@@ -37461,15 +37473,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1790(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1675(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1677(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1681(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1682(v[i], w); w.endLength(s); }
   }
   function d1791(r: ProtoReader, end: number): any {
     const m = new B1791(); m.rows = [];
@@ -37491,15 +37495,17 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d1683(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d1685(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d1677(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1679(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1683(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: m.iconId = r.int32(); break;
         default: o1792(r, m, t);
       }
     }
@@ -37507,21 +37513,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1792(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1683(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1685(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1677(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1679(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1683(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
   }
   function d1793(r: ProtoReader, end: number): any {
     const m = new B1793(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1798(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1794(r, r.endAfter(r.uint32()))); break; }
         default: o1793(r, m, t);
       }
     }
@@ -37529,14 +37537,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1793(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1798(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1794(v[i], w); w.endLength(s); }
   }
   function d1794(r: ProtoReader, end: number): any {
-    const m = new B1794(); m.rows = [];
+    const m = new B1794();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1795(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d1685(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d1687(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1794(r, m, t);
       }
     }
@@ -37544,17 +37560,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1794(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1795(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1685(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1687(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
   function d1795(r: ProtoReader, end: number): any {
-    const m = new B1795();
+    const m = new B1795(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1800(r, r.endAfter(r.uint32()))); break; }
         default: o1795(r, m, t);
       }
     }
@@ -37562,10 +37582,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1795(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1800(v[i], w); w.endLength(s); }
   }
   function d1796(r: ProtoReader, end: number): any {
     const m = new B1796(); m.rows = [];
@@ -37587,9 +37604,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
         default: o1797(r, m, t);
       }
     }
@@ -37597,12 +37615,47 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1797(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+  }
+  function d1798(r: ProtoReader, end: number): any {
+    const m = new B1798(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1799(r, r.endAfter(r.uint32()))); break; }
+        default: o1798(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1798(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1799(v[i], w); w.endLength(s); }
+  }
+  function d1799(r: ProtoReader, end: number): any {
+    const m = new B1799();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
+        default: o1799(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1799(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d1798(r: ProtoReader, end: number): any {
-    const m = new B1798();
+  function d1800(r: ProtoReader, end: number): any {
+    const m = new B1800();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37613,45 +37666,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o1798(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1798(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
-  }
-  function d1799(r: ProtoReader, end: number): any {
-    const m = new B1799(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1800(r, r.endAfter(r.uint32()))); break; }
-        default: o1799(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1799(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1800(v[i], w); w.endLength(s); }
-  }
-  function d1800(r: ProtoReader, end: number): any {
-    const m = new B1800();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1800(r, m, t);
       }
     }
@@ -37659,10 +37673,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1800(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
   function d1801(r: ProtoReader, end: number): any {
     const m = new B1801(); m.rows = [];
@@ -37684,20 +37700,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.shopConfigId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.limit = r.int32(); break;
-        case 40: m.adFromPurchase = r.int32(); break;
-        case 48: m.adScene = r.int32(); break;
-        case 56: m.kind = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.discount = r.int32(); break;
-        case 80: m.limitKind = r.int32(); break;
-        case 88: m.unlock = r.bool(); break;
-        case 96: m.unlockMainTask = r.int32(); break;
-        case 104: m.unlockGuildLevel = r.int32(); break;
-        case 112: m.unlockDay = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1802(r, m, t);
       }
     }
@@ -37705,20 +37712,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1802(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
-    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
-    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
-    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
   function d1803(r: ProtoReader, end: number): any {
     const m = new B1803(); m.rows = [];
@@ -37740,9 +37737,20 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.tab = r.int32(); break;
-        case 16: m.shopType = r.int32(); break;
-        case 24: m.currencyItemId = r.int32(); break;
+        case 8: m.shopConfigId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.limit = r.int32(); break;
+        case 40: m.adFromPurchase = r.int32(); break;
+        case 48: m.adScene = r.int32(); break;
+        case 56: m.kind = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.discount = r.int32(); break;
+        case 80: m.limitKind = r.int32(); break;
+        case 88: m.unlock = r.bool(); break;
+        case 96: m.unlockMainTask = r.int32(); break;
+        case 104: m.unlockGuildLevel = r.int32(); break;
+        case 112: m.unlockDay = r.int32(); break;
         default: o1804(r, m, t);
       }
     }
@@ -37750,9 +37758,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1804(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
-    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
-    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
+    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
+    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
+    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
   }
   function d1805(r: ProtoReader, end: number): any {
     const m = new B1805(); m.rows = [];
@@ -37774,17 +37793,51 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.tab = r.int32(); break;
+        case 16: m.shopType = r.int32(); break;
+        case 24: m.currencyItemId = r.int32(); break;
         default: o1806(r, m, t);
       }
     }
     return m;
   }
   function e1806(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
+    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
+    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+  }
+  function d1807(r: ProtoReader, end: number): any {
+    const m = new B1807(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1808(r, r.endAfter(r.uint32()))); break; }
+        default: o1807(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1807(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1808(v[i], w); w.endLength(s); }
+  }
+  function d1808(r: ProtoReader, end: number): any {
+    const m = new B1808();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        default: o1808(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1808(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -37796,40 +37849,40 @@ export function codecs(k: CodecKit): CodecTable {
     }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
-  function d1807(r: ProtoReader, end: number): any {
-    const m = new B1807(); m.rows = [];
+  function d1809(r: ProtoReader, end: number): any {
+    const m = new B1809(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1809(r, r.endAfter(r.uint32()))); break; }
-        default: o1807(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1811(r, r.endAfter(r.uint32()))); break; }
+        default: o1809(r, m, t);
       }
     }
     return m;
   }
-  function e1807(m: any, w: ProtoWriter): void {
+  function e1809(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1809(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1811(v[i], w); w.endLength(s); }
   }
-  function d1808(r: ProtoReader, end: number): any {
-    const m = new B1808();
+  function d1810(r: ProtoReader, end: number): any {
+    const m = new B1810();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1808(r, m, t);
+        default: o1810(r, m, t);
       }
     }
     return m;
   }
-  function e1808(m: any, w: ProtoWriter): void {
+  function e1810(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1809(r: ProtoReader, end: number): any {
-    const m = new B1809();
+  function d1811(r: ProtoReader, end: number): any {
+    const m = new B1811();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37840,13 +37893,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.duration = r.int32(); break;
         case 50: m.durationText = r.string(); break;
         case 58: m.icon = r.string(); break;
-        case 66: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1808(r, r.endAfter(r.uint32()))); break; }
-        default: o1809(r, m, t);
+        case 66: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1810(r, r.endAfter(r.uint32()))); break; }
+        default: o1811(r, m, t);
       }
     }
     return m;
   }
-  function e1809(m: any, w: ProtoWriter): void {
+  function e1811(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.visible) != null && h.call(m, "visible")) w.uint32(16).int32(v);
@@ -37855,37 +37908,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(40).int32(v);
     if ((v = m.durationText) != null && h.call(m, "durationText")) w.uint32(50).string(v);
     if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(58).string(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1808(v[i], w); w.endLength(s); }
-  }
-  function d1810(r: ProtoReader, end: number): any {
-    const m = new B1810(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1811(r, r.endAfter(r.uint32()))); break; }
-        default: o1810(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1810(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1811(v[i], w); w.endLength(s); }
-  }
-  function d1811(r: ProtoReader, end: number): any {
-    const m = new B1811();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.expRate = r.int32(); break;
-        default: o1811(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1811(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1810(v[i], w); w.endLength(s); }
   }
   function d1812(r: ProtoReader, end: number): any {
     const m = new B1812(); m.rows = [];
@@ -37907,10 +37930,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1814(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.expRate = r.int32(); break;
         default: o1813(r, m, t);
       }
     }
@@ -37918,19 +37938,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1813(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1814(v[i], w); w.endLength(s); }
+    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
   function d1814(r: ProtoReader, end: number): any {
-    const m = new B1814();
+    const m = new B1814(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1815(r, r.endAfter(r.uint32()))); break; }
         default: o1814(r, m, t);
       }
     }
@@ -37938,16 +37953,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1814(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1815(v[i], w); w.endLength(s); }
   }
   function d1815(r: ProtoReader, end: number): any {
-    const m = new B1815(); m.rows = [];
+    const m = new B1815();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1818(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.expThreshold = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1816(r, r.endAfter(r.uint32()))); break; }
         default: o1815(r, m, t);
       }
     }
@@ -37955,14 +37971,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1815(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1818(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1816(v[i], w); w.endLength(s); }
   }
   function d1816(r: ProtoReader, end: number): any {
-    const m = new B1816(); m.rows = [];
+    const m = new B1816();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1817(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
         default: o1816(r, m, t);
       }
     }
@@ -37970,15 +37991,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1816(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1817(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
   }
   function d1817(r: ProtoReader, end: number): any {
-    const m = new B1817();
+    const m = new B1817(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.oneAtATime = r.int32(); break;
-        case 16: m.vipLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1820(r, r.endAfter(r.uint32()))); break; }
         default: o1817(r, m, t);
       }
     }
@@ -37986,18 +38008,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1817(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.oneAtATime) != null && h.call(m, "oneAtATime")) w.uint32(8).int32(v);
-    if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1820(v[i], w); w.endLength(s); }
   }
   function d1818(r: ProtoReader, end: number): any {
-    const m = new B1818();
+    const m = new B1818(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.firstProduct = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1819(r, r.endAfter(r.uint32()))); break; }
         default: o1818(r, m, t);
       }
     }
@@ -38005,17 +38023,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1818(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1819(v[i], w); w.endLength(s); }
   }
   function d1819(r: ProtoReader, end: number): any {
-    const m = new B1819(); m.rows = [];
+    const m = new B1819();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1700(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.oneAtATime = r.int32(); break;
+        case 16: m.vipLevel = r.int32(); break;
         default: o1819(r, m, t);
       }
     }
@@ -38023,14 +38039,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1819(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1700(v[i], w); w.endLength(s); }
+    if ((v = m.oneAtATime) != null && h.call(m, "oneAtATime")) w.uint32(8).int32(v);
+    if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(16).int32(v);
   }
   function d1820(r: ProtoReader, end: number): any {
-    const m = new B1820(); m.rows = [];
+    const m = new B1820();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1701(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.firstProduct = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1820(r, m, t);
       }
     }
@@ -38038,14 +38058,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1820(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1701(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
   function d1821(r: ProtoReader, end: number): any {
     const m = new B1821(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1823(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1702(r, r.endAfter(r.uint32()))); break; }
         default: o1821(r, m, t);
       }
     }
@@ -38053,14 +38076,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1821(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1823(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1702(v[i], w); w.endLength(s); }
   }
   function d1822(r: ProtoReader, end: number): any {
     const m = new B1822(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1823(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1703(r, r.endAfter(r.uint32()))); break; }
         default: o1822(r, m, t);
       }
     }
@@ -38068,10 +38091,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1822(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1823(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1703(v[i], w); w.endLength(s); }
   }
   function d1823(r: ProtoReader, end: number): any {
-    const m = new B1823();
+    const m = new B1823(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1825(r, r.endAfter(r.uint32()))); break; }
+        default: o1823(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1823(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1825(v[i], w); w.endLength(s); }
+  }
+  function d1824(r: ProtoReader, end: number): any {
+    const m = new B1824(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1825(r, r.endAfter(r.uint32()))); break; }
+        default: o1824(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1824(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1825(v[i], w); w.endLength(s); }
+  }
+  function d1825(r: ProtoReader, end: number): any {
+    const m = new B1825();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38080,20 +38133,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
         case 40: m.unitId = r.int32(); break;
-        case 50: m.countRange = d1772(r, r.endAfter(r.uint32())); break;
-        default: o1823(r, m, t);
+        case 50: m.countRange = d1774(r, r.endAfter(r.uint32())); break;
+        default: o1825(r, m, t);
       }
     }
     return m;
   }
-  function e1823(m: any, w: ProtoWriter): void {
+  function e1825(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(40).int32(v);
-    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1772(v, w); w.endLength(s); }
+    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1774(v, w); w.endLength(s); }
   }
   return {
     16: [d16, e16],
@@ -39904,5 +39957,7 @@ export function codecs(k: CodecKit): CodecTable {
     1821: [d1821, e1821],
     1822: [d1822, e1822],
     1823: [d1823, e1823],
+    1824: [d1824, e1824],
+    1825: [d1825, e1825],
   };
 }

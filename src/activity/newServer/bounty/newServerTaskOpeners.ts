@@ -1,3 +1,5 @@
+import type { TableListEntry } from "../../../core/content/configTableLists";
+import { TableProto } from "../../../proto";
 import type { BaseView } from "../../../ui/BaseView";
 import { ViewRouter } from "../../../ui/ViewRouter";
 
@@ -12,3 +14,8 @@ export const NEW_SERVER_TASK_VIEW_PATH = "Activity/NewServerTask/Prefabs/NewServ
 export function openNewServerTask(onClosed?: (() => void) | null): Promise<BaseView | null> {
   return ViewRouter.instance.openView(NewServerTaskViewKey.NewServerTaskView, onClosed ?? null);
 }
+
+/** The bounty's table, for the feature record. */
+export const NEW_SERVER_TABLES: readonly TableListEntry[] = [
+  ["NewServerTaskAct", TableProto.NewServerTaskAct],
+];
