@@ -115,7 +115,7 @@ export class NewServerTaskItem extends VirtualListItem<NewServerTaskEntry> {
     const progress = task.progress.value;
     if (this.progressLabel) this.progressLabel.string = `${progress}/${task.target}`;
     if (this.progressBar)
-      this.progressBar.progress = task.target > 0 ? Math.min(1, progress / task.target) : 1;
+      {this.progressBar.progress = task.target > 0 ? Math.min(1, progress / task.target) : 1;}
     this._fillRewards(task);
     if (this.goLabel) this.goLabel.string = localText(BountyText.go);
     if (this.claimLabel) this.claimLabel.string = localText(BountyText.claim);
