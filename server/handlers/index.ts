@@ -100,6 +100,8 @@ import { noticeArea } from "./noticeHandlers";
 import { playerCentreArea } from "./playerCentreHandlers";
 // The adventure treasure pass and the hero supply.
 import { passArea } from "./passHandlers";
+// The new-server bounty task.
+import { newServerArea } from "./newServerHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -206,6 +208,8 @@ export const worldAreas: readonly WorldArea[] = [
   passArea,
   // The shop centre's custom-select packages.
   customSelectArea,
+  // The new-server bounty task.
+  newServerArea,
 ];
 
 /**

@@ -20,15 +20,22 @@ import { SIGN_CHUNK_PATHS, SIGN_VIEW_FORMS } from "./sign/signViewForms";
 import { installNewServer } from "./newServer/installNewServer";
 import { NewServerActivitiesModule } from "./newServer/NewServerActivitiesModule";
 import { NEW_SERVER_RED_DOT_IDS } from "./newServer/newServerIds";
+import {
+  NEW_SERVER_TABLES,
+  NEW_SERVER_TASK_VIEW_FORMS,
+  NEW_SERVER_TASK_VIEW_PATH,
+} from "./newServer/bounty/newServerTaskOpeners";
 
 /** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {
-  const [eventPages, centres, signs] = await Promise.all([
+  const [eventPages, centres, signs, newServer] = await Promise.all([
     import("./eventpages/chunk"),
     import("./centre/chunk"),
     import("./sign/chunk"),
+    // The bounty task.
+    import("./newServer/chunk"),
   ]);
-  return { prefabs: [...eventPages.prefabs, ...centres.prefabs, ...signs.prefabs] };
+  return { prefabs: [...eventPages.prefabs, ...centres.prefabs, ...signs.prefabs, ...newServer.prefabs] };
 }
 
 /**
@@ -39,7 +46,14 @@ async function loadChunk(): Promise<FeatureChunk> {
 export const activityFeature: GameFeature = {
   name: "activity",
   after: ["activityframework", "pay"],
-  tables: [...EVENT_PACK_TABLES, ...EVENT_TASK_TABLES, ...PLAY_PAGE_TABLES, ...SIGN_TABLES],
+  tables: [
+    ...EVENT_PACK_TABLES,
+    ...EVENT_TASK_TABLES,
+    ...PLAY_PAGE_TABLES,
+    ...SIGN_TABLES,
+    // The new-server bounty task.
+    ...NEW_SERVER_TABLES,
+  ],
   // The activity centre and the welfare centre.
   modules: [
     ActivityCenterModule,
@@ -55,8 +69,20 @@ export const activityFeature: GameFeature = {
   // The halls, their pages and rows, the return pack, the centres and the sign-ins come as the
   // area's chunk.
   load: loadChunk,
-  chunkPaths: [...EVENT_PAGE_CHUNK_PATHS, ...CENTRE_CHUNK_PATHS, ...SIGN_CHUNK_PATHS],
-  viewForms: { ...EVENT_PAGE_VIEW_FORMS, ...CENTRE_VIEW_FORMS, ...SIGN_VIEW_FORMS },
+  chunkPaths: [
+    ...EVENT_PAGE_CHUNK_PATHS,
+    ...CENTRE_CHUNK_PATHS,
+    ...SIGN_CHUNK_PATHS,
+    // The bounty task's view.
+    NEW_SERVER_TASK_VIEW_PATH,
+  ],
+  viewForms: {
+    ...EVENT_PAGE_VIEW_FORMS,
+    ...CENTRE_VIEW_FORMS,
+    ...SIGN_VIEW_FORMS,
+    // The bounty task's view.
+    ...NEW_SERVER_TASK_VIEW_FORMS,
+  },
   launch: {
     installServices() {
       installEventPacks();

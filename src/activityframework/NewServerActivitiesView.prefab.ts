@@ -29,24 +29,9 @@ const WIDTH = 640;
 const LIST_HEIGHT = 900;
 const ROW_HEIGHT = 120;
 
-/** The slide of an entry's moving node from its waiting place to the row's centre. */
+/** The slide clip of an entry's moving node (the entry moves the node itself while it plays). */
 function slideClip(): AnimationClip {
-  return new AnimationClip({
-    name: ENTRY_SLIDE_CLIP,
-    duration: 0.3,
-    tracks: [
-      {
-        type: "curve",
-        path: "",
-        property: "position",
-        keys: [
-          { time: 0, value: [ENTRY_START_X, ENTRY_START_Y, 0], easing: (k: number) => k },
-          { time: 0.3, value: [0, 0, 0], easing: null },
-        ],
-      },
-    ],
-    events: [],
-  });
+  return new AnimationClip({ name: ENTRY_SLIDE_CLIP, duration: 0.3, events: [] });
 }
 
 /**

@@ -11,6 +11,7 @@ import { localText } from "../core/utilityServices";
 import { RedDotManager } from "../player";
 import type { RedDotBadge } from "../ui/controls/RedDotBadge";
 import { VirtualListItem } from "../ui/lists/VirtualListItem";
+import { tween, type Tween } from "../engine/tween";
 import type { NewServerEntryLink } from "./activityNeighbours";
 import { activityViewSources, type ActivityRecordView } from "./activityViewSources";
 
@@ -21,6 +22,8 @@ export type NewServerActivityInfo = Partial<ActivityRecordView>;
 export const ENTRY_SLIDE_STEP_S = 0.06;
 /** The clip that slides an entry's moving node in. */
 export const ENTRY_SLIDE_CLIP = "Move";
+/** Seconds an entry's slide takes. */
+export const ENTRY_SLIDE_S = 0.3;
 /** Where an entry's moving node waits before its slide. */
 export const ENTRY_START_X = -700;
 export const ENTRY_START_Y = -8;
@@ -88,6 +91,7 @@ export class NewServerActivityEntry extends VirtualListItem<NewServerActivityInf
   public link: NewServerEntryLink | undefined = undefined;
   private _boundDot = 0;
   private _slideTimer: TimerId | null = null;
+  private _slide: Tween<Node> | null = null;
   private _clockTimer: TimerId | null = null;
 
   protected override onLoad(): void {
@@ -126,16 +130,28 @@ export class NewServerActivityEntry extends VirtualListItem<NewServerActivityInf
 
   private _startSlide(index: number): void {
     this._slideTimer = cancelTimer(this._slideTimer);
+    this._slide?.stop();
+    this._slide = null;
     this.movingNode?.setPosition(ENTRY_START_X, ENTRY_START_Y, 0);
     this.animation?.stop();
     const delay = Math.max(0, index) * ENTRY_SLIDE_STEP_S;
-    if (delay === 0) this.animation?.play(ENTRY_SLIDE_CLIP);
+    if (delay === 0) this._slideIn();
     else {
       this._slideTimer = addTimer(() => {
         this._slideTimer = null;
-        this.animation?.play(ENTRY_SLIDE_CLIP);
+        this._slideIn();
       }, delay);
     }
+  }
+
+  /** Plays the slide clip and moves the node to its place over the clip's time. */
+  private _slideIn(): void {
+    this.animation?.play(ENTRY_SLIDE_CLIP);
+    const node = this.movingNode;
+    if (!node?.isValid) return;
+    this._slide = tween(node)
+      .to(ENTRY_SLIDE_S, { position: { x: 0, y: 0 } }, { easing: "sineOut" })
+      .start();
   }
 
   /** Writes the time now and once a second until the count reaches 0; filling again replaces the timer. */
@@ -168,9 +184,12 @@ export class NewServerActivityEntry extends VirtualListItem<NewServerActivityInf
 
   protected override onDestroy(): void {
     this._slideTimer = cancelTimer(this._slideTimer);
+    this._slide?.stop();
+    this._slide = null;
     this._clockTimer = cancelTimer(this._clockTimer);
-    if (this._boundDot !== 0 && this.badge !== null)
-      {RedDotManager.instance?.unbind(this._boundDot, this.badge, false);}
+    if (this._boundDot !== 0 && this.badge !== null) {
+      RedDotManager.instance?.unbind(this._boundDot, this.badge, false);
+    }
     this._boundDot = 0;
     super.onDestroy();
   }

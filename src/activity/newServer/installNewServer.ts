@@ -1,14 +1,17 @@
-import { setActivityNeighbours } from "../../activityframework";
+import { setActivityModuleClass, setActivityNeighbours } from "../../activityframework";
 import type { ActivitySchedule } from "../../activityframework";
 import { setMenuServices } from "../../home";
 import { NewServerActivitiesModule } from "./NewServerActivitiesModule";
 import { newServerEntryOf } from "./newServerEntries";
+import { NewServerTaskActivityModule } from "./bounty/NewServerTaskActivityModule";
 
 /**
- * Puts the new-server group in its seams: the list view's source and entry links, and the main
- * menu's test of the new-server icon (shown while the group lists something).
+ * Puts the new-server group in its seams (the list view's source and entry links, and the main
+ * menu's test of the new-server icon, shown while the group lists something) and the bounty task's
+ * module in the activity registry.
  */
 export function installNewServer(): void {
+  setActivityModuleClass("NewServerTaskActivityModule", NewServerTaskActivityModule);
   const group = (): NewServerActivitiesModule => NewServerActivitiesModule.instance;
   setActivityNeighbours({
     newServerActivities: {

@@ -3633,6 +3633,10 @@ export function codecs(k: CodecKit): CodecTable {
   const o1828 = k.decodeField(1828);
   const B1829 = k.blankAt(1829);
   const o1829 = k.decodeField(1829);
+  const B1830 = k.blankAt(1830);
+  const o1830 = k.decodeField(1830);
+  const B1831 = k.blankAt(1831);
+  const o1831 = k.decodeField(1831);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -27510,7 +27514,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1707(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1709(r, r.endAfter(r.uint32()))); break; }
         default: o1285(r, m, t);
       }
     }
@@ -27518,7 +27522,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1285(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1707(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1709(v[i], w); w.endLength(s); }
   }
   function d1286(r: ProtoReader, end: number): any {
     const m = new B1286(); m.rows = [];
@@ -28864,7 +28868,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1706(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1708(r, r.endAfter(r.uint32()))); break; }
         default: o1352(r, m, t);
       }
     }
@@ -28872,14 +28876,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1352(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1706(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1708(v[i], w); w.endLength(s); }
   }
   function d1353(r: ProtoReader, end: number): any {
     const m = new B1353(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1707(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1709(r, r.endAfter(r.uint32()))); break; }
         default: o1353(r, m, t);
       }
     }
@@ -28887,7 +28891,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1353(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1707(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1709(v[i], w); w.endLength(s); }
   }
   function d1354(r: ProtoReader, end: number): any {
     const m = new B1354(); m.rows = [];
@@ -28914,7 +28918,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.lifetimeMs = r.int32(); break;
         case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d1689(r, r.endAfter(r.uint32())); break;
+        case 42: m.pattern = d1691(r, r.endAfter(r.uint32())); break;
         case 48: m.skillId = r.int32(); break;
         default: o1355(r, m, t);
       }
@@ -28927,7 +28931,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
     if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1689(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1691(v, w); w.endLength(s); }
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d1356(r: ProtoReader, end: number): any {
@@ -31006,7 +31010,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1706(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1708(r, r.endAfter(r.uint32()))); break; }
         default: o1469(r, m, t);
       }
     }
@@ -31014,7 +31018,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1469(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1706(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1708(v[i], w); w.endLength(s); }
   }
   function d1470(r: ProtoReader, end: number): any {
     const m = new B1470(); m.rows = [];
@@ -31268,7 +31272,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1644(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1646(r, r.endAfter(r.uint32()))); break; }
         default: o1484(r, m, t);
       }
     }
@@ -31276,14 +31280,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1484(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1644(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1646(v[i], w); w.endLength(s); }
   }
   function d1485(r: ProtoReader, end: number): any {
     const m = new B1485(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1643(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1645(r, r.endAfter(r.uint32()))); break; }
         default: o1485(r, m, t);
       }
     }
@@ -31291,7 +31295,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1485(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1643(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1645(v[i], w); w.endLength(s); }
   }
   function d1486(r: ProtoReader, end: number): any {
     const m = new B1486(); m.conditions = [];
@@ -33831,7 +33835,16 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.day = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; l.push(r.int32()); break; }
+        case 42: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.points = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.mapId = r.int32(); break;
+        case 72: m.mapPlaceId = r.int32(); break;
+        case 80: m.mapTarget = r.int32(); break;
         default: o1615(r, m, t);
       }
     }
@@ -33840,7 +33853,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e1615(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.conditionParams) != null && v.length !== 0 && h.call(m, "conditionParams")) w.uint32(42).packedInt32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
+    if ((v = m.mapPlaceId) != null && h.call(m, "mapPlaceId")) w.uint32(72).int32(v);
+    if ((v = m.mapTarget) != null && h.call(m, "mapTarget")) w.uint32(80).int32(v);
   }
   function d1616(r: ProtoReader, end: number): any {
     const m = new B1616(); m.rows = [];
@@ -33862,11 +33883,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.limit = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.day = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1617(r, m, t);
       }
     }
@@ -33874,11 +33892,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1617(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
   function d1618(r: ProtoReader, end: number): any {
     const m = new B1618(); m.rows = [];
@@ -33900,9 +33915,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.purchaseMin = r.int32(); break;
-        case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.limit = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1619(r, m, t);
       }
     }
@@ -33910,9 +33927,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1619(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
-    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
   function d1620(r: ProtoReader, end: number): any {
     const m = new B1620(); m.rows = [];
@@ -33934,14 +33953,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.maxBuysPerDay = r.int32(); break;
-        case 16: m.nearSettleSeconds = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.timeLimit = r.int32(); break;
-        case 40: m.mapId = r.int32(); break;
-        case 48: m.protectSeconds = r.int32(); break;
-        case 56: m.lockSeconds = r.int32(); break;
-        case 64: m.targetSpan = r.int32(); break;
+        case 8: m.purchaseMin = r.int32(); break;
+        case 16: m.purchaseMax = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1621(r, m, t);
       }
     }
@@ -33949,14 +33963,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1621(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
-    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
-    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
-    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
+    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
+    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
   function d1622(r: ProtoReader, end: number): any {
     const m = new B1622(); m.rows = [];
@@ -33978,13 +33987,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
+        case 8: m.maxBuysPerDay = r.int32(); break;
+        case 16: m.nearSettleSeconds = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.timeLimit = r.int32(); break;
+        case 40: m.mapId = r.int32(); break;
+        case 48: m.protectSeconds = r.int32(); break;
+        case 56: m.lockSeconds = r.int32(); break;
+        case 64: m.targetSpan = r.int32(); break;
         default: o1623(r, m, t);
       }
     }
@@ -33992,13 +34002,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1623(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
+    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
+    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
+    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
+    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
   function d1624(r: ProtoReader, end: number): any {
     const m = new B1624(); m.rows = [];
@@ -34020,10 +34031,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o1625(r, m, t);
       }
     }
@@ -34031,10 +34045,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1625(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d1626(r: ProtoReader, end: number): any {
     const m = new B1626(); m.rows = [];
@@ -34060,7 +34077,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
         case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.group = r.int32(); break;
         default: o1627(r, m, t);
       }
     }
@@ -34072,14 +34088,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
   function d1628(r: ProtoReader, end: number): any {
     const m = new B1628(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1634(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1629(r, r.endAfter(r.uint32()))); break; }
         default: o1628(r, m, t);
       }
     }
@@ -34087,14 +34102,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1628(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1634(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1629(v[i], w); w.endLength(s); }
   }
   function d1629(r: ProtoReader, end: number): any {
-    const m = new B1629(); m.rows = [];
+    const m = new B1629();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1630(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.group = r.int32(); break;
         default: o1629(r, m, t);
       }
     }
@@ -34102,14 +34121,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1629(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1630(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
   function d1630(r: ProtoReader, end: number): any {
-    const m = new B1630();
+    const m = new B1630(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.chestShortcut = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1636(r, r.endAfter(r.uint32()))); break; }
         default: o1630(r, m, t);
       }
     }
@@ -34117,14 +34140,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1630(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.chestShortcut) != null && h.call(m, "chestShortcut")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1636(v[i], w); w.endLength(s); }
   }
   function d1631(r: ProtoReader, end: number): any {
     const m = new B1631(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1633(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1632(r, r.endAfter(r.uint32()))); break; }
         default: o1631(r, m, t);
       }
     }
@@ -34132,15 +34155,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1631(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1633(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1632(v[i], w); w.endLength(s); }
   }
   function d1632(r: ProtoReader, end: number): any {
     const m = new B1632();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.chestShortcut = r.int32(); break;
         default: o1632(r, m, t);
       }
     }
@@ -34148,16 +34170,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1632(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.chestShortcut) != null && h.call(m, "chestShortcut")) w.uint32(8).int32(v);
   }
   function d1633(r: ProtoReader, end: number): any {
-    const m = new B1633();
+    const m = new B1633(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.privilege = d1632(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1635(r, r.endAfter(r.uint32()))); break; }
         default: o1633(r, m, t);
       }
     }
@@ -34165,18 +34185,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1633(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.privilege) != null && h.call(m, "privilege")) { w.uint32(18); const s = w.beginLength(); e1632(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1635(v[i], w); w.endLength(s); }
   }
   function d1634(r: ProtoReader, end: number): any {
     const m = new B1634();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.firstProduct = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1634(r, m, t);
       }
     }
@@ -34184,17 +34201,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1634(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1635(r: ProtoReader, end: number): any {
-    const m = new B1635(); m.rows = [];
+    const m = new B1635();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1636(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.privilege = d1634(r, r.endAfter(r.uint32())); break;
         default: o1635(r, m, t);
       }
     }
@@ -34202,15 +34218,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1635(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1636(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.privilege) != null && h.call(m, "privilege")) { w.uint32(18); const s = w.beginLength(); e1634(v, w); w.endLength(s); }
   }
   function d1636(r: ProtoReader, end: number): any {
     const m = new B1636();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.breakThroughGate = d1641(r, r.endAfter(r.uint32())); break;
-        case 18: m.succinctGate = d1641(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.firstProduct = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1636(r, m, t);
       }
     }
@@ -34218,8 +34237,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1636(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1641(v, w); w.endLength(s); }
-    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1641(v, w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
   function d1637(r: ProtoReader, end: number): any {
     const m = new B1637(); m.rows = [];
@@ -34241,12 +34262,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.breakable = r.int32(); break;
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.targetLevel = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.nextConfigId = r.int32(); break;
+        case 10: m.breakThroughGate = d1643(r, r.endAfter(r.uint32())); break;
+        case 18: m.succinctGate = d1643(r, r.endAfter(r.uint32())); break;
         default: o1638(r, m, t);
       }
     }
@@ -34254,12 +34271,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1638(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
+    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1643(v, w); w.endLength(s); }
+    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1643(v, w); w.endLength(s); }
   }
   function d1639(r: ProtoReader, end: number): any {
     const m = new B1639(); m.rows = [];
@@ -34281,11 +34294,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.timesRange = d1642(r, r.endAfter(r.uint32())); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.breakable = r.int32(); break;
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.targetLevel = r.int32(); break;
         case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.nextConfigId = r.int32(); break;
         default: o1640(r, m, t);
       }
     }
@@ -34293,20 +34307,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1640(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1642(v, w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
     if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
   }
   function d1641(r: ProtoReader, end: number): any {
-    const m = new B1641();
+    const m = new B1641(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1642(r, r.endAfter(r.uint32()))); break; }
         default: o1641(r, m, t);
       }
     }
@@ -34314,17 +34327,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1641(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1642(v[i], w); w.endLength(s); }
   }
   function d1642(r: ProtoReader, end: number): any {
     const m = new B1642();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.timesRange = d1644(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1642(r, m, t);
       }
     }
@@ -34332,16 +34346,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1642(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
-    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1644(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
   function d1643(r: ProtoReader, end: number): any {
     const m = new B1643();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.purchaseId = r.int32(); break;
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o1643(r, m, t);
       }
     }
@@ -34349,11 +34367,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1643(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+  }
+  function d1644(r: ProtoReader, end: number): any {
+    const m = new B1644();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
+        default: o1644(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1644(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+  }
+  function d1645(r: ProtoReader, end: number): any {
+    const m = new B1645();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.purchaseId = r.int32(); break;
+        default: o1645(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1645(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
   }
-  function d1644(r: ProtoReader, end: number): any {
-    const m = new B1644(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
+  function d1646(r: ProtoReader, end: number): any {
+    const m = new B1646(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -34362,41 +34415,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        default: o1644(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1644(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
-    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-  }
-  function d1645(r: ProtoReader, end: number): any {
-    const m = new B1645(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1646(r, r.endAfter(r.uint32()))); break; }
-        default: o1645(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1645(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1646(v[i], w); w.endLength(s); }
-  }
-  function d1646(r: ProtoReader, end: number): any {
-    const m = new B1646();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1646(r, m, t);
       }
     }
@@ -34404,8 +34422,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1646(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
+    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
   function d1647(r: ProtoReader, end: number): any {
     const m = new B1647(); m.rows = [];
@@ -34428,21 +34449,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1648(r, m, t);
       }
     }
@@ -34451,21 +34458,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1648(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
   function d1649(r: ProtoReader, end: number): any {
     const m = new B1649(); m.rows = [];
@@ -34488,7 +34481,21 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
         default: o1650(r, m, t);
       }
     }
@@ -34497,7 +34504,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e1650(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d1651(r: ProtoReader, end: number): any {
     const m = new B1651(); m.rows = [];
@@ -34520,10 +34541,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1652(r, m, t);
       }
     }
@@ -34532,10 +34550,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1652(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1653(r: ProtoReader, end: number): any {
     const m = new B1653(); m.rows = [];
@@ -34557,12 +34572,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o1654(r, m, t);
       }
     }
@@ -34570,12 +34584,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1654(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d1655(r: ProtoReader, end: number): any {
     const m = new B1655(); m.rows = [];
@@ -34597,14 +34610,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 24: m.limit = r.int32(); break;
-        case 32: m.payKind = r.int32(); break;
-        case 40: m.productId = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o1656(r, m, t);
       }
     }
@@ -34612,14 +34623,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1656(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d1657(r: ProtoReader, end: number): any {
     const m = new B1657(); m.rows = [];
@@ -34641,7 +34650,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 24: m.limit = r.int32(); break;
+        case 32: m.payKind = r.int32(); break;
+        case 40: m.productId = r.int32(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1658(r, m, t);
       }
     }
@@ -34649,7 +34665,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1658(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1659(r: ProtoReader, end: number): any {
     const m = new B1659(); m.rows = [];
@@ -34671,16 +34694,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 56: m.capacity = r.int32(); break;
-        case 65: m.periodSeconds = r.double(); break;
-        case 73: m.outputPerPeriod = r.double(); break;
-        case 80: m.outputItemId = r.int32(); break;
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o1660(r, m, t);
       }
     }
@@ -34688,16 +34702,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1660(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
-    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
-    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
-    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d1661(r: ProtoReader, end: number): any {
     const m = new B1661(); m.rows = [];
@@ -34719,13 +34724,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.descriptionKey = r.string(); break;
-        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1663(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.unlockedAtStart = r.bool(); break;
-        case 56: m.notOpen = r.bool(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 56: m.capacity = r.int32(); break;
+        case 65: m.periodSeconds = r.double(); break;
+        case 73: m.outputPerPeriod = r.double(); break;
+        case 80: m.outputItemId = r.int32(); break;
         default: o1662(r, m, t);
       }
     }
@@ -34733,22 +34741,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1662(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1663(v[i], w); w.endLength(s); }
-    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
-    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
+    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
+    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
+    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
   }
   function d1663(r: ProtoReader, end: number): any {
-    const m = new B1663();
+    const m = new B1663(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int64(); break;
-        case 24: m.activityType = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1664(r, r.endAfter(r.uint32()))); break; }
         default: o1663(r, m, t);
       }
     }
@@ -34756,16 +34765,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1663(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1664(v[i], w); w.endLength(s); }
   }
   function d1664(r: ProtoReader, end: number): any {
-    const m = new B1664(); m.rows = [];
+    const m = new B1664();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1665(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.descriptionKey = r.string(); break;
+        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1665(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.unlockedAtStart = r.bool(); break;
+        case 56: m.notOpen = r.bool(); break;
         default: o1664(r, m, t);
       }
     }
@@ -34773,17 +34786,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1664(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1665(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1665(v[i], w); w.endLength(s); }
+    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
+    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
   }
   function d1665(r: ProtoReader, end: number): any {
     const m = new B1665();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.teamLevelNeeded = r.int32(); break;
-        case 32: m.roleDaysNeeded = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int64(); break;
+        case 24: m.activityType = r.int32(); break;
         default: o1665(r, m, t);
       }
     }
@@ -34791,10 +34809,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1665(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
-    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
   }
   function d1666(r: ProtoReader, end: number): any {
     const m = new B1666(); m.rows = [];
@@ -34816,10 +34833,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.nodeId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.unlockPoint = d1668(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.teamLevelNeeded = r.int32(); break;
+        case 32: m.roleDaysNeeded = r.int32(); break;
         default: o1667(r, m, t);
       }
     }
@@ -34827,19 +34844,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1667(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1668(v, w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
+    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
   }
   function d1668(r: ProtoReader, end: number): any {
-    const m = new B1668();
+    const m = new B1668(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: m.pointKind = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1669(r, r.endAfter(r.uint32()))); break; }
         default: o1668(r, m, t);
       }
     }
@@ -34847,16 +34862,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1668(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1669(v[i], w); w.endLength(s); }
   }
   function d1669(r: ProtoReader, end: number): any {
-    const m = new B1669(); m.rows = [];
+    const m = new B1669();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1671(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.nodeId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.unlockPoint = d1670(r, r.endAfter(r.uint32())); break;
         default: o1669(r, m, t);
       }
     }
@@ -34864,14 +34880,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1669(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1671(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1670(v, w); w.endLength(s); }
   }
   function d1670(r: ProtoReader, end: number): any {
-    const m = new B1670(); m.rows = [];
+    const m = new B1670();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1671(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.mapId = r.int32(); break;
+        case 16: m.pointKind = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
         default: o1670(r, m, t);
       }
     }
@@ -34879,17 +34900,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1670(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1671(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
   }
   function d1671(r: ProtoReader, end: number): any {
-    const m = new B1671(); m.rankRange = []; m.rewards = [];
+    const m = new B1671(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1673(r, r.endAfter(r.uint32()))); break; }
         default: o1671(r, m, t);
       }
     }
@@ -34897,16 +34917,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1671(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1673(v[i], w); w.endLength(s); }
   }
   function d1672(r: ProtoReader, end: number): any {
     const m = new B1672(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1671(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1673(r, r.endAfter(r.uint32()))); break; }
         default: o1672(r, m, t);
       }
     }
@@ -34914,14 +34932,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1672(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1671(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1673(v[i], w); w.endLength(s); }
   }
   function d1673(r: ProtoReader, end: number): any {
-    const m = new B1673(); m.rows = [];
+    const m = new B1673(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1674(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1673(r, m, t);
       }
     }
@@ -34929,24 +34950,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1673(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1674(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
   function d1674(r: ProtoReader, end: number): any {
-    const m = new B1674();
+    const m = new B1674(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.scrollItemId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.level = r.int32(); break;
-        case 41: m.recommendedPower = r.double(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.revive = d1371(r, r.endAfter(r.uint32())); break;
-        case 72: m.nextLayerByRequest = r.bool(); break;
-        case 80: m.exitAtPoint = r.bool(); break;
-        case 88: m.layerCount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1673(r, r.endAfter(r.uint32()))); break; }
         default: o1674(r, m, t);
       }
     }
@@ -34954,17 +34967,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1674(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1371(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1673(v[i], w); w.endLength(s); }
   }
   function d1675(r: ProtoReader, end: number): any {
     const m = new B1675(); m.rows = [];
@@ -34986,8 +34989,17 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.scrollItemId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.level = r.int32(); break;
+        case 41: m.recommendedPower = r.double(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.revive = d1371(r, r.endAfter(r.uint32())); break;
+        case 72: m.nextLayerByRequest = r.bool(); break;
+        case 80: m.exitAtPoint = r.bool(); break;
+        case 88: m.layerCount = r.int32(); break;
         default: o1676(r, m, t);
       }
     }
@@ -34995,8 +35007,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1676(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1371(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
   }
   function d1677(r: ProtoReader, end: number): any {
     const m = new B1677(); m.rows = [];
@@ -35014,13 +35035,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1678(v[i], w); w.endLength(s); }
   }
   function d1678(r: ProtoReader, end: number): any {
-    const m = new B1678(); m.rewards = [];
+    const m = new B1678();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.group = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
         default: o1678(r, m, t);
       }
     }
@@ -35028,16 +35048,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1678(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d1679(r: ProtoReader, end: number): any {
     const m = new B1679(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1678(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1680(r, r.endAfter(r.uint32()))); break; }
         default: o1679(r, m, t);
       }
     }
@@ -35045,10 +35064,44 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1679(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1678(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1680(v[i], w); w.endLength(s); }
   }
   function d1680(r: ProtoReader, end: number): any {
-    const m = new B1680(); m.params = [];
+    const m = new B1680(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.group = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        default: o1680(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1680(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+  }
+  function d1681(r: ProtoReader, end: number): any {
+    const m = new B1681(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1680(r, r.endAfter(r.uint32()))); break; }
+        default: o1681(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1681(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1680(v[i], w); w.endLength(s); }
+  }
+  function d1682(r: ProtoReader, end: number): any {
+    const m = new B1682(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35061,12 +35114,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o1680(r, m, t);
+        default: o1682(r, m, t);
       }
     }
     return m;
   }
-  function e1680(m: any, w: ProtoWriter): void {
+  function e1682(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -35077,61 +35130,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d1681(r: ProtoReader, end: number): any {
-    const m = new B1681(); m.pairs = [];
+  function d1683(r: ProtoReader, end: number): any {
+    const m = new B1683(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1687(r, r.endAfter(r.uint32()))); break; }
-        default: o1681(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1681(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1687(v[i], w); w.endLength(s); }
-  }
-  function d1682(r: ProtoReader, end: number): any {
-    const m = new B1682(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1682(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1682(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d1683(r: ProtoReader, end: number): any {
-    const m = new B1683(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d1680(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d1690(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d1682(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d1684(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1691(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1689(r, r.endAfter(r.uint32()))); break; }
         default: o1683(r, m, t);
       }
     }
@@ -35139,21 +35146,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1683(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1680(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1690(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1682(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1684(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1691(v[i], w); w.endLength(s); }
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1689(v[i], w); w.endLength(s); }
   }
   function d1684(r: ProtoReader, end: number): any {
-    const m = new B1684();
+    const m = new B1684(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1684(r, m, t);
       }
     }
@@ -35161,16 +35167,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1684(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
   function d1685(r: ProtoReader, end: number): any {
-    const m = new B1685();
+    const m = new B1685(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: m.area = d1682(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d1692(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d1684(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d1686(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1693(r, r.endAfter(r.uint32()))); break; }
         default: o1685(r, m, t);
       }
     }
@@ -35178,17 +35192,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1685(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1682(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1692(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1684(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1686(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1693(v[i], w); w.endLength(s); }
   }
   function d1686(r: ProtoReader, end: number): any {
-    const m = new B1686(); m.conditions = [];
+    const m = new B1686();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1685(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
         default: o1686(r, m, t);
       }
     }
@@ -35196,9 +35214,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1686(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1685(v[i], w); w.endLength(s); }
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
   }
   function d1687(r: ProtoReader, end: number): any {
     const m = new B1687();
@@ -35218,12 +35235,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1688(r: ProtoReader, end: number): any {
-    const m = new B1688();
+    const m = new B1688(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1687(r, r.endAfter(r.uint32()))); break; }
         default: o1688(r, m, t);
       }
     }
@@ -35231,11 +35249,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1688(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1687(v[i], w); w.endLength(s); }
+  }
+  function d1689(r: ProtoReader, end: number): any {
+    const m = new B1689();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1689(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1689(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1690(r: ProtoReader, end: number): any {
+    const m = new B1690();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o1690(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1690(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d1689(r: ProtoReader, end: number): any {
-    const m = new B1689(); m.offsets = [];
+  function d1691(r: ProtoReader, end: number): any {
+    const m = new B1691(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35245,57 +35298,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1688(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1690(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o1689(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1689(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1688(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d1690(r: ProtoReader, end: number): any {
-    const m = new B1690();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o1690(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1690(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d1691(r: ProtoReader, end: number): any {
-    const m = new B1691();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
         default: o1691(r, m, t);
       }
     }
@@ -35303,16 +35309,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1691(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1690(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d1692(r: ProtoReader, end: number): any {
-    const m = new B1692(); m.rows = [];
+    const m = new B1692();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
         default: o1692(r, m, t);
       }
     }
@@ -35320,14 +35336,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1692(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
   function d1693(r: ProtoReader, end: number): any {
-    const m = new B1693(); m.rows = [];
+    const m = new B1693();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1694(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o1693(r, m, t);
       }
     }
@@ -35335,10 +35356,42 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1693(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1694(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d1694(r: ProtoReader, end: number): any {
-    const m = new B1694(); m.rewards = [];
+    const m = new B1694(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        default: o1694(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1694(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+  }
+  function d1695(r: ProtoReader, end: number): any {
+    const m = new B1695(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1696(r, r.endAfter(r.uint32()))); break; }
+        default: o1695(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1695(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1696(v[i], w); w.endLength(s); }
+  }
+  function d1696(r: ProtoReader, end: number): any {
+    const m = new B1696(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35349,12 +35402,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.productId = r.int32(); break;
         case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         case 58: m.UserTagList = r.string(); break;
-        default: o1694(r, m, t);
+        default: o1696(r, m, t);
       }
     }
     return m;
   }
-  function e1694(m: any, w: ProtoWriter): void {
+  function e1696(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
@@ -35364,43 +35417,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
     if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(58).string(v);
   }
-  function d1695(r: ProtoReader, end: number): any {
-    const m = new B1695(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1694(r, r.endAfter(r.uint32()))); break; }
-        default: o1695(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1695(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1694(v[i], w); w.endLength(s); }
-  }
-  function d1696(r: ProtoReader, end: number): any {
-    const m = new B1696(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1697(r, r.endAfter(r.uint32()))); break; }
-        default: o1696(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1696(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1697(v[i], w); w.endLength(s); }
-  }
   function d1697(r: ProtoReader, end: number): any {
-    const m = new B1697();
+    const m = new B1697(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1696(r, r.endAfter(r.uint32()))); break; }
         default: o1697(r, m, t);
       }
     }
@@ -35408,8 +35430,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1697(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1696(v[i], w); w.endLength(s); }
   }
   function d1698(r: ProtoReader, end: number): any {
     const m = new B1698(); m.rows = [];
@@ -35431,21 +35452,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o1699(r, m, t);
       }
     }
@@ -35453,19 +35461,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1699(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d1700(r: ProtoReader, end: number): any {
     const m = new B1700(); m.rows = [];
@@ -35487,18 +35484,21 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.levelRange = d1370(r, r.endAfter(r.uint32())); break;
-        case 33: m.recommendedPower = r.double(); break;
-        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.unlockDungeonId = r.int32(); break;
-        case 74: m.revive = d1371(r, r.endAfter(r.uint32())); break;
-        case 80: m.nextLayerByRequest = r.bool(); break;
-        case 88: m.exitAtPoint = r.bool(); break;
-        case 96: m.layerCount = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o1701(r, m, t);
       }
     }
@@ -35506,18 +35506,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1701(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1370(v, w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1371(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d1702(r: ProtoReader, end: number): any {
     const m = new B1702(); m.rows = [];
@@ -35539,13 +35540,18 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1370(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.levelRange = d1370(r, r.endAfter(r.uint32())); break;
+        case 33: m.recommendedPower = r.double(); break;
+        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.unlockDungeonId = r.int32(); break;
+        case 74: m.revive = d1371(r, r.endAfter(r.uint32())); break;
+        case 80: m.nextLayerByRequest = r.bool(); break;
+        case 88: m.exitAtPoint = r.bool(); break;
+        case 96: m.layerCount = r.int32(); break;
         default: o1703(r, m, t);
       }
     }
@@ -35553,13 +35559,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1703(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1370(v[i], w); w.endLength(s); }
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1370(v, w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1371(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
   }
   function d1704(r: ProtoReader, end: number): any {
     const m = new B1704(); m.rows = [];
@@ -35581,10 +35592,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1370(r, r.endAfter(r.uint32()))); break; }
         default: o1705(r, m, t);
       }
     }
@@ -35592,13 +35606,52 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1705(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1370(v[i], w); w.endLength(s); }
+  }
+  function d1706(r: ProtoReader, end: number): any {
+    const m = new B1706(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1707(r, r.endAfter(r.uint32()))); break; }
+        default: o1706(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1706(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1707(v[i], w); w.endLength(s); }
+  }
+  function d1707(r: ProtoReader, end: number): any {
+    const m = new B1707();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
+        default: o1707(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1707(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
     if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
     if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
     if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
-  function d1706(r: ProtoReader, end: number): any {
-    const m = new B1706(); m.params = []; m.rewards = [];
+  function d1708(r: ProtoReader, end: number): any {
+    const m = new B1708(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35611,12 +35664,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.placeTarget = r.int32(); break;
-        default: o1706(r, m, t);
+        default: o1708(r, m, t);
       }
     }
     return m;
   }
-  function e1706(m: any, w: ProtoWriter): void {
+  function e1708(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
@@ -35627,50 +35680,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(64).int32(v);
   }
-  function d1707(r: ProtoReader, end: number): any {
-    const m = new B1707(); m.rewards = [];
+  function d1709(r: ProtoReader, end: number): any {
+    const m = new B1709(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.needPoints = r.int32(); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         case 24: m.stage = r.int32(); break;
-        default: o1707(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1707(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
-  }
-  function d1708(r: ProtoReader, end: number): any {
-    const m = new B1708(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1709(r, r.endAfter(r.uint32()))); break; }
-        default: o1708(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1708(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1709(v[i], w); w.endLength(s); }
-  }
-  function d1709(r: ProtoReader, end: number): any {
-    const m = new B1709();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1709(r, m, t);
       }
     }
@@ -35678,11 +35695,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1709(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
   }
   function d1710(r: ProtoReader, end: number): any {
     const m = new B1710(); m.rows = [];
@@ -35704,11 +35719,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1711(r, m, t);
       }
     }
@@ -35716,18 +35731,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1711(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
   function d1712(r: ProtoReader, end: number): any {
     const m = new B1712(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1717(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1713(r, r.endAfter(r.uint32()))); break; }
         default: o1712(r, m, t);
       }
     }
@@ -35735,14 +35750,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1712(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1717(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1713(v[i], w); w.endLength(s); }
   }
   function d1713(r: ProtoReader, end: number): any {
-    const m = new B1713(); m.rows = [];
+    const m = new B1713();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1714(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o1713(r, m, t);
       }
     }
@@ -35750,17 +35769,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1713(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1714(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d1714(r: ProtoReader, end: number): any {
-    const m = new B1714();
+    const m = new B1714(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
         default: o1714(r, m, t);
       }
     }
@@ -35768,10 +35788,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1714(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
   }
   function d1715(r: ProtoReader, end: number): any {
     const m = new B1715(); m.rows = [];
@@ -35794,6 +35811,42 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
+        default: o1716(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1716(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
+  }
+  function d1717(r: ProtoReader, end: number): any {
+    const m = new B1717(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1718(r, r.endAfter(r.uint32()))); break; }
+        default: o1717(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1717(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1718(v[i], w); w.endLength(s); }
+  }
+  function d1718(r: ProtoReader, end: number): any {
+    const m = new B1718();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
         case 16: m.taskId = r.int32(); break;
         case 24: m.target = r.int32(); break;
         case 32: m.conditionType = r.int32(); break;
@@ -35803,12 +35856,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
         case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        default: o1716(r, m, t);
+        default: o1718(r, m, t);
       }
     }
     return m;
   }
-  function e1716(m: any, w: ProtoWriter): void {
+  function e1718(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -35820,8 +35873,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
-  function d1717(r: ProtoReader, end: number): any {
-    const m = new B1717();
+  function d1719(r: ProtoReader, end: number): any {
+    const m = new B1719();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35832,12 +35885,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
         case 56: m.guildContributionCap = r.int32(); break;
-        default: o1717(r, m, t);
+        default: o1719(r, m, t);
       }
     }
     return m;
   }
-  function e1717(m: any, w: ProtoWriter): void {
+  function e1719(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
@@ -35847,23 +35900,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
     if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
   }
-  function d1718(r: ProtoReader, end: number): any {
-    const m = new B1718(); m.rows = [];
+  function d1720(r: ProtoReader, end: number): any {
+    const m = new B1720(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
-        default: o1718(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1721(r, r.endAfter(r.uint32()))); break; }
+        default: o1720(r, m, t);
       }
     }
     return m;
   }
-  function e1718(m: any, w: ProtoWriter): void {
+  function e1720(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1721(v[i], w); w.endLength(s); }
   }
-  function d1719(r: ProtoReader, end: number): any {
-    const m = new B1719();
+  function d1721(r: ProtoReader, end: number): any {
+    const m = new B1721();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35871,20 +35924,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.stageId = r.int32(); break;
         case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        default: o1719(r, m, t);
+        default: o1721(r, m, t);
       }
     }
     return m;
   }
-  function e1719(m: any, w: ProtoWriter): void {
+  function e1721(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
     if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
-  function d1720(r: ProtoReader, end: number): any {
-    const m = new B1720(); m.conditions = [];
+  function d1722(r: ProtoReader, end: number): any {
+    const m = new B1722(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35898,12 +35951,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.value2 = r.int32(); break;
         case 72: m.value3 = r.int32(); break;
         case 80: m.value4 = r.int32(); break;
-        default: o1720(r, m, t);
+        default: o1722(r, m, t);
       }
     }
     return m;
   }
-  function e1720(m: any, w: ProtoWriter): void {
+  function e1722(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1500(v[i], w); w.endLength(s); }
     if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
@@ -35916,23 +35969,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
     if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
   }
-  function d1721(r: ProtoReader, end: number): any {
-    const m = new B1721(); m.rows = [];
+  function d1723(r: ProtoReader, end: number): any {
+    const m = new B1723(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1722(r, r.endAfter(r.uint32()))); break; }
-        default: o1721(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1724(r, r.endAfter(r.uint32()))); break; }
+        default: o1723(r, m, t);
       }
     }
     return m;
   }
-  function e1721(m: any, w: ProtoWriter): void {
+  function e1723(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1722(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1724(v[i], w); w.endLength(s); }
   }
-  function d1722(r: ProtoReader, end: number): any {
-    const m = new B1722();
+  function d1724(r: ProtoReader, end: number): any {
+    const m = new B1724();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35943,12 +35996,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.icon = r.string(); break;
         case 50: m.lockTexture = r.string(); break;
         case 58: m.unlockTexture = r.string(); break;
-        default: o1722(r, m, t);
+        default: o1724(r, m, t);
       }
     }
     return m;
   }
-  function e1722(m: any, w: ProtoWriter): void {
+  function e1724(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(16).int32(v);
@@ -35958,8 +36011,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockTexture) != null && h.call(m, "lockTexture")) w.uint32(50).string(v);
     if ((v = m.unlockTexture) != null && h.call(m, "unlockTexture")) w.uint32(58).string(v);
   }
-  function d1723(r: ProtoReader, end: number): any {
-    const m = new B1723();
+  function d1725(r: ProtoReader, end: number): any {
+    const m = new B1725();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -35968,47 +36021,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.group = r.int32(); break;
         case 32: m.kind = r.int32(); break;
         case 40: m.value = r.int32(); break;
-        default: o1723(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1723(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
-  }
-  function d1724(r: ProtoReader, end: number): any {
-    const m = new B1724();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.handbookType = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.count = r.int32(); break;
-        default: o1724(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1724(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-  }
-  function d1725(r: ProtoReader, end: number): any {
-    const m = new B1725(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1500(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
         default: o1725(r, m, t);
       }
     }
@@ -36016,17 +36028,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1725(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1500(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
   }
   function d1726(r: ProtoReader, end: number): any {
     const m = new B1726();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.points = r.int32(); break;
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.count = r.int32(); break;
         default: o1726(r, m, t);
       }
     }
@@ -36034,17 +36050,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1726(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
   }
   function d1727(r: ProtoReader, end: number): any {
-    const m = new B1727();
+    const m = new B1727(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1500(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1727(r, m, t);
       }
     }
@@ -36052,15 +36069,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1727(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1500(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1728(r: ProtoReader, end: number): any {
-    const m = new B1728(); m.rows = [];
+    const m = new B1728();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1729(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.points = r.int32(); break;
         default: o1728(r, m, t);
       }
     }
@@ -36068,22 +36087,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1728(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1729(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
   }
   function d1729(r: ProtoReader, end: number): any {
     const m = new B1729();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.requiredPoints = r.int32(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1724(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1725(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1723(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1720(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o1729(r, m, t);
       }
     }
@@ -36091,15 +36105,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1729(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1724(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1725(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1723(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1720(v[i], w); w.endLength(s); }
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d1730(r: ProtoReader, end: number): any {
     const m = new B1730(); m.rows = [];
@@ -36121,13 +36128,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1726(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1727(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.requiredPoints = r.int32(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1726(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1727(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1725(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1722(r, r.endAfter(r.uint32()))); break; }
         default: o1731(r, m, t);
       }
     }
@@ -36135,13 +36144,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1731(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1726(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1727(v, w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1726(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1727(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1725(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1722(v[i], w); w.endLength(s); }
   }
   function d1732(r: ProtoReader, end: number): any {
     const m = new B1732(); m.rows = [];
@@ -36165,15 +36176,11 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.type = r.int32(); break;
         case 16: m.loopIndex = r.int32(); break;
-        case 24: m.id = r.int32(); break;
-        case 32: m.requiredPoints = r.int32(); break;
-        case 42: m.descKey = r.string(); break;
-        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1724(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1725(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1723(r, r.endAfter(r.uint32()))); break; }
-        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1720(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1728(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1729(r, r.endAfter(r.uint32())); break;
         default: o1733(r, m, t);
       }
     }
@@ -36183,22 +36190,18 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1724(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1725(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1723(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1720(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1728(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1729(v, w); w.endLength(s); }
   }
   function d1734(r: ProtoReader, end: number): any {
     const m = new B1734(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1737(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1735(r, r.endAfter(r.uint32()))); break; }
         default: o1734(r, m, t);
       }
     }
@@ -36206,14 +36209,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1734(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1737(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1735(v[i], w); w.endLength(s); }
   }
   function d1735(r: ProtoReader, end: number): any {
-    const m = new B1735(); m.rows = [];
+    const m = new B1735();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1736(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.id = r.int32(); break;
+        case 32: m.requiredPoints = r.int32(); break;
+        case 42: m.descKey = r.string(); break;
+        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1726(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1727(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1725(r, r.endAfter(r.uint32()))); break; }
+        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1722(r, r.endAfter(r.uint32()))); break; }
         default: o1735(r, m, t);
       }
     }
@@ -36221,10 +36234,50 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1735(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1736(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1726(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1727(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1725(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1722(v[i], w); w.endLength(s); }
   }
   function d1736(r: ProtoReader, end: number): any {
-    const m = new B1736();
+    const m = new B1736(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1739(r, r.endAfter(r.uint32()))); break; }
+        default: o1736(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1736(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1739(v[i], w); w.endLength(s); }
+  }
+  function d1737(r: ProtoReader, end: number): any {
+    const m = new B1737(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1738(r, r.endAfter(r.uint32()))); break; }
+        default: o1737(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1737(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1738(v[i], w); w.endLength(s); }
+  }
+  function d1738(r: ProtoReader, end: number): any {
+    const m = new B1738();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36234,16 +36287,16 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.descKey = r.string(); break;
         case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1724(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1725(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1723(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1720(r, r.endAfter(r.uint32()))); break; }
-        default: o1736(r, m, t);
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1726(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1727(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1725(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1722(r, r.endAfter(r.uint32()))); break; }
+        default: o1738(r, m, t);
       }
     }
     return m;
   }
-  function e1736(m: any, w: ProtoWriter): void {
+  function e1738(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
@@ -36251,13 +36304,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1724(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1725(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1723(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1720(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1726(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1727(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1725(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1722(v[i], w); w.endLength(s); }
   }
-  function d1737(r: ProtoReader, end: number): any {
-    const m = new B1737();
+  function d1739(r: ProtoReader, end: number): any {
+    const m = new B1739();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36273,14 +36326,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 80: m.functionGroupId = r.int32(); break;
         case 88: m.totalPoints = r.int32(); break;
         case 96: m.spiritPoints = r.int32(); break;
-        case 106: m.loopCondition = d1726(r, r.endAfter(r.uint32())); break;
-        case 114: m.nodeCondition = d1727(r, r.endAfter(r.uint32())); break;
-        default: o1737(r, m, t);
+        case 106: m.loopCondition = d1728(r, r.endAfter(r.uint32())); break;
+        case 114: m.nodeCondition = d1729(r, r.endAfter(r.uint32())); break;
+        default: o1739(r, m, t);
       }
     }
     return m;
   }
-  function e1737(m: any, w: ProtoWriter): void {
+  function e1739(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
@@ -36294,50 +36347,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
     if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
     if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1726(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1727(v, w); w.endLength(s); }
-  }
-  function d1738(r: ProtoReader, end: number): any {
-    const m = new B1738(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1739(r, r.endAfter(r.uint32()))); break; }
-        default: o1738(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1738(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1739(v[i], w); w.endLength(s); }
-  }
-  function d1739(r: ProtoReader, end: number): any {
-    const m = new B1739();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1726(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1727(r, r.endAfter(r.uint32())); break;
-        default: o1739(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1739(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1726(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1727(v, w); w.endLength(s); }
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1728(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1729(v, w); w.endLength(s); }
   }
   function d1740(r: ProtoReader, end: number): any {
     const m = new B1740(); m.rows = [];
@@ -36360,15 +36371,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.type = r.int32(); break;
-        case 16: m.id = r.int32(); break;
-        case 24: m.requiredPoints = r.int32(); break;
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1724(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1725(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1723(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1720(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1728(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1729(r, r.endAfter(r.uint32())); break;
         default: o1741(r, m, t);
       }
     }
@@ -36377,15 +36385,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1741(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1724(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1725(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1723(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1720(v[i], w); w.endLength(s); }
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1728(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1729(v, w); w.endLength(s); }
   }
   function d1742(r: ProtoReader, end: number): any {
     const m = new B1742(); m.rows = [];
@@ -36407,11 +36412,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.id = r.int32(); break;
+        case 24: m.requiredPoints = r.int32(); break;
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1726(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1727(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1725(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1722(r, r.endAfter(r.uint32()))); break; }
         default: o1743(r, m, t);
       }
     }
@@ -36419,17 +36429,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1743(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1726(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1727(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1725(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1722(v[i], w); w.endLength(s); }
   }
   function d1744(r: ProtoReader, end: number): any {
     const m = new B1744(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1644(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1745(r, r.endAfter(r.uint32()))); break; }
         default: o1744(r, m, t);
       }
     }
@@ -36437,14 +36453,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1744(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1644(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1745(v[i], w); w.endLength(s); }
   }
   function d1745(r: ProtoReader, end: number): any {
-    const m = new B1745(); m.rows = [];
+    const m = new B1745();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1643(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1745(r, m, t);
       }
     }
@@ -36452,14 +36472,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1745(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1643(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
   }
   function d1746(r: ProtoReader, end: number): any {
     const m = new B1746(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1747(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1646(r, r.endAfter(r.uint32()))); break; }
         default: o1746(r, m, t);
       }
     }
@@ -36467,10 +36490,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1746(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1747(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1646(v[i], w); w.endLength(s); }
   }
   function d1747(r: ProtoReader, end: number): any {
-    const m = new B1747();
+    const m = new B1747(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1645(r, r.endAfter(r.uint32()))); break; }
+        default: o1747(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1747(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1645(v[i], w); w.endLength(s); }
+  }
+  function d1748(r: ProtoReader, end: number): any {
+    const m = new B1748(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1749(r, r.endAfter(r.uint32()))); break; }
+        default: o1748(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1748(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1749(v[i], w); w.endLength(s); }
+  }
+  function d1749(r: ProtoReader, end: number): any {
+    const m = new B1749();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36480,12 +36533,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.warningCount = r.int32(); break;
         case 40: m.limitCount = r.int32(); break;
         case 48: m.graceSeconds = r.int32(); break;
-        default: o1747(r, m, t);
+        default: o1749(r, m, t);
       }
     }
     return m;
   }
-  function e1747(m: any, w: ProtoWriter): void {
+  function e1749(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
@@ -36494,42 +36547,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
     if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
-  function d1748(r: ProtoReader, end: number): any {
-    const m = new B1748(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
-        default: o1748(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1748(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
-  }
-  function d1749(r: ProtoReader, end: number): any {
-    const m = new B1749(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1288(r, r.endAfter(r.uint32()))); break; }
-        default: o1749(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1749(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1288(v[i], w); w.endLength(s); }
-  }
   function d1750(r: ProtoReader, end: number): any {
     const m = new B1750(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1329(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
         default: o1750(r, m, t);
       }
     }
@@ -36537,14 +36560,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1750(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1329(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
   }
   function d1751(r: ProtoReader, end: number): any {
     const m = new B1751(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1752(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1288(r, r.endAfter(r.uint32()))); break; }
         default: o1751(r, m, t);
       }
     }
@@ -36552,15 +36575,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1751(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1752(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1288(v[i], w); w.endLength(s); }
   }
   function d1752(r: ProtoReader, end: number): any {
-    const m = new B1752();
+    const m = new B1752(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1329(r, r.endAfter(r.uint32()))); break; }
         default: o1752(r, m, t);
       }
     }
@@ -36568,8 +36590,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1752(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1329(v[i], w); w.endLength(s); }
   }
   function d1753(r: ProtoReader, end: number): any {
     const m = new B1753(); m.rows = [];
@@ -36592,9 +36613,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
         default: o1754(r, m, t);
       }
     }
@@ -36603,9 +36622,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1754(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d1755(r: ProtoReader, end: number): any {
     const m = new B1755(); m.rows = [];
@@ -36628,8 +36645,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
         case 32: m.attachVisualId = r.int32(); break;
         default: o1756(r, m, t);
       }
@@ -36639,8 +36656,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1756(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1757(r: ProtoReader, end: number): any {
@@ -36665,11 +36682,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1758(r, m, t);
       }
     }
@@ -36679,19 +36693,15 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1759(r: ProtoReader, end: number): any {
-    const m = new B1759();
+    const m = new B1759(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1760(r, r.endAfter(r.uint32()))); break; }
         default: o1759(r, m, t);
       }
     }
@@ -36699,27 +36709,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1759(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1760(v[i], w); w.endLength(s); }
   }
   function d1760(r: ProtoReader, end: number): any {
-    const m = new B1760(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1761(r, r.endAfter(r.uint32()))); break; }
-        default: o1760(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1760(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1761(v[i], w); w.endLength(s); }
-  }
-  function d1761(r: ProtoReader, end: number): any {
-    const m = new B1761();
+    const m = new B1760();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36730,12 +36723,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o1761(r, m, t);
+        default: o1760(r, m, t);
       }
     }
     return m;
   }
-  function e1761(m: any, w: ProtoWriter): void {
+  function e1760(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -36743,6 +36736,25 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d1761(r: ProtoReader, end: number): any {
+    const m = new B1761();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
+        default: o1761(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1761(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d1762(r: ProtoReader, end: number): any {
     const m = new B1762(); m.rows = [];
@@ -36765,10 +36777,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o1763(r, m, t);
       }
     }
@@ -36777,10 +36791,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1763(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d1764(r: ProtoReader, end: number): any {
     const m = new B1764(); m.rows = [];
@@ -36803,9 +36818,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
         default: o1765(r, m, t);
       }
     }
@@ -36814,9 +36830,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e1765(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
   function d1766(r: ProtoReader, end: number): any {
     const m = new B1766(); m.rows = [];
@@ -36839,22 +36856,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1759(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
         default: o1767(r, m, t);
       }
     }
@@ -36863,21 +36867,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e1767(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1759(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1768(r: ProtoReader, end: number): any {
     const m = new B1768(); m.rows = [];
@@ -36900,9 +36892,22 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1761(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
         default: o1769(r, m, t);
       }
     }
@@ -36911,16 +36916,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e1769(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1761(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
   function d1770(r: ProtoReader, end: number): any {
     const m = new B1770(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1773(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1771(r, r.endAfter(r.uint32()))); break; }
         default: o1770(r, m, t);
       }
     }
@@ -36928,14 +36945,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1770(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1773(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1771(v[i], w); w.endLength(s); }
   }
   function d1771(r: ProtoReader, end: number): any {
-    const m = new B1771(); m.rows = [];
+    const m = new B1771();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1772(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1771(r, m, t);
       }
     }
@@ -36943,14 +36963,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1771(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1772(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1772(r: ProtoReader, end: number): any {
-    const m = new B1772();
+    const m = new B1772(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1775(r, r.endAfter(r.uint32()))); break; }
         default: o1772(r, m, t);
       }
     }
@@ -36958,10 +36981,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1772(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1775(v[i], w); w.endLength(s); }
   }
   function d1773(r: ProtoReader, end: number): any {
-    const m = new B1773();
+    const m = new B1773(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1774(r, r.endAfter(r.uint32()))); break; }
+        default: o1773(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1773(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1774(v[i], w); w.endLength(s); }
+  }
+  function d1774(r: ProtoReader, end: number): any {
+    const m = new B1774();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o1774(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1774(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d1775(r: ProtoReader, end: number): any {
+    const m = new B1775();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36991,12 +37044,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o1773(r, m, t);
+        default: o1775(r, m, t);
       }
     }
     return m;
   }
-  function e1773(m: any, w: ProtoWriter): void {
+  function e1775(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -37019,23 +37072,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d1774(r: ProtoReader, end: number): any {
-    const m = new B1774(); m.rows = [];
+  function d1776(r: ProtoReader, end: number): any {
+    const m = new B1776(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1775(r, r.endAfter(r.uint32()))); break; }
-        default: o1774(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1777(r, r.endAfter(r.uint32()))); break; }
+        default: o1776(r, m, t);
       }
     }
     return m;
   }
-  function e1774(m: any, w: ProtoWriter): void {
+  function e1776(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1775(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1777(v[i], w); w.endLength(s); }
   }
-  function d1775(r: ProtoReader, end: number): any {
-    const m = new B1775();
+  function d1777(r: ProtoReader, end: number): any {
+    const m = new B1777();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37056,12 +37109,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1775(r, m, t);
+        default: o1777(r, m, t);
       }
     }
     return m;
   }
-  function e1775(m: any, w: ProtoWriter): void {
+  function e1777(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -37074,23 +37127,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d1776(r: ProtoReader, end: number): any {
-    const m = new B1776(); m.rows = [];
+  function d1778(r: ProtoReader, end: number): any {
+    const m = new B1778(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1777(r, r.endAfter(r.uint32()))); break; }
-        default: o1776(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1779(r, r.endAfter(r.uint32()))); break; }
+        default: o1778(r, m, t);
       }
     }
     return m;
   }
-  function e1776(m: any, w: ProtoWriter): void {
+  function e1778(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1777(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1779(v[i], w); w.endLength(s); }
   }
-  function d1777(r: ProtoReader, end: number): any {
-    const m = new B1777();
+  function d1779(r: ProtoReader, end: number): any {
+    const m = new B1779();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37147,12 +37200,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o1777(r, m, t);
+        default: o1779(r, m, t);
       }
     }
     return m;
   }
-  function e1777(m: any, w: ProtoWriter): void {
+  function e1779(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -37208,59 +37261,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d1778(r: ProtoReader, end: number): any {
-    const m = new B1778();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        default: o1778(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1778(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-  }
-  function d1779(r: ProtoReader, end: number): any {
-    const m = new B1779(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1780(r, r.endAfter(r.uint32()))); break; }
-        default: o1779(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1779(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1780(v[i], w); w.endLength(s); }
-  }
   function d1780(r: ProtoReader, end: number): any {
     const m = new B1780();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.element = r.int32(); break;
-        case 24: m.attackAttribute = r.int32(); break;
-        case 32: m.resistAttribute = r.int32(); break;
-        case 40: m.valueA = r.int32(); break;
-        case 48: m.valueB = r.int32(); break;
-        case 56: m.valueC = r.int32(); break;
-        case 64: m.valueD = r.int32(); break;
-        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
-        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
-        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
-        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
-        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
         default: o1780(r, m, t);
       }
     }
@@ -37268,18 +37275,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1780(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
-    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
-    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
-    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
-    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
-    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
-    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
-    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
-    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
-    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
-    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
   }
   function d1781(r: ProtoReader, end: number): any {
     const m = new B1781(); m.rows = [];
@@ -37302,14 +37299,21 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.cooldownMs = r.int32(); break;
-        case 32: m.engageDelayMs = r.int32(); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
-        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.stackThreshold = r.int32(); break;
+        case 16: m.element = r.int32(); break;
+        case 24: m.attackAttribute = r.int32(); break;
+        case 32: m.resistAttribute = r.int32(); break;
+        case 40: m.valueA = r.int32(); break;
+        case 48: m.valueB = r.int32(); break;
+        case 56: m.valueC = r.int32(); break;
+        case 64: m.valueD = r.int32(); break;
+        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
+        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
+        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
+        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
+        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1782(r, m, t);
       }
     }
@@ -37318,12 +37322,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e1782(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
-    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
+    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
+    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
+    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
+    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
+    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
+    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
+    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
+    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
+    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
+    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
   function d1783(r: ProtoReader, end: number): any {
     const m = new B1783(); m.rows = [];
@@ -37346,6 +37355,14 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.cooldownMs = r.int32(); break;
+        case 32: m.engageDelayMs = r.int32(); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.stackThreshold = r.int32(); break;
         default: o1784(r, m, t);
       }
     }
@@ -37354,6 +37371,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1784(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
+    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
   function d1785(r: ProtoReader, end: number): any {
     const m = new B1785(); m.rows = [];
@@ -37376,8 +37399,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.warningMs = r.int32(); break;
-        case 24: m.extra = r.int32(); break;
         default: o1786(r, m, t);
       }
     }
@@ -37386,8 +37407,6 @@ export function codecs(k: CodecKit): CodecTable {
   function e1786(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d1787(r: ProtoReader, end: number): any {
     const m = new B1787(); m.rows = [];
@@ -37409,12 +37428,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 25: m.startAngle = r.double(); break;
-        case 32: m.count = r.int32(); break;
-        case 41: m.angularSpeed = r.double(); break;
-        case 49: m.radius = r.double(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o1788(r, m, t);
       }
     }
@@ -37422,12 +37438,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1788(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d1789(r: ProtoReader, end: number): any {
     const m = new B1789(); m.rows = [];
@@ -37449,9 +37462,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o1790(r, m, t);
       }
     }
@@ -37459,9 +37475,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1790(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d1791(r: ProtoReader, end: number): any {
     const m = new B1791(); m.rows = [];
@@ -37484,11 +37503,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o1792(r, m, t);
       }
     }
@@ -37497,11 +37513,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1792(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d1793(r: ProtoReader, end: number): any {
     const m = new B1793(); m.rows = [];
@@ -37524,7 +37537,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1686(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o1794(r, m, t);
       }
     }
@@ -37533,7 +37550,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1794(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1686(v[i], w); w.endLength(s); }
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d1795(r: ProtoReader, end: number): any {
     const m = new B1795(); m.rows = [];
@@ -37556,16 +37577,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d1681(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1683(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1687(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: m.iconId = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1688(r, r.endAfter(r.uint32()))); break; }
         default: o1796(r, m, t);
       }
     }
@@ -37574,15 +37586,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1796(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1681(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1683(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1687(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1688(v[i], w); w.endLength(s); }
   }
   function d1797(r: ProtoReader, end: number): any {
     const m = new B1797(); m.rows = [];
@@ -37604,15 +37608,17 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d1689(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d1691(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d1683(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1685(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1689(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: m.iconId = r.int32(); break;
         default: o1798(r, m, t);
       }
     }
@@ -37620,21 +37626,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1798(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1689(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1691(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1683(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1685(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1689(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
   }
   function d1799(r: ProtoReader, end: number): any {
     const m = new B1799(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1804(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1800(r, r.endAfter(r.uint32()))); break; }
         default: o1799(r, m, t);
       }
     }
@@ -37642,14 +37650,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1799(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1804(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1800(v[i], w); w.endLength(s); }
   }
   function d1800(r: ProtoReader, end: number): any {
-    const m = new B1800(); m.rows = [];
+    const m = new B1800();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1801(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d1691(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d1693(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1800(r, m, t);
       }
     }
@@ -37657,17 +37673,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1800(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1801(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1691(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1693(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
   function d1801(r: ProtoReader, end: number): any {
-    const m = new B1801();
+    const m = new B1801(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1806(r, r.endAfter(r.uint32()))); break; }
         default: o1801(r, m, t);
       }
     }
@@ -37675,10 +37695,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1801(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1806(v[i], w); w.endLength(s); }
   }
   function d1802(r: ProtoReader, end: number): any {
     const m = new B1802(); m.rows = [];
@@ -37700,9 +37717,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
         default: o1803(r, m, t);
       }
     }
@@ -37710,12 +37728,47 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1803(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+  }
+  function d1804(r: ProtoReader, end: number): any {
+    const m = new B1804(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1805(r, r.endAfter(r.uint32()))); break; }
+        default: o1804(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1804(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1805(v[i], w); w.endLength(s); }
+  }
+  function d1805(r: ProtoReader, end: number): any {
+    const m = new B1805();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
+        default: o1805(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1805(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d1804(r: ProtoReader, end: number): any {
-    const m = new B1804();
+  function d1806(r: ProtoReader, end: number): any {
+    const m = new B1806();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37726,45 +37779,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o1804(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1804(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
-  }
-  function d1805(r: ProtoReader, end: number): any {
-    const m = new B1805(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1806(r, r.endAfter(r.uint32()))); break; }
-        default: o1805(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1805(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1806(v[i], w); w.endLength(s); }
-  }
-  function d1806(r: ProtoReader, end: number): any {
-    const m = new B1806();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1806(r, m, t);
       }
     }
@@ -37772,10 +37786,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1806(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
   function d1807(r: ProtoReader, end: number): any {
     const m = new B1807(); m.rows = [];
@@ -37797,20 +37813,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.shopConfigId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.limit = r.int32(); break;
-        case 40: m.adFromPurchase = r.int32(); break;
-        case 48: m.adScene = r.int32(); break;
-        case 56: m.kind = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.discount = r.int32(); break;
-        case 80: m.limitKind = r.int32(); break;
-        case 88: m.unlock = r.bool(); break;
-        case 96: m.unlockMainTask = r.int32(); break;
-        case 104: m.unlockGuildLevel = r.int32(); break;
-        case 112: m.unlockDay = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1808(r, m, t);
       }
     }
@@ -37818,20 +37825,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1808(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
-    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
-    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
-    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
   function d1809(r: ProtoReader, end: number): any {
     const m = new B1809(); m.rows = [];
@@ -37853,9 +37850,20 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.tab = r.int32(); break;
-        case 16: m.shopType = r.int32(); break;
-        case 24: m.currencyItemId = r.int32(); break;
+        case 8: m.shopConfigId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.limit = r.int32(); break;
+        case 40: m.adFromPurchase = r.int32(); break;
+        case 48: m.adScene = r.int32(); break;
+        case 56: m.kind = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.discount = r.int32(); break;
+        case 80: m.limitKind = r.int32(); break;
+        case 88: m.unlock = r.bool(); break;
+        case 96: m.unlockMainTask = r.int32(); break;
+        case 104: m.unlockGuildLevel = r.int32(); break;
+        case 112: m.unlockDay = r.int32(); break;
         default: o1810(r, m, t);
       }
     }
@@ -37863,9 +37871,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1810(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
-    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
-    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
+    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
+    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
+    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
   }
   function d1811(r: ProtoReader, end: number): any {
     const m = new B1811(); m.rows = [];
@@ -37887,17 +37906,51 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.tab = r.int32(); break;
+        case 16: m.shopType = r.int32(); break;
+        case 24: m.currencyItemId = r.int32(); break;
         default: o1812(r, m, t);
       }
     }
     return m;
   }
   function e1812(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
+    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
+    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+  }
+  function d1813(r: ProtoReader, end: number): any {
+    const m = new B1813(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1814(r, r.endAfter(r.uint32()))); break; }
+        default: o1813(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1813(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1814(v[i], w); w.endLength(s); }
+  }
+  function d1814(r: ProtoReader, end: number): any {
+    const m = new B1814();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        default: o1814(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1814(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -37909,40 +37962,40 @@ export function codecs(k: CodecKit): CodecTable {
     }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
-  function d1813(r: ProtoReader, end: number): any {
-    const m = new B1813(); m.rows = [];
+  function d1815(r: ProtoReader, end: number): any {
+    const m = new B1815(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1815(r, r.endAfter(r.uint32()))); break; }
-        default: o1813(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1817(r, r.endAfter(r.uint32()))); break; }
+        default: o1815(r, m, t);
       }
     }
     return m;
   }
-  function e1813(m: any, w: ProtoWriter): void {
+  function e1815(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1815(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1817(v[i], w); w.endLength(s); }
   }
-  function d1814(r: ProtoReader, end: number): any {
-    const m = new B1814();
+  function d1816(r: ProtoReader, end: number): any {
+    const m = new B1816();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1814(r, m, t);
+        default: o1816(r, m, t);
       }
     }
     return m;
   }
-  function e1814(m: any, w: ProtoWriter): void {
+  function e1816(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1815(r: ProtoReader, end: number): any {
-    const m = new B1815();
+  function d1817(r: ProtoReader, end: number): any {
+    const m = new B1817();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37953,13 +38006,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.duration = r.int32(); break;
         case 50: m.durationText = r.string(); break;
         case 58: m.icon = r.string(); break;
-        case 66: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1814(r, r.endAfter(r.uint32()))); break; }
-        default: o1815(r, m, t);
+        case 66: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1816(r, r.endAfter(r.uint32()))); break; }
+        default: o1817(r, m, t);
       }
     }
     return m;
   }
-  function e1815(m: any, w: ProtoWriter): void {
+  function e1817(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.visible) != null && h.call(m, "visible")) w.uint32(16).int32(v);
@@ -37968,37 +38021,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(40).int32(v);
     if ((v = m.durationText) != null && h.call(m, "durationText")) w.uint32(50).string(v);
     if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(58).string(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1814(v[i], w); w.endLength(s); }
-  }
-  function d1816(r: ProtoReader, end: number): any {
-    const m = new B1816(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1817(r, r.endAfter(r.uint32()))); break; }
-        default: o1816(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1816(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1817(v[i], w); w.endLength(s); }
-  }
-  function d1817(r: ProtoReader, end: number): any {
-    const m = new B1817();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.expRate = r.int32(); break;
-        default: o1817(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1817(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1816(v[i], w); w.endLength(s); }
   }
   function d1818(r: ProtoReader, end: number): any {
     const m = new B1818(); m.rows = [];
@@ -38020,10 +38043,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1820(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.expRate = r.int32(); break;
         default: o1819(r, m, t);
       }
     }
@@ -38031,19 +38051,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1819(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1820(v[i], w); w.endLength(s); }
+    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
   function d1820(r: ProtoReader, end: number): any {
-    const m = new B1820();
+    const m = new B1820(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1821(r, r.endAfter(r.uint32()))); break; }
         default: o1820(r, m, t);
       }
     }
@@ -38051,16 +38066,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1820(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1821(v[i], w); w.endLength(s); }
   }
   function d1821(r: ProtoReader, end: number): any {
-    const m = new B1821(); m.rows = [];
+    const m = new B1821();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1824(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.expThreshold = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1822(r, r.endAfter(r.uint32()))); break; }
         default: o1821(r, m, t);
       }
     }
@@ -38068,14 +38084,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1821(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1824(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1822(v[i], w); w.endLength(s); }
   }
   function d1822(r: ProtoReader, end: number): any {
-    const m = new B1822(); m.rows = [];
+    const m = new B1822();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1823(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
         default: o1822(r, m, t);
       }
     }
@@ -38083,15 +38104,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1822(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1823(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
   }
   function d1823(r: ProtoReader, end: number): any {
-    const m = new B1823();
+    const m = new B1823(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.oneAtATime = r.int32(); break;
-        case 16: m.vipLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1826(r, r.endAfter(r.uint32()))); break; }
         default: o1823(r, m, t);
       }
     }
@@ -38099,18 +38121,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1823(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.oneAtATime) != null && h.call(m, "oneAtATime")) w.uint32(8).int32(v);
-    if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1826(v[i], w); w.endLength(s); }
   }
   function d1824(r: ProtoReader, end: number): any {
-    const m = new B1824();
+    const m = new B1824(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.firstProduct = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1825(r, r.endAfter(r.uint32()))); break; }
         default: o1824(r, m, t);
       }
     }
@@ -38118,17 +38136,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1824(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
-    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1825(v[i], w); w.endLength(s); }
   }
   function d1825(r: ProtoReader, end: number): any {
-    const m = new B1825(); m.rows = [];
+    const m = new B1825();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1706(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.oneAtATime = r.int32(); break;
+        case 16: m.vipLevel = r.int32(); break;
         default: o1825(r, m, t);
       }
     }
@@ -38136,14 +38152,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1825(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1706(v[i], w); w.endLength(s); }
+    if ((v = m.oneAtATime) != null && h.call(m, "oneAtATime")) w.uint32(8).int32(v);
+    if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(16).int32(v);
   }
   function d1826(r: ProtoReader, end: number): any {
-    const m = new B1826(); m.rows = [];
+    const m = new B1826();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1707(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.firstProduct = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
         default: o1826(r, m, t);
       }
     }
@@ -38151,14 +38171,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1826(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1707(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
   function d1827(r: ProtoReader, end: number): any {
     const m = new B1827(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1829(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1708(r, r.endAfter(r.uint32()))); break; }
         default: o1827(r, m, t);
       }
     }
@@ -38166,14 +38189,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1827(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1829(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1708(v[i], w); w.endLength(s); }
   }
   function d1828(r: ProtoReader, end: number): any {
     const m = new B1828(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1829(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1709(r, r.endAfter(r.uint32()))); break; }
         default: o1828(r, m, t);
       }
     }
@@ -38181,10 +38204,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1828(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1829(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1709(v[i], w); w.endLength(s); }
   }
   function d1829(r: ProtoReader, end: number): any {
-    const m = new B1829();
+    const m = new B1829(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1831(r, r.endAfter(r.uint32()))); break; }
+        default: o1829(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1829(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1831(v[i], w); w.endLength(s); }
+  }
+  function d1830(r: ProtoReader, end: number): any {
+    const m = new B1830(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1831(r, r.endAfter(r.uint32()))); break; }
+        default: o1830(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1830(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1831(v[i], w); w.endLength(s); }
+  }
+  function d1831(r: ProtoReader, end: number): any {
+    const m = new B1831();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38193,20 +38246,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
         case 40: m.unitId = r.int32(); break;
-        case 50: m.countRange = d1778(r, r.endAfter(r.uint32())); break;
-        default: o1829(r, m, t);
+        case 50: m.countRange = d1780(r, r.endAfter(r.uint32())); break;
+        default: o1831(r, m, t);
       }
     }
     return m;
   }
-  function e1829(m: any, w: ProtoWriter): void {
+  function e1831(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(40).int32(v);
-    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1778(v, w); w.endLength(s); }
+    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1780(v, w); w.endLength(s); }
   }
   return {
     16: [d16, e16],
@@ -40023,5 +40076,7 @@ export function codecs(k: CodecKit): CodecTable {
     1827: [d1827, e1827],
     1828: [d1828, e1828],
     1829: [d1829, e1829],
+    1830: [d1830, e1830],
+    1831: [d1831, e1831],
   };
 }

@@ -933,6 +933,8 @@ const GameProtoEnums = {
     AdSceneDailyStore: 23,
     /** The ad-paid packages of the custom-select page. */
     AdSceneCustomSelectPackage: 30,
+    /** The watch-ad tasks of the new-server bounty. */
+    NewServerTaskAd: 31,
   },
   /** What restricts an attribute to some heroes. */
   AdapterConditionKind: {
@@ -23085,6 +23087,14 @@ interface TableProtoClasses {
   readonly NewBieGift: MessageClass<TableProto.NewBieGift>;
   /** One pack of the newbie gift. */
   readonly NewBieGiftRow: MessageClass<TableProto.NewBieGiftRow>;
+  /** The NewServerTaskAct table. */
+  readonly NewServerTaskAct: MessageClass<TableProto.NewServerTaskAct>;
+  /**
+   * The new-server bounty task (the new-server group's slice).
+   * One task of the bounty: its day, task id and condition parameters, which the client reads; its
+   * condition, target, points, rewards and home-map place, which the world deals.
+   */
+  readonly NewServerTaskActRow: MessageClass<TableProto.NewServerTaskActRow>;
   /** The NoviceSign table. */
   readonly NoviceSign: MessageClass<TableProto.NoviceSign>;
   /** One day of the novice sign: its day number (1-based) and its rewards (the first is shown). */
@@ -27163,6 +27173,40 @@ export declare namespace TableProto {
     rewards: TableProto.CostEntry[];
     /** UserTagList (field 8). */
     UserTagList: string;
+  }
+
+  /** The NewServerTaskAct table. */
+  interface NewServerTaskAct extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NewServerTaskActRow[];
+  }
+
+  /**
+   * The new-server bounty task (the new-server group's slice).
+   * One task of the bounty: its day, task id and condition parameters, which the client reads; its
+   * condition, target, points, rewards and home-map place, which the world deals.
+   */
+  interface NewServerTaskActRow extends ProtoMessage {
+    /** day (field 1). */
+    day: number;
+    /** taskId (field 2). */
+    taskId: number;
+    /** conditionType (field 3). */
+    conditionType: number;
+    /** target (field 4). */
+    target: number;
+    /** conditionParams (field 5). */
+    conditionParams: number[];
+    /** Points the task adds when claimed. */
+    points: number;
+    /** rewards (field 7). */
+    rewards: TableProto.CostEntry[];
+    /** mapId (field 8). */
+    mapId: number;
+    /** mapPlaceId (field 9). */
+    mapPlaceId: number;
+    /** mapTarget (field 10). */
+    mapTarget: number;
   }
 
   /** The NoviceSign table. */

@@ -32,6 +32,7 @@ import { menuServices } from "../../../src/home/menu/menuServices";
 import { RedDotId, RedDotManager } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
 import { useHeadlessClient } from "../../support/headlessClient";
+import { stepFrames } from "../../support/waits";
 
 useHeadlessClient({ engine: true });
 
@@ -258,6 +259,9 @@ describe("the entry", () => {
     expect(fourth.play).not.toHaveBeenCalled();
     GameTime.instance.update(0.02);
     expect(fourth.play).toHaveBeenCalledOnce();
+    // Sliding, the moving node reaches its place.
+    stepFrames(40);
+    expect(fourth.entry.movingNode!.position.x).toBeCloseTo(0, 5);
   });
 
   it("counts down every second to 0 and then stays", () => {

@@ -1,11 +1,11 @@
 // The records of the areas that have landed, as the composition root registers them: the lists the
 // rest of the client names come out exactly as start-up relies on.
+import { NewServerActivitiesModule } from "../../../src/activity/newServer/NewServerActivitiesModule";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LATER_FEATURE_NAMES, registerAllFeatures } from "../../../src/features";
 import { LATER_FEATURES } from "../../../src/laterFeatures";
 import { ActivityCenterModule } from "../../../src/activity/centre/ActivityCenterModule";
 import { WelfareCenterModule } from "../../../src/activity/centre/WelfareCenterModule";
-import { NewServerActivitiesModule } from "../../../src/activity/newServer/NewServerActivitiesModule";
 import { ActivityConfigService } from "../../../src/activityframework/ActivityConfigService";
 import { ActivityScheduleModule } from "../../../src/activityframework/ActivityScheduleModule";
 import { AccountDeletionModule } from "../../../src/boot/AccountDeletionModule";
@@ -366,6 +366,8 @@ describe("the landed features", () => {
         "AdventureTreasurePurchase",
         "HeroSupply",
         "HeroSupplyPurchase",
+        // The new-server bounty task.
+        "NewServerTaskAct",
         "DailySign",
         "NoviceSign",
         "AttrShow",
