@@ -107,7 +107,26 @@ export const WORLD_SCHEDULE_IDS = {
   newbieGift: 9402,
   specialOfferDay: 9403,
   specialOfferWeek: 9404,
+  // The new-server group's bounty task.
+  newServerTask: 9620,
+  // The new-server rush ranks: boss first kills, arena and trial tower.
+  rushRankBossFirstKill: 9601,
+  rushRankArena: 9602,
+  rushRankTrialTower: 9603,
 } as const;
+
+/**
+ * Activity ids of the new-server rush ranks: they key the rush reward rows. The boss first-kill
+ * rush is in its settlement window: it ended an hour ago and closes in a day.
+ */
+export const WORLD_RUSH_RANK_ACTIVITY_IDS = {
+  bossFirstKill: 9601,
+  arena: 9602,
+  trialTower: 9603,
+} as const;
+
+/** How long ago the world's bounty task started: a new role meets it on its second day. */
+export const NEW_SERVER_TASK_STARTED_S = 24 * 3600 + 3600;
 
 /** How long ago the world's hero supply started: a new role meets it on its fourth day. */
 export const HERO_SUPPLY_STARTED_S = 3 * 24 * 3600;
@@ -680,6 +699,44 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     close: WEEK,
   },
   { scheduleId: ids.purpleGemPack, activityType: T.PurpleGem, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The new-server rush ranks (resId picks their grand-prize art); the boss first-kill rush is
+  // being settled.
+  {
+    scheduleId: ids.rushRankBossFirstKill,
+    activityType: T.RankFirstKillBoss,
+    activityId: WORLD_RUSH_RANK_ACTIVITY_IDS.bossFirstKill,
+    resId: 1,
+    start: -3 * DAY_S,
+    end: -HOUR_S,
+    close: DAY_S,
+  },
+  {
+    scheduleId: ids.rushRankArena,
+    activityType: T.RankArenaScore,
+    activityId: WORLD_RUSH_RANK_ACTIVITY_IDS.arena,
+    resId: 2,
+    start: -HOUR_S,
+    end: WEEK,
+    close: WEEK + DAY_S,
+  },
+  {
+    scheduleId: ids.rushRankTrialTower,
+    activityType: T.RankTower,
+    activityId: WORLD_RUSH_RANK_ACTIVITY_IDS.trialTower,
+    resId: 3,
+    start: -HOUR_S,
+    end: 3 * DAY_S,
+    close: 4 * DAY_S,
+  },
+  // The new-server group's bounty task, on its second day for a new role.
+  {
+    scheduleId: ids.newServerTask,
+    activityType: T.NewServerTask,
+    activityId: 1,
+    resId: 1,
+    start: -NEW_SERVER_TASK_STARTED_S,
+    end: WEEK - NEW_SERVER_TASK_STARTED_S,
+  },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund. */

@@ -65,6 +65,8 @@ import { playFundArea } from "./playFunds";
 import { guildBattleArea } from "./guildBattle";
 import { guildArea } from "./guild";
 import { rankActivityArea } from "./rankActivityHandlers";
+// The new-server rush ranks.
+import { rushRankArea } from "./rushRankHandlers";
 // The guild boss rankings and records (after the rank activities, whose list request they extend).
 import { guildBossRanksArea } from "./guildBossRanks";
 import { eventTaskArea } from "./eventTaskHandlers";
@@ -101,6 +103,8 @@ import { noticeArea } from "./noticeHandlers";
 import { playerCentreArea } from "./playerCentreHandlers";
 // The adventure treasure pass and the hero supply.
 import { passArea } from "./passHandlers";
+// The new-server bounty task.
+import { newServerArea } from "./newServerHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -167,6 +171,8 @@ export const worldAreas: readonly WorldArea[] = [
   playFundArea,
   guildArea,
   rankActivityArea,
+  // The new-server rush ranks (after the arena and the tower, whose scores they read).
+  rushRankArea,
   eventTaskArea,
   eventPageArea,
   playPackArea,
@@ -208,6 +214,8 @@ export const worldAreas: readonly WorldArea[] = [
   passArea,
   // The shop centre's custom-select packages.
   customSelectArea,
+  // The new-server bounty task.
+  newServerArea,
 ];
 
 /**

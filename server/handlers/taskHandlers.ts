@@ -158,6 +158,11 @@ function listOf(board: BoardState, kind: number): ListState {
   return (board.lists[kind] ??= freshList());
 }
 
+/** What the role did of a kind the world counts, in all (other areas' tasks read it). */
+export function boardTotalCount(world: WorldState, player: PlayerState, kind: number): number {
+  return boardOf(world, player).total[kind] ?? 0;
+}
+
 /**
  * Counts `n` of a kind the world judges (a log-in day, a main task claimed, a share rewarded, a
  * paid task-scene video, a recording reported, enemies killed) on every period of the board.

@@ -16,15 +16,26 @@ import { EVENT_PAGE_CHUNK_PATHS, EVENT_PAGE_VIEW_FORMS } from "./eventpages/even
 // The coin and hero sign-ins, the daily sign and the novice sign.
 import { installSign, SIGN_TABLES } from "./sign/installSign";
 import { SIGN_CHUNK_PATHS, SIGN_VIEW_FORMS } from "./sign/signViewForms";
+// The new-server activities group and the bounty task.
+import { installNewServer } from "./newServer/installNewServer";
+import { NewServerActivitiesModule } from "./newServer/NewServerActivitiesModule";
+import { NEW_SERVER_RED_DOT_IDS } from "./newServer/newServerIds";
+import {
+  NEW_SERVER_TABLES,
+  NEW_SERVER_TASK_VIEW_FORMS,
+  NEW_SERVER_TASK_VIEW_PATH,
+} from "./newServer/bounty/newServerTaskOpeners";
 
 /** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {
-  const [eventPages, centres, signs] = await Promise.all([
+  const [eventPages, centres, signs, newServer] = await Promise.all([
     import("./eventpages/chunk"),
     import("./centre/chunk"),
     import("./sign/chunk"),
+    // The bounty task.
+    import("./newServer/chunk"),
   ]);
-  return { prefabs: [...eventPages.prefabs, ...centres.prefabs, ...signs.prefabs] };
+  return { prefabs: [...eventPages.prefabs, ...centres.prefabs, ...signs.prefabs, ...newServer.prefabs] };
 }
 
 /**
@@ -35,15 +46,43 @@ async function loadChunk(): Promise<FeatureChunk> {
 export const activityFeature: GameFeature = {
   name: "activity",
   after: ["activityframework", "pay"],
-  tables: [...EVENT_PACK_TABLES, ...EVENT_TASK_TABLES, ...PLAY_PAGE_TABLES, ...SIGN_TABLES],
+  tables: [
+    ...EVENT_PACK_TABLES,
+    ...EVENT_TASK_TABLES,
+    ...PLAY_PAGE_TABLES,
+    ...SIGN_TABLES,
+    // The new-server bounty task.
+    ...NEW_SERVER_TABLES,
+  ],
   // The activity centre and the welfare centre.
-  modules: [ActivityCenterModule, WelfareCenterModule],
-  redDotIds: CENTRE_RED_DOT_IDS,
+  modules: [
+    ActivityCenterModule,
+    WelfareCenterModule,
+    // The new-server activities group.
+    NewServerActivitiesModule,
+  ],
+  redDotIds: [
+    ...CENTRE_RED_DOT_IDS,
+    // The new-server activities group and the bounty task.
+    ...NEW_SERVER_RED_DOT_IDS,
+  ],
   // The halls, their pages and rows, the return pack, the centres and the sign-ins come as the
   // area's chunk.
   load: loadChunk,
-  chunkPaths: [...EVENT_PAGE_CHUNK_PATHS, ...CENTRE_CHUNK_PATHS, ...SIGN_CHUNK_PATHS],
-  viewForms: { ...EVENT_PAGE_VIEW_FORMS, ...CENTRE_VIEW_FORMS, ...SIGN_VIEW_FORMS },
+  chunkPaths: [
+    ...EVENT_PAGE_CHUNK_PATHS,
+    ...CENTRE_CHUNK_PATHS,
+    ...SIGN_CHUNK_PATHS,
+    // The bounty task's view.
+    NEW_SERVER_TASK_VIEW_PATH,
+  ],
+  viewForms: {
+    ...EVENT_PAGE_VIEW_FORMS,
+    ...CENTRE_VIEW_FORMS,
+    ...SIGN_VIEW_FORMS,
+    // The bounty task's view.
+    ...NEW_SERVER_TASK_VIEW_FORMS,
+  },
   launch: {
     installServices() {
       installEventPacks();
@@ -53,6 +92,8 @@ export const activityFeature: GameFeature = {
       installCentres();
       // The sign-ins.
       installSign();
+      // The new-server activities group and the bounty task.
+      installNewServer();
     },
   },
 };

@@ -7,16 +7,16 @@ import type { TabGroup } from "../ui/controls/TabGroup";
 import type { VirtualList } from "../ui/lists/VirtualList";
 import { ViewLayer } from "../ui/ViewLayer";
 import { activityViewSources } from "./activityViewSources";
-import type { NewServerActivityEntry } from "./NewServerActivityRow";
+import type { NewServerActivityInfo } from "./NewServerActivityRow";
 
 /**
- * The list of the new-server activities, as their module gives them. While it is open the HUD's
- * currency buttons open their views on the popup layer; when it closes the module refreshes its
- * red dots and menu icon.
+ * The list of the new-server activities, as their module gives them, one sliding entry each. While
+ * it is open the HUD's currency buttons open their views on the popup layer; when it closes the
+ * module refreshes its red dots and menu icon.
  */
 export class NewServerActivitiesView extends BaseView {
   public closeButton: Node | null = null;
-  public list: VirtualList<NewServerActivityEntry> | null = null;
+  public list: VirtualList<NewServerActivityInfo> | null = null;
   public tabGroup: TabGroup | null = null;
 
   /** The tab the player chose last (the tabs change nothing else). */
@@ -24,7 +24,7 @@ export class NewServerActivitiesView extends BaseView {
 
   public override onShow(): void {
     EventManager.instance?.emit(GameEvent.HudShopLayer, ViewLayer.Popup);
-    const entries = activityViewSources().newServerActivities() as NewServerActivityEntry[];
+    const entries = activityViewSources().newServerActivities() as NewServerActivityInfo[];
     this.list?.setData(entries.slice());
   }
 

@@ -1,5 +1,6 @@
 import { createSeam, installOrReset, unset } from "../core/Seam";
 import type { GameProto } from "../proto";
+import type { ActivityRecordView } from "./activityViewSources";
 import type { ActivityModule } from "./BaseActivityModule";
 
 /** A group registry's table: activity type → the module instance that serves it. */
@@ -15,19 +16,33 @@ export interface LimitPackageTrigger {
   onNewEntries(entries: readonly GameProto.ActivityScheduleEntry[], isNew: boolean): void;
 }
 
+/** How the new-server list's entry of one running activity behaves (the group's table row). */
+export interface NewServerEntryLink {
+  /** The red dot the entry's badge shows; 0 binds none. */
+  readonly redDotId: number;
+  /** The entry shows no time. */
+  readonly noTime: boolean;
+  /** The end the time label counts to (server seconds). */
+  endTime(): number;
+  /** The go button's action. */
+  open(): void;
+}
+
 /** The new-server activities (`NewServerActivitiesModule`), as the new-server list view reads them. */
 export interface NewServerActivitiesModule {
-  /** The new-server activities' schedule entries, in menu order. */
-  activities(): readonly GameProto.ActivityScheduleEntry[];
+  /** The new-server activities' running records, in menu order. */
+  activities(): readonly ActivityRecordView[];
   /** Recomputes its red dots and its menu icon. */
   refresh(): void;
+  /** The entry link of a listed record; undefined for a type the group cannot open. */
+  entryOf(record: ActivityRecordView): NewServerEntryLink | undefined;
 }
 
 /**
  * What the activity framework uses of the areas that own activities: the four group registries
  * merged into the activity registry (the pay area installs the funds', the shops the exchange
  * shops', the activity area the sign-in group's; the seasonal sign-ins are not built yet), the
- * limit-package trigger (the pay area's) and the new-server activities (not built yet). Each default is empty or does nothing.
+ * limit-package trigger (the pay area's) and the new-server activities (the activity area's). Each default is empty or does nothing.
  */
 export interface ActivityNeighbours {
   /** `FundRegistry`: every fund type → its fund module. */
@@ -50,7 +65,7 @@ const defaultActivityNeighbours: ActivityNeighbours = {
   // stand-in: the seasonal sign-ins are not built.
   commonSignModules: unset(() => []),
   limitPackageTrigger: { onNewEntries: () => {} },
-  newServerActivities: { activities: () => [], refresh: () => {} },
+  newServerActivities: { activities: () => [], refresh: () => {}, entryOf: () => undefined },
 };
 
 const seam = createSeam<ActivityNeighbours>("ActivityNeighbours", defaultActivityNeighbours);

@@ -1,6 +1,7 @@
 import { Logger } from "../core/Logger";
 import { createSeam, installOrReset, unset } from "../core/Seam";
 import type { ActivitySetMember, TabGroupRecord } from "./ActivitySetMember";
+import type { NewServerEntryLink } from "./activityNeighbours";
 
 /** The fields of a running activity's record (`ActivitySchedule`) that the activity views read. */
 export interface ActivityRecordView {
@@ -97,6 +98,8 @@ export interface ActivityViewSources {
   newServerActivities(): readonly unknown[];
   /** `NewServerActivitiesModule.refresh`: recomputes its red dots and its menu icon. */
   refreshNewServer(): void;
+  /** `NewServerActivitiesModule.entryOf`: how a listed record's entry behaves, or undefined. */
+  newServerEntryOf(record: ActivityRecordView): NewServerEntryLink | undefined;
   /** Opens the recruitment view on a schedule (0 for none). */
   openPub(scheduleId: number): void;
   /** Opens the exchange shop that the exchange-shop preview announces. */
@@ -119,6 +122,7 @@ export const defaultActivityViewSources: ActivityViewSources = {
   tabGroupOfActivity: unset(() => undefined),
   newServerActivities: () => [],
   refreshNewServer: () => {},
+  newServerEntryOf: () => undefined,
   openPub: (scheduleId) => log.warn("the recruitment view is not installed; not opened:", scheduleId),
   openPreviewExchangeShop: () => log.warn("the exchange shop is not installed; not opened"),
 };

@@ -64,5 +64,6 @@ export function installActivityServices(): void {
     isHiddenInSet: (members, type) => config().isHiddenInSet(members, type),
     newServerActivities: () => activityNeighbours().newServerActivities.activities(),
     refreshNewServer: () => activityNeighbours().newServerActivities.refresh(),
+    newServerEntryOf: (record) => activityNeighbours().newServerActivities.entryOf(record),
   });
 }

@@ -863,6 +863,11 @@ export const GameEvent = {
   ForestLotteryOptionPicked: 9655,
   /** Raised by a `ForestLotteryModule` after a selection was applied or cleared. */
   ForestLotterySelectionUpdated: 9656,
+  // 9610–9629: the new-server activities group and the bounty task.
+  /** Raised by `NewServerTaskActivityModule` after a claim, and by a task row after an ad reward; no argument. */
+  NewServerTaskChanged: 9610,
+  /** Raised by `NewServerActivitiesModule` after it recomputed the group; no argument. */
+  NewServerActivitiesChanged: 9611,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1243,6 +1248,9 @@ export interface GameEventArgs {
   [GameEvent.AdventureTreasureClaimed]: [];
   [GameEvent.AdventureTreasureChanged]: [];
   [GameEvent.HeroSupplyChanged]: [];
+  // The new-server activities group and the bounty task.
+  [GameEvent.NewServerTaskChanged]: [];
+  [GameEvent.NewServerActivitiesChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -30,3 +30,6 @@ export { PayData, PayModule } from "./PayModule";
 // The micro-payments popup: an ad scene's pay-instead choice.
 export { openMicroPayments } from "./micro/openMicroPayments";
 export type { MicroPaymentsArgs } from "./micro/MicroPaymentsView";
+// The new-server group's links: the discount month card's flag and offer end, the newbie gift's dot.
+export { DiscountMonthCardModule, MonthlyCardModule } from "./card/MonthlyCardModule";
+export { PackRedDotId } from "./packs/packRedDots";

@@ -147,6 +147,7 @@ export function createActivityViewWorld(): ActivityViewWorld {
     tabGroupOfActivity: () => undefined,
     newServerActivities: vi.fn(() => []),
     refreshNewServer: vi.fn(),
+    newServerEntryOf: () => undefined,
     openPub: vi.fn(),
     openPreviewExchangeShop: vi.fn(),
   };

@@ -157,6 +157,12 @@ describe("the activity schedule against the local world", () => {
       ID.customSelectPack,
       ID.hotSalePack,
       ID.purpleGemPack,
+      // The new-server rush ranks (the boss first-kill rush being settled).
+      ID.rushRankBossFirstKill,
+      ID.rushRankArena,
+      ID.rushRankTrialTower,
+      // The new-server group's bounty task.
+      ID.newServerTask,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

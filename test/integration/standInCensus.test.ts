@@ -34,7 +34,6 @@ const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
 const UNNAMED = "the unnamed city feature";
-const NEW_SERVER = "the new-server activities";
 const JUMP_VIEWS = "the jump views A to E";
 
 /**
@@ -52,7 +51,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
-  "MenuServices.hasNewServerActivities": NEW_SERVER,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
 };
 

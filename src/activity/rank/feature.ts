@@ -3,6 +3,13 @@ import { TableProto } from "../../proto";
 import { ACTIVITY_RANK_CHUNK_PATHS, ACTIVITY_RANK_VIEW_FORMS } from "./rankViewForms";
 import { EVENT_RANK_REWARD_TABLES, UNIVERSAL_RANK_REWARD_TABLE } from "./ActivityRankData";
 import { installRankActivities } from "./installRankActivities";
+// The new-server rush ranks.
+import { installRushRanks } from "./rush/installRushRanks";
+import { RUSH_RANK_CHUNK_PATHS, RUSH_RANK_VIEW_FORMS } from "./rush/rushRankViewForms";
+import { RUSH_RANK_SPECS } from "./rush/rushRankIds";
+
+/** The rush ranks' reward tables. */
+type RushTable = "RushRankBossFirstKillReward" | "RushRankArenaReward" | "RushRankTrialTowerReward";
 
 /**
  * The rank activities of the themed events and plays: their 28 modules in the activity registry,
@@ -17,14 +24,20 @@ export const rankActivityFeature: GameFeature = {
   tables: [
     [UNIVERSAL_RANK_REWARD_TABLE, TableProto.UniversalRankReward],
     ...EVENT_RANK_REWARD_TABLES.map((name) => [name, TableProto[name]] as const),
+    // The new-server rush ranks.
+    ...RUSH_RANK_SPECS.map((spec) => [spec.rewardTable, TableProto[spec.rewardTable as RushTable]] as const),
   ],
+  // The new-server rush ranks' badges.
+  redDotIds: RUSH_RANK_SPECS.map((spec) => spec.redDotId),
   // The rank view, its pages and rows come as a chunk of their own.
   load: () => import("./chunk"),
-  chunkPaths: ACTIVITY_RANK_CHUNK_PATHS,
-  viewForms: ACTIVITY_RANK_VIEW_FORMS,
+  chunkPaths: [...ACTIVITY_RANK_CHUNK_PATHS, ...RUSH_RANK_CHUNK_PATHS],
+  viewForms: { ...ACTIVITY_RANK_VIEW_FORMS, ...RUSH_RANK_VIEW_FORMS },
   launch: {
     installServices() {
       installRankActivities();
+      // The new-server rush ranks.
+      installRushRanks();
     },
   },
 };

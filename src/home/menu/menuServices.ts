@@ -68,7 +68,7 @@ const defaultMenuServices: MenuServices = {
   hasMultiStagePacks: unset(no),
   hasOpenHeroBox: no,
   skinLotteryOpen: no,
-  // stand-in: the new-server activities are not built.
+  // The activity area installs the new-server group's answer.
   hasNewServerActivities: unset(no),
   // stand-in: the buff props are not built.
   activeBuffProps: unset(() => null),

@@ -933,6 +933,8 @@ const GameProtoEnums = {
     AdSceneDailyStore: 23,
     /** The ad-paid packages of the custom-select page. */
     AdSceneCustomSelectPackage: 30,
+    /** The watch-ad tasks of the new-server bounty. */
+    NewServerTaskAd: 31,
   },
   /** What restricts an attribute to some heroes. */
   AdapterConditionKind: {
@@ -3531,6 +3533,17 @@ const GameProtoEnums = {
     /** Necklaces of the target's material groups, of its grade or higher. */
     Grade: 2,
   },
+  /** Refusals of the bounty task. */
+  NewServerTaskErrorCode: {
+    /** NewServerTaskOk (0). */
+    NewServerTaskOk: 0,
+    /** The bounty does not run for the role. */
+    NewServerTaskNotRunning: 9640,
+    /** A named task is unknown, not reached, already claimed or of a day not open yet. */
+    NewServerTaskNotClaimable: 9641,
+    /** No stage chest is reached and unclaimed. */
+    NewServerTaskStageNothing: 9642,
+  },
   /** Operating-system kind as the account server distinguishes it. */
   OsKind: {
     /** Not told. */
@@ -4351,6 +4364,13 @@ const GameProtoEnums = {
     /** RuneType3 (3). */
     RuneType3: 3,
   },
+  /** Result codes of the rush-rank request. */
+  RushRankErrorCode: {
+    /** RUSH_RANK_OK (0). */
+    RUSH_RANK_OK: 0,
+    /** The rank type is none of the three rush ranks. */
+    RUSH_RANK_TYPE_UNKNOWN: 9610,
+  },
   /**
    * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
    * lineup kind of team-select views.
@@ -4541,6 +4561,8 @@ const GameProtoEnums = {
     LuckyTurntableDraw: 96,
     /** The QiXi wish lottery's dot (cleared when its screen hides). */
     QiXiWishLottery: 97,
+    /** The new-server group: the discount month card's entry has something new. */
+    DiscountMonthCard: 102,
   },
   /** Refusals of the seven-day tasks and the official guide. */
   SevenDayTaskErrorCode: {
@@ -7317,6 +7339,22 @@ interface GameProtoClasses {
   readonly NecklaceQualityUpgradeReply: MessageClass<GameProto.NecklaceQualityUpgradeReply> & { readonly _id: 6443 };
   /** Raises a necklace's quality (one more affix), paying with other necklaces. */
   readonly NecklaceQualityUpgradeRequest: MessageClass<GameProto.NecklaceQualityUpgradeRequest> & { readonly _id: 6442 };
+  /** Reply of NewServerTaskClaimRequest: what was paid and the new points total. */
+  readonly NewServerTaskClaimReply: MessageClass<GameProto.NewServerTaskClaimReply> & { readonly _id: 9623 };
+  /** Claims the named tasks (the claimable tasks of one day, as a rule). */
+  readonly NewServerTaskClaimRequest: MessageClass<GameProto.NewServerTaskClaimRequest> & { readonly _id: 9622 };
+  /** Reply of NewServerTaskPanelRequest. */
+  readonly NewServerTaskPanelReply: MessageClass<GameProto.NewServerTaskPanelReply> & { readonly _id: 9621 };
+  /** Asks for the role's bounty panel. */
+  readonly NewServerTaskPanelRequest: MessageClass<GameProto.NewServerTaskPanelRequest> & { readonly _id: 9620 };
+  /** One task of the bounty, as the world judges it for the role. */
+  readonly NewServerTaskRecord: MessageClass<GameProto.NewServerTaskRecord>;
+  /** Reply of NewServerTaskStageClaimRequest. */
+  readonly NewServerTaskStageClaimReply: MessageClass<GameProto.NewServerTaskStageClaimReply> & { readonly _id: 9625 };
+  /** Claims every stage chest the points reached and that is not claimed yet. */
+  readonly NewServerTaskStageClaimRequest: MessageClass<GameProto.NewServerTaskStageClaimRequest> & { readonly _id: 9624 };
+  /** One stage chest of the points bar. */
+  readonly NewServerTaskStageRecord: MessageClass<GameProto.NewServerTaskStageRecord>;
   /** One notice of the operator's board. */
   readonly NoticeEntry: MessageClass<GameProto.NoticeEntry>;
   /** One notice of a notice push. */
@@ -7729,6 +7767,13 @@ interface GameProtoClasses {
   readonly RuneWearReply: MessageClass<GameProto.RuneWearReply> & { readonly _id: 8103 };
   /** Rune wearing and taking off, lattice by lattice. Announced as a busy request. */
   readonly RuneWearRequest: MessageClass<GameProto.RuneWearRequest> & { readonly _id: 2059 };
+  /**
+   * Reply of RushRankInfoRequest: the list best first (at most the server's top places) and the own
+   * record with its serverRank; ownRank is absent when the server sends none.
+   */
+  readonly RushRankInfoReply: MessageClass<GameProto.RushRankInfoReply> & { readonly _id: 9601 };
+  /** Asks for a rush rank's list and the player's own entry. */
+  readonly RushRankInfoRequest: MessageClass<GameProto.RushRankInfoRequest> & { readonly _id: 9600 };
   /** The score chest that fills with every opening. */
   readonly ScoreChestRecord: MessageClass<GameProto.ScoreChestRecord>;
   /** Reply of ScrollDungeonCompleteRequest. */
@@ -8727,6 +8772,9 @@ export declare namespace GameProto {
   /** Which material list the client builds for a necklace. */
   type NecklaceUpgradeMode = (typeof GameProtoEnums.NecklaceUpgradeMode)[keyof typeof GameProtoEnums.NecklaceUpgradeMode];
 
+  /** Refusals of the bounty task. */
+  type NewServerTaskErrorCode = (typeof GameProtoEnums.NewServerTaskErrorCode)[keyof typeof GameProtoEnums.NewServerTaskErrorCode];
+
   /** Operating-system kind as the account server distinguishes it. */
   type OsKind = (typeof GameProtoEnums.OsKind)[keyof typeof GameProtoEnums.OsKind];
 
@@ -8874,6 +8922,9 @@ export declare namespace GameProto {
 
   /** The type of lattice a rune is worn in. */
   type RuneType = (typeof GameProtoEnums.RuneType)[keyof typeof GameProtoEnums.RuneType];
+
+  /** Result codes of the rush-rank request. */
+  type RushRankErrorCode = (typeof GameProtoEnums.RushRankErrorCode)[keyof typeof GameProtoEnums.RushRankErrorCode];
 
   /**
    * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
@@ -18447,6 +18498,100 @@ export declare namespace GameProto {
     materialIds: bigint[];
   }
 
+  /** Reply of NewServerTaskClaimRequest: what was paid and the new points total. */
+  interface NewServerTaskClaimReply extends ProtoMessage {
+    readonly _id: 9623;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** itemChanges (field 2). */
+    itemChanges: GameProto.RewardRecord[];
+    /** points (field 3). */
+    points: number;
+  }
+
+  /** Claims the named tasks (the claimable tasks of one day, as a rule). */
+  interface NewServerTaskClaimRequest extends ProtoMessage {
+    readonly _id: 9622;
+    /** taskIds (field 1). */
+    taskIds: number[];
+  }
+
+  /** Reply of NewServerTaskPanelRequest. */
+  interface NewServerTaskPanelReply extends ProtoMessage {
+    readonly _id: 9621;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** dayCount (field 2). */
+    dayCount: number;
+    /** Days opened so far: days 1 to openDays are open. */
+    openDays: number;
+    /** points (field 4). */
+    points: number;
+    /** tasks (field 5). */
+    tasks: GameProto.NewServerTaskRecord[];
+    /** stages (field 6). */
+    stages: GameProto.NewServerTaskStageRecord[];
+  }
+
+  /** Asks for the role's bounty panel. */
+  interface NewServerTaskPanelRequest extends ProtoMessage {
+    readonly _id: 9620;
+
+  }
+
+  /** One task of the bounty, as the world judges it for the role. */
+  interface NewServerTaskRecord extends ProtoMessage {
+    /** 1-based day of the activity the task belongs to. */
+    day: number;
+    /** taskId (field 2). */
+    taskId: number;
+    /** conditionType (field 3). */
+    conditionType: GameProto.TaskConditionType;
+    /** target (field 4). */
+    target: number;
+    /** progress (field 5). */
+    progress: number;
+    /** Where on the home map the task is done; mapId 0 for a task not done on the map. */
+    mapId: number;
+    /** mapPlaceId (field 7). */
+    mapPlaceId: number;
+    /** mapTarget (field 8). */
+    mapTarget: number;
+    /** Already claimed. */
+    received: boolean;
+    /** rewards (field 10). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /** Reply of NewServerTaskStageClaimRequest. */
+  interface NewServerTaskStageClaimReply extends ProtoMessage {
+    readonly _id: 9625;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** itemChanges (field 2). */
+    itemChanges: GameProto.RewardRecord[];
+    /** stageIds (field 3). */
+    stageIds: number[];
+  }
+
+  /** Claims every stage chest the points reached and that is not claimed yet. */
+  interface NewServerTaskStageClaimRequest extends ProtoMessage {
+    readonly _id: 9624;
+
+  }
+
+  /** One stage chest of the points bar. */
+  interface NewServerTaskStageRecord extends ProtoMessage {
+    /** stageId (field 1). */
+    stageId: number;
+    /** Points the stage needs. */
+    threshold: number;
+    /** received (field 3). */
+    received: boolean;
+    /** rewards (field 4). */
+    rewards: GameProto.LootEntry[];
+  }
+
   /** One notice of the operator's board. */
   interface NoticeEntry extends ProtoMessage {
     /** title (field 1). */
@@ -19723,6 +19868,8 @@ export declare namespace GameProto {
     skinId: number;
     /** A 32-bit second value (three kingdoms: reward score; havoc temple: battle seconds); 0 for none. */
     secondScore: number;
+    /** On the own record of a rush rank: the place the server counts for the player, 0 for none. */
+    serverRank: number;
   }
 
   /** One like given today. */
@@ -20518,6 +20665,27 @@ export declare namespace GameProto {
     readonly _id: 2059;
     /** entries (field 1). */
     entries: GameProto.RuneWearEntry[];
+  }
+
+  /**
+   * Reply of RushRankInfoRequest: the list best first (at most the server's top places) and the own
+   * record with its serverRank; ownRank is absent when the server sends none.
+   */
+  interface RushRankInfoReply extends ProtoMessage {
+    readonly _id: 9601;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** ownRank (field 2). */
+    ownRank: GameProto.RankEntryRecord | null;
+    /** rankList (field 3). */
+    rankList: GameProto.RankEntryRecord[];
+  }
+
+  /** Asks for a rush rank's list and the player's own entry. */
+  interface RushRankInfoRequest extends ProtoMessage {
+    readonly _id: 9600;
+    /** rankType (field 1). */
+    rankType: GameProto.RankType;
   }
 
   /** The score chest that fills with every opening. */
@@ -23747,6 +23915,14 @@ interface TableProtoClasses {
   readonly NewBieGift: MessageClass<TableProto.NewBieGift>;
   /** One pack of the newbie gift. */
   readonly NewBieGiftRow: MessageClass<TableProto.NewBieGiftRow>;
+  /** The NewServerTaskAct table. */
+  readonly NewServerTaskAct: MessageClass<TableProto.NewServerTaskAct>;
+  /**
+   * The new-server bounty task (the new-server group's slice).
+   * One task of the bounty: its day, task id and condition parameters, which the client reads; its
+   * condition, target, points, rewards and home-map place, which the world deals.
+   */
+  readonly NewServerTaskActRow: MessageClass<TableProto.NewServerTaskActRow>;
   /** The NoviceSign table. */
   readonly NoviceSign: MessageClass<TableProto.NoviceSign>;
   /** One day of the novice sign: its day number (1-based) and its rewards (the first is shown). */
@@ -23881,6 +24057,17 @@ interface TableProtoClasses {
   readonly RideWindNodeRow: MessageClass<TableProto.RideWindNodeRow>;
   /** The function point whose unlock unlocks a node. */
   readonly RideWindUnlockPoint: MessageClass<TableProto.RideWindUnlockPoint>;
+  /** Message RushRankArenaReward. */
+  readonly RushRankArenaReward: MessageClass<TableProto.RushRankArenaReward>;
+  /** The three rush ranks' reward tables. */
+  readonly RushRankBossFirstKillReward: MessageClass<TableProto.RushRankBossFirstKillReward>;
+  /**
+   * A reward tier of a rush rank: the activity it belongs to, its first and last rank (both
+   * included) and its rewards.
+   */
+  readonly RushRankRewardRow: MessageClass<TableProto.RushRankRewardRow>;
+  /** Message RushRankTrialTowerReward. */
+  readonly RushRankTrialTowerReward: MessageClass<TableProto.RushRankTrialTowerReward>;
   /** The ScrollDungeonList table. */
   readonly ScrollDungeonList: MessageClass<TableProto.ScrollDungeonList>;
   /**
@@ -27851,6 +28038,40 @@ export declare namespace TableProto {
     UserTagList: string;
   }
 
+  /** The NewServerTaskAct table. */
+  interface NewServerTaskAct extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NewServerTaskActRow[];
+  }
+
+  /**
+   * The new-server bounty task (the new-server group's slice).
+   * One task of the bounty: its day, task id and condition parameters, which the client reads; its
+   * condition, target, points, rewards and home-map place, which the world deals.
+   */
+  interface NewServerTaskActRow extends ProtoMessage {
+    /** day (field 1). */
+    day: number;
+    /** taskId (field 2). */
+    taskId: number;
+    /** conditionType (field 3). */
+    conditionType: number;
+    /** target (field 4). */
+    target: number;
+    /** conditionParams (field 5). */
+    conditionParams: number[];
+    /** Points the task adds when claimed. */
+    points: number;
+    /** rewards (field 7). */
+    rewards: TableProto.CostEntry[];
+    /** mapId (field 8). */
+    mapId: number;
+    /** mapPlaceId (field 9). */
+    mapPlaceId: number;
+    /** mapTarget (field 10). */
+    mapTarget: number;
+  }
+
   /** The NoviceSign table. */
   interface NoviceSign extends ProtoMessage {
     /** rows (field 1). */
@@ -28453,6 +28674,37 @@ export declare namespace TableProto {
     pointKind: number;
     /** pointId (field 3). */
     pointId: number;
+  }
+
+  /** Message RushRankArenaReward. */
+  interface RushRankArenaReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RushRankRewardRow[];
+  }
+
+  /** The three rush ranks' reward tables. */
+  interface RushRankBossFirstKillReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RushRankRewardRow[];
+  }
+
+  /**
+   * A reward tier of a rush rank: the activity it belongs to, its first and last rank (both
+   * included) and its rewards.
+   */
+  interface RushRankRewardRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** rankRange (field 2). */
+    rankRange: number[];
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+  }
+
+  /** Message RushRankTrialTowerReward. */
+  interface RushRankTrialTowerReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RushRankRewardRow[];
   }
 
   /** The ScrollDungeonList table. */

@@ -1,5 +1,6 @@
 // The records of the areas that have landed, as the composition root registers them: the lists the
 // rest of the client names come out exactly as start-up relies on.
+import { NewServerActivitiesModule } from "../../../src/activity/newServer/NewServerActivitiesModule";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LATER_FEATURE_NAMES, registerAllFeatures } from "../../../src/features";
 import { LATER_FEATURES } from "../../../src/laterFeatures";
@@ -143,6 +144,8 @@ describe("the landed features", () => {
       HeroBoxModule.instance,
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
+      // The new-server activities group.
+      NewServerActivitiesModule.instance,
       HeroModule.instance,
       IllustratedModule.instance,
       TeamTrainingModule.instance,
@@ -363,6 +366,8 @@ describe("the landed features", () => {
         "AdventureTreasurePurchase",
         "HeroSupply",
         "HeroSupplyPurchase",
+        // The new-server bounty task.
+        "NewServerTaskAct",
         "DailySign",
         "NoviceSign",
         "AttrShow",
@@ -528,6 +533,10 @@ describe("the landed features", () => {
         "DragonBoatServerRankReward",
         "EnergyForestSelfRankReward",
         "EnergyForestServerRankReward",
+        // The new-server rush ranks.
+        "RushRankBossFirstKillReward",
+        "RushRankArenaReward",
+        "RushRankTrialTowerReward",
         "UniversalStoreTab",
         "UniversalStore",
         "PackQuickExchange",

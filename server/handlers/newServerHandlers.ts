@@ -1,0 +1,254 @@
+// The local world's new-server bounty task, per role: the days open one per world day from the
+// role's first look at the schedule (its start as the schedule list gives it, kept), tasks whose
+// progress the world judges (days logged in, shares and screen recordings as the task board counts
+// them, today's videos of the bounty's ad scene, the team level; a test hook for the rest), points
+// added by each claim, and stage chests of fixed thresholds, all reached and unclaimed ones paid by
+// one stage claim. Everything lives in the role's saved values; repeated serials get their first
+// reply from the game server.
+import actRows from "../../content/tables/NewServerTaskAct.json";
+import { GameProto, type MessageInit } from "../../src/proto";
+import { worldScheduleEntries } from "../activitySchedule";
+import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState } from "../worldState";
+import { changeItems } from "./itemHandlers";
+import { adSceneRecord } from "./platformHandlers";
+import { boardTotalCount } from "./taskHandlers";
+import type { WorldArea } from "./WorldArea";
+
+const Code = GameProto.NewServerTaskErrorCode;
+const K = GameProto.TaskConditionType;
+const DAY_S = 24 * 3600;
+
+type ActRow = (typeof actRows)[number];
+type Cell = { readonly itemType: number; readonly itemId: number; readonly count: number };
+
+/** The stage chests of the points bar, in bar order. */
+export const NEW_SERVER_TASK_STAGES: readonly {
+  stageId: number;
+  threshold: number;
+  rewards: readonly Cell[];
+}[] = [
+  { stageId: 1, threshold: 50, rewards: [{ itemType: 1, itemId: 3, count: 20 }] },
+  { stageId: 2, threshold: 120, rewards: [{ itemType: 1, itemId: 2, count: 2000 }] },
+  { stageId: 3, threshold: 200, rewards: [{ itemType: 1, itemId: 1, count: 100 }] },
+  { stageId: 4, threshold: 320, rewards: [{ itemType: 1, itemId: 3, count: 50 }] },
+];
+
+const KEYS = {
+  start: "newServer.task.start",
+  points: "newServer.task.points",
+  claimed: "newServer.task.claimed",
+  stages: "newServer.task.stages",
+  raised: (taskId: number) => `newServer.task.raised.${taskId}`,
+};
+
+function num(player: PlayerState, name: string): number {
+  const value = player.values[name];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+function idList(player: PlayerState, name: string): number[] {
+  const text = player.values[name];
+  if (typeof text !== "string") return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter((v): v is number => typeof v === "number") : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The running bounty schedule, or none. */
+function runningEntry(nowS: number) {
+  return worldScheduleEntries(nowS, GameProto.ActivityType.NewServerTask).find(
+    (e) => (e.startTime ?? 0) <= nowS && nowS < (e.endTime ?? 0),
+  );
+}
+
+/** The days of the table, in order of first appearance. */
+const DAYS: readonly number[] = [...new Set(actRows.map((r) => r.day))];
+
+/** The days opened by `nowS` of a run the role first saw starting at `startS`. */
+export function openDaysOf(nowS: number, startS: number): number {
+  return Math.max(1, Math.floor((nowS - startS) / DAY_S) + 1);
+}
+
+/** The role's start of the run: the schedule's start as first seen, kept so the days follow the clock. */
+function startOf(context: GameRequestContext, scheduleStart: number): number {
+  const kept = num(context.player, KEYS.start);
+  if (kept > 0) return kept;
+  context.player.values[KEYS.start] = scheduleStart;
+  context.world.saveSoon();
+  return scheduleStart;
+}
+
+/** The open days of the role's run, or none while the bounty does not run. */
+function openDays(context: GameRequestContext): number | undefined {
+  const nowS = Math.floor(context.world.now() / 1000);
+  const entry = runningEntry(nowS);
+  if (entry === undefined) return undefined;
+  return openDaysOf(nowS, startOf(context, entry.startTime ?? nowS));
+}
+
+/** A task's progress as the world judges it, capped at its target. */
+function progressOf(context: GameRequestContext, row: ActRow): number {
+  const { world, player } = context;
+  let value: number;
+  switch (row.conditionType) {
+    case K.TEAM_LEVEL:
+      value = player.level;
+      break;
+    case K.LOGIN_DAYS:
+    case K.SHARE:
+    case K.RECORD_VIDEO:
+      value = boardTotalCount(world, player, row.conditionType);
+      break;
+    case K.WATCH_AD:
+      value = adSceneRecord(player, GameProto.AdSceneType.NewServerTaskAd, world.now())?.watchedCount ?? 0;
+      break;
+    default:
+      value = 0;
+  }
+  return Math.min(row.target, Math.max(value, num(player, KEYS.raised(row.taskId))));
+}
+
+function lootOf(cells: readonly Cell[]): MessageInit<GameProto.LootEntry>[] {
+  return cells.map((c) => ({ itemType: c.itemType as GameProto.ItemType, itemId: c.itemId, count: c.count }));
+}
+
+function sumInto(changes: Map<number, number>, cells: readonly Cell[]): void {
+  for (const c of cells) changes.set(c.itemId, (changes.get(c.itemId) ?? 0) + c.count);
+}
+
+const panel: GameHandler<GameProto.NewServerTaskPanelRequest> = (_request, context) => {
+  const open = openDays(context);
+  if (open === undefined) return reply(GameProto.NewServerTaskPanelReply, {}, Code.NewServerTaskNotRunning);
+  const { player } = context;
+  const claimed = new Set(idList(player, KEYS.claimed));
+  const stagesClaimed = new Set(idList(player, KEYS.stages));
+  const tasks: MessageInit<GameProto.NewServerTaskRecord>[] = actRows.map((row) => ({
+    day: row.day,
+    taskId: row.taskId,
+    conditionType: row.conditionType as GameProto.TaskConditionType,
+    target: row.target,
+    progress: progressOf(context, row),
+    mapId: row.mapId,
+    mapPlaceId: row.mapPlaceId,
+    mapTarget: row.mapTarget,
+    received: claimed.has(row.taskId),
+    rewards: lootOf(row.rewards),
+  }));
+  return reply(GameProto.NewServerTaskPanelReply, {
+    dayCount: DAYS.length,
+    openDays: open,
+    points: num(player, KEYS.points),
+    tasks,
+    stages: NEW_SERVER_TASK_STAGES.map((s) => ({
+      stageId: s.stageId,
+      threshold: s.threshold,
+      received: stagesClaimed.has(s.stageId),
+      rewards: lootOf(s.rewards),
+    })),
+  });
+};
+
+const claimTasks: GameHandler<GameProto.NewServerTaskClaimRequest> = (request, context) => {
+  const open = openDays(context);
+  if (open === undefined) return reply(GameProto.NewServerTaskClaimReply, {}, Code.NewServerTaskNotRunning);
+  const { player, world } = context;
+  const claimed = new Set(idList(player, KEYS.claimed));
+  const picked: ActRow[] = [];
+  for (const id of new Set(request.taskIds)) {
+    const row = actRows.find((r) => r.taskId === id);
+    // Every named task must be of the table, of an open day, reached and not yet paid.
+    if (row === undefined || row.day > open || claimed.has(id) || progressOf(context, row) < row.target) {
+      return reply(GameProto.NewServerTaskClaimReply, {}, Code.NewServerTaskNotClaimable);
+    }
+    picked.push(row);
+  }
+  if (picked.length === 0) {
+    return reply(GameProto.NewServerTaskClaimReply, {}, Code.NewServerTaskNotClaimable);
+  }
+  const changes = new Map<number, number>();
+  let points = num(player, KEYS.points);
+  for (const row of picked) {
+    sumInto(changes, row.rewards);
+    points += row.points;
+    claimed.add(row.taskId);
+  }
+  player.values[KEYS.claimed] = JSON.stringify([...claimed]);
+  player.values[KEYS.points] = points;
+  const record = changeItems(world, player, changes);
+  world.save();
+  return reply(GameProto.NewServerTaskClaimReply, { itemChanges: [record], points });
+};
+
+const claimStages: GameHandler<GameProto.NewServerTaskStageClaimRequest> = (_request, context) => {
+  if (openDays(context) === undefined) {
+    return reply(GameProto.NewServerTaskStageClaimReply, {}, Code.NewServerTaskNotRunning);
+  }
+  const { player, world } = context;
+  const points = num(player, KEYS.points);
+  const claimed = new Set(idList(player, KEYS.stages));
+  const reached = NEW_SERVER_TASK_STAGES.filter((s) => s.threshold <= points && !claimed.has(s.stageId));
+  if (reached.length === 0) {
+    return reply(GameProto.NewServerTaskStageClaimReply, {}, Code.NewServerTaskStageNothing);
+  }
+  const changes = new Map<number, number>();
+  for (const stage of reached) {
+    sumInto(changes, stage.rewards);
+    claimed.add(stage.stageId);
+  }
+  player.values[KEYS.stages] = JSON.stringify([...claimed]);
+  const record = changeItems(world, player, changes);
+  world.save();
+  return reply(GameProto.NewServerTaskStageClaimReply, {
+    itemChanges: [record],
+    stageIds: reached.map((s) => s.stageId),
+  });
+};
+
+/**
+ * Test hook: raises the progress of bounty task `taskId` of the role to at least `value` (what the
+ * world cannot judge: kills on a map place, main tasks). False when there is no such player.
+ */
+export function raiseNewServerTask(
+  world: GameWorld,
+  accountUid: string,
+  taskId: number,
+  value: number,
+): boolean {
+  const player = world.state.player(accountUid);
+  if (player === null) return false;
+  player.values[KEYS.raised(taskId)] = Math.max(num(player, KEYS.raised(taskId)), value);
+  world.state.saveSoon();
+  return true;
+}
+
+/**
+ * Test hook: moves the role's start of the bounty `days` days back, opening that many more days.
+ * False when there is no such player or the role has not looked at the bounty yet.
+ */
+export function advanceNewServerTaskDays(world: GameWorld, accountUid: string, days: number): boolean {
+  const player = world.state.player(accountUid);
+  if (player === null) return false;
+  const start = num(player, KEYS.start);
+  if (start <= 0) return false;
+  player.values[KEYS.start] = start - days * DAY_S;
+  world.state.saveSoon();
+  return true;
+}
+
+/** The handlers of this area, for tests. */
+export const newServerHandlers = { panel, claimTasks, claimStages } as const;
+
+/** The new-server bounty task; installed after the item, platform and task-board areas. */
+export const newServerArea: WorldArea = {
+  name: "newServer",
+  install(world) {
+    world.game.on(GameProto.NewServerTaskPanelRequest, panel);
+    world.game.on(GameProto.NewServerTaskClaimRequest, claimTasks);
+    world.game.on(GameProto.NewServerTaskStageClaimRequest, claimStages);
+  },
+};

@@ -1,0 +1,15 @@
+import { setActivityModuleClass } from "../../../activityframework";
+import { RankModuleTable } from "../RankModuleTable";
+import { RUSH_RANK_MODULE_CLASSES } from "./rushRankModules";
+
+/**
+ * Puts the three rush modules in their rows of the rank table and in place of their owner names
+ * in the activity registry, so the registry sets them up at login and binds their schedules.
+ */
+export function installRushRanks(): void {
+  for (const cls of RUSH_RANK_MODULE_CLASSES) {
+    const module = cls.instance;
+    RankModuleTable.registerRushModule(module.rankType(), module);
+    setActivityModuleClass(module.spec().name, cls);
+  }
+}
