@@ -70,6 +70,7 @@ function groupWorld() {
     records: new Map<number, ActivitySchedule>(),
     icon: ICON as object | undefined,
     refreshed: 0,
+    onPage: [] as boolean[],
   };
   const sources: NewServerGroupSources = {
     menuEntries: () => state.entries,
@@ -78,6 +79,7 @@ function groupWorld() {
     refreshMenu: () => {
       state.refreshed++;
     },
+    showOnPage: (_icon, shown) => state.onPage.push(shown),
   };
   const add = (activityType: number, order: number, area = NEW_SERVER_GROUP_AREA): void => {
     state.entries.push({ area, order, activityType });
@@ -160,6 +162,8 @@ describe("the group's activities", () => {
     await vi.waitFor(() => expect(world.state.refreshed).toBe(2));
     expect(module.iconHidden).toBe(false);
     expect(removed).toHaveLength(1);
+    // Taken off the activities page once, and put back there.
+    expect(world.state.onPage).toEqual([false, true]);
   });
 
   it("keeps the list and the dots without an icon record, and links each listed dot under the group's", async () => {
