@@ -11,6 +11,12 @@ import { menuServices } from "../../src/home/menu/menuServices";
 import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
+import { ActivityScheduleModule } from "../../src/activityframework";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { GameTime } from "../../src/core/GameTime";
+import { MainMenuModule, MenuIconId } from "../../src/home";
+import { pushScheduleEntries } from "../../server/handlers/activityHandlers";
 import actRows from "../../content/tables/NewServerTaskAct.json";
 import { reply } from "../../server/GameServer";
 import {
@@ -74,6 +80,44 @@ describe("the new-server group against the local world", () => {
     expect(types).not.toContain(T.FirstPay);
     expect(menuServices().hasNewServerActivities()).toBe(true);
     expect(bounty().data.activityType).toBe(T.NewServerTask);
+  });
+});
+
+describe("the new-server icon", () => {
+  it("goes off the activities page once the group's last activity ends, and comes back with a new one", async () => {
+    await enter();
+    const schedule = ActivityScheduleModule.instance;
+    const pageHasIcon = () =>
+      MainMenuModule.instance.activitiesPageRecords.some((r) => r.iconId === MenuIconId.NewServerAct);
+    const removed: unknown[] = [];
+    EventManager.instance!.on(GameEvent.MenuIconRemove, (record: unknown) => removed.push(record), removed);
+    for (const record of group().activeActivities()) schedule.endSchedule(record.scheduleId);
+    await until(() => group().iconHidden, "the icon taken away");
+    expect(menuServices().hasNewServerActivities()).toBe(false);
+    expect(pageHasIcon()).toBe(false);
+    const icons = removed.filter(
+      (r) => (r as { iconId?: number } | null)?.iconId === MenuIconId.NewServerAct,
+    );
+    expect(icons).toHaveLength(1);
+
+    const now = GameTime.instance.serverSeconds();
+    pushScheduleEntries(client.world, accountUid(), [
+      {
+        scheduleId: 9690,
+        activityId: 1,
+        activityType: T.NewServerTask,
+        startTime: now - 10,
+        endTime: now + 600,
+      },
+    ]);
+    await until(() => schedule.data.recordOfType(T.NewServerTask)?.scheduleId === 9690, "the pushed run");
+    await until(() => !group().iconHidden, "the icon back");
+    expect(
+      group()
+        .activeActivities()
+        .map((r) => r.scheduleId),
+    ).toEqual([9690]);
+    await until(pageHasIcon, "the icon on the activities page again");
   });
 });
 

@@ -31,6 +31,8 @@ export interface NewServerGroupSources {
   menuIcon(): object | undefined;
   /** Has the primary container re-check its icons (brings a removed icon back). */
   refreshMenu(): Promise<void> | void;
+  /** Takes the icon off the activities page, where the new-server icon stands, or puts it back. */
+  showOnPage(icon: object, shown: boolean): void;
 }
 
 const coreSources: NewServerGroupSources = {
@@ -42,6 +44,18 @@ const coreSources: NewServerGroupSources = {
       ? MainMenuModule.instance.findRegistered(MAIN_MENU_KIND, MenuIconId.NewServerAct)
       : undefined,
   refreshMenu: () => pushServices().menu.refreshPrimaryIcons(),
+  showOnPage: (icon, shown) => {
+    const record = icon as { readonly iconId: number };
+    if (!shown) {
+      EventManager.instance?.emit(GameEvent.ActivitiesPageEntryRemoved, record);
+      return;
+    }
+    if (!MainMenuModule.hasInstance) return;
+    const records = MainMenuModule.instance.activitiesPageRecords;
+    if (records.some((r) => r.iconId === record.iconId)) return;
+    records.push(icon as (typeof records)[number]);
+    EventManager.instance?.emit(GameEvent.ActivitiesPageEntryAdded, record);
+  },
 };
 
 /**
@@ -56,10 +70,12 @@ export class NewServerActivitiesModule extends BaseModule<NewServerActivitiesMod
   /** Where the module reads the core; replaced by tests. */
   public sources: NewServerGroupSources = coreSources;
   private _following = false;
+  private _removedIcon: object | undefined = undefined;
 
   public override onLogin(_loginData: unknown): void {
     this.iconHidden = false;
     this._following = false;
+    this._removedIcon = undefined;
     RedDotManager.instance.registerRoot(RedDotId.NewServerActivities);
     EventManager.instance?.on(GameEvent.ActivitySchedulesLoaded, this._onSchedulesLoaded, this);
   }
@@ -94,19 +110,25 @@ export class NewServerActivitiesModule extends BaseModule<NewServerActivitiesMod
       if (id !== 0) dots.link(RedDotId.NewServerActivities, id);
     }
     EventManager.instance?.emit(GameEvent.NewServerActivitiesChanged);
-    const icon = this.sources.menuIcon();
+    // The menu forgets a removed icon's record: the one taken away is the one brought back.
+    const icon = this.sources.menuIcon() ?? (this.iconHidden ? this._removedIcon : undefined);
     if (icon === undefined) return;
     if (list.length === 0) {
       EventManager.instance?.emit(GameEvent.MenuIconRemove, icon);
+      this.sources.showOnPage(icon, false);
       this.iconHidden = true;
+      this._removedIcon = icon;
       return;
     }
+    this._removedIcon = undefined;
+    const wasHidden = this.iconHidden;
     this.iconHidden = false;
     try {
       await this.sources.refreshMenu();
     } catch (error) {
       log.error("refreshing the menu failed", error);
     }
+    if (wasHidden) this.sources.showOnPage(icon, true);
   }
 
   private _onSchedulesLoaded(): void {

@@ -66,8 +66,9 @@ beforeEach(() => {
   setUtilityServices({ text: (key) => ({ [BountyText.dayTitle]: "day {0}" })[key] ?? key });
   const tables = ConfigTableManager.instance;
   const realRows = tables.getRows.bind(tables);
-  vi.spyOn(tables, "getRows").mockImplementation(((key: string) =>
-    key === NEW_SERVER_TASK_TABLE ? ROWS : realRows(key)));
+  vi.spyOn(tables, "getRows").mockImplementation((key: string) =>
+    key === NEW_SERVER_TASK_TABLE ? ROWS : realRows(key),
+  );
   vi.spyOn(ViewRouter.instance, "showRewardTipBubble").mockResolvedValue(null);
   vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue();
 });

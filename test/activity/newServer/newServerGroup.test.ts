@@ -31,6 +31,12 @@ import { Label } from "../../../src/engine/ui/Label";
 import { menuServices } from "../../../src/home/menu/menuServices";
 import { RedDotId, RedDotManager } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
+import { newServerEntryOf } from "../../../src/activity/newServer/newServerEntries";
+import { DiscountMonthCardModule } from "../../../src/pay";
+import { PayRestrictionGate } from "../../../src/player";
+import { ViewFormTable, type ViewForm } from "../../../src/ui/ViewFormTable";
+import { ViewQueue } from "../../../src/ui/ViewQueue";
+import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { useHeadlessClient } from "../../support/headlessClient";
 import { stepFrames } from "../../support/waits";
 
@@ -64,6 +70,7 @@ function groupWorld() {
     records: new Map<number, ActivitySchedule>(),
     icon: ICON as object | undefined,
     refreshed: 0,
+    onPage: [] as boolean[],
   };
   const sources: NewServerGroupSources = {
     menuEntries: () => state.entries,
@@ -72,6 +79,7 @@ function groupWorld() {
     refreshMenu: () => {
       state.refreshed++;
     },
+    showOnPage: (_icon, shown) => state.onPage.push(shown),
   };
   const add = (activityType: number, order: number, area = NEW_SERVER_GROUP_AREA): void => {
     state.entries.push({ area, order, activityType });
@@ -154,6 +162,8 @@ describe("the group's activities", () => {
     await vi.waitFor(() => expect(world.state.refreshed).toBe(2));
     expect(module.iconHidden).toBe(false);
     expect(removed).toHaveLength(1);
+    // Taken off the activities page once, and put back there.
+    expect(world.state.onPage).toEqual([false, true]);
   });
 
   it("keeps the list and the dots without an icon record, and links each listed dot under the group's", async () => {
@@ -285,5 +295,52 @@ describe("the entry", () => {
     expect(entry.titleLabel!.string).toBe(`new_server_activites_${T.FirstPay}`);
     expect(entry.timeLabel!.string).toBe("left 00d00:01:00");
     expect(entry.link).toBeUndefined();
+  });
+});
+
+describe("the entry actions", () => {
+  const opened = () => vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
+
+  it.each([
+    // [type, the view opened, its first argument]
+    [T.NoviceSign, "NoviceSignView", undefined],
+    [T.DailySaving, "ActivityCenterView", T.DailySaving],
+    [T.NewServerTask, "NewServerTaskView", "function"],
+  ])("type %i opens %s", (type, key, first) => {
+    const open = opened();
+    newServerEntryOf(type)!.open(record(type));
+    expect(open.mock.calls[0]?.[0]).toBe(key);
+    const arg = open.mock.calls[0]?.[1];
+    expect(first === "function" ? typeof arg : arg).toBe(first);
+  });
+
+  it("the newbie packs open nothing and say nothing while purchases are closed", () => {
+    const open = opened();
+    const toast = vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
+    vi.spyOn(PayRestrictionGate, "isRestricted").mockReturnValue(true);
+    newServerEntryOf(T.NewbieGift)!.open(record(T.NewbieGift));
+    expect(open).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("the discount card queues the welfare centre, telling the card page it came first, then the list", () => {
+    for (const name of ["WelfareCentreView", "NewServerActivitesView"]) {
+      ViewFormTable[name] = { name, assetPath: `Test/${name}` } as unknown as ViewForm;
+    }
+    const enqueue = vi.spyOn(ViewQueue.instance, "enqueue").mockImplementation(() => {});
+    const open = opened();
+    DiscountMonthCardModule.instance.openedFromDiscountEntry = false;
+    newServerEntryOf(T.DiscountMonthCard)!.open(record(T.DiscountMonthCard));
+    const [welfare, list] = enqueue.mock.calls.map(([request]) => request);
+    expect(welfare.targetForm.name).toBe("WelfareCentreView");
+    expect(list.targetForm.name).toBe("NewServerActivitesView");
+    expect(list.predecessor).toBe(welfare.targetForm);
+    void welfare.opener!();
+    expect(DiscountMonthCardModule.instance.openedFromDiscountEntry).toBe(true);
+    expect(open).toHaveBeenCalledWith("WelfareCentreView", T.WelfareCard, { selected: T.MouthlyCard });
+  });
+
+  it("a type outside the table has no action", () => {
+    expect(newServerEntryOf(T.FirstPay)).toBeUndefined();
   });
 });

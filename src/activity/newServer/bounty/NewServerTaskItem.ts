@@ -114,8 +114,9 @@ export class NewServerTaskItem extends VirtualListItem<NewServerTaskEntry> {
     }
     const progress = task.progress.value;
     if (this.progressLabel) this.progressLabel.string = `${progress}/${task.target}`;
-    if (this.progressBar)
-      {this.progressBar.progress = task.target > 0 ? Math.min(1, progress / task.target) : 1;}
+    if (this.progressBar) {
+      this.progressBar.progress = task.target > 0 ? Math.min(1, progress / task.target) : 1;
+    }
     this._fillRewards(task);
     if (this.goLabel) this.goLabel.string = localText(BountyText.go);
     if (this.claimLabel) this.claimLabel.string = localText(BountyText.claim);
@@ -274,6 +275,8 @@ export class NewServerTaskItem extends VirtualListItem<NewServerTaskEntry> {
         if (this.task !== task || !holder.isValid) rewards.recycleItemView(made);
         else {
           made.node.setScale(0.9, 0.9, 1);
+          // Icons arrive in any order; each keeps its reward's place.
+          made.node.setSiblingIndex(i);
           this._cells[i] = made;
         }
       });
