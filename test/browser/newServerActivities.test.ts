@@ -16,7 +16,16 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { menuCaption } from "./menuCaptions";
-import { hook, openPhonePageAs, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
+import {
+  bringCarouselEntry,
+  hook,
+  openPhonePageAs,
+  tapEntry,
+  tapPath,
+  waitForNode,
+  waitFrames,
+  waitInPage,
+} from "./page";
 import type { TestHooks } from "./testEntry";
 import { step, worldShows } from "./walkSteps";
 
@@ -62,6 +71,7 @@ async function drawn<T>(
 
 /** Taps the new-server icon once it stands in the carousel's window; gives its entries at the tap. */
 async function tapNewServerIcon(page: Page): Promise<SceneDumpEntry[]> {
+  await bringCarouselEntry(page, `${CAROUSEL}/view`, menuCaption("NewServerAct"), "NewServerActMenuIconView");
   const button = await waitInPage(
     page,
     "the new-server icon standing in the carousel's window",

@@ -220,34 +220,68 @@ export async function openPhonePageAs(
 }
 
 /**
+ * Swipes the activities carousel whose window is `carousel` until the entry captioned `caption`
+ * (under its icon view `iconView`) stands in the window, and gives the window's rectangle. The
+ * carousel turns a page every few seconds by itself; with many sets running a round takes a
+ * minute, so the walk swipes it on, as a player would.
+ */
+export async function bringCarouselEntry(
+  page: Page,
+  carousel: string,
+  caption: string,
+  iconView = "SetMenuIconView",
+  timeoutMs = 90_000,
+): Promise<SceneDumpEntry["rect"]> {
+  const standing = () =>
+    page.evaluate(
+      ([view, wanted, icon]) => {
+        const all: SceneDumpEntry[] = (window as unknown as { __test: TestHooks }).__test.sceneEntries();
+        const win = all.find((e) => e.path === view);
+        if (win === undefined) return null;
+        const label = all.find(
+          (e) =>
+            e.path.startsWith(`${view}/`) && e.path.endsWith(`/${icon}/iconButton/name`) && e.text === wanted,
+        );
+        const centre = label === undefined ? null : label.rect.x + label.rect.width / 2;
+        const inside =
+          centre !== null && centre > win.rect.x + 10 && centre < win.rect.x + win.rect.width - 10;
+        return { win: win.rect, inside };
+      },
+      [carousel, caption, iconView] as const,
+    );
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const seen = await standing();
+    if (seen?.inside) {
+      // The page may still be sliding in: it must stand in the window a moment later too.
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const again = await standing();
+      if (again?.inside) return again.win;
+      continue;
+    }
+    if (seen !== null) {
+      // A swipe to the left brings the next page.
+      const y = seen.win.y + seen.win.height / 2;
+      await page.mouse.move(seen.win.x + seen.win.width * 0.85, y);
+      await page.mouse.down();
+      await page.mouse.move(seen.win.x + seen.win.width * 0.15, y, { steps: 6 });
+      await page.mouse.up();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 700));
+  }
+  throw new Error(`${caption} never stood in the window of ${carousel} in ${timeoutMs} ms`);
+}
+
+/**
  * Taps the activities carousel `carousel` once the set entrance `name` (the code name its caption
- * key comes from) stands in its window:
- * the carousel turns its pages by itself, so the window is tapped while that page shows.
+ * key comes from) stands in its window, swiping it on until then.
  */
 export async function tapSetEntrance(
   page: Page,
   carousel: string,
   name: string,
-  timeoutMs = 30_000,
+  timeoutMs = 90_000,
 ): Promise<void> {
-  const windowRect = await waitInPage(
-    page,
-    `the set entrance ${name} standing in the window of ${carousel}`,
-    ([view, wanted]) => {
-      const all: SceneDumpEntry[] = (window as unknown as { __test: TestHooks }).__test.sceneEntries();
-      const win = all.find((e) => e.path === view);
-      const label = all.find(
-        (e) =>
-          e.path.startsWith(`${view}/`) &&
-          e.path.endsWith("/SetMenuIconView/iconButton/name") &&
-          e.text === wanted,
-      );
-      if (win === undefined || label === undefined) return null;
-      const centre = label.rect.x + label.rect.width / 2;
-      return centre > win.rect.x + 10 && centre < win.rect.x + win.rect.width - 10 ? win.rect : null;
-    },
-    [carousel, menuCaption(name)] as const,
-    timeoutMs,
-  );
-  await tapEntry(page, { rect: windowRect! });
+  const rect = await bringCarouselEntry(page, carousel, menuCaption(name), "SetMenuIconView", timeoutMs);
+  await tapEntry(page, { rect });
 }

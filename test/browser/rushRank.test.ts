@@ -9,7 +9,15 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { menuCaption } from "./menuCaptions";
 import { screenTexts, step, tapWhenShown, textAt } from "./walkSteps";
-import { hook, tapEntry, tapUntilShown, waitForNode, waitFrames, waitInPage } from "./page";
+import {
+  bringCarouselEntry,
+  hook,
+  tapEntry,
+  tapUntilShown,
+  waitForNode,
+  waitFrames,
+  waitInPage,
+} from "./page";
 import { MENU, POPUP, useReturningWalk } from "./returningRole";
 import type { TestHooks } from "./testEntry";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -87,6 +95,7 @@ describe.skipIf(chromiumPath === null)("the arena rush rank from the home scene"
     await step(page, FEATURE, "the new-server list from its icon on the activities page", async () => {
       // The activities page turns by itself: tap the icon's button where it stands in the window.
       const tapIcon = async (): Promise<void> => {
+        await bringCarouselEntry(page, CAROUSEL, menuCaption("NewServerAct"), "NewServerActMenuIconView");
         const button = await waitInPage(
           page,
           "the new-server icon standing in the activities page's window",
@@ -158,5 +167,5 @@ describe.skipIf(chromiumPath === null)("the arena rush rank from the home scene"
     const back = await entryRow(page, ARENA_TITLE);
     expect(await badgeShown(page, back.move, back.go)).toBe(false);
     expect(web().pageErrors, (await screenTexts(page)).join(" | ")).toEqual([]);
-  });
+  }, 180_000);
 });
