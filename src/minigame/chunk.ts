@@ -6,10 +6,16 @@ import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { AD_MINI_GAME_HOST_PREFABS } from "./host/adMiniGame.prefab";
 import { STAND_IN_ROOT_PREFABS } from "./host/standInRoot.prefab";
 import { WARRIORS_HOST_PREFAB } from "./warriors/MiniGameWarriosMainView.prefab";
+// The playable warriors packages A and B.
+import { WARRIORS_A_PREFAB } from "./warriors/A/MiniGameWarriorsView.prefab";
+import { WARRIORS_B_PREFAB } from "./warriors/B/MiniGameBView.prefab";
 
 /** The mini-games' view prefabs, each in its bundle. */
 export const prefabs: readonly FeaturePrefab[] = [
   ...AD_MINI_GAME_HOST_PREFABS,
   WARRIORS_HOST_PREFAB,
   ...STAND_IN_ROOT_PREFABS,
+  // The playable warriors packages A and B.
+  WARRIORS_A_PREFAB,
+  WARRIORS_B_PREFAB,
 ];
