@@ -6,9 +6,14 @@ import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { AD_MINI_GAME_HOST_PREFABS } from "./host/adMiniGame.prefab";
 import { STAND_IN_ROOT_PREFABS } from "./host/standInRoot.prefab";
 import { WARRIORS_HOST_PREFAB } from "./warriors/MiniGameWarriosMainView.prefab";
+// The warriors packages' shared pieces: their component names are registered before any package
+// prefab is built.
+import { registerWarriorsCommon } from "./warriors/common";
 // The playable warriors packages A and B.
 import { WARRIORS_A_PREFAB } from "./warriors/A/MiniGameWarriorsView.prefab";
 import { WARRIORS_B_PREFAB } from "./warriors/B/MiniGameBView.prefab";
+
+registerWarriorsCommon();
 
 /** The mini-games' view prefabs, each in its bundle. */
 export const prefabs: readonly FeaturePrefab[] = [

@@ -2,7 +2,7 @@
 import type { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { packageKit, type PackageKit } from "../../kit/MiniGameKit";
-import { levelMgr, Monster, MonsterCom, UISettlement } from "../common";
+import { LevelMgr, MonsterCom, Monster, UISettlement } from "../common";
 import type { SettlementParts, UnitParts } from "../levelView/levelViewPrefab";
 import type { LevelViewPackage, WarriorsUnit } from "../levelView/warriorsUnit";
 
@@ -12,8 +12,8 @@ export const PACKAGE_A: LevelViewPackage = {
   get kit(): PackageKit {
     return packageKit("A");
   },
-  makeUnit: (prefab: Prefab): WarriorsUnit => new Monster(prefab, "A"),
-  levels: () => levelMgr("A"),
+  makeUnit: (prefab: Prefab): WarriorsUnit => new Monster(prefab, packageKit("A")),
+  levels: () => LevelMgr.Inst,
   settlementOf: (node: Node) => node.getComponent(UISettlement),
   unitClipFolders: { shoter: "A/Animations/shoter", Zombie: "A/Animations/Zombie" },
 };

@@ -2,7 +2,7 @@
 import type { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { packageKit, type PackageKit } from "../../kit/MiniGameKit";
-import { levelMgr, Monster, MonsterCom, UISettlement } from "../common";
+import { BLevelMgr, BMonsterCom, Monster, BUISettlement } from "../common";
 import type { SettlementParts, UnitParts } from "../levelView/levelViewPrefab";
 import type { LevelViewPackage, WarriorsUnit } from "../levelView/warriorsUnit";
 
@@ -12,9 +12,9 @@ export const PACKAGE_B: LevelViewPackage = {
   get kit(): PackageKit {
     return packageKit("B");
   },
-  makeUnit: (prefab: Prefab): WarriorsUnit => new Monster(prefab, "B"),
-  levels: () => levelMgr("B"),
-  settlementOf: (node: Node) => node.getComponent(UISettlement),
+  makeUnit: (prefab: Prefab): WarriorsUnit => new Monster(prefab, packageKit("B")),
+  levels: () => BLevelMgr.Inst,
+  settlementOf: (node: Node) => node.getComponent(BUISettlement),
   unitClipFolders: { shoter: "B/Animations/shoter", Zombie: "B/Animations/Zombie" },
 };
 
@@ -22,7 +22,7 @@ export const PACKAGE_B: LevelViewPackage = {
 export const PACKAGE_B_PREFAB = {
   kit: (): PackageKit => packageKit("B"),
   attachUnit(parts: UnitParts): void {
-    const com = parts.root.addComponent(MonsterCom);
+    const com = parts.root.addComponent(BMonsterCom);
     com.body = parts.body;
     com.headNormal = parts.headNormal;
     com.headDead = parts.headDead;
@@ -30,8 +30,7 @@ export const PACKAGE_B_PREFAB = {
     com.weaponNode = parts.weaponNode;
   },
   attachSettlement(parts: SettlementParts): void {
-    const panel = parts.node.addComponent(UISettlement);
-    panel.pkg = "B";
+    const panel = parts.node.addComponent(BUISettlement);
     panel.title = parts.title;
     panel.content = parts.content;
     panel.btnOk = parts.btnOk;
