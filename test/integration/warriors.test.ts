@@ -19,6 +19,7 @@ import { PropModule, RewardViewKey } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import type { ClickButton } from "../../src/ui/controls/ClickButton";
+import { reply } from "../../server/GameServer";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM, setAdMiniGameLevel } from "../../server/handlers/minigame";
 import { enterGame } from "../support/enterGame";
@@ -78,7 +79,12 @@ function nodeAt(path: string): Node | null {
  * Steps frames (1/60 s) until `predicate` holds, letting replies and loads come in between
  * batches; fails after `seconds` of game time.
  */
-async function stepUntil(predicate: () => boolean, what: string, seconds = 60, each?: () => void): Promise<void> {
+async function stepUntil(
+  predicate: () => boolean,
+  what: string,
+  seconds = 60,
+  each?: () => void,
+): Promise<void> {
   const batches = Math.ceil((seconds * 60) / 10);
   for (let i = 0; i < batches; i++) {
     if (predicate()) return;
@@ -115,13 +121,15 @@ function cells(): Node[] {
 
 /** The index of the weapon sprite a shooter shows (0 revolver … 3 Gatling gun), or -1. */
 function weaponShown(shooter: Node): number {
-  const weapons = shooter.getChildByName("weaponNode")?.children.filter((c) => c.name.startsWith("weapon")) ?? [];
+  const weapons =
+    shooter.getChildByName("weaponNode")?.children.filter((c) => c.name.startsWith("weapon")) ?? [];
   return weapons.findIndex((c) => c.active);
 }
 
+let roleUid = "";
+
 function worldRole() {
-  const uid = client.world.game.connections()[0].session.accountUid;
-  return client.world.state.player(uid)!;
+  return client.world.state.player(roleUid)!;
 }
 
 /** Enters the game with frames stepped by hand and a scripted random source. */
@@ -134,6 +142,7 @@ async function enter(startLevel?: number): Promise<void> {
     });
   }
   await enterGame(client);
+  roleUid = client.world.game.connections()[0].session.accountUid;
   client.startFrames().stop();
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
   setRandomSource(scriptedRandom(20270102));
@@ -144,31 +153,46 @@ async function enter(startLevel?: number): Promise<void> {
 }
 
 interface Purchase {
+  readonly level: number;
   readonly crownsBefore: number;
   readonly crownsAfter: number;
   readonly price: number;
+  /** The weapon sprite the first shooter shows before the tap and the one it was bought. */
   readonly weaponBefore: number;
+  readonly weaponBought: number;
+  /** What it shows right after the tap (package A arms at once). */
   readonly weaponAfter: number;
 }
 
 /** Taps every weapon button the crowns allow, as a player watching the buttons does. */
 function buyWhatCrownsAllow(view: WarriorsLevelView, bought: Purchase[]): void {
   for (const [property, price, weapon] of PRICES) {
-    const button = view[property] as ClickButton | null;
+    const button = view[property];
     if (!button?.interactable || view.players().length === 0) continue;
     const shooter = view.players()[0].node!;
     const crownsBefore = view.crowns();
     const weaponBefore = weaponShown(shooter);
     tapNode(button.node);
-    bought.push({ crownsBefore, crownsAfter: view.crowns(), price, weaponBefore, weaponAfter: weapon });
+    bought.push({
+      level: view.currentLevel(),
+      crownsBefore,
+      crownsAfter: view.crowns(),
+      price,
+      weaponBefore,
+      weaponBought: weapon,
+      weaponAfter: weaponShown(shooter),
+    });
   }
 }
 
 /** Plays the level by the fight until its panel shows; true when it was won. */
 async function fight(view: WarriorsLevelView, bought: Purchase[]): Promise<boolean> {
   const panel = view.uiSettlement!;
-  await stepUntil(() => panel.active, `the end of level ${view.currentLevel()}`, 400, () =>
-    buyWhatCrownsAllow(view, bought),
+  await stepUntil(
+    () => panel.active,
+    `the end of level ${view.currentLevel()}`,
+    400,
+    () => buyWhatCrownsAllow(view, bought),
   );
   return textOf(`${PACKAGE_PATH}/uiLayer/UISettlement/root/title`) === WIN_TITLE;
 }
@@ -189,7 +213,10 @@ async function playLevel(level: number, lost: number[]): Promise<Purchase[]> {
     const goldBefore = itemCount(client.world.state, worldRole(), MINI_GAME_GOLD_ITEM);
     const clientGold = PropModule.instance.getCount(MINI_GAME_GOLD_ITEM);
     if (await fight(view, bought)) {
-      await stepUntil(() => ViewRouter.instance.isViewShowing(RewardViewKey.OneList), `the rewards of level ${level}`);
+      await stepUntil(
+        () => ViewRouter.instance.isViewShowing(RewardViewKey.OneList),
+        `the rewards of level ${level}`,
+      );
       expect(itemCount(client.world.state, worldRole(), MINI_GAME_GOLD_ITEM)).toBeGreaterThan(goldBefore);
       expect(PropModule.instance.getCount(MINI_GAME_GOLD_ITEM)).toBeGreaterThan(clientGold);
       void ViewRouter.instance.closeView(RewardViewKey.OneList);
@@ -211,20 +238,76 @@ async function playLevel(level: number, lost: number[]): Promise<Purchase[]> {
 describe("the warriors game against the local world", () => {
   it("plays package A's levels by the fight, buying weapons by taps, and goes home", async () => {
     await enter();
+    const homeScene = director.getScene()?.name;
     await stepUntil(() => packageView()?.isReady() === true && host()?.curPackage() === "A", "package A");
     const lost: number[] = [];
     const purchases: Purchase[] = [];
-    for (let level = 1; level <= 9; level++) {
+    for (let level = 1; level <= 10; level++) {
       purchases.push(...(await playLevel(level, lost)));
-      await stepUntil(() => textOf(`${PACKAGE_PATH}/hud/levelLabel`) === `第 ${level + 1}/60 关`, `level ${level + 1}`);
+      if (level < 10) {
+        await stepUntil(
+          () => textOf(`${PACKAGE_PATH}/hud/levelLabel`) === `第 ${level + 1}/60 关`,
+          `level ${level + 1}`,
+        );
+      }
     }
     expect(purchases.length).toBeGreaterThan(0);
     for (const p of purchases) {
       expect(p.crownsAfter).toBe(p.crownsBefore - p.price);
+      expect(p.weaponAfter).toBe(p.weaponBought);
     }
+    // Level 11 is package B's: the host swaps it in under the cover.
+    await stepUntil(
+      () =>
+        host()?.curPackage() === "B" && packageView() instanceof MiniGameBView && packageView()!.isReady(),
+      "package B",
+    );
+    await stepUntil(() => textOf(`${PACKAGE_PATH}/hud/levelLabel`) === "第 11/60 关", "level 11");
+    await playLevel(11, lost);
+    // With this random script level 10 is lost once and won on the retry.
+    expect(lost.length).toBeGreaterThan(0);
+    await stepUntil(() => textOf(`${PACKAGE_PATH}/hud/levelLabel`) === "第 12/60 关", "level 12");
     tapNode(nodeAt(`${PACKAGE_PATH}/btnBack`)!);
     await stepUntil(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
     await stepUntil(() => nodeAt("AdMiniGameContainerView") === null, "the container to close");
-    console.log("lost levels:", lost);
+    expect(director.getScene()?.name).toBe(homeScene);
+    expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(12);
   }, 600_000);
+
+  it.each(["refuses", "drops the connection on"])(
+    "keeps level 1 when the world %s the first report, and takes the level when it is won again",
+    async (how) => {
+      let first = true;
+      client.world.game.on(GameProto.AdMiniGameReportReq, (request, context) => {
+        if (!first) return adMiniGameHandlers.report(request, context);
+        first = false;
+        if (how !== "refuses") client.world.game.dropAll();
+        return reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch);
+      });
+      await enter();
+      await stepUntil(() => packageView()?.isReady() === true, "package A");
+      const view = packageView()!;
+      expect(await fight(view, [])).toBe(true);
+      await stepUntil(() => okButton()?.interactable === true, "the report answered");
+      expect(view.currentLevel()).toBe(1);
+      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(1);
+      if (how !== "refuses") {
+        // The client comes back on its own: frames and real time both pass until it has.
+        const giveUpAt = Date.now() + 10_000;
+        while (client.world.game.connections().length === 0 && Date.now() < giveUpAt) {
+          stepFrames(6);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        expect(client.world.game.connections()).toHaveLength(1);
+      }
+      tapNode(okButton()!.node);
+      // The same level again, with fresh crowns.
+      await stepUntil(() => !view.isGameOver(), "level 1 again");
+      expect(textOf(`${PACKAGE_PATH}/hud/levelLabel`)).toBe("第 1/60 关");
+      expect(view.crowns()).toBe(0);
+      await playLevel(1, []);
+      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(2);
+    },
+    120_000,
+  );
 });

@@ -15,7 +15,8 @@ afterEach(() => {
   unmountView();
 });
 
-const mount = (level: number): Promise<Mounted<MiniGameBView>> => mountView(buildMiniGameBView, MiniGameBView, level);
+const mount = (level: number): Promise<Mounted<MiniGameBView>> =>
+  mountView(buildMiniGameBView, MiniGameBView, level);
 
 /** Holds every unit where it stands, so the test places them. */
 function holdAll(m: Mounted<MiniGameBView>): void {
@@ -35,7 +36,11 @@ function place(m: Mounted<MiniGameBView>, unit: WarriorsUnit, x: number, y: numb
 /** Four shooters and two zombies, all held. */
 async function fieldOfSix(): Promise<Mounted<MiniGameBView>> {
   const m = await mount(11);
-  m.stepUntil(() => m.view.players().length === 4 && m.view.enemies().length >= 2, 10, () => holdAll(m));
+  m.stepUntil(
+    () => m.view.players().length === 4 && m.view.enemies().length >= 2,
+    10,
+    () => holdAll(m),
+  );
   holdAll(m);
   return m;
 }
@@ -56,18 +61,21 @@ describe("package B of the warriors game", () => {
     { who: "a zombie", range: 90, distance: 89.9, found: true },
     { who: "a shooter", range: 190, distance: 190, found: false },
     { who: "a shooter", range: 190, distance: 189.9, found: true },
-  ])("lets $who at $distance find a target within $range: $found", async ({ who, range, distance, found }) => {
-    const m = await fieldOfSix();
-    const [shooter] = m.view.players();
-    const [zombie] = m.view.enemies();
-    place(m, shooter, 0, -300);
-    place(m, zombie, 0, -300 + distance);
-    const hit =
-      who === "a zombie"
-        ? m.view.findClosetMonster(zombie, m.view.players(), range)
-        : m.view.findClosetMonster(shooter, m.view.enemies(), range);
-    expect(hit).toBe(found ? (who === "a zombie" ? shooter : zombie) : null);
-  });
+  ])(
+    "lets $who at $distance find a target within $range: $found",
+    async ({ who, range, distance, found }) => {
+      const m = await fieldOfSix();
+      const [shooter] = m.view.players();
+      const [zombie] = m.view.enemies();
+      place(m, shooter, 0, -300);
+      place(m, zombie, 0, -300 + distance);
+      const hit =
+        who === "a zombie"
+          ? m.view.findClosetMonster(zombie, m.view.players(), range)
+          : m.view.findClosetMonster(shooter, m.view.enemies(), range);
+      expect(hit).toBe(found ? (who === "a zombie" ? shooter : zombie) : null);
+    },
+  );
 
   it("takes the first in list order, not the nearest, and loses the second shot on a dying zombie", async () => {
     const m = await fieldOfSix();
@@ -97,7 +105,11 @@ describe("package B of the warriors game", () => {
 
   it("arms the shooters 200 ms after a purchase; one dying meanwhile keeps its revolver", async () => {
     const m = await mount(11);
-    m.stepUntil(() => m.view.players().length === 4, 2, () => holdAll(m));
+    m.stepUntil(
+      () => m.view.players().length === 4,
+      2,
+      () => holdAll(m),
+    );
     const ordered = new Set<WarriorsUnit>();
     m.stepUntil(
       () => m.view.crowns() >= 100,

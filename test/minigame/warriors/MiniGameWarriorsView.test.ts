@@ -21,7 +21,10 @@ afterEach(() => {
   unmountView();
 });
 
-const mount = (level: number, options?: Parameters<typeof mountView>[3]): Promise<Mounted<MiniGameWarriorsView>> =>
+const mount = (
+  level: number,
+  options?: Parameters<typeof mountView>[3],
+): Promise<Mounted<MiniGameWarriorsView>> =>
   mountView(buildMiniGameWarriorsView, MiniGameWarriorsView, level, options);
 
 function panelTitle(m: Mounted<MiniGameWarriorsView>): string {
@@ -29,7 +32,10 @@ function panelTitle(m: Mounted<MiniGameWarriorsView>): string {
 }
 
 function okButton(m: Mounted<MiniGameWarriorsView>): ClickButton {
-  return m.view.uiSettlement!.getChildByName("root")!.getChildByName("btnOk")!.getComponent("ClickButton") as ClickButton;
+  return m.view
+    .uiSettlement!.getChildByName("root")!
+    .getChildByName("btnOk")!
+    .getComponent("ClickButton") as ClickButton;
 }
 
 /** Orders every zombie not yet ordered to die, up to `limit` of them, as they come. */
@@ -124,7 +130,7 @@ describe("package A of the warriors game", () => {
     m.root.emit(HostEvent.GameData, data[0], data[1]);
     expect(m.view.levelLabel!.string).toBe(label);
     expect(m.view.targetKillCount()).toBe(target);
-    const ignored = typeof data[0] !== "number" || !Number.isInteger(data[1]) || (data[0] as number) < 0;
+    const ignored = typeof data[0] !== "number" || !Number.isInteger(data[1]) || data[0] < 0;
     expect(warn.mock.calls.length > 0).toBe(ignored);
   });
 
@@ -182,11 +188,15 @@ describe("package A of the warriors game", () => {
   it("retries a lost level by the panel's retry, and leaves by back with every unit released", async () => {
     const m = await mount(1);
     const killOne = killAsTheyCome(m, 1);
-    m.stepUntil(() => m.view.uiSettlement!.active, 120, () => {
-      for (const shooter of m.view.players()) shooter.setPause(true);
-      // A death decides the level once the shooters are gone.
-      if (m.view.players().length === 0) killOne();
-    });
+    m.stepUntil(
+      () => m.view.uiSettlement!.active,
+      120,
+      () => {
+        for (const shooter of m.view.players()) shooter.setPause(true);
+        // A death decides the level once the shooters are gone.
+        if (m.view.players().length === 0) killOne();
+      },
+    );
     expect(panelTitle(m)).toBe("通关失败");
     m.step(0.1);
     expect(okButton(m).interactable).toBe(true);
@@ -219,7 +229,13 @@ describe("package A of the warriors game", () => {
     const m = await mount(1);
     m.step(4);
     const disp = packageKit("A").Global.evtDisp;
-    const stranger = { id: "STRANGER", side: MonsterSide.Enemy, crownValue: 20, isDead: false, isReleased: false };
+    const stranger = {
+      id: "STRANGER",
+      side: MonsterSide.Enemy,
+      crownValue: 20,
+      isDead: false,
+      isReleased: false,
+    };
     disp.emit(GlobalEvt.EnemyDead, stranger);
     disp.emit(GlobalEvt.EnemyComming, stranger);
     expect([m.view.killCount(), m.view.targetQueue().length]).toEqual([0, 0]);

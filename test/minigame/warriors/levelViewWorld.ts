@@ -122,6 +122,7 @@ export function tap(button: ClickButton | null): void {
 
 /** The index of the weapon sprite a unit shows (0 revolver … 3 Gatling gun), or -1. */
 export function weaponShown(unit: WarriorsUnit): number {
-  const weapons = unit.node?.getChildByName("weaponNode")?.children.filter((c) => c.name.startsWith("weapon")) ?? [];
+  const weapons =
+    unit.node?.getChildByName("weaponNode")?.children.filter((c) => c.name.startsWith("weapon")) ?? [];
   return weapons.findIndex((c) => c.active);
 }

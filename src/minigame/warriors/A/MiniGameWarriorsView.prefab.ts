@@ -5,7 +5,12 @@ import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { uiNode } from "../../../ui/prefabParts";
 import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
 import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
-import { buildLevelViewFrame, buildSettlementTree, buildUnitTree, pathNode } from "../levelView/levelViewPrefab";
+import {
+  buildLevelViewFrame,
+  buildSettlementTree,
+  buildUnitTree,
+  pathNode,
+} from "../levelView/levelViewPrefab";
 import { MiniGameWarriorsView } from "./MiniGameWarriorsView";
 import { PACKAGE_A_PREFAB } from "./packageA";
 
@@ -96,7 +101,14 @@ export function buildMiniGameWarriorsView(): Node {
     mapArt: "A/Textures/map/地图a",
     mapColor: new Color(92, 84, 70, 255),
   });
-  const area = uiNode("enemySpwanNode", field, SPAWN_AREA.width, SPAWN_AREA.height, SPAWN_AREA.x, SPAWN_AREA.y);
+  const area = uiNode(
+    "enemySpwanNode",
+    field,
+    SPAWN_AREA.width,
+    SPAWN_AREA.height,
+    SPAWN_AREA.x,
+    SPAWN_AREA.y,
+  );
   ZOMBIE_PATHS.forEach((points, i) => pathNode(`path${i}`, area, points));
   view.enemySpwanNode = area;
   const post = uiNode("playerSpwanNode", field, 0, 0, SHOOTER_SPAWN.x, SHOOTER_SPAWN.y);

@@ -35,11 +35,11 @@ export class MiniGameWarriorsView extends WarriorsLevelView {
 
   protected dispatcherHandlers(): [string, MiniGameEventCallback][] {
     return [
-      [GlobalEvt.EnemyComming, this.onEnemyComming as MiniGameEventCallback],
-      [GlobalEvt.EnemyNear, this.onEnemyNear as MiniGameEventCallback],
-      [GlobalEvt.Fire, this.onFire as MiniGameEventCallback],
-      [GlobalEvt.ExitGame, this.onCloseButtonClick as MiniGameEventCallback],
-      [GlobalEvt.EnemyDead, this.onMonsterDead as MiniGameEventCallback],
+      [GlobalEvt.EnemyComming, this.onEnemyComming],
+      [GlobalEvt.EnemyNear, this.onEnemyNear],
+      [GlobalEvt.Fire, this.onFire],
+      [GlobalEvt.ExitGame, this.onCloseButtonClick],
+      [GlobalEvt.EnemyDead, this.onMonsterDead],
     ];
   }
 

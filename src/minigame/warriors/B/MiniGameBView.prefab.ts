@@ -5,7 +5,12 @@ import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { uiNode } from "../../../ui/prefabParts";
 import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
 import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
-import { buildLevelViewFrame, buildSettlementTree, buildUnitTree, pathNode } from "../levelView/levelViewPrefab";
+import {
+  buildLevelViewFrame,
+  buildSettlementTree,
+  buildUnitTree,
+  pathNode,
+} from "../levelView/levelViewPrefab";
 import { MiniGameBView } from "./MiniGameBView";
 import { PACKAGE_B_PREFAB } from "./packageB";
 
@@ -85,7 +90,14 @@ export function buildMiniGameBView(): Node {
     mapArt: "B/Textures/map/堡垒",
     mapColor: new Color(88, 92, 104, 255),
   });
-  const area = uiNode("enemySpwanNode", field, ZOMBIE_FIELD.width, ZOMBIE_FIELD.height, ZOMBIE_FIELD.x, ZOMBIE_FIELD.y);
+  const area = uiNode(
+    "enemySpwanNode",
+    field,
+    ZOMBIE_FIELD.width,
+    ZOMBIE_FIELD.height,
+    ZOMBIE_FIELD.x,
+    ZOMBIE_FIELD.y,
+  );
   for (const [name, [x, y]] of Object.entries(SPAWNS)) uiNode(name, area, 0, 0, x, y);
   for (const [name, points] of ZOMBIE_PATHS) pathNode(name, area, points);
   view.enemySpwanNode = area;

@@ -34,10 +34,10 @@ export class MiniGameBView extends WarriorsLevelView {
 
   protected dispatcherHandlers(): [string, MiniGameEventCallback][] {
     return [
-      [GlobalEvt.Fire, this.onFire as MiniGameEventCallback],
-      [GlobalEvt.MonsterFrame, this.onMonsterFrame as MiniGameEventCallback],
-      [GlobalEvt.ExitGame, this.onCloseButtonClick as MiniGameEventCallback],
-      [GlobalEvt.EnemyDead, this.onMonsterDead as MiniGameEventCallback],
+      [GlobalEvt.Fire, this.onFire],
+      [GlobalEvt.MonsterFrame, this.onMonsterFrame],
+      [GlobalEvt.ExitGame, this.onCloseButtonClick],
+      [GlobalEvt.EnemyDead, this.onMonsterDead],
     ];
   }
 
@@ -115,7 +115,11 @@ export class MiniGameBView extends WarriorsLevelView {
    * The first unit of `list`, in list order, closer to `unit` than `range` (strictly), measured in
    * the local space of the spawn area's parent; dying units count.
    */
-  public findClosetMonster(unit: WarriorsUnit, list: readonly WarriorsUnit[], range = 350): WarriorsUnit | null {
+  public findClosetMonster(
+    unit: WarriorsUnit,
+    list: readonly WarriorsUnit[],
+    range = 350,
+  ): WarriorsUnit | null {
     const space = this.enemySpwanNode?.parent;
     if (!space || !unit.node) return null;
     const from = this.localOf(unit, space);

@@ -166,7 +166,10 @@ export abstract class WarriorsLevelView extends BaseComponent {
    */
   private async _loadClipsThenReady(): Promise<void> {
     const folders = this.pkg.unitClipFolders;
-    const [shoter, zombie] = await Promise.all([this._loadClips(folders.shoter), this._loadClips(folders.Zombie)]);
+    const [shoter, zombie] = await Promise.all([
+      this._loadClips(folders.shoter),
+      this._loadClips(folders.Zombie),
+    ]);
     if (!this.isValid) return;
     this._shoterClips = shoter;
     this._zombieClips = zombie;

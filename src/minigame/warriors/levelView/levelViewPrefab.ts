@@ -10,7 +10,14 @@ import { Color } from "../../../engine/math/Color";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
-import { buttonNode, labelNode, panelNode, progressBarNode, sizedSpriteNode, uiNode } from "../../../ui/prefabParts";
+import {
+  buttonNode,
+  labelNode,
+  panelNode,
+  progressBarNode,
+  sizedSpriteNode,
+  uiNode,
+} from "../../../ui/prefabParts";
 import type { WarriorsLevelView } from "./WarriorsLevelView";
 import { WarriorsUnitClips } from "./WarriorsUnitClips";
 
@@ -53,9 +60,23 @@ export function buildUnitTree(look: UnitLook): UnitParts {
   const root = uiNode(look.name, null, look.width, look.height);
   const body = sizedSpriteNode("body", root, look.width, look.height * 0.6, 0, -look.height * 0.2);
   body.color = look.color;
-  const headNormal = sizedSpriteNode("headNormal", root, look.width * 0.6, look.height * 0.35, 0, look.height * 0.3);
+  const headNormal = sizedSpriteNode(
+    "headNormal",
+    root,
+    look.width * 0.6,
+    look.height * 0.35,
+    0,
+    look.height * 0.3,
+  );
   headNormal.color = look.color;
-  const headDead = sizedSpriteNode("headDead", root, look.width * 0.6, look.height * 0.35, 0, look.height * 0.3);
+  const headDead = sizedSpriteNode(
+    "headDead",
+    root,
+    look.width * 0.6,
+    look.height * 0.35,
+    0,
+    look.height * 0.3,
+  );
   headDead.node.active = false;
   const weaponNode = uiNode("weaponNode", root, look.width, 20, look.width * 0.5, 0);
   for (let i = 0; i < 4; i++) {
@@ -118,7 +139,10 @@ const UPGRADE_BUTTONS = [
  * bar, the crowns, the three upgrade buttons, the back button, the music source, and the layer
  * "uiLayer" with the settlement panel (two levels below the root). Returns the layer for the panel.
  */
-export function buildLevelViewFrame(view: WarriorsLevelView, look: LevelPrefabLook): { root: Node; field: Node; uiLayer: Node } {
+export function buildLevelViewFrame(
+  view: WarriorsLevelView,
+  look: LevelPrefabLook,
+): { root: Node; field: Node; uiLayer: Node } {
   const root = view.node;
   const map = panelNode("map", root, look.mapColor, 700, 1440);
   labelNode("mapArt", map, look.mapArt, 22, 0, -680, new Color(255, 255, 255, 90));
