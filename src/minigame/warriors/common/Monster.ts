@@ -183,6 +183,7 @@ export class Monster {
     if (this._released) return;
     this._released = true;
     const node = this._node;
+    this._component?.halt();
     this._node = null;
     this._component = null;
     if (node?.isValid) node.removeFromParent();

@@ -270,6 +270,12 @@ export abstract class WarriorsMonsterCom extends Component {
     }
   }
 
+  /** The monster was released: the running segment stops where it is. */
+  public halt(): void {
+    this._stopTween();
+    this.isMove = false;
+  }
+
   protected onDestroy(): void {
     this._stopTween();
   }

@@ -104,8 +104,9 @@ export function registerWarriorsCommon(): readonly string[] {
     names.push([grid.cellName, GRID_CLASSES[pkg].cell]);
   }
   for (const [name, cls] of names) {
-    if (getComponentClass(name) !== cls)
+    if (getComponentClass(name) !== cls) {
       throw new Error(`warriors: "${name}" is not registered for its class`);
+    }
   }
   return names.map(([name]) => name);
 }

@@ -2,6 +2,7 @@
 // built on load, contract gaps taken as obstacles, the positions of a path in a target's space,
 // the obstacle operations each copy has, and cells outside the grid refused without a read.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { ComponentClass } from "../../../../src/engine/core/Component";
 import { Node } from "../../../../src/engine/core/Node";
 import { getComponentClass } from "../../../../src/engine/core/componentRegistry";
 import { Color } from "../../../../src/engine/math/Color";
@@ -33,7 +34,13 @@ interface Fixture {
 }
 
 /** A grid node of `rows` × `cols` cells 40 apart (row 0 at the top), walls marked used, added to the canvas. */
-function gridOf(pkg: GridPackage, rows: number, cols: number, walls: [number, number][] = [], count = rows * cols): Fixture {
+function gridOf(
+  pkg: GridPackage,
+  rows: number,
+  cols: number,
+  walls: [number, number][] = [],
+  count = rows * cols,
+): Fixture {
   const node = new Node("Grid");
   node.addComponent(UITransform).setContentSize(cols * CELL, rows * CELL);
   const cells: Node[] = [];
@@ -43,13 +50,13 @@ function gridOf(pkg: GridPackage, rows: number, cols: number, walls: [number, nu
     const cellNode = new Node(`Cell-${String(i).padStart(3, "0")}`);
     cellNode.addComponent(UITransform).setContentSize(CELL, CELL);
     cellNode.setPosition(c * CELL, -r * CELL, 0);
-    const cell = cellNode.addComponent(GRID_CLASSES[pkg].cell) as JpsCell;
+    const cell = cellNode.addComponent(GRID_CLASSES[pkg].cell as ComponentClass<JpsCell>);
     if (pkg !== "C") cell.cellSprite = cellNode.addComponent(Sprite);
     cell.isUsed = walls.some(([wr, wc]) => wr === r && wc === c);
     node.addChild(cellNode);
     cells.push(cellNode);
   }
-  const grid = node.addComponent(GRID_CLASSES[pkg].grid) as JpsGridBase;
+  const grid = node.addComponent(GRID_CLASSES[pkg].grid as ComponentClass<JpsGridBase>);
   grid.row = rows;
   grid.col = cols;
   const target = new Node("spawn");
@@ -59,7 +66,6 @@ function gridOf(pkg: GridPackage, rows: number, cols: number, walls: [number, nu
   world.canvas.addChild(node);
   return { grid, cells, target };
 }
-
 
 describe("the grid component", () => {
   it("is registered under each copy's names", () => {
@@ -150,7 +156,10 @@ describe("the grid component", () => {
     ["not a whole cell", [0.5, 0, 2, 2]],
   ] as const)("a search with a cell %s answers empty lists", (_name, [sx, sy, ex, ey]) => {
     const f = gridOf("F", 3, 3);
-    expect((f.grid as JpsObstacleGrid).findPath(sx, sy, ex, ey, f.target)).toEqual({ v3Path: [], jpsNodePath: [] });
+    expect((f.grid as JpsObstacleGrid).findPath(sx, sy, ex, ey, f.target)).toEqual({
+      v3Path: [],
+      jpsNodePath: [],
+    });
     expect((gridOf("C", 3, 3).grid as JpsGrid).findPath(sx, sy, ex, ey, f.target)).toEqual([]);
   });
 });
@@ -162,7 +171,11 @@ describe("the obstacle operations by copy", () => {
       const grid = f.grid as JpsObstacleGrid;
       const cell = grid.cellMap[1][2]!;
       grid.setObstacle(1, 2);
-      expect([grid._jps!.isObstacle(1, 2), cell.isUsed, cell.cellSprite!.color.equals(RED)]).toEqual([true, true, true]);
+      expect([grid._jps!.isObstacle(1, 2), cell.isUsed, cell.cellSprite!.color.equals(RED)]).toEqual([
+        true,
+        true,
+        true,
+      ]);
       grid.setUnObstacle(1, 2);
       expect([grid._jps!.isObstacle(1, 2), cell.isUsed, cell.cellSprite!.color.equals(Color.WHITE)]).toEqual([
         false,

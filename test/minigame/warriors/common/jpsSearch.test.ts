@@ -57,7 +57,14 @@ describe("the grid search on small grids", () => {
     path: Cell[];
   }[] = [
     { name: "start on the goal", size: [3, 3], walls: [], from: [1, 1], to: [1, 1], path: [[1, 1]] },
-    { name: "start on the goal, an obstacle", size: [3, 3], walls: [[1, 1]], from: [1, 1], to: [1, 1], path: [[1, 1]] },
+    {
+      name: "start on the goal, an obstacle",
+      size: [3, 3],
+      walls: [[1, 1]],
+      from: [1, 1],
+      to: [1, 1],
+      path: [[1, 1]],
+    },
     {
       name: "the start is never tested",
       size: [3, 3],
@@ -213,7 +220,9 @@ describe("the same answers as the list-and-sort search", () => {
       const [sx, sy] = pick();
       const [ex, ey] = pick();
       for (const map of [open, fenced]) {
-        expect(cells(jumpPointSearch(map, sx, sy, ex, ey))).toEqual(cells(referenceSearch(map, sx, sy, ex, ey)));
+        expect(cells(jumpPointSearch(map, sx, sy, ex, ey))).toEqual(
+          cells(referenceSearch(map, sx, sy, ex, ey)),
+        );
       }
     }
   });

@@ -21,7 +21,12 @@ describe("the level tables", () => {
     expect(levelRow(level)).toBe(row);
     const mgr = fresh("B");
     mgr.init(level, level);
-    expect(mgr.getLevelInfo(level)).toMatchObject({ index: level, enemyCnt, genMonsterInterval: interval, enemySpeed: speed });
+    expect(mgr.getLevelInfo(level)).toMatchObject({
+      index: level,
+      enemyCnt,
+      genMonsterInterval: interval,
+      enemySpeed: speed,
+    });
   });
 
   it.each([
