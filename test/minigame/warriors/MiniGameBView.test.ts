@@ -3,6 +3,7 @@
 // on one zombie, spawning that stops at target + 100, weapons 200 ms after a purchase (a shooter
 // dying meanwhile keeps its own), the last row for level 20, and the zombies' facing by path.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Logger } from "../../../src/core/Logger";
 import { packageKit } from "../../../src/minigame/kit/MiniGameKit";
 import { buildMiniGameBView } from "../../../src/minigame/warriors/B/MiniGameBView.prefab";
 import { EXTRA_ZOMBIES, MiniGameBView, zombieScaleOf } from "../../../src/minigame/warriors/B/MiniGameBView";
@@ -136,6 +137,54 @@ describe("package B of the warriors game", () => {
     m.step(0.15);
     expect(weaponShown(dying)).toBe(0);
     for (const shooter of rest) expect(weaponShown(shooter)).toBe(1);
+  });
+
+  it("cancels a pending weapon swap when the level restarts", async () => {
+    const m = await mount(11);
+    m.stepUntil(
+      () => m.view.players().length === 4,
+      2,
+      () => holdAll(m),
+    );
+    const ordered = new Set<WarriorsUnit>();
+    m.stepUntil(
+      () => m.view.crowns() >= 100,
+      30,
+      () => {
+        holdAll(m);
+        for (const zombie of m.view.enemies()) {
+          if (ordered.size < 5 && !ordered.has(zombie)) {
+            ordered.add(zombie);
+            zombie.setWillDie!();
+          }
+        }
+      },
+    );
+    const before = [...m.view.players()];
+    tap(m.view.btnShotgun);
+    m.root.emit(GlobalEvt.RestartLevel);
+    m.step(1.2);
+    expect(before.every((s) => s.isReleased)).toBe(true);
+    expect(m.view.players()).toHaveLength(4);
+    expect(m.view.players().map(weaponShown)).toEqual([0, 0, 0, 0]);
+    expect(m.view.crowns()).toBe(0);
+  });
+
+  it("warns once and skips the spawns of a spawn point without paths", async () => {
+    const warn = vi.spyOn(Logger.prototype, "warn");
+    const m = await mountView(buildMiniGameBView, MiniGameBView, 11, {
+      before: (root) => {
+        const area = root.getChildByName("field")!.getChildByName("enemySpwanNode")!;
+        for (const child of [...area.children]) if (child.name.startsWith("pathsB")) child.destroy();
+      },
+    });
+    m.step(20, () => holdAll(m));
+    const spawned = m.view.enemies();
+    expect(spawned.length).toBeGreaterThan(0);
+    const spawnA = m.view.enemySpwanNode!.getChildByName("spawnA")!.position;
+    // Held from their first frame, every zombie still stands at spawn point A.
+    expect(spawned.every((z) => Math.abs(z.node!.position.x - spawnA.x) < 5)).toBe(true);
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes("spawn point"))).toHaveLength(1);
   });
 
   it.each([

@@ -185,6 +185,21 @@ describe("package A of the warriors game", () => {
     expect([m.view.crowns(), m.view.uiSettlement!.active]).toEqual([0, false]);
   });
 
+  it.each([["2"], [-1], [2.5], [undefined]])(
+    "ignores levelReported with %s and keeps next shut",
+    async (level) => {
+      const warn = vi.spyOn(Logger.prototype, "warn");
+      const m = await mount(1);
+      m.stepUntil(() => m.view.uiSettlement!.active, 60, killAsTheyCome(m));
+      m.step(0.1);
+      warn.mockClear();
+      m.root.emit(HostEvent.LevelReported, level);
+      expect(warn).toHaveBeenCalled();
+      expect(m.view.currentLevel()).toBe(1);
+      expect(okButton(m).interactable).toBe(false);
+    },
+  );
+
   it("retries a lost level by the panel's retry, and leaves by back with every unit released", async () => {
     const m = await mount(1);
     const killOne = killAsTheyCome(m, 1);
