@@ -4,6 +4,7 @@
 // a purchase re-checked against the crowns, a restart that cancels the pending settlement, next
 // only after the report, leaving, a prefab without zombie paths and events about foreign units.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AudioSource } from "../../../src/engine/audio/AudioSource";
 import { Label } from "../../../src/engine/ui/Label";
 import { Logger } from "../../../src/core/Logger";
 import { packageKit } from "../../../src/minigame/kit/MiniGameKit";
@@ -224,6 +225,29 @@ describe("package A of the warriors game", () => {
     expect(m.heard).toContain(HostEvent.GameExit);
     expect(units.every((u) => u.isReleased)).toBe(true);
     expect([m.view.enemies(), m.view.players()]).toEqual([[], []]);
+  });
+
+  it("leaves by the panel's exit button through the package dispatcher", async () => {
+    const m = await mount(1);
+    m.stepUntil(() => m.view.uiSettlement!.active, 60, killAsTheyCome(m));
+    m.step(0.1);
+    const units = [...m.view.enemies(), ...m.view.players()];
+    const exit = m.view.uiSettlement!.getChildByName("root")!.getChildByName("btnExit")!;
+    tap(exit.getComponent("ClickButton"));
+    expect(m.heard.at(-1)).toBe(HostEvent.GameExit);
+    expect(units.every((u) => u.isReleased)).toBe(true);
+    expect(m.view.uiSettlement!.active).toBe(false);
+  });
+
+  it.each([
+    { music: true, playing: true },
+    { music: false, playing: false },
+  ])("starts the background music on gameStart only with music on: $music", async ({ music, playing }) => {
+    const m = await mount(1, { start: false });
+    m.root.emit(HostEvent.GameAudio, music, false);
+    m.root.emit(HostEvent.GameStart);
+    expect(m.root.getComponent(AudioSource)!.playing).toBe(playing);
+    expect(packageKit("A").Global.soundOn).toBe(false);
   });
 
   it("warns once and spawns no zombie when the spawn area has no paths", async () => {
