@@ -14,7 +14,7 @@ import { Label } from "../../src/engine/ui/Label";
 import { UITransform } from "../../src/engine/ui/UITransform";
 import { AdMiniGameManager, openAdMiniGameList } from "../../src/minigame";
 import { HostEvent } from "../../src/minigame/host/hostProtocol";
-import { packageKit } from "../../src/minigame/kit/MiniGameKit";
+import { createPackageKit } from "../../src/minigame/kit/MiniGameKit";
 import {
   GRID_CLASSES,
   MONSTER_COMPONENTS,
@@ -123,7 +123,9 @@ async function enterWarriors(): Promise<Play> {
   panel.content = label("content", root);
   panel.btnOk = button("btnOk");
   panel.btnExit = button("btnExit");
-  packageKit("A").Global.evtDisp.on(GlobalEvt.ExitGame, () => play.exits++);
+  // The panel's exit goes to a kit of its own: on package A's dispatcher the real view would leave.
+  panel.kit = createPackageKit("A");
+  panel.kit.Global.evtDisp.on(GlobalEvt.ExitGame, () => play.exits++);
   play.panel = panel;
   return play;
 }
