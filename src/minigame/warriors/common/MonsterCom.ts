@@ -36,6 +36,12 @@ export const WEAPON_SLOTS = 4;
 /** Seconds between two stand checks of package E. */
 export const STAND_CHECK_S = 0.5;
 
+/**
+ * Seconds a death waits beyond its clip's length before it ends anyway: a clip whose end never comes
+ * (stopped by another clip, a node that stopped animating) must not keep a kill from counting.
+ */
+export const DEATH_GRACE_S = 1;
+
 const warnedGaps = new Set<string>();
 
 function warnOnce(key: string, message: string): void {
@@ -86,6 +92,9 @@ export abstract class WarriorsMonsterCom extends Component {
   public pathNodeList: JpsNode[] = [];
   /** Seconds since the last stand check (E). */
   public standTimer = 0;
+  /** The end of the death under way, and the seconds it may still wait for its clip. */
+  private _deathEnd: (() => void) | null = null;
+  private _deathLeft = 0;
 
   public constructor() {
     super();
@@ -104,6 +113,11 @@ export abstract class WarriorsMonsterCom extends Component {
   /** The package's record. */
   public get copy(): WarriorsCopy {
     return WARRIORS_COPIES[(this.constructor as typeof WarriorsMonsterCom).monsterPkg];
+  }
+
+  /** Package A's name of the fire limit. */
+  public get fireInterVal(): number {
+    return this.fireLimit;
   }
 
   /** Binds the monster and collects the weapon sprites, the fire lights and the audio source. */
@@ -134,6 +148,7 @@ export abstract class WarriorsMonsterCom extends Component {
   public reset(): void {
     const copy = this.copy;
     if (copy.pkg === "A") return;
+    this._deathEnd = null;
     this.preState = MonsterState.None;
     this.state = MonsterState.Idle;
     this._playState();
@@ -232,7 +247,8 @@ export abstract class WarriorsMonsterCom extends Component {
     }
     monster.setDead();
     if (!copy.enemyDeadAtClipEnd) this._emit(GlobalEvt.EnemyDead);
-    this._playClip(MonsterAnimations.Dead, () => {
+    if (!this._live()) return;
+    this._playDeath(() => {
       this.pathList = [];
       this.tarPoint = null;
       this._stopTween();
@@ -252,6 +268,14 @@ export abstract class WarriorsMonsterCom extends Component {
     if (copy.pkg !== "A") {
       this._emit(GlobalEvt.MonsterFrame);
       if (!this._live()) return;
+    }
+    if (this._deathEnd !== null) {
+      this._deathLeft -= dt;
+      if (this._deathLeft <= 0) {
+        this.animation?.off(AnimationEventType.Finished);
+        this._deathEnd();
+        if (!this._live()) return;
+      }
     }
     this.fireInterval += dt;
     if (this.fireInterval > this.fireLimit) {
@@ -274,6 +298,7 @@ export abstract class WarriorsMonsterCom extends Component {
   public halt(): void {
     this._stopTween();
     this.isMove = false;
+    this._deathEnd = null;
   }
 
   protected onDestroy(): void {
@@ -348,7 +373,7 @@ export abstract class WarriorsMonsterCom extends Component {
       }
     } else if (state === MonsterState.Dead && copy.dieByState) {
       if (entering) {
-        this._playClip(MonsterAnimations.Dead, () => {
+        this._playDeath(() => {
           const node = this.node;
           node.active = false;
           node.removeFromParent();
@@ -357,6 +382,18 @@ export abstract class WarriorsMonsterCom extends Component {
       }
     }
     this.preState = state;
+  }
+
+  /** Plays "Die"; `end` runs once, when the clip ends or, failing that, when its bound runs out. */
+  private _playDeath(end: () => void): void {
+    const finish = (): void => {
+      if (this._deathEnd !== finish) return;
+      this._deathEnd = null;
+      if (this._live()) end();
+    };
+    this._deathEnd = finish;
+    this._deathLeft = (this.animation?.getState(MonsterAnimations.Dead)?.duration ?? 0) + DEATH_GRACE_S;
+    this._playClip(MonsterAnimations.Dead, finish);
   }
 
   /**

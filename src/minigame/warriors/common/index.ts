@@ -59,6 +59,7 @@ export { Monster, MONSTER_CROWN_VALUE, type GridCoord } from "./Monster";
 export {
   BMonsterCom,
   CMonsterCom,
+  DEATH_GRACE_S,
   DMonsterCom,
   EMonsterCom,
   FIRE_LIGHT_HOLDER,

@@ -11,7 +11,12 @@ import { Vec3 } from "../../../../src/engine/math/Vec3";
 import type { WarriorsPackage } from "../../../../src/minigame/host/MiniGameWarriosConst";
 import { createPackageKit, type PackageKit } from "../../../../src/minigame/kit/MiniGameKit";
 import { ObjectPool } from "../../../../src/minigame/kit/ObjectPool";
-import { JpsNode, Monster, type WarriorsMonsterCom } from "../../../../src/minigame/warriors/common";
+import {
+  DEATH_GRACE_S,
+  JpsNode,
+  Monster,
+  type WarriorsMonsterCom,
+} from "../../../../src/minigame/warriors/common";
 import {
   GlobalEvt,
   MonsterSide,
@@ -324,6 +329,25 @@ describe("movement by copy", () => {
     s.com.standTimer = 0;
     run(1.6);
     expect(count(s, GlobalEvt.MoveEnd) - walking).toBe(standing);
+  });
+});
+
+describe("a death whose clip never ends", () => {
+  it.each(["A", "C", "E"] as const)("package %s: ends when its bound runs out", (pkg) => {
+    const s = setup(pkg);
+    const pool = new ObjectPool<Monster>(0, () => new Monster(null, s.kit));
+    s.monster.setFireInterVal(0.01);
+    if (pkg === "A") s.monster.setDie();
+    else s.monster.setWillDie(pool);
+    run(2 * DT);
+    // Something stops the death clip: its end never comes.
+    s.com.animation!.stop();
+    run(CLIP_S.Die + DEATH_GRACE_S - 4 * DT);
+    expect(s.monster.node!.parent).not.toBeNull();
+    run(4 * DT);
+    expect(count(s, GlobalEvt.EnemyDead)).toBe(1);
+    expect(s.monster.node!.parent).toBeNull();
+    expect(pool.size()).toBe(pkg === "A" ? 0 : 1);
   });
 });
 
