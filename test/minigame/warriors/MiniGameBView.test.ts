@@ -57,6 +57,28 @@ describe("package B of the warriors game", () => {
     expect(starts).toHaveLength(4);
   });
 
+  it("wins level 11 by the fight: the panel 1.5 s after the tenth kill, then nothing more counts", async () => {
+    const m = await mount(11);
+    let wonAt = -1;
+    m.stepUntil(
+      () => m.view.uiSettlement!.active,
+      120,
+      () => {
+        if (wonAt < 0 && m.view.killCount() >= 10) wonAt = m.time();
+      },
+    );
+    // The fight goes on until the panel shows: kills of those 1.5 s count too.
+    const kills = m.view.killCount();
+    expect(kills).toBeGreaterThanOrEqual(10);
+    expect(m.view.crowns()).toBe(20 * kills);
+    expect(m.time() - wonAt).toBeCloseTo(1.5, 1);
+    expect(m.heard.filter((e) => e === "levelPassed")).toHaveLength(1);
+    // The settled level holds: every unit is paused and no further death counts.
+    const count = m.view.enemies().length;
+    m.step(3);
+    expect([m.view.killCount(), m.view.enemies().length]).toEqual([kills, count]);
+  });
+
   it.each([
     { who: "a zombie", range: 90, distance: 90, found: false },
     { who: "a zombie", range: 90, distance: 89.9, found: true },
