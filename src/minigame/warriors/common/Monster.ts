@@ -16,6 +16,9 @@ import { WARRIORS_COPIES, type WarriorsCopy } from "./warriorsCopies";
 
 const log = new Logger("Monster");
 
+/** The packages whose empty path node was already warned about. */
+const warnedEmptyPath = new Set<string>();
+
 /** The crowns a player collects for a killed enemy. */
 export const MONSTER_CROWN_VALUE = 20;
 
@@ -232,6 +235,10 @@ export class Monster {
       );
     }
     if (space === null) log.warn(`${this.copy.monsterClass}.setPathNode: the monster has no parent yet`);
+    if (points.length === 0 && !warnedEmptyPath.has(this.copy.pkg)) {
+      warnedEmptyPath.add(this.copy.pkg);
+      log.warn(`${this.copy.monsterClass}.setPathNode: the path node has no points; the monster stands`);
+    }
     this.pathList = points;
     this._component?.setPath(points);
   }
