@@ -102,6 +102,11 @@ const report: GameHandler<GameProto.AdMiniGameReportReq> = (request, { world, pl
   return reply(GameProto.AdMiniGameReportRsp, { newLevel: level + 1, rewards: [rewards] });
 };
 
+/** Puts the role at `level` of game `kind`: a fixture's saved role that plays a later level. */
+export function setAdMiniGameLevel(player: PlayerState, kind: number, level: number): void {
+  LEVELS.of(player).set(kind, level);
+}
+
 /** The handlers of this area, for tests. */
 export const adMiniGameHandlers = { list, report } as const;
 

@@ -11,6 +11,9 @@ import { WARRIORS_HOST_PREFAB } from "./warriors/MiniGameWarriosMainView.prefab"
 import { registerWarriorsCommon } from "./warriors/common";
 // The red/blue battle: its main view, cell and weapons.
 import { RB_BATTLE_PREFABS } from "./rbbattle/MiniGameAView.prefab";
+// The playable warriors packages A and B.
+import { WARRIORS_A_PREFAB } from "./warriors/A/MiniGameWarriorsView.prefab";
+import { WARRIORS_B_PREFAB } from "./warriors/B/MiniGameBView.prefab";
 
 registerWarriorsCommon();
 
@@ -21,4 +24,7 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...STAND_IN_ROOT_PREFABS,
   // The red/blue battle.
   ...RB_BATTLE_PREFABS,
+  // The playable warriors packages A and B.
+  WARRIORS_A_PREFAB,
+  WARRIORS_B_PREFAB,
 ];

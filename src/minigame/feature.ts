@@ -8,6 +8,7 @@ import {
   AdMiniGameRedDotId,
   AdMiniGameViewKey,
   ROOT_PREFAB_FOLDER,
+  WARRIORS_PLAYABLE_PACKAGES,
   WARRIORS_STAND_IN_PACKAGES,
 } from "./host/AdMiniGameTables";
 
@@ -38,6 +39,8 @@ export const miniGameFeature: GameFeature = {
     "System/AdMiniGame/",
     ROOT_PREFAB_FOLDER,
     ...WARRIORS_STAND_IN_PACKAGES.map((pkg) => `${pkg}/${ROOT_PREFAB_FOLDER}`),
+    // The playable warriors packages' views.
+    ...WARRIORS_PLAYABLE_PACKAGES.map((pkg) => `${pkg}/${ROOT_PREFAB_FOLDER}`),
   ],
   redDotIds: [AdMiniGameRedDotId.AdMiniGame],
   launch: {

@@ -1,7 +1,8 @@
 // The ad mini-games through the real launch against the local world: the list asked for once after
-// entry and its badge, the warriors game entered from the list by a tap, levels 1 to 11 won by taps
-// on the stand-in package's buttons (each reward display seen and closed, the gold up each time, a
-// few diamonds at level 10, package A swapped for B under the cover at level 11), and the exit back
+// entry and its badge, the warriors game entered from the list by a tap at level 21 (the world keeps
+// the role there), levels 21 to 31 won by taps on the stand-in package's buttons (each reward
+// display seen and closed, the gold up each time, a few diamonds at level 30, package C swapped for
+// D under the cover at level 31), and the exit back
 // to the home scene with the HUD and home music. Against a world that refuses the report, the level
 // stays; against one that answers the list with nothing, the list is empty.
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -24,6 +25,7 @@ import { PropModule, RedDotManager, RewardViewKey } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { reply } from "../../server/GameServer";
+import { adMiniGameHandlers, setAdMiniGameLevel } from "../../server/handlers/minigame";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
@@ -41,6 +43,8 @@ const DIAMOND = 1;
 const CONTAINER_PATH = "AdMiniGameContainerView";
 const HOST_PATH = `${CONTAINER_PATH}/MiniGameWarriosMainView`;
 const PACKAGE_PATH = `${HOST_PATH}/MainView`;
+/** The first level of the first warriors package that still stands in (C). */
+const STAND_IN_LEVEL = 21;
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -79,7 +83,12 @@ async function enter(): Promise<void> {
 }
 
 describe("the ad mini-games against the local world", () => {
-  it("asks for the list once after entry, shows the badge until the list first opens, and plays warriors 1 to 11 and back home", async () => {
+  it("asks for the list once after entry, shows the badge until the list first opens, and plays warriors 21 to 31 and back home", async () => {
+    // The world keeps the role at the stand-in package's first level, as a saved role would be.
+    client.world.game.on(GameProto.AdMiniGameListReq, (request, context) => {
+      setAdMiniGameLevel(context.player, K.Warriors, STAND_IN_LEVEL);
+      return adMiniGameHandlers.list(request, context);
+    });
     const request = vi.spyOn(GameNetClient.instance, "request");
     const music = vi.spyOn(AudioManager.instance!, "playMusic");
     const slides: boolean[] = [];
@@ -88,7 +97,7 @@ describe("the ad mini-games against the local world", () => {
     const lists = request.mock.calls.filter(([m]) => m instanceof GameProto.AdMiniGameListReq);
     expect(lists).toHaveLength(1);
     expect(AdMiniGameManager.instance.entries().map((e) => [e.kind(), e.curLevel(), e.maxLevel()])).toEqual([
-      [K.Warriors, 1, 60],
+      [K.Warriors, STAND_IN_LEVEL, 60],
       [K.RedBlueBattle, 1, 10],
       [K.TowerDefense, 1, 50],
     ]);
@@ -96,13 +105,13 @@ describe("the ad mini-games against the local world", () => {
 
     await enterFromList(0);
     expect(RedDotManager.instance.get(AdMiniGameRedDotId.AdMiniGame)).toBe(0);
-    await until(() => standIn()?.isPlaying() === true, "package A to start");
+    await until(() => standIn()?.isPlaying() === true, "package C to start");
     expect(ViewRouter.instance.isViewShowing(AdMiniGameViewKey.List)).toBe(false);
     expect(slides).toEqual([false]);
     const host = nodeAt(HOST_PATH)!.getComponent(MiniGameWarriosMainView)!;
-    expect(host.curPackage()).toBe("A");
+    expect(host.curPackage()).toBe("C");
 
-    for (let level = 1; level <= 11; level++) {
+    for (let level = STAND_IN_LEVEL; level <= STAND_IN_LEVEL + 10; level++) {
       const root = standIn()!;
       expect(root.level()).toBe(level);
       const gold = PropModule.instance.getCount(GOLD);
@@ -113,24 +122,24 @@ describe("the ad mini-games against the local world", () => {
         `the rewards of level ${level}`,
       );
       expect(PropModule.instance.getCount(GOLD)).toBeGreaterThan(gold);
-      if (level === 10) expect(PropModule.instance.getCount(DIAMOND)).toBeGreaterThan(diamonds);
+      if (level === 30) expect(PropModule.instance.getCount(DIAMOND)).toBeGreaterThan(diamonds);
       // Next stays shut until the report is in and the rewards are closed.
       expect(root.isNextOpen()).toBe(false);
       await ViewRouter.instance.closeView(RewardViewKey.OneList);
       await until(() => root.isNextOpen(), `level ${level} reported`);
       expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(level + 1);
       tapNode(nodeAt(`${PACKAGE_PATH}/nextBtn`)!);
-      if (level === 10) {
+      if (level === 30) {
         await until(
-          () => host.curPackage() === "B" && standIn() !== root && standIn()?.isPlaying() === true,
-          "package B",
+          () => host.curPackage() === "D" && standIn() !== root && standIn()?.isPlaying() === true,
+          "package D",
         );
         expect(root.isValid).toBe(false);
       } else {
         await until(() => standIn()?.isPlaying() === true, `level ${level + 1}`);
       }
     }
-    expect(standIn()!.level()).toBe(12);
+    expect(standIn()!.level()).toBe(STAND_IN_LEVEL + 11);
 
     await tapWhenThere(`${PACKAGE_PATH}/exitBtn`, "the exit button");
     await until(() => !AdMiniGameManager.instance.isVisiting(), "the exit");

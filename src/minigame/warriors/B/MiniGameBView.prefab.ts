@@ -1,0 +1,120 @@
+import { Prefab } from "../../../engine/assets/Prefab";
+import type { Node } from "../../../engine/core/Node";
+import { Color } from "../../../engine/math/Color";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { uiNode } from "../../../ui/prefabParts";
+import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
+import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
+import {
+  buildLevelViewFrame,
+  buildSettlementTree,
+  buildUnitTree,
+  pathNode,
+} from "../levelView/levelViewPrefab";
+import { MiniGameBView } from "./MiniGameBView";
+import { PACKAGE_B_PREFAB } from "./packageB";
+
+type Points = readonly (readonly [number, number])[];
+
+/** The zombies' field: the two spawn points and the two families of paths, in its space. */
+const ZOMBIE_FIELD = { x: 0, y: 300, width: 640, height: 300 } as const;
+const SPAWNS = { spawnA: [-250, 150], spawnB: [250, 150] } as const;
+const ZOMBIE_PATHS: readonly [string, Points][] = [
+  [
+    "pathsA-000",
+    [
+      [-250, 0],
+      [-230, -200],
+      [-190, -420],
+      [-150, -630],
+    ],
+  ],
+  [
+    "pathsA-001",
+    [
+      [-150, 60],
+      [-60, -150],
+      [-80, -400],
+      [-60, -630],
+    ],
+  ],
+  [
+    "pathsB-000",
+    [
+      [250, 0],
+      [230, -200],
+      [190, -420],
+      [150, -630],
+    ],
+  ],
+  [
+    "pathsB-001",
+    [
+      [150, 60],
+      [60, -150],
+      [80, -400],
+      [60, -630],
+    ],
+  ],
+];
+
+/** The shooters' spawn node and their four short paths: each starts at its own position. */
+const SHOOTER_SPAWN = { x: 0, y: -450 } as const;
+const SHOOTER_PATHS: readonly [readonly [number, number], Points][] = [
+  [[-230, -120], [[50, 180]]],
+  [[-90, -120], [[30, 180]]],
+  [[90, -120], [[-30, 180]]],
+  [[230, -120], [[-50, 180]]],
+];
+
+let shooter: Prefab | null = null;
+let zombie: Prefab | null = null;
+
+function unitPrefab(name: "shoter" | "Zombie", color: Color, attackSound: string): Prefab {
+  return new Prefab({
+    name,
+    builder: () => {
+      const parts = buildUnitTree({ name, width: 60, height: 90, color, attackSound });
+      PACKAGE_B_PREFAB.attachUnit(parts);
+      return parts.root;
+    },
+  });
+}
+
+/** Package B's root "MainView": the fortress map, two spawn points, four zombie paths, four posts. */
+export function buildMiniGameBView(): Node {
+  const root = uiNode("MainView", null, 700, 1440);
+  const view = root.addComponent(MiniGameBView);
+  root.addComponent(PACKAGE_B_PREFAB.kit().ResolutionAutoFit);
+  const { field, uiLayer } = buildLevelViewFrame(view, {
+    mapArt: "B/Textures/map/堡垒",
+    mapColor: new Color(88, 92, 104, 255),
+  });
+  const area = uiNode(
+    "enemySpwanNode",
+    field,
+    ZOMBIE_FIELD.width,
+    ZOMBIE_FIELD.height,
+    ZOMBIE_FIELD.x,
+    ZOMBIE_FIELD.y,
+  );
+  for (const [name, [x, y]] of Object.entries(SPAWNS)) uiNode(name, area, 0, 0, x, y);
+  for (const [name, points] of ZOMBIE_PATHS) pathNode(name, area, points);
+  view.enemySpwanNode = area;
+  const posts = uiNode("playerSpwanNode", field, 0, 0, SHOOTER_SPAWN.x, SHOOTER_SPAWN.y);
+  SHOOTER_PATHS.forEach(([[x, y], points], i) => pathNode(`path${i}`, posts, points).setPosition(x, y));
+  view.playerSpwanNode = posts;
+  view.shoter = shooter ??= unitPrefab("shoter", new Color(70, 140, 230, 255), "B/Sounds/shoot");
+  view.Zombie = zombie ??= unitPrefab("Zombie", new Color(150, 110, 80, 255), "B/Sounds/bite");
+  const panel = buildSettlementTree(uiLayer);
+  PACKAGE_B_PREFAB.attachSettlement(panel);
+  view.uiSettlement = panel.node;
+  return root;
+}
+
+/** Package B's view in the "warriors" bundle, in place of its stand-in. */
+export const WARRIORS_B_PREFAB: FeaturePrefab = [
+  warriorsPackagePath("B"),
+  buildMiniGameBView,
+  AdMiniGameBundle.Warriors,
+];
