@@ -288,18 +288,23 @@ describe("the warriors game against the local world", () => {
       await stepUntil(() => packageView()?.isReady() === true, "package A");
       const view = packageView()!;
       expect(await fight(view, [])).toBe(true);
-      await stepUntil(() => okButton()?.interactable === true, "the report answered");
-      expect(view.currentLevel()).toBe(1);
-      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(1);
       if (how !== "refuses") {
-        // The client comes back on its own: frames and real time both pass until it has.
+        // The client comes back on its own and, the report unanswered, asks the world for its
+        // level before the panel lets it go on: frames and real time both pass until it has.
         const giveUpAt = Date.now() + 10_000;
-        while (client.world.game.connections().length === 0 && Date.now() < giveUpAt) {
+        while (
+          (client.world.game.connections().length === 0 || okButton()?.interactable !== true) &&
+          Date.now() < giveUpAt
+        ) {
           stepFrames(6);
           await new Promise((resolve) => setTimeout(resolve, 10));
         }
         expect(client.world.game.connections()).toHaveLength(1);
       }
+      await stepUntil(() => okButton()?.interactable === true, "the report answered");
+      // The world never counted the report: the level it gives back is still 1.
+      expect(view.currentLevel()).toBe(1);
+      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(1);
       tapNode(okButton()!.node);
       // The same level again, with fresh crowns.
       await stepUntil(() => !view.isGameOver(), "level 1 again");
