@@ -20,15 +20,12 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { hook, openPhonePageAs, tapEntry, tapPath, tapSetEntrance, waitForNode, waitFrames } from "./page";
+import { hook, openPhonePageAs, openSetBanner, tapPath, waitForNode, waitFrames } from "./page";
 import { step, takeRewardDisplay, tapWhenShown, waitForDrawn } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
-const CAROUSEL = `${MENU}/activityGroup/ActivitesPageView/view`;
 const POPUP = "Root/UIScene/UICanvas/Popup";
-const SET_VIEW = `${POPUP}/ActivitySetView`;
-const BANNERS = `${SET_VIEW}/content/EntranceView/banners`;
 const BOARD_VIEW = `${POPUP}/CircleLotteryView`;
 const OUTER = `${BOARD_VIEW}/board/outer`;
 const MIDDLE = `${BOARD_VIEW}/board/middle`;
@@ -105,21 +102,7 @@ describe.skipIf(chromiumPath === null)("the MidAutumn circle lottery from the ho
       await waitForNode(page, MENU, true);
 
       await step(page, FEATURE, "the set entrance and the lottery banner", async () => {
-        await tapSetEntrance(page, CAROUSEL, "MidAutumn");
-        await waitForNode(page, SET_VIEW, true);
-        await page.waitForFunction(
-          ([path, art]) =>
-            (window as any).__test
-              .sceneEntries()
-              .some((e: SceneDumpEntry) => e.path === path && (e.sprite ?? "").endsWith(art)),
-          [`${BANNERS}/BannerItem/banner`, LOTTERY_BANNER_ART] as const,
-          { timeout: 20_000 },
-        );
-        await waitFrames(page);
-        const banner = (await entries(page)).find(
-          (e) => e.path === `${BANNERS}/BannerItem/banner` && (e.sprite ?? "").endsWith(LOTTERY_BANNER_ART),
-        )!;
-        await tapEntry(page, banner);
+        await openSetBanner(page, "MidAutumn", LOTTERY_BANNER_ART);
         await waitForNode(page, OUTER, true);
       });
 

@@ -19,15 +19,12 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { hook, openPhonePageAs, tapEntry, tapSetEntrance, waitForNode, waitFrames } from "./page";
+import { hook, openPhonePageAs, openSetBanner, waitForNode } from "./page";
 import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
-const CAROUSEL = `${MENU}/activityGroup/ActivitesPageView/view`;
 const POPUP = "Root/UIScene/UICanvas/Popup";
-const SET_VIEW = `${POPUP}/ActivitySetView`;
-const BANNERS = `${SET_VIEW}/content/EntranceView/banners`;
 const VIEW = `${POPUP}/EnergyForestLotteryView`;
 const SELECT = `${POPUP}/EnergyForestLotteryCustomSelectView`;
 const RECORD = `${POPUP}/EnergyForestLotteryRewardRecordView`;
@@ -77,21 +74,7 @@ describe.skipIf(chromiumPath === null)("the energy forest lottery from the home 
       await waitForNode(page, MENU, true);
 
       await step(page, FEATURE, "the set entrance and the lottery banner open the ladder", async () => {
-        await tapSetEntrance(page, CAROUSEL, "EnergyForest");
-        await waitForNode(page, SET_VIEW, true);
-        await page.waitForFunction(
-          ([path, art]) =>
-            (window as any).__test
-              .sceneEntries()
-              .some((e: SceneDumpEntry) => e.path === path && (e.sprite ?? "").endsWith(art)),
-          [`${BANNERS}/BannerItem/banner`, LOTTERY_BANNER_ART] as const,
-          { timeout: 20_000 },
-        );
-        await waitFrames(page);
-        const banner = (await entries(page)).find(
-          (e) => e.path === `${BANNERS}/BannerItem/banner` && (e.sprite ?? "").endsWith(LOTTERY_BANNER_ART),
-        )!;
-        await tapEntry(page, banner);
+        await openSetBanner(page, "EnergyForest", LOTTERY_BANNER_ART);
         for (const level of [1, 2, 3]) {
           await waitForNode(page, `${VIEW}/level${level}/entries/3/reward`, true);
         }

@@ -13,15 +13,12 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { hook, openPhonePageAs, tapEntry, tapPath, tapSetEntrance, waitForNode, waitFrames } from "./page";
+import { hook, openPhonePageAs, openSetBanner, tapPath, waitForNode, waitFrames } from "./page";
 import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
-const CAROUSEL = `${MENU}/activityGroup/ActivitesPageView/view`;
 const POPUP = "Root/UIScene/UICanvas/Popup";
-const SET_VIEW = `${POPUP}/ActivitySetView`;
-const BANNERS = `${SET_VIEW}/content/EntranceView/banners`;
 const MACHINE = `${POPUP}/MagicLotteryView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const OFFER = `${POPUP}/ExchangePopup`;
@@ -82,23 +79,7 @@ describe.skipIf(chromiumPath === null)("the magic capsule lottery from the home 
       await waitForNode(page, MENU, true);
 
       // The set's entrance, once the activities page has turned to it.
-      await tapSetEntrance(page, CAROUSEL, "MagicLottery");
-
-      // The set's view lists the lottery's banner; its tap opens the machine.
-      await waitForNode(page, SET_VIEW, true);
-      await page.waitForFunction(
-        ([path, art]) =>
-          (window as any).__test
-            .sceneEntries()
-            .some((e: SceneDumpEntry) => e.path === path && (e.sprite ?? "").endsWith(art)),
-        [`${BANNERS}/BannerItem/banner`, LOTTERY_BANNER_ART] as const,
-        { timeout: 20_000 },
-      );
-      await waitFrames(page);
-      const banner = (await entries(page)).find(
-        (e) => e.path === `${BANNERS}/BannerItem/banner` && (e.sprite ?? "").endsWith(LOTTERY_BANNER_ART),
-      )!;
-      await tapEntry(page, banner);
+      await openSetBanner(page, "MagicLottery", LOTTERY_BANNER_ART);
 
       await waitForNode(page, MACHINE, true);
       await waitForCapsules(page, 10);

@@ -285,3 +285,29 @@ export async function tapSetEntrance(
   const rect = await bringCarouselEntry(page, carousel, menuCaption(name), "SetMenuIconView", timeoutMs);
   await tapEntry(page, { rect });
 }
+
+/** Where the activities carousel and the event sets' views stand. */
+const ACTIVITIES_CAROUSEL = "Root/UIScene/UICanvas/Menu/MenuView/activityGroup/ActivitesPageView/view";
+const SET_BANNERS = "Root/UIScene/UICanvas/Popup/ActivitySetView/content/EntranceView/banners";
+
+/**
+ * Opens an event set from its entrance on the activities page (`setName`, the code name of its
+ * caption) and taps the set view's banner whose art ends with `bannerArt`: the way into every
+ * event lottery.
+ */
+export async function openSetBanner(page: Page, setName: string, bannerArt: string): Promise<void> {
+  await tapSetEntrance(page, ACTIVITIES_CAROUSEL, setName);
+  const bannerPath = `${SET_BANNERS}/BannerItem/banner`;
+  await page.waitForFunction(
+    ([path, art]) =>
+      (window as unknown as { __test: TestHooks }).__test
+        .sceneEntries()
+        .some((e) => e.path === path && (e.sprite ?? "").endsWith(art)),
+    [bannerPath, bannerArt] as const,
+    { timeout: 20_000 },
+  );
+  await waitFrames(page);
+  const all = await hook(page, "sceneEntries");
+  const banner = all.find((e) => e.path === bannerPath && (e.sprite ?? "").endsWith(bannerArt))!;
+  await tapEntry(page, banner);
+}

@@ -136,6 +136,12 @@ describe("the activity schedule against the local world", () => {
       ID.luckyTurntable,
       // The QiXi set's wish lottery.
       ID.qiXiWishLottery,
+      // The circle lotteries of the MidAutumn and Halloween sets, the forest lotteries of the
+      // EnergyForest and GodsTemple sets.
+      ID.midAutumnLottery,
+      ID.halloweenLottery,
+      ID.energyForestLottery,
+      ID.godsTempleLottery,
       ID.comebackPack,
       ID.exchangeShop01,
       ID.exchangeShop02,

@@ -4,6 +4,8 @@
 // energy forest building while nothing of its set runs, the team's state at a building, the names
 // and money amounts in task texts, and the guild map's free deployment.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ActivityScheduleModule } from "../../src/activityframework";
+import { GameProto } from "../../src/proto";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { localText } from "../../src/core/utilityServices";
 import { STAGE_BANNER_VIEW_KEY } from "../../src/dungeon/shared/StageBannerView";
@@ -76,6 +78,14 @@ describe("the city buildings after entering home", () => {
     vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
       (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
     );
+    // The world runs the set's lottery: once it has ended, nothing of the set runs.
+    const schedule = ActivityScheduleModule.instance;
+    await until(() => cityFunctionServices().energyForestRunning(), "the energy forest set running");
+    for (const record of [...schedule.data.records]) {
+      if (record.activityType === GameProto.ActivityType.EnergyForestLottery) {
+        schedule.endSchedule(record.scheduleId);
+      }
+    }
     expect(cityFunctionServices().energyForestRunning()).toBe(false);
     await runCityFunction(CityFunctionKind.EnergyForest, 0);
     expect(toasts).toEqual([localText("common_activity_offline")]);

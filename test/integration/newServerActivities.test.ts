@@ -58,7 +58,14 @@ function accountUid(): string {
 
 async function enter(): Promise<void> {
   await enterGame(client);
-  await until(() => group().activeActivities().length > 0, "the new-server group");
+  // The group fills as the schedule's records come in: wait for the bounty and the rush ranks.
+  const wanted = [T.NewServerTask, T.RankFirstKillBoss, T.RankArenaScore, T.RankTower];
+  await until(() => {
+    const types = group()
+      .activeActivities()
+      .map((r) => r.activityType);
+    return wanted.every((t) => types.includes(t));
+  }, "the new-server group");
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
 }
 

@@ -98,9 +98,20 @@ describe("the pay pages' data-log records against the local world", () => {
     { timeout: 30_000 },
     async () => {
       await enterGame(client);
+      // Every shop-centre activity of the world's schedule is in before the tap.
+      const shopKinds = [
+        T.DailyPick,
+        T.NewbieGift,
+        T.SpecialOfferDayGift,
+        T.SpecialOfferWeekGift,
+        T.Vip,
+        T.HotSalePackage,
+        T.CustomSelectPackage,
+        T.PurpleGem,
+      ];
       await until(
-        () => ActivityScheduleModule.instance.data.recordOfType(T.Vip) !== undefined,
-        "the schedule's VIP entry",
+        () => shopKinds.every((t) => ActivityScheduleModule.instance.data.recordOfType(t) !== undefined),
+        "the schedule's shop-centre entries",
       );
       // The icon as the menu builds it, over the services the launch installed.
       const node = new Node("ShopMenuIconView");
@@ -113,16 +124,7 @@ describe("the pay pages' data-log records against the local world", () => {
       const entries = vi.spyOn(reporter, "reportPayEntryShown");
       shopIcon.handleClick();
       // The world's shop-centre tabs, in the centre's order; each has a pay scene, so each files both.
-      const kinds = [
-        T.DailyPick,
-        T.NewbieGift,
-        T.SpecialOfferDayGift,
-        T.SpecialOfferWeekGift,
-        T.Vip,
-        T.HotSalePackage,
-        T.CustomSelectPackage,
-        T.PurpleGem,
-      ];
+      const kinds = shopKinds;
       expect([opened.mock.calls, entries.mock.calls]).toEqual([
         kinds.map((kind) => [kind, 1]),
         kinds.map((kind) => [kind]),
