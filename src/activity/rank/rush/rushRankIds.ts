@@ -70,12 +70,12 @@ export const RUSH_RANK_SPECS: readonly RushRankSpec[] = [
   },
 ];
 
-/** The spec of a rush rank type, or undefined. */
+/** The record of a rush rank type, or undefined. */
 export function rushRankSpecOfRank(rankType: number): RushRankSpec | undefined {
   return RUSH_RANK_SPECS.find((spec) => spec.rankType === rankType);
 }
 
-/** The spec of a rush rank's activity type, or undefined. */
+/** The record of a rush rank's activity type, or undefined. */
 export function rushRankSpecOfActivity(activityType: number): RushRankSpec | undefined {
   return RUSH_RANK_SPECS.find((spec) => spec.activityType === activityType);
 }
