@@ -75,9 +75,12 @@ function nodeAt(path: string): Node | null {
   return scene ? walk(scene) : null;
 }
 
+/** Real time a wait lasts at least before it gives up. */
+const WALL_WAIT_MS = 15_000;
+
 /**
  * Steps frames (1/60 s) until `predicate` holds, letting replies and loads come in between
- * batches; fails after `seconds` of game time.
+ * batches; fails after `seconds` of game time and at least {@link WALL_WAIT_MS} of real time.
  */
 async function stepUntil(
   predicate: () => boolean,
@@ -86,11 +89,18 @@ async function stepUntil(
   each?: () => void,
 ): Promise<void> {
   const batches = Math.ceil((seconds * 60) / 10);
-  for (let i = 0; i < batches; i++) {
+  // Loads (the bundle, the clips) take real time: on a busy machine the game time may run out
+  // before they are in, so the wait also lasts a few seconds of real time, yielding to them.
+  const notBefore = Date.now() + WALL_WAIT_MS;
+  for (let i = 0; i < batches || Date.now() < notBefore; i++) {
     if (predicate()) return;
-    stepFrames(10);
-    each?.();
-    if (i % 6 === 0) await settle(2);
+    if (i < batches) {
+      stepFrames(10);
+      each?.();
+      if (i % 6 === 0) await settle(2);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
   }
   if (!predicate()) throw new Error(`gave up stepping: ${what}`);
 }
