@@ -215,9 +215,11 @@ describe("the warriors shared pieces against the local world", () => {
     press(play.panel.btnExit);
     expect(play.exits).toBe(1);
     await until(() => play.reported.length === 1, "the unanswered report given up");
-    expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(1);
-    // Back on the world: the next win is reported and answered again, and next opens with it.
+    // The world had counted the report whose answer was cut: back on the world, the client asks
+    // for the list again and takes the world's level.
     await until(() => client.world.game.connections().length > 0, "the client back on the world");
+    await until(() => AdMiniGameManager.instance.entry(K.Warriors)!.curLevel() === 2, "the world's level");
+    // The next win is reported and answered again, and next opens with it.
     showResult(play, true);
     expect(play.panel.btnOk!.interactable).toBe(false);
     const rewards = (): boolean => ViewRouter.instance.isViewShowing(RewardViewKey.OneList);
