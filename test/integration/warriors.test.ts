@@ -94,13 +94,11 @@ async function stepUntil(
   const notBefore = Date.now() + WALL_WAIT_MS;
   for (let i = 0; i < batches || Date.now() < notBefore; i++) {
     if (predicate()) return;
-    if (i < batches) {
-      stepFrames(10);
-      each?.();
-      if (i % 6 === 0) await settle(2);
-    } else {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    stepFrames(10);
+    each?.();
+    if (i % 6 === 0) await settle(2);
+    // Past the game-time budget the frames go on at a real pace, so the loads can come in.
+    if (i >= batches) await new Promise((resolve) => setTimeout(resolve, 20));
   }
   if (!predicate()) throw new Error(`gave up stepping: ${what}`);
 }
