@@ -157,7 +157,12 @@ async function enter(startLevel?: number): Promise<void> {
   await stepUntil(() => AdMiniGameManager.instance.entries().length > 0, "the mini-game list");
   void openAdMiniGameList();
   await stepUntil(() => cells().length > 0, "the list's cells");
-  tapNode(cells()[0]);
+  // On a busy machine a tap on a cell still settling in may come to nothing: a player taps again.
+  const visiting = (): boolean => AdMiniGameManager.instance.isVisiting();
+  await stepUntil(() => {
+    if (!visiting() && cells().length > 0) tapNode(cells()[0]);
+    return visiting();
+  }, "the warriors visit");
 }
 
 interface Purchase {
