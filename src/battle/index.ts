@@ -80,3 +80,4 @@ export {
   LAST_BAR_BACK,
   type BossBarHost,
 } from "./view/bossBarAnimator";
+export { bossBarStackNode, type BossBarStack } from "./view/bossBarStack.prefab";

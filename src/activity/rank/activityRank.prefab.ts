@@ -105,25 +105,47 @@ function buildRankRow(kind: "Self" | "Server" | "ThreeKingdoms" | "TowerDefense"
   return root;
 }
 
-/** A reward range row "ActivityRankRewardItem": "panel", "topIcon", "rank", "notRanked" ("text"), "own", "rewards" ("view/content"). */
-function buildRewardItem(name = "ActivityRankRewardItem"): Node {
+/** What a reward range row shows where the player's rank earns nothing. */
+export interface RankRewardRowBlank {
+  readonly text: string;
+  readonly width: number;
+  readonly x: number;
+  readonly size: number;
+}
+
+const NOT_RANKED_BLANK: RankRewardRowBlank = { text: "-", width: 120, x: -250, size: 24 };
+
+/**
+ * A reward range row: "panel", "topIcon", "rank", "notRanked" ("text"), "own", "rewards"
+ * ("view/content"), on a component of `item`'s class (the rank activities' row or one built on it).
+ */
+export function buildRankRewardRow(
+  name: string,
+  item: new () => ActivityRankRewardItem = ActivityRankRewardItem,
+  blank: RankRewardRowBlank = NOT_RANKED_BLANK,
+): Node {
   const { width, height } = ACTIVITY_RANK_SIZES.row;
   const root = uiNode(name, null, width, height);
-  const item = root.addComponent(ActivityRankRewardItem);
-  item.panelSprite = spriteNode("panel", root, width, height);
-  item.topIconSprite = spriteNode("topIcon", root, 70, 70, -260, 0);
-  item.rankLabel = labelNode("rank", root, "", 28, -250, 0, POPUP_COLORS.text);
-  const notRanked = uiNode("notRanked", root, 120, 40, -250, 0);
+  const row = root.addComponent(item);
+  row.panelSprite = spriteNode("panel", root, width, height);
+  row.topIconSprite = spriteNode("topIcon", root, 70, 70, -260, 0);
+  row.rankLabel = labelNode("rank", root, "", 28, -250, 0, POPUP_COLORS.text);
+  const notRanked = uiNode("notRanked", root, blank.width, 40, blank.x, 0);
   notRanked.active = false;
-  item.notRankedNode = notRanked;
-  item.notRankedLabel = labelNode("text", notRanked, "-", 24, 0, 0, POPUP_COLORS.text);
+  row.notRankedNode = notRanked;
+  row.notRankedLabel = labelNode("text", notRanked, blank.text, blank.size, 0, 0, POPUP_COLORS.text);
   const own = panelNode("own", root, MARK, 16, height, width / 2 - 8, 0);
   own.active = false;
-  item.ownMarker = own;
+  row.ownMarker = own;
   const scroll = horizontalScrollNode("rewards", root, 440, 100, 70, 0);
-  item.rewardScroll = scroll.node;
-  item.rewardContainer = scroll.content;
+  row.rewardScroll = scroll.node;
+  row.rewardContainer = scroll.content;
   return root;
+}
+
+/** A reward range row "ActivityRankRewardItem". */
+function buildRewardItem(name = "ActivityRankRewardItem"): Node {
+  return buildRankRewardRow(name);
 }
 
 /** A list prefab: a vertical `ListAdapter` over rows made by `row`. */

@@ -43,10 +43,10 @@ function chestIdleClip(): AnimationClip {
  * One day tab "dayTab": its button face, the title "label", the selected node "selected", the lock
  * node "lock" and the red dot.
  */
-export function buildSevenDayDayTab(): Node {
+export function buildSevenDayDayTab(kind: new () => SevenDayDayTab = SevenDayDayTab): Node {
   const root = panelNode("dayTab", null, TAB_FACE, 150, 70);
   const button = root.addComponent(ClickButton);
-  const tab = root.addComponent(SevenDayDayTab);
+  const tab = root.addComponent(kind);
   tab.button = button;
   tab.selectedMark = panelNode("selected", root, POPUP_COLORS.okFace, 150, 8, 0, -31);
   tab.selectedMark.active = false;

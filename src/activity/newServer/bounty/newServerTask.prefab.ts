@@ -12,13 +12,13 @@ import {
   panelNode,
   POPUP_COLORS,
   progressBarNode,
-  redDotBadgeNode,
   screenCloseButtonNode,
   screenNode,
   sizedSpriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
 import { NewServerTaskDayTab } from "../../sevenday/SevenDayDayTab";
+import { buildSevenDayDayTab } from "../../sevenday/sevenDay.prefab";
 import { BOUNTY_CHEST_IDLE_CLIP, NewServerTaskChestNode } from "./NewServerTaskChestNode";
 import type { NewServerTaskEntry } from "./NewServerTaskData";
 import { NewServerTaskItem } from "./NewServerTaskItem";
@@ -27,29 +27,15 @@ import { NewServerTaskView } from "./NewServerTaskView";
 
 const BACKDROP = new Color(36, 44, 66, 255);
 const ROW_FACE = new Color(70, 80, 96, 255);
-const TAB_FACE = new Color(90, 80, 130, 255);
 const CHEST_FACE = new Color(150, 110, 60, 255);
 const TEXT = new Color(240, 236, 220, 255);
 const WIDTH = 640;
 const ROW_HEIGHT = 170;
 const BAR_LENGTH = 560;
 
-/**
- * One day tab "dayTab": its face, the title "label", the selected node "selected", the lock node
- * "lock" and the red dot.
- */
+/** One day tab "dayTab": the seven-day tab, with the bounty's day red dots. */
 export function buildBountyDayTab(): Node {
-  const root = panelNode("dayTab", null, TAB_FACE, 150, 70);
-  const button = root.addComponent(ClickButton);
-  const tab = root.addComponent(NewServerTaskDayTab);
-  tab.button = button;
-  tab.selectedMark = panelNode("selected", root, POPUP_COLORS.okFace, 150, 8, 0, -31);
-  tab.selectedMark.active = false;
-  tab.label = labelNode("label", root, "", 26, 0, 0, TEXT);
-  tab.lockNode = labelNode("lock", root, "锁", 20, 55, 22, TEXT).node;
-  tab.lockNode.active = false;
-  tab.badge = redDotBadgeNode(root, 150, 70);
-  return root;
+  return buildSevenDayDayTab(NewServerTaskDayTab);
 }
 
 /**

@@ -5,7 +5,6 @@ import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { HelpButton } from "../../../ui/controls/HelpButton";
 import { ListAdapter } from "../../../ui/lists/ListAdapter";
-import { horizontalScrollNode } from "../../../ui/lists/listPrefabParts";
 import {
   POPUP_COLORS,
   buttonNode,
@@ -17,6 +16,7 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { buildRankRewardRow } from "../activityRank.prefab";
 import { RushRankHeroDisplay, RushRankRewardItem, RushRankRow } from "./RushRankItems";
 import { RushRankView } from "./RushRankView";
 import { RUSH_RANK_VIEW_KEY, RushRankPrefabPath } from "./rushRankIds";
@@ -61,26 +61,12 @@ function buildRow(name = "RushRankRow"): Node {
   return root;
 }
 
-/** A reward tier "RushRankRewardItem": "panel", "topIcon", "rank", "notRanked" ("text"), "own", "rewards". */
+/** A reward tier "RushRankRewardItem": the rank activities' reward row, "无奖励" where a rank earns nothing. */
 function buildRewardItem(name = "RushRankRewardItem"): Node {
-  const { width, height } = RUSH_RANK_SIZES.row;
-  const root = uiNode(name, null, width, height);
-  const item = root.addComponent(RushRankRewardItem);
-  item.panelSprite = spriteNode("panel", root, width, height);
-  item.topIconSprite = spriteNode("topIcon", root, 70, 70, -260, 0);
-  item.rankLabel = labelNode("rank", root, "", 28, -250, 0, POPUP_COLORS.text);
-  const notRanked = uiNode("notRanked", root, 140, 40, -240, 0);
-  notRanked.active = false;
-  item.notRankedNode = notRanked;
-  item.notRankedLabel = labelNode("text", notRanked, "无奖励", 22, 0, 0, POPUP_COLORS.text);
-  const own = panelNode("own", root, MARK, 16, height, width / 2 - 8, 0);
-  own.active = false;
-  item.ownMarker = own;
-  const scroll = horizontalScrollNode("rewards", root, 440, 100, 70, 0);
-  item.rewardScroll = scroll.node;
-  item.rewardContainer = scroll.content;
-  return root;
+  return buildRankRewardRow(name, RushRankRewardItem, NO_REWARD_BLANK);
 }
+
+const NO_REWARD_BLANK = { text: "无奖励", width: 140, x: -240, size: 22 } as const;
 
 /** A vertical list of `row` under `parent`. */
 function listNode(name: string, parent: Node, row: Node): ListAdapter {

@@ -24,7 +24,7 @@ import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { DRAGON_NEST_RESULT_VIEW_KEY } from "../dragonNestBattleServices";
 import { DragonNestDifficultyLabel } from "./DragonNestDifficultyLabel";
 import { DragonNestEnemyAttrItem } from "./DragonNestEnemyAttrItem";
-import { BOSS_BAR_COLORS as BAR_FRAMES } from "../../../battle";
+import { bossBarStackNode } from "../../../battle";
 import { DRAGON_NEST_FIGHT_VIEW_KEY, DragonNestFightView } from "./DragonNestFightView";
 import { DRAGON_NEST_MAIN_VIEW_KEY, DragonNestMainView } from "./DragonNestMainView";
 import { DragonNestResultView } from "./DragonNestResultView";
@@ -194,27 +194,11 @@ export function buildDragonNestFightView(): Node {
   view.timeLabel = labelNode("time", top, "", 30, 0, 60, TEXT);
   const health = uiNode("healthPanel", top, 700, 120, 0, -10);
   view.healthPanel = health;
-  panelNode("track", health, new Color(40, 40, 40, 220), BAR_W + 6, 36, -40, 10);
-  const next = panelNode("nextBar", health, BAR_FRAMES[1], BAR_W, 30, -40, 10);
-  view.nextBar = next;
-  const back = progressBarNode("backBar", health, BAR_W, 30, -40, 10, {
-    track: new Color(0, 0, 0, 0),
-    fill: new Color(255, 255, 255, 200),
-  });
-  const front = progressBarNode("frontBar", health, BAR_W, 30, -40, 10, {
-    track: new Color(0, 0, 0, 0),
-    fill: BAR_FRAMES[0],
-  });
-  view.backBar = back;
-  view.frontBar = front;
-  view.paint = (part, color) => {
-    if (part === "front" && front.barSprite) front.barSprite.color = color;
-    if (part === "back" && back.barSprite) back.barSprite.color = color;
-    if (part === "next") {
-      const rect = next.getComponent(ColorRect);
-      if (rect) rect.color = color;
-    }
-  };
+  const bars = bossBarStackNode(health, "backBar", BAR_W, -40, 10);
+  view.nextBar = bars.next;
+  view.backBar = bars.trail;
+  view.frontBar = bars.front;
+  view.paint = (part, color) => bars.paint(part === "back" ? "trail" : part, color);
   view.percentLabel = labelNode("percent", health, "100%", 26, 290, 10, TEXT);
   view.barCountLabel = labelNode("barCount", health, "", 26, 290, -30, GOLD);
   view.damageLabel = labelNode("damage", top, "0", 30, -40, -100, GOLD);

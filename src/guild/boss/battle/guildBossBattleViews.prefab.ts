@@ -3,18 +3,16 @@ import { Color } from "../../../engine/math/Color";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
-import { ColorRect } from "../../../ui/widgets/ColorRect";
 import {
   buttonNode,
   horizontalRowNode,
   labelNode,
   panelNode,
-  progressBarNode,
   screenNode,
   uiNode,
 } from "../../../ui/prefabParts";
 import { GUILD_BOSS_RESULT_VIEW_KEY, GuildBossBattleResultView } from "./GuildBossBattleResultView";
-import { BOSS_BAR_COLORS as BAR_COLORS } from "../../../battle";
+import { bossBarStackNode } from "../../../battle";
 import { GUILD_BOSS_FIGHT_VIEW_KEY, GuildBossFightView } from "./GuildBossFightView";
 
 const PREFABS = "System/GuildBoss/Prefabs/";
@@ -24,7 +22,6 @@ export const GUILD_BOSS_RESULT_VIEW_PATH = `${PREFABS}GuildBossBattleResultView`
 const TEXT = new Color(255, 255, 255, 255);
 const GOLD = new Color(250, 224, 42, 255);
 const DARK = new Color(20, 20, 30, 200);
-const TRACK = new Color(40, 40, 40, 220);
 const BAR_W = 560;
 
 /**
@@ -38,28 +35,11 @@ export function buildGuildBossFightView(): Node {
   const top = panelNode("top", root, DARK, 700, 220, 0, 560);
   view.nameLabel = labelNode("name", top, "", 32, -120, 70, TEXT);
   view.difficultyLabel = labelNode("difficulty", top, "", 26, 140, 70, GOLD);
-  const next = panelNode("nextBar", top, BAR_COLORS[1], BAR_W, 30, -40, 10);
-  view.nextBar = next;
-  const trail = progressBarNode("trailBar", top, BAR_W, 30, -40, 10, {
-    track: new Color(0, 0, 0, 0),
-    fill: new Color(255, 255, 255, 200),
-  });
-  const front = progressBarNode("frontBar", top, BAR_W, 30, -40, 10, {
-    track: new Color(0, 0, 0, 0),
-    fill: BAR_COLORS[0],
-  });
-  // The track sits behind the stack; the trailing and front bars lie over the next one.
-  panelNode("track", top, TRACK, BAR_W + 6, 36, -40, 10).setSiblingIndex(0);
-  view.trailBar = trail;
-  view.frontBar = front;
-  view.paint = (part, color) => {
-    if (part === "front" && front.barSprite) front.barSprite.color = color;
-    if (part === "trail" && trail.barSprite) trail.barSprite.color = color;
-    if (part === "next") {
-      const rect = next.getComponent(ColorRect);
-      if (rect) rect.color = color;
-    }
-  };
+  const bars = bossBarStackNode(top, "trailBar", BAR_W, -40, 10);
+  view.nextBar = bars.next;
+  view.trailBar = bars.trail;
+  view.frontBar = bars.front;
+  view.paint = (part, color) => bars.paint(part, color);
   view.percentLabel = labelNode("percent", top, "100%", 26, 290, 10, TEXT);
   view.barCountLabel = labelNode("barCount", top, "", 26, 290, -30, GOLD);
   view.damageLabel = labelNode("damage", top, "0", 30, -40, -40, GOLD);
