@@ -27,6 +27,7 @@ export const WORLD_SCHEDULE_IDS = {
   accumulateConsume: 116,
   accumulateDayTotal: 117,
   accumulateGems: 118,
+  weeklyGift: 119,
   onlineReward: 103,
   invite: 104,
   firstPay: 201,
@@ -195,6 +196,8 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   { scheduleId: ids.signActCoin, activityType: T.SignActCoin, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.signActHero, activityType: T.SignActHero, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.dailySaving, activityType: T.DailySaving, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The weekly gift's page: a gift once a world week and the one-time activation gift.
+  { scheduleId: ids.weeklyGift, activityType: T.WeeklyGift, activityId: 1, start: -HOUR_S, end: WEEK },
   {
     scheduleId: ids.accumulateAmount,
     resId: 1,

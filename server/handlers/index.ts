@@ -81,6 +81,7 @@ import { forestLotteryArea } from "./forestLottery";
 import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
+import { weeklyGiftArea } from "./weeklyGift";
 import { dungeonArea } from "./dungeon";
 import { daemonSummonArea } from "./daemonSummon";
 import { trainingArea } from "./training";
@@ -185,6 +186,7 @@ export const worldAreas: readonly WorldArea[] = [
   shopsArea,
   adMiniGameArea,
   activityCentreArea,
+  weeklyGiftArea,
   dungeonArea,
   daemonSummonArea,
   trainingArea,

@@ -868,6 +868,11 @@ export const GameEvent = {
   NewServerTaskChanged: 9610,
   /** Raised by `NewServerActivitiesModule` after it recomputed the group; no argument. */
   NewServerActivitiesChanged: 9611,
+  // 9770–9779: the weekly gift.
+  /** Raised by `WeeklyGiftModule` after an info reply was applied, with the reply. */
+  WeeklyGiftLoaded: 9770,
+  /** Raised by `WeeklyGiftModule` after a claim went through, with the reply. */
+  WeeklyGiftClaimed: 9771,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1087,6 +1092,8 @@ export interface GameEventArgs {
   [GameEvent.ActivityPageEnded]: [activityType: number, scheduleId: number];
   [GameEvent.AccumulateRechargeRefresh]: [activityType: number, scheduleId: number];
   [GameEvent.DailySavingChanged]: [];
+  [GameEvent.WeeklyGiftLoaded]: [reply: GameProto.WeeklyGiftInfoRsp];
+  [GameEvent.WeeklyGiftClaimed]: [reply: GameProto.WeeklyGiftClaimRsp];
   [GameEvent.FirstPayChanged]: [];
   [GameEvent.FirstPayClaimed]: [];
   [GameEvent.FirstPayActivated]: [];

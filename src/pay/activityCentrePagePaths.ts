@@ -13,3 +13,6 @@ export function accumulateRechargePagePath(activityType: number, resId: number):
   if (!Number.isSafeInteger(resId) || resId <= 0) return null;
   return `Activity/AccumulateRecharge/Prefabs/${activityType}/${resId}/MainView`;
 }
+
+/** The weekly gift's page. */
+export const WEEKLY_GIFT_PAGE_PATH = "Activity/ActivityWeeklyGift/Prefabs/ActivityWeeklyGiftView";

@@ -1,6 +1,6 @@
 // The payment area's chunk: the prefab builders of the offer views (first pay, limit packages, the
 // hero box, the piggy bank, the shop centre, the VIP pages, the funds, the hero-star fund, the
-// activity centre's daily-saving and accumulated-recharge pages) and the
+// activity centre's daily-saving, accumulated-recharge and weekly-gift pages) and the
 // views they build, loaded the first time one of them is asked for. Their menu icons stay with the
 // record.
 import type { FeaturePrefab } from "../core/feature/GameFeature";
@@ -14,6 +14,7 @@ import { SHOP_CENTER_PREFABS } from "./shop/ShopCenterView.prefab";
 import { VIP_PREFABS } from "./vip/Vip.prefab";
 import { ACCUMULATE_RECHARGE_PREFABS } from "./accumulate/AccumulateRecharge.prefab";
 import { DAILY_SAVING_PREFABS } from "./dailySaving/DailySaving.prefab";
+import { WEEKLY_GIFT_PREFABS } from "./weeklygift/weeklyGift.prefab";
 import { CARD_PREFABS } from "./card/cards.prefab";
 import { ADVENTURE_TREASURE_PREFABS } from "./adventure/AdventureTreasure.prefab";
 import { HERO_SUPPLY_PREFABS } from "./heroSupply/HeroSupply.prefab";
@@ -35,6 +36,7 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...HERO_STAR_VIEW_PREFABS,
   ...ACCUMULATE_RECHARGE_PREFABS,
   ...DAILY_SAVING_PREFABS,
+  ...WEEKLY_GIFT_PREFABS,
   ...CARD_PREFABS,
   // The welfare centre's adventure treasure and hero supply pages and their popups.
   ...ADVENTURE_TREASURE_PREFABS,

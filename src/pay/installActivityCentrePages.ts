@@ -4,6 +4,7 @@ import { TableProto } from "../proto";
 import { ACCUMULATE_RECHARGE_MODULE_ROWS } from "./accumulate/accumulateRechargeModules";
 import { DAILY_SAVING_CONST_TABLE, DAILY_SAVING_TABLE } from "./dailySaving/DailySavingData";
 import { DailySavingModule, DailySavingRedDotId } from "./dailySaving/DailySavingModule";
+import { WEEKLY_GIFT_RED_DOT_IDS, WeeklyGiftModule } from "./weeklygift/WeeklyGiftModule";
 
 /** The daily saving's config tables. */
 export const ACTIVITY_CENTRE_PAGE_TABLES: readonly TableListEntry[] = [
@@ -12,13 +13,17 @@ export const ACTIVITY_CENTRE_PAGE_TABLES: readonly TableListEntry[] = [
 ];
 
 /** The pages' red dots. */
-export const ACTIVITY_CENTRE_PAGE_RED_DOT_IDS: readonly number[] = Object.values(DailySavingRedDotId);
+export const ACTIVITY_CENTRE_PAGE_RED_DOT_IDS: readonly number[] = [
+  ...Object.values(DailySavingRedDotId),
+  ...WEEKLY_GIFT_RED_DOT_IDS,
+];
 
 /**
- * Puts the daily saving and the five accumulated-recharge modules in place of the activity
- * registry's rows of their names.
+ * Puts the daily saving, the five accumulated-recharge modules and the weekly gift in place of the
+ * activity registry's rows of their names.
  */
 export function installActivityCentrePages(): void {
   setActivityModuleClass("DailySavingModule", DailySavingModule);
   for (const [rowName, cls] of ACCUMULATE_RECHARGE_MODULE_ROWS) setActivityModuleClass(rowName, cls);
+  setActivityModuleClass("WeeklyGiftModule", WeeklyGiftModule);
 }

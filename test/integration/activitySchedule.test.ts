@@ -72,6 +72,7 @@ describe("the activity schedule against the local world", () => {
       ID.signActCoin,
       ID.signActHero,
       ID.dailySaving,
+      ID.weeklyGift,
       ID.accumulateAmount,
       ID.accumulateDays,
       ID.accumulateConsume,

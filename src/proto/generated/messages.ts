@@ -8249,6 +8249,16 @@ interface GameProtoClasses {
   readonly WeekCardInfoReq: MessageClass<GameProto.WeekCardInfoReq> & { readonly _id: 9302 };
   /** Reply of WeekCardInfoReq. */
   readonly WeekCardInfoRsp: MessageClass<GameProto.WeekCardInfoRsp> & { readonly _id: 9303 };
+  /** Claims one slot: the weekly gift or the activation gift (one flag set). */
+  readonly WeeklyGiftClaimReq: MessageClass<GameProto.WeeklyGiftClaimReq> & { readonly _id: 7424 };
+  /** Reply of WeeklyGiftClaimReq. */
+  readonly WeeklyGiftClaimRsp: MessageClass<GameProto.WeeklyGiftClaimRsp> & { readonly _id: 7425 };
+  /** The role's weekly gift: the one-time activation gift and the gift of the current world week. */
+  readonly WeeklyGiftInfo: MessageClass<GameProto.WeeklyGiftInfo>;
+  /** Asks for the role's weekly gift. */
+  readonly WeeklyGiftInfoReq: MessageClass<GameProto.WeeklyGiftInfoReq> & { readonly _id: 7422 };
+  /** Reply of WeeklyGiftInfoReq. */
+  readonly WeeklyGiftInfoRsp: MessageClass<GameProto.WeeklyGiftInfoRsp> & { readonly _id: 7423 };
   /** Message WorldDispatchProgressReply. */
   readonly WorldDispatchProgressReply: MessageClass<GameProto.WorldDispatchProgressReply> & { readonly _id: 7609 };
   /** Asks for the world-wide dispatch progress. */
@@ -22965,6 +22975,53 @@ export declare namespace GameProto {
     head: EnvelopeProto.Head | null;
     /** info (field 2). */
     info: GameProto.WeekCardInfo | null;
+  }
+
+  /** Claims one slot: the weekly gift or the activation gift (one flag set). */
+  interface WeeklyGiftClaimReq extends ProtoMessage {
+    readonly _id: 7424;
+    /** weekly (field 1). */
+    weekly: boolean;
+    /** activation (field 2). */
+    activation: boolean;
+  }
+
+  /** Reply of WeeklyGiftClaimReq. */
+  interface WeeklyGiftClaimRsp extends ProtoMessage {
+    readonly _id: 7425;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** The role's weekly gift: the one-time activation gift and the gift of the current world week. */
+  interface WeeklyGiftInfo extends ProtoMessage {
+    /** activationClaimed (field 1). */
+    activationClaimed: boolean;
+    /** activationRewards (field 2). */
+    activationRewards: GameProto.LootEntry[];
+    /** weeklyClaimed (field 3). */
+    weeklyClaimed: boolean;
+    /** weeklyRewards (field 4). */
+    weeklyRewards: GameProto.LootEntry[];
+    /** When the weekly gift can be claimed again (server seconds); 0 while it can be claimed now. */
+    nextClaimTime: number;
+  }
+
+  /** Asks for the role's weekly gift. */
+  interface WeeklyGiftInfoReq extends ProtoMessage {
+    readonly _id: 7422;
+
+  }
+
+  /** Reply of WeeklyGiftInfoReq. */
+  interface WeeklyGiftInfoRsp extends ProtoMessage {
+    readonly _id: 7423;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.WeeklyGiftInfo | null;
   }
 
   /** Message WorldDispatchProgressReply. */
