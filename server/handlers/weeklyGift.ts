@@ -142,3 +142,6 @@ export const weeklyGiftArea: WorldArea = {
     world.game.on(GameProto.WeeklyGiftClaimReq, claim);
   },
 };
+
+/** The handlers, for tests that call them directly. */
+export const weeklyGiftHandlers = { info, claim } as const;
