@@ -65,7 +65,7 @@ beforeEach(() => {
   );
   vi.spyOn(RewardManager.instance, "getItemView").mockResolvedValue(null);
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => {
-    toasts.push(String(text));
+    toasts.push(typeof text === "string" ? text : JSON.stringify(text));
   });
   world.offerReplies.set(GameProto.WeeklyGiftInfoReq._id, info({}));
 });
