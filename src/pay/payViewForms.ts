@@ -169,9 +169,10 @@ export const PAY_CHUNK_PATHS: readonly string[] = [
   "System/Shop/Prefabs/",
   "Activity/Vip/Prefabs/",
   ...IN_EVENT_FUND_TYPES.map(fundPagePath),
-  // The activity centre's daily-saving and accumulated-recharge pages.
+  // The activity centre's daily-saving, accumulated-recharge and weekly-gift pages.
   "Activity/AccumulateRecharge/Prefabs/",
   "Activity/DailySaving/Prefabs/",
+  "Activity/ActivityWeeklyGift/Prefabs/",
   // The welfare centre's card tab and its card pages.
   "Activity/WeekCard/Prefabs/",
   "Activity/MouthlyCard/Prefabs/",

@@ -1534,36 +1534,55 @@ export async function shopTabs(page: Page): Promise<{ tab: SceneDumpEntry; text:
 }
 
 /**
- * Taps the shop centre's tab whose name reads `text`, first dragging the scrolling strip until the
- * tab stands wholly in its window (bounded), as a player drags the strip to a tab out of sight.
+ * Drags the horizontal strip whose window is drawn at `windowPath` until the entry `find` picks
+ * stands wholly in the window (bounded), as a player drags a strip to a tab out of sight; gives
+ * the entry. An entry the strip holds beyond its window is sought towards the end first (or the
+ * start, with `endFirst` false), then the other way.
  */
-export async function tapShopTab(walk: WalkContext, text: string): Promise<void> {
-  const name = `choose the shop tab ${text}`;
+export async function dragIntoStripWindow(
+  walk: WalkContext,
+  what: string,
+  windowPath: string,
+  find: (all: readonly SceneDumpEntry[]) => SceneDumpEntry | undefined | Promise<SceneDumpEntry | undefined>,
+  endFirst = true,
+): Promise<SceneDumpEntry> {
   for (let drags = 0; drags < 10; drags++) {
-    const tab = (await shopTabs(walk.page)).find((t) => t.text === text)?.tab;
-    const win = (await entries(walk.page)).find((e) => e.path === `${SHOP_CENTRE_VIEW}/tabStrip/view`);
-    if (tab !== undefined) {
-      const left = win === undefined ? 0 : tab.rect.x - win.rect.x;
-      const right = win === undefined ? 0 : win.rect.x + win.rect.width - (tab.rect.x + tab.rect.width);
-      if (left >= 0 && right >= 0) {
-        await tapEntry(walk.page, tab);
-        return;
-      }
+    const all = await entries(walk.page);
+    const target = await find(all);
+    const win = all.find((e) => e.path === windowPath);
+    if (target !== undefined) {
+      const left = win === undefined ? 0 : target.rect.x - win.rect.x;
+      const right = win === undefined ? 0 : win.rect.x + win.rect.width - (target.rect.x + target.rect.width);
+      if (left >= 0 && right >= 0) return target;
       const short = left < 0 ? -left : right;
       const by = Math.sign(short) * Math.min(Math.abs(short) + 20, win!.rect.width / 2);
       await drag(walk.page, win!.rect.x + win!.rect.width / 2, win!.rect.y + win!.rect.height / 2, by, 0);
     } else if (win !== undefined) {
-      const by = ((drags < 5 ? 1 : -1) * win.rect.width) / 2;
+      const by = ((drags < 5 === endFirst ? -1 : 1) * win.rect.width) / 2;
       await drag(walk.page, win.rect.x + win.rect.width / 2, win.rect.y + win.rect.height / 2, by, 0);
     } else {
       await waitFrames(walk.page, 10);
     }
     await sleep(400);
   }
-  const shown = (await shopTabs(walk.page)).map((t) => t.text);
-  await failStep(
+  return failStep(
     walk,
-    name,
-    `the tab did not come into the strip's window; the strip shows ${shown.join(", ")}`,
+    `bring ${what} into view`,
+    `it did not come into the strip's window at ${windowPath}`,
   );
+}
+
+/**
+ * Taps the shop centre's tab whose name reads `text`, first dragging the scrolling strip until the
+ * tab stands wholly in its window.
+ */
+export async function tapShopTab(walk: WalkContext, text: string): Promise<void> {
+  const tab = await dragIntoStripWindow(
+    walk,
+    `the shop tab ${text}`,
+    `${SHOP_CENTRE_VIEW}/tabStrip/view`,
+    async () => (await shopTabs(walk.page)).find((t) => t.text === text)?.tab,
+    false,
+  );
+  await tapEntry(walk.page, tab);
 }
