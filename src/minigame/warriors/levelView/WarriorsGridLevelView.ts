@@ -32,7 +32,6 @@ export interface GridPath {
   readonly nodes: JpsNode[];
 }
 
-
 /** How a unit is set on its path. */
 export interface GridPlacement {
   readonly side: number;
@@ -173,8 +172,9 @@ export abstract class WarriorsGridLevelView extends WarriorsLevelView {
       const found = grid.findPath(from[0], from[1], to[0], to[1], target);
       return { positions: found.v3Path, nodes: found.jpsNodePath };
     }
-    if (grid instanceof JpsGrid)
-      {return { positions: grid.findPath(from[0], from[1], to[0], to[1], target), nodes: [] };}
+    if (grid instanceof JpsGrid) {
+      return { positions: grid.findPath(from[0], from[1], to[0], to[1], target), nodes: [] };
+    }
     return noPath();
   }
 

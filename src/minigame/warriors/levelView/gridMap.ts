@@ -121,8 +121,9 @@ export function gridMapFaults(data: GridMapData, map: JpsMap = wallMap(data)): s
       if (!isOnMap(data, goal)) continue;
       const p = cellInMap(data, goal[0], goal[1]);
       const d = Math.hypot(p.x - home.x, p.y - home.y);
-      if (d > home.reach)
-        {faults.push(`goal ${at(goal)} is ${d.toFixed(1)} from the home (reach ${home.reach})`);}
+      if (d > home.reach) {
+        faults.push(`goal ${at(goal)} is ${d.toFixed(1)} from the home (reach ${home.reach})`);
+      }
     }
   }
   return faults;
