@@ -23,13 +23,14 @@ export const D_TABLES = {
     [19, 1],
     [19, 16],
   ],
+  // In an arc round the last stretch to the home, each within a shooter's range of it.
   shooterPosts: [
-    [10, 3],
-    [10, 9],
-    [10, 14],
-    [12, 5],
-    [12, 12],
-    [13, 8],
+    [13, 7],
+    [13, 10],
+    [14, 5],
+    [14, 12],
+    [15, 6],
+    [15, 11],
   ],
 } as const satisfies Record<string, readonly GridCell[]>;
 
