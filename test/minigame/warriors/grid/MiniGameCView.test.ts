@@ -234,4 +234,37 @@ describe("package C of the warriors game", () => {
     tap(m.view.btnRevolver);
     expect([m.view.players().length, m.view.beef()]).toEqual([0, 12]);
   });
+
+  it("answers a cell off the map with an empty path, and a re-plan to one keeps the unit's way", async () => {
+    const { m, zombie } = await withZombie();
+    const frame = m.view as unknown as {
+      findGridPath(
+        from: readonly [number, number],
+        to: readonly [number, number],
+        target: unknown,
+      ): {
+        positions: unknown[];
+      };
+      replanTo(unit: WarriorsUnit, goal: readonly [number, number], target: unknown): boolean;
+    };
+    for (const [from, to] of [
+      [
+        [22, 0],
+        [12, 3],
+      ],
+      [
+        [21, 2],
+        [12, 20],
+      ],
+      [
+        [-1, 2],
+        [12, 3],
+      ],
+    ] as const) {
+      expect(frame.findGridPath(from, to, m.view.playerSpwanNode).positions).toEqual([]);
+    }
+    const goal = (zombie as unknown as { gridEndCoord: unknown }).gridEndCoord;
+    expect(frame.replanTo(zombie, [40, 40], m.view.enemySpwanNode)).toBe(false);
+    expect((zombie as unknown as { gridEndCoord: unknown }).gridEndCoord).toEqual(goal);
+  });
 });
