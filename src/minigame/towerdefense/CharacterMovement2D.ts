@@ -3,6 +3,7 @@
 import { Component } from "../../engine/core/Component";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
+import { Affine } from "../../engine/math/Affine";
 import { Vec3 } from "../../engine/math/Vec3";
 import { Camera } from "../../engine/ui/Camera";
 import { UITransform } from "../../engine/ui/UITransform";
@@ -125,6 +126,9 @@ export class ColliderCom extends Component {
   }
 }
 
+const scratchTarget = new Vec3();
+const scratchInverse = new Affine();
+
 /** A camera that follows a node, after the frame's updates, within borders set by the map. */
 export class FollowCamera2D extends Component {
   /** The 2D root under which the level map is instantiated. */
@@ -154,8 +158,8 @@ export class FollowCamera2D extends Component {
     this.border = [-1900, 1900, half, -half];
     const t = this.target;
     if (t && t.isValid) {
-      const p = t.worldPosition;
-      this.node.setWorldPosition(p.x + this.offset.x, p.y + this.offset.y, this.node.worldPosition.z);
+      const p = this._targetInParentSpace(t);
+      this.node.setPosition(p.x, p.y, this.node.position.z);
     }
     TDDebug.logInfo("相机边界", this.border.join(","));
   }
@@ -163,9 +167,7 @@ export class FollowCamera2D extends Component {
   protected lateUpdate(): void {
     const t = this.target;
     if (!t || !t.isValid) return;
-    // World positions: the camera need not share the hero's parent, and the level map sits on
-    // the 2D root's origin, so the borders read in map coordinates apply as they are.
-    const p = t.worldPosition;
+    const p = this._targetInParentSpace(t);
     let x = p.x + this.offset.x;
     let y = p.y + this.offset.y;
     const b = this.border;
@@ -175,7 +177,19 @@ export class FollowCamera2D extends Component {
       if (y > b[2]) y = b[2];
       else if (y < b[3]) y = b[3];
     }
-    this.node.setWorldPosition(x, y, this.node.worldPosition.z);
+    this.node.setPosition(x, y, this.node.position.z);
+  }
+
+  /**
+   * The target's position in the camera's own parent space. The camera need not share the hero's
+   * parent; the level map stands on the origin of that space, so the borders, read in map
+   * coordinates, apply as they are.
+   */
+  private _targetInParentSpace(t: Node): Vec3 {
+    const parent = this.node.parent;
+    const w = t.worldPosition;
+    if (!parent) return scratchTarget.set(w.x, w.y, w.z);
+    return Affine.invert(scratchInverse, parent.worldMatrix).transformPoint(scratchTarget, w);
   }
 }
 

@@ -67,7 +67,7 @@ function play(steps: Step[]): void {
     if (s[0] === "down") input.keyDown(s[1]);
     else if (s[0] === "up") input.keyUp(s[1]);
     else if (s[0] === "wheel") input.mouseWheel(500, 500, s[1]);
-    else input.simulateTouch(s[1], s[2], s[3], s[4]);
+    else if (s[0] === "touch") input.simulateTouch(s[1], s[2], s[3], s[4]);
   }
 }
 

@@ -3,6 +3,7 @@
 // scene with the frames stepped by hand.
 import { Animation } from "../../../src/engine/animation/Animation";
 import { AnimationClip } from "../../../src/engine/animation/AnimationClip";
+import type { ComponentClass } from "../../../src/engine/core/Component";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import { Label } from "../../../src/engine/ui/Label";
@@ -125,13 +126,16 @@ export const PLAYER_RANGER = unitPrefab("rangerB", true);
 export const ENEMY_SOLDIER = unitPrefab("soliderR", false);
 export const ENEMY_RANGER = unitPrefab("rangerR", true);
 
-const BUILDING_CLASSES = {
+const BUILDING_CLASSES: Record<
+  "Barrack" | "Center" | "House" | "Range" | "WatchTower",
+  ComponentClass<BuildingCom>
+> = {
   Barrack: BarrackCom,
   Center: CenterCom,
   House: HouseCom,
   Range: RangeCom,
   WatchTower: WatchTowerCom,
-} as const;
+};
 export type BuildingName = keyof typeof BUILDING_CLASSES;
 
 /** A building node with its looks, bar, the two level-up nodes (L active unless `right`) and spawn. */
