@@ -3,7 +3,6 @@
 import { Component } from "../../engine/core/Component";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
-import { Affine } from "../../engine/math/Affine";
 import { Vec3 } from "../../engine/math/Vec3";
 import { Camera } from "../../engine/ui/Camera";
 import { UITransform } from "../../engine/ui/UITransform";
@@ -126,9 +125,6 @@ export class ColliderCom extends Component {
   }
 }
 
-const scratchTarget = new Vec3();
-const scratchInverse = new Affine();
-
 /** A camera that follows a node, after the frame's updates, within borders set by the map. */
 export class FollowCamera2D extends Component {
   /** The 2D root under which the level map is instantiated. */
@@ -158,16 +154,34 @@ export class FollowCamera2D extends Component {
     this.border = [-1900, 1900, half, -half];
     const t = this.target;
     if (t && t.isValid) {
-      const p = this._targetInParentSpace(t);
-      this.node.setPosition(p.x, p.y, this.node.position.z);
+      const p = this._inRoot(t.worldPosition);
+      this._place(p.x + this.offset.x, p.y + this.offset.y);
     }
     TDDebug.logInfo("相机边界", this.border.join(","));
+  }
+
+  /**
+   * A world point in the 2D root's space. The level map sits on the root's origin, so the borders
+   * read in map coordinates apply there, wherever the root itself is placed on screen.
+   */
+  private _inRoot(world: Readonly<Vec3>): Vec3 {
+    const ut = this.twodRoot?.isValid ? this.twodRoot.getComponent(UITransform) : null;
+    return ut ? ut.convertToNodeSpaceAR(world, new Vec3()) : new Vec3(world.x, world.y, world.z);
+  }
+
+  /** Puts the camera node at (x, y) of the 2D root's space. */
+  private _place(x: number, y: number): void {
+    const ut = this.twodRoot?.isValid ? this.twodRoot.getComponent(UITransform) : null;
+    const w = ut ? ut.convertToWorldSpaceAR(new Vec3(x, y, 0), new Vec3()) : new Vec3(x, y, 0);
+    this.node.setWorldPosition(w.x, w.y, this.node.worldPosition.z);
   }
 
   protected lateUpdate(): void {
     const t = this.target;
     if (!t || !t.isValid) return;
-    const p = this._targetInParentSpace(t);
+    // In the 2D root's space: the camera need not share the hero's parent, and the level map sits
+    // on the root's origin, so the borders read in map coordinates apply as they are.
+    const p = this._inRoot(t.worldPosition);
     let x = p.x + this.offset.x;
     let y = p.y + this.offset.y;
     const b = this.border;
@@ -177,19 +191,7 @@ export class FollowCamera2D extends Component {
       if (y > b[2]) y = b[2];
       else if (y < b[3]) y = b[3];
     }
-    this.node.setPosition(x, y, this.node.position.z);
-  }
-
-  /**
-   * The target's position in the camera's own parent space. The camera need not share the hero's
-   * parent; the level map stands on the origin of that space, so the borders, read in map
-   * coordinates, apply as they are.
-   */
-  private _targetInParentSpace(t: Node): Vec3 {
-    const parent = this.node.parent;
-    const w = t.worldPosition;
-    if (!parent) return scratchTarget.set(w.x, w.y, w.z);
-    return Affine.invert(scratchInverse, parent.worldMatrix).transformPoint(scratchTarget, w);
+    this._place(x, y);
   }
 }
 

@@ -155,6 +155,7 @@ describe("follow camera", () => {
   function withCamera(level: Level, orthoHeight = 600): FollowCamera2D {
     const twod = new Node("twodRoot");
     level.world.canvas.addChild(twod);
+    twod.addComponent(UITransform).setContentSize(700, 1440);
     twod.addChild(new Node("background"));
     level.root.setParent(twod);
     const camNode = new Node("Camera");
