@@ -13,7 +13,7 @@ import {
   type BuildingCom,
 } from "../../../src/minigame/towerdefense";
 import { disposeViewWorld } from "../../ui/viewWorld";
-import { createLevel, levelUp, spawnEnemy, step, type Level } from "./tdWorld";
+import { createLevel, levelUp, spawnEnemy, step, type Level } from "./modelLevel";
 
 afterEach(() => disposeViewWorld());
 

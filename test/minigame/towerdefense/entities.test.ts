@@ -14,7 +14,7 @@ import {
   type UnitCom,
 } from "../../../src/minigame/towerdefense";
 import { disposeViewWorld } from "../../ui/viewWorld";
-import { createLevel, levelUp, spawnEnemy, step, stepUntil, type Level } from "./tdWorld";
+import { createLevel, levelUp, spawnEnemy, step, stepUntil, type Level } from "./modelLevel";
 
 afterEach(() => disposeViewWorld());
 

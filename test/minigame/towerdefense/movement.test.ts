@@ -6,7 +6,7 @@ import { Camera } from "../../../src/engine/ui/Camera";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { CharacterMovement2D, FollowCamera2D, Global, UIJoystick } from "../../../src/minigame/towerdefense";
 import { disposeViewWorld } from "../../ui/viewWorld";
-import { createLevel, DT, step, type Level } from "./tdWorld";
+import { createLevel, DT, step, type Level } from "./modelLevel";
 
 afterEach(() => disposeViewWorld());
 
