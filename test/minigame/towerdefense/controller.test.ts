@@ -282,6 +282,24 @@ describe("controller events", () => {
     expect(r.world.fake.console.lines("warn").some((l) => l.includes("oops!"))).toBe(true);
   });
 
+  it("finds, hides and clicks the named slot buttons of a panel that has them", () => {
+    // The buttons are found at load: a second panel built with them.
+    const panel = new Node("panel2");
+    r.world.canvas.addChild(panel);
+    const buttons = new Node("buttons");
+    panel.addChild(buttons);
+    const slot = new Node("btn_slot_2");
+    buttons.addChild(slot);
+    const j = panel.addComponent(UIJoystick);
+    expect(j.getButtonByName("btn_slot_2")).toBe(slot);
+    expect(j.getButtonByName("btn_slot_9")).toBeNull();
+    j.setButtonVisible("btn_slot_2", false);
+    expect(slot.active).toBe(false);
+    j.setButtonVisible("btn_slot_9", false);
+    j.onButtonSlot({ target: slot });
+    expect(r.sent).toEqual([["BUTTON", "btn_slot_2"]]);
+  });
+
   it("is the current joystick until destroyed, and stops listening then", () => {
     expect(UIJoystick.inst).toBe(r.joystick);
     r.panel.destroy();
