@@ -26,6 +26,8 @@ export const MELEE_INTERVAL = 1;
 
 /** What soldiers and rangers share: nodes, hit points, death, the thunder, walking and clips. */
 export class UnitCom extends EntityBaseCom {
+  public static override nonSerialized: readonly string[] = [...EntityBaseCom.nonSerialized, "_hit"];
+
   protected _hpBar: ProgressBar | null = null;
   protected _animator: Animation | null = null;
   protected _lightingEffect: Node | null = null;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Animation } from "../../../src/engine/animation/Animation";
+import { instantiate } from "../../../src/engine/core/instantiate";
 import {
   BULLET_RANGE,
   CharacterAttackAni,
@@ -10,6 +11,7 @@ import {
   Global,
   Side,
   Skill,
+  SoliderCom,
   type EntityBaseCom,
   type UnitCom,
 } from "../../../src/minigame/towerdefense";
@@ -353,6 +355,17 @@ describe("units", () => {
     attack(unit, 999);
     unit.evt.emit(EntityEvt.SkillAttack, skill(Skill.PurpleCloudThunder));
     expect(GameMgr.Inst.curSkillPoint).toBe(points);
+  });
+
+  it("a copy of a live unit's tree is an entity of its own", () => {
+    const level = createLevel();
+    const unit = spawnEnemy(level, "soldier");
+    const copy = instantiate(unit.node).getComponent(SoliderCom)!;
+    level.enemySpawn.addChild(copy.node);
+    expect(copy.evt).not.toBe(unit.evt);
+    expect(copy.entityBaseData).toBeNull();
+    attack(unit, 30);
+    expect(unit.entityBaseData!.hp).toBe(50);
   });
 
   it("removing an entity not in a list changes nothing", () => {
