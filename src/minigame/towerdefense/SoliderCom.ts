@@ -119,11 +119,13 @@ export class UnitCom extends EntityBaseCom {
         copy.destroy();
       }
     };
-    if (!anim || !anim.play(LIGHTING_CLIP)) {
+    // Without the clip nothing would ever finish: the copy goes at once.
+    if (!anim || !anim.getState(LIGHTING_CLIP)) {
       done();
       return;
     }
     anim.once(AnimationEventType.Finished, done);
+    anim.play(LIGHTING_CLIP);
   }
 
   /** Sound, points for an enemy, the death clip, out of its list and its node gone at once. */
