@@ -368,6 +368,37 @@ describe("units", () => {
     expect(unit.entityBaseData!.hp).toBe(50);
   });
 
+  it("a level node replaced mid-fight leaves late shots, clip ends, timers and skills harmless", () => {
+    const level = createLevel({ heroAt: { x: 0, y: 0 } });
+    levelUp(level.buildings.Center);
+    levelUp(level.buildings.WatchTower);
+    levelUp(level.buildings.Barrack);
+    GameMgr.Inst.isFightStart = true;
+    const thunderStruck = spawnEnemy(level, "soldier", 0, -1400 + 300);
+    spawnEnemy(level, "ranger", 100, -1400 + 400);
+    step(40);
+    thunderStruck.evt.emit(EntityEvt.SkillAttack, skill(Skill.PurpleCloudThunder));
+    expect(level.bullets.children.length + level.effects.children.length).toBeGreaterThan(0);
+    const entities = [...GameMgr.Inst.playerList, ...GameMgr.Inst.enemyList];
+    level.root.destroy();
+    step(240);
+    for (const e of entities) {
+      expect(e.isReleased).toBe(true);
+      const hp = e.entityBaseData!.hp;
+      attack(e, 10);
+      for (const id of [
+        Skill.PurpleCloudThunder,
+        Skill.TowerReinforcement,
+        Skill.TurnAllSoldier,
+        Skill.RapidFire,
+      ]) {
+        e.evt.emit(EntityEvt.SkillAttack, skill(id));
+      }
+      GameMgr.Inst.dispatchLevelup(e.entityBaseData);
+      expect(e.entityBaseData!.hp).toBe(hp);
+    }
+  });
+
   it("removing an entity not in a list changes nothing", () => {
     const level = createLevel();
     const unit = spawnEnemy(level, "soldier");
