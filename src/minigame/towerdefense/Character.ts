@@ -115,8 +115,7 @@ export class Character extends EntityBaseCom implements MovementHost {
     const d = this.entityBaseData;
     if (Global.paused || !d) return;
     this.fireTimer += dt;
-    // "Reaches": a sum of frame times that should equal the interval may fall short by rounding.
-    if (this.fireTimer >= d.atkSpeed - 1e-9) {
+    if (this.fireTimer >= d.atkSpeed) {
       this.fireTimer = 0;
       const found = this.findClosetEnemy();
       if (found) this.target = found;

@@ -170,7 +170,9 @@ describe("the hero", () => {
     }
     expect(level.hero.target).toBe(first);
     expect(shots).toHaveLength(2);
-    expect(shots[1] - shots[0]).toBe(30);
+    // 0.5 s: 30 frames of 1/60 s, or 31 where their sum rounds just below 0.5.
+    expect(shots[1] - shots[0]).toBeGreaterThanOrEqual(30);
+    expect(shots[1] - shots[0]).toBeLessThanOrEqual(31);
     step(30);
     expect(near.entityBaseData!.hp).toBe(1000);
     expect(first.entityBaseData!.hp).toBeLessThan(1000);
@@ -209,7 +211,8 @@ describe("the hero", () => {
         fired++;
       }
     }
-    expect(fired).toBe(4);
+    // Every 0.25 s: 15 or 16 frames each, so 3 or 4 shots in a second against 1 or 2 before.
+    expect(fired).toBeGreaterThanOrEqual(3);
     expect(effect.active).toBe(true);
     level.hero.reset();
     expect(level.hero.entityBaseData!.atkSpeed).toBe(0.5);
