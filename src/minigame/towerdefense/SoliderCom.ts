@@ -21,6 +21,8 @@ import { warnMissingOnce } from "./warnMissing";
 
 /** The clip of the thunder effect, whose end removes the effect. */
 export const LIGHTING_CLIP = "lighting";
+/** Seconds past the thunder clip's length after which its copy goes without the clip's end. */
+export const LIGHTING_MARGIN = 0.5;
 /** How long a soldier waits in reach between two blows, seconds. */
 export const MELEE_INTERVAL = 1;
 
@@ -125,7 +127,9 @@ export class UnitCom extends EntityBaseCom {
       return;
     }
     anim.once(AnimationEventType.Finished, done);
-    anim.play(LIGHTING_CLIP);
+    const state = anim.play(LIGHTING_CLIP);
+    // Bounded: a clip that never finishes (looping, or taken over) still lets the copy go.
+    anim.scheduleOnce(done, (state?.duration ?? 0) + LIGHTING_MARGIN);
   }
 
   /** Sound, points for an enemy, the death clip, out of its list and its node gone at once. */

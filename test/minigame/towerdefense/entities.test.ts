@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Animation } from "../../../src/engine/animation/Animation";
+import { WrapMode } from "../../../src/engine/animation/WrapMode";
 import { instantiate } from "../../../src/engine/core/instantiate";
 import {
   BULLET_RANGE,
@@ -7,6 +8,8 @@ import {
   EntityBaseData,
   EntityClassType,
   EntityEvt,
+  LIGHTING_MARGIN,
+  PREPARE_MARGIN,
   GameMgr,
   Global,
   Side,
@@ -272,6 +275,31 @@ describe("the hero", () => {
     GameMgr.Inst.removeEnemy(enemy);
     step(90);
     expect(played).toEqual(["AttactPrepare", "AttactLoop", "AttackFinish"]);
+  });
+});
+
+describe("bounded waits for clip ends", () => {
+  it("the hand loops after the prepare clip's time and a margin when its end never comes", () => {
+    const level = createLevel({ heroAt: { x: 0, y: 0 } });
+    const hand = level.hero.node.getChildByPath("Body/HandNode")!.getComponent(Animation)!;
+    hand.removeClip("AttactPrepare");
+    const enemy = spawnEnemy(level, "soldier", 0, -1400 + 400, 100000);
+    enemy.entityBaseData!.speed = 0;
+    step(31);
+    expect(level.hero.handState).toBe(CharacterAttackAni.Prepare);
+    step(Math.ceil(PREPARE_MARGIN * 60) + 1);
+    expect(level.hero.handState).toBe(CharacterAttackAni.Loop);
+  });
+
+  it("a thunder effect whose clip never finishes still goes", () => {
+    const level = createLevel({ heroAt: { x: 0, y: 0 } });
+    const unit = spawnEnemy(level, "soldier", 0, -1400 + 300, 10000);
+    const fx = unit.node.getChildByName("lightingEffect")!.getComponent(Animation)!;
+    fx.getState("lighting")!.wrapMode = WrapMode.Loop;
+    unit.evt.emit(EntityEvt.SkillAttack, skill(Skill.PurpleCloudThunder));
+    expect(level.effects.children).toHaveLength(1);
+    step(Math.ceil((0.3 + LIGHTING_MARGIN) * 60) + 2);
+    expect(level.effects.children.filter((n) => n.isValid)).toHaveLength(0);
   });
 });
 
