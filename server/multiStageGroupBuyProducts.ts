@@ -7,7 +7,9 @@ import multiStageRows from "../content/tables/MultiStageGiftPack.json";
 /** The pay kind of a money stage or pack. */
 const MONEY = 4;
 
-function grantOf(rewards: readonly { readonly itemId: number; readonly count: number }[]): Map<number, number> {
+function grantOf(
+  rewards: readonly { readonly itemId: number; readonly count: number }[],
+): Map<number, number> {
   const grant = new Map<number, number>();
   for (const r of rewards) if (r.count > 0) grant.set(r.itemId, (grant.get(r.itemId) ?? 0) + r.count);
   return grant;

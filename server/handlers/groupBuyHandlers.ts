@@ -41,7 +41,9 @@ interface OwnState {
   readonly claimed: Record<string, number>;
 }
 
-const OWN = rolePart<{ readonly byActivity: Record<string, OwnState> }>("groupBuy", () => ({ byActivity: {} }));
+const OWN = rolePart<{ readonly byActivity: Record<string, OwnState> }>("groupBuy", () => ({
+  byActivity: {},
+}));
 
 function ownOf(player: PlayerState, activityId: number): OwnState {
   return (OWN.of(player).byActivity[String(activityId)] ??= { own: {}, claimed: {} });
@@ -72,12 +74,16 @@ function reachedStages(world: WorldState, activityId: number, index: number): nu
 }
 
 /** The running group buy's schedule and activity ids, or none. */
-function running(context: Pick<GameRequestContext, "world">): { scheduleId: number; activityId: number } | undefined {
+function running(
+  context: Pick<GameRequestContext, "world">,
+): { scheduleId: number; activityId: number } | undefined {
   const now = Math.floor(context.world.now() / 1000);
   const entry = worldScheduleEntries(now, T.GroupBuyPack).find(
     (e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
   );
-  return entry === undefined ? undefined : { scheduleId: entry.scheduleId ?? 0, activityId: entry.activityId ?? 0 };
+  return entry === undefined
+    ? undefined
+    : { scheduleId: entry.scheduleId ?? 0, activityId: entry.activityId ?? 0 };
 }
 
 const info: GameHandler<GameProto.GroupBuyPackInfoReq> = (request, context) => {
@@ -94,7 +100,10 @@ const info: GameHandler<GameProto.GroupBuyPackInfoReq> = (request, context) => {
   }));
   const free = freePack(run.activityId);
   if (free !== undefined) {
-    packs.push({ index: free.index, ownCount: packCounts(context.player, run.scheduleId).get(free.index) ?? 0 });
+    packs.push({
+      index: free.index,
+      ownCount: packCounts(context.player, run.scheduleId).get(free.index) ?? 0,
+    });
   }
   return reply(GameProto.GroupBuyPackInfoRsp, { progress: { packs }, servers: [...GROUP_BUY_SERVERS] });
 };
@@ -114,7 +123,8 @@ const stageClaim: GameHandler<GameProto.GroupBuyStageClaimReq> = (request, conte
   if (reached <= claimed) return reply(GameProto.GroupBuyStageClaimRsp, {}, E.GroupBuyNothingToClaim);
   const changes = new Map<number, number>();
   for (const stage of stagesOf(run.activityId, row.index).slice(claimed, reached)) {
-    for (const r of stage.rewards) if (r.count > 0) changes.set(r.itemId, (changes.get(r.itemId) ?? 0) + r.count);
+    for (const r of stage.rewards)
+      if (r.count > 0) changes.set(r.itemId, (changes.get(r.itemId) ?? 0) + r.count);
   }
   own.claimed[key] = reached;
   const rewards = changes.size > 0 ? [changeItems(context.world, context.player, changes)] : [];
@@ -138,7 +148,8 @@ function hasClaimable(context: Pick<GameRequestContext, "world" | "player">): bo
   const run = running(context);
   if (run === undefined) return false;
   const free = freePack(run.activityId);
-  if (free !== undefined && (packCounts(context.player, run.scheduleId).get(free.index) ?? 0) < 1) return true;
+  if (free !== undefined && (packCounts(context.player, run.scheduleId).get(free.index) ?? 0) < 1)
+    return true;
   const own = ownOf(context.player, run.activityId);
   return paidPacks(run.activityId).some((row) => {
     const key = String(row.index);

@@ -103,7 +103,8 @@ function packSelling(
     const progress = progressOf(context.player, pack.activityId);
     if (isFinished(rows, progress)) continue;
     const row = rows.find((r) => r.stage === progress.stage);
-    if (row !== undefined && row.priceKind === MONEY && row.productId === productId) return { rows, progress };
+    if (row !== undefined && row.priceKind === MONEY && row.productId === productId)
+      return { rows, progress };
   }
   return undefined;
 }
@@ -122,7 +123,9 @@ export const multiStagePackArea: WorldArea = {
   install(world) {
     world.game.on(GameProto.MultiStagePackInfoReq, info);
     world.game.on(GameProto.MultiStagePackClaimReq, claim);
-    const products = new Set(stageRows.filter((r) => r.priceKind === MONEY && r.productId > 0).map((r) => r.productId));
+    const products = new Set(
+      stageRows.filter((r) => r.priceKind === MONEY && r.productId > 0).map((r) => r.productId),
+    );
     for (const productId of products) {
       setProductDelivery(productId, (context, delivered) => {
         const selling = packSelling(context, delivered);
