@@ -747,7 +747,13 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   // The multi-stage packs: the ten-stage pack for the week, the four-stage one ending within the
   // hour (every list is handed out relative to its moment, so a long test never sees it end); the
   // group buy for the week.
-  { scheduleId: ids.multiStagePackLong, activityType: T.MultiPackage, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.multiStagePackLong,
+    activityType: T.MultiPackage,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   {
     scheduleId: ids.multiStagePackShort,
     activityType: T.MultiPackage,
@@ -755,7 +761,15 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: MULTI_STAGE_SHORT_LEFT_S,
   },
-  { scheduleId: ids.groupBuyPack, activityType: T.GroupBuyPack, activityId: 1, start: -HOUR_S, end: WEEK },
+  // Resource id 1: the entrance art its menu icon is built with.
+  {
+    scheduleId: ids.groupBuyPack,
+    activityType: T.GroupBuyPack,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund. */

@@ -54,7 +54,7 @@ function clipOn(
 
 /**
  * One card "MultiStageCard": background "bg", stage number "stageNo", reward slots "reward1".."3",
- * price "price", free mark "free", limit "limit", the tap face "buyBtn", lock "lock", bought mark
+ * the buy button "buyBtn" with the price "price" or the free mark "free" on it, limit "limit", lock "lock", bought mark
  * "bought" and the claim glow "claim" with its clip.
  */
 function buildCard(parent: Node, index: number): MultiStageCard {
@@ -62,10 +62,11 @@ function buildCard(parent: Node, index: number): MultiStageCard {
   const card = root.addComponent(MultiStageCard);
   panelNode("face", root, CARD, 190, 320);
   card.background = spriteNode("bg", root, 190, 320);
-  const buy = buttonNode("buyBtn", root, new Color(0, 0, 0, 0), 190, 320);
-  card.buyButton = buy.button;
   card.stageLabel = labelNode("stageNo", root, "", 26, -70, 135, POPUP_COLORS.text);
-  const rewards = uiNode("rewards", root, 180, 100, 0, 40);
+  const rewards = uiNode("rewards", root, 180, 100, 0, 60);
+  // The buy button under the rewards: a tap on a reward shows its tip instead.
+  const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 170, 64, 0, -110);
+  card.buyButton = buy.button;
   card.rewardSlots = [-60, 0, 60].map((x, i) => uiNode(`reward${i + 1}`, rewards, 56, 56, x, 0));
   card.limitLabel = labelNode("limit", root, "", 22, 0, -50, POPUP_COLORS.text);
   card.priceLabel = labelNode("price", root, "", 28, 0, -110, OFFER_TEXT);

@@ -1,6 +1,7 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import { AnimationEventType, type Animation } from "../../engine/animation/Animation";
+import type { AnimationClip } from "../../engine/animation/AnimationClip";
 import { Color } from "../../engine/math/Color";
 import { Vec3 } from "../../engine/math/Vec3";
 import type { Label } from "../../engine/ui/Label";
@@ -18,6 +19,7 @@ import { RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
+import { playClipBounded } from "../../ui/playClip";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { ItemIconView } from "../../ui/items/ItemIconView";
 import { ViewRouter } from "../../ui/ViewRouter";
@@ -47,6 +49,11 @@ const PASSED_GREY = Color.fromHex("#b6b6b6");
 const MONEY: number = GameProto.PackPayKind.Money;
 const FREE: number = GameProto.PackPayKind.Free;
 
+/** The clip of `animation` named `name`, or null. */
+function clipOf(animation: Animation | null, name: string): AnimationClip | null {
+  return animation?.clips.find((c) => c.name === name) ?? null;
+}
+
 /**
  * One stage card of a pack page: price or free mark, limit, lock and bought marks, rewards. A tap
  * takes the current stage and tells the player why a passed or ahead one cannot be taken. After a
@@ -75,7 +82,6 @@ export class MultiStageCard extends BaseComponent {
 
   protected onLoad(): void {
     if (this.buyButton) this.bindClick(this.buyButton, () => this.onTap());
-    this.claimClip?.on(AnimationEventType.Finished, () => this.onClaimClipDone(), this);
   }
 
   protected onEnable(): void {
@@ -113,8 +119,9 @@ export class MultiStageCard extends BaseComponent {
         applyPriceStyle(this.priceLabel);
       }
       const card = artNumber(MultiStagePackConfig.resByActivity.get(pack.activityId)?.card);
-      if (card !== null && this.background)
+      if (card !== null && this.background) {
         void this.setSpriteFrame(this.background, `${MultiStageArt.card}${card}`);
+      }
       if (PurchaseConfig.isByteDanceIosVirtualPrice() && this.virtualPrice) {
         if (this.priceLabel) this.priceLabel.node.active = false;
         this.virtualPrice.node.active = true;
@@ -188,8 +195,9 @@ export class MultiStageCard extends BaseComponent {
     if (this.priceLabel) this.priceLabel.node.active = false;
     if (this.claimNode) this.claimNode.active = true;
     AudioManager.instance?.playEffect(SoundId.COMMON_REWARD_CLAIM);
-    if (this.claimClip) this.claimClip.play(MultiStageClip.claim);
-    else this.onClaimClipDone();
+    void playClipBounded(this.claimClip, clipOf(this.claimClip, MultiStageClip.claim), this.log).then(() =>
+      this.onClaimClipDone(),
+    );
   }
 
   private onClaimClipDone(): void {
@@ -234,10 +242,10 @@ export class MultiStagePackPage extends BaseComponent {
   public inputBlock: Node | null = null;
   public pack: MultiStagePack | null = null;
   private _positions: Vec3[] = [];
+  private _lockEffectPlayed = true;
 
   protected onLoad(): void {
     this._positions = this.cards.map((card) => card.node.position.clone());
-    this.shiftClip?.on(AnimationEventType.Finished, () => this.onShiftDone(), this);
     this.shiftClip?.on(MultiStageClip.lockEffectEvent, () => this.playLockEffect(), this);
     this.unlockClip?.on(AnimationEventType.Finished, () => {
       if (this.unlockEffect) this.unlockEffect.active = false;
@@ -313,7 +321,10 @@ export class MultiStagePackPage extends BaseComponent {
     if (pack === null || pack.activityId !== MultiStagePack.lastAdvancedId) return;
     if (shift && this.shiftClip) {
       if (this.inputBlock) this.inputBlock.active = true;
-      this.shiftClip.play(MultiStageClip.shift);
+      this._lockEffectPlayed = false;
+      void playClipBounded(this.shiftClip, clipOf(this.shiftClip, MultiStageClip.shift), this.log).then(() =>
+        this.onShiftDone(),
+      );
       return;
     }
     const left = pack.maxStage - pack.stage;
@@ -325,6 +336,7 @@ export class MultiStagePackPage extends BaseComponent {
   public playLockEffect(): void {
     const pack = this.pack;
     if (pack === null || pack.activityId !== MultiStagePack.lastAdvancedId) return;
+    this._lockEffectPlayed = true;
     this.unlockCard(1);
     const stages = pack.windowStages;
     [1, 2, 3, 4, 5, 0].forEach((cardIndex, i) => {
@@ -334,6 +346,8 @@ export class MultiStagePackPage extends BaseComponent {
   }
 
   private onShiftDone(): void {
+    // A clip that was cut short never reached its event: the effect still comes, at its end.
+    if (!this._lockEffectPlayed) this.playLockEffect();
     this.refreshCards();
     if (this.inputBlock) this.inputBlock.active = false;
   }
