@@ -744,22 +744,22 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -NEW_SERVER_TASK_STARTED_S,
     end: WEEK - NEW_SERVER_TASK_STARTED_S,
   },
-  // The multi-stage packs: the ten-stage pack for the week, the four-stage one ending within the
-  // hour (every list is handed out relative to its moment, so a long test never sees it end); the
-  // group buy for the week.
-  {
-    scheduleId: ids.multiStagePackLong,
-    activityType: T.MultiPackage,
-    activityId: 1,
-    start: -HOUR_S,
-    end: WEEK,
-  },
+  // The multi-stage packs: the four-stage pack ending within the hour (every list is handed out
+  // relative to its moment, so a long test never sees it end), then the ten-stage one for the week,
+  // whose entry the type's one record binds last; the group buy for the week.
   {
     scheduleId: ids.multiStagePackShort,
     activityType: T.MultiPackage,
     activityId: 2,
     start: -HOUR_S,
     end: MULTI_STAGE_SHORT_LEFT_S,
+  },
+  {
+    scheduleId: ids.multiStagePackLong,
+    activityType: T.MultiPackage,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
   },
   // Resource id 1: the entrance art its menu icon is built with.
   {
