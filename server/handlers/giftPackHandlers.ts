@@ -127,7 +127,15 @@ export function goodsOfPaidPackTable(rows: readonly PaidPackTableRow[]): WorldPa
 /** The group buy's free packs as pack goods: the goods id is the pack's index. */
 const groupBuyFreePacks: PaidPackTableRow[] = groupPackRows
   .filter((r) => r.payKind === PackPayKind.Free)
-  .map((r) => ({ activityId: r.activityId, goodsId: r.index, limit: r.limit, payKind: r.payKind, productId: 0, rewards: r.rewards, cost: [] }));
+  .map((r) => ({
+    activityId: r.activityId,
+    goodsId: r.index,
+    limit: r.limit,
+    payKind: r.payKind,
+    productId: 0,
+    rewards: r.rewards,
+    cost: [],
+  }));
 
 /** The world's pack activities. */
 export const PACK_SCHEDULES: readonly PackScheduleRow[] = [
