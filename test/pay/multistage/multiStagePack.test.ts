@@ -23,6 +23,8 @@ import { MultiStageRedDotId, NEVER_ENDS } from "../../../src/pay/multistage/mult
 import { MultiStagePackModule } from "../../../src/pay/multistage/MultiStagePackModule";
 import { MultiStagePackView } from "../../../src/pay/multistage/MultiStagePackView";
 import { RedDotManager } from "../../../src/player/RedDotManager";
+import { RewardManager } from "../../../src/player/RewardManager";
+import { PaymentService } from "../../../src/pay/PaymentService";
 import { GameProto } from "../../../src/proto";
 import { createOfferWorld, passSeconds, replyOf, START_S, type OfferWorld } from "../offers/offerKit";
 import { disposePayWorld, purchaseResult, TEXTS } from "../payKit";
@@ -172,6 +174,13 @@ describe("a multi-stage pack", () => {
     expect(short.stage).toBe(2);
   });
 
+  it("has the payment path apply a money stage's rewards without a display of its own", () => {
+    const shown = vi.mocked(RewardManager.instance.showRewards);
+    PaymentService.instance.deliver(purchaseResult({ productId: 1, rewards: [{}] }));
+    PaymentService.instance.deliver(purchaseResult({ productId: 3, rewards: [{}] }));
+    expect(shown.mock.calls.map((c) => c[1])).toEqual([{ applyOnly: true }, undefined]);
+  });
+
   it("claims a free stage once while a claim is out, and a refusal changes nothing", async () => {
     const data = module().data;
     data.applyInfo(infoOf([{ activityId: 1, endTime: START_S + 100 }]));
@@ -243,6 +252,20 @@ describe("the packs' view and menu icon", () => {
       true,
       true,
     ]);
+  });
+
+  it("shows no countdown for a pack that never ends, and the time left for one that does", () => {
+    module().data.applyInfo(
+      infoOf([
+        { activityId: 1, endTime: NEVER_ENDS },
+        { activityId: 2, endTime: START_S + 90 },
+      ]),
+    );
+    const view = openView();
+    const label = view.page!.countdown!.label!;
+    expect(label.string).toBe("");
+    view.next();
+    expect(label.string).not.toBe("");
   });
 
   it("marks the side where another page's current stage is free", () => {
