@@ -123,8 +123,9 @@ const stageClaim: GameHandler<GameProto.GroupBuyStageClaimReq> = (request, conte
   if (reached <= claimed) return reply(GameProto.GroupBuyStageClaimRsp, {}, E.GroupBuyNothingToClaim);
   const changes = new Map<number, number>();
   for (const stage of stagesOf(run.activityId, row.index).slice(claimed, reached)) {
-    for (const r of stage.rewards)
+    for (const r of stage.rewards) {
       if (r.count > 0) changes.set(r.itemId, (changes.get(r.itemId) ?? 0) + r.count);
+    }
   }
   own.claimed[key] = reached;
   const rewards = changes.size > 0 ? [changeItems(context.world, context.player, changes)] : [];
@@ -148,8 +149,9 @@ function hasClaimable(context: Pick<GameRequestContext, "world" | "player">): bo
   const run = running(context);
   if (run === undefined) return false;
   const free = freePack(run.activityId);
-  if (free !== undefined && (packCounts(context.player, run.scheduleId).get(free.index) ?? 0) < 1)
+  if (free !== undefined && (packCounts(context.player, run.scheduleId).get(free.index) ?? 0) < 1) {
     return true;
+  }
   const own = ownOf(context.player, run.activityId);
   return paidPacks(run.activityId).some((row) => {
     const key = String(row.index);

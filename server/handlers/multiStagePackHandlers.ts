@@ -103,8 +103,9 @@ function packSelling(
     const progress = progressOf(context.player, pack.activityId);
     if (isFinished(rows, progress)) continue;
     const row = rows.find((r) => r.stage === progress.stage);
-    if (row !== undefined && row.priceKind === MONEY && row.productId === productId)
+    if (row !== undefined && row.priceKind === MONEY && row.productId === productId) {
       return { rows, progress };
+    }
   }
   return undefined;
 }

@@ -211,8 +211,9 @@ export class GroupBuyPackData extends ActivitySchedule {
     for (const entry of entries) {
       const pack = this.packs[entry.index - GroupPackConfig.freePackIndex - 1];
       if (pack === undefined || pack.index !== entry.index) {
-        if (entry.index === GroupPackConfig.freePackIndex && count(entry.ownCount) === 1)
+        if (entry.index === GroupPackConfig.freePackIndex && count(entry.ownCount) === 1) {
           this.freeClaimed = true;
+        }
         continue;
       }
       pack.groupCount = count(entry.groupCount);
