@@ -1,8 +1,9 @@
 // The group buy: stage states for a role that has not bought and after the group passed a
 // threshold, the stage bar's fill (thresholds 10/30/60, equal thresholds, no stages), the info
 // mapping with the free pack's entry and entries of no pack, counts below 0 and above the limit,
-// the row order, the servers' line, and a second load that makes no duplicates.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+// the row order, the servers' line, a second load that makes no duplicates; a row's limit and
+// sold-out mark, and its stage cells' taps (buy first, then claim).
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   GroupBuyPackData,
   GroupPackConfig,
@@ -11,7 +12,18 @@ import {
   type GroupPackRowLike,
   type GroupPackStageRowLike,
 } from "../../../src/pay/groupbuy/GroupBuyPackData";
-import { GroupBuyServersLine } from "../../../src/pay/groupbuy/GroupBuyPackView";
+import {
+  GroupBuyPackItem,
+  GroupBuyPackView,
+  GroupBuyServersLine,
+} from "../../../src/pay/groupbuy/GroupBuyPackView";
+import { buildGroupBuyPackView } from "../../../src/pay/groupbuy/GroupBuyPack.prefab";
+import { GroupBuyPackModule } from "../../../src/pay/groupbuy/GroupBuyPackModule";
+import { director } from "../../../src/engine/core/Director";
+import { instantiate } from "../../../src/engine/core/instantiate";
+import { RewardManager } from "../../../src/player/RewardManager";
+import { ViewRouter } from "../../../src/ui/ViewRouter";
+import { createPayWorld, disposePayWorld } from "../payKit";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { Node } from "../../../src/engine/core/Node";
 import { Label } from "../../../src/engine/ui/Label";
@@ -149,5 +161,63 @@ describe("the group buy's packs", () => {
     line.show(data);
     expect([line.serversLabel.string, line.joined]).toEqual(["S1 and more", "S1、S2、S3"]);
     expect(joinServers(["only"])).toBe("only");
+  });
+});
+
+describe("the group buy's rows and stage cells", () => {
+  let toasts: string[];
+
+  beforeEach(() => {
+    createPayWorld();
+    setUtilityServices({ text: (key) => key });
+    toasts = [];
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(String(text)));
+    vi.spyOn(RewardManager.instance, "getItemViewById").mockImplementation(() => Promise.resolve(null));
+  });
+
+  afterEach(() => {
+    disposePayWorld();
+  });
+
+  function row(): { item: GroupBuyPackItem; data: GroupBuyPackData } {
+    const data = built();
+    const root = buildGroupBuyPackView();
+    director.getScene()!.addChild(root);
+    const view = root.getComponent(GroupBuyPackView)!;
+    const node = instantiate(view.itemTemplate!);
+    node.parent = view.list;
+    return { item: node.getComponent(GroupBuyPackItem)!, data };
+  }
+
+  it("shows the limit and the buy button while the pack sells, the sold-out mark after", () => {
+    const { item, data } = row();
+    const pack = data.packs[0];
+    item.bind(pack);
+    expect([item.soldOut!.active, item.buyButton!.node.active, item.limitLabel!.string]).toEqual([
+      false,
+      true,
+      "gift_limit_name",
+    ]);
+    pack.myCount = pack.limit;
+    item.refreshCounts();
+    expect([item.soldOut!.active, item.buyButton!.node.active]).toEqual([true, false]);
+    expect(item.stageBar!.cells.filter((c) => c.node.active)).toHaveLength(3);
+  });
+
+  it("tells the player to buy first on a reached stage of an unbought pack, and claims once bought", () => {
+    const { item, data } = row();
+    const pack = data.packs[0];
+    data.applyInfo([entry(101, 12, 0, 0)], []);
+    item.bind(pack);
+    const [reached, ahead] = item.stageBar!.cells;
+    expect([reached.highlight!.active, ahead.highlight!.active]).toEqual([true, false]);
+    const claim = vi.spyOn(GroupBuyPackModule.instance, "claimStage").mockResolvedValue();
+    reached.onTap();
+    ahead.onTap();
+    expect([toasts, claim.mock.calls.length]).toEqual([["group_buy_pack_buy_first_tips"], 0]);
+    data.applyInfo([entry(101, 12, 0, 1)], []);
+    item.refreshCounts();
+    reached.onTap();
+    expect(claim).toHaveBeenCalledWith(pack);
   });
 });
