@@ -165,13 +165,13 @@ describe("the group buy's packs", () => {
 });
 
 describe("the group buy's rows and stage cells", () => {
-  let toasts: string[];
+  let toasts: unknown[];
 
   beforeEach(() => {
     createPayWorld();
     setUtilityServices({ text: (key) => key });
     toasts = [];
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(String(text)));
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(text));
     vi.spyOn(RewardManager.instance, "getItemViewById").mockImplementation(() => Promise.resolve(null));
   });
 
