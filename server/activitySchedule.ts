@@ -114,6 +114,10 @@ export const WORLD_SCHEDULE_IDS = {
   rushRankBossFirstKill: 9601,
   rushRankArena: 9602,
   rushRankTrialTower: 9603,
+  // The multi-stage packs (one per entry, its activity id keys its stages) and the group buy.
+  multiStagePackLong: 9810,
+  multiStagePackShort: 9811,
+  groupBuyPack: 9812,
 } as const;
 
 /**
@@ -159,6 +163,9 @@ export const NATIONAL_DUNGEON_STARTS_IN_S = 5 * 60;
 
 /** Seconds before the closing entry's end, counted from the moment the list is asked for. */
 export const CLOSING_SOON_S = 45;
+
+/** Seconds left of the four-stage multi-stage pack when the list is handed out: within the hour. */
+export const MULTI_STAGE_SHORT_LEFT_S = 50 * 60;
 
 /** One world entry: its fields, with times in seconds relative to the moment it is handed out. */
 interface WorldEntry {
@@ -739,6 +746,32 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -NEW_SERVER_TASK_STARTED_S,
     end: WEEK - NEW_SERVER_TASK_STARTED_S,
+  },
+  // The multi-stage packs: the four-stage pack ending within the hour (every list is handed out
+  // relative to its moment, so a long test never sees it end), then the ten-stage one for the week,
+  // whose entry the type's one record binds last; the group buy for the week.
+  {
+    scheduleId: ids.multiStagePackShort,
+    activityType: T.MultiPackage,
+    activityId: 2,
+    start: -HOUR_S,
+    end: MULTI_STAGE_SHORT_LEFT_S,
+  },
+  {
+    scheduleId: ids.multiStagePackLong,
+    activityType: T.MultiPackage,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  // Resource id 1: the entrance art its menu icon is built with.
+  {
+    scheduleId: ids.groupBuyPack,
+    activityType: T.GroupBuyPack,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
   },
 ];
 

@@ -4,6 +4,7 @@
 import { passProductGrants } from "./passProducts";
 
 import { cardProductGrants } from "./cardProducts";
+import { multiStageGroupBuyProductGrants } from "./multiStageGroupBuyProducts";
 
 /** The grants of each product. */
 export const PAY_PRODUCT_GRANTS: ReadonlyMap<number, ReadonlyMap<number, number>> = new Map([
@@ -23,4 +24,6 @@ export const PAY_PRODUCT_GRANTS: ReadonlyMap<number, ReadonlyMap<number, number>
   ...cardProductGrants(),
   // The adventure treasure pass and the hero supply.
   ...passProductGrants(),
+  // The multi-stage packs' money stages and the group buy's paid packs.
+  ...multiStageGroupBuyProductGrants(),
 ]);

@@ -12,6 +12,7 @@ import specialOfferDayRows from "../../content/tables/SpecialOfferDayGift.json";
 import specialOfferWeekRows from "../../content/tables/SpecialOfferWeekGift.json";
 import hotSalePackRows from "../../content/tables/HotSalePack.json";
 import purpleDiamondPackRows from "../../content/tables/PurpleDiamondPack.json";
+import groupPackRows from "../../content/tables/GroupPack.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
@@ -123,6 +124,19 @@ export function goodsOfPaidPackTable(rows: readonly PaidPackTableRow[]): WorldPa
   }));
 }
 
+/** The group buy's free packs as pack goods: the goods id is the pack's index. */
+const groupBuyFreePacks: PaidPackTableRow[] = groupPackRows
+  .filter((r) => r.payKind === PackPayKind.Free)
+  .map((r) => ({
+    activityId: r.activityId,
+    goodsId: r.index,
+    limit: r.limit,
+    payKind: r.payKind,
+    productId: 0,
+    rewards: r.rewards,
+    cost: [],
+  }));
+
 /** The world's pack activities. */
 export const PACK_SCHEDULES: readonly PackScheduleRow[] = [
   {
@@ -146,6 +160,9 @@ export const PACK_SCHEDULES: readonly PackScheduleRow[] = [
     serverRedDot: GameProto.ServerRedDotType.HotSalePackage,
   },
   { activityType: T.PurpleGem, period: "run", goods: goodsOfPaidPackTable(purpleDiamondPackRows) },
+  // The group buy's free pack, claimed once with its index as the goods (its paid packs are the
+  // group-buy area's).
+  { activityType: T.GroupBuyPack, period: "run", goods: goodsOfPaidPackTable(groupBuyFreePacks) },
 ];
 
 /** The counts of one schedule in the period they belong to. */

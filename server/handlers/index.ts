@@ -106,6 +106,9 @@ import { playerCentreArea } from "./playerCentreHandlers";
 import { passArea } from "./passHandlers";
 // The new-server bounty task.
 import { newServerArea } from "./newServerHandlers";
+// The multi-stage packs and the group buy.
+import { groupBuyArea } from "./groupBuyHandlers";
+import { multiStagePackArea } from "./multiStagePackHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -218,6 +221,9 @@ export const worldAreas: readonly WorldArea[] = [
   customSelectArea,
   // The new-server bounty task.
   newServerArea,
+  // The multi-stage packs and the group buy (after the pay area, whose deliveries they add to).
+  multiStagePackArea,
+  groupBuyArea,
 ];
 
 /**

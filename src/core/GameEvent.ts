@@ -873,6 +873,27 @@ export const GameEvent = {
   WeeklyGiftLoaded: 9770,
   /** Raised by `WeeklyGiftModule` after a claim went through, with the reply. */
   WeeklyGiftClaimed: 9771,
+  // 9720–9729: the multi-stage packs and the group buy.
+  /** Raised by a `MultiStagePack` when its current stage changes (activity id). */
+  MultiPackageStageChanged: 9720,
+  /** Raised by a `MultiStagePack` when the count of its current stage changes (activity id). */
+  MultiPackageCountChanged: 9721,
+  /** Raised by a `MultiStagePack` when a take finished its last stage (activity id). */
+  MultiPackageFinished: 9722,
+  /** Raised by a `MultiStagePack` after every successful take (the take's `StageBoughtInfo`). */
+  MultiPackageStageBought: 9723,
+  /** Raised by `MultiStagePackData.applyInfo`; no argument. */
+  MultiPackageUpdated: 9724,
+  /** Raised by a stage card once the reward display of its take closed (whether the window shifts). */
+  MultiPackageAdvance: 9725,
+  /** Raised by a stage card once the reward display of the take that finished its pack closed; no argument. */
+  MultiPackageListChanged: 9726,
+  /** Raised by `GroupBuyPackModule` after an info reply was applied; no argument. */
+  GroupBuyInfoLoaded: 9727,
+  /** Raised by `GroupBuyPackModule` when a pack's counts changed (the pack). */
+  GroupBuyPackChanged: 9728,
+  /** Raised by `GroupBuyPackModule` once the free pack was claimed; no argument. */
+  GroupBuyFreePackClaimed: 9729,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

@@ -48,6 +48,11 @@ interface RechargeLoginData {
 export class PaymentService extends BaseModule<PaymentService>() {
   /** The role's accumulated recharge, from the login data and then from every delivery. */
   public rechargeTotal: Money = money(0);
+  /**
+   * Products whose offer shows their delivered rewards itself (after a clip of its own): the
+   * delivery applies them and opens no display of its own.
+   */
+  public readonly rewardsShownByOffer = new Set<number>();
   /** The bound on the store's answer, in milliseconds; tests shorten it. */
   public storeWaitMs = STORE_PAY_WAIT_MS;
 
@@ -190,7 +195,8 @@ export class PaymentService extends BaseModule<PaymentService>() {
       log.warn("recharge total is not a whole number:", result.rechargeTotal);
     }
     EventManager.instance?.emit(GameEvent.PurchaseCompleted, result);
-    RewardManager.instance.showRewards(result.rewards).catch((error: unknown) => {
+    const options = this.rewardsShownByOffer.has(result.productId) ? { applyOnly: true } : undefined;
+    RewardManager.instance.showRewards(result.rewards, options).catch((error: unknown) => {
       log.error("rewards of product", result.productId, "not shown:", error);
     });
   }

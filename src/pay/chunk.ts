@@ -20,6 +20,8 @@ import { ADVENTURE_TREASURE_PREFABS } from "./adventure/AdventureTreasure.prefab
 import { HERO_SUPPLY_PREFABS } from "./heroSupply/HeroSupply.prefab";
 import { MORE_PACK_PREFABS } from "./packs/morePackPages.prefab";
 import { PACK_PAGE_PREFABS } from "./packs/PackPages.prefab";
+import { MULTI_PACKAGE_VIEW_PREFABS } from "./multistage/MultiStagePack.prefab";
+import { GROUP_BUY_VIEW_PREFABS } from "./groupbuy/GroupBuyPack.prefab";
 
 /** The shop centre's prefabs. */
 export const SHOP_PREFABS: readonly FeaturePrefab[] = SHOP_CENTER_PREFABS;
@@ -43,4 +45,7 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...HERO_SUPPLY_PREFABS,
   ...MORE_PACK_PREFABS,
   ...PACK_PAGE_PREFABS,
+  // The multi-stage packs' and the group buy's main views.
+  ...MULTI_PACKAGE_VIEW_PREFABS,
+  ...GROUP_BUY_VIEW_PREFABS,
 ];

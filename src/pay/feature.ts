@@ -50,6 +50,15 @@ import {
 } from "./packs/installMorePacks";
 // The shop centre's daily picks, special offers and newbie packs.
 import { installPacks, PACK_RED_DOT_IDS, PACK_TABLES } from "./packs/installPacks";
+// The multi-stage packs and the group buy.
+import {
+  installMultiStageGroupBuy,
+  MULTI_STAGE_GROUP_BUY_CHUNK_PATHS,
+  MULTI_STAGE_GROUP_BUY_RED_DOT_IDS,
+  MULTI_STAGE_GROUP_BUY_TABLES,
+  MULTI_STAGE_GROUP_BUY_VIEW_FORMS,
+} from "./installMultiStageGroupBuy";
+import { MULTI_PACKAGE_MENU_ICON_PREFAB } from "./multistage/multiStageMenuIcon.prefab";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -78,6 +87,7 @@ export const payFeature: GameFeature = {
       installAdventurePass();
       installMorePacks();
       installPacks();
+      installMultiStageGroupBuy();
     },
   },
   tables: [
@@ -92,11 +102,17 @@ export const payFeature: GameFeature = {
     ...PASS_TABLES,
     ...MORE_PACK_TABLES,
     ...PACK_TABLES,
+    ...MULTI_STAGE_GROUP_BUY_TABLES,
   ],
   // The menu icons show on the home at once; the offer views come as the area's chunk.
-  prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS, ...CARD_MENU_ICON_PREFABS],
+  prefabs: [
+    ...FIRST_PAY_MENU_ICON_PREFABS,
+    ...PAY_MENU_ICON_PREFABS,
+    ...CARD_MENU_ICON_PREFABS,
+    MULTI_PACKAGE_MENU_ICON_PREFAB,
+  ],
   load: () => import("./chunk"),
-  chunkPaths: [...PAY_CHUNK_PATHS, ...MORE_PACK_CHUNK_PATHS],
+  chunkPaths: [...PAY_CHUNK_PATHS, ...MORE_PACK_CHUNK_PATHS, ...MULTI_STAGE_GROUP_BUY_CHUNK_PATHS],
   viewForms: {
     ...FIRST_PAY_VIEW_FORMS,
     ...PAY_OFFER_VIEW_FORMS,
@@ -106,6 +122,7 @@ export const payFeature: GameFeature = {
     ...HERO_STAR_VIEW_FORMS,
     ...PASS_VIEW_FORMS,
     ...MORE_PACK_VIEW_FORMS,
+    ...MULTI_STAGE_GROUP_BUY_VIEW_FORMS,
   },
   redDotIds: [
     ...FIRST_PAY_RED_DOT_IDS,
@@ -114,6 +131,7 @@ export const payFeature: GameFeature = {
     ...ACTIVITY_CENTRE_PAGE_RED_DOT_IDS,
     ...CARD_RED_DOT_IDS,
     ...PACK_RED_DOT_IDS,
+    ...MULTI_STAGE_GROUP_BUY_RED_DOT_IDS,
   ],
   modules: [...PAY_OFFER_MODULES],
 };

@@ -33,3 +33,6 @@ export type { MicroPaymentsArgs } from "./micro/MicroPaymentsView";
 // The new-server group's links: the discount month card's flag and offer end, the newbie gift's dot.
 export { DiscountMonthCardModule, MonthlyCardModule } from "./card/MonthlyCardModule";
 export { PackRedDotId } from "./packs/packRedDots";
+// The multi-stage packs: the plays' entry asks whether one runs and opens their view.
+export { MultiStagePackModule } from "./multistage/MultiStagePackModule";
+export { MULTI_PACKAGE_VIEW_KEY } from "./multistage/multiStageIds";

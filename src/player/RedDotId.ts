@@ -106,6 +106,8 @@ export const RedDotId = {
   DRAGON_NEST_DAILY: 1340,
   /** A fight can be started (under `DRAGON_NEST`): the server's. */
   DRAGON_NEST_FIGHT: GameProto.ServerRedDotType.DragonNestFight,
+  /** The group buy: its menu icon's badge, the server's. */
+  GroupBuyPack: GameProto.ServerRedDotType.GroupBuyPack,
 } as const;
 /** One of the {@link RedDotId} values. */
 export type RedDotId = (typeof RedDotId)[keyof typeof RedDotId];

@@ -170,6 +170,10 @@ describe("the activity schedule against the local world", () => {
       ID.rushRankTrialTower,
       // The new-server group's bounty task.
       ID.newServerTask,
+      // The multi-stage packs' type, whose one record the later of its two entries binds (the packs
+      // come with their own end times in the type's info), and the group buy.
+      ID.multiStagePackLong,
+      ID.groupBuyPack,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

@@ -28,7 +28,6 @@ const client = useHeadlessClient({
 });
 
 /** The areas not built yet, by subject. */
-const MULTI_STAGE_PACKS = "multi-stage packs";
 const LOGIN_POPUPS = "the login popup sequence";
 const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
@@ -43,14 +42,11 @@ const JUMP_VIEWS = "the jump views A to E";
 const WAITING: Readonly<Record<string, string>> = {
   "AutoPopupRegistry.register": LOGIN_POPUPS,
   "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
-  "MultiStagePackServices.hasNoOpenPack": MULTI_STAGE_PACKS,
-  "MultiStagePackServices.openMultiPackage": MULTI_STAGE_PACKS,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
   "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
   "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
-  "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
 };
 

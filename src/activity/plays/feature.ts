@@ -42,6 +42,7 @@ import {
   THREE_KINGDOMS_BATTLE_HUD_FORMS,
 } from "./playViewForms";
 import { NATIONAL_DUNGEON_VIEW_FORMS } from "./threekingdoms/nationalDungeonViewKeys";
+import { installMultiStagePackServices } from "./common/installMultiStagePackServices";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
@@ -106,6 +107,7 @@ export const wavePlaysFeature: GameFeature = {
       installPlayFunds();
       installPlayEntrances();
       installNationalDungeon();
+      installMultiStagePackServices();
     },
   },
 };

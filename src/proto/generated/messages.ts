@@ -3511,6 +3511,27 @@ const GameProtoEnums = {
     /** Secondary (2). */
     Secondary: 2,
   },
+  /** Why the world refused a multi-stage or group-buy request. */
+  MultiStageGroupBuyErrorCode: {
+    /** MultiStageGroupBuyOk (0). */
+    MultiStageGroupBuyOk: 0,
+    /** No running pack or group buy of that id for the role. */
+    MultiStageNotRunning: 9830,
+    /** The stage is not the pack's current one. */
+    MultiStageNotCurrent: 9831,
+    /** The stage is bought with money, never claimed. */
+    MultiStageNeedsMoney: 9832,
+    /** Every stage of the pack is taken. */
+    MultiStageFinished: 9833,
+    /** No group-buy pack of that index. */
+    GroupBuyUnknownPack: 9834,
+    /** The pack was never bought by the role. */
+    GroupBuyNotBought: 9835,
+    /** No reached stage is left unclaimed. */
+    GroupBuyNothingToClaim: 9836,
+    /** The role bought the pack as often as its limit allows. */
+    GroupBuySoldOut: 9837,
+  },
   /** Why the world refused a necklace upgrade, besides the equipment refusals. */
   NecklaceErrorCode: {
     /** NecklaceErrorNone (0). */
@@ -4563,6 +4584,8 @@ const GameProtoEnums = {
     QiXiWishLottery: 97,
     /** The new-server group: the discount month card's entry has something new. */
     DiscountMonthCard: 102,
+    /** The group buy: a reached stage of a bought pack, or the free pack, is unclaimed. */
+    GroupBuyPack: 107,
   },
   /** Refusals of the seven-day tasks and the official guide. */
   SevenDayTaskErrorCode: {
@@ -6425,6 +6448,18 @@ interface GameProtoClasses {
   readonly GoodsCount: MessageClass<GameProto.GoodsCount>;
   /** The rewards the world chose for one goods instead of its configured ones. */
   readonly GoodsRewards: MessageClass<GameProto.GoodsRewards>;
+  /** One pack of the group buy as the role sees it. */
+  readonly GroupBuyPackEntry: MessageClass<GameProto.GroupBuyPackEntry>;
+  /** Asks for the group buy's counts. */
+  readonly GroupBuyPackInfoReq: MessageClass<GameProto.GroupBuyPackInfoReq> & { readonly _id: 9814 };
+  /** Reply of GroupBuyPackInfoReq. */
+  readonly GroupBuyPackInfoRsp: MessageClass<GameProto.GroupBuyPackInfoRsp> & { readonly _id: 9815 };
+  /** The group buy's progress for the role. */
+  readonly GroupBuyProgress: MessageClass<GameProto.GroupBuyProgress>;
+  /** Claims every reached, unclaimed stage of a bought pack. */
+  readonly GroupBuyStageClaimReq: MessageClass<GameProto.GroupBuyStageClaimReq> & { readonly _id: 9816 };
+  /** Reply of GroupBuyStageClaimReq. */
+  readonly GroupBuyStageClaimRsp: MessageClass<GameProto.GroupBuyStageClaimRsp> & { readonly _id: 9817 };
   /** One story unit of the role's home map. */
   readonly GuideStoryUnit: MessageClass<GameProto.GuideStoryUnit>;
   /** Reply of GuideStoryUnitStateRequest; not read. */
@@ -7250,6 +7285,18 @@ interface GameProtoClasses {
   readonly MonthlyCardOffer: MessageClass<GameProto.MonthlyCardOffer>;
   /** Draw of the mountains-and-seas grid. Sent only after the pending kill report was confirmed. */
   readonly MountainsSeasGridDrawRequest: MessageClass<GameProto.MountainsSeasGridDrawRequest> & { readonly _id: 2039 };
+  /** Takes the current stage of a pack when it is free. */
+  readonly MultiStagePackClaimReq: MessageClass<GameProto.MultiStagePackClaimReq> & { readonly _id: 9812 };
+  /** Reply of MultiStagePackClaimReq; a refusal carries no rewards. */
+  readonly MultiStagePackClaimRsp: MessageClass<GameProto.MultiStagePackClaimRsp> & { readonly _id: 9813 };
+  /** Asks for the role's running multi-stage packs. */
+  readonly MultiStagePackInfoReq: MessageClass<GameProto.MultiStagePackInfoReq> & { readonly _id: 9810 };
+  /** Reply of MultiStagePackInfoReq. */
+  readonly MultiStagePackInfoRsp: MessageClass<GameProto.MultiStagePackInfoRsp> & { readonly _id: 9811 };
+  /** One multi-stage pack's place: its current stage (from 1) and how often that stage was taken. */
+  readonly MultiStagePackProgress: MessageClass<GameProto.MultiStagePackProgress>;
+  /** One running multi-stage pack of the role; no progress means stage 1, nothing taken. */
+  readonly MultiStagePackState: MessageClass<GameProto.MultiStagePackState>;
   /** Draw of the national-day grid. Sent only after the pending kill report was confirmed. */
   readonly NationalDayGridDrawRequest: MessageClass<GameProto.NationalDayGridDrawRequest> & { readonly _id: 2037 };
   /** Reply of NationalDungeonBattleCompleteRequest. */
@@ -8775,6 +8822,9 @@ export declare namespace GameProto {
 
   /** The two monthly cards sold side by side. */
   type MonthlyCardKind = (typeof GameProtoEnums.MonthlyCardKind)[keyof typeof GameProtoEnums.MonthlyCardKind];
+
+  /** Why the world refused a multi-stage or group-buy request. */
+  type MultiStageGroupBuyErrorCode = (typeof GameProtoEnums.MultiStageGroupBuyErrorCode)[keyof typeof GameProtoEnums.MultiStageGroupBuyErrorCode];
 
   /** Why the world refused a necklace upgrade, besides the equipment refusals. */
   type NecklaceErrorCode = (typeof GameProtoEnums.NecklaceErrorCode)[keyof typeof GameProtoEnums.NecklaceErrorCode];
@@ -13887,6 +13937,64 @@ export declare namespace GameProto {
     rewards: GameProto.RewardRecord[];
   }
 
+  /** One pack of the group buy as the role sees it. */
+  interface GroupBuyPackEntry extends ProtoMessage {
+    /** The pack's index (the free pack's index for the free pack). */
+    index: number;
+    /** Purchases by every role of the group. */
+    groupCount: number;
+    /** Stages 1 to this count are claimed by the role. */
+    claimedStages: number;
+    /** The role's own purchases (claims, for the free pack). */
+    ownCount: number;
+  }
+
+  /** Asks for the group buy's counts. */
+  interface GroupBuyPackInfoReq extends ProtoMessage {
+    readonly _id: 9814;
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** An ActivityType value. */
+    activityType: number;
+  }
+
+  /** Reply of GroupBuyPackInfoReq. */
+  interface GroupBuyPackInfoRsp extends ProtoMessage {
+    readonly _id: 9815;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** progress (field 2). */
+    progress: GameProto.GroupBuyProgress | null;
+    /** The names of the group's servers. */
+    servers: string[];
+  }
+
+  /** The group buy's progress for the role. */
+  interface GroupBuyProgress extends ProtoMessage {
+    /** packs (field 1). */
+    packs: GameProto.GroupBuyPackEntry[];
+  }
+
+  /** Claims every reached, unclaimed stage of a bought pack. */
+  interface GroupBuyStageClaimReq extends ProtoMessage {
+    readonly _id: 9816;
+    /** index (field 1). */
+    index: number;
+    /** activityId (field 2). */
+    activityId: number;
+  }
+
+  /** Reply of GroupBuyStageClaimReq. */
+  interface GroupBuyStageClaimRsp extends ProtoMessage {
+    readonly _id: 9817;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** claimedStages (field 2). */
+    claimedStages: number;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+
   /** One story unit of the role's home map. */
   interface GuideStoryUnit extends ProtoMessage {
     /** The unit's hero id (its speaker and model). */
@@ -18041,6 +18149,59 @@ export declare namespace GameProto {
   interface MountainsSeasGridDrawRequest extends ProtoMessage {
     readonly _id: 2039;
 
+  }
+
+  /** Takes the current stage of a pack when it is free. */
+  interface MultiStagePackClaimReq extends ProtoMessage {
+    readonly _id: 9812;
+    /** stage (field 1). */
+    stage: number;
+    /** Always false: no stage is taken by watching an advert. */
+    viaAd: boolean;
+    /** activityId (field 3). */
+    activityId: number;
+  }
+
+  /** Reply of MultiStagePackClaimReq; a refusal carries no rewards. */
+  interface MultiStagePackClaimRsp extends ProtoMessage {
+    readonly _id: 9813;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Asks for the role's running multi-stage packs. */
+  interface MultiStagePackInfoReq extends ProtoMessage {
+    readonly _id: 9810;
+
+  }
+
+  /** Reply of MultiStagePackInfoReq. */
+  interface MultiStagePackInfoRsp extends ProtoMessage {
+    readonly _id: 9811;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** packs (field 2). */
+    packs: GameProto.MultiStagePackState[];
+  }
+
+  /** One multi-stage pack's place: its current stage (from 1) and how often that stage was taken. */
+  interface MultiStagePackProgress extends ProtoMessage {
+    /** stage (field 1). */
+    stage: number;
+    /** bought (field 2). */
+    bought: number;
+  }
+
+  /** One running multi-stage pack of the role; no progress means stage 1, nothing taken. */
+  interface MultiStagePackState extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** Seconds; 9999999999 never ends (a double holds it whole). */
+    endTime: number;
+    /** progress (field 3). */
+    progress: GameProto.MultiStagePackProgress | null;
   }
 
   /** Draw of the national-day grid. Sent only after the pending kill report was confirmed. */
@@ -23558,6 +23719,17 @@ interface TableProtoClasses {
    * needs, its values, and what leaving it for the next row costs (the first cost counts).
    */
   readonly GoddessUpgradeRow: MessageClass<TableProto.GoddessUpgradeRow>;
+  /** The GroupPack table. */
+  readonly GroupPack: MessageClass<TableProto.GroupPack>;
+  /**
+   * One pack of a group buy: its activity, pay kind (a PackPayKind value), index, product, the
+   * purchases allowed per role and its rewards. The paid packs' indices follow the free pack's.
+   */
+  readonly GroupPackRow: MessageClass<TableProto.GroupPackRow>;
+  /** The GroupPackStage table. */
+  readonly GroupPackStage: MessageClass<TableProto.GroupPackStage>;
+  /** One stage of a group-buy pack: reached when the group's purchases come to its threshold. */
+  readonly GroupPackStageRow: MessageClass<TableProto.GroupPackStageRow>;
   /** Message GuildBattleConst. */
   readonly GuildBattleConst: MessageClass<TableProto.GuildBattleConst>;
   /** The guild battle's constants: one row. The range ratio is in parts of 10000 (0 reads 10000). */
@@ -23931,6 +24103,18 @@ interface TableProtoClasses {
   readonly MouthlyCardPurchaseRow: MessageClass<TableProto.MouthlyCardPurchaseRow>;
   /** One monthly card of an activity (`id` the schedule's activity id, or an offer's row id) and kind. */
   readonly MouthlyCardRow: MessageClass<TableProto.MouthlyCardRow>;
+  /** The MultiStageGiftPack table. */
+  readonly MultiStageGiftPack: MessageClass<TableProto.MultiStageGiftPack>;
+  /** The MultiStageGiftPackRes table. */
+  readonly MultiStageGiftPackRes: MessageClass<TableProto.MultiStageGiftPackRes>;
+  /** The art of one multi-stage pack: title, background, decoration and card numbers. */
+  readonly MultiStageGiftPackResRow: MessageClass<TableProto.MultiStageGiftPackResRow>;
+  /**
+   * Multi-stage packs and the group buy (the pay area's slice).
+   * One stage of a multi-stage pack: its activity, stage number (from 1), price kind (a PackPayKind
+   * value), product (money stages), how often it can be taken, and its rewards.
+   */
+  readonly MultiStageGiftPackRow: MessageClass<TableProto.MultiStageGiftPackRow>;
   /** The NationalDungeonConst table. */
   readonly NationalDungeonConst: MessageClass<TableProto.NationalDungeonConst>;
   /**
@@ -26341,6 +26525,51 @@ export declare namespace TableProto {
     costs: TableProto.CostEntry[];
   }
 
+  /** The GroupPack table. */
+  interface GroupPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GroupPackRow[];
+  }
+
+  /**
+   * One pack of a group buy: its activity, pay kind (a PackPayKind value), index, product, the
+   * purchases allowed per role and its rewards. The paid packs' indices follow the free pack's.
+   */
+  interface GroupPackRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** payKind (field 2). */
+    payKind: number;
+    /** index (field 3). */
+    index: number;
+    /** productId (field 4). */
+    productId: number;
+    /** limit (field 5). */
+    limit: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+  }
+
+  /** The GroupPackStage table. */
+  interface GroupPackStage extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GroupPackStageRow[];
+  }
+
+  /** One stage of a group-buy pack: reached when the group's purchases come to its threshold. */
+  interface GroupPackStageRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** packIndex (field 2). */
+    packIndex: number;
+    /** stage (field 3). */
+    stage: number;
+    /** threshold (field 4). */
+    threshold: number;
+    /** rewards (field 5). */
+    rewards: TableProto.CostEntry[];
+  }
+
   /** Message GuildBattleConst. */
   interface GuildBattleConst extends ProtoMessage {
     /** rows (field 1). */
@@ -27950,6 +28179,52 @@ export declare namespace TableProto {
     rewards: TableProto.CostEntry[];
     /** Paid each day the card runs. */
     dailyRewards: TableProto.CostEntry[];
+  }
+
+  /** The MultiStageGiftPack table. */
+  interface MultiStageGiftPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MultiStageGiftPackRow[];
+  }
+
+  /** The MultiStageGiftPackRes table. */
+  interface MultiStageGiftPackRes extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MultiStageGiftPackResRow[];
+  }
+
+  /** The art of one multi-stage pack: title, background, decoration and card numbers. */
+  interface MultiStageGiftPackResRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** title (field 2). */
+    title: number;
+    /** background (field 3). */
+    background: number;
+    /** decoration (field 4). */
+    decoration: number;
+    /** card (field 5). */
+    card: number;
+  }
+
+  /**
+   * Multi-stage packs and the group buy (the pay area's slice).
+   * One stage of a multi-stage pack: its activity, stage number (from 1), price kind (a PackPayKind
+   * value), product (money stages), how often it can be taken, and its rewards.
+   */
+  interface MultiStageGiftPackRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** stage (field 2). */
+    stage: number;
+    /** priceKind (field 3). */
+    priceKind: number;
+    /** productId (field 4). */
+    productId: number;
+    /** limit (field 5). */
+    limit: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
   }
 
   /** The NationalDungeonConst table. */

@@ -368,6 +368,11 @@ describe("the landed features", () => {
         "HeroSupplyPurchase",
         // The new-server bounty task.
         "NewServerTaskAct",
+        // The multi-stage packs and the group buy.
+        "MultiStageGiftPack",
+        "MultiStageGiftPackRes",
+        "GroupPack",
+        "GroupPackStage",
         "DailySign",
         "NoviceSign",
         "AttrShow",
