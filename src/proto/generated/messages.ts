@@ -2453,8 +2453,6 @@ const GameProtoEnums = {
     GridLotteryStaleSequence: 9805,
     /** The floor reward is unknown, not reached or claimed already. */
     GridLotteryBadFloorReward: 9806,
-    /** The top floor has been played out. */
-    GridLotteryFinished: 9807,
   },
   /** Why the world refuses a guide request, besides the error codes of the world. */
   GuideErrorCode: {
