@@ -153,7 +153,7 @@ export abstract class GridLotteryModule extends BaseActivityModule<GridLotteryMo
       requestHeldDraw(
         () => this.requestWithRetry<GridDrawReply>(this.drawRequest(position) as ProtoMessage),
         (r) => this.isSuccess(r),
-        (r) => [r.rewards, r.grandRewards],
+        (r) => [r.rewards, r.grandRewards].filter(recordGives),
       ),
     );
     if (reply === undefined) return false;
