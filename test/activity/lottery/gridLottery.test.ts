@@ -54,6 +54,14 @@ function state(init: MessageInit<GameProto.GridLotteryState> = {}): GameProto.Gr
   );
 }
 
+/** A message of the wire's shape, from its initialiser. */
+function wire<T>(
+  Type: { encode(init: never): { finish(): Uint8Array }; decode(bytes: Uint8Array): T },
+  init: object,
+): T {
+  return Type.decode(Type.encode(init as never).finish());
+}
+
 function drawReply(init: MessageInit<GameProto.GridLotteryDrawReply>): GameProto.GridLotteryDrawReply {
   const D = GameProto.GridLotteryDrawReply;
   return D.decode(D.encode({ head: { errorCode: 0 }, ...init }).finish());
@@ -155,7 +163,7 @@ describe("the turn state", () => {
 
 describe("the floor rewards", () => {
   const reward = (floorId: number, status: number): GameProto.GridFloorReward =>
-    new GameProto.GridFloorReward({ floorId, floor: floorId * 5, status, items: [] });
+    wire(GameProto.GridFloorReward, { floorId, floor: floorId * 5, status, items: [] });
 
   it.each(GRID_EDITIONS.map((e) => [e.name, e] as const))(
     "%s: a claimable entry sets the flag; a list without one clears the flag and the server dot, keeping the entries",
@@ -185,7 +193,7 @@ describe("the confirm", () => {
     const sent: unknown[] = [];
     vi.spyOn(module, "request").mockImplementation(async (message) => {
       sent.push(message);
-      return new GameProto.GridLotteryChoosePrizeReply({ head: { errorCode: 0 } }) as never;
+      return wire(GameProto.GridLotteryChoosePrizeReply, { head: { errorCode: 0 } }) as never;
     });
     await Promise.all([module.requestConfirmPrize(), module.requestConfirmPrize()]);
     expect(sent).toHaveLength(2);
@@ -316,7 +324,10 @@ describe("the module's other requests", () => {
     const module = fresh(MOUNTAINS_SEAS_EDITION);
     RedDotManager.instance.set(MOUNTAINS_SEAS_EDITION.redDots.lottery, 2);
     const request = vi.spyOn(module, "request").mockResolvedValue(
-      new GameProto.GridLotteryInfoReply({ head: { errorCode: 0 }, state: state({ drawSeq: 11, floor: 3 }) }) as never,
+      wire(GameProto.GridLotteryInfoReply, {
+        head: { errorCode: 0 },
+        state: state({ drawSeq: 11, floor: 3 }),
+      }) as never,
     );
     expect(await module.requestInfo()).toBe(true);
     expect(request.mock.calls[0][0]).toBeInstanceOf(GameProto.MountainsSeasLotteryInfoRequest);
@@ -327,7 +338,7 @@ describe("the module's other requests", () => {
     const module = fresh(NATIONAL_DAY_EDITION);
     const show = vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue();
     vi.spyOn(module, "request").mockResolvedValue(
-      new GameProto.GridLotteryClaimFloorReply({
+      wire(GameProto.GridLotteryClaimFloorReply, {
         head: { errorCode: 0 },
         rewards: gain(1, 100),
         floorRewardList: [{ floorId: 1, floor: 2, status: Claim.Claimed }],
