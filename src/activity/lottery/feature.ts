@@ -9,6 +9,7 @@ import {
   QIXI_WISH_VIEW_FORMS,
   CIRCLE_LOTTERY_VIEW_FORMS,
   SKIN_LOTTERY_VIEW_FORMS,
+  FLOOR_LOTTERY_VIEW_FORMS,
 } from "./lotteryViewForms";
 import {
   installMagicLottery,
@@ -75,6 +76,8 @@ export const lotteryFeature: GameFeature = {
     ...FOREST_LOTTERY_VIEW_FORMS,
     // Grid lottery.
     ...GRID_LOTTERY_VIEW_FORMS,
+    // Floor box lottery and its floor previews.
+    ...FLOOR_LOTTERY_VIEW_FORMS,
   },
   tables: [
     ...MAGIC_LOTTERY_TABLES,

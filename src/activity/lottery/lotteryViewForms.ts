@@ -9,6 +9,7 @@ import { QiXiWishViewKey } from "./qixi/qixiWishIds";
 import { SkinLotteryArt, SkinLotteryViewKey } from "./skin/skinLotteryIds";
 import { FOREST_EDITIONS } from "./forest/forestLotteryIds";
 import { GRID_EDITIONS, gridPrefabPath } from "./grid/gridLotteryIds";
+import { FLOOR_RANGE_PREVIEW_PATH, FLOOR_RANGE_PREVIEW_VIEW_KEY } from "./floor/floorRangePreview";
 
 /** View key and prefab of the level-start popup the rush barrier opens. */
 export const RUSH_LEVEL_START_VIEW_KEY = "RushBarrierStartView";
@@ -179,6 +180,16 @@ export const GRID_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> 
     ] as const;
   }),
 );
+
+/** The floor box lottery's view forms; the floor-range preview, which the grid lotteries open, is a modal popup. */
+export const FLOOR_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [FLOOR_RANGE_PREVIEW_VIEW_KEY]: {
+    name: FLOOR_RANGE_PREVIEW_VIEW_KEY,
+    assetPath: FLOOR_RANGE_PREVIEW_PATH,
+    layer: "Popup",
+    isModal: true,
+  },
+};
 
 /** The skin lottery's view forms. */
 export const SKIN_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {

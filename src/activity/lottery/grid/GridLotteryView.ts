@@ -32,10 +32,10 @@ import {
   LotteryDrawPresentation,
   modalBlocker,
 } from "../common/LotteryDrawPresentation";
+import { FLOOR_RANGE_PREVIEW_VIEW_KEY, type FloorRangePreviewArgs } from "../floor/floorRangePreview";
 import { firstItem, type GridCell } from "./GridLotteryData";
 import {
   GRID_CELLS,
-  GRID_FLOOR_PREVIEW_VIEW_KEY,
   GRID_SIDE,
   GridClip,
   GridText,
@@ -377,13 +377,14 @@ export class GridLotteryView extends BaseView {
     if (this.previewButton) {
       this.bindClick(
         this.previewButton,
-        () =>
-          void ViewRouter.instance.openView(GRID_FLOOR_PREVIEW_VIEW_KEY, {
-            module: this.module,
-            updateEvent: GameEvent.GridLotteryFloorTiers,
-          }),
+        () => void ViewRouter.instance.openView(FLOOR_RANGE_PREVIEW_VIEW_KEY, this.previewArgs()),
       );
     }
+  }
+
+  /** What the floor-range preview is opened with: this event's module and its floor-tiers event. */
+  public previewArgs(): FloorRangePreviewArgs {
+    return { module: this.module, updateEvent: GameEvent.GridLotteryFloorTiers };
   }
 
   public override onShow(): void {

@@ -28,9 +28,6 @@ export const GridRedDotId = {
 /** The client red dots the grid lottery owns. */
 export const GRID_LOTTERY_RED_DOT_IDS: readonly number[] = Object.values(GridRedDotId);
 
-/** The floor-range preview both editions open (its view belongs to the floor box lottery). */
-export const GRID_FLOOR_PREVIEW_VIEW_KEY = "NationalDayFloorRewardPreviewView";
-
 /** Text keys of the grid views (both editions share them but for the floor label). */
 export const GridText = {
   selectBestReward: "national_day_select_best_reward",
