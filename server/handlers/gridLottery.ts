@@ -295,9 +295,15 @@ function info(edition: GridWorldEdition, sent: number | undefined, context: Game
   return reply(GameProto.GridLotteryInfoReply, { state: stateOf(edition, board) });
 }
 
-function choose(edition: GridWorldEdition, prizeId: number, sent: number | undefined, context: GameRequestContext) {
+function choose(
+  edition: GridWorldEdition,
+  prizeId: number,
+  sent: number | undefined,
+  context: GameRequestContext,
+) {
   const actId = actIdOf(edition, sent, context);
-  if (actId === undefined) return reply(GameProto.GridLotteryChoosePrizeReply, {}, Code.GridLotteryNotRunning);
+  if (actId === undefined)
+    return reply(GameProto.GridLotteryChoosePrizeReply, {}, Code.GridLotteryNotRunning);
   const board = boardOf(edition, context.player, actId);
   if (!prizeOptions(board.floor).some((o) => o.prizeId === prizeId)) {
     return reply(GameProto.GridLotteryChoosePrizeReply, {}, Code.GridLotteryBadPrize);
@@ -331,12 +337,18 @@ function tiers(edition: GridWorldEdition, sent: number | undefined, context: Gam
 
 function floorRewards(edition: GridWorldEdition, sent: number | undefined, context: GameRequestContext) {
   const actId = actIdOf(edition, sent, context);
-  if (actId === undefined) return reply(GameProto.GridLotteryFloorRewardsReply, {}, Code.GridLotteryNotRunning);
+  if (actId === undefined)
+    return reply(GameProto.GridLotteryFloorRewardsReply, {}, Code.GridLotteryNotRunning);
   const board = boardOf(edition, context.player, actId);
   return reply(GameProto.GridLotteryFloorRewardsReply, { floorRewardList: floorRewardList(board) });
 }
 
-function claim(edition: GridWorldEdition, floorId: number, sent: number | undefined, context: GameRequestContext) {
+function claim(
+  edition: GridWorldEdition,
+  floorId: number,
+  sent: number | undefined,
+  context: GameRequestContext,
+) {
   const { world, player } = context;
   const actId = actIdOf(edition, sent, context);
   if (actId === undefined) return reply(GameProto.GridLotteryClaimFloorReply, {}, Code.GridLotteryNotRunning);
@@ -364,7 +376,8 @@ const M = GRID_WORLD_EDITIONS.MountainsSeas;
 /** The handlers of this area, for tests. */
 export const gridLotteryHandlers = {
   nationalDayInfo: ((_r, c) => info(N, undefined, c)) as GameHandler<GameProto.NationalDayLotteryInfoRequest>,
-  mountainsSeasInfo: ((r, c) => info(M, r.actId, c)) as GameHandler<GameProto.MountainsSeasLotteryInfoRequest>,
+  mountainsSeasInfo: ((r, c) =>
+    info(M, r.actId, c)) as GameHandler<GameProto.MountainsSeasLotteryInfoRequest>,
   nationalDayChoose: ((r, c) =>
     choose(N, r.prizeId, undefined, c)) as GameHandler<GameProto.NationalDayLotteryChoosePrizeRequest>,
   mountainsSeasChoose: ((r, c) =>
@@ -377,8 +390,10 @@ export const gridLotteryHandlers = {
     const { code, body } = drawOn(M, r, c);
     return reply(GameProto.GridLotteryDrawReply, body, code);
   }) as GameHandler<GameProto.MountainsSeasLotteryDrawRequest>,
-  nationalDayTiers: ((_r, c) => tiers(N, undefined, c)) as GameHandler<GameProto.NationalDayLotteryFloorTiersRequest>,
-  mountainsSeasTiers: ((r, c) => tiers(M, r.actId, c)) as GameHandler<GameProto.MountainsSeasLotteryFloorTiersRequest>,
+  nationalDayTiers: ((_r, c) =>
+    tiers(N, undefined, c)) as GameHandler<GameProto.NationalDayLotteryFloorTiersRequest>,
+  mountainsSeasTiers: ((r, c) =>
+    tiers(M, r.actId, c)) as GameHandler<GameProto.MountainsSeasLotteryFloorTiersRequest>,
   nationalDayFloorRewards: ((_r, c) =>
     floorRewards(N, undefined, c)) as GameHandler<GameProto.NationalDayLotteryFloorRewardsRequest>,
   mountainsSeasFloorRewards: ((r, c) =>

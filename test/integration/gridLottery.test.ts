@@ -38,7 +38,11 @@ const client = useHeadlessClient({
 });
 
 const EDITIONS = [
-  ["NationalDay", () => NationalDayLotteryModule.instance as GridLotteryModule, GRID_WORLD_EDITIONS.NationalDay],
+  [
+    "NationalDay",
+    () => NationalDayLotteryModule.instance as GridLotteryModule,
+    GRID_WORLD_EDITIONS.NationalDay,
+  ],
   [
     "MountainsSeas",
     () => MountainsSeasLotteryModule.instance as GridLotteryModule,
@@ -115,7 +119,9 @@ describe("the grid lottery against the local world", () => {
       ]);
 
       expect(await module.requestFloorRewards()).toBe(true);
-      const claimable = [...data.floorRewards.values()].filter((r) => r.status === GameProto.ClaimState.Claimable);
+      const claimable = [...data.floorRewards.values()].filter(
+        (r) => r.status === GameProto.ClaimState.Claimable,
+      );
       expect(claimable.map((r) => r.floorId)).toEqual([1]);
       const diamonds = count(1);
       expect(await module.requestClaimFloorReward(1)).toBe(true);
@@ -152,7 +158,12 @@ describe("the grid lottery against the local world", () => {
     await module.requestInfo();
     expect(module.drawSeq).toBe(sequence);
     expect(await module.requestDraw()).toBe(true);
-    expect(sent.at(-1)).toMatchObject({ actId: module.data.activityId, floor: module.data.floor, drawSeq: sequence, pos: -1 });
+    expect(sent.at(-1)).toMatchObject({
+      actId: module.data.activityId,
+      floor: module.data.floor,
+      drawSeq: sequence,
+      pos: -1,
+    });
     expect([module.drawSeq, module.data.openedCells.size, count(token)]).toEqual([
       sequence + 1,
       openedBefore + 1,

@@ -30,7 +30,11 @@ useHeadlessClient({ engine: true });
 
 const Kind = GameProto.GridCellKind;
 const Claim = GameProto.ClaimState;
-const loot = (itemId: number, count = 1): MessageInit<GameProto.LootEntry> => ({ itemType: 2, itemId, count });
+const loot = (itemId: number, count = 1): MessageInit<GameProto.LootEntry> => ({
+  itemType: 2,
+  itemId,
+  count,
+});
 
 function state(init: MessageInit<GameProto.GridLotteryState> = {}): GameProto.GridLotteryState {
   const S = GameProto.GridLotteryState;
@@ -67,7 +71,10 @@ function drawReply(init: MessageInit<GameProto.GridLotteryDrawReply>): GameProto
   return D.decode(D.encode({ head: { errorCode: 0 }, ...init }).finish());
 }
 
-const gain = (itemId: number, n: number) => ({ items: [{ itemId, totalCount: n, gainedCount: n }], stamp: 5 });
+const gain = (itemId: number, n: number) => ({
+  items: [{ itemId, totalCount: n, gainedCount: n }],
+  stamp: 5,
+});
 
 let events: [number, ...unknown[]][];
 
@@ -138,7 +145,9 @@ describe("the turn state", () => {
     );
     expect([...data.faceUpCells.keys()]).toEqual([36]);
     expect([...data.openedCells.keys()]).toEqual([1]);
-    data.addOpenedCell(GameProto.GridLotteryCell.decode(GameProto.GridLotteryCell.encode({ pos: 40 }).finish()));
+    data.addOpenedCell(
+      GameProto.GridLotteryCell.decode(GameProto.GridLotteryCell.encode({ pos: 40 }).finish()),
+    );
     expect(data.openedCells.size).toBe(1);
     data.applyInfo({});
     expect(data.floor).toBe(4);
@@ -236,7 +245,9 @@ describe("the draw", () => {
       const reply = drawReply({ rewards: gain(2, 300), cell: { pos: 5, items: [loot(2, 300)] }, drawSeq: 9 });
       const sent = answering(module, reply);
       expect(await module.requestDraw(5)).toBe(true);
-      expect(sent[0]).toMatchObject(edition.checked ? { pos: 5, drawSeq: 0, floor: 1, actId: 7 } : { pos: 5 });
+      expect(sent[0]).toMatchObject(
+        edition.checked ? { pos: 5, drawSeq: 0, floor: 1, actId: 7 } : { pos: 5 },
+      );
       expect(module.data.openedCells.get(5)?.items[0].itemId).toBe(2);
       expect(events).toEqual([[GameEvent.GridLotteryCellOpened, module, reply]]);
       expect(apply).toHaveBeenCalledWith([reply.rewards], expect.objectContaining({ applyOnly: true }));

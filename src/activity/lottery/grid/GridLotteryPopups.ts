@@ -13,12 +13,7 @@ import { BaseView } from "../../../ui/BaseView";
 import type { RedDotBadge } from "../../../ui/controls/RedDotBadge";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { firstItem, type GrandPrizeOption, type GridFloorReward } from "./GridLotteryData";
-import {
-  GridClip,
-  GridText,
-  NATIONAL_DAY_EDITION,
-  type GridLotteryEdition,
-} from "./gridLotteryIds";
+import { GridClip, GridText, NATIONAL_DAY_EDITION, type GridLotteryEdition } from "./gridLotteryIds";
 import { gridModuleOf, type GridLotteryModule } from "./GridLotteryModule";
 import { GridIconSlot } from "./GridLotteryView";
 
@@ -86,7 +81,8 @@ export class GridPrizeOptionItem extends BaseComponent {
 
   public refreshMarker(): void {
     if (this.selectedMarker) {
-      this.selectedMarker.active = this.option !== null && this.module.data.pendingPrizeId === this.option.prizeId;
+      this.selectedMarker.active =
+        this.option !== null && this.module.data.pendingPrizeId === this.option.prizeId;
     }
   }
 }
@@ -361,7 +357,8 @@ export class GridFloorRewardBox extends BaseComponent {
     if (this.button) {
       this.bindClick(this.button, () => void ViewRouter.instance.openView(this.edition.viewKeys.floorReward));
     }
-    if (this.badge && this.edition.checked) RedDotManager.instance.bind(this.edition.redDots.lottery, this.badge);
+    if (this.badge && this.edition.checked)
+      RedDotManager.instance.bind(this.edition.redDots.lottery, this.badge);
   }
 
   protected onEnable(): void {
@@ -388,4 +385,3 @@ registerComponent("GrandPrizeBox", GrandPrizeBox);
 registerComponent("GridFloorRewardItem", GridFloorRewardItem);
 registerComponent("GridFloorRewardView", GridFloorRewardView);
 registerComponent("GridFloorRewardBox", GridFloorRewardBox);
-

@@ -186,7 +186,10 @@ export class GridCellView extends BaseComponent {
   protected onLoad(): void {
     if (this.cover) this.bindClick(this.cover, () => void this.onCoverTap());
     if (this.chooseButton) {
-      this.bindClick(this.chooseButton, () => void ViewRouter.instance.openView(this.edition.viewKeys.select));
+      this.bindClick(
+        this.chooseButton,
+        () => void ViewRouter.instance.openView(this.edition.viewKeys.select),
+      );
     }
     this.hideIconAtFlip();
   }
@@ -538,7 +541,11 @@ export class GridLotteryView extends BaseView {
     return { x: at.x - origin.x, y: at.y - origin.y };
   }
 
-  private placeTransient(builder: TransientBuilder | null, at: { x: number; y: number }, item?: PropItem): void {
+  private placeTransient(
+    builder: TransientBuilder | null,
+    at: { x: number; y: number },
+    item?: PropItem,
+  ): void {
     if (!builder || !this.node.isValid) return;
     const node = builder(this.node, item);
     node.setPosition(at.x, at.y, 0);

@@ -100,9 +100,13 @@ function cellNode(edition: GridLotteryEdition, grid: Node, index: number): GridC
   const y = ((GRID_SIDE - 1) / 2 - r) * CELL_STEP;
   // Built off the tree and added last, so that its parts are bound before it loads.
   const node = panelNode(`${edition.cellNodeName}${index}`, null, CELL_FACE, CELL_SIDE, CELL_SIDE, x, y);
-  const cell = edition.checked ? node.addComponent(MountainsSeasGridCell) : node.addComponent(NationalDayGridCell);
+  const cell = edition.checked
+    ? node.addComponent(MountainsSeasGridCell)
+    : node.addComponent(NationalDayGridCell);
   if (edition.checked) {
-    MOUNTAINS_SEAS_CELL_SKINS.forEach((name) => cell.skins.push(spriteNode(name, node, CELL_SIDE, CELL_SIDE)));
+    MOUNTAINS_SEAS_CELL_SKINS.forEach((name) =>
+      cell.skins.push(spriteNode(name, node, CELL_SIDE, CELL_SIDE)),
+    );
   }
   const icon = uiNode("icon", node, CELL_SIDE - 10, CELL_SIDE - 10);
   cell.iconHolder = icon;
@@ -327,7 +331,10 @@ export function buildGridFloorRewardView(edition: GridLotteryEdition): Node {
 /** The grid lottery's prefab builders, three per edition. */
 export const GRID_LOTTERY_PREFABS: readonly FeaturePrefab[] = GRID_EDITIONS.flatMap((edition) => [
   [gridPrefabPath(edition, edition.viewKeys.main), () => buildGridLotteryView(edition)] as FeaturePrefab,
-  [gridPrefabPath(edition, edition.viewKeys.select), () => buildGridPrizeSelectView(edition)] as FeaturePrefab,
+  [
+    gridPrefabPath(edition, edition.viewKeys.select),
+    () => buildGridPrizeSelectView(edition),
+  ] as FeaturePrefab,
   [
     gridPrefabPath(edition, edition.viewKeys.floorReward),
     () => buildGridFloorRewardView(edition),

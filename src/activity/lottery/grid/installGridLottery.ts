@@ -25,6 +25,9 @@ export function installGridLottery(): void {
     mountainsSeas: () => MountainsSeasLotteryModule.instance,
   });
   for (const edition of GRID_EDITIONS) {
-    setActivitySetOpener(edition.activityType, () => void ViewRouter.instance.openView(edition.viewKeys.main));
+    setActivitySetOpener(
+      edition.activityType,
+      () => void ViewRouter.instance.openView(edition.viewKeys.main),
+    );
   }
 }
