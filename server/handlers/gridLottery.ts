@@ -303,7 +303,7 @@ function choose(
 ) {
   const actId = actIdOf(edition, sent, context);
   if (actId === undefined)
-    return reply(GameProto.GridLotteryChoosePrizeReply, {}, Code.GridLotteryNotRunning);
+    {return reply(GameProto.GridLotteryChoosePrizeReply, {}, Code.GridLotteryNotRunning);}
   const board = boardOf(edition, context.player, actId);
   if (!prizeOptions(board.floor).some((o) => o.prizeId === prizeId)) {
     return reply(GameProto.GridLotteryChoosePrizeReply, {}, Code.GridLotteryBadPrize);
@@ -338,7 +338,7 @@ function tiers(edition: GridWorldEdition, sent: number | undefined, context: Gam
 function floorRewards(edition: GridWorldEdition, sent: number | undefined, context: GameRequestContext) {
   const actId = actIdOf(edition, sent, context);
   if (actId === undefined)
-    return reply(GameProto.GridLotteryFloorRewardsReply, {}, Code.GridLotteryNotRunning);
+    {return reply(GameProto.GridLotteryFloorRewardsReply, {}, Code.GridLotteryNotRunning);}
   const board = boardOf(edition, context.player, actId);
   return reply(GameProto.GridLotteryFloorRewardsReply, { floorRewardList: floorRewardList(board) });
 }

@@ -51,6 +51,25 @@ async function cellsShowing(page: Page, part: string): Promise<number[]> {
     .sort((a, b) => a - b);
 }
 
+/** How long a tap is given to be taken before it is made again. */
+const RETAP_MS = 5_000;
+
+/**
+ * Taps `path` until `taken` holds: a tap that comes while a sequence still holds the board's input
+ * (the shuffle's last clip, say) reaches nothing, and a player taps again.
+ */
+async function tapUntil(page: Page, path: string, taken: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 4; tries++) {
+    await tapWhenShown(page, path);
+    const start = performance.now();
+    while (performance.now() - start < RETAP_MS) {
+      if (taken()) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`the tap on ${path} was not taken`);
+}
+
 describe.skipIf(chromiumPath === null)("the NationalDay grid lottery from the home scene", () => {
   let launchWorld: LaunchWorld | undefined;
   let browser: Browser;
@@ -112,8 +131,8 @@ describe.skipIf(chromiumPath === null)("the NationalDay grid lottery from the ho
         const diamonds = itemCount(state, player, 1);
         const gold = itemCount(state, player, 2);
         const meat = itemCount(state, player, 4);
-        await tapWhenShown(page, `${GRID}/${CELL}0/cover`);
-        await expect.poll(() => board().opened.length, { timeout: 10_000 }).toBe(1);
+        await tapUntil(page, `${GRID}/${CELL}0/cover`, () => board().opened.length > 0);
+        expect(board().opened).toHaveLength(1);
         expect(tokens()).toBe(before - 1);
         const gained =
           itemCount(state, player, 1) -

@@ -38,16 +38,8 @@ const client = useHeadlessClient({
 });
 
 const EDITIONS = [
-  [
-    "NationalDay",
-    () => NationalDayLotteryModule.instance as GridLotteryModule,
-    GRID_WORLD_EDITIONS.NationalDay,
-  ],
-  [
-    "MountainsSeas",
-    () => MountainsSeasLotteryModule.instance as GridLotteryModule,
-    GRID_WORLD_EDITIONS.MountainsSeas,
-  ],
+  ["NationalDay", () => NationalDayLotteryModule.instance, GRID_WORLD_EDITIONS.NationalDay],
+  ["MountainsSeas", () => MountainsSeasLotteryModule.instance, GRID_WORLD_EDITIONS.MountainsSeas],
 ] as const;
 
 function worldPlayer() {

@@ -202,7 +202,7 @@ describe("the confirm", () => {
     const sent: unknown[] = [];
     vi.spyOn(module, "request").mockImplementation(async (message) => {
       sent.push(message);
-      return wire(GameProto.GridLotteryChoosePrizeReply, { head: { errorCode: 0 } }) as never;
+      return wire(GameProto.GridLotteryChoosePrizeReply, { head: { errorCode: 0 } });
     });
     await Promise.all([module.requestConfirmPrize(), module.requestConfirmPrize()]);
     expect(sent).toHaveLength(2);
@@ -231,7 +231,7 @@ describe("the draw", () => {
     const sent: object[] = [];
     vi.spyOn(module, "requestWithRetry").mockImplementation(async (message) => {
       sent.push(message);
-      return reply as never;
+      return reply;
     });
     return sent;
   }
@@ -338,7 +338,7 @@ describe("the module's other requests", () => {
       wire(GameProto.GridLotteryInfoReply, {
         head: { errorCode: 0 },
         state: state({ drawSeq: 11, floor: 3 }),
-      }) as never,
+      }),
     );
     expect(await module.requestInfo()).toBe(true);
     expect(request.mock.calls[0][0]).toBeInstanceOf(GameProto.MountainsSeasLotteryInfoRequest);
@@ -354,7 +354,7 @@ describe("the module's other requests", () => {
         rewards: gain(1, 100),
         floorRewardList: [{ floorId: 1, floor: 2, status: Claim.Claimed }],
         nextRewardFloor: 4,
-      }) as never,
+      }),
     );
     expect(await module.requestClaimFloorReward(1)).toBe(true);
     expect(show).toHaveBeenCalledTimes(1);

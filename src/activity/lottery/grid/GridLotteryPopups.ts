@@ -358,7 +358,7 @@ export class GridFloorRewardBox extends BaseComponent {
       this.bindClick(this.button, () => void ViewRouter.instance.openView(this.edition.viewKeys.floorReward));
     }
     if (this.badge && this.edition.checked)
-      RedDotManager.instance.bind(this.edition.redDots.lottery, this.badge);
+      {RedDotManager.instance.bind(this.edition.redDots.lottery, this.badge);}
   }
 
   protected onEnable(): void {
