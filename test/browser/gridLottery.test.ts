@@ -119,10 +119,12 @@ describe.skipIf(chromiumPath === null)("the NationalDay grid lottery from the ho
           await waitForNode(page, `${SELECT}/list/option1/selected`, true);
           await tapWhenShown(page, `${SELECT}/confirmBtn`);
           await expect.poll(() => board().prizeId, { timeout: 10_000 }).toBe(2);
+          // The board flips face down, then the shuffle clip plays over the hidden grid.
+          await waitForNode(page, `${VIEW}/shuffle/text`, true);
+          await waitForNode(page, `${VIEW}/shuffle/text`, false);
           await expect
             .poll(async () => (await cellsShowing(page, "cover")).length, { timeout: 20_000 })
             .toBe(36);
-          await waitForNode(page, `${VIEW}/shuffle/text`, false);
         },
       );
 
