@@ -302,8 +302,9 @@ function choose(
   context: GameRequestContext,
 ) {
   const actId = actIdOf(edition, sent, context);
-  if (actId === undefined)
-    {return reply(GameProto.GridLotteryChoosePrizeReply, {}, Code.GridLotteryNotRunning);}
+  if (actId === undefined) {
+    return reply(GameProto.GridLotteryChoosePrizeReply, {}, Code.GridLotteryNotRunning);
+  }
   const board = boardOf(edition, context.player, actId);
   if (!prizeOptions(board.floor).some((o) => o.prizeId === prizeId)) {
     return reply(GameProto.GridLotteryChoosePrizeReply, {}, Code.GridLotteryBadPrize);
@@ -337,8 +338,9 @@ function tiers(edition: GridWorldEdition, sent: number | undefined, context: Gam
 
 function floorRewards(edition: GridWorldEdition, sent: number | undefined, context: GameRequestContext) {
   const actId = actIdOf(edition, sent, context);
-  if (actId === undefined)
-    {return reply(GameProto.GridLotteryFloorRewardsReply, {}, Code.GridLotteryNotRunning);}
+  if (actId === undefined) {
+    return reply(GameProto.GridLotteryFloorRewardsReply, {}, Code.GridLotteryNotRunning);
+  }
   const board = boardOf(edition, context.player, actId);
   return reply(GameProto.GridLotteryFloorRewardsReply, { floorRewardList: floorRewardList(board) });
 }

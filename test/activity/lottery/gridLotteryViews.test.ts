@@ -44,6 +44,7 @@ import { UITransform } from "../../../src/engine/ui/UITransform";
 import { LimitPackageModule } from "../../../src/pay";
 import { PropConfig, PropModule, RedDotManager } from "../../../src/player";
 import { GameProto, TableProto, type MessageInit } from "../../../src/proto";
+import { setItemServices } from "../../../src/ui/items/itemServices";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { useHeadlessClient } from "../../support/headlessClient";
 
@@ -277,6 +278,37 @@ describe.each(GRID_EDITIONS.map((e) => [e.name, e] as const))("the %s main view"
     expect(view.inputLocked).toBe(false);
     expect(view.cells.every((c) => c.node.scale.x === 1)).toBe(true);
     expect(view.floorLabel!.string).toBe("Floor 2");
+  });
+
+  it.each([
+    ["without a prize toasts and sends nothing", null, true, "toast"],
+    ["short of the cost opens the quick exchange", 1, false, "exchange"],
+    ["with both draws the cell, the board held meanwhile", 1, true, "draw"],
+  ])("a cover's tap %s", async (_name, prizeId, enough, outcome) => {
+    const { view, module } = board(edition);
+    module.data.applyState(state(36, { prizeId: prizeId ?? 0 }));
+    view.refreshBoard();
+    const open = vi.fn(() => Promise.resolve());
+    setItemServices({ openQuickExchange: open });
+    vi.spyOn(PropModule.instance, "checkEnough").mockReturnValue(enough);
+    let answer: (ok: boolean) => void = () => {};
+    const draw = vi.spyOn(module, "requestDraw").mockImplementation(() => new Promise((r) => (answer = r)));
+    const tap = view.cells[4].onCoverTap();
+    const busyDuring = view.busyMarker?.active ?? false;
+    const lockedDuring = view.inputLocked;
+    answer(true);
+    await tap;
+    setItemServices(null);
+    expect([
+      (ViewRouter.instance.showToast as unknown as ReturnType<typeof vi.fn>).mock.calls.length > 0,
+      open.mock.calls.length > 0,
+      draw.mock.calls.map(([pos]) => pos),
+    ]).toEqual([outcome === "toast", outcome === "exchange", outcome === "draw" ? [5] : []]);
+    expect(lockedDuring).toBe(outcome === "draw");
+    // MountainsSeas shows its busy marker while the draw is under way.
+    expect(busyDuring).toBe(outcome === "draw" && edition.checked);
+    expect(view.busyMarker?.active ?? false).toBe(false);
+    if (outcome === "exchange") expect(open).toHaveBeenCalledWith(module.data.activityId);
   });
 
   it("the prize box shows the first item of the confirmed option, or the choose mark", () => {

@@ -69,6 +69,11 @@ export class GridPrizeOptionItem extends BaseComponent {
     });
   }
 
+  protected override onDisable(): void {
+    super.onDisable();
+    this.unlistenAll();
+  }
+
   public setOption(option: GrandPrizeOption): void {
     this.option = option;
     this._icon.show(firstItem(option.items));
@@ -180,6 +185,11 @@ export class GrandPrizeBox extends BaseComponent {
     const mine = (m: GridLotteryModule): boolean => m === this.module;
     this.listen(GameEvent.GridLotteryInfoUpdated, (m) => mine(m) && this.refresh());
     this.listen(GameEvent.GridLotteryPrizeConfirmed, (m) => mine(m) && this.refresh());
+  }
+
+  protected override onDisable(): void {
+    super.onDisable();
+    this.unlistenAll();
   }
 
   public refresh(): void {
@@ -305,6 +315,10 @@ export class GridFloorRewardView extends BaseView {
     void this.module.requestFloorRewards();
   }
 
+  public override onHide(): void {
+    this.unlistenAll();
+  }
+
   public showCurrentRow(reward: GridFloorReward | undefined): void {
     this.current.show(reward?.items ?? []);
   }
@@ -357,13 +371,19 @@ export class GridFloorRewardBox extends BaseComponent {
     if (this.button) {
       this.bindClick(this.button, () => void ViewRouter.instance.openView(this.edition.viewKeys.floorReward));
     }
-    if (this.badge && this.edition.checked)
-      {RedDotManager.instance.bind(this.edition.redDots.lottery, this.badge);}
+    if (this.badge && this.edition.checked) {
+      RedDotManager.instance.bind(this.edition.redDots.lottery, this.badge);
+    }
   }
 
   protected onEnable(): void {
     this.listen(GameEvent.GridLotteryFloorFlag, (m) => m === this.module && this.showFlag());
     this.showFlag();
+  }
+
+  protected override onDisable(): void {
+    super.onDisable();
+    this.unlistenAll();
   }
 
   protected override onDestroy(): void {

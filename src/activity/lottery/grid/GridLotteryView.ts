@@ -424,6 +424,8 @@ export class GridLotteryView extends BaseView {
   /** Hidden mid-sequence, the sequence ends: the blocker and the popup hold go, auto-draw stops. */
   public override onHide(): void {
     this._shown = false;
+    // Subscribed afresh on the next show.
+    this.unlistenAll();
     this._generation += 1;
     const module = this.module;
     module.data.autoDraw = false;
