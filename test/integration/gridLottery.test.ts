@@ -13,6 +13,8 @@ import {
   type GridLotteryModule,
 } from "../../src/activity/lottery/grid/GridLotteryModule";
 import type { GridLotteryView } from "../../src/activity/lottery/grid/GridLotteryView";
+import type { FloorRangeRewardPreviewView } from "../../src/activity/lottery/floor/FloorRewardPreviewViews";
+import { FLOOR_RANGE_PREVIEW_VIEW_KEY } from "../../src/activity/lottery/floor/floorRangePreview";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { LimitPackageModule } from "../../src/pay";
@@ -193,6 +195,27 @@ describe("the grid lottery against the local world", () => {
     await module.requestInfo();
     expect(module.data.openedCells.size).toBe(opened + 1);
   });
+
+  it.each(EDITIONS)(
+    "%s: the preview button opens the floor-range preview, which asks for the world's tiers",
+    async (_name, m) => {
+      await enter(m);
+      const edition = m().edition;
+      const view = (await ViewRouter.instance.openView(edition.viewKeys.main)) as GridLotteryView;
+      await until(() => m().data.prizeOptions.length === 3, "the board");
+      m().data.floorTiers = [];
+      const preview = (await ViewRouter.instance.openView(
+        FLOOR_RANGE_PREVIEW_VIEW_KEY,
+        view.previewArgs(),
+      )) as FloorRangeRewardPreviewView;
+      expect(preview).not.toBeNull();
+      await until(() => preview.rows.length === 3, "the preview's tiers");
+      expect(preview.rows.map((r) => r.floorLabel)).toEqual(["1-2", "3-4", "5-6"]);
+      expect(preview.currentIndex).toBe(0);
+      await preview.closeSelf();
+      await view.closeSelf();
+    },
+  );
 
   it("closing the main view in the middle of a won turn keeps the rewards, releases hold and blocker, and the view works again", async () => {
     const m = () => NationalDayLotteryModule.instance;
