@@ -19,6 +19,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { LimitPackageModule } from "../../src/pay";
 import { PropModule, RedDotManager } from "../../src/player";
+import { ButtonEventType } from "../../src/engine/ui/Button";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { reply } from "../../server/GameServer";
@@ -197,17 +198,17 @@ describe("the grid lottery against the local world", () => {
   });
 
   it.each(EDITIONS)(
-    "%s: the preview button opens the floor-range preview, which asks for the world's tiers",
+    "%s: the preview button opens the floor-range preview with its module, which asks for the world's tiers",
     async (_name, m) => {
       await enter(m);
       const edition = m().edition;
       const view = (await ViewRouter.instance.openView(edition.viewKeys.main)) as GridLotteryView;
       await until(() => m().data.prizeOptions.length === 3, "the board");
       m().data.floorTiers = [];
-      const preview = (await ViewRouter.instance.openView(
-        FLOOR_RANGE_PREVIEW_VIEW_KEY,
-        view.previewArgs(),
-      )) as FloorRangeRewardPreviewView;
+      const opens = vi.spyOn(ViewRouter.instance, "openView");
+      view.previewButton!.emit(ButtonEventType.CLICK);
+      expect(opens.mock.calls[0]).toEqual([FLOOR_RANGE_PREVIEW_VIEW_KEY, view.previewArgs()]);
+      const preview = (await opens.mock.results[0].value) as FloorRangeRewardPreviewView;
       expect(preview).not.toBeNull();
       await until(() => preview.rows.length === 3, "the preview's tiers");
       expect(preview.rows.map((r) => r.floorLabel)).toEqual(["1-2", "3-4", "5-6"]);
