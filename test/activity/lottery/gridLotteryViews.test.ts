@@ -311,6 +311,30 @@ describe.each(GRID_EDITIONS.map((e) => [e.name, e] as const))("the %s main view"
     if (outcome === "exchange") expect(open).toHaveBeenCalledWith(module.data.activityId);
   });
 
+  it("a won turn hidden while its prize shows ends there: the sequence settles with nothing held", async () => {
+    const { view, module } = board(edition);
+    module.data.applyState(state(36));
+    const reply = drawReply({
+      grandRewards: { items: [{ itemId: 1002, totalCount: 2, gainedCount: 2 }] },
+      cell: { pos: 2, kind: Kind.GridCellGrandPrize },
+      nextState: state(16, { floor: 2 }),
+    });
+    vi.useFakeTimers();
+    // The display opens and stays open.
+    const shown = vi.spyOn(view.presentation, "showRewards").mockImplementation(() => {});
+    const won = view.onGrandWon(reply);
+    await vi.runAllTimersAsync();
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(view.inputLocked).toBe(true);
+    view.onHide();
+    await won;
+    expect([view.inputLocked, LimitPackageModule.instance.popupsHeld, view.presentation.isRunning]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it("the prize box shows the first item of the confirmed option, or the choose mark", () => {
     const { view, module } = board(edition);
     module.data.applyState(state(36, { prizeId: 3 }));

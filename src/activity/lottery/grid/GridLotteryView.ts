@@ -358,6 +358,8 @@ export class GridLotteryView extends BaseView {
   public readonly presentation = new LotteryDrawPresentation({ blocker: { raise() {}, lower() {} } });
   private _generation = 0;
   private _shown = false;
+  /** The displays a sequence waits on; a hide lets them all go. */
+  private _displayWaiters: (() => void)[] = [];
 
   public get module(): GridLotteryModule {
     return gridModuleOf(this.edition);
@@ -432,6 +434,7 @@ export class GridLotteryView extends BaseView {
     this.autoToggle?.setIsCheckedWithoutNotify(false);
     if (this.autoMarker) this.autoMarker.active = false;
     this.presentation.flush();
+    for (const waiter of this._displayWaiters.slice()) waiter();
     this.unlockInput();
     holdLimitPopups(false);
     if (module.presenter === this) module.presenter = null;
@@ -727,15 +730,28 @@ export class GridLotteryView extends BaseView {
     if (!live()) return;
     this.placeTransient(this.makeOpenEffect, at);
     this.cells[pos - 1]?.markWon();
-    const closed = new Promise<void>((resolve) => {
-      if (this.presentation.begin(reply.grandRewards)) this.presentation.showRewards(resolve);
-      else resolve();
-    });
-    await closed;
+    await this.display(reply.grandRewards);
     if (win?.isValid) win.node.active = false;
     if (!live()) return;
     this.setAutoDraw(false);
     await this.endTurn(reply);
+  }
+
+  /**
+   * Displays `record` (in the bag already) and resolves when the display closes, at once when it
+   * shows nothing, or when the view hides.
+   */
+  private display(record: GameProto.RewardRecord | null | undefined, title?: string): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const done = (): void => {
+        this._displayWaiters = this._displayWaiters.filter((w) => w !== done);
+        resolve();
+      };
+      this._displayWaiters.push(done);
+      if (this.presentation.begin(record, title === undefined ? {} : { title }))
+        {this.presentation.showRewards(done);}
+      else done();
+    });
   }
 
   /** The rest of the board flies out, the turn's summary shows, and the next board comes in. */
@@ -753,11 +769,7 @@ export class GridLotteryView extends BaseView {
       if (!live()) return;
     }
     const summary = recordGivesAny(reply.summary?.rewards) ? reply.summary!.rewards : reply.rewards;
-    await new Promise<void>((resolve) => {
-      if (this.presentation.begin(summary, { title: localText(GridText.nextTurnRewardTitle) })) {
-        this.presentation.showRewards(resolve);
-      } else resolve();
-    });
+    await this.display(summary, localText(GridText.nextTurnRewardTitle));
     if (!live()) return;
     await this.nextTurnComesIn();
   }
