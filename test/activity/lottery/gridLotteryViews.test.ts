@@ -335,6 +335,23 @@ describe.each(GRID_EDITIONS.map((e) => [e.name, e] as const))("the %s main view"
     ]);
   });
 
+  it("a cell hides its icon at each flip's hide signal, however often it was drawn face down", () => {
+    const { view, module } = board(edition);
+    module.data.applyState(state(0, { prizeId: 1 }));
+    const cell = view.cells[3];
+    for (let k = 0; k < 5; k++) cell.setCell(null, 3);
+    const hides = vi.fn();
+    cell.flip!.on(GridClip.FlipHideEvent, hides);
+    cell.showPrize(undefined);
+    expect(cell.iconHolder!.active).toBe(true);
+    cell.flip!.emit(GridClip.FlipHideEvent);
+    expect(cell.iconHolder!.active).toBe(false);
+    cell.showPrize(undefined);
+    cell.flipToCover();
+    cell.flip!.emit(GridClip.FlipHideEvent);
+    expect([cell.iconHolder!.active, cell.cover!.active, hides.mock.calls.length]).toEqual([false, true, 2]);
+  });
+
   it("the prize box shows the first item of the confirmed option, or the choose mark", () => {
     const { view, module } = board(edition);
     module.data.applyState(state(36, { prizeId: 3 }));

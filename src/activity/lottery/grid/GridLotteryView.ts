@@ -168,6 +168,7 @@ export class GridCellView extends BaseComponent {
 
   private _record: GridCell | null = null;
   private _pos = 0;
+  private _hideArmed = false;
   private readonly _icon = new GridIconSlot(() => this.iconHolder);
 
   public get module(): GridLotteryModule {
@@ -194,8 +195,12 @@ export class GridCellView extends BaseComponent {
     this.hideIconAtFlip();
   }
 
+  /** Hides the icon at the flip's next "hide" signal; armed once however often it is asked. */
   private hideIconAtFlip(): void {
-    this.flip?.once(GridClip.FlipHideEvent, () => {
+    if (this._hideArmed || !this.flip) return;
+    this._hideArmed = true;
+    this.flip.once(GridClip.FlipHideEvent, () => {
+      this._hideArmed = false;
       if (this.iconHolder?.isValid) this.iconHolder.active = false;
     });
   }
@@ -748,9 +753,9 @@ export class GridLotteryView extends BaseView {
         resolve();
       };
       this._displayWaiters.push(done);
-      if (this.presentation.begin(record, title === undefined ? {} : { title }))
-        {this.presentation.showRewards(done);}
-      else done();
+      if (this.presentation.begin(record, title === undefined ? {} : { title })) {
+        this.presentation.showRewards(done);
+      } else done();
     });
   }
 
