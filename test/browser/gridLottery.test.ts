@@ -4,7 +4,9 @@
 // face down. A cover's tap opens that cell: the world took a draw item and the cell's rewards are in
 // the bag, and the cell shows opened. With the world's grand-cell hook the next tap wins the turn:
 // the prize shows and reaches the bag, the turn's summary shows, and the next floor's board comes in
-// face up again. Read off the scene dump and the world.
+// face up again. The MountainsSeas banner opens its own skinned board, whose prize box opens the
+// select view (three options, one item each); its confirm shuffles the board and a cover opens a
+// cell. Read off the scene dump and the world.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
@@ -172,6 +174,52 @@ describe.skipIf(chromiumPath === null)("the NationalDay grid lottery from the ho
           expect(floorText).toContain("2");
         },
       );
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 240_000);
+  it("walks the MountainsSeas set's banner: its skinned board, a prize from the prize box and a cell", async () => {
+    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
+    const { state } = launchWorld!;
+    const seas = GRID_WORLD_EDITIONS.MountainsSeas;
+    const view = `${POPUP}/MountainsSeasLotteryView`;
+    const grid = `${view}/grid`;
+    const cell = "MountainsSeasGridViewCell";
+    const board = () => gridLotteryTestHooks.board(player, seas, gridActivityId(state, seas)!);
+    const covers = async (): Promise<number> =>
+      (await entries(page)).filter((e) => e.path.startsWith(`${grid}/${cell}`) && e.path.endsWith("/cover"))
+        .length;
+    try {
+      await page.goto(launchWorld!.world.local.url);
+      await enteredOrFailed({ page } as never);
+      await waitForNode(page, MENU, true);
+      await step(page, FEATURE, "the MountainsSeas banner opens its board face up", async () => {
+        await openSetBanner(page, "MountainsSeas", "/Banner/161");
+        await waitForNode(page, grid, true);
+        await waitForNode(page, `${view}/prizeBox/choose`, true);
+      });
+      await step(
+        page,
+        FEATURE,
+        "the prize box opens the select view; its confirm shuffles the board",
+        async () => {
+          await tapWhenShown(page, `${view}/prizeBox/choose`);
+          // Three options: one item each under the container.
+          await tapWhenShown(page, `${POPUP}/MountainsSeasCustomSelectView/container/option2/pickArea`);
+          await tapWhenShown(page, `${POPUP}/MountainsSeasCustomSelectView/confirmBtn`);
+          await expect.poll(() => board().prizeId, { timeout: 10_000 }).toBe(3);
+          await waitForNode(page, `${view}/shuffle/text`, true);
+          await waitForNode(page, `${view}/shuffle/text`, false);
+          await expect.poll(covers, { timeout: 20_000 }).toBe(36);
+        },
+      );
+      await step(page, FEATURE, "a cover's tap opens the cell and pays one draw item", async () => {
+        const tokens = itemCount(state, player, seas.token);
+        await tapUntil(page, `${grid}/${cell}7/cover`, () => board().opened.length > 0);
+        expect(itemCount(state, player, seas.token)).toBe(tokens - 1);
+        await expect.poll(covers, { timeout: 10_000 }).toBe(35);
+      });
       expect(errors).toEqual([]);
     } finally {
       await context.close();
