@@ -4,7 +4,7 @@
 // face down. A cover's tap opens that cell: the world took a draw item and the cell's rewards are in
 // the bag, and the cell shows opened. With the world's grand-cell hook the next tap wins the turn:
 // the prize shows and reaches the bag, the turn's summary shows, and the next floor's board comes in
-// face up again. The MountainsSeas banner opens its own skinned board, whose prize box opens the
+// face up again. The MountainsSeas banner opens its own board, whose prize box opens the
 // select view (three options, one item each); its confirm shuffles the board and a cover opens a
 // cell. Read off the scene dump and the world.
 import type { Browser, Page } from "playwright-core";
@@ -179,7 +179,7 @@ describe.skipIf(chromiumPath === null)("the NationalDay grid lottery from the ho
       await context.close();
     }
   }, 240_000);
-  it("walks the MountainsSeas set's banner: its skinned board, a prize from the prize box and a cell", async () => {
+  it("walks the MountainsSeas set's banner: its board, a prize from the prize box and a cell", async () => {
     const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
     const { state } = launchWorld!;
     const seas = GRID_WORLD_EDITIONS.MountainsSeas;
