@@ -81,6 +81,9 @@ export const WORLD_SCHEDULE_IDS = {
   // The forest lottery's two event sets.
   energyForestLottery: 9710,
   godsTempleLottery: 9711,
+  // The grid lotteries of the NationalDay and MountainsSeas sets.
+  nationalDayLottery: 9780,
+  mountainsSeasLottery: 9781,
   skinLottery: 7170,
   skinLotteryPack: 7171,
   exchangeShop01: 1301,
@@ -606,6 +609,24 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
+  // The NationalDay and MountainsSeas sets: their grid lotteries, running for a week (their pack,
+  // task and fund pages have no rows yet).
+  {
+    scheduleId: ids.nationalDayLottery,
+    activityType: T.NationalDayLottery,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.mountainsSeasLottery,
+    activityType: T.MountainsSeasLottery,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   // The comeback event's old edition (its return pack).
   { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
   // The black market's shops: two exchange shops, the guild shop (their activity ids are the shops'
@@ -861,6 +882,19 @@ const WORLD_BANNERS: readonly Banner[] = [
     mainScheduleId: ids.godsTempleLottery,
     memberScheduleId: ids.godsTempleLottery,
     bannerId: 151,
+  },
+  // The grid sets: each lottery's banner.
+  {
+    setType: S.NationalDay,
+    mainScheduleId: ids.nationalDayLottery,
+    memberScheduleId: ids.nationalDayLottery,
+    bannerId: 160,
+  },
+  {
+    setType: S.MountainsSeas,
+    mainScheduleId: ids.mountainsSeasLottery,
+    memberScheduleId: ids.mountainsSeasLottery,
+    bannerId: 161,
   },
   {
     setType: S.RavePartyEntrance,

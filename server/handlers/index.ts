@@ -78,6 +78,7 @@ import { luckyTurntableArea } from "./luckyTurntable";
 import { qixiWishLotteryArea } from "./qixiWishLottery";
 import { circleLotteryArea } from "./circleLottery";
 import { forestLotteryArea } from "./forestLottery";
+import { gridLotteryArea } from "./gridLottery";
 import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
@@ -186,6 +187,7 @@ export const worldAreas: readonly WorldArea[] = [
   qixiWishLotteryArea,
   circleLotteryArea,
   forestLotteryArea,
+  gridLotteryArea,
   shopsArea,
   adMiniGameArea,
   activityCentreArea,

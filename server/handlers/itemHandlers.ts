@@ -31,6 +31,8 @@ const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
   [20281, 40], // Halloween circle tokens: the same
   [20006, 60], // EnergyForest tickets: the three rounds climbed by batch draws
   [20008, 60], // GodsTemple tickets: the same on the other edition
+  [20261, 30], // NationalDay grid draw items: a whole 36-cell turn
+  [20291, 30], // MountainsSeas grid draw items: the same
   // Chest props of each kind and buff props: several opened at once, the boosts of two types.
   [8300001, 5],
   [8300002, 5],

@@ -863,6 +863,28 @@ export const GameEvent = {
   ForestLotteryOptionPicked: 9655,
   /** Raised by a `ForestLotteryModule` after a selection was applied or cleared. */
   ForestLotterySelectionUpdated: 9656,
+  // 9710–9719: the grid lottery. Both editions raise the same events; the first argument is the
+  // raising edition's module, which its views compare with their own.
+  /** Raised by a `GridLotteryModule` after an info reply was applied. */
+  GridLotteryInfoUpdated: 9710,
+  /** Raised by a `GridLotteryModule` when an info or draw request failed. */
+  GridLotteryRequestFailed: 9711,
+  /** Raised by a `GridLotteryModule` after a confirm succeeded, with whether it was the turn's first choice. */
+  GridLotteryPrizeConfirmed: 9712,
+  /** Raised by a `GridLotteryModule` after a draw opened the grand-prize cell, with the draw reply. */
+  GridLotteryGrandWon: 9713,
+  /** Raised by a `GridLotteryModule` after a draw opened another cell, with the draw reply. */
+  GridLotteryCellOpened: 9714,
+  /** Raised by a `GridLotteryModule` after the floor tiers were applied. */
+  GridLotteryFloorTiers: 9715,
+  /** Raised by a `GridLotteryModule` after the floor rewards or the next reward floor changed. */
+  GridLotteryFloorRewards: 9716,
+  /** Raised by a grid cell when its tapped draw is about to be sent. */
+  GridLotteryDrawStart: 9717,
+  /** Raised by a grid lottery's data when the ticked prize changed. */
+  GridLotteryPendingPrize: 9718,
+  /** Raised by a grid lottery's data when `floorRewardReady` changed. */
+  GridLotteryFloorFlag: 9719,
   // 9610–9629: the new-server activities group and the bounty task.
   /** Raised by `NewServerTaskActivityModule` after a claim, and by a task row after an ad reward; no argument. */
   NewServerTaskChanged: 9610,

@@ -143,6 +143,9 @@ describe("the activity schedule against the local world", () => {
       ID.halloweenLottery,
       ID.energyForestLottery,
       ID.godsTempleLottery,
+      // The grid lotteries of the NationalDay and MountainsSeas sets.
+      ID.nationalDayLottery,
+      ID.mountainsSeasLottery,
       ID.comebackPack,
       ID.exchangeShop01,
       ID.exchangeShop02,

@@ -8,6 +8,8 @@ import { LUCKY_TURNTABLE_PREFABS } from "./turntable/luckyTurntable.prefab";
 import { QIXI_WISH_PREFABS } from "./qixi/qixiWish.prefab";
 import { CIRCLE_LOTTERY_PREFABS } from "./circle/circleLottery.prefab";
 import { FOREST_LOTTERY_PREFABS } from "./forest/forestLottery.prefab";
+import { GRID_LOTTERY_PREFABS } from "./grid/gridLottery.prefab";
+import { FLOOR_PREVIEW_PREFABS } from "./floor/floorPreview.prefab";
 
 /** The lottery views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -20,4 +22,8 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...CIRCLE_LOTTERY_PREFABS,
   // Forest lottery.
   ...FOREST_LOTTERY_PREFABS,
+  // Grid lottery.
+  ...GRID_LOTTERY_PREFABS,
+  // Floor box lottery and its floor previews.
+  ...FLOOR_PREVIEW_PREFABS,
 ];

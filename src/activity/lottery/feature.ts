@@ -2,12 +2,14 @@ import type { GameFeature } from "../../core/feature/GameFeature";
 import {
   COMMON_LOTTERY_VIEW_FORMS,
   FOREST_LOTTERY_VIEW_FORMS,
+  GRID_LOTTERY_VIEW_FORMS,
   LOTTERY_CHUNK_PATHS,
   LUCKY_TURNTABLE_VIEW_FORMS,
   MAGIC_LOTTERY_VIEW_FORMS,
   QIXI_WISH_VIEW_FORMS,
   CIRCLE_LOTTERY_VIEW_FORMS,
   SKIN_LOTTERY_VIEW_FORMS,
+  FLOOR_LOTTERY_VIEW_FORMS,
 } from "./lotteryViewForms";
 import {
   installMagicLottery,
@@ -40,6 +42,11 @@ import {
   FOREST_LOTTERY_RED_DOT_IDS,
   installForestLottery,
 } from "./forest/installForestLottery";
+import {
+  GRID_LOTTERY_ORDERED_REQUESTS,
+  GRID_LOTTERY_RED_DOT_IDS,
+  installGridLottery,
+} from "./grid/installGridLottery";
 
 /**
  * The lottery activities: their modules in the activity registry, their views and the widgets
@@ -67,6 +74,10 @@ export const lotteryFeature: GameFeature = {
     ...CIRCLE_LOTTERY_VIEW_FORMS,
     // Forest lottery.
     ...FOREST_LOTTERY_VIEW_FORMS,
+    // Grid lottery.
+    ...GRID_LOTTERY_VIEW_FORMS,
+    // Floor box lottery and its floor previews.
+    ...FLOOR_LOTTERY_VIEW_FORMS,
   },
   tables: [
     ...MAGIC_LOTTERY_TABLES,
@@ -85,6 +96,8 @@ export const lotteryFeature: GameFeature = {
     ...CIRCLE_LOTTERY_RED_DOT_IDS,
     // Forest lottery.
     ...FOREST_LOTTERY_RED_DOT_IDS,
+    // Grid lottery.
+    ...GRID_LOTTERY_RED_DOT_IDS,
   ],
   orderedRequests: [
     ...MAGIC_LOTTERY_ORDERED_REQUESTS,
@@ -95,6 +108,8 @@ export const lotteryFeature: GameFeature = {
     ...CIRCLE_LOTTERY_ORDERED_REQUESTS,
     // Forest lottery.
     ...FOREST_LOTTERY_ORDERED_REQUESTS,
+    // Grid lottery.
+    ...GRID_LOTTERY_ORDERED_REQUESTS,
   ],
   launch: {
     installServices() {
@@ -110,6 +125,8 @@ export const lotteryFeature: GameFeature = {
       installCircleLottery();
       // Forest lottery.
       installForestLottery();
+      // Grid lottery.
+      installGridLottery();
     },
   },
 };

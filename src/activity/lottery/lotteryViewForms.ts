@@ -8,6 +8,8 @@ import { LuckyTurntableViewKey } from "./turntable/luckyTurntableIds";
 import { QiXiWishViewKey } from "./qixi/qixiWishIds";
 import { SkinLotteryArt, SkinLotteryViewKey } from "./skin/skinLotteryIds";
 import { FOREST_EDITIONS } from "./forest/forestLotteryIds";
+import { GRID_EDITIONS, gridPrefabPath } from "./grid/gridLotteryIds";
+import { FLOOR_RANGE_PREVIEW_PATH, FLOOR_RANGE_PREVIEW_VIEW_KEY } from "./floor/floorRangePreview";
 
 /** View key and prefab of the level-start popup the rush barrier opens. */
 export const RUSH_LEVEL_START_VIEW_KEY = "RushBarrierStartView";
@@ -162,6 +164,32 @@ export const FOREST_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>
     ] as const;
   }),
 );
+
+/**
+ * The grid lottery's view forms, three per edition: the board covers the screen on the popup
+ * layer; its select and floor reward views are modal above it.
+ */
+export const GRID_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = Object.fromEntries(
+  GRID_EDITIONS.flatMap((edition) => {
+    const { main, select, floorReward } = edition.viewKeys;
+    const path = (key: string): string => gridPrefabPath(edition, key);
+    return [
+      [main, { name: main, assetPath: path(main), layer: "Popup", isFullScreen: true }],
+      [select, { name: select, assetPath: path(select), layer: "Popup", isModal: true }],
+      [floorReward, { name: floorReward, assetPath: path(floorReward), layer: "Popup", isModal: true }],
+    ] as const;
+  }),
+);
+
+/** The floor box lottery's view forms; the floor-range preview, which the grid lotteries open, is a modal popup. */
+export const FLOOR_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [FLOOR_RANGE_PREVIEW_VIEW_KEY]: {
+    name: FLOOR_RANGE_PREVIEW_VIEW_KEY,
+    assetPath: FLOOR_RANGE_PREVIEW_PATH,
+    layer: "Popup",
+    isModal: true,
+  },
+};
 
 /** The skin lottery's view forms. */
 export const SKIN_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {

@@ -46,8 +46,6 @@ const PENDING_ORDERED = ids([
   GameProto.FloorLotteryDrawRequest,
   GameProto.SuperFloorLotteryDrawRequest,
   GameProto.CrazyLotteryDrawRequest,
-  GameProto.NationalDayGridDrawRequest,
-  GameProto.MountainsSeasGridDrawRequest,
 ]);
 
 const PENDING_BUSY = ids([

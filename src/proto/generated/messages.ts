@@ -2428,6 +2428,32 @@ const GameProtoEnums = {
     /** The lucky stones named are not the next level's, or that level takes none. */
     RefineBadLuckyStone: 6469,
   },
+  /** The kinds of a grid cell; the client only tells the grand-prize cell apart. */
+  GridCellKind: {
+    /** GridCellNormal (0). */
+    GridCellNormal: 0,
+    /** GridCellGrandPrize (1). */
+    GridCellGrandPrize: 1,
+  },
+  /** Refusals of the grid lottery. */
+  GridLotteryErrorCode: {
+    /** GridLotteryOk (0). */
+    GridLotteryOk: 0,
+    /** The activity is not running for the role (or the activity id is not its own). */
+    GridLotteryNotRunning: 9800,
+    /** A draw came before the turn's grand prize was chosen. */
+    GridLotteryNoPrize: 9801,
+    /** The role holds too few of the draw item. */
+    GridLotteryCostShort: 9802,
+    /** The position is outside the board, not a cell of this turn, or opened already. */
+    GridLotteryBadCell: 9803,
+    /** The prize id is not one of the turn's options. */
+    GridLotteryBadPrize: 9804,
+    /** The MountainsSeas draw carried a stale sequence or another floor. */
+    GridLotteryStaleSequence: 9805,
+    /** The floor reward is unknown, not reached or claimed already. */
+    GridLotteryBadFloorReward: 9806,
+  },
   /** Why the world refuses a guide request, besides the error codes of the world. */
   GuideErrorCode: {
     /** Answered. */
@@ -4586,6 +4612,10 @@ const GameProtoEnums = {
     DiscountMonthCard: 102,
     /** The group buy: a reached stage of a bought pack, or the free pack, is unclaimed. */
     GroupBuyPack: 107,
+    /** The grid lotteries: a floor reward can be claimed. */
+    NationalDayLottery: 103,
+    /** MountainsSeasLottery (104). */
+    MountainsSeasLottery: 104,
   },
   /** Refusals of the seven-day tasks and the official guide. */
   SevenDayTaskErrorCode: {
@@ -6448,6 +6478,43 @@ interface GameProtoClasses {
   readonly GoodsCount: MessageClass<GameProto.GoodsCount>;
   /** The rewards the world chose for one goods instead of its configured ones. */
   readonly GoodsRewards: MessageClass<GameProto.GoodsRewards>;
+  /** One grand prize a turn offers (its id is its 1-based place in the list); the first item shows. */
+  readonly GrandPrizeOption: MessageClass<GameProto.GrandPrizeOption>;
+  /** The inclusive floor numbers of a floor tier. */
+  readonly GridFloorRange: MessageClass<GameProto.GridFloorRange>;
+  /** A floor reward: unlocked on reaching `floor`, claimed once. */
+  readonly GridFloorReward: MessageClass<GameProto.GridFloorReward>;
+  /** The rewards every floor of a tier gives. */
+  readonly GridFloorTier: MessageClass<GameProto.GridFloorTier>;
+  /**
+   * One cell of the six-by-six board: its position (1 to 36, reading order), its kind and its items
+   * (the first is the one the cell shows).
+   */
+  readonly GridLotteryCell: MessageClass<GameProto.GridLotteryCell>;
+  /** Message GridLotteryChoosePrizeReply. */
+  readonly GridLotteryChoosePrizeReply: MessageClass<GameProto.GridLotteryChoosePrizeReply> & { readonly _id: 9785 };
+  /** Message GridLotteryClaimFloorReply. */
+  readonly GridLotteryClaimFloorReply: MessageClass<GameProto.GridLotteryClaimFloorReply> & { readonly _id: 9795 };
+  /**
+   * Reply of either edition's draw. `grandRewards` is set only when the draw opened the grand cell;
+   * then `restCells` are the turn's other closed cells (paid with the turn), `summary` what the turn
+   * paid, and `nextState` the next turn. `drawSeq` and `lastFloor` are the MountainsSeas edition's.
+   */
+  readonly GridLotteryDrawReply: MessageClass<GameProto.GridLotteryDrawReply> & { readonly _id: 9786 };
+  /** Message GridLotteryFloorRewardsReply. */
+  readonly GridLotteryFloorRewardsReply: MessageClass<GameProto.GridLotteryFloorRewardsReply> & { readonly _id: 9792 };
+  /** Message GridLotteryFloorTiersReply. */
+  readonly GridLotteryFloorTiersReply: MessageClass<GameProto.GridLotteryFloorTiersReply> & { readonly _id: 9789 };
+  /** Reply of either edition's info request. */
+  readonly GridLotteryInfoReply: MessageClass<GameProto.GridLotteryInfoReply> & { readonly _id: 9782 };
+  /**
+   * The turn being played: the draw cost (first entry), the cells opened, the prize options, the
+   * floor, the confirmed prize (0: none), the face-up board, the next floor reward's floor, and the
+   * MountainsSeas draw sequence.
+   */
+  readonly GridLotteryState: MessageClass<GameProto.GridLotteryState>;
+  /** The end-of-turn summary: everything the turn paid. */
+  readonly GridTurnSummary: MessageClass<GameProto.GridTurnSummary>;
   /** One pack of the group buy as the role sees it. */
   readonly GroupBuyPackEntry: MessageClass<GameProto.GroupBuyPackEntry>;
   /** Asks for the group buy's counts. */
@@ -7283,8 +7350,21 @@ interface GameProtoClasses {
   readonly MonthlyCardInfoRsp: MessageClass<GameProto.MonthlyCardInfoRsp> & { readonly _id: 9301 };
   /** A time-limited offer of one monthly card kind. */
   readonly MonthlyCardOffer: MessageClass<GameProto.MonthlyCardOffer>;
-  /** Draw of the mountains-and-seas grid. Sent only after the pending kill report was confirmed. */
-  readonly MountainsSeasGridDrawRequest: MessageClass<GameProto.MountainsSeasGridDrawRequest> & { readonly _id: 2039 };
+  /** Message MountainsSeasLotteryChoosePrizeRequest. */
+  readonly MountainsSeasLotteryChoosePrizeRequest: MessageClass<GameProto.MountainsSeasLotteryChoosePrizeRequest> & { readonly _id: 9784 };
+  /** Message MountainsSeasLotteryClaimFloorRequest. */
+  readonly MountainsSeasLotteryClaimFloorRequest: MessageClass<GameProto.MountainsSeasLotteryClaimFloorRequest> & { readonly _id: 9794 };
+  /**
+   * A MountainsSeas draw; carries the sequence of the last reply and the floor played. Sent only
+   * after the pending kill report was confirmed.
+   */
+  readonly MountainsSeasLotteryDrawRequest: MessageClass<GameProto.MountainsSeasLotteryDrawRequest> & { readonly _id: 2039 };
+  /** Message MountainsSeasLotteryFloorRewardsRequest. */
+  readonly MountainsSeasLotteryFloorRewardsRequest: MessageClass<GameProto.MountainsSeasLotteryFloorRewardsRequest> & { readonly _id: 9791 };
+  /** Message MountainsSeasLotteryFloorTiersRequest. */
+  readonly MountainsSeasLotteryFloorTiersRequest: MessageClass<GameProto.MountainsSeasLotteryFloorTiersRequest> & { readonly _id: 9788 };
+  /** Message MountainsSeasLotteryInfoRequest. */
+  readonly MountainsSeasLotteryInfoRequest: MessageClass<GameProto.MountainsSeasLotteryInfoRequest> & { readonly _id: 9781 };
   /** Takes the current stage of a pack when it is free. */
   readonly MultiStagePackClaimReq: MessageClass<GameProto.MultiStagePackClaimReq> & { readonly _id: 9812 };
   /** Reply of MultiStagePackClaimReq; a refusal carries no rewards. */
@@ -7297,8 +7377,21 @@ interface GameProtoClasses {
   readonly MultiStagePackProgress: MessageClass<GameProto.MultiStagePackProgress>;
   /** One running multi-stage pack of the role; no progress means stage 1, nothing taken. */
   readonly MultiStagePackState: MessageClass<GameProto.MultiStagePackState>;
-  /** Draw of the national-day grid. Sent only after the pending kill report was confirmed. */
-  readonly NationalDayGridDrawRequest: MessageClass<GameProto.NationalDayGridDrawRequest> & { readonly _id: 2037 };
+  /** Message NationalDayLotteryChoosePrizeRequest. */
+  readonly NationalDayLotteryChoosePrizeRequest: MessageClass<GameProto.NationalDayLotteryChoosePrizeRequest> & { readonly _id: 9783 };
+  /** Message NationalDayLotteryClaimFloorRequest. */
+  readonly NationalDayLotteryClaimFloorRequest: MessageClass<GameProto.NationalDayLotteryClaimFloorRequest> & { readonly _id: 9793 };
+  /**
+   * A NationalDay draw: the cell at `pos`, or a closed cell of the server's choice for -1. Sent only
+   * after the pending kill report was confirmed.
+   */
+  readonly NationalDayLotteryDrawRequest: MessageClass<GameProto.NationalDayLotteryDrawRequest> & { readonly _id: 2037 };
+  /** Message NationalDayLotteryFloorRewardsRequest. */
+  readonly NationalDayLotteryFloorRewardsRequest: MessageClass<GameProto.NationalDayLotteryFloorRewardsRequest> & { readonly _id: 9790 };
+  /** Message NationalDayLotteryFloorTiersRequest. */
+  readonly NationalDayLotteryFloorTiersRequest: MessageClass<GameProto.NationalDayLotteryFloorTiersRequest> & { readonly _id: 9787 };
+  /** Message NationalDayLotteryInfoRequest. */
+  readonly NationalDayLotteryInfoRequest: MessageClass<GameProto.NationalDayLotteryInfoRequest> & { readonly _id: 9780 };
   /** Reply of NationalDungeonBattleCompleteRequest. */
   readonly NationalDungeonBattleCompleteReply: MessageClass<GameProto.NationalDungeonBattleCompleteReply> & { readonly _id: 7545 };
   /** Reports the end of the running battle. */
@@ -8635,6 +8728,12 @@ export declare namespace GameProto {
 
   /** Why the world refused a goddess or refine request. */
   type GoddessErrorCode = (typeof GameProtoEnums.GoddessErrorCode)[keyof typeof GameProtoEnums.GoddessErrorCode];
+
+  /** The kinds of a grid cell; the client only tells the grand-prize cell apart. */
+  type GridCellKind = (typeof GameProtoEnums.GridCellKind)[keyof typeof GameProtoEnums.GridCellKind];
+
+  /** Refusals of the grid lottery. */
+  type GridLotteryErrorCode = (typeof GameProtoEnums.GridLotteryErrorCode)[keyof typeof GameProtoEnums.GridLotteryErrorCode];
 
   /** Why the world refuses a guide request, besides the error codes of the world. */
   type GuideErrorCode = (typeof GameProtoEnums.GuideErrorCode)[keyof typeof GameProtoEnums.GuideErrorCode];
@@ -13937,6 +14036,159 @@ export declare namespace GameProto {
     rewards: GameProto.RewardRecord[];
   }
 
+  /** One grand prize a turn offers (its id is its 1-based place in the list); the first item shows. */
+  interface GrandPrizeOption extends ProtoMessage {
+    /** prizeId (field 1). */
+    prizeId: number;
+    /** items (field 2). */
+    items: GameProto.LootEntry[];
+  }
+
+  /** The inclusive floor numbers of a floor tier. */
+  interface GridFloorRange extends ProtoMessage {
+    /** from (field 1). */
+    from: number;
+    /** to (field 2). */
+    to: number;
+  }
+
+  /** A floor reward: unlocked on reaching `floor`, claimed once. */
+  interface GridFloorReward extends ProtoMessage {
+    /** floorId (field 1). */
+    floorId: number;
+    /** floor (field 2). */
+    floor: number;
+    /** items (field 3). */
+    items: GameProto.LootEntry[];
+    /** status (field 4). */
+    status: GameProto.ClaimState;
+  }
+
+  /** The rewards every floor of a tier gives. */
+  interface GridFloorTier extends ProtoMessage {
+    /** range (field 1). */
+    range: GameProto.GridFloorRange | null;
+    /** items (field 2). */
+    items: GameProto.LootEntry[];
+  }
+
+  /**
+   * One cell of the six-by-six board: its position (1 to 36, reading order), its kind and its items
+   * (the first is the one the cell shows).
+   */
+  interface GridLotteryCell extends ProtoMessage {
+    /** pos (field 1). */
+    pos: number;
+    /** kind (field 2). */
+    kind: GameProto.GridCellKind;
+    /** items (field 3). */
+    items: GameProto.LootEntry[];
+  }
+
+  /** Message GridLotteryChoosePrizeReply. */
+  interface GridLotteryChoosePrizeReply extends ProtoMessage {
+    readonly _id: 9785;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+
+  /** Message GridLotteryClaimFloorReply. */
+  interface GridLotteryClaimFloorReply extends ProtoMessage {
+    readonly _id: 9795;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord | null;
+    /** floorRewardList (field 3). */
+    floorRewardList: GameProto.GridFloorReward[];
+    /** nextRewardFloor (field 4). */
+    nextRewardFloor: number;
+  }
+
+  /**
+   * Reply of either edition's draw. `grandRewards` is set only when the draw opened the grand cell;
+   * then `restCells` are the turn's other closed cells (paid with the turn), `summary` what the turn
+   * paid, and `nextState` the next turn. `drawSeq` and `lastFloor` are the MountainsSeas edition's.
+   */
+  interface GridLotteryDrawReply extends ProtoMessage {
+    readonly _id: 9786;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord | null;
+    /** grandRewards (field 3). */
+    grandRewards: GameProto.RewardRecord | null;
+    /** nextState (field 4). */
+    nextState: GameProto.GridLotteryState | null;
+    /** cell (field 5). */
+    cell: GameProto.GridLotteryCell | null;
+    /** restCells (field 6). */
+    restCells: GameProto.GridLotteryCell[];
+    /** summary (field 7). */
+    summary: GameProto.GridTurnSummary | null;
+    /** drawSeq (field 8). */
+    drawSeq: number;
+    /** lastFloor (field 9). */
+    lastFloor: boolean;
+  }
+
+  /** Message GridLotteryFloorRewardsReply. */
+  interface GridLotteryFloorRewardsReply extends ProtoMessage {
+    readonly _id: 9792;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** floorRewardList (field 2). */
+    floorRewardList: GameProto.GridFloorReward[];
+  }
+
+  /** Message GridLotteryFloorTiersReply. */
+  interface GridLotteryFloorTiersReply extends ProtoMessage {
+    readonly _id: 9789;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** tiers (field 2). */
+    tiers: GameProto.GridFloorTier[];
+  }
+
+  /** Reply of either edition's info request. */
+  interface GridLotteryInfoReply extends ProtoMessage {
+    readonly _id: 9782;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** state (field 2). */
+    state: GameProto.GridLotteryState | null;
+  }
+
+  /**
+   * The turn being played: the draw cost (first entry), the cells opened, the prize options, the
+   * floor, the confirmed prize (0: none), the face-up board, the next floor reward's floor, and the
+   * MountainsSeas draw sequence.
+   */
+  interface GridLotteryState extends ProtoMessage {
+    /** costs (field 1). */
+    costs: GameProto.LootEntry[];
+    /** openedCellList (field 2). */
+    openedCellList: GameProto.GridLotteryCell[];
+    /** prizeOptionList (field 3). */
+    prizeOptionList: GameProto.GrandPrizeOption[];
+    /** floor (field 4). */
+    floor: number;
+    /** prizeId (field 5). */
+    prizeId: number;
+    /** faceUpCellList (field 6). */
+    faceUpCellList: GameProto.GridLotteryCell[];
+    /** nextRewardFloor (field 7). */
+    nextRewardFloor: number;
+    /** drawSeq (field 8). */
+    drawSeq: number;
+  }
+
+  /** The end-of-turn summary: everything the turn paid. */
+  interface GridTurnSummary extends ProtoMessage {
+    /** rewards (field 1). */
+    rewards: GameProto.RewardRecord | null;
+  }
+
   /** One pack of the group buy as the role sees it. */
   interface GroupBuyPackEntry extends ProtoMessage {
     /** The pack's index (the free pack's index for the free pack). */
@@ -18145,10 +18397,59 @@ export declare namespace GameProto {
     rowId: number;
   }
 
-  /** Draw of the mountains-and-seas grid. Sent only after the pending kill report was confirmed. */
-  interface MountainsSeasGridDrawRequest extends ProtoMessage {
-    readonly _id: 2039;
+  /** Message MountainsSeasLotteryChoosePrizeRequest. */
+  interface MountainsSeasLotteryChoosePrizeRequest extends ProtoMessage {
+    readonly _id: 9784;
+    /** prizeId (field 1). */
+    prizeId: number;
+    /** actId (field 2). */
+    actId: number;
+  }
 
+  /** Message MountainsSeasLotteryClaimFloorRequest. */
+  interface MountainsSeasLotteryClaimFloorRequest extends ProtoMessage {
+    readonly _id: 9794;
+    /** floorId (field 1). */
+    floorId: number;
+    /** actId (field 2). */
+    actId: number;
+  }
+
+  /**
+   * A MountainsSeas draw; carries the sequence of the last reply and the floor played. Sent only
+   * after the pending kill report was confirmed.
+   */
+  interface MountainsSeasLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2039;
+    /** pos (field 1). */
+    pos: number;
+    /** drawSeq (field 2). */
+    drawSeq: number;
+    /** floor (field 3). */
+    floor: number;
+    /** actId (field 4). */
+    actId: number;
+  }
+
+  /** Message MountainsSeasLotteryFloorRewardsRequest. */
+  interface MountainsSeasLotteryFloorRewardsRequest extends ProtoMessage {
+    readonly _id: 9791;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /** Message MountainsSeasLotteryFloorTiersRequest. */
+  interface MountainsSeasLotteryFloorTiersRequest extends ProtoMessage {
+    readonly _id: 9788;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /** Message MountainsSeasLotteryInfoRequest. */
+  interface MountainsSeasLotteryInfoRequest extends ProtoMessage {
+    readonly _id: 9781;
+    /** actId (field 1). */
+    actId: number;
   }
 
   /** Takes the current stage of a pack when it is free. */
@@ -18204,9 +18505,45 @@ export declare namespace GameProto {
     progress: GameProto.MultiStagePackProgress | null;
   }
 
-  /** Draw of the national-day grid. Sent only after the pending kill report was confirmed. */
-  interface NationalDayGridDrawRequest extends ProtoMessage {
+  /** Message NationalDayLotteryChoosePrizeRequest. */
+  interface NationalDayLotteryChoosePrizeRequest extends ProtoMessage {
+    readonly _id: 9783;
+    /** prizeId (field 1). */
+    prizeId: number;
+  }
+
+  /** Message NationalDayLotteryClaimFloorRequest. */
+  interface NationalDayLotteryClaimFloorRequest extends ProtoMessage {
+    readonly _id: 9793;
+    /** floorId (field 1). */
+    floorId: number;
+  }
+
+  /**
+   * A NationalDay draw: the cell at `pos`, or a closed cell of the server's choice for -1. Sent only
+   * after the pending kill report was confirmed.
+   */
+  interface NationalDayLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2037;
+    /** pos (field 1). */
+    pos: number;
+  }
+
+  /** Message NationalDayLotteryFloorRewardsRequest. */
+  interface NationalDayLotteryFloorRewardsRequest extends ProtoMessage {
+    readonly _id: 9790;
+
+  }
+
+  /** Message NationalDayLotteryFloorTiersRequest. */
+  interface NationalDayLotteryFloorTiersRequest extends ProtoMessage {
+    readonly _id: 9787;
+
+  }
+
+  /** Message NationalDayLotteryInfoRequest. */
+  interface NationalDayLotteryInfoRequest extends ProtoMessage {
+    readonly _id: 9780;
 
   }
 
