@@ -78,6 +78,8 @@ import { luckyTurntableArea } from "./luckyTurntable";
 import { qixiWishLotteryArea } from "./qixiWishLottery";
 import { circleLotteryArea } from "./circleLottery";
 import { forestLotteryArea } from "./forestLottery";
+import { floorLotteryArea } from "./floorLottery";
+import { crazyLotteryArea } from "./crazyLottery";
 import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
@@ -182,6 +184,8 @@ export const worldAreas: readonly WorldArea[] = [
   qixiWishLotteryArea,
   circleLotteryArea,
   forestLotteryArea,
+  floorLotteryArea,
+  crazyLotteryArea,
   shopsArea,
   adMiniGameArea,
   activityCentreArea,

@@ -142,6 +142,9 @@ describe("the activity schedule against the local world", () => {
       ID.halloweenLottery,
       ID.energyForestLottery,
       ID.godsTempleLottery,
+      // The RaveParty set's floor box lottery and the crazy lottery's set.
+      ID.ravePartyLottery,
+      ID.crazyLottery,
       ID.comebackPack,
       ID.exchangeShop01,
       ID.exchangeShop02,

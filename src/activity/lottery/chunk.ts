@@ -9,6 +9,7 @@ import { QIXI_WISH_PREFABS } from "./qixi/qixiWish.prefab";
 import { CIRCLE_LOTTERY_PREFABS } from "./circle/circleLottery.prefab";
 import { FOREST_LOTTERY_PREFABS } from "./forest/forestLottery.prefab";
 import { FLOOR_PREVIEW_PREFABS } from "./floor/floorPreview.prefab";
+import { FLOOR_LOTTERY_PREFABS } from "./floor/floorLottery.prefab";
 
 /** The lottery views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -23,4 +24,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...FOREST_LOTTERY_PREFABS,
   // Floor box lottery and its floor previews.
   ...FLOOR_PREVIEW_PREFABS,
+  ...FLOOR_LOTTERY_PREFABS,
 ];

@@ -41,6 +41,12 @@ import {
   FOREST_LOTTERY_RED_DOT_IDS,
   installForestLottery,
 } from "./forest/installForestLottery";
+import {
+  FLOOR_LOTTERY_ORDERED_REQUESTS,
+  FLOOR_LOTTERY_RED_DOT_IDS,
+  FLOOR_LOTTERY_TABLES,
+  installFloorLottery,
+} from "./floor/installFloorLottery";
 
 /**
  * The lottery activities: their modules in the activity registry, their views and the widgets
@@ -78,6 +84,8 @@ export const lotteryFeature: GameFeature = {
     ...QIXI_WISH_TABLES,
     // Circle lottery.
     ...CIRCLE_LOTTERY_TABLES,
+    // Floor box lottery.
+    ...FLOOR_LOTTERY_TABLES,
   ],
   redDotIds: [
     ...MAGIC_LOTTERY_RED_DOT_IDS,
@@ -88,6 +96,8 @@ export const lotteryFeature: GameFeature = {
     ...CIRCLE_LOTTERY_RED_DOT_IDS,
     // Forest lottery.
     ...FOREST_LOTTERY_RED_DOT_IDS,
+    // Floor box lottery.
+    ...FLOOR_LOTTERY_RED_DOT_IDS,
   ],
   orderedRequests: [
     ...MAGIC_LOTTERY_ORDERED_REQUESTS,
@@ -98,6 +108,8 @@ export const lotteryFeature: GameFeature = {
     ...CIRCLE_LOTTERY_ORDERED_REQUESTS,
     // Forest lottery.
     ...FOREST_LOTTERY_ORDERED_REQUESTS,
+    // Floor box lottery.
+    ...FLOOR_LOTTERY_ORDERED_REQUESTS,
   ],
   launch: {
     installServices() {
@@ -113,6 +125,8 @@ export const lotteryFeature: GameFeature = {
       installCircleLottery();
       // Forest lottery.
       installForestLottery();
+      // Floor box lottery.
+      installFloorLottery();
     },
   },
 };

@@ -9,6 +9,7 @@ import { QiXiWishViewKey } from "./qixi/qixiWishIds";
 import { SkinLotteryArt, SkinLotteryViewKey } from "./skin/skinLotteryIds";
 import { FOREST_EDITIONS } from "./forest/forestLotteryIds";
 import { FLOOR_RANGE_PREVIEW_PATH, FLOOR_RANGE_PREVIEW_VIEW_KEY } from "./floor/floorRangePreview";
+import { FLOOR_EDITIONS } from "./floor/floorLotteryIds";
 
 /** View key and prefab of the level-start popup the rush barrier opens. */
 export const RUSH_LEVEL_START_VIEW_KEY = "RushBarrierStartView";
@@ -164,8 +165,22 @@ export const FOREST_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>
   }),
 );
 
-/** The floor box lottery's view forms; the floor-range preview, which the grid lotteries open, is a modal popup. */
+/**
+ * The floor box lottery's view forms: each edition's grid covers the screen on the popup layer and
+ * its floor preview is modal above it; the floor-range preview, which the grid lotteries open, is a
+ * modal popup too.
+ */
 export const FLOOR_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  ...Object.fromEntries(
+    FLOOR_EDITIONS.flatMap((edition) => {
+      const path = (key: string): string => `${edition.artRoot}/Prefabs/${key}`;
+      const { main, preview } = edition.viewKeys;
+      return [
+        [main, { name: main, assetPath: path(main), layer: "Popup", isFullScreen: true }],
+        [preview, { name: preview, assetPath: path(preview), layer: "Popup", isModal: true }],
+      ] as const;
+    }),
+  ),
   [FLOOR_RANGE_PREVIEW_VIEW_KEY]: {
     name: FLOOR_RANGE_PREVIEW_VIEW_KEY,
     assetPath: FLOOR_RANGE_PREVIEW_PATH,

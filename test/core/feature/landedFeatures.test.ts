@@ -491,6 +491,10 @@ describe("the landed features", () => {
         "QiXiWishLotteryRound",
         // Circle lottery.
         "HalloweenLotteryArt",
+        // Floor box lottery.
+        "DragonBoatLotteryBoxReward",
+        "DragonBoatLotteryFloor",
+        "DragonBoatLotteryPreview",
         "MirrorUnitList",
         "VIPActivityConst",
         "VIPActivityLevel",
