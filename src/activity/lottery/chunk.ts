@@ -10,6 +10,7 @@ import { CIRCLE_LOTTERY_PREFABS } from "./circle/circleLottery.prefab";
 import { FOREST_LOTTERY_PREFABS } from "./forest/forestLottery.prefab";
 import { FLOOR_PREVIEW_PREFABS } from "./floor/floorPreview.prefab";
 import { FLOOR_LOTTERY_PREFABS } from "./floor/floorLottery.prefab";
+import { CRAZY_LOTTERY_PREFABS } from "./crazy/crazyLottery.prefab";
 
 /** The lottery views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -25,4 +26,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   // Floor box lottery and its floor previews.
   ...FLOOR_PREVIEW_PREFABS,
   ...FLOOR_LOTTERY_PREFABS,
+  // Crazy lottery.
+  ...CRAZY_LOTTERY_PREFABS,
 ];

@@ -9,6 +9,7 @@ import {
   CIRCLE_LOTTERY_VIEW_FORMS,
   SKIN_LOTTERY_VIEW_FORMS,
   FLOOR_LOTTERY_VIEW_FORMS,
+  CRAZY_LOTTERY_VIEW_FORMS,
 } from "./lotteryViewForms";
 import {
   installMagicLottery,
@@ -47,6 +48,12 @@ import {
   FLOOR_LOTTERY_TABLES,
   installFloorLottery,
 } from "./floor/installFloorLottery";
+import {
+  CRAZY_LOTTERY_ORDERED_REQUESTS,
+  CRAZY_LOTTERY_RED_DOT_IDS,
+  CRAZY_LOTTERY_TABLES,
+  installCrazyLottery,
+} from "./crazy/installCrazyLottery";
 
 /**
  * The lottery activities: their modules in the activity registry, their views and the widgets
@@ -76,6 +83,8 @@ export const lotteryFeature: GameFeature = {
     ...FOREST_LOTTERY_VIEW_FORMS,
     // Floor box lottery and its floor previews.
     ...FLOOR_LOTTERY_VIEW_FORMS,
+    // Crazy lottery.
+    ...CRAZY_LOTTERY_VIEW_FORMS,
   },
   tables: [
     ...MAGIC_LOTTERY_TABLES,
@@ -86,6 +95,8 @@ export const lotteryFeature: GameFeature = {
     ...CIRCLE_LOTTERY_TABLES,
     // Floor box lottery.
     ...FLOOR_LOTTERY_TABLES,
+    // Crazy lottery.
+    ...CRAZY_LOTTERY_TABLES,
   ],
   redDotIds: [
     ...MAGIC_LOTTERY_RED_DOT_IDS,
@@ -98,6 +109,8 @@ export const lotteryFeature: GameFeature = {
     ...FOREST_LOTTERY_RED_DOT_IDS,
     // Floor box lottery.
     ...FLOOR_LOTTERY_RED_DOT_IDS,
+    // Crazy lottery.
+    ...CRAZY_LOTTERY_RED_DOT_IDS,
   ],
   orderedRequests: [
     ...MAGIC_LOTTERY_ORDERED_REQUESTS,
@@ -110,6 +123,8 @@ export const lotteryFeature: GameFeature = {
     ...FOREST_LOTTERY_ORDERED_REQUESTS,
     // Floor box lottery.
     ...FLOOR_LOTTERY_ORDERED_REQUESTS,
+    // Crazy lottery.
+    ...CRAZY_LOTTERY_ORDERED_REQUESTS,
   ],
   launch: {
     installServices() {
@@ -127,6 +142,8 @@ export const lotteryFeature: GameFeature = {
       installForestLottery();
       // Floor box lottery.
       installFloorLottery();
+      // Crazy lottery.
+      installCrazyLottery();
     },
   },
 };

@@ -495,6 +495,8 @@ describe("the landed features", () => {
         "DragonBoatLotteryBoxReward",
         "DragonBoatLotteryFloor",
         "DragonBoatLotteryPreview",
+        // Crazy lottery.
+        "CrazyLottery",
         "MirrorUnitList",
         "VIPActivityConst",
         "VIPActivityLevel",
