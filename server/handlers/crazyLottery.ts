@@ -120,7 +120,8 @@ function addLoot(changes: Map<number, number>, loot: readonly Loot[]): void {
 
 const infoHandler = (_request: object, context: GameRequestContext) => {
   const actId = runningActId(context);
-  if (actId === undefined) return reply(GameProto.CrazyLotteryInfoReply, {}, FloorCode.FloorLotteryNotRunning);
+  if (actId === undefined)
+    {return reply(GameProto.CrazyLotteryInfoReply, {}, FloorCode.FloorLotteryNotRunning);}
   const l = ladderOf(context.player, actId);
   return reply(GameProto.CrazyLotteryInfoReply, { info: info(l), chosenIndices: l.chosen });
 };
@@ -140,7 +141,8 @@ const draw = (request: GameProto.CrazyLotteryDrawRequest, context: GameRequestCo
   const price = row.cost[0];
   const priceId = price?.itemId ?? 0;
   const priceCount = Number(price?.count ?? 0);
-  if (priceId > 0 && ownedCount(world, player, priceId) < priceCount) return refuse(FloorCode.FloorLotteryCostShort);
+  if (priceId > 0 && ownedCount(world, player, priceId) < priceCount)
+    {return refuse(FloorCode.FloorLotteryCostShort);}
   const step =
     l.forcedStep !== 0 ? l.forcedStep : CRAZY_STEPS[Math.floor(roll(player, actId, l) * CRAZY_STEPS.length)];
   l.forcedStep = 0;

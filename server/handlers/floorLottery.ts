@@ -128,7 +128,13 @@ function boardOf(player: PlayerState, edition: FloorWorldEdition, actId: number)
   return board;
 }
 
-function store(world: WorldState, player: PlayerState, edition: FloorWorldEdition, actId: number, b: FloorBoard) {
+function store(
+  world: WorldState,
+  player: PlayerState,
+  edition: FloorWorldEdition,
+  actId: number,
+  b: FloorBoard,
+) {
   player.values[key(edition, actId)] = JSON.stringify(b);
   world.saveSoon();
 }
@@ -142,7 +148,11 @@ function runningActId(context: GameRequestContext, edition: FloorWorldEdition): 
 }
 
 /** The activity a request is for: the running one, and for a checked edition only when it names it. */
-function actIdFor(context: GameRequestContext, edition: FloorWorldEdition, sent?: number): number | undefined {
+function actIdFor(
+  context: GameRequestContext,
+  edition: FloorWorldEdition,
+  sent?: number,
+): number | undefined {
   const actId = runningActId(context, edition);
   if (actId === undefined) return undefined;
   if (edition.checked && sent !== actId) return undefined;
@@ -199,7 +209,8 @@ function handlers(edition: FloorWorldEdition) {
     const request = sent as Sent;
     const { player, world } = context;
     const actId = actIdFor(context, edition, request.activityId);
-    if (actId === undefined) return reply(GameProto.FloorLotteryNextFloorReply, {}, Code.FloorLotteryNotRunning);
+    if (actId === undefined)
+      {return reply(GameProto.FloorLotteryNextFloorReply, {}, Code.FloorLotteryNotRunning);}
     const b = boardOf(player, edition, actId);
     if (!keyFound(b) && b.opened.length < b.boxes.length) {
       return reply(GameProto.FloorLotteryNextFloorReply, {}, Code.FloorLotteryKeyNotFound);
@@ -274,7 +285,8 @@ function handlers(edition: FloorWorldEdition) {
 
   const preview = (request: Sent, context: GameRequestContext) => {
     const actId = actIdFor(context, edition, request.activityId);
-    if (actId === undefined) return reply(GameProto.RavePartyLotteryPreviewReply, {}, Code.FloorLotteryNotRunning);
+    if (actId === undefined)
+      {return reply(GameProto.RavePartyLotteryPreviewReply, {}, Code.FloorLotteryNotRunning);}
     return reply(GameProto.RavePartyLotteryPreviewReply, {
       floors: floorRows.map((r) => ({
         floor: r.floor,
@@ -293,7 +305,11 @@ export const floorLotteryHandlers = {
 } as const;
 
 /** The saved board of a role, for tests. */
-export function floorBoard(player: PlayerState, edition: "DragonBoat" | "RaveParty", actId: number): FloorBoard {
+export function floorBoard(
+  player: PlayerState,
+  edition: "DragonBoat" | "RaveParty",
+  actId: number,
+): FloorBoard {
   return boardOf(player, FLOOR_EDITIONS[edition], actId);
 }
 

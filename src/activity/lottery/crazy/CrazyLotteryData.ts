@@ -1,6 +1,6 @@
 import { ConfigTableManager } from "../../../core/content/ConfigTableManager";
 import { ActivitySchedule } from "../../../activityframework";
-import { LootResolver, PropModule, type ItemEntryLike, type PropItem } from "../../../player";
+import { LootResolver, PropModule, type PropItem } from "../../../player";
 import { ItemIconPaths } from "../../../ui/items/ItemIconPaths";
 import type { GameProto, TableProto } from "../../../proto";
 import { CrazyText } from "./crazyLotteryIds";
@@ -50,18 +50,23 @@ export class CrazyLotteryFloorRow {
   public readonly selectCount: number;
   public readonly protectAllowed: boolean;
 
-  public constructor(row: TableProto.CrazyLotteryRow, private readonly _source: () => CrazyFloorSource | null) {
+  public constructor(
+    row: TableProto.CrazyLotteryRow,
+    private readonly _source: () => CrazyFloorSource | null,
+  ) {
     this.activityId = row.activityId;
     this.range = row.range ? { min: row.range.min, max: row.range.max } : null;
     this.floor = row.floor;
     const first = row.cost?.[0];
-    this.costItem = first ? LootResolver.instance.itemFromLoot(first as ItemEntryLike) : undefined;
+    this.costItem = first ? LootResolver.instance.itemFromLoot(first) : undefined;
     const items = (row.rewardItems ?? [])
-      .map((entry) => LootResolver.instance.itemFromLoot(entry as ItemEntryLike))
+      .map((entry) => LootResolver.instance.itemFromLoot(entry))
       .filter((item): item is PropItem => item !== undefined);
     this.cells =
       items.length > 0
-        ? items.map((item, index) => new CrazyLotteryRewardCell(row.activityId, row.floor, index, item, _source))
+        ? items.map(
+            (item, index) => new CrazyLotteryRewardCell(row.activityId, row.floor, index, item, _source),
+          )
         : null;
     this.selectCount = row.selectCount;
     this.protectAllowed = row.protectAllowed;
@@ -242,7 +247,9 @@ export class CrazyLotteryData extends ActivitySchedule {
     return this._state;
   }
 
-  public applyInfoReply(reply: Pick<GameProto.CrazyLotteryInfoReply, "info" | "chosenIndices"> | null | undefined): void {
+  public applyInfoReply(
+    reply: Pick<GameProto.CrazyLotteryInfoReply, "info" | "chosenIndices"> | null | undefined,
+  ): void {
     if (!reply) return;
     this.state.applyInfo(reply.info);
     this.state.setChosen(reply.chosenIndices);

@@ -2,7 +2,7 @@ import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
 import { BaseActivityModule } from "../../../activityframework";
 import { RedDotManager, RewardManager } from "../../../player";
-import { GameProto, type ProtoMessage } from "../../../proto";
+import { GameProto } from "../../../proto";
 import { holdLimitPopups, recordList, requestHeldDraw } from "../common/LotteryDrawPresentation";
 import { CrazyLotteryConfig, CrazyLotteryData } from "./CrazyLotteryData";
 import { CrazyRedDotId } from "./crazyLotteryIds";
@@ -48,7 +48,7 @@ export class CrazyLotteryModule extends BaseActivityModule<CrazyLotteryModule>()
   }
 
   public override requestInfo(): Promise<GameProto.CrazyLotteryInfoReply | null> {
-    return this.request<GameProto.CrazyLotteryInfoReply>(new GameProto.CrazyLotteryInfoRequest({}) as ProtoMessage);
+    return this.request<GameProto.CrazyLotteryInfoReply>(new GameProto.CrazyLotteryInfoRequest({}));
   }
 
   /**
@@ -60,7 +60,7 @@ export class CrazyLotteryModule extends BaseActivityModule<CrazyLotteryModule>()
     const reply = await requestHeldDraw(
       () =>
         this.requestWithRetry<GameProto.CrazyLotteryDrawReply>(
-          new GameProto.CrazyLotteryDrawRequest({ activityId, protect }) as ProtoMessage,
+          new GameProto.CrazyLotteryDrawRequest({ activityId, protect }),
         ),
       (r) => this.isSuccess(r),
       (r) => r.drawRewards,
@@ -81,7 +81,10 @@ export class CrazyLotteryModule extends BaseActivityModule<CrazyLotteryModule>()
   /** Picks rewards; on success applies the round and shows the rewards, then raises the closed event. */
   public async selectRewards(activityId: number, chosenIndices: readonly number[]): Promise<boolean> {
     const reply = await this.request<GameProto.CrazyLotterySelectReply>(
-      new GameProto.CrazyLotterySelectRequest({ activityId, chosenIndices: [...chosenIndices] }) as ProtoMessage,
+      new GameProto.CrazyLotterySelectRequest({
+        activityId,
+        chosenIndices: [...chosenIndices],
+      }),
     );
     if (!reply || !this.isSuccess(reply)) return false;
     const state = this.data.state;

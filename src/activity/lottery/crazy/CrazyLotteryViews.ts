@@ -1,4 +1,5 @@
 import { sleep } from "../../../core/asyncWaits";
+import { random } from "../../../core/random";
 import { AudioManager } from "../../../core/content/AudioManager";
 import { SoundId } from "../../../core/content/SoundId";
 import { CountdownFormat } from "../../../core/CountdownFormat";
@@ -319,7 +320,9 @@ export class CrazyLotteryView extends BaseView {
       item.fill(cell);
       item.node.active = true;
     });
-    for (let i = state.topCells.length; i < this.grandItems.length; i++) this.grandItems[i].node.active = false;
+    for (let i = state.topCells.length; i < this.grandItems.length; i++) {
+      this.grandItems[i].node.active = false;
+    }
     this.refreshTexts();
   }
 
@@ -407,7 +410,12 @@ export class CrazyLotteryView extends BaseView {
     }
   }
 
-  private async presentStep(state: CrazyLotteryState, step: number, protect: boolean, skip: boolean): Promise<void> {
+  private async presentStep(
+    state: CrazyLotteryState,
+    step: number,
+    protect: boolean,
+    skip: boolean,
+  ): Promise<void> {
     const n = slotOfStep(step);
     if (n < 0) {
       // A step the slots do not hold: the view redraws without a chase.
@@ -421,7 +429,11 @@ export class CrazyLotteryView extends BaseView {
     if (!this._showing) return;
     const atTop = state.isAtTop;
     AudioManager.instance?.playEffect(
-      step > 0 ? (atTop ? SoundId.CHAMBER_HERO_SELECTED : SoundId.COMMON_REWARD_SHOW) : SoundId.LOTTERY_DRAW_UNLUCKY,
+      step > 0
+        ? atTop
+          ? SoundId.CHAMBER_HERO_SELECTED
+          : SoundId.COMMON_REWARD_SHOW
+        : SoundId.LOTTERY_DRAW_UNLUCKY,
     );
     const after = afterDraw(step, protect, atTop);
     if (after.topReached) {
@@ -451,7 +463,7 @@ export class CrazyLotteryView extends BaseView {
 
   /** The light runs six laps over the slots and stops on slot `n`. */
   public async chase(n: number): Promise<void> {
-    const duration = CHASE_BASE_S + Math.random() * CHASE_RANDOM_S;
+    const duration = CHASE_BASE_S + random() * CHASE_RANDOM_S;
     let previous = 0;
     let elapsed = 0;
     while (elapsed < duration) {
@@ -484,8 +496,13 @@ export class CrazyLotteryView extends BaseView {
     const state = this.state;
     if (!state) return;
     if (state.roundEnded) {
-      if (state.isAtTop) for (const item of this.grandItems) if (item.node.active) item.refresh();
-      else this.list?.setData([...state.getRows()]);
+      if (state.isAtTop) {
+        for (const item of this.grandItems) {
+          if (item.node.active) item.refresh();
+        }
+      } else {
+        this.list?.setData([...state.getRows()]);
+      }
       return;
     }
     void this.playRoundStart();
@@ -503,7 +520,9 @@ export class CrazyLotteryView extends BaseView {
     for (const item of this.grandItems) item.setFadeOpacity(0);
     await sleep(0);
     if (!this.isValid || !this._showing) return;
-    const rows = (this.list?.node.getComponentsInChildren(CrazyLotteryFloorItem) ?? []).filter((r) => r.node.active);
+    const rows = (this.list?.node.getComponentsInChildren(CrazyLotteryFloorItem) ?? []).filter(
+      (r) => r.node.active,
+    );
     for (const row of rows) row.hideRewards();
     rows.sort((a, b) => a.floorOf() - b.floorOf());
     for (const row of rows) void row.playRewardsAppear();
@@ -594,7 +613,9 @@ export class CrazyLotteryRewardSelectPopup extends BaseView {
     });
     for (let i = cells.length; i < this.items.length; i++) this.items[i].node.active = false;
     if (this.hintLabel) {
-      this.hintLabel.string = String(TextFormat.format(localText(CrazyText.selectRewardTip), row?.selectCount ?? 0));
+      this.hintLabel.string = String(
+        TextFormat.format(localText(CrazyText.selectRewardTip), row?.selectCount ?? 0),
+      );
     }
   }
 

@@ -121,7 +121,10 @@ export function buildCrazyLotteryView(): Node {
     light.active = false;
     slot.normalNode = normal;
     slot.lightNode = light;
-    slot.valueLabels = [labelNode("value", normal, "", 32, 0, 0, TEXT), labelNode("value", light, "", 32, 0, 0, FACE)];
+    slot.valueLabels = [
+      labelNode("value", normal, "", 32, 0, 0, TEXT),
+      labelNode("value", light, "", 32, 0, 0, FACE),
+    ];
     const spine = uiNode("highlight", node, 110, 110);
     spine.active = false;
     const skeleton = spine.addComponent(Skeleton);

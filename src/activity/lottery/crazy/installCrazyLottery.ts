@@ -7,7 +7,9 @@ import { CRAZY_LOTTERY_TABLE } from "./CrazyLotteryData";
 import { CrazyRedDotId, CrazyViewKey } from "./crazyLotteryIds";
 import { CrazyLotteryModule } from "./CrazyLotteryModule";
 
-export const CRAZY_LOTTERY_TABLES: readonly TableListEntry[] = [[CRAZY_LOTTERY_TABLE, TableProto.CrazyLottery]];
+export const CRAZY_LOTTERY_TABLES: readonly TableListEntry[] = [
+  [CRAZY_LOTTERY_TABLE, TableProto.CrazyLottery],
+];
 
 /** The client red dots the crazy lottery owns (the pack's belongs to its page). */
 export const CRAZY_LOTTERY_RED_DOT_IDS: readonly number[] = [
@@ -23,5 +25,8 @@ export const CRAZY_LOTTERY_ORDERED_REQUESTS: readonly number[] = [GameProto.Craz
 /** Puts the module in the activity registry; the crazy set's lottery banner opens its page. */
 export function installCrazyLottery(): void {
   setActivityModuleClass("CrazyLotteryModule", CrazyLotteryModule);
-  setActivitySetOpener(GameProto.ActivityType.CrazyLottery, () => void ViewRouter.instance.openView(CrazyViewKey.main));
+  setActivitySetOpener(
+    GameProto.ActivityType.CrazyLottery,
+    () => void ViewRouter.instance.openView(CrazyViewKey.main),
+  );
 }

@@ -89,11 +89,7 @@ export class FloorLotteryModule extends BaseActivityModule<FloorLotteryModule>()
   }
 
   protected emit(id: number, ...args: unknown[]): void {
-    (EventManager.instance?.emit as ((id: number, ...a: unknown[]) => void) | undefined)?.call(
-      EventManager.instance,
-      id,
-      ...args,
-    );
+    EventManager.instance?.emit?.call(EventManager.instance, id, ...args);
   }
 
   /** Asks for the floor; on success applies it and raises the info event. */
@@ -116,7 +112,9 @@ export class FloorLotteryModule extends BaseActivityModule<FloorLotteryModule>()
   /** Asks for the next floor; on success applies it and raises the floor-changed event. */
   public async requestNextFloor(): Promise<boolean> {
     const init = this.edition.checked ? { activityId: this.data.activityId } : {};
-    const reply = await this.ask<GameProto.FloorLotteryNextFloorReply>(new this.edition.requests.nextFloor(init));
+    const reply = await this.ask<GameProto.FloorLotteryNextFloorReply>(
+      new this.edition.requests.nextFloor(init),
+    );
     if (!reply || !this.isSuccess(reply)) return false;
     this.data.applyNextFloor(reply);
     this.emit(this.edition.events.floorChanged);
@@ -144,7 +142,10 @@ export class FloorLotteryModule extends BaseActivityModule<FloorLotteryModule>()
     let reply: GameProto.FloorLotteryOpenBoxReply | null;
     try {
       reply = await requestHeldDraw(
-        () => this.requestWithRetry<GameProto.FloorLotteryOpenBoxReply>(this.openBoxRequest(index) as ProtoMessage),
+        () =>
+          this.requestWithRetry<GameProto.FloorLotteryOpenBoxReply>(
+            this.openBoxRequest(index) as ProtoMessage,
+          ),
         (r) => this.isSuccess(r),
         (r) => r.rewards,
       );

@@ -15,7 +15,7 @@ import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import { PropModule, RedDotManager } from "../../../player";
-import { GameProto } from "../../../proto";
+import type { GameProto } from "../../../proto";
 import { BaseComponent } from "../../../ui/BaseComponent";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
@@ -348,7 +348,10 @@ export class FloorLotteryView extends BaseView {
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     if (this.milestoneBox) this.bindClick(this.milestoneBox, () => void this.onMilestoneClicked());
     if (this.previewButton) {
-      this.bindClick(this.previewButton, () => void ViewRouter.instance.openView(this.edition.viewKeys.preview));
+      this.bindClick(
+        this.previewButton,
+        () => void ViewRouter.instance.openView(this.edition.viewKeys.preview),
+      );
     }
     if (this.costIcon) this.bindClick(this.costIcon.node, () => this.onCostIconClicked());
     if (this.helpButton && this.edition.checked) {
@@ -451,7 +454,9 @@ export class FloorLotteryView extends BaseView {
       this.costView?.show(cost, module.data.activityId, true);
       return;
     }
-    if (this.costLabel) this.costLabel.string = `${PropModule.instance.getCount(this.costItemId)}/${cost.count}`;
+    if (this.costLabel) {
+      this.costLabel.string = `${PropModule.instance.getCount(this.costItemId)}/${cost.count}`;
+    }
     const path = ItemIconPaths.instance.iconPathOf(cost.itemId);
     if (this.costIcon && path) void this.setSpriteFrame(this.costIcon, path);
   }
@@ -461,7 +466,9 @@ export class FloorLotteryView extends BaseView {
     const milestone = data?.currentMilestone;
     if (!data || !milestone) return;
     if (this.milestoneTitle) {
-      this.milestoneTitle.string = String(TextFormat.format(localText(FloorText.bestRewardTitle), milestone.floor));
+      this.milestoneTitle.string = String(
+        TextFormat.format(localText(FloorText.bestRewardTitle), milestone.floor),
+      );
     }
     if (this.milestoneClaimed) this.milestoneClaimed.active = milestone.received === true;
     this.milestoneAnimation?.play(data.canClaimMilestone ? FloorClip.BoxReceive : FloorClip.BoxNormal);

@@ -98,7 +98,13 @@ function buildCell(parent: Node, index: number): FloorLotteryCell {
   skeleton.skeletonData = new SkeletonData({
     name: "floor_box_open",
     animations: [
-      [FloorClip.OpenLarge, { duration: OPEN_LARGE_S, events: [event(FloorClip.KeyEvent, KEY_AT_S), event(FloorClip.PopEvent, POP_AT_S)] }],
+      [
+        FloorClip.OpenLarge,
+        {
+          duration: OPEN_LARGE_S,
+          events: [event(FloorClip.KeyEvent, KEY_AT_S), event(FloorClip.PopEvent, POP_AT_S)],
+        },
+      ],
       [FloorClip.OpenOrdinary, { duration: OPEN_ORDINARY_S, events: [event(FloorClip.PopEvent, POP_AT_S)] }],
     ],
   });
@@ -195,5 +201,8 @@ export function buildFloorRewardPreviewView(edition: FloorEdition): Node {
 /** The floor box lottery's prefab builders, both editions. */
 export const FLOOR_LOTTERY_PREFABS: readonly FeaturePrefab[] = FLOOR_EDITIONS.flatMap((edition) => [
   [floorPrefabPath(edition, edition.viewKeys.main), () => buildFloorLotteryView(edition)] as FeaturePrefab,
-  [floorPrefabPath(edition, edition.viewKeys.preview), () => buildFloorRewardPreviewView(edition)] as FeaturePrefab,
+  [
+    floorPrefabPath(edition, edition.viewKeys.preview),
+    () => buildFloorRewardPreviewView(edition),
+  ] as FeaturePrefab,
 ]);

@@ -31,6 +31,9 @@ export function installFloorLottery(): void {
   setActivityModuleClass("FloorLotteryModule", FloorLotteryModule);
   setActivityModuleClass("RavePartyFloorLotteryModule", RavePartyFloorLotteryModule);
   for (const edition of FLOOR_EDITIONS) {
-    setActivitySetOpener(edition.activityType, () => void ViewRouter.instance.openView(edition.viewKeys.main));
+    setActivitySetOpener(
+      edition.activityType,
+      () => void ViewRouter.instance.openView(edition.viewKeys.main),
+    );
   }
 }
