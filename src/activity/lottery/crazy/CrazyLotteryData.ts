@@ -103,7 +103,7 @@ export class CrazyLotteryConfig {
       if (table.length === 0) return undefined;
       rows = (table as readonly TableProto.CrazyLotteryRow[])
         .filter((row) => row.activityId === activityId)
-        .map((row) => new CrazyLotteryFloorRow(row, CrazyLotteryConfig.source));
+        .map((row) => new CrazyLotteryFloorRow(row, () => CrazyLotteryConfig.source()));
       CrazyLotteryConfig._byActivity.set(activityId, rows);
     }
     if (rows.length === 0) return undefined;
