@@ -64,8 +64,9 @@ const info = (round: number, floor: number, roundEnded = false, protectCount = 2
 
 beforeEach(() => {
   setUtilityServices({ text: (key) => key });
-  vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation(((key: string) =>
-    key === "CrazyLottery" ? TABLE : undefined));
+  vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation((key: string) =>
+    key === "CrazyLottery" ? TABLE : undefined,
+  );
   vi.spyOn(PropConfig.instance, "propRow").mockImplementation(
     (id) => new TableProto.PropListRow({ id, type: 2, icon: String(id) }),
   );
@@ -228,7 +229,9 @@ describe("CrazyLotteryRewardSelectPopup", () => {
     const state = stateAt(1, 10, true);
     const top = state.getCurrentRow() as CrazyLotteryFloorRow;
     const toasts: string[] = [];
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+      (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
+    );
     vi.spyOn(PropModule.instance, "getCount").mockReturnValue(0);
     const sent = vi.spyOn(CrazyLotteryModule.instance, "selectRewards").mockResolvedValue(true);
     const root = buildCrazyLotteryRewardSelectPopup();

@@ -26,6 +26,7 @@ import { itemServices } from "../../../ui/items/itemServices";
 import type { VirtualList } from "../../../ui/lists/VirtualList";
 import { VirtualListItem } from "../../../ui/lists/VirtualListItem";
 import { ViewLayer } from "../../../ui/ViewLayer";
+import { HelpTopicId } from "../../../ui/controls/HelpTopicId";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import type { CrazyLotteryFloorRow, CrazyLotteryRewardCell, CrazyLotteryState } from "./CrazyLotteryData";
@@ -262,7 +263,8 @@ export class CrazyLotteryView extends BaseView {
     if (this.protectButton) this.bindClick(this.protectButton, () => void this.onDraw(true));
     if (this.drawButton) this.bindClick(this.drawButton, () => void this.onDraw(false));
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
-    if (this.helpButton) this.bindClick(this.helpButton, () => void ViewRouter.instance.showHelp(42));
+    if (this.helpButton)
+      this.bindClick(this.helpButton, () => void ViewRouter.instance.showHelp(HelpTopicId.CrazyLottery));
     if (this.skipToggle) {
       this.skipToggle.node.on("toggle", () => {
         CrazyLotteryModule.instance.data.skipAnimation = this.skipToggle?.isChecked ?? false;
