@@ -264,7 +264,7 @@ export class CrazyLotteryView extends BaseView {
     if (this.drawButton) this.bindClick(this.drawButton, () => void this.onDraw(false));
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     if (this.helpButton)
-      this.bindClick(this.helpButton, () => void ViewRouter.instance.showHelp(HelpTopicId.CrazyLottery));
+      {this.bindClick(this.helpButton, () => void ViewRouter.instance.showHelp(HelpTopicId.CrazyLottery));}
     if (this.skipToggle) {
       this.skipToggle.node.on("toggle", () => {
         CrazyLotteryModule.instance.data.skipAnimation = this.skipToggle?.isChecked ?? false;
