@@ -263,8 +263,9 @@ export class CrazyLotteryView extends BaseView {
     if (this.protectButton) this.bindClick(this.protectButton, () => void this.onDraw(true));
     if (this.drawButton) this.bindClick(this.drawButton, () => void this.onDraw(false));
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
-    if (this.helpButton)
-      {this.bindClick(this.helpButton, () => void ViewRouter.instance.showHelp(HelpTopicId.CrazyLottery));}
+    if (this.helpButton) {
+      this.bindClick(this.helpButton, () => void ViewRouter.instance.showHelp(HelpTopicId.CrazyLottery));
+    }
     if (this.skipToggle) {
       this.skipToggle.node.on("toggle", () => {
         CrazyLotteryModule.instance.data.skipAnimation = this.skipToggle?.isChecked ?? false;
@@ -447,6 +448,11 @@ export class CrazyLotteryView extends BaseView {
     } else if (after.moveList) {
       this.list?.setData([...state.getRows()]);
       this.scrollToRow(state.currentRowIndex, LIST_MOVE_S);
+      // The row that shows the player's new floor plays its arrival.
+      this.list?.node
+        .getComponentsInChildren(CrazyLotteryFloorItem)
+        .find((item) => item.node.active && item.row?.isCurrent)
+        ?.playArrival(false);
       this.refreshCost();
       this.refreshTexts();
       if (this.protectButton) this.protectButton.active = state.canProtect;
