@@ -852,14 +852,8 @@ const WORLD_BANNERS: readonly Banner[] = [
     memberScheduleId: ids.ravePartyTask,
     bannerId: 5,
   },
-  // The RaveParty set's floor box lottery and the crazy set's lottery.
-  {
-    setType: S.RavePartyEntrance,
-    mainScheduleId: ids.ravePartyTask,
-    memberScheduleId: ids.ravePartyLottery,
-    bannerId: 7,
-    titleKey: "activity_banner_rave_party_lottery",
-  },
+  // The crazy set's lottery. (The RaveParty floor box lottery runs without a banner of the
+  // rave-party set: that set is shown before its start, which a running member would end.)
   {
     setType: S.CrazyLottery,
     mainScheduleId: ids.crazyLottery,
