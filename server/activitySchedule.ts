@@ -84,6 +84,9 @@ export const WORLD_SCHEDULE_IDS = {
   // The grid lotteries of the NationalDay and MountainsSeas sets.
   nationalDayLottery: 9780,
   mountainsSeasLottery: 9781,
+  // The RaveParty floor box lottery and the crazy lottery's set.
+  ravePartyLottery: 9750,
+  crazyLottery: 9751,
   skinLottery: 7170,
   skinLotteryPack: 7171,
   exchangeShop01: 1301,
@@ -627,6 +630,23 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
+  // The RaveParty set's floor box lottery and the crazy lottery's set, running for a week.
+  {
+    scheduleId: ids.ravePartyLottery,
+    activityType: T.RavePartyLottery,
+    activityId: 1,
+    resId: 3051001,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.crazyLottery,
+    activityType: T.CrazyLottery,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   // The comeback event's old edition (its return pack).
   { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
   // The black market's shops: two exchange shops, the guild shop (their activity ids are the shops'
@@ -901,6 +921,15 @@ const WORLD_BANNERS: readonly Banner[] = [
     mainScheduleId: ids.ravePartyTask,
     memberScheduleId: ids.ravePartyTask,
     bannerId: 5,
+  },
+  // The crazy set's lottery. (The RaveParty floor box lottery runs without a banner of the
+  // rave-party set: that set is shown before its start, which a running member would end.)
+  {
+    setType: S.CrazyLottery,
+    mainScheduleId: ids.crazyLottery,
+    memberScheduleId: ids.crazyLottery,
+    bannerId: 97,
+    titleKey: "activity_banner_crazy_lottery",
   },
   // The comeback event's old edition: its return pack is the set's one banner.
   {

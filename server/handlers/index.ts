@@ -79,6 +79,8 @@ import { qixiWishLotteryArea } from "./qixiWishLottery";
 import { circleLotteryArea } from "./circleLottery";
 import { forestLotteryArea } from "./forestLottery";
 import { gridLotteryArea } from "./gridLottery";
+import { floorLotteryArea } from "./floorLottery";
+import { crazyLotteryArea } from "./crazyLottery";
 import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
@@ -188,6 +190,8 @@ export const worldAreas: readonly WorldArea[] = [
   circleLotteryArea,
   forestLotteryArea,
   gridLotteryArea,
+  floorLotteryArea,
+  crazyLotteryArea,
   shopsArea,
   adMiniGameArea,
   activityCentreArea,

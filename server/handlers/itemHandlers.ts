@@ -33,6 +33,10 @@ const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
   [20008, 60], // GodsTemple tickets: the same on the other edition
   [20261, 30], // NationalDay grid draw items: a whole 36-cell turn
   [20291, 30], // MountainsSeas grid draw items: the same
+  // Floor box and crazy lottery items: a few floors of boxes on each edition, a round of draws.
+  [20004, 30], // DragonBoat box hammers
+  [20271, 30], // RaveParty box keys
+  [20221, 30], // crazy lottery tickets
   // Chest props of each kind and buff props: several opened at once, the boosts of two types.
   [8300001, 5],
   [8300002, 5],

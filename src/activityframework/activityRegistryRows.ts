@@ -94,6 +94,7 @@ export const ACTIVITY_REGISTRY_ROWS: readonly ActivityRegistryRow[] = [
   [T.CrazyLotterySelfRank, "CrazyLotterySelfRankModule"],
   [T.CrazyLotteryServerRank, "CrazyLotteryServerRankModule"],
   [T.CrazyLotterySevenDayTask, "CrazyLotterySevenDayTaskModule"],
+  [T.CrazyLottery, "CrazyLotteryModule"],
   [T.LuckyTurnTable, "LuckyTurntableModule"],
   [T.LuckyTurnTableSevenDayTask, "LuckyTurnTableSevenDayTaskModule"],
   [T.LuckyTurnTablePack, "LuckyTurnTablePackModule"],

@@ -885,6 +885,27 @@ export const GameEvent = {
   GridLotteryPendingPrize: 9718,
   /** Raised by a grid lottery's data when `floorRewardReady` changed. */
   GridLotteryFloorFlag: 9719,
+  // 9700–9709: the floor box lottery (DragonBoat and RaveParty editions) and the crazy lottery.
+  /** Raised by the DragonBoat floor box module after an info reply was applied; no argument. */
+  DragonBoatLotteryInfoUpdated: 9700,
+  /** Raised by the DragonBoat floor box module after a next-floor reply was applied; no argument. */
+  DragonBoatLotteryFloorChanged: 9701,
+  /** Raised by the DragonBoat floor box module after a box opened, with the open-box reply. */
+  DragonBoatLotteryBoxOpened: 9702,
+  /** Raised by the DragonBoat floor box module after a milestone claim; no argument. */
+  DragonBoatLotteryMilestoneClaimed: 9703,
+  /** Raised by the RaveParty floor box module after an info reply was applied; no argument. */
+  RavePartyLotteryInfoUpdated: 9704,
+  /** Raised by the RaveParty floor box module after a next-floor reply was applied; no argument. */
+  RavePartyLotteryFloorChanged: 9705,
+  /** Raised by the RaveParty floor box module after a box opened, with the open-box reply. */
+  RavePartyLotteryBoxOpened: 9706,
+  /** Raised by the RaveParty floor box module after a milestone claim; no argument. */
+  RavePartyLotteryMilestoneClaimed: 9707,
+  /** Raised by the RaveParty cells: false blocks the view's input, true releases it. */
+  RavePartyLotteryInputEnabled: 9708,
+  /** Raised when the crazy lottery's selected rewards' display closed; no argument. */
+  CrazyLotteryRewardsClosed: 9709,
   // 9610–9629: the new-server activities group and the bounty task.
   /** Raised by `NewServerTaskActivityModule` after a claim, and by a task row after an ad reward; no argument. */
   NewServerTaskChanged: 9610,

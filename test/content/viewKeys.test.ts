@@ -36,12 +36,10 @@ const OPENERS: Readonly<Record<string, readonly string[]>> = {
  */
 const AWAITING_THEIR_AREA = new Set([
   "BuildingView",
-  "DragonBoatFestivalLotteryView",
   "DragonBoatHolidayView",
   // The founding and managing views of the guild.
   "HeroCardTipView",
   "OnlineRewardView",
-  "RavePartyLotteryView",
   "RushBarrierView",
   "SkinLotteryPreviewView",
   "SceneTransitionView",

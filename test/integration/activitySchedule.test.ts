@@ -146,6 +146,9 @@ describe("the activity schedule against the local world", () => {
       // The grid lotteries of the NationalDay and MountainsSeas sets.
       ID.nationalDayLottery,
       ID.mountainsSeasLottery,
+      // The RaveParty set's floor box lottery and the crazy lottery's set.
+      ID.ravePartyLottery,
+      ID.crazyLottery,
       ID.comebackPack,
       ID.exchangeShop01,
       ID.exchangeShop02,

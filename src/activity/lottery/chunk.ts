@@ -10,6 +10,8 @@ import { CIRCLE_LOTTERY_PREFABS } from "./circle/circleLottery.prefab";
 import { FOREST_LOTTERY_PREFABS } from "./forest/forestLottery.prefab";
 import { GRID_LOTTERY_PREFABS } from "./grid/gridLottery.prefab";
 import { FLOOR_PREVIEW_PREFABS } from "./floor/floorPreview.prefab";
+import { FLOOR_LOTTERY_PREFABS } from "./floor/floorLottery.prefab";
+import { CRAZY_LOTTERY_PREFABS } from "./crazy/crazyLottery.prefab";
 
 /** The lottery views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -26,4 +28,7 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...GRID_LOTTERY_PREFABS,
   // Floor box lottery and its floor previews.
   ...FLOOR_PREVIEW_PREFABS,
+  ...FLOOR_LOTTERY_PREFABS,
+  // Crazy lottery.
+  ...CRAZY_LOTTERY_PREFABS,
 ];

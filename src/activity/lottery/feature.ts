@@ -10,6 +10,7 @@ import {
   CIRCLE_LOTTERY_VIEW_FORMS,
   SKIN_LOTTERY_VIEW_FORMS,
   FLOOR_LOTTERY_VIEW_FORMS,
+  CRAZY_LOTTERY_VIEW_FORMS,
 } from "./lotteryViewForms";
 import {
   installMagicLottery,
@@ -47,6 +48,18 @@ import {
   GRID_LOTTERY_RED_DOT_IDS,
   installGridLottery,
 } from "./grid/installGridLottery";
+import {
+  FLOOR_LOTTERY_ORDERED_REQUESTS,
+  FLOOR_LOTTERY_RED_DOT_IDS,
+  FLOOR_LOTTERY_TABLES,
+  installFloorLottery,
+} from "./floor/installFloorLottery";
+import {
+  CRAZY_LOTTERY_ORDERED_REQUESTS,
+  CRAZY_LOTTERY_RED_DOT_IDS,
+  CRAZY_LOTTERY_TABLES,
+  installCrazyLottery,
+} from "./crazy/installCrazyLottery";
 
 /**
  * The lottery activities: their modules in the activity registry, their views and the widgets
@@ -78,6 +91,8 @@ export const lotteryFeature: GameFeature = {
     ...GRID_LOTTERY_VIEW_FORMS,
     // Floor box lottery and its floor previews.
     ...FLOOR_LOTTERY_VIEW_FORMS,
+    // Crazy lottery.
+    ...CRAZY_LOTTERY_VIEW_FORMS,
   },
   tables: [
     ...MAGIC_LOTTERY_TABLES,
@@ -86,6 +101,10 @@ export const lotteryFeature: GameFeature = {
     ...QIXI_WISH_TABLES,
     // Circle lottery.
     ...CIRCLE_LOTTERY_TABLES,
+    // Floor box lottery.
+    ...FLOOR_LOTTERY_TABLES,
+    // Crazy lottery.
+    ...CRAZY_LOTTERY_TABLES,
   ],
   redDotIds: [
     ...MAGIC_LOTTERY_RED_DOT_IDS,
@@ -98,6 +117,10 @@ export const lotteryFeature: GameFeature = {
     ...FOREST_LOTTERY_RED_DOT_IDS,
     // Grid lottery.
     ...GRID_LOTTERY_RED_DOT_IDS,
+    // Floor box lottery.
+    ...FLOOR_LOTTERY_RED_DOT_IDS,
+    // Crazy lottery.
+    ...CRAZY_LOTTERY_RED_DOT_IDS,
   ],
   orderedRequests: [
     ...MAGIC_LOTTERY_ORDERED_REQUESTS,
@@ -110,6 +133,10 @@ export const lotteryFeature: GameFeature = {
     ...FOREST_LOTTERY_ORDERED_REQUESTS,
     // Grid lottery.
     ...GRID_LOTTERY_ORDERED_REQUESTS,
+    // Floor box lottery.
+    ...FLOOR_LOTTERY_ORDERED_REQUESTS,
+    // Crazy lottery.
+    ...CRAZY_LOTTERY_ORDERED_REQUESTS,
   ],
   launch: {
     installServices() {
@@ -127,6 +154,10 @@ export const lotteryFeature: GameFeature = {
       installForestLottery();
       // Grid lottery.
       installGridLottery();
+      // Floor box lottery.
+      installFloorLottery();
+      // Crazy lottery.
+      installCrazyLottery();
     },
   },
 };

@@ -10,6 +10,8 @@ import { SkinLotteryArt, SkinLotteryViewKey } from "./skin/skinLotteryIds";
 import { FOREST_EDITIONS } from "./forest/forestLotteryIds";
 import { GRID_EDITIONS, gridPrefabPath } from "./grid/gridLotteryIds";
 import { FLOOR_RANGE_PREVIEW_PATH, FLOOR_RANGE_PREVIEW_VIEW_KEY } from "./floor/floorRangePreview";
+import { FLOOR_EDITIONS } from "./floor/floorLotteryIds";
+import { CrazyArt, CrazyViewKey } from "./crazy/crazyLotteryIds";
 
 /** View key and prefab of the level-start popup the rush barrier opens. */
 export const RUSH_LEVEL_START_VIEW_KEY = "RushBarrierStartView";
@@ -181,14 +183,34 @@ export const GRID_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> 
   }),
 );
 
-/** The floor box lottery's view forms; the floor-range preview, which the grid lotteries open, is a modal popup. */
+/**
+ * The floor box lottery's view forms: each edition's grid covers the screen on the popup layer and
+ * its floor preview is modal above it; the floor-range preview, which the grid lotteries open, is a
+ * modal popup too.
+ */
 export const FLOOR_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  ...Object.fromEntries(
+    FLOOR_EDITIONS.flatMap((edition) => {
+      const path = (key: string): string => `${edition.artRoot}/Prefabs/${key}`;
+      const { main, preview } = edition.viewKeys;
+      return [
+        [main, { name: main, assetPath: path(main), layer: "Popup", isFullScreen: true }],
+        [preview, { name: preview, assetPath: path(preview), layer: "Popup", isModal: true }],
+      ] as const;
+    }),
+  ),
   [FLOOR_RANGE_PREVIEW_VIEW_KEY]: {
     name: FLOOR_RANGE_PREVIEW_VIEW_KEY,
     assetPath: FLOOR_RANGE_PREVIEW_PATH,
     layer: "Popup",
     isModal: true,
   },
+};
+
+/** The crazy lottery's page covers the screen on the popup layer; its select popup is modal above it. */
+export const CRAZY_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [CrazyViewKey.main]: { name: CrazyViewKey.main, assetPath: CrazyArt.main, layer: "Popup", isFullScreen: true },
+  [CrazyViewKey.select]: { name: CrazyViewKey.select, assetPath: CrazyArt.select, layer: "Popup", isModal: true },
 };
 
 /** The skin lottery's view forms. */

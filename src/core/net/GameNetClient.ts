@@ -43,9 +43,6 @@ const PENDING_ORDERED = ids([
   GameProto.TaskStageClaimRequest,
   GameProto.TaskGuideRequest,
   GameProto.CarnivalActivityRequest,
-  GameProto.FloorLotteryDrawRequest,
-  GameProto.SuperFloorLotteryDrawRequest,
-  GameProto.CrazyLotteryDrawRequest,
 ]);
 
 const PENDING_BUSY = ids([

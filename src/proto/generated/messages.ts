@@ -1694,6 +1694,17 @@ const GameProtoEnums = {
     /** Casts but does not move. */
     ControlRoot: 4,
   },
+  /** Refusals of the crazy lottery (besides the floor box lottery's not-running and cost-short). */
+  CrazyLotteryErrorCode: {
+    /** CrazyLotteryOk (0). */
+    CrazyLotteryOk: 0,
+    /** A draw while the round waits for its selection, or a selection while it does not. */
+    CrazyLotteryRoundEnded: 9777,
+    /** A protect draw on a floor whose row forbids it. */
+    CrazyLotteryProtectForbidden: 9778,
+    /** Indices outside the row, repeated, or not exactly the row's select count. */
+    CrazyLotteryBadSelection: 9779,
+  },
   /** Why the world refused a custom-select request. */
   CustomSelectErrorCode: {
     /** CustomSelectOk (0). */
@@ -2328,6 +2339,25 @@ const GameProtoEnums = {
     Second: 2,
     /** Third (3). */
     Third: 3,
+  },
+  /** Refusals of the floor box lottery. */
+  FloorLotteryErrorCode: {
+    /** FloorLotteryOk (0). */
+    FloorLotteryOk: 0,
+    /** The activity is not running for the role. */
+    FloorLotteryNotRunning: 9770,
+    /** The role holds too few of the cost item. */
+    FloorLotteryCostShort: 9771,
+    /** The box index is outside the floor or holds no box. */
+    FloorLotteryBadBox: 9772,
+    /** The box is open already. */
+    FloorLotteryBoxOpened: 9773,
+    /** Next floor before the key was found. */
+    FloorLotteryKeyNotFound: 9774,
+    /** The milestone is unknown, out of reach or claimed already. */
+    FloorLotteryBadMilestone: 9775,
+    /** The sequence or floor echoed is not the world's (RaveParty). */
+    FloorLotteryStaleSequence: 9776,
   },
   /** Refusals of the forest lottery. */
   ForestLotteryErrorCode: {
@@ -5852,8 +5882,26 @@ interface GameProtoClasses {
   readonly CommonActivityTaskInfoRequest: MessageClass<GameProto.CommonActivityTaskInfoRequest> & { readonly _id: 7104 };
   /** One task of an event task page as the world counts it. */
   readonly CommonActivityTaskState: MessageClass<GameProto.CommonActivityTaskState>;
-  /** Draw of the crazy lottery. Sent only after the pending kill report was confirmed. */
+  /** A draw: the step drawn (-2, -1, 1, 2 or 3), the round after it, and the cost and rewards. */
+  readonly CrazyLotteryDrawReply: MessageClass<GameProto.CrazyLotteryDrawReply> & { readonly _id: 9764 };
+  /**
+   * Draw of the crazy lottery, with or without a protection. Sent only after the pending kill
+   * report was confirmed. The reply is CrazyLotteryDrawReply (lottery.proto).
+   */
   readonly CrazyLotteryDrawRequest: MessageClass<GameProto.CrazyLotteryDrawRequest> & { readonly _id: 2027 };
+  /**
+   * The crazy lottery's round: the floor the role stands on (0 is the start), its protections and
+   * whether the round waits for its reward selection.
+   */
+  readonly CrazyLotteryInfo: MessageClass<GameProto.CrazyLotteryInfo>;
+  /** Message CrazyLotteryInfoReply. */
+  readonly CrazyLotteryInfoReply: MessageClass<GameProto.CrazyLotteryInfoReply> & { readonly _id: 9763 };
+  /** Message CrazyLotteryInfoRequest. */
+  readonly CrazyLotteryInfoRequest: MessageClass<GameProto.CrazyLotteryInfoRequest> & { readonly _id: 9762 };
+  /** Message CrazyLotterySelectReply. */
+  readonly CrazyLotterySelectReply: MessageClass<GameProto.CrazyLotterySelectReply> & { readonly _id: 9766 };
+  /** Picks the rewards of the floor reached (indices into the floor row's rewards). */
+  readonly CrazyLotterySelectRequest: MessageClass<GameProto.CrazyLotterySelectRequest> & { readonly _id: 9765 };
   /** Reply of CreateOrderRequest. */
   readonly CreateOrderReply: MessageClass<GameProto.CreateOrderReply> & { readonly _id: 5851 };
   /** Opens an order for one product; the channel's store then takes the payment for it. */
@@ -5951,6 +5999,17 @@ interface GameProtoClasses {
   readonly DispatchPatrolReply: MessageClass<GameProto.DispatchPatrolReply> & { readonly _id: 7607 };
   /** One patrol in the mode the world says is current. */
   readonly DispatchPatrolRequest: MessageClass<GameProto.DispatchPatrolRequest> & { readonly _id: 7606 };
+  /** Message DragonBoatLotteryClaimRequest. */
+  readonly DragonBoatLotteryClaimRequest: MessageClass<GameProto.DragonBoatLotteryClaimRequest> & { readonly _id: 9757 };
+  /** Message DragonBoatLotteryInfoRequest. */
+  readonly DragonBoatLotteryInfoRequest: MessageClass<GameProto.DragonBoatLotteryInfoRequest> & { readonly _id: 9755 };
+  /** The DragonBoat edition's requests after the info name no activity: the world takes its running one. */
+  readonly DragonBoatLotteryNextFloorRequest: MessageClass<GameProto.DragonBoatLotteryNextFloorRequest> & { readonly _id: 9756 };
+  /**
+   * Opens a box of the DragonBoat floor box lottery's floor (index 0-15). Sent only after the
+   * pending kill report was confirmed. The reply is FloorLotteryOpenBoxReply (lottery.proto).
+   */
+  readonly DragonBoatLotteryOpenBoxRequest: MessageClass<GameProto.DragonBoatLotteryOpenBoxRequest> & { readonly _id: 2019 };
   /** One fight. */
   readonly DragonNestBattleInfo: MessageClass<GameProto.DragonNestBattleInfo>;
   /** A boosted hero of a layer and the skills the battle gives it. */
@@ -6301,8 +6360,29 @@ interface GameProtoClasses {
   readonly FirstPayInfoRsp: MessageClass<GameProto.FirstPayInfoRsp> & { readonly _id: 6531 };
   /** One first-pay tier as the world reports it. */
   readonly FirstPayTierInfo: MessageClass<GameProto.FirstPayTierInfo>;
-  /** Draw of the floor lottery. Sent only after the pending kill report was confirmed. */
-  readonly FloorLotteryDrawRequest: MessageClass<GameProto.FloorLotteryDrawRequest> & { readonly _id: 2019 };
+  /**
+   * One box of a floor: its cell index (0-15; absent means 0), whether it is open, and whether it
+   * held the floor's key (sent for open boxes only).
+   */
+  readonly FloorLotteryBox: MessageClass<GameProto.FloorLotteryBox>;
+  /** Message FloorLotteryClaimReply. */
+  readonly FloorLotteryClaimReply: MessageClass<GameProto.FloorLotteryClaimReply> & { readonly _id: 9753 };
+  /**
+   * The floor, its boxes, the round, the milestones and the cost of one opening; sequence is the
+   * value the RaveParty edition echoes with its next opening (0 on the DragonBoat edition).
+   */
+  readonly FloorLotteryInfoReply: MessageClass<GameProto.FloorLotteryInfoReply> & { readonly _id: 9750 };
+  /** A milestone of the ladder: its floor, whether it was claimed, and its rewards. */
+  readonly FloorLotteryMilestone: MessageClass<GameProto.FloorLotteryMilestone>;
+  /** The new floor (in a new round past the top): its boxes, all closed, and the cost. */
+  readonly FloorLotteryNextFloorReply: MessageClass<GameProto.FloorLotteryNextFloorReply> & { readonly _id: 9751 };
+  /**
+   * An opening: whether the box held the key, its rewards and the cost as the stores take them, and
+   * the next sequence (RaveParty).
+   */
+  readonly FloorLotteryOpenBoxReply: MessageClass<GameProto.FloorLotteryOpenBoxReply> & { readonly _id: 9752 };
+  /** One floor of the RaveParty preview and the rewards its boxes hold. */
+  readonly FloorLotteryPreviewFloor: MessageClass<GameProto.FloorLotteryPreviewFloor>;
   /**
    * The draw prices (first record each) and the free single draw: the count available now and, in
    * server seconds, when the next one comes.
@@ -7759,6 +7839,22 @@ interface GameProtoClasses {
   readonly RankListRequest: MessageClass<GameProto.RankListRequest> & { readonly _id: 6870 };
   /** A player as a list shows him. */
   readonly RankPlayerBrief: MessageClass<GameProto.RankPlayerBrief>;
+  /** Message RavePartyLotteryClaimRequest. */
+  readonly RavePartyLotteryClaimRequest: MessageClass<GameProto.RavePartyLotteryClaimRequest> & { readonly _id: 9760 };
+  /** Message RavePartyLotteryInfoRequest. */
+  readonly RavePartyLotteryInfoRequest: MessageClass<GameProto.RavePartyLotteryInfoRequest> & { readonly _id: 9758 };
+  /** Message RavePartyLotteryNextFloorRequest. */
+  readonly RavePartyLotteryNextFloorRequest: MessageClass<GameProto.RavePartyLotteryNextFloorRequest> & { readonly _id: 9759 };
+  /**
+   * Opens a box of the RaveParty floor box lottery's floor, echoing the last sequence the world
+   * gave and the floor the client stands on. Sent only after the pending kill report was confirmed.
+   * The reply is FloorLotteryOpenBoxReply (lottery.proto).
+   */
+  readonly RavePartyLotteryOpenBoxRequest: MessageClass<GameProto.RavePartyLotteryOpenBoxRequest> & { readonly _id: 2021 };
+  /** Message RavePartyLotteryPreviewReply. */
+  readonly RavePartyLotteryPreviewReply: MessageClass<GameProto.RavePartyLotteryPreviewReply> & { readonly _id: 9754 };
+  /** Message RavePartyLotteryPreviewRequest. */
+  readonly RavePartyLotteryPreviewRequest: MessageClass<GameProto.RavePartyLotteryPreviewRequest> & { readonly _id: 9761 };
   /** A role's recharge statistics. */
   readonly RechargeRecord: MessageClass<GameProto.RechargeRecord>;
   /** The recruitment draw. Sent only after the pending kill report was confirmed. */
@@ -8109,8 +8205,6 @@ interface GameProtoClasses {
   readonly SummonDungeonSweepReply: MessageClass<GameProto.SummonDungeonSweepReply> & { readonly _id: 7525 };
   /** Sweeps a cleared summon dungeon level range count times; spends the run items. */
   readonly SummonDungeonSweepRequest: MessageClass<GameProto.SummonDungeonSweepRequest> & { readonly _id: 7524 };
-  /** Draw of the super floor lottery. Sent only after the pending kill report was confirmed. */
-  readonly SuperFloorLotteryDrawRequest: MessageClass<GameProto.SuperFloorLotteryDrawRequest> & { readonly _id: 2021 };
   /** First system push: the lower bound of the system range; it carries nothing. */
   readonly SystemPushBegin: MessageClass<GameProto.SystemPushBegin> & { readonly _id: 9000 };
   /** Closing marker: the upper bound of the system range; never sent. */
@@ -8594,6 +8688,9 @@ export declare namespace GameProto {
   /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
   type ControlKind = (typeof GameProtoEnums.ControlKind)[keyof typeof GameProtoEnums.ControlKind];
 
+  /** Refusals of the crazy lottery (besides the floor box lottery's not-running and cost-short). */
+  type CrazyLotteryErrorCode = (typeof GameProtoEnums.CrazyLotteryErrorCode)[keyof typeof GameProtoEnums.CrazyLotteryErrorCode];
+
   /** Why the world refused a custom-select request. */
   type CustomSelectErrorCode = (typeof GameProtoEnums.CustomSelectErrorCode)[keyof typeof GameProtoEnums.CustomSelectErrorCode];
 
@@ -8707,6 +8804,9 @@ export declare namespace GameProto {
    * are released by the role's recharge total. Consecutive, Main lowest: views pick a tab as kind − 1.
    */
   type FirstPayKind = (typeof GameProtoEnums.FirstPayKind)[keyof typeof GameProtoEnums.FirstPayKind];
+
+  /** Refusals of the floor box lottery. */
+  type FloorLotteryErrorCode = (typeof GameProtoEnums.FloorLotteryErrorCode)[keyof typeof GameProtoEnums.FloorLotteryErrorCode];
 
   /** Refusals of the forest lottery. */
   type ForestLotteryErrorCode = (typeof GameProtoEnums.ForestLotteryErrorCode)[keyof typeof GameProtoEnums.ForestLotteryErrorCode];
@@ -10859,10 +10959,83 @@ export declare namespace GameProto {
     status: GameProto.ClaimState;
   }
 
-  /** Draw of the crazy lottery. Sent only after the pending kill report was confirmed. */
+  /** A draw: the step drawn (-2, -1, 1, 2 or 3), the round after it, and the cost and rewards. */
+  interface CrazyLotteryDrawReply extends ProtoMessage {
+    readonly _id: 9764;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.CrazyLotteryInfo | null;
+    /** drawRewards (field 3). */
+    drawRewards: GameProto.RewardRecord | null;
+    /** step (field 4). */
+    step: number;
+  }
+
+  /**
+   * Draw of the crazy lottery, with or without a protection. Sent only after the pending kill
+   * report was confirmed. The reply is CrazyLotteryDrawReply (lottery.proto).
+   */
   interface CrazyLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2027;
+    /** activityId (field 1). */
+    activityId: number;
+    /** protect (field 2). */
+    protect: boolean;
+  }
 
+  /**
+   * The crazy lottery's round: the floor the role stands on (0 is the start), its protections and
+   * whether the round waits for its reward selection.
+   */
+  interface CrazyLotteryInfo extends ProtoMessage {
+    /** round (field 1). */
+    round: number;
+    /** floor (field 2). */
+    floor: number;
+    /** protectCount (field 3). */
+    protectCount: number;
+    /** roundEnded (field 4). */
+    roundEnded: boolean;
+  }
+
+  /** Message CrazyLotteryInfoReply. */
+  interface CrazyLotteryInfoReply extends ProtoMessage {
+    readonly _id: 9763;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.CrazyLotteryInfo | null;
+    /** chosenIndices (field 3). */
+    chosenIndices: number[];
+  }
+
+  /** Message CrazyLotteryInfoRequest. */
+  interface CrazyLotteryInfoRequest extends ProtoMessage {
+    readonly _id: 9762;
+
+  }
+
+  /** Message CrazyLotterySelectReply. */
+  interface CrazyLotterySelectReply extends ProtoMessage {
+    readonly _id: 9766;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.CrazyLotteryInfo | null;
+    /** chosenIndices (field 3). */
+    chosenIndices: number[];
+    /** rewards (field 4). */
+    rewards: GameProto.RewardRecord | null;
+  }
+
+  /** Picks the rewards of the floor reached (indices into the floor row's rewards). */
+  interface CrazyLotterySelectRequest extends ProtoMessage {
+    readonly _id: 9765;
+    /** activityId (field 1). */
+    activityId: number;
+    /** chosenIndices (field 2). */
+    chosenIndices: number[];
   }
 
   /** Reply of CreateOrderRequest. */
@@ -11334,6 +11507,36 @@ export declare namespace GameProto {
     readonly _id: 7606;
     /** The video of an ad patrol was watched to its end. */
     videoWatched: boolean;
+  }
+
+  /** Message DragonBoatLotteryClaimRequest. */
+  interface DragonBoatLotteryClaimRequest extends ProtoMessage {
+    readonly _id: 9757;
+    /** floor (field 1). */
+    floor: number;
+  }
+
+  /** Message DragonBoatLotteryInfoRequest. */
+  interface DragonBoatLotteryInfoRequest extends ProtoMessage {
+    readonly _id: 9755;
+    /** activityId (field 1). */
+    activityId: number;
+  }
+
+  /** The DragonBoat edition's requests after the info name no activity: the world takes its running one. */
+  interface DragonBoatLotteryNextFloorRequest extends ProtoMessage {
+    readonly _id: 9756;
+
+  }
+
+  /**
+   * Opens a box of the DragonBoat floor box lottery's floor (index 0-15). Sent only after the
+   * pending kill report was confirmed. The reply is FloorLotteryOpenBoxReply (lottery.proto).
+   */
+  interface DragonBoatLotteryOpenBoxRequest extends ProtoMessage {
+    readonly _id: 2019;
+    /** boxIndex (field 1). */
+    boxIndex: number;
   }
 
   /** One fight. */
@@ -13267,10 +13470,97 @@ export declare namespace GameProto {
     days: GameProto.FirstPayDayInfo[];
   }
 
-  /** Draw of the floor lottery. Sent only after the pending kill report was confirmed. */
-  interface FloorLotteryDrawRequest extends ProtoMessage {
-    readonly _id: 2019;
+  /**
+   * One box of a floor: its cell index (0-15; absent means 0), whether it is open, and whether it
+   * held the floor's key (sent for open boxes only).
+   */
+  interface FloorLotteryBox extends ProtoMessage {
+    /** index (field 1). */
+    index: number;
+    /** received (field 2). */
+    received: boolean;
+    /** hasKey (field 3). */
+    hasKey: boolean;
+  }
 
+  /** Message FloorLotteryClaimReply. */
+  interface FloorLotteryClaimReply extends ProtoMessage {
+    readonly _id: 9753;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord | null;
+  }
+
+  /**
+   * The floor, its boxes, the round, the milestones and the cost of one opening; sequence is the
+   * value the RaveParty edition echoes with its next opening (0 on the DragonBoat edition).
+   */
+  interface FloorLotteryInfoReply extends ProtoMessage {
+    readonly _id: 9750;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** floor (field 2). */
+    floor: number;
+    /** boxes (field 3). */
+    boxes: GameProto.FloorLotteryBox[];
+    /** round (field 4). */
+    round: number;
+    /** milestones (field 5). */
+    milestones: GameProto.FloorLotteryMilestone[];
+    /** cost (field 6). */
+    cost: GameProto.LootEntry[];
+    /** sequence (field 7). */
+    sequence: number;
+  }
+
+  /** A milestone of the ladder: its floor, whether it was claimed, and its rewards. */
+  interface FloorLotteryMilestone extends ProtoMessage {
+    /** floor (field 1). */
+    floor: number;
+    /** received (field 2). */
+    received: boolean;
+    /** rewards (field 3). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /** The new floor (in a new round past the top): its boxes, all closed, and the cost. */
+  interface FloorLotteryNextFloorReply extends ProtoMessage {
+    readonly _id: 9751;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** floor (field 2). */
+    floor: number;
+    /** boxes (field 3). */
+    boxes: GameProto.FloorLotteryBox[];
+    /** round (field 4). */
+    round: number;
+    /** cost (field 5). */
+    cost: GameProto.LootEntry[];
+  }
+
+  /**
+   * An opening: whether the box held the key, its rewards and the cost as the stores take them, and
+   * the next sequence (RaveParty).
+   */
+  interface FloorLotteryOpenBoxReply extends ProtoMessage {
+    readonly _id: 9752;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** sequence (field 2). */
+    sequence: number;
+    /** hasKey (field 3). */
+    hasKey: boolean;
+    /** rewards (field 4). */
+    rewards: GameProto.RewardRecord | null;
+  }
+
+  /** One floor of the RaveParty preview and the rewards its boxes hold. */
+  interface FloorLotteryPreviewFloor extends ProtoMessage {
+    /** floor (field 1). */
+    floor: number;
+    /** rewards (field 2). */
+    rewards: GameProto.LootEntry[];
   }
 
   /**
@@ -20474,6 +20764,62 @@ export declare namespace GameProto {
     serverName: string;
   }
 
+  /** Message RavePartyLotteryClaimRequest. */
+  interface RavePartyLotteryClaimRequest extends ProtoMessage {
+    readonly _id: 9760;
+    /** floor (field 1). */
+    floor: number;
+    /** activityId (field 2). */
+    activityId: number;
+  }
+
+  /** Message RavePartyLotteryInfoRequest. */
+  interface RavePartyLotteryInfoRequest extends ProtoMessage {
+    readonly _id: 9758;
+    /** activityId (field 1). */
+    activityId: number;
+  }
+
+  /** Message RavePartyLotteryNextFloorRequest. */
+  interface RavePartyLotteryNextFloorRequest extends ProtoMessage {
+    readonly _id: 9759;
+    /** activityId (field 1). */
+    activityId: number;
+  }
+
+  /**
+   * Opens a box of the RaveParty floor box lottery's floor, echoing the last sequence the world
+   * gave and the floor the client stands on. Sent only after the pending kill report was confirmed.
+   * The reply is FloorLotteryOpenBoxReply (lottery.proto).
+   */
+  interface RavePartyLotteryOpenBoxRequest extends ProtoMessage {
+    readonly _id: 2021;
+    /** boxIndex (field 1). */
+    boxIndex: number;
+    /** activityId (field 2). */
+    activityId: number;
+    /** sequence (field 3). */
+    sequence: number;
+    /** floor (field 4). */
+    floor: number;
+  }
+
+  /** Message RavePartyLotteryPreviewReply. */
+  interface RavePartyLotteryPreviewReply extends ProtoMessage {
+    readonly _id: 9754;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** floors (field 2). */
+    floors: GameProto.FloorLotteryPreviewFloor[];
+  }
+
+  /** Message RavePartyLotteryPreviewRequest. */
+  interface RavePartyLotteryPreviewRequest extends ProtoMessage {
+    readonly _id: 9761;
+    /** activityId (field 1). */
+    activityId: number;
+  }
+
   /** A role's recharge statistics. */
   interface RechargeRecord extends ProtoMessage {
     /** The amount paid, in hundredths of the currency unit. */
@@ -22187,12 +22533,6 @@ export declare namespace GameProto {
     count: number;
   }
 
-  /** Draw of the super floor lottery. Sent only after the pending kill report was confirmed. */
-  interface SuperFloorLotteryDrawRequest extends ProtoMessage {
-    readonly _id: 2021;
-
-  }
-
   /** First system push: the lower bound of the system range; it carries nothing. */
   interface SystemPushBegin extends ProtoMessage {
     readonly _id: 9000;
@@ -23744,6 +24084,16 @@ interface TableProtoClasses {
   readonly CommonActivityTaskRow: MessageClass<TableProto.CommonActivityTaskRow>;
   /** A cost of a config row: an item type, an item id and a count. */
   readonly CostEntry: MessageClass<TableProto.CostEntry>;
+  /** The CrazyLottery table. */
+  readonly CrazyLottery: MessageClass<TableProto.CrazyLottery>;
+  /** The rounds a crazy lottery row applies to, both included. */
+  readonly CrazyLotteryRoundRange: MessageClass<TableProto.CrazyLotteryRoundRange>;
+  /**
+   * A floor of the crazy lottery's ladder for an activity and a range of rounds: the cost of a draw
+   * on it (the first entry), its rewards, how many of them the player picks there, and whether a
+   * protect draw is allowed on it. The highest floor of a round is its top (the grand prize).
+   */
+  readonly CrazyLotteryRow: MessageClass<TableProto.CrazyLotteryRow>;
   /** The CustomGiftPackage table. */
   readonly CustomGiftPackage: MessageClass<TableProto.CustomGiftPackage>;
   /** One custom-select package of a group; the rewards come with the role's state. */
@@ -23827,6 +24177,21 @@ interface TableProtoClasses {
   readonly DispatchIdleSlot: MessageClass<TableProto.DispatchIdleSlot>;
   /** One dispatch slot: open from the team level given. */
   readonly DispatchIdleSlotRow: MessageClass<TableProto.DispatchIdleSlotRow>;
+  /** The DragonBoatLotteryBoxReward table. */
+  readonly DragonBoatLotteryBoxReward: MessageClass<TableProto.DragonBoatLotteryBoxReward>;
+  /**
+   * Rewards a box of a floor may hold; several rows may name one floor (the world pays one of them
+   * per opening, the preview sums them all).
+   */
+  readonly DragonBoatLotteryBoxRewardRow: MessageClass<TableProto.DragonBoatLotteryBoxRewardRow>;
+  /** The DragonBoatLotteryFloor table. */
+  readonly DragonBoatLotteryFloor: MessageClass<TableProto.DragonBoatLotteryFloor>;
+  /** A floor of the ladder and the rewards the key box adds on it; the highest floor is the top. */
+  readonly DragonBoatLotteryFloorRow: MessageClass<TableProto.DragonBoatLotteryFloorRow>;
+  /** The DragonBoatLotteryPreview table. */
+  readonly DragonBoatLotteryPreview: MessageClass<TableProto.DragonBoatLotteryPreview>;
+  /** The items the preview shows for a floor, in order (only their ids count). */
+  readonly DragonBoatLotteryPreviewRow: MessageClass<TableProto.DragonBoatLotteryPreviewRow>;
   /** The DragonBoatPack table. */
   readonly DragonBoatPack: MessageClass<TableProto.DragonBoatPack>;
   /** Message DragonBoatSelfRankReward. */
@@ -25630,6 +25995,42 @@ export declare namespace TableProto {
     count: number;
   }
 
+  /** The CrazyLottery table. */
+  interface CrazyLottery extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CrazyLotteryRow[];
+  }
+
+  /** The rounds a crazy lottery row applies to, both included. */
+  interface CrazyLotteryRoundRange extends ProtoMessage {
+    /** min (field 1). */
+    min: number;
+    /** max (field 2). */
+    max: number;
+  }
+
+  /**
+   * A floor of the crazy lottery's ladder for an activity and a range of rounds: the cost of a draw
+   * on it (the first entry), its rewards, how many of them the player picks there, and whether a
+   * protect draw is allowed on it. The highest floor of a round is its top (the grand prize).
+   */
+  interface CrazyLotteryRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** range (field 2). */
+    range: TableProto.CrazyLotteryRoundRange | null;
+    /** floor (field 3). */
+    floor: number;
+    /** cost (field 4). */
+    cost: TableProto.CostEntry[];
+    /** rewardItems (field 5). */
+    rewardItems: TableProto.CostEntry[];
+    /** selectCount (field 6). */
+    selectCount: number;
+    /** protectAllowed (field 7). */
+    protectAllowed: boolean;
+  }
+
   /** The CustomGiftPackage table. */
   interface CustomGiftPackage extends ProtoMessage {
     /** rows (field 1). */
@@ -25977,6 +26378,51 @@ export declare namespace TableProto {
     slotIndex: number;
     /** teamLevelNeeded (field 2). */
     teamLevelNeeded: number;
+  }
+
+  /** The DragonBoatLotteryBoxReward table. */
+  interface DragonBoatLotteryBoxReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DragonBoatLotteryBoxRewardRow[];
+  }
+
+  /**
+   * Rewards a box of a floor may hold; several rows may name one floor (the world pays one of them
+   * per opening, the preview sums them all).
+   */
+  interface DragonBoatLotteryBoxRewardRow extends ProtoMessage {
+    /** floor (field 1). */
+    floor: number;
+    /** rewards (field 2). */
+    rewards: TableProto.CostEntry[];
+  }
+
+  /** The DragonBoatLotteryFloor table. */
+  interface DragonBoatLotteryFloor extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DragonBoatLotteryFloorRow[];
+  }
+
+  /** A floor of the ladder and the rewards the key box adds on it; the highest floor is the top. */
+  interface DragonBoatLotteryFloorRow extends ProtoMessage {
+    /** floor (field 1). */
+    floor: number;
+    /** floorRewards (field 2). */
+    floorRewards: TableProto.CostEntry[];
+  }
+
+  /** The DragonBoatLotteryPreview table. */
+  interface DragonBoatLotteryPreview extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DragonBoatLotteryPreviewRow[];
+  }
+
+  /** The items the preview shows for a floor, in order (only their ids count). */
+  interface DragonBoatLotteryPreviewRow extends ProtoMessage {
+    /** floor (field 1). */
+    floor: number;
+    /** rewards (field 2). */
+    rewards: TableProto.CostEntry[];
   }
 
   /** The DragonBoatPack table. */

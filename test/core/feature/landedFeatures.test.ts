@@ -496,6 +496,12 @@ describe("the landed features", () => {
         "QiXiWishLotteryRound",
         // Circle lottery.
         "HalloweenLotteryArt",
+        // Floor box lottery.
+        "DragonBoatLotteryBoxReward",
+        "DragonBoatLotteryFloor",
+        "DragonBoatLotteryPreview",
+        // Crazy lottery.
+        "CrazyLottery",
         "MirrorUnitList",
         "VIPActivityConst",
         "VIPActivityLevel",

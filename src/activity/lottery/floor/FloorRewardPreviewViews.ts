@@ -176,5 +176,33 @@ export class FloorRangeRewardPreviewView extends FloorPreviewBase {
   }
 }
 
+/** Where the floor box preview finds its rows and the player's floor (its edition's module). */
+export interface FloorPreviewSource {
+  readonly data: { readonly floor: number };
+  previewRows(): Promise<readonly FloorPreviewRow[]>;
+}
+
+/**
+ * The floor box lottery's floor preview, one class for both editions: the rows by floor (position
+ * floor minus 1), the current floor's items, and the list starting at the current floor.
+ */
+export class FloorRewardPreviewView extends FloorPreviewBase {
+  /** The edition's module; set by the prefab's edition. */
+  public source: (() => FloorPreviewSource) | null = null;
+
+  public override onShow(): void {
+    const source = this.source?.();
+    if (!source) return;
+    const token = this.cancelToken();
+    void source.previewRows().then((rows) => {
+      if (token.cancelled || !this.isValid) return;
+      const floor = source.data.floor;
+      const index = floor - 1;
+      this.showRows(rows, floor, index >= 0 && index < rows.length ? index : -1);
+    });
+  }
+}
+
 registerComponent("FloorRewardRowItem", FloorRewardRowItem);
+registerComponent("FloorRewardPreviewView", FloorRewardPreviewView);
 registerComponent("FloorRangeRewardPreviewView", FloorRangeRewardPreviewView);
