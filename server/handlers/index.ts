@@ -105,6 +105,8 @@ import { playerCentreArea } from "./playerCentreHandlers";
 import { passArea } from "./passHandlers";
 // The new-server bounty task.
 import { newServerArea } from "./newServerHandlers";
+// The login popup sequence: the role's restriction in its login data.
+import { autoPopupArea } from "./autoPopupHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -216,6 +218,8 @@ export const worldAreas: readonly WorldArea[] = [
   customSelectArea,
   // The new-server bounty task.
   newServerArea,
+  // The login popup sequence: the role's restriction in its login data.
+  autoPopupArea,
 ];
 
 /**

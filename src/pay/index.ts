@@ -33,3 +33,6 @@ export type { MicroPaymentsArgs } from "./micro/MicroPaymentsView";
 // The new-server group's links: the discount month card's flag and offer end, the newbie gift's dot.
 export { DiscountMonthCardModule, MonthlyCardModule } from "./card/MonthlyCardModule";
 export { PackRedDotId } from "./packs/packRedDots";
+// The first-pay offer, as the login popup sequence opens it.
+export { FirstPayModule } from "./firstpay/FirstPayModule";
+export { openFirstPay } from "./firstpay/firstPayViews";

@@ -3759,6 +3759,14 @@ export function codecs(k: CodecKit): CodecTable {
   const o1891 = k.decodeField(1891);
   const B1892 = k.blankAt(1892);
   const o1892 = k.decodeField(1892);
+  const B1893 = k.blankAt(1893);
+  const o1893 = k.decodeField(1893);
+  const B1894 = k.blankAt(1894);
+  const o1894 = k.decodeField(1894);
+  const B1895 = k.blankAt(1895);
+  const o1895 = k.decodeField(1895);
+  const B1896 = k.blankAt(1896);
+  const o1896 = k.decodeField(1896);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -5944,6 +5952,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.state = r.int32(); break;
         case 16: m.endTime = r.uint32(); break;
+        case 24: m.overrideEndTime = r.uint32(); break;
         default: o128(r, m, t);
       }
     }
@@ -5953,6 +5962,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
     if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.overrideEndTime) != null && h.call(m, "overrideEndTime")) w.uint32(24).uint32(v);
   }
   function d129(r: ProtoReader, end: number): any {
     const m = new B129(); m.mineUnits = []; m.targetUnits = []; m.units = [];
@@ -28651,7 +28661,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.conditionType = r.int32(); break;
         case 32: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 34: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         case 48: m.textId = r.int32(); break;
         case 56: m.targetCopy = r.int32(); break;
         case 64: m.spare = r.int32(); break;
@@ -28666,7 +28676,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
     if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(34).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
     if ((v = m.textId) != null && h.call(m, "textId")) w.uint32(48).int32(v);
     if ((v = m.targetCopy) != null && h.call(m, "targetCopy")) w.uint32(56).int32(v);
     if ((v = m.spare) != null && h.call(m, "spare")) w.uint32(64).int32(v);
@@ -28676,7 +28686,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1770(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1774(r, r.endAfter(r.uint32()))); break; }
         default: o1340(r, m, t);
       }
     }
@@ -28684,7 +28694,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1340(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1770(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1774(v[i], w); w.endLength(s); }
   }
   function d1341(r: ProtoReader, end: number): any {
     const m = new B1341(); m.rows = [];
@@ -28732,7 +28742,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.actId = r.int32(); break;
         case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
         case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1343(r, m, t);
       }
     }
@@ -28742,7 +28752,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1344(r: ProtoReader, end: number): any {
     const m = new B1344(); m.rows = [];
@@ -28852,7 +28862,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.scene = r.int32(); break;
         case 16: m.dailyLimit = r.int32(); break;
         case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         case 40: m.productId = r.int32(); break;
         default: o1349(r, m, t);
       }
@@ -28864,7 +28874,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
     if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
     if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d1350(r: ProtoReader, end: number): any {
@@ -28959,8 +28969,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.level = r.int32(); break;
-        case 26: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1355(r, m, t);
       }
     }
@@ -28970,8 +28980,8 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1356(r: ProtoReader, end: number): any {
     const m = new B1356(); m.rows = [];
@@ -28996,7 +29006,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1357(r, m, t);
       }
     }
@@ -29007,7 +29017,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1358(r: ProtoReader, end: number): any {
     const m = new B1358(); m.rows = [];
@@ -29120,7 +29130,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1363(r, m, t);
       }
     }
@@ -29131,7 +29141,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1364(r: ProtoReader, end: number): any {
     const m = new B1364(); m.rows = [];
@@ -29212,7 +29222,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1608(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1371(r, r.endAfter(r.uint32()))); break; }
         default: o1368(r, m, t);
       }
     }
@@ -29220,14 +29230,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1368(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1608(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1371(v[i], w); w.endLength(s); }
   }
   function d1369(r: ProtoReader, end: number): any {
     const m = new B1369(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1371(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1370(r, r.endAfter(r.uint32()))); break; }
         default: o1369(r, m, t);
       }
     }
@@ -29235,15 +29245,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1369(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1371(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1370(v[i], w); w.endLength(s); }
   }
   function d1370(r: ProtoReader, end: number): any {
     const m = new B1370();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.loginLimit = r.int32(); break;
+        case 24: m.groupNumber = r.int32(); break;
         default: o1370(r, m, t);
       }
     }
@@ -29251,19 +29262,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1370(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.loginLimit) != null && h.call(m, "loginLimit")) w.uint32(16).int32(v);
+    if ((v = m.groupNumber) != null && h.call(m, "groupNumber")) w.uint32(24).int32(v);
   }
   function d1371(r: ProtoReader, end: number): any {
     const m = new B1371();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d1370(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.order = r.int32(); break;
+        case 32: m.dailyLimit = r.int32(); break;
         default: o1371(r, m, t);
       }
     }
@@ -29271,18 +29282,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1371(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e1370(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(32).int32(v);
   }
   function d1372(r: ProtoReader, end: number): any {
     const m = new B1372(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1373(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1612(r, r.endAfter(r.uint32()))); break; }
         default: o1372(r, m, t);
       }
     }
@@ -29290,16 +29300,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1372(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1373(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1612(v[i], w); w.endLength(s); }
   }
   function d1373(r: ProtoReader, end: number): any {
-    const m = new B1373();
+    const m = new B1373(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.speedUpItemId = r.int32(); break;
-        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1375(r, r.endAfter(r.uint32()))); break; }
         default: o1373(r, m, t);
       }
     }
@@ -29307,16 +29315,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1373(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1375(v[i], w); w.endLength(s); }
   }
   function d1374(r: ProtoReader, end: number): any {
-    const m = new B1374(); m.rows = [];
+    const m = new B1374();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1375(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o1374(r, m, t);
       }
     }
@@ -29324,10 +29331,83 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1374(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1375(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d1375(r: ProtoReader, end: number): any {
     const m = new B1375();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d1374(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        default: o1375(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1375(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e1374(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+  }
+  function d1376(r: ProtoReader, end: number): any {
+    const m = new B1376(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1377(r, r.endAfter(r.uint32()))); break; }
+        default: o1376(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1376(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1377(v[i], w); w.endLength(s); }
+  }
+  function d1377(r: ProtoReader, end: number): any {
+    const m = new B1377();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.speedUpItemId = r.int32(); break;
+        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        default: o1377(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1377(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+  }
+  function d1378(r: ProtoReader, end: number): any {
+    const m = new B1378(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1379(r, r.endAfter(r.uint32()))); break; }
+        default: o1378(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1378(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1379(v[i], w); w.endLength(s); }
+  }
+  function d1379(r: ProtoReader, end: number): any {
+    const m = new B1379();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -29344,13 +29424,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 89: m.range = r.double(); break;
         case 96: m.lifetimeMs = r.int32(); break;
         case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d1376(r, r.endAfter(r.uint32()))); break; }
-        default: o1375(r, m, t);
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d1380(r, r.endAfter(r.uint32()))); break; }
+        default: o1379(r, m, t);
       }
     }
     return m;
   }
-  function e1375(m: any, w: ProtoWriter): void {
+  function e1379(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -29365,74 +29445,74 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e1376(v[i], w); w.endLength(s); }
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e1380(v[i], w); w.endLength(s); }
   }
-  function d1376(r: ProtoReader, end: number): any {
-    const m = new B1376();
+  function d1380(r: ProtoReader, end: number): any {
+    const m = new B1380();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o1376(r, m, t);
+        default: o1380(r, m, t);
       }
     }
     return m;
   }
-  function e1376(m: any, w: ProtoWriter): void {
+  function e1380(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d1377(r: ProtoReader, end: number): any {
-    const m = new B1377(); m.rows = [];
+  function d1381(r: ProtoReader, end: number): any {
+    const m = new B1381(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1378(r, r.endAfter(r.uint32()))); break; }
-        default: o1377(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1382(r, r.endAfter(r.uint32()))); break; }
+        default: o1381(r, m, t);
       }
     }
     return m;
   }
-  function e1377(m: any, w: ProtoWriter): void {
+  function e1381(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1378(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1382(v[i], w); w.endLength(s); }
   }
-  function d1378(r: ProtoReader, end: number): any {
-    const m = new B1378();
+  function d1382(r: ProtoReader, end: number): any {
+    const m = new B1382();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.maxOpenCount = r.int32(); break;
-        default: o1378(r, m, t);
+        default: o1382(r, m, t);
       }
     }
     return m;
   }
-  function e1378(m: any, w: ProtoWriter): void {
+  function e1382(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxOpenCount) != null && h.call(m, "maxOpenCount")) w.uint32(16).int32(v);
   }
-  function d1379(r: ProtoReader, end: number): any {
-    const m = new B1379(); m.rows = [];
+  function d1383(r: ProtoReader, end: number): any {
+    const m = new B1383(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1380(r, r.endAfter(r.uint32()))); break; }
-        default: o1379(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1384(r, r.endAfter(r.uint32()))); break; }
+        default: o1383(r, m, t);
       }
     }
     return m;
   }
-  function e1379(m: any, w: ProtoWriter): void {
+  function e1383(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1380(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1384(v[i], w); w.endLength(s); }
   }
-  function d1380(r: ProtoReader, end: number): any {
-    const m = new B1380();
+  function d1384(r: ProtoReader, end: number): any {
+    const m = new B1384();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -29459,12 +29539,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 256: m.trainingBulkAdvancedCount = r.int32(); break;
         case 736: m.phoneBindSwitch = r.int32(); break;
         case 360: m.imageMinHeroLevel = r.int32(); break;
-        default: o1380(r, m, t);
+        default: o1384(r, m, t);
       }
     }
     return m;
   }
-  function e1380(m: any, w: ProtoWriter): void {
+  function e1384(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -29490,103 +29570,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.phoneBindSwitch) != null && h.call(m, "phoneBindSwitch")) w.uint32(736).int32(v);
     if ((v = m.imageMinHeroLevel) != null && h.call(m, "imageMinHeroLevel")) w.uint32(360).int32(v);
   }
-  function d1381(r: ProtoReader, end: number): any {
-    const m = new B1381(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1383(r, r.endAfter(r.uint32()))); break; }
-        default: o1381(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1381(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1383(v[i], w); w.endLength(s); }
-  }
-  function d1382(r: ProtoReader, end: number): any {
-    const m = new B1382(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1383(r, r.endAfter(r.uint32()))); break; }
-        default: o1382(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1382(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1383(v[i], w); w.endLength(s); }
-  }
-  function d1383(r: ProtoReader, end: number): any {
-    const m = new B1383(); m.rewards = []; m.cost = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.priceKind = r.int32(); break;
-        case 24: m.packId = r.int32(); break;
-        case 32: m.purchaseId = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.limit = r.int32(); break;
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.refreshPeriod = r.int32(); break;
-        case 72: m.group = r.int32(); break;
-        default: o1383(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1383(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(16).int32(v);
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(64).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(72).int32(v);
-  }
-  function d1384(r: ProtoReader, end: number): any {
-    const m = new B1384(); m.params = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.condType = r.int32(); break;
-        case 32: m.target = r.int64(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.refreshPeriod = r.int32(); break;
-        default: o1384(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1384(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.condType) != null && h.call(m, "condType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int64(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(56).int32(v);
-  }
   function d1385(r: ProtoReader, end: number): any {
-    const m = new B1385();
+    const m = new B1385(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1387(r, r.endAfter(r.uint32()))); break; }
         default: o1385(r, m, t);
       }
     }
@@ -29594,9 +29583,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1385(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
   }
   function d1386(r: ProtoReader, end: number): any {
     const m = new B1386(); m.rows = [];
@@ -29614,7 +29601,100 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
   }
   function d1387(r: ProtoReader, end: number): any {
-    const m = new B1387();
+    const m = new B1387(); m.rewards = []; m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.priceKind = r.int32(); break;
+        case 24: m.packId = r.int32(); break;
+        case 32: m.purchaseId = r.int32(); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.limit = r.int32(); break;
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.refreshPeriod = r.int32(); break;
+        case 72: m.group = r.int32(); break;
+        default: o1387(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1387(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(32).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(64).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(72).int32(v);
+  }
+  function d1388(r: ProtoReader, end: number): any {
+    const m = new B1388(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.condType = r.int32(); break;
+        case 32: m.target = r.int64(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.refreshPeriod = r.int32(); break;
+        default: o1388(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1388(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.condType) != null && h.call(m, "condType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int64(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(56).int32(v);
+  }
+  function d1389(r: ProtoReader, end: number): any {
+    const m = new B1389();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o1389(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1389(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d1390(r: ProtoReader, end: number): any {
+    const m = new B1390(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1391(r, r.endAfter(r.uint32()))); break; }
+        default: o1390(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1390(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1391(v[i], w); w.endLength(s); }
+  }
+  function d1391(r: ProtoReader, end: number): any {
+    const m = new B1391();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -29624,14 +29704,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.limit = r.int32(); break;
         case 40: m.productId = r.int32(); break;
         case 48: m.priceKind = r.int32(); break;
-        case 58: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         case 66: m.UserTagList = r.string(); break;
-        default: o1387(r, m, t);
+        default: o1391(r, m, t);
       }
     }
     return m;
   }
-  function e1387(m: any, w: ProtoWriter): void {
+  function e1391(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
@@ -29639,43 +29719,43 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
     if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(48).int32(v);
-    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
     if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
-  function d1388(r: ProtoReader, end: number): any {
-    const m = new B1388();
+  function d1392(r: ProtoReader, end: number): any {
+    const m = new B1392();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1388(r, m, t);
+        default: o1392(r, m, t);
       }
     }
     return m;
   }
-  function e1388(m: any, w: ProtoWriter): void {
+  function e1392(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1389(r: ProtoReader, end: number): any {
-    const m = new B1389(); m.rows = [];
+  function d1393(r: ProtoReader, end: number): any {
+    const m = new B1393(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1390(r, r.endAfter(r.uint32()))); break; }
-        default: o1389(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1394(r, r.endAfter(r.uint32()))); break; }
+        default: o1393(r, m, t);
       }
     }
     return m;
   }
-  function e1389(m: any, w: ProtoWriter): void {
+  function e1393(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1390(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1394(v[i], w); w.endLength(s); }
   }
-  function d1390(r: ProtoReader, end: number): any {
-    const m = new B1390();
+  function d1394(r: ProtoReader, end: number): any {
+    const m = new B1394();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -29686,105 +29766,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.nextStarId = r.int32(); break;
         case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
         case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         case 66: m.nameKey = r.string(); break;
         case 74: m.descKey = r.string(); break;
-        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1388(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1392(r, r.endAfter(r.uint32()))); break; }
         case 88: m.requiredTeamLevel = r.int32(); break;
-        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d1391(r, r.endAfter(r.uint32()))); break; }
-        default: o1390(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1390(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1388(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
-    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1391(v[i], w); w.endLength(s); }
-  }
-  function d1391(r: ProtoReader, end: number): any {
-    const m = new B1391();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.star = r.int32(); break;
-        default: o1391(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1391(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-  }
-  function d1392(r: ProtoReader, end: number): any {
-    const m = new B1392(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1393(r, r.endAfter(r.uint32()))); break; }
-        default: o1392(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1392(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1393(v[i], w); w.endLength(s); }
-  }
-  function d1393(r: ProtoReader, end: number): any {
-    const m = new B1393();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
-        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.progressTarget = r.int32(); break;
-        case 56: m.durationSeconds = r.int32(); break;
-        case 64: m.riseChance = r.int32(); break;
-        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d1394(r, r.endAfter(r.uint32()))); break; }
-        default: o1393(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1393(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
-    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
-    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
-    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1394(v[i], w); w.endLength(s); }
-  }
-  function d1394(r: ProtoReader, end: number): any {
-    const m = new B1394();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.weight = r.int32(); break;
+        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d1395(r, r.endAfter(r.uint32()))); break; }
         default: o1394(r, m, t);
       }
     }
@@ -29793,14 +29780,26 @@ export function codecs(k: CodecKit): CodecTable {
   function e1394(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1392(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
+    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1395(v[i], w); w.endLength(s); }
   }
   function d1395(r: ProtoReader, end: number): any {
-    const m = new B1395(); m.rows = [];
+    const m = new B1395();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1398(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.count = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.star = r.int32(); break;
         default: o1395(r, m, t);
       }
     }
@@ -29808,7 +29807,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1395(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1398(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
   }
   function d1396(r: ProtoReader, end: number): any {
     const m = new B1396(); m.rows = [];
@@ -29830,11 +29831,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.periodId = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
-        case 32: m.originalPrice = r.int32(); break;
-        case 40: m.discount = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
+        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.progressTarget = r.int32(); break;
+        case 56: m.durationSeconds = r.int32(); break;
+        case 64: m.riseChance = r.int32(); break;
+        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d1398(r, r.endAfter(r.uint32()))); break; }
         default: o1397(r, m, t);
       }
     }
@@ -29842,24 +29848,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1397(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
-    if ((v = m.originalPrice) != null && h.call(m, "originalPrice")) w.uint32(32).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(40).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
+    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
+    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
+    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1398(v[i], w); w.endLength(s); }
   }
   function d1398(r: ProtoReader, end: number): any {
     const m = new B1398();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.periodId = r.int32(); break;
-        case 24: m.goodsId = r.int32(); break;
-        case 32: m.limit = r.int32(); break;
-        case 40: m.productId = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 58: m.UserTagList = r.string(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.weight = r.int32(); break;
         default: o1398(r, m, t);
       }
     }
@@ -29867,13 +29872,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1398(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(58).string(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
   }
   function d1399(r: ProtoReader, end: number): any {
     const m = new B1399(); m.rows = [];
@@ -29910,8 +29910,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.target = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.periodId = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
+        case 32: m.originalPrice = r.int32(); break;
+        case 40: m.discount = r.int32(); break;
         default: o1401(r, m, t);
       }
     }
@@ -29919,18 +29922,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1401(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+    if ((v = m.originalPrice) != null && h.call(m, "originalPrice")) w.uint32(32).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(40).int32(v);
   }
   function d1402(r: ProtoReader, end: number): any {
     const m = new B1402();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 24: m.day = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.periodId = r.int32(); break;
+        case 24: m.goodsId = r.int32(); break;
+        case 32: m.limit = r.int32(); break;
+        case 40: m.productId = r.int32(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 58: m.UserTagList = r.string(); break;
         default: o1402(r, m, t);
       }
     }
@@ -29938,17 +29947,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1402(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(58).string(v);
   }
   function d1403(r: ProtoReader, end: number): any {
     const m = new B1403(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1406(r, r.endAfter(r.uint32()))); break; }
         default: o1403(r, m, t);
       }
     }
@@ -29956,16 +29968,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1403(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1406(v[i], w); w.endLength(s); }
   }
   function d1404(r: ProtoReader, end: number): any {
-    const m = new B1404();
+    const m = new B1404(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.cycle = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1405(r, r.endAfter(r.uint32()))); break; }
         default: o1404(r, m, t);
       }
     }
@@ -29973,16 +29983,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1404(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1405(v[i], w); w.endLength(s); }
   }
   function d1405(r: ProtoReader, end: number): any {
-    const m = new B1405(); m.rows = [];
+    const m = new B1405();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1406(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.target = r.int32(); break;
         default: o1405(r, m, t);
       }
     }
@@ -29990,23 +29999,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1405(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1406(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
   }
   function d1406(r: ProtoReader, end: number): any {
     const m = new B1406();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.limit = r.int32(); break;
-        case 32: m.adFromPurchase = r.int32(); break;
-        case 40: m.adScene = r.int32(); break;
-        case 48: m.kind = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.discount = r.int32(); break;
-        case 72: m.limitKind = r.int32(); break;
-        case 80: m.unlockMainTask = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 24: m.day = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1406(r, m, t);
       }
     }
@@ -30014,23 +30018,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1406(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1407(r: ProtoReader, end: number): any {
     const m = new B1407(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1769(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1408(r, r.endAfter(r.uint32()))); break; }
         default: o1407(r, m, t);
       }
     }
@@ -30038,14 +30036,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1407(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1769(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1408(v[i], w); w.endLength(s); }
   }
   function d1408(r: ProtoReader, end: number): any {
-    const m = new B1408(); m.rows = [];
+    const m = new B1408();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1770(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.cycle = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1408(r, m, t);
       }
     }
@@ -30053,7 +30053,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1408(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1770(v[i], w); w.endLength(s); }
+    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1409(r: ProtoReader, end: number): any {
     const m = new B1409(); m.rows = [];
@@ -30075,13 +30077,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d1752(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
+        case 8: m.goodsId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.limit = r.int32(); break;
+        case 32: m.adFromPurchase = r.int32(); break;
+        case 40: m.adScene = r.int32(); break;
+        case 48: m.kind = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.discount = r.int32(); break;
+        case 72: m.limitKind = r.int32(); break;
+        case 80: m.unlockMainTask = r.int32(); break;
         default: o1410(r, m, t);
       }
     }
@@ -30089,19 +30094,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1410(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1752(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
   }
   function d1411(r: ProtoReader, end: number): any {
     const m = new B1411(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1412(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1773(r, r.endAfter(r.uint32()))); break; }
         default: o1411(r, m, t);
       }
     }
@@ -30109,22 +30118,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1411(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1412(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1773(v[i], w); w.endLength(s); }
   }
   function d1412(r: ProtoReader, end: number): any {
-    const m = new B1412();
+    const m = new B1412(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.maxAccumulateSeconds = r.int32(); break;
-        case 32: m.remindSeconds = r.int32(); break;
-        case 40: m.freePatrols = r.int32(); break;
-        case 48: m.propPatrols = r.int32(); break;
-        case 58: m.patrolCost = d1385(r, r.endAfter(r.uint32())); break;
-        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.worldProgressMax = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1774(r, r.endAfter(r.uint32()))); break; }
         default: o1412(r, m, t);
       }
     }
@@ -30132,15 +30133,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1412(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
-    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
-    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
-    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
-    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e1385(v, w); w.endLength(s); }
-    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1774(v[i], w); w.endLength(s); }
   }
   function d1413(r: ProtoReader, end: number): any {
     const m = new B1413(); m.rows = [];
@@ -30163,8 +30156,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.minTotalLevel = r.int32(); break;
-        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d1756(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o1414(r, m, t);
       }
     }
@@ -30173,8 +30170,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1414(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
-    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1756(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d1415(r: ProtoReader, end: number): any {
     const m = new B1415(); m.rows = [];
@@ -30196,8 +30196,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotIndex = r.int32(); break;
-        case 16: m.teamLevelNeeded = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.maxAccumulateSeconds = r.int32(); break;
+        case 32: m.remindSeconds = r.int32(); break;
+        case 40: m.freePatrols = r.int32(); break;
+        case 48: m.propPatrols = r.int32(); break;
+        case 58: m.patrolCost = d1389(r, r.endAfter(r.uint32())); break;
+        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.worldProgressMax = r.int32(); break;
         default: o1416(r, m, t);
       }
     }
@@ -30205,15 +30212,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1416(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
+    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
+    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
+    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
+    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e1389(v, w); w.endLength(s); }
+    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
   }
   function d1417(r: ProtoReader, end: number): any {
     const m = new B1417(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1383(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1418(r, r.endAfter(r.uint32()))); break; }
         default: o1417(r, m, t);
       }
     }
@@ -30221,14 +30235,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1417(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1383(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1418(v[i], w); w.endLength(s); }
   }
   function d1418(r: ProtoReader, end: number): any {
-    const m = new B1418(); m.rows = [];
+    const m = new B1418();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minTotalLevel = r.int32(); break;
+        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1418(r, m, t);
       }
     }
@@ -30236,14 +30252,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1418(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
+    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1419(r: ProtoReader, end: number): any {
     const m = new B1419(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1420(r, r.endAfter(r.uint32()))); break; }
         default: o1419(r, m, t);
       }
     }
@@ -30251,14 +30269,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1419(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1420(v[i], w); w.endLength(s); }
   }
   function d1420(r: ProtoReader, end: number): any {
-    const m = new B1420(); m.rows = [];
+    const m = new B1420();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1384(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotIndex = r.int32(); break;
+        case 16: m.teamLevelNeeded = r.int32(); break;
         default: o1420(r, m, t);
       }
     }
@@ -30266,14 +30285,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1420(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1384(v[i], w); w.endLength(s); }
+    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
   }
   function d1421(r: ProtoReader, end: number): any {
     const m = new B1421(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1422(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1387(r, r.endAfter(r.uint32()))); break; }
         default: o1421(r, m, t);
       }
     }
@@ -30281,15 +30301,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1421(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1422(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
   }
   function d1422(r: ProtoReader, end: number): any {
-    const m = new B1422();
+    const m = new B1422(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.openDay = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
         default: o1422(r, m, t);
       }
     }
@@ -30297,15 +30316,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1422(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.openDay) != null && h.call(m, "openDay")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
   }
   function d1423(r: ProtoReader, end: number): any {
     const m = new B1423(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1424(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
         default: o1423(r, m, t);
       }
     }
@@ -30313,19 +30331,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1423(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1424(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
   }
   function d1424(r: ProtoReader, end: number): any {
-    const m = new B1424();
+    const m = new B1424(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 24: m.season = r.int32(); break;
-        case 32: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 34: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1388(r, r.endAfter(r.uint32()))); break; }
         default: o1424(r, m, t);
       }
     }
@@ -30333,19 +30346,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1424(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.season) != null && h.call(m, "season")) w.uint32(24).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(34).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1388(v[i], w); w.endLength(s); }
   }
   function d1425(r: ProtoReader, end: number): any {
-    const m = new B1425();
+    const m = new B1425(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.fromLevel = r.int32(); break;
-        case 16: m.toLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1426(r, r.endAfter(r.uint32()))); break; }
         default: o1425(r, m, t);
       }
     }
@@ -30353,19 +30361,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1425(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
-    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1426(v[i], w); w.endLength(s); }
   }
   function d1426(r: ProtoReader, end: number): any {
-    const m = new B1426(); m.cost = [];
+    const m = new B1426();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.costStep = r.int32(); break;
-        case 24: m.reviveSeconds = r.int32(); break;
-        case 32: m.reviveBuffId = r.int32(); break;
-        case 40: m.maxRevives = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.openDay = r.int32(); break;
         default: o1426(r, m, t);
       }
     }
@@ -30373,11 +30377,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1426(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
-    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
-    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.openDay) != null && h.call(m, "openDay")) w.uint32(16).int32(v);
   }
   function d1427(r: ProtoReader, end: number): any {
     const m = new B1427(); m.rows = [];
@@ -30400,10 +30401,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.group = r.int32(); break;
+        case 24: m.season = r.int32(); break;
+        case 32: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 34: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1428(r, m, t);
       }
     }
@@ -30412,15 +30414,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1428(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.season) != null && h.call(m, "season")) w.uint32(24).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(34).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1429(r: ProtoReader, end: number): any {
-    const m = new B1429(); m.rows = [];
+    const m = new B1429();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1430(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.fromLevel = r.int32(); break;
+        case 16: m.toLevel = r.int32(); break;
         default: o1429(r, m, t);
       }
     }
@@ -30428,15 +30433,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1429(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1430(v[i], w); w.endLength(s); }
+    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
+    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
   }
   function d1430(r: ProtoReader, end: number): any {
-    const m = new B1430();
+    const m = new B1430(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
+        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.costStep = r.int32(); break;
+        case 24: m.reviveSeconds = r.int32(); break;
+        case 32: m.reviveBuffId = r.int32(); break;
+        case 40: m.maxRevives = r.int32(); break;
         default: o1430(r, m, t);
       }
     }
@@ -30444,16 +30453,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1430(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
+    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
+    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
   }
   function d1431(r: ProtoReader, end: number): any {
-    const m = new B1431();
+    const m = new B1431(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1432(r, r.endAfter(r.uint32()))); break; }
         default: o1431(r, m, t);
       }
     }
@@ -30461,15 +30472,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1431(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1432(v[i], w); w.endLength(s); }
   }
   function d1432(r: ProtoReader, end: number): any {
-    const m = new B1432(); m.rows = [];
+    const m = new B1432();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1433(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1432(r, m, t);
       }
     }
@@ -30477,19 +30491,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1432(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1433(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d1433(r: ProtoReader, end: number): any {
-    const m = new B1433();
+    const m = new B1433(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.minFirstGroupAttrs = r.int32(); break;
-        case 24: m.roleAgeDays = r.int32(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.requiredMainTaskId = r.int32(); break;
-        case 48: m.maxInheritCount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1434(r, r.endAfter(r.uint32()))); break; }
         default: o1433(r, m, t);
       }
     }
@@ -30497,19 +30508,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1433(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.minFirstGroupAttrs) != null && h.call(m, "minFirstGroupAttrs")) w.uint32(16).int32(v);
-    if ((v = m.roleAgeDays) != null && h.call(m, "roleAgeDays")) w.uint32(24).int32(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(40).int32(v);
-    if ((v = m.maxInheritCount) != null && h.call(m, "maxInheritCount")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1434(v[i], w); w.endLength(s); }
   }
   function d1434(r: ProtoReader, end: number): any {
-    const m = new B1434(); m.rows = [];
+    const m = new B1434();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1436(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unlockFloor = r.int32(); break;
         default: o1434(r, m, t);
       }
     }
@@ -30517,7 +30524,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1434(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1436(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
   }
   function d1435(r: ProtoReader, end: number): any {
     const m = new B1435();
@@ -30537,12 +30545,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1436(r: ProtoReader, end: number): any {
-    const m = new B1436();
+    const m = new B1436(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.enchantAttrCount = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1435(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1437(r, r.endAfter(r.uint32()))); break; }
         default: o1436(r, m, t);
       }
     }
@@ -30550,15 +30557,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1436(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.enchantAttrCount) != null && h.call(m, "enchantAttrCount")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1435(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1437(v[i], w); w.endLength(s); }
   }
   function d1437(r: ProtoReader, end: number): any {
-    const m = new B1437(); m.rows = [];
+    const m = new B1437();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1438(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.minFirstGroupAttrs = r.int32(); break;
+        case 24: m.roleAgeDays = r.int32(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.requiredMainTaskId = r.int32(); break;
+        case 48: m.maxInheritCount = r.int32(); break;
         default: o1437(r, m, t);
       }
     }
@@ -30566,16 +30577,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1437(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1438(v[i], w); w.endLength(s); }
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.minFirstGroupAttrs) != null && h.call(m, "minFirstGroupAttrs")) w.uint32(16).int32(v);
+    if ((v = m.roleAgeDays) != null && h.call(m, "roleAgeDays")) w.uint32(24).int32(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(40).int32(v);
+    if ((v = m.maxInheritCount) != null && h.call(m, "maxInheritCount")) w.uint32(48).int32(v);
   }
   function d1438(r: ProtoReader, end: number): any {
-    const m = new B1438();
+    const m = new B1438(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1440(r, r.endAfter(r.uint32()))); break; }
         default: o1438(r, m, t);
       }
     }
@@ -30583,15 +30597,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1438(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.targetLevels) != null && v.length !== 0 && h.call(m, "targetLevels")) w.uint32(18).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1440(v[i], w); w.endLength(s); }
   }
   function d1439(r: ProtoReader, end: number): any {
-    const m = new B1439(); m.rows = [];
+    const m = new B1439();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1440(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1439(r, m, t);
       }
     }
@@ -30599,16 +30613,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1439(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1440(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1440(r: ProtoReader, end: number): any {
     const m = new B1440();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.enchantAttrCount = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1439(r, r.endAfter(r.uint32()))); break; }
         default: o1440(r, m, t);
       }
     }
@@ -30616,15 +30630,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1440(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.targetQualities) != null && v.length !== 0 && h.call(m, "targetQualities")) w.uint32(18).packedInt32(v);
+    if ((v = m.enchantAttrCount) != null && h.call(m, "enchantAttrCount")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1439(v[i], w); w.endLength(s); }
   }
   function d1441(r: ProtoReader, end: number): any {
     const m = new B1441(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1442(r, r.endAfter(r.uint32()))); break; }
         default: o1441(r, m, t);
       }
     }
@@ -30632,14 +30646,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1441(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1442(v[i], w); w.endLength(s); }
   }
   function d1442(r: ProtoReader, end: number): any {
-    const m = new B1442(); m.rows = [];
+    const m = new B1442();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1442(r, m, t);
       }
     }
@@ -30647,7 +30663,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1442(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.targetLevels) != null && v.length !== 0 && h.call(m, "targetLevels")) w.uint32(18).packedInt32(v);
   }
   function d1443(r: ProtoReader, end: number): any {
     const m = new B1443(); m.rows = [];
@@ -30669,10 +30686,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.nameId = r.int32(); break;
-        case 32: m.icon = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1444(r, m, t);
       }
     }
@@ -30680,17 +30696,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1444(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.nameId) != null && h.call(m, "nameId")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.targetQualities) != null && v.length !== 0 && h.call(m, "targetQualities")) w.uint32(18).packedInt32(v);
   }
   function d1445(r: ProtoReader, end: number): any {
     const m = new B1445(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
         default: o1445(r, m, t);
       }
     }
@@ -30698,14 +30712,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1445(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
   }
   function d1446(r: ProtoReader, end: number): any {
     const m = new B1446(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1447(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
         default: o1446(r, m, t);
       }
     }
@@ -30713,16 +30727,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1446(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1447(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
   }
   function d1447(r: ProtoReader, end: number): any {
-    const m = new B1447();
+    const m = new B1447(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.order = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
         default: o1447(r, m, t);
       }
     }
@@ -30730,9 +30742,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1447(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
   }
   function d1448(r: ProtoReader, end: number): any {
     const m = new B1448();
@@ -30740,15 +30750,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 32: m.level = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1431(r, r.endAfter(r.uint32()))); break; }
-        case 48: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; l.push(r.int32()); break; }
-        case 50: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; l.push(r.int32()); break; }
-        case 58: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.materialCount = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.nameId = r.int32(); break;
+        case 32: m.icon = r.int32(); break;
         default: o1448(r, m, t);
       }
     }
@@ -30757,20 +30761,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e1448(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1431(v[i], w); w.endLength(s); }
-    if ((v = m.materialQualities) != null && v.length !== 0 && h.call(m, "materialQualities")) w.uint32(50).packedInt32(v);
-    if ((v = m.materialLevels) != null && v.length !== 0 && h.call(m, "materialLevels")) w.uint32(58).packedInt32(v);
-    if ((v = m.materialCount) != null && h.call(m, "materialCount")) w.uint32(64).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.nameId) != null && h.call(m, "nameId")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(32).int32(v);
   }
   function d1449(r: ProtoReader, end: number): any {
     const m = new B1449(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1608(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1452(r, r.endAfter(r.uint32()))); break; }
         default: o1449(r, m, t);
       }
     }
@@ -30778,7 +30778,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1449(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1608(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1452(v[i], w); w.endLength(s); }
   }
   function d1450(r: ProtoReader, end: number): any {
     const m = new B1450(); m.rows = [];
@@ -30800,9 +30800,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.order = r.int32(); break;
         default: o1451(r, m, t);
       }
     }
@@ -30810,16 +30810,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1451(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
   }
   function d1452(r: ProtoReader, end: number): any {
-    const m = new B1452(); m.rows = [];
+    const m = new B1452();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1453(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 32: m.level = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1435(r, r.endAfter(r.uint32()))); break; }
+        case 48: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; l.push(r.int32()); break; }
+        case 50: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; l.push(r.int32()); break; }
+        case 58: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.materialCount = r.int32(); break;
         default: o1452(r, m, t);
       }
     }
@@ -30827,16 +30836,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1452(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1453(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1435(v[i], w); w.endLength(s); }
+    if ((v = m.materialQualities) != null && v.length !== 0 && h.call(m, "materialQualities")) w.uint32(50).packedInt32(v);
+    if ((v = m.materialLevels) != null && v.length !== 0 && h.call(m, "materialLevels")) w.uint32(58).packedInt32(v);
+    if ((v = m.materialCount) != null && h.call(m, "materialCount")) w.uint32(64).int32(v);
   }
   function d1453(r: ProtoReader, end: number): any {
-    const m = new B1453();
+    const m = new B1453(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1454(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1612(r, r.endAfter(r.uint32()))); break; }
         default: o1453(r, m, t);
       }
     }
@@ -30844,12 +30858,78 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1453(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1454(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1612(v[i], w); w.endLength(s); }
   }
   function d1454(r: ProtoReader, end: number): any {
-    const m = new B1454(); m.attrIds = []; m.attrValues = [];
+    const m = new B1454(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1455(r, r.endAfter(r.uint32()))); break; }
+        default: o1454(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1454(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1455(v[i], w); w.endLength(s); }
+  }
+  function d1455(r: ProtoReader, end: number): any {
+    const m = new B1455();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        default: o1455(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1455(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+  }
+  function d1456(r: ProtoReader, end: number): any {
+    const m = new B1456(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1457(r, r.endAfter(r.uint32()))); break; }
+        default: o1456(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1456(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1457(v[i], w); w.endLength(s); }
+  }
+  function d1457(r: ProtoReader, end: number): any {
+    const m = new B1457();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1458(r, r.endAfter(r.uint32()))); break; }
+        default: o1457(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1457(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1458(v[i], w); w.endLength(s); }
+  }
+  function d1458(r: ProtoReader, end: number): any {
+    const m = new B1458(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30858,84 +30938,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
         case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1454(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1454(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
-  }
-  function d1455(r: ProtoReader, end: number): any {
-    const m = new B1455(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1456(r, r.endAfter(r.uint32()))); break; }
-        default: o1455(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1455(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1456(v[i], w); w.endLength(s); }
-  }
-  function d1456(r: ProtoReader, end: number): any {
-    const m = new B1456();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.int32(); break;
-        case 24: m.guildLevel = r.int32(); break;
-        case 32: m.teamLevel = r.int32(); break;
-        case 40: m.panelShown = r.int32(); break;
-        case 48: m.scoreChestShown = r.int32(); break;
-        default: o1456(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1456(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(24).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(32).int32(v);
-    if ((v = m.panelShown) != null && h.call(m, "panelShown")) w.uint32(40).int32(v);
-    if ((v = m.scoreChestShown) != null && h.call(m, "scoreChestShown")) w.uint32(48).int32(v);
-  }
-  function d1457(r: ProtoReader, end: number): any {
-    const m = new B1457(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1458(r, r.endAfter(r.uint32()))); break; }
-        default: o1457(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1457(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1458(v[i], w); w.endLength(s); }
-  }
-  function d1458(r: ProtoReader, end: number): any {
-    const m = new B1458();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
         default: o1458(r, m, t);
       }
     }
@@ -30943,12 +30945,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1458(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d1459(r: ProtoReader, end: number): any {
     const m = new B1459(); m.rows = [];
@@ -30970,9 +30969,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
-        case 24: m.crossChatDays = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.int32(); break;
+        case 24: m.guildLevel = r.int32(); break;
+        case 32: m.teamLevel = r.int32(); break;
+        case 40: m.panelShown = r.int32(); break;
+        case 48: m.scoreChestShown = r.int32(); break;
         default: o1460(r, m, t);
       }
     }
@@ -30980,9 +30982,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1460(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
-    if ((v = m.crossChatDays) != null && h.call(m, "crossChatDays")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(24).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(32).int32(v);
+    if ((v = m.panelShown) != null && h.call(m, "panelShown")) w.uint32(40).int32(v);
+    if ((v = m.scoreChestShown) != null && h.call(m, "scoreChestShown")) w.uint32(48).int32(v);
   }
   function d1461(r: ProtoReader, end: number): any {
     const m = new B1461(); m.rows = [];
@@ -31005,9 +31010,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o1462(r, m, t);
       }
     }
@@ -31016,16 +31024,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1462(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d1463(r: ProtoReader, end: number): any {
     const m = new B1463(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1466(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1464(r, r.endAfter(r.uint32()))); break; }
         default: o1463(r, m, t);
       }
     }
@@ -31033,14 +31043,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1463(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1466(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1464(v[i], w); w.endLength(s); }
   }
   function d1464(r: ProtoReader, end: number): any {
-    const m = new B1464(); m.rows = [];
+    const m = new B1464();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1465(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
+        case 24: m.crossChatDays = r.int32(); break;
         default: o1464(r, m, t);
       }
     }
@@ -31048,17 +31060,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1464(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1465(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.crossChatDays) != null && h.call(m, "crossChatDays")) w.uint32(24).int32(v);
   }
   function d1465(r: ProtoReader, end: number): any {
-    const m = new B1465();
+    const m = new B1465(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1466(r, r.endAfter(r.uint32()))); break; }
         default: o1465(r, m, t);
       }
     }
@@ -31066,12 +31077,81 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1465(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1466(v[i], w); w.endLength(s); }
+  }
+  function d1466(r: ProtoReader, end: number): any {
+    const m = new B1466();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
+        default: o1466(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1466(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+  }
+  function d1467(r: ProtoReader, end: number): any {
+    const m = new B1467(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1470(r, r.endAfter(r.uint32()))); break; }
+        default: o1467(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1467(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1470(v[i], w); w.endLength(s); }
+  }
+  function d1468(r: ProtoReader, end: number): any {
+    const m = new B1468(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1469(r, r.endAfter(r.uint32()))); break; }
+        default: o1468(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1468(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1469(v[i], w); w.endLength(s); }
+  }
+  function d1469(r: ProtoReader, end: number): any {
+    const m = new B1469();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1469(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1469(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
     if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
-  function d1466(r: ProtoReader, end: number): any {
-    const m = new B1466();
+  function d1470(r: ProtoReader, end: number): any {
+    const m = new B1470();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -31083,12 +31163,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
-        default: o1466(r, m, t);
+        default: o1470(r, m, t);
       }
     }
     return m;
   }
-  function e1466(m: any, w: ProtoWriter): void {
+  function e1470(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
@@ -31097,80 +31177,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
     if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
-  function d1467(r: ProtoReader, end: number): any {
-    const m = new B1467(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1468(r, r.endAfter(r.uint32()))); break; }
-        default: o1467(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1467(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1468(v[i], w); w.endLength(s); }
-  }
-  function d1468(r: ProtoReader, end: number): any {
-    const m = new B1468();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
-        default: o1468(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1468(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
-  }
-  function d1469(r: ProtoReader, end: number): any {
-    const m = new B1469(); m.rows = [];
+  function d1471(r: ProtoReader, end: number): any {
+    const m = new B1471(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1472(r, r.endAfter(r.uint32()))); break; }
-        default: o1469(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1469(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1472(v[i], w); w.endLength(s); }
-  }
-  function d1470(r: ProtoReader, end: number): any {
-    const m = new B1470(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1471(r, r.endAfter(r.uint32()))); break; }
-        default: o1470(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1470(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1471(v[i], w); w.endLength(s); }
-  }
-  function d1471(r: ProtoReader, end: number): any {
-    const m = new B1471();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
         default: o1471(r, m, t);
       }
     }
@@ -31178,11 +31190,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1471(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1472(v[i], w); w.endLength(s); }
   }
   function d1472(r: ProtoReader, end: number): any {
     const m = new B1472();
@@ -31191,10 +31199,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o1472(r, m, t);
       }
     }
@@ -31204,17 +31209,14 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d1473(r: ProtoReader, end: number): any {
     const m = new B1473(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1474(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1476(r, r.endAfter(r.uint32()))); break; }
         default: o1473(r, m, t);
       }
     }
@@ -31222,10 +31224,88 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1473(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1474(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1476(v[i], w); w.endLength(s); }
   }
   function d1474(r: ProtoReader, end: number): any {
-    const m = new B1474();
+    const m = new B1474(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1475(r, r.endAfter(r.uint32()))); break; }
+        default: o1474(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1474(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1475(v[i], w); w.endLength(s); }
+  }
+  function d1475(r: ProtoReader, end: number): any {
+    const m = new B1475();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
+        default: o1475(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1475(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+  }
+  function d1476(r: ProtoReader, end: number): any {
+    const m = new B1476();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
+        default: o1476(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1476(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+  }
+  function d1477(r: ProtoReader, end: number): any {
+    const m = new B1477(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1478(r, r.endAfter(r.uint32()))); break; }
+        default: o1477(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1477(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1478(v[i], w); w.endLength(s); }
+  }
+  function d1478(r: ProtoReader, end: number): any {
+    const m = new B1478();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -31235,89 +31315,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.modelId = r.int32(); break;
         case 40: m.costItemId = r.int32(); break;
         case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         case 64: m.requiredTask = r.int32(); break;
         case 72: m.showTask = r.int32(); break;
         case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        default: o1474(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1474(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-  }
-  function d1475(r: ProtoReader, end: number): any {
-    const m = new B1475(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1477(r, r.endAfter(r.uint32()))); break; }
-        default: o1475(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1475(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1477(v[i], w); w.endLength(s); }
-  }
-  function d1476(r: ProtoReader, end: number): any {
-    const m = new B1476();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o1476(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1476(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d1477(r: ProtoReader, end: number): any {
-    const m = new B1477();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1476(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1476(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
-        default: o1477(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1477(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1476(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1476(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
-  }
-  function d1478(r: ProtoReader, end: number): any {
-    const m = new B1478(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1480(r, r.endAfter(r.uint32()))); break; }
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1478(r, m, t);
       }
     }
@@ -31325,10 +31327,88 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1478(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1480(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1479(r: ProtoReader, end: number): any {
-    const m = new B1479(); m.jumpParams = [];
+    const m = new B1479(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1481(r, r.endAfter(r.uint32()))); break; }
+        default: o1479(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1479(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1481(v[i], w); w.endLength(s); }
+  }
+  function d1480(r: ProtoReader, end: number): any {
+    const m = new B1480();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o1480(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1480(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d1481(r: ProtoReader, end: number): any {
+    const m = new B1481();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1480(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1480(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
+        default: o1481(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1481(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1480(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1480(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+  }
+  function d1482(r: ProtoReader, end: number): any {
+    const m = new B1482(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
+        default: o1482(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1482(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
+  }
+  function d1483(r: ProtoReader, end: number): any {
+    const m = new B1483(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -31337,81 +31417,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.jumpKind = r.int32(); break;
         case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
         case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1479(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1479(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
-  }
-  function d1480(r: ProtoReader, end: number): any {
-    const m = new B1480();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1479(r, r.endAfter(r.uint32()))); break; }
-        default: o1480(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1480(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1479(v[i], w); w.endLength(s); }
-  }
-  function d1481(r: ProtoReader, end: number): any {
-    const m = new B1481(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1482(r, r.endAfter(r.uint32()))); break; }
-        default: o1481(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1481(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1482(v[i], w); w.endLength(s); }
-  }
-  function d1482(r: ProtoReader, end: number): any {
-    const m = new B1482();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
-        default: o1482(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1482(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
-  }
-  function d1483(r: ProtoReader, end: number): any {
-    const m = new B1483(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
         default: o1483(r, m, t);
       }
     }
@@ -31419,15 +31424,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1483(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d1484(r: ProtoReader, end: number): any {
     const m = new B1484();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1483(r, r.endAfter(r.uint32()))); break; }
         default: o1484(r, m, t);
       }
     }
@@ -31435,8 +31445,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1484(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1483(v[i], w); w.endLength(s); }
   }
   function d1485(r: ProtoReader, end: number): any {
     const m = new B1485(); m.rows = [];
@@ -31458,8 +31470,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o1486(r, m, t);
       }
     }
@@ -31467,8 +31481,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1486(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d1487(r: ProtoReader, end: number): any {
     const m = new B1487(); m.rows = [];
@@ -31490,9 +31506,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1488(r, m, t);
       }
     }
@@ -31500,16 +31515,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1488(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1489(r: ProtoReader, end: number): any {
     const m = new B1489(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1491(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1490(r, r.endAfter(r.uint32()))); break; }
         default: o1489(r, m, t);
       }
     }
@@ -31517,15 +31531,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1489(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1491(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1490(v[i], w); w.endLength(s); }
   }
   function d1490(r: ProtoReader, end: number): any {
     const m = new B1490();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o1490(r, m, t);
       }
     }
@@ -31533,17 +31547,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1490(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d1491(r: ProtoReader, end: number): any {
-    const m = new B1491();
+    const m = new B1491(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1490(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1492(r, r.endAfter(r.uint32()))); break; }
         default: o1491(r, m, t);
       }
     }
@@ -31551,17 +31563,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1491(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1490(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1492(v[i], w); w.endLength(s); }
   }
   function d1492(r: ProtoReader, end: number): any {
     const m = new B1492();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o1492(r, m, t);
       }
     }
@@ -31569,15 +31580,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1492(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d1493(r: ProtoReader, end: number): any {
     const m = new B1493(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1494(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1495(r, r.endAfter(r.uint32()))); break; }
         default: o1493(r, m, t);
       }
     }
@@ -31585,18 +31597,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1493(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1494(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1495(v[i], w); w.endLength(s); }
   }
   function d1494(r: ProtoReader, end: number): any {
     const m = new B1494();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 32: m.picture = r.int32(); break;
-        case 40: m.attrType = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1494(r, m, t);
       }
     }
@@ -31604,18 +31613,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1494(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.picture) != null && h.call(m, "picture")) w.uint32(32).int32(v);
-    if ((v = m.attrType) != null && h.call(m, "attrType")) w.uint32(40).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1495(r: ProtoReader, end: number): any {
-    const m = new B1495(); m.rows = [];
+    const m = new B1495();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1496(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1494(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
         default: o1495(r, m, t);
       }
     }
@@ -31623,15 +31631,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1495(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1496(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1494(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
   }
   function d1496(r: ProtoReader, end: number): any {
     const m = new B1496();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.filterEnabled = r.int32(); break;
-        case 16: m.maxMarks = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1496(r, m, t);
       }
     }
@@ -31639,8 +31649,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1496(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.filterEnabled) != null && h.call(m, "filterEnabled")) w.uint32(8).int32(v);
-    if ((v = m.maxMarks) != null && h.call(m, "maxMarks")) w.uint32(16).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1497(r: ProtoReader, end: number): any {
     const m = new B1497(); m.rows = [];
@@ -31662,9 +31672,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.order = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 32: m.picture = r.int32(); break;
+        case 40: m.attrType = r.int32(); break;
         default: o1498(r, m, t);
       }
     }
@@ -31672,9 +31684,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1498(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.picture) != null && h.call(m, "picture")) w.uint32(32).int32(v);
+    if ((v = m.attrType) != null && h.call(m, "attrType")) w.uint32(40).int32(v);
   }
   function d1499(r: ProtoReader, end: number): any {
     const m = new B1499(); m.rows = [];
@@ -31696,11 +31710,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pageId = r.int32(); break;
-        case 16: m.latticeId = r.int32(); break;
-        case 24: m.openLevel = r.int32(); break;
-        case 32: m.runeType = r.int32(); break;
-        case 40: m.plateId = r.int32(); break;
+        case 8: m.filterEnabled = r.int32(); break;
+        case 16: m.maxMarks = r.int32(); break;
         default: o1500(r, m, t);
       }
     }
@@ -31708,11 +31719,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1500(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
-    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(32).int32(v);
-    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(40).int32(v);
+    if ((v = m.filterEnabled) != null && h.call(m, "filterEnabled")) w.uint32(8).int32(v);
+    if ((v = m.maxMarks) != null && h.call(m, "maxMarks")) w.uint32(16).int32(v);
   }
   function d1501(r: ProtoReader, end: number): any {
     const m = new B1501(); m.rows = [];
@@ -31734,9 +31742,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pageId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1492(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.order = r.int32(); break;
         default: o1502(r, m, t);
       }
     }
@@ -31744,16 +31752,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1502(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1492(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
   }
   function d1503(r: ProtoReader, end: number): any {
     const m = new B1503(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1505(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1504(r, r.endAfter(r.uint32()))); break; }
         default: o1503(r, m, t);
       }
     }
@@ -31761,16 +31769,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1503(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1505(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1504(v[i], w); w.endLength(s); }
   }
   function d1504(r: ProtoReader, end: number): any {
-    const m = new B1504(); m.attrIds = [];
+    const m = new B1504();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.latticeId = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: m.runeType = r.int32(); break;
+        case 40: m.plateId = r.int32(); break;
         default: o1504(r, m, t);
       }
     }
@@ -31778,17 +31788,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1504(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(32).int32(v);
+    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(40).int32(v);
   }
   function d1505(r: ProtoReader, end: number): any {
-    const m = new B1505();
+    const m = new B1505(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.plateId = r.int32(); break;
-        case 18: m.condition = d1504(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.effectAttrs; if (l === E) l = m.effectAttrs = []; l.push(d1492(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1506(r, r.endAfter(r.uint32()))); break; }
         default: o1505(r, m, t);
       }
     }
@@ -31796,16 +31807,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1505(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(8).int32(v);
-    if ((v = m.condition) != null && h.call(m, "condition")) { w.uint32(18); const s = w.beginLength(); e1504(v, w); w.endLength(s); }
-    if ((v = m.effectAttrs) != null && v.length !== 0 && h.call(m, "effectAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1492(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1506(v[i], w); w.endLength(s); }
   }
   function d1506(r: ProtoReader, end: number): any {
-    const m = new B1506(); m.rows = [];
+    const m = new B1506();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1507(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1496(r, r.endAfter(r.uint32()))); break; }
         default: o1506(r, m, t);
       }
     }
@@ -31813,15 +31824,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1506(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1507(v[i], w); w.endLength(s); }
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1496(v[i], w); w.endLength(s); }
   }
   function d1507(r: ProtoReader, end: number): any {
-    const m = new B1507();
+    const m = new B1507(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.weight = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1509(r, r.endAfter(r.uint32()))); break; }
         default: o1507(r, m, t);
       }
     }
@@ -31829,15 +31841,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1507(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1509(v[i], w); w.endLength(s); }
   }
   function d1508(r: ProtoReader, end: number): any {
-    const m = new B1508(); m.rows = [];
+    const m = new B1508(); m.attrIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1509(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1508(r, m, t);
       }
     }
@@ -31845,15 +31858,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1508(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1509(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
   }
   function d1509(r: ProtoReader, end: number): any {
     const m = new B1509();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.runeType = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
+        case 8: m.plateId = r.int32(); break;
+        case 18: m.condition = d1508(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.effectAttrs; if (l === E) l = m.effectAttrs = []; l.push(d1496(r, r.endAfter(r.uint32()))); break; }
         default: o1509(r, m, t);
       }
     }
@@ -31861,8 +31876,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1509(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(8).int32(v);
+    if ((v = m.condition) != null && h.call(m, "condition")) { w.uint32(18); const s = w.beginLength(); e1508(v, w); w.endLength(s); }
+    if ((v = m.effectAttrs) != null && v.length !== 0 && h.call(m, "effectAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1496(v[i], w); w.endLength(s); }
   }
   function d1510(r: ProtoReader, end: number): any {
     const m = new B1510(); m.rows = [];
@@ -31884,18 +31900,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.weight = r.int32(); break;
         default: o1511(r, m, t);
       }
     }
@@ -31903,18 +31909,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1511(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
   }
   function d1512(r: ProtoReader, end: number): any {
     const m = new B1512(); m.rows = [];
@@ -31936,13 +31932,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.maxChallenges = r.int32(); break;
-        case 24: m.requiredGuildLevel = r.int32(); break;
-        case 32: m.matchSize = r.int32(); break;
-        case 40: m.personCondition = r.int32(); break;
-        case 48: m.nearSettleSeconds = r.int32(); break;
-        case 56: m.rangeRatio = r.int32(); break;
+        case 8: m.runeType = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
         default: o1513(r, m, t);
       }
     }
@@ -31950,13 +31941,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1513(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.maxChallenges) != null && h.call(m, "maxChallenges")) w.uint32(16).int32(v);
-    if ((v = m.requiredGuildLevel) != null && h.call(m, "requiredGuildLevel")) w.uint32(24).int32(v);
-    if ((v = m.matchSize) != null && h.call(m, "matchSize")) w.uint32(32).int32(v);
-    if ((v = m.personCondition) != null && h.call(m, "personCondition")) w.uint32(40).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(48).int32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(56).int32(v);
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
   }
   function d1514(r: ProtoReader, end: number): any {
     const m = new B1514(); m.rows = [];
@@ -31978,8 +31964,18 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.iconId = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1515(r, m, t);
       }
     }
@@ -31987,8 +31983,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1515(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1516(r: ProtoReader, end: number): any {
     const m = new B1516(); m.rows = [];
@@ -32011,10 +32017,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.placementName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.heroPosition = r.int32(); break;
+        case 16: m.maxChallenges = r.int32(); break;
+        case 24: m.requiredGuildLevel = r.int32(); break;
+        case 32: m.matchSize = r.int32(); break;
+        case 40: m.personCondition = r.int32(); break;
+        case 48: m.nearSettleSeconds = r.int32(); break;
+        case 56: m.rangeRatio = r.int32(); break;
         default: o1517(r, m, t);
       }
     }
@@ -32023,10 +32031,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1517(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.placementName) != null && h.call(m, "placementName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(40).int32(v);
+    if ((v = m.maxChallenges) != null && h.call(m, "maxChallenges")) w.uint32(16).int32(v);
+    if ((v = m.requiredGuildLevel) != null && h.call(m, "requiredGuildLevel")) w.uint32(24).int32(v);
+    if ((v = m.matchSize) != null && h.call(m, "matchSize")) w.uint32(32).int32(v);
+    if ((v = m.personCondition) != null && h.call(m, "personCondition")) w.uint32(40).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(48).int32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(56).int32(v);
   }
   function d1518(r: ProtoReader, end: number): any {
     const m = new B1518(); m.rows = [];
@@ -32049,16 +32059,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.positionA = r.int32(); break;
-        case 40: m.positionB = r.int32(); break;
-        case 48: { let l = m.prerequisites; if (l === E) l = m.prerequisites = []; l.push(r.int32()); break; }
-        case 50: { let l = m.prerequisites; if (l === E) l = m.prerequisites = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.capacity = r.int32(); break;
-        case 64: m.lives = r.int32(); break;
-        case 74: { let l = m.challengeCost; if (l === E) l = m.challengeCost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 80: m.bonusRate = r.int32(); break;
+        case 16: m.iconId = r.int32(); break;
         default: o1519(r, m, t);
       }
     }
@@ -32067,15 +32068,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1519(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.positionA) != null && h.call(m, "positionA")) w.uint32(32).int32(v);
-    if ((v = m.positionB) != null && h.call(m, "positionB")) w.uint32(40).int32(v);
-    if ((v = m.prerequisites) != null && v.length !== 0 && h.call(m, "prerequisites")) w.uint32(50).packedInt32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
-    if ((v = m.lives) != null && h.call(m, "lives")) w.uint32(64).int32(v);
-    if ((v = m.challengeCost) != null && v.length !== 0 && h.call(m, "challengeCost")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.bonusRate) != null && h.call(m, "bonusRate")) w.uint32(80).int32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(16).int32(v);
   }
   function d1520(r: ProtoReader, end: number): any {
     const m = new B1520(); m.rows = [];
@@ -32098,7 +32091,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nearSettleSeconds = r.string(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.placementName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.heroPosition = r.int32(); break;
         default: o1521(r, m, t);
       }
     }
@@ -32107,7 +32103,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e1521(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(18).string(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.placementName) != null && h.call(m, "placementName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(40).int32(v);
   }
   function d1522(r: ProtoReader, end: number): any {
     const m = new B1522(); m.rows = [];
@@ -32130,6 +32129,87 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.positionA = r.int32(); break;
+        case 40: m.positionB = r.int32(); break;
+        case 48: { let l = m.prerequisites; if (l === E) l = m.prerequisites = []; l.push(r.int32()); break; }
+        case 50: { let l = m.prerequisites; if (l === E) l = m.prerequisites = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.capacity = r.int32(); break;
+        case 64: m.lives = r.int32(); break;
+        case 74: { let l = m.challengeCost; if (l === E) l = m.challengeCost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 80: m.bonusRate = r.int32(); break;
+        default: o1523(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1523(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.positionA) != null && h.call(m, "positionA")) w.uint32(32).int32(v);
+    if ((v = m.positionB) != null && h.call(m, "positionB")) w.uint32(40).int32(v);
+    if ((v = m.prerequisites) != null && v.length !== 0 && h.call(m, "prerequisites")) w.uint32(50).packedInt32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
+    if ((v = m.lives) != null && h.call(m, "lives")) w.uint32(64).int32(v);
+    if ((v = m.challengeCost) != null && v.length !== 0 && h.call(m, "challengeCost")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.bonusRate) != null && h.call(m, "bonusRate")) w.uint32(80).int32(v);
+  }
+  function d1524(r: ProtoReader, end: number): any {
+    const m = new B1524(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1525(r, r.endAfter(r.uint32()))); break; }
+        default: o1524(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1524(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1525(v[i], w); w.endLength(s); }
+  }
+  function d1525(r: ProtoReader, end: number): any {
+    const m = new B1525();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nearSettleSeconds = r.string(); break;
+        default: o1525(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1525(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(18).string(v);
+  }
+  function d1526(r: ProtoReader, end: number): any {
+    const m = new B1526(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1527(r, r.endAfter(r.uint32()))); break; }
+        default: o1526(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1526(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1527(v[i], w); w.endLength(s); }
+  }
+  function d1527(r: ProtoReader, end: number): any {
+    const m = new B1527();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
         case 16: m.refreshCooldownSeconds = r.int32(); break;
         case 24: m.applicationLimit = r.int32(); break;
         case 34: m.requiredLevelOptions = r.string(); break;
@@ -32144,12 +32224,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 104: m.memberRoamRadius = r.int32(); break;
         case 112: m.donateCooldownSeconds = r.int32(); break;
         case 122: m.dailyTaskTime = r.string(); break;
-        default: o1523(r, m, t);
+        default: o1527(r, m, t);
       }
     }
     return m;
   }
-  function e1523(m: any, w: ProtoWriter): void {
+  function e1527(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
@@ -32167,77 +32247,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
     if ((v = m.dailyTaskTime) != null && h.call(m, "dailyTaskTime")) w.uint32(122).string(v);
   }
-  function d1524(r: ProtoReader, end: number): any {
-    const m = new B1524(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1769(r, r.endAfter(r.uint32()))); break; }
-        default: o1524(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1524(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1769(v[i], w); w.endLength(s); }
-  }
-  function d1525(r: ProtoReader, end: number): any {
-    const m = new B1525(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1526(r, r.endAfter(r.uint32()))); break; }
-        default: o1525(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1525(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1526(v[i], w); w.endLength(s); }
-  }
-  function d1526(r: ProtoReader, end: number): any {
-    const m = new B1526();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.refreshNumber = r.int32(); break;
-        case 18: m.cost = d1385(r, r.endAfter(r.uint32())); break;
-        default: o1526(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1526(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.refreshNumber) != null && h.call(m, "refreshNumber")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(18); const s = w.beginLength(); e1385(v, w); w.endLength(s); }
-  }
-  function d1527(r: ProtoReader, end: number): any {
-    const m = new B1527(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1528(r, r.endAfter(r.uint32()))); break; }
-        default: o1527(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1527(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1528(v[i], w); w.endLength(s); }
-  }
   function d1528(r: ProtoReader, end: number): any {
-    const m = new B1528();
+    const m = new B1528(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.guildLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1773(r, r.endAfter(r.uint32()))); break; }
         default: o1528(r, m, t);
       }
     }
@@ -32245,10 +32260,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1528(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1773(v[i], w); w.endLength(s); }
   }
   function d1529(r: ProtoReader, end: number): any {
     const m = new B1529(); m.rows = [];
@@ -32270,8 +32282,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.capacity = r.int32(); break;
+        case 8: m.refreshNumber = r.int32(); break;
+        case 18: m.cost = d1389(r, r.endAfter(r.uint32())); break;
         default: o1530(r, m, t);
       }
     }
@@ -32279,8 +32291,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1530(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.refreshNumber) != null && h.call(m, "refreshNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(18); const s = w.beginLength(); e1389(v, w); w.endLength(s); }
   }
   function d1531(r: ProtoReader, end: number): any {
     const m = new B1531(); m.rows = [];
@@ -32302,11 +32314,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.memberLimit = r.int32(); break;
-        case 24: m.expToNext = r.int32(); break;
-        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1533(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.dailyDonateLimit = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.guildLevel = r.int32(); break;
         default: o1532(r, m, t);
       }
     }
@@ -32314,21 +32325,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1532(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1533(v[i], w); w.endLength(s); }
-    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
   }
   function d1533(r: ProtoReader, end: number): any {
-    const m = new B1533(); m.extraValues = [];
+    const m = new B1533(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1534(r, r.endAfter(r.uint32()))); break; }
         default: o1533(r, m, t);
       }
     }
@@ -32336,16 +32343,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1533(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1534(v[i], w); w.endLength(s); }
   }
   function d1534(r: ProtoReader, end: number): any {
-    const m = new B1534(); m.rows = [];
+    const m = new B1534();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1535(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.capacity = r.int32(); break;
         default: o1534(r, m, t);
       }
     }
@@ -32353,10 +32359,84 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1534(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1535(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
   }
   function d1535(r: ProtoReader, end: number): any {
-    const m = new B1535();
+    const m = new B1535(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1536(r, r.endAfter(r.uint32()))); break; }
+        default: o1535(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1535(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1536(v[i], w); w.endLength(s); }
+  }
+  function d1536(r: ProtoReader, end: number): any {
+    const m = new B1536();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.memberLimit = r.int32(); break;
+        case 24: m.expToNext = r.int32(); break;
+        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1537(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.dailyDonateLimit = r.int32(); break;
+        default: o1536(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1536(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1537(v[i], w); w.endLength(s); }
+    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
+  }
+  function d1537(r: ProtoReader, end: number): any {
+    const m = new B1537(); m.extraValues = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1537(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1537(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
+  }
+  function d1538(r: ProtoReader, end: number): any {
+    const m = new B1538(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1539(r, r.endAfter(r.uint32()))); break; }
+        default: o1538(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1538(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1539(v[i], w); w.endLength(s); }
+  }
+  function d1539(r: ProtoReader, end: number): any {
+    const m = new B1539();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -32368,12 +32448,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.minCount = r.int32(); break;
         case 56: m.maxCount = r.int32(); break;
         case 64: m.step = r.int32(); break;
-        default: o1535(r, m, t);
+        default: o1539(r, m, t);
       }
     }
     return m;
   }
-  function e1535(m: any, w: ProtoWriter): void {
+  function e1539(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -32384,78 +32464,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
     if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
   }
-  function d1536(r: ProtoReader, end: number): any {
-    const m = new B1536(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1537(r, r.endAfter(r.uint32()))); break; }
-        default: o1536(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1536(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1537(v[i], w); w.endLength(s); }
-  }
-  function d1537(r: ProtoReader, end: number): any {
-    const m = new B1537();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.resId = r.int32(); break;
-        case 18: m.titleKey = r.string(); break;
-        case 26: m.skinRewardKey = r.string(); break;
-        case 32: m.pieceItemBase = r.int32(); break;
-        default: o1537(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1537(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.resId) != null && h.call(m, "resId")) w.uint32(8).int32(v);
-    if ((v = m.titleKey) != null && h.call(m, "titleKey")) w.uint32(18).string(v);
-    if ((v = m.skinRewardKey) != null && h.call(m, "skinRewardKey")) w.uint32(26).string(v);
-    if ((v = m.pieceItemBase) != null && h.call(m, "pieceItemBase")) w.uint32(32).int32(v);
-  }
-  function d1538(r: ProtoReader, end: number): any {
-    const m = new B1538(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1383(r, r.endAfter(r.uint32()))); break; }
-        default: o1538(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1538(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1383(v[i], w); w.endLength(s); }
-  }
-  function d1539(r: ProtoReader, end: number): any {
-    const m = new B1539(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
-        default: o1539(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1539(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
-  }
   function d1540(r: ProtoReader, end: number): any {
     const m = new B1540(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1384(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1541(r, r.endAfter(r.uint32()))); break; }
         default: o1540(r, m, t);
       }
     }
@@ -32463,14 +32477,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1540(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1384(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1541(v[i], w); w.endLength(s); }
   }
   function d1541(r: ProtoReader, end: number): any {
-    const m = new B1541(); m.rows = [];
+    const m = new B1541();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1703(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.resId = r.int32(); break;
+        case 18: m.titleKey = r.string(); break;
+        case 26: m.skinRewardKey = r.string(); break;
+        case 32: m.pieceItemBase = r.int32(); break;
         default: o1541(r, m, t);
       }
     }
@@ -32478,14 +32495,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1541(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1703(v[i], w); w.endLength(s); }
+    if ((v = m.resId) != null && h.call(m, "resId")) w.uint32(8).int32(v);
+    if ((v = m.titleKey) != null && h.call(m, "titleKey")) w.uint32(18).string(v);
+    if ((v = m.skinRewardKey) != null && h.call(m, "skinRewardKey")) w.uint32(26).string(v);
+    if ((v = m.pieceItemBase) != null && h.call(m, "pieceItemBase")) w.uint32(32).int32(v);
   }
   function d1542(r: ProtoReader, end: number): any {
     const m = new B1542(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1702(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1387(r, r.endAfter(r.uint32()))); break; }
         default: o1542(r, m, t);
       }
     }
@@ -32493,16 +32513,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1542(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1702(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
   }
   function d1543(r: ProtoReader, end: number): any {
-    const m = new B1543(); m.conditions = [];
+    const m = new B1543(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1557(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
         default: o1543(r, m, t);
       }
     }
@@ -32510,16 +32528,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1543(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1557(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
   }
   function d1544(r: ProtoReader, end: number): any {
     const m = new B1544(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1545(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1388(r, r.endAfter(r.uint32()))); break; }
         default: o1544(r, m, t);
       }
     }
@@ -32527,18 +32543,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1544(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1545(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1388(v[i], w); w.endLength(s); }
   }
   function d1545(r: ProtoReader, end: number): any {
-    const m = new B1545();
+    const m = new B1545(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1707(r, r.endAfter(r.uint32()))); break; }
         default: o1545(r, m, t);
       }
     }
@@ -32546,18 +32558,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1545(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1707(v[i], w); w.endLength(s); }
   }
   function d1546(r: ProtoReader, end: number): any {
     const m = new B1546(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1706(r, r.endAfter(r.uint32()))); break; }
         default: o1546(r, m, t);
       }
     }
@@ -32565,10 +32573,82 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1546(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1706(v[i], w); w.endLength(s); }
   }
   function d1547(r: ProtoReader, end: number): any {
-    const m = new B1547();
+    const m = new B1547(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1561(r, r.endAfter(r.uint32()))); break; }
+        default: o1547(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1547(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1561(v[i], w); w.endLength(s); }
+  }
+  function d1548(r: ProtoReader, end: number): any {
+    const m = new B1548(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1549(r, r.endAfter(r.uint32()))); break; }
+        default: o1548(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1548(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1549(v[i], w); w.endLength(s); }
+  }
+  function d1549(r: ProtoReader, end: number): any {
+    const m = new B1549();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
+        default: o1549(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1549(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d1550(r: ProtoReader, end: number): any {
+    const m = new B1550(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1551(r, r.endAfter(r.uint32()))); break; }
+        default: o1550(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1550(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1551(v[i], w); w.endLength(s); }
+  }
+  function d1551(r: ProtoReader, end: number): any {
+    const m = new B1551();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -32577,91 +32657,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.group = r.int32(); break;
         case 32: m.kind = r.int32(); break;
         case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1548(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1552(r, r.endAfter(r.uint32()))); break; }
         case 56: m.artId = r.int32(); break;
         case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        default: o1547(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1547(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1548(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-  }
-  function d1548(r: ProtoReader, end: number): any {
-    const m = new B1548(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        default: o1548(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1548(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-  }
-  function d1549(r: ProtoReader, end: number): any {
-    const m = new B1549(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1550(r, r.endAfter(r.uint32()))); break; }
-        default: o1549(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1549(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1550(v[i], w); w.endLength(s); }
-  }
-  function d1550(r: ProtoReader, end: number): any {
-    const m = new B1550();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        default: o1550(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1550(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-  }
-  function d1551(r: ProtoReader, end: number): any {
-    const m = new B1551(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1551(r, m, t);
       }
     }
@@ -32669,19 +32668,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1551(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1552(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1552(r: ProtoReader, end: number): any {
-    const m = new B1552(); m.rows = [];
+    const m = new B1552(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1554(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1552(r, m, t);
       }
     }
@@ -32689,15 +32693,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1552(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1554(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1553(r: ProtoReader, end: number): any {
-    const m = new B1553();
+    const m = new B1553(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1554(r, r.endAfter(r.uint32()))); break; }
         default: o1553(r, m, t);
       }
     }
@@ -32705,26 +32710,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1553(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1554(v[i], w); w.endLength(s); }
   }
   function d1554(r: ProtoReader, end: number): any {
     const m = new B1554();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.ruleId = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.enabled = r.bool(); break;
-        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.priority = r.int32(); break;
-        case 48: m.maxHeroes = r.int32(); break;
-        case 56: m.bubbleStyle = r.int32(); break;
-        case 64: m.showMillis = r.int32(); break;
-        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1553(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1554(r, m, t);
       }
     }
@@ -32732,23 +32727,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1554(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
-    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
-    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
-    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
-    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
-    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1553(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1555(r: ProtoReader, end: number): any {
-    const m = new B1555(); m.rows = [];
+    const m = new B1555(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1556(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o1555(r, m, t);
       }
     }
@@ -32756,23 +32749,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1555(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1556(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d1556(r: ProtoReader, end: number): any {
-    const m = new B1556();
+    const m = new B1556(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.sceneKind = r.int32(); break;
-        case 16: m.enabled = r.bool(); break;
-        case 24: m.dailyMax = r.int32(); break;
-        case 32: m.runMax = r.int32(); break;
-        case 40: m.skipAfterShow = r.int32(); break;
-        case 48: m.showsBeforeCooldown = r.int32(); break;
-        case 56: m.cooldownMillis = r.int32(); break;
-        case 64: m.maxHeroes = r.int32(); break;
-        case 72: m.delayMin = r.int32(); break;
-        case 80: m.delayMax = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1558(r, r.endAfter(r.uint32()))); break; }
         default: o1556(r, m, t);
       }
     }
@@ -32780,16 +32769,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1556(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
-    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(24).int32(v);
-    if ((v = m.runMax) != null && h.call(m, "runMax")) w.uint32(32).int32(v);
-    if ((v = m.skipAfterShow) != null && h.call(m, "skipAfterShow")) w.uint32(40).int32(v);
-    if ((v = m.showsBeforeCooldown) != null && h.call(m, "showsBeforeCooldown")) w.uint32(48).int32(v);
-    if ((v = m.cooldownMillis) != null && h.call(m, "cooldownMillis")) w.uint32(56).int32(v);
-    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(64).int32(v);
-    if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
-    if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1558(v[i], w); w.endLength(s); }
   }
   function d1557(r: ProtoReader, end: number): any {
     const m = new B1557();
@@ -32809,11 +32789,22 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1558(r: ProtoReader, end: number): any {
-    const m = new B1558(); m.rows = [];
+    const m = new B1558();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1608(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.ruleId = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.enabled = r.bool(); break;
+        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.priority = r.int32(); break;
+        case 48: m.maxHeroes = r.int32(); break;
+        case 56: m.bubbleStyle = r.int32(); break;
+        case 64: m.showMillis = r.int32(); break;
+        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1557(r, r.endAfter(r.uint32()))); break; }
         default: o1558(r, m, t);
       }
     }
@@ -32821,14 +32812,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1558(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1608(v[i], w); w.endLength(s); }
+    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
+    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
+    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
+    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
+    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1557(v[i], w); w.endLength(s); }
   }
   function d1559(r: ProtoReader, end: number): any {
     const m = new B1559(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1551(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1560(r, r.endAfter(r.uint32()))); break; }
         default: o1559(r, m, t);
       }
     }
@@ -32836,14 +32836,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1559(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1551(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1560(v[i], w); w.endLength(s); }
   }
   function d1560(r: ProtoReader, end: number): any {
-    const m = new B1560(); m.rows = [];
+    const m = new B1560();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1561(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.sceneKind = r.int32(); break;
+        case 16: m.enabled = r.bool(); break;
+        case 24: m.dailyMax = r.int32(); break;
+        case 32: m.runMax = r.int32(); break;
+        case 40: m.skipAfterShow = r.int32(); break;
+        case 48: m.showsBeforeCooldown = r.int32(); break;
+        case 56: m.cooldownMillis = r.int32(); break;
+        case 64: m.maxHeroes = r.int32(); break;
+        case 72: m.delayMin = r.int32(); break;
+        case 80: m.delayMax = r.int32(); break;
         default: o1560(r, m, t);
       }
     }
@@ -32851,35 +32860,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1560(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1561(v[i], w); w.endLength(s); }
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
+    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(24).int32(v);
+    if ((v = m.runMax) != null && h.call(m, "runMax")) w.uint32(32).int32(v);
+    if ((v = m.skipAfterShow) != null && h.call(m, "skipAfterShow")) w.uint32(40).int32(v);
+    if ((v = m.showsBeforeCooldown) != null && h.call(m, "showsBeforeCooldown")) w.uint32(48).int32(v);
+    if ((v = m.cooldownMillis) != null && h.call(m, "cooldownMillis")) w.uint32(56).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(64).int32(v);
+    if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
+    if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
   }
   function d1561(r: ProtoReader, end: number): any {
     const m = new B1561();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1578(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1578(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1561(r, m, t);
       }
     }
@@ -32887,33 +32885,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1561(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1578(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1578(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1562(r: ProtoReader, end: number): any {
     const m = new B1562(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1563(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1612(r, r.endAfter(r.uint32()))); break; }
         default: o1562(r, m, t);
       }
     }
@@ -32921,16 +32901,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1562(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1563(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1612(v[i], w); w.endLength(s); }
   }
   function d1563(r: ProtoReader, end: number): any {
-    const m = new B1563();
+    const m = new B1563(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.showLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1555(r, r.endAfter(r.uint32()))); break; }
         default: o1563(r, m, t);
       }
     }
@@ -32938,9 +32916,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1563(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1555(v[i], w); w.endLength(s); }
   }
   function d1564(r: ProtoReader, end: number): any {
     const m = new B1564(); m.rows = [];
@@ -32962,10 +32938,28 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.muteLevel = r.int32(); break;
-        case 24: m.skipTipThreshold = r.int32(); break;
-        case 32: m.autoRecruitCap = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1582(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1582(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
         default: o1565(r, m, t);
       }
     }
@@ -32973,10 +32967,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1565(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
-    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
-    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1582(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1582(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
   function d1566(r: ProtoReader, end: number): any {
     const m = new B1566(); m.rows = [];
@@ -32998,12 +33008,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.bet = r.int32(); break;
-        case 24: m.openLevel = r.int32(); break;
-        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.active = r.int32(); break;
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
         default: o1567(r, m, t);
       }
     }
@@ -33011,18 +33018,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1567(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
   function d1568(r: ProtoReader, end: number): any {
     const m = new B1568(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1570(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1569(r, r.endAfter(r.uint32()))); break; }
         default: o1568(r, m, t);
       }
     }
@@ -33030,14 +33035,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1568(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1570(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1569(v[i], w); w.endLength(s); }
   }
   function d1569(r: ProtoReader, end: number): any {
     const m = new B1569();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
         default: o1569(r, m, t);
       }
     }
@@ -33045,16 +33053,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1569(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
   function d1570(r: ProtoReader, end: number): any {
-    const m = new B1570();
+    const m = new B1570(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1569(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1571(r, r.endAfter(r.uint32()))); break; }
         default: o1570(r, m, t);
       }
     }
@@ -33062,16 +33071,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1570(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1569(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1571(v[i], w); w.endLength(s); }
   }
   function d1571(r: ProtoReader, end: number): any {
-    const m = new B1571(); m.rows = [];
+    const m = new B1571();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.bet = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.active = r.int32(); break;
         default: o1571(r, m, t);
       }
     }
@@ -33079,16 +33091,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1571(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1573(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d1572(r: ProtoReader, end: number): any {
-    const m = new B1572();
+    const m = new B1572(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d1385(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1574(r, r.endAfter(r.uint32()))); break; }
         default: o1572(r, m, t);
       }
     }
@@ -33096,17 +33110,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1572(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e1385(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1574(v[i], w); w.endLength(s); }
   }
   function d1573(r: ProtoReader, end: number): any {
     const m = new B1573();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1572(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o1573(r, m, t);
       }
     }
@@ -33114,15 +33125,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1573(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1572(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d1574(r: ProtoReader, end: number): any {
-    const m = new B1574(); m.rows = [];
+    const m = new B1574();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1575(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1573(r, r.endAfter(r.uint32()))); break; }
         default: o1574(r, m, t);
       }
     }
@@ -33130,17 +33142,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1574(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1575(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1573(v[i], w); w.endLength(s); }
   }
   function d1575(r: ProtoReader, end: number): any {
-    const m = new B1575();
+    const m = new B1575(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d1385(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1577(r, r.endAfter(r.uint32()))); break; }
         default: o1575(r, m, t);
       }
     }
@@ -33148,17 +33159,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1575(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e1385(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1577(v[i], w); w.endLength(s); }
   }
   function d1576(r: ProtoReader, end: number): any {
-    const m = new B1576(); m.rows = [];
+    const m = new B1576();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1577(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d1389(r, r.endAfter(r.uint32())); break;
         default: o1576(r, m, t);
       }
     }
@@ -33166,15 +33176,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1576(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1577(v[i], w); w.endLength(s); }
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e1389(v, w); w.endLength(s); }
   }
   function d1577(r: ProtoReader, end: number): any {
     const m = new B1577();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1576(r, r.endAfter(r.uint32()))); break; }
         default: o1577(r, m, t);
       }
     }
@@ -33182,19 +33194,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1577(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1576(v[i], w); w.endLength(s); }
   }
   function d1578(r: ProtoReader, end: number): any {
-    const m = new B1578();
+    const m = new B1578(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1579(r, r.endAfter(r.uint32()))); break; }
         default: o1578(r, m, t);
       }
     }
@@ -33202,18 +33210,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1578(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1579(v[i], w); w.endLength(s); }
   }
   function d1579(r: ProtoReader, end: number): any {
-    const m = new B1579(); m.rows = [];
+    const m = new B1579();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1584(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d1389(r, r.endAfter(r.uint32())); break;
         default: o1579(r, m, t);
       }
     }
@@ -33221,7 +33228,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1579(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1584(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e1389(v, w); w.endLength(s); }
   }
   function d1580(r: ProtoReader, end: number): any {
     const m = new B1580(); m.rows = [];
@@ -33243,11 +33253,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
         default: o1581(r, m, t);
       }
     }
@@ -33255,18 +33262,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1581(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
   function d1582(r: ProtoReader, end: number): any {
-    const m = new B1582(); m.rows = [];
+    const m = new B1582();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1583(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o1582(r, m, t);
       }
     }
@@ -33274,15 +33282,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1582(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1583(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d1583(r: ProtoReader, end: number): any {
-    const m = new B1583();
+    const m = new B1583(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1588(r, r.endAfter(r.uint32()))); break; }
         default: o1583(r, m, t);
       }
     }
@@ -33290,11 +33301,80 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1583(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1588(v[i], w); w.endLength(s); }
+  }
+  function d1584(r: ProtoReader, end: number): any {
+    const m = new B1584(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1585(r, r.endAfter(r.uint32()))); break; }
+        default: o1584(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1584(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1585(v[i], w); w.endLength(s); }
+  }
+  function d1585(r: ProtoReader, end: number): any {
+    const m = new B1585();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o1585(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1585(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d1586(r: ProtoReader, end: number): any {
+    const m = new B1586(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1587(r, r.endAfter(r.uint32()))); break; }
+        default: o1586(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1586(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1587(v[i], w); w.endLength(s); }
+  }
+  function d1587(r: ProtoReader, end: number): any {
+    const m = new B1587();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o1587(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1587(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
-  function d1584(r: ProtoReader, end: number): any {
-    const m = new B1584();
+  function d1588(r: ProtoReader, end: number): any {
+    const m = new B1588();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -33304,79 +33384,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.modelId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
         case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        default: o1584(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1584(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-  }
-  function d1585(r: ProtoReader, end: number): any {
-    const m = new B1585(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1586(r, r.endAfter(r.uint32()))); break; }
-        default: o1585(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1585(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1586(v[i], w); w.endLength(s); }
-  }
-  function d1586(r: ProtoReader, end: number): any {
-    const m = new B1586();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o1586(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1586(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-  }
-  function d1587(r: ProtoReader, end: number): any {
-    const m = new B1587(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1551(r, r.endAfter(r.uint32()))); break; }
-        default: o1587(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1587(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1551(v[i], w); w.endLength(s); }
-  }
-  function d1588(r: ProtoReader, end: number): any {
-    const m = new B1588(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1589(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1588(r, m, t);
       }
     }
@@ -33384,21 +33392,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1588(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1589(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1589(r: ProtoReader, end: number): any {
-    const m = new B1589();
+    const m = new B1589(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1590(r, r.endAfter(r.uint32()))); break; }
         default: o1589(r, m, t);
       }
     }
@@ -33406,20 +33413,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1589(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1590(v[i], w); w.endLength(s); }
   }
   function d1590(r: ProtoReader, end: number): any {
-    const m = new B1590(); m.rows = [];
+    const m = new B1590();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1591(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o1590(r, m, t);
       }
     }
@@ -33427,18 +33431,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1590(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1591(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1591(r: ProtoReader, end: number): any {
-    const m = new B1591();
+    const m = new B1591(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1555(r, r.endAfter(r.uint32()))); break; }
         default: o1591(r, m, t);
       }
     }
@@ -33446,18 +33449,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1591(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1555(v[i], w); w.endLength(s); }
   }
   function d1592(r: ProtoReader, end: number): any {
     const m = new B1592(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1595(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1593(r, r.endAfter(r.uint32()))); break; }
         default: o1592(r, m, t);
       }
     }
@@ -33465,14 +33464,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1592(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1595(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1593(v[i], w); w.endLength(s); }
   }
   function d1593(r: ProtoReader, end: number): any {
-    const m = new B1593(); m.rows = [];
+    const m = new B1593();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1594(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
         default: o1593(r, m, t);
       }
     }
@@ -33480,16 +33486,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1593(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1594(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
   }
   function d1594(r: ProtoReader, end: number): any {
-    const m = new B1594();
+    const m = new B1594(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1595(r, r.endAfter(r.uint32()))); break; }
         default: o1594(r, m, t);
       }
     }
@@ -33497,19 +33507,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1594(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1595(v[i], w); w.endLength(s); }
   }
   function d1595(r: ProtoReader, end: number): any {
     const m = new B1595();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.day = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
         default: o1595(r, m, t);
       }
     }
@@ -33517,17 +33526,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1595(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
   }
   function d1596(r: ProtoReader, end: number): any {
     const m = new B1596(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1597(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1599(r, r.endAfter(r.uint32()))); break; }
         default: o1596(r, m, t);
       }
     }
@@ -33535,18 +33545,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1596(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1597(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1599(v[i], w); w.endLength(s); }
   }
   function d1597(r: ProtoReader, end: number): any {
-    const m = new B1597();
+    const m = new B1597(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1598(r, r.endAfter(r.uint32()))); break; }
         default: o1597(r, m, t);
       }
     }
@@ -33554,18 +33560,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1597(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1598(v[i], w); w.endLength(s); }
   }
   function d1598(r: ProtoReader, end: number): any {
-    const m = new B1598(); m.rows = [];
+    const m = new B1598();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1599(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.productId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1598(r, m, t);
       }
     }
@@ -33573,25 +33577,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1598(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1599(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1599(r: ProtoReader, end: number): any {
     const m = new B1599();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 24: m.taskId = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: m.target = r.int32(); break;
-        case 48: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 50: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.points = r.int32(); break;
-        case 66: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
-        case 88: m.placeTargetId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.day = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1599(r, m, t);
       }
     }
@@ -33599,17 +33597,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1599(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(40).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(50).packedInt32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(56).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
-    if ((v = m.placeTargetId) != null && h.call(m, "placeTargetId")) w.uint32(88).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1600(r: ProtoReader, end: number): any {
     const m = new B1600(); m.rows = [];
@@ -33631,11 +33622,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 18: m.pointsIcon = r.string(); break;
-        case 24: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.chestRewards; if (l === E) l = m.chestRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
         default: o1601(r, m, t);
       }
     }
@@ -33643,10 +33634,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1601(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.pointsIcon) != null && h.call(m, "pointsIcon")) w.uint32(18).string(v);
-    if ((v = m.chestNeeds) != null && v.length !== 0 && h.call(m, "chestNeeds")) w.uint32(26).packedInt32(v);
-    if ((v = m.chestRewards) != null && v.length !== 0 && h.call(m, "chestRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
   }
   function d1602(r: ProtoReader, end: number): any {
     const m = new B1602(); m.rows = [];
@@ -33668,14 +33660,18 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 24: m.limit = r.int32(); break;
-        case 32: m.payKind = r.int32(); break;
-        case 40: m.productId = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 24: m.taskId = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: m.target = r.int32(); break;
+        case 48: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 50: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.points = r.int32(); break;
+        case 66: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        case 88: m.placeTargetId = r.int32(); break;
         default: o1603(r, m, t);
       }
     }
@@ -33683,23 +33679,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1603(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(40).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(50).packedInt32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(56).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.placeTargetId) != null && h.call(m, "placeTargetId")) w.uint32(88).int32(v);
   }
   function d1604(r: ProtoReader, end: number): any {
-    const m = new B1604(); m.conditions = [];
+    const m = new B1604(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1605(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1605(r, r.endAfter(r.uint32()))); break; }
         default: o1604(r, m, t);
       }
     }
@@ -33707,17 +33704,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1604(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1605(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1605(v[i], w); w.endLength(s); }
   }
   function d1605(r: ProtoReader, end: number): any {
     const m = new B1605();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 18: m.pointsIcon = r.string(); break;
+        case 24: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.chestRewards; if (l === E) l = m.chestRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1605(r, m, t);
       }
     }
@@ -33725,8 +33723,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1605(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.pointsIcon) != null && h.call(m, "pointsIcon")) w.uint32(18).string(v);
+    if ((v = m.chestNeeds) != null && v.length !== 0 && h.call(m, "chestNeeds")) w.uint32(26).packedInt32(v);
+    if ((v = m.chestRewards) != null && v.length !== 0 && h.call(m, "chestRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1606(r: ProtoReader, end: number): any {
     const m = new B1606(); m.rows = [];
@@ -33748,11 +33748,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.subtype = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 42: { let l = m.groupAttributes; if (l === E) l = m.groupAttributes = []; l.push(d1604(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 24: m.limit = r.int32(); break;
+        case 32: m.payKind = r.int32(); break;
+        case 40: m.productId = r.int32(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1607(r, m, t);
       }
     }
@@ -33760,29 +33763,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1607(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.groupAttributes) != null && v.length !== 0 && h.call(m, "groupAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1604(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1608(r: ProtoReader, end: number): any {
-    const m = new B1608(); m.activationAttributes = []; m.depositAttributes = []; m.showcase = [];
+    const m = new B1608(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.subtype = r.int32(); break;
-        case 32: m.groupId = r.int32(); break;
-        case 40: m.targetId = r.int32(); break;
-        case 48: m.requiredCount = r.int32(); break;
-        case 56: m.maxDepositTimes = r.int32(); break;
-        case 66: { let l = m.activationAttributes; if (l === E) l = m.activationAttributes = []; l.push(d1604(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.depositAttributes; if (l === E) l = m.depositAttributes = []; l.push(d1604(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.showcase; if (l === E) l = m.showcase = []; l.push(r.string()); break; }
-        case 88: m.points = r.int32(); break;
-        case 96: m.hidden = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1609(r, r.endAfter(r.uint32()))); break; }
         default: o1608(r, m, t);
       }
     }
@@ -33790,26 +33787,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1608(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(32).int32(v);
-    if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(40).int32(v);
-    if ((v = m.requiredCount) != null && h.call(m, "requiredCount")) w.uint32(48).int32(v);
-    if ((v = m.maxDepositTimes) != null && h.call(m, "maxDepositTimes")) w.uint32(56).int32(v);
-    if ((v = m.activationAttributes) != null && v.length !== 0 && h.call(m, "activationAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1604(v[i], w); w.endLength(s); }
-    if ((v = m.depositAttributes) != null && v.length !== 0 && h.call(m, "depositAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1604(v[i], w); w.endLength(s); }
-    if ((v = m.showcase) != null && v.length !== 0 && h.call(m, "showcase")) for (let i = 0; i < v.length; i++) w.uint32(82).string(v[i]);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(88).int32(v);
-    if ((v = m.hidden) != null && h.call(m, "hidden")) w.uint32(96).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1609(v[i], w); w.endLength(s); }
   }
   function d1609(r: ProtoReader, end: number): any {
     const m = new B1609();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1609(r, m, t);
       }
     }
@@ -33817,8 +33805,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1609(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1610(r: ProtoReader, end: number): any {
     const m = new B1610(); m.rows = [];
@@ -33840,9 +33828,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.points = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1609(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.subtype = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 42: { let l = m.groupAttributes; if (l === E) l = m.groupAttributes = []; l.push(d1608(r, r.endAfter(r.uint32()))); break; }
         default: o1611(r, m, t);
       }
     }
@@ -33850,16 +33840,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1611(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1609(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.groupAttributes) != null && v.length !== 0 && h.call(m, "groupAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1608(v[i], w); w.endLength(s); }
   }
   function d1612(r: ProtoReader, end: number): any {
-    const m = new B1612(); m.rows = [];
+    const m = new B1612(); m.activationAttributes = []; m.depositAttributes = []; m.showcase = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1613(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.subtype = r.int32(); break;
+        case 32: m.groupId = r.int32(); break;
+        case 40: m.targetId = r.int32(); break;
+        case 48: m.requiredCount = r.int32(); break;
+        case 56: m.maxDepositTimes = r.int32(); break;
+        case 66: { let l = m.activationAttributes; if (l === E) l = m.activationAttributes = []; l.push(d1608(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.depositAttributes; if (l === E) l = m.depositAttributes = []; l.push(d1608(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.showcase; if (l === E) l = m.showcase = []; l.push(r.string()); break; }
+        case 88: m.points = r.int32(); break;
+        case 96: m.hidden = r.int32(); break;
         default: o1612(r, m, t);
       }
     }
@@ -33867,18 +33870,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1612(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1613(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(32).int32(v);
+    if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(40).int32(v);
+    if ((v = m.requiredCount) != null && h.call(m, "requiredCount")) w.uint32(48).int32(v);
+    if ((v = m.maxDepositTimes) != null && h.call(m, "maxDepositTimes")) w.uint32(56).int32(v);
+    if ((v = m.activationAttributes) != null && v.length !== 0 && h.call(m, "activationAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1608(v[i], w); w.endLength(s); }
+    if ((v = m.depositAttributes) != null && v.length !== 0 && h.call(m, "depositAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1608(v[i], w); w.endLength(s); }
+    if ((v = m.showcase) != null && v.length !== 0 && h.call(m, "showcase")) for (let i = 0; i < v.length; i++) w.uint32(82).string(v[i]);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(88).int32(v);
+    if ((v = m.hidden) != null && h.call(m, "hidden")) w.uint32(96).int32(v);
   }
   function d1613(r: ProtoReader, end: number): any {
     const m = new B1613();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.progress = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1609(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1613(r, m, t);
       }
     }
@@ -33886,11 +33897,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1613(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1609(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1614(r: ProtoReader, end: number): any {
     const m = new B1614(); m.rows = [];
@@ -33912,10 +33920,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.unlockLevel = r.int32(); break;
-        case 32: m.showLevel = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.points = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1613(r, r.endAfter(r.uint32()))); break; }
         default: o1615(r, m, t);
       }
     }
@@ -33923,10 +33930,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1615(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.unlockLevel) != null && h.call(m, "unlockLevel")) w.uint32(24).int32(v);
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(32).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1613(v[i], w); w.endLength(s); }
   }
   function d1616(r: ProtoReader, end: number): any {
     const m = new B1616(); m.rows = [];
@@ -33948,8 +33954,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.progress = r.int32(); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1613(r, r.endAfter(r.uint32()))); break; }
         default: o1617(r, m, t);
       }
     }
@@ -33957,8 +33966,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1617(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(32).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1613(v[i], w); w.endLength(s); }
   }
   function d1618(r: ProtoReader, end: number): any {
     const m = new B1618(); m.rows = [];
@@ -33980,9 +33992,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.unlockLevel = r.int32(); break;
+        case 32: m.showLevel = r.int32(); break;
         default: o1619(r, m, t);
       }
     }
@@ -33990,9 +34003,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1619(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.unlockLevel) != null && h.call(m, "unlockLevel")) w.uint32(24).int32(v);
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(32).int32(v);
   }
   function d1620(r: ProtoReader, end: number): any {
     const m = new B1620(); m.rows = [];
@@ -34014,14 +34028,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o1621(r, m, t);
       }
     }
@@ -34029,14 +34037,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1621(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d1622(r: ProtoReader, end: number): any {
     const m = new B1622(); m.rows = [];
@@ -34058,10 +34060,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.firstHeroChooseSeconds = r.int32(); break;
-        case 32: m.maxPauseSeconds = r.int32(); break;
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o1623(r, m, t);
       }
     }
@@ -34069,17 +34070,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1623(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d1624(r: ProtoReader, end: number): any {
     const m = new B1624(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1383(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1625(r, r.endAfter(r.uint32()))); break; }
         default: o1624(r, m, t);
       }
     }
@@ -34087,14 +34087,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1624(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1383(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1625(v[i], w); w.endLength(s); }
   }
   function d1625(r: ProtoReader, end: number): any {
-    const m = new B1625(); m.rows = [];
+    const m = new B1625();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1384(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1625(r, m, t);
       }
     }
@@ -34102,7 +34109,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1625(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1384(v[i], w); w.endLength(s); }
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1626(r: ProtoReader, end: number): any {
     const m = new B1626(); m.rows = [];
@@ -34124,9 +34138,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.firstHeroChooseSeconds = r.int32(); break;
+        case 32: m.maxPauseSeconds = r.int32(); break;
         default: o1627(r, m, t);
       }
     }
@@ -34134,16 +34149,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1627(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
   }
   function d1628(r: ProtoReader, end: number): any {
     const m = new B1628(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1629(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1387(r, r.endAfter(r.uint32()))); break; }
         default: o1628(r, m, t);
       }
     }
@@ -34151,15 +34167,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1628(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1629(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
   }
   function d1629(r: ProtoReader, end: number): any {
-    const m = new B1629();
+    const m = new B1629(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointerCount = r.int32(); break;
-        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1388(r, r.endAfter(r.uint32()))); break; }
         default: o1629(r, m, t);
       }
     }
@@ -34167,8 +34182,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1629(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointerCount) != null && h.call(m, "pointerCount")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1388(v[i], w); w.endLength(s); }
   }
   function d1630(r: ProtoReader, end: number): any {
     const m = new B1630(); m.rows = [];
@@ -34190,12 +34204,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.round = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.index = r.int32(); break;
-        case 40: m.times = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1631(r, m, t);
       }
     }
@@ -34203,19 +34214,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1631(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(32).int32(v);
-    if ((v = m.times) != null && h.call(m, "times")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1632(r: ProtoReader, end: number): any {
     const m = new B1632(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1637(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1633(r, r.endAfter(r.uint32()))); break; }
         default: o1632(r, m, t);
       }
     }
@@ -34223,14 +34231,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1632(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1637(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1633(v[i], w); w.endLength(s); }
   }
   function d1633(r: ProtoReader, end: number): any {
-    const m = new B1633(); m.rows = [];
+    const m = new B1633();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1634(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointerCount = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1633(r, m, t);
       }
     }
@@ -34238,15 +34247,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1633(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1634(v[i], w); w.endLength(s); }
+    if ((v = m.pointerCount) != null && h.call(m, "pointerCount")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1634(r: ProtoReader, end: number): any {
-    const m = new B1634();
+    const m = new B1634(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.drawNumber = r.int32(); break;
-        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1635(r, r.endAfter(r.uint32()))); break; }
         default: o1634(r, m, t);
       }
     }
@@ -34254,15 +34263,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1634(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1635(v[i], w); w.endLength(s); }
   }
   function d1635(r: ProtoReader, end: number): any {
-    const m = new B1635(); m.rows = [];
+    const m = new B1635();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1636(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.round = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.index = r.int32(); break;
+        case 40: m.times = r.int32(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1635(r, m, t);
       }
     }
@@ -34270,18 +34283,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1635(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1636(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(32).int32(v);
+    if ((v = m.times) != null && h.call(m, "times")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1636(r: ProtoReader, end: number): any {
-    const m = new B1636();
+    const m = new B1636(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.index = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.limit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1641(r, r.endAfter(r.uint32()))); break; }
         default: o1636(r, m, t);
       }
     }
@@ -34289,22 +34303,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1636(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1641(v[i], w); w.endLength(s); }
   }
   function d1637(r: ProtoReader, end: number): any {
-    const m = new B1637();
+    const m = new B1637(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.capsuleCount = r.int32(); break;
-        case 24: m.packId = r.int32(); break;
-        case 34: m.refreshCost = d1385(r, r.endAfter(r.uint32())); break;
-        case 40: m.allDrawVipLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1638(r, r.endAfter(r.uint32()))); break; }
         default: o1637(r, m, t);
       }
     }
@@ -34312,18 +34318,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1637(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
-    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e1385(v, w); w.endLength(s); }
-    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1638(v[i], w); w.endLength(s); }
   }
   function d1638(r: ProtoReader, end: number): any {
-    const m = new B1638(); m.rows = [];
+    const m = new B1638();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1383(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.drawNumber = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1638(r, m, t);
       }
     }
@@ -34331,7 +34334,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1638(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1383(v[i], w); w.endLength(s); }
+    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1639(r: ProtoReader, end: number): any {
     const m = new B1639(); m.rows = [];
@@ -34353,17 +34357,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.index = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.limit = r.int32(); break;
         default: o1640(r, m, t);
       }
     }
@@ -34371,23 +34369,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1640(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
   }
   function d1641(r: ProtoReader, end: number): any {
-    const m = new B1641(); m.rows = [];
+    const m = new B1641();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1642(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.capsuleCount = r.int32(); break;
+        case 24: m.packId = r.int32(); break;
+        case 34: m.refreshCost = d1389(r, r.endAfter(r.uint32())); break;
+        case 40: m.allDrawVipLevel = r.int32(); break;
         default: o1641(r, m, t);
       }
     }
@@ -34395,18 +34392,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1641(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1642(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
+    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e1389(v, w); w.endLength(s); }
+    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
   }
   function d1642(r: ProtoReader, end: number): any {
-    const m = new B1642();
+    const m = new B1642(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1387(r, r.endAfter(r.uint32()))); break; }
         default: o1642(r, m, t);
       }
     }
@@ -34414,11 +34411,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1642(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
   }
   function d1643(r: ProtoReader, end: number): any {
     const m = new B1643(); m.rows = [];
@@ -34441,14 +34434,16 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 48: m.serverPlacement = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.hitPoints = r.int32(); break;
-        case 72: m.reviveSeconds = r.int32(); break;
-        case 80: m.harvestKind = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
         default: o1644(r, m, t);
       }
     }
@@ -34457,22 +34452,22 @@ export function codecs(k: CodecKit): CodecTable {
   function e1644(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
-    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
   }
   function d1645(r: ProtoReader, end: number): any {
-    const m = new B1645();
+    const m = new B1645(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1646(r, r.endAfter(r.uint32()))); break; }
         default: o1645(r, m, t);
       }
     }
@@ -34480,15 +34475,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1645(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1646(v[i], w); w.endLength(s); }
   }
   function d1646(r: ProtoReader, end: number): any {
-    const m = new B1646(); m.rows = [];
+    const m = new B1646();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1647(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
         default: o1646(r, m, t);
       }
     }
@@ -34496,18 +34494,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1646(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1647(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
   }
   function d1647(r: ProtoReader, end: number): any {
-    const m = new B1647();
+    const m = new B1647(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1645(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1648(r, r.endAfter(r.uint32()))); break; }
         default: o1647(r, m, t);
       }
     }
@@ -34515,18 +34513,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1647(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1645(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1648(v[i], w); w.endLength(s); }
   }
   function d1648(r: ProtoReader, end: number): any {
-    const m = new B1648(); m.rows = [];
+    const m = new B1648();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1649(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 48: m.serverPlacement = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.hitPoints = r.int32(); break;
+        case 72: m.reviveSeconds = r.int32(); break;
+        case 80: m.harvestKind = r.int32(); break;
         default: o1648(r, m, t);
       }
     }
@@ -34534,10 +34536,88 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1648(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1649(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
+    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
   }
   function d1649(r: ProtoReader, end: number): any {
     const m = new B1649();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o1649(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1649(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d1650(r: ProtoReader, end: number): any {
+    const m = new B1650(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1651(r, r.endAfter(r.uint32()))); break; }
+        default: o1650(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1650(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1651(v[i], w); w.endLength(s); }
+  }
+  function d1651(r: ProtoReader, end: number): any {
+    const m = new B1651();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1649(r, r.endAfter(r.uint32()))); break; }
+        default: o1651(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1651(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1649(v[i], w); w.endLength(s); }
+  }
+  function d1652(r: ProtoReader, end: number): any {
+    const m = new B1652(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1653(r, r.endAfter(r.uint32()))); break; }
+        default: o1652(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1652(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1653(v[i], w); w.endLength(s); }
+  }
+  function d1653(r: ProtoReader, end: number): any {
+    const m = new B1653();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -34565,8 +34645,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -34580,12 +34660,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 272: m.worldDriven = r.bool(); break;
         case 280: m.serverPlacement = r.int32(); break;
         case 288: m.hasRevivePoint = r.bool(); break;
-        default: o1649(r, m, t);
+        default: o1653(r, m, t);
       }
     }
     return m;
   }
-  function e1649(m: any, w: ProtoWriter): void {
+  function e1653(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -34611,8 +34691,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -34623,70 +34703,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(272).bool(v);
     if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(280).int32(v);
     if ((v = m.hasRevivePoint) != null && h.call(m, "hasRevivePoint")) w.uint32(288).bool(v);
-  }
-  function d1650(r: ProtoReader, end: number): any {
-    const m = new B1650(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1651(r, r.endAfter(r.uint32()))); break; }
-        default: o1650(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1650(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1651(v[i], w); w.endLength(s); }
-  }
-  function d1651(r: ProtoReader, end: number): any {
-    const m = new B1651();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
-        default: o1651(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1651(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-  }
-  function d1652(r: ProtoReader, end: number): any {
-    const m = new B1652(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1608(r, r.endAfter(r.uint32()))); break; }
-        default: o1652(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1652(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1608(v[i], w); w.endLength(s); }
-  }
-  function d1653(r: ProtoReader, end: number): any {
-    const m = new B1653(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1656(r, r.endAfter(r.uint32()))); break; }
-        default: o1653(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1653(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1656(v[i], w); w.endLength(s); }
   }
   function d1654(r: ProtoReader, end: number): any {
     const m = new B1654(); m.rows = [];
@@ -34709,6 +34725,70 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
+        default: o1655(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1655(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+  }
+  function d1656(r: ProtoReader, end: number): any {
+    const m = new B1656(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1612(r, r.endAfter(r.uint32()))); break; }
+        default: o1656(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1656(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1612(v[i], w); w.endLength(s); }
+  }
+  function d1657(r: ProtoReader, end: number): any {
+    const m = new B1657(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1660(r, r.endAfter(r.uint32()))); break; }
+        default: o1657(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1657(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1660(v[i], w); w.endLength(s); }
+  }
+  function d1658(r: ProtoReader, end: number): any {
+    const m = new B1658(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1659(r, r.endAfter(r.uint32()))); break; }
+        default: o1658(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1658(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1659(v[i], w); w.endLength(s); }
+  }
+  function d1659(r: ProtoReader, end: number): any {
+    const m = new B1659();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
         case 16: m.kind = r.int32(); break;
         case 24: m.firstProduct = r.int32(); break;
         case 32: m.renewProduct = r.int32(); break;
@@ -34716,12 +34796,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.normalDiscount = r.int32(); break;
         case 56: m.offerDiscount = r.int32(); break;
         case 64: m.offerTag = r.int32(); break;
-        default: o1655(r, m, t);
+        default: o1659(r, m, t);
       }
     }
     return m;
   }
-  function e1655(m: any, w: ProtoWriter): void {
+  function e1659(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -34732,91 +34812,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.offerDiscount) != null && h.call(m, "offerDiscount")) w.uint32(56).int32(v);
     if ((v = m.offerTag) != null && h.call(m, "offerTag")) w.uint32(64).int32(v);
   }
-  function d1656(r: ProtoReader, end: number): any {
-    const m = new B1656();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        default: o1656(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1656(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-  }
-  function d1657(r: ProtoReader, end: number): any {
-    const m = new B1657(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1658(r, r.endAfter(r.uint32()))); break; }
-        default: o1657(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1657(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1658(v[i], w); w.endLength(s); }
-  }
-  function d1658(r: ProtoReader, end: number): any {
-    const m = new B1658();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.constSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: m.expNormal = r.int32(); break;
-        case 40: m.expElite = r.int32(); break;
-        case 48: m.expBoss = r.int32(); break;
-        default: o1658(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1658(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.constSwitch) != null && h.call(m, "constSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.expNormal) != null && h.call(m, "expNormal")) w.uint32(32).int32(v);
-    if ((v = m.expElite) != null && h.call(m, "expElite")) w.uint32(40).int32(v);
-    if ((v = m.expBoss) != null && h.call(m, "expBoss")) w.uint32(48).int32(v);
-  }
-  function d1659(r: ProtoReader, end: number): any {
-    const m = new B1659(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1660(r, r.endAfter(r.uint32()))); break; }
-        default: o1659(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1659(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1660(v[i], w); w.endLength(s); }
-  }
   function d1660(r: ProtoReader, end: number): any {
     const m = new B1660();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.kind = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1660(r, m, t);
       }
     }
@@ -34825,8 +34829,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e1660(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) w.uint32(26).packedInt32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1661(r: ProtoReader, end: number): any {
     const m = new B1661(); m.rows = [];
@@ -34849,11 +34854,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.base = r.int32(); break;
-        case 32: m.warnThreshold = r.int32(); break;
-        case 40: m.limit = r.int32(); break;
-        case 48: m.countdownTicks = r.int32(); break;
+        case 16: m.constSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: m.expNormal = r.int32(); break;
+        case 40: m.expElite = r.int32(); break;
+        case 48: m.expBoss = r.int32(); break;
         default: o1662(r, m, t);
       }
     }
@@ -34862,18 +34867,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1662(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
-    if ((v = m.base) != null && h.call(m, "base")) w.uint32(24).int32(v);
-    if ((v = m.warnThreshold) != null && h.call(m, "warnThreshold")) w.uint32(32).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
-    if ((v = m.countdownTicks) != null && h.call(m, "countdownTicks")) w.uint32(48).int32(v);
+    if ((v = m.constSwitch) != null && h.call(m, "constSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.expNormal) != null && h.call(m, "expNormal")) w.uint32(32).int32(v);
+    if ((v = m.expElite) != null && h.call(m, "expElite")) w.uint32(40).int32(v);
+    if ((v = m.expBoss) != null && h.call(m, "expBoss")) w.uint32(48).int32(v);
   }
   function d1663(r: ProtoReader, end: number): any {
     const m = new B1663(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1383(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1664(r, r.endAfter(r.uint32()))); break; }
         default: o1663(r, m, t);
       }
     }
@@ -34881,14 +34886,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1663(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1383(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1664(v[i], w); w.endLength(s); }
   }
   function d1664(r: ProtoReader, end: number): any {
-    const m = new B1664(); m.rows = [];
+    const m = new B1664();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1384(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1664(r, m, t);
       }
     }
@@ -34896,7 +34904,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1664(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1384(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) w.uint32(26).packedInt32(v);
   }
   function d1665(r: ProtoReader, end: number): any {
     const m = new B1665(); m.rows = [];
@@ -34918,9 +34928,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredTeamLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.base = r.int32(); break;
+        case 32: m.warnThreshold = r.int32(); break;
+        case 40: m.limit = r.int32(); break;
+        case 48: m.countdownTicks = r.int32(); break;
         default: o1666(r, m, t);
       }
     }
@@ -34928,16 +34941,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1666(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.base) != null && h.call(m, "base")) w.uint32(24).int32(v);
+    if ((v = m.warnThreshold) != null && h.call(m, "warnThreshold")) w.uint32(32).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.countdownTicks) != null && h.call(m, "countdownTicks")) w.uint32(48).int32(v);
   }
   function d1667(r: ProtoReader, end: number): any {
     const m = new B1667(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1668(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1387(r, r.endAfter(r.uint32()))); break; }
         default: o1667(r, m, t);
       }
     }
@@ -34945,17 +34961,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1667(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1668(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
   }
   function d1668(r: ProtoReader, end: number): any {
-    const m = new B1668();
+    const m = new B1668(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
-        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1388(r, r.endAfter(r.uint32()))); break; }
         default: o1668(r, m, t);
       }
     }
@@ -34963,9 +34976,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1668(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1388(v[i], w); w.endLength(s); }
   }
   function d1669(r: ProtoReader, end: number): any {
     const m = new B1669(); m.rows = [];
@@ -34987,15 +34998,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.periodId = r.int32(); break;
-        case 24: m.goodsId = r.int32(); break;
-        case 32: m.limit = r.int32(); break;
-        case 40: m.productId = r.int32(); break;
-        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
-        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredTeamLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o1670(r, m, t);
       }
     }
@@ -35003,14 +35008,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1670(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d1671(r: ProtoReader, end: number): any {
     const m = new B1671(); m.rows = [];
@@ -35032,17 +35032,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.day = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; l.push(r.int32()); break; }
-        case 42: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.points = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.mapId = r.int32(); break;
-        case 72: m.mapPlaceId = r.int32(); break;
-        case 80: m.mapTarget = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
+        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1672(r, m, t);
       }
     }
@@ -35050,16 +35043,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1672(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.conditionParams) != null && v.length !== 0 && h.call(m, "conditionParams")) w.uint32(42).packedInt32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
-    if ((v = m.mapPlaceId) != null && h.call(m, "mapPlaceId")) w.uint32(72).int32(v);
-    if ((v = m.mapTarget) != null && h.call(m, "mapTarget")) w.uint32(80).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
   function d1673(r: ProtoReader, end: number): any {
     const m = new B1673(); m.rows = [];
@@ -35081,8 +35067,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.day = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.periodId = r.int32(); break;
+        case 24: m.goodsId = r.int32(); break;
+        case 32: m.limit = r.int32(); break;
+        case 40: m.productId = r.int32(); break;
+        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
+        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1674(r, m, t);
       }
     }
@@ -35090,8 +35083,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1674(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1675(r: ProtoReader, end: number): any {
     const m = new B1675(); m.rows = [];
@@ -35113,11 +35112,17 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.limit = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.day = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; l.push(r.int32()); break; }
+        case 42: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.points = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.mapId = r.int32(); break;
+        case 72: m.mapPlaceId = r.int32(); break;
+        case 80: m.mapTarget = r.int32(); break;
         default: o1676(r, m, t);
       }
     }
@@ -35125,11 +35130,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1676(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.conditionParams) != null && v.length !== 0 && h.call(m, "conditionParams")) w.uint32(42).packedInt32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
+    if ((v = m.mapPlaceId) != null && h.call(m, "mapPlaceId")) w.uint32(72).int32(v);
+    if ((v = m.mapTarget) != null && h.call(m, "mapTarget")) w.uint32(80).int32(v);
   }
   function d1677(r: ProtoReader, end: number): any {
     const m = new B1677(); m.rows = [];
@@ -35151,9 +35161,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.purchaseMin = r.int32(); break;
-        case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.day = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1678(r, m, t);
       }
     }
@@ -35161,9 +35170,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1678(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
-    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1679(r: ProtoReader, end: number): any {
     const m = new B1679(); m.rows = [];
@@ -35185,14 +35193,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.maxBuysPerDay = r.int32(); break;
-        case 16: m.nearSettleSeconds = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.timeLimit = r.int32(); break;
-        case 40: m.mapId = r.int32(); break;
-        case 48: m.protectSeconds = r.int32(); break;
-        case 56: m.lockSeconds = r.int32(); break;
-        case 64: m.targetSpan = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.limit = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1680(r, m, t);
       }
     }
@@ -35200,14 +35205,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1680(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
-    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
-    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
-    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1681(r: ProtoReader, end: number): any {
     const m = new B1681(); m.rows = [];
@@ -35229,13 +35231,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
+        case 8: m.purchaseMin = r.int32(); break;
+        case 16: m.purchaseMax = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1682(r, m, t);
       }
     }
@@ -35243,13 +35241,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1682(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
+    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
+    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1683(r: ProtoReader, end: number): any {
     const m = new B1683(); m.rows = [];
@@ -35271,10 +35265,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.maxBuysPerDay = r.int32(); break;
+        case 16: m.nearSettleSeconds = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.timeLimit = r.int32(); break;
+        case 40: m.mapId = r.int32(); break;
+        case 48: m.protectSeconds = r.int32(); break;
+        case 56: m.lockSeconds = r.int32(); break;
+        case 64: m.targetSpan = r.int32(); break;
         default: o1684(r, m, t);
       }
     }
@@ -35282,10 +35280,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1684(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
+    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
+    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
+    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
   function d1685(r: ProtoReader, end: number): any {
     const m = new B1685(); m.rows = [];
@@ -35307,11 +35309,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.group = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o1686(r, m, t);
       }
     }
@@ -35319,18 +35323,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1686(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d1687(r: ProtoReader, end: number): any {
     const m = new B1687(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1693(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1688(r, r.endAfter(r.uint32()))); break; }
         default: o1687(r, m, t);
       }
     }
@@ -35338,14 +35344,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1687(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1693(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1688(v[i], w); w.endLength(s); }
   }
   function d1688(r: ProtoReader, end: number): any {
-    const m = new B1688(); m.rows = [];
+    const m = new B1688();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1689(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1688(r, m, t);
       }
     }
@@ -35353,14 +35362,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1688(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1689(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1689(r: ProtoReader, end: number): any {
-    const m = new B1689();
+    const m = new B1689(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.chestShortcut = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1690(r, r.endAfter(r.uint32()))); break; }
         default: o1689(r, m, t);
       }
     }
@@ -35368,14 +35380,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1689(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.chestShortcut) != null && h.call(m, "chestShortcut")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1690(v[i], w); w.endLength(s); }
   }
   function d1690(r: ProtoReader, end: number): any {
-    const m = new B1690(); m.rows = [];
+    const m = new B1690();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1692(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.group = r.int32(); break;
         default: o1690(r, m, t);
       }
     }
@@ -35383,15 +35399,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1690(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1692(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
   function d1691(r: ProtoReader, end: number): any {
-    const m = new B1691();
+    const m = new B1691(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1697(r, r.endAfter(r.uint32()))); break; }
         default: o1691(r, m, t);
       }
     }
@@ -35399,16 +35418,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1691(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1697(v[i], w); w.endLength(s); }
   }
   function d1692(r: ProtoReader, end: number): any {
-    const m = new B1692();
+    const m = new B1692(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.privilege = d1691(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1693(r, r.endAfter(r.uint32()))); break; }
         default: o1692(r, m, t);
       }
     }
@@ -35416,18 +35433,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1692(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.privilege) != null && h.call(m, "privilege")) { w.uint32(18); const s = w.beginLength(); e1691(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1693(v[i], w); w.endLength(s); }
   }
   function d1693(r: ProtoReader, end: number): any {
     const m = new B1693();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.firstProduct = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.chestShortcut = r.int32(); break;
         default: o1693(r, m, t);
       }
     }
@@ -35435,17 +35448,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1693(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.chestShortcut) != null && h.call(m, "chestShortcut")) w.uint32(8).int32(v);
   }
   function d1694(r: ProtoReader, end: number): any {
     const m = new B1694(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1695(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1696(r, r.endAfter(r.uint32()))); break; }
         default: o1694(r, m, t);
       }
     }
@@ -35453,15 +35463,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1694(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1695(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1696(v[i], w); w.endLength(s); }
   }
   function d1695(r: ProtoReader, end: number): any {
     const m = new B1695();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.breakThroughGate = d1700(r, r.endAfter(r.uint32())); break;
-        case 18: m.succinctGate = d1700(r, r.endAfter(r.uint32())); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1695(r, m, t);
       }
     }
@@ -35469,15 +35479,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1695(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1700(v, w); w.endLength(s); }
-    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1700(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1696(r: ProtoReader, end: number): any {
-    const m = new B1696(); m.rows = [];
+    const m = new B1696();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1697(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.privilege = d1695(r, r.endAfter(r.uint32())); break;
         default: o1696(r, m, t);
       }
     }
@@ -35485,19 +35496,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1696(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1697(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.privilege) != null && h.call(m, "privilege")) { w.uint32(18); const s = w.beginLength(); e1695(v, w); w.endLength(s); }
   }
   function d1697(r: ProtoReader, end: number): any {
     const m = new B1697();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.breakable = r.int32(); break;
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.targetLevel = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.nextConfigId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.firstProduct = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1697(r, m, t);
       }
     }
@@ -35505,12 +35515,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1697(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1698(r: ProtoReader, end: number): any {
     const m = new B1698(); m.rows = [];
@@ -35532,11 +35540,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.timesRange = d1701(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.breakThroughGate = d1704(r, r.endAfter(r.uint32())); break;
+        case 18: m.succinctGate = d1704(r, r.endAfter(r.uint32())); break;
         default: o1699(r, m, t);
       }
     }
@@ -35544,20 +35549,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1699(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1701(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1704(v, w); w.endLength(s); }
+    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1704(v, w); w.endLength(s); }
   }
   function d1700(r: ProtoReader, end: number): any {
-    const m = new B1700();
+    const m = new B1700(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1701(r, r.endAfter(r.uint32()))); break; }
         default: o1700(r, m, t);
       }
     }
@@ -35565,17 +35565,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1700(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1701(v[i], w); w.endLength(s); }
   }
   function d1701(r: ProtoReader, end: number): any {
     const m = new B1701();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.breakable = r.int32(); break;
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.targetLevel = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.nextConfigId = r.int32(); break;
         default: o1701(r, m, t);
       }
     }
@@ -35583,16 +35585,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1701(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
-    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
   }
   function d1702(r: ProtoReader, end: number): any {
-    const m = new B1702();
+    const m = new B1702(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.purchaseId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1703(r, r.endAfter(r.uint32()))); break; }
         default: o1702(r, m, t);
       }
     }
@@ -35600,19 +35605,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1702(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1703(v[i], w); w.endLength(s); }
   }
   function d1703(r: ProtoReader, end: number): any {
-    const m = new B1703(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
+    const m = new B1703();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.tierId = r.int32(); break;
-        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.timesRange = d1705(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1703(r, m, t);
       }
     }
@@ -35620,18 +35624,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1703(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
-    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1705(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1704(r: ProtoReader, end: number): any {
-    const m = new B1704(); m.rows = [];
+    const m = new B1704();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1705(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o1704(r, m, t);
       }
     }
@@ -35639,15 +35645,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1704(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1705(v[i], w); w.endLength(s); }
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d1705(r: ProtoReader, end: number): any {
     const m = new B1705();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
         default: o1705(r, m, t);
       }
     }
@@ -35655,15 +35663,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1705(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
   function d1706(r: ProtoReader, end: number): any {
-    const m = new B1706(); m.rows = [];
+    const m = new B1706();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1707(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.purchaseId = r.int32(); break;
         default: o1706(r, m, t);
       }
     }
@@ -35671,29 +35680,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1706(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1707(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
   }
   function d1707(r: ProtoReader, end: number): any {
-    const m = new B1707();
+    const m = new B1707(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.tierId = r.int32(); break;
+        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1707(r, m, t);
       }
     }
@@ -35701,22 +35700,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1707(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
+    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1708(r: ProtoReader, end: number): any {
     const m = new B1708(); m.rows = [];
@@ -35739,7 +35727,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1709(r, m, t);
       }
     }
@@ -35748,7 +35736,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1709(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1710(r: ProtoReader, end: number): any {
     const m = new B1710(); m.rows = [];
@@ -35771,10 +35759,21 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
         default: o1711(r, m, t);
       }
     }
@@ -35783,10 +35782,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e1711(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d1712(r: ProtoReader, end: number): any {
     const m = new B1712(); m.rows = [];
@@ -35808,12 +35818,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1713(r, m, t);
       }
     }
@@ -35821,12 +35827,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1713(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1714(r: ProtoReader, end: number): any {
     const m = new B1714(); m.rows = [];
@@ -35848,14 +35850,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 24: m.limit = r.int32(); break;
-        case 32: m.payKind = r.int32(); break;
-        case 40: m.productId = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o1715(r, m, t);
       }
     }
@@ -35863,21 +35862,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1715(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d1716(r: ProtoReader, end: number): any {
     const m = new B1716(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1717(r, r.endAfter(r.uint32()))); break; }
         default: o1716(r, m, t);
       }
     }
@@ -35885,14 +35881,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1716(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1717(v[i], w); w.endLength(s); }
   }
   function d1717(r: ProtoReader, end: number): any {
-    const m = new B1717(); m.rows = [];
+    const m = new B1717();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1718(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o1717(r, m, t);
       }
     }
@@ -35900,20 +35901,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1717(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1718(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d1718(r: ProtoReader, end: number): any {
-    const m = new B1718();
+    const m = new B1718(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.round = r.int32(); break;
-        case 26: m.startTime = r.string(); break;
-        case 34: m.endTime = r.string(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.grandPrizePosition = r.int32(); break;
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
         default: o1718(r, m, t);
       }
     }
@@ -35921,23 +35921,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1718(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
-    if ((v = m.startTime) != null && h.call(m, "startTime")) w.uint32(26).string(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(34).string(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.grandPrizePosition) != null && h.call(m, "grandPrizePosition")) w.uint32(48).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
   }
   function d1719(r: ProtoReader, end: number): any {
     const m = new B1719();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.round = r.int32(); break;
-        case 24: m.position = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 24: m.limit = r.int32(); break;
+        case 32: m.payKind = r.int32(); break;
+        case 40: m.productId = r.int32(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1719(r, m, t);
       }
     }
@@ -35945,17 +35943,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1719(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1720(r: ProtoReader, end: number): any {
     const m = new B1720(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1721(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1723(r, r.endAfter(r.uint32()))); break; }
         default: o1720(r, m, t);
       }
     }
@@ -35963,14 +35965,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1720(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1721(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1723(v[i], w); w.endLength(s); }
   }
   function d1721(r: ProtoReader, end: number): any {
-    const m = new B1721();
+    const m = new B1721(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1722(r, r.endAfter(r.uint32()))); break; }
         default: o1721(r, m, t);
       }
     }
@@ -35978,14 +35980,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1721(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1722(v[i], w); w.endLength(s); }
   }
   function d1722(r: ProtoReader, end: number): any {
-    const m = new B1722(); m.rows = [];
+    const m = new B1722();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1723(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.round = r.int32(); break;
+        case 26: m.startTime = r.string(); break;
+        case 34: m.endTime = r.string(); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.grandPrizePosition = r.int32(); break;
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1722(r, m, t);
       }
     }
@@ -35993,23 +36001,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1722(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1723(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
+    if ((v = m.startTime) != null && h.call(m, "startTime")) w.uint32(26).string(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(34).string(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.grandPrizePosition) != null && h.call(m, "grandPrizePosition")) w.uint32(48).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1723(r: ProtoReader, end: number): any {
     const m = new B1723();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 56: m.capacity = r.int32(); break;
-        case 65: m.periodSeconds = r.double(); break;
-        case 73: m.outputPerPeriod = r.double(); break;
-        case 80: m.outputItemId = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.round = r.int32(); break;
+        case 24: m.position = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1723(r, m, t);
       }
     }
@@ -36017,16 +36025,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1723(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
-    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
-    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
-    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
+    if ((v = m.position) != null && h.call(m, "position")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1724(r: ProtoReader, end: number): any {
     const m = new B1724(); m.rows = [];
@@ -36048,13 +36050,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.descriptionKey = r.string(); break;
-        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1726(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.unlockedAtStart = r.bool(); break;
-        case 56: m.notOpen = r.bool(); break;
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o1725(r, m, t);
       }
     }
@@ -36062,22 +36058,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1725(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1726(v[i], w); w.endLength(s); }
-    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
-    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d1726(r: ProtoReader, end: number): any {
-    const m = new B1726();
+    const m = new B1726(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int64(); break;
-        case 24: m.activityType = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1727(r, r.endAfter(r.uint32()))); break; }
         default: o1726(r, m, t);
       }
     }
@@ -36085,16 +36073,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1726(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1727(v[i], w); w.endLength(s); }
   }
   function d1727(r: ProtoReader, end: number): any {
-    const m = new B1727(); m.rows = [];
+    const m = new B1727();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1728(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 56: m.capacity = r.int32(); break;
+        case 65: m.periodSeconds = r.double(); break;
+        case 73: m.outputPerPeriod = r.double(); break;
+        case 80: m.outputItemId = r.int32(); break;
         default: o1727(r, m, t);
       }
     }
@@ -36102,17 +36097,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1727(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1728(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
+    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
+    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
+    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
   }
   function d1728(r: ProtoReader, end: number): any {
-    const m = new B1728();
+    const m = new B1728(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.teamLevelNeeded = r.int32(); break;
-        case 32: m.roleDaysNeeded = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1729(r, r.endAfter(r.uint32()))); break; }
         default: o1728(r, m, t);
       }
     }
@@ -36120,17 +36121,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1728(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
-    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1729(v[i], w); w.endLength(s); }
   }
   function d1729(r: ProtoReader, end: number): any {
-    const m = new B1729(); m.rows = [];
+    const m = new B1729();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1730(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.descriptionKey = r.string(); break;
+        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1730(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.unlockedAtStart = r.bool(); break;
+        case 56: m.notOpen = r.bool(); break;
         default: o1729(r, m, t);
       }
     }
@@ -36138,17 +36142,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1729(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1730(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1730(v[i], w); w.endLength(s); }
+    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
+    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
   }
   function d1730(r: ProtoReader, end: number): any {
     const m = new B1730();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.nodeId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.unlockPoint = d1731(r, r.endAfter(r.uint32())); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int64(); break;
+        case 24: m.activityType = r.int32(); break;
         default: o1730(r, m, t);
       }
     }
@@ -36156,19 +36165,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1730(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1731(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
   }
   function d1731(r: ProtoReader, end: number): any {
-    const m = new B1731();
+    const m = new B1731(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: m.pointKind = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1732(r, r.endAfter(r.uint32()))); break; }
         default: o1731(r, m, t);
       }
     }
@@ -36176,16 +36182,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1731(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1732(v[i], w); w.endLength(s); }
   }
   function d1732(r: ProtoReader, end: number): any {
-    const m = new B1732(); m.rows = [];
+    const m = new B1732();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1734(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.teamLevelNeeded = r.int32(); break;
+        case 32: m.roleDaysNeeded = r.int32(); break;
         default: o1732(r, m, t);
       }
     }
@@ -36193,7 +36200,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1732(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1734(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
+    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
   }
   function d1733(r: ProtoReader, end: number): any {
     const m = new B1733(); m.rows = [];
@@ -36211,14 +36221,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1734(v[i], w); w.endLength(s); }
   }
   function d1734(r: ProtoReader, end: number): any {
-    const m = new B1734(); m.rankRange = []; m.rewards = [];
+    const m = new B1734();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.nodeId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.unlockPoint = d1735(r, r.endAfter(r.uint32())); break;
         default: o1734(r, m, t);
       }
     }
@@ -36226,16 +36236,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1734(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1735(v, w); w.endLength(s); }
   }
   function d1735(r: ProtoReader, end: number): any {
-    const m = new B1735(); m.rows = [];
+    const m = new B1735();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1734(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.mapId = r.int32(); break;
+        case 16: m.pointKind = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
         default: o1735(r, m, t);
       }
     }
@@ -36243,14 +36256,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1735(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1734(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
   }
   function d1736(r: ProtoReader, end: number): any {
     const m = new B1736(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1737(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1738(r, r.endAfter(r.uint32()))); break; }
         default: o1736(r, m, t);
       }
     }
@@ -36258,24 +36273,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1736(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1737(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1738(v[i], w); w.endLength(s); }
   }
   function d1737(r: ProtoReader, end: number): any {
-    const m = new B1737();
+    const m = new B1737(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.scrollItemId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.level = r.int32(); break;
-        case 41: m.recommendedPower = r.double(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.revive = d1426(r, r.endAfter(r.uint32())); break;
-        case 72: m.nextLayerByRequest = r.bool(); break;
-        case 80: m.exitAtPoint = r.bool(); break;
-        case 88: m.layerCount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1738(r, r.endAfter(r.uint32()))); break; }
         default: o1737(r, m, t);
       }
     }
@@ -36283,24 +36288,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1737(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1426(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1738(v[i], w); w.endLength(s); }
   }
   function d1738(r: ProtoReader, end: number): any {
-    const m = new B1738(); m.rows = [];
+    const m = new B1738(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1739(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1738(r, m, t);
       }
     }
@@ -36308,15 +36306,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1738(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1739(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1739(r: ProtoReader, end: number): any {
-    const m = new B1739();
+    const m = new B1739(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1738(r, r.endAfter(r.uint32()))); break; }
         default: o1739(r, m, t);
       }
     }
@@ -36324,8 +36323,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1739(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1738(v[i], w); w.endLength(s); }
   }
   function d1740(r: ProtoReader, end: number): any {
     const m = new B1740(); m.rows = [];
@@ -36343,13 +36341,21 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1741(v[i], w); w.endLength(s); }
   }
   function d1741(r: ProtoReader, end: number): any {
-    const m = new B1741(); m.rewards = [];
+    const m = new B1741();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.group = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.scrollItemId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.level = r.int32(); break;
+        case 41: m.recommendedPower = r.double(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.revive = d1430(r, r.endAfter(r.uint32())); break;
+        case 72: m.nextLayerByRequest = r.bool(); break;
+        case 80: m.exitAtPoint = r.bool(); break;
+        case 88: m.layerCount = r.int32(); break;
         default: o1741(r, m, t);
       }
     }
@@ -36357,16 +36363,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1741(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1430(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
   }
   function d1742(r: ProtoReader, end: number): any {
     const m = new B1742(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1741(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1743(r, r.endAfter(r.uint32()))); break; }
         default: o1742(r, m, t);
       }
     }
@@ -36374,10 +36388,76 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1742(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1741(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1743(v[i], w); w.endLength(s); }
   }
   function d1743(r: ProtoReader, end: number): any {
-    const m = new B1743(); m.params = [];
+    const m = new B1743();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
+        default: o1743(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1743(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+  }
+  function d1744(r: ProtoReader, end: number): any {
+    const m = new B1744(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1745(r, r.endAfter(r.uint32()))); break; }
+        default: o1744(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1744(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1745(v[i], w); w.endLength(s); }
+  }
+  function d1745(r: ProtoReader, end: number): any {
+    const m = new B1745(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.group = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        default: o1745(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1745(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+  }
+  function d1746(r: ProtoReader, end: number): any {
+    const m = new B1746(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1745(r, r.endAfter(r.uint32()))); break; }
+        default: o1746(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1746(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1745(v[i], w); w.endLength(s); }
+  }
+  function d1747(r: ProtoReader, end: number): any {
+    const m = new B1747(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36390,12 +36470,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o1743(r, m, t);
+        default: o1747(r, m, t);
       }
     }
     return m;
   }
-  function e1743(m: any, w: ProtoWriter): void {
+  function e1747(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -36406,100 +36486,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d1744(r: ProtoReader, end: number): any {
-    const m = new B1744(); m.pairs = [];
+  function d1748(r: ProtoReader, end: number): any {
+    const m = new B1748(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1750(r, r.endAfter(r.uint32()))); break; }
-        default: o1744(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1744(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1750(v[i], w); w.endLength(s); }
-  }
-  function d1745(r: ProtoReader, end: number): any {
-    const m = new B1745(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1745(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1745(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d1746(r: ProtoReader, end: number): any {
-    const m = new B1746(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d1743(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d1753(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d1745(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d1747(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1754(r, r.endAfter(r.uint32()))); break; }
-        default: o1746(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1746(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1743(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1753(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1745(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1747(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1754(v[i], w); w.endLength(s); }
-  }
-  function d1747(r: ProtoReader, end: number): any {
-    const m = new B1747();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
-        default: o1747(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1747(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
-  }
-  function d1748(r: ProtoReader, end: number): any {
-    const m = new B1748();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1754(r, r.endAfter(r.uint32()))); break; }
         default: o1748(r, m, t);
       }
     }
@@ -36507,17 +36502,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1748(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1754(v[i], w); w.endLength(s); }
   }
   function d1749(r: ProtoReader, end: number): any {
-    const m = new B1749(); m.conditions = [];
+    const m = new B1749(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1748(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1749(r, m, t);
       }
     }
@@ -36525,17 +36523,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1749(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1748(v[i], w); w.endLength(s); }
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
   function d1750(r: ProtoReader, end: number): any {
-    const m = new B1750();
+    const m = new B1750(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: m.area = d1747(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d1757(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d1749(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d1751(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1758(r, r.endAfter(r.uint32()))); break; }
         default: o1750(r, m, t);
       }
     }
@@ -36543,16 +36548,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1750(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1747(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1757(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1749(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1751(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1758(v[i], w); w.endLength(s); }
   }
   function d1751(r: ProtoReader, end: number): any {
     const m = new B1751();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
         default: o1751(r, m, t);
       }
     }
@@ -36560,11 +36570,81 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1751(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d1752(r: ProtoReader, end: number): any {
+    const m = new B1752();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1752(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1752(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1753(r: ProtoReader, end: number): any {
+    const m = new B1753(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1752(r, r.endAfter(r.uint32()))); break; }
+        default: o1753(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1753(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1752(v[i], w); w.endLength(s); }
+  }
+  function d1754(r: ProtoReader, end: number): any {
+    const m = new B1754();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1754(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1754(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1755(r: ProtoReader, end: number): any {
+    const m = new B1755();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o1755(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1755(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d1752(r: ProtoReader, end: number): any {
-    const m = new B1752(); m.offsets = [];
+  function d1756(r: ProtoReader, end: number): any {
+    const m = new B1756(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36574,89 +36654,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1751(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1755(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o1752(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1752(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1751(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d1753(r: ProtoReader, end: number): any {
-    const m = new B1753();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o1753(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1753(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d1754(r: ProtoReader, end: number): any {
-    const m = new B1754();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o1754(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1754(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d1755(r: ProtoReader, end: number): any {
-    const m = new B1755(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1383(r, r.endAfter(r.uint32()))); break; }
-        default: o1755(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1755(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1383(v[i], w); w.endLength(s); }
-  }
-  function d1756(r: ProtoReader, end: number): any {
-    const m = new B1756(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1757(r, r.endAfter(r.uint32()))); break; }
         default: o1756(r, m, t);
       }
     }
@@ -36664,10 +36665,89 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1756(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1757(v[i], w); w.endLength(s); }
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1755(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d1757(r: ProtoReader, end: number): any {
-    const m = new B1757(); m.rewards = [];
+    const m = new B1757();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
+        default: o1757(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1757(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
+  }
+  function d1758(r: ProtoReader, end: number): any {
+    const m = new B1758();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o1758(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1758(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d1759(r: ProtoReader, end: number): any {
+    const m = new B1759(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1387(r, r.endAfter(r.uint32()))); break; }
+        default: o1759(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1759(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
+  }
+  function d1760(r: ProtoReader, end: number): any {
+    const m = new B1760(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1761(r, r.endAfter(r.uint32()))); break; }
+        default: o1760(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1760(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1761(v[i], w); w.endLength(s); }
+  }
+  function d1761(r: ProtoReader, end: number): any {
+    const m = new B1761(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36676,76 +36756,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.goodsId = r.int32(); break;
         case 32: m.limit = r.int32(); break;
         case 40: m.productId = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         case 58: m.UserTagList = r.string(); break;
-        default: o1757(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1757(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(58).string(v);
-  }
-  function d1758(r: ProtoReader, end: number): any {
-    const m = new B1758(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1757(r, r.endAfter(r.uint32()))); break; }
-        default: o1758(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1758(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1757(v[i], w); w.endLength(s); }
-  }
-  function d1759(r: ProtoReader, end: number): any {
-    const m = new B1759(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1760(r, r.endAfter(r.uint32()))); break; }
-        default: o1759(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1759(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1760(v[i], w); w.endLength(s); }
-  }
-  function d1760(r: ProtoReader, end: number): any {
-    const m = new B1760();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o1760(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1760(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d1761(r: ProtoReader, end: number): any {
-    const m = new B1761(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1762(r, r.endAfter(r.uint32()))); break; }
         default: o1761(r, m, t);
       }
     }
@@ -36753,28 +36765,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1761(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1762(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(58).string(v);
   }
   function d1762(r: ProtoReader, end: number): any {
-    const m = new B1762();
+    const m = new B1762(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1761(r, r.endAfter(r.uint32()))); break; }
         default: o1762(r, m, t);
       }
     }
@@ -36782,19 +36786,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1762(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1761(v[i], w); w.endLength(s); }
   }
   function d1763(r: ProtoReader, end: number): any {
     const m = new B1763(); m.rows = [];
@@ -36816,18 +36808,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.levelRange = d1425(r, r.endAfter(r.uint32())); break;
-        case 33: m.recommendedPower = r.double(); break;
-        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.unlockDungeonId = r.int32(); break;
-        case 74: m.revive = d1426(r, r.endAfter(r.uint32())); break;
-        case 80: m.nextLayerByRequest = r.bool(); break;
-        case 88: m.exitAtPoint = r.bool(); break;
-        case 96: m.layerCount = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o1764(r, m, t);
       }
     }
@@ -36835,18 +36817,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1764(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1425(v, w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1426(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d1765(r: ProtoReader, end: number): any {
     const m = new B1765(); m.rows = [];
@@ -36869,12 +36841,20 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1425(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o1766(r, m, t);
       }
     }
@@ -36883,12 +36863,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1766(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1425(v[i], w); w.endLength(s); }
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d1767(r: ProtoReader, end: number): any {
     const m = new B1767(); m.rows = [];
@@ -36910,10 +36896,18 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.levelRange = d1429(r, r.endAfter(r.uint32())); break;
+        case 33: m.recommendedPower = r.double(); break;
+        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.unlockDungeonId = r.int32(); break;
+        case 74: m.revive = d1430(r, r.endAfter(r.uint32())); break;
+        case 80: m.nextLayerByRequest = r.bool(); break;
+        case 88: m.exitAtPoint = r.bool(); break;
+        case 96: m.layerCount = r.int32(); break;
         default: o1768(r, m, t);
       }
     }
@@ -36921,25 +36915,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1768(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1429(v, w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1430(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
   }
   function d1769(r: ProtoReader, end: number): any {
-    const m = new B1769(); m.params = []; m.rewards = [];
+    const m = new B1769(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.target = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 34: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.placeTarget = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1770(r, r.endAfter(r.uint32()))); break; }
         default: o1769(r, m, t);
       }
     }
@@ -36947,23 +36941,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1769(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(34).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(64).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1770(v[i], w); w.endLength(s); }
   }
   function d1770(r: ProtoReader, end: number): any {
-    const m = new B1770(); m.rewards = [];
+    const m = new B1770();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.needPoints = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.stage = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1429(r, r.endAfter(r.uint32()))); break; }
         default: o1770(r, m, t);
       }
     }
@@ -36971,9 +36962,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1770(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1429(v[i], w); w.endLength(s); }
   }
   function d1771(r: ProtoReader, end: number): any {
     const m = new B1771(); m.rows = [];
@@ -36995,11 +36990,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o1772(r, m, t);
       }
     }
@@ -37007,18 +37001,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1772(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d1773(r: ProtoReader, end: number): any {
-    const m = new B1773(); m.rows = [];
+    const m = new B1773(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1774(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.target = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 34: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.placeTarget = r.int32(); break;
         default: o1773(r, m, t);
       }
     }
@@ -37026,10 +37027,89 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1773(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1774(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(34).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(64).int32(v);
   }
   function d1774(r: ProtoReader, end: number): any {
-    const m = new B1774();
+    const m = new B1774(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.needPoints = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.stage = r.int32(); break;
+        default: o1774(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1774(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
+  }
+  function d1775(r: ProtoReader, end: number): any {
+    const m = new B1775(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1776(r, r.endAfter(r.uint32()))); break; }
+        default: o1775(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1775(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1776(v[i], w); w.endLength(s); }
+  }
+  function d1776(r: ProtoReader, end: number): any {
+    const m = new B1776();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        default: o1776(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1776(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+  }
+  function d1777(r: ProtoReader, end: number): any {
+    const m = new B1777(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1778(r, r.endAfter(r.uint32()))); break; }
+        default: o1777(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1777(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1778(v[i], w); w.endLength(s); }
+  }
+  function d1778(r: ProtoReader, end: number): any {
+    const m = new B1778();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37038,76 +37118,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.baseLineupSlots = r.int32(); break;
         case 32: m.counterAttackLevel = r.int32(); break;
         case 40: m.reviveCost = r.int32(); break;
-        default: o1774(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1774(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
-  }
-  function d1775(r: ProtoReader, end: number): any {
-    const m = new B1775(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1780(r, r.endAfter(r.uint32()))); break; }
-        default: o1775(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1775(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1780(v[i], w); w.endLength(s); }
-  }
-  function d1776(r: ProtoReader, end: number): any {
-    const m = new B1776(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1777(r, r.endAfter(r.uint32()))); break; }
-        default: o1776(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1776(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1777(v[i], w); w.endLength(s); }
-  }
-  function d1777(r: ProtoReader, end: number): any {
-    const m = new B1777();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
-        default: o1777(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1777(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
-  }
-  function d1778(r: ProtoReader, end: number): any {
-    const m = new B1778(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1779(r, r.endAfter(r.uint32()))); break; }
         default: o1778(r, m, t);
       }
     }
@@ -37115,10 +37125,80 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1778(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1779(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d1779(r: ProtoReader, end: number): any {
-    const m = new B1779();
+    const m = new B1779(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1784(r, r.endAfter(r.uint32()))); break; }
+        default: o1779(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1779(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1784(v[i], w); w.endLength(s); }
+  }
+  function d1780(r: ProtoReader, end: number): any {
+    const m = new B1780(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1781(r, r.endAfter(r.uint32()))); break; }
+        default: o1780(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1780(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1781(v[i], w); w.endLength(s); }
+  }
+  function d1781(r: ProtoReader, end: number): any {
+    const m = new B1781();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        default: o1781(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1781(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+  }
+  function d1782(r: ProtoReader, end: number): any {
+    const m = new B1782(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1783(r, r.endAfter(r.uint32()))); break; }
+        default: o1782(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1782(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1783(v[i], w); w.endLength(s); }
+  }
+  function d1783(r: ProtoReader, end: number): any {
+    const m = new B1783();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37131,13 +37211,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        default: o1779(r, m, t);
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        default: o1783(r, m, t);
       }
     }
     return m;
   }
-  function e1779(m: any, w: ProtoWriter): void {
+  function e1783(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -37147,10 +37227,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
-  function d1780(r: ProtoReader, end: number): any {
-    const m = new B1780();
+  function d1784(r: ProtoReader, end: number): any {
+    const m = new B1784();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37161,12 +37241,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
         case 56: m.guildContributionCap = r.int32(); break;
-        default: o1780(r, m, t);
+        default: o1784(r, m, t);
       }
     }
     return m;
   }
-  function e1780(m: any, w: ProtoWriter): void {
+  function e1784(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
@@ -37176,48 +37256,48 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
     if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
   }
-  function d1781(r: ProtoReader, end: number): any {
-    const m = new B1781(); m.rows = [];
+  function d1785(r: ProtoReader, end: number): any {
+    const m = new B1785(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1782(r, r.endAfter(r.uint32()))); break; }
-        default: o1781(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1786(r, r.endAfter(r.uint32()))); break; }
+        default: o1785(r, m, t);
       }
     }
     return m;
   }
-  function e1781(m: any, w: ProtoWriter): void {
+  function e1785(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1782(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1786(v[i], w); w.endLength(s); }
   }
-  function d1782(r: ProtoReader, end: number): any {
-    const m = new B1782();
+  function d1786(r: ProtoReader, end: number): any {
+    const m = new B1786();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.stageId = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        default: o1782(r, m, t);
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        default: o1786(r, m, t);
       }
     }
     return m;
   }
-  function e1782(m: any, w: ProtoWriter): void {
+  function e1786(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
-  function d1783(r: ProtoReader, end: number): any {
-    const m = new B1783(); m.conditions = [];
+  function d1787(r: ProtoReader, end: number): any {
+    const m = new B1787(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1557(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1561(r, r.endAfter(r.uint32()))); break; }
         case 16: m.monsterPropId = r.int32(); break;
         case 24: m.unitType = r.int32(); break;
         case 32: m.attackRange = r.int32(); break;
@@ -37227,14 +37307,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.value2 = r.int32(); break;
         case 72: m.value3 = r.int32(); break;
         case 80: m.value4 = r.int32(); break;
-        default: o1783(r, m, t);
+        default: o1787(r, m, t);
       }
     }
     return m;
   }
-  function e1783(m: any, w: ProtoWriter): void {
+  function e1787(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1557(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1561(v[i], w); w.endLength(s); }
     if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
     if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(24).int32(v);
     if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(32).int32(v);
@@ -37245,23 +37325,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
     if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
   }
-  function d1784(r: ProtoReader, end: number): any {
-    const m = new B1784(); m.rows = [];
+  function d1788(r: ProtoReader, end: number): any {
+    const m = new B1788(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1785(r, r.endAfter(r.uint32()))); break; }
-        default: o1784(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1789(r, r.endAfter(r.uint32()))); break; }
+        default: o1788(r, m, t);
       }
     }
     return m;
   }
-  function e1784(m: any, w: ProtoWriter): void {
+  function e1788(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1785(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1789(v[i], w); w.endLength(s); }
   }
-  function d1785(r: ProtoReader, end: number): any {
-    const m = new B1785();
+  function d1789(r: ProtoReader, end: number): any {
+    const m = new B1789();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37272,12 +37352,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.icon = r.string(); break;
         case 50: m.lockTexture = r.string(); break;
         case 58: m.unlockTexture = r.string(); break;
-        default: o1785(r, m, t);
+        default: o1789(r, m, t);
       }
     }
     return m;
   }
-  function e1785(m: any, w: ProtoWriter): void {
+  function e1789(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(16).int32(v);
@@ -37287,8 +37367,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockTexture) != null && h.call(m, "lockTexture")) w.uint32(50).string(v);
     if ((v = m.unlockTexture) != null && h.call(m, "unlockTexture")) w.uint32(58).string(v);
   }
-  function d1786(r: ProtoReader, end: number): any {
-    const m = new B1786();
+  function d1790(r: ProtoReader, end: number): any {
+    const m = new B1790();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37297,83 +37377,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.group = r.int32(); break;
         case 32: m.kind = r.int32(); break;
         case 40: m.value = r.int32(); break;
-        default: o1786(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1786(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
-  }
-  function d1787(r: ProtoReader, end: number): any {
-    const m = new B1787();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.handbookType = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.count = r.int32(); break;
-        default: o1787(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1787(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-  }
-  function d1788(r: ProtoReader, end: number): any {
-    const m = new B1788(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1557(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
-        default: o1788(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1788(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1557(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d1789(r: ProtoReader, end: number): any {
-    const m = new B1789();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.points = r.int32(); break;
-        default: o1789(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1789(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
-  }
-  function d1790(r: ProtoReader, end: number): any {
-    const m = new B1790();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
         default: o1790(r, m, t);
       }
     }
@@ -37381,15 +37384,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1790(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
   }
   function d1791(r: ProtoReader, end: number): any {
-    const m = new B1791(); m.rows = [];
+    const m = new B1791();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1792(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.count = r.int32(); break;
         default: o1791(r, m, t);
       }
     }
@@ -37397,22 +37406,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1791(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1792(v[i], w); w.endLength(s); }
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
   }
   function d1792(r: ProtoReader, end: number): any {
-    const m = new B1792();
+    const m = new B1792(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.requiredPoints = r.int32(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1787(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1788(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1786(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1783(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1561(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1792(r, m, t);
       }
     }
@@ -37420,22 +37425,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1792(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1787(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1788(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1786(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1783(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1561(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1793(r: ProtoReader, end: number): any {
-    const m = new B1793(); m.rows = [];
+    const m = new B1793();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1794(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.points = r.int32(); break;
         default: o1793(r, m, t);
       }
     }
@@ -37443,20 +37443,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1793(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1794(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
   }
   function d1794(r: ProtoReader, end: number): any {
     const m = new B1794();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1789(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1790(r, r.endAfter(r.uint32())); break;
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o1794(r, m, t);
       }
     }
@@ -37464,13 +37461,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1794(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1789(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1790(v, w); w.endLength(s); }
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d1795(r: ProtoReader, end: number): any {
     const m = new B1795(); m.rows = [];
@@ -37492,17 +37484,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.id = r.int32(); break;
-        case 32: m.requiredPoints = r.int32(); break;
-        case 42: m.descKey = r.string(); break;
-        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1787(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1788(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1786(r, r.endAfter(r.uint32()))); break; }
-        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1783(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.requiredPoints = r.int32(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1791(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1792(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1790(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1787(r, r.endAfter(r.uint32()))); break; }
         default: o1796(r, m, t);
       }
     }
@@ -37510,24 +37500,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1796(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1787(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1788(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1786(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1783(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1791(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1792(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1790(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1787(v[i], w); w.endLength(s); }
   }
   function d1797(r: ProtoReader, end: number): any {
     const m = new B1797(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1800(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1798(r, r.endAfter(r.uint32()))); break; }
         default: o1797(r, m, t);
       }
     }
@@ -37535,14 +37523,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1797(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1800(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1798(v[i], w); w.endLength(s); }
   }
   function d1798(r: ProtoReader, end: number): any {
-    const m = new B1798(); m.rows = [];
+    const m = new B1798();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1799(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1793(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1794(r, r.endAfter(r.uint32())); break;
         default: o1798(r, m, t);
       }
     }
@@ -37550,23 +37544,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1798(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1799(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1793(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1794(v, w); w.endLength(s); }
   }
   function d1799(r: ProtoReader, end: number): any {
-    const m = new B1799();
+    const m = new B1799(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1787(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1788(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1786(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1783(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1800(r, r.endAfter(r.uint32()))); break; }
         default: o1799(r, m, t);
       }
     }
@@ -37574,16 +37565,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1799(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1787(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1788(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1786(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1783(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1800(v[i], w); w.endLength(s); }
   }
   function d1800(r: ProtoReader, end: number): any {
     const m = new B1800();
@@ -37592,18 +37574,15 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.type = r.int32(); break;
         case 16: m.loopIndex = r.int32(); break;
-        case 24: m.nodeId = r.int32(); break;
-        case 34: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.nameKey = r.string(); break;
-        case 50: m.icon = r.string(); break;
-        case 56: m.x = r.int32(); break;
-        case 64: m.y = r.int32(); break;
-        case 72: m.entryId = r.int32(); break;
-        case 80: m.functionGroupId = r.int32(); break;
-        case 88: m.totalPoints = r.int32(); break;
-        case 96: m.spiritPoints = r.int32(); break;
-        case 106: m.loopCondition = d1789(r, r.endAfter(r.uint32())); break;
-        case 114: m.nodeCondition = d1790(r, r.endAfter(r.uint32())); break;
+        case 24: m.id = r.int32(); break;
+        case 32: m.requiredPoints = r.int32(); break;
+        case 42: m.descKey = r.string(); break;
+        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1791(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1792(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1790(r, r.endAfter(r.uint32()))); break; }
+        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1787(r, r.endAfter(r.uint32()))); break; }
         default: o1800(r, m, t);
       }
     }
@@ -37613,25 +37592,22 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(24).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(50).string(v);
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(56).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(64).int32(v);
-    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(72).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1789(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1790(v, w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1791(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1792(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1790(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1787(v[i], w); w.endLength(s); }
   }
   function d1801(r: ProtoReader, end: number): any {
     const m = new B1801(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1802(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1804(r, r.endAfter(r.uint32()))); break; }
         default: o1801(r, m, t);
       }
     }
@@ -37639,20 +37615,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1801(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1802(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1804(v[i], w); w.endLength(s); }
   }
   function d1802(r: ProtoReader, end: number): any {
-    const m = new B1802();
+    const m = new B1802(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1789(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1790(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1803(r, r.endAfter(r.uint32()))); break; }
         default: o1802(r, m, t);
       }
     }
@@ -37660,20 +37630,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1802(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1789(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1790(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1803(v[i], w); w.endLength(s); }
   }
   function d1803(r: ProtoReader, end: number): any {
-    const m = new B1803(); m.rows = [];
+    const m = new B1803();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1804(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1791(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1792(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1790(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1787(r, r.endAfter(r.uint32()))); break; }
         default: o1803(r, m, t);
       }
     }
@@ -37681,7 +37654,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1803(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1804(v[i], w); w.endLength(s); }
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1791(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1792(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1790(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1787(v[i], w); w.endLength(s); }
   }
   function d1804(r: ProtoReader, end: number): any {
     const m = new B1804();
@@ -37689,15 +37671,19 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.type = r.int32(); break;
-        case 16: m.id = r.int32(); break;
-        case 24: m.requiredPoints = r.int32(); break;
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1787(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1788(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1786(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1783(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.nodeId = r.int32(); break;
+        case 34: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.nameKey = r.string(); break;
+        case 50: m.icon = r.string(); break;
+        case 56: m.x = r.int32(); break;
+        case 64: m.y = r.int32(); break;
+        case 72: m.entryId = r.int32(); break;
+        case 80: m.functionGroupId = r.int32(); break;
+        case 88: m.totalPoints = r.int32(); break;
+        case 96: m.spiritPoints = r.int32(); break;
+        case 106: m.loopCondition = d1793(r, r.endAfter(r.uint32())); break;
+        case 114: m.nodeCondition = d1794(r, r.endAfter(r.uint32())); break;
         default: o1804(r, m, t);
       }
     }
@@ -37706,15 +37692,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e1804(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1787(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1788(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1786(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1783(v[i], w); w.endLength(s); }
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(24).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(50).string(v);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(56).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(64).int32(v);
+    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(72).int32(v);
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1793(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1794(v, w); w.endLength(s); }
   }
   function d1805(r: ProtoReader, end: number): any {
     const m = new B1805(); m.rows = [];
@@ -37736,11 +37726,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.type = r.int32(); break;
+        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1793(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1794(r, r.endAfter(r.uint32())); break;
         default: o1806(r, m, t);
       }
     }
@@ -37748,17 +37740,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1806(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1793(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1794(v, w); w.endLength(s); }
   }
   function d1807(r: ProtoReader, end: number): any {
     const m = new B1807(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1703(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1808(r, r.endAfter(r.uint32()))); break; }
         default: o1807(r, m, t);
       }
     }
@@ -37766,14 +37761,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1807(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1703(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1808(v[i], w); w.endLength(s); }
   }
   function d1808(r: ProtoReader, end: number): any {
-    const m = new B1808(); m.rows = [];
+    const m = new B1808();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1702(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.id = r.int32(); break;
+        case 24: m.requiredPoints = r.int32(); break;
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1791(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1792(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1790(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1787(r, r.endAfter(r.uint32()))); break; }
         default: o1808(r, m, t);
       }
     }
@@ -37781,7 +37785,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1808(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1702(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1791(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1792(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1790(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1787(v[i], w); w.endLength(s); }
   }
   function d1809(r: ProtoReader, end: number): any {
     const m = new B1809(); m.rows = [];
@@ -37804,11 +37817,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.firstValue = r.int32(); break;
-        case 32: m.warningCount = r.int32(); break;
-        case 40: m.limitCount = r.int32(); break;
-        case 48: m.graceSeconds = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1810(r, m, t);
       }
     }
@@ -37817,18 +37829,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e1810(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
-    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
-    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
-    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
-    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
   }
   function d1811(r: ProtoReader, end: number): any {
     const m = new B1811(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1383(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1707(r, r.endAfter(r.uint32()))); break; }
         default: o1811(r, m, t);
       }
     }
@@ -37836,14 +37846,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1811(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1383(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1707(v[i], w); w.endLength(s); }
   }
   function d1812(r: ProtoReader, end: number): any {
     const m = new B1812(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1706(r, r.endAfter(r.uint32()))); break; }
         default: o1812(r, m, t);
       }
     }
@@ -37851,14 +37861,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1812(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1706(v[i], w); w.endLength(s); }
   }
   function d1813(r: ProtoReader, end: number): any {
     const m = new B1813(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1384(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1814(r, r.endAfter(r.uint32()))); break; }
         default: o1813(r, m, t);
       }
     }
@@ -37866,14 +37876,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1813(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1384(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1814(v[i], w); w.endLength(s); }
   }
   function d1814(r: ProtoReader, end: number): any {
-    const m = new B1814(); m.rows = [];
+    const m = new B1814();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1815(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.firstValue = r.int32(); break;
+        case 32: m.warningCount = r.int32(); break;
+        case 40: m.limitCount = r.int32(); break;
+        case 48: m.graceSeconds = r.int32(); break;
         default: o1814(r, m, t);
       }
     }
@@ -37881,15 +37896,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1814(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1815(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
+    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
+    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
+    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
   function d1815(r: ProtoReader, end: number): any {
-    const m = new B1815();
+    const m = new B1815(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1387(r, r.endAfter(r.uint32()))); break; }
         default: o1815(r, m, t);
       }
     }
@@ -37897,15 +37916,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1815(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
   }
   function d1816(r: ProtoReader, end: number): any {
     const m = new B1816(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1817(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
         default: o1816(r, m, t);
       }
     }
@@ -37913,17 +37931,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1816(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1817(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
   }
   function d1817(r: ProtoReader, end: number): any {
-    const m = new B1817();
+    const m = new B1817(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1388(r, r.endAfter(r.uint32()))); break; }
         default: o1817(r, m, t);
       }
     }
@@ -37931,10 +37946,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1817(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1388(v[i], w); w.endLength(s); }
   }
   function d1818(r: ProtoReader, end: number): any {
     const m = new B1818(); m.rows = [];
@@ -37957,9 +37969,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
         default: o1819(r, m, t);
       }
     }
@@ -37968,9 +37978,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1819(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d1820(r: ProtoReader, end: number): any {
     const m = new B1820(); m.rows = [];
@@ -37993,12 +38001,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1821(r, m, t);
       }
     }
@@ -38007,20 +38012,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e1821(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1822(r: ProtoReader, end: number): any {
-    const m = new B1822();
+    const m = new B1822(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1823(r, r.endAfter(r.uint32()))); break; }
         default: o1822(r, m, t);
       }
     }
@@ -38028,16 +38029,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1822(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1823(v[i], w); w.endLength(s); }
   }
   function d1823(r: ProtoReader, end: number): any {
-    const m = new B1823(); m.rows = [];
+    const m = new B1823();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1824(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1823(r, m, t);
       }
     }
@@ -38045,10 +38047,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1823(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1824(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1824(r: ProtoReader, end: number): any {
-    const m = new B1824();
+    const m = new B1824(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1825(r, r.endAfter(r.uint32()))); break; }
+        default: o1824(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1824(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1825(v[i], w); w.endLength(s); }
+  }
+  function d1825(r: ProtoReader, end: number): any {
+    const m = new B1825();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38059,12 +38079,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o1824(r, m, t);
+        default: o1825(r, m, t);
       }
     }
     return m;
   }
-  function e1824(m: any, w: ProtoWriter): void {
+  function e1825(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -38073,31 +38093,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
-  function d1825(r: ProtoReader, end: number): any {
-    const m = new B1825(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1826(r, r.endAfter(r.uint32()))); break; }
-        default: o1825(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1825(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1826(v[i], w); w.endLength(s); }
-  }
   function d1826(r: ProtoReader, end: number): any {
     const m = new B1826();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
         default: o1826(r, m, t);
       }
     }
@@ -38105,11 +38108,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1826(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d1827(r: ProtoReader, end: number): any {
     const m = new B1827(); m.rows = [];
@@ -38132,9 +38133,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o1828(r, m, t);
       }
     }
@@ -38143,9 +38147,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1828(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d1829(r: ProtoReader, end: number): any {
     const m = new B1829(); m.rows = [];
@@ -38168,22 +38174,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1822(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
         default: o1830(r, m, t);
       }
     }
@@ -38192,21 +38186,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e1830(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1822(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
   function d1831(r: ProtoReader, end: number): any {
     const m = new B1831(); m.rows = [];
@@ -38229,9 +38212,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
         default: o1832(r, m, t);
       }
     }
@@ -38240,16 +38223,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e1832(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1833(r: ProtoReader, end: number): any {
     const m = new B1833(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1836(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1834(r, r.endAfter(r.uint32()))); break; }
         default: o1833(r, m, t);
       }
     }
@@ -38257,14 +38240,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1833(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1836(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1834(v[i], w); w.endLength(s); }
   }
   function d1834(r: ProtoReader, end: number): any {
-    const m = new B1834(); m.rows = [];
+    const m = new B1834();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1835(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1826(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
         default: o1834(r, m, t);
       }
     }
@@ -38272,14 +38271,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1834(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1835(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1826(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
   function d1835(r: ProtoReader, end: number): any {
-    const m = new B1835();
+    const m = new B1835(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1836(r, r.endAfter(r.uint32()))); break; }
         default: o1835(r, m, t);
       }
     }
@@ -38287,10 +38301,76 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1835(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1836(v[i], w); w.endLength(s); }
   }
   function d1836(r: ProtoReader, end: number): any {
     const m = new B1836();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1836(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1836(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1837(r: ProtoReader, end: number): any {
+    const m = new B1837(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1840(r, r.endAfter(r.uint32()))); break; }
+        default: o1837(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1837(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1840(v[i], w); w.endLength(s); }
+  }
+  function d1838(r: ProtoReader, end: number): any {
+    const m = new B1838(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1839(r, r.endAfter(r.uint32()))); break; }
+        default: o1838(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1838(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1839(v[i], w); w.endLength(s); }
+  }
+  function d1839(r: ProtoReader, end: number): any {
+    const m = new B1839();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o1839(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1839(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d1840(r: ProtoReader, end: number): any {
+    const m = new B1840();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38320,12 +38400,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o1836(r, m, t);
+        default: o1840(r, m, t);
       }
     }
     return m;
   }
-  function e1836(m: any, w: ProtoWriter): void {
+  function e1840(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -38348,23 +38428,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d1837(r: ProtoReader, end: number): any {
-    const m = new B1837(); m.rows = [];
+  function d1841(r: ProtoReader, end: number): any {
+    const m = new B1841(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1838(r, r.endAfter(r.uint32()))); break; }
-        default: o1837(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1842(r, r.endAfter(r.uint32()))); break; }
+        default: o1841(r, m, t);
       }
     }
     return m;
   }
-  function e1837(m: any, w: ProtoWriter): void {
+  function e1841(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1838(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1842(v[i], w); w.endLength(s); }
   }
-  function d1838(r: ProtoReader, end: number): any {
-    const m = new B1838();
+  function d1842(r: ProtoReader, end: number): any {
+    const m = new B1842();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38385,12 +38465,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1838(r, m, t);
+        default: o1842(r, m, t);
       }
     }
     return m;
   }
-  function e1838(m: any, w: ProtoWriter): void {
+  function e1842(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -38403,23 +38483,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d1839(r: ProtoReader, end: number): any {
-    const m = new B1839(); m.rows = [];
+  function d1843(r: ProtoReader, end: number): any {
+    const m = new B1843(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1840(r, r.endAfter(r.uint32()))); break; }
-        default: o1839(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1844(r, r.endAfter(r.uint32()))); break; }
+        default: o1843(r, m, t);
       }
     }
     return m;
   }
-  function e1839(m: any, w: ProtoWriter): void {
+  function e1843(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1840(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1844(v[i], w); w.endLength(s); }
   }
-  function d1840(r: ProtoReader, end: number): any {
-    const m = new B1840();
+  function d1844(r: ProtoReader, end: number): any {
+    const m = new B1844();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38476,12 +38556,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o1840(r, m, t);
+        default: o1844(r, m, t);
       }
     }
     return m;
   }
-  function e1840(m: any, w: ProtoWriter): void {
+  function e1844(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -38537,108 +38617,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d1841(r: ProtoReader, end: number): any {
-    const m = new B1841();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        default: o1841(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1841(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-  }
-  function d1842(r: ProtoReader, end: number): any {
-    const m = new B1842(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1843(r, r.endAfter(r.uint32()))); break; }
-        default: o1842(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1842(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1843(v[i], w); w.endLength(s); }
-  }
-  function d1843(r: ProtoReader, end: number): any {
-    const m = new B1843();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.element = r.int32(); break;
-        case 24: m.attackAttribute = r.int32(); break;
-        case 32: m.resistAttribute = r.int32(); break;
-        case 40: m.valueA = r.int32(); break;
-        case 48: m.valueB = r.int32(); break;
-        case 56: m.valueC = r.int32(); break;
-        case 64: m.valueD = r.int32(); break;
-        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
-        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
-        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
-        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
-        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1843(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1843(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
-    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
-    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
-    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
-    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
-    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
-    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
-    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
-    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
-    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
-    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
-  }
-  function d1844(r: ProtoReader, end: number): any {
-    const m = new B1844(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1845(r, r.endAfter(r.uint32()))); break; }
-        default: o1844(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1844(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1845(v[i], w); w.endLength(s); }
-  }
   function d1845(r: ProtoReader, end: number): any {
     const m = new B1845();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.cooldownMs = r.int32(); break;
-        case 32: m.engageDelayMs = r.int32(); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
-        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.stackThreshold = r.int32(); break;
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
         default: o1845(r, m, t);
       }
     }
@@ -38646,13 +38631,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1845(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
-    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
   }
   function d1846(r: ProtoReader, end: number): any {
     const m = new B1846(); m.rows = [];
@@ -38675,6 +38655,21 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.element = r.int32(); break;
+        case 24: m.attackAttribute = r.int32(); break;
+        case 32: m.resistAttribute = r.int32(); break;
+        case 40: m.valueA = r.int32(); break;
+        case 48: m.valueB = r.int32(); break;
+        case 56: m.valueC = r.int32(); break;
+        case 64: m.valueD = r.int32(); break;
+        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
+        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
+        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
+        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
+        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1847(r, m, t);
       }
     }
@@ -38683,6 +38678,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e1847(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
+    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
+    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
+    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
+    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
+    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
+    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
+    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
+    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
+    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
+    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
   function d1848(r: ProtoReader, end: number): any {
     const m = new B1848(); m.rows = [];
@@ -38705,8 +38711,14 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.warningMs = r.int32(); break;
-        case 24: m.extra = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.cooldownMs = r.int32(); break;
+        case 32: m.engageDelayMs = r.int32(); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.stackThreshold = r.int32(); break;
         default: o1849(r, m, t);
       }
     }
@@ -38715,8 +38727,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1849(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
+    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
   function d1850(r: ProtoReader, end: number): any {
     const m = new B1850(); m.rows = [];
@@ -38738,12 +38754,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 25: m.startAngle = r.double(); break;
-        case 32: m.count = r.int32(); break;
-        case 41: m.angularSpeed = r.double(); break;
-        case 49: m.radius = r.double(); break;
+        case 8: m.id = r.int32(); break;
         default: o1851(r, m, t);
       }
     }
@@ -38751,12 +38762,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1851(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d1852(r: ProtoReader, end: number): any {
     const m = new B1852(); m.rows = [];
@@ -38779,8 +38785,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o1853(r, m, t);
       }
     }
@@ -38789,8 +38795,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1853(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d1854(r: ProtoReader, end: number): any {
     const m = new B1854(); m.rows = [];
@@ -38812,12 +38818,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o1855(r, m, t);
       }
     }
@@ -38825,12 +38831,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1855(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d1856(r: ProtoReader, end: number): any {
     const m = new B1856(); m.rows = [];
@@ -38853,7 +38859,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1749(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o1857(r, m, t);
       }
     }
@@ -38862,7 +38869,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1857(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1749(v[i], w); w.endLength(s); }
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d1858(r: ProtoReader, end: number): any {
     const m = new B1858(); m.rows = [];
@@ -38885,16 +38893,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d1744(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1746(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1750(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: m.iconId = r.int32(); break;
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o1859(r, m, t);
       }
     }
@@ -38903,15 +38906,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1859(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1744(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1746(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1750(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d1860(r: ProtoReader, end: number): any {
     const m = new B1860(); m.rows = [];
@@ -38933,15 +38932,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d1752(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d1754(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1753(r, r.endAfter(r.uint32()))); break; }
         default: o1861(r, m, t);
       }
     }
@@ -38949,21 +38941,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1861(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1752(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1754(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1753(v[i], w); w.endLength(s); }
   }
   function d1862(r: ProtoReader, end: number): any {
     const m = new B1862(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1867(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1863(r, r.endAfter(r.uint32()))); break; }
         default: o1862(r, m, t);
       }
     }
@@ -38971,14 +38957,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1862(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1867(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1863(v[i], w); w.endLength(s); }
   }
   function d1863(r: ProtoReader, end: number): any {
-    const m = new B1863(); m.rows = [];
+    const m = new B1863();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1864(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d1748(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1750(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1754(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: m.iconId = r.int32(); break;
         default: o1863(r, m, t);
       }
     }
@@ -38986,17 +38982,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1863(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1864(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1748(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1750(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1754(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
   }
   function d1864(r: ProtoReader, end: number): any {
-    const m = new B1864();
+    const m = new B1864(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
         default: o1864(r, m, t);
       }
     }
@@ -39004,17 +39006,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1864(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
   }
   function d1865(r: ProtoReader, end: number): any {
-    const m = new B1865(); m.rows = [];
+    const m = new B1865();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1866(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d1756(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d1758(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1865(r, m, t);
       }
     }
@@ -39022,16 +39029,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1865(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1866(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1756(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1758(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
   function d1866(r: ProtoReader, end: number): any {
-    const m = new B1866();
+    const m = new B1866(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1871(r, r.endAfter(r.uint32()))); break; }
         default: o1866(r, m, t);
       }
     }
@@ -39039,22 +39051,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1866(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1871(v[i], w); w.endLength(s); }
   }
   function d1867(r: ProtoReader, end: number): any {
-    const m = new B1867();
+    const m = new B1867(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
-        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.tierNo = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1868(r, r.endAfter(r.uint32()))); break; }
         default: o1867(r, m, t);
       }
     }
@@ -39062,19 +39066,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1867(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1868(v[i], w); w.endLength(s); }
   }
   function d1868(r: ProtoReader, end: number): any {
-    const m = new B1868(); m.rows = [];
+    const m = new B1868();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1869(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
         default: o1868(r, m, t);
       }
     }
@@ -39082,18 +39084,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1868(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1869(v[i], w); w.endLength(s); }
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
   function d1869(r: ProtoReader, end: number): any {
-    const m = new B1869();
+    const m = new B1869(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
         default: o1869(r, m, t);
       }
     }
@@ -39101,17 +39102,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1869(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
   }
   function d1870(r: ProtoReader, end: number): any {
-    const m = new B1870(); m.rows = [];
+    const m = new B1870();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1871(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
         default: o1870(r, m, t);
       }
     }
@@ -39119,27 +39119,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1870(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1871(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
   function d1871(r: ProtoReader, end: number): any {
     const m = new B1871();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.shopConfigId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.limit = r.int32(); break;
-        case 40: m.adFromPurchase = r.int32(); break;
-        case 48: m.adScene = r.int32(); break;
-        case 56: m.kind = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.discount = r.int32(); break;
-        case 80: m.limitKind = r.int32(); break;
-        case 88: m.unlock = r.bool(); break;
-        case 96: m.unlockMainTask = r.int32(); break;
-        case 104: m.unlockGuildLevel = r.int32(); break;
-        case 112: m.unlockDay = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
+        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.tierNo = r.int32(); break;
         default: o1871(r, m, t);
       }
     }
@@ -39147,20 +39142,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1871(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
-    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
-    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
-    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
   function d1872(r: ProtoReader, end: number): any {
     const m = new B1872(); m.rows = [];
@@ -39182,9 +39169,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.tab = r.int32(); break;
-        case 16: m.shopType = r.int32(); break;
-        case 24: m.currencyItemId = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1873(r, m, t);
       }
     }
@@ -39192,9 +39181,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1873(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
-    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
-    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1874(r: ProtoReader, end: number): any {
     const m = new B1874(); m.rows = [];
@@ -39216,17 +39206,107 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.shopConfigId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.limit = r.int32(); break;
+        case 40: m.adFromPurchase = r.int32(); break;
+        case 48: m.adScene = r.int32(); break;
+        case 56: m.kind = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.discount = r.int32(); break;
+        case 80: m.limitKind = r.int32(); break;
+        case 88: m.unlock = r.bool(); break;
+        case 96: m.unlockMainTask = r.int32(); break;
+        case 104: m.unlockGuildLevel = r.int32(); break;
+        case 112: m.unlockDay = r.int32(); break;
         default: o1875(r, m, t);
       }
     }
     return m;
   }
   function e1875(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
+    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
+    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
+    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
+  }
+  function d1876(r: ProtoReader, end: number): any {
+    const m = new B1876(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1877(r, r.endAfter(r.uint32()))); break; }
+        default: o1876(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1876(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1877(v[i], w); w.endLength(s); }
+  }
+  function d1877(r: ProtoReader, end: number): any {
+    const m = new B1877();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.tab = r.int32(); break;
+        case 16: m.shopType = r.int32(); break;
+        case 24: m.currencyItemId = r.int32(); break;
+        default: o1877(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1877(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
+    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
+    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+  }
+  function d1878(r: ProtoReader, end: number): any {
+    const m = new B1878(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1879(r, r.endAfter(r.uint32()))); break; }
+        default: o1878(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1878(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1879(v[i], w); w.endLength(s); }
+  }
+  function d1879(r: ProtoReader, end: number): any {
+    const m = new B1879();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        default: o1879(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1879(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -39236,42 +39316,42 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.double(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
-  function d1876(r: ProtoReader, end: number): any {
-    const m = new B1876(); m.rows = [];
+  function d1880(r: ProtoReader, end: number): any {
+    const m = new B1880(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1878(r, r.endAfter(r.uint32()))); break; }
-        default: o1876(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1882(r, r.endAfter(r.uint32()))); break; }
+        default: o1880(r, m, t);
       }
     }
     return m;
   }
-  function e1876(m: any, w: ProtoWriter): void {
+  function e1880(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1878(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1882(v[i], w); w.endLength(s); }
   }
-  function d1877(r: ProtoReader, end: number): any {
-    const m = new B1877();
+  function d1881(r: ProtoReader, end: number): any {
+    const m = new B1881();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1877(r, m, t);
+        default: o1881(r, m, t);
       }
     }
     return m;
   }
-  function e1877(m: any, w: ProtoWriter): void {
+  function e1881(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1878(r: ProtoReader, end: number): any {
-    const m = new B1878();
+  function d1882(r: ProtoReader, end: number): any {
+    const m = new B1882();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -39282,13 +39362,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.duration = r.int32(); break;
         case 50: m.durationText = r.string(); break;
         case 58: m.icon = r.string(); break;
-        case 66: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1877(r, r.endAfter(r.uint32()))); break; }
-        default: o1878(r, m, t);
+        case 66: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1881(r, r.endAfter(r.uint32()))); break; }
+        default: o1882(r, m, t);
       }
     }
     return m;
   }
-  function e1878(m: any, w: ProtoWriter): void {
+  function e1882(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.visible) != null && h.call(m, "visible")) w.uint32(16).int32(v);
@@ -39297,82 +39377,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(40).int32(v);
     if ((v = m.durationText) != null && h.call(m, "durationText")) w.uint32(50).string(v);
     if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(58).string(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1877(v[i], w); w.endLength(s); }
-  }
-  function d1879(r: ProtoReader, end: number): any {
-    const m = new B1879(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1880(r, r.endAfter(r.uint32()))); break; }
-        default: o1879(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1879(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1880(v[i], w); w.endLength(s); }
-  }
-  function d1880(r: ProtoReader, end: number): any {
-    const m = new B1880();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.expRate = r.int32(); break;
-        default: o1880(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1880(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
-  }
-  function d1881(r: ProtoReader, end: number): any {
-    const m = new B1881(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1882(r, r.endAfter(r.uint32()))); break; }
-        default: o1881(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1881(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1882(v[i], w); w.endLength(s); }
-  }
-  function d1882(r: ProtoReader, end: number): any {
-    const m = new B1882();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1883(r, r.endAfter(r.uint32()))); break; }
-        default: o1882(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1882(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1883(v[i], w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1881(v[i], w); w.endLength(s); }
   }
   function d1883(r: ProtoReader, end: number): any {
-    const m = new B1883();
+    const m = new B1883(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1884(r, r.endAfter(r.uint32()))); break; }
         default: o1883(r, m, t);
       }
     }
@@ -39380,16 +39392,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1883(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1884(v[i], w); w.endLength(s); }
   }
   function d1884(r: ProtoReader, end: number): any {
-    const m = new B1884(); m.rows = [];
+    const m = new B1884();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1887(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.expRate = r.int32(); break;
         default: o1884(r, m, t);
       }
     }
@@ -39397,7 +39407,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1884(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1887(v[i], w); w.endLength(s); }
+    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
   function d1885(r: ProtoReader, end: number): any {
     const m = new B1885(); m.rows = [];
@@ -39419,8 +39429,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.oneAtATime = r.int32(); break;
-        case 16: m.vipLevel = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.expThreshold = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1887(r, r.endAfter(r.uint32()))); break; }
         default: o1886(r, m, t);
       }
     }
@@ -39428,18 +39440,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1886(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.oneAtATime) != null && h.call(m, "oneAtATime")) w.uint32(8).int32(v);
-    if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1887(v[i], w); w.endLength(s); }
   }
   function d1887(r: ProtoReader, end: number): any {
     const m = new B1887();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.firstProduct = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
         default: o1887(r, m, t);
       }
     }
@@ -39447,17 +39460,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1887(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
   }
   function d1888(r: ProtoReader, end: number): any {
     const m = new B1888(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1769(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1891(r, r.endAfter(r.uint32()))); break; }
         default: o1888(r, m, t);
       }
     }
@@ -39465,14 +39477,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1888(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1769(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1891(v[i], w); w.endLength(s); }
   }
   function d1889(r: ProtoReader, end: number): any {
     const m = new B1889(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1770(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1890(r, r.endAfter(r.uint32()))); break; }
         default: o1889(r, m, t);
       }
     }
@@ -39480,14 +39492,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1889(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1770(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1890(v[i], w); w.endLength(s); }
   }
   function d1890(r: ProtoReader, end: number): any {
-    const m = new B1890(); m.rows = [];
+    const m = new B1890();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1892(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.oneAtATime = r.int32(); break;
+        case 16: m.vipLevel = r.int32(); break;
         default: o1890(r, m, t);
       }
     }
@@ -39495,14 +39508,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1890(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1892(v[i], w); w.endLength(s); }
+    if ((v = m.oneAtATime) != null && h.call(m, "oneAtATime")) w.uint32(8).int32(v);
+    if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(16).int32(v);
   }
   function d1891(r: ProtoReader, end: number): any {
-    const m = new B1891(); m.rows = [];
+    const m = new B1891();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1892(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.firstProduct = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
         default: o1891(r, m, t);
       }
     }
@@ -39510,10 +39527,73 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1891(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1892(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
   function d1892(r: ProtoReader, end: number): any {
-    const m = new B1892();
+    const m = new B1892(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1773(r, r.endAfter(r.uint32()))); break; }
+        default: o1892(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1892(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1773(v[i], w); w.endLength(s); }
+  }
+  function d1893(r: ProtoReader, end: number): any {
+    const m = new B1893(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1774(r, r.endAfter(r.uint32()))); break; }
+        default: o1893(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1893(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1774(v[i], w); w.endLength(s); }
+  }
+  function d1894(r: ProtoReader, end: number): any {
+    const m = new B1894(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1896(r, r.endAfter(r.uint32()))); break; }
+        default: o1894(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1894(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1896(v[i], w); w.endLength(s); }
+  }
+  function d1895(r: ProtoReader, end: number): any {
+    const m = new B1895(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1896(r, r.endAfter(r.uint32()))); break; }
+        default: o1895(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1895(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1896(v[i], w); w.endLength(s); }
+  }
+  function d1896(r: ProtoReader, end: number): any {
+    const m = new B1896();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -39522,20 +39602,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
         case 40: m.unitId = r.int32(); break;
-        case 50: m.countRange = d1841(r, r.endAfter(r.uint32())); break;
-        default: o1892(r, m, t);
+        case 50: m.countRange = d1845(r, r.endAfter(r.uint32())); break;
+        default: o1896(r, m, t);
       }
     }
     return m;
   }
-  function e1892(m: any, w: ProtoWriter): void {
+  function e1896(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(40).int32(v);
-    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1841(v, w); w.endLength(s); }
+    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1845(v, w); w.endLength(s); }
   }
   return {
     16: [d16, e16],
@@ -41415,5 +41495,9 @@ export function codecs(k: CodecKit): CodecTable {
     1890: [d1890, e1890],
     1891: [d1891, e1891],
     1892: [d1892, e1892],
+    1893: [d1893, e1893],
+    1894: [d1894, e1894],
+    1895: [d1895, e1895],
+    1896: [d1896, e1896],
   };
 }
