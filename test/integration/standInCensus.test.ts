@@ -29,7 +29,6 @@ const client = useHeadlessClient({
 
 /** The areas not built yet, by subject. */
 const MULTI_STAGE_PACKS = "multi-stage packs";
-const LOGIN_POPUPS = "the login popup sequence";
 const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
@@ -41,8 +40,6 @@ const JUMP_VIEWS = "the jump views A to E";
  * its installation takes the member off this list.
  */
 const WAITING: Readonly<Record<string, string>> = {
-  "AutoPopupRegistry.register": LOGIN_POPUPS,
-  "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
   "MultiStagePackServices.hasNoOpenPack": MULTI_STAGE_PACKS,
   "MultiStagePackServices.openMultiPackage": MULTI_STAGE_PACKS,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
