@@ -2,7 +2,8 @@
 // (a standalone or rank ban with its end and override end), set through a test hook and kept in
 // the world's saved state. The popups themselves are the client's; their activities, offers and
 // notices come from the other areas.
-import { GameProto, type MessageInit } from "../../src/proto";
+import type { GameProto } from "../../src/proto";
+import { type MessageInit } from "../../src/proto";
 import type { GameWorld } from "../LocalWorld";
 import { worldPart } from "../worldState";
 import type { WorldArea } from "./WorldArea";

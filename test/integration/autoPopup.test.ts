@@ -17,6 +17,7 @@ import type { CommonDialogOptions } from "../../src/ui/CommonDialogOptions";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { setRoleBanStatus } from "../../server/handlers/autoPopupHandlers";
 import { worldAreas } from "../../server/handlers";
+import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient, type HeadlessClient } from "../support/headlessClient";
 import { returningRoleArea } from "../support/returningRole";
@@ -34,15 +35,20 @@ async function within(test: () => boolean, what: string, ms = 15_000): Promise<v
   }
 }
 
-/** The role's storage suffix as the world will name it (its account and the default zone). */
+/**
+ * Makes the role the client logs in as, with the first-pay offer unlocked; answers its account and
+ * its storage suffix as the world will name it (the account and the default zone).
+ */
 function prepareRole(client: HeadlessClient): { accountUid: string; suffix: string } {
   client.host.storage.setItem(OPEN_ID_KEY, OPEN_ID);
   const { accountUid } = client.world.state.login(OPEN_ID);
+  openFeature(client.world.state.player(accountUid)!, GameProto.FeatureId.FirstCharge);
   const zone = client.world.account.config.recommendedZones[0];
   return { accountUid, suffix: `${accountUid}${String(zone).padStart(3, "0")}` };
 }
 
-const sequence = (): AutoPopupModule | null => (AutoPopupModule.hasInstance ? AutoPopupModule.instance : null);
+const sequence = (): AutoPopupModule | null =>
+  AutoPopupModule.hasInstance ? AutoPopupModule.instance : null;
 
 /** Waits for the sequence to run `kind` with `view` shown, and closes the view as its close button does. */
 async function closeWhenShown(kind: number, view: string): Promise<void> {
@@ -73,15 +79,18 @@ describe("the login popups of a role", () => {
     await within(() => sequence()?.isSequenceRunning() === false, "the sequence to end");
     expect(sequence()!.shownInGroup.get(20)).toBe(1);
     const today = localDateText(GameTime.instance.serverTimeMs());
-    expect(client.host.storage.getItem(`${AutoPopupStorageKey.AutoPopupDailyCount}${K.FirstPay}${suffix}`)).toBe(
-      `${today}|1`,
-    );
+    expect(
+      client.host.storage.getItem(`${AutoPopupStorageKey.AutoPopupDailyCount}${K.FirstPay}${suffix}`),
+    ).toBe(`${today}|1`);
   });
 
   it("skip the first-pay offer after a run of the same day, whose count the storage kept", async () => {
     const { suffix } = prepareRole(client);
     const today = localDateText(Date.now());
-    client.host.storage.setItem(`${AutoPopupStorageKey.AutoPopupDailyCount}${K.FirstPay}${suffix}`, `${today}|1`);
+    client.host.storage.setItem(
+      `${AutoPopupStorageKey.AutoPopupDailyCount}${K.FirstPay}${suffix}`,
+      `${today}|1`,
+    );
     void enterGame(client);
     await closeWhenShown(K.RaveParty, "ActivityPreviewPopup");
     expect(ViewRouter.instance.isViewShowing("FirstPayView")).toBe(false);
@@ -104,7 +113,8 @@ describe("the ban notice at the end of the login popups", () => {
       state: GameProto.BanState.Standalone,
       endTime: Math.floor(Date.now() / 1000) + 3 * 86_400,
     });
-    if (stored !== null) client.host.storage.setItem(`${AutoPopupStorageKey.StandaloneBanNotice}${suffix}`, stored);
+    if (stored !== null)
+      client.host.storage.setItem(`${AutoPopupStorageKey.StandaloneBanNotice}${suffix}`, stored);
     const shown: CommonDialogOptions[] = [];
     const confirm = ViewRouter.prototype.showConfirm;
     vi.spyOn(ViewRouter.prototype, "showConfirm").mockImplementation(function (this: ViewRouter, options) {

@@ -5,7 +5,8 @@ import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
 import type { TableProto } from "../../proto";
-import { AutoPopupEntry, setAutoPopupCloseReporter } from "./AutoPopupEntry";
+import type { AutoPopupEntry } from "./AutoPopupEntry";
+import { setAutoPopupCloseReporter } from "./AutoPopupEntry";
 import { AutoPopupTable } from "./autoPopupIds";
 import { buildGroups } from "./AutoPopupStepRegistry";
 import { showBanNotice } from "./banNotice";
@@ -40,8 +41,10 @@ export class AutoPopupModule extends BaseModule<AutoPopupModule>() {
     setAutoPopupCloseReporter((kind, wentOn) => this.onPopupClosed(kind, wentOn));
     EventManager.instance?.on(GameEvent.ActivitySchedulesLoaded, this._onSchedulesLoaded, this);
     const tables = ConfigTableManager.instance;
-    const groupRows = (tables.getRows(AutoPopupTable.AutoPopupGroup) ?? []) as unknown as readonly TableProto.AutoPopupGroupRow[];
-    const popupRows = (tables.getRows(AutoPopupTable.AutoPopup) ?? []) as unknown as readonly TableProto.AutoPopupRow[];
+    const groupRows = (tables.getRows(AutoPopupTable.AutoPopupGroup) ??
+      []) as unknown as readonly TableProto.AutoPopupGroupRow[];
+    const popupRows = (tables.getRows(AutoPopupTable.AutoPopup) ??
+      []) as unknown as readonly TableProto.AutoPopupRow[];
     this.groups = buildGroups(groupRows, popupRows);
     this.groups.get(1)?.[0]?.prepare();
     // A list that came in before this module was set up counts as loaded.

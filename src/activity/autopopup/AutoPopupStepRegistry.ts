@@ -1,6 +1,7 @@
 import { GameProto } from "../../proto";
 import type { TableProto } from "../../proto";
-import { AutoPopupEntry, type AutoPopupConfig, type AutoPopupGroupConfig } from "./AutoPopupEntry";
+import type { AutoPopupEntry } from "./AutoPopupEntry";
+import { type AutoPopupConfig, type AutoPopupGroupConfig } from "./AutoPopupEntry";
 import * as Steps from "./autoPopupSteps";
 
 const K = GameProto.AutoPopupKind;

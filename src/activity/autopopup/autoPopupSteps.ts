@@ -1,5 +1,10 @@
-import { ActivityConfigService, ActivityScheduleModule, type ActivitySchedule } from "../../activityframework";
-import { openActivityPreview, openPubUpPreview } from "../../activityframework/activityViews";
+import {
+  ActivityConfigService,
+  ActivityScheduleModule,
+  openActivityPreview,
+  openPubUpPreview,
+  type ActivitySchedule,
+} from "../../activityframework";
 import { PeakArenaAutoPopup } from "../../arena";
 import { GameTime } from "../../core/GameTime";
 import { openNationalDungeonEntrancePopup } from "../../dungeon";
@@ -120,7 +125,9 @@ export class ActivityPopupStep extends OpenerStep {
 }
 
 /** An activity-set step of one set type. */
-function setStep(setType: number): new (config: ConstructorParameters<typeof AutoPopupEntry>[0]) => ActivityPopupStep {
+function setStep(
+  setType: number,
+): new (config: ConstructorParameters<typeof AutoPopupEntry>[0]) => ActivityPopupStep {
   return class extends ActivityPopupStep {
     public override activitySetType(): number {
       return setType;
@@ -252,11 +259,15 @@ export class PubUpPopupStep extends OpenerStep {
   }
 }
 
-/** The first-pay offer while its activity has an activity id; its showing is reported to the data log. */
+/**
+ * The first-pay offer while its feature is unlocked and its activity has an activity id; its
+ * showing is reported to the data log.
+ */
 export class FirstPayPopupStep extends OpenerStep {
   public override checkCondition(callback: (yes: boolean) => void): void {
+    const unlocked = FeatureUnlockModule.instance.isUnlocked(GameProto.FeatureId.FirstCharge);
     const data = FirstPayModule.hasInstance ? FirstPayModule.instance.data : null;
-    callback(data !== null && data.activityId !== 0 && recordOfType(T.FirstPay) !== undefined);
+    callback(unlocked && data !== null && data.activityId !== 0 && recordOfType(T.FirstPay) !== undefined);
   }
 
   protected openPopup(closed: (wentOn: boolean) => void): Promise<unknown> {

@@ -6,7 +6,6 @@ import { formatDate } from "../../core/timeTexts";
 import { localText } from "../../core/utilityServices";
 import { CustomerServiceRecord, PlatformServices, type CustomerServiceInfo } from "../../platform";
 import { PlayerModule } from "../../player";
-import type { BanStatus } from "../../player/BanStatus";
 import { GameProto } from "../../proto";
 import type { CommonDialogOptions } from "../../ui/CommonDialogOptions";
 import { ViewRouter } from "../../ui/ViewRouter";
@@ -14,6 +13,16 @@ import { localDayOfMonth } from "./AutoPopupEntry";
 import { AutoPopupStorageKey, BAN_NOTICES_PER_DAY, BanNoticeText } from "./autoPopupIds";
 
 const MS_PER_DAY = 86_400_000;
+
+/** What the notice reads of the role's restriction (the player area's `BanStatus`). */
+export interface RoleBan {
+  /** A `GameProto.BanState` value. */
+  readonly state: number;
+  /** End of the restriction, server seconds. */
+  readonly endTime: number;
+  /** The end in force: the override end when above 0, else the end time. */
+  readonly effectiveEndTime: number;
+}
 
 /** The text and counter of a ban kind that has a notice, or none. */
 export function banNoticeKind(state: number): { readonly text: string; readonly counter: string } | null {
@@ -51,7 +60,9 @@ export function noticesToday(count: number, lastMs: number, nowMs: number): numb
 /** The bottom line under the notice: the health advice on its channels, else the publisher line. */
 function bottomLine(): string {
   if (PlatformCheck.showsHealthAdvice) return localText(BanNoticeText.HealthAdvice);
-  return localText(PlatformCheck.isFirstOperatorChannel ? BanNoticeText.PublisherFirst : BanNoticeText.PublisherSecond);
+  return localText(
+    PlatformCheck.isFirstOperatorChannel ? BanNoticeText.PublisherFirst : BanNoticeText.PublisherSecond,
+  );
 }
 
 /** What customer service is told from the ban notice: level and checkpoint 0, the ban kind as status. */
@@ -76,7 +87,7 @@ export function banCustomerServiceRecord(state: number): CustomerServiceInfo {
  * and a button to customer service. Answers the dialog's options when it opened one, else null.
  */
 export function showBanNotice(
-  ban: BanStatus | null = PlayerModule.instance.roleStatus?.banStatus ?? null,
+  ban: RoleBan | null = PlayerModule.instance.roleStatus?.banStatus ?? null,
 ): CommonDialogOptions | null {
   if (ban === null) return null;
   const nowMs = GameTime.instance.serverTimeMs();

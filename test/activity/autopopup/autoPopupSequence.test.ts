@@ -19,7 +19,13 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { LaunchSource, PlatformServices } from "../../../src/platform";
-import { createDialogWorld, disposeDialogWorld, loadResources, run, type DialogWorld } from "../../ui/dialogWorld";
+import {
+  createDialogWorld,
+  disposeDialogWorld,
+  loadResources,
+  run,
+  type DialogWorld,
+} from "../../ui/dialogWorld";
 
 const NOW_MS = Date.UTC(2026, 4, 2, 12, 0, 0);
 const DAY_MS = 86_400_000;
@@ -56,16 +62,28 @@ const FAKE_STEPS = new Map<number, AutoPopupStepClass>(
 
 /** A fake step of `kind` in group 1, with a daily limit. */
 const entryOf = (kind: number, dailyLimit = 0): FakeStep =>
-  new FakeStep({ groupNumber: 1, kind, order: 1, dailyLimit, group: { groupId: 1, groupNumber: 1, loginLimit: 0 } });
+  new FakeStep({
+    groupNumber: 1,
+    kind,
+    order: 1,
+    dailyLimit,
+    group: { groupId: 1, groupNumber: 1, loginLimit: 0 },
+  });
 
-const group = (groupId: number, groupNumber: number, loginLimit = 0) => ({ groupId, groupNumber, loginLimit });
-const popup = (groupId: number, kind: number, order: number, dailyLimit = 0) => ({ groupId, kind, order, dailyLimit });
+const group = (groupId: number, groupNumber: number, loginLimit = 0) => ({
+  groupId,
+  groupNumber,
+  loginLimit,
+});
+const popup = (groupId: number, kind: number, order: number, dailyLimit = 0) => ({
+  groupId,
+  kind,
+  order,
+  dailyLimit,
+});
 
 /** A module with these rows, logged in and with the schedule list in: its run has started. */
-function started(
-  groups: ReturnType<typeof group>[],
-  popups: ReturnType<typeof popup>[],
-): AutoPopupModule {
+function started(groups: ReturnType<typeof group>[], popups: ReturnType<typeof popup>[]): AutoPopupModule {
   const module = AutoPopupModule.instance;
   module.groups = buildGroups(groups, popups, FAKE_STEPS);
   setAutoPopupCloseReporter((kind, wentOn) => module.onPopupClosed(kind, wentOn));
@@ -104,7 +122,11 @@ describe("buildGroups", () => {
   });
 
   it("gives every group number a list, an empty one for a group without rows", () => {
-    const groups = buildGroups([group(1, 1), group(2, 2), group(4, 4)], [popup(1, 1, 1), popup(4, 2, 1)], FAKE_STEPS);
+    const groups = buildGroups(
+      [group(1, 1), group(2, 2), group(4, 4)],
+      [popup(1, 1, 1), popup(4, 2, 1)],
+      FAKE_STEPS,
+    );
     expect([...groups.entries()].map(([n, list]) => [n, list.length])).toEqual([
       [1, 1],
       [2, 0],
@@ -130,7 +152,10 @@ describe("a run", () => {
 
   it("shows one popup of a group with a per-login limit of 1, then goes to the next group", () => {
     for (const kind of [1, 2, 3, 4]) answers.set(kind, "yes");
-    const module = started([group(1, 1, 1), group(2, 2)], [popup(1, 1, 1), popup(1, 2, 2), popup(1, 3, 3), popup(2, 4, 1)]);
+    const module = started(
+      [group(1, 1, 1), group(2, 2)],
+      [popup(1, 1, 1), popup(1, 2, 2), popup(1, 3, 3), popup(2, 4, 1)],
+    );
     expect(opened).toEqual([1]);
     module.onPopupClosed(1);
     expect(opened).toEqual([1, 4]);
@@ -209,7 +234,10 @@ describe("a run", () => {
   it("stops at the first missing group number: groups 1, 2 and 4 never reach 4", () => {
     const ban = vi.spyOn(BanNotice, "showBanNotice").mockReturnValue(null);
     for (const kind of [1, 2, 4]) answers.set(kind, "no");
-    const module = started([group(1, 1), group(2, 2), group(4, 4)], [popup(1, 1, 1), popup(2, 2, 1), popup(4, 4, 1)]);
+    const module = started(
+      [group(1, 1), group(2, 2), group(4, 4)],
+      [popup(1, 1, 1), popup(2, 2, 1), popup(4, 4, 1)],
+    );
     expect(asked).toEqual([1, 2]);
     expect(module.isSequenceRunning()).toBe(false);
     expect(ban).toHaveBeenCalledTimes(1);

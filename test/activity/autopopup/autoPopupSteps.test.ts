@@ -4,8 +4,15 @@
 // up one after another a second apart with the step's close reported after the last (an empty list
 // at once, a package bought meanwhile skipped), and an opener that opened nothing reporting at once.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivityConfigService, ActivityScheduleModule, ActivitySchedule } from "../../../src/activityframework";
-import { setAutoPopupCloseReporter, type AutoPopupConfig } from "../../../src/activity/autopopup/AutoPopupEntry";
+import {
+  ActivityConfigService,
+  ActivityScheduleModule,
+  ActivitySchedule,
+} from "../../../src/activityframework";
+import {
+  setAutoPopupCloseReporter,
+  type AutoPopupConfig,
+} from "../../../src/activity/autopopup/AutoPopupEntry";
 import {
   GrowUpFundPopupStep,
   LimitPackagePopupStep,
@@ -21,7 +28,14 @@ import { LaunchSource, PlatformServices } from "../../../src/platform";
 import { GameProto } from "../../../src/proto";
 import type { BaseView } from "../../../src/ui/BaseView";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
-import { createDialogWorld, disposeDialogWorld, loadResources, run, settle, type DialogWorld } from "../../ui/dialogWorld";
+import {
+  createDialogWorld,
+  disposeDialogWorld,
+  loadResources,
+  run,
+  settle,
+  type DialogWorld,
+} from "../../ui/dialogWorld";
 
 const T = GameProto.ActivityType;
 const K = GameProto.AutoPopupKind;
@@ -44,7 +58,11 @@ function answer(step: { checkCondition(cb: (yes: boolean) => void): void }): boo
 }
 
 /** Puts a running record of `type` with these times (relative to now) into the schedule. */
-function schedule(type: number, times: { show: number; start: number; end: number; close?: number }, scheduleId = type): void {
+function schedule(
+  type: number,
+  times: { show: number; start: number; end: number; close?: number },
+  scheduleId = type,
+): void {
   const record = new ActivitySchedule();
   record.scheduleId = scheduleId;
   record.activityId = 1;
@@ -97,7 +115,12 @@ describe("the steps' times", () => {
   ])("an activity-set step: %s", (_what, times, expected) => {
     schedule(T.RavePartyTask, times, 401);
     ActivityConfigService.instance.takeBanners([
-      { setType: GameProto.ActivitySetType.RavePartyEntrance, mainScheduleId: 401, memberScheduleId: 401, bannerId: 5 },
+      {
+        setType: GameProto.ActivitySetType.RavePartyEntrance,
+        mainScheduleId: 401,
+        memberScheduleId: 401,
+        bannerId: 5,
+      },
     ] as GameProto.ActivitySetBanner[]);
     expect(answer(new RavePartyPopupStep(config(K.RaveParty)))).toBe(expected);
   });

@@ -92,7 +92,9 @@ describe("the ban notice", () => {
 
   it("holds while the override end lies ahead, and shows the ban's own end", () => {
     const options = showBanNotice(new BanStatus(B.RankBan, NOW_S - 3600, NOW_S + 3600));
-    expect(options?.richContent).toBe(`rank ban until ${formatDate((NOW_S - 3600) * 1000, "YYYY-MM-DD HH:mm")}`);
+    expect(options?.richContent).toBe(
+      `rank ban until ${formatDate((NOW_S - 3600) * 1000, "YYYY-MM-DD HH:mm")}`,
+    );
   });
 
   it("opens customer service with level and checkpoint 0 and the ban kind as the account status", () => {
@@ -101,6 +103,10 @@ describe("the ban notice", () => {
     expect(open).toHaveBeenCalledWith(
       expect.objectContaining({ level: 0, checkPoint: 0, accountStatus: B.Standalone, roleName: "Player" }),
     );
-    expect(banCustomerServiceRecord(B.RankBan)).toMatchObject({ zoneId: 0, roleId: "", accountStatus: B.RankBan });
+    expect(banCustomerServiceRecord(B.RankBan)).toMatchObject({
+      zoneId: 0,
+      roleId: "",
+      accountStatus: B.RankBan,
+    });
   });
 });
