@@ -4,7 +4,8 @@
 // counted on an earlier run today (its counter survives the restart in the host's storage) is
 // skipped; a standalone-banned role's ban notice shows at the end, not on a fourth login of the
 // day, again on the next day, and its button opens customer service with the ban; a schedule list
-// the world refuses still lets the sequence run once the list comes in.
+// the world refuses still lets the sequence run once it was handled: no scheduled popup shows, and
+// the notice board takes the limited group's one place.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AutoPopupModule } from "../../src/activity/autopopup/AutoPopupModule";
 import { AutoPopupStorageKey } from "../../src/activity/autopopup/autoPopupIds";
@@ -18,6 +19,8 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { setRoleBanStatus } from "../../server/handlers/autoPopupHandlers";
 import { worldAreas } from "../../server/handlers";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import { reply } from "../../server/GameServer";
+import { WorldErrorCode } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient, type HeadlessClient } from "../support/headlessClient";
 import { returningRoleArea } from "../support/returningRole";
@@ -94,6 +97,34 @@ describe("the login popups of a role", () => {
     void enterGame(client);
     await closeWhenShown(K.RaveParty, "ActivityPreviewPopup");
     expect(ViewRouter.instance.isViewShowing("FirstPayView")).toBe(false);
+  });
+});
+
+describe("the login popups against a world that refuses the schedule list", () => {
+  const client = useHeadlessClient({
+    world: "cdn",
+    engine: true,
+    loginPopups: true,
+    worldOptions: { areas: [returningRoleArea, ...worldAreas] },
+    settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+  });
+
+  it("run once the refused list has been handled: none of the scheduled popups, the notice board in their group's place", async () => {
+    const { suffix } = prepareRole(client);
+    client.world.game.on(GameProto.ActivityScheduleListReq, () =>
+      reply(GameProto.ActivityScheduleListRsp, {}, WorldErrorCode.OutOfRange),
+    );
+    await enterGame(client);
+    await within(() => sequence()?.started === true, "the sequence to start on the refused list");
+    // The plays' popups do not apply without their schedules, so the group's one popup is the board.
+    await closeWhenShown(K.NoticeBoard, "NoticeBoardView");
+    await within(() => sequence()?.isSequenceRunning() === false, "the sequence to end");
+    for (const view of ["FirstPayView", "ActivityPreviewPopup", "HavocTempleEntrancePopup"]) {
+      expect(ViewRouter.instance.isViewShowing(view)).toBe(false);
+    }
+    expect(
+      client.host.storage.getItem(`${AutoPopupStorageKey.AutoPopupDailyCount}${K.FirstPay}${suffix}`),
+    ).toBeNull();
   });
 });
 
