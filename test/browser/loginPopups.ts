@@ -7,7 +7,7 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { answered, hook, tapEntry } from "./page";
 
 /** How long the whole sequence may take (its silent steps wait 2 s of game time each). */
-const SEQUENCE_MS = 60_000;
+const SEQUENCE_MS = 40_000;
 /** How long a tapped popup may take to leave before it is tapped again. */
 const CLOSE_MS = 5_000;
 const POLL_MS = 150;

@@ -4,6 +4,7 @@ import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
+import { NoviceGuideManager } from "../../guide";
 import type { TableProto } from "../../proto";
 import type { AutoPopupEntry } from "./AutoPopupEntry";
 import { setAutoPopupCloseReporter } from "./AutoPopupEntry";
@@ -18,7 +19,8 @@ const log = new Logger("AutoPopupModule");
  * last), the configured popups run group by group (ascending group number) and entry by entry,
  * within each group's per-login limit and each kind's daily limit, one popup at a time, each
  * waited for until it reports its close; then the ban notice. Going into a popup's feature ends
- * the sequence for this login. It runs once per client life.
+ * the sequence for this login. It runs once per client life, and shows nothing to a player the
+ * novice guide leads.
  */
 export class AutoPopupModule extends BaseModule<AutoPopupModule>() {
   /** Group number → its entries in run order. */
@@ -98,6 +100,13 @@ export class AutoPopupModule extends BaseModule<AutoPopupModule>() {
     if (this.started || !this.schedulesLoaded || !this.loginDone) return;
     this.started = true;
     EventManager.instance?.off(GameEvent.ActivitySchedulesLoaded, this._onSchedulesLoaded, this);
+    // The novice guide's mask takes every tap but its own target: a player it leads could not close
+    // a popup, so his logins show none (the ban notice still comes).
+    if (NoviceGuideManager.hasInstance && NoviceGuideManager.instance.isNewPlayer()) {
+      log.info("login popups skipped: the novice guide leads the player");
+      this._finish();
+      return;
+    }
     log.info("login popups start");
     this._runPosition();
   }

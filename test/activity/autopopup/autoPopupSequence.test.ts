@@ -4,7 +4,7 @@
 // kind's daily limit (today's counter, not yesterday's), skips everything on a feed-game launch,
 // lets a silent step go after its time-out and drops its late yes, ends at once when the player
 // goes into a popup's feature or a popup of another kind reports, and shows the ban notice at the
-// end of a run that finished.
+// end of a run that finished; a player the novice guide leads is shown none.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AutoPopupModule } from "../../../src/activity/autopopup/AutoPopupModule";
 import {
@@ -18,6 +18,7 @@ import { LocalStore } from "../../../src/core/content/LocalStore";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
+import { NoviceGuideManager } from "../../../src/guide";
 import { LaunchSource, PlatformServices } from "../../../src/platform";
 import {
   createDialogWorld,
@@ -239,6 +240,16 @@ describe("a run", () => {
       [popup(1, 1, 1), popup(2, 2, 1), popup(4, 4, 1)],
     );
     expect(asked).toEqual([1, 2]);
+    expect(module.isSequenceRunning()).toBe(false);
+    expect(ban).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows nothing to a player the novice guide leads, whose taps its mask takes, but checks the ban", () => {
+    vi.spyOn(NoviceGuideManager.instance, "isNewPlayer").mockReturnValue(true);
+    const ban = vi.spyOn(BanNotice, "showBanNotice").mockReturnValue(null);
+    answers.set(1, "yes");
+    const module = started([group(1, 1)], [popup(1, 1, 1)]);
+    expect(asked).toEqual([]);
     expect(module.isSequenceRunning()).toBe(false);
     expect(ban).toHaveBeenCalledTimes(1);
   });
