@@ -144,8 +144,9 @@ describe("the ban notice at the end of the login popups", () => {
       state: GameProto.BanState.Standalone,
       endTime: Math.floor(Date.now() / 1000) + 3 * 86_400,
     });
-    if (stored !== null)
-      {client.host.storage.setItem(`${AutoPopupStorageKey.StandaloneBanNotice}${suffix}`, stored);}
+    if (stored !== null) {
+      client.host.storage.setItem(`${AutoPopupStorageKey.StandaloneBanNotice}${suffix}`, stored);
+    }
     const shown: CommonDialogOptions[] = [];
     const confirm = ViewRouter.prototype.showConfirm;
     vi.spyOn(ViewRouter.prototype, "showConfirm").mockImplementation(function (this: ViewRouter, options) {
