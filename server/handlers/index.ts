@@ -112,6 +112,8 @@ import { newServerArea } from "./newServerHandlers";
 // The multi-stage packs and the group buy.
 import { groupBuyArea } from "./groupBuyHandlers";
 import { multiStagePackArea } from "./multiStagePackHandlers";
+// The login popup sequence: the role's restriction in its login data.
+import { autoPopupArea } from "./autoPopupHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -230,6 +232,8 @@ export const worldAreas: readonly WorldArea[] = [
   // The multi-stage packs and the group buy (after the pay area, whose deliveries they add to).
   multiStagePackArea,
   groupBuyArea,
+  // The login popup sequence: the role's restriction in its login data.
+  autoPopupArea,
 ];
 
 /**

@@ -25,6 +25,9 @@ import {
   NEW_SERVER_TASK_VIEW_FORMS,
   NEW_SERVER_TASK_VIEW_PATH,
 } from "./newServer/bounty/newServerTaskOpeners";
+// The login popup sequence.
+import { AutoPopupModule } from "./autopopup/AutoPopupModule";
+import { AUTO_POPUP_TABLES, installAutoPopup } from "./autopopup/installAutoPopup";
 
 /** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {
@@ -53,6 +56,8 @@ export const activityFeature: GameFeature = {
     ...SIGN_TABLES,
     // The new-server bounty task.
     ...NEW_SERVER_TABLES,
+    // The login popup sequence.
+    ...AUTO_POPUP_TABLES,
   ],
   // The activity centre and the welfare centre.
   modules: [
@@ -60,7 +65,11 @@ export const activityFeature: GameFeature = {
     WelfareCenterModule,
     // The new-server activities group.
     NewServerActivitiesModule,
+    // The login popup sequence.
+    AutoPopupModule,
   ],
+  // The login popup sequence, under its registration name.
+  moduleNames: [["AutoPopupModule", AutoPopupModule]],
   redDotIds: [
     ...CENTRE_RED_DOT_IDS,
     // The new-server activities group and the bounty task.
@@ -94,6 +103,8 @@ export const activityFeature: GameFeature = {
       installSign();
       // The new-server activities group and the bounty task.
       installNewServer();
+      // The login popup sequence (before the plays register their popups with it).
+      installAutoPopup();
     },
   },
 };

@@ -9,3 +9,6 @@ export type { ActivityCentreHost, ActivityCentrePage, WelfareCentrePage } from "
 // The sign-ins.
 export { openNoviceSign } from "./sign/installSign";
 export { DailySignActivityModule } from "./sign/DailySignActivityModule";
+// The login popup sequence.
+export { AutoPopupModule } from "./autopopup/AutoPopupModule";
+export { setAutoPopupStepServices } from "./autopopup/autoPopupStepServices";

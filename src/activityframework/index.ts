@@ -4,6 +4,8 @@
 export { ActivityPageBase } from "./ActivityPageBase";
 export { EventTabKind, type ActivitySetMember, type TabGroupRecord } from "./ActivitySetMember";
 export { ActivityViewKey, openEventTabView } from "./activityViews";
+// The previews, as the login popups open them.
+export { openActivityPreview, openPubUpPreview } from "./activityViews";
 export { ActivitySchedule } from "./ActivitySchedule";
 export { BaseActivityModule, type ActivityModuleClass } from "./BaseActivityModule";
 export { ActivityRegistry } from "./ActivityRegistry";

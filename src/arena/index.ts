@@ -16,3 +16,5 @@ export {
 } from "./rank";
 // The guild battle's rank reward rows and its own place among them.
 export { RankRewardRow, setRankGuildServices } from "./rank";
+// The peak season notice's entry of the login popup sequence.
+export { PeakArenaAutoPopup, setAutoPopupSequenceServices } from "./views/popups/PeakArenaAutoPopup";

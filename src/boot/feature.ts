@@ -6,7 +6,10 @@ import { setCombatLogServices } from "../battle";
 import type { GameProto } from "../proto";
 import { PopupQueue } from "../ui/PopupQueue";
 import type { AccountLogin } from "./AccountLogin";
-import { AccountDeletionModule } from "./AccountDeletionModule";
+import { AccountDeletionModule, AccountDeletionViewKey } from "./AccountDeletionModule";
+// The login popup sequence's account-deletion step.
+import { setAutoPopupStepServices } from "../activity";
+import { ViewRouter } from "../ui/ViewRouter";
 import { installRoleDay } from "./installRoleDay";
 import {
   ACCOUNT_DELETION_PREFAB_FOLDER,
@@ -59,6 +62,15 @@ export const bootFeature: GameFeature = {
       });
       // The settings panel's server change restarts into the server list.
       settingsPanelSeam.install({ changeServer: () => ServerListModule.instance.changeServer() });
+      // The login popup sequence reminds of a pending account deletion with its status popup.
+      setAutoPopupStepServices({
+        accountDeletionRemaining: () => AccountDeletionModule.instance.remainingSeconds,
+        openAccountDeletionStatus: (onClose) => {
+          void ViewRouter.instance.openView(AccountDeletionViewKey.Popup, onClose).then((view) => {
+            if (view === null) onClose();
+          });
+        },
+      });
     },
   },
 };

@@ -937,6 +937,9 @@ export const GameEvent = {
   GroupBuyPackChanged: 9728,
   /** Raised by `GroupBuyPackModule` once the free pack was claimed; no argument. */
   GroupBuyFreePackClaimed: 9729,
+  // 9730–9739: the login popup sequence.
+  /** Raised by `AutoPopupModule` when its sequence has ended (finished, or left for a feature); no argument. */
+  AutoPopupSequenceEnded: 9730,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1322,6 +1325,8 @@ export interface GameEventArgs {
   // The new-server activities group and the bounty task.
   [GameEvent.NewServerTaskChanged]: [];
   [GameEvent.NewServerActivitiesChanged]: [];
+  // The login popup sequence.
+  [GameEvent.AutoPopupSequenceEnded]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -36,3 +36,6 @@ export { PackRedDotId } from "./packs/packRedDots";
 // The multi-stage packs: the plays' entry asks whether one runs and opens their view.
 export { MultiStagePackModule } from "./multistage/MultiStagePackModule";
 export { MULTI_PACKAGE_VIEW_KEY } from "./multistage/multiStageIds";
+// The first-pay offer, as the login popup sequence opens it.
+export { FirstPayModule } from "./firstpay/FirstPayModule";
+export { openFirstPay } from "./firstpay/firstPayViews";

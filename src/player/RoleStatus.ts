@@ -38,6 +38,8 @@ export type RoleRecordFields = { readonly [K in keyof PlayerInfoFields]?: Player
 export interface BanRecordFields {
   readonly state?: number;
   readonly endTime?: number;
+  /** An end that replaces `endTime` while above 0. */
+  readonly overrideEndTime?: number;
 }
 
 /**
@@ -90,7 +92,10 @@ export class RoleStatus implements PlayerInfoFields {
       : String(TextFormat.format(localText("common_server_name"), status.serverPrefix, status.serverNumber));
     status.secondZoneId = role.secondZoneId ?? 0;
     status.extraValue = role.extraValue ?? 0;
-    if (ban) status.setBanStatus(ban.state ?? GameProto.BanState.BanNone, ban.endTime ?? 0);
+    if (ban) {
+      status.setBanStatus(ban.state ?? GameProto.BanState.BanNone, ban.endTime ?? 0);
+      status.banStatus!.overrideEndTime = ban.overrideEndTime ?? 0;
+    }
     if (recharge) status.rechargeStats = RechargeStats.from(recharge);
     return status;
   }

@@ -13,6 +13,9 @@ import {
   NOTICE_VIEW_FORMS,
 } from "./notice/installNotice";
 import { NOTICE_PREFABS } from "./notice/notice.prefab";
+// The login popup sequence's notice-board step.
+import { setAutoPopupStepServices } from "../activity";
+import { NoticeModule } from "./notice/NoticeModule";
 
 /**
  * The social area: chat (the world, cross-server and guild channels, the chat window and the main
@@ -32,6 +35,8 @@ export const socialFeature: GameFeature = {
     installServices() {
       installChat();
       installNotice();
+      // The login popup sequence's notice-board step reads the board's list.
+      setAutoPopupStepServices({ noticeCount: () => NoticeModule.instance.list.count });
     },
     onHomeMap() {
       attachMenuMarquee();

@@ -26,7 +26,6 @@ const ROSTER_COUNT = `${PAGES}/HeroRosterPage/countLabel`;
 const LINEUP = `${PAGES}/LineupDeployPage`;
 const CLOSE = `${VIEW}/bg/closeBtn`;
 const DETAIL = "Root/UIScene/UICanvas/Content/HeroDetailView";
-const UNLOCK_FLY_IN = "Root/UIScene/UICanvas/Popup/FeatureUnlockView";
 const HERO_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconButton";
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
@@ -83,10 +82,9 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
     const team = () => teamView(state, player).team;
     // A new team stands three heroes of four: the button opens the lineup tab while it has room.
     await waitForNode(page, HERO_BUTTON, true);
-    // The team level's unlock fly-in (the select-heroes icon) covers the menu until it has flown in.
-    await waitForNode(page, UNLOCK_FLY_IN, true);
-    await waitForNode(page, UNLOCK_FLY_IN, false);
-    await waitFrames(page);
+    // The team level's unlock fly-in (the select-heroes icon) covers the menu until it has flown in
+    // (it may have come and gone while the login popups were closed).
+    await openMenu(walkOf(client, "the hero screen"));
     await tapPath(page, HERO_BUTTON);
     await waitForNode(page, LINEUP, true);
     await waitFrames(page);

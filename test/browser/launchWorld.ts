@@ -13,6 +13,7 @@ import { PROJECT_ROOT } from "./globalSetup";
 import type { Browser } from "playwright-core";
 import { startChromium } from "./chromium";
 import { PHONE_CONTEXT, openClient, waitInPage, type ClientPage } from "./page";
+import { closeLoginPopups } from "./loginPopups";
 
 /** A running launch world; {@link close} ends it and removes its content folder. */
 export interface LaunchWorld {
@@ -52,7 +53,11 @@ export async function startLaunchWorld(
   };
 }
 
-/** Waits, with a bound, until the director has entered the game or shown a failure. */
+/**
+ * Waits, with a bound, until the director has entered the game or shown a failure; once entered,
+ * closes the login popups by their close buttons until their sequence has ended, so the walk starts
+ * from a home scene no popup covers.
+ */
 export async function enteredOrFailed(client: ClientPage): Promise<void> {
   await waitInPage(
     client.page,
@@ -64,6 +69,11 @@ export async function enteredOrFailed(client: ClientPage): Promise<void> {
     undefined,
     20_000,
   );
+  const entered = await client.page.evaluate(() => {
+    const s = (window as any).__test.launchState();
+    return s.entered && s.failures.length === 0;
+  });
+  if (entered) await closeLoginPopups(client.page);
 }
 
 /** A launch world with a Chromium page of the web client that has entered the game. */

@@ -44,6 +44,7 @@ import "./arenaPopupSamples";
 import "./wavePlayHooks";
 import "./heroSkinHooks";
 import "./homeLifeHooks";
+import "./autoPopupHooks";
 // The micro-payments popup, which no game feature opens.
 import "./microPaymentsScene";
 

@@ -28,7 +28,6 @@ const client = useHeadlessClient({
 });
 
 /** The areas not built yet, by subject. */
-const LOGIN_POPUPS = "the login popup sequence";
 const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
@@ -40,8 +39,6 @@ const JUMP_VIEWS = "the jump views A to E";
  * its installation takes the member off this list.
  */
 const WAITING: Readonly<Record<string, string>> = {
-  "AutoPopupRegistry.register": LOGIN_POPUPS,
-  "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
   "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
   "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,

@@ -2,7 +2,7 @@
 // the bundles, a running scene with the event bus, the registered features and, when asked, the
 // local world on a free loopback port with the content built for its CDN. Tear-down undoes all of
 // it through the registries: every seam, every singleton, the feature registry, the host.
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach } from "vitest";
@@ -61,6 +61,13 @@ export interface HeadlessClientOptions {
    * installers leave.
    */
   netServices?: Partial<NetServices>;
+  /**
+   * Serve the login popups' table rows (`world: "cdn"` only). Left off, the world's CDN serves an
+   * empty `AutoPopup` table, so a start-up test meets a home scene without the login popups and
+   * their waits; the sequence's own tests turn it on.
+   * @default false
+   */
+  loginPopups?: boolean;
 }
 
 /** The temporary copies the content is built from. */
@@ -184,10 +191,11 @@ function tableSources(
   dir: string,
   options: HeadlessClientOptions,
 ): { sourceDir?: string; protoFile?: string } {
-  if (options.content === undefined) return {};
+  if (options.content === undefined && options.loginPopups === true) return {};
   const sources: ContentSources = { tablesDir: join(dir, "tables"), protoFile: join(dir, "tables.proto") };
   cpSync("content/tables", sources.tablesDir, { recursive: true });
   cpSync("proto/tables.proto", sources.protoFile);
-  options.content(sources);
+  if (options.loginPopups !== true) writeFileSync(join(sources.tablesDir, "AutoPopup.json"), "[]\n");
+  options.content?.(sources);
   return { sourceDir: sources.tablesDir, protoFile: sources.protoFile };
 }

@@ -3915,6 +3915,14 @@ export function codecs(k: CodecKit): CodecTable {
   const o1969 = k.decodeField(1969);
   const B1970 = k.blankAt(1970);
   const o1970 = k.decodeField(1970);
+  const B1971 = k.blankAt(1971);
+  const o1971 = k.decodeField(1971);
+  const B1972 = k.blankAt(1972);
+  const o1972 = k.decodeField(1972);
+  const B1973 = k.blankAt(1973);
+  const o1973 = k.decodeField(1973);
+  const B1974 = k.blankAt(1974);
+  const o1974 = k.decodeField(1974);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -6100,6 +6108,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.state = r.int32(); break;
         case 16: m.endTime = r.uint32(); break;
+        case 24: m.overrideEndTime = r.uint32(); break;
         default: o128(r, m, t);
       }
     }
@@ -6109,6 +6118,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
     if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.overrideEndTime) != null && h.call(m, "overrideEndTime")) w.uint32(24).uint32(v);
   }
   function d129(r: ProtoReader, end: number): any {
     const m = new B129(); m.mineUnits = []; m.targetUnits = []; m.units = [];
@@ -29907,7 +29917,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.conditionType = r.int32(); break;
         case 32: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 34: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 48: m.textId = r.int32(); break;
         case 56: m.targetCopy = r.int32(); break;
         case 64: m.spare = r.int32(); break;
@@ -29922,7 +29932,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
     if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(34).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
     if ((v = m.textId) != null && h.call(m, "textId")) w.uint32(48).int32(v);
     if ((v = m.targetCopy) != null && h.call(m, "targetCopy")) w.uint32(56).int32(v);
     if ((v = m.spare) != null && h.call(m, "spare")) w.uint32(64).int32(v);
@@ -29932,7 +29942,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1848(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1852(r, r.endAfter(r.uint32()))); break; }
         default: o1401(r, m, t);
       }
     }
@@ -29940,7 +29950,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1401(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1848(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1852(v[i], w); w.endLength(s); }
   }
   function d1402(r: ProtoReader, end: number): any {
     const m = new B1402(); m.rows = [];
@@ -29988,7 +29998,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.actId = r.int32(); break;
         case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
         case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1404(r, m, t);
       }
     }
@@ -29998,7 +30008,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1405(r: ProtoReader, end: number): any {
     const m = new B1405(); m.rows = [];
@@ -30108,7 +30118,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.scene = r.int32(); break;
         case 16: m.dailyLimit = r.int32(); break;
         case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 40: m.productId = r.int32(); break;
         default: o1410(r, m, t);
       }
@@ -30120,7 +30130,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
     if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
     if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d1411(r: ProtoReader, end: number): any {
@@ -30215,8 +30225,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.level = r.int32(); break;
-        case 26: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1416(r, m, t);
       }
     }
@@ -30226,8 +30236,8 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1417(r: ProtoReader, end: number): any {
     const m = new B1417(); m.rows = [];
@@ -30252,7 +30262,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1418(r, m, t);
       }
     }
@@ -30263,7 +30273,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1419(r: ProtoReader, end: number): any {
     const m = new B1419(); m.rows = [];
@@ -30376,7 +30386,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1424(r, m, t);
       }
     }
@@ -30387,7 +30397,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1425(r: ProtoReader, end: number): any {
     const m = new B1425(); m.rows = [];
@@ -30468,7 +30478,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1682(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1432(r, r.endAfter(r.uint32()))); break; }
         default: o1429(r, m, t);
       }
     }
@@ -30476,14 +30486,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1429(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1682(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1432(v[i], w); w.endLength(s); }
   }
   function d1430(r: ProtoReader, end: number): any {
     const m = new B1430(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1432(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1431(r, r.endAfter(r.uint32()))); break; }
         default: o1430(r, m, t);
       }
     }
@@ -30491,15 +30501,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1430(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1432(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1431(v[i], w); w.endLength(s); }
   }
   function d1431(r: ProtoReader, end: number): any {
     const m = new B1431();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.loginLimit = r.int32(); break;
+        case 24: m.groupNumber = r.int32(); break;
         default: o1431(r, m, t);
       }
     }
@@ -30507,19 +30518,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1431(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.loginLimit) != null && h.call(m, "loginLimit")) w.uint32(16).int32(v);
+    if ((v = m.groupNumber) != null && h.call(m, "groupNumber")) w.uint32(24).int32(v);
   }
   function d1432(r: ProtoReader, end: number): any {
     const m = new B1432();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d1431(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.order = r.int32(); break;
+        case 32: m.dailyLimit = r.int32(); break;
         default: o1432(r, m, t);
       }
     }
@@ -30527,18 +30538,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1432(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e1431(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(32).int32(v);
   }
   function d1433(r: ProtoReader, end: number): any {
     const m = new B1433(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1434(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1686(r, r.endAfter(r.uint32()))); break; }
         default: o1433(r, m, t);
       }
     }
@@ -30546,16 +30556,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1433(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1434(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1686(v[i], w); w.endLength(s); }
   }
   function d1434(r: ProtoReader, end: number): any {
-    const m = new B1434();
+    const m = new B1434(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.speedUpItemId = r.int32(); break;
-        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1436(r, r.endAfter(r.uint32()))); break; }
         default: o1434(r, m, t);
       }
     }
@@ -30563,16 +30571,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1434(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1436(v[i], w); w.endLength(s); }
   }
   function d1435(r: ProtoReader, end: number): any {
-    const m = new B1435(); m.rows = [];
+    const m = new B1435();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1436(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o1435(r, m, t);
       }
     }
@@ -30580,10 +30587,83 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1435(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1436(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d1436(r: ProtoReader, end: number): any {
     const m = new B1436();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d1435(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        default: o1436(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1436(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e1435(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+  }
+  function d1437(r: ProtoReader, end: number): any {
+    const m = new B1437(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1438(r, r.endAfter(r.uint32()))); break; }
+        default: o1437(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1437(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1438(v[i], w); w.endLength(s); }
+  }
+  function d1438(r: ProtoReader, end: number): any {
+    const m = new B1438();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.speedUpItemId = r.int32(); break;
+        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        default: o1438(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1438(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+  }
+  function d1439(r: ProtoReader, end: number): any {
+    const m = new B1439(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1440(r, r.endAfter(r.uint32()))); break; }
+        default: o1439(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1439(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1440(v[i], w); w.endLength(s); }
+  }
+  function d1440(r: ProtoReader, end: number): any {
+    const m = new B1440();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30600,13 +30680,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 89: m.range = r.double(); break;
         case 96: m.lifetimeMs = r.int32(); break;
         case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d1437(r, r.endAfter(r.uint32()))); break; }
-        default: o1436(r, m, t);
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d1441(r, r.endAfter(r.uint32()))); break; }
+        default: o1440(r, m, t);
       }
     }
     return m;
   }
-  function e1436(m: any, w: ProtoWriter): void {
+  function e1440(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -30621,74 +30701,74 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e1437(v[i], w); w.endLength(s); }
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e1441(v[i], w); w.endLength(s); }
   }
-  function d1437(r: ProtoReader, end: number): any {
-    const m = new B1437();
+  function d1441(r: ProtoReader, end: number): any {
+    const m = new B1441();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o1437(r, m, t);
+        default: o1441(r, m, t);
       }
     }
     return m;
   }
-  function e1437(m: any, w: ProtoWriter): void {
+  function e1441(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d1438(r: ProtoReader, end: number): any {
-    const m = new B1438(); m.rows = [];
+  function d1442(r: ProtoReader, end: number): any {
+    const m = new B1442(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1439(r, r.endAfter(r.uint32()))); break; }
-        default: o1438(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1443(r, r.endAfter(r.uint32()))); break; }
+        default: o1442(r, m, t);
       }
     }
     return m;
   }
-  function e1438(m: any, w: ProtoWriter): void {
+  function e1442(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1439(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1443(v[i], w); w.endLength(s); }
   }
-  function d1439(r: ProtoReader, end: number): any {
-    const m = new B1439();
+  function d1443(r: ProtoReader, end: number): any {
+    const m = new B1443();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.maxOpenCount = r.int32(); break;
-        default: o1439(r, m, t);
+        default: o1443(r, m, t);
       }
     }
     return m;
   }
-  function e1439(m: any, w: ProtoWriter): void {
+  function e1443(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxOpenCount) != null && h.call(m, "maxOpenCount")) w.uint32(16).int32(v);
   }
-  function d1440(r: ProtoReader, end: number): any {
-    const m = new B1440(); m.rows = [];
+  function d1444(r: ProtoReader, end: number): any {
+    const m = new B1444(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1441(r, r.endAfter(r.uint32()))); break; }
-        default: o1440(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1445(r, r.endAfter(r.uint32()))); break; }
+        default: o1444(r, m, t);
       }
     }
     return m;
   }
-  function e1440(m: any, w: ProtoWriter): void {
+  function e1444(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1441(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1445(v[i], w); w.endLength(s); }
   }
-  function d1441(r: ProtoReader, end: number): any {
-    const m = new B1441();
+  function d1445(r: ProtoReader, end: number): any {
+    const m = new B1445();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30715,12 +30795,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 256: m.trainingBulkAdvancedCount = r.int32(); break;
         case 736: m.phoneBindSwitch = r.int32(); break;
         case 360: m.imageMinHeroLevel = r.int32(); break;
-        default: o1441(r, m, t);
+        default: o1445(r, m, t);
       }
     }
     return m;
   }
-  function e1441(m: any, w: ProtoWriter): void {
+  function e1445(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -30746,38 +30826,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.phoneBindSwitch) != null && h.call(m, "phoneBindSwitch")) w.uint32(736).int32(v);
     if ((v = m.imageMinHeroLevel) != null && h.call(m, "imageMinHeroLevel")) w.uint32(360).int32(v);
   }
-  function d1442(r: ProtoReader, end: number): any {
-    const m = new B1442(); m.rows = [];
+  function d1446(r: ProtoReader, end: number): any {
+    const m = new B1446(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1444(r, r.endAfter(r.uint32()))); break; }
-        default: o1442(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
+        default: o1446(r, m, t);
       }
     }
     return m;
   }
-  function e1442(m: any, w: ProtoWriter): void {
+  function e1446(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1444(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
   }
-  function d1443(r: ProtoReader, end: number): any {
-    const m = new B1443(); m.rows = [];
+  function d1447(r: ProtoReader, end: number): any {
+    const m = new B1447(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1444(r, r.endAfter(r.uint32()))); break; }
-        default: o1443(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
+        default: o1447(r, m, t);
       }
     }
     return m;
   }
-  function e1443(m: any, w: ProtoWriter): void {
+  function e1447(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1444(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
   }
-  function d1444(r: ProtoReader, end: number): any {
-    const m = new B1444(); m.rewards = []; m.cost = [];
+  function d1448(r: ProtoReader, end: number): any {
+    const m = new B1448(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30785,30 +30865,30 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.priceKind = r.int32(); break;
         case 24: m.packId = r.int32(); break;
         case 32: m.purchaseId = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 48: m.limit = r.int32(); break;
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 64: m.refreshPeriod = r.int32(); break;
         case 72: m.group = r.int32(); break;
-        default: o1444(r, m, t);
+        default: o1448(r, m, t);
       }
     }
     return m;
   }
-  function e1444(m: any, w: ProtoWriter): void {
+  function e1448(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(16).int32(v);
     if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
     if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(64).int32(v);
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(72).int32(v);
   }
-  function d1445(r: ProtoReader, end: number): any {
-    const m = new B1445(); m.params = []; m.rewards = [];
+  function d1449(r: ProtoReader, end: number): any {
+    const m = new B1449(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30818,86 +30898,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.target = r.int64(); break;
         case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 56: m.refreshPeriod = r.int32(); break;
-        default: o1445(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1445(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.condType) != null && h.call(m, "condType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int64(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(56).int32(v);
-  }
-  function d1446(r: ProtoReader, end: number): any {
-    const m = new B1446();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o1446(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1446(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d1447(r: ProtoReader, end: number): any {
-    const m = new B1447(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1449(r, r.endAfter(r.uint32()))); break; }
-        default: o1447(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1447(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1449(v[i], w); w.endLength(s); }
-  }
-  function d1448(r: ProtoReader, end: number): any {
-    const m = new B1448();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        default: o1448(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1448(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-  }
-  function d1449(r: ProtoReader, end: number): any {
-    const m = new B1449();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 18: m.range = d1448(r, r.endAfter(r.uint32())); break;
-        case 24: m.floor = r.int32(); break;
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.rewardItems; if (l === E) l = m.rewardItems = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.selectCount = r.int32(); break;
-        case 56: m.protectAllowed = r.bool(); break;
         default: o1449(r, m, t);
       }
     }
@@ -30905,20 +30907,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1449(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e1448(v, w); w.endLength(s); }
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(24).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.rewardItems) != null && v.length !== 0 && h.call(m, "rewardItems")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.selectCount) != null && h.call(m, "selectCount")) w.uint32(48).int32(v);
-    if ((v = m.protectAllowed) != null && h.call(m, "protectAllowed")) w.uint32(56).bool(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.condType) != null && h.call(m, "condType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int64(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(56).int32(v);
   }
   function d1450(r: ProtoReader, end: number): any {
-    const m = new B1450(); m.rows = [];
+    const m = new B1450();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1451(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o1450(r, m, t);
       }
     }
@@ -30926,10 +30930,86 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1450(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1451(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d1451(r: ProtoReader, end: number): any {
-    const m = new B1451();
+    const m = new B1451(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1453(r, r.endAfter(r.uint32()))); break; }
+        default: o1451(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1451(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1453(v[i], w); w.endLength(s); }
+  }
+  function d1452(r: ProtoReader, end: number): any {
+    const m = new B1452();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        default: o1452(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1452(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+  }
+  function d1453(r: ProtoReader, end: number): any {
+    const m = new B1453();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 18: m.range = d1452(r, r.endAfter(r.uint32())); break;
+        case 24: m.floor = r.int32(); break;
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewardItems; if (l === E) l = m.rewardItems = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.selectCount = r.int32(); break;
+        case 56: m.protectAllowed = r.bool(); break;
+        default: o1453(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1453(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e1452(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(24).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.rewardItems) != null && v.length !== 0 && h.call(m, "rewardItems")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.selectCount) != null && h.call(m, "selectCount")) w.uint32(48).int32(v);
+    if ((v = m.protectAllowed) != null && h.call(m, "protectAllowed")) w.uint32(56).bool(v);
+  }
+  function d1454(r: ProtoReader, end: number): any {
+    const m = new B1454(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1455(r, r.endAfter(r.uint32()))); break; }
+        default: o1454(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1454(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1455(v[i], w); w.endLength(s); }
+  }
+  function d1455(r: ProtoReader, end: number): any {
+    const m = new B1455();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30939,14 +31019,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.limit = r.int32(); break;
         case 40: m.productId = r.int32(); break;
         case 48: m.priceKind = r.int32(); break;
-        case 58: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 66: m.UserTagList = r.string(); break;
-        default: o1451(r, m, t);
+        default: o1455(r, m, t);
       }
     }
     return m;
   }
-  function e1451(m: any, w: ProtoWriter): void {
+  function e1455(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
@@ -30954,43 +31034,43 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
     if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(48).int32(v);
-    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
     if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
-  function d1452(r: ProtoReader, end: number): any {
-    const m = new B1452();
+  function d1456(r: ProtoReader, end: number): any {
+    const m = new B1456();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1452(r, m, t);
+        default: o1456(r, m, t);
       }
     }
     return m;
   }
-  function e1452(m: any, w: ProtoWriter): void {
+  function e1456(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1453(r: ProtoReader, end: number): any {
-    const m = new B1453(); m.rows = [];
+  function d1457(r: ProtoReader, end: number): any {
+    const m = new B1457(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1454(r, r.endAfter(r.uint32()))); break; }
-        default: o1453(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1458(r, r.endAfter(r.uint32()))); break; }
+        default: o1457(r, m, t);
       }
     }
     return m;
   }
-  function e1453(m: any, w: ProtoWriter): void {
+  function e1457(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1454(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1458(v[i], w); w.endLength(s); }
   }
-  function d1454(r: ProtoReader, end: number): any {
-    const m = new B1454();
+  function d1458(r: ProtoReader, end: number): any {
+    const m = new B1458();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -31001,105 +31081,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.nextStarId = r.int32(); break;
         case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
         case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 66: m.nameKey = r.string(); break;
         case 74: m.descKey = r.string(); break;
-        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1452(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1456(r, r.endAfter(r.uint32()))); break; }
         case 88: m.requiredTeamLevel = r.int32(); break;
-        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d1455(r, r.endAfter(r.uint32()))); break; }
-        default: o1454(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1454(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1452(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
-    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1455(v[i], w); w.endLength(s); }
-  }
-  function d1455(r: ProtoReader, end: number): any {
-    const m = new B1455();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.star = r.int32(); break;
-        default: o1455(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1455(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-  }
-  function d1456(r: ProtoReader, end: number): any {
-    const m = new B1456(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1457(r, r.endAfter(r.uint32()))); break; }
-        default: o1456(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1456(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1457(v[i], w); w.endLength(s); }
-  }
-  function d1457(r: ProtoReader, end: number): any {
-    const m = new B1457();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
-        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.progressTarget = r.int32(); break;
-        case 56: m.durationSeconds = r.int32(); break;
-        case 64: m.riseChance = r.int32(); break;
-        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d1458(r, r.endAfter(r.uint32()))); break; }
-        default: o1457(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1457(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
-    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
-    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
-    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1458(v[i], w); w.endLength(s); }
-  }
-  function d1458(r: ProtoReader, end: number): any {
-    const m = new B1458();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.weight = r.int32(); break;
+        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d1459(r, r.endAfter(r.uint32()))); break; }
         default: o1458(r, m, t);
       }
     }
@@ -31108,14 +31095,26 @@ export function codecs(k: CodecKit): CodecTable {
   function e1458(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1456(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
+    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1459(v[i], w); w.endLength(s); }
   }
   function d1459(r: ProtoReader, end: number): any {
-    const m = new B1459(); m.rows = [];
+    const m = new B1459();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1462(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.count = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.star = r.int32(); break;
         default: o1459(r, m, t);
       }
     }
@@ -31123,7 +31122,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1459(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1462(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
   }
   function d1460(r: ProtoReader, end: number): any {
     const m = new B1460(); m.rows = [];
@@ -31145,11 +31146,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.periodId = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
-        case 32: m.originalPrice = r.int32(); break;
-        case 40: m.discount = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
+        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.progressTarget = r.int32(); break;
+        case 56: m.durationSeconds = r.int32(); break;
+        case 64: m.riseChance = r.int32(); break;
+        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d1462(r, r.endAfter(r.uint32()))); break; }
         default: o1461(r, m, t);
       }
     }
@@ -31157,24 +31163,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1461(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
-    if ((v = m.originalPrice) != null && h.call(m, "originalPrice")) w.uint32(32).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(40).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
+    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
+    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
+    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1462(v[i], w); w.endLength(s); }
   }
   function d1462(r: ProtoReader, end: number): any {
     const m = new B1462();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.periodId = r.int32(); break;
-        case 24: m.goodsId = r.int32(); break;
-        case 32: m.limit = r.int32(); break;
-        case 40: m.productId = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 58: m.UserTagList = r.string(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.weight = r.int32(); break;
         default: o1462(r, m, t);
       }
     }
@@ -31182,13 +31187,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1462(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(58).string(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
   }
   function d1463(r: ProtoReader, end: number): any {
     const m = new B1463(); m.rows = [];
@@ -31225,8 +31225,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.target = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.periodId = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
+        case 32: m.originalPrice = r.int32(); break;
+        case 40: m.discount = r.int32(); break;
         default: o1465(r, m, t);
       }
     }
@@ -31234,18 +31237,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1465(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+    if ((v = m.originalPrice) != null && h.call(m, "originalPrice")) w.uint32(32).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(40).int32(v);
   }
   function d1466(r: ProtoReader, end: number): any {
     const m = new B1466();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 24: m.day = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.periodId = r.int32(); break;
+        case 24: m.goodsId = r.int32(); break;
+        case 32: m.limit = r.int32(); break;
+        case 40: m.productId = r.int32(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 58: m.UserTagList = r.string(); break;
         default: o1466(r, m, t);
       }
     }
@@ -31253,17 +31262,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1466(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(58).string(v);
   }
   function d1467(r: ProtoReader, end: number): any {
     const m = new B1467(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1468(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1470(r, r.endAfter(r.uint32()))); break; }
         default: o1467(r, m, t);
       }
     }
@@ -31271,16 +31283,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1467(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1468(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1470(v[i], w); w.endLength(s); }
   }
   function d1468(r: ProtoReader, end: number): any {
-    const m = new B1468();
+    const m = new B1468(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.cycle = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1469(r, r.endAfter(r.uint32()))); break; }
         default: o1468(r, m, t);
       }
     }
@@ -31288,16 +31298,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1468(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1469(v[i], w); w.endLength(s); }
   }
   function d1469(r: ProtoReader, end: number): any {
-    const m = new B1469(); m.rows = [];
+    const m = new B1469();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1470(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.target = r.int32(); break;
         default: o1469(r, m, t);
       }
     }
@@ -31305,23 +31314,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1469(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1470(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
   }
   function d1470(r: ProtoReader, end: number): any {
     const m = new B1470();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.limit = r.int32(); break;
-        case 32: m.adFromPurchase = r.int32(); break;
-        case 40: m.adScene = r.int32(); break;
-        case 48: m.kind = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.discount = r.int32(); break;
-        case 72: m.limitKind = r.int32(); break;
-        case 80: m.unlockMainTask = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 24: m.day = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1470(r, m, t);
       }
     }
@@ -31329,23 +31333,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1470(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1471(r: ProtoReader, end: number): any {
     const m = new B1471(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1847(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1472(r, r.endAfter(r.uint32()))); break; }
         default: o1471(r, m, t);
       }
     }
@@ -31353,14 +31351,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1471(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1847(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1472(v[i], w); w.endLength(s); }
   }
   function d1472(r: ProtoReader, end: number): any {
-    const m = new B1472(); m.rows = [];
+    const m = new B1472();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1848(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.cycle = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1472(r, m, t);
       }
     }
@@ -31368,7 +31368,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1472(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1848(v[i], w); w.endLength(s); }
+    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1473(r: ProtoReader, end: number): any {
     const m = new B1473(); m.rows = [];
@@ -31390,13 +31392,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d1830(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
+        case 8: m.goodsId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.limit = r.int32(); break;
+        case 32: m.adFromPurchase = r.int32(); break;
+        case 40: m.adScene = r.int32(); break;
+        case 48: m.kind = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.discount = r.int32(); break;
+        case 72: m.limitKind = r.int32(); break;
+        case 80: m.unlockMainTask = r.int32(); break;
         default: o1474(r, m, t);
       }
     }
@@ -31404,19 +31409,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1474(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1830(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
   }
   function d1475(r: ProtoReader, end: number): any {
     const m = new B1475(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1476(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1851(r, r.endAfter(r.uint32()))); break; }
         default: o1475(r, m, t);
       }
     }
@@ -31424,22 +31433,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1475(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1476(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1851(v[i], w); w.endLength(s); }
   }
   function d1476(r: ProtoReader, end: number): any {
-    const m = new B1476();
+    const m = new B1476(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.maxAccumulateSeconds = r.int32(); break;
-        case 32: m.remindSeconds = r.int32(); break;
-        case 40: m.freePatrols = r.int32(); break;
-        case 48: m.propPatrols = r.int32(); break;
-        case 58: m.patrolCost = d1446(r, r.endAfter(r.uint32())); break;
-        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.worldProgressMax = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1852(r, r.endAfter(r.uint32()))); break; }
         default: o1476(r, m, t);
       }
     }
@@ -31447,15 +31448,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1476(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
-    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
-    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
-    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
-    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e1446(v, w); w.endLength(s); }
-    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1852(v[i], w); w.endLength(s); }
   }
   function d1477(r: ProtoReader, end: number): any {
     const m = new B1477(); m.rows = [];
@@ -31478,8 +31471,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.minTotalLevel = r.int32(); break;
-        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d1834(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o1478(r, m, t);
       }
     }
@@ -31488,8 +31485,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1478(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
-    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1834(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d1479(r: ProtoReader, end: number): any {
     const m = new B1479(); m.rows = [];
@@ -31511,8 +31511,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotIndex = r.int32(); break;
-        case 16: m.teamLevelNeeded = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.maxAccumulateSeconds = r.int32(); break;
+        case 32: m.remindSeconds = r.int32(); break;
+        case 40: m.freePatrols = r.int32(); break;
+        case 48: m.propPatrols = r.int32(); break;
+        case 58: m.patrolCost = d1450(r, r.endAfter(r.uint32())); break;
+        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.worldProgressMax = r.int32(); break;
         default: o1480(r, m, t);
       }
     }
@@ -31520,8 +31527,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1480(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
+    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
+    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
+    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
+    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e1450(v, w); w.endLength(s); }
+    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
   }
   function d1481(r: ProtoReader, end: number): any {
     const m = new B1481(); m.rows = [];
@@ -31543,8 +31557,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minTotalLevel = r.int32(); break;
+        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1482(r, m, t);
       }
     }
@@ -31552,8 +31567,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1482(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
+    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1483(r: ProtoReader, end: number): any {
     const m = new B1483(); m.rows = [];
@@ -31575,8 +31591,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: { let l = m.floorRewards; if (l === E) l = m.floorRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotIndex = r.int32(); break;
+        case 16: m.teamLevelNeeded = r.int32(); break;
         default: o1484(r, m, t);
       }
     }
@@ -31584,8 +31600,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1484(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.floorRewards) != null && v.length !== 0 && h.call(m, "floorRewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
   }
   function d1485(r: ProtoReader, end: number): any {
     const m = new B1485(); m.rows = [];
@@ -31608,7 +31624,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.floor = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1486(r, m, t);
       }
     }
@@ -31617,14 +31633,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e1486(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1487(r: ProtoReader, end: number): any {
     const m = new B1487(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1444(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1488(r, r.endAfter(r.uint32()))); break; }
         default: o1487(r, m, t);
       }
     }
@@ -31632,14 +31648,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1487(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1444(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1488(v[i], w); w.endLength(s); }
   }
   function d1488(r: ProtoReader, end: number): any {
-    const m = new B1488(); m.rows = [];
+    const m = new B1488();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.floor = r.int32(); break;
+        case 18: { let l = m.floorRewards; if (l === E) l = m.floorRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1488(r, m, t);
       }
     }
@@ -31647,14 +31664,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1488(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.floorRewards) != null && v.length !== 0 && h.call(m, "floorRewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1489(r: ProtoReader, end: number): any {
     const m = new B1489(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1490(r, r.endAfter(r.uint32()))); break; }
         default: o1489(r, m, t);
       }
     }
@@ -31662,14 +31680,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1489(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1490(v[i], w); w.endLength(s); }
   }
   function d1490(r: ProtoReader, end: number): any {
-    const m = new B1490(); m.rows = [];
+    const m = new B1490();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1445(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.floor = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1490(r, m, t);
       }
     }
@@ -31677,14 +31696,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1490(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1445(v[i], w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1491(r: ProtoReader, end: number): any {
     const m = new B1491(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1492(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
         default: o1491(r, m, t);
       }
     }
@@ -31692,15 +31712,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1491(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1492(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
   }
   function d1492(r: ProtoReader, end: number): any {
-    const m = new B1492();
+    const m = new B1492(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.openDay = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
         default: o1492(r, m, t);
       }
     }
@@ -31708,15 +31727,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1492(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.openDay) != null && h.call(m, "openDay")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
   }
   function d1493(r: ProtoReader, end: number): any {
     const m = new B1493(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1494(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
         default: o1493(r, m, t);
       }
     }
@@ -31724,19 +31742,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1493(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1494(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
   }
   function d1494(r: ProtoReader, end: number): any {
-    const m = new B1494();
+    const m = new B1494(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 24: m.season = r.int32(); break;
-        case 32: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 34: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1449(r, r.endAfter(r.uint32()))); break; }
         default: o1494(r, m, t);
       }
     }
@@ -31744,19 +31757,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1494(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.season) != null && h.call(m, "season")) w.uint32(24).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(34).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1449(v[i], w); w.endLength(s); }
   }
   function d1495(r: ProtoReader, end: number): any {
-    const m = new B1495();
+    const m = new B1495(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.fromLevel = r.int32(); break;
-        case 16: m.toLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1496(r, r.endAfter(r.uint32()))); break; }
         default: o1495(r, m, t);
       }
     }
@@ -31764,19 +31772,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1495(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
-    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1496(v[i], w); w.endLength(s); }
   }
   function d1496(r: ProtoReader, end: number): any {
-    const m = new B1496(); m.cost = [];
+    const m = new B1496();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.costStep = r.int32(); break;
-        case 24: m.reviveSeconds = r.int32(); break;
-        case 32: m.reviveBuffId = r.int32(); break;
-        case 40: m.maxRevives = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.openDay = r.int32(); break;
         default: o1496(r, m, t);
       }
     }
@@ -31784,11 +31788,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1496(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
-    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
-    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.openDay) != null && h.call(m, "openDay")) w.uint32(16).int32(v);
   }
   function d1497(r: ProtoReader, end: number): any {
     const m = new B1497(); m.rows = [];
@@ -31811,10 +31812,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.group = r.int32(); break;
+        case 24: m.season = r.int32(); break;
+        case 32: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 34: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1498(r, m, t);
       }
     }
@@ -31823,15 +31825,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1498(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.season) != null && h.call(m, "season")) w.uint32(24).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(34).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1499(r: ProtoReader, end: number): any {
-    const m = new B1499(); m.rows = [];
+    const m = new B1499();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1500(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.fromLevel = r.int32(); break;
+        case 16: m.toLevel = r.int32(); break;
         default: o1499(r, m, t);
       }
     }
@@ -31839,15 +31844,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1499(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1500(v[i], w); w.endLength(s); }
+    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
+    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
   }
   function d1500(r: ProtoReader, end: number): any {
-    const m = new B1500();
+    const m = new B1500(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
+        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.costStep = r.int32(); break;
+        case 24: m.reviveSeconds = r.int32(); break;
+        case 32: m.reviveBuffId = r.int32(); break;
+        case 40: m.maxRevives = r.int32(); break;
         default: o1500(r, m, t);
       }
     }
@@ -31855,16 +31864,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1500(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
+    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
+    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
   }
   function d1501(r: ProtoReader, end: number): any {
-    const m = new B1501();
+    const m = new B1501(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1502(r, r.endAfter(r.uint32()))); break; }
         default: o1501(r, m, t);
       }
     }
@@ -31872,15 +31883,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1501(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1502(v[i], w); w.endLength(s); }
   }
   function d1502(r: ProtoReader, end: number): any {
-    const m = new B1502(); m.rows = [];
+    const m = new B1502();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1503(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1502(r, m, t);
       }
     }
@@ -31888,19 +31902,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1502(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1503(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d1503(r: ProtoReader, end: number): any {
-    const m = new B1503();
+    const m = new B1503(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.minFirstGroupAttrs = r.int32(); break;
-        case 24: m.roleAgeDays = r.int32(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.requiredMainTaskId = r.int32(); break;
-        case 48: m.maxInheritCount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1504(r, r.endAfter(r.uint32()))); break; }
         default: o1503(r, m, t);
       }
     }
@@ -31908,19 +31919,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1503(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.minFirstGroupAttrs) != null && h.call(m, "minFirstGroupAttrs")) w.uint32(16).int32(v);
-    if ((v = m.roleAgeDays) != null && h.call(m, "roleAgeDays")) w.uint32(24).int32(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(40).int32(v);
-    if ((v = m.maxInheritCount) != null && h.call(m, "maxInheritCount")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1504(v[i], w); w.endLength(s); }
   }
   function d1504(r: ProtoReader, end: number): any {
-    const m = new B1504(); m.rows = [];
+    const m = new B1504();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1506(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unlockFloor = r.int32(); break;
         default: o1504(r, m, t);
       }
     }
@@ -31928,7 +31935,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1504(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1506(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
   }
   function d1505(r: ProtoReader, end: number): any {
     const m = new B1505();
@@ -31948,12 +31956,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1506(r: ProtoReader, end: number): any {
-    const m = new B1506();
+    const m = new B1506(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.enchantAttrCount = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1505(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1507(r, r.endAfter(r.uint32()))); break; }
         default: o1506(r, m, t);
       }
     }
@@ -31961,15 +31968,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1506(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.enchantAttrCount) != null && h.call(m, "enchantAttrCount")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1505(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1507(v[i], w); w.endLength(s); }
   }
   function d1507(r: ProtoReader, end: number): any {
-    const m = new B1507(); m.rows = [];
+    const m = new B1507();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1508(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.minFirstGroupAttrs = r.int32(); break;
+        case 24: m.roleAgeDays = r.int32(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.requiredMainTaskId = r.int32(); break;
+        case 48: m.maxInheritCount = r.int32(); break;
         default: o1507(r, m, t);
       }
     }
@@ -31977,16 +31988,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1507(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1508(v[i], w); w.endLength(s); }
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.minFirstGroupAttrs) != null && h.call(m, "minFirstGroupAttrs")) w.uint32(16).int32(v);
+    if ((v = m.roleAgeDays) != null && h.call(m, "roleAgeDays")) w.uint32(24).int32(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(40).int32(v);
+    if ((v = m.maxInheritCount) != null && h.call(m, "maxInheritCount")) w.uint32(48).int32(v);
   }
   function d1508(r: ProtoReader, end: number): any {
-    const m = new B1508();
+    const m = new B1508(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1510(r, r.endAfter(r.uint32()))); break; }
         default: o1508(r, m, t);
       }
     }
@@ -31994,15 +32008,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1508(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.targetLevels) != null && v.length !== 0 && h.call(m, "targetLevels")) w.uint32(18).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1510(v[i], w); w.endLength(s); }
   }
   function d1509(r: ProtoReader, end: number): any {
-    const m = new B1509(); m.rows = [];
+    const m = new B1509();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1510(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1509(r, m, t);
       }
     }
@@ -32010,16 +32024,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1509(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1510(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1510(r: ProtoReader, end: number): any {
     const m = new B1510();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.enchantAttrCount = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1509(r, r.endAfter(r.uint32()))); break; }
         default: o1510(r, m, t);
       }
     }
@@ -32027,15 +32041,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1510(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.targetQualities) != null && v.length !== 0 && h.call(m, "targetQualities")) w.uint32(18).packedInt32(v);
+    if ((v = m.enchantAttrCount) != null && h.call(m, "enchantAttrCount")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1509(v[i], w); w.endLength(s); }
   }
   function d1511(r: ProtoReader, end: number): any {
     const m = new B1511(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1512(r, r.endAfter(r.uint32()))); break; }
         default: o1511(r, m, t);
       }
     }
@@ -32043,14 +32057,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1511(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1512(v[i], w); w.endLength(s); }
   }
   function d1512(r: ProtoReader, end: number): any {
-    const m = new B1512(); m.rows = [];
+    const m = new B1512();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1512(r, m, t);
       }
     }
@@ -32058,7 +32074,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1512(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.targetLevels) != null && v.length !== 0 && h.call(m, "targetLevels")) w.uint32(18).packedInt32(v);
   }
   function d1513(r: ProtoReader, end: number): any {
     const m = new B1513(); m.rows = [];
@@ -32080,10 +32097,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.nameId = r.int32(); break;
-        case 32: m.icon = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1514(r, m, t);
       }
     }
@@ -32091,17 +32107,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1514(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.nameId) != null && h.call(m, "nameId")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.targetQualities) != null && v.length !== 0 && h.call(m, "targetQualities")) w.uint32(18).packedInt32(v);
   }
   function d1515(r: ProtoReader, end: number): any {
     const m = new B1515(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1518(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
         default: o1515(r, m, t);
       }
     }
@@ -32109,14 +32123,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1515(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1518(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
   }
   function d1516(r: ProtoReader, end: number): any {
     const m = new B1516(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1517(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
         default: o1516(r, m, t);
       }
     }
@@ -32124,16 +32138,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1516(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1517(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
   }
   function d1517(r: ProtoReader, end: number): any {
-    const m = new B1517();
+    const m = new B1517(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.order = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1518(r, r.endAfter(r.uint32()))); break; }
         default: o1517(r, m, t);
       }
     }
@@ -32141,9 +32153,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1517(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1518(v[i], w); w.endLength(s); }
   }
   function d1518(r: ProtoReader, end: number): any {
     const m = new B1518();
@@ -32151,15 +32161,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 32: m.level = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1501(r, r.endAfter(r.uint32()))); break; }
-        case 48: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; l.push(r.int32()); break; }
-        case 50: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; l.push(r.int32()); break; }
-        case 58: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.materialCount = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.nameId = r.int32(); break;
+        case 32: m.icon = r.int32(); break;
         default: o1518(r, m, t);
       }
     }
@@ -32168,20 +32172,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e1518(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1501(v[i], w); w.endLength(s); }
-    if ((v = m.materialQualities) != null && v.length !== 0 && h.call(m, "materialQualities")) w.uint32(50).packedInt32(v);
-    if ((v = m.materialLevels) != null && v.length !== 0 && h.call(m, "materialLevels")) w.uint32(58).packedInt32(v);
-    if ((v = m.materialCount) != null && h.call(m, "materialCount")) w.uint32(64).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.nameId) != null && h.call(m, "nameId")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(32).int32(v);
   }
   function d1519(r: ProtoReader, end: number): any {
     const m = new B1519(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1682(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1522(r, r.endAfter(r.uint32()))); break; }
         default: o1519(r, m, t);
       }
     }
@@ -32189,7 +32189,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1519(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1682(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1522(v[i], w); w.endLength(s); }
   }
   function d1520(r: ProtoReader, end: number): any {
     const m = new B1520(); m.rows = [];
@@ -32211,9 +32211,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.order = r.int32(); break;
         default: o1521(r, m, t);
       }
     }
@@ -32221,16 +32221,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1521(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
   }
   function d1522(r: ProtoReader, end: number): any {
-    const m = new B1522(); m.rows = [];
+    const m = new B1522();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1523(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 32: m.level = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1505(r, r.endAfter(r.uint32()))); break; }
+        case 48: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; l.push(r.int32()); break; }
+        case 50: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; l.push(r.int32()); break; }
+        case 58: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.materialCount = r.int32(); break;
         default: o1522(r, m, t);
       }
     }
@@ -32238,16 +32247,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1522(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1523(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1505(v[i], w); w.endLength(s); }
+    if ((v = m.materialQualities) != null && v.length !== 0 && h.call(m, "materialQualities")) w.uint32(50).packedInt32(v);
+    if ((v = m.materialLevels) != null && v.length !== 0 && h.call(m, "materialLevels")) w.uint32(58).packedInt32(v);
+    if ((v = m.materialCount) != null && h.call(m, "materialCount")) w.uint32(64).int32(v);
   }
   function d1523(r: ProtoReader, end: number): any {
-    const m = new B1523();
+    const m = new B1523(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1524(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1686(r, r.endAfter(r.uint32()))); break; }
         default: o1523(r, m, t);
       }
     }
@@ -32255,12 +32269,78 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1523(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1524(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1686(v[i], w); w.endLength(s); }
   }
   function d1524(r: ProtoReader, end: number): any {
-    const m = new B1524(); m.attrIds = []; m.attrValues = [];
+    const m = new B1524(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1525(r, r.endAfter(r.uint32()))); break; }
+        default: o1524(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1524(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1525(v[i], w); w.endLength(s); }
+  }
+  function d1525(r: ProtoReader, end: number): any {
+    const m = new B1525();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        default: o1525(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1525(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+  }
+  function d1526(r: ProtoReader, end: number): any {
+    const m = new B1526(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1527(r, r.endAfter(r.uint32()))); break; }
+        default: o1526(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1526(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1527(v[i], w); w.endLength(s); }
+  }
+  function d1527(r: ProtoReader, end: number): any {
+    const m = new B1527();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1528(r, r.endAfter(r.uint32()))); break; }
+        default: o1527(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1527(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1528(v[i], w); w.endLength(s); }
+  }
+  function d1528(r: ProtoReader, end: number): any {
+    const m = new B1528(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -32269,84 +32349,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
         case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1524(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1524(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
-  }
-  function d1525(r: ProtoReader, end: number): any {
-    const m = new B1525(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1526(r, r.endAfter(r.uint32()))); break; }
-        default: o1525(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1525(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1526(v[i], w); w.endLength(s); }
-  }
-  function d1526(r: ProtoReader, end: number): any {
-    const m = new B1526();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.int32(); break;
-        case 24: m.guildLevel = r.int32(); break;
-        case 32: m.teamLevel = r.int32(); break;
-        case 40: m.panelShown = r.int32(); break;
-        case 48: m.scoreChestShown = r.int32(); break;
-        default: o1526(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1526(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(24).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(32).int32(v);
-    if ((v = m.panelShown) != null && h.call(m, "panelShown")) w.uint32(40).int32(v);
-    if ((v = m.scoreChestShown) != null && h.call(m, "scoreChestShown")) w.uint32(48).int32(v);
-  }
-  function d1527(r: ProtoReader, end: number): any {
-    const m = new B1527(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1528(r, r.endAfter(r.uint32()))); break; }
-        default: o1527(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1527(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1528(v[i], w); w.endLength(s); }
-  }
-  function d1528(r: ProtoReader, end: number): any {
-    const m = new B1528();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
         default: o1528(r, m, t);
       }
     }
@@ -32354,12 +32356,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1528(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d1529(r: ProtoReader, end: number): any {
     const m = new B1529(); m.rows = [];
@@ -32381,9 +32380,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
-        case 24: m.crossChatDays = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.int32(); break;
+        case 24: m.guildLevel = r.int32(); break;
+        case 32: m.teamLevel = r.int32(); break;
+        case 40: m.panelShown = r.int32(); break;
+        case 48: m.scoreChestShown = r.int32(); break;
         default: o1530(r, m, t);
       }
     }
@@ -32391,9 +32393,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1530(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
-    if ((v = m.crossChatDays) != null && h.call(m, "crossChatDays")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(24).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(32).int32(v);
+    if ((v = m.panelShown) != null && h.call(m, "panelShown")) w.uint32(40).int32(v);
+    if ((v = m.scoreChestShown) != null && h.call(m, "scoreChestShown")) w.uint32(48).int32(v);
   }
   function d1531(r: ProtoReader, end: number): any {
     const m = new B1531(); m.rows = [];
@@ -32416,9 +32421,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o1532(r, m, t);
       }
     }
@@ -32427,16 +32435,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1532(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d1533(r: ProtoReader, end: number): any {
     const m = new B1533(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1536(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1534(r, r.endAfter(r.uint32()))); break; }
         default: o1533(r, m, t);
       }
     }
@@ -32444,14 +32454,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1533(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1536(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1534(v[i], w); w.endLength(s); }
   }
   function d1534(r: ProtoReader, end: number): any {
-    const m = new B1534(); m.rows = [];
+    const m = new B1534();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1535(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
+        case 24: m.crossChatDays = r.int32(); break;
         default: o1534(r, m, t);
       }
     }
@@ -32459,17 +32471,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1534(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1535(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.crossChatDays) != null && h.call(m, "crossChatDays")) w.uint32(24).int32(v);
   }
   function d1535(r: ProtoReader, end: number): any {
-    const m = new B1535();
+    const m = new B1535(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1536(r, r.endAfter(r.uint32()))); break; }
         default: o1535(r, m, t);
       }
     }
@@ -32477,12 +32488,81 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1535(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1536(v[i], w); w.endLength(s); }
+  }
+  function d1536(r: ProtoReader, end: number): any {
+    const m = new B1536();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
+        default: o1536(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1536(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+  }
+  function d1537(r: ProtoReader, end: number): any {
+    const m = new B1537(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1540(r, r.endAfter(r.uint32()))); break; }
+        default: o1537(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1537(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1540(v[i], w); w.endLength(s); }
+  }
+  function d1538(r: ProtoReader, end: number): any {
+    const m = new B1538(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1539(r, r.endAfter(r.uint32()))); break; }
+        default: o1538(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1538(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1539(v[i], w); w.endLength(s); }
+  }
+  function d1539(r: ProtoReader, end: number): any {
+    const m = new B1539();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1539(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1539(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
     if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
-  function d1536(r: ProtoReader, end: number): any {
-    const m = new B1536();
+  function d1540(r: ProtoReader, end: number): any {
+    const m = new B1540();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -32494,12 +32574,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
-        default: o1536(r, m, t);
+        default: o1540(r, m, t);
       }
     }
     return m;
   }
-  function e1536(m: any, w: ProtoWriter): void {
+  function e1540(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
@@ -32508,80 +32588,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
     if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
-  function d1537(r: ProtoReader, end: number): any {
-    const m = new B1537(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1538(r, r.endAfter(r.uint32()))); break; }
-        default: o1537(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1537(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1538(v[i], w); w.endLength(s); }
-  }
-  function d1538(r: ProtoReader, end: number): any {
-    const m = new B1538();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
-        default: o1538(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1538(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
-  }
-  function d1539(r: ProtoReader, end: number): any {
-    const m = new B1539(); m.rows = [];
+  function d1541(r: ProtoReader, end: number): any {
+    const m = new B1541(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1542(r, r.endAfter(r.uint32()))); break; }
-        default: o1539(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1539(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1542(v[i], w); w.endLength(s); }
-  }
-  function d1540(r: ProtoReader, end: number): any {
-    const m = new B1540(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1541(r, r.endAfter(r.uint32()))); break; }
-        default: o1540(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1540(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1541(v[i], w); w.endLength(s); }
-  }
-  function d1541(r: ProtoReader, end: number): any {
-    const m = new B1541();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
         default: o1541(r, m, t);
       }
     }
@@ -32589,11 +32601,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1541(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1542(v[i], w); w.endLength(s); }
   }
   function d1542(r: ProtoReader, end: number): any {
     const m = new B1542();
@@ -32602,10 +32610,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o1542(r, m, t);
       }
     }
@@ -32615,17 +32620,14 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d1543(r: ProtoReader, end: number): any {
     const m = new B1543(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1544(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1546(r, r.endAfter(r.uint32()))); break; }
         default: o1543(r, m, t);
       }
     }
@@ -32633,10 +32635,88 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1543(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1544(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1546(v[i], w); w.endLength(s); }
   }
   function d1544(r: ProtoReader, end: number): any {
-    const m = new B1544();
+    const m = new B1544(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1545(r, r.endAfter(r.uint32()))); break; }
+        default: o1544(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1544(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1545(v[i], w); w.endLength(s); }
+  }
+  function d1545(r: ProtoReader, end: number): any {
+    const m = new B1545();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
+        default: o1545(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1545(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+  }
+  function d1546(r: ProtoReader, end: number): any {
+    const m = new B1546();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
+        default: o1546(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1546(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+  }
+  function d1547(r: ProtoReader, end: number): any {
+    const m = new B1547(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1548(r, r.endAfter(r.uint32()))); break; }
+        default: o1547(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1547(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1548(v[i], w); w.endLength(s); }
+  }
+  function d1548(r: ProtoReader, end: number): any {
+    const m = new B1548();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -32646,89 +32726,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.modelId = r.int32(); break;
         case 40: m.costItemId = r.int32(); break;
         case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 64: m.requiredTask = r.int32(); break;
         case 72: m.showTask = r.int32(); break;
         case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        default: o1544(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1544(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-  }
-  function d1545(r: ProtoReader, end: number): any {
-    const m = new B1545(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
-        default: o1545(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1545(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
-  }
-  function d1546(r: ProtoReader, end: number): any {
-    const m = new B1546();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o1546(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1546(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d1547(r: ProtoReader, end: number): any {
-    const m = new B1547();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1546(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1546(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
-        default: o1547(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1547(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1546(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1546(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
-  }
-  function d1548(r: ProtoReader, end: number): any {
-    const m = new B1548(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1550(r, r.endAfter(r.uint32()))); break; }
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1548(r, m, t);
       }
     }
@@ -32736,10 +32738,88 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1548(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1550(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1549(r: ProtoReader, end: number): any {
-    const m = new B1549(); m.jumpParams = [];
+    const m = new B1549(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1551(r, r.endAfter(r.uint32()))); break; }
+        default: o1549(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1549(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1551(v[i], w); w.endLength(s); }
+  }
+  function d1550(r: ProtoReader, end: number): any {
+    const m = new B1550();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o1550(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1550(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d1551(r: ProtoReader, end: number): any {
+    const m = new B1551();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1550(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1550(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
+        default: o1551(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1551(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1550(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1550(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+  }
+  function d1552(r: ProtoReader, end: number): any {
+    const m = new B1552(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1554(r, r.endAfter(r.uint32()))); break; }
+        default: o1552(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1552(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1554(v[i], w); w.endLength(s); }
+  }
+  function d1553(r: ProtoReader, end: number): any {
+    const m = new B1553(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -32748,81 +32828,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.jumpKind = r.int32(); break;
         case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
         case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1549(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1549(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
-  }
-  function d1550(r: ProtoReader, end: number): any {
-    const m = new B1550();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1549(r, r.endAfter(r.uint32()))); break; }
-        default: o1550(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1550(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1549(v[i], w); w.endLength(s); }
-  }
-  function d1551(r: ProtoReader, end: number): any {
-    const m = new B1551(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1552(r, r.endAfter(r.uint32()))); break; }
-        default: o1551(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1551(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1552(v[i], w); w.endLength(s); }
-  }
-  function d1552(r: ProtoReader, end: number): any {
-    const m = new B1552();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
-        default: o1552(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1552(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
-  }
-  function d1553(r: ProtoReader, end: number): any {
-    const m = new B1553(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1554(r, r.endAfter(r.uint32()))); break; }
         default: o1553(r, m, t);
       }
     }
@@ -32830,15 +32835,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1553(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1554(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d1554(r: ProtoReader, end: number): any {
     const m = new B1554();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1553(r, r.endAfter(r.uint32()))); break; }
         default: o1554(r, m, t);
       }
     }
@@ -32846,8 +32856,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1554(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1553(v[i], w); w.endLength(s); }
   }
   function d1555(r: ProtoReader, end: number): any {
     const m = new B1555(); m.rows = [];
@@ -32869,8 +32881,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o1556(r, m, t);
       }
     }
@@ -32878,8 +32892,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1556(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d1557(r: ProtoReader, end: number): any {
     const m = new B1557(); m.rows = [];
@@ -32901,9 +32917,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1558(r, m, t);
       }
     }
@@ -32911,16 +32926,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1558(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1559(r: ProtoReader, end: number): any {
     const m = new B1559(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1561(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1560(r, r.endAfter(r.uint32()))); break; }
         default: o1559(r, m, t);
       }
     }
@@ -32928,15 +32942,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1559(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1561(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1560(v[i], w); w.endLength(s); }
   }
   function d1560(r: ProtoReader, end: number): any {
     const m = new B1560();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o1560(r, m, t);
       }
     }
@@ -32944,17 +32958,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1560(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d1561(r: ProtoReader, end: number): any {
-    const m = new B1561();
+    const m = new B1561(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1560(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1562(r, r.endAfter(r.uint32()))); break; }
         default: o1561(r, m, t);
       }
     }
@@ -32962,17 +32974,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1561(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1560(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1562(v[i], w); w.endLength(s); }
   }
   function d1562(r: ProtoReader, end: number): any {
     const m = new B1562();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o1562(r, m, t);
       }
     }
@@ -32980,15 +32991,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1562(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d1563(r: ProtoReader, end: number): any {
     const m = new B1563(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1564(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1565(r, r.endAfter(r.uint32()))); break; }
         default: o1563(r, m, t);
       }
     }
@@ -32996,18 +33008,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1563(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1564(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1565(v[i], w); w.endLength(s); }
   }
   function d1564(r: ProtoReader, end: number): any {
     const m = new B1564();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 32: m.picture = r.int32(); break;
-        case 40: m.attrType = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1564(r, m, t);
       }
     }
@@ -33015,18 +33024,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1564(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.picture) != null && h.call(m, "picture")) w.uint32(32).int32(v);
-    if ((v = m.attrType) != null && h.call(m, "attrType")) w.uint32(40).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1565(r: ProtoReader, end: number): any {
-    const m = new B1565(); m.rows = [];
+    const m = new B1565();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1566(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1564(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
         default: o1565(r, m, t);
       }
     }
@@ -33034,15 +33042,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1565(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1566(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1564(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
   }
   function d1566(r: ProtoReader, end: number): any {
     const m = new B1566();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.filterEnabled = r.int32(); break;
-        case 16: m.maxMarks = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1566(r, m, t);
       }
     }
@@ -33050,8 +33060,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1566(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.filterEnabled) != null && h.call(m, "filterEnabled")) w.uint32(8).int32(v);
-    if ((v = m.maxMarks) != null && h.call(m, "maxMarks")) w.uint32(16).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1567(r: ProtoReader, end: number): any {
     const m = new B1567(); m.rows = [];
@@ -33073,9 +33083,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.order = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 32: m.picture = r.int32(); break;
+        case 40: m.attrType = r.int32(); break;
         default: o1568(r, m, t);
       }
     }
@@ -33083,9 +33095,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1568(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.picture) != null && h.call(m, "picture")) w.uint32(32).int32(v);
+    if ((v = m.attrType) != null && h.call(m, "attrType")) w.uint32(40).int32(v);
   }
   function d1569(r: ProtoReader, end: number): any {
     const m = new B1569(); m.rows = [];
@@ -33107,11 +33121,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pageId = r.int32(); break;
-        case 16: m.latticeId = r.int32(); break;
-        case 24: m.openLevel = r.int32(); break;
-        case 32: m.runeType = r.int32(); break;
-        case 40: m.plateId = r.int32(); break;
+        case 8: m.filterEnabled = r.int32(); break;
+        case 16: m.maxMarks = r.int32(); break;
         default: o1570(r, m, t);
       }
     }
@@ -33119,11 +33130,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1570(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
-    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(32).int32(v);
-    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(40).int32(v);
+    if ((v = m.filterEnabled) != null && h.call(m, "filterEnabled")) w.uint32(8).int32(v);
+    if ((v = m.maxMarks) != null && h.call(m, "maxMarks")) w.uint32(16).int32(v);
   }
   function d1571(r: ProtoReader, end: number): any {
     const m = new B1571(); m.rows = [];
@@ -33145,9 +33153,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pageId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1562(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.order = r.int32(); break;
         default: o1572(r, m, t);
       }
     }
@@ -33155,16 +33163,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1572(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1562(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
   }
   function d1573(r: ProtoReader, end: number): any {
     const m = new B1573(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1575(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1574(r, r.endAfter(r.uint32()))); break; }
         default: o1573(r, m, t);
       }
     }
@@ -33172,16 +33180,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1573(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1575(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1574(v[i], w); w.endLength(s); }
   }
   function d1574(r: ProtoReader, end: number): any {
-    const m = new B1574(); m.attrIds = [];
+    const m = new B1574();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.latticeId = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: m.runeType = r.int32(); break;
+        case 40: m.plateId = r.int32(); break;
         default: o1574(r, m, t);
       }
     }
@@ -33189,17 +33199,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1574(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(32).int32(v);
+    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(40).int32(v);
   }
   function d1575(r: ProtoReader, end: number): any {
-    const m = new B1575();
+    const m = new B1575(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.plateId = r.int32(); break;
-        case 18: m.condition = d1574(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.effectAttrs; if (l === E) l = m.effectAttrs = []; l.push(d1562(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1576(r, r.endAfter(r.uint32()))); break; }
         default: o1575(r, m, t);
       }
     }
@@ -33207,16 +33218,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1575(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(8).int32(v);
-    if ((v = m.condition) != null && h.call(m, "condition")) { w.uint32(18); const s = w.beginLength(); e1574(v, w); w.endLength(s); }
-    if ((v = m.effectAttrs) != null && v.length !== 0 && h.call(m, "effectAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1562(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1576(v[i], w); w.endLength(s); }
   }
   function d1576(r: ProtoReader, end: number): any {
-    const m = new B1576(); m.rows = [];
+    const m = new B1576();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1577(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1566(r, r.endAfter(r.uint32()))); break; }
         default: o1576(r, m, t);
       }
     }
@@ -33224,15 +33235,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1576(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1577(v[i], w); w.endLength(s); }
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1566(v[i], w); w.endLength(s); }
   }
   function d1577(r: ProtoReader, end: number): any {
-    const m = new B1577();
+    const m = new B1577(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.weight = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1579(r, r.endAfter(r.uint32()))); break; }
         default: o1577(r, m, t);
       }
     }
@@ -33240,15 +33252,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1577(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1579(v[i], w); w.endLength(s); }
   }
   function d1578(r: ProtoReader, end: number): any {
-    const m = new B1578(); m.rows = [];
+    const m = new B1578(); m.attrIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1579(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1578(r, m, t);
       }
     }
@@ -33256,15 +33269,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1578(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1579(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
   }
   function d1579(r: ProtoReader, end: number): any {
     const m = new B1579();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.runeType = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
+        case 8: m.plateId = r.int32(); break;
+        case 18: m.condition = d1578(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.effectAttrs; if (l === E) l = m.effectAttrs = []; l.push(d1566(r, r.endAfter(r.uint32()))); break; }
         default: o1579(r, m, t);
       }
     }
@@ -33272,8 +33287,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1579(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(8).int32(v);
+    if ((v = m.condition) != null && h.call(m, "condition")) { w.uint32(18); const s = w.beginLength(); e1578(v, w); w.endLength(s); }
+    if ((v = m.effectAttrs) != null && v.length !== 0 && h.call(m, "effectAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1566(v[i], w); w.endLength(s); }
   }
   function d1580(r: ProtoReader, end: number): any {
     const m = new B1580(); m.rows = [];
@@ -33295,18 +33311,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.weight = r.int32(); break;
         default: o1581(r, m, t);
       }
     }
@@ -33314,18 +33320,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1581(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
   }
   function d1582(r: ProtoReader, end: number): any {
     const m = new B1582(); m.rows = [];
@@ -33347,12 +33343,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 24: m.index = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.limit = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.runeType = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
         default: o1583(r, m, t);
       }
     }
@@ -33360,12 +33352,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1583(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
   }
   function d1584(r: ProtoReader, end: number): any {
     const m = new B1584(); m.rows = [];
@@ -33387,11 +33375,18 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.packIndex = r.int32(); break;
-        case 24: m.stage = r.int32(); break;
-        case 32: m.threshold = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1585(r, m, t);
       }
     }
@@ -33399,11 +33394,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1585(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.packIndex) != null && h.call(m, "packIndex")) w.uint32(16).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
-    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1586(r: ProtoReader, end: number): any {
     const m = new B1586(); m.rows = [];
@@ -33425,13 +33427,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.maxChallenges = r.int32(); break;
-        case 24: m.requiredGuildLevel = r.int32(); break;
-        case 32: m.matchSize = r.int32(); break;
-        case 40: m.personCondition = r.int32(); break;
-        case 48: m.nearSettleSeconds = r.int32(); break;
-        case 56: m.rangeRatio = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 24: m.index = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.limit = r.int32(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1587(r, m, t);
       }
     }
@@ -33439,13 +33440,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1587(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.maxChallenges) != null && h.call(m, "maxChallenges")) w.uint32(16).int32(v);
-    if ((v = m.requiredGuildLevel) != null && h.call(m, "requiredGuildLevel")) w.uint32(24).int32(v);
-    if ((v = m.matchSize) != null && h.call(m, "matchSize")) w.uint32(32).int32(v);
-    if ((v = m.personCondition) != null && h.call(m, "personCondition")) w.uint32(40).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(48).int32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(56).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1588(r: ProtoReader, end: number): any {
     const m = new B1588(); m.rows = [];
@@ -33467,8 +33467,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.iconId = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.packIndex = r.int32(); break;
+        case 24: m.stage = r.int32(); break;
+        case 32: m.threshold = r.int32(); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1589(r, m, t);
       }
     }
@@ -33476,8 +33479,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1589(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(16).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.packIndex) != null && h.call(m, "packIndex")) w.uint32(16).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
+    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(32).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1590(r: ProtoReader, end: number): any {
     const m = new B1590(); m.rows = [];
@@ -33500,10 +33506,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.placementName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.heroPosition = r.int32(); break;
+        case 16: m.maxChallenges = r.int32(); break;
+        case 24: m.requiredGuildLevel = r.int32(); break;
+        case 32: m.matchSize = r.int32(); break;
+        case 40: m.personCondition = r.int32(); break;
+        case 48: m.nearSettleSeconds = r.int32(); break;
+        case 56: m.rangeRatio = r.int32(); break;
         default: o1591(r, m, t);
       }
     }
@@ -33512,10 +33520,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1591(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.placementName) != null && h.call(m, "placementName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(40).int32(v);
+    if ((v = m.maxChallenges) != null && h.call(m, "maxChallenges")) w.uint32(16).int32(v);
+    if ((v = m.requiredGuildLevel) != null && h.call(m, "requiredGuildLevel")) w.uint32(24).int32(v);
+    if ((v = m.matchSize) != null && h.call(m, "matchSize")) w.uint32(32).int32(v);
+    if ((v = m.personCondition) != null && h.call(m, "personCondition")) w.uint32(40).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(48).int32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(56).int32(v);
   }
   function d1592(r: ProtoReader, end: number): any {
     const m = new B1592(); m.rows = [];
@@ -33538,16 +33548,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.positionA = r.int32(); break;
-        case 40: m.positionB = r.int32(); break;
-        case 48: { let l = m.prerequisites; if (l === E) l = m.prerequisites = []; l.push(r.int32()); break; }
-        case 50: { let l = m.prerequisites; if (l === E) l = m.prerequisites = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.capacity = r.int32(); break;
-        case 64: m.lives = r.int32(); break;
-        case 74: { let l = m.challengeCost; if (l === E) l = m.challengeCost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 80: m.bonusRate = r.int32(); break;
+        case 16: m.iconId = r.int32(); break;
         default: o1593(r, m, t);
       }
     }
@@ -33556,15 +33557,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1593(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.positionA) != null && h.call(m, "positionA")) w.uint32(32).int32(v);
-    if ((v = m.positionB) != null && h.call(m, "positionB")) w.uint32(40).int32(v);
-    if ((v = m.prerequisites) != null && v.length !== 0 && h.call(m, "prerequisites")) w.uint32(50).packedInt32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
-    if ((v = m.lives) != null && h.call(m, "lives")) w.uint32(64).int32(v);
-    if ((v = m.challengeCost) != null && v.length !== 0 && h.call(m, "challengeCost")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.bonusRate) != null && h.call(m, "bonusRate")) w.uint32(80).int32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(16).int32(v);
   }
   function d1594(r: ProtoReader, end: number): any {
     const m = new B1594(); m.rows = [];
@@ -33587,7 +33580,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nearSettleSeconds = r.string(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.placementName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.heroPosition = r.int32(); break;
         default: o1595(r, m, t);
       }
     }
@@ -33596,7 +33592,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e1595(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(18).string(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.placementName) != null && h.call(m, "placementName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(40).int32(v);
   }
   function d1596(r: ProtoReader, end: number): any {
     const m = new B1596(); m.rows = [];
@@ -33619,6 +33618,87 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.positionA = r.int32(); break;
+        case 40: m.positionB = r.int32(); break;
+        case 48: { let l = m.prerequisites; if (l === E) l = m.prerequisites = []; l.push(r.int32()); break; }
+        case 50: { let l = m.prerequisites; if (l === E) l = m.prerequisites = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.capacity = r.int32(); break;
+        case 64: m.lives = r.int32(); break;
+        case 74: { let l = m.challengeCost; if (l === E) l = m.challengeCost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 80: m.bonusRate = r.int32(); break;
+        default: o1597(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1597(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.positionA) != null && h.call(m, "positionA")) w.uint32(32).int32(v);
+    if ((v = m.positionB) != null && h.call(m, "positionB")) w.uint32(40).int32(v);
+    if ((v = m.prerequisites) != null && v.length !== 0 && h.call(m, "prerequisites")) w.uint32(50).packedInt32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
+    if ((v = m.lives) != null && h.call(m, "lives")) w.uint32(64).int32(v);
+    if ((v = m.challengeCost) != null && v.length !== 0 && h.call(m, "challengeCost")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.bonusRate) != null && h.call(m, "bonusRate")) w.uint32(80).int32(v);
+  }
+  function d1598(r: ProtoReader, end: number): any {
+    const m = new B1598(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1599(r, r.endAfter(r.uint32()))); break; }
+        default: o1598(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1598(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1599(v[i], w); w.endLength(s); }
+  }
+  function d1599(r: ProtoReader, end: number): any {
+    const m = new B1599();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nearSettleSeconds = r.string(); break;
+        default: o1599(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1599(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(18).string(v);
+  }
+  function d1600(r: ProtoReader, end: number): any {
+    const m = new B1600(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1601(r, r.endAfter(r.uint32()))); break; }
+        default: o1600(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1600(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1601(v[i], w); w.endLength(s); }
+  }
+  function d1601(r: ProtoReader, end: number): any {
+    const m = new B1601();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
         case 16: m.refreshCooldownSeconds = r.int32(); break;
         case 24: m.applicationLimit = r.int32(); break;
         case 34: m.requiredLevelOptions = r.string(); break;
@@ -33633,12 +33713,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 104: m.memberRoamRadius = r.int32(); break;
         case 112: m.donateCooldownSeconds = r.int32(); break;
         case 122: m.dailyTaskTime = r.string(); break;
-        default: o1597(r, m, t);
+        default: o1601(r, m, t);
       }
     }
     return m;
   }
-  function e1597(m: any, w: ProtoWriter): void {
+  function e1601(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
@@ -33656,77 +33736,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
     if ((v = m.dailyTaskTime) != null && h.call(m, "dailyTaskTime")) w.uint32(122).string(v);
   }
-  function d1598(r: ProtoReader, end: number): any {
-    const m = new B1598(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1847(r, r.endAfter(r.uint32()))); break; }
-        default: o1598(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1598(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1847(v[i], w); w.endLength(s); }
-  }
-  function d1599(r: ProtoReader, end: number): any {
-    const m = new B1599(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1600(r, r.endAfter(r.uint32()))); break; }
-        default: o1599(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1599(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1600(v[i], w); w.endLength(s); }
-  }
-  function d1600(r: ProtoReader, end: number): any {
-    const m = new B1600();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.refreshNumber = r.int32(); break;
-        case 18: m.cost = d1446(r, r.endAfter(r.uint32())); break;
-        default: o1600(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1600(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.refreshNumber) != null && h.call(m, "refreshNumber")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(18); const s = w.beginLength(); e1446(v, w); w.endLength(s); }
-  }
-  function d1601(r: ProtoReader, end: number): any {
-    const m = new B1601(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1602(r, r.endAfter(r.uint32()))); break; }
-        default: o1601(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1601(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1602(v[i], w); w.endLength(s); }
-  }
   function d1602(r: ProtoReader, end: number): any {
-    const m = new B1602();
+    const m = new B1602(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.guildLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1851(r, r.endAfter(r.uint32()))); break; }
         default: o1602(r, m, t);
       }
     }
@@ -33734,10 +33749,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1602(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1851(v[i], w); w.endLength(s); }
   }
   function d1603(r: ProtoReader, end: number): any {
     const m = new B1603(); m.rows = [];
@@ -33759,8 +33771,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.capacity = r.int32(); break;
+        case 8: m.refreshNumber = r.int32(); break;
+        case 18: m.cost = d1450(r, r.endAfter(r.uint32())); break;
         default: o1604(r, m, t);
       }
     }
@@ -33768,8 +33780,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1604(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.refreshNumber) != null && h.call(m, "refreshNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(18); const s = w.beginLength(); e1450(v, w); w.endLength(s); }
   }
   function d1605(r: ProtoReader, end: number): any {
     const m = new B1605(); m.rows = [];
@@ -33791,11 +33803,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.memberLimit = r.int32(); break;
-        case 24: m.expToNext = r.int32(); break;
-        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1607(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.dailyDonateLimit = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.guildLevel = r.int32(); break;
         default: o1606(r, m, t);
       }
     }
@@ -33803,21 +33814,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1606(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1607(v[i], w); w.endLength(s); }
-    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
   }
   function d1607(r: ProtoReader, end: number): any {
-    const m = new B1607(); m.extraValues = [];
+    const m = new B1607(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1608(r, r.endAfter(r.uint32()))); break; }
         default: o1607(r, m, t);
       }
     }
@@ -33825,16 +33832,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1607(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1608(v[i], w); w.endLength(s); }
   }
   function d1608(r: ProtoReader, end: number): any {
-    const m = new B1608(); m.rows = [];
+    const m = new B1608();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1609(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.capacity = r.int32(); break;
         default: o1608(r, m, t);
       }
     }
@@ -33842,10 +33848,84 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1608(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1609(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
   }
   function d1609(r: ProtoReader, end: number): any {
-    const m = new B1609();
+    const m = new B1609(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1610(r, r.endAfter(r.uint32()))); break; }
+        default: o1609(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1609(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1610(v[i], w); w.endLength(s); }
+  }
+  function d1610(r: ProtoReader, end: number): any {
+    const m = new B1610();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.memberLimit = r.int32(); break;
+        case 24: m.expToNext = r.int32(); break;
+        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1611(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.dailyDonateLimit = r.int32(); break;
+        default: o1610(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1610(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1611(v[i], w); w.endLength(s); }
+    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
+  }
+  function d1611(r: ProtoReader, end: number): any {
+    const m = new B1611(); m.extraValues = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1611(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1611(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
+  }
+  function d1612(r: ProtoReader, end: number): any {
+    const m = new B1612(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1613(r, r.endAfter(r.uint32()))); break; }
+        default: o1612(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1612(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1613(v[i], w); w.endLength(s); }
+  }
+  function d1613(r: ProtoReader, end: number): any {
+    const m = new B1613();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -33857,12 +33937,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.minCount = r.int32(); break;
         case 56: m.maxCount = r.int32(); break;
         case 64: m.step = r.int32(); break;
-        default: o1609(r, m, t);
+        default: o1613(r, m, t);
       }
     }
     return m;
   }
-  function e1609(m: any, w: ProtoWriter): void {
+  function e1613(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -33873,78 +33953,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
     if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
   }
-  function d1610(r: ProtoReader, end: number): any {
-    const m = new B1610(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1611(r, r.endAfter(r.uint32()))); break; }
-        default: o1610(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1610(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1611(v[i], w); w.endLength(s); }
-  }
-  function d1611(r: ProtoReader, end: number): any {
-    const m = new B1611();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.resId = r.int32(); break;
-        case 18: m.titleKey = r.string(); break;
-        case 26: m.skinRewardKey = r.string(); break;
-        case 32: m.pieceItemBase = r.int32(); break;
-        default: o1611(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1611(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.resId) != null && h.call(m, "resId")) w.uint32(8).int32(v);
-    if ((v = m.titleKey) != null && h.call(m, "titleKey")) w.uint32(18).string(v);
-    if ((v = m.skinRewardKey) != null && h.call(m, "skinRewardKey")) w.uint32(26).string(v);
-    if ((v = m.pieceItemBase) != null && h.call(m, "pieceItemBase")) w.uint32(32).int32(v);
-  }
-  function d1612(r: ProtoReader, end: number): any {
-    const m = new B1612(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1444(r, r.endAfter(r.uint32()))); break; }
-        default: o1612(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1612(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1444(v[i], w); w.endLength(s); }
-  }
-  function d1613(r: ProtoReader, end: number): any {
-    const m = new B1613(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
-        default: o1613(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1613(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
-  }
   function d1614(r: ProtoReader, end: number): any {
     const m = new B1614(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1445(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1615(r, r.endAfter(r.uint32()))); break; }
         default: o1614(r, m, t);
       }
     }
@@ -33952,14 +33966,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1614(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1445(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1615(v[i], w); w.endLength(s); }
   }
   function d1615(r: ProtoReader, end: number): any {
-    const m = new B1615(); m.rows = [];
+    const m = new B1615();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1781(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.resId = r.int32(); break;
+        case 18: m.titleKey = r.string(); break;
+        case 26: m.skinRewardKey = r.string(); break;
+        case 32: m.pieceItemBase = r.int32(); break;
         default: o1615(r, m, t);
       }
     }
@@ -33967,14 +33984,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1615(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1781(v[i], w); w.endLength(s); }
+    if ((v = m.resId) != null && h.call(m, "resId")) w.uint32(8).int32(v);
+    if ((v = m.titleKey) != null && h.call(m, "titleKey")) w.uint32(18).string(v);
+    if ((v = m.skinRewardKey) != null && h.call(m, "skinRewardKey")) w.uint32(26).string(v);
+    if ((v = m.pieceItemBase) != null && h.call(m, "pieceItemBase")) w.uint32(32).int32(v);
   }
   function d1616(r: ProtoReader, end: number): any {
     const m = new B1616(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1780(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
         default: o1616(r, m, t);
       }
     }
@@ -33982,16 +34002,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1616(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1780(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
   }
   function d1617(r: ProtoReader, end: number): any {
-    const m = new B1617(); m.conditions = [];
+    const m = new B1617(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1631(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
         default: o1617(r, m, t);
       }
     }
@@ -33999,16 +34017,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1617(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1631(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
   }
   function d1618(r: ProtoReader, end: number): any {
     const m = new B1618(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1619(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1449(r, r.endAfter(r.uint32()))); break; }
         default: o1618(r, m, t);
       }
     }
@@ -34016,18 +34032,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1618(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1619(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1449(v[i], w); w.endLength(s); }
   }
   function d1619(r: ProtoReader, end: number): any {
-    const m = new B1619();
+    const m = new B1619(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1785(r, r.endAfter(r.uint32()))); break; }
         default: o1619(r, m, t);
       }
     }
@@ -34035,18 +34047,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1619(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1785(v[i], w); w.endLength(s); }
   }
   function d1620(r: ProtoReader, end: number): any {
     const m = new B1620(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1784(r, r.endAfter(r.uint32()))); break; }
         default: o1620(r, m, t);
       }
     }
@@ -34054,10 +34062,82 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1620(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1784(v[i], w); w.endLength(s); }
   }
   function d1621(r: ProtoReader, end: number): any {
-    const m = new B1621();
+    const m = new B1621(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1635(r, r.endAfter(r.uint32()))); break; }
+        default: o1621(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1621(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1635(v[i], w); w.endLength(s); }
+  }
+  function d1622(r: ProtoReader, end: number): any {
+    const m = new B1622(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1623(r, r.endAfter(r.uint32()))); break; }
+        default: o1622(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1622(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1623(v[i], w); w.endLength(s); }
+  }
+  function d1623(r: ProtoReader, end: number): any {
+    const m = new B1623();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
+        default: o1623(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1623(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d1624(r: ProtoReader, end: number): any {
+    const m = new B1624(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1625(r, r.endAfter(r.uint32()))); break; }
+        default: o1624(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1624(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1625(v[i], w); w.endLength(s); }
+  }
+  function d1625(r: ProtoReader, end: number): any {
+    const m = new B1625();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -34066,91 +34146,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.group = r.int32(); break;
         case 32: m.kind = r.int32(); break;
         case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1622(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1626(r, r.endAfter(r.uint32()))); break; }
         case 56: m.artId = r.int32(); break;
         case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        default: o1621(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1621(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1622(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-  }
-  function d1622(r: ProtoReader, end: number): any {
-    const m = new B1622(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        default: o1622(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1622(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-  }
-  function d1623(r: ProtoReader, end: number): any {
-    const m = new B1623(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1624(r, r.endAfter(r.uint32()))); break; }
-        default: o1623(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1623(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1624(v[i], w); w.endLength(s); }
-  }
-  function d1624(r: ProtoReader, end: number): any {
-    const m = new B1624();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        default: o1624(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1624(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-  }
-  function d1625(r: ProtoReader, end: number): any {
-    const m = new B1625(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1625(r, m, t);
       }
     }
@@ -34158,19 +34157,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1625(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1626(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1626(r: ProtoReader, end: number): any {
-    const m = new B1626(); m.rows = [];
+    const m = new B1626(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1628(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1626(r, m, t);
       }
     }
@@ -34178,15 +34182,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1626(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1628(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1627(r: ProtoReader, end: number): any {
-    const m = new B1627();
+    const m = new B1627(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1628(r, r.endAfter(r.uint32()))); break; }
         default: o1627(r, m, t);
       }
     }
@@ -34194,26 +34199,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1627(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1628(v[i], w); w.endLength(s); }
   }
   function d1628(r: ProtoReader, end: number): any {
     const m = new B1628();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.ruleId = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.enabled = r.bool(); break;
-        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.priority = r.int32(); break;
-        case 48: m.maxHeroes = r.int32(); break;
-        case 56: m.bubbleStyle = r.int32(); break;
-        case 64: m.showMillis = r.int32(); break;
-        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1627(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1628(r, m, t);
       }
     }
@@ -34221,23 +34216,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1628(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
-    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
-    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
-    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
-    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
-    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1627(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1629(r: ProtoReader, end: number): any {
-    const m = new B1629(); m.rows = [];
+    const m = new B1629(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1630(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o1629(r, m, t);
       }
     }
@@ -34245,23 +34238,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1629(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1630(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d1630(r: ProtoReader, end: number): any {
-    const m = new B1630();
+    const m = new B1630(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.sceneKind = r.int32(); break;
-        case 16: m.enabled = r.bool(); break;
-        case 24: m.dailyMax = r.int32(); break;
-        case 32: m.runMax = r.int32(); break;
-        case 40: m.skipAfterShow = r.int32(); break;
-        case 48: m.showsBeforeCooldown = r.int32(); break;
-        case 56: m.cooldownMillis = r.int32(); break;
-        case 64: m.maxHeroes = r.int32(); break;
-        case 72: m.delayMin = r.int32(); break;
-        case 80: m.delayMax = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1632(r, r.endAfter(r.uint32()))); break; }
         default: o1630(r, m, t);
       }
     }
@@ -34269,16 +34258,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1630(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
-    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(24).int32(v);
-    if ((v = m.runMax) != null && h.call(m, "runMax")) w.uint32(32).int32(v);
-    if ((v = m.skipAfterShow) != null && h.call(m, "skipAfterShow")) w.uint32(40).int32(v);
-    if ((v = m.showsBeforeCooldown) != null && h.call(m, "showsBeforeCooldown")) w.uint32(48).int32(v);
-    if ((v = m.cooldownMillis) != null && h.call(m, "cooldownMillis")) w.uint32(56).int32(v);
-    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(64).int32(v);
-    if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
-    if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1632(v[i], w); w.endLength(s); }
   }
   function d1631(r: ProtoReader, end: number): any {
     const m = new B1631();
@@ -34298,11 +34278,22 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1632(r: ProtoReader, end: number): any {
-    const m = new B1632(); m.rows = [];
+    const m = new B1632();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1682(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.ruleId = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.enabled = r.bool(); break;
+        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.priority = r.int32(); break;
+        case 48: m.maxHeroes = r.int32(); break;
+        case 56: m.bubbleStyle = r.int32(); break;
+        case 64: m.showMillis = r.int32(); break;
+        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1631(r, r.endAfter(r.uint32()))); break; }
         default: o1632(r, m, t);
       }
     }
@@ -34310,14 +34301,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1632(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1682(v[i], w); w.endLength(s); }
+    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
+    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
+    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
+    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
+    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1631(v[i], w); w.endLength(s); }
   }
   function d1633(r: ProtoReader, end: number): any {
     const m = new B1633(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1625(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1634(r, r.endAfter(r.uint32()))); break; }
         default: o1633(r, m, t);
       }
     }
@@ -34325,14 +34325,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1633(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1625(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1634(v[i], w); w.endLength(s); }
   }
   function d1634(r: ProtoReader, end: number): any {
-    const m = new B1634(); m.rows = [];
+    const m = new B1634();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1635(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.sceneKind = r.int32(); break;
+        case 16: m.enabled = r.bool(); break;
+        case 24: m.dailyMax = r.int32(); break;
+        case 32: m.runMax = r.int32(); break;
+        case 40: m.skipAfterShow = r.int32(); break;
+        case 48: m.showsBeforeCooldown = r.int32(); break;
+        case 56: m.cooldownMillis = r.int32(); break;
+        case 64: m.maxHeroes = r.int32(); break;
+        case 72: m.delayMin = r.int32(); break;
+        case 80: m.delayMax = r.int32(); break;
         default: o1634(r, m, t);
       }
     }
@@ -34340,35 +34349,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1634(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1635(v[i], w); w.endLength(s); }
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
+    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(24).int32(v);
+    if ((v = m.runMax) != null && h.call(m, "runMax")) w.uint32(32).int32(v);
+    if ((v = m.skipAfterShow) != null && h.call(m, "skipAfterShow")) w.uint32(40).int32(v);
+    if ((v = m.showsBeforeCooldown) != null && h.call(m, "showsBeforeCooldown")) w.uint32(48).int32(v);
+    if ((v = m.cooldownMillis) != null && h.call(m, "cooldownMillis")) w.uint32(56).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(64).int32(v);
+    if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
+    if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
   }
   function d1635(r: ProtoReader, end: number): any {
     const m = new B1635();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1652(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1652(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1635(r, m, t);
       }
     }
@@ -34376,33 +34374,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1635(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1652(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1652(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1636(r: ProtoReader, end: number): any {
     const m = new B1636(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1637(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1686(r, r.endAfter(r.uint32()))); break; }
         default: o1636(r, m, t);
       }
     }
@@ -34410,16 +34390,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1636(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1637(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1686(v[i], w); w.endLength(s); }
   }
   function d1637(r: ProtoReader, end: number): any {
-    const m = new B1637();
+    const m = new B1637(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.showLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1629(r, r.endAfter(r.uint32()))); break; }
         default: o1637(r, m, t);
       }
     }
@@ -34427,9 +34405,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1637(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1629(v[i], w); w.endLength(s); }
   }
   function d1638(r: ProtoReader, end: number): any {
     const m = new B1638(); m.rows = [];
@@ -34451,10 +34427,28 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.muteLevel = r.int32(); break;
-        case 24: m.skipTipThreshold = r.int32(); break;
-        case 32: m.autoRecruitCap = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1656(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1656(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
         default: o1639(r, m, t);
       }
     }
@@ -34462,10 +34456,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1639(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
-    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
-    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1656(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1656(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
   function d1640(r: ProtoReader, end: number): any {
     const m = new B1640(); m.rows = [];
@@ -34487,12 +34497,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.bet = r.int32(); break;
-        case 24: m.openLevel = r.int32(); break;
-        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.active = r.int32(); break;
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
         default: o1641(r, m, t);
       }
     }
@@ -34500,18 +34507,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1641(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
   function d1642(r: ProtoReader, end: number): any {
     const m = new B1642(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1644(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1643(r, r.endAfter(r.uint32()))); break; }
         default: o1642(r, m, t);
       }
     }
@@ -34519,14 +34524,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1642(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1644(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1643(v[i], w); w.endLength(s); }
   }
   function d1643(r: ProtoReader, end: number): any {
     const m = new B1643();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
         default: o1643(r, m, t);
       }
     }
@@ -34534,16 +34542,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1643(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
   function d1644(r: ProtoReader, end: number): any {
-    const m = new B1644();
+    const m = new B1644(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1643(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1645(r, r.endAfter(r.uint32()))); break; }
         default: o1644(r, m, t);
       }
     }
@@ -34551,16 +34560,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1644(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1643(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1645(v[i], w); w.endLength(s); }
   }
   function d1645(r: ProtoReader, end: number): any {
-    const m = new B1645(); m.rows = [];
+    const m = new B1645();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1647(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.bet = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.active = r.int32(); break;
         default: o1645(r, m, t);
       }
     }
@@ -34568,16 +34580,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1645(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1647(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d1646(r: ProtoReader, end: number): any {
-    const m = new B1646();
+    const m = new B1646(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d1446(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1648(r, r.endAfter(r.uint32()))); break; }
         default: o1646(r, m, t);
       }
     }
@@ -34585,17 +34599,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1646(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e1446(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1648(v[i], w); w.endLength(s); }
   }
   function d1647(r: ProtoReader, end: number): any {
     const m = new B1647();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1646(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o1647(r, m, t);
       }
     }
@@ -34603,15 +34614,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1647(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1646(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d1648(r: ProtoReader, end: number): any {
-    const m = new B1648(); m.rows = [];
+    const m = new B1648();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1649(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1647(r, r.endAfter(r.uint32()))); break; }
         default: o1648(r, m, t);
       }
     }
@@ -34619,17 +34631,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1648(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1649(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1647(v[i], w); w.endLength(s); }
   }
   function d1649(r: ProtoReader, end: number): any {
-    const m = new B1649();
+    const m = new B1649(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d1446(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1651(r, r.endAfter(r.uint32()))); break; }
         default: o1649(r, m, t);
       }
     }
@@ -34637,17 +34648,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1649(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e1446(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1651(v[i], w); w.endLength(s); }
   }
   function d1650(r: ProtoReader, end: number): any {
-    const m = new B1650(); m.rows = [];
+    const m = new B1650();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1651(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d1450(r, r.endAfter(r.uint32())); break;
         default: o1650(r, m, t);
       }
     }
@@ -34655,15 +34665,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1650(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1651(v[i], w); w.endLength(s); }
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e1450(v, w); w.endLength(s); }
   }
   function d1651(r: ProtoReader, end: number): any {
     const m = new B1651();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1650(r, r.endAfter(r.uint32()))); break; }
         default: o1651(r, m, t);
       }
     }
@@ -34671,19 +34683,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1651(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1650(v[i], w); w.endLength(s); }
   }
   function d1652(r: ProtoReader, end: number): any {
-    const m = new B1652();
+    const m = new B1652(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1653(r, r.endAfter(r.uint32()))); break; }
         default: o1652(r, m, t);
       }
     }
@@ -34691,18 +34699,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1652(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1653(v[i], w); w.endLength(s); }
   }
   function d1653(r: ProtoReader, end: number): any {
-    const m = new B1653(); m.rows = [];
+    const m = new B1653();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1658(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d1450(r, r.endAfter(r.uint32())); break;
         default: o1653(r, m, t);
       }
     }
@@ -34710,7 +34717,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1653(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1658(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e1450(v, w); w.endLength(s); }
   }
   function d1654(r: ProtoReader, end: number): any {
     const m = new B1654(); m.rows = [];
@@ -34732,11 +34742,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
         default: o1655(r, m, t);
       }
     }
@@ -34744,18 +34751,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1655(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
   function d1656(r: ProtoReader, end: number): any {
-    const m = new B1656(); m.rows = [];
+    const m = new B1656();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1657(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o1656(r, m, t);
       }
     }
@@ -34763,15 +34771,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1656(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1657(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d1657(r: ProtoReader, end: number): any {
-    const m = new B1657();
+    const m = new B1657(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1662(r, r.endAfter(r.uint32()))); break; }
         default: o1657(r, m, t);
       }
     }
@@ -34779,11 +34790,80 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1657(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1662(v[i], w); w.endLength(s); }
+  }
+  function d1658(r: ProtoReader, end: number): any {
+    const m = new B1658(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1659(r, r.endAfter(r.uint32()))); break; }
+        default: o1658(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1658(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1659(v[i], w); w.endLength(s); }
+  }
+  function d1659(r: ProtoReader, end: number): any {
+    const m = new B1659();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o1659(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1659(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d1660(r: ProtoReader, end: number): any {
+    const m = new B1660(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1661(r, r.endAfter(r.uint32()))); break; }
+        default: o1660(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1660(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1661(v[i], w); w.endLength(s); }
+  }
+  function d1661(r: ProtoReader, end: number): any {
+    const m = new B1661();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o1661(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1661(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
-  function d1658(r: ProtoReader, end: number): any {
-    const m = new B1658();
+  function d1662(r: ProtoReader, end: number): any {
+    const m = new B1662();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -34793,79 +34873,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.modelId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
         case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        default: o1658(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1658(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-  }
-  function d1659(r: ProtoReader, end: number): any {
-    const m = new B1659(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1660(r, r.endAfter(r.uint32()))); break; }
-        default: o1659(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1659(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1660(v[i], w); w.endLength(s); }
-  }
-  function d1660(r: ProtoReader, end: number): any {
-    const m = new B1660();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o1660(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1660(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-  }
-  function d1661(r: ProtoReader, end: number): any {
-    const m = new B1661(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1625(r, r.endAfter(r.uint32()))); break; }
-        default: o1661(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1661(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1625(v[i], w); w.endLength(s); }
-  }
-  function d1662(r: ProtoReader, end: number): any {
-    const m = new B1662(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1663(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1662(r, m, t);
       }
     }
@@ -34873,21 +34881,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1662(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1663(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1663(r: ProtoReader, end: number): any {
-    const m = new B1663();
+    const m = new B1663(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1664(r, r.endAfter(r.uint32()))); break; }
         default: o1663(r, m, t);
       }
     }
@@ -34895,20 +34902,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1663(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1664(v[i], w); w.endLength(s); }
   }
   function d1664(r: ProtoReader, end: number): any {
-    const m = new B1664(); m.rows = [];
+    const m = new B1664();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1665(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o1664(r, m, t);
       }
     }
@@ -34916,18 +34920,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1664(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1665(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1665(r: ProtoReader, end: number): any {
-    const m = new B1665();
+    const m = new B1665(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1629(r, r.endAfter(r.uint32()))); break; }
         default: o1665(r, m, t);
       }
     }
@@ -34935,18 +34938,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1665(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1629(v[i], w); w.endLength(s); }
   }
   function d1666(r: ProtoReader, end: number): any {
     const m = new B1666(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1669(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1667(r, r.endAfter(r.uint32()))); break; }
         default: o1666(r, m, t);
       }
     }
@@ -34954,14 +34953,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1666(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1669(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1667(v[i], w); w.endLength(s); }
   }
   function d1667(r: ProtoReader, end: number): any {
-    const m = new B1667(); m.rows = [];
+    const m = new B1667();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1668(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
         default: o1667(r, m, t);
       }
     }
@@ -34969,16 +34975,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1667(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1668(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
   }
   function d1668(r: ProtoReader, end: number): any {
-    const m = new B1668();
+    const m = new B1668(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1669(r, r.endAfter(r.uint32()))); break; }
         default: o1668(r, m, t);
       }
     }
@@ -34986,19 +34996,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1668(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1669(v[i], w); w.endLength(s); }
   }
   function d1669(r: ProtoReader, end: number): any {
     const m = new B1669();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.day = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
         default: o1669(r, m, t);
       }
     }
@@ -35006,17 +35015,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1669(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
   }
   function d1670(r: ProtoReader, end: number): any {
     const m = new B1670(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1671(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1673(r, r.endAfter(r.uint32()))); break; }
         default: o1670(r, m, t);
       }
     }
@@ -35024,18 +35034,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1670(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1671(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1673(v[i], w); w.endLength(s); }
   }
   function d1671(r: ProtoReader, end: number): any {
-    const m = new B1671();
+    const m = new B1671(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1672(r, r.endAfter(r.uint32()))); break; }
         default: o1671(r, m, t);
       }
     }
@@ -35043,18 +35049,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1671(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1672(v[i], w); w.endLength(s); }
   }
   function d1672(r: ProtoReader, end: number): any {
-    const m = new B1672(); m.rows = [];
+    const m = new B1672();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1673(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.productId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1672(r, m, t);
       }
     }
@@ -35062,25 +35066,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1672(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1673(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1673(r: ProtoReader, end: number): any {
     const m = new B1673();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 24: m.taskId = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: m.target = r.int32(); break;
-        case 48: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 50: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.points = r.int32(); break;
-        case 66: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
-        case 88: m.placeTargetId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.day = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1673(r, m, t);
       }
     }
@@ -35088,17 +35086,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1673(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(40).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(50).packedInt32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(56).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
-    if ((v = m.placeTargetId) != null && h.call(m, "placeTargetId")) w.uint32(88).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1674(r: ProtoReader, end: number): any {
     const m = new B1674(); m.rows = [];
@@ -35120,11 +35111,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 18: m.pointsIcon = r.string(); break;
-        case 24: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.chestRewards; if (l === E) l = m.chestRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
         default: o1675(r, m, t);
       }
     }
@@ -35132,10 +35123,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1675(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.pointsIcon) != null && h.call(m, "pointsIcon")) w.uint32(18).string(v);
-    if ((v = m.chestNeeds) != null && v.length !== 0 && h.call(m, "chestNeeds")) w.uint32(26).packedInt32(v);
-    if ((v = m.chestRewards) != null && v.length !== 0 && h.call(m, "chestRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
   }
   function d1676(r: ProtoReader, end: number): any {
     const m = new B1676(); m.rows = [];
@@ -35157,14 +35149,18 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 24: m.limit = r.int32(); break;
-        case 32: m.payKind = r.int32(); break;
-        case 40: m.productId = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 24: m.taskId = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: m.target = r.int32(); break;
+        case 48: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 50: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.points = r.int32(); break;
+        case 66: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        case 88: m.placeTargetId = r.int32(); break;
         default: o1677(r, m, t);
       }
     }
@@ -35172,23 +35168,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1677(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(40).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(50).packedInt32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(56).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.placeTargetId) != null && h.call(m, "placeTargetId")) w.uint32(88).int32(v);
   }
   function d1678(r: ProtoReader, end: number): any {
-    const m = new B1678(); m.conditions = [];
+    const m = new B1678(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1679(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1679(r, r.endAfter(r.uint32()))); break; }
         default: o1678(r, m, t);
       }
     }
@@ -35196,17 +35193,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1678(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1679(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1679(v[i], w); w.endLength(s); }
   }
   function d1679(r: ProtoReader, end: number): any {
     const m = new B1679();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 18: m.pointsIcon = r.string(); break;
+        case 24: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.chestRewards; if (l === E) l = m.chestRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1679(r, m, t);
       }
     }
@@ -35214,8 +35212,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1679(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.pointsIcon) != null && h.call(m, "pointsIcon")) w.uint32(18).string(v);
+    if ((v = m.chestNeeds) != null && v.length !== 0 && h.call(m, "chestNeeds")) w.uint32(26).packedInt32(v);
+    if ((v = m.chestRewards) != null && v.length !== 0 && h.call(m, "chestRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1680(r: ProtoReader, end: number): any {
     const m = new B1680(); m.rows = [];
@@ -35237,11 +35237,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.subtype = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 42: { let l = m.groupAttributes; if (l === E) l = m.groupAttributes = []; l.push(d1678(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 24: m.limit = r.int32(); break;
+        case 32: m.payKind = r.int32(); break;
+        case 40: m.productId = r.int32(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1681(r, m, t);
       }
     }
@@ -35249,29 +35252,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1681(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.groupAttributes) != null && v.length !== 0 && h.call(m, "groupAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1678(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1682(r: ProtoReader, end: number): any {
-    const m = new B1682(); m.activationAttributes = []; m.depositAttributes = []; m.showcase = [];
+    const m = new B1682(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.subtype = r.int32(); break;
-        case 32: m.groupId = r.int32(); break;
-        case 40: m.targetId = r.int32(); break;
-        case 48: m.requiredCount = r.int32(); break;
-        case 56: m.maxDepositTimes = r.int32(); break;
-        case 66: { let l = m.activationAttributes; if (l === E) l = m.activationAttributes = []; l.push(d1678(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.depositAttributes; if (l === E) l = m.depositAttributes = []; l.push(d1678(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.showcase; if (l === E) l = m.showcase = []; l.push(r.string()); break; }
-        case 88: m.points = r.int32(); break;
-        case 96: m.hidden = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1683(r, r.endAfter(r.uint32()))); break; }
         default: o1682(r, m, t);
       }
     }
@@ -35279,26 +35276,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1682(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(32).int32(v);
-    if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(40).int32(v);
-    if ((v = m.requiredCount) != null && h.call(m, "requiredCount")) w.uint32(48).int32(v);
-    if ((v = m.maxDepositTimes) != null && h.call(m, "maxDepositTimes")) w.uint32(56).int32(v);
-    if ((v = m.activationAttributes) != null && v.length !== 0 && h.call(m, "activationAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1678(v[i], w); w.endLength(s); }
-    if ((v = m.depositAttributes) != null && v.length !== 0 && h.call(m, "depositAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1678(v[i], w); w.endLength(s); }
-    if ((v = m.showcase) != null && v.length !== 0 && h.call(m, "showcase")) for (let i = 0; i < v.length; i++) w.uint32(82).string(v[i]);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(88).int32(v);
-    if ((v = m.hidden) != null && h.call(m, "hidden")) w.uint32(96).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1683(v[i], w); w.endLength(s); }
   }
   function d1683(r: ProtoReader, end: number): any {
     const m = new B1683();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1683(r, m, t);
       }
     }
@@ -35306,8 +35294,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1683(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1684(r: ProtoReader, end: number): any {
     const m = new B1684(); m.rows = [];
@@ -35329,9 +35317,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.points = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1683(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.subtype = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 42: { let l = m.groupAttributes; if (l === E) l = m.groupAttributes = []; l.push(d1682(r, r.endAfter(r.uint32()))); break; }
         default: o1685(r, m, t);
       }
     }
@@ -35339,16 +35329,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1685(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1683(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.groupAttributes) != null && v.length !== 0 && h.call(m, "groupAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1682(v[i], w); w.endLength(s); }
   }
   function d1686(r: ProtoReader, end: number): any {
-    const m = new B1686(); m.rows = [];
+    const m = new B1686(); m.activationAttributes = []; m.depositAttributes = []; m.showcase = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1687(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.subtype = r.int32(); break;
+        case 32: m.groupId = r.int32(); break;
+        case 40: m.targetId = r.int32(); break;
+        case 48: m.requiredCount = r.int32(); break;
+        case 56: m.maxDepositTimes = r.int32(); break;
+        case 66: { let l = m.activationAttributes; if (l === E) l = m.activationAttributes = []; l.push(d1682(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.depositAttributes; if (l === E) l = m.depositAttributes = []; l.push(d1682(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.showcase; if (l === E) l = m.showcase = []; l.push(r.string()); break; }
+        case 88: m.points = r.int32(); break;
+        case 96: m.hidden = r.int32(); break;
         default: o1686(r, m, t);
       }
     }
@@ -35356,18 +35359,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1686(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1687(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(32).int32(v);
+    if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(40).int32(v);
+    if ((v = m.requiredCount) != null && h.call(m, "requiredCount")) w.uint32(48).int32(v);
+    if ((v = m.maxDepositTimes) != null && h.call(m, "maxDepositTimes")) w.uint32(56).int32(v);
+    if ((v = m.activationAttributes) != null && v.length !== 0 && h.call(m, "activationAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1682(v[i], w); w.endLength(s); }
+    if ((v = m.depositAttributes) != null && v.length !== 0 && h.call(m, "depositAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1682(v[i], w); w.endLength(s); }
+    if ((v = m.showcase) != null && v.length !== 0 && h.call(m, "showcase")) for (let i = 0; i < v.length; i++) w.uint32(82).string(v[i]);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(88).int32(v);
+    if ((v = m.hidden) != null && h.call(m, "hidden")) w.uint32(96).int32(v);
   }
   function d1687(r: ProtoReader, end: number): any {
     const m = new B1687();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.progress = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1683(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1687(r, m, t);
       }
     }
@@ -35375,11 +35386,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1687(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1683(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1688(r: ProtoReader, end: number): any {
     const m = new B1688(); m.rows = [];
@@ -35401,10 +35409,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.unlockLevel = r.int32(); break;
-        case 32: m.showLevel = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.points = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1687(r, r.endAfter(r.uint32()))); break; }
         default: o1689(r, m, t);
       }
     }
@@ -35412,10 +35419,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1689(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.unlockLevel) != null && h.call(m, "unlockLevel")) w.uint32(24).int32(v);
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(32).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1687(v[i], w); w.endLength(s); }
   }
   function d1690(r: ProtoReader, end: number): any {
     const m = new B1690(); m.rows = [];
@@ -35437,8 +35443,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.progress = r.int32(); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1687(r, r.endAfter(r.uint32()))); break; }
         default: o1691(r, m, t);
       }
     }
@@ -35446,8 +35455,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1691(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(32).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1687(v[i], w); w.endLength(s); }
   }
   function d1692(r: ProtoReader, end: number): any {
     const m = new B1692(); m.rows = [];
@@ -35469,9 +35481,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.unlockLevel = r.int32(); break;
+        case 32: m.showLevel = r.int32(); break;
         default: o1693(r, m, t);
       }
     }
@@ -35479,9 +35492,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1693(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.unlockLevel) != null && h.call(m, "unlockLevel")) w.uint32(24).int32(v);
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(32).int32(v);
   }
   function d1694(r: ProtoReader, end: number): any {
     const m = new B1694(); m.rows = [];
@@ -35503,14 +35517,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o1695(r, m, t);
       }
     }
@@ -35518,14 +35526,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1695(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d1696(r: ProtoReader, end: number): any {
     const m = new B1696(); m.rows = [];
@@ -35547,10 +35549,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.firstHeroChooseSeconds = r.int32(); break;
-        case 32: m.maxPauseSeconds = r.int32(); break;
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o1697(r, m, t);
       }
     }
@@ -35558,17 +35559,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1697(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d1698(r: ProtoReader, end: number): any {
     const m = new B1698(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1444(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1699(r, r.endAfter(r.uint32()))); break; }
         default: o1698(r, m, t);
       }
     }
@@ -35576,14 +35576,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1698(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1444(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1699(v[i], w); w.endLength(s); }
   }
   function d1699(r: ProtoReader, end: number): any {
-    const m = new B1699(); m.rows = [];
+    const m = new B1699();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1445(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1699(r, m, t);
       }
     }
@@ -35591,7 +35598,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1699(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1445(v[i], w); w.endLength(s); }
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1700(r: ProtoReader, end: number): any {
     const m = new B1700(); m.rows = [];
@@ -35613,9 +35627,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.firstHeroChooseSeconds = r.int32(); break;
+        case 32: m.maxPauseSeconds = r.int32(); break;
         default: o1701(r, m, t);
       }
     }
@@ -35623,16 +35638,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1701(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
   }
   function d1702(r: ProtoReader, end: number): any {
     const m = new B1702(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1703(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
         default: o1702(r, m, t);
       }
     }
@@ -35640,15 +35656,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1702(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1703(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
   }
   function d1703(r: ProtoReader, end: number): any {
-    const m = new B1703();
+    const m = new B1703(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointerCount = r.int32(); break;
-        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1449(r, r.endAfter(r.uint32()))); break; }
         default: o1703(r, m, t);
       }
     }
@@ -35656,8 +35671,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1703(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointerCount) != null && h.call(m, "pointerCount")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1449(v[i], w); w.endLength(s); }
   }
   function d1704(r: ProtoReader, end: number): any {
     const m = new B1704(); m.rows = [];
@@ -35679,12 +35693,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.round = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.index = r.int32(); break;
-        case 40: m.times = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1705(r, m, t);
       }
     }
@@ -35692,19 +35703,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1705(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(32).int32(v);
-    if ((v = m.times) != null && h.call(m, "times")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1706(r: ProtoReader, end: number): any {
     const m = new B1706(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1711(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1707(r, r.endAfter(r.uint32()))); break; }
         default: o1706(r, m, t);
       }
     }
@@ -35712,14 +35720,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1706(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1711(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1707(v[i], w); w.endLength(s); }
   }
   function d1707(r: ProtoReader, end: number): any {
-    const m = new B1707(); m.rows = [];
+    const m = new B1707();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1708(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointerCount = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1707(r, m, t);
       }
     }
@@ -35727,15 +35736,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1707(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1708(v[i], w); w.endLength(s); }
+    if ((v = m.pointerCount) != null && h.call(m, "pointerCount")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1708(r: ProtoReader, end: number): any {
-    const m = new B1708();
+    const m = new B1708(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.drawNumber = r.int32(); break;
-        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1709(r, r.endAfter(r.uint32()))); break; }
         default: o1708(r, m, t);
       }
     }
@@ -35743,15 +35752,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1708(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1709(v[i], w); w.endLength(s); }
   }
   function d1709(r: ProtoReader, end: number): any {
-    const m = new B1709(); m.rows = [];
+    const m = new B1709();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1710(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.round = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.index = r.int32(); break;
+        case 40: m.times = r.int32(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1709(r, m, t);
       }
     }
@@ -35759,18 +35772,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1709(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1710(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(32).int32(v);
+    if ((v = m.times) != null && h.call(m, "times")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1710(r: ProtoReader, end: number): any {
-    const m = new B1710();
+    const m = new B1710(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.index = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.limit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1715(r, r.endAfter(r.uint32()))); break; }
         default: o1710(r, m, t);
       }
     }
@@ -35778,22 +35792,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1710(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1715(v[i], w); w.endLength(s); }
   }
   function d1711(r: ProtoReader, end: number): any {
-    const m = new B1711();
+    const m = new B1711(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.capsuleCount = r.int32(); break;
-        case 24: m.packId = r.int32(); break;
-        case 34: m.refreshCost = d1446(r, r.endAfter(r.uint32())); break;
-        case 40: m.allDrawVipLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1712(r, r.endAfter(r.uint32()))); break; }
         default: o1711(r, m, t);
       }
     }
@@ -35801,18 +35807,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1711(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
-    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e1446(v, w); w.endLength(s); }
-    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1712(v[i], w); w.endLength(s); }
   }
   function d1712(r: ProtoReader, end: number): any {
-    const m = new B1712(); m.rows = [];
+    const m = new B1712();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1444(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.drawNumber = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1712(r, m, t);
       }
     }
@@ -35820,7 +35823,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1712(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1444(v[i], w); w.endLength(s); }
+    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1713(r: ProtoReader, end: number): any {
     const m = new B1713(); m.rows = [];
@@ -35842,17 +35846,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.index = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.limit = r.int32(); break;
         default: o1714(r, m, t);
       }
     }
@@ -35860,23 +35858,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1714(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
   }
   function d1715(r: ProtoReader, end: number): any {
-    const m = new B1715(); m.rows = [];
+    const m = new B1715();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1716(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.capsuleCount = r.int32(); break;
+        case 24: m.packId = r.int32(); break;
+        case 34: m.refreshCost = d1450(r, r.endAfter(r.uint32())); break;
+        case 40: m.allDrawVipLevel = r.int32(); break;
         default: o1715(r, m, t);
       }
     }
@@ -35884,18 +35881,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1715(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1716(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
+    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e1450(v, w); w.endLength(s); }
+    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
   }
   function d1716(r: ProtoReader, end: number): any {
-    const m = new B1716();
+    const m = new B1716(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
         default: o1716(r, m, t);
       }
     }
@@ -35903,11 +35900,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1716(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
   }
   function d1717(r: ProtoReader, end: number): any {
     const m = new B1717(); m.rows = [];
@@ -35930,14 +35923,16 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 48: m.serverPlacement = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.hitPoints = r.int32(); break;
-        case 72: m.reviveSeconds = r.int32(); break;
-        case 80: m.harvestKind = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
         default: o1718(r, m, t);
       }
     }
@@ -35946,22 +35941,22 @@ export function codecs(k: CodecKit): CodecTable {
   function e1718(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
-    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
   }
   function d1719(r: ProtoReader, end: number): any {
-    const m = new B1719();
+    const m = new B1719(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1720(r, r.endAfter(r.uint32()))); break; }
         default: o1719(r, m, t);
       }
     }
@@ -35969,15 +35964,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1719(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1720(v[i], w); w.endLength(s); }
   }
   function d1720(r: ProtoReader, end: number): any {
-    const m = new B1720(); m.rows = [];
+    const m = new B1720();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1721(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
         default: o1720(r, m, t);
       }
     }
@@ -35985,18 +35983,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1720(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1721(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
   }
   function d1721(r: ProtoReader, end: number): any {
-    const m = new B1721();
+    const m = new B1721(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1719(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1722(r, r.endAfter(r.uint32()))); break; }
         default: o1721(r, m, t);
       }
     }
@@ -36004,18 +36002,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1721(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1719(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1722(v[i], w); w.endLength(s); }
   }
   function d1722(r: ProtoReader, end: number): any {
-    const m = new B1722(); m.rows = [];
+    const m = new B1722();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1723(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 48: m.serverPlacement = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.hitPoints = r.int32(); break;
+        case 72: m.reviveSeconds = r.int32(); break;
+        case 80: m.harvestKind = r.int32(); break;
         default: o1722(r, m, t);
       }
     }
@@ -36023,10 +36025,88 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1722(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1723(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
+    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
   }
   function d1723(r: ProtoReader, end: number): any {
     const m = new B1723();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o1723(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1723(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d1724(r: ProtoReader, end: number): any {
+    const m = new B1724(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1725(r, r.endAfter(r.uint32()))); break; }
+        default: o1724(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1724(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1725(v[i], w); w.endLength(s); }
+  }
+  function d1725(r: ProtoReader, end: number): any {
+    const m = new B1725();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1723(r, r.endAfter(r.uint32()))); break; }
+        default: o1725(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1725(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1723(v[i], w); w.endLength(s); }
+  }
+  function d1726(r: ProtoReader, end: number): any {
+    const m = new B1726(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1727(r, r.endAfter(r.uint32()))); break; }
+        default: o1726(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1726(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1727(v[i], w); w.endLength(s); }
+  }
+  function d1727(r: ProtoReader, end: number): any {
+    const m = new B1727();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36054,8 +36134,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -36069,12 +36149,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 272: m.worldDriven = r.bool(); break;
         case 280: m.serverPlacement = r.int32(); break;
         case 288: m.hasRevivePoint = r.bool(); break;
-        default: o1723(r, m, t);
+        default: o1727(r, m, t);
       }
     }
     return m;
   }
-  function e1723(m: any, w: ProtoWriter): void {
+  function e1727(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -36100,8 +36180,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -36112,70 +36192,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(272).bool(v);
     if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(280).int32(v);
     if ((v = m.hasRevivePoint) != null && h.call(m, "hasRevivePoint")) w.uint32(288).bool(v);
-  }
-  function d1724(r: ProtoReader, end: number): any {
-    const m = new B1724(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1725(r, r.endAfter(r.uint32()))); break; }
-        default: o1724(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1724(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1725(v[i], w); w.endLength(s); }
-  }
-  function d1725(r: ProtoReader, end: number): any {
-    const m = new B1725();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
-        default: o1725(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1725(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-  }
-  function d1726(r: ProtoReader, end: number): any {
-    const m = new B1726(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1682(r, r.endAfter(r.uint32()))); break; }
-        default: o1726(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1726(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1682(v[i], w); w.endLength(s); }
-  }
-  function d1727(r: ProtoReader, end: number): any {
-    const m = new B1727(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1730(r, r.endAfter(r.uint32()))); break; }
-        default: o1727(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1727(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1730(v[i], w); w.endLength(s); }
   }
   function d1728(r: ProtoReader, end: number): any {
     const m = new B1728(); m.rows = [];
@@ -36198,13 +36214,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.firstProduct = r.int32(); break;
-        case 32: m.renewProduct = r.int32(); break;
-        case 40: m.fullPriceProduct = r.int32(); break;
-        case 48: m.normalDiscount = r.int32(); break;
-        case 56: m.offerDiscount = r.int32(); break;
-        case 64: m.offerTag = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
         default: o1729(r, m, t);
       }
     }
@@ -36213,23 +36224,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e1729(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(24).int32(v);
-    if ((v = m.renewProduct) != null && h.call(m, "renewProduct")) w.uint32(32).int32(v);
-    if ((v = m.fullPriceProduct) != null && h.call(m, "fullPriceProduct")) w.uint32(40).int32(v);
-    if ((v = m.normalDiscount) != null && h.call(m, "normalDiscount")) w.uint32(48).int32(v);
-    if ((v = m.offerDiscount) != null && h.call(m, "offerDiscount")) w.uint32(56).int32(v);
-    if ((v = m.offerTag) != null && h.call(m, "offerTag")) w.uint32(64).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
   function d1730(r: ProtoReader, end: number): any {
-    const m = new B1730();
+    const m = new B1730(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1686(r, r.endAfter(r.uint32()))); break; }
         default: o1730(r, m, t);
       }
     }
@@ -36237,10 +36240,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1730(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1686(v[i], w); w.endLength(s); }
   }
   function d1731(r: ProtoReader, end: number): any {
     const m = new B1731(); m.rows = [];
@@ -36277,11 +36277,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.title = r.int32(); break;
-        case 24: m.background = r.int32(); break;
-        case 32: m.decoration = r.int32(); break;
-        case 40: m.card = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.firstProduct = r.int32(); break;
+        case 32: m.renewProduct = r.int32(); break;
+        case 40: m.fullPriceProduct = r.int32(); break;
+        case 48: m.normalDiscount = r.int32(); break;
+        case 56: m.offerDiscount = r.int32(); break;
+        case 64: m.offerTag = r.int32(); break;
         default: o1733(r, m, t);
       }
     }
@@ -36289,14 +36292,91 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1733(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(24).int32(v);
+    if ((v = m.renewProduct) != null && h.call(m, "renewProduct")) w.uint32(32).int32(v);
+    if ((v = m.fullPriceProduct) != null && h.call(m, "fullPriceProduct")) w.uint32(40).int32(v);
+    if ((v = m.normalDiscount) != null && h.call(m, "normalDiscount")) w.uint32(48).int32(v);
+    if ((v = m.offerDiscount) != null && h.call(m, "offerDiscount")) w.uint32(56).int32(v);
+    if ((v = m.offerTag) != null && h.call(m, "offerTag")) w.uint32(64).int32(v);
+  }
+  function d1734(r: ProtoReader, end: number): any {
+    const m = new B1734();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        default: o1734(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1734(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+  }
+  function d1735(r: ProtoReader, end: number): any {
+    const m = new B1735(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1738(r, r.endAfter(r.uint32()))); break; }
+        default: o1735(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1735(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1738(v[i], w); w.endLength(s); }
+  }
+  function d1736(r: ProtoReader, end: number): any {
+    const m = new B1736(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1737(r, r.endAfter(r.uint32()))); break; }
+        default: o1736(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1736(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1737(v[i], w); w.endLength(s); }
+  }
+  function d1737(r: ProtoReader, end: number): any {
+    const m = new B1737();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.title = r.int32(); break;
+        case 24: m.background = r.int32(); break;
+        case 32: m.decoration = r.int32(); break;
+        case 40: m.card = r.int32(); break;
+        default: o1737(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1737(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.title) != null && h.call(m, "title")) w.uint32(16).int32(v);
     if ((v = m.background) != null && h.call(m, "background")) w.uint32(24).int32(v);
     if ((v = m.decoration) != null && h.call(m, "decoration")) w.uint32(32).int32(v);
     if ((v = m.card) != null && h.call(m, "card")) w.uint32(40).int32(v);
   }
-  function d1734(r: ProtoReader, end: number): any {
-    const m = new B1734();
+  function d1738(r: ProtoReader, end: number): any {
+    const m = new B1738();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -36305,85 +36385,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.priceKind = r.int32(); break;
         case 32: m.productId = r.int32(); break;
         case 40: m.limit = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        default: o1734(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1734(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-  }
-  function d1735(r: ProtoReader, end: number): any {
-    const m = new B1735(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1736(r, r.endAfter(r.uint32()))); break; }
-        default: o1735(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1735(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1736(v[i], w); w.endLength(s); }
-  }
-  function d1736(r: ProtoReader, end: number): any {
-    const m = new B1736();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.constSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: m.expNormal = r.int32(); break;
-        case 40: m.expElite = r.int32(); break;
-        case 48: m.expBoss = r.int32(); break;
-        default: o1736(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1736(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.constSwitch) != null && h.call(m, "constSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.expNormal) != null && h.call(m, "expNormal")) w.uint32(32).int32(v);
-    if ((v = m.expElite) != null && h.call(m, "expElite")) w.uint32(40).int32(v);
-    if ((v = m.expBoss) != null && h.call(m, "expBoss")) w.uint32(48).int32(v);
-  }
-  function d1737(r: ProtoReader, end: number): any {
-    const m = new B1737(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1738(r, r.endAfter(r.uint32()))); break; }
-        default: o1737(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1737(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1738(v[i], w); w.endLength(s); }
-  }
-  function d1738(r: ProtoReader, end: number): any {
-    const m = new B1738();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1738(r, m, t);
       }
     }
@@ -36391,9 +36393,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1738(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) w.uint32(26).packedInt32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1739(r: ProtoReader, end: number): any {
     const m = new B1739(); m.rows = [];
@@ -36416,11 +36421,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.base = r.int32(); break;
-        case 32: m.warnThreshold = r.int32(); break;
-        case 40: m.limit = r.int32(); break;
-        case 48: m.countdownTicks = r.int32(); break;
+        case 16: m.constSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: m.expNormal = r.int32(); break;
+        case 40: m.expElite = r.int32(); break;
+        case 48: m.expBoss = r.int32(); break;
         default: o1740(r, m, t);
       }
     }
@@ -36429,18 +36434,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1740(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
-    if ((v = m.base) != null && h.call(m, "base")) w.uint32(24).int32(v);
-    if ((v = m.warnThreshold) != null && h.call(m, "warnThreshold")) w.uint32(32).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
-    if ((v = m.countdownTicks) != null && h.call(m, "countdownTicks")) w.uint32(48).int32(v);
+    if ((v = m.constSwitch) != null && h.call(m, "constSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.expNormal) != null && h.call(m, "expNormal")) w.uint32(32).int32(v);
+    if ((v = m.expElite) != null && h.call(m, "expElite")) w.uint32(40).int32(v);
+    if ((v = m.expBoss) != null && h.call(m, "expBoss")) w.uint32(48).int32(v);
   }
   function d1741(r: ProtoReader, end: number): any {
     const m = new B1741(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1444(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1742(r, r.endAfter(r.uint32()))); break; }
         default: o1741(r, m, t);
       }
     }
@@ -36448,14 +36453,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1741(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1444(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1742(v[i], w); w.endLength(s); }
   }
   function d1742(r: ProtoReader, end: number): any {
-    const m = new B1742(); m.rows = [];
+    const m = new B1742();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1445(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1742(r, m, t);
       }
     }
@@ -36463,7 +36471,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1742(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1445(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) w.uint32(26).packedInt32(v);
   }
   function d1743(r: ProtoReader, end: number): any {
     const m = new B1743(); m.rows = [];
@@ -36485,9 +36495,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredTeamLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.base = r.int32(); break;
+        case 32: m.warnThreshold = r.int32(); break;
+        case 40: m.limit = r.int32(); break;
+        case 48: m.countdownTicks = r.int32(); break;
         default: o1744(r, m, t);
       }
     }
@@ -36495,16 +36508,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1744(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.base) != null && h.call(m, "base")) w.uint32(24).int32(v);
+    if ((v = m.warnThreshold) != null && h.call(m, "warnThreshold")) w.uint32(32).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.countdownTicks) != null && h.call(m, "countdownTicks")) w.uint32(48).int32(v);
   }
   function d1745(r: ProtoReader, end: number): any {
     const m = new B1745(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1746(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
         default: o1745(r, m, t);
       }
     }
@@ -36512,17 +36528,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1745(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1746(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
   }
   function d1746(r: ProtoReader, end: number): any {
-    const m = new B1746();
+    const m = new B1746(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
-        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1449(r, r.endAfter(r.uint32()))); break; }
         default: o1746(r, m, t);
       }
     }
@@ -36530,9 +36543,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1746(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1449(v[i], w); w.endLength(s); }
   }
   function d1747(r: ProtoReader, end: number): any {
     const m = new B1747(); m.rows = [];
@@ -36554,15 +36565,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.periodId = r.int32(); break;
-        case 24: m.goodsId = r.int32(); break;
-        case 32: m.limit = r.int32(); break;
-        case 40: m.productId = r.int32(); break;
-        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
-        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredTeamLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o1748(r, m, t);
       }
     }
@@ -36570,14 +36575,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1748(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d1749(r: ProtoReader, end: number): any {
     const m = new B1749(); m.rows = [];
@@ -36599,17 +36599,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.day = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; l.push(r.int32()); break; }
-        case 42: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.points = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.mapId = r.int32(); break;
-        case 72: m.mapPlaceId = r.int32(); break;
-        case 80: m.mapTarget = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
+        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1750(r, m, t);
       }
     }
@@ -36617,16 +36610,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1750(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.conditionParams) != null && v.length !== 0 && h.call(m, "conditionParams")) w.uint32(42).packedInt32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
-    if ((v = m.mapPlaceId) != null && h.call(m, "mapPlaceId")) w.uint32(72).int32(v);
-    if ((v = m.mapTarget) != null && h.call(m, "mapTarget")) w.uint32(80).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
   function d1751(r: ProtoReader, end: number): any {
     const m = new B1751(); m.rows = [];
@@ -36648,8 +36634,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.day = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.periodId = r.int32(); break;
+        case 24: m.goodsId = r.int32(); break;
+        case 32: m.limit = r.int32(); break;
+        case 40: m.productId = r.int32(); break;
+        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
+        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1752(r, m, t);
       }
     }
@@ -36657,8 +36650,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1752(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1753(r: ProtoReader, end: number): any {
     const m = new B1753(); m.rows = [];
@@ -36680,11 +36679,17 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.limit = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.day = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; l.push(r.int32()); break; }
+        case 42: { let l = m.conditionParams; if (l === E) l = m.conditionParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.points = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.mapId = r.int32(); break;
+        case 72: m.mapPlaceId = r.int32(); break;
+        case 80: m.mapTarget = r.int32(); break;
         default: o1754(r, m, t);
       }
     }
@@ -36692,11 +36697,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1754(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.conditionParams) != null && v.length !== 0 && h.call(m, "conditionParams")) w.uint32(42).packedInt32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
+    if ((v = m.mapPlaceId) != null && h.call(m, "mapPlaceId")) w.uint32(72).int32(v);
+    if ((v = m.mapTarget) != null && h.call(m, "mapTarget")) w.uint32(80).int32(v);
   }
   function d1755(r: ProtoReader, end: number): any {
     const m = new B1755(); m.rows = [];
@@ -36718,9 +36728,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.purchaseMin = r.int32(); break;
-        case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.day = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1756(r, m, t);
       }
     }
@@ -36728,9 +36737,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1756(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
-    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1757(r: ProtoReader, end: number): any {
     const m = new B1757(); m.rows = [];
@@ -36752,14 +36760,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.maxBuysPerDay = r.int32(); break;
-        case 16: m.nearSettleSeconds = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.timeLimit = r.int32(); break;
-        case 40: m.mapId = r.int32(); break;
-        case 48: m.protectSeconds = r.int32(); break;
-        case 56: m.lockSeconds = r.int32(); break;
-        case 64: m.targetSpan = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.limit = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1758(r, m, t);
       }
     }
@@ -36767,14 +36772,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1758(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
-    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
-    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
-    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1759(r: ProtoReader, end: number): any {
     const m = new B1759(); m.rows = [];
@@ -36796,13 +36798,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
+        case 8: m.purchaseMin = r.int32(); break;
+        case 16: m.purchaseMax = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1760(r, m, t);
       }
     }
@@ -36810,13 +36808,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1760(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
+    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
+    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1761(r: ProtoReader, end: number): any {
     const m = new B1761(); m.rows = [];
@@ -36838,10 +36832,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.maxBuysPerDay = r.int32(); break;
+        case 16: m.nearSettleSeconds = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.timeLimit = r.int32(); break;
+        case 40: m.mapId = r.int32(); break;
+        case 48: m.protectSeconds = r.int32(); break;
+        case 56: m.lockSeconds = r.int32(); break;
+        case 64: m.targetSpan = r.int32(); break;
         default: o1762(r, m, t);
       }
     }
@@ -36849,10 +36847,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1762(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
+    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
+    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
+    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
   function d1763(r: ProtoReader, end: number): any {
     const m = new B1763(); m.rows = [];
@@ -36874,11 +36876,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.group = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o1764(r, m, t);
       }
     }
@@ -36886,18 +36890,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1764(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d1765(r: ProtoReader, end: number): any {
     const m = new B1765(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1771(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1766(r, r.endAfter(r.uint32()))); break; }
         default: o1765(r, m, t);
       }
     }
@@ -36905,14 +36911,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1765(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1771(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1766(v[i], w); w.endLength(s); }
   }
   function d1766(r: ProtoReader, end: number): any {
-    const m = new B1766(); m.rows = [];
+    const m = new B1766();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1767(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1766(r, m, t);
       }
     }
@@ -36920,14 +36929,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1766(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1767(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1767(r: ProtoReader, end: number): any {
-    const m = new B1767();
+    const m = new B1767(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.chestShortcut = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1768(r, r.endAfter(r.uint32()))); break; }
         default: o1767(r, m, t);
       }
     }
@@ -36935,14 +36947,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1767(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.chestShortcut) != null && h.call(m, "chestShortcut")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1768(v[i], w); w.endLength(s); }
   }
   function d1768(r: ProtoReader, end: number): any {
-    const m = new B1768(); m.rows = [];
+    const m = new B1768();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1770(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.group = r.int32(); break;
         default: o1768(r, m, t);
       }
     }
@@ -36950,15 +36966,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1768(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1770(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
   function d1769(r: ProtoReader, end: number): any {
-    const m = new B1769();
+    const m = new B1769(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1775(r, r.endAfter(r.uint32()))); break; }
         default: o1769(r, m, t);
       }
     }
@@ -36966,16 +36985,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1769(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1775(v[i], w); w.endLength(s); }
   }
   function d1770(r: ProtoReader, end: number): any {
-    const m = new B1770();
+    const m = new B1770(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.privilege = d1769(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1771(r, r.endAfter(r.uint32()))); break; }
         default: o1770(r, m, t);
       }
     }
@@ -36983,18 +37000,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1770(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.privilege) != null && h.call(m, "privilege")) { w.uint32(18); const s = w.beginLength(); e1769(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1771(v[i], w); w.endLength(s); }
   }
   function d1771(r: ProtoReader, end: number): any {
     const m = new B1771();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.firstProduct = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.chestShortcut = r.int32(); break;
         default: o1771(r, m, t);
       }
     }
@@ -37002,17 +37015,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1771(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.chestShortcut) != null && h.call(m, "chestShortcut")) w.uint32(8).int32(v);
   }
   function d1772(r: ProtoReader, end: number): any {
     const m = new B1772(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1773(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1774(r, r.endAfter(r.uint32()))); break; }
         default: o1772(r, m, t);
       }
     }
@@ -37020,15 +37030,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1772(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1773(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1774(v[i], w); w.endLength(s); }
   }
   function d1773(r: ProtoReader, end: number): any {
     const m = new B1773();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.breakThroughGate = d1778(r, r.endAfter(r.uint32())); break;
-        case 18: m.succinctGate = d1778(r, r.endAfter(r.uint32())); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1773(r, m, t);
       }
     }
@@ -37036,15 +37046,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1773(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1778(v, w); w.endLength(s); }
-    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1778(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1774(r: ProtoReader, end: number): any {
-    const m = new B1774(); m.rows = [];
+    const m = new B1774();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1775(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.privilege = d1773(r, r.endAfter(r.uint32())); break;
         default: o1774(r, m, t);
       }
     }
@@ -37052,19 +37063,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1774(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1775(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.privilege) != null && h.call(m, "privilege")) { w.uint32(18); const s = w.beginLength(); e1773(v, w); w.endLength(s); }
   }
   function d1775(r: ProtoReader, end: number): any {
     const m = new B1775();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.breakable = r.int32(); break;
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.targetLevel = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.nextConfigId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.firstProduct = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1775(r, m, t);
       }
     }
@@ -37072,12 +37082,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1775(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1776(r: ProtoReader, end: number): any {
     const m = new B1776(); m.rows = [];
@@ -37099,11 +37107,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.timesRange = d1779(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.breakThroughGate = d1782(r, r.endAfter(r.uint32())); break;
+        case 18: m.succinctGate = d1782(r, r.endAfter(r.uint32())); break;
         default: o1777(r, m, t);
       }
     }
@@ -37111,20 +37116,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1777(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1779(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1782(v, w); w.endLength(s); }
+    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1782(v, w); w.endLength(s); }
   }
   function d1778(r: ProtoReader, end: number): any {
-    const m = new B1778();
+    const m = new B1778(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1779(r, r.endAfter(r.uint32()))); break; }
         default: o1778(r, m, t);
       }
     }
@@ -37132,17 +37132,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1778(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1779(v[i], w); w.endLength(s); }
   }
   function d1779(r: ProtoReader, end: number): any {
     const m = new B1779();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.breakable = r.int32(); break;
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.targetLevel = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.nextConfigId = r.int32(); break;
         default: o1779(r, m, t);
       }
     }
@@ -37150,16 +37152,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1779(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
-    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
   }
   function d1780(r: ProtoReader, end: number): any {
-    const m = new B1780();
+    const m = new B1780(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.purchaseId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1781(r, r.endAfter(r.uint32()))); break; }
         default: o1780(r, m, t);
       }
     }
@@ -37167,19 +37172,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1780(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1781(v[i], w); w.endLength(s); }
   }
   function d1781(r: ProtoReader, end: number): any {
-    const m = new B1781(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
+    const m = new B1781();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.tierId = r.int32(); break;
-        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.timesRange = d1783(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1781(r, m, t);
       }
     }
@@ -37187,18 +37191,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1781(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
-    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1783(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1782(r: ProtoReader, end: number): any {
-    const m = new B1782(); m.rows = [];
+    const m = new B1782();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1783(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o1782(r, m, t);
       }
     }
@@ -37206,15 +37212,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1782(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1783(v[i], w); w.endLength(s); }
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d1783(r: ProtoReader, end: number): any {
     const m = new B1783();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
         default: o1783(r, m, t);
       }
     }
@@ -37222,15 +37230,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1783(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
   function d1784(r: ProtoReader, end: number): any {
-    const m = new B1784(); m.rows = [];
+    const m = new B1784();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1785(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.purchaseId = r.int32(); break;
         default: o1784(r, m, t);
       }
     }
@@ -37238,29 +37247,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1784(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1785(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
   }
   function d1785(r: ProtoReader, end: number): any {
-    const m = new B1785();
+    const m = new B1785(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.tierId = r.int32(); break;
+        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1785(r, m, t);
       }
     }
@@ -37268,22 +37267,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1785(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
+    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1786(r: ProtoReader, end: number): any {
     const m = new B1786(); m.rows = [];
@@ -37306,7 +37294,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1787(r, m, t);
       }
     }
@@ -37315,7 +37303,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1787(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1788(r: ProtoReader, end: number): any {
     const m = new B1788(); m.rows = [];
@@ -37338,10 +37326,21 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
         default: o1789(r, m, t);
       }
     }
@@ -37350,10 +37349,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e1789(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d1790(r: ProtoReader, end: number): any {
     const m = new B1790(); m.rows = [];
@@ -37375,12 +37385,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1791(r, m, t);
       }
     }
@@ -37388,12 +37394,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1791(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1792(r: ProtoReader, end: number): any {
     const m = new B1792(); m.rows = [];
@@ -37415,14 +37417,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 24: m.limit = r.int32(); break;
-        case 32: m.payKind = r.int32(); break;
-        case 40: m.productId = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o1793(r, m, t);
       }
     }
@@ -37430,21 +37429,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1793(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d1794(r: ProtoReader, end: number): any {
     const m = new B1794(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1797(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1795(r, r.endAfter(r.uint32()))); break; }
         default: o1794(r, m, t);
       }
     }
@@ -37452,14 +37448,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1794(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1797(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1795(v[i], w); w.endLength(s); }
   }
   function d1795(r: ProtoReader, end: number): any {
-    const m = new B1795(); m.rows = [];
+    const m = new B1795();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1796(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o1795(r, m, t);
       }
     }
@@ -37467,20 +37468,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1795(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1796(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d1796(r: ProtoReader, end: number): any {
-    const m = new B1796();
+    const m = new B1796(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.round = r.int32(); break;
-        case 26: m.startTime = r.string(); break;
-        case 34: m.endTime = r.string(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.grandPrizePosition = r.int32(); break;
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1797(r, r.endAfter(r.uint32()))); break; }
         default: o1796(r, m, t);
       }
     }
@@ -37488,23 +37488,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1796(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
-    if ((v = m.startTime) != null && h.call(m, "startTime")) w.uint32(26).string(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(34).string(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.grandPrizePosition) != null && h.call(m, "grandPrizePosition")) w.uint32(48).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1797(v[i], w); w.endLength(s); }
   }
   function d1797(r: ProtoReader, end: number): any {
     const m = new B1797();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.round = r.int32(); break;
-        case 24: m.position = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 24: m.limit = r.int32(); break;
+        case 32: m.payKind = r.int32(); break;
+        case 40: m.productId = r.int32(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1797(r, m, t);
       }
     }
@@ -37512,17 +37510,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1797(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1798(r: ProtoReader, end: number): any {
     const m = new B1798(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1799(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1801(r, r.endAfter(r.uint32()))); break; }
         default: o1798(r, m, t);
       }
     }
@@ -37530,14 +37532,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1798(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1799(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1801(v[i], w); w.endLength(s); }
   }
   function d1799(r: ProtoReader, end: number): any {
-    const m = new B1799();
+    const m = new B1799(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1800(r, r.endAfter(r.uint32()))); break; }
         default: o1799(r, m, t);
       }
     }
@@ -37545,14 +37547,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1799(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1800(v[i], w); w.endLength(s); }
   }
   function d1800(r: ProtoReader, end: number): any {
-    const m = new B1800(); m.rows = [];
+    const m = new B1800();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1801(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.round = r.int32(); break;
+        case 26: m.startTime = r.string(); break;
+        case 34: m.endTime = r.string(); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.grandPrizePosition = r.int32(); break;
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1800(r, m, t);
       }
     }
@@ -37560,23 +37568,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1800(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1801(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
+    if ((v = m.startTime) != null && h.call(m, "startTime")) w.uint32(26).string(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(34).string(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.grandPrizePosition) != null && h.call(m, "grandPrizePosition")) w.uint32(48).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1801(r: ProtoReader, end: number): any {
     const m = new B1801();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 56: m.capacity = r.int32(); break;
-        case 65: m.periodSeconds = r.double(); break;
-        case 73: m.outputPerPeriod = r.double(); break;
-        case 80: m.outputItemId = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.round = r.int32(); break;
+        case 24: m.position = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1801(r, m, t);
       }
     }
@@ -37584,16 +37592,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1801(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
-    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
-    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
-    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
+    if ((v = m.position) != null && h.call(m, "position")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1802(r: ProtoReader, end: number): any {
     const m = new B1802(); m.rows = [];
@@ -37615,13 +37617,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.descriptionKey = r.string(); break;
-        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1804(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.unlockedAtStart = r.bool(); break;
-        case 56: m.notOpen = r.bool(); break;
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o1803(r, m, t);
       }
     }
@@ -37629,22 +37625,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1803(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1804(v[i], w); w.endLength(s); }
-    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
-    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d1804(r: ProtoReader, end: number): any {
-    const m = new B1804();
+    const m = new B1804(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int64(); break;
-        case 24: m.activityType = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1805(r, r.endAfter(r.uint32()))); break; }
         default: o1804(r, m, t);
       }
     }
@@ -37652,16 +37640,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1804(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1805(v[i], w); w.endLength(s); }
   }
   function d1805(r: ProtoReader, end: number): any {
-    const m = new B1805(); m.rows = [];
+    const m = new B1805();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1806(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 56: m.capacity = r.int32(); break;
+        case 65: m.periodSeconds = r.double(); break;
+        case 73: m.outputPerPeriod = r.double(); break;
+        case 80: m.outputItemId = r.int32(); break;
         default: o1805(r, m, t);
       }
     }
@@ -37669,17 +37664,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1805(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1806(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
+    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
+    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
+    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
   }
   function d1806(r: ProtoReader, end: number): any {
-    const m = new B1806();
+    const m = new B1806(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.teamLevelNeeded = r.int32(); break;
-        case 32: m.roleDaysNeeded = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1807(r, r.endAfter(r.uint32()))); break; }
         default: o1806(r, m, t);
       }
     }
@@ -37687,17 +37688,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1806(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
-    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1807(v[i], w); w.endLength(s); }
   }
   function d1807(r: ProtoReader, end: number): any {
-    const m = new B1807(); m.rows = [];
+    const m = new B1807();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1808(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.descriptionKey = r.string(); break;
+        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1808(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.unlockedAtStart = r.bool(); break;
+        case 56: m.notOpen = r.bool(); break;
         default: o1807(r, m, t);
       }
     }
@@ -37705,17 +37709,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1807(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1808(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1808(v[i], w); w.endLength(s); }
+    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
+    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
   }
   function d1808(r: ProtoReader, end: number): any {
     const m = new B1808();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.nodeId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.unlockPoint = d1809(r, r.endAfter(r.uint32())); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int64(); break;
+        case 24: m.activityType = r.int32(); break;
         default: o1808(r, m, t);
       }
     }
@@ -37723,19 +37732,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1808(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1809(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
   }
   function d1809(r: ProtoReader, end: number): any {
-    const m = new B1809();
+    const m = new B1809(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: m.pointKind = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1810(r, r.endAfter(r.uint32()))); break; }
         default: o1809(r, m, t);
       }
     }
@@ -37743,16 +37749,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1809(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1810(v[i], w); w.endLength(s); }
   }
   function d1810(r: ProtoReader, end: number): any {
-    const m = new B1810(); m.rows = [];
+    const m = new B1810();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1812(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.teamLevelNeeded = r.int32(); break;
+        case 32: m.roleDaysNeeded = r.int32(); break;
         default: o1810(r, m, t);
       }
     }
@@ -37760,7 +37767,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1810(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1812(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
+    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
   }
   function d1811(r: ProtoReader, end: number): any {
     const m = new B1811(); m.rows = [];
@@ -37778,14 +37788,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1812(v[i], w); w.endLength(s); }
   }
   function d1812(r: ProtoReader, end: number): any {
-    const m = new B1812(); m.rankRange = []; m.rewards = [];
+    const m = new B1812();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.nodeId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.unlockPoint = d1813(r, r.endAfter(r.uint32())); break;
         default: o1812(r, m, t);
       }
     }
@@ -37793,16 +37803,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1812(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1813(v, w); w.endLength(s); }
   }
   function d1813(r: ProtoReader, end: number): any {
-    const m = new B1813(); m.rows = [];
+    const m = new B1813();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1812(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.mapId = r.int32(); break;
+        case 16: m.pointKind = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
         default: o1813(r, m, t);
       }
     }
@@ -37810,14 +37823,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1813(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1812(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
   }
   function d1814(r: ProtoReader, end: number): any {
     const m = new B1814(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1815(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1816(r, r.endAfter(r.uint32()))); break; }
         default: o1814(r, m, t);
       }
     }
@@ -37825,24 +37840,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1814(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1815(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1816(v[i], w); w.endLength(s); }
   }
   function d1815(r: ProtoReader, end: number): any {
-    const m = new B1815();
+    const m = new B1815(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.scrollItemId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.level = r.int32(); break;
-        case 41: m.recommendedPower = r.double(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.revive = d1496(r, r.endAfter(r.uint32())); break;
-        case 72: m.nextLayerByRequest = r.bool(); break;
-        case 80: m.exitAtPoint = r.bool(); break;
-        case 88: m.layerCount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1816(r, r.endAfter(r.uint32()))); break; }
         default: o1815(r, m, t);
       }
     }
@@ -37850,24 +37855,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1815(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1496(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1816(v[i], w); w.endLength(s); }
   }
   function d1816(r: ProtoReader, end: number): any {
-    const m = new B1816(); m.rows = [];
+    const m = new B1816(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1817(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1816(r, m, t);
       }
     }
@@ -37875,15 +37873,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1816(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1817(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1817(r: ProtoReader, end: number): any {
-    const m = new B1817();
+    const m = new B1817(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1816(r, r.endAfter(r.uint32()))); break; }
         default: o1817(r, m, t);
       }
     }
@@ -37891,8 +37890,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1817(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1816(v[i], w); w.endLength(s); }
   }
   function d1818(r: ProtoReader, end: number): any {
     const m = new B1818(); m.rows = [];
@@ -37910,13 +37908,21 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1819(v[i], w); w.endLength(s); }
   }
   function d1819(r: ProtoReader, end: number): any {
-    const m = new B1819(); m.rewards = [];
+    const m = new B1819();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.group = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.scrollItemId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.level = r.int32(); break;
+        case 41: m.recommendedPower = r.double(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.revive = d1500(r, r.endAfter(r.uint32())); break;
+        case 72: m.nextLayerByRequest = r.bool(); break;
+        case 80: m.exitAtPoint = r.bool(); break;
+        case 88: m.layerCount = r.int32(); break;
         default: o1819(r, m, t);
       }
     }
@@ -37924,16 +37930,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1819(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1500(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
   }
   function d1820(r: ProtoReader, end: number): any {
     const m = new B1820(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1819(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1821(r, r.endAfter(r.uint32()))); break; }
         default: o1820(r, m, t);
       }
     }
@@ -37941,10 +37955,76 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1820(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1819(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1821(v[i], w); w.endLength(s); }
   }
   function d1821(r: ProtoReader, end: number): any {
-    const m = new B1821(); m.params = [];
+    const m = new B1821();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
+        default: o1821(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1821(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+  }
+  function d1822(r: ProtoReader, end: number): any {
+    const m = new B1822(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1823(r, r.endAfter(r.uint32()))); break; }
+        default: o1822(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1822(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1823(v[i], w); w.endLength(s); }
+  }
+  function d1823(r: ProtoReader, end: number): any {
+    const m = new B1823(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.group = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        default: o1823(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1823(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+  }
+  function d1824(r: ProtoReader, end: number): any {
+    const m = new B1824(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1823(r, r.endAfter(r.uint32()))); break; }
+        default: o1824(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1824(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1823(v[i], w); w.endLength(s); }
+  }
+  function d1825(r: ProtoReader, end: number): any {
+    const m = new B1825(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -37957,12 +38037,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o1821(r, m, t);
+        default: o1825(r, m, t);
       }
     }
     return m;
   }
-  function e1821(m: any, w: ProtoWriter): void {
+  function e1825(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -37973,100 +38053,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d1822(r: ProtoReader, end: number): any {
-    const m = new B1822(); m.pairs = [];
+  function d1826(r: ProtoReader, end: number): any {
+    const m = new B1826(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1828(r, r.endAfter(r.uint32()))); break; }
-        default: o1822(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1822(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1828(v[i], w); w.endLength(s); }
-  }
-  function d1823(r: ProtoReader, end: number): any {
-    const m = new B1823(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1823(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1823(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d1824(r: ProtoReader, end: number): any {
-    const m = new B1824(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d1821(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d1831(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d1823(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d1825(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1832(r, r.endAfter(r.uint32()))); break; }
-        default: o1824(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1824(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1821(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1831(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1823(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1825(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1832(v[i], w); w.endLength(s); }
-  }
-  function d1825(r: ProtoReader, end: number): any {
-    const m = new B1825();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
-        default: o1825(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1825(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
-  }
-  function d1826(r: ProtoReader, end: number): any {
-    const m = new B1826();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1832(r, r.endAfter(r.uint32()))); break; }
         default: o1826(r, m, t);
       }
     }
@@ -38074,17 +38069,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1826(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1832(v[i], w); w.endLength(s); }
   }
   function d1827(r: ProtoReader, end: number): any {
-    const m = new B1827(); m.conditions = [];
+    const m = new B1827(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1826(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1827(r, m, t);
       }
     }
@@ -38092,17 +38090,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1827(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1826(v[i], w); w.endLength(s); }
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
   function d1828(r: ProtoReader, end: number): any {
-    const m = new B1828();
+    const m = new B1828(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: m.area = d1825(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d1835(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d1827(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d1829(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1836(r, r.endAfter(r.uint32()))); break; }
         default: o1828(r, m, t);
       }
     }
@@ -38110,16 +38115,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1828(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1825(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1835(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1827(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1829(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1836(v[i], w); w.endLength(s); }
   }
   function d1829(r: ProtoReader, end: number): any {
     const m = new B1829();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
         default: o1829(r, m, t);
       }
     }
@@ -38127,11 +38137,81 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1829(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d1830(r: ProtoReader, end: number): any {
+    const m = new B1830();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1830(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1830(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1831(r: ProtoReader, end: number): any {
+    const m = new B1831(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1830(r, r.endAfter(r.uint32()))); break; }
+        default: o1831(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1831(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1830(v[i], w); w.endLength(s); }
+  }
+  function d1832(r: ProtoReader, end: number): any {
+    const m = new B1832();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1832(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1832(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1833(r: ProtoReader, end: number): any {
+    const m = new B1833();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o1833(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1833(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d1830(r: ProtoReader, end: number): any {
-    const m = new B1830(); m.offsets = [];
+  function d1834(r: ProtoReader, end: number): any {
+    const m = new B1834(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38141,89 +38221,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1829(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1833(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o1830(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1830(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1829(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d1831(r: ProtoReader, end: number): any {
-    const m = new B1831();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o1831(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1831(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d1832(r: ProtoReader, end: number): any {
-    const m = new B1832();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o1832(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1832(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d1833(r: ProtoReader, end: number): any {
-    const m = new B1833(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1444(r, r.endAfter(r.uint32()))); break; }
-        default: o1833(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1833(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1444(v[i], w); w.endLength(s); }
-  }
-  function d1834(r: ProtoReader, end: number): any {
-    const m = new B1834(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1835(r, r.endAfter(r.uint32()))); break; }
         default: o1834(r, m, t);
       }
     }
@@ -38231,10 +38232,89 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1834(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1835(v[i], w); w.endLength(s); }
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1833(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d1835(r: ProtoReader, end: number): any {
-    const m = new B1835(); m.rewards = [];
+    const m = new B1835();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
+        default: o1835(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1835(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
+  }
+  function d1836(r: ProtoReader, end: number): any {
+    const m = new B1836();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o1836(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1836(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d1837(r: ProtoReader, end: number): any {
+    const m = new B1837(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
+        default: o1837(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1837(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
+  }
+  function d1838(r: ProtoReader, end: number): any {
+    const m = new B1838(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1839(r, r.endAfter(r.uint32()))); break; }
+        default: o1838(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1838(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1839(v[i], w); w.endLength(s); }
+  }
+  function d1839(r: ProtoReader, end: number): any {
+    const m = new B1839(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38243,76 +38323,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.goodsId = r.int32(); break;
         case 32: m.limit = r.int32(); break;
         case 40: m.productId = r.int32(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 58: m.UserTagList = r.string(); break;
-        default: o1835(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1835(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(58).string(v);
-  }
-  function d1836(r: ProtoReader, end: number): any {
-    const m = new B1836(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1835(r, r.endAfter(r.uint32()))); break; }
-        default: o1836(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1836(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1835(v[i], w); w.endLength(s); }
-  }
-  function d1837(r: ProtoReader, end: number): any {
-    const m = new B1837(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1838(r, r.endAfter(r.uint32()))); break; }
-        default: o1837(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1837(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1838(v[i], w); w.endLength(s); }
-  }
-  function d1838(r: ProtoReader, end: number): any {
-    const m = new B1838();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o1838(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1838(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d1839(r: ProtoReader, end: number): any {
-    const m = new B1839(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1840(r, r.endAfter(r.uint32()))); break; }
         default: o1839(r, m, t);
       }
     }
@@ -38320,28 +38332,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1839(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1840(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.periodId) != null && h.call(m, "periodId")) w.uint32(16).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(24).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(58).string(v);
   }
   function d1840(r: ProtoReader, end: number): any {
-    const m = new B1840();
+    const m = new B1840(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1839(r, r.endAfter(r.uint32()))); break; }
         default: o1840(r, m, t);
       }
     }
@@ -38349,19 +38353,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1840(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1839(v[i], w); w.endLength(s); }
   }
   function d1841(r: ProtoReader, end: number): any {
     const m = new B1841(); m.rows = [];
@@ -38383,18 +38375,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.levelRange = d1495(r, r.endAfter(r.uint32())); break;
-        case 33: m.recommendedPower = r.double(); break;
-        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.unlockDungeonId = r.int32(); break;
-        case 74: m.revive = d1496(r, r.endAfter(r.uint32())); break;
-        case 80: m.nextLayerByRequest = r.bool(); break;
-        case 88: m.exitAtPoint = r.bool(); break;
-        case 96: m.layerCount = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o1842(r, m, t);
       }
     }
@@ -38402,18 +38384,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1842(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1495(v, w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1496(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d1843(r: ProtoReader, end: number): any {
     const m = new B1843(); m.rows = [];
@@ -38436,12 +38408,20 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1495(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o1844(r, m, t);
       }
     }
@@ -38450,12 +38430,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1844(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1495(v[i], w); w.endLength(s); }
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d1845(r: ProtoReader, end: number): any {
     const m = new B1845(); m.rows = [];
@@ -38477,10 +38463,18 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.levelRange = d1499(r, r.endAfter(r.uint32())); break;
+        case 33: m.recommendedPower = r.double(); break;
+        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.unlockDungeonId = r.int32(); break;
+        case 74: m.revive = d1500(r, r.endAfter(r.uint32())); break;
+        case 80: m.nextLayerByRequest = r.bool(); break;
+        case 88: m.exitAtPoint = r.bool(); break;
+        case 96: m.layerCount = r.int32(); break;
         default: o1846(r, m, t);
       }
     }
@@ -38488,25 +38482,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1846(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1499(v, w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1500(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
   }
   function d1847(r: ProtoReader, end: number): any {
-    const m = new B1847(); m.params = []; m.rewards = [];
+    const m = new B1847(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.target = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 34: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.placeTarget = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1848(r, r.endAfter(r.uint32()))); break; }
         default: o1847(r, m, t);
       }
     }
@@ -38514,23 +38508,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1847(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(34).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(64).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1848(v[i], w); w.endLength(s); }
   }
   function d1848(r: ProtoReader, end: number): any {
-    const m = new B1848(); m.rewards = [];
+    const m = new B1848();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.needPoints = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.stage = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1499(r, r.endAfter(r.uint32()))); break; }
         default: o1848(r, m, t);
       }
     }
@@ -38538,9 +38529,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1848(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1499(v[i], w); w.endLength(s); }
   }
   function d1849(r: ProtoReader, end: number): any {
     const m = new B1849(); m.rows = [];
@@ -38562,11 +38557,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o1850(r, m, t);
       }
     }
@@ -38574,18 +38568,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1850(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d1851(r: ProtoReader, end: number): any {
-    const m = new B1851(); m.rows = [];
+    const m = new B1851(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1852(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.target = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 34: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.placeTarget = r.int32(); break;
         default: o1851(r, m, t);
       }
     }
@@ -38593,10 +38594,89 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1851(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1852(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(34).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(64).int32(v);
   }
   function d1852(r: ProtoReader, end: number): any {
-    const m = new B1852();
+    const m = new B1852(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.needPoints = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.stage = r.int32(); break;
+        default: o1852(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1852(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
+  }
+  function d1853(r: ProtoReader, end: number): any {
+    const m = new B1853(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1854(r, r.endAfter(r.uint32()))); break; }
+        default: o1853(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1853(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1854(v[i], w); w.endLength(s); }
+  }
+  function d1854(r: ProtoReader, end: number): any {
+    const m = new B1854();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        default: o1854(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1854(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+  }
+  function d1855(r: ProtoReader, end: number): any {
+    const m = new B1855(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1856(r, r.endAfter(r.uint32()))); break; }
+        default: o1855(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1855(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1856(v[i], w); w.endLength(s); }
+  }
+  function d1856(r: ProtoReader, end: number): any {
+    const m = new B1856();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38605,76 +38685,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.baseLineupSlots = r.int32(); break;
         case 32: m.counterAttackLevel = r.int32(); break;
         case 40: m.reviveCost = r.int32(); break;
-        default: o1852(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1852(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
-  }
-  function d1853(r: ProtoReader, end: number): any {
-    const m = new B1853(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1858(r, r.endAfter(r.uint32()))); break; }
-        default: o1853(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1853(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1858(v[i], w); w.endLength(s); }
-  }
-  function d1854(r: ProtoReader, end: number): any {
-    const m = new B1854(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1855(r, r.endAfter(r.uint32()))); break; }
-        default: o1854(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1854(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1855(v[i], w); w.endLength(s); }
-  }
-  function d1855(r: ProtoReader, end: number): any {
-    const m = new B1855();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
-        default: o1855(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1855(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
-  }
-  function d1856(r: ProtoReader, end: number): any {
-    const m = new B1856(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1857(r, r.endAfter(r.uint32()))); break; }
         default: o1856(r, m, t);
       }
     }
@@ -38682,10 +38692,80 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1856(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1857(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d1857(r: ProtoReader, end: number): any {
-    const m = new B1857();
+    const m = new B1857(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1862(r, r.endAfter(r.uint32()))); break; }
+        default: o1857(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1857(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1862(v[i], w); w.endLength(s); }
+  }
+  function d1858(r: ProtoReader, end: number): any {
+    const m = new B1858(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1859(r, r.endAfter(r.uint32()))); break; }
+        default: o1858(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1858(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1859(v[i], w); w.endLength(s); }
+  }
+  function d1859(r: ProtoReader, end: number): any {
+    const m = new B1859();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        default: o1859(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1859(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+  }
+  function d1860(r: ProtoReader, end: number): any {
+    const m = new B1860(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1861(r, r.endAfter(r.uint32()))); break; }
+        default: o1860(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1860(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1861(v[i], w); w.endLength(s); }
+  }
+  function d1861(r: ProtoReader, end: number): any {
+    const m = new B1861();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38698,13 +38778,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        default: o1857(r, m, t);
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        default: o1861(r, m, t);
       }
     }
     return m;
   }
-  function e1857(m: any, w: ProtoWriter): void {
+  function e1861(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -38714,10 +38794,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
-  function d1858(r: ProtoReader, end: number): any {
-    const m = new B1858();
+  function d1862(r: ProtoReader, end: number): any {
+    const m = new B1862();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38728,12 +38808,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
         case 56: m.guildContributionCap = r.int32(); break;
-        default: o1858(r, m, t);
+        default: o1862(r, m, t);
       }
     }
     return m;
   }
-  function e1858(m: any, w: ProtoWriter): void {
+  function e1862(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
@@ -38743,48 +38823,48 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
     if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
   }
-  function d1859(r: ProtoReader, end: number): any {
-    const m = new B1859(); m.rows = [];
+  function d1863(r: ProtoReader, end: number): any {
+    const m = new B1863(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1860(r, r.endAfter(r.uint32()))); break; }
-        default: o1859(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1864(r, r.endAfter(r.uint32()))); break; }
+        default: o1863(r, m, t);
       }
     }
     return m;
   }
-  function e1859(m: any, w: ProtoWriter): void {
+  function e1863(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1860(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1864(v[i], w); w.endLength(s); }
   }
-  function d1860(r: ProtoReader, end: number): any {
-    const m = new B1860();
+  function d1864(r: ProtoReader, end: number): any {
+    const m = new B1864();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.stageId = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        default: o1860(r, m, t);
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        default: o1864(r, m, t);
       }
     }
     return m;
   }
-  function e1860(m: any, w: ProtoWriter): void {
+  function e1864(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
-  function d1861(r: ProtoReader, end: number): any {
-    const m = new B1861(); m.conditions = [];
+  function d1865(r: ProtoReader, end: number): any {
+    const m = new B1865(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1631(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1635(r, r.endAfter(r.uint32()))); break; }
         case 16: m.monsterPropId = r.int32(); break;
         case 24: m.unitType = r.int32(); break;
         case 32: m.attackRange = r.int32(); break;
@@ -38794,14 +38874,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.value2 = r.int32(); break;
         case 72: m.value3 = r.int32(); break;
         case 80: m.value4 = r.int32(); break;
-        default: o1861(r, m, t);
+        default: o1865(r, m, t);
       }
     }
     return m;
   }
-  function e1861(m: any, w: ProtoWriter): void {
+  function e1865(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1631(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1635(v[i], w); w.endLength(s); }
     if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
     if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(24).int32(v);
     if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(32).int32(v);
@@ -38812,23 +38892,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
     if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
   }
-  function d1862(r: ProtoReader, end: number): any {
-    const m = new B1862(); m.rows = [];
+  function d1866(r: ProtoReader, end: number): any {
+    const m = new B1866(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1863(r, r.endAfter(r.uint32()))); break; }
-        default: o1862(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1867(r, r.endAfter(r.uint32()))); break; }
+        default: o1866(r, m, t);
       }
     }
     return m;
   }
-  function e1862(m: any, w: ProtoWriter): void {
+  function e1866(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1863(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1867(v[i], w); w.endLength(s); }
   }
-  function d1863(r: ProtoReader, end: number): any {
-    const m = new B1863();
+  function d1867(r: ProtoReader, end: number): any {
+    const m = new B1867();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38839,12 +38919,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.icon = r.string(); break;
         case 50: m.lockTexture = r.string(); break;
         case 58: m.unlockTexture = r.string(); break;
-        default: o1863(r, m, t);
+        default: o1867(r, m, t);
       }
     }
     return m;
   }
-  function e1863(m: any, w: ProtoWriter): void {
+  function e1867(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(16).int32(v);
@@ -38854,8 +38934,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockTexture) != null && h.call(m, "lockTexture")) w.uint32(50).string(v);
     if ((v = m.unlockTexture) != null && h.call(m, "unlockTexture")) w.uint32(58).string(v);
   }
-  function d1864(r: ProtoReader, end: number): any {
-    const m = new B1864();
+  function d1868(r: ProtoReader, end: number): any {
+    const m = new B1868();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38864,83 +38944,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.group = r.int32(); break;
         case 32: m.kind = r.int32(); break;
         case 40: m.value = r.int32(); break;
-        default: o1864(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1864(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
-  }
-  function d1865(r: ProtoReader, end: number): any {
-    const m = new B1865();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.handbookType = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.count = r.int32(); break;
-        default: o1865(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1865(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-  }
-  function d1866(r: ProtoReader, end: number): any {
-    const m = new B1866(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1631(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
-        default: o1866(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1866(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1631(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d1867(r: ProtoReader, end: number): any {
-    const m = new B1867();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.points = r.int32(); break;
-        default: o1867(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1867(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
-  }
-  function d1868(r: ProtoReader, end: number): any {
-    const m = new B1868();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
         default: o1868(r, m, t);
       }
     }
@@ -38948,15 +38951,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1868(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
   }
   function d1869(r: ProtoReader, end: number): any {
-    const m = new B1869(); m.rows = [];
+    const m = new B1869();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.count = r.int32(); break;
         default: o1869(r, m, t);
       }
     }
@@ -38964,22 +38973,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1869(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
   }
   function d1870(r: ProtoReader, end: number): any {
-    const m = new B1870();
+    const m = new B1870(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.requiredPoints = r.int32(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1866(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1864(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1861(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1635(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1870(r, m, t);
       }
     }
@@ -38987,22 +38992,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1870(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1866(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1864(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1861(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1635(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1871(r: ProtoReader, end: number): any {
-    const m = new B1871(); m.rows = [];
+    const m = new B1871();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1872(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.points = r.int32(); break;
         default: o1871(r, m, t);
       }
     }
@@ -39010,20 +39010,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1871(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1872(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
   }
   function d1872(r: ProtoReader, end: number): any {
     const m = new B1872();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1867(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1868(r, r.endAfter(r.uint32())); break;
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o1872(r, m, t);
       }
     }
@@ -39031,13 +39028,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1872(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1867(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1868(v, w); w.endLength(s); }
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d1873(r: ProtoReader, end: number): any {
     const m = new B1873(); m.rows = [];
@@ -39059,17 +39051,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.id = r.int32(); break;
-        case 32: m.requiredPoints = r.int32(); break;
-        case 42: m.descKey = r.string(); break;
-        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1866(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1864(r, r.endAfter(r.uint32()))); break; }
-        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1861(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.requiredPoints = r.int32(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1869(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1868(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
         default: o1874(r, m, t);
       }
     }
@@ -39077,24 +39067,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1874(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1866(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1864(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1861(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1869(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1868(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
   }
   function d1875(r: ProtoReader, end: number): any {
     const m = new B1875(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1878(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1876(r, r.endAfter(r.uint32()))); break; }
         default: o1875(r, m, t);
       }
     }
@@ -39102,14 +39090,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1875(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1878(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1876(v[i], w); w.endLength(s); }
   }
   function d1876(r: ProtoReader, end: number): any {
-    const m = new B1876(); m.rows = [];
+    const m = new B1876();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1877(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1871(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1872(r, r.endAfter(r.uint32())); break;
         default: o1876(r, m, t);
       }
     }
@@ -39117,23 +39111,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1876(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1877(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1871(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1872(v, w); w.endLength(s); }
   }
   function d1877(r: ProtoReader, end: number): any {
-    const m = new B1877();
+    const m = new B1877(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1866(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1864(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1861(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1878(r, r.endAfter(r.uint32()))); break; }
         default: o1877(r, m, t);
       }
     }
@@ -39141,16 +39132,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1877(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1866(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1864(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1861(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1878(v[i], w); w.endLength(s); }
   }
   function d1878(r: ProtoReader, end: number): any {
     const m = new B1878();
@@ -39159,18 +39141,15 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.type = r.int32(); break;
         case 16: m.loopIndex = r.int32(); break;
-        case 24: m.nodeId = r.int32(); break;
-        case 34: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.nameKey = r.string(); break;
-        case 50: m.icon = r.string(); break;
-        case 56: m.x = r.int32(); break;
-        case 64: m.y = r.int32(); break;
-        case 72: m.entryId = r.int32(); break;
-        case 80: m.functionGroupId = r.int32(); break;
-        case 88: m.totalPoints = r.int32(); break;
-        case 96: m.spiritPoints = r.int32(); break;
-        case 106: m.loopCondition = d1867(r, r.endAfter(r.uint32())); break;
-        case 114: m.nodeCondition = d1868(r, r.endAfter(r.uint32())); break;
+        case 24: m.id = r.int32(); break;
+        case 32: m.requiredPoints = r.int32(); break;
+        case 42: m.descKey = r.string(); break;
+        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1869(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1868(r, r.endAfter(r.uint32()))); break; }
+        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
         default: o1878(r, m, t);
       }
     }
@@ -39180,25 +39159,22 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(24).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(50).string(v);
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(56).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(64).int32(v);
-    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(72).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1867(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1868(v, w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1869(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1868(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
   }
   function d1879(r: ProtoReader, end: number): any {
     const m = new B1879(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1880(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1882(r, r.endAfter(r.uint32()))); break; }
         default: o1879(r, m, t);
       }
     }
@@ -39206,20 +39182,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1879(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1880(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1882(v[i], w); w.endLength(s); }
   }
   function d1880(r: ProtoReader, end: number): any {
-    const m = new B1880();
+    const m = new B1880(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1867(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1868(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1881(r, r.endAfter(r.uint32()))); break; }
         default: o1880(r, m, t);
       }
     }
@@ -39227,20 +39197,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1880(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1867(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1868(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1881(v[i], w); w.endLength(s); }
   }
   function d1881(r: ProtoReader, end: number): any {
-    const m = new B1881(); m.rows = [];
+    const m = new B1881();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1882(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1869(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1868(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
         default: o1881(r, m, t);
       }
     }
@@ -39248,7 +39221,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1881(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1882(v[i], w); w.endLength(s); }
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1869(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1868(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
   }
   function d1882(r: ProtoReader, end: number): any {
     const m = new B1882();
@@ -39256,15 +39238,19 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.type = r.int32(); break;
-        case 16: m.id = r.int32(); break;
-        case 24: m.requiredPoints = r.int32(); break;
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1617(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1866(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1864(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1861(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.nodeId = r.int32(); break;
+        case 34: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.nameKey = r.string(); break;
+        case 50: m.icon = r.string(); break;
+        case 56: m.x = r.int32(); break;
+        case 64: m.y = r.int32(); break;
+        case 72: m.entryId = r.int32(); break;
+        case 80: m.functionGroupId = r.int32(); break;
+        case 88: m.totalPoints = r.int32(); break;
+        case 96: m.spiritPoints = r.int32(); break;
+        case 106: m.loopCondition = d1871(r, r.endAfter(r.uint32())); break;
+        case 114: m.nodeCondition = d1872(r, r.endAfter(r.uint32())); break;
         default: o1882(r, m, t);
       }
     }
@@ -39273,15 +39259,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e1882(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1617(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1866(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1864(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1861(v[i], w); w.endLength(s); }
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(24).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(50).string(v);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(56).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(64).int32(v);
+    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(72).int32(v);
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1871(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1872(v, w); w.endLength(s); }
   }
   function d1883(r: ProtoReader, end: number): any {
     const m = new B1883(); m.rows = [];
@@ -39303,11 +39293,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.type = r.int32(); break;
+        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1871(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1872(r, r.endAfter(r.uint32())); break;
         default: o1884(r, m, t);
       }
     }
@@ -39315,17 +39307,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1884(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1871(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1872(v, w); w.endLength(s); }
   }
   function d1885(r: ProtoReader, end: number): any {
     const m = new B1885(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1781(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1886(r, r.endAfter(r.uint32()))); break; }
         default: o1885(r, m, t);
       }
     }
@@ -39333,14 +39328,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1885(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1781(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1886(v[i], w); w.endLength(s); }
   }
   function d1886(r: ProtoReader, end: number): any {
-    const m = new B1886(); m.rows = [];
+    const m = new B1886();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1780(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.id = r.int32(); break;
+        case 24: m.requiredPoints = r.int32(); break;
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1869(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1868(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
         default: o1886(r, m, t);
       }
     }
@@ -39348,7 +39352,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1886(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1780(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1869(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1868(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
   }
   function d1887(r: ProtoReader, end: number): any {
     const m = new B1887(); m.rows = [];
@@ -39371,11 +39384,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.firstValue = r.int32(); break;
-        case 32: m.warningCount = r.int32(); break;
-        case 40: m.limitCount = r.int32(); break;
-        case 48: m.graceSeconds = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1888(r, m, t);
       }
     }
@@ -39384,18 +39396,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e1888(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
-    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
-    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
-    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
-    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
   }
   function d1889(r: ProtoReader, end: number): any {
     const m = new B1889(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1444(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1785(r, r.endAfter(r.uint32()))); break; }
         default: o1889(r, m, t);
       }
     }
@@ -39403,14 +39413,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1889(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1444(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1785(v[i], w); w.endLength(s); }
   }
   function d1890(r: ProtoReader, end: number): any {
     const m = new B1890(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1784(r, r.endAfter(r.uint32()))); break; }
         default: o1890(r, m, t);
       }
     }
@@ -39418,14 +39428,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1890(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1784(v[i], w); w.endLength(s); }
   }
   function d1891(r: ProtoReader, end: number): any {
     const m = new B1891(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1445(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1892(r, r.endAfter(r.uint32()))); break; }
         default: o1891(r, m, t);
       }
     }
@@ -39433,14 +39443,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1891(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1445(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1892(v[i], w); w.endLength(s); }
   }
   function d1892(r: ProtoReader, end: number): any {
-    const m = new B1892(); m.rows = [];
+    const m = new B1892();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1893(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.firstValue = r.int32(); break;
+        case 32: m.warningCount = r.int32(); break;
+        case 40: m.limitCount = r.int32(); break;
+        case 48: m.graceSeconds = r.int32(); break;
         default: o1892(r, m, t);
       }
     }
@@ -39448,15 +39463,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1892(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1893(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
+    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
+    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
+    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
   function d1893(r: ProtoReader, end: number): any {
-    const m = new B1893();
+    const m = new B1893(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
         default: o1893(r, m, t);
       }
     }
@@ -39464,15 +39483,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1893(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
   }
   function d1894(r: ProtoReader, end: number): any {
     const m = new B1894(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1895(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
         default: o1894(r, m, t);
       }
     }
@@ -39480,17 +39498,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1894(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1895(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
   }
   function d1895(r: ProtoReader, end: number): any {
-    const m = new B1895();
+    const m = new B1895(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1449(r, r.endAfter(r.uint32()))); break; }
         default: o1895(r, m, t);
       }
     }
@@ -39498,10 +39513,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1895(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1449(v[i], w); w.endLength(s); }
   }
   function d1896(r: ProtoReader, end: number): any {
     const m = new B1896(); m.rows = [];
@@ -39524,9 +39536,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
         default: o1897(r, m, t);
       }
     }
@@ -39535,9 +39545,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1897(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d1898(r: ProtoReader, end: number): any {
     const m = new B1898(); m.rows = [];
@@ -39560,12 +39568,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1899(r, m, t);
       }
     }
@@ -39574,20 +39579,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e1899(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1900(r: ProtoReader, end: number): any {
-    const m = new B1900();
+    const m = new B1900(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1901(r, r.endAfter(r.uint32()))); break; }
         default: o1900(r, m, t);
       }
     }
@@ -39595,16 +39596,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1900(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1901(v[i], w); w.endLength(s); }
   }
   function d1901(r: ProtoReader, end: number): any {
-    const m = new B1901(); m.rows = [];
+    const m = new B1901();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1902(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1901(r, m, t);
       }
     }
@@ -39612,10 +39614,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1901(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1902(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1902(r: ProtoReader, end: number): any {
-    const m = new B1902();
+    const m = new B1902(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1903(r, r.endAfter(r.uint32()))); break; }
+        default: o1902(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1902(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1903(v[i], w); w.endLength(s); }
+  }
+  function d1903(r: ProtoReader, end: number): any {
+    const m = new B1903();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -39626,12 +39646,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o1902(r, m, t);
+        default: o1903(r, m, t);
       }
     }
     return m;
   }
-  function e1902(m: any, w: ProtoWriter): void {
+  function e1903(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -39640,31 +39660,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
-  function d1903(r: ProtoReader, end: number): any {
-    const m = new B1903(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1904(r, r.endAfter(r.uint32()))); break; }
-        default: o1903(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1903(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1904(v[i], w); w.endLength(s); }
-  }
   function d1904(r: ProtoReader, end: number): any {
     const m = new B1904();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
         default: o1904(r, m, t);
       }
     }
@@ -39672,11 +39675,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1904(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d1905(r: ProtoReader, end: number): any {
     const m = new B1905(); m.rows = [];
@@ -39699,9 +39700,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o1906(r, m, t);
       }
     }
@@ -39710,9 +39714,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1906(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d1907(r: ProtoReader, end: number): any {
     const m = new B1907(); m.rows = [];
@@ -39735,22 +39741,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1900(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
         default: o1908(r, m, t);
       }
     }
@@ -39759,21 +39753,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e1908(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1900(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
   function d1909(r: ProtoReader, end: number): any {
     const m = new B1909(); m.rows = [];
@@ -39796,9 +39779,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
         default: o1910(r, m, t);
       }
     }
@@ -39807,16 +39790,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e1910(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1911(r: ProtoReader, end: number): any {
     const m = new B1911(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1914(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1912(r, r.endAfter(r.uint32()))); break; }
         default: o1911(r, m, t);
       }
     }
@@ -39824,14 +39807,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1911(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1914(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1912(v[i], w); w.endLength(s); }
   }
   function d1912(r: ProtoReader, end: number): any {
-    const m = new B1912(); m.rows = [];
+    const m = new B1912();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1913(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1904(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
         default: o1912(r, m, t);
       }
     }
@@ -39839,14 +39838,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1912(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1913(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1904(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
   function d1913(r: ProtoReader, end: number): any {
-    const m = new B1913();
+    const m = new B1913(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1914(r, r.endAfter(r.uint32()))); break; }
         default: o1913(r, m, t);
       }
     }
@@ -39854,10 +39868,76 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1913(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1914(v[i], w); w.endLength(s); }
   }
   function d1914(r: ProtoReader, end: number): any {
     const m = new B1914();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1914(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1914(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1915(r: ProtoReader, end: number): any {
+    const m = new B1915(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1918(r, r.endAfter(r.uint32()))); break; }
+        default: o1915(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1915(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1918(v[i], w); w.endLength(s); }
+  }
+  function d1916(r: ProtoReader, end: number): any {
+    const m = new B1916(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1917(r, r.endAfter(r.uint32()))); break; }
+        default: o1916(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1916(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1917(v[i], w); w.endLength(s); }
+  }
+  function d1917(r: ProtoReader, end: number): any {
+    const m = new B1917();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o1917(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1917(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d1918(r: ProtoReader, end: number): any {
+    const m = new B1918();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -39887,12 +39967,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o1914(r, m, t);
+        default: o1918(r, m, t);
       }
     }
     return m;
   }
-  function e1914(m: any, w: ProtoWriter): void {
+  function e1918(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -39915,23 +39995,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d1915(r: ProtoReader, end: number): any {
-    const m = new B1915(); m.rows = [];
+  function d1919(r: ProtoReader, end: number): any {
+    const m = new B1919(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1916(r, r.endAfter(r.uint32()))); break; }
-        default: o1915(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1920(r, r.endAfter(r.uint32()))); break; }
+        default: o1919(r, m, t);
       }
     }
     return m;
   }
-  function e1915(m: any, w: ProtoWriter): void {
+  function e1919(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1916(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1920(v[i], w); w.endLength(s); }
   }
-  function d1916(r: ProtoReader, end: number): any {
-    const m = new B1916();
+  function d1920(r: ProtoReader, end: number): any {
+    const m = new B1920();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -39952,12 +40032,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1916(r, m, t);
+        default: o1920(r, m, t);
       }
     }
     return m;
   }
-  function e1916(m: any, w: ProtoWriter): void {
+  function e1920(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -39970,23 +40050,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d1917(r: ProtoReader, end: number): any {
-    const m = new B1917(); m.rows = [];
+  function d1921(r: ProtoReader, end: number): any {
+    const m = new B1921(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1918(r, r.endAfter(r.uint32()))); break; }
-        default: o1917(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1922(r, r.endAfter(r.uint32()))); break; }
+        default: o1921(r, m, t);
       }
     }
     return m;
   }
-  function e1917(m: any, w: ProtoWriter): void {
+  function e1921(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1918(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1922(v[i], w); w.endLength(s); }
   }
-  function d1918(r: ProtoReader, end: number): any {
-    const m = new B1918();
+  function d1922(r: ProtoReader, end: number): any {
+    const m = new B1922();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -40043,12 +40123,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o1918(r, m, t);
+        default: o1922(r, m, t);
       }
     }
     return m;
   }
-  function e1918(m: any, w: ProtoWriter): void {
+  function e1922(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -40104,108 +40184,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d1919(r: ProtoReader, end: number): any {
-    const m = new B1919();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        default: o1919(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1919(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-  }
-  function d1920(r: ProtoReader, end: number): any {
-    const m = new B1920(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1921(r, r.endAfter(r.uint32()))); break; }
-        default: o1920(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1920(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1921(v[i], w); w.endLength(s); }
-  }
-  function d1921(r: ProtoReader, end: number): any {
-    const m = new B1921();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.element = r.int32(); break;
-        case 24: m.attackAttribute = r.int32(); break;
-        case 32: m.resistAttribute = r.int32(); break;
-        case 40: m.valueA = r.int32(); break;
-        case 48: m.valueB = r.int32(); break;
-        case 56: m.valueC = r.int32(); break;
-        case 64: m.valueD = r.int32(); break;
-        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
-        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
-        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
-        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
-        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1921(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1921(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
-    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
-    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
-    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
-    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
-    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
-    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
-    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
-    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
-    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
-    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
-  }
-  function d1922(r: ProtoReader, end: number): any {
-    const m = new B1922(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1923(r, r.endAfter(r.uint32()))); break; }
-        default: o1922(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1922(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1923(v[i], w); w.endLength(s); }
-  }
   function d1923(r: ProtoReader, end: number): any {
     const m = new B1923();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.cooldownMs = r.int32(); break;
-        case 32: m.engageDelayMs = r.int32(); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
-        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.stackThreshold = r.int32(); break;
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
         default: o1923(r, m, t);
       }
     }
@@ -40213,13 +40198,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1923(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
-    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
   }
   function d1924(r: ProtoReader, end: number): any {
     const m = new B1924(); m.rows = [];
@@ -40242,6 +40222,21 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.element = r.int32(); break;
+        case 24: m.attackAttribute = r.int32(); break;
+        case 32: m.resistAttribute = r.int32(); break;
+        case 40: m.valueA = r.int32(); break;
+        case 48: m.valueB = r.int32(); break;
+        case 56: m.valueC = r.int32(); break;
+        case 64: m.valueD = r.int32(); break;
+        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
+        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
+        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
+        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
+        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1925(r, m, t);
       }
     }
@@ -40250,6 +40245,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e1925(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
+    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
+    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
+    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
+    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
+    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
+    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
+    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
+    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
+    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
+    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
   function d1926(r: ProtoReader, end: number): any {
     const m = new B1926(); m.rows = [];
@@ -40272,8 +40278,14 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.warningMs = r.int32(); break;
-        case 24: m.extra = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.cooldownMs = r.int32(); break;
+        case 32: m.engageDelayMs = r.int32(); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.stackThreshold = r.int32(); break;
         default: o1927(r, m, t);
       }
     }
@@ -40282,8 +40294,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1927(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
+    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
   function d1928(r: ProtoReader, end: number): any {
     const m = new B1928(); m.rows = [];
@@ -40305,12 +40321,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 25: m.startAngle = r.double(); break;
-        case 32: m.count = r.int32(); break;
-        case 41: m.angularSpeed = r.double(); break;
-        case 49: m.radius = r.double(); break;
+        case 8: m.id = r.int32(); break;
         default: o1929(r, m, t);
       }
     }
@@ -40318,12 +40329,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1929(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d1930(r: ProtoReader, end: number): any {
     const m = new B1930(); m.rows = [];
@@ -40346,8 +40352,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o1931(r, m, t);
       }
     }
@@ -40356,8 +40362,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1931(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d1932(r: ProtoReader, end: number): any {
     const m = new B1932(); m.rows = [];
@@ -40379,12 +40385,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o1933(r, m, t);
       }
     }
@@ -40392,12 +40398,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1933(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d1934(r: ProtoReader, end: number): any {
     const m = new B1934(); m.rows = [];
@@ -40420,7 +40426,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1827(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o1935(r, m, t);
       }
     }
@@ -40429,7 +40436,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1935(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1827(v[i], w); w.endLength(s); }
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d1936(r: ProtoReader, end: number): any {
     const m = new B1936(); m.rows = [];
@@ -40452,16 +40460,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d1822(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1824(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1828(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: m.iconId = r.int32(); break;
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o1937(r, m, t);
       }
     }
@@ -40470,15 +40473,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1937(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1822(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1824(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1828(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d1938(r: ProtoReader, end: number): any {
     const m = new B1938(); m.rows = [];
@@ -40500,15 +40499,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d1830(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d1832(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1831(r, r.endAfter(r.uint32()))); break; }
         default: o1939(r, m, t);
       }
     }
@@ -40516,21 +40508,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1939(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1830(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1832(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1831(v[i], w); w.endLength(s); }
   }
   function d1940(r: ProtoReader, end: number): any {
     const m = new B1940(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1945(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1941(r, r.endAfter(r.uint32()))); break; }
         default: o1940(r, m, t);
       }
     }
@@ -40538,14 +40524,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1940(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1945(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1941(v[i], w); w.endLength(s); }
   }
   function d1941(r: ProtoReader, end: number): any {
-    const m = new B1941(); m.rows = [];
+    const m = new B1941();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1942(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d1826(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1828(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1832(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: m.iconId = r.int32(); break;
         default: o1941(r, m, t);
       }
     }
@@ -40553,17 +40549,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1941(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1942(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1826(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1828(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1832(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
   }
   function d1942(r: ProtoReader, end: number): any {
-    const m = new B1942();
+    const m = new B1942(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1943(r, r.endAfter(r.uint32()))); break; }
         default: o1942(r, m, t);
       }
     }
@@ -40571,17 +40573,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1942(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1943(v[i], w); w.endLength(s); }
   }
   function d1943(r: ProtoReader, end: number): any {
-    const m = new B1943(); m.rows = [];
+    const m = new B1943();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1944(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d1834(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d1836(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1943(r, m, t);
       }
     }
@@ -40589,16 +40596,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1943(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1944(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1834(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1836(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
   function d1944(r: ProtoReader, end: number): any {
-    const m = new B1944();
+    const m = new B1944(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1949(r, r.endAfter(r.uint32()))); break; }
         default: o1944(r, m, t);
       }
     }
@@ -40606,22 +40618,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1944(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1949(v[i], w); w.endLength(s); }
   }
   function d1945(r: ProtoReader, end: number): any {
-    const m = new B1945();
+    const m = new B1945(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
-        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.tierNo = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1946(r, r.endAfter(r.uint32()))); break; }
         default: o1945(r, m, t);
       }
     }
@@ -40629,19 +40633,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1945(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1946(v[i], w); w.endLength(s); }
   }
   function d1946(r: ProtoReader, end: number): any {
-    const m = new B1946(); m.rows = [];
+    const m = new B1946();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1947(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
         default: o1946(r, m, t);
       }
     }
@@ -40649,18 +40651,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1946(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1947(v[i], w); w.endLength(s); }
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
   function d1947(r: ProtoReader, end: number): any {
-    const m = new B1947();
+    const m = new B1947(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1948(r, r.endAfter(r.uint32()))); break; }
         default: o1947(r, m, t);
       }
     }
@@ -40668,17 +40669,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1947(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1948(v[i], w); w.endLength(s); }
   }
   function d1948(r: ProtoReader, end: number): any {
-    const m = new B1948(); m.rows = [];
+    const m = new B1948();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1949(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
         default: o1948(r, m, t);
       }
     }
@@ -40686,27 +40686,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1948(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1949(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
   function d1949(r: ProtoReader, end: number): any {
     const m = new B1949();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.shopConfigId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.limit = r.int32(); break;
-        case 40: m.adFromPurchase = r.int32(); break;
-        case 48: m.adScene = r.int32(); break;
-        case 56: m.kind = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.discount = r.int32(); break;
-        case 80: m.limitKind = r.int32(); break;
-        case 88: m.unlock = r.bool(); break;
-        case 96: m.unlockMainTask = r.int32(); break;
-        case 104: m.unlockGuildLevel = r.int32(); break;
-        case 112: m.unlockDay = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
+        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.tierNo = r.int32(); break;
         default: o1949(r, m, t);
       }
     }
@@ -40714,20 +40709,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1949(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
-    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
-    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
-    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
   function d1950(r: ProtoReader, end: number): any {
     const m = new B1950(); m.rows = [];
@@ -40749,9 +40736,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.tab = r.int32(); break;
-        case 16: m.shopType = r.int32(); break;
-        case 24: m.currencyItemId = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1951(r, m, t);
       }
     }
@@ -40759,9 +40748,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1951(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
-    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
-    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1952(r: ProtoReader, end: number): any {
     const m = new B1952(); m.rows = [];
@@ -40783,17 +40773,107 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.shopConfigId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.limit = r.int32(); break;
+        case 40: m.adFromPurchase = r.int32(); break;
+        case 48: m.adScene = r.int32(); break;
+        case 56: m.kind = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.discount = r.int32(); break;
+        case 80: m.limitKind = r.int32(); break;
+        case 88: m.unlock = r.bool(); break;
+        case 96: m.unlockMainTask = r.int32(); break;
+        case 104: m.unlockGuildLevel = r.int32(); break;
+        case 112: m.unlockDay = r.int32(); break;
         default: o1953(r, m, t);
       }
     }
     return m;
   }
   function e1953(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
+    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
+    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
+    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
+  }
+  function d1954(r: ProtoReader, end: number): any {
+    const m = new B1954(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1955(r, r.endAfter(r.uint32()))); break; }
+        default: o1954(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1954(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1955(v[i], w); w.endLength(s); }
+  }
+  function d1955(r: ProtoReader, end: number): any {
+    const m = new B1955();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.tab = r.int32(); break;
+        case 16: m.shopType = r.int32(); break;
+        case 24: m.currencyItemId = r.int32(); break;
+        default: o1955(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1955(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
+    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
+    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+  }
+  function d1956(r: ProtoReader, end: number): any {
+    const m = new B1956(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1957(r, r.endAfter(r.uint32()))); break; }
+        default: o1956(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1956(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1957(v[i], w); w.endLength(s); }
+  }
+  function d1957(r: ProtoReader, end: number): any {
+    const m = new B1957();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        default: o1957(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1957(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -40803,42 +40883,42 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.double(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
-  function d1954(r: ProtoReader, end: number): any {
-    const m = new B1954(); m.rows = [];
+  function d1958(r: ProtoReader, end: number): any {
+    const m = new B1958(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1956(r, r.endAfter(r.uint32()))); break; }
-        default: o1954(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1960(r, r.endAfter(r.uint32()))); break; }
+        default: o1958(r, m, t);
       }
     }
     return m;
   }
-  function e1954(m: any, w: ProtoWriter): void {
+  function e1958(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1956(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1960(v[i], w); w.endLength(s); }
   }
-  function d1955(r: ProtoReader, end: number): any {
-    const m = new B1955();
+  function d1959(r: ProtoReader, end: number): any {
+    const m = new B1959();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1955(r, m, t);
+        default: o1959(r, m, t);
       }
     }
     return m;
   }
-  function e1955(m: any, w: ProtoWriter): void {
+  function e1959(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1956(r: ProtoReader, end: number): any {
-    const m = new B1956();
+  function d1960(r: ProtoReader, end: number): any {
+    const m = new B1960();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -40849,13 +40929,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.duration = r.int32(); break;
         case 50: m.durationText = r.string(); break;
         case 58: m.icon = r.string(); break;
-        case 66: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1955(r, r.endAfter(r.uint32()))); break; }
-        default: o1956(r, m, t);
+        case 66: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1959(r, r.endAfter(r.uint32()))); break; }
+        default: o1960(r, m, t);
       }
     }
     return m;
   }
-  function e1956(m: any, w: ProtoWriter): void {
+  function e1960(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.visible) != null && h.call(m, "visible")) w.uint32(16).int32(v);
@@ -40864,82 +40944,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(40).int32(v);
     if ((v = m.durationText) != null && h.call(m, "durationText")) w.uint32(50).string(v);
     if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(58).string(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1955(v[i], w); w.endLength(s); }
-  }
-  function d1957(r: ProtoReader, end: number): any {
-    const m = new B1957(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1958(r, r.endAfter(r.uint32()))); break; }
-        default: o1957(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1957(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1958(v[i], w); w.endLength(s); }
-  }
-  function d1958(r: ProtoReader, end: number): any {
-    const m = new B1958();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.expRate = r.int32(); break;
-        default: o1958(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1958(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
-  }
-  function d1959(r: ProtoReader, end: number): any {
-    const m = new B1959(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1960(r, r.endAfter(r.uint32()))); break; }
-        default: o1959(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1959(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1960(v[i], w); w.endLength(s); }
-  }
-  function d1960(r: ProtoReader, end: number): any {
-    const m = new B1960();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1961(r, r.endAfter(r.uint32()))); break; }
-        default: o1960(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1960(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1961(v[i], w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1959(v[i], w); w.endLength(s); }
   }
   function d1961(r: ProtoReader, end: number): any {
-    const m = new B1961();
+    const m = new B1961(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1962(r, r.endAfter(r.uint32()))); break; }
         default: o1961(r, m, t);
       }
     }
@@ -40947,16 +40959,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1961(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1962(v[i], w); w.endLength(s); }
   }
   function d1962(r: ProtoReader, end: number): any {
-    const m = new B1962(); m.rows = [];
+    const m = new B1962();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1965(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.expRate = r.int32(); break;
         default: o1962(r, m, t);
       }
     }
@@ -40964,7 +40974,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1962(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1965(v[i], w); w.endLength(s); }
+    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
   function d1963(r: ProtoReader, end: number): any {
     const m = new B1963(); m.rows = [];
@@ -40986,8 +40996,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.oneAtATime = r.int32(); break;
-        case 16: m.vipLevel = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.expThreshold = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1965(r, r.endAfter(r.uint32()))); break; }
         default: o1964(r, m, t);
       }
     }
@@ -40995,18 +41007,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1964(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.oneAtATime) != null && h.call(m, "oneAtATime")) w.uint32(8).int32(v);
-    if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1965(v[i], w); w.endLength(s); }
   }
   function d1965(r: ProtoReader, end: number): any {
     const m = new B1965();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.firstProduct = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
         default: o1965(r, m, t);
       }
     }
@@ -41014,17 +41027,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1965(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
-    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
   }
   function d1966(r: ProtoReader, end: number): any {
     const m = new B1966(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1847(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1969(r, r.endAfter(r.uint32()))); break; }
         default: o1966(r, m, t);
       }
     }
@@ -41032,14 +41044,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1966(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1847(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1969(v[i], w); w.endLength(s); }
   }
   function d1967(r: ProtoReader, end: number): any {
     const m = new B1967(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1848(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1968(r, r.endAfter(r.uint32()))); break; }
         default: o1967(r, m, t);
       }
     }
@@ -41047,14 +41059,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1967(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1848(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1968(v[i], w); w.endLength(s); }
   }
   function d1968(r: ProtoReader, end: number): any {
-    const m = new B1968(); m.rows = [];
+    const m = new B1968();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1970(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.oneAtATime = r.int32(); break;
+        case 16: m.vipLevel = r.int32(); break;
         default: o1968(r, m, t);
       }
     }
@@ -41062,14 +41075,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1968(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1970(v[i], w); w.endLength(s); }
+    if ((v = m.oneAtATime) != null && h.call(m, "oneAtATime")) w.uint32(8).int32(v);
+    if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(16).int32(v);
   }
   function d1969(r: ProtoReader, end: number): any {
-    const m = new B1969(); m.rows = [];
+    const m = new B1969();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1970(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.firstProduct = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1969(r, m, t);
       }
     }
@@ -41077,10 +41094,73 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1969(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1970(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1970(r: ProtoReader, end: number): any {
-    const m = new B1970();
+    const m = new B1970(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1851(r, r.endAfter(r.uint32()))); break; }
+        default: o1970(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1970(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1851(v[i], w); w.endLength(s); }
+  }
+  function d1971(r: ProtoReader, end: number): any {
+    const m = new B1971(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1852(r, r.endAfter(r.uint32()))); break; }
+        default: o1971(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1971(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1852(v[i], w); w.endLength(s); }
+  }
+  function d1972(r: ProtoReader, end: number): any {
+    const m = new B1972(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1974(r, r.endAfter(r.uint32()))); break; }
+        default: o1972(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1972(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1974(v[i], w); w.endLength(s); }
+  }
+  function d1973(r: ProtoReader, end: number): any {
+    const m = new B1973(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1974(r, r.endAfter(r.uint32()))); break; }
+        default: o1973(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1973(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1974(v[i], w); w.endLength(s); }
+  }
+  function d1974(r: ProtoReader, end: number): any {
+    const m = new B1974();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -41089,20 +41169,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
         case 40: m.unitId = r.int32(); break;
-        case 50: m.countRange = d1919(r, r.endAfter(r.uint32())); break;
-        default: o1970(r, m, t);
+        case 50: m.countRange = d1923(r, r.endAfter(r.uint32())); break;
+        default: o1974(r, m, t);
       }
     }
     return m;
   }
-  function e1970(m: any, w: ProtoWriter): void {
+  function e1974(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(40).int32(v);
-    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1919(v, w); w.endLength(s); }
+    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1923(v, w); w.endLength(s); }
   }
   return {
     16: [d16, e16],
@@ -43060,5 +43140,9 @@ export function codecs(k: CodecKit): CodecTable {
     1968: [d1968, e1968],
     1969: [d1969, e1969],
     1970: [d1970, e1970],
+    1971: [d1971, e1971],
+    1972: [d1972, e1972],
+    1973: [d1973, e1973],
+    1974: [d1974, e1974],
   };
 }

@@ -1233,6 +1233,68 @@ const GameProtoEnums = {
     AutoBattleUnknownTarget: 6341,
   },
   /**
+   * The login popup sequence: the popup kinds of its table rows, each served by one step of the
+   * client. The values are what the AutoPopup rows and the stored daily counters carry.
+   */
+  AutoPopupKind: {
+    /** NoticeBoard (0). */
+    NoticeBoard: 0,
+    /** HavocTemple (1). */
+    HavocTemple: 1,
+    /** LimitPackage (2). */
+    LimitPackage: 2,
+    /** PeakArenaSeason (3). */
+    PeakArenaSeason: 3,
+    /** ThreeKingDoms (4). */
+    ThreeKingDoms: 4,
+    /** LoopTowerDefense (5). */
+    LoopTowerDefense: 5,
+    /** NewThreeKingdoms (6). */
+    NewThreeKingdoms: 6,
+    /** GrowUpFund (7). */
+    GrowUpFund: 7,
+    /** NoviceSign (8). */
+    NoviceSign: 8,
+    /** DragonBoat (9). */
+    DragonBoat: 9,
+    /** EnergyForest (10). */
+    EnergyForest: 10,
+    /** PubUp (11). */
+    PubUp: 11,
+    /** MagicLottery (12). */
+    MagicLottery: 12,
+    /** CrazyLottery (13). */
+    CrazyLottery: 13,
+    /** LuckyTurnTable (14). */
+    LuckyTurnTable: 14,
+    /** Server100 (15). */
+    Server100: 15,
+    /** QiXi (16). */
+    QiXi: 16,
+    /** MidAutumn (17). */
+    MidAutumn: 17,
+    /** NationalDay (18). */
+    NationalDay: 18,
+    /** FirstPay (19). */
+    FirstPay: 19,
+    /** RaveParty (20). */
+    RaveParty: 20,
+    /** ComebackOld (21). */
+    ComebackOld: 21,
+    /** ComebackNew (22). */
+    ComebackNew: 22,
+    /** Halloween (23). */
+    Halloween: 23,
+    /** AccountDeletion (24). */
+    AccountDeletion: 24,
+    /** MountainsSeas (25). */
+    MountainsSeas: 25,
+    /** SkinLottery (26). */
+    SkinLottery: 26,
+    /** GodsTemple (27). */
+    GodsTemple: 27,
+  },
+  /**
    * The shape a node takes in its row: a row holds one Single node, one LightAll node, or a Left and
    * a Right node.
    */
@@ -8587,6 +8649,12 @@ export declare namespace GameProto {
   type AutoBattleErrorCode = (typeof GameProtoEnums.AutoBattleErrorCode)[keyof typeof GameProtoEnums.AutoBattleErrorCode];
 
   /**
+   * The login popup sequence: the popup kinds of its table rows, each served by one step of the
+   * client. The values are what the AutoPopup rows and the stored daily counters carry.
+   */
+  type AutoPopupKind = (typeof GameProtoEnums.AutoPopupKind)[keyof typeof GameProtoEnums.AutoPopupKind];
+
+  /**
    * The shape a node takes in its row: a row holds one Single node, one LightAll node, or a Left and
    * a Right node.
    */
@@ -10455,6 +10523,8 @@ export declare namespace GameProto {
     state: GameProto.BanState;
     /** End of the restriction, server time in seconds. */
     endTime: number;
+    /** An end that overrides endTime while above 0 (server time in seconds; 0: none). */
+    overrideEndTime: number;
   }
 
   /** A server battle report as features read it from their replies. */
@@ -24039,6 +24109,21 @@ interface TableProtoClasses {
   readonly AutoBattleTarget: MessageClass<TableProto.AutoBattleTarget>;
   /** The automatic-battle target of one zone: the place `pointId` of map `mapId`. */
   readonly AutoBattleTargetRow: MessageClass<TableProto.AutoBattleTargetRow>;
+  /** The AutoPopup table. */
+  readonly AutoPopup: MessageClass<TableProto.AutoPopup>;
+  /** The AutoPopupGroup table. */
+  readonly AutoPopupGroup: MessageClass<TableProto.AutoPopupGroup>;
+  /**
+   * The login popup sequence.
+   * A group of the sequence: its id, how many of its popups one login shows (0: no limit) and its
+   * place in the run (groups run 1, 2, 3 … and stop at the first number missing).
+   */
+  readonly AutoPopupGroupRow: MessageClass<TableProto.AutoPopupGroupRow>;
+  /**
+   * One popup of a group: its group id, its kind (a GameProto.AutoPopupKind value), its order in the
+   * group and how many times a day it shows (0: no limit).
+   */
+  readonly AutoPopupRow: MessageClass<TableProto.AutoPopupRow>;
   /** Message AuxiliaryIllustrated. */
   readonly AuxiliaryIllustrated: MessageClass<TableProto.AuxiliaryIllustrated>;
   /** The BagGrid table. */
@@ -25753,6 +25838,47 @@ export declare namespace TableProto {
     pointId: number;
     /** What the automatic battle fights for; above 0. */
     target: number;
+  }
+
+  /** The AutoPopup table. */
+  interface AutoPopup extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AutoPopupRow[];
+  }
+
+  /** The AutoPopupGroup table. */
+  interface AutoPopupGroup extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AutoPopupGroupRow[];
+  }
+
+  /**
+   * The login popup sequence.
+   * A group of the sequence: its id, how many of its popups one login shows (0: no limit) and its
+   * place in the run (groups run 1, 2, 3 … and stop at the first number missing).
+   */
+  interface AutoPopupGroupRow extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** loginLimit (field 2). */
+    loginLimit: number;
+    /** groupNumber (field 3). */
+    groupNumber: number;
+  }
+
+  /**
+   * One popup of a group: its group id, its kind (a GameProto.AutoPopupKind value), its order in the
+   * group and how many times a day it shows (0: no limit).
+   */
+  interface AutoPopupRow extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** kind (field 2). */
+    kind: number;
+    /** order (field 3). */
+    order: number;
+    /** dailyLimit (field 4). */
+    dailyLimit: number;
   }
 
   /** Message AuxiliaryIllustrated. */

@@ -1,6 +1,7 @@
 // The records of the areas that have landed, as the composition root registers them: the lists the
 // rest of the client names come out exactly as start-up relies on.
 import { NewServerActivitiesModule } from "../../../src/activity/newServer/NewServerActivitiesModule";
+import { AutoPopupModule } from "../../../src/activity/autopopup/AutoPopupModule";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LATER_FEATURE_NAMES, registerAllFeatures } from "../../../src/features";
 import { LATER_FEATURES } from "../../../src/laterFeatures";
@@ -146,6 +147,8 @@ describe("the landed features", () => {
       WelfareCenterModule.instance,
       // The new-server activities group.
       NewServerActivitiesModule.instance,
+      // The login popup sequence.
+      AutoPopupModule.instance,
       HeroModule.instance,
       IllustratedModule.instance,
       TeamTrainingModule.instance,
@@ -268,6 +271,8 @@ describe("the landed features", () => {
         ["ChatModule", "ChatModule"],
         ["NoticeModule", "NoticeModule"],
         ["MailModule", "MailModule"],
+        // The login popup sequence.
+        ["AutoPopupModule", "AutoPopupModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -373,6 +378,9 @@ describe("the landed features", () => {
         "MultiStageGiftPackRes",
         "GroupPack",
         "GroupPackStage",
+        // The login popup sequence.
+        "AutoPopupGroup",
+        "AutoPopup",
         "DailySign",
         "NoviceSign",
         "AttrShow",
