@@ -48,7 +48,6 @@ const AWAITING_THEIR_AREA = new Set([
   "ShortcutView",
   "DebugEntryView",
   "Server100View",
-  "GroupBuyPackView",
   "OverseasRegionalView",
   "OtherRegionalView",
   "TimedShortcutView",
