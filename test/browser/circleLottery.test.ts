@@ -6,25 +6,21 @@
 // entrance hook makes the next draw land on the entrance cell: the middle ring opens with its
 // countdown and the go-inner popup, whose OK draws on it. Drawing the rest of the outer ring offers
 // the next round, which renews the board on the second floor. Read off the scene dump and the world.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   circleLotteryTestHooks,
   CIRCLE_ENTRANCE_PLACES,
   CIRCLE_WORLD_EDITIONS,
 } from "../../server/handlers/circleLottery";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount, itemLoginPart } from "../../server/handlers/itemHandlers";
-import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { hook, openPhonePageAs, openSetBanner, tapPath, waitForNode, waitFrames } from "./page";
+import { chromiumForTests } from "./chromium";
+import { useEventWalkWorld, walkFromHome } from "./eventWalk";
+import { hook, openSetBanner, tapPath, waitForNode, waitFrames } from "./page";
 import { step, takeRewardDisplay, tapWhenShown, waitForDrawn } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const BOARD_VIEW = `${POPUP}/CircleLotteryView`;
 const OUTER = `${BOARD_VIEW}/board/outer`;
@@ -36,7 +32,6 @@ const NEXT_ROUND_POPUP = `${POPUP}/ConfirmPopupView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const CELL = "ActivityMidAutumnGridViewCell";
 const OPEN_ID = "circle-lottery-role";
-const F = GameProto.FeatureId;
 /** The banner of the set's lottery member (the world's banner id 968). */
 const LOTTERY_BANNER_ART = "/Banner/968";
 const TOKEN = CIRCLE_WORLD_EDITIONS.MidAutumn.token;
@@ -67,39 +62,18 @@ async function revealedCells(page: Page, track = OUTER): Promise<number> {
 }
 
 describe.skipIf(chromiumPath === null)("the MidAutumn circle lottery from the home scene", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-  let player: PlayerState;
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("circle-lottery-web-");
-    const { state } = launchWorld;
-    const session = state.login(OPEN_ID);
-    player = state.player(session.accountUid)!;
-    player.level = 2;
-    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
-  });
+  const web = useEventWalkWorld(chromiumPath!, "circle-lottery-web-", OPEN_ID);
 
   it("walks the set entrance, the banner, outer draws, a piece, the inner ring and the next round", async () => {
-    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
-    const { state } = launchWorld!;
-    const bag = (): Map<number, number> =>
-      new Map(itemLoginPart(state, player).props!.map((p) => [p.itemId!, Number(p.totalCount ?? 0)]));
-    const board = () => circleLotteryTestHooks.board(player, ACT_ID);
-    const drawOuter = async (): Promise<void> => {
-      await waitFrames(page, 10);
-      await tapPath(page, OUTER_DRAW);
-    };
-    try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
+    await walkFromHome(web(), OPEN_ID, async (page) => {
+      const { state, player } = web();
+      const bag = (): Map<number, number> =>
+        new Map(itemLoginPart(state, player).props!.map((p) => [p.itemId!, Number(p.totalCount ?? 0)]));
+      const board = () => circleLotteryTestHooks.board(player, ACT_ID);
+      const drawOuter = async (): Promise<void> => {
+        await waitFrames(page, 10);
+        await tapPath(page, OUTER_DRAW);
+      };
 
       await step(page, FEATURE, "the set entrance and the lottery banner", async () => {
         await openSetBanner(page, "MidAutumn", LOTTERY_BANNER_ART);
@@ -197,9 +171,6 @@ describe.skipIf(chromiumPath === null)("the MidAutumn circle lottery from the ho
         await expect.poll(() => openedMarks(page), { timeout: 20_000 }).toEqual([]);
         await expect.poll(() => revealedCells(page), { timeout: 20_000 }).toBe(20);
       });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   }, 240_000);
 });

@@ -5,24 +5,18 @@
 // world's state.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { crazyLadder, CRAZY_PROTECTIONS } from "../../server/handlers/crazyLottery";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
-import type { PlayerState } from "../../server/worldState";
-import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { openPhonePageAs, openSetBanner, waitForNode } from "./page";
+import { chromiumForTests } from "./chromium";
+import { useEventWalkWorld, walkFromHome } from "./eventWalk";
+import { openSetBanner, waitForNode } from "./page";
 import { step, tapWhenShown, textAt, waitUntil, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const VIEW = `${POPUP}/CrazyLotteryView`;
 const OPEN_ID = "crazy-lottery-role";
-const F = GameProto.FeatureId;
 /** The banner of the crazy set's lottery (the world's banner id 97). */
 const LOTTERY_BANNER_ART = "/Banner/97";
 const FEATURE = "the crazy lottery";
@@ -32,34 +26,13 @@ const TEXTS = JSON.parse(
 ) as Record<string, string>;
 
 describe.skipIf(chromiumPath === null)("the crazy lottery from the home scene", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-  let player: PlayerState;
-  const ladder = () => crazyLadder(player, 1);
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("crazy-lottery-web-");
-    const { state } = launchWorld;
-    const session = state.login(OPEN_ID);
-    player = state.player(session.accountUid)!;
-    player.level = 2;
-    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
-  });
+  const web = useEventWalkWorld(chromiumPath!, "crazy-lottery-web-", OPEN_ID);
+  const ladder = () => crazyLadder(web().player, 1);
 
   it("walks the set entrance and one draw that moves the player by its step", async () => {
-    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
-    const walk = walkOf({ page }, FEATURE);
-    const { state } = launchWorld!;
-    try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
+    await walkFromHome(web(), OPEN_ID, async (page) => {
+      const { state, player } = web();
+      const walk = walkOf({ page }, FEATURE);
 
       await step(
         page,
@@ -98,9 +71,6 @@ describe.skipIf(chromiumPath === null)("the crazy lottery from the home scene", 
         );
         await waitForNode(page, `${VIEW}/inputBlocker`, false);
       });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -5,25 +5,20 @@
 // milestone is claimed. Read off the scene dump and the world's state.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { DRAGON_BOAT_LOTTERY_COST, floorBoard, FLOOR_MILESTONES } from "../../server/handlers/floorLottery";
 import { itemCount } from "../../server/handlers/itemHandlers";
-import type { PlayerState } from "../../server/worldState";
-import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { openPhonePageAs, openSetBanner, waitForNode } from "./page";
+import { chromiumForTests } from "./chromium";
+import { useEventWalkWorld, walkFromHome } from "./eventWalk";
+import { openSetBanner, waitForNode } from "./page";
 import { confirmDialog, step, takeRewardDisplay, tapWhenShown, textAt, waitUntil, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const VIEW = `${POPUP}/DragonBoatFestivalLotteryView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const OPEN_ID = "dragon-boat-lottery-role";
-const F = GameProto.FeatureId;
 /** The banner of the set's lottery member (the world's banner id 2). */
 const LOTTERY_BANNER_ART = "/Banner/2";
 const FEATURE = "the dragon boat floor lottery";
@@ -50,35 +45,14 @@ async function tapUntilWorld(
 }
 
 describe.skipIf(chromiumPath === null)("the dragon boat floor lottery from the home scene", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-  let player: PlayerState;
-  const board = () => floorBoard(player, "DragonBoat", 1);
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("floor-lottery-web-");
-    const { state } = launchWorld;
-    const session = state.login(OPEN_ID);
-    player = state.player(session.accountUid)!;
-    player.level = 2;
-    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
-  });
+  const web = useEventWalkWorld(chromiumPath!, "floor-lottery-web-", OPEN_ID);
+  const board = () => floorBoard(web().player, "DragonBoat", 1);
 
   it("walks the set entrance, boxes up to the key, the next floor through the curtain and a milestone", async () => {
-    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
-    const walk = walkOf({ page }, FEATURE);
-    const { state } = launchWorld!;
-    const hammers = (): number => itemCount(state, player, DRAGON_BOAT_LOTTERY_COST);
-    try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
+    await walkFromHome(web(), OPEN_ID, async (page) => {
+      const { state, player } = web();
+      const walk = walkOf({ page }, FEATURE);
+      const hammers = (): number => itemCount(state, player, DRAGON_BOAT_LOTTERY_COST);
 
       await step(page, FEATURE, "the set entrance and the lottery banner open the grid", async () => {
         await openSetBanner(page, "DragonBoatEntrance", LOTTERY_BANNER_ART);
@@ -87,8 +61,9 @@ describe.skipIf(chromiumPath === null)("the dragon boat floor lottery from the h
           "the floor's title",
           async () => (await textAt(page, `${VIEW}/content/title`)) === floorTitle(1),
         );
-        for (const index of board().boxes)
-          {await waitForNode(page, `${VIEW}/content/grid/cell${index}/click/box`, true);}
+        for (const index of board().boxes) {
+          await waitForNode(page, `${VIEW}/content/grid/cell${index}/click/box`, true);
+        }
       });
 
       await step(page, FEATURE, "boxes open up to the key, each paying one hammer into the bag", async () => {
@@ -120,8 +95,9 @@ describe.skipIf(chromiumPath === null)("the dragon boat floor lottery from the h
           async () => (await textAt(page, `${VIEW}/content/title`)) === floorTitle(2),
         );
         expect(board().floor).toBe(2);
-        for (const index of board().boxes)
-          {await waitForNode(page, `${VIEW}/content/grid/cell${index}/click/box`, true);}
+        for (const index of board().boxes) {
+          await waitForNode(page, `${VIEW}/content/grid/cell${index}/click/box`, true);
+        }
         await waitForNode(page, `${VIEW}/content/grid/cell${board().keyIndex}/key`, false);
       });
 
@@ -132,9 +108,6 @@ describe.skipIf(chromiumPath === null)("the dragon boat floor lottery from the h
         expect(board().claimed).toEqual([2]);
         expect(itemCount(state, player, 1)).toBe(diamonds + Number(FLOOR_MILESTONES[0].rewards[0].count));
       });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

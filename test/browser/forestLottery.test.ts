@@ -4,9 +4,8 @@
 // level (the passed level's advance entry shows its passed mark); batch draws climb on; the grand
 // draw pays the chosen reward and plays the round-up; the reached stage chest is claimed; the
 // record lists the draws. Read off the scene dump and the world's state.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   advancePlace,
   ENERGY_FOREST_TICKET,
@@ -14,23 +13,19 @@ import {
   forestLadder,
 } from "../../server/handlers/forestLottery";
 import { itemCount } from "../../server/handlers/itemHandlers";
-import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { hook, openPhonePageAs, openSetBanner, waitForNode } from "./page";
+import { chromiumForTests } from "./chromium";
+import { useEventWalkWorld, walkFromHome } from "./eventWalk";
+import { hook, openSetBanner, waitForNode } from "./page";
 import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const VIEW = `${POPUP}/EnergyForestLotteryView`;
 const SELECT = `${POPUP}/EnergyForestLotteryCustomSelectView`;
 const RECORD = `${POPUP}/EnergyForestLotteryRewardRecordView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const OPEN_ID = "energy-forest-role";
-const F = GameProto.FeatureId;
 /** The banner of the set's lottery member (the world's banner id 150). */
 const LOTTERY_BANNER_ART = "/Banner/150";
 const FEATURE = "energy forest lottery";
@@ -44,34 +39,13 @@ async function drawn(page: Page, path: string): Promise<boolean> {
 }
 
 describe.skipIf(chromiumPath === null)("the energy forest lottery from the home scene", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-  let player: PlayerState;
-  const ladder = () => forestLadder(player, "EnergyForest", 1);
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("energy-forest-web-");
-    const { state } = launchWorld;
-    const session = state.login(OPEN_ID);
-    player = state.player(session.accountUid)!;
-    player.level = 2;
-    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
-  });
+  const web = useEventWalkWorld(chromiumPath!, "energy-forest-web-", OPEN_ID);
+  const ladder = () => forestLadder(web().player, "EnergyForest", 1);
 
   it("walks the set entrance, the hint, the selection, a climb, batches, the grand draw, a stage and the record", async () => {
-    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
-    const { state } = launchWorld!;
-    const tickets = (): number => itemCount(state, player, ENERGY_FOREST_TICKET);
-    try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
+    await walkFromHome(web(), OPEN_ID, async (page) => {
+      const { state, player } = web();
+      const tickets = (): number => itemCount(state, player, ENERGY_FOREST_TICKET);
 
       await step(page, FEATURE, "the set entrance and the lottery banner open the ladder", async () => {
         await openSetBanner(page, "EnergyForest", LOTTERY_BANNER_ART);
@@ -156,9 +130,6 @@ describe.skipIf(chromiumPath === null)("the energy forest lottery from the home 
         const first = (await entries(page)).find((e) => e.path === `${RECORD}/list/row0/prize`);
         expect(first?.text).toContain(`x${Number(grand.count)}`);
       });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -7,9 +7,8 @@
 // face up again. The MountainsSeas banner opens its own board, whose prize box opens the
 // select view (three options, one item each); its confirm shuffles the board and a cover opens a
 // cell. Read off the scene dump and the world.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   GRID_WORLD_EDITIONS,
   gridActivityId,
@@ -17,16 +16,13 @@ import {
   prizeOptions,
 } from "../../server/handlers/gridLottery";
 import { itemCount } from "../../server/handlers/itemHandlers";
-import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { hook, openPhonePageAs, openSetBanner, waitForNode } from "./page";
+import { chromiumForTests } from "./chromium";
+import { useEventWalkWorld, walkFromHome } from "./eventWalk";
+import { hook, openSetBanner, waitForNode } from "./page";
 import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const VIEW = `${POPUP}/NationalDayLotteryView`;
 const GRID = `${VIEW}/grid`;
@@ -34,7 +30,6 @@ const SELECT = `${POPUP}/NationalDayCustomSelectView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const CELL = "NationalDayGridViewCell";
 const OPEN_ID = "grid-lottery-role";
-const F = GameProto.FeatureId;
 /** The banner of the set's lottery member (the world's banner id 160). */
 const LOTTERY_BANNER_ART = "/Banner/160";
 const EDITION = GRID_WORLD_EDITIONS.NationalDay;
@@ -73,35 +68,14 @@ async function tapUntil(page: Page, path: string, taken: () => boolean): Promise
 }
 
 describe.skipIf(chromiumPath === null)("the NationalDay grid lottery from the home scene", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-  let player: PlayerState;
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("grid-lottery-web-");
-    const { state } = launchWorld;
-    const session = state.login(OPEN_ID);
-    player = state.player(session.accountUid)!;
-    player.level = 2;
-    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
-  });
+  const web = useEventWalkWorld(chromiumPath!, "grid-lottery-web-", OPEN_ID);
 
   it("walks the set entrance, the banner, a prize confirmed, a cell opened and a turn won", async () => {
-    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
-    const { state } = launchWorld!;
-    const actId = (): number => gridActivityId(state, EDITION)!;
-    const board = () => gridLotteryTestHooks.board(player, EDITION, actId());
-    const tokens = (): number => itemCount(state, player, EDITION.token);
-    try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
+    await walkFromHome(web(), OPEN_ID, async (page) => {
+      const { state, player } = web();
+      const actId = (): number => gridActivityId(state, EDITION)!;
+      const board = () => gridLotteryTestHooks.board(player, EDITION, actId());
+      const tokens = (): number => itemCount(state, player, EDITION.token);
 
       await step(page, FEATURE, "the set entrance and the banner open the board face up", async () => {
         await openSetBanner(page, "NationalDay", LOTTERY_BANNER_ART);
@@ -174,26 +148,19 @@ describe.skipIf(chromiumPath === null)("the NationalDay grid lottery from the ho
           expect(floorText).toContain("2");
         },
       );
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   }, 240_000);
   it("walks the MountainsSeas set's banner: its board, a prize from the prize box and a cell", async () => {
-    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
-    const { state } = launchWorld!;
-    const seas = GRID_WORLD_EDITIONS.MountainsSeas;
-    const view = `${POPUP}/MountainsSeasLotteryView`;
-    const grid = `${view}/grid`;
-    const cell = "MountainsSeasGridViewCell";
-    const board = () => gridLotteryTestHooks.board(player, seas, gridActivityId(state, seas)!);
-    const covers = async (): Promise<number> =>
-      (await entries(page)).filter((e) => e.path.startsWith(`${grid}/${cell}`) && e.path.endsWith("/cover"))
-        .length;
-    try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
+    await walkFromHome(web(), OPEN_ID, async (page) => {
+      const { state, player } = web();
+      const seas = GRID_WORLD_EDITIONS.MountainsSeas;
+      const view = `${POPUP}/MountainsSeasLotteryView`;
+      const grid = `${view}/grid`;
+      const cell = "MountainsSeasGridViewCell";
+      const board = () => gridLotteryTestHooks.board(player, seas, gridActivityId(state, seas)!);
+      const covers = async (): Promise<number> =>
+        (await entries(page)).filter((e) => e.path.startsWith(`${grid}/${cell}`) && e.path.endsWith("/cover"))
+          .length;
       await step(page, FEATURE, "the MountainsSeas banner opens its board face up", async () => {
         await openSetBanner(page, "MountainsSeas", "/Banner/161");
         await waitForNode(page, grid, true);
@@ -220,9 +187,6 @@ describe.skipIf(chromiumPath === null)("the NationalDay grid lottery from the ho
         expect(itemCount(state, player, seas.token)).toBe(tokens - 1);
         await expect.poll(covers, { timeout: 10_000 }).toBe(35);
       });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   }, 240_000);
 });

@@ -5,28 +5,25 @@
 // display, then marks "-n" and the new counts, while the world took cost row 2 of the draw item and
 // put the rewards in the bag. Three-pointer draws then use the floor up: the floor-up plays and the
 // wheel shows the next floor's four big rewards. Read off the scene dump and the world's state.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import costRows from "../../content/tables/LuckyTurntableCost.json";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount, itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { hook, openPhonePageAs, openSetBanner, tapPath, waitForNode, waitFrames } from "./page";
+import { chromiumForTests } from "./chromium";
+import { useEventWalkWorld, walkFromHome } from "./eventWalk";
+import { hook, openSetBanner, tapPath, waitForNode, waitFrames } from "./page";
 import { step, takeRewardDisplay, waitForDrawn } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const WHEEL_VIEW = `${POPUP}/LuckyTurntableView`;
 const WHEEL = `${WHEEL_VIEW}/wheel`;
 const IDLE = `${WHEEL_VIEW}/idle`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const OPEN_ID = "lucky-turntable-role";
-const F = GameProto.FeatureId;
 /** The banner of the set's lottery member (the world's banner id 95). */
 const LOTTERY_BANNER_ART = "/Banner/95";
 const TOKEN = 20231;
@@ -64,34 +61,13 @@ function worldWheel(player: PlayerState): {
 }
 
 describe.skipIf(chromiumPath === null)("the lucky turntable from the home scene", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-  let player: PlayerState;
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("lucky-turntable-web-");
-    const { state } = launchWorld;
-    const session = state.login(OPEN_ID);
-    player = state.player(session.accountUid)!;
-    player.level = 2;
-    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
-  });
+  const web = useEventWalkWorld(chromiumPath!, "lucky-turntable-web-", OPEN_ID);
 
   it("walks the set entrance, the banner, a two-pointer draw and a floor clear", async () => {
-    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
-    const { state } = launchWorld!;
-    const bag = (): Map<number, number> =>
-      new Map(itemLoginPart(state, player).props!.map((p) => [p.itemId!, Number(p.totalCount ?? 0)]));
-    try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
+    await walkFromHome(web(), OPEN_ID, async (page) => {
+      const { state, player } = web();
+      const bag = (): Map<number, number> =>
+        new Map(itemLoginPart(state, player).props!.map((p) => [p.itemId!, Number(p.totalCount ?? 0)]));
 
       await step(page, FEATURE, "the set entrance and the lottery banner", async () => {
         await openSetBanner(page, "LuckyTurnTable", LOTTERY_BANNER_ART);
@@ -184,9 +160,6 @@ describe.skipIf(chromiumPath === null)("the lucky turntable from the home scene"
           await waitForNode(page, `${IDLE}/drawBtn`, true);
         },
       );
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

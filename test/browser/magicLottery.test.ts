@@ -4,20 +4,16 @@
 // sells it, whose OK shows the bought item and charges the gems; the next draw plays and shows its
 // rewards in the reward display, and once it is closed nine capsules are left and the bought item
 // is spent. Read off the scene dump and the world's state.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
-import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { hook, openPhonePageAs, openSetBanner, tapPath, waitForNode, waitFrames } from "./page";
+import { chromiumForTests } from "./chromium";
+import { useEventWalkWorld, walkFromHome } from "./eventWalk";
+import { hook, openSetBanner, tapPath, waitForNode, waitFrames } from "./page";
 import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const MACHINE = `${POPUP}/MagicLotteryView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
@@ -25,7 +21,6 @@ const OFFER = `${POPUP}/ExchangePopup`;
 const GEM = 1;
 const GEMS = 1000;
 const OPEN_ID = "magic-lottery-role";
-const F = GameProto.FeatureId;
 /** The banner of the set's lottery member (the world's banner id 70). */
 const LOTTERY_BANNER_ART = "/Banner/70";
 const BALL = 20211;
@@ -50,33 +45,14 @@ async function waitForCapsules(page: Page, count: number): Promise<void> {
 }
 
 describe.skipIf(chromiumPath === null)("the magic capsule lottery from the home scene", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-  let player: PlayerState;
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("magic-lottery-web-");
-    const { state } = launchWorld;
-    const session = state.login(OPEN_ID);
-    player = state.player(session.accountUid)!;
-    player.level = 2;
-    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
+  const web = useEventWalkWorld(chromiumPath!, "magic-lottery-web-", OPEN_ID, (player, state) => {
     // No capsule item, gems enough to buy some.
     changeItems(state, player, new Map([[GEM, GEMS - itemCount(state, player, GEM)]]));
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
   });
 
   it("walks the set entrance, the lottery banner, a draw and its reward display", async () => {
-    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
-    try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
+    await walkFromHome(web(), OPEN_ID, async (page) => {
+      const { state, player } = web();
 
       // The set's entrance, once the activities page has turned to it.
       await openSetBanner(page, "MagicLottery", LOTTERY_BANNER_ART);
@@ -88,7 +64,6 @@ describe.skipIf(chromiumPath === null)("the magic capsule lottery from the home 
 
       // Short of the capsule item, the draw offers the pack that sells it; OK buys one.
       const feature = "magic lottery";
-      const { state } = launchWorld!;
       await step(page, feature, "offer of the missing capsule item", async () => {
         await waitFrames(page, 10);
         await tapPath(page, `${MACHINE}/drawBtn`);
@@ -115,9 +90,6 @@ describe.skipIf(chromiumPath === null)("the magic capsule lottery from the home 
       await waitForCapsules(page, 9);
       all = await entries(page);
       expect(all.find((e) => e.path === `${MACHINE}/drawBtn/drawCost/count`)?.text).toBe("1");
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

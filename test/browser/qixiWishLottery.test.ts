@@ -5,21 +5,17 @@
 // display (one wish item spent, the reward in the bag); a ten-wish draw passes the fixture leader
 // and opens the top-wisher reward view. The wisher list ranks the role first; the round list
 // switches its rewards from one round to the other; the leader records refuse a second like.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { itemCount, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { FIXTURE_WISHERS, LIKE_REWARD } from "../../server/handlers/qixiWishLottery";
-import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { hook, openPhonePageAs, openSetBanner, tapPath, waitForNode, waitFrames } from "./page";
+import { chromiumForTests } from "./chromium";
+import { useEventWalkWorld, walkFromHome } from "./eventWalk";
+import { hook, openSetBanner, tapPath, waitForNode, waitFrames } from "./page";
 import { step, takeRewardDisplay, waitForDrawn } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const VIEW = `${POPUP}/QiXiWishLotteryView`;
 const CELLS = `${VIEW}/wheelArea/wheel/cells`;
@@ -30,7 +26,6 @@ const ROUNDS = `${POPUP}/QiXiRoundListView`;
 const RECORDS = `${POPUP}/QiXiLeaderRecordPopup`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const OPEN_ID = "qixi-wish-role";
-const F = GameProto.FeatureId;
 /** The banner of the set's lottery member (the world's banner id 96). */
 const LOTTERY_BANNER_ART = "/Banner/96";
 const WISH = 20241;
@@ -52,34 +47,13 @@ async function drawnUnder(page: Page, path: string): Promise<string[]> {
 }
 
 describe.skipIf(chromiumPath === null)("the QiXi wish lottery from the home scene", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-  let player: PlayerState;
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("qixi-wish-web-");
-    const { state } = launchWorld;
-    const session = state.login(OPEN_ID);
-    player = state.player(session.accountUid)!;
-    player.level = 2;
-    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
-  });
+  const web = useEventWalkWorld(chromiumPath!, "qixi-wish-web-", OPEN_ID);
 
   it("walks the set entrance, the banner, the announcement, a one and a ten-wish draw, the wishers and the rounds", async () => {
-    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
-    const { state } = launchWorld!;
-    const bag = (): Map<number, number> =>
-      new Map(itemLoginPart(state, player).props!.map((p) => [p.itemId!, Number(p.totalCount ?? 0)]));
-    try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
+    await walkFromHome(web(), OPEN_ID, async (page) => {
+      const { state, player } = web();
+      const bag = (): Map<number, number> =>
+        new Map(itemLoginPart(state, player).props!.map((p) => [p.itemId!, Number(p.totalCount ?? 0)]));
 
       await step(page, FEATURE, "the set entrance and the lottery banner", async () => {
         await openSetBanner(page, "QiXi", LOTTERY_BANNER_ART);
@@ -195,9 +169,6 @@ describe.skipIf(chromiumPath === null)("the QiXi wish lottery from the home scen
         await tapPath(page, `${RECORDS}/closeBtn`);
         await waitForNode(page, RECORDS, false);
       });
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
