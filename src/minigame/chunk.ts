@@ -14,6 +14,8 @@ import { RB_BATTLE_PREFABS } from "./rbbattle/MiniGameAView.prefab";
 // The playable warriors packages A and B.
 import { WARRIORS_A_PREFAB } from "./warriors/A/MiniGameWarriorsView.prefab";
 import { WARRIORS_B_PREFAB } from "./warriors/B/MiniGameBView.prefab";
+// The tower-defense game: its main view, which builds the level maps and units itself.
+import { TOWER_DEFENSE_PREFABS } from "./towerdefense/TowerDefenseView.prefab";
 
 registerWarriorsCommon();
 
@@ -27,4 +29,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   // The playable warriors packages A and B.
   WARRIORS_A_PREFAB,
   WARRIORS_B_PREFAB,
+  // The tower-defense game.
+  ...TOWER_DEFENSE_PREFABS,
 ];
