@@ -154,18 +154,34 @@ export class FollowCamera2D extends Component {
     this.border = [-1900, 1900, half, -half];
     const t = this.target;
     if (t && t.isValid) {
-      const p = t.worldPosition;
-      this.node.setWorldPosition(p.x + this.offset.x, p.y + this.offset.y, this.node.worldPosition.z);
+      const p = this._inRoot(t.worldPosition);
+      this._place(p.x + this.offset.x, p.y + this.offset.y);
     }
     TDDebug.logInfo("相机边界", this.border.join(","));
+  }
+
+  /**
+   * A world point in the 2D root's space. The level map sits on the root's origin, so the borders
+   * read in map coordinates apply there, wherever the root itself is placed on screen.
+   */
+  private _inRoot(world: Readonly<Vec3>): Vec3 {
+    const ut = this.twodRoot?.isValid ? this.twodRoot.getComponent(UITransform) : null;
+    return ut ? ut.convertToNodeSpaceAR(world, new Vec3()) : new Vec3(world.x, world.y, world.z);
+  }
+
+  /** Puts the camera node at (x, y) of the 2D root's space. */
+  private _place(x: number, y: number): void {
+    const ut = this.twodRoot?.isValid ? this.twodRoot.getComponent(UITransform) : null;
+    const w = ut ? ut.convertToWorldSpaceAR(new Vec3(x, y, 0), new Vec3()) : new Vec3(x, y, 0);
+    this.node.setWorldPosition(w.x, w.y, this.node.worldPosition.z);
   }
 
   protected lateUpdate(): void {
     const t = this.target;
     if (!t || !t.isValid) return;
-    // World positions: the camera need not share the hero's parent, and the level map sits on
-    // the 2D root's origin, so the borders read in map coordinates apply as they are.
-    const p = t.worldPosition;
+    // In the 2D root's space: the camera need not share the hero's parent, and the level map sits
+    // on the root's origin, so the borders read in map coordinates apply as they are.
+    const p = this._inRoot(t.worldPosition);
     let x = p.x + this.offset.x;
     let y = p.y + this.offset.y;
     const b = this.border;
@@ -175,7 +191,7 @@ export class FollowCamera2D extends Component {
       if (y > b[2]) y = b[2];
       else if (y < b[3]) y = b[3];
     }
-    this.node.setWorldPosition(x, y, this.node.worldPosition.z);
+    this._place(x, y);
   }
 }
 
