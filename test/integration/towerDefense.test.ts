@@ -23,17 +23,21 @@ import { PropModule, RewardViewKey } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { reply } from "../../server/GameServer";
+import { worldAreas } from "../../server/handlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM } from "../../server/handlers/minigame";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { returningRoleArea } from "../support/returningRole";
 import { tapNode } from "../support/menuTaps";
 import { settle, stepFrames } from "../support/waits";
 
+// A returning role: no novice guide holds the screen while the player steers the hero.
 const client = useHeadlessClient({
   world: "cdn",
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+  worldOptions: { areas: [returningRoleArea, ...worldAreas] },
 });
 
 const K = GameProto.AdMiniGameKind;
@@ -228,6 +232,11 @@ async function walkTo(
       what,
       40,
     );
+  } catch (error) {
+    const h = hero();
+    throw new Error(
+      `${String(error)}; hero at ${h?.node.position.x},${h?.node.position.y} of ${to.x},${to.y}; paused ${Global.paused}`,
+    );
   } finally {
     release();
   }
@@ -288,7 +297,8 @@ async function winLevel1(): Promise<void> {
   }
   await walkTo(GUARD_SPOT, "the guard spot");
   expect(await fightRound()).toBe("next");
-  expect(nodeAt(`${MAIN}/uiRoot/top/roundLabel`)!.getComponent(Label)!.string).toBe("2/2回合");
+  const roundLabel = nodeAt(`${MAIN}/uiRoot/top/roundLabel`)!.getComponent(Label)!;
+  await stepUntil(() => roundLabel.string === "2/2回合", "the round label");
   expect(GameMgr.Inst.curCoin).toBe(20);
   expect(nodeAt(`${MAIN}/uiRoot/btnStart/Label-001`)!.getComponent(Label)!.string).toBe("+20");
 
@@ -303,7 +313,7 @@ describe("the tower-defense game against the local world", () => {
   it("wins level 1 in two rounds by the fight, is rewarded, and builds level 2 on map 1", async () => {
     const td = await enter();
     const goldBefore = worldGold();
-    expect(td.lvLavel!.string).toBe("第1/50关");
+    await stepUntil(() => td.lvLavel!.string === "第1/50关", "the level label");
     expect(levelRoot()!.name).toBe("LevelMap1");
     // Only the Center shows before it is built.
     expect(building("Center")!.node.active).toBe(true);
