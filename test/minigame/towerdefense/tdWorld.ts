@@ -24,7 +24,7 @@ export interface TDGame {
 export const DT = 1 / 60;
 
 /** The game under a host node that records what it is sent, ready (its clips in or given up on). */
-export async function createGame(): Promise<TDGame> {
+export async function createGame(prepare?: (view: TowerDefenseView) => void): Promise<TDGame> {
   const world = createViewWorld();
   const host = new Node("host");
   world.canvas.addChild(host);
@@ -33,8 +33,9 @@ export async function createGame(): Promise<TDGame> {
     host.on(event, () => sent.push(event));
   }
   const root = buildTowerDefenseView();
-  host.addChild(root);
   const view = root.getComponent(TowerDefenseView)!;
+  prepare?.(view);
+  host.addChild(root);
   for (let i = 0; i < 50 && !view.isReady(); i++) await settle(2);
   return { world, host, root, view, sent };
 }
