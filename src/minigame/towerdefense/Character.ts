@@ -115,7 +115,8 @@ export class Character extends EntityBaseCom implements MovementHost {
     const d = this.entityBaseData;
     if (Global.paused || !d) return;
     this.fireTimer += dt;
-    if (this.fireTimer >= d.atkSpeed) {
+    // "Reaches": a sum of frame times that should equal the interval may fall short by rounding.
+    if (this.fireTimer >= d.atkSpeed - 1e-9) {
       this.fireTimer = 0;
       const found = this.findClosetEnemy();
       if (found) this.target = found;
