@@ -72,33 +72,38 @@ describe.skipIf(chromiumPath === null)("the tower-defense game from the home sce
       await drawnWhen(page, "the hero", (all) => all.find((e) => e.path === ROLE));
     });
 
-    await step(page, FEATURE, "W and D held for half a second: the hero up and right, the camera following", async () => {
-      const before = await placement(page);
-      await page.keyboard.down("w");
-      await page.keyboard.down("d");
-      const heldFrom = Date.now();
-      // Half a second at least; on a loaded machine frames are slow, so held until it has walked.
-      await waitUntil(
-        walk,
-        "the hero to walk",
-        async () => {
-          if (Date.now() - heldFrom < 500) return false;
-          const now = await placement(page);
-          return now.onMap.x - before.onMap.x > 4 && before.onMap.y - now.onMap.y > 4;
-        },
-        () => "the hero did not walk up and right",
-        20_000,
-      );
-      await page.keyboard.up("w");
-      await page.keyboard.up("d");
-      const after = await placement(page);
-      const right = after.onMap.x - before.onMap.x;
-      const up = before.onMap.y - after.onMap.y;
-      expect(right).toBeGreaterThan(4);
-      expect(up).toBeGreaterThan(4);
-      // The camera followed sideways: the hero stays where it was on screen while the ground slides.
-      expect(Math.abs(after.hero.x - before.hero.x)).toBeLessThan(right / 3);
-    });
+    await step(
+      page,
+      FEATURE,
+      "W and D held for half a second: the hero up and right, the camera following",
+      async () => {
+        const before = await placement(page);
+        await page.keyboard.down("w");
+        await page.keyboard.down("d");
+        const heldFrom = Date.now();
+        // Half a second at least; on a loaded machine frames are slow, so held until it has walked.
+        await waitUntil(
+          walk,
+          "the hero to walk",
+          async () => {
+            if (Date.now() - heldFrom < 500) return false;
+            const now = await placement(page);
+            return now.onMap.x - before.onMap.x > 4 && before.onMap.y - now.onMap.y > 4;
+          },
+          () => "the hero did not walk up and right",
+          20_000,
+        );
+        await page.keyboard.up("w");
+        await page.keyboard.up("d");
+        const after = await placement(page);
+        const right = after.onMap.x - before.onMap.x;
+        const up = before.onMap.y - after.onMap.y;
+        expect(right).toBeGreaterThan(4);
+        expect(up).toBeGreaterThan(4);
+        // The camera followed sideways: the hero stays where it was on screen while the ground slides.
+        expect(Math.abs(after.hero.x - before.hero.x)).toBeLessThan(right / 3);
+      },
+    );
 
     const heroBar = await step(page, FEATURE, "战斗: the enemy's first pair under enemySpawn", async () => {
       const bar = await drawnWhen(page, "the hero's bar", (all) => all.find((e) => e.path === HERO_BAR));
@@ -111,7 +116,8 @@ describe.skipIf(chromiumPath === null)("the tower-defense game from the home sce
         "enemy units under enemySpawn",
         async () =>
           (await page.evaluate(
-            (p) => (window as unknown as { __test: { childCount(path: string): number } }).__test.childCount(p),
+            (p) =>
+              (window as unknown as { __test: { childCount(path: string): number } }).__test.childCount(p),
             `${LEVEL}/enemySpawn`,
           )) > 1,
         () => "no enemy unit came",
@@ -138,19 +144,25 @@ describe.skipIf(chromiumPath === null)("the tower-defense game from the home sce
 
     await step(page, FEATURE, "exit to the home scene", async () => {
       // The hero may fall meanwhile: then the loss panel covers the screen and its own exit is tapped.
+      let over = "";
       const exits = [`${MAIN}/uiRoot/uiSettleMent/loseNode/btnLoseExit`, `${MAIN}/uiRoot/btnExit`];
       await waitUntil(
         walk,
         "the container to close",
         async () => {
           const all = await hook(page, "sceneEntries");
+          over = all
+            .filter((e) => e.path.startsWith(POPUP) && !e.path.startsWith(CONTAINER))
+            .map((e) => e.path)
+            .slice(-8)
+            .join(", ");
           if (!all.some((e) => e.path.startsWith(CONTAINER))) return true;
           const exit = exits.map((p) => all.find((e) => e.path === p)).find((e) => e !== undefined);
           if (exit) await tapEntry(page, exit);
           await waitFrames(page, 20);
           return false;
         },
-        () => "the container stayed",
+        () => `the container stayed; drawn over it: ${over}`,
         60_000,
       );
       await waitForDrawn(page, CONTAINER, false);

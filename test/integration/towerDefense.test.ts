@@ -15,7 +15,7 @@ import { Label } from "../../src/engine/ui/Label";
 import { UITransform } from "../../src/engine/ui/UITransform";
 import { AdMiniGameManager, openAdMiniGameList } from "../../src/minigame";
 import { BuildingCom } from "../../src/minigame/towerdefense/BuildingCom";
-import { Character } from "../../src/minigame/towerdefense/Character";
+import type { Character } from "../../src/minigame/towerdefense/Character";
 import { GameMgr } from "../../src/minigame/towerdefense/TDGameMgr";
 import { Global } from "../../src/minigame/towerdefense/TDGlobal";
 import { TowerDefenseView } from "../../src/minigame/towerdefense/TowerDefenseView";
@@ -80,7 +80,12 @@ function nodeAt(path: string): Node | null {
 const WALL_WAIT_MS = 15_000;
 
 /** Steps frames until `predicate` holds; fails after `seconds` of game time and some real time. */
-async function stepUntil(predicate: () => boolean, what: string, seconds = 60, each?: () => void): Promise<void> {
+async function stepUntil(
+  predicate: () => boolean,
+  what: string,
+  seconds = 60,
+  each?: () => void,
+): Promise<void> {
   const batches = Math.ceil((seconds * 60) / 10);
   const notBefore = Date.now() + WALL_WAIT_MS;
   for (let i = 0; i < batches || Date.now() < notBefore; i++) {
@@ -349,7 +354,9 @@ describe("the tower-defense game against the local world", () => {
     const firstMap = levelRoot()!;
     tapNode(nodeAt(`${MAIN}/uiRoot/btnStart`)!);
     const spawn = levelRoot()!.getChildByName("enemySpawn")!.position;
-    await walkTo({ x: spawn.x, y: spawn.y - 100 }, "the enemy's spawn", { stop: () => settlementShown() !== null });
+    await walkTo({ x: spawn.x, y: spawn.y - 100 }, "the enemy's spawn", {
+      stop: () => settlementShown() !== null,
+    });
     await stepUntil(() => settlementShown() !== null, "the end of the round", 120);
     expect(settlementShown()).toBe("lose");
     expect(hero()?.isValid ?? false).toBe(false);
@@ -381,7 +388,10 @@ describe("the tower-defense game against the local world", () => {
       const next = nodeAt(`${MAIN}/uiRoot/uiSettleMent/winNode/btnNext`)!;
       if (how !== "refuses") {
         const giveUpAt = Date.now() + 10_000;
-        while ((client.world.game.connections().length === 0 || !panel.isNextOpen()) && Date.now() < giveUpAt) {
+        while (
+          (client.world.game.connections().length === 0 || !panel.isNextOpen()) &&
+          Date.now() < giveUpAt
+        ) {
           stepFrames(6);
           await new Promise((resolve) => setTimeout(resolve, 10));
         }

@@ -9,7 +9,7 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
 import { Camera } from "../../engine/ui/Camera";
-import { Label } from "../../engine/ui/Label";
+import type { Label } from "../../engine/ui/Label";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import {
@@ -115,7 +115,10 @@ function buildTopBar(parent: Node): {
   labelNode("caption", coinIcon, "金", 18, 0, 0, Color.BLACK);
   const coin = labelNode("coinLabel", top, "0", 30, 170, 35, Color.WHITE);
   labelNode("skillCaption", top, "技能", 24, -280, -30, Color.WHITE);
-  const bar = progressBarNode("skillPointBar", top, 440, 22, -10, -30, { track: SKILL_TRACK, fill: SKILL_FILL });
+  const bar = progressBarNode("skillPointBar", top, 440, 22, -10, -30, {
+    track: SKILL_TRACK,
+    fill: SKILL_FILL,
+  });
   bar.progress = 0;
   return { level, round, coin, bar };
 }

@@ -4,14 +4,14 @@ import { ButtonEventType } from "../../engine/ui/Button";
 import { BaseComponent } from "../../ui/BaseComponent";
 import TDDebug from "../kit/TDGameUtils";
 import { EntityBaseData, type EntityBaseCom } from "./EntityBaseCom";
-import { Enums } from "./TDEnums";
+import { Enums, type Skill as SkillId } from "./TDEnums";
 import { GameMgr } from "./TDGameMgr";
 import { Global } from "./TDGlobal";
 
 /** One of the four skills: its id, its record (the same object at every delivery) and its card. */
 export class Skill {
   public constructor(
-    public readonly skillId: number,
+    public readonly skillId: SkillId,
     public readonly endityData: EntityBaseData,
     public readonly uiNode: Node | null,
   ) {}
@@ -25,7 +25,7 @@ const SKILL_IDS = [
   Enums.Skill.RapidFire,
 ] as const;
 
-function skillRecord(skillId: number): EntityBaseData {
+function skillRecord(skillId: SkillId): EntityBaseData {
   const data = new EntityBaseData();
   data.skillId = skillId;
   data.entityId = Global.entityId;

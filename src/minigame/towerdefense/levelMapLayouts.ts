@@ -66,7 +66,12 @@ export const LEVEL_MAP_LAYOUTS: readonly LevelMapLayout[] = [
       Range: at(420, -150, "R"),
       WatchTower: at(260, 150, "R"),
     },
-    walls: [wall(-560, 700, 360, 80), wall(560, 700, 360, 80), wall(-640, -1260, 200, 200), wall(640, -1260, 200, 200)],
+    walls: [
+      wall(-560, 700, 360, 80),
+      wall(560, 700, 360, 80),
+      wall(-640, -1260, 200, 200),
+      wall(640, -1260, 200, 200),
+    ],
   },
   {
     mapId: 2,

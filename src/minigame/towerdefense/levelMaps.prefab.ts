@@ -37,7 +37,11 @@ import { WatchTowerCom } from "./BuildingCom";
 const WALL_FACE = new Color(70, 60, 55, 255);
 const WALL_OUTLINE = new Color(255, 255, 0, 90);
 const GHOST = new Color(255, 255, 255, 70);
-const LEVEL_FACES = [new Color(170, 170, 200, 255), new Color(110, 140, 230, 255), new Color(60, 90, 210, 255)];
+const LEVEL_FACES = [
+  new Color(170, 170, 200, 255),
+  new Color(110, 140, 230, 255),
+  new Color(60, 90, 210, 255),
+];
 const LEVEL_UP_FACE = new Color(250, 210, 70, 220);
 const HERO_FACE = new Color(240, 190, 60, 255);
 const HAND_FACE = new Color(140, 90, 40, 255);

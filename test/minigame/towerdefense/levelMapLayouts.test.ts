@@ -42,7 +42,9 @@ function reachable(layout: LevelMapLayout): Set<string> {
     ]) {
       const x = p.x + dx;
       const y = p.y + dy;
-      if (Math.abs(x) > maxX || Math.abs(y) > maxY || seen.has(key(x, y)) || overlapsWall(layout, x, y)) continue;
+      if (Math.abs(x) > maxX || Math.abs(y) > maxY || seen.has(key(x, y)) || overlapsWall(layout, x, y)) {
+        continue;
+      }
       seen.add(key(x, y));
       queue.push({ x, y });
     }
@@ -50,7 +52,10 @@ function reachable(layout: LevelMapLayout): Set<string> {
   return seen;
 }
 
-function levelUpSpot(layout: LevelMapLayout, name: (typeof BUILDING_NAMES)[number]): { x: number; y: number } {
+function levelUpSpot(
+  layout: LevelMapLayout,
+  name: (typeof BUILDING_NAMES)[number],
+): { x: number; y: number } {
   const place = layout.buildings[name];
   const dx = place.side === "L" ? -LEVEL_UP_OFFSET.x : LEVEL_UP_OFFSET.x;
   return { x: place.x + dx, y: place.y + LEVEL_UP_OFFSET.y };

@@ -54,7 +54,9 @@ function fight(g: TDGame): "next" | "win" | "lose" {
   tapNode(at(g, "uiRoot/btnStart"));
   for (let i = 0; i < 200; i++) {
     step(30);
-    if (at(g, "uiRoot/uiSettleMent").active) return at(g, "uiRoot/uiSettleMent/winNode").active ? "win" : "lose";
+    if (at(g, "uiRoot/uiSettleMent").active) {
+      return at(g, "uiRoot/uiSettleMent/winNode").active ? "win" : "lose";
+    }
     if (GameMgr.Inst.curRound > round) return "next";
   }
   throw new Error("the round did not end");
@@ -167,10 +169,10 @@ describe("the tower-defense main view", () => {
     open(g);
     winRound1(g);
     const firstMap = g.view.levelCom()!.node;
+    // The hero keeps out of the fight at the bottom edge: the waves take the Center, then come for it.
+    walkTo(g, { x: 0, y: -1440 });
     tapNode(at(g, "uiRoot/btnStart"));
-    const spawn = g.view.levelCom()!.getEnemySpawnNode()!.position;
-    walkTo(g, { x: spawn.x, y: spawn.y - 100 }, { stop: () => at(g, "uiRoot/uiSettleMent").active });
-    for (let i = 0; i < 100 && !at(g, "uiRoot/uiSettleMent").active; i++) step(30);
+    for (let i = 0; i < 400 && !at(g, "uiRoot/uiSettleMent").active; i++) step(30);
     expect(at(g, "uiRoot/uiSettleMent/loseNode").active).toBe(true);
     expect(g.sent).toEqual([HostEvent.GameReady]);
     tapNode(at(g, "uiRoot/uiSettleMent/loseNode/btnLoseReplay"));
