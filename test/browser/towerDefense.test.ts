@@ -151,9 +151,13 @@ describe.skipIf(chromiumPath === null)("the tower-defense game from the home sce
         "the container to close",
         async () => {
           const all = await hook(page, "sceneEntries");
-          over = all
-            .filter((e) => e.path.startsWith(POPUP) && !e.path.startsWith(CONTAINER))
-            .map((e) => e.path)
+          over = [
+            ...new Set(
+              all
+                .filter((e) => !e.path.startsWith(CONTAINER))
+                .map((e) => e.path.split("/").slice(0, 6).join("/")),
+            ),
+          ]
             .slice(-8)
             .join(", ");
           if (!all.some((e) => e.path.startsWith(CONTAINER))) return true;
