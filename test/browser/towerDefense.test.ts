@@ -2,7 +2,8 @@
 // to the mini-games, so the walk opens their list through its opener and goes on by the player's
 // own gestures: a tap on the tower-defense cell takes him in, W and D held for half a second walk
 // the hero up and to the right with the camera following, "战斗" brings the enemy's first pair
-// under "enemySpawn", and the hero, walked on towards them, is shot at (its hit-point bar falls).
+// under "enemySpawn", and the hero, walked on towards them with the joystick, is shot at (its
+// hit-point bar falls).
 // Exit takes him home.
 import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -129,7 +130,19 @@ describe.skipIf(chromiumPath === null)("the tower-defense game from the home sce
     });
 
     await step(page, FEATURE, "the hero walked towards the enemy: its hit-point bar falls", async () => {
-      await page.keyboard.down("w");
+      // A finger on the joystick pushed upwards, held while the hero walks into the fight.
+      const area = await drawnWhen(page, "the joystick area", (all) =>
+        all.find((e) => e.path === `${MAIN}/uiRoot/joystick/checker_movement`),
+      );
+      const canvas = (await hook(page, "sizes")).canvas;
+      const from = centre(area);
+      await page.mouse.move(canvas.left + from.x, canvas.top + from.y);
+      await page.mouse.down();
+      await waitFrames(page, 2);
+      for (let i = 1; i <= 6; i++) {
+        await page.mouse.move(canvas.left + from.x, canvas.top + from.y - 25 * i);
+        await waitFrames(page, 1);
+      }
       try {
         await drawnWhen(
           page,
@@ -138,7 +151,7 @@ describe.skipIf(chromiumPath === null)("the tower-defense game from the home sce
           90_000,
         );
       } finally {
-        await page.keyboard.up("w");
+        await page.mouse.up();
       }
     });
 
