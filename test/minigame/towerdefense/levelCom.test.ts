@@ -2,7 +2,8 @@
 // soldier and a ranger per 3 s tick while each kind is within its cap, so cap + 1 of each), the
 // round's end only once the spawning is done, the loss at the tick after the hero's death, and the
 // Center revealing the other four buildings. The hero is walked and the fight is the game's own.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { HostEvent } from "../../../src/minigame/host/hostProtocol";
 import { GameMgr } from "../../../src/minigame/towerdefense/TDGameMgr";
 import { Global } from "../../../src/minigame/towerdefense/TDGlobal";
 import { tapNode } from "../../support/menuTaps";
@@ -91,5 +92,34 @@ describe("the level map", () => {
     expect(at(g, "uiRoot/uiSettleMent/loseNode").active).toBe(true);
     expect(after).toBeLessThanOrEqual(TICK_FRAMES + 1);
     expect(GameMgr.Inst.isFightStart).toBe(false);
+  });
+});
+
+describe("a level map missing a part", () => {
+  it("without its hero warns once and starts no round, the frames going on", async () => {
+    const { Prefab } = await import("../../../src/engine/assets/Prefab");
+    const { buildLevelMap } = await import("../../../src/minigame/towerdefense/levelMaps.prefab");
+    const { LEVEL_MAP_LAYOUTS } = await import("../../../src/minigame/towerdefense/levelMapLayouts");
+    const { host } = await import("../../../src/host/Host");
+    const heroless = new Prefab({
+      builder: () => {
+        const map = buildLevelMap(LEVEL_MAP_LAYOUTS[0]);
+        map.getChildByName("Role")!.destroy();
+        map.removeChild(map.getChildByName("Role")!);
+        return map;
+      },
+    });
+    const g = await createGame((view) => (view.levPrefab = [heroless]));
+    const warn = vi.spyOn(host().console, "warn").mockImplementation(() => {});
+    open(g);
+    tapNode(at(g, "uiRoot/btnStart"));
+    expect(GameMgr.Inst.isFightStart).toBe(false);
+    expect(at(g, "uiRoot/btnStart").active).toBe(true);
+    step(4 * TICK_FRAMES);
+    expect(GameMgr.Inst.enemyList).toEqual([]);
+    // The level built again from the same map warns no more.
+    g.root.emit(HostEvent.GameStart);
+    const warnings = warn.mock.calls.filter((c) => c.join(" ").includes("Role"));
+    expect(warnings).toHaveLength(1);
   });
 });
