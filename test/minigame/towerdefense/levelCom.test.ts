@@ -3,7 +3,11 @@
 // round's end only once the spawning is done, the loss at the tick after the hero's death, and the
 // Center revealing the other four buildings. The hero is walked and the fight is the game's own.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Prefab } from "../../../src/engine/assets/Prefab";
+import { host } from "../../../src/host/Host";
 import { HostEvent } from "../../../src/minigame/host/hostProtocol";
+import { LEVEL_MAP_LAYOUTS } from "../../../src/minigame/towerdefense/levelMapLayouts";
+import { buildLevelMap } from "../../../src/minigame/towerdefense/levelMaps.prefab";
 import { GameMgr } from "../../../src/minigame/towerdefense/TDGameMgr";
 import { Global } from "../../../src/minigame/towerdefense/TDGlobal";
 import { tapNode } from "../../support/menuTaps";
@@ -97,10 +101,6 @@ describe("the level map", () => {
 
 describe("a level map missing a part", () => {
   it("without its hero warns once and starts no round, the frames going on", async () => {
-    const { Prefab } = await import("../../../src/engine/assets/Prefab");
-    const { buildLevelMap } = await import("../../../src/minigame/towerdefense/levelMaps.prefab");
-    const { LEVEL_MAP_LAYOUTS } = await import("../../../src/minigame/towerdefense/levelMapLayouts");
-    const { host } = await import("../../../src/host/Host");
     const heroless = new Prefab({
       builder: () => {
         const map = buildLevelMap(LEVEL_MAP_LAYOUTS[0]);
