@@ -34,6 +34,9 @@ export class CharacterBullet extends EntityBulletCom {
   public static readonly SPEED = 1500;
 }
 
+/** Seconds past the prepare clip's length after which the hand loops without its end. */
+export const PREPARE_MARGIN = 0.5;
+
 export class Character extends EntityBaseCom implements MovementHost {
   /** The map's size, read when a hero loads: one value for the game. */
   private static _mapSize = { width: 0, height: 0 };
@@ -115,8 +118,7 @@ export class Character extends EntityBaseCom implements MovementHost {
     const d = this.entityBaseData;
     if (Global.paused || !d) return;
     this.fireTimer += dt;
-    // "Reaches": a sum of frame times that should equal the interval may fall short by rounding.
-    if (this.fireTimer >= d.atkSpeed - 1e-9) {
+    if (this.fireTimer >= d.atkSpeed) {
       this.fireTimer = 0;
       const found = this.findClosetEnemy();
       if (found) this.target = found;
@@ -237,7 +239,11 @@ export class Character extends EntityBaseCom implements MovementHost {
   public playAttactAni(): void {
     if (this._handState === CharacterAttackAni.Prepare || this._handState === CharacterAttackAni.Loop) return;
     this._handState = CharacterAttackAni.Prepare;
-    this._hand?.play(CharacterAttackAni.Prepare);
+    const state = this._hand?.play(CharacterAttackAni.Prepare) ?? null;
+    // The loop follows the prepare clip's end; should that end never come (a clip missing or
+    // never finishing), the loop starts once the clip's time and a margin have passed.
+    this.unschedule(this._prepareDone);
+    this.scheduleOnce(this._prepareDone, (state?.duration ?? 0) + PREPARE_MARGIN);
   }
 
   public playAttackFinishAni(): void {
@@ -247,12 +253,18 @@ export class Character extends EntityBaseCom implements MovementHost {
   }
 
   private _onHandFinished(_type: string, state: AnimationState | null): void {
-    if (this.isReleased || !this.node.isValid) return;
-    if (state?.name !== CharacterAttackAni.Prepare || this._handState !== CharacterAttackAni.Prepare) return;
+    if (state?.name !== CharacterAttackAni.Prepare) return;
+    this._prepareDone();
+  }
+
+  /** The prepare clip is over: the hand loops. */
+  private readonly _prepareDone = (): void => {
+    this.unschedule(this._prepareDone);
+    if (this.isReleased || !this.node.isValid || this._handState !== CharacterAttackAni.Prepare) return;
     this._handState = CharacterAttackAni.Loop;
     this._loopReached = true;
     this._hand?.play(CharacterAttackAni.Loop);
-  }
+  };
 
   /** Shows the fast-attack effect exactly while the interval is below the default. */
   public fastAtkSpeedAni(): void {

@@ -67,6 +67,12 @@ export function isLive(e: EntityBaseCom | null | undefined): e is EntityBaseCom 
 const scratchDir = new Vec3();
 
 export class EntityBaseCom extends Component {
+  /**
+   * A copy of a live entity's tree starts an entity of its own: its own dispatcher (with none of
+   * the original's handlers), no record, no target, not released.
+   */
+  public static nonSerialized: readonly string[] = ["evt", "_entityBaseData", "_target", "_isReleased"];
+
   protected _entityBaseData: EntityBaseData | null = null;
   /** This entity's own events. */
   public evt: EventDispatcher = new TDEventDispatcher();

@@ -21,11 +21,15 @@ import { warnMissingOnce } from "./warnMissing";
 
 /** The clip of the thunder effect, whose end removes the effect. */
 export const LIGHTING_CLIP = "lighting";
+/** Seconds past the thunder clip's length after which its copy goes without the clip's end. */
+export const LIGHTING_MARGIN = 0.5;
 /** How long a soldier waits in reach between two blows, seconds. */
 export const MELEE_INTERVAL = 1;
 
 /** What soldiers and rangers share: nodes, hit points, death, the thunder, walking and clips. */
 export class UnitCom extends EntityBaseCom {
+  public static override nonSerialized: readonly string[] = [...EntityBaseCom.nonSerialized, "_hit"];
+
   protected _hpBar: ProgressBar | null = null;
   protected _animator: Animation | null = null;
   protected _lightingEffect: Node | null = null;
@@ -117,11 +121,15 @@ export class UnitCom extends EntityBaseCom {
         copy.destroy();
       }
     };
-    if (!anim || !anim.play(LIGHTING_CLIP)) {
+    // Without the clip nothing would ever finish: the copy goes at once.
+    if (!anim || !anim.getState(LIGHTING_CLIP)) {
       done();
       return;
     }
     anim.once(AnimationEventType.Finished, done);
+    const state = anim.play(LIGHTING_CLIP);
+    // Bounded: a clip that never finishes (looping, or taken over) still lets the copy go.
+    anim.scheduleOnce(done, (state?.duration ?? 0) + LIGHTING_MARGIN);
   }
 
   /** Sound, points for an enemy, the death clip, out of its list and its node gone at once. */

@@ -109,12 +109,14 @@ export class UIJoystick extends Component {
     input.on(InputEventType.KeyDown, this._onKeyDown, this);
     input.on(InputEventType.KeyUp, this._onKeyUp, this);
     input.on(InputEventType.MouseWheel, this._onWheel, this);
+    input.on(InputEventType.Blur, this._onBlur, this);
   }
 
   protected onDestroy(): void {
     input.off(InputEventType.KeyDown, this._onKeyDown, this);
     input.off(InputEventType.KeyUp, this._onKeyUp, this);
     input.off(InputEventType.MouseWheel, this._onWheel, this);
+    input.off(InputEventType.Blur, this._onBlur, this);
     this._scene = null;
     if (UIJoystick.inst === this) UIJoystick.inst = null;
   }
@@ -216,6 +218,16 @@ export class UIJoystick extends Component {
     const at = this._held.indexOf(event.keyCode);
     if (at < 0) return;
     this._held.splice(at, 1);
+    this._updateDirection();
+  }
+
+  /**
+   * The window lost focus: the keys' ups will never come, so the held keys are let go (the engine
+   * cancels the touches itself).
+   */
+  private _onBlur(): void {
+    if (this._held.length === 0) return;
+    this._held = [];
     this._updateDirection();
   }
 

@@ -18,8 +18,16 @@ export {
   isLive,
   type ShotSpec,
 } from "./EntityBaseCom";
-export { Character, CharacterBullet, createHeroData } from "./Character";
-export { UnitCom, SoliderCom, RangerCom, RangerBullet, LIGHTING_CLIP, MELEE_INTERVAL } from "./SoliderCom";
+export { Character, CharacterBullet, PREPARE_MARGIN, createHeroData } from "./Character";
+export {
+  UnitCom,
+  SoliderCom,
+  RangerCom,
+  RangerBullet,
+  LIGHTING_CLIP,
+  LIGHTING_MARGIN,
+  MELEE_INTERVAL,
+} from "./SoliderCom";
 export {
   BuildingCom,
   CenterCom,

@@ -255,6 +255,17 @@ describe("controller events", () => {
     ).toEqual(expected);
   });
 
+  it("lets the held keys go when the window loses focus", () => {
+    play([
+      ["down", W],
+      ["down", D],
+    ]);
+    input.blur();
+    input.blur();
+    play([["down", D]]);
+    expect(r.sent).toEqual([["MOVEMENT", 90, 1], ["MOVEMENT", 45, 1], ["MOVEMENT_STOP"], ["MOVEMENT", 0, 1]]);
+  });
+
   it("shows the joystick where the finger lands and keeps the knob on the rim", () => {
     expect(r.ctrl.active).toBe(false);
     play([["touch", 1, "start", 200, 700]]);

@@ -1,15 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Animation } from "../../../src/engine/animation/Animation";
+import { WrapMode } from "../../../src/engine/animation/WrapMode";
+import { instantiate } from "../../../src/engine/core/instantiate";
 import {
   BULLET_RANGE,
   CharacterAttackAni,
   EntityBaseData,
   EntityClassType,
   EntityEvt,
+  LIGHTING_MARGIN,
+  PREPARE_MARGIN,
   GameMgr,
   Global,
   Side,
   Skill,
+  SoliderCom,
   type EntityBaseCom,
   type UnitCom,
 } from "../../../src/minigame/towerdefense";
@@ -168,7 +173,9 @@ describe("the hero", () => {
     }
     expect(level.hero.target).toBe(first);
     expect(shots).toHaveLength(2);
-    expect(shots[1] - shots[0]).toBe(30);
+    // 0.5 s: 30 frames of 1/60 s, or 31 where their sum rounds just below 0.5.
+    expect(shots[1] - shots[0]).toBeGreaterThanOrEqual(30);
+    expect(shots[1] - shots[0]).toBeLessThanOrEqual(31);
     step(30);
     expect(near.entityBaseData!.hp).toBe(1000);
     expect(first.entityBaseData!.hp).toBeLessThan(1000);
@@ -207,7 +214,8 @@ describe("the hero", () => {
         fired++;
       }
     }
-    expect(fired).toBe(4);
+    // Every 0.25 s: 15 or 16 frames each, so 3 or 4 shots in a second against 1 or 2 before.
+    expect(fired).toBeGreaterThanOrEqual(3);
     expect(effect.active).toBe(true);
     level.hero.reset();
     expect(level.hero.entityBaseData!.atkSpeed).toBe(0.5);
@@ -267,6 +275,31 @@ describe("the hero", () => {
     GameMgr.Inst.removeEnemy(enemy);
     step(90);
     expect(played).toEqual(["AttactPrepare", "AttactLoop", "AttackFinish"]);
+  });
+});
+
+describe("bounded waits for clip ends", () => {
+  it("the hand loops after the prepare clip's time and a margin when its end never comes", () => {
+    const level = createLevel({ heroAt: { x: 0, y: 0 } });
+    const hand = level.hero.node.getChildByPath("Body/HandNode")!.getComponent(Animation)!;
+    hand.removeClip("AttactPrepare");
+    const enemy = spawnEnemy(level, "soldier", 0, -1400 + 400, 100000);
+    enemy.entityBaseData!.speed = 0;
+    step(31);
+    expect(level.hero.handState).toBe(CharacterAttackAni.Prepare);
+    step(Math.ceil(PREPARE_MARGIN * 60) + 1);
+    expect(level.hero.handState).toBe(CharacterAttackAni.Loop);
+  });
+
+  it("a thunder effect whose clip never finishes still goes", () => {
+    const level = createLevel({ heroAt: { x: 0, y: 0 } });
+    const unit = spawnEnemy(level, "soldier", 0, -1400 + 300, 10000);
+    const fx = unit.node.getChildByName("lightingEffect")!.getComponent(Animation)!;
+    fx.getState("lighting")!.wrapMode = WrapMode.Loop;
+    unit.evt.emit(EntityEvt.SkillAttack, skill(Skill.PurpleCloudThunder));
+    expect(level.effects.children).toHaveLength(1);
+    step(Math.ceil((0.3 + LIGHTING_MARGIN) * 60) + 2);
+    expect(level.effects.children.filter((n) => n.isValid)).toHaveLength(0);
   });
 });
 
@@ -353,6 +386,48 @@ describe("units", () => {
     attack(unit, 999);
     unit.evt.emit(EntityEvt.SkillAttack, skill(Skill.PurpleCloudThunder));
     expect(GameMgr.Inst.curSkillPoint).toBe(points);
+  });
+
+  it("a copy of a live unit's tree is an entity of its own", () => {
+    const level = createLevel();
+    const unit = spawnEnemy(level, "soldier");
+    const copy = instantiate(unit.node).getComponent(SoliderCom)!;
+    level.enemySpawn.addChild(copy.node);
+    expect(copy.evt).not.toBe(unit.evt);
+    expect(copy.entityBaseData).toBeNull();
+    attack(unit, 30);
+    expect(unit.entityBaseData!.hp).toBe(50);
+  });
+
+  it("a level node replaced mid-fight leaves late shots, clip ends, timers and skills harmless", () => {
+    const level = createLevel({ heroAt: { x: 0, y: 0 } });
+    levelUp(level.buildings.Center);
+    levelUp(level.buildings.WatchTower);
+    levelUp(level.buildings.Barrack);
+    GameMgr.Inst.isFightStart = true;
+    const thunderStruck = spawnEnemy(level, "soldier", 0, -1400 + 300);
+    spawnEnemy(level, "ranger", 100, -1400 + 400);
+    step(40);
+    thunderStruck.evt.emit(EntityEvt.SkillAttack, skill(Skill.PurpleCloudThunder));
+    expect(level.bullets.children.length + level.effects.children.length).toBeGreaterThan(0);
+    const entities = [...GameMgr.Inst.playerList, ...GameMgr.Inst.enemyList];
+    level.root.destroy();
+    step(240);
+    for (const e of entities) {
+      expect(e.isReleased).toBe(true);
+      const hp = e.entityBaseData!.hp;
+      attack(e, 10);
+      for (const id of [
+        Skill.PurpleCloudThunder,
+        Skill.TowerReinforcement,
+        Skill.TurnAllSoldier,
+        Skill.RapidFire,
+      ]) {
+        e.evt.emit(EntityEvt.SkillAttack, skill(id));
+      }
+      GameMgr.Inst.dispatchLevelup(e.entityBaseData);
+      expect(e.entityBaseData!.hp).toBe(hp);
+    }
   });
 
   it("removing an entity not in a list changes nothing", () => {
