@@ -45,7 +45,7 @@ describe("the settlement panel", () => {
       const panel = g.view.uiSettlement!;
       const seen: string[] = [];
       for (const e of [GlobaEvt.NextLevel, GlobaEvt.RestartLevel])
-        GameMgr.Inst.globalEvt.on(e, () => seen.push(e));
+        {GameMgr.Inst.globalEvt.on(e, () => seen.push(e));}
       const nextLevel = vi.fn();
       g.root.on(HostEvent.NextLevel, nextLevel);
       panel.show(win);
