@@ -375,7 +375,7 @@ describe("the tower-defense game against the local world", () => {
   }, 300_000);
 
   it.each(["refuses", "drops the connection on"])(
-    "keeps level 1 when the world %s the report, and next plays level 1 again",
+    "keeps level 1 when the world %s the report, plays it again and is rewarded once the world answers",
     async (how) => {
       client.world.game.on(GameProto.AdMiniGameReportReq, () => {
         if (how !== "refuses") client.world.game.dropAll();
@@ -404,8 +404,18 @@ describe("the tower-defense game against the local world", () => {
       expect(GameMgr.Inst.curLevel).toBe(1);
       expect(GameMgr.Inst.curRound).toBe(1);
       expect(GameMgr.Inst.curCoin).toBe(20);
-      // Back to the world's own handler: the level won anew is taken.
+      // The world answers again: level 1 won anew is taken and rewarded.
       client.world.game.on(GameProto.AdMiniGameReportReq, adMiniGameHandlers.report);
+      await winLevel1();
+      await stepUntil(
+        () => ViewRouter.instance.isViewShowing(RewardViewKey.OneList),
+        "the rewards of level 1",
+      );
+      await settle(4);
+      expect(worldGold()).toBeGreaterThan(gold);
+      await ViewRouter.instance.closeView(RewardViewKey.OneList);
+      await stepUntil(() => panel.isNextOpen(), "level 1 reported");
+      expect(AdMiniGameManager.instance.entry(K.TowerDefense)!.curLevel()).toBe(2);
     },
     600_000,
   );
