@@ -61,6 +61,16 @@ describe("building and levelling", () => {
     expect(shown()).toEqual(["Barrack", "Center", "House", "Range", "WatchTower"]);
   });
 
+  it("levels only the living building with the record's id, and knows when the Center stands", () => {
+    const level = createLevel();
+    const mgr = GameMgr.Inst;
+    mgr.dispatchLevelup(null);
+    expect(mgr.getIsCenterLevelUp()).toBe(false);
+    levelUp(level.buildings.Center);
+    expect(mgr.getIsCenterLevelUp()).toBe(true);
+    expect(Object.values(level.buildings).map((b) => b.entityBaseData!.level)).toEqual([0, 1, 0, 0, 0]);
+  });
+
   it("rises a level at a time to 3: full hit points, the look, the bar, the next price (the Center's last free)", () => {
     const level = createLevel();
     const center = level.buildings.Center;

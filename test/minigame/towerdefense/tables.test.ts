@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost, type FakeHost } from "../../../src/host/fake/createFakeHost";
 import { Rect } from "../../../src/engine/math/Rect";
+import { director } from "../../../src/engine/core/Director";
+import { createViewWorld, disposeViewWorld } from "../../ui/viewWorld";
 import { Node } from "../../../src/engine/core/Node";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { RandomHelper } from "../../../src/minigame/kit";
@@ -224,6 +226,23 @@ describe("geometry", () => {
     expect(Global.isOverlapping1(holder, far)).toBe(true);
     expect(Global.isCloset(big, small)).toBe(true);
     expect(Global.isCloset(small, far)).toBe(false);
+  });
+
+  it("waits on the main view's clock, and never without a main view", async () => {
+    const world = createViewWorld();
+    const main = new Node("main");
+    world.canvas.addChild(main);
+    Global.mainCom = main.addComponent(UITransform);
+    let done = false;
+    void Global.waitForSeconds(0.5).then(() => (done = true));
+    for (let i = 0; i < 25; i++) director.step(1 / 60);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    for (let i = 0; i < 10; i++) director.step(1 / 60);
+    await Promise.resolve();
+    expect(done).toBe(true);
+    Global.mainCom = null;
+    disposeViewWorld();
   });
 
   it("formats dates field by field and pads", () => {
