@@ -44,8 +44,9 @@ describe("the settlement panel", () => {
       open(g);
       const panel = g.view.uiSettlement!;
       const seen: string[] = [];
-      for (const e of [GlobaEvt.NextLevel, GlobaEvt.RestartLevel])
-        {GameMgr.Inst.globalEvt.on(e, () => seen.push(e));}
+      for (const e of [GlobaEvt.NextLevel, GlobaEvt.RestartLevel]) {
+        GameMgr.Inst.globalEvt.on(e, () => seen.push(e));
+      }
       const nextLevel = vi.fn();
       g.root.on(HostEvent.NextLevel, nextLevel);
       panel.show(win);
