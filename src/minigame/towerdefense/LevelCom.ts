@@ -12,17 +12,14 @@ import { SoliderCom } from "./SoliderCom";
 import { Enums } from "./TDEnums";
 import { GameMgr } from "./TDGameMgr";
 import { Global } from "./TDGlobal";
+import { warnMissingOnce } from "./warnMissing";
 
 /** A unit prefab: a builder (run to instantiate) or a node template. */
 export type TDUnitPrefab = Prefab | Node | null;
 
-/** The parts of a level map each warned about once when missing, for the whole program. */
-const warned = new Set<string>();
-
-function warnOnce(what: string): void {
-  if (warned.has(what)) return;
-  warned.add(what);
-  TDDebug.logWarning("关卡缺少节点", what);
+/** A missing part of a level map, warned about once for the whole program. */
+function warnOnce(part: string): void {
+  warnMissingOnce("LevelMap", part);
 }
 
 /**

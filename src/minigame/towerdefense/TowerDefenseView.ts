@@ -19,6 +19,7 @@ import type { TDUISettlement } from "./TDUISettlement";
 import { Enums } from "./TDEnums";
 import { GameMgr } from "./TDGameMgr";
 import { Global } from "./TDGlobal";
+import { warnMissingOnce } from "./warnMissing";
 import type { UILevelUpGrade } from "./UILevelUpGrade";
 import type { UISkill } from "./UISkill";
 
@@ -198,7 +199,7 @@ export class TowerDefenseView extends BaseComponent {
     const level = node.getComponent(LevelCom);
     this._levelCom = level;
     if (!level) {
-      TDDebug.logWarning("关卡缺少节点", "LevelCom");
+      warnMissingOnce(node.name, "LevelCom");
       return;
     }
     level.setPlayerPrefab(this.soliderBPrefab, this.rangerBPrefab);
