@@ -11,12 +11,14 @@ import { setRandomSource } from "../../src/core/random";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input";
+import { Animation } from "../../src/engine/animation/Animation";
 import { Label } from "../../src/engine/ui/Label";
 import { UITransform } from "../../src/engine/ui/UITransform";
 import { AdMiniGameManager, openAdMiniGameList } from "../../src/minigame";
 import { BuildingCom } from "../../src/minigame/towerdefense/BuildingCom";
 import type { Character } from "../../src/minigame/towerdefense/Character";
 import { GameMgr } from "../../src/minigame/towerdefense/TDGameMgr";
+import { hasLoadedTDClip, tdLoadedClip } from "../../src/minigame/towerdefense/tdClips";
 import { Global } from "../../src/minigame/towerdefense/TDGlobal";
 import { TowerDefenseView } from "../../src/minigame/towerdefense/TowerDefenseView";
 import { PropModule, RewardViewKey } from "../../src/player";
@@ -320,6 +322,10 @@ describe("the tower-defense game against the local world", () => {
     const goldBefore = worldGold();
     await stepUntil(() => td.lvLavel!.string === "第1/50关", "the level label");
     expect(levelRoot()!.name).toBe("LevelMap1");
+    // The clips the game waits on came from the bundle's data, and the hero's hand holds them.
+    expect(hasLoadedTDClip("AttactPrepare") && hasLoadedTDClip("lighting")).toBe(true);
+    const hand = hero()!.node.getChildByPath("Body/HandNode")!.getComponent(Animation)!;
+    expect(hand.getState("AttactPrepare")!.clip).toBe(tdLoadedClip("AttactPrepare"));
     // Only the Center shows before it is built.
     expect(building("Center")!.node.active).toBe(true);
     expect(building("Barrack")!.node.active).toBe(false);
