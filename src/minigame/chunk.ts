@@ -17,6 +17,8 @@ import { WARRIORS_B_PREFAB } from "./warriors/B/MiniGameBView.prefab";
 // The warriors grid packages C and D.
 import { WARRIORS_C_PREFAB } from "./warriors/C/MiniGameCView.prefab";
 import { WARRIORS_D_PREFAB } from "./warriors/D/MiniGameDView.prefab";
+// The tower-defense game: its main view, which builds the level maps and units itself.
+import { TOWER_DEFENSE_PREFABS } from "./towerdefense/TowerDefenseView.prefab";
 
 registerWarriorsCommon();
 
@@ -33,4 +35,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   // The warriors grid packages C and D.
   WARRIORS_C_PREFAB,
   WARRIORS_D_PREFAB,
+  // The tower-defense game.
+  ...TOWER_DEFENSE_PREFABS,
 ];

@@ -152,15 +152,20 @@ describe("the ad mini-games against the local world", () => {
     client.world.game.on(GameProto.AdMiniGameReportReq, () =>
       reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch),
     );
+    // The world keeps the role at the first level of a package that still stands in.
+    client.world.game.on(GameProto.AdMiniGameListReq, (request, context) => {
+      setAdMiniGameLevel(context.player, K.Warriors, STAND_IN_LEVEL);
+      return adMiniGameHandlers.list(request, context);
+    });
     await enter();
-    await enterFromList(2);
-    await until(() => gameRoot()?.isPlaying() === true, "the tower-defence stand-in to start");
-    const root = gameRoot()!;
-    tapNode(root.node.getChildByName("winBtn")!);
+    await enterFromList(0);
+    await until(() => standIn()?.isPlaying() === true, "the stand-in package to start");
+    const root = standIn()!;
+    tapNode(nodeAt(`${PACKAGE_PATH}/winBtn`)!);
     await until(() => root.isNextOpen(), "the refused report answered");
-    expect(root.level()).toBe(1);
-    expect(AdMiniGameManager.instance.entry(K.TowerDefense)!.curLevel()).toBe(1);
-    tapNode(root.node.getChildByName("exitBtn")!);
+    expect(root.level()).toBe(STAND_IN_LEVEL);
+    expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(STAND_IN_LEVEL);
+    tapNode(nodeAt(`${PACKAGE_PATH}/exitBtn`)!);
     await until(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
   });
 
@@ -193,9 +198,4 @@ async function enterFromList(index: number): Promise<void> {
   await openAdMiniGameList();
   await until(() => cells().length > index, "the list's cells");
   tapNode(cells()[index]);
-}
-
-/** The stand-in root of a kind whose root is the stand-in itself (tower defence). */
-function gameRoot(): MiniGameStandInRoot | null {
-  return nodeAt(`${CONTAINER_PATH}/MainView`)?.getComponent(MiniGameStandInRoot) ?? null;
 }

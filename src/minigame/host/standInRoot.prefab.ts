@@ -43,16 +43,11 @@ export function buildStandInRoot(options: StandInRootOptions): Node {
   return root;
 }
 
-/** The stand-in roots of the warriors packages and the tower defence, each under its path in its bundle. */
+/** The stand-in roots of the warriors packages, each under its path in its bundle. */
 export const STAND_IN_ROOT_PREFABS: readonly FeaturePrefab[] = [
   ...WARRIORS_STAND_IN_PACKAGES.map((pkg): FeaturePrefab => [
     `${pkg}/Prefabs/MainView`,
     () => buildStandInRoot({ title: `warriors ${pkg}`, nextOnParent: true }),
     AdMiniGameBundle.Warriors,
   ]),
-  [
-    "Prefabs/MainView",
-    () => buildStandInRoot({ title: "tower defence", nextOnParent: false }),
-    AdMiniGameBundle.TowerDefense,
-  ],
 ];
