@@ -3,6 +3,8 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { game, GameEventType } from "../../engine/core/Game";
 import { input, InputEventType, KeyCode } from "../../engine/input";
 import type { EventKeyboard } from "../../engine/input/EventKeyboard";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
 import { localText } from "../../core/utilityServices";
 import { ViewRouter } from "../../ui/ViewRouter";
@@ -23,12 +25,15 @@ const STEERING_KEYS: ReadonlySet<number> = new Set([KeyCode.W, KeyCode.A, KeyCod
  * held), Q, E, T, U and I open the guild and skin features through the same checks as their
  * buttons. A held key's repeats are ignored, so a hotkey whose request is in flight is not sent
  * again until the key goes up. Focus loss and the engine's post-project-init event forget every
- * held key, so that keys released while unfocused do not keep steering.
+ * held key, so that keys released while unfocused do not keep steering. While the HUD is slid
+ * away (a mini-game or the pub's recruit stands over the map) the map takes no keys at all: a
+ * game's own keys must not walk the team or open a feature behind it.
  */
 export class KeyboardController extends Component {
   private readonly _held = new Set<number>();
   private _steering = false;
   private _listening = false;
+  private _hudAway = false;
 
   /** How many keys are held. */
   public get heldCount(): number {
@@ -59,6 +64,7 @@ export class KeyboardController extends Component {
     input.on(InputEventType.KeyUp, this._onKeyUp, this);
     input.on(InputEventType.Blur, this.resetKeys, this);
     game.on(GameEventType.PostProjectInit, this.resetKeys, this);
+    EventManager.instance?.on(GameEvent.HudSlide, this._onHudSlide, this);
   }
 
   public unlisten(): void {
@@ -66,11 +72,12 @@ export class KeyboardController extends Component {
     this._listening = false;
     input.targetOff(this);
     game.targetOff(this);
+    EventManager.liveInstance?.off(GameEvent.HudSlide, this._onHudSlide, this);
   }
 
   /** A key went down: held keys are ignored; a hotkey acts. */
   public keyDown(keyCode: number): void {
-    if (this._held.has(keyCode)) return;
+    if (this._hudAway || this._held.has(keyCode)) return;
     this._held.add(keyCode);
     if (STEERING_KEYS.has(keyCode)) return;
     this._hotkey(keyCode).catch((error: unknown) => log.error("hotkey failed", keyCode, error));
@@ -89,6 +96,12 @@ export class KeyboardController extends Component {
       this._steering = false;
       mapInputServices().steeringTarget()?.stopSteering();
     }
+  }
+
+  /** The HUD slid away (`slideIn` false) or back: away, the held keys are forgotten and new ones ignored. */
+  private _onHudSlide(slideIn: boolean): void {
+    this._hudAway = !slideIn;
+    if (this._hudAway) this.resetKeys();
   }
 
   /** D − A across, W − S up: steers along it, or stops when both are 0. */

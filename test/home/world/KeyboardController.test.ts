@@ -1,6 +1,8 @@
 // The desktop's keys on the map: W/A/S/D steering every frame, the hotkeys behind their buttons'
 // checks, and the reset of held keys on focus loss and the engine's post-init event.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventManager } from "../../../src/core/EventManager";
+import { GameEvent } from "../../../src/core/GameEvent";
 import { localText } from "../../../src/core/utilityServices";
 import { director } from "../../../src/engine/core/Director";
 import { game, GameEventType } from "../../../src/engine/core/Game";
@@ -102,6 +104,22 @@ describe("KeyboardController's steering", () => {
     // The key's late up finds nothing held.
     input.keyUp(KeyCode.D);
     expect(told).toEqual(["steer 1,0", "stop"]);
+  });
+
+  it("takes no keys while the HUD is slid away over the map, and takes them again once it is back", () => {
+    const keys = controller();
+    input.keyDown(KeyCode.W);
+    director.step(1 / 60);
+    EventManager.instance!.emit(GameEvent.HudSlide, false);
+    director.step(1 / 60);
+    input.keyDown(KeyCode.D);
+    input.keyDown(KeyCode.T);
+    director.step(1 / 60);
+    expect([keys.heldCount, distinct()]).toEqual([0, ["steer 0,1", "stop"]]);
+    EventManager.instance!.emit(GameEvent.HudSlide, true);
+    input.keyDown(KeyCode.D);
+    director.step(1 / 60);
+    expect(distinct()).toEqual(["steer 0,1", "stop", "steer 1,0"]);
   });
 
   it("a hotkey's up with no steering key held stops nothing (the joystick may be steering)", () => {
