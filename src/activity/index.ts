@@ -11,4 +11,3 @@ export { openNoviceSign } from "./sign/installSign";
 export { DailySignActivityModule } from "./sign/DailySignActivityModule";
 // The login popup sequence.
 export { AutoPopupModule } from "./autopopup/AutoPopupModule";
-export { setAutoPopupStepServices } from "./autopopup/autoPopupStepServices";

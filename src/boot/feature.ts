@@ -8,7 +8,7 @@ import { PopupQueue } from "../ui/PopupQueue";
 import type { AccountLogin } from "./AccountLogin";
 import { AccountDeletionModule, AccountDeletionViewKey } from "./AccountDeletionModule";
 // The login popup sequence's account-deletion step.
-import { setAutoPopupStepServices } from "../activity";
+import { setAutoPopupStepServices } from "../ui/autoPopupStepServices";
 import { ViewRouter } from "../ui/ViewRouter";
 import { installRoleDay } from "./installRoleDay";
 import {

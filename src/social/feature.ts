@@ -14,7 +14,7 @@ import {
 } from "./notice/installNotice";
 import { NOTICE_PREFABS } from "./notice/notice.prefab";
 // The login popup sequence's notice-board step.
-import { setAutoPopupStepServices } from "../activity";
+import { setAutoPopupStepServices } from "../ui/autoPopupStepServices";
 import { NoticeModule } from "./notice/NoticeModule";
 
 /**

@@ -22,7 +22,7 @@ import {
   LIMIT_PACKAGE_PAUSE_S,
   PREVIEW_CLOSE_PAUSE_S,
 } from "./autoPopupIds";
-import { autoPopupStepServices } from "./autoPopupStepServices";
+import { autoPopupStepServices } from "../../ui/autoPopupStepServices";
 
 const { ActivityType: T, ActivitySetType: S } = GameProto;
 

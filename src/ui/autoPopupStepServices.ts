@@ -1,4 +1,4 @@
-import { createSeam, installOrReset, unset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../core/Seam";
 
 /**
  * What the login popup steps need of areas above the activities: the notice board's list (the
