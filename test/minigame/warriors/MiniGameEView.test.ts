@@ -32,8 +32,9 @@ function holdAll(m: Mounted<MiniGameEView>): void {
 function obstacles(m: Mounted<MiniGameEView>): Set<string> {
   const map = m.view.grid()!._jps!;
   const out = new Set<string>();
-  for (let r = 0; r < map.width; r++)
+  for (let r = 0; r < map.width; r++) {
     for (let c = 0; c < map.height; c++) if (map.isObstacle(r, c)) out.add(`${r},${c}`);
+  }
   return out;
 }
 
