@@ -68,8 +68,9 @@ async function mount<T extends ObstacleFieldView>(
 /** Spawns zombies until `count` live, all held where they stand (no frames run while measured). */
 function fill(view: ObstacleFieldView, count: number): WarriorsUnit[] {
   const field = view as unknown as Field;
-  for (let guard = 0; view.enemies().length < count && guard < count * 10; guard++)
+  for (let guard = 0; view.enemies().length < count && guard < count * 10; guard++) {
     field.generateEnemyMonster();
+  }
   const zombies = view.enemies().slice(0, count);
   for (const unit of [...view.players(), ...view.enemies()]) unit.setPause(true);
   if (zombies.length < count) throw new Error(`only ${zombies.length} of ${count} zombies spawned`);
