@@ -14,6 +14,9 @@ import { RB_BATTLE_PREFABS } from "./rbbattle/MiniGameAView.prefab";
 // The playable warriors packages A and B.
 import { WARRIORS_A_PREFAB } from "./warriors/A/MiniGameWarriorsView.prefab";
 import { WARRIORS_B_PREFAB } from "./warriors/B/MiniGameBView.prefab";
+// The warriors grid packages C and D.
+import { WARRIORS_C_PREFAB } from "./warriors/C/MiniGameCView.prefab";
+import { WARRIORS_D_PREFAB } from "./warriors/D/MiniGameDView.prefab";
 // The warriors packages E and F: bolts and fences on grid maps.
 import { WARRIORS_E_PREFAB } from "./warriors/E/MiniGameEView.prefab";
 import { WARRIORS_F_PREFAB } from "./warriors/F/MiniGameFView.prefab";
@@ -30,6 +33,9 @@ export const prefabs: readonly FeaturePrefab[] = [
   // The playable warriors packages A and B.
   WARRIORS_A_PREFAB,
   WARRIORS_B_PREFAB,
+  // The warriors grid packages C and D.
+  WARRIORS_C_PREFAB,
+  WARRIORS_D_PREFAB,
   // The warriors packages E and F.
   WARRIORS_E_PREFAB,
   WARRIORS_F_PREFAB,

@@ -1,10 +1,10 @@
 // The ad mini-games in the web build, walked from the home scene. The game shows no entrance to
 // them, so the walk opens their list through its opener and goes on by taps only: the warriors
 // cell takes the player in (the HUD slides away, the music stops); the world keeps the role at
-// level 21, and on the stand-in package C each of levels 21 to 30 is won with its win button, its
+// level 41, and on the stand-in package E each of levels 41 to 50 is won with its win button, its
 // rewards are seen in the reward display and closed, and the world pays the level's band (gold each
-// level, diamonds at level 30); next then goes on, and from level 30 it swaps in package D under
-// the cover at level 31. Exit takes the
+// level, diamonds at level 50); next then goes on, and from level 50 it swaps in package F under
+// the cover at level 51. Exit takes the
 // player back to the home scene with the HUD in place and the home music asked for.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -51,10 +51,10 @@ const COVER = "/SceneTransitionView";
 /** The HUD: it moves to the Popup layer for a visit and slides away above the screen. */
 const HUD = "/TopView";
 const WARRIORS = GameProto.AdMiniGameKind.Warriors;
-/** The first level of the first stand-in package (C), where the world keeps the role. */
-const FIRST_OF_C = 21;
-/** The last level of package C: the next one is package D's first. */
-const LAST_OF_C = 30;
+/** The first level of the first stand-in package (E), where the world keeps the role. */
+const FIRST_STAND_IN = 41;
+/** The last level of package E: the next one is package F's first. */
+const LAST_OF_FIRST_STAND_IN = 50;
 /** What the audio manager's music record lists for a stop. */
 const MUSIC_STOPPED = "stop";
 
@@ -85,17 +85,17 @@ async function tapOpenButton(page: Page, name: string): Promise<void> {
 
 describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", () => {
   const web = useReturningWalk(chromiumPath!, "ad-mini-game-web-", OPEN_ID, {
-    prepareRole: (player) => setAdMiniGameLevel(player, WARRIORS, FIRST_OF_C),
+    prepareRole: (player) => setAdMiniGameLevel(player, WARRIORS, FIRST_STAND_IN),
   });
 
-  it("enters warriors from the list, wins levels 21 to 30 by taps, goes on to package D and exits home", async () => {
+  it("enters warriors from the list, wins levels 41 to 50 by taps, goes on to package F and exits home", async () => {
     const page = web().client.page;
     const { state } = web();
     const player = state.playerByOpenId(OPEN_ID)!;
     const warriors = () => adMiniGameState(state, player).find((e) => e.kind === WARRIORS)!;
     const gold = () => itemCount(state, player, MINI_GAME_GOLD_ITEM);
     const diamonds = () => itemCount(state, player, MINI_GAME_DIAMOND_ITEM);
-    expect(warriors()).toMatchObject({ curLevel: FIRST_OF_C, maxLevel: 60 });
+    expect(warriors()).toMatchObject({ curLevel: FIRST_STAND_IN, maxLevel: 60 });
 
     const home = await step(page, FEATURE, "the home scene with its HUD", async () => {
       const hud = await drawnWhen(page, "the HUD", hudOf, 30_000);
@@ -106,7 +106,7 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
     await step(page, FEATURE, "the list through its opener", async () => {
       await page.evaluate(() => (window as unknown as { __test: TestHooks }).__test.openAdMiniGameList());
       await drawnWhen(page, "the warriors cell's caption", (all) =>
-        all.find((e) => e.path.startsWith(`${CELLS}/`) && e.text === `warriors ${FIRST_OF_C}/60`),
+        all.find((e) => e.path.startsWith(`${CELLS}/`) && e.text === `warriors ${FIRST_STAND_IN}/60`),
       );
     });
 
@@ -114,7 +114,7 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
     await step(page, FEATURE, "the warriors cell taken in", async () => {
       const cell = await drawnWhen(page, "the warriors cell", (all) => {
         const caption = all.find(
-          (e) => e.path.startsWith(`${CELLS}/`) && e.text === `warriors ${FIRST_OF_C}/60`,
+          (e) => e.path.startsWith(`${CELLS}/`) && e.text === `warriors ${FIRST_STAND_IN}/60`,
         );
         return all.find(
           (e) =>
@@ -128,7 +128,7 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
       await waitFrames(page, 10);
       await tapEntry(page, cell);
       await waitForDrawn(page, LIST, false);
-      await drawnText(page, `${PACKAGE}/level`, `level ${FIRST_OF_C}/60`);
+      await drawnText(page, `${PACKAGE}/level`, `level ${FIRST_STAND_IN}/60`);
       await coverGone(page);
       // The HUD slid away above the screen; the music stopped.
       await drawnWhen(page, "the HUD slid away", (all) => {
@@ -138,7 +138,7 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
       expect((await hook(page, "musicCalls")).slice(musicBefore)).toEqual([MUSIC_STOPPED]);
     });
 
-    for (let level = FIRST_OF_C; level <= LAST_OF_C; level++) {
+    for (let level = FIRST_STAND_IN; level <= LAST_OF_FIRST_STAND_IN; level++) {
       const goldBefore = gold();
       const diamondsBefore = diamonds();
       const pays = miniGameLevelRewards(level);
@@ -157,31 +157,33 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
       expect([...shown].sort()).toEqual([...pays.values()].map(String).sort());
       await worldShows(`level ${level}'s rewards`, () => gold() > goldBefore);
       expect(gold()).toBe(goldBefore + pays.get(MINI_GAME_GOLD_ITEM)!);
-      expect(diamonds()).toBe(diamondsBefore + (level === LAST_OF_C ? MINI_GAME_TENTH_LEVEL_DIAMONDS : 0));
+      expect(diamonds()).toBe(
+        diamondsBefore + (level === LAST_OF_FIRST_STAND_IN ? MINI_GAME_TENTH_LEVEL_DIAMONDS : 0),
+      );
       expect(warriors().curLevel).toBe(level + 1);
 
       await step(page, FEATURE, `on to level ${level + 1}`, async () => {
         // The won level is reported once the rewards closed: the package shows the next level.
         await drawnText(page, `${PACKAGE}/level`, `level ${level + 1}/60`);
         await tapOpenButton(page, "nextBtn");
-        // Level 31 is package D's: the host swaps the package (under the cover, where the build has one).
-        if (level === LAST_OF_C) return;
-        await drawnText(page, `${PACKAGE}/title`, "warriors C");
+        // Level 51 is package F's: the host swaps the package (under the cover, where the build has one).
+        if (level === LAST_OF_FIRST_STAND_IN) return;
+        await drawnText(page, `${PACKAGE}/title`, "warriors E");
         await drawnWhen(page, "win open again", (all) =>
           all.find((e) => e.path === `${PACKAGE}/winBtn` && e.opacity === 1),
         );
       });
     }
 
-    await step(page, FEATURE, "package D at level 31 under the cover", async () => {
-      await drawnText(page, `${PACKAGE}/title`, "warriors D");
-      await drawnText(page, `${PACKAGE}/level`, `level ${LAST_OF_C + 1}/60`);
+    await step(page, FEATURE, "package F at level 51 under the cover", async () => {
+      await drawnText(page, `${PACKAGE}/title`, "warriors F");
+      await drawnText(page, `${PACKAGE}/level`, `level ${LAST_OF_FIRST_STAND_IN + 1}/60`);
       await coverGone(page);
-      await drawnWhen(page, "win open in package D", (all) =>
+      await drawnWhen(page, "win open in package F", (all) =>
         all.find((e) => e.path === `${PACKAGE}/winBtn` && e.opacity === 1),
       );
     });
-    expect(warriors().curLevel).toBe(LAST_OF_C + 1);
+    expect(warriors().curLevel).toBe(LAST_OF_FIRST_STAND_IN + 1);
 
     const musicAtExit = (await hook(page, "musicCalls")).length;
     await step(page, FEATURE, "exit to the home scene", async () => {
@@ -202,7 +204,7 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
         [musicAtExit, SoundId.SCENE_HOME_BGM] as const,
       );
     });
-    expect(warriors().curLevel).toBe(LAST_OF_C + 1);
+    expect(warriors().curLevel).toBe(LAST_OF_FIRST_STAND_IN + 1);
     expect(web().pageErrors).toEqual([]);
   }, 240_000);
 });

@@ -1,8 +1,8 @@
 // The ad mini-games through the real launch against the local world: the list asked for once after
-// entry and its badge, the warriors game entered from the list by a tap at level 21 (the world keeps
-// the role there), levels 21 to 31 won by taps on the stand-in package's buttons (each reward
-// display seen and closed, the gold up each time, a few diamonds at level 30, package C swapped for
-// D under the cover at level 31), and the exit back
+// entry and its badge, the warriors game entered from the list by a tap at level 41 (the world keeps
+// the role there), levels 41 to 51 won by taps on the stand-in package's buttons (each reward
+// display seen and closed, the gold up each time, a few diamonds at level 50, package E swapped for
+// F under the cover at level 51), and the exit back
 // to the home scene with the HUD and home music. Against a world that refuses the report, the level
 // stays; against one that answers the list with nothing, the list is empty.
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -43,8 +43,8 @@ const DIAMOND = 1;
 const CONTAINER_PATH = "AdMiniGameContainerView";
 const HOST_PATH = `${CONTAINER_PATH}/MiniGameWarriosMainView`;
 const PACKAGE_PATH = `${HOST_PATH}/MainView`;
-/** The first level of the first warriors package that still stands in (C). */
-const STAND_IN_LEVEL = 21;
+/** The first level of the first warriors package that still stands in (E). */
+const STAND_IN_LEVEL = 41;
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -83,7 +83,7 @@ async function enter(): Promise<void> {
 }
 
 describe("the ad mini-games against the local world", () => {
-  it("asks for the list once after entry, shows the badge until the list first opens, and plays warriors 21 to 31 and back home", async () => {
+  it("asks for the list once after entry, shows the badge until the list first opens, and plays warriors 41 to 51 and back home", async () => {
     // The world keeps the role at the stand-in package's first level, as a saved role would be.
     client.world.game.on(GameProto.AdMiniGameListReq, (request, context) => {
       setAdMiniGameLevel(context.player, K.Warriors, STAND_IN_LEVEL);
@@ -105,11 +105,11 @@ describe("the ad mini-games against the local world", () => {
 
     await enterFromList(0);
     expect(RedDotManager.instance.get(AdMiniGameRedDotId.AdMiniGame)).toBe(0);
-    await until(() => standIn()?.isPlaying() === true, "package C to start");
+    await until(() => standIn()?.isPlaying() === true, "package E to start");
     expect(ViewRouter.instance.isViewShowing(AdMiniGameViewKey.List)).toBe(false);
     expect(slides).toEqual([false]);
     const host = nodeAt(HOST_PATH)!.getComponent(MiniGameWarriosMainView)!;
-    expect(host.curPackage()).toBe("C");
+    expect(host.curPackage()).toBe("E");
 
     for (let level = STAND_IN_LEVEL; level <= STAND_IN_LEVEL + 10; level++) {
       const root = standIn()!;
@@ -122,17 +122,17 @@ describe("the ad mini-games against the local world", () => {
         `the rewards of level ${level}`,
       );
       expect(PropModule.instance.getCount(GOLD)).toBeGreaterThan(gold);
-      if (level === 30) expect(PropModule.instance.getCount(DIAMOND)).toBeGreaterThan(diamonds);
+      if (level === 50) expect(PropModule.instance.getCount(DIAMOND)).toBeGreaterThan(diamonds);
       // Next stays shut until the report is in and the rewards are closed.
       expect(root.isNextOpen()).toBe(false);
       await ViewRouter.instance.closeView(RewardViewKey.OneList);
       await until(() => root.isNextOpen(), `level ${level} reported`);
       expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(level + 1);
       tapNode(nodeAt(`${PACKAGE_PATH}/nextBtn`)!);
-      if (level === 30) {
+      if (level === 50) {
         await until(
-          () => host.curPackage() === "D" && standIn() !== root && standIn()?.isPlaying() === true,
-          "package D",
+          () => host.curPackage() === "F" && standIn() !== root && standIn()?.isPlaying() === true,
+          "package F",
         );
         expect(root.isValid).toBe(false);
       } else {

@@ -96,7 +96,7 @@ async function stepUntil(
     if (predicate()) return;
     stepFrames(10);
     each?.();
-    if (i % 6 === 0) await settle(2);
+    await settle(2);
     // Past the game-time budget the frames go on at a real pace, so the loads can come in.
     if (i >= batches) await new Promise((resolve) => setTimeout(resolve, 20));
   }

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { TouchEvent } from "../../../src/engine/input/TouchEvent";
 import type { Vec2 } from "../../../src/engine/math/Vec2";
 import { packageKit } from "../../../src/minigame/kit/MiniGameKit";
-import { E_BOLTS, E_MAP } from "../../../src/minigame/warriors/E/eMap";
+import { E_BOLTS, E_TABLES } from "../../../src/minigame/warriors/E/eMap";
 import { EObsBolt, OBS_BOLT_EVENT } from "../../../src/minigame/warriors/E/EObsBolt";
 import { MiniGameEView } from "../../../src/minigame/warriors/E/MiniGameEView";
 import { buildMiniGameEView } from "../../../src/minigame/warriors/E/MiniGameEView.prefab";
@@ -41,7 +41,7 @@ function obstacles(m: Mounted<MiniGameEView>): Set<string> {
 /** Whether any gathering cell reaches `post` on the grid as it stands. */
 function reaches(m: Mounted<MiniGameEView>, post: readonly [number, number]): boolean {
   const grid = m.view.grid()!;
-  return E_MAP.zombieGoals.some(([r, c]) => grid.jumpPointSearch(r, c, post[0], post[1]).length > 0);
+  return E_TABLES.zombieGoals.some(([r, c]) => grid.jumpPointSearch(r, c, post[0], post[1]).length > 0);
 }
 
 /** A touch event at (x, y) in screen units. */
@@ -57,7 +57,7 @@ describe("package E of the warriors game", () => {
   it("keeps the zombies' side cut off from every post while all bolts are shut", async () => {
     const m = await mount(41);
     expect(m.view.grid()!.row * m.view.grid()!.col).toBe(360);
-    for (const post of E_MAP.shooterPosts) expect(reaches(m, post), `post ${post.join(",")}`).toBe(false);
+    for (const post of E_TABLES.shooterPosts) expect(reaches(m, post), `post ${post.join(",")}`).toBe(false);
   });
 
   it.each<[string, readonly (readonly [number, number])[]]>([
@@ -131,7 +131,7 @@ describe("package E of the warriors game", () => {
       .slice(2)
       .map((p) => `${p.gridEndCoord!.x},${p.gridEndCoord!.y}`);
     expect(posts.sort()).toEqual(
-      E_MAP.shooterPosts
+      E_TABLES.shooterPosts
         .slice(0, 6)
         .map(([r, c]) => `${r},${c}`)
         .sort(),

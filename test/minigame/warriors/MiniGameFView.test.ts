@@ -7,10 +7,11 @@ import type { TouchEvent } from "../../../src/engine/input/TouchEvent";
 import type { Vec2 } from "../../../src/engine/math/Vec2";
 import { UIOpacity } from "../../../src/engine/ui/UIOpacity";
 import { UITransform } from "../../../src/engine/ui/UITransform";
+import type { Monster } from "../../../src/minigame/warriors/common";
 import { packageKit } from "../../../src/minigame/kit/MiniGameKit";
 import type { GridUnit } from "../../../src/minigame/warriors/E/obstacleField";
 import { OBS_BOLT_EVENT } from "../../../src/minigame/warriors/E/EObsBolt";
-import { F_FENCES, F_MAP } from "../../../src/minigame/warriors/F/fMap";
+import { F_FENCES, F_TABLES } from "../../../src/minigame/warriors/F/fMap";
 import { FObsBolt } from "../../../src/minigame/warriors/F/FObsBolt";
 import { MiniGameFView } from "../../../src/minigame/warriors/F/MiniGameFView";
 import { buildMiniGameFView } from "../../../src/minigame/warriors/F/MiniGameFView.prefab";
@@ -52,10 +53,12 @@ describe("package F of the warriors game", () => {
     // Built fences never cut a post off.
     build(m, "obs_b");
     const grid = m.view.grid()!;
-    for (const [r, c] of F_MAP.shooterPosts)
-      {expect(grid.jumpPointSearch(9, 8, r, c).length).toBeGreaterThan(0);}
-    for (const [r, c] of F_MAP.shooterPosts)
-      {expect(grid.jumpPointSearch(24, 8, r, c).length).toBeGreaterThan(0);}
+    for (const [r, c] of F_TABLES.shooterPosts) {
+      expect(grid.jumpPointSearch(9, 8, r, c).length).toBeGreaterThan(0);
+    }
+    for (const [r, c] of F_TABLES.shooterPosts) {
+      expect(grid.jumpPointSearch(24, 8, r, c).length).toBeGreaterThan(0);
+    }
   });
 
   it("makes a fence built by a swipe a ghost again on a restart, its cells walkable", async () => {
@@ -83,7 +86,7 @@ describe("package F of the warriors game", () => {
     const players = m.view.players() as GridUnit[];
     expect(players).toHaveLength(4);
     const posts = players.map((p) => `${p.gridEndCoord!.x},${p.gridEndCoord!.y}`).sort();
-    expect(posts).toEqual(F_MAP.shooterPosts.map(([r, c]) => `${r},${c}`).sort());
+    expect(posts).toEqual(F_TABLES.shooterPosts.map(([r, c]) => `${r},${c}`).sort());
     players[0].setWillDie?.();
     m.step(3);
     expect(m.view.players()).toHaveLength(3);
@@ -103,12 +106,15 @@ describe("package F of the warriors game", () => {
     zombie.node!.setPosition(s.x + 40, s.y, 0);
     packageKit("F").Global.evtDisp.emit(GlobalEvt.MoveEnd, zombie);
     expect(zombie.gridEndCoord).toEqual({ x: cell.x, y: cell.y });
-    expect(zombie.jpsCoord.map((n) => [n.x, n.y])).toEqual([[cell.x, cell.y]]);
+    expect((zombie as unknown as Monster).jpsCoord.map((n) => [n.x, n.y])).toEqual([[cell.x, cell.y]]);
     // Its way ahead is the one point of the shooter's cell.
     const there = UITransform.ensure(m.view.enemySpwanNode!).convertToNodeSpaceAR(
       m.view.grid()!.cellMap[cell.x][cell.y]!.node.worldPosition,
     );
-    const ahead = zombie.component!.pathList.map((p) => [Math.round(p.x), Math.round(p.y)]);
+    const ahead = (zombie as unknown as Monster).component!.pathList.map((p) => [
+      Math.round(p.x),
+      Math.round(p.y),
+    ]);
     expect(ahead).toEqual([[Math.round(there.x), Math.round(there.y)]]);
   });
 

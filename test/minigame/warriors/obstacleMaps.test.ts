@@ -1,27 +1,21 @@
-// The maps of packages E and F as their prefabs build them: the cell count and row-major names, the
-// walls where the tables put them, every table cell on the map and walkable, the reachability the
-// packages rely on with their obstacles in either state, and E's bolts lying over their cells.
+// The bolts and fences of packages E and F on their maps: E's bolts are walls of the map and lie
+// over their own cells, F's fences lie on open ground; with the obstacles in the level's starting
+// state (E's bolts shut, F's fences ghosts) the zombies reach their gathering cells but E's posts
+// are cut off from them, and in the player's state (pulled, built) every gathering cell reaches
+// every post. The maps' own promises are checked in the grid map table.
 import { describe, expect, it } from "vitest";
-import type { Node } from "../../../src/engine/core/Node";
-import { JpsCell, JpsMap, jumpPointSearch } from "../../../src/minigame/warriors/common";
-import {
-  E_CELL_LAYOUT,
-  E_MAP,
-  E_REVOLVER_POSTS,
-  E_REVOLVER_STARTS,
-} from "../../../src/minigame/warriors/E/eMap";
+import type { JpsMap} from "../../../src/minigame/warriors/common";
+import { jumpPointSearch } from "../../../src/minigame/warriors/common";
+import { E_BOLTS, E_MAP, E_TABLES } from "../../../src/minigame/warriors/E/eMap";
 import { boltPositions } from "../../../src/minigame/warriors/E/EObsBolt";
-import { buildMiniGameEView, eCellCentre } from "../../../src/minigame/warriors/E/MiniGameEView.prefab";
-import { isWallCell, type CellTable, type GridMapData } from "../../../src/minigame/warriors/E/obstacleField";
-import { F_MAP } from "../../../src/minigame/warriors/F/fMap";
-import { buildMiniGameFView } from "../../../src/minigame/warriors/F/MiniGameFView.prefab";
+import type { BoltTable, CellTable } from "../../../src/minigame/warriors/E/obstacleField";
+import { F_FENCES, F_MAP, F_TABLES } from "../../../src/minigame/warriors/F/fMap";
+import { cellInMap, wallMap, type GridMapData } from "../../../src/minigame/warriors/levelView/gridMap";
 
-/** The obstacle map of `map` with its obstacles' cells set to `blocked`. */
-function gridOf(map: GridMapData, blocked: boolean): JpsMap {
-  const grid = new JpsMap(map.rows, map.cols);
-  for (let r = 0; r < map.rows; r++)
-    {for (let c = 0; c < map.cols; c++) grid.setObstacle(r, c, isWallCell(map, r, c));}
-  for (const row of map.obstacles) for (const [r, c] of row.cells) grid.setObstacle(r, c, blocked);
+/** The walls of `map` with every obstacle cell set to `blocked`. */
+function gridOf(map: GridMapData, obstacles: BoltTable, blocked: boolean): JpsMap {
+  const grid = wallMap(map);
+  for (const row of obstacles) for (const [r, c] of row.cells) grid.setObstacle(r, c, blocked);
   return grid;
 }
 
@@ -37,88 +31,81 @@ function cutOff(grid: JpsMap, from: CellTable, to: CellTable): string[] {
   return out;
 }
 
-interface MapRow {
+const isWall = (map: GridMapData, r: number, c: number): boolean =>
+  map.walls.some(([wr, wc]) => wr === r && wc === c);
+
+interface ObstacleRow {
   readonly pkg: string;
   readonly map: GridMapData;
-  readonly build: () => Node;
-  /** Whether the obstacles block in the level's starting state (E's bolts shut, F's fences ghosts). */
+  readonly obstacles: BoltTable;
+  readonly goals: CellTable;
+  readonly posts: CellTable;
+  /** Whether the obstacles block as a level starts (E's bolts) or only once the player acts (F's fences). */
   readonly blockedAtStart: boolean;
-  /** The start → post pairs that must connect at the start of a level. */
-  readonly shooterWays: readonly (readonly [CellTable, CellTable])[];
+  readonly cellCounts: readonly number[];
 }
 
-const MAPS: readonly MapRow[] = [
+const ROWS: readonly ObstacleRow[] = [
   {
     pkg: "E",
     map: E_MAP,
-    build: buildMiniGameEView,
+    obstacles: E_BOLTS,
+    goals: E_TABLES.zombieGoals,
+    posts: E_TABLES.shooterPosts,
     blockedAtStart: true,
-    shooterWays: [
-      [E_REVOLVER_STARTS, E_REVOLVER_POSTS],
-      [[[4, 8]], [[4, 8]]],
-      [[[15, 8]], [[15, 8]]],
-    ],
+    cellCounts: [9, 4, 6],
   },
   {
     pkg: "F",
     map: F_MAP,
-    build: buildMiniGameFView,
+    obstacles: F_FENCES,
+    goals: F_TABLES.zombieGoals,
+    posts: F_TABLES.shooterPosts,
     blockedAtStart: false,
-    shooterWays: [[F_MAP.shooterStarts, F_MAP.shooterPosts]],
+    cellCounts: [28, 30],
   },
 ];
 
-describe.each(MAPS)("the map of package $pkg", ({ map, build, blockedAtStart, shooterWays }) => {
-  it("has one cell node per cell under map/Grid, named in row-major order, walls where the table puts them", () => {
-    const root = build();
-    const cells = root.getChildByName("map")!.getChildByName("Grid")!.children;
-    expect(cells).toHaveLength(map.rows * map.cols);
-    cells.forEach((node, i) => {
-      expect(node.name).toBe(`Cell-${String(i).padStart(3, "0")}`);
-      const r = Math.floor(i / map.cols);
-      expect(node.getComponent(JpsCell)!.isUsed, `cell ${r},${i % map.cols}`).toBe(
-        isWallCell(map, r, i % map.cols),
-      );
+describe.each(ROWS)(
+  "the obstacles of package $pkg",
+  ({ map, obstacles, goals, posts, blockedAtStart, cellCounts }) => {
+    it("lie on the map, as many cells as each holds, on walls (E) or open ground (F), off every table cell", () => {
+      expect(obstacles.map((o) => o.cells.length)).toEqual(cellCounts);
+      const tableCells = new Set(Object.values(map.tables).flatMap((cells) => cells.map((c) => c.join(","))));
+      for (const row of obstacles) {
+        for (const [r, c] of row.cells) {
+          expect(r >= 0 && r < map.rows && c >= 0 && c < map.cols, `${row.name} ${r},${c}`).toBe(true);
+          expect(isWall(map, r, c), `${row.name} ${r},${c} a wall`).toBe(blockedAtStart);
+          expect(tableCells.has(`${r},${c}`), `${row.name} ${r},${c} a table cell`).toBe(false);
+        }
+      }
     });
-    root.destroy();
-  });
 
-  it("puts every table cell on the map and off the walls, and every obstacle cell on the map", () => {
-    const tables = [map.zombieStarts, map.zombieGoals, map.shooterStarts, map.shooterPosts];
-    for (const [r, c] of tables.flat()) {
-      expect(r >= 0 && r < map.rows && c >= 0 && c < map.cols, `${r},${c} on the map`).toBe(true);
-      expect(isWallCell(map, r, c), `${r},${c} walkable`).toBe(false);
-    }
-    for (const row of map.obstacles) {
-      for (const [r, c] of row.cells) expect(r >= 0 && r < map.rows && c >= 0 && c < map.cols).toBe(true);
-    }
-  });
-
-  it("leads every zombie start to every gathering cell and each shooter start to its posts as a level starts", () => {
-    const grid = gridOf(map, blockedAtStart);
-    expect(cutOff(grid, map.zombieStarts, map.zombieGoals)).toEqual([]);
-    for (const [starts, posts] of shooterWays) expect(cutOff(grid, starts, posts)).toEqual([]);
-  });
-
-  it("leads every gathering cell to every post once the obstacles are in the player's state", () => {
-    // E's bolts pulled, F's fences built: the zombies come to every shooter either way.
-    const grid = gridOf(map, !blockedAtStart);
-    expect(cutOff(grid, map.zombieGoals, map.shooterPosts)).toEqual([]);
-  });
-});
+    it("let every gathering cell reach every post in the player's state", () => {
+      expect(cutOff(gridOf(map, obstacles, !blockedAtStart), goals, posts)).toEqual([]);
+    });
+  },
+);
 
 describe("package E's bolts", () => {
-  it("are walls of the map, each shut over its own cells", () => {
-    for (const row of E_MAP.obstacles) {
-      for (const [r, c] of row.cells) expect(isWallCell(E_MAP, r, c), `${row.name} ${r},${c}`).toBe(true);
-      const centres = row.cells.map(([r, c]) => eCellCentre(r, c));
-      const xs = centres.map(([x]) => x);
-      const ys = centres.map(([, y]) => y);
+  it("cut every post off from every gathering cell while shut", () => {
+    const shut = gridOf(E_MAP, E_BOLTS, true);
+    expect(cutOff(shut, E_TABLES.zombieGoals, E_TABLES.shooterPosts)).toHaveLength(
+      E_TABLES.zombieGoals.length * E_TABLES.shooterPosts.length,
+    );
+  });
+
+  it("are each shut over their own cells", () => {
+    const { cellWidth, cellHeight } = E_MAP.layout;
+    for (const row of E_BOLTS) {
+      const centres = row.cells.map(([r, c]) => cellInMap(E_MAP, r, c));
+      const xs = centres.map((p) => p.x);
+      const ys = centres.map((p) => p.y);
       const [x, y] = boltPositions(row.name).shut;
-      expect(x).toBeGreaterThanOrEqual(Math.min(...xs) - E_CELL_LAYOUT.width / 2);
-      expect(x).toBeLessThanOrEqual(Math.max(...xs) + E_CELL_LAYOUT.width / 2);
-      expect(y).toBeGreaterThanOrEqual(Math.min(...ys) - E_CELL_LAYOUT.height / 2);
-      expect(y).toBeLessThanOrEqual(Math.max(...ys) + E_CELL_LAYOUT.height / 2);
+      expect(x).toBeGreaterThanOrEqual(Math.min(...xs) - cellWidth / 2);
+      expect(x).toBeLessThanOrEqual(Math.max(...xs) + cellWidth / 2);
+      expect(y).toBeGreaterThanOrEqual(Math.min(...ys) - cellHeight / 2);
+      expect(y).toBeLessThanOrEqual(Math.max(...ys) + cellHeight / 2);
     }
   });
 });

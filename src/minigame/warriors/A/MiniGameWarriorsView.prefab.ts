@@ -12,7 +12,9 @@ import {
   pathNode,
 } from "../levelView/levelViewPrefab";
 import { MiniGameWarriorsView } from "./MiniGameWarriorsView";
-import { PACKAGE_A_PREFAB } from "./packageA";
+import { packagePrefabBinding } from "../levelView/packageBinding";
+
+const PACKAGE_A_PREFAB = packagePrefabBinding("A");
 
 /** The zombie spawn area: its width is where zombies appear; its "path…" children are their paths. */
 const SPAWN_AREA = { x: 0, y: 430, width: 560, height: 120 } as const;

@@ -3,7 +3,7 @@ import type { MiniGameEventCallback } from "../../kit/EventDispatcher";
 import { GlobalEvt, MonsterSide, MonsterState, WeaponType } from "../warriorsEnums";
 import { WarriorsLevelView } from "../levelView/WarriorsLevelView";
 import type { WarriorsUnit } from "../levelView/warriorsUnit";
-import { PACKAGE_A } from "./packageA";
+import { levelViewPackage } from "../levelView/packageBinding";
 
 /**
  * Package A of the warriors game (levels 1 to 10): zombies walk in on random paths of the spawn
@@ -20,7 +20,7 @@ export class MiniGameWarriorsView extends WarriorsLevelView {
   protected readonly _nearEnemySet = new Set<string>();
 
   public constructor() {
-    super(PACKAGE_A);
+    super(levelViewPackage("A"));
   }
 
   /** The queued zombies, head first. */

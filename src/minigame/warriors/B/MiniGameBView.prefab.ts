@@ -12,7 +12,9 @@ import {
   pathNode,
 } from "../levelView/levelViewPrefab";
 import { MiniGameBView } from "./MiniGameBView";
-import { PACKAGE_B_PREFAB } from "./packageB";
+import { packagePrefabBinding } from "../levelView/packageBinding";
+
+const PACKAGE_B_PREFAB = packagePrefabBinding("B");
 
 type Points = readonly (readonly [number, number])[];
 

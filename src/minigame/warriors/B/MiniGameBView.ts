@@ -4,7 +4,7 @@ import type { MiniGameEventCallback } from "../../kit/EventDispatcher";
 import { GlobalEvt, MonsterSide, MonsterState, WeaponType } from "../warriorsEnums";
 import { WarriorsLevelView } from "../levelView/WarriorsLevelView";
 import type { WarriorsUnit } from "../levelView/warriorsUnit";
-import { PACKAGE_B } from "./packageB";
+import { levelViewPackage } from "../levelView/packageBinding";
 
 /** Seconds from a purchase to the shooters' new weapons. */
 export const WEAPON_SWAP_DELAY_S = 0.2;
@@ -27,7 +27,7 @@ export class MiniGameBView extends WarriorsLevelView {
   protected _enemyAtkDistance = 90;
 
   public constructor() {
-    super(PACKAGE_B);
+    super(levelViewPackage("B"));
     this._intervalMax = 1;
     this._playerCntMax = 4;
   }

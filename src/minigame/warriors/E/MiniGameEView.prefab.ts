@@ -6,13 +6,11 @@ import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { sizedSpriteNode, uiNode } from "../../../ui/prefabParts";
 import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
 import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
-import { ECell, EJpsGrid } from "../common";
-import { buildSettlementTree } from "../levelView/levelViewPrefab";
-import { E_BOLTS, E_CELL_LAYOUT, E_MAP } from "./eMap";
+import { packagePrefabBinding } from "../levelView/packageBinding";
+import { E_BOLTS, E_MAP } from "./eMap";
 import { boltPositions, EObsBolt } from "./EObsBolt";
 import { MiniGameEView } from "./MiniGameEView";
 import { buildObstacleField, gridUnitPrefab } from "./obstacleFieldPrefab";
-import { PACKAGE_E_PREFAB } from "./packageE";
 
 /** The touch area of each bolt: the gate is a long bar, the side bolts short ones. */
 const BOLT_SIZES: Readonly<Record<string, readonly [number, number]>> = {
@@ -23,12 +21,6 @@ const BOLT_SIZES: Readonly<Record<string, readonly [number, number]>> = {
 
 const BOLT_FACE = new Color(190, 150, 70, 255);
 
-/** The centre of cell (row, col): each bolt's shut position lies over its cells. */
-export function eCellCentre(row: number, col: number): readonly [number, number] {
-  const l = E_CELL_LAYOUT;
-  return [l.x12 + (col - 12) * l.width, l.y10 - (row - 10) * l.height];
-}
-
 let shooter: Prefab | null = null;
 let zombie: Prefab | null = null;
 
@@ -36,20 +28,12 @@ let zombie: Prefab | null = null;
 export function buildMiniGameEView(): Node {
   const root = uiNode("MainView", null, 700, 1440);
   const view = root.addComponent(MiniGameEView);
-  root.addComponent(PACKAGE_E_PREFAB.kit().ResolutionAutoFit);
+  root.addComponent(packagePrefabBinding("E").kit().ResolutionAutoFit);
   const obsLayer = buildObstacleField(view, {
+    pkg: "E",
     mapArt: "E/Textures/map/关隘",
     mapColor: new Color(70, 84, 72, 255),
     map: E_MAP,
-    cellSize: [E_CELL_LAYOUT.width, E_CELL_LAYOUT.height],
-    centre: eCellCentre,
-    grid: EJpsGrid,
-    cell: ECell,
-    settlement: (uiLayer) => {
-      const panel = buildSettlementTree(uiLayer);
-      PACKAGE_E_PREFAB.attachSettlement(panel);
-      return panel.node;
-    },
   });
   for (const row of E_BOLTS) {
     const [w, h] = BOLT_SIZES[row.name];
@@ -61,19 +45,8 @@ export function buildMiniGameEView(): Node {
     view[row.node] = sprite.node;
   }
   view.handNode!.setPosition(245, -43);
-  view.handNode!.active = false;
-  view.shoter = shooter ??= gridUnitPrefab(
-    "shoter",
-    new Color(70, 140, 230, 255),
-    "E/Sounds/shoot",
-    PACKAGE_E_PREFAB.attachUnit,
-  );
-  view.Zombie = zombie ??= gridUnitPrefab(
-    "Zombie",
-    new Color(150, 110, 80, 255),
-    "E/Sounds/bite",
-    PACKAGE_E_PREFAB.attachUnit,
-  );
+  view.shoter = shooter ??= gridUnitPrefab("E", "shoter", new Color(70, 140, 230, 255), "E/Sounds/shoot");
+  view.Zombie = zombie ??= gridUnitPrefab("E", "Zombie", new Color(150, 110, 80, 255), "E/Sounds/bite");
   return root;
 }
 

@@ -1,11 +1,10 @@
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import { EJpsGrid, type JpsObstacleGrid } from "../common";
 import { WeaponType } from "../warriorsEnums";
-import { E_MAP, E_REVOLVER_POSTS, E_REVOLVER_STARTS, E_SHOTGUN_CELL, E_SNIPER_CELL } from "./eMap";
+import { E_BOLTS, E_MAP, E_REVOLVER_POSTS, E_REVOLVER_STARTS, E_SHOTGUN_CELL, E_SNIPER_CELL } from "./eMap";
 import { EObsBolt } from "./EObsBolt";
 import { ObstacleFieldView, type GridUnit, type ObsBoltEntry } from "./obstacleField";
-import { PACKAGE_E } from "./packageE";
+import { levelViewPackage } from "../levelView/packageBinding";
 
 /**
  * Package E of the warriors game (levels 41 to 50): eight shooters hold posts on the left (a sniper
@@ -18,13 +17,9 @@ export class MiniGameEView extends ObstacleFieldView {
   public obsNode2: Node | null = null;
 
   public constructor() {
-    super(PACKAGE_E, E_MAP);
+    super(levelViewPackage("E"), E_MAP, E_BOLTS);
     this._playerCntMax = 8;
     this._playerAtkDistance = 150;
-  }
-
-  protected gridClass(): new () => JpsObstacleGrid {
-    return EJpsGrid;
   }
 
   /** Shut: the bolt's node active (which puts it back) and its cells obstacles. */
@@ -36,12 +31,12 @@ export class MiniGameEView extends ObstacleFieldView {
       // A bolt still sliding out is active already: put it back as its enabling would.
       node.getComponent(EObsBolt)?.putBack();
     }
-    for (const [x, y] of entry.obsGridList) this._gridMap?.setObstacle(x, y);
+    for (const [x, y] of entry.obsGridList) this.grid()?.setObstacle(x, y);
   }
 
   /** Pulled: its cells walkable. */
   protected applyObstacle(entry: ObsBoltEntry): void {
-    for (const [x, y] of entry.obsGridList) this._gridMap?.setUnObstacle(x, y);
+    for (const [x, y] of entry.obsGridList) this.grid()?.setUnObstacle(x, y);
   }
 
   /** The sniper, then the shotgun on their posts; then revolvers walking in to free posts. */

@@ -1,7 +1,9 @@
 // Package E's map: 20 rows by 18 columns, the walls the prefab marks, the shooters' fixed starts and
 // posts, the zombies' starts and gathering cells behind the gate, and the cells each bolt holds shut.
 // Cells are [row, column].
-import type { BoltTable, CellTable, GridMapData, WallRows } from "./obstacleField";
+import type { GridCell, GridMapData } from "../levelView/gridMap";
+import type { BoltTable, CellTable, WallRows } from "./obstacleField";
+import { wallCells } from "./obstacleField";
 
 type Cell = readonly [number, number];
 
@@ -137,19 +139,38 @@ export const E_BOLTS: BoltTable = [
   },
 ];
 
+const E_ZOMBIE_STARTS: CellTable = column(range(3, 16), 17);
+
+/** The fixed cell tables of the map. */
+export const E_TABLES = {
+  zombieStarts: E_ZOMBIE_STARTS,
+  zombieGoals: E_GATHERING,
+  revolverStarts: E_REVOLVER_STARTS,
+  revolverPosts: E_REVOLVER_POSTS,
+  sniper: [E_SNIPER_CELL],
+  shotgun: [E_SHOTGUN_CELL],
+  shooterPosts: [...E_REVOLVER_POSTS, E_SNIPER_CELL, E_SHOTGUN_CELL],
+} as const satisfies Record<string, readonly GridCell[]>;
+
+/**
+ * Where the cells sit: 40 × 50 each, column c at x = 175.772 + (c − 12) × 40 and row r at
+ * y = −43.449 − (r − 10) × 50 in the view's space, so that each bolt's shut position lies over
+ * its cells.
+ */
+const CELL_W = 40;
+const CELL_H = 50;
+
 export const E_MAP: GridMapData = {
   rows: 20,
   cols: 18,
-  walls: E_WALLS,
-  zombieStarts: column(range(3, 16), 17),
-  zombieGoals: E_GATHERING,
-  shooterStarts: [...E_REVOLVER_STARTS, E_SNIPER_CELL, E_SHOTGUN_CELL],
-  shooterPosts: [...E_REVOLVER_POSTS, E_SNIPER_CELL, E_SHOTGUN_CELL],
-  obstacles: E_BOLTS,
+  walls: wallCells(E_WALLS),
+  layout: { cellWidth: CELL_W, cellHeight: CELL_H, x: 175.772 - 3.5 * CELL_W, y: -43.449 + 0.5 * CELL_H },
+  tables: E_TABLES,
+  // With every bolt shut: the zombies reach their gathering cells, each shooter its post.
+  routes: [
+    { name: "zombies", from: E_ZOMBIE_STARTS, to: E_GATHERING },
+    { name: "revolvers", from: E_REVOLVER_STARTS, to: E_REVOLVER_POSTS },
+    { name: "sniper", from: [E_SNIPER_CELL], to: [E_SNIPER_CELL] },
+    { name: "shotgun", from: [E_SHOTGUN_CELL], to: [E_SHOTGUN_CELL] },
+  ],
 };
-
-/**
- * Where the cells sit in the view's space: column c at x = 175.772 + (c − 12) × 40, row r at
- * y = −43.449 − (r − 10) × 50, so that each bolt's shut position lies over its cells.
- */
-export const E_CELL_LAYOUT = { width: 40, height: 50, x12: 175.772, y10: -43.449 } as const;

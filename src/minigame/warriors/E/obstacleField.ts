@@ -3,22 +3,33 @@
 // (E's bolts, F's fences) whose cells the player opens or closes with one drag. The packages differ
 // in their map, their shooters, when and from where a zombie re-plans, and what an obstacle does.
 import type { Node } from "../../../engine/core/Node";
-import type { Label } from "../../../engine/ui/Label";
-import type { ProgressBar } from "../../../engine/ui/ProgressBar";
-import type { ClickButton } from "../../../ui/controls/ClickButton";
 import type { MiniGameEventCallback } from "../../kit/EventDispatcher";
-import type { JpsObstacleGrid, LevelInfo, Monster } from "../common";
+import { JpsObstacleGrid } from "../common";
 import { GameState, GlobalEvt, MonsterSide, MonsterState, WeaponType } from "../warriorsEnums";
-import { WarriorsLevelView } from "../levelView/WarriorsLevelView";
+import type { GridCell, GridMapData } from "../levelView/gridMap";
+import {
+  asGridUnit,
+  removeLastById,
+  WarriorsGridLevelView,
+  type GridUnit,
+} from "../levelView/WarriorsGridLevelView";
 import type { LevelViewPackage, WarriorsUnit } from "../levelView/warriorsUnit";
 import { OBS_BOLT_EVENT } from "./EObsBolt";
 
-/** A cell: [row, column]. */
-export type GridCell = readonly [number, number];
+export type { GridCell, GridUnit };
 export type CellTable = readonly GridCell[];
 
 /** Walls per row: inclusive column ranges. */
 export type WallRows = Readonly<Partial<Record<number, readonly (readonly [number, number])[]>>>;
+
+/** The wall cells of `rows`, row by row. */
+export function wallCells(rows: WallRows): GridCell[] {
+  const cells: GridCell[] = [];
+  for (const [row, runs] of Object.entries(rows)) {
+    for (const [from, to] of runs ?? []) for (let c = from; c <= to; c++) cells.push([Number(row), c]);
+  }
+  return cells;
+}
 
 /** One bolt or fence: its node's name, the view property of its node, its cells, the posts behind it. */
 export interface ObstacleRow {
@@ -28,23 +39,6 @@ export interface ObstacleRow {
   readonly posts: CellTable;
 }
 export type BoltTable = readonly ObstacleRow[];
-
-/** A grid package's map as data: its size, walls and the fixed cell tables. */
-export interface GridMapData {
-  readonly rows: number;
-  readonly cols: number;
-  readonly walls: WallRows;
-  readonly zombieStarts: CellTable;
-  readonly zombieGoals: CellTable;
-  readonly shooterStarts: CellTable;
-  readonly shooterPosts: CellTable;
-  readonly obstacles: BoltTable;
-}
-
-/** Whether the map marks (row, col) as a wall. */
-export function isWallCell(map: GridMapData, row: number, col: number): boolean {
-  return (map.walls[row] ?? []).some(([from, to]) => col >= from && col <= to);
-}
 
 /** One bolt's or fence's state in a level (`isOpen`: pulled, or built). */
 export interface ObsBoltEntry {
@@ -73,15 +67,8 @@ export const CLOSE_FIGHT = 50;
 /** A zombie re-plans towards the first shooter this close, else towards a random one. */
 export const REPLAN_REACH = 150;
 
-/** The units of the grid packages: monsters walking grid paths. */
-export type GridUnit = WarriorsUnit & Monster;
-
-/** The view's grid, the bolts or fences and the package view properties E and F add. */
-export abstract class ObstacleFieldView extends WarriorsLevelView {
-  public btnRevolver: ClickButton | null = null;
-  public nodeCd: Node | null = null;
-  public homeHpBar: ProgressBar | null = null;
-  public homeHpLabel: Label | null = null;
+/** The view of packages E and F: the grid level frame with bolts or fences and the zombies' re-planning. */
+export abstract class ObstacleFieldView extends WarriorsGridLevelView {
   public obsNode: Node | null = null;
   public obsNode1: Node | null = null;
   public handNode: Node | null = null;
@@ -90,16 +77,15 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
   protected _beafTimer = 0;
   protected _playerAtkDistance = 150;
   protected _enemyAtkDistance = CLOSE_FIGHT;
-  protected _playerHomeHp = 1;
-  protected _playerHomeHpMax = 1;
   protected readonly _obsBoltMap = new Map<string, ObsBoltEntry>();
-  protected _gridMap: JpsObstacleGrid | null = null;
 
   protected constructor(
     pkg: LevelViewPackage,
-    protected readonly mapData: GridMapData,
+    map: GridMapData,
+    /** The bolts or fences: names, nodes and cells. */
+    protected readonly obstacles: BoltTable,
   ) {
-    super(pkg);
+    super(pkg, map);
   }
 
   /** Puts an obstacle back as a level starts or is left (E: shut, F: ghost). */
@@ -112,31 +98,24 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
   protected abstract replanFrom(zombie: GridUnit): { x: number; y: number } | null;
 
   // Read-outs for tests and the scene dump.
-  public grid(): JpsObstacleGrid | null {
-    return this._gridMap;
+  public override grid(): JpsObstacleGrid | null {
+    return this._gridMap instanceof JpsObstacleGrid ? this._gridMap : null;
   }
   public obsBolt(name: string): ObsBoltEntry | undefined {
     return this._obsBoltMap.get(name);
-  }
-  public homeHp(): number {
-    return this._playerHomeHp;
   }
   public playerCountMax(): number {
     return this._playerCntMax;
   }
 
   protected override onLoad(): void {
-    this._gridMap = (this.node
-      .getChildByName("map")
-      ?.getChildByName("Grid")
-      ?.getComponent(this.gridClass()) ?? null);
-    if (!this._gridMap) this._warnOnce("grid", 'the view has no grid at "map/Grid": no unit walks');
     this.node.on(OBS_BOLT_EVENT, this.onObsBoltEvt, this);
     super.onLoad();
   }
 
-  /** The grid component class of the package. */
-  protected abstract gridClass(): new () => JpsObstacleGrid;
+  protected override poolSizes(): { readonly zombies: number; readonly shooters: number } {
+    return { zombies: 10, shooters: this._playerCntMax };
+  }
 
   protected dispatcherHandlers(): [string, MiniGameEventCallback][] {
     return [
@@ -157,31 +136,11 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
   protected override setMiniGameData(curLevel: unknown, maxLevel: unknown): void {
     super.setMiniGameData(curLevel, maxLevel);
     this._log.info("当前第几关", this._curLevel);
-    this._applyHomeHp();
-  }
-
-  protected override onRestartLevel(): void {
-    super.onRestartLevel();
-    this._applyHomeHp();
-  }
-
-  protected override onCompleteCurLevel(): void {
-    super.onCompleteCurLevel();
-    this._applyHomeHp();
-  }
-
-  private _applyHomeHp(): void {
-    const row = this.pkg.levels().getLevelInfo(this._curLevel) as LevelInfo | null | undefined;
-    if (row?.playerHomeHpMax !== undefined) {
-      this._playerHomeHp = row.playerHomeHpMax;
-      this._playerHomeHpMax = row.playerHomeHpMax;
-    }
-    this.updatePlayerHomeHp();
   }
 
   protected override gameInit(): void {
     this._obsBoltMap.clear();
-    for (const row of this.mapData.obstacles) {
+    for (const row of this.obstacles) {
       this._obsBoltMap.set(row.name, {
         name: row.name,
         node: this.obstacleNode(row),
@@ -208,12 +167,10 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
     this._showHand(false);
   }
 
+  /** Leaves the level (the spawn nodes emptied) with every bolt or fence back as a level starts. */
   protected override gameExit(): void {
     super.gameExit();
     for (const entry of this._obsBoltMap.values()) this.resetObstacle(entry);
-    for (const spawn of [this.enemySpwanNode, this.playerSpwanNode]) {
-      if (spawn?.isValid) spawn.removeAllChildren();
-    }
   }
 
   private _showHand(show: boolean): void {
@@ -236,27 +193,25 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
     if (this._isGameOver) return;
     if (this._genEnemyIndex >= this._targetKillCnt + EXTRA_ZOMBIES) return;
     if (this._enemyList.length > MAX_LIVING_ZOMBIES) return;
-    const map = this.mapData;
-    const random = this.pkg.kit.RandomHelper;
-    const start = map.zombieStarts[random.getRandomInt(0, map.zombieStarts.length)];
-    const goal = map.zombieGoals[this._genEnemyIndex % map.zombieGoals.length];
-    const path = this._gridMap?.findPath(start[0], start[1], goal[0], goal[1], this.enemySpwanNode);
-    if (!path || path.v3Path.length === 0) {
+    const spawn = this.enemySpwanNode;
+    const start = this.randomCell(this.table("zombieStarts"));
+    const goals = this.table("zombieGoals");
+    const goal = goals[this._genEnemyIndex % goals.length];
+    if (!spawn || !start || !goal) return;
+    const path = this.findGridPath(start, goal, spawn);
+    if (path.positions.length === 0) {
       this.pkg.kit.Debug?.logWarning("pathis Null", goal[0], goal[1]);
       return;
     }
-    const zombie = this.takeUnit(this._enemyPool) as GridUnit | null;
-    if (!zombie || !this.enemySpwanNode) return;
-    zombie.setSide(MonsterSide.Enemy);
-    zombie.setPosition(path.v3Path[0]);
-    if (zombie.node) this.enemySpwanNode.addChild(zombie.node);
-    zombie.setJpsGridEndPos({ x: goal[0], y: goal[1] });
-    zombie.setJpsPath(path.v3Path);
-    zombie.setJpsNodeList(path.jpsNodePath);
-    zombie.setWeaponType(WeaponType.Wood);
-    zombie.setSpeed(this._enemySpeed);
-    zombie.setState(MonsterState.Idle);
-    zombie.show();
+    const zombie = this.takeUnit(this._enemyPool);
+    if (!zombie) return;
+    const placed = this.placeOnPath(zombie, spawn, path, goal, {
+      side: MonsterSide.Enemy,
+      weapon: WeaponType.Wood,
+      speed: this._enemySpeed,
+      state: MonsterState.Idle,
+    });
+    if (!placed) return;
     this._enemyList.push(zombie);
     this._genEnemyIndex += 1;
   }
@@ -272,41 +227,39 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
       const i = random.getRandomInt(0, posts.length);
       drawn.add(i);
       const [x, y] = posts[i];
-      const taken = this._playerList.some((p) => (p as GridUnit).isGridUsed({ x, y }));
+      const taken = this._playerList.some((p) => asGridUnit(p)?.isGridUsed({ x, y }));
       if (!taken) return posts[i];
     }
     return null;
   }
 
   /** Sends a shooter carrying `weapon` from `start` along the grid to `post`; nothing without a path. */
-  protected generatePlayerMonster(weapon: number, start: GridCell, post: GridCell): GridUnit | null {
+  protected generatePlayerMonster(weapon: number, start: GridCell, post: GridCell): WarriorsUnit | null {
     const spawn = this.playerSpwanNode;
-    const path = this._gridMap?.findPath(start[0], start[1], post[0], post[1], spawn);
-    if (!spawn || !path || path.v3Path.length === 0) {
+    if (!spawn) return null;
+    const path = this.findGridPath(start, post, spawn);
+    if (path.positions.length === 0) {
       this._warnOnce(`shooter path ${start.join(",")}`, "a shooter found no way to its post: none is placed");
       return null;
     }
-    const shooter = this.takeUnit(this._playerPool) as GridUnit | null;
+    const shooter = this.takeUnit(this._playerPool);
     if (!shooter) return null;
     this._playerList.push(shooter);
-    shooter.setSide(MonsterSide.Player);
-    shooter.setPosition(path.v3Path[0]);
-    if (shooter.node) spawn.addChild(shooter.node);
-    shooter.setWeaponType(weapon);
-    shooter.setJpsPath(path.v3Path);
-    shooter.setJpsGridEndPos({ x: post[0], y: post[1] });
-    shooter.setJpsNodeList(path.jpsNodePath);
-    shooter.setScale({ x: 1, y: 1, z: 1 });
-    shooter.setState(MonsterState.Idle);
-    shooter.setSpeed(0.2);
-    shooter.show();
+    this.placeOnPath(shooter, spawn, path, post, {
+      side: MonsterSide.Player,
+      weapon,
+      speed: 0.2,
+      state: MonsterState.Idle,
+      scale: { x: 1, y: 1, z: 1 },
+    });
     return shooter;
   }
 
   /** A revolver shooter from a random start to a free post of `posts`; a note when none is free. */
   protected sendRevolver(starts: CellTable, posts: CellTable): void {
-    const start = starts[this.pkg.kit.RandomHelper.getRandomInt(0, starts.length)];
+    const start = this.randomCell(starts);
     const post = this.getPlayerEndPoint(posts);
+    if (!start) return;
     if (!post) {
       this.pkg.kit.Debug?.logDebug("终点全部占用了");
       return;
@@ -315,26 +268,6 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
   }
 
   // --- distances, targeting, fire ---
-
-  /**
-   * The first unit of `list`, in list order, that is not dead and lies within `range` of `unit`
-   * (the range included), measured in the local space of the zombie spawn node's parent.
-   */
-  public findClosetMonster(
-    unit: WarriorsUnit,
-    list: readonly WarriorsUnit[],
-    range = 350,
-  ): WarriorsUnit | null {
-    const space = this.enemySpwanNode?.parent;
-    if (!space || !unit.node) return null;
-    const from = this.localOf(unit, space);
-    for (const other of list) {
-      if (other.isDead || other.isReleased || !other.node) continue;
-      const to = this.localOf(other, space);
-      if (Math.hypot(to.x - from.x, to.y - from.y) <= range) return other;
-    }
-    return null;
-  }
 
   protected onMonsterFrame(unit: unknown): void {
     if (!this.isOwnLive(unit) || unit.isDead || this._isGameOver) return;
@@ -366,7 +299,8 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
   protected onMoveEnd(unit: unknown): void {
     if (!this.isOwnLive(unit) || unit.isDead || this._isGameOver) return;
     if (unit.side !== MonsterSide.Enemy) return;
-    this.reGenEnemyPath(unit as GridUnit);
+    const zombie = asGridUnit(unit);
+    if (zombie) this.reGenEnemyPath(zombie);
   }
 
   /** Re-plans `zombie` towards a shooter; an empty answer keeps its old path. */
@@ -375,17 +309,17 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
     if (!from) return;
     const players = this._playerList;
     const near = this.findClosetMonster(zombie, players, REPLAN_REACH);
-    const target = (near ??
-      (players.length > 0
-        ? players[this.pkg.kit.RandomHelper.getRandomInt(0, players.length)]
-        : null)) as GridUnit | null;
+    const target = asGridUnit(
+      near ??
+        (players.length > 0 ? players[this.pkg.kit.RandomHelper.getRandomInt(0, players.length)] : null),
+    );
     const to = target?.getCurJpsNode() ?? null;
     if (!to) return;
-    const path = this._gridMap?.findPath(from.x, from.y, to.x, to.y, this.enemySpwanNode);
-    if (!path || path.v3Path.length === 0 || path.jpsNodePath.length === 0) return;
+    const path = this.findGridPath([from.x, from.y], [to.x, to.y], this.enemySpwanNode);
+    if (path.positions.length === 0 || path.nodes.length === 0) return;
     zombie.setJpsGridEndPos({ x: to.x, y: to.y });
-    zombie.setJpsPath(path.v3Path);
-    zombie.setJpsNodeList(path.jpsNodePath);
+    zombie.setJpsPath(path.positions);
+    zombie.setJpsNodeList(path.nodes);
   }
 
   // --- deaths, counters ---
@@ -393,15 +327,15 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
   protected onMonsterDead(unit: unknown): void {
     if (this._isGameOver || !this.isOwnLive(unit)) return;
     if (unit.side === MonsterSide.Enemy) {
-      removeLast(this._enemyList, unit.id);
+      removeLastById(this._enemyList, unit.id);
       this._killCnt += 1;
       if (this._collectCnt < CROWN_CAP) this._collectCnt += unit.crownValue;
     } else {
-      removeLast(this._playerList, unit.id);
+      removeLastById(this._playerList, unit.id);
     }
     this.refreshCounters();
     if (this._killCnt > this._targetKillCnt) {
-      for (const player of this._playerList) player.setState(MonsterState.Idle);
+      this.idleShooters();
       this.later(1.5, () => this.showSettlement(GameState.Win));
       return;
     }
@@ -417,14 +351,6 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
     }
   }
 
-  protected updatePlayerHomeHp(): void {
-    const hp = Math.max(0, this._playerHomeHp);
-    if (this.homeHpLabel?.isValid) this.homeHpLabel.string = String(hp);
-    if (this.homeHpBar?.isValid) {
-      this.homeHpBar.progress = this._playerHomeHpMax > 0 ? hp / this._playerHomeHpMax : 0;
-    }
-  }
-
   // --- bolts and fences ---
 
   protected onObsBoltEvt(name: unknown): void {
@@ -433,14 +359,5 @@ export abstract class ObstacleFieldView extends WarriorsLevelView {
     this._showHand(false);
     entry.isOpen = true;
     this.applyObstacle(entry);
-  }
-}
-
-function removeLast(list: WarriorsUnit[], id: string): void {
-  for (let i = list.length - 1; i >= 0; i--) {
-    if (list[i].id === id) {
-      list.splice(i, 1);
-      return;
-    }
   }
 }

@@ -1,10 +1,9 @@
 import { registerComponent } from "../../../engine/core/componentRegistry";
-import { FJpsGrid, type JpsObstacleGrid } from "../common";
 import type { WarriorsUnit } from "../levelView/warriorsUnit";
 import { ObstacleFieldView, type GridUnit, type ObsBoltEntry } from "../E/obstacleField";
-import { F_MAP } from "./fMap";
+import { F_FENCES, F_MAP, F_TABLES } from "./fMap";
 import { FObsBolt } from "./FObsBolt";
-import { PACKAGE_F } from "./packageF";
+import { levelViewPackage } from "../levelView/packageBinding";
 
 /**
  * Package F of the warriors game (levels 51 to 60): four revolver shooters walk in from the side
@@ -14,13 +13,9 @@ import { PACKAGE_F } from "./packageF";
  */
 export class MiniGameFView extends ObstacleFieldView {
   public constructor() {
-    super(PACKAGE_F, F_MAP);
+    super(levelViewPackage("F"), F_MAP, F_FENCES);
     this._playerCntMax = 4;
     this._playerAtkDistance = 160;
-  }
-
-  protected gridClass(): new () => JpsObstacleGrid {
-    return FJpsGrid;
   }
 
   /** A ghost: not built, and its cells walkable. */
@@ -28,17 +23,17 @@ export class MiniGameFView extends ObstacleFieldView {
     entry.isOpen = false;
     const node = entry.node;
     if (node?.isValid) node.getComponent(FObsBolt)?.reset();
-    for (const [x, y] of entry.obsGridList) this._gridMap?.setUnObstacle(x, y);
+    for (const [x, y] of entry.obsGridList) this.grid()?.setUnObstacle(x, y);
   }
 
   /** Built: its cells obstacles at once. */
   protected applyObstacle(entry: ObsBoltEntry): void {
-    for (const [x, y] of entry.obsGridList) this._gridMap?.setObstacle(x, y);
+    for (const [x, y] of entry.obsGridList) this.grid()?.setObstacle(x, y);
   }
 
   protected generatePlayer(): void {
     if (this._isGameOver || this._genPlayerIndex >= this._playerCntMax) return;
-    this.sendRevolver(F_MAP.shooterStarts, F_MAP.shooterPosts);
+    this.sendRevolver(F_TABLES.shooterStarts, F_TABLES.shooterPosts);
     this._genPlayerIndex += 1;
   }
 

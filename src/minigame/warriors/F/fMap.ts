@@ -2,7 +2,9 @@
 // (columns 8 and 9), four shooter starts at the side edges and four posts in the middle rows, the
 // zombies' starts on the top and bottom edges and their gathering cells above and below the
 // shooters, and the cells of the two fences. Cells are [row, column].
-import type { BoltTable, CellTable, GridMapData, WallRows } from "../E/obstacleField";
+import type { GridCell, GridMapData } from "../levelView/gridMap";
+import type { BoltTable, CellTable, WallRows } from "../E/obstacleField";
+import { wallCells } from "../E/obstacleField";
 
 type Cell = readonly [number, number];
 
@@ -61,10 +63,8 @@ export const F_FENCES: BoltTable = [
   { name: "obs_b", node: "obsNode1", cells: OBS_B, posts: F_SHOOTER_POSTS },
 ];
 
-export const F_MAP: GridMapData = {
-  rows: 33,
-  cols: 18,
-  walls: F_WALLS,
+/** The fixed cell tables of the map. */
+export const F_TABLES = {
   zombieStarts: [...cellsOf([0], 0, 17), ...cellsOf([32], 0, 17)],
   zombieGoals: cellsOf([8, 9, 10, 11, 23, 24, 25], 2, 13),
   shooterStarts: [
@@ -74,8 +74,18 @@ export const F_MAP: GridMapData = {
     [18, 17],
   ],
   shooterPosts: F_SHOOTER_POSTS,
-  obstacles: F_FENCES,
-};
+} as const satisfies Record<string, readonly GridCell[]>;
 
-/** Where the cells sit in the view's space: 38 × 35 each, the grid centred a little below the middle. */
-export const F_CELL_LAYOUT = { width: 38, height: 35, x0: -323, y0: 540 } as const;
+/** 38 × 35 cells, the grid centred a little below the middle of the view. */
+export const F_MAP: GridMapData = {
+  rows: 33,
+  cols: 18,
+  walls: wallCells(F_WALLS),
+  layout: { cellWidth: 38, cellHeight: 35, x: 0, y: -20 },
+  tables: F_TABLES,
+  // With the fences ghosts: the zombies reach their gathering cells, the shooters their posts.
+  routes: [
+    { name: "zombies", from: F_TABLES.zombieStarts, to: F_TABLES.zombieGoals },
+    { name: "shooters", from: F_TABLES.shooterStarts, to: F_TABLES.shooterPosts },
+  ],
+};

@@ -30,6 +30,13 @@ export const WEAPON_UPGRADES = [
   { type: WeaponType.Gatling, button: "btnGatling", price: 1000 },
 ] as const;
 
+/** One entry of a level's weapon buttons, as a package lists them. */
+export interface WeaponEntry {
+  readonly type: number;
+  readonly button: ClickButton | null;
+  readonly price: number;
+}
+
 /** One upgrade of the level: its button, its price and whether it was bought this level. */
 export interface GunProp {
   readonly button: ClickButton | null;
@@ -236,8 +243,22 @@ export abstract class WarriorsLevelView extends BaseComponent {
       this._targetKillCnt = row.enemyCnt;
       this._intervalMax = row.genMonsterInterval;
       this._enemySpeed = row.enemySpeed;
+      this.applyLevelRow(row);
     }
     this.onUpdateLvelUI();
+  }
+
+  /** A package's own columns of the level row (called after the three every package reads). */
+  protected applyLevelRow(_row: WarriorsLevelRow): void {}
+
+  /** How many units each pool makes in advance. */
+  protected poolSizes(): { readonly zombies: number; readonly shooters: number } {
+    return { zombies: 10, shooters: 2 };
+  }
+
+  /** The level's upgrade entries: the weapon, its button and its price. */
+  protected weaponEntries(): readonly WeaponEntry[] {
+    return WEAPON_UPGRADES.map((u) => ({ type: u.type, button: this[u.button], price: u.price }));
   }
 
   protected onMiniGameStart(): void {
@@ -279,13 +300,14 @@ export abstract class WarriorsLevelView extends BaseComponent {
   // --- level life ---
 
   protected gameInit(): void {
-    this._enemyPool = this._makePool(this.Zombie, 10);
-    this._playerPool = this._makePool(this.shoter, 2);
+    const sizes = this.poolSizes();
+    this._enemyPool = this._makePool(this.Zombie, sizes.zombies);
+    this._playerPool = this._makePool(this.shoter, sizes.shooters);
     this.resetData();
     this._gunPropMap.clear();
-    for (const upgrade of WEAPON_UPGRADES) {
+    for (const upgrade of this.weaponEntries()) {
       this._gunPropMap.set(upgrade.type, {
-        button: this[upgrade.button],
+        button: upgrade.button,
         needCrownCnt: upgrade.price,
         isUsed: false,
       });

@@ -125,6 +125,8 @@ export interface LevelPrefabLook {
   /** The placeholder path of the map art. */
   readonly mapArt: string;
   readonly mapColor: Readonly<Color>;
+  /** Whether the frame carries the three upgrade buttons (a package with buttons of its own sets false). */
+  readonly upgradeBar?: boolean;
 }
 
 /** The upgrade buttons: node name, caption, price. */
@@ -163,6 +165,7 @@ export function buildLevelViewFrame(
   view.btnBack = back.button;
 
   const bar = uiNode("weaponBar", root, 700, 150, 0, -640);
+  if (look.upgradeBar === false) return finishFrame(root, field);
   UPGRADE_BUTTONS.forEach((b, i) => {
     const button = buttonNode(b.node, bar, BUY_FACE, 200, 120, -225 + 225 * i, 0);
     button.label.string = b.caption;
@@ -170,7 +173,11 @@ export function buildLevelViewFrame(
     labelNode("price", button.node, b.price, 28, 0, -30, LIGHT);
     view[b.property] = button.button;
   });
+  return finishFrame(root, field);
+}
 
+/** The music source and the layer "uiLayer" for the panel. */
+function finishFrame(root: Node, field: Node): { root: Node; field: Node; uiLayer: Node } {
   const music = root.addComponent(AudioSource);
   music.playOnAwake = false;
   music.loop = true;

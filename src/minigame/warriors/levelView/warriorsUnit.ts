@@ -49,6 +49,12 @@ export interface WarriorsLevelRow {
   readonly enemyCnt: number;
   readonly genMonsterInterval: number;
   readonly enemySpeed: number;
+  /** Hit points of the home (C to F). */
+  readonly playerHomeHpMax?: number;
+  /** Seconds the beef bar takes to fill (C to F). */
+  readonly beafSpeedFactor?: number;
+  /** Crowns from which on the obstacle is offered (D to F). */
+  readonly obsNeedNum?: number;
 }
 
 /** A package's level table. */
