@@ -32,6 +32,13 @@ const THROUGH_MS = 90_000;
 const centreX = (e: SceneDumpEntry): number => e.rect.x + e.rect.width / 2;
 const centreY = (e: SceneDumpEntry): number => e.rect.y + e.rect.height / 2;
 
+/**
+ * Whether a zombie stands in the gate's column or beyond it, on the shooters' side: the gathering
+ * cells lie right of the gate, and the shooters' fire meets the zombies as they come through.
+ */
+const throughGate = (zombie: SceneDumpEntry, gate: SceneDumpEntry): boolean =>
+  centreX(zombie) < gate.rect.x + gate.rect.width;
+
 /** A finger drag (the mouse drives touch 0) from the centre of `entry` by (dx, dy), in a few moves. */
 async function dragEntry(page: Page, entry: SceneDumpEntry, dx: number, dy: number): Promise<void> {
   const canvas = (await hook(page, "sizes")).canvas;
@@ -110,7 +117,7 @@ describe.skipIf(chromiumPath === null)("warriors package E from the home scene, 
         );
         const all = await hook(page, "sceneEntries");
         // While the gate is shut no zombie is on the shooters' side of it.
-        expect(all.filter((e) => e.path === ZOMBIES && centreX(e) < bolt.rect.x)).toEqual([]);
+        expect(all.filter((e) => e.path === ZOMBIES && throughGate(e, bolt))).toEqual([]);
         return bolt;
       },
     );
@@ -145,7 +152,7 @@ describe.skipIf(chromiumPath === null)("warriors package E from the home scene, 
       await drawnWhen(
         page,
         "a zombie past the gate",
-        (all) => all.find((e) => e.path === ZOMBIES && centreX(e) < gate.rect.x - gate.rect.width),
+        (all) => all.find((e) => e.path === ZOMBIES && throughGate(e, gate)),
         THROUGH_MS,
       );
     });
