@@ -23,7 +23,8 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import type { ClickButton } from "../../src/ui/controls/ClickButton";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { worldAreas } from "../../server/handlers";
-import { MINI_GAME_GOLD_ITEM } from "../../server/handlers/minigame";
+import { reply } from "../../server/GameServer";
+import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM } from "../../server/handlers/minigame";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
@@ -301,4 +302,47 @@ describe("warriors packages E and F against the local world", () => {
     tapNode(nodeAt(`${PACKAGE_PATH}/btnBack`)!);
     await stepUntil(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
   }, 900_000);
+
+  it.each(["refuses", "drops the connection on"])(
+    "keeps level 41 when the world %s the first report of package E, and takes it when won again",
+    async (how) => {
+      let first = true;
+      client.world.game.on(GameProto.AdMiniGameReportReq, (request, context) => {
+        if (!first) return adMiniGameHandlers.report(request, context);
+        first = false;
+        if (how !== "refuses") client.world.game.dropAll();
+        return reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch);
+      });
+      await enter();
+      await stepAtPace(() => packageView() instanceof MiniGameEView && packageView()!.isReady(), "package E");
+      const view = packageView()!;
+      const gold = worldGold();
+      expect(await fight(view)).toBe(true);
+      if (how !== "refuses") {
+        // The client comes back on its own and asks the world for its level before next opens.
+        const giveUpAt = Date.now() + 10_000;
+        while (
+          (client.world.game.connections().length === 0 || okButton()?.interactable !== true) &&
+          Date.now() < giveUpAt
+        ) {
+          stepFrames(6);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        expect(client.world.game.connections()).toHaveLength(1);
+      }
+      await stepUntil(() => okButton()?.interactable === true, "the report answered");
+      // The world never counted the report: the level stays, and nothing was paid.
+      expect(view.currentLevel()).toBe(START_LEVEL);
+      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(START_LEVEL);
+      expect(worldGold()).toBe(gold);
+      tapNode(okButton()!.node);
+      // The same level again, bolts shut and crowns back to none, won and reported this time.
+      await stepUntil(() => !view.isGameOver(), "level 41 again");
+      expect(view.obsBolt("chaxiao")!.isOpen).toBe(false);
+      expect(view.grid()!._jps!.isObstacle(10, 12)).toBe(true);
+      await playLevel(START_LEVEL, []);
+      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(START_LEVEL + 1);
+    },
+    180_000,
+  );
 });
