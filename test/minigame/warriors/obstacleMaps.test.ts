@@ -4,7 +4,7 @@
 // are cut off from them, and in the player's state (pulled, built) every gathering cell reaches
 // every post. The maps' own promises are checked in the grid map table.
 import { describe, expect, it } from "vitest";
-import type { JpsMap} from "../../../src/minigame/warriors/common";
+import type { JpsMap } from "../../../src/minigame/warriors/common";
 import { jumpPointSearch } from "../../../src/minigame/warriors/common";
 import { E_BOLTS, E_MAP, E_TABLES } from "../../../src/minigame/warriors/E/eMap";
 import { boltPositions } from "../../../src/minigame/warriors/E/EObsBolt";
@@ -24,8 +24,9 @@ function cutOff(grid: JpsMap, from: CellTable, to: CellTable): string[] {
   const out: string[] = [];
   for (const a of from) {
     for (const b of to) {
-      if (jumpPointSearch(grid, a[0], a[1], b[0], b[1]).length === 0)
-        {out.push(`${a.join(",")}→${b.join(",")}`);}
+      if (jumpPointSearch(grid, a[0], a[1], b[0], b[1]).length === 0) {
+        out.push(`${a.join(",")}→${b.join(",")}`);
+      }
     }
   }
   return out;
