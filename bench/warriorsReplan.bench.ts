@@ -115,8 +115,8 @@ function suite(
   return defineSuite({
     name,
     baseline: `${FEW} zombies, ${(FRAMES * MANY) / FEW} frames`,
-    iterations: 1,
-    samples: 7,
+    iterations: 3,
+    samples: 15,
     setup: check,
     cases: [
       {
