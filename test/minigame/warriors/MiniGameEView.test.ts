@@ -188,4 +188,21 @@ describe("package E of the warriors game", () => {
     // The home never loses hit points: level 41's full value shows.
     expect(m.view.homeHpLabel!.string).toBe("1");
   });
+
+  it("skips re-planning a zombie without a grid node, or towards a shooter without one, keeping its way", async () => {
+    const m = await mount(41);
+    m.stepUntil(() => m.view.players().length === 8 && m.view.enemies().length > 1, 10);
+    holdAll(m);
+    for (const bolt of E_BOLTS) pull(m, bolt.name);
+    const [lost, other] = m.view.enemies() as GridUnit[];
+    const goal = { ...lost.gridEndCoord! };
+    lost.setJpsNodeList([]);
+    packageKit("E").Global.evtDisp.emit(GlobalEvt.MoveEnd, lost);
+    expect(lost.gridEndCoord).toEqual(goal);
+    // Every shooter without a grid node: nowhere to go, the old way kept.
+    for (const shooter of m.view.players() as GridUnit[]) shooter.setJpsNodeList([]);
+    const otherGoal = { ...other.gridEndCoord! };
+    packageKit("E").Global.evtDisp.emit(GlobalEvt.MoveEnd, other);
+    expect(other.gridEndCoord).toEqual(otherGoal);
+  });
 });
