@@ -19,6 +19,9 @@ import { WARRIORS_C_PREFAB } from "./warriors/C/MiniGameCView.prefab";
 import { WARRIORS_D_PREFAB } from "./warriors/D/MiniGameDView.prefab";
 // The tower-defense game: its main view, which builds the level maps and units itself.
 import { TOWER_DEFENSE_PREFABS } from "./towerdefense/TowerDefenseView.prefab";
+// The warriors packages E and F: bolts and fences on grid maps.
+import { WARRIORS_E_PREFAB } from "./warriors/E/MiniGameEView.prefab";
+import { WARRIORS_F_PREFAB } from "./warriors/F/MiniGameFView.prefab";
 
 registerWarriorsCommon();
 
@@ -37,4 +40,7 @@ export const prefabs: readonly FeaturePrefab[] = [
   WARRIORS_D_PREFAB,
   // The tower-defense game.
   ...TOWER_DEFENSE_PREFABS,
+  // The warriors packages E and F.
+  WARRIORS_E_PREFAB,
+  WARRIORS_F_PREFAB,
 ];

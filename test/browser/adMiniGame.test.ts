@@ -1,11 +1,11 @@
 // The ad mini-games in the web build, walked from the home scene. The game shows no entrance to
 // them, so the walk opens their list through its opener and goes on by taps only: the warriors
 // cell takes the player in (the HUD slides away, the music stops); the world keeps the role at
-// level 41, and on the stand-in package E each of levels 41 to 50 is won with its win button, its
-// rewards are seen in the reward display and closed, and the world pays the level's band (gold each
-// level, diamonds at level 50); next then goes on, and from level 50 it swaps in package F under
-// the cover at level 51. Exit takes the
-// player back to the home scene with the HUD in place and the home music asked for.
+// level 41 of package E, which the player wins by the fight once he has dragged the gate's bolt out;
+// its rewards are seen in the reward display and closed, and the world pays the level's band; next
+// then goes on to level 42. Exit takes the player back to the home scene with the HUD in place and
+// the home music asked for. (The tenth level's diamonds and the package swap under the cover are
+// played headless, in the mini-games' start-up test: a tenth level takes minutes of fighting.)
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
@@ -51,10 +51,13 @@ const COVER = "/SceneTransitionView";
 /** The HUD: it moves to the Popup layer for a visit and slides away above the screen. */
 const HUD = "/TopView";
 const WARRIORS = GameProto.AdMiniGameKind.Warriors;
-/** The first level of the first stand-in package (E), where the world keeps the role. */
+/** The first level of package E, where the world keeps the role. */
 const FIRST_STAND_IN = 41;
-/** The last level of package E: the next one is package F's first. */
-const LAST_OF_FIRST_STAND_IN = 50;
+const GATE = `${PACKAGE}/obsLayer/chaxiao`;
+const SHOOTERS = `${PACKAGE}/field/playerSpwanNode/shoter`;
+const PANEL = `${PACKAGE}/uiLayer/UISettlement`;
+/** The fight is the units' own: ten kills and one more take a minute or two of frames. */
+const FIGHT_MS = 180_000;
 /** What the audio manager's music record lists for a stop. */
 const MUSIC_STOPPED = "stop";
 
@@ -75,12 +78,15 @@ async function coverGone(page: Page): Promise<void> {
   );
 }
 
-/** Waits until the package's button `name` is drawn open (closed buttons are dimmed) and taps it. */
-async function tapOpenButton(page: Page, name: string): Promise<void> {
-  const path = `${PACKAGE}/${name}`;
-  await drawnWhen(page, `${path} open`, (all) => all.find((e) => e.path === path && e.opacity === 1), 30_000);
-  await waitFrames(page, 5);
-  await tapWhenShown(page, path);
+/** A finger drag (the mouse drives touch 0) from the centre of `entry` by (dx, dy), in a few moves. */
+async function dragEntry(page: Page, entry: SceneDumpEntry, dx: number, dy: number): Promise<void> {
+  const canvas = (await hook(page, "sizes")).canvas;
+  const x = canvas.left + entry.rect.x + entry.rect.width / 2;
+  const y = canvas.top + entry.rect.y + entry.rect.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
+  await page.mouse.up();
 }
 
 describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", () => {
@@ -88,7 +94,7 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
     prepareRole: (player) => setAdMiniGameLevel(player, WARRIORS, FIRST_STAND_IN),
   });
 
-  it("enters warriors from the list, wins levels 41 to 50 by taps, goes on to package F and exits home", async () => {
+  it("enters warriors from the list, wins level 41 by the fight after dragging the gate's bolt out, goes on and exits home", async () => {
     const page = web().client.page;
     const { state } = web();
     const player = state.playerByOpenId(OPEN_ID)!;
@@ -128,7 +134,7 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
       await waitFrames(page, 10);
       await tapEntry(page, cell);
       await waitForDrawn(page, LIST, false);
-      await drawnText(page, `${PACKAGE}/level`, `level ${FIRST_STAND_IN}/60`);
+      await drawnText(page, `${PACKAGE}/hud/levelLabel`, `第 ${FIRST_STAND_IN}/60 关`);
       await coverGone(page);
       // The HUD slid away above the screen; the music stopped.
       await drawnWhen(page, "the HUD slid away", (all) => {
@@ -138,13 +144,27 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
       expect((await hook(page, "musicCalls")).slice(musicBefore)).toEqual([MUSIC_STOPPED]);
     });
 
-    for (let level = FIRST_STAND_IN; level <= LAST_OF_FIRST_STAND_IN; level++) {
-      const goldBefore = gold();
-      const diamondsBefore = diamonds();
-      const pays = miniGameLevelRewards(level);
-      const shown = await step(page, FEATURE, `level ${level} won`, async () => {
-        await drawnText(page, `${PACKAGE}/level`, `level ${level}/60`);
-        await tapOpenButton(page, "winBtn");
+    const level = FIRST_STAND_IN;
+    const goldBefore = gold();
+    const diamondsBefore = diamonds();
+    const pays = miniGameLevelRewards(level);
+    const shown = await step(
+      page,
+      FEATURE,
+      `level ${level} won by the fight, the gate's bolt dragged out`,
+      async () => {
+        await drawnWhen(
+          page,
+          "eight shooters",
+          (all) => (all.filter((e) => e.path === SHOOTERS).length === 8 ? true : undefined),
+          30_000,
+        );
+        const gate = await drawnWhen(page, "the gate's bolt", (all) => all.find((e) => e.path === GATE));
+        await dragEntry(page, gate, 0, 90);
+        await drawnWhen(page, "the gate's bolt gone", (all) =>
+          all.some((e) => e.path === GATE) ? undefined : true,
+        );
+        await drawnText(page, `${PANEL}/root/title`, "通关成功", FIGHT_MS);
         // The display fills its items in turn: all of the level's are drawn before it is closed.
         await drawnWhen(page, `the ${pays.size} rewards of level ${level}`, (all) =>
           all.filter((e) => e.path.startsWith(`${REWARDS}/`) && e.path.endsWith("/PropItemView/Count"))
@@ -153,41 +173,25 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
             : undefined,
         );
         return takeRewardDisplay(page, REWARDS);
-      });
-      expect([...shown].sort()).toEqual([...pays.values()].map(String).sort());
-      await worldShows(`level ${level}'s rewards`, () => gold() > goldBefore);
-      expect(gold()).toBe(goldBefore + pays.get(MINI_GAME_GOLD_ITEM)!);
-      expect(diamonds()).toBe(
-        diamondsBefore + (level === LAST_OF_FIRST_STAND_IN ? MINI_GAME_TENTH_LEVEL_DIAMONDS : 0),
-      );
-      expect(warriors().curLevel).toBe(level + 1);
+      },
+    );
+    expect([...shown].sort()).toEqual([...pays.values()].map(String).sort());
+    await worldShows(`level ${level}'s rewards`, () => gold() > goldBefore);
+    expect(gold()).toBe(goldBefore + pays.get(MINI_GAME_GOLD_ITEM)!);
+    expect(diamonds()).toBe(diamondsBefore);
+    expect(warriors().curLevel).toBe(level + 1);
 
-      await step(page, FEATURE, `on to level ${level + 1}`, async () => {
-        // The won level is reported once the rewards closed: the package shows the next level.
-        await drawnText(page, `${PACKAGE}/level`, `level ${level + 1}/60`);
-        await tapOpenButton(page, "nextBtn");
-        // Level 51 is package F's: the host swaps the package (under the cover, where the build has one).
-        if (level === LAST_OF_FIRST_STAND_IN) return;
-        await drawnText(page, `${PACKAGE}/title`, "warriors E");
-        await drawnWhen(page, "win open again", (all) =>
-          all.find((e) => e.path === `${PACKAGE}/winBtn` && e.opacity === 1),
-        );
-      });
-    }
-
-    await step(page, FEATURE, "package F at level 51 under the cover", async () => {
-      await drawnText(page, `${PACKAGE}/title`, "warriors F");
-      await drawnText(page, `${PACKAGE}/level`, `level ${LAST_OF_FIRST_STAND_IN + 1}/60`);
-      await coverGone(page);
-      await drawnWhen(page, "win open in package F", (all) =>
-        all.find((e) => e.path === `${PACKAGE}/winBtn` && e.opacity === 1),
-      );
+    await step(page, FEATURE, `on to level ${level + 1}`, async () => {
+      // The won level is reported once the rewards closed: next opens and starts the next level.
+      await tapWhenShown(page, `${PANEL}/root/btnOk`);
+      await drawnText(page, `${PACKAGE}/hud/levelLabel`, `第 ${level + 1}/60 关`);
+      await waitForDrawn(page, PANEL, false);
     });
-    expect(warriors().curLevel).toBe(LAST_OF_FIRST_STAND_IN + 1);
+    expect(MINI_GAME_TENTH_LEVEL_DIAMONDS).toBeGreaterThan(0);
 
     const musicAtExit = (await hook(page, "musicCalls")).length;
     await step(page, FEATURE, "exit to the home scene", async () => {
-      await tapOpenButton(page, "exitBtn");
+      await tapWhenShown(page, `${PACKAGE}/btnBack`);
       await waitForDrawn(page, CONTAINER, false);
       await coverGone(page);
       // The HUD slid back where it stood at home.
@@ -204,7 +208,7 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
         [musicAtExit, SoundId.SCENE_HOME_BGM] as const,
       );
     });
-    expect(warriors().curLevel).toBe(LAST_OF_FIRST_STAND_IN + 1);
+    expect(warriors().curLevel).toBe(FIRST_STAND_IN + 1);
     expect(web().pageErrors).toEqual([]);
   }, 240_000);
 });

@@ -1,8 +1,8 @@
 // The ad mini-games through the real launch against the local world: the list asked for once after
-// entry and its badge, the warriors game entered from the list by a tap at level 41 (the world keeps
-// the role there), levels 41 to 51 won by taps on the stand-in package's buttons (each reward
-// display seen and closed, the gold up each time, a few diamonds at level 50, package E swapped for
-// F under the cover at level 51), and the exit back
+// entry and its badge, the warriors game entered from the list by a tap at level 50 (the world keeps
+// the role there), levels 50 and 51 won by the fight on a stepped clock, the player dragging the
+// gate's bolt of package E out (each reward display seen and closed, the gold up each time, a few
+// diamonds at level 50, package E swapped for F under the cover at level 51), and the exit back
 // to the home scene with the HUD and home music. Against a world that refuses the report, the level
 // stays; against one that answers the list with nothing, the list is empty.
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -13,13 +13,19 @@ import { GameEvent } from "../../src/core/GameEvent";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
+import { Label } from "../../src/engine/ui/Label";
+import type { ClickButton } from "../../src/ui/controls/ClickButton";
 import {
   AdMiniGameManager,
   AdMiniGameRedDotId,
   AdMiniGameViewKey,
   openAdMiniGameList,
 } from "../../src/minigame";
+import { input } from "../../src/engine/input";
 import { MiniGameStandInRoot } from "../../src/minigame/host/MiniGameStandInRoot";
+import { MiniGameEView } from "../../src/minigame/warriors/E/MiniGameEView";
+import type { ObstacleFieldView } from "../../src/minigame/warriors/E/obstacleField";
+import { MiniGameFView } from "../../src/minigame/warriors/F/MiniGameFView";
 import { MiniGameWarriosMainView } from "../../src/minigame/warriors/MiniGameWarriosMainView";
 import { PropModule, RedDotManager, RewardViewKey } from "../../src/player";
 import { GameProto } from "../../src/proto";
@@ -28,11 +34,15 @@ import { reply } from "../../server/GameServer";
 import { adMiniGameHandlers, setAdMiniGameLevel } from "../../server/handlers/minigame";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { returningRoleArea } from "../support/returningRole";
+import { worldAreas } from "../../server/handlers";
 import { tapNode } from "../support/menuTaps";
-import { until } from "../support/waits";
+import { settle, stepFrames, until } from "../support/waits";
 
+// A returning role: no novice guide lies over the mini-game's field.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [returningRoleArea, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
@@ -43,10 +53,14 @@ const DIAMOND = 1;
 const CONTAINER_PATH = "AdMiniGameContainerView";
 const HOST_PATH = `${CONTAINER_PATH}/MiniGameWarriosMainView`;
 const PACKAGE_PATH = `${HOST_PATH}/MainView`;
-/** The first level of the first warriors package that still stands in (E). */
-const STAND_IN_LEVEL = 41;
+/** The tenth level of package E, which pays diamonds too; package F follows it. */
+const START_LEVEL = 50;
+const OK_PATH = `${PACKAGE_PATH}/uiLayer/UISettlement/root/btnOk`;
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  input.reset();
+});
 
 /** The node at the slash-separated `path` of names, searched for from the scene's top. */
 function nodeAt(path: string): Node | null {
@@ -67,15 +81,6 @@ function nodeAt(path: string): Node | null {
   return scene ? walk(scene) : null;
 }
 
-async function tapWhenThere(path: string, what: string): Promise<void> {
-  await until(() => nodeAt(path) !== null, what);
-  tapNode(nodeAt(path)!);
-}
-
-function standIn(): MiniGameStandInRoot | null {
-  return nodeAt(PACKAGE_PATH)?.getComponent(MiniGameStandInRoot) ?? null;
-}
-
 async function enter(): Promise<void> {
   await enterGame(client);
   await until(() => AdMiniGameManager.instance.entries().length > 0, "the mini-game list");
@@ -83,10 +88,10 @@ async function enter(): Promise<void> {
 }
 
 describe("the ad mini-games against the local world", () => {
-  it("asks for the list once after entry, shows the badge until the list first opens, and plays warriors 41 to 51 and back home", async () => {
-    // The world keeps the role at the stand-in package's first level, as a saved role would be.
+  it("asks for the list once after entry, shows the badge until the list first opens, and plays warriors 50 and 51 by the fight and back home", async () => {
+    // The world keeps the role at level 50, as a saved role would be.
     client.world.game.on(GameProto.AdMiniGameListReq, (request, context) => {
-      setAdMiniGameLevel(context.player, K.Warriors, STAND_IN_LEVEL);
+      setAdMiniGameLevel(context.player, K.Warriors, START_LEVEL);
       return adMiniGameHandlers.list(request, context);
     });
     const request = vi.spyOn(GameNetClient.instance, "request");
@@ -97,56 +102,59 @@ describe("the ad mini-games against the local world", () => {
     const lists = request.mock.calls.filter(([m]) => m instanceof GameProto.AdMiniGameListReq);
     expect(lists).toHaveLength(1);
     expect(AdMiniGameManager.instance.entries().map((e) => [e.kind(), e.curLevel(), e.maxLevel()])).toEqual([
-      [K.Warriors, STAND_IN_LEVEL, 60],
+      [K.Warriors, START_LEVEL, 60],
       [K.RedBlueBattle, 1, 10],
       [K.TowerDefense, 1, 50],
     ]);
     expect(RedDotManager.instance.get(AdMiniGameRedDotId.AdMiniGame)).toBe(1);
 
+    // From here the clock is stepped by hand, as the fight needs game time.
+    client.startFrames().stop();
     await enterFromList(0);
     expect(RedDotManager.instance.get(AdMiniGameRedDotId.AdMiniGame)).toBe(0);
-    await until(() => standIn()?.isPlaying() === true, "package E to start");
+    await stepAtPace(() => packageView() instanceof MiniGameEView && packageView()!.isReady(), "package E");
     expect(ViewRouter.instance.isViewShowing(AdMiniGameViewKey.List)).toBe(false);
     expect(slides).toEqual([false]);
     const host = nodeAt(HOST_PATH)!.getComponent(MiniGameWarriosMainView)!;
     expect(host.curPackage()).toBe("E");
 
-    for (let level = STAND_IN_LEVEL; level <= STAND_IN_LEVEL + 10; level++) {
-      const root = standIn()!;
-      expect(root.level()).toBe(level);
+    for (let level = START_LEVEL; level <= START_LEVEL + 1; level++) {
+      const view = packageView()!;
+      expect(view.currentLevel()).toBe(level);
       const gold = PropModule.instance.getCount(GOLD);
       const diamonds = PropModule.instance.getCount(DIAMOND);
-      tapNode(nodeAt(`${PACKAGE_PATH}/winBtn`)!);
-      await until(
+      await fightToWin(view);
+      await stepUntil(
         () => ViewRouter.instance.isViewShowing(RewardViewKey.OneList),
         `the rewards of level ${level}`,
       );
       expect(PropModule.instance.getCount(GOLD)).toBeGreaterThan(gold);
       if (level === 50) expect(PropModule.instance.getCount(DIAMOND)).toBeGreaterThan(diamonds);
       // Next stays shut until the report is in and the rewards are closed.
-      expect(root.isNextOpen()).toBe(false);
-      await ViewRouter.instance.closeView(RewardViewKey.OneList);
-      await until(() => root.isNextOpen(), `level ${level} reported`);
+      expect(okButton()?.interactable).toBe(false);
+      void ViewRouter.instance.closeView(RewardViewKey.OneList);
+      await stepUntil(() => okButton()?.interactable === true, `level ${level} reported`);
       expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(level + 1);
-      tapNode(nodeAt(`${PACKAGE_PATH}/nextBtn`)!);
+      tapNode(okButton()!.node);
       if (level === 50) {
-        await until(
-          () => host.curPackage() === "F" && standIn() !== root && standIn()?.isPlaying() === true,
+        await stepAtPace(
+          () =>
+            host.curPackage() === "F" && packageView() instanceof MiniGameFView && packageView()!.isReady(),
           "package F",
         );
-        expect(root.isValid).toBe(false);
+        expect(view.isValid).toBe(false);
       } else {
-        await until(() => standIn()?.isPlaying() === true, `level ${level + 1}`);
+        await stepUntil(() => packageView()?.isGameOver() === false, `level ${level + 1}`);
       }
     }
-    expect(standIn()!.level()).toBe(STAND_IN_LEVEL + 11);
+    expect(packageView()!.currentLevel()).toBe(START_LEVEL + 2);
 
-    await tapWhenThere(`${PACKAGE_PATH}/exitBtn`, "the exit button");
-    await until(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
-    await until(() => nodeAt(CONTAINER_PATH) === null, "the container to close");
+    tapNode(nodeAt(`${PACKAGE_PATH}/btnBack`)!);
+    await stepUntil(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
+    await stepUntil(() => nodeAt(CONTAINER_PATH) === null, "the container to close");
     expect(slides).toEqual([false, true]);
     expect(music.mock.lastCall?.[0]).toBe(SoundId.SCENE_HOME_BGM);
-  }, 60_000);
+  }, 300_000);
 
   it("keeps the level when the world refuses the report", async () => {
     client.world.game.on(GameProto.AdMiniGameReportReq, () =>
@@ -198,4 +206,87 @@ async function enterFromList(index: number): Promise<void> {
   await openAdMiniGameList();
   await until(() => cells().length > index, "the list's cells");
   tapNode(cells()[index]);
+}
+
+/** The playing warriors package view (E or F). */
+function packageView(): ObstacleFieldView | null {
+  const node = nodeAt(PACKAGE_PATH);
+  return node?.getComponent(MiniGameEView) ?? node?.getComponent(MiniGameFView) ?? null;
+}
+
+function okButton(): ClickButton | null {
+  return (nodeAt(OK_PATH)?.getComponent("ClickButton") as ClickButton | null) ?? null;
+}
+
+/** Steps frames (1/60 s) in batches, letting replies and loads in between; bounded in game and real time. */
+async function stepUntil(
+  predicate: () => boolean,
+  what: string,
+  seconds = 60,
+  each?: () => void,
+): Promise<void> {
+  const batches = Math.ceil((seconds * 60) / 10);
+  const notBefore = Date.now() + 15_000;
+  for (let i = 0; i < batches || Date.now() < notBefore; i++) {
+    if (predicate()) return;
+    stepFrames(10);
+    each?.();
+    if (i % 6 === 0) await settle(2);
+    if (i >= batches) await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  if (!predicate()) throw new Error(`gave up stepping: ${what}`);
+}
+
+/** One frame every few milliseconds: a package's loads take real time within the host's game-time bound. */
+async function stepAtPace(predicate: () => boolean, what: string): Promise<void> {
+  const giveUpAt = Date.now() + 60_000;
+  while (!predicate()) {
+    if (Date.now() > giveUpAt) throw new Error(`gave up waiting: ${what}`);
+    stepFrames(1);
+    await new Promise((resolve) => setTimeout(resolve, 8));
+  }
+}
+
+/**
+ * Plays the level until its panel shows a win, as a player does: in package E he drags the gate's
+ * bolt out once the shooters stand; in F he swipes across both fences; he taps each weapon the
+ * crowns allow. A lost level is retried with the panel's button.
+ */
+async function fightToWin(view: ObstacleFieldView): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const done = new Set<string>();
+    await stepUntil(
+      () => view.uiSettlement!.active,
+      `the end of level ${view.currentLevel()}`,
+      600,
+      () => {
+        const obstacles =
+          view instanceof MiniGameEView
+            ? view.players().length === 8
+              ? [[view.obsNode, 0, -60] as const]
+              : []
+            : [[view.obsNode, 120, 0] as const, [view.obsNode1, 120, 0] as const];
+        for (const [node, dx, dy] of obstacles) {
+          if (!node?.activeInHierarchy || done.has(node.name)) continue;
+          const p = node.worldPosition;
+          input.drag({ x: p.x, y: p.y }, { x: p.x + dx, y: p.y + dy }, 6, {
+            betweenMoves: () => stepFrames(1),
+          });
+          done.add(node.name);
+        }
+        for (const property of ["btnShotgun", "btnSniper", "btnGatling"] as const) {
+          const button = view[property];
+          if (button?.interactable && view.players().length > 0) tapNode(button.node);
+        }
+      },
+    );
+    if (
+      nodeAt(`${PACKAGE_PATH}/uiLayer/UISettlement/root/title`)?.getComponent(Label)?.string === "通关成功"
+    ) {
+      return;
+    }
+    tapNode(okButton()!.node);
+    await stepUntil(() => !view.isGameOver(), `level ${view.currentLevel()} again`);
+  }
+  throw new Error(`level ${view.currentLevel()} lost three times`);
 }

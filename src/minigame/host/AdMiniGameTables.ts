@@ -47,10 +47,11 @@ export const AdMiniGameTables: {
 export const ROOT_PREFAB_FOLDER = "Prefabs/";
 
 /** The letters of the warriors packages whose views stand in for now, each a folder of the bundle. */
-export const WARRIORS_STAND_IN_PACKAGES = ["E", "F"] as const;
+/** The letters of the warriors packages whose views stand in for now, each a folder of the bundle. */
+export const WARRIORS_STAND_IN_PACKAGES = [] as const;
 
 /** The letters of the warriors packages whose own views are in the client. */
-export const WARRIORS_PLAYABLE_PACKAGES = ["A", "B", "C", "D"] as const;
+export const WARRIORS_PLAYABLE_PACKAGES = ["A", "B", "C", "D", "E", "F"] as const;
 
 /** Start of a list cell's background path; the kind's decimal digits follow without a separator. */
 export const BACKGROUND_PATH_PREFIX = "System/AdMiniGame/Textures/built_bg_0";

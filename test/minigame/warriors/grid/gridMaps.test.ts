@@ -9,6 +9,10 @@ import { C_MAP } from "../../../../src/minigame/warriors/C/cMap";
 import { buildMiniGameCView } from "../../../../src/minigame/warriors/C/MiniGameCView.prefab";
 import { D_MAP } from "../../../../src/minigame/warriors/D/dMap";
 import { buildMiniGameDView } from "../../../../src/minigame/warriors/D/MiniGameDView.prefab";
+import { E_MAP } from "../../../../src/minigame/warriors/E/eMap";
+import { buildMiniGameEView } from "../../../../src/minigame/warriors/E/MiniGameEView.prefab";
+import { F_MAP } from "../../../../src/minigame/warriors/F/fMap";
+import { buildMiniGameFView } from "../../../../src/minigame/warriors/F/MiniGameFView.prefab";
 import {
   cellAtLocal,
   cellInMap,
@@ -45,6 +49,22 @@ const MAPS: readonly MapRow[] = [
     map: D_MAP,
     build: buildMiniGameDView,
     rows: 20,
+    cols: 18,
+    tables: ["zombieStarts", "zombieGoals", "shooterStarts", "shooterPosts"],
+  },
+  {
+    pkg: "E",
+    map: E_MAP,
+    build: buildMiniGameEView,
+    rows: 20,
+    cols: 18,
+    tables: ["zombieStarts", "zombieGoals", "revolverStarts", "revolverPosts", "sniper", "shotgun"],
+  },
+  {
+    pkg: "F",
+    map: F_MAP,
+    build: buildMiniGameFView,
+    rows: 33,
     cols: 18,
     tables: ["zombieStarts", "zombieGoals", "shooterStarts", "shooterPosts"],
   },

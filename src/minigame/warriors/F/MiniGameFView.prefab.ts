@@ -1,0 +1,57 @@
+import type { Prefab } from "../../../engine/assets/Prefab";
+import type { Node } from "../../../engine/core/Node";
+import { Color } from "../../../engine/math/Color";
+import { UIOpacity } from "../../../engine/ui/UIOpacity";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { sizedSpriteNode, uiNode } from "../../../ui/prefabParts";
+import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
+import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
+import { buildObstacleField, gridUnitPrefab } from "../E/obstacleFieldPrefab";
+import { cellInMap } from "../levelView/gridMap";
+import { packagePrefabBinding } from "../levelView/packageBinding";
+import { F_FENCES, F_MAP } from "./fMap";
+import { FENCE_GHOST_OPACITY, FObsBolt } from "./FObsBolt";
+import { MiniGameFView } from "./MiniGameFView";
+
+const FENCE_FACE = new Color(150, 100, 60, 255);
+
+let shooter: Prefab | null = null;
+let zombie: Prefab | null = null;
+
+/** Package F's root "MainView": the map between two gapped walls, the shooters' ring and two ghost fences. */
+export function buildMiniGameFView(): Node {
+  const root = uiNode("MainView", null, 700, 1440);
+  const view = root.addComponent(MiniGameFView);
+  root.addComponent(packagePrefabBinding("F").kit().ResolutionAutoFit);
+  const obsLayer = buildObstacleField(view, {
+    pkg: "F",
+    mapArt: "F/Textures/map/营垒",
+    mapColor: new Color(84, 76, 66, 255),
+    map: F_MAP,
+  });
+  for (const row of F_FENCES) {
+    // The fence covers the bounding box of its cells.
+    const rows = row.cells.map(([r]) => r);
+    const cols = row.cells.map(([, c]) => c);
+    const a = cellInMap(F_MAP, Math.min(...rows), Math.min(...cols));
+    const b = cellInMap(F_MAP, Math.max(...rows), Math.max(...cols));
+    const w = b.x - a.x + F_MAP.layout.cellWidth;
+    const h = a.y - b.y + F_MAP.layout.cellHeight;
+    const sprite = sizedSpriteNode(row.name, obsLayer, w, h, (a.x + b.x) / 2, (a.y + b.y) / 2);
+    sprite.color = FENCE_FACE;
+    UIOpacity.ensure(sprite.node).opacity = FENCE_GHOST_OPACITY;
+    sprite.node.addComponent(FObsBolt);
+    (view as unknown as Record<string, Node | null>)[row.node] = sprite.node;
+  }
+  view.handNode!.setPosition(0, 120);
+  view.shoter = shooter ??= gridUnitPrefab("F", "shoter", new Color(70, 140, 230, 255), "F/Sounds/shoot");
+  view.Zombie = zombie ??= gridUnitPrefab("F", "Zombie", new Color(150, 110, 80, 255), "F/Sounds/bite");
+  return root;
+}
+
+/** Package F's view in the "warriors" bundle. */
+export const WARRIORS_F_PREFAB: FeaturePrefab = [
+  warriorsPackagePath("F"),
+  buildMiniGameFView,
+  AdMiniGameBundle.Warriors,
+];

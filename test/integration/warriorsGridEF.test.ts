@@ -1,0 +1,348 @@
+// Packages E and F of the warriors game through the real launch against the local world, on a clock
+// stepped by hand and a scripted random source, with the role saved at level 41: the list opened,
+// the warriors cell tapped, and levels 41 to 60 played by the fight and by the player's own
+// touches. In package E the player drags the gate's bolt out once the shooters stand; in package F
+// he swipes across both fences. Weapons are bought by taps when the crowns allow. Each win pays the
+// world's band reward (gold up) and reports the next level; the win at 50 swaps in package F under
+// the cover, and after 60 the player stays in package F. A lost level is retried by its button.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setRandomSource } from "../../src/core/random";
+import { director } from "../../src/engine/core/Director";
+import type { Node } from "../../src/engine/core/Node";
+import { input } from "../../src/engine/input";
+import { Label } from "../../src/engine/ui/Label";
+import { UIOpacity } from "../../src/engine/ui/UIOpacity";
+import { AdMiniGameManager, openAdMiniGameList } from "../../src/minigame";
+import { MiniGameEView } from "../../src/minigame/warriors/E/MiniGameEView";
+import type { ObstacleFieldView } from "../../src/minigame/warriors/E/obstacleField";
+import { MiniGameFView } from "../../src/minigame/warriors/F/MiniGameFView";
+import { MiniGameWarriosMainView } from "../../src/minigame/warriors/MiniGameWarriosMainView";
+import { PropModule, RewardViewKey } from "../../src/player";
+import { GameProto } from "../../src/proto";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import type { ClickButton } from "../../src/ui/controls/ClickButton";
+import { itemCount } from "../../server/handlers/itemHandlers";
+import { worldAreas } from "../../server/handlers";
+import { reply } from "../../server/GameServer";
+import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM } from "../../server/handlers/minigame";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { tapNode } from "../support/menuTaps";
+import { returningRoleArea } from "../support/returningRole";
+import { warriorsRoleArea } from "../support/warriorsRole";
+import { settle, stepFrames } from "../support/waits";
+
+const START_LEVEL = 41;
+
+// A returning role (no novice guide over the field) saved at level 41 of the warriors game.
+const client = useHeadlessClient({
+  world: "cdn",
+  worldOptions: { areas: [returningRoleArea, warriorsRoleArea(START_LEVEL), ...worldAreas] },
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+const K = GameProto.AdMiniGameKind;
+const HOST_PATH = "AdMiniGameContainerView/MiniGameWarriosMainView";
+const PACKAGE_PATH = `${HOST_PATH}/MainView`;
+const OK_PATH = `${PACKAGE_PATH}/uiLayer/UISettlement/root/btnOk`;
+const WIN_TITLE = "通关成功";
+const WEAPON_BUTTONS = ["btnShotgun", "btnSniper", "btnGatling"] as const;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setRandomSource(null);
+  input.reset();
+});
+
+/** A scripted uniform source: a fixed linear congruential sequence. */
+function scriptedRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function nodeAt(path: string): Node | null {
+  const [first, ...rest] = path.split("/");
+  const walk = (node: Node): Node | null => {
+    if (node.name === first) {
+      let found: Node | null = node;
+      for (const name of rest) found = found?.getChildByName(name) ?? null;
+      if (found?.activeInHierarchy) return found;
+    }
+    for (const child of node.children) {
+      const hit = walk(child);
+      if (hit) return hit;
+    }
+    return null;
+  };
+  const scene = director.getScene();
+  return scene ? walk(scene) : null;
+}
+
+/** Real time a wait lasts at least before it gives up. */
+const WALL_WAIT_MS = 15_000;
+
+/** Steps frames until `predicate` holds, letting replies and loads come in between batches. */
+async function stepUntil(
+  predicate: () => boolean,
+  what: string,
+  seconds = 60,
+  each?: () => void,
+): Promise<void> {
+  const batches = Math.ceil((seconds * 60) / 10);
+  const notBefore = Date.now() + WALL_WAIT_MS;
+  for (let i = 0; i < batches || Date.now() < notBefore; i++) {
+    if (predicate()) return;
+    stepFrames(10);
+    each?.();
+    if (i % 6 === 0) await settle(2);
+    if (i >= batches) await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  if (!predicate()) {
+    const node = nodeAt(PACKAGE_PATH);
+    throw new Error(
+      `gave up stepping: ${what} (package ${host()?.curPackage()}, view ${node?.components.map((c) => c.constructor.name).join(",")}, ready ${packageView()?.isReady()})`,
+    );
+  }
+}
+
+/**
+ * Steps one frame every few milliseconds of real time until `predicate` holds: a package's loads
+ * (its prefab, its units' clips) take real time, and the host gives a package ten seconds of game
+ * time to say it is ready, so these frames go at about a real pace.
+ */
+async function stepAtPace(predicate: () => boolean, what: string): Promise<void> {
+  const giveUpAt = Date.now() + 60_000;
+  while (!predicate()) {
+    if (Date.now() > giveUpAt) throw new Error(`gave up waiting: ${what}`);
+    stepFrames(1);
+    await new Promise((resolve) => setTimeout(resolve, 8));
+  }
+}
+
+function packageView(): ObstacleFieldView | null {
+  const node = nodeAt(PACKAGE_PATH);
+  return node?.getComponent(MiniGameEView) ?? node?.getComponent(MiniGameFView) ?? null;
+}
+
+function host(): MiniGameWarriosMainView | null {
+  return nodeAt(HOST_PATH)?.getComponent(MiniGameWarriosMainView) ?? null;
+}
+
+function textOf(path: string): string {
+  return nodeAt(path)?.getComponent(Label)?.string ?? "";
+}
+
+function cells(): Node[] {
+  const list = nodeAt("AdMiniGameListView/frame/list");
+  const out: Node[] = [];
+  const walk = (node: Node): void => {
+    if (node.name === "cell" && node.activeInHierarchy) out.push(node);
+    else for (const child of node.children) walk(child);
+  };
+  if (list) walk(list);
+  return out.sort((a, b) => b.worldPosition.y - a.worldPosition.y);
+}
+
+function okButton(): ClickButton | null {
+  return (nodeAt(OK_PATH)?.getComponent("ClickButton") as ClickButton | null) ?? null;
+}
+
+let roleUid = "";
+
+const worldGold = (): number =>
+  itemCount(client.world.state, client.world.state.player(roleUid)!, MINI_GAME_GOLD_ITEM);
+
+/** Enters the game with frames stepped by hand and a scripted random source, and opens warriors. */
+async function enter(): Promise<void> {
+  await enterGame(client);
+  roleUid = client.world.game.connections()[0].session.accountUid;
+  client.startFrames().stop();
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
+  setRandomSource(scriptedRandom(20270102));
+  await stepUntil(() => AdMiniGameManager.instance.entries().length > 0, "the mini-game list");
+  void openAdMiniGameList();
+  await stepUntil(() => cells().length > 0, "the list's cells");
+  const visiting = (): boolean => AdMiniGameManager.instance.isVisiting();
+  await stepUntil(() => {
+    if (!visiting() && cells().length > 0) tapNode(cells()[0]);
+    return visiting();
+  }, "the warriors visit");
+}
+
+/** The centre of `node` in design units, where a finger puts it down. */
+function centreOf(node: Node): { x: number; y: number } {
+  const p = node.worldPosition;
+  return { x: p.x, y: p.y };
+}
+
+/** A finger drag from the centre of `node` by (dx, dy), a frame passing between moves. */
+function dragFrom(node: Node, dx: number, dy: number): Node | null {
+  const from = centreOf(node);
+  return input.drag(from, { x: from.x + dx, y: from.y + dy }, 6, { betweenMoves: () => stepFrames(1) });
+}
+
+interface Touches {
+  /** Obstacles changed by the player's drags this level, by name. */
+  readonly done: Set<string>;
+}
+
+/**
+ * What a player does while a level runs: in E, once the eight shooters stand, he drags the gate's
+ * bolt down; in F he swipes across each fence once. And he taps each weapon the crowns allow.
+ */
+function playerTouches(view: ObstacleFieldView, touches: Touches): void {
+  if (view instanceof MiniGameEView) {
+    const gate = view.obsNode;
+    if (gate?.activeInHierarchy && !touches.done.has(gate.name) && view.players().length === 8) {
+      expect(dragFrom(gate, 0, -60)).toBe(gate);
+      touches.done.add(gate.name);
+    }
+  } else {
+    for (const fence of [view.obsNode, view.obsNode1]) {
+      if (!fence || touches.done.has(fence.name)) continue;
+      expect(dragFrom(fence, 120, 0)).toBe(fence);
+      touches.done.add(fence.name);
+    }
+  }
+  for (const property of WEAPON_BUTTONS) {
+    const button = view[property];
+    if (button?.interactable && view.players().length > 0) tapNode(button.node);
+  }
+}
+
+/** Plays the level until its panel shows; true when it was won. Checks what the touches changed. */
+async function fight(view: ObstacleFieldView): Promise<boolean> {
+  const touches: Touches = { done: new Set() };
+  await stepUntil(
+    () => view.uiSettlement!.active,
+    `the end of level ${view.currentLevel()}`,
+    600,
+    () => playerTouches(view, touches),
+  );
+  if (view instanceof MiniGameEView) {
+    // The gate's bolt slid out and is gone; its cells let the zombies through.
+    expect(view.obsBolt("chaxiao")!.isOpen).toBe(true);
+    expect(view.obsNode!.active).toBe(false);
+    expect(view.grid()!._jps!.isObstacle(10, 12)).toBe(false);
+  } else {
+    expect([view.obsBolt("obs_a")!.isOpen, view.obsBolt("obs_b")!.isOpen]).toEqual([true, true]);
+    expect(view.obsNode!.getComponent(UIOpacity)!.opacity).toBe(255);
+    expect(view.grid()!._jps!.isObstacle(12, 4)).toBe(true);
+  }
+  return textOf(`${PACKAGE_PATH}/uiLayer/UISettlement/root/title`) === WIN_TITLE;
+}
+
+/** Plays `level` until it is won (a lost one retried), sees the rewards and the report, goes on. */
+async function playLevel(level: number, lost: number[]): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const view = packageView()!;
+    expect(textOf(`${PACKAGE_PATH}/hud/levelLabel`)).toBe(`第 ${level}/60 关`);
+    expect(view.crowns()).toBe(0);
+    const goldBefore = worldGold();
+    const clientGold = PropModule.instance.getCount(MINI_GAME_GOLD_ITEM);
+    if (await fight(view)) {
+      await stepUntil(
+        () => ViewRouter.instance.isViewShowing(RewardViewKey.OneList),
+        `the rewards of level ${level}`,
+      );
+      expect(worldGold()).toBeGreaterThan(goldBefore);
+      expect(PropModule.instance.getCount(MINI_GAME_GOLD_ITEM)).toBeGreaterThan(clientGold);
+      void ViewRouter.instance.closeView(RewardViewKey.OneList);
+      await stepUntil(() => okButton()?.interactable === true, `level ${level} reported`);
+      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(level + 1);
+      tapNode(okButton()!.node);
+      return;
+    }
+    lost.push(level);
+    expect(attempt, `level ${level} lost again`).toBeLessThan(2);
+    tapNode(okButton()!.node);
+    await stepUntil(() => !view.isGameOver(), `level ${level} again`);
+  }
+}
+
+describe("warriors packages E and F against the local world", () => {
+  it("plays 41 to 60 by the fight, the bolts and the fences, and stays in package F after 60", async () => {
+    await enter();
+    await stepAtPace(
+      () =>
+        host()?.curPackage() === "E" && packageView() instanceof MiniGameEView && packageView()!.isReady(),
+      "package E",
+    );
+    const eView = packageView()!;
+    // The first level after the package loaded shows the hand at the bolts.
+    expect(eView.handNode!.active).toBe(true);
+    const lost: number[] = [];
+    for (let level = START_LEVEL; level <= 60; level++) {
+      if (level === 51) {
+        // The win at 50 swaps package F in under the cover.
+        await stepAtPace(
+          () =>
+            host()?.curPackage() === "F" &&
+            packageView() instanceof MiniGameFView &&
+            packageView()!.isReady(),
+          "package F",
+        );
+      }
+      await stepUntil(
+        () => textOf(`${PACKAGE_PATH}/hud/levelLabel`) === `第 ${level}/60 关`,
+        `level ${level}`,
+      );
+      await playLevel(level, lost);
+      if (level === 42) expect(packageView()).toBe(eView);
+    }
+    // Past the last level the world keeps the role at 61; the player goes on in package F.
+    await stepUntil(() => packageView()?.isGameOver() === false, "the level after 60");
+    expect(host()?.curPackage()).toBe("F");
+    expect(packageView()).toBeInstanceOf(MiniGameFView);
+    expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(61);
+    tapNode(nodeAt(`${PACKAGE_PATH}/btnBack`)!);
+    await stepUntil(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
+  }, 900_000);
+
+  it.each(["refuses", "drops the connection on"])(
+    "keeps level 41 when the world %s the first report of package E, and takes it when won again",
+    async (how) => {
+      let first = true;
+      client.world.game.on(GameProto.AdMiniGameReportReq, (request, context) => {
+        if (!first) return adMiniGameHandlers.report(request, context);
+        first = false;
+        if (how !== "refuses") client.world.game.dropAll();
+        return reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch);
+      });
+      await enter();
+      await stepAtPace(() => packageView() instanceof MiniGameEView && packageView()!.isReady(), "package E");
+      const view = packageView()!;
+      const gold = worldGold();
+      expect(await fight(view)).toBe(true);
+      if (how !== "refuses") {
+        // The client comes back on its own and asks the world for its level before next opens.
+        const giveUpAt = Date.now() + 10_000;
+        while (
+          (client.world.game.connections().length === 0 || okButton()?.interactable !== true) &&
+          Date.now() < giveUpAt
+        ) {
+          stepFrames(6);
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        expect(client.world.game.connections()).toHaveLength(1);
+      }
+      await stepUntil(() => okButton()?.interactable === true, "the report answered");
+      // The world never counted the report: the level stays, and nothing was paid.
+      expect(view.currentLevel()).toBe(START_LEVEL);
+      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(START_LEVEL);
+      expect(worldGold()).toBe(gold);
+      tapNode(okButton()!.node);
+      // The same level again, bolts shut and crowns back to none, won and reported this time.
+      await stepUntil(() => !view.isGameOver(), "level 41 again");
+      expect(view.obsBolt("chaxiao")!.isOpen).toBe(false);
+      expect(view.grid()!._jps!.isObstacle(10, 12)).toBe(true);
+      await playLevel(START_LEVEL, []);
+      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(START_LEVEL + 1);
+    },
+    180_000,
+  );
+});
