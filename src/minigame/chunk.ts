@@ -1,10 +1,9 @@
-// The ad mini-games' chunk: the list popup, the container a mini-game runs in, the warriors host and
-// the stand-in roots of the mini-games' bundles, with the views they build. Loaded the first time
+// The ad mini-games' chunk: the list popup, the container a mini-game runs in, and the games of the
+// mini-games' bundles (the warriors host and packages, the red/blue battle, the tower defence). Loaded the first time
 // the list or the container is asked for; a mini-game's bundle opens only inside the container, so
 // its roots are in by then.
 import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { AD_MINI_GAME_HOST_PREFABS } from "./host/adMiniGame.prefab";
-import { STAND_IN_ROOT_PREFABS } from "./host/standInRoot.prefab";
 import { WARRIORS_HOST_PREFAB } from "./warriors/MiniGameWarriosMainView.prefab";
 // The warriors packages' shared pieces: their component names are registered before any package
 // prefab is built.
@@ -29,7 +28,6 @@ registerWarriorsCommon();
 export const prefabs: readonly FeaturePrefab[] = [
   ...AD_MINI_GAME_HOST_PREFABS,
   WARRIORS_HOST_PREFAB,
-  ...STAND_IN_ROOT_PREFABS,
   // The red/blue battle.
   ...RB_BATTLE_PREFABS,
   // The playable warriors packages A and B.

@@ -9,13 +9,12 @@ import {
   AdMiniGameViewKey,
   ROOT_PREFAB_FOLDER,
   WARRIORS_PLAYABLE_PACKAGES,
-  WARRIORS_STAND_IN_PACKAGES,
 } from "./host/AdMiniGameTables";
 
 /**
  * The ad mini-games: the manager that keeps the player's levels, the list popup and its menu icon,
- * the container a mini-game runs in, and the mini-games' bundles (the warriors host and the
- * stand-in roots, built into the client; the bundles carry data only).
+ * the container a mini-game runs in, and the mini-games' bundles (their views built into the client;
+ * the bundles carry data only).
  */
 export const miniGameFeature: GameFeature = {
   name: "minigame",
@@ -29,8 +28,8 @@ export const miniGameFeature: GameFeature = {
       layer: "Popup",
     },
   },
-  // The menu icon shows on the home menu at once; the popups, the warriors host and the stand-in
-  // roots come as a chunk.
+  // The menu icon shows on the home menu at once; the popups, the container and the games' views
+  // come as a chunk.
   prefabs: [AD_MINI_GAME_MENU_ICON_PREFAB],
   load: () => import("./chunk"),
   // The popups' folder, and the root folders inside the mini-games' bundles: the roots are asked
@@ -38,8 +37,7 @@ export const miniGameFeature: GameFeature = {
   chunkPaths: [
     "System/AdMiniGame/",
     ROOT_PREFAB_FOLDER,
-    ...WARRIORS_STAND_IN_PACKAGES.map((pkg) => `${pkg}/${ROOT_PREFAB_FOLDER}`),
-    // The playable warriors packages' views.
+    // The warriors packages' views.
     ...WARRIORS_PLAYABLE_PACKAGES.map((pkg) => `${pkg}/${ROOT_PREFAB_FOLDER}`),
   ],
   redDotIds: [AdMiniGameRedDotId.AdMiniGame],

@@ -71,10 +71,11 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
       "ActMenuIconView",
       // The world's centre funds run, so the fund centre's icon shows.
       "FundCenterMenuIconView",
+      // The world's multi-stage packs run, so their centre's icon shows.
+      "MultiPackageCenterMenuIconView",
       // The world's hero-box packs run, so their icon shows, counting down to the first to end.
       "HeroBoxPackMenuIconView",
-      // The world's skin lottery runs and purchases are open, so its icon shows.
-      "SkinLotteryMenuIconView",
+      // (The skin lottery's icon comes next, past the list's window.)
     ]);
     // The world's scheduled entrance without art of its own stands in the scroll list, counting down.
     const countdown = all.find((e) => e.path === `${SCROLL}/ConstMenuIconView/countdown`)?.text ?? "";

@@ -22,7 +22,6 @@ import {
   openAdMiniGameList,
 } from "../../src/minigame";
 import { input } from "../../src/engine/input";
-import { MiniGameStandInRoot } from "../../src/minigame/host/MiniGameStandInRoot";
 import { MiniGameEView } from "../../src/minigame/warriors/E/MiniGameEView";
 import type { ObstacleFieldView } from "../../src/minigame/warriors/E/obstacleField";
 import { MiniGameFView } from "../../src/minigame/warriors/F/MiniGameFView";
@@ -155,27 +154,6 @@ describe("the ad mini-games against the local world", () => {
     expect(slides).toEqual([false, true]);
     expect(music.mock.lastCall?.[0]).toBe(SoundId.SCENE_HOME_BGM);
   }, 300_000);
-
-  it("keeps the level when the world refuses the report", async () => {
-    client.world.game.on(GameProto.AdMiniGameReportReq, () =>
-      reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch),
-    );
-    // The world keeps the role at the first level of a package that still stands in.
-    client.world.game.on(GameProto.AdMiniGameListReq, (request, context) => {
-      setAdMiniGameLevel(context.player, K.Warriors, STAND_IN_LEVEL);
-      return adMiniGameHandlers.list(request, context);
-    });
-    await enter();
-    await enterFromList(0);
-    await until(() => standIn()?.isPlaying() === true, "the stand-in package to start");
-    const root = standIn()!;
-    tapNode(nodeAt(`${PACKAGE_PATH}/winBtn`)!);
-    await until(() => root.isNextOpen(), "the refused report answered");
-    expect(root.level()).toBe(STAND_IN_LEVEL);
-    expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(STAND_IN_LEVEL);
-    tapNode(nodeAt(`${PACKAGE_PATH}/exitBtn`)!);
-    await until(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
-  });
 
   it("opens an empty list when the world answers the list with nothing", async () => {
     client.world.game.on(GameProto.AdMiniGameListReq, () =>

@@ -46,11 +46,7 @@ export const AdMiniGameTables: {
 /** Folder of a root prefab inside its bundle: the container loads this followed by the view name. */
 export const ROOT_PREFAB_FOLDER = "Prefabs/";
 
-/** The letters of the warriors packages whose views stand in for now, each a folder of the bundle. */
-/** The letters of the warriors packages whose views stand in for now, each a folder of the bundle. */
-export const WARRIORS_STAND_IN_PACKAGES = [] as const;
-
-/** The letters of the warriors packages whose own views are in the client. */
+/** The letters of the warriors packages, each a folder of the bundle with its view. */
 export const WARRIORS_PLAYABLE_PACKAGES = ["A", "B", "C", "D", "E", "F"] as const;
 
 /** Start of a list cell's background path; the kind's decimal digits follow without a separator. */

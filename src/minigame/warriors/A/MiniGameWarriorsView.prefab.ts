@@ -124,7 +124,7 @@ export function buildMiniGameWarriorsView(): Node {
   return root;
 }
 
-/** Package A's view in the "warriors" bundle, in place of its stand-in. */
+/** Package A's view in the "warriors" bundle. */
 export const WARRIORS_A_PREFAB: FeaturePrefab = [
   warriorsPackagePath("A"),
   buildMiniGameWarriorsView,

@@ -114,7 +114,7 @@ export function buildMiniGameBView(): Node {
   return root;
 }
 
-/** Package B's view in the "warriors" bundle, in place of its stand-in. */
+/** Package B's view in the "warriors" bundle. */
 export const WARRIORS_B_PREFAB: FeaturePrefab = [
   warriorsPackagePath("B"),
   buildMiniGameBView,

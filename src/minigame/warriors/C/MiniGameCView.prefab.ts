@@ -59,7 +59,7 @@ export function buildMiniGameCView(): Node {
   return root;
 }
 
-/** Package C's view in the "warriors" bundle, in place of its stand-in. */
+/** Package C's view in the "warriors" bundle. */
 export const WARRIORS_C_PREFAB: FeaturePrefab = [
   warriorsPackagePath("C"),
   buildMiniGameCView,

@@ -77,7 +77,7 @@ export function buildMiniGameDView(): Node {
   return root;
 }
 
-/** Package D's view in the "warriors" bundle, in place of its stand-in. */
+/** Package D's view in the "warriors" bundle. */
 export const WARRIORS_D_PREFAB: FeaturePrefab = [
   warriorsPackagePath("D"),
   buildMiniGameDView,
