@@ -15,7 +15,7 @@ import { chromiumForTests } from "./chromium";
 import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
 import {
   closePopupIfShown,
-  closeTopView,
+  closeViewsDownTo,
   drawn,
   drawnAt,
   failStep,
@@ -345,7 +345,7 @@ describe.skipIf(chromiumPath === null)("a new player's first steps", () => {
     const beforePub = gold();
     await openCityBuilding(client, PUB_BUILDING, CityFunctionKind.Pub, PUB);
     expect(gold()).toBeLessThan(beforePub);
-    await closeTopView(walk);
+    await closeViewsDownTo(walk, PUB);
 
     const beforeTower = gold();
     await openCityBuilding(
@@ -355,7 +355,7 @@ describe.skipIf(chromiumPath === null)("a new player's first steps", () => {
       `${TRIAL_PAGE}/fightBtn`,
     );
     expect(gold()).toBeLessThan(beforeTower);
-    await closeTopView(walk);
+    await closeViewsDownTo(walk, `${UI}/Content/TowerView`);
     expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   }, 240_000);
 

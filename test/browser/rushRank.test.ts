@@ -58,11 +58,28 @@ async function entryRow(
         face === undefined
           ? undefined
           : all.find((e) => e.path === `${move}/goBtn` && within(face, e.rect.y + e.rect.height / 2));
-      // The entry has slid in once its go button stands at the row's right end.
       return go === undefined ? null : { move, go };
     },
     [GROUP, title] as const,
   ))!;
+}
+
+/**
+ * The entry titled `title` once it has slid in: the entries slide in one after another, so its go
+ * button is read again until it stands where it stood a moment before (bounded).
+ */
+async function settledEntryRow(
+  page: Parameters<typeof hook>[0],
+  title: string,
+): Promise<{ move: string; go: SceneDumpEntry }> {
+  let last = await entryRow(page, title);
+  for (let i = 0; i < 40; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const now = await entryRow(page, title);
+    if (now.go.rect.x === last.go.rect.x && now.go.rect.y === last.go.rect.y) return now;
+    last = now;
+  }
+  return last;
 }
 
 /** Whether the red dot of the row whose go button is `go` is drawn. */
@@ -129,7 +146,7 @@ describe.skipIf(chromiumPath === null)("the arena rush rank from the home scene"
     });
 
     const { move, go } = await step(page, FEATURE, "the arena rush entry, its badge lit", async () => {
-      const row = await entryRow(page, ARENA_TITLE);
+      const row = await settledEntryRow(page, ARENA_TITLE);
       await waitInPage(
         page,
         "the arena rush entry's badge",
@@ -164,7 +181,7 @@ describe.skipIf(chromiumPath === null)("the arena rush rank from the home scene"
       await waitForNode(page, RUSH, false);
       await waitFrames(page, 10);
     });
-    const back = await entryRow(page, ARENA_TITLE);
+    const back = await settledEntryRow(page, ARENA_TITLE);
     expect(await badgeShown(page, back.move, back.go)).toBe(false);
     expect(web().pageErrors, (await screenTexts(page)).join(" | ")).toEqual([]);
   }, 180_000);

@@ -698,6 +698,18 @@ export async function closeTopView(walk: WalkContext): Promise<string> {
   return view;
 }
 
+/**
+ * Closes views from the top down to and with `view` (the slash path of its root), as a player
+ * closes what a stray tap opened over the view he came for (a menu icon under a building's
+ * button, say); bounded.
+ */
+export async function closeViewsDownTo(walk: WalkContext, view: string): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    if ((await closeTopView(walk)) === view) return;
+  }
+  await failStep(walk, `close the views down to ${view}`, "it stayed drawn under five others");
+}
+
 // --- What is drawn, read and tapped by its path ---------------------------------------------------
 
 /** Polls the scene dump (bounded) until `pick` finds something, and answers it. */
