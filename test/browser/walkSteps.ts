@@ -1565,7 +1565,8 @@ export async function dragIntoStripWindow(
     if (target !== undefined) {
       const left = win === undefined ? 0 : target.rect.x - win.rect.x;
       const right = win === undefined ? 0 : win.rect.x + win.rect.width - (target.rect.x + target.rect.width);
-      if (left >= 0 && right >= 0) return target;
+      // A rect may stand out of the window by a rounding's fraction of a pixel.
+      if (left >= -1 && right >= -1) return target;
       const short = left < 0 ? -left : right;
       const by = Math.sign(short) * Math.min(Math.abs(short) + 20, win!.rect.width / 2);
       await drag(walk.page, win!.rect.x + win!.rect.width / 2, win!.rect.y + win!.rect.height / 2, by, 0);
