@@ -1565,8 +1565,9 @@ export async function dragIntoStripWindow(
     if (target !== undefined) {
       const left = win === undefined ? 0 : target.rect.x - win.rect.x;
       const right = win === undefined ? 0 : win.rect.x + win.rect.width - (target.rect.x + target.rect.width);
-      // A rect may stand out of the window by a rounding's fraction of a pixel.
-      if (left >= -1 && right >= -1) return target;
+      // A tab at the strip's end may stand out of the window by a few pixels of rounding, and the
+      // strip drags no further: its middle, where the tap goes, is in view.
+      if (left >= -3 && right >= -3) return target;
       const short = left < 0 ? -left : right;
       const by = Math.sign(short) * Math.min(Math.abs(short) + 20, win!.rect.width / 2);
       await drag(walk.page, win!.rect.x + win!.rect.width / 2, win!.rect.y + win!.rect.height / 2, by, 0);
