@@ -8,13 +8,12 @@
 // level; against a world that refuses the report or drops the connection the level stays.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setRandomSource } from "../../src/core/random";
-import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input";
 import { Animation } from "../../src/engine/animation/Animation";
 import { Label } from "../../src/engine/ui/Label";
 import { UITransform } from "../../src/engine/ui/UITransform";
-import { AdMiniGameManager, openAdMiniGameList } from "../../src/minigame";
+import { AdMiniGameManager } from "../../src/minigame";
 import { BuildingCom } from "../../src/minigame/towerdefense/BuildingCom";
 import type { Character } from "../../src/minigame/towerdefense/Character";
 import { GameMgr } from "../../src/minigame/towerdefense/TDGameMgr";
@@ -28,7 +27,7 @@ import { reply } from "../../server/GameServer";
 import { worldAreas } from "../../server/handlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM } from "../../server/handlers/minigame";
-import { enterGame } from "../support/enterGame";
+import { enterMiniGameFromList, nodeAt, stepUntil as stepFramesUntil } from "../support/miniGameFrame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { returningRoleArea } from "../support/returningRole";
 import { tapNode } from "../support/menuTaps";
@@ -52,64 +51,6 @@ afterEach(() => {
   setRandomSource(null);
   input.reset();
 });
-
-function scriptedRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-function nodeAt(path: string): Node | null {
-  const [first, ...rest] = path.split("/");
-  const walk = (node: Node): Node | null => {
-    if (node.name === first) {
-      let found: Node | null = node;
-      for (const name of rest) found = found?.getChildByName(name) ?? null;
-      if (found?.activeInHierarchy) return found;
-    }
-    for (const child of node.children) {
-      const hit = walk(child);
-      if (hit) return hit;
-    }
-    return null;
-  };
-  const scene = director.getScene();
-  return scene ? walk(scene) : null;
-}
-
-const WALL_WAIT_MS = 15_000;
-
-/** Steps frames until `predicate` holds; fails after `seconds` of game time and some real time. */
-async function stepUntil(
-  predicate: () => boolean,
-  what: string,
-  seconds = 60,
-  each?: () => void,
-): Promise<void> {
-  const batches = Math.ceil((seconds * 60) / 10);
-  const notBefore = Date.now() + WALL_WAIT_MS;
-  for (let i = 0; i < batches || Date.now() < notBefore; i++) {
-    if (predicate()) return;
-    stepFrames(10);
-    each?.();
-    if (i % 6 === 0) await settle(2);
-    if (i >= batches) await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  if (!predicate()) throw new Error(`gave up stepping: ${what}`);
-}
-
-function cells(): Node[] {
-  const list = nodeAt("AdMiniGameListView/frame/list");
-  const out: Node[] = [];
-  const walk = (node: Node): void => {
-    if (node.name === "cell" && node.activeInHierarchy) out.push(node);
-    else for (const child of node.children) walk(child);
-  };
-  if (list) walk(list);
-  return out.sort((a, b) => b.worldPosition.y - a.worldPosition.y);
-}
 
 function view(): TowerDefenseView | null {
   return nodeAt(MAIN)?.getComponent(TowerDefenseView) ?? null;
@@ -136,6 +77,11 @@ function levelUpSpot(name: string): { x: number; y: number } {
   return { x: node.position.x + spot.position.x, y: node.position.y + spot.position.y };
 }
 
+/** Steps frames until `predicate` holds, letting replies and loads in every few batches. */
+function stepUntil(predicate: () => boolean, what: string, seconds = 60, each?: () => void): Promise<void> {
+  return stepFramesUntil(predicate, what, seconds, each, { settleEvery: 6 });
+}
+
 let roleUid = "";
 
 function worldGold(): number {
@@ -143,19 +89,7 @@ function worldGold(): number {
 }
 
 async function enter(): Promise<TowerDefenseView> {
-  await enterGame(client);
-  roleUid = client.world.game.connections()[0].session.accountUid;
-  client.startFrames().stop();
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
-  setRandomSource(scriptedRandom(20270102));
-  await stepUntil(() => AdMiniGameManager.instance.entries().length > 0, "the mini-game list");
-  void openAdMiniGameList();
-  await stepUntil(() => cells().length > 2, "the list's cells");
-  const visiting = (): boolean => AdMiniGameManager.instance.isVisiting();
-  await stepUntil(() => {
-    if (!visiting() && cells().length > 2) tapNode(cells()[2]);
-    return visiting();
-  }, "the tower-defense visit");
+  roleUid = await enterMiniGameFromList(client, 20270102, 2);
   await stepUntil(() => view()?.levelCom() != null && hero() !== null, "level 1 built");
   return view()!;
 }

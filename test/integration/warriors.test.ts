@@ -10,7 +10,7 @@ import { setRandomSource } from "../../src/core/random";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
-import { AdMiniGameManager, openAdMiniGameList } from "../../src/minigame";
+import { AdMiniGameManager } from "../../src/minigame";
 import { MiniGameWarriorsView } from "../../src/minigame/warriors/A/MiniGameWarriorsView";
 import { MiniGameBView } from "../../src/minigame/warriors/B/MiniGameBView";
 import type { WarriorsLevelView } from "../../src/minigame/warriors/levelView/WarriorsLevelView";
@@ -22,10 +22,10 @@ import type { ClickButton } from "../../src/ui/controls/ClickButton";
 import { reply } from "../../server/GameServer";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM, setAdMiniGameLevel } from "../../server/handlers/minigame";
-import { enterGame } from "../support/enterGame";
+import { enterMiniGameFromList, nodeAt, stepUntil } from "../support/miniGameFrame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
-import { settle, stepFrames } from "../support/waits";
+import { stepFrames } from "../support/waits";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -48,61 +48,6 @@ afterEach(() => {
   setRandomSource(null);
 });
 
-/** A scripted uniform source: a fixed linear congruential sequence. */
-function scriptedRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-function nodeAt(path: string): Node | null {
-  const [first, ...rest] = path.split("/");
-  const walk = (node: Node): Node | null => {
-    if (node.name === first) {
-      let found: Node | null = node;
-      for (const name of rest) found = found?.getChildByName(name) ?? null;
-      if (found?.activeInHierarchy) return found;
-    }
-    for (const child of node.children) {
-      const hit = walk(child);
-      if (hit) return hit;
-    }
-    return null;
-  };
-  const scene = director.getScene();
-  return scene ? walk(scene) : null;
-}
-
-/** Real time a wait lasts at least before it gives up. */
-const WALL_WAIT_MS = 15_000;
-
-/**
- * Steps frames (1/60 s) until `predicate` holds, letting replies and loads come in between
- * batches; fails after `seconds` of game time and at least {@link WALL_WAIT_MS} of real time.
- */
-async function stepUntil(
-  predicate: () => boolean,
-  what: string,
-  seconds = 60,
-  each?: () => void,
-): Promise<void> {
-  const batches = Math.ceil((seconds * 60) / 10);
-  // Loads (the bundle, the clips) take real time: on a busy machine the game time may run out
-  // before they are in, so the wait also lasts a few seconds of real time, yielding to them.
-  const notBefore = Date.now() + WALL_WAIT_MS;
-  for (let i = 0; i < batches || Date.now() < notBefore; i++) {
-    if (predicate()) return;
-    stepFrames(10);
-    each?.();
-    await settle(2);
-    // Past the game-time budget the frames go on at a real pace, so the loads can come in.
-    if (i >= batches) await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  if (!predicate()) throw new Error(`gave up stepping: ${what}`);
-}
-
 function packageView(): WarriorsLevelView | null {
   const node = nodeAt(PACKAGE_PATH);
   return node?.getComponent(MiniGameWarriorsView) ?? node?.getComponent(MiniGameBView) ?? null;
@@ -114,17 +59,6 @@ function host(): MiniGameWarriosMainView | null {
 
 function textOf(path: string): string {
   return nodeAt(path)?.getComponent(Label)?.string ?? "";
-}
-
-function cells(): Node[] {
-  const list = nodeAt("AdMiniGameListView/frame/list");
-  const out: Node[] = [];
-  const walk = (node: Node): void => {
-    if (node.name === "cell" && node.activeInHierarchy) out.push(node);
-    else for (const child of node.children) walk(child);
-  };
-  if (list) walk(list);
-  return out.sort((a, b) => b.worldPosition.y - a.worldPosition.y);
 }
 
 /** The index of the weapon sprite a shooter shows (0 revolver … 3 Gatling gun), or -1. */
@@ -149,20 +83,7 @@ async function enter(startLevel?: number): Promise<void> {
       return adMiniGameHandlers.list(request, context);
     });
   }
-  await enterGame(client);
-  roleUid = client.world.game.connections()[0].session.accountUid;
-  client.startFrames().stop();
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
-  setRandomSource(scriptedRandom(20270102));
-  await stepUntil(() => AdMiniGameManager.instance.entries().length > 0, "the mini-game list");
-  void openAdMiniGameList();
-  await stepUntil(() => cells().length > 0, "the list's cells");
-  // On a busy machine a tap on a cell still settling in may come to nothing: a player taps again.
-  const visiting = (): boolean => AdMiniGameManager.instance.isVisiting();
-  await stepUntil(() => {
-    if (!visiting() && cells().length > 0) tapNode(cells()[0]);
-    return visiting();
-  }, "the warriors visit");
+  roleUid = await enterMiniGameFromList(client, 20270102);
 }
 
 interface Purchase {

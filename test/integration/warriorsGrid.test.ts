@@ -6,11 +6,9 @@
 // package under the cover, and a level left undefended falls and is retried by its button.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setRandomSource } from "../../src/core/random";
-import { director } from "../../src/engine/core/Director";
-import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input";
 import { Label } from "../../src/engine/ui/Label";
-import { AdMiniGameManager, openAdMiniGameList } from "../../src/minigame";
+import { AdMiniGameManager } from "../../src/minigame";
 import { MiniGameCView } from "../../src/minigame/warriors/C/MiniGameCView";
 import type { HomeDefenceView } from "../../src/minigame/warriors/C/HomeDefenceView";
 import { MiniGameDView, OBSTACLE_COST } from "../../src/minigame/warriors/D/MiniGameDView";
@@ -22,10 +20,10 @@ import type { ClickButton } from "../../src/ui/controls/ClickButton";
 import { reply } from "../../server/GameServer";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM, setAdMiniGameLevel } from "../../server/handlers/minigame";
-import { enterGame } from "../support/enterGame";
+import { enterMiniGameFromList, nodeAt, stepUntil } from "../support/miniGameFrame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
-import { settle, stepFrames } from "../support/waits";
+import { stepFrames } from "../support/waits";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -46,53 +44,6 @@ afterEach(() => {
   setRandomSource(null);
 });
 
-function scriptedRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-function nodeAt(path: string): Node | null {
-  const [first, ...rest] = path.split("/");
-  const walk = (node: Node): Node | null => {
-    if (node.name === first) {
-      let found: Node | null = node;
-      for (const name of rest) found = found?.getChildByName(name) ?? null;
-      if (found?.activeInHierarchy) return found;
-    }
-    for (const child of node.children) {
-      const hit = walk(child);
-      if (hit) return hit;
-    }
-    return null;
-  };
-  const scene = director.getScene();
-  return scene ? walk(scene) : null;
-}
-
-const WALL_WAIT_MS = 15_000;
-
-/** Steps frames until `predicate` holds, letting replies and loads in after every batch. */
-async function stepUntil(
-  predicate: () => boolean,
-  what: string,
-  seconds = 60,
-  each?: () => void,
-): Promise<void> {
-  const batches = Math.ceil((seconds * 60) / 10);
-  const notBefore = Date.now() + WALL_WAIT_MS;
-  for (let i = 0; i < batches || Date.now() < notBefore; i++) {
-    if (predicate()) return;
-    stepFrames(10);
-    each?.();
-    await settle(2);
-    if (i >= batches) await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  if (!predicate()) throw new Error(`gave up stepping: ${what}`);
-}
-
 function packageView(): HomeDefenceView | null {
   const node = nodeAt(PACKAGE_PATH);
   return node?.getComponent(MiniGameCView) ?? node?.getComponent(MiniGameDView) ?? null;
@@ -110,17 +61,6 @@ function okButton(): ClickButton | null {
   return (nodeAt(`${PANEL_PATH}/btnOk`)?.getComponent("ClickButton") as ClickButton | null) ?? null;
 }
 
-function cells(): Node[] {
-  const list = nodeAt("AdMiniGameListView/frame/list");
-  const out: Node[] = [];
-  const walk = (node: Node): void => {
-    if (node.name === "cell" && node.activeInHierarchy) out.push(node);
-    else for (const child of node.children) walk(child);
-  };
-  if (list) walk(list);
-  return out.sort((a, b) => b.worldPosition.y - a.worldPosition.y);
-}
-
 let roleUid = "";
 
 function worldGold(): number {
@@ -133,19 +73,7 @@ async function enter(startLevel: number): Promise<void> {
     setAdMiniGameLevel(context.player, K.Warriors, startLevel);
     return adMiniGameHandlers.list(request, context);
   });
-  await enterGame(client);
-  roleUid = client.world.game.connections()[0].session.accountUid;
-  client.startFrames().stop();
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
-  setRandomSource(scriptedRandom(20270221));
-  await stepUntil(() => AdMiniGameManager.instance.entries().length > 0, "the mini-game list");
-  void openAdMiniGameList();
-  await stepUntil(() => cells().length > 0, "the list's cells");
-  const visiting = (): boolean => AdMiniGameManager.instance.isVisiting();
-  await stepUntil(() => {
-    if (!visiting() && cells().length > 0) tapNode(cells()[0]);
-    return visiting();
-  }, "the warriors visit");
+  roleUid = await enterMiniGameFromList(client, 20270221);
 }
 
 /** What one tap on a shooter button did. */

@@ -7,12 +7,11 @@
 // the cover, and after 60 the player stays in package F. A lost level is retried by its button.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setRandomSource } from "../../src/core/random";
-import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input";
 import { Label } from "../../src/engine/ui/Label";
 import { UIOpacity } from "../../src/engine/ui/UIOpacity";
-import { AdMiniGameManager, openAdMiniGameList } from "../../src/minigame";
+import { AdMiniGameManager } from "../../src/minigame";
 import { MiniGameEView } from "../../src/minigame/warriors/E/MiniGameEView";
 import type { ObstacleFieldView } from "../../src/minigame/warriors/E/obstacleField";
 import { MiniGameFView } from "../../src/minigame/warriors/F/MiniGameFView";
@@ -25,12 +24,12 @@ import { itemCount } from "../../server/handlers/itemHandlers";
 import { worldAreas } from "../../server/handlers";
 import { reply } from "../../server/GameServer";
 import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM } from "../../server/handlers/minigame";
-import { enterGame } from "../support/enterGame";
+import { enterMiniGameFromList, nodeAt, stepUntil as stepFramesUntil } from "../support/miniGameFrame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
 import { returningRoleArea } from "../support/returningRole";
 import { warriorsRoleArea } from "../support/warriorsRole";
-import { settle, stepFrames } from "../support/waits";
+import { stepFrames } from "../support/waits";
 
 const START_LEVEL = 41;
 
@@ -54,60 +53,6 @@ afterEach(() => {
   setRandomSource(null);
   input.reset();
 });
-
-/** A scripted uniform source: a fixed linear congruential sequence. */
-function scriptedRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-function nodeAt(path: string): Node | null {
-  const [first, ...rest] = path.split("/");
-  const walk = (node: Node): Node | null => {
-    if (node.name === first) {
-      let found: Node | null = node;
-      for (const name of rest) found = found?.getChildByName(name) ?? null;
-      if (found?.activeInHierarchy) return found;
-    }
-    for (const child of node.children) {
-      const hit = walk(child);
-      if (hit) return hit;
-    }
-    return null;
-  };
-  const scene = director.getScene();
-  return scene ? walk(scene) : null;
-}
-
-/** Real time a wait lasts at least before it gives up. */
-const WALL_WAIT_MS = 15_000;
-
-/** Steps frames until `predicate` holds, letting replies and loads come in between batches. */
-async function stepUntil(
-  predicate: () => boolean,
-  what: string,
-  seconds = 60,
-  each?: () => void,
-): Promise<void> {
-  const batches = Math.ceil((seconds * 60) / 10);
-  const notBefore = Date.now() + WALL_WAIT_MS;
-  for (let i = 0; i < batches || Date.now() < notBefore; i++) {
-    if (predicate()) return;
-    stepFrames(10);
-    each?.();
-    if (i % 6 === 0) await settle(2);
-    if (i >= batches) await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  if (!predicate()) {
-    const node = nodeAt(PACKAGE_PATH);
-    throw new Error(
-      `gave up stepping: ${what} (package ${host()?.curPackage()}, view ${node?.components.map((c) => c.constructor.name).join(",")}, ready ${packageView()?.isReady()})`,
-    );
-  }
-}
 
 /**
  * Steps one frame every few milliseconds of real time until `predicate` holds: a package's loads
@@ -136,19 +81,19 @@ function textOf(path: string): string {
   return nodeAt(path)?.getComponent(Label)?.string ?? "";
 }
 
-function cells(): Node[] {
-  const list = nodeAt("AdMiniGameListView/frame/list");
-  const out: Node[] = [];
-  const walk = (node: Node): void => {
-    if (node.name === "cell" && node.activeInHierarchy) out.push(node);
-    else for (const child of node.children) walk(child);
-  };
-  if (list) walk(list);
-  return out.sort((a, b) => b.worldPosition.y - a.worldPosition.y);
-}
-
 function okButton(): ClickButton | null {
   return (nodeAt(OK_PATH)?.getComponent("ClickButton") as ClickButton | null) ?? null;
+}
+
+/** Steps frames until `predicate` holds, letting replies and loads in every few batches. */
+function stepUntil(predicate: () => boolean, what: string, seconds = 60, each?: () => void): Promise<void> {
+  return stepFramesUntil(predicate, what, seconds, each, {
+    settleEvery: 6,
+    detail: () => {
+      const node = nodeAt(PACKAGE_PATH);
+      return `package ${host()?.curPackage()}, view ${node?.components.map((c) => c.constructor.name).join(",")}, ready ${packageView()?.isReady()}`;
+    },
+  });
 }
 
 let roleUid = "";
@@ -158,19 +103,7 @@ const worldGold = (): number =>
 
 /** Enters the game with frames stepped by hand and a scripted random source, and opens warriors. */
 async function enter(): Promise<void> {
-  await enterGame(client);
-  roleUid = client.world.game.connections()[0].session.accountUid;
-  client.startFrames().stop();
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
-  setRandomSource(scriptedRandom(20270102));
-  await stepUntil(() => AdMiniGameManager.instance.entries().length > 0, "the mini-game list");
-  void openAdMiniGameList();
-  await stepUntil(() => cells().length > 0, "the list's cells");
-  const visiting = (): boolean => AdMiniGameManager.instance.isVisiting();
-  await stepUntil(() => {
-    if (!visiting() && cells().length > 0) tapNode(cells()[0]);
-    return visiting();
-  }, "the warriors visit");
+  roleUid = await enterMiniGameFromList(client, 20270102);
 }
 
 /** The centre of `node` in design units, where a finger puts it down. */
