@@ -46,7 +46,6 @@ const AWAITING_THEIR_AREA = new Set([
   "MapTeleportView",
   "SubscriptionView",
   "ShortcutView",
-  "DebugEntryView",
   "Server100View",
   "OverseasRegionalView",
   "OtherRegionalView",
