@@ -9,15 +9,17 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { GMItemKind, GMItemPrefabs, type GMItemConfig } from "../../src/gm/GMItemKind";
 import { GM_PREFABS } from "../../src/gm/gm.prefab";
 import { GMItemBase } from "../../src/gm/items/GMItemBase";
-import { GMNumberItemData, GMToggleItemData } from "../../src/gm/items/GMItemData";
-import {
-  GM_INPUT_EMPTY_TOAST,
+import type { GMToggleItemData } from "../../src/gm/items/GMItemData";
+import { GMNumberItemData } from "../../src/gm/items/GMItemData";
+import type {
   GMAddSubItem,
   GMButtonsItem,
   GMDropDownItem,
   GMInputItem,
   GMTextItem,
-  GMTogglesItem,
+  GMTogglesItem} from "../../src/gm/items/GMItems";
+import {
+  GM_INPUT_EMPTY_TOAST
 } from "../../src/gm/items/GMItems";
 import { useHeadlessClient } from "../support/headlessClient";
 import { stepFrames } from "../support/waits";

@@ -32,7 +32,7 @@ afterEach(() => {
 /** The build of `channel` at the development stage, with the WeChat runtime when `wx` is set. */
 function channelBuild(channel: number, wx = false): string[] {
   startChannel(channel);
-  if (wx) installMiniGameHost(MiniGameHostKind.WeChat, {} as MiniGameHost);
+  if (wx) installMiniGameHost(MiniGameHostKind.WeChat, {});
   const env = Environment.instance;
   env.init();
   env.switchStage(EnvStage.Dev);

@@ -133,7 +133,7 @@ describe("a page's items", () => {
         calls.push(GMManager.instance.listContent!.children.filter((c) => c.children.length > 0).length),
     };
     view = await show(page);
-    await until(() => cellsWithItems(view!).length === 3, "three items");
+    await until(() => cellsWithItems(view).length === 3, "three items");
     await settle();
     expect(calls).toEqual([3]);
   });
