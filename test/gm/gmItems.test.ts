@@ -6,7 +6,8 @@ import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
 import { ButtonEventType } from "../../src/engine/ui/Button";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { GMItemKind, GMItemPrefabs, type GMItemConfig } from "../../src/gm/GMItemKind";
+import { Label } from "../../src/engine/ui/Label";
+import { GMItemKind, GMItemPrefabs, type GMDropDownOption, type GMItemConfig } from "../../src/gm/GMItemKind";
 import { GM_PREFABS } from "../../src/gm/gm.prefab";
 import { GMItemBase } from "../../src/gm/items/GMItemBase";
 import type { GMToggleItemData } from "../../src/gm/items/GMItemData";
@@ -17,10 +18,9 @@ import type {
   GMDropDownItem,
   GMInputItem,
   GMTextItem,
-  GMTogglesItem} from "../../src/gm/items/GMItems";
-import {
-  GM_INPUT_EMPTY_TOAST
+  GMTogglesItem,
 } from "../../src/gm/items/GMItems";
+import { GM_INPUT_EMPTY_TOAST } from "../../src/gm/items/GMItems";
 import { useHeadlessClient } from "../support/headlessClient";
 import { stepFrames } from "../support/waits";
 
@@ -200,7 +200,7 @@ describe("a drop-down item", () => {
   it("opens, reports the chosen option with its context, shows its label and closes", () => {
     const chosen: unknown[] = [];
     const opened: boolean[] = [];
-    const options = [{ label: "简体中文" }, { label: "English" }];
+    const options: GMDropDownOption[] = [{ label: "简体中文" }, { label: "English" }];
     const drop = item<GMDropDownItem>({
       kind: GMItemKind.DropDown,
       dropDown: {
@@ -215,9 +215,10 @@ describe("a drop-down item", () => {
     expect([widget.isOpen, widget.listHolder!.active]).toEqual([true, true]);
     stepFrames(1);
     const cells = widget.optionList!.contentNode!.children;
-    expect(
-      cells.map((c) => c.getChildByName("label")!.getComponent<{ string: string }>("Label")!.string),
-    ).toEqual(["简体中文", "English"]);
+    expect(cells.map((c) => c.getChildByName("label")!.getComponent(Label)!.string)).toEqual([
+      "简体中文",
+      "English",
+    ]);
     click(cells[1]);
     expect(chosen).toEqual([[1, "English", "language"]]);
     expect(opened).toEqual([true]);

@@ -7,7 +7,7 @@ import { Channel } from "../../src/core/env/Channel";
 import { ENVIRONMENT_KEY, Environment } from "../../src/core/env/Environment";
 import { EnvStage } from "../../src/core/env/EnvironmentEntry";
 import { GameTime } from "../../src/core/GameTime";
-import { installMiniGameHost, MiniGameHostKind, type MiniGameHost } from "../../src/host/MiniGameHost";
+import { installMiniGameHost, MiniGameHostKind } from "../../src/host/MiniGameHost";
 import { PlatformServices } from "../../src/platform/PlatformServices";
 import { PlayerModule } from "../../src/player/PlayerModule";
 import { ViewRouter } from "../../src/ui/ViewRouter";
