@@ -77,6 +77,8 @@ export function buildGMPanelView(): Node {
   view.titleLabel = labelNode("title", bg, "GM", 32, 0, PANEL_H / 2 - 40, LIGHT);
   const back = buttonNode("backBtn", bg, BUTTON, 120, 56, -PANEL_W / 2 + 76, PANEL_H / 2 - 40);
   back.label.string = "返回";
+  // Going back twice in a row is what a developer does: no cool-down between the taps.
+  back.button.cooldownOn = false;
   view.backButton = back.button;
   const close = buttonNode(
     "closeBtn",
