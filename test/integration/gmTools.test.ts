@@ -2,7 +2,8 @@
 // the developer view on the Dev layer, whose GM button opens the panel with the world's role id and
 // the account's uid, and whose server switch marks the change and restarts; with debug mode off
 // nothing of the tools is created and nothing opens them. The tools act only on this client: with
-// the world's game server gone the panel still opens and reads what the client knows.
+// the game connection dropped the panel still opens, stacks and reads what the client knows, and
+// it stays while the connection comes back.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { ServerListModule } from "../../src/boot/ServerListModule";
@@ -76,14 +77,20 @@ describe("the GM tools in a development build", () => {
     ServerListModule.instance.reloginLock = false;
   });
 
-  it("still opens and reads the client's own facts with the world's game server gone", async () => {
+  it("opens and stacks pages with the game connection dropped, and stays while it comes back", async () => {
     await enterGame(client);
+    const uid = LoginProvider.current.session.accountUid;
     client.world.game.dropAll();
     const opened = await openFromDeveloperView();
     expect(opened.titleLabel!.string).toBe("GM菜单");
     expect(richTextUnder(GMManager.instance.findItemNode("GameInfo"))).toContain(
       PlayerModule.instance.roleStatus!.roleId,
     );
+    tapPageButton(1, "second");
+    await until(() => opened.topPage?.page()?.name === "Account", "the account page");
+    await until(() => client.world.game.connections(uid).length > 0, "the game connection back");
+    expect(opened.pages.map((p) => p.page()!.name)).toEqual(["Main", "Account"]);
+    expect(opened.node.isValid).toBe(true);
   });
 });
 
