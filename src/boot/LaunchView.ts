@@ -6,9 +6,12 @@ import type { Node } from "../engine/core/Node";
 import { EditBoxInputMode, type EditBox } from "../engine/ui/EditBox";
 import { Label } from "../engine/ui/Label";
 import { Sprite } from "../engine/ui/Sprite";
+import { UITransform } from "../engine/ui/UITransform";
 import { peltrinSDK } from "../host/PeltrinSDK";
 import { PlatformServices } from "../platform";
 import { BaseComponent } from "../ui/BaseComponent";
+import { ClickButton } from "../ui/controls/ClickButton";
+import { ViewRouter } from "../ui/ViewRouter";
 import type { CommonDialog } from "../ui/CommonDialog";
 import { Environment } from "../core/env/Environment";
 import { EnvironmentConfig } from "../core/env/EnvironmentConfig";
@@ -24,6 +27,9 @@ import { PlatformCheck } from "../core/env/PlatformCheck";
 import { ServerListModule } from "./ServerListModule";
 import { healthAdviceText, publicationText } from "./launchFooterTexts";
 import { customerServiceFacts, developerLogin } from "./launchViewLinks";
+
+/** How wide the environment label takes taps in debug mode: its title may be short. */
+const ENV_LABEL_TAP_WIDTH = 360;
 
 /** The failure dialog's texts, as the text tables have them. */
 interface FailureTexts {
@@ -165,13 +171,21 @@ export class LaunchView extends BaseComponent {
 
   // ---- progress ------------------------------------------------------------------------------
 
-  /** In debug mode, shows the environment label with the current environment's title. */
+  /**
+   * In debug mode, shows the environment label with the current environment's title and makes a
+   * tap on it open the GM panel; outside debug mode the label stays hidden and answers nothing.
+   */
   public showEnvironment(): void {
     const label = this.environmentLabel;
     if (!label) return;
     const debug = Environment.instance.isDebugMode;
     label.node.active = debug;
-    if (debug) label.string = Environment.instance.title;
+    if (!debug) return;
+    label.string = Environment.instance.title;
+    if (label.node.getComponent(ClickButton) !== null) return;
+    UITransform.ensure(label.node).width = ENV_LABEL_TAP_WIDTH;
+    label.node.addComponent(ClickButton);
+    this.bindClick(label.node, () => void ViewRouter.instance.openDevTools());
   }
 
   /** Starts a launch step's progress (see `LaunchProgress.enterStep`). */

@@ -3,3 +3,6 @@
 
 export { buildStartScene, BAN_ACCOUNT, BAN_ROLE, LOGIN_STEP_NAMES } from "./GameLaunch";
 export { GAME_LAUNCH_SCENE } from "./GameLaunch.scene";
+// The GM tools: the server switch and the account's uid.
+export { ServerListModule } from "./ServerListModule";
+export { LoginProvider } from "./LoginProvider";

@@ -940,6 +940,9 @@ export const GameEvent = {
   // 9730–9739: the login popup sequence.
   /** Raised by `AutoPopupModule` when its sequence has ended (finished, or left for a feature); no argument. */
   AutoPopupSequenceEnded: 9730,
+  // 9840–9849: the GM panel.
+  /** Raised by `GMManager.openPage` with the page record; the GM panel stacks it while it exists. */
+  GMOpenPage: 9840,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

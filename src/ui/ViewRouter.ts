@@ -1,5 +1,6 @@
 import { Logger } from "../core/Logger";
 import { Singleton } from "../core/Singleton";
+import { environmentInfo } from "../core/EnvironmentInfo";
 import { localText } from "../core/utilityServices";
 import type { Color } from "../engine/math/Color";
 import type { Node } from "../engine/core/Node";
@@ -114,6 +115,14 @@ const PLAY_VIEW_KEYS: ReadonlyMap<number, { readonly main: string; readonly batt
       },
     ]),
   );
+
+/** The view keys of the developer tools' openers. */
+export const DevToolsViewKey = {
+  /** The GM panel of `openDevTools`. */
+  Panel: "GMPanelView",
+  /** The developer hints of `showDevHint`. */
+  Hint: "DevHintOverlay",
+} as const;
 
 /** One of {@link RouterViewKey}'s keys. */
 export type RouterViewKey = (typeof RouterViewKey)[keyof typeof RouterViewKey];
@@ -349,6 +358,30 @@ export class ViewRouter extends Singleton<ViewRouter>() {
       return Promise.resolve(null);
     }
     return this.openView(RouterViewKey.PlayerInfo, profile);
+  }
+
+  // --- Developer tools ---------------------------------------------------------------------------
+
+  /**
+   * Opens the GM panel, `GMPanelView`, in debug mode only: outside it nothing opens, whoever calls
+   * (the launch screen's environment label, the developer view's button, the debug menu icon).
+   */
+  public openDevTools(): Promise<BaseView | null> {
+    if (!environmentInfo().isDebugMode()) return Promise.resolve(null);
+    return this.openView(DevToolsViewKey.Panel);
+  }
+
+  /**
+   * Shows text parts (rich text allowed) as one developer hint on `DevHintOverlay`; until that
+   * overlay has a view form the hint shows as a toast line, so a developer still reads it.
+   */
+  public showDevHint(...parts: string[]): void {
+    const text = parts.join("");
+    if (formOf(DevToolsViewKey.Hint) === undefined) {
+      this.showToast(text);
+      return;
+    }
+    void this.openView(DevToolsViewKey.Hint, text);
   }
 
   // --- Openers by view key -----------------------------------------------------------------------

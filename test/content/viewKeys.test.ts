@@ -46,7 +46,6 @@ const AWAITING_THEIR_AREA = new Set([
   "MapTeleportView",
   "SubscriptionView",
   "ShortcutView",
-  "DebugEntryView",
   "Server100View",
   "OverseasRegionalView",
   "OtherRegionalView",
@@ -54,6 +53,8 @@ const AWAITING_THEIR_AREA = new Set([
   "CountdownShortcutView",
   // The GM tools' player info, which the chat's privileged head tap opens.
   "ServiceInfoView",
+  // The developer hints of the GM tools' environment switch and service view.
+  "DevHintOverlay",
 ]);
 
 interface Form {

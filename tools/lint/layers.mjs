@@ -43,6 +43,7 @@ export const AREA_RANKS = {
   shop: 160, // shops
   minigame: 165, // the ad mini-games: list, container, the mini-games
   boot: 170, // start-up, login, the server list
+  gm: 180, // the GM panel and the developer tools of debug builds
 };
 
 /** What each lower layer may import, said the way the messages say it. */

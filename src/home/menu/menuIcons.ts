@@ -183,8 +183,9 @@ export class DebugEntryMenuIconView extends SimpleMenuIconView {
     if (!isDebugBuild()) this.setShown(false);
   }
 
+  // The GM panel; the router opens it in debug mode only.
   public override onClick(): void {
-    if (isDebugBuild()) openMenuTarget(MenuTargetViewKey.DebugEntry);
+    if (isDebugBuild()) void ViewRouter.instance.openDevTools();
   }
 
   protected override onLoad(): void {

@@ -23,7 +23,6 @@ export const MenuTargetViewKey = {
   ActivitySet: "ActivitySetView",
   ActivitySetPreview: "ActivityPreviewPopup",
   Shortcut: "ShortcutView",
-  DebugEntry: "DebugEntryView",
   MorePanel: "MorePanelView",
   PiggyBank: "PiggyBankView",
   Server100: "Server100View",

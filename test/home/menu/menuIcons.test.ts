@@ -125,16 +125,18 @@ describe("a tap on a menu icon", () => {
 });
 
 describe("the debug entry", () => {
-  // Its view has not landed: in a debug build a tap says so; outside one the icon is hidden and inert.
+  // In a debug build a tap opens the GM panel; outside one the icon is hidden and inert.
   it.each([
-    [false, false, []],
-    [true, true, ["common_tip_coming_soon"]],
-  ])("in a debug build %s: shown %s, a tap toasts %j", (debug, shown, said) => {
+    [false, false, 0],
+    [true, true, 1],
+  ])("in a debug build %s: shown %s, a tap opens the GM panel %i times", (debug, shown, opened) => {
     vi.spyOn(Environment.instance, "isDebugMode", "get").mockReturnValue(debug);
+    const open = vi.spyOn(ViewRouter.instance, "openDevTools").mockResolvedValue(null);
     const view = icon(DebugEntryMenuIconView);
     expect(view.node.active).toBe(shown);
     view.handleClick();
-    expect(toasts).toEqual(said);
+    expect(open).toHaveBeenCalledTimes(opened);
+    expect(toasts).toEqual([]);
   });
 });
 

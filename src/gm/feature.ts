@@ -1,0 +1,25 @@
+import type { GameFeature } from "../core/feature/GameFeature";
+import { DevToolsViewKey } from "../ui/ViewRouter";
+import { DEVELOPER_VIEW_PATH, GM_FOLDER, GM_PANEL_PATH } from "./gmPaths";
+
+/**
+ * The GM tools of debug builds: the developer view's "GM" button, which GameLaunch adds to the Dev
+ * layer in debug mode only, and the GM panel of stacked pages it opens (also opened from the launch
+ * screen's environment label and the debug menu icon, in debug mode only). The panel acts only on
+ * this client: the world trusts nothing that debug mode unlocks. Its views come as a chunk of their
+ * own, which a release build never fetches.
+ */
+export const gmFeature: GameFeature = {
+  name: "gm",
+  after: ["ui", "boot", "player", "platform"],
+  load: () => import("./chunk"),
+  chunkPaths: [DEVELOPER_VIEW_PATH, GM_FOLDER],
+  viewForms: {
+    [DevToolsViewKey.Panel]: {
+      name: DevToolsViewKey.Panel,
+      assetPath: GM_PANEL_PATH,
+      layer: "Dev",
+      isModal: true,
+    },
+  },
+};
