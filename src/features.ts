@@ -58,6 +58,8 @@ export const GAME_FEATURE_ORDER: readonly (GameFeature | string)[] = [
   "sevenDayTask",
   // Chat, mail and notices.
   "social",
+  // The developer tools: the service information view, the hint overlay, the animation recorder.
+  "devTools",
 ];
 
 /** The features the main package carries: the records of {@link GAME_FEATURE_ORDER}. */

@@ -20,6 +20,8 @@ import { taskBoardFeature } from "./task/board/feature";
 import { sevenDayTaskFeature } from "./activity/sevenday/feature";
 // Chat, mail and notices.
 import { socialFeature } from "./social/feature";
+// The developer tools: the service information view, the hint overlay, the animation recorder.
+import { devToolsFeature } from "./gm/devToolsFeature";
 
 /** The later package's features, in the composition root's order. */
 export const LATER_FEATURES: readonly GameFeature[] = [
@@ -39,4 +41,6 @@ export const LATER_FEATURES: readonly GameFeature[] = [
   sevenDayTaskFeature,
   // Chat, mail and notices.
   socialFeature,
+  // The developer tools: the service information view, the hint overlay, the animation recorder.
+  devToolsFeature,
 ];
