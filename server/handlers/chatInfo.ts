@@ -124,7 +124,15 @@ export function paymentBlockOf(target: PlayerState, nowS: number): MessageInit<G
   };
 }
 
-function senderInfo(request: GameProto.ChatSenderInfoRequest, context: GameRequestContext, world: GameWorld) {
+/**
+ * The sender info: the sender's profile and role information, the payment block only when the
+ * asking account may inspect other players.
+ */
+export function senderInfo(
+  request: GameProto.ChatSenderInfoRequest,
+  context: GameRequestContext,
+  world: GameWorld,
+) {
   const uid = typeof request.targetUid === "string" ? request.targetUid : "";
   const target = uid === "" ? null : context.world.player(uid);
   if (target === null) return reply(GameProto.ChatSenderInfoReply, {}, Code.ChatSenderUnknown);
