@@ -105,7 +105,10 @@ function numberValue(player: PlayerState, key: string): number {
  */
 export function mayInspect(world: GameWorld, asking: PlayerState): boolean {
   const granted = world.account.config.privileges[asking.openId] ?? [];
-  return granted.includes(GameProto.Privilege.InspectPrivilege) || granted.includes(GameProto.Privilege.AllPrivilege);
+  return (
+    granted.includes(GameProto.Privilege.InspectPrivilege) ||
+    granted.includes(GameProto.Privilege.AllPrivilege)
+  );
 }
 
 /** The payment block of a role: its total, its settled payments and those of the last 30 days. */
@@ -159,7 +162,9 @@ export function senderInfo(
       serverGroupId: server?.groupId ?? 0,
     },
     // What a role paid is for service accounts only: checked here, whatever the client believes.
-    payment: mayInspect(world, context.player) ? paymentBlockOf(target, Math.floor(context.world.now() / 1000)) : null,
+    payment: mayInspect(world, context.player)
+      ? paymentBlockOf(target, Math.floor(context.world.now() / 1000))
+      : null,
   };
   return reply(GameProto.ChatSenderInfoReply, { profile, roleInfo });
 }

@@ -52,8 +52,6 @@ const AWAITING_THEIR_AREA = new Set([
   "OtherRegionalView",
   "TimedShortcutView",
   "CountdownShortcutView",
-  // The GM tools' player info, which the chat's privileged head tap opens.
-  "ServiceInfoView",
 ]);
 
 interface Form {

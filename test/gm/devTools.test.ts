@@ -164,7 +164,7 @@ describe("the service information view", () => {
 
   it("works from a prefab without the copy-uid button: both labels, the role id copy and the close", async () => {
     ViewFormTable[RouterViewKey.PlayerInfo] = {
-      ...ViewFormTable[RouterViewKey.PlayerInfo],
+      ...ViewFormTable[RouterViewKey.PlayerInfo]!,
       assetPath: "Test/ServiceInfoWithoutUid",
     };
     const view = await openedView<ServiceInfoView>(router().openPlayerInfo(FULL));

@@ -5,7 +5,7 @@ import { senderInfo } from "../../server/handlers/chatInfo";
 import { payHandlers } from "../../server/handlers/pay";
 import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
 import type { GameWorld } from "../../server/LocalWorld";
-import { WorldState, type PlayerState } from "../../server/worldState";
+import { WorldState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -37,10 +37,14 @@ function senderWorld(privileges: Record<string, number[]>) {
     await payHandlers.settleOrder(new GameProto.SettleOrderRequest({ orderId }), context);
   };
   const ask = (targetUid = sender.accountUid) => {
-    const answer = senderInfo(new GameProto.ChatSenderInfoRequest({ targetUid }), {
-      world: state,
-      player: asking,
-    } as never, world);
+    const answer = senderInfo(
+      new GameProto.ChatSenderInfoRequest({ targetUid }),
+      {
+        world: state,
+        player: asking,
+      } as never,
+      world,
+    );
     return { code: answer.errorCode ?? 0, reply: answer.message as GameProto.ChatSenderInfoReply };
   };
   return { state, sender, asking, pay, ask, later: (days: number) => (nowMs += days * DAY_MS) };

@@ -50,7 +50,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The lines of a block, each ending in a line break; null without the block. */
-function linesOf<T>(block: T | null | undefined, lines: readonly (readonly [string, keyof T])[]): string | null {
+function linesOf<T>(
+  block: T | null | undefined,
+  lines: readonly (readonly [string, keyof T])[],
+): string | null {
   if (!isRecord(block)) return null;
   return lines.map(([prefix, key]) => `${prefix}${String(block[key] ?? "")} ]\n`).join("");
 }

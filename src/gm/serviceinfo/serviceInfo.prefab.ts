@@ -2,7 +2,14 @@ import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { Node } from "../../engine/core/Node";
 import { Label } from "../../engine/ui/Label";
 import { UITransform } from "../../engine/ui/UITransform";
-import { buttonNode, closeButtonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../ui/prefabParts";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  uiNode,
+} from "../../ui/prefabParts";
 import { ServiceInfoView } from "./ServiceInfoView";
 
 /** The view key of the service information view (also its root's name). */
@@ -43,4 +50,6 @@ export function buildServiceInfoView(): Node {
   return root;
 }
 
-export const SERVICE_INFO_PREFABS: readonly FeaturePrefab[] = [[SERVICE_INFO_VIEW_PATH, buildServiceInfoView]];
+export const SERVICE_INFO_PREFABS: readonly FeaturePrefab[] = [
+  [SERVICE_INFO_VIEW_PATH, buildServiceInfoView],
+];

@@ -157,16 +157,16 @@ describe("a tap on a sender's head", () => {
     setUtilityServices({ text: (key) => ({ common_tip_coming_soon: "soon" })[key] });
     vi.spyOn(Environment.instance, "hasInspectPrivilege", "get").mockReturnValue(privileged);
     const profile = new GameProto.RoleRecord({ name: "Ann" });
-    const roleInfo = new GameProto.InspectedRoleInfo({ role: new GameProto.InspectedRole({ name: "Ann", uid: "u-ann" }) });
-    const request = vi
-      .spyOn(ChatModule.instance, "requestSenderInfo")
-      .mockResolvedValue(
-        new GameProto.ChatSenderInfoReply({
-          head: new EnvelopeProto.Head({ errorCode: 0 }),
-          profile,
-          roleInfo,
-        }),
-      );
+    const roleInfo = new GameProto.InspectedRoleInfo({
+      role: new GameProto.InspectedRole({ name: "Ann", uid: "u-ann" }),
+    });
+    const request = vi.spyOn(ChatModule.instance, "requestSenderInfo").mockResolvedValue(
+      new GameProto.ChatSenderInfoReply({
+        head: new EnvelopeProto.Head({ errorCode: 0 }),
+        profile,
+        roleInfo,
+      }),
+    );
     const info = vi.spyOn(ViewRouter.instance, "openPlayerInfo");
     const window = openWindow();
     window.pages[0].active = true;
