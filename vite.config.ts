@@ -119,6 +119,9 @@ export default defineConfig(({ mode }) => {
       __FEATURE_CHUNKS_ON_FIRST_USE__: "true",
       __PROTO_CODECS_AS_CHUNK__: "true",
       ...(stage === null ? {} : { __CLIENT_STAGE__: JSON.stringify(stage) }),
+      // The developer-only components (the animation recorder) come only with a development build;
+      // the shipped page folds the check to false and leaves them out.
+      __DEVELOPMENT_BUILD__: JSON.stringify(stage === "development"),
     },
     plugins: [
       noNodeModules(),

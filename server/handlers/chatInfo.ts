@@ -10,6 +10,8 @@ import { reply, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { guildOfRole } from "./guildRecords";
+import { settledPayments } from "./pay";
+import { PAY_VALUE_KEYS } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const Code = GameProto.ChatInfoErrorCode;
@@ -89,18 +91,82 @@ function serverInfo(
   });
 }
 
-function senderInfo(request: GameProto.ChatSenderInfoRequest, context: GameRequestContext) {
+/** Seconds in the 30 days the payment block's recent figures cover. */
+const RECENT_S = 30 * 24 * 3600;
+
+function numberValue(player: PlayerState, key: string): number {
+  const value = player.values[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * Whether the asking account holds the inspect privilege as the account server grants it (the
+ * client's own claim counts for nothing).
+ */
+export function mayInspect(world: GameWorld, asking: PlayerState): boolean {
+  const granted = world.account.config.privileges[asking.openId] ?? [];
+  return (
+    granted.includes(GameProto.Privilege.InspectPrivilege) ||
+    granted.includes(GameProto.Privilege.AllPrivilege)
+  );
+}
+
+/** The payment block of a role: its total, its settled payments and those of the last 30 days. */
+export function paymentBlockOf(target: PlayerState, nowS: number): MessageInit<GameProto.InspectedPayment> {
+  const payments = settledPayments(target);
+  const recent = payments.filter((p) => p.time > nowS - RECENT_S);
+  const highest = (list: typeof payments): number => list.reduce((max, p) => Math.max(max, p.price), 0);
+  return {
+    totalPaid: numberValue(target, PAY_VALUE_KEYS.payAmount),
+    payCount: payments.length,
+    highestPayment: highest(payments),
+    lastPayTime: numberValue(target, PAY_VALUE_KEYS.lastPayTime),
+    paidLast30Days: recent.reduce((sum, p) => sum + p.price, 0),
+    highestPaymentLast30Days: highest(recent),
+    payCountLastMonth: recent.length,
+  };
+}
+
+/**
+ * The sender info: the sender's profile and role information, the payment block only when the
+ * asking account may inspect other players.
+ */
+export function senderInfo(
+  request: GameProto.ChatSenderInfoRequest,
+  context: GameRequestContext,
+  world: GameWorld,
+) {
   const uid = typeof request.targetUid === "string" ? request.targetUid : "";
   const target = uid === "" ? null : context.world.player(uid);
   if (target === null) return reply(GameProto.ChatSenderInfoReply, {}, Code.ChatSenderUnknown);
   const zone = loginZone(target);
+  const roleId = chatRoleIdOf(context.world, uid);
+  const vipLevel = numberValue(target, PAY_VALUE_KEYS.vipLevel);
   const profile: MessageInit<GameProto.RoleRecord> = {
     name: target.name,
-    roleId: chatRoleIdOf(context.world, uid),
+    roleId,
     level: target.level,
     zoneId: zone,
+    vipLevel,
   };
-  return reply(GameProto.ChatSenderInfoReply, { profile });
+  const server = world.account.config.servers.find((s) => s.zoneId === zone);
+  const roleInfo: MessageInit<GameProto.InspectedRoleInfo> = {
+    role: {
+      name: target.name,
+      uid,
+      roleId,
+      level: target.level,
+      vipLevel,
+      serverId: server?.serverIndex ?? 0,
+      zoneId: zone,
+      serverGroupId: server?.groupId ?? 0,
+    },
+    // What a role paid is for service accounts only: checked here, whatever the client believes.
+    payment: mayInspect(world, context.player)
+      ? paymentBlockOf(target, Math.floor(context.world.now() / 1000))
+      : null,
+  };
+  return reply(GameProto.ChatSenderInfoReply, { profile, roleInfo });
 }
 
 /** Chat's game-server requests and the chat server's channel rule. */
@@ -108,7 +174,7 @@ export const chatInfoArea: WorldArea = {
   name: "chatInfo",
   install(world) {
     world.game.on(GameProto.ChatServerInfoRequest, (request, context) => serverInfo(request, context, world));
-    world.game.on(GameProto.ChatSenderInfoRequest, senderInfo);
+    world.game.on(GameProto.ChatSenderInfoRequest, (request, context) => senderInfo(request, context, world));
     world.chat.setPolicy(chatPolicy(world.state));
   },
   loginPart(data, context) {

@@ -33,6 +33,14 @@ interface WorldOrder {
   readonly scene: number;
   /** The delivery, once the order was settled. */
   result: MessageInit<GameProto.PurchaseResult> | null;
+  /** What was paid (hundredths) and when (world time in seconds), once settled. */
+  paid?: SettledPayment;
+}
+
+/** One settled payment of a role. */
+export interface SettledPayment {
+  readonly price: number;
+  readonly time: number;
 }
 
 /** What this area keeps per player: its orders by id. */
@@ -51,6 +59,13 @@ function payState(player: PlayerState): PayState {
 function numberValue(player: PlayerState, key: string): number {
   const value = player.values[key];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** The role's settled payments, oldest first (orders settled before payments were kept have none). */
+export function settledPayments(player: PlayerState): SettledPayment[] {
+  const paid: SettledPayment[] = [];
+  for (const order of payState(player).orders.values()) if (order.paid) paid.push(order.paid);
+  return paid.sort((a, b) => a.time - b.time);
 }
 
 /** Whether paid systems are closed to the player. */
@@ -188,6 +203,7 @@ const settleOrder: GameHandler<GameProto.SettleOrderRequest> = (request, context
   const price = prices.get(order.productId) ?? 0;
   player.values[PAY_VALUE_KEYS.payAmount] = numberValue(player, PAY_VALUE_KEYS.payAmount) + price;
   player.values[PAY_VALUE_KEYS.lastPayTime] = Math.floor(world.now() / 1000);
+  order.paid = { price, time: Math.floor(world.now() / 1000) };
   order.result = deliver(context, order.productId, request.orderId);
   // The channel's notice reaches the game server after the store closed: push once this reply is out.
   setTimeout(() => server.push(player.accountUid, GameProto.PaymentPush, { orderId: request.orderId }), 0);

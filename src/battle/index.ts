@@ -18,6 +18,7 @@ export { SpriteFrameAnimator } from "./anim/SpriteFrameAnimator";
 export { AssetOwner, UnitAssetLoader, assetOwnerKey } from "./anim/UnitAssetLoader";
 export { BakedClipRegistry } from "./anim/BakedClipRegistry";
 export { unitModelPlayerOf } from "./anim/BakedClipLoader";
+export { isDevelopmentBuild, registerAnimationRecorder } from "./anim/developmentComponents";
 export { createUnitSpatialIndex } from "./combat/UnitSpatialIndex";
 export { CombatUnitEntity } from "./unit/CombatUnitEntity";
 export { fighterServices, setFighterServices } from "./unit/fighterServices";

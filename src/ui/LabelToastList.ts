@@ -47,7 +47,7 @@ export class LabelToastList extends BaseView {
       ? this._addCustom(content, prefabPath, position)
       : this._addLabel(asText(content));
     adding.catch((error: unknown) => {
-      this.log.warn("toast not shown", prefabPath ?? LABEL_TOAST_ITEM_PATH, error);
+      this.log.warn("toast not shown", prefabPath ?? this.textItemPath, error);
       this._checkEmpty();
     });
   }
@@ -57,11 +57,26 @@ export class LabelToastList extends BaseView {
     return liveChildren(this.labelContainer) + liveChildren(this.customContainer);
   }
 
+  /** The prefab of a plain line. */
+  protected get textItemPath(): string {
+    return LABEL_TOAST_ITEM_PATH;
+  }
+
+  /** Gives a new plain line its text. */
+  protected setLineText(node: Node, text: string): void {
+    node.getComponent(ToastItem)?.setText(text);
+  }
+
+  /** Gives a new custom line its data. */
+  protected setLineData(node: Node, content: unknown): void {
+    node.getComponent(ToastItem)?.setData(content);
+  }
+
   private async _addLabel(text: string): Promise<void> {
     const container = this.labelContainer;
-    const node = await this._newLine(LABEL_TOAST_ITEM_PATH, container);
+    const node = await this._newLine(this.textItemPath, container);
     if (node === null || container === null) return;
-    node.getComponent(ToastItem)?.setText(text);
+    this.setLineText(node, text);
     this._pop(node);
   }
 
@@ -73,7 +88,7 @@ export class LabelToastList extends BaseView {
     const node = await this._newLine(path, this.customContainer);
     if (node === null) return;
     if (position) node.setPosition(position);
-    node.getComponent(ToastItem)?.setData(content);
+    this.setLineData(node, content);
     const animation = node.getComponent(Animation);
     const clip = animation?.defaultClip ?? null;
     if (animation && clip && animation.playOnLoad) this._endWithClip(node, animation, clipWaitLimitMs(clip));

@@ -41,6 +41,8 @@ export const RouterViewKey = {
   NoticeBoard: "NoticeBoardView",
   /** The player info view of `openPlayerInfo` (the GM tools' view). */
   PlayerInfo: "ServiceInfoView",
+  /** The developer hints of `showDevHint`, stacked upwards. */
+  DevHint: "DevHintOverlay",
 } as const;
 
 /**
@@ -215,8 +217,11 @@ export interface HeroManagementOpenOptions {
  */
 export class ViewRouter extends Singleton<ViewRouter>() {
   private readonly _log = new Logger("ViewRouter");
-  /** The label toast list's open while its prefab loads; toasts that come meanwhile wait for it. */
-  private _toastListOpen: Promise<BaseView | null> | null = null;
+  /**
+   * The opens of the stacking views (the label toast list, the developer hints) while their prefabs
+   * load, by view key; lines that come meanwhile wait for them.
+   */
+  private readonly _stackOpens = new Map<string, Promise<BaseView | null>>();
 
   /**
    * Opens the view of `viewKey` with these show arguments; see the class for the result. A key the
@@ -269,26 +274,32 @@ export class ViewRouter extends Singleton<ViewRouter>() {
    * line waits for the load and is added when the list opens (nothing shows if it fails).
    */
   public showToast(content: ToastContent, prefabPath?: string, position?: Readonly<Vec3>): void {
-    const args: unknown[] = [content, prefabPath, position];
-    const opening = this._toastListOpen;
-    if (opening !== null) {
+    this._addStacked(RouterViewKey.LabelToast, [content, prefabPath, position]);
+  }
+
+  /**
+   * Adds one line to a view that stacks a line per show: to the open view, after the open still
+   * loading, or by opening it (again, when it is in its close clip or not open).
+   */
+  private _addStacked(viewKey: string, args: readonly unknown[]): void {
+    const opening = this._stackOpens.get(viewKey);
+    if (opening !== undefined) {
       void opening.then((view) => this._addToastLine(view, args));
       return;
     }
-    const form = formOf(RouterViewKey.LabelToast);
+    const form = formOf(viewKey);
     const manager = ViewLayerManager.liveInstance;
-    // An open list takes the line directly; a list in its close clip, or none, is opened (again).
-    if (manager !== null && manager.isViewShowing(form)) {
+    if (form !== undefined && manager !== null && manager.isViewShowing(form)) {
       const open = manager.getView(form);
       if (open !== null) {
         this._addToastLine(open, args);
         return;
       }
     }
-    const opened = this.openView(RouterViewKey.LabelToast, ...args);
-    this._toastListOpen = opened;
+    const opened = this.openView(viewKey, ...args);
+    this._stackOpens.set(viewKey, opened);
     void opened.then(() => {
-      if (this._toastListOpen === opened) this._toastListOpen = null;
+      if (this._stackOpens.get(viewKey) === opened) this._stackOpens.delete(viewKey);
     });
   }
 
@@ -349,15 +360,30 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   }
 
   /**
-   * Opens the player info view, `ServiceInfoView`, on a profile (the GM tools' view); until that
-   * view has a form it says "coming soon".
+   * Opens the player info view, `ServiceInfoView`, on a sender's role information (the GM tools'
+   * view); until that view has a form it says "coming soon".
    */
   public openPlayerInfo(profile: unknown): Promise<BaseView | null> {
     if (formOf(RouterViewKey.PlayerInfo) === undefined) {
       this.showToast(localText("common_tip_coming_soon"));
       return Promise.resolve(null);
     }
-    return this.openView(RouterViewKey.PlayerInfo, profile);
+    return this.openServiceInfo(profile);
+  }
+
+  // --- Developer tools -----------------------------------------------------------------------------
+
+  /** Opens `ServiceInfoView` on a role information record (its role and payment blocks). */
+  public openServiceInfo(roleInfo: unknown): Promise<BaseView | null> {
+    return this.openView(RouterViewKey.PlayerInfo, roleInfo);
+  }
+
+  /**
+   * Shows a developer hint: the text on a small popping label, or with `prefabPath` that prefab,
+   * placed at `position` when given. Opens the hint overlay, or adds to it while it is open.
+   */
+  public showDevHint(text: string, prefabPath?: string, position?: Readonly<Vec3>): void {
+    this._addStacked(RouterViewKey.DevHint, [text, prefabPath, position]);
   }
 
   // --- Developer tools ---------------------------------------------------------------------------

@@ -32,6 +32,17 @@ describe("the shipped web build", () => {
     expect(code).not.toContain("__test");
   });
 
+  it("carries no development-only component, which the development page does", () => {
+    // The animation recorder registers under its name where its module runs.
+    expect(code).not.toContain('"AnimationRecorder"');
+    const devDir = join(PROJECT_ROOT, WEB_OUT_DIRS.test);
+    const devCode = filesUnder(devDir)
+      .filter((f) => f.endsWith(".js"))
+      .map((f) => readFileSync(f, "utf8"))
+      .join("\n");
+    expect(devCode).toContain('"AnimationRecorder"');
+  });
+
   it("loads no module from outside the build", () => {
     const html = readFileSync(join(outDir, "index.html"), "utf8");
     for (const src of html.matchAll(/<script[^>]*src="([^"]+)"/g)) {

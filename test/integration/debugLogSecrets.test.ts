@@ -45,3 +45,15 @@ it.each([
   const dump = JSON.parse(messageJson(new GameProto.GameLoginReply(fields))) as { sessionKey?: string };
   expect(dump.sessionKey ?? "").toBe(shown);
 });
+
+it("leaves another player's role information out of a dump, but not the rest of the reply", () => {
+  const reply = GameProto.ChatSenderInfoReply.decode(
+    GameProto.ChatSenderInfoReply.encode({
+      profile: { name: "Ann" },
+      roleInfo: { role: { uid: "u-1" }, payment: { totalPaid: 12800 } },
+    }).finish(),
+  );
+  const text = messageJson(reply);
+  expect(JSON.parse(text)).toMatchObject({ profile: { name: "Ann" }, roleInfo: REDACTED });
+  expect(text).not.toContain("12800");
+});

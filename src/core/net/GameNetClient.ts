@@ -805,6 +805,9 @@ const SECRET_FIELDS: ReadonlySet<string> = new Set([
   "chatToken",
 ]);
 
+/** Fields whose whole records stay out of the dump: another player's role and payment information. */
+const PRIVATE_RECORD_FIELDS: ReadonlySet<string> = new Set(["roleInfo"]);
+
 /**
  * Whether the debug log carries each message whole ({@link messageJson}): in debug mode, unless the
  * build's `messageDump` setting is off (the headless client turns it on only when asked).
@@ -818,6 +821,7 @@ export function messageJson(message: ProtoMessage): string {
   try {
     return JSON.stringify(message, (key, value: unknown) => {
       if (SECRET_FIELDS.has(key) && typeof value === "string" && value !== "") return REDACTED;
+      if (PRIVATE_RECORD_FIELDS.has(key) && value !== null && value !== undefined) return REDACTED;
       if (typeof value === "bigint") return value.toString();
       if (value instanceof Uint8Array) return `<${value.length} bytes>`;
       if (value instanceof Map) return Object.fromEntries(value);

@@ -7272,6 +7272,18 @@ interface GameProtoClasses {
   readonly InitUserTagsReply: MessageClass<GameProto.InitUserTagsReply> & { readonly _id: 5210 };
   /** Asks the server to prepare the player's user tags. */
   readonly InitUserTagsRequest: MessageClass<GameProto.InitUserTagsRequest> & { readonly _id: 5209 };
+  /**
+   * The payment block: amounts in hundredths of the currency unit, times server time in seconds
+   * (0 when none).
+   */
+  readonly InspectedPayment: MessageClass<GameProto.InspectedPayment>;
+  /** The role block: who the role is and where it plays. */
+  readonly InspectedRole: MessageClass<GameProto.InspectedRole>;
+  /**
+   * The role information an inspecting account is shown; either block may be absent. The world sends
+   * the payment block only to an account with the inspect privilege. Never logged.
+   */
+  readonly InspectedRoleInfo: MessageClass<GameProto.InspectedRoleInfo>;
   /** One invite task of the player. */
   readonly InviteTaskEntry: MessageClass<GameProto.InviteTaskEntry>;
   /** An item id with a count (a collector's piece and the pieces held). */
@@ -10673,6 +10685,8 @@ export declare namespace GameProto {
     head: EnvelopeProto.Head | null;
     /** profile (field 2). */
     profile: GameProto.RoleRecord | null;
+    /** The sender's role information; its payment block only for an account with the inspect privilege. */
+    roleInfo: GameProto.InspectedRoleInfo | null;
   }
 
   /** Asks for the profile of a chat line's sender. */
@@ -17636,6 +17650,58 @@ export declare namespace GameProto {
   interface InitUserTagsRequest extends ProtoMessage {
     readonly _id: 5209;
 
+  }
+
+  /**
+   * The payment block: amounts in hundredths of the currency unit, times server time in seconds
+   * (0 when none).
+   */
+  interface InspectedPayment extends ProtoMessage {
+    /** totalPaid (field 1). */
+    totalPaid: number;
+    /** payCount (field 2). */
+    payCount: number;
+    /** highestPayment (field 3). */
+    highestPayment: number;
+    /** lastPayTime (field 4). */
+    lastPayTime: number;
+    /** The last 30 days. */
+    paidLast30Days: number;
+    /** highestPaymentLast30Days (field 6). */
+    highestPaymentLast30Days: number;
+    /** payCountLastMonth (field 7). */
+    payCountLastMonth: number;
+  }
+
+  /** The role block: who the role is and where it plays. */
+  interface InspectedRole extends ProtoMessage {
+    /** name (field 1). */
+    name: string;
+    /** The sender's account uid. */
+    uid: string;
+    /** The role's 64-bit id as decimal text. */
+    roleId: string;
+    /** level (field 4). */
+    level: number;
+    /** vipLevel (field 5). */
+    vipLevel: number;
+    /** The server's number within its group. */
+    serverId: number;
+    /** zoneId (field 7). */
+    zoneId: number;
+    /** serverGroupId (field 8). */
+    serverGroupId: number;
+  }
+
+  /**
+   * The role information an inspecting account is shown; either block may be absent. The world sends
+   * the payment block only to an account with the inspect privilege. Never logged.
+   */
+  interface InspectedRoleInfo extends ProtoMessage {
+    /** role (field 1). */
+    role: GameProto.InspectedRole | null;
+    /** payment (field 2). */
+    payment: GameProto.InspectedPayment | null;
   }
 
   /** One invite task of the player. */

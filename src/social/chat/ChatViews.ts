@@ -131,7 +131,8 @@ export class ChatBubbleItem extends BaseComponent {
     if (m === null) return;
     const reply = await ChatModule.instance.requestSenderInfo(m);
     if (!this.isValid) return;
-    if (reply?.profile) void ViewRouter.instance.openPlayerInfo(reply.profile);
+    // The sender's role information (its payment block only where the world granted the privilege).
+    if (reply?.roleInfo) void ViewRouter.instance.openPlayerInfo(reply.roleInfo);
   }
 }
 

@@ -152,16 +152,21 @@ describe("the chat view", () => {
 describe("a tap on a sender's head", () => {
   it.each([
     ["without the inspect privilege toasts coming soon", false, 0],
-    ["with it asks for the stamped sender's profile and hands it to the player info", true, 1],
+    ["with it asks for the stamped sender's role information and hands it to the player info", true, 1],
   ])("%s", async (_name, privileged, asked) => {
     setUtilityServices({ text: (key) => ({ common_tip_coming_soon: "soon" })[key] });
     vi.spyOn(Environment.instance, "hasInspectPrivilege", "get").mockReturnValue(privileged);
     const profile = new GameProto.RoleRecord({ name: "Ann" });
-    const request = vi
-      .spyOn(ChatModule.instance, "requestSenderInfo")
-      .mockResolvedValue(
-        new GameProto.ChatSenderInfoReply({ head: new EnvelopeProto.Head({ errorCode: 0 }), profile }),
-      );
+    const roleInfo = new GameProto.InspectedRoleInfo({
+      role: new GameProto.InspectedRole({ name: "Ann", uid: "u-ann" }),
+    });
+    const request = vi.spyOn(ChatModule.instance, "requestSenderInfo").mockResolvedValue(
+      new GameProto.ChatSenderInfoReply({
+        head: new EnvelopeProto.Head({ errorCode: 0 }),
+        profile,
+        roleInfo,
+      }),
+    );
     const info = vi.spyOn(ViewRouter.instance, "openPlayerInfo");
     const window = openWindow();
     window.pages[0].active = true;
@@ -174,7 +179,7 @@ describe("a tap on a sender's head", () => {
     expect(request).toHaveBeenCalledTimes(asked);
     if (asked > 0) {
       expect(request.mock.calls[0][0].senderUid).toBe("u-ann");
-      expect(info).toHaveBeenCalledWith(profile);
+      expect(info).toHaveBeenCalledWith(roleInfo);
     }
     // The player info view has no form yet: it says coming soon too.
     expect(toasts).toEqual(["soon"]);
