@@ -60,8 +60,6 @@ export const GAME_FEATURE_ORDER: readonly (GameFeature | string)[] = [
   "social",
   // The GM panel and the developer tools of debug builds.
   "gm",
-  // The developer tools: the service information view, the hint overlay, the animation recorder.
-  "devTools",
 ];
 
 /** The features the main package carries: the records of {@link GAME_FEATURE_ORDER}. */

@@ -22,8 +22,6 @@ import { sevenDayTaskFeature } from "./activity/sevenday/feature";
 import { socialFeature } from "./social/feature";
 // The GM panel and the developer tools of debug builds.
 import { gmFeature } from "./gm/feature";
-// The developer tools: the service information view, the hint overlay, the animation recorder.
-import { devToolsFeature } from "./gm/devToolsFeature";
 
 /** The later package's features, in the composition root's order. */
 export const LATER_FEATURES: readonly GameFeature[] = [
@@ -45,6 +43,4 @@ export const LATER_FEATURES: readonly GameFeature[] = [
   socialFeature,
   // The GM panel and the developer tools of debug builds.
   gmFeature,
-  // The developer tools: the service information view, the hint overlay, the animation recorder.
-  devToolsFeature,
 ];

@@ -122,8 +122,6 @@ const PLAY_VIEW_KEYS: ReadonlyMap<number, { readonly main: string; readonly batt
 export const DevToolsViewKey = {
   /** The GM panel of `openDevTools`. */
   Panel: "GMPanelView",
-  /** The developer hints of `showDevHint`. */
-  Hint: "DevHintOverlay",
 } as const;
 
 /** One of {@link RouterViewKey}'s keys. */
@@ -386,8 +384,6 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     this._addStacked(RouterViewKey.DevHint, [text, prefabPath, position]);
   }
 
-  // --- Developer tools ---------------------------------------------------------------------------
-
   /**
    * Opens the GM panel, `GMPanelView`, in debug mode only: outside it nothing opens, whoever calls
    * (the launch screen's environment label, the developer view's button, the debug menu icon).
@@ -395,19 +391,6 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   public openDevTools(): Promise<BaseView | null> {
     if (!environmentInfo().isDebugMode()) return Promise.resolve(null);
     return this.openView(DevToolsViewKey.Panel);
-  }
-
-  /**
-   * Shows text parts (rich text allowed) as one developer hint on `DevHintOverlay`; until that
-   * overlay has a view form the hint shows as a toast line, so a developer still reads it.
-   */
-  public showDevHint(...parts: string[]): void {
-    const text = parts.join("");
-    if (formOf(DevToolsViewKey.Hint) === undefined) {
-      this.showToast(text);
-      return;
-    }
-    void this.openView(DevToolsViewKey.Hint, text);
   }
 
   // --- Openers by view key -----------------------------------------------------------------------

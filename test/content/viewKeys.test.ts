@@ -51,8 +51,6 @@ const AWAITING_THEIR_AREA = new Set([
   "OtherRegionalView",
   "TimedShortcutView",
   "CountdownShortcutView",
-  // The developer hints of the GM tools' environment switch and service view.
-  "DevHintOverlay",
 ]);
 
 interface Form {

@@ -40,7 +40,6 @@ export const AREA_RANKS = {
   platformrewards: 140, // invite, subscribe, add-to-desktop, feed-subscribe
   guild: 150, // guilds
   social: 155, // chat, mail and notices
-  gm: 158, // the GM panel and the developer tools
   shop: 160, // shops
   minigame: 165, // the ad mini-games: list, container, the mini-games
   boot: 170, // start-up, login, the server list

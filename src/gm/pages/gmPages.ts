@@ -145,7 +145,7 @@ export function switchEnvironment(stage: EnvStage): void {
   const env = Environment.instance;
   const old = env.title;
   env.switchStage(stage);
-  ViewRouter.instance.showDevHint("设置成功.", old, " >> ", env.title, ENV_SWITCH_RESTART);
+  ViewRouter.instance.showDevHint(["设置成功.", old, " >> ", env.title, ENV_SWITCH_RESTART].join(""));
 }
 
 const ENV_BUTTONS: readonly (readonly [text: string, stage: EnvStage])[] = [
