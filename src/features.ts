@@ -58,6 +58,8 @@ export const GAME_FEATURE_ORDER: readonly (GameFeature | string)[] = [
   "sevenDayTask",
   // Chat, mail and notices.
   "social",
+  // The rush barrier.
+  "rushBarrier",
 ];
 
 /** The features the main package carries: the records of {@link GAME_FEATURE_ORDER}. */

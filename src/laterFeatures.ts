@@ -20,6 +20,8 @@ import { taskBoardFeature } from "./task/board/feature";
 import { sevenDayTaskFeature } from "./activity/sevenday/feature";
 // Chat, mail and notices.
 import { socialFeature } from "./social/feature";
+// The rush barrier.
+import { rushBarrierFeature } from "./activity/rushbarrier/feature";
 
 /** The later package's features, in the composition root's order. */
 export const LATER_FEATURES: readonly GameFeature[] = [
@@ -39,4 +41,6 @@ export const LATER_FEATURES: readonly GameFeature[] = [
   sevenDayTaskFeature,
   // Chat, mail and notices.
   socialFeature,
+  // The rush barrier.
+  rushBarrierFeature,
 ];
