@@ -62,6 +62,8 @@ export class RushBarrierModule extends BaseActivityModule<RushBarrierModule>() {
   private _rewardMomentTimer: TimerHandle | null = null;
   /** A delivery came while the store's success was still on its way. */
   private _deliveredBeforeSuccess = false;
+  /** An advance's reward display is open. */
+  private _displaying = false;
   /** Bumped by each paid-claim wait, so an older wait stops. */
   private _displayWait = 0;
 
@@ -260,9 +262,11 @@ export class RushBarrierModule extends BaseActivityModule<RushBarrierModule>() {
       return;
     }
     if (pending.length === 0) {
-      this.ready = true;
+      // A later moment of the same advance: the start button waits for the display to close.
+      if (!this._displaying) this.ready = true;
       return;
     }
+    this._displaying = true;
     const manager = RewardManager.instance;
     const items = manager.recordsToItems(pending);
     void manager
@@ -310,12 +314,13 @@ export class RushBarrierModule extends BaseActivityModule<RushBarrierModule>() {
   public waitForRewardDisplay(): Promise<void> {
     const wait = ++this._displayWait;
     const timers = TimerRegistry.instance;
-    const started = Date.now();
+    let waited = 0;
     return new Promise<void>((resolve) => {
       const look = (): void => {
+        waited += DISPLAY_POLL_MS;
         const router = ViewRouter.instance;
         const showing = REWARD_DISPLAY_KEYS.some((key) => router.isViewShowing(key));
-        if (wait !== this._displayWait || !showing || Date.now() - started >= REWARD_DISPLAY_WAIT_MS) {
+        if (wait !== this._displayWait || !showing || waited >= REWARD_DISPLAY_WAIT_MS) {
           resolve();
           return;
         }
@@ -338,6 +343,7 @@ export class RushBarrierModule extends BaseActivityModule<RushBarrierModule>() {
   }
 
   private _rewardsShown(): void {
+    this._displaying = false;
     this.ready = true;
     EventManager.instance?.emit(GameEvent.RUSH_BARRIER_REWARDS_SHOWN, this.data.currentStep);
   }
