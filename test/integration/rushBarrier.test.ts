@@ -95,9 +95,9 @@ describe("the rush barrier against the local world", () => {
     expect(module().data.paidPrice).toBe(5);
 
     // The world never moves a paid tier on an advance.
-    const refused = await GameNetClient.instance.request<GameProto.RushBarrierAdvanceReply>(
+    const refused = (await GameNetClient.instance.request(
       new GameProto.RushBarrierAdvanceRequest(),
-    );
+    )) as GameProto.RushBarrierAdvanceReply | null;
     expect(refused?.head?.errorCode).toBe(GameProto.RushBarrierErrorCode.RushBarrierTierRefused);
 
     const claims: number[] = [];

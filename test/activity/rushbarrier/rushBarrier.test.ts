@@ -9,7 +9,7 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { LootResolver, PropItem, RewardManager } from "../../../src/player";
-import { GameProto, type TableProto } from "../../../src/proto";
+import { GameProto, type MessageInit, type TableProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { RushBarrierData } from "../../../src/activity/rushbarrier/RushBarrierData";
 import {
@@ -40,12 +40,12 @@ let displayed: { items: readonly unknown[]; close: (() => void) | undefined }[];
 let stepsSeen: number[];
 let shownSeen: number[];
 
-const TIERS: Partial<TableProto.RushBarrierRow>[] = [
+const TIERS: MessageInit<TableProto.RushBarrierRow>[] = [
   { configId: 1, level: 1, purchaseId: 0, costKind: K.RushBarrierCostFree, costs: [] },
   { configId: 1, level: 2, purchaseId: 0, costKind: K.RushBarrierCostItem, costs: [cost(1003, 2)] },
   { configId: 1, level: 3, purchaseId: PRODUCT, costKind: K.RushBarrierCostPaid, costs: [] },
 ];
-const STEPS: Partial<TableProto.RushBarrierRewardRow>[] = [1, 2, 3, 4, 5].map((step) => ({
+const STEPS: MessageInit<TableProto.RushBarrierRewardRow>[] = [1, 2, 3, 4, 5].map((step) => ({
   configId: 1,
   step,
   rewards: [cost(2, step * 100)],
@@ -134,8 +134,8 @@ afterEach(() => disposePayWorld());
 describe("the data", () => {
   it("takes the runner's step from the first info only and marks the steps up to the server's", () => {
     const rows = {
-      tiers: () => TIERS as TableProto.RushBarrierRow[],
-      steps: () => STEPS as TableProto.RushBarrierRewardRow[],
+      tiers: () => TIERS as unknown as TableProto.RushBarrierRow[],
+      steps: () => STEPS as unknown as TableProto.RushBarrierRewardRow[],
     };
     const data = new RushBarrierData(rows);
     data.buildFromConfig();
