@@ -202,7 +202,11 @@ function productRefusal(context: Context, productId: number): number {
   if (activityId === undefined) return E.RushBarrierNotRunning;
   const progress = rushBarrierProgress(context.player, activityId);
   const tier = nextTier(progress, activityId);
-  if (progress.state === UNCLAIMED || tier?.costKind !== K.RushBarrierCostPaid || tier.purchaseId !== productId) {
+  if (
+    progress.state === UNCLAIMED ||
+    tier?.costKind !== K.RushBarrierCostPaid ||
+    tier.purchaseId !== productId
+  ) {
     return E.RushBarrierTierRefused;
   }
   return 0;

@@ -73,7 +73,10 @@ describe.skipIf(chromiumPath === null)("the rush barrier from the home scene", (
         const counts = await takeRewardDisplay(page, REWARDS);
         expect(counts.length).toBe(paid.size);
         for (const [itemId, count] of paid) {
-          await worldShows(`item ${itemId} in the bag`, () => itemCount(state, player, itemId) === before.get(itemId)! + count);
+          await worldShows(
+            `item ${itemId} in the bag`,
+            () => itemCount(state, player, itemId) === before.get(itemId)! + count,
+          );
         }
         // The next tier costs an item: the start area follows.
         await waitForNode(page, `${VIEW}/startGroup/cost/itemCost`, true);

@@ -1,11 +1,9 @@
 import { ActivitySchedule } from "../../activityframework";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
-import { PurchaseConfig } from "../../platform/PurchaseConfig";
-import { moneyUnits } from "../../pay/Money";
-import { PurchaseGoods } from "../../pay/PurchaseGoods";
-import { LootResolver, type PropItem } from "../../player";
+import { PurchaseConfig } from "../../platform";
+import { PurchaseGoods } from "../../pay";
+import { LootResolver, type PropItem, type RewardRecordLike } from "../../player";
 import { GameProto, type TableProto } from "../../proto";
-import type { RewardRecordLike } from "../../player/itemRecords";
 
 const K = GameProto.RushBarrierCostKind;
 
@@ -60,9 +58,9 @@ export class RushBarrierTier {
     return this.costs[0] ?? null;
   }
 
-  /** The price in whole currency units (the goods keep hundredths); 0 without goods. */
+  /** The price in currency units, for display (the goods keep hundredths); 0 without goods. */
   public get price(): number {
-    return this.goods === null ? 0 : moneyUnits(this.goods.price);
+    return this.goods === null ? 0 : this.goods.priceValue;
   }
 }
 

@@ -7,11 +7,8 @@ import type { TimerHandle } from "../../host/ClockHost";
 import { localText } from "../../core/utilityServices";
 import { Logger } from "../../core/Logger";
 import { TimerRegistry } from "../../core/TimerRegistry";
-import { DataLogReporter } from "../../platform/datalog/DataLogReporter";
-import { PayStep } from "../../platform/datalog/ReportEnums";
-import { PaymentService } from "../../pay/PaymentService";
-import { RedDotManager, RewardManager } from "../../player";
-import type { RewardRecordLike } from "../../player/itemRecords";
+import { buyOfferGoods } from "../../pay";
+import { RedDotManager, RewardManager, type RewardRecordLike } from "../../player";
 import { GameProto } from "../../proto";
 import { DailyStamp } from "../../ui/DailyStamp";
 import { ViewRouter } from "../../ui/ViewRouter";
@@ -159,25 +156,18 @@ export class RushBarrierModule extends BaseActivityModule<RushBarrierModule>() {
     this.store(reply.rewards, reply.step, reply.level, reply.fromStep);
   }
 
-  /** Opens the purchase of the next tier's goods. */
+  /** Opens the purchase of the next tier's goods (reporting its pay steps). */
   public buy(): void {
-    const tier = this.data.nextTier;
-    const goods = tier?.goods ?? null;
-    if (tier === null || goods === null) return;
+    const goods = this.data.nextTier?.goods ?? null;
+    if (goods === null) return;
     this._deliveredBeforeSuccess = false;
-    PaymentService.instance.buy(goods, GameProto.PayScene.RushBarrier, (success, reply) => {
-      if (!success || reply === null) return;
-      DataLogReporter.instance.reportPayStep(
-        PayStep.Success,
-        GameProto.ActivityType.RushBarrier,
-        tier.purchaseId,
-        goods.price,
-        reply.orderId,
-      );
-      if (this._deliveredBeforeSuccess) return;
-      this.ready = false;
-      this.purchasing = true;
-    });
+    void buyOfferGoods(goods, GameProto.PayScene.RushBarrier, GameProto.ActivityType.RushBarrier).then(
+      ({ success, reply }) => {
+        if (!success || reply === null || this._deliveredBeforeSuccess) return;
+        this.ready = false;
+        this.purchasing = true;
+      },
+    );
   }
 
   /**
@@ -288,13 +278,15 @@ export class RushBarrierModule extends BaseActivityModule<RushBarrierModule>() {
     this._deliveredBeforeSuccess = true;
     if (this.data.configId === 0 || !this.open) {
       // The run closed: the claim still pays what the tier owes, with nothing to show.
-      void this.requestWithRetry<ClaimReply>(new GameProto.RushBarrierPurchaseClaimRequest()).then((reply) => {
-        if (this.isSuccess(reply) && reply.rewards.length > 0) {
-          RewardManager.instance.showRewards(reply.rewards, { applyOnly: true }).catch((error: unknown) => {
-            log.error("late rush barrier claim not applied:", error);
-          });
-        }
-      });
+      void this.requestWithRetry<ClaimReply>(new GameProto.RushBarrierPurchaseClaimRequest()).then(
+        (reply) => {
+          if (this.isSuccess(reply) && reply.rewards.length > 0) {
+            RewardManager.instance.showRewards(reply.rewards, { applyOnly: true }).catch((error: unknown) => {
+              log.error("late rush barrier claim not applied:", error);
+            });
+          }
+        },
+      );
       return;
     }
     this.ready = false;

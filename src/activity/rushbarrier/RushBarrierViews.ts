@@ -13,9 +13,7 @@ import { tween } from "../../engine/tween/Tween";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import type { UIOpacity } from "../../engine/ui/UIOpacity";
-import type { WatchAdButton } from "../../platform/ads/WatchAdButton";
-import { AdSceneType } from "../../platform/ads/AdSceneType";
-import { WatchAdMode } from "../../platform/ads/WatchAdButton";
+import { AdSceneType, WatchAdMode, type WatchAdButton } from "../../platform";
 import { PropModule, RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import { BaseComponent } from "../../ui/BaseComponent";
@@ -143,7 +141,8 @@ export class RushBarrierStepItem extends BaseComponent {
     if (!last && step.style !== 0) {
       const style = String(Math.trunc(step.style));
       if (this.iconSprite) void this.setSpriteFrame(this.iconSprite, `${STEP_ART_FOLDER}yiyuan_icon${style}`);
-      if (this.baseSprite) void this.setSpriteFrame(this.baseSprite, `${STEP_ART_FOLDER}yiyuan_taijie${style}`);
+      if (this.baseSprite)
+        void this.setSpriteFrame(this.baseSprite, `${STEP_ART_FOLDER}yiyuan_taijie${style}`);
     }
     if (this.numberLabel) this.numberLabel.string = String(step.number);
   }
@@ -308,7 +307,9 @@ export class RushBarrierPanel extends BaseView {
     if (data === null) return;
     this.countdown?.start(data.endTime, CountdownFormat.LeftThreeUnits, localText(RushBarrierText.leaveTime));
     if (this.titleLabel) {
-      this.titleLabel.string = localText(`${RushBarrierText.titlePrefix}${String(Math.trunc(data.configId))}`);
+      this.titleLabel.string = localText(
+        `${RushBarrierText.titlePrefix}${String(Math.trunc(data.configId))}`,
+      );
     }
     if (this.priceBannerLabel) {
       const value = priceBannerValue(data.paidPrice, Localization.instance.languageCode);

@@ -4,7 +4,7 @@ import { SkeletonData } from "../../engine/assets/SkeletonData";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
-import { WatchAdButton, WatchAdMode } from "../../platform/ads/WatchAdButton";
+import { WatchAdButton, WatchAdMode } from "../../platform";
 import { ActivityHelpButton } from "../../ui/controls/ActivityHelpButton";
 import {
   buttonNode,
@@ -161,4 +161,6 @@ export function buildRushBarrierView(): Node {
   return root;
 }
 
-export const RUSH_BARRIER_PREFABS: readonly FeaturePrefab[] = [[RUSH_BARRIER_VIEW_PATH, buildRushBarrierView]];
+export const RUSH_BARRIER_PREFABS: readonly FeaturePrefab[] = [
+  [RUSH_BARRIER_VIEW_PATH, buildRushBarrierView],
+];

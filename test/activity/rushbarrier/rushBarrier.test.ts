@@ -72,7 +72,12 @@ function advanceReply(step: number, level: number, code = 0) {
 }
 
 function claimReply(step: number, level: number, fromStep: number) {
-  return replyOf(GameProto.RushBarrierPurchaseClaimReply, { rewards: [record(1, 50)], step, level, fromStep });
+  return replyOf(GameProto.RushBarrierPurchaseClaimReply, {
+    rewards: [record(1, 50)],
+    step,
+    level,
+    fromStep,
+  });
 }
 
 function sent(id: number): number {
@@ -298,7 +303,12 @@ describe("the panel's rules", () => {
     ["a paid tier", ready, K.RushBarrierCostPaid, "buy"],
     ["a video tier (its own button)", ready, K.RushBarrierCostAd, "none"],
     ["a tier without a kind", ready, K.RushBarrierCostNone, "none"],
-    ["an open purchase", { ...ready, isPurchasing: true, isReady: false }, K.RushBarrierCostFree, "payLoading"],
+    [
+      "an open purchase",
+      { ...ready, isPurchasing: true, isReady: false },
+      K.RushBarrierCostFree,
+      "payLoading",
+    ],
     ["an advance under way", { ...ready, isReady: false }, K.RushBarrierCostFree, "none"],
     ["a pending retry", { ...ready, retryPending: true }, K.RushBarrierCostPaid, "resync"],
   ])("starts %s with %s", (_what, flags, kind, action) => {
@@ -310,8 +320,16 @@ describe("the panel's rules", () => {
   });
 
   it("plays the passed clip on the way, the target's on the target and the last step's on the last", () => {
-    expect([1, 2, 3].map((s) => passClip(s, 3, 10))).toEqual([StepClip.Passed, StepClip.Passed, StepClip.Target]);
-    expect([8, 9, 10].map((s) => passClip(s, 10, 10))).toEqual([StepClip.Passed, StepClip.Passed, StepClip.Last]);
+    expect([1, 2, 3].map((s) => passClip(s, 3, 10))).toEqual([
+      StepClip.Passed,
+      StepClip.Passed,
+      StepClip.Target,
+    ]);
+    expect([8, 9, 10].map((s) => passClip(s, 10, 10))).toEqual([
+      StepClip.Passed,
+      StepClip.Passed,
+      StepClip.Last,
+    ]);
   });
 
   it("writes a price of 5 as the numeral in zh_cn only, and larger prices as digits", () => {
