@@ -22,9 +22,13 @@ import {
 import {
   passClip,
   priceBannerValue,
+  RushBarrierPanel,
   startActionOf,
   StepClip,
 } from "../../../src/activity/rushbarrier/RushBarrierViews";
+import { buildRushBarrierView } from "../../../src/activity/rushbarrier/rushBarrier.prefab";
+import { director } from "../../../src/engine/core/Director";
+import { stepFrames } from "../../support/waits";
 import { disposePayWorld, settle } from "../../pay/payKit";
 import { createOfferWorld, replyOf, type OfferWorld } from "../../pay/offers/offerKit";
 
@@ -337,5 +341,46 @@ describe("the panel's rules", () => {
     expect(priceBannerValue(5, "en_us")).toBe("5");
     expect(priceBannerValue(12, "zh_cn")).toBe("12");
     expect(priceBannerValue(0, "zh_cn")).toBe("0");
+  });
+});
+
+describe("the panel's walk", () => {
+  async function panelOnTrack(): Promise<RushBarrierPanel> {
+    vi.spyOn(RewardManager.instance, "getItemView").mockResolvedValue(null);
+    await openTrack();
+    const root = buildRushBarrierView();
+    director.getScene()!.addChild(root);
+    const panel = root.getComponent(RushBarrierPanel)!;
+    panel.data = module().data;
+    panel.layout();
+    return panel;
+  }
+
+  it("tweens the runner step by step, playing the passed clips, the target's, then the last step's", async () => {
+    const panel = await panelOnTrack();
+    world.offerReplies.set(GameProto.RushBarrierAdvanceRequest._id, advanceReply(3, 1));
+    await module().advance();
+    panel.walk(3);
+    stepFrames(30);
+    // Half a second per step: the runner is on its way to step 2 and only step 1 has played.
+    const clips = () => panel.cards.slice(0, 5).map((c) => c.lastClip);
+    expect(clips()).toEqual(["1", "", "", "", ""]);
+    stepFrames(90);
+    expect(clips()).toEqual(["1", "1", "2", "", ""]);
+    expect(panel.runner!.position.x).toBe(panel.stepNodes[2].position.x);
+    // Step 3 faces the other way.
+    expect(panel.runner!.scale.x).toBeLessThan(0);
+    // The first clip's reward moment displayed the advance's rewards, once.
+    await settle();
+    expect(displayed).toHaveLength(1);
+    displayed[0].close?.();
+    expect(shownSeen).toEqual([3]);
+
+    panel.runnerStep = 3;
+    world.offerReplies.set(GameProto.RushBarrierAdvanceRequest._id, advanceReply(5, 2));
+    await module().advance();
+    panel.walk(5);
+    stepFrames(150);
+    expect(clips().slice(3)).toEqual(["1", "3"]);
   });
 });
