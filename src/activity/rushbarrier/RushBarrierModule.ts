@@ -77,6 +77,11 @@ export class RushBarrierModule extends BaseActivityModule<RushBarrierModule>() {
     this.updateRedDot();
   }
 
+  /** A new day lights the dot again until the panel is opened. */
+  public override onNewDay(): void {
+    this.updateRedDot();
+  }
+
   public override onClose(): void {
     this.open = false;
     RedDotManager.instance.set(RushBarrierRedDotId.RUSH_BARRIER, 0);

@@ -141,8 +141,9 @@ export class RushBarrierStepItem extends BaseComponent {
     if (!last && step.style !== 0) {
       const style = String(Math.trunc(step.style));
       if (this.iconSprite) void this.setSpriteFrame(this.iconSprite, `${STEP_ART_FOLDER}yiyuan_icon${style}`);
-      if (this.baseSprite)
+      if (this.baseSprite) {
         void this.setSpriteFrame(this.baseSprite, `${STEP_ART_FOLDER}yiyuan_taijie${style}`);
+      }
     }
     if (this.numberLabel) this.numberLabel.string = String(step.number);
   }

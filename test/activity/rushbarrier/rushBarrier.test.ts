@@ -5,10 +5,12 @@
 // kind; the step clips of a walk; the price banner's numeral; and a panel closed before the reward
 // moment, whose items are already counted and whose display comes on the next show.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LocalStore } from "../../../src/core/content/LocalStore";
 import { EventManager } from "../../../src/core/EventManager";
+import { GameTime } from "../../../src/core/GameTime";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { LootResolver, PropItem, RewardManager } from "../../../src/player";
+import { LootResolver, PropItem, RedDotManager, RewardManager } from "../../../src/player";
 import { GameProto, type MessageInit, type TableProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { RushBarrierData } from "../../../src/activity/rushbarrier/RushBarrierData";
@@ -17,6 +19,8 @@ import {
   REWARD_DISPLAY_WAIT_MS,
   REWARD_MOMENT_WAIT_MS,
   RushBarrierModule,
+  RUSH_BARRIER_VIEWED,
+  RushBarrierRedDotId,
   VIP_EXP_ITEM_ID,
 } from "../../../src/activity/rushbarrier/RushBarrierModule";
 import {
@@ -382,5 +386,21 @@ describe("the panel's walk", () => {
     panel.walk(5);
     stepFrames(150);
     expect(clips().slice(3)).toEqual(["1", "3"]);
+  });
+});
+
+describe("the dot", () => {
+  it("shows until the panel is opened, and again on a new day", async () => {
+    const dots = RedDotManager.instance;
+    dots.registerRoot(RushBarrierRedDotId.RUSH_BARRIER);
+    await openTrack();
+    expect(dots.get(RushBarrierRedDotId.RUSH_BARRIER)).toBe(1);
+    module().markViewed();
+    module().updateRedDot();
+    expect(dots.get(RushBarrierRedDotId.RUSH_BARRIER)).toBe(0);
+    // The day turns: the stamp is yesterday's.
+    LocalStore.instance!.setUserNumber(RUSH_BARRIER_VIEWED, GameTime.instance.serverTimeMs() - 86_400_000);
+    module().onNewDay();
+    expect(dots.get(RushBarrierRedDotId.RUSH_BARRIER)).toBe(1);
   });
 });
