@@ -8,6 +8,7 @@ import { localText } from "../../core/utilityServices";
 import { Logger } from "../../core/Logger";
 import { TimerRegistry } from "../../core/TimerRegistry";
 import { buyOfferGoods } from "../../pay";
+import { AdModule } from "../../platform";
 import { RedDotManager, RewardManager, type RewardRecordLike } from "../../player";
 import { GameProto } from "../../proto";
 import { DailyStamp } from "../../ui/DailyStamp";
@@ -139,6 +140,8 @@ export class RushBarrierModule extends BaseActivityModule<RushBarrierModule>() {
     const reply = await this.requestWithRetry<AdvanceReply>(
       new GameProto.RushBarrierAdvanceRequest({ videoWatched }),
     );
+    // The video's count (also of a refused video tier) goes to the watch-ad buttons.
+    if (reply?.adRecord) AdModule.instance.updateScene(reply.adRecord);
     if (!this.isSuccess(reply)) {
       this.advanceRetryPending = true;
       this.ready = true;
