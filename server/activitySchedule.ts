@@ -28,6 +28,8 @@ export const WORLD_SCHEDULE_IDS = {
   accumulateDayTotal: 117,
   accumulateGems: 118,
   weeklyGift: 119,
+  // The rush barrier (a member of the limited-offer set).
+  rushBarrier: 120,
   onlineReward: 103,
   invite: 104,
   firstPay: 201,
@@ -211,6 +213,8 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   { scheduleId: ids.dailySaving, activityType: T.DailySaving, activityId: 1, start: -HOUR_S, end: WEEK },
   // The weekly gift's page: a gift once a world week and the one-time activation gift.
   { scheduleId: ids.weeklyGift, activityType: T.WeeklyGift, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The rush barrier: its activity id keys its tier and step rows.
+  { scheduleId: ids.rushBarrier, activityType: T.RushBarrier, activityId: 1, start: -HOUR_S, end: WEEK },
   {
     scheduleId: ids.accumulateAmount,
     resId: 1,
@@ -944,6 +948,14 @@ const WORLD_BANNERS: readonly Banner[] = [
     mainScheduleId: ids.skinLotteryPack,
     memberScheduleId: ids.skinLotteryPack,
     bannerId: 100,
+  },
+  // The limited-offer set: the rush barrier's banner, in the same run.
+  {
+    setType: S.UniversalLimit,
+    mainScheduleId: ids.skinLotteryPack,
+    memberScheduleId: ids.rushBarrier,
+    bannerId: 101,
+    titleKey: "activity_banner_rush_barrier",
   },
 ];
 

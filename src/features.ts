@@ -60,6 +60,8 @@ export const GAME_FEATURE_ORDER: readonly (GameFeature | string)[] = [
   "social",
   // The GM panel and the developer tools of debug builds.
   "gm",
+  // The rush barrier.
+  "rushBarrier",
 ];
 
 /** The features the main package carries: the records of {@link GAME_FEATURE_ORDER}. */

@@ -22,6 +22,8 @@ import { sevenDayTaskFeature } from "./activity/sevenday/feature";
 import { socialFeature } from "./social/feature";
 // The GM panel and the developer tools of debug builds.
 import { gmFeature } from "./gm/feature";
+// The rush barrier.
+import { rushBarrierFeature } from "./activity/rushbarrier/feature";
 
 /** The later package's features, in the composition root's order. */
 export const LATER_FEATURES: readonly GameFeature[] = [
@@ -43,4 +45,6 @@ export const LATER_FEATURES: readonly GameFeature[] = [
   socialFeature,
   // The GM panel and the developer tools of debug builds.
   gmFeature,
+  // The rush barrier.
+  rushBarrierFeature,
 ];

@@ -85,6 +85,8 @@ import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
 import { weeklyGiftArea } from "./weeklyGift";
+// The rush barrier.
+import { rushBarrierArea } from "./rushBarrier";
 import { dungeonArea } from "./dungeon";
 import { daemonSummonArea } from "./daemonSummon";
 import { trainingArea } from "./training";
@@ -198,6 +200,8 @@ export const worldAreas: readonly WorldArea[] = [
   adMiniGameArea,
   activityCentreArea,
   weeklyGiftArea,
+  // The rush barrier.
+  rushBarrierArea,
   dungeonArea,
   daemonSummonArea,
   trainingArea,

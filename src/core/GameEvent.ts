@@ -916,6 +916,11 @@ export const GameEvent = {
   WeeklyGiftLoaded: 9770,
   /** Raised by `WeeklyGiftModule` after a claim went through, with the reply. */
   WeeklyGiftClaimed: 9771,
+  // 9780–9789: the rush barrier.
+  /** Raised by `RushBarrierModule` when a new step was stored or the panel has to catch up (the step). */
+  RUSH_BARRIER_STEP_CHANGED: 9780,
+  /** Raised by `RushBarrierModule` when an advance's reward display closed (the current step). */
+  RUSH_BARRIER_REWARDS_SHOWN: 9781,
   // 9720–9729: the multi-stage packs and the group buy.
   /** Raised by a `MultiStagePack` when its current stage changes (activity id). */
   MultiPackageStageChanged: 9720,
@@ -1164,6 +1169,8 @@ export interface GameEventArgs {
   [GameEvent.DailySavingChanged]: [];
   [GameEvent.WeeklyGiftLoaded]: [reply: GameProto.WeeklyGiftInfoRsp];
   [GameEvent.WeeklyGiftClaimed]: [reply: GameProto.WeeklyGiftClaimRsp];
+  [GameEvent.RUSH_BARRIER_STEP_CHANGED]: [step: number];
+  [GameEvent.RUSH_BARRIER_REWARDS_SHOWN]: [step: number];
   [GameEvent.FirstPayChanged]: [];
   [GameEvent.FirstPayClaimed]: [];
   [GameEvent.FirstPayActivated]: [];

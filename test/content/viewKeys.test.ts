@@ -40,7 +40,6 @@ const AWAITING_THEIR_AREA = new Set([
   // The founding and managing views of the guild.
   "HeroCardTipView",
   "OnlineRewardView",
-  "RushBarrierView",
   "SkinLotteryPreviewView",
   "SceneTransitionView",
   "MapTeleportView",

@@ -12,7 +12,10 @@ import {
   ACTIVITY_RANK_VIEW_KEY,
   type ActivityRankTabView,
 } from "../../src/activity/rank/ActivityRankTabView";
+import type { RushBarrierPanel } from "../../src/activity/rushbarrier/RushBarrierViews";
+import { RUSH_BARRIER_VIEW_KEY } from "../../src/activity/rushbarrier/rushBarrierIds";
 import { ActivityViewKey } from "../../src/activityframework";
+import { localText } from "../../src/core/utilityServices";
 import { ActivitySetBannerItem } from "../../src/activityframework/ActivitySetBannerItem";
 import type { ActivitySetView } from "../../src/activityframework/ActivitySetView";
 import type { ActivityTabMainView } from "../../src/activityframework/ActivityTabMainView";
@@ -77,10 +80,25 @@ describe("the activity entrances of the home menu", () => {
     const set = await whenShown<ActivitySetView>(ActivityViewKey.ActivitySetView, "the limited-offer set");
     expect(set.setType).toBe(S.UniversalLimit);
     const list = await banners(set);
-    expect(list).toHaveLength(1);
-    tapNode(list[0].button!);
+    // The pack's banner and the rush barrier's, which carries its title.
+    expect(list).toHaveLength(2);
+    const rushTitle = localText("activity_banner_rush_barrier");
+    const pack = list.find((b) => b.titleLabel?.string !== rushTitle)!;
+    tapNode(pack.button!);
     const tabs = await whenShown<ActivityTabMainView>(ActivityViewKey.ActivitySetTabView, "the set's tabs");
     await until(() => tabs.currentType === T.SkinLotteryPack, "the pack page");
+  }, 30_000);
+
+  it("open the rush barrier's panel from its banner of the limited-offer set", async () => {
+    await enterWithSchedule(client);
+    await tapCarouselEntry(MenuIconId.UniversalLimit, "the limited-offer set's entrance");
+    const set = await whenShown<ActivitySetView>(ActivityViewKey.ActivitySetView, "the limited-offer set");
+    const rushTitle = localText("activity_banner_rush_barrier");
+    const banner = (await banners(set)).find((b) => b.titleLabel?.string === rushTitle)!;
+    tapNode(banner.button!);
+    const panel = await whenShown<RushBarrierPanel>(RUSH_BARRIER_VIEW_KEY, "the rush barrier's panel");
+    await until(() => panel.data !== null, "the panel laid out");
+    expect(panel.data!.maxStep).toBe(10);
   }, 30_000);
 
   it("open the comeback return pack from the comeback set's banner", async () => {

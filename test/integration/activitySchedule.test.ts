@@ -73,6 +73,7 @@ describe("the activity schedule against the local world", () => {
       ID.signActHero,
       ID.dailySaving,
       ID.weeklyGift,
+      ID.rushBarrier,
       ID.accumulateAmount,
       ID.accumulateDays,
       ID.accumulateConsume,

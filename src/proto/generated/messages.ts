@@ -3922,6 +3922,8 @@ const GameProtoEnums = {
     ThreeKingdoms: 7232,
     /** HavocTempleFund (7233). */
     HavocTempleFund: 7233,
+    /** The rush barrier's paid tiers. */
+    RushBarrier: 7234,
   },
   /** The phases of a peak arena season; the values rise in the order of the phases. */
   PeakSeasonState: {
@@ -4502,6 +4504,39 @@ const GameProtoEnums = {
     RuneType2: 2,
     /** RuneType3 (3). */
     RuneType3: 3,
+  },
+  /** What one tier of the rush barrier costs. None is a tier record without a kind. */
+  RushBarrierCostKind: {
+    /** RushBarrierCostNone (0). */
+    RushBarrierCostNone: 0,
+    /** RushBarrierCostFree (1). */
+    RushBarrierCostFree: 1,
+    /** Costs the first entry of the tier's cost list. */
+    RushBarrierCostItem: 2,
+    /** A real-money purchase of the tier's product. */
+    RushBarrierCostPaid: 3,
+    /** A watched rewarded video of the rush barrier's ad scene. */
+    RushBarrierCostAd: 4,
+  },
+  /** Why the world refused a rush barrier request. */
+  RushBarrierErrorCode: {
+    /** RushBarrierOk (0). */
+    RushBarrierOk: 0,
+    /** No rush barrier runs for the role now. */
+    RushBarrierNotRunning: 9858,
+    /**
+     * The next tier cannot be taken this way: it is of another kind, its cost is short, its video
+     * was not watched or is over its daily limit, no paid tier waits for its claim, or the runner
+     * stands on the last step.
+     */
+    RushBarrierTierRefused: 9859,
+  },
+  /** The role's rush barrier state besides its step and level. */
+  RushBarrierState: {
+    /** RushBarrierIdle (0). */
+    RushBarrierIdle: 0,
+    /** A paid tier was delivered and its advance has not been claimed yet. */
+    RushBarrierPurchaseUnclaimed: 1,
   },
   /** Result codes of the rush-rank request. */
   RushRankErrorCode: {
@@ -8077,6 +8112,18 @@ interface GameProtoClasses {
   readonly RuneWearReply: MessageClass<GameProto.RuneWearReply> & { readonly _id: 8103 };
   /** Rune wearing and taking off, lattice by lattice. Announced as a busy request. */
   readonly RuneWearRequest: MessageClass<GameProto.RuneWearRequest> & { readonly _id: 2059 };
+  /** Reply of RushBarrierAdvanceRequest. */
+  readonly RushBarrierAdvanceReply: MessageClass<GameProto.RushBarrierAdvanceReply> & { readonly _id: 9853 };
+  /** Takes the next tier when it is free, costs an item or follows a watched video. */
+  readonly RushBarrierAdvanceRequest: MessageClass<GameProto.RushBarrierAdvanceRequest> & { readonly _id: 9852 };
+  /** Reply of RushBarrierInfoRequest. */
+  readonly RushBarrierInfoReply: MessageClass<GameProto.RushBarrierInfoReply> & { readonly _id: 9851 };
+  /** Asks for the role's place on the track. */
+  readonly RushBarrierInfoRequest: MessageClass<GameProto.RushBarrierInfoRequest> & { readonly _id: 9850 };
+  /** Reply of RushBarrierPurchaseClaimRequest. */
+  readonly RushBarrierPurchaseClaimReply: MessageClass<GameProto.RushBarrierPurchaseClaimReply> & { readonly _id: 9855 };
+  /** Claims the advance of a paid tier that was delivered. */
+  readonly RushBarrierPurchaseClaimRequest: MessageClass<GameProto.RushBarrierPurchaseClaimRequest> & { readonly _id: 9854 };
   /**
    * Reply of RushRankInfoRequest: the list best first (at most the server's top places) and the own
    * record with its serverRank; ownRank is absent when the server sends none.
@@ -9261,6 +9308,15 @@ export declare namespace GameProto {
 
   /** The type of lattice a rune is worn in. */
   type RuneType = (typeof GameProtoEnums.RuneType)[keyof typeof GameProtoEnums.RuneType];
+
+  /** What one tier of the rush barrier costs. None is a tier record without a kind. */
+  type RushBarrierCostKind = (typeof GameProtoEnums.RushBarrierCostKind)[keyof typeof GameProtoEnums.RushBarrierCostKind];
+
+  /** Why the world refused a rush barrier request. */
+  type RushBarrierErrorCode = (typeof GameProtoEnums.RushBarrierErrorCode)[keyof typeof GameProtoEnums.RushBarrierErrorCode];
+
+  /** The role's rush barrier state besides its step and level. */
+  type RushBarrierState = (typeof GameProtoEnums.RushBarrierState)[keyof typeof GameProtoEnums.RushBarrierState];
 
   /** Result codes of the rush-rank request. */
   type RushRankErrorCode = (typeof GameProtoEnums.RushRankErrorCode)[keyof typeof GameProtoEnums.RushRankErrorCode];
@@ -21657,6 +21713,70 @@ export declare namespace GameProto {
     entries: GameProto.RuneWearEntry[];
   }
 
+  /** Reply of RushBarrierAdvanceRequest. */
+  interface RushBarrierAdvanceReply extends ProtoMessage {
+    readonly _id: 9853;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** What the passed steps paid, and the cost taken. */
+    rewards: GameProto.RewardRecord[];
+    /** step (field 3). */
+    step: number;
+    /** level (field 4). */
+    level: number;
+    /** The video count of the ad scene after an ad tier. */
+    adRecord: GameProto.AdRecord | null;
+  }
+
+  /** Takes the next tier when it is free, costs an item or follows a watched video. */
+  interface RushBarrierAdvanceRequest extends ProtoMessage {
+    readonly _id: 9852;
+    /** The client says the tier's video was watched to its end (an ad tier only). */
+    videoWatched: boolean;
+  }
+
+  /** Reply of RushBarrierInfoRequest. */
+  interface RushBarrierInfoReply extends ProtoMessage {
+    readonly _id: 9851;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The step the runner stands on (0 at the start). */
+    step: number;
+    /** The number of tiers taken so far. */
+    level: number;
+    /** state (field 4). */
+    state: GameProto.RushBarrierState;
+    /** The activity (the schedule's activity id) the step and level belong to. */
+    activityId: number;
+  }
+
+  /** Asks for the role's place on the track. */
+  interface RushBarrierInfoRequest extends ProtoMessage {
+    readonly _id: 9850;
+
+  }
+
+  /** Reply of RushBarrierPurchaseClaimRequest. */
+  interface RushBarrierPurchaseClaimReply extends ProtoMessage {
+    readonly _id: 9855;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** step (field 3). */
+    step: number;
+    /** level (field 4). */
+    level: number;
+    /** The step the runner stood on before the advance. */
+    fromStep: number;
+  }
+
+  /** Claims the advance of a paid tier that was delivered. */
+  interface RushBarrierPurchaseClaimRequest extends ProtoMessage {
+    readonly _id: 9854;
+
+  }
+
   /**
    * Reply of RushRankInfoRequest: the list best first (at most the server's top places) and the own
    * record with its serverRank; ownRank is absent when the server sends none.
@@ -25151,6 +25271,22 @@ interface TableProtoClasses {
   readonly RideWindNodeRow: MessageClass<TableProto.RideWindNodeRow>;
   /** The function point whose unlock unlocks a node. */
   readonly RideWindUnlockPoint: MessageClass<TableProto.RideWindUnlockPoint>;
+  /** The RushBarrier table. */
+  readonly RushBarrier: MessageClass<TableProto.RushBarrier>;
+  /** The RushBarrierReward table. */
+  readonly RushBarrierReward: MessageClass<TableProto.RushBarrierReward>;
+  /**
+   * One step of a rush barrier's track: its number (from 1), what passing it pays, and its art
+   * style (0: the default art).
+   */
+  readonly RushBarrierRewardRow: MessageClass<TableProto.RushBarrierRewardRow>;
+  /**
+   * The rush barrier.
+   * One tier of a rush barrier: its activity (configId, the schedule's activity id), its level (1,
+   * 2, …), the product a paid tier sells, its cost kind (a GameProto.RushBarrierCostKind value) and
+   * its cost list (an item tier costs the first entry).
+   */
+  readonly RushBarrierRow: MessageClass<TableProto.RushBarrierRow>;
   /** Message RushRankArenaReward. */
   readonly RushRankArenaReward: MessageClass<TableProto.RushRankArenaReward>;
   /** The three rush ranks' reward tables. */
@@ -29981,6 +30117,52 @@ export declare namespace TableProto {
     pointKind: number;
     /** pointId (field 3). */
     pointId: number;
+  }
+
+  /** The RushBarrier table. */
+  interface RushBarrier extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RushBarrierRow[];
+  }
+
+  /** The RushBarrierReward table. */
+  interface RushBarrierReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RushBarrierRewardRow[];
+  }
+
+  /**
+   * One step of a rush barrier's track: its number (from 1), what passing it pays, and its art
+   * style (0: the default art).
+   */
+  interface RushBarrierRewardRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** step (field 2). */
+    step: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+    /** style (field 4). */
+    style: number;
+  }
+
+  /**
+   * The rush barrier.
+   * One tier of a rush barrier: its activity (configId, the schedule's activity id), its level (1,
+   * 2, …), the product a paid tier sells, its cost kind (a GameProto.RushBarrierCostKind value) and
+   * its cost list (an item tier costs the first entry).
+   */
+  interface RushBarrierRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** level (field 2). */
+    level: number;
+    /** purchaseId (field 3). */
+    purchaseId: number;
+    /** costKind (field 4). */
+    costKind: number;
+    /** costs (field 5). */
+    costs: TableProto.CostEntry[];
   }
 
   /** Message RushRankArenaReward. */

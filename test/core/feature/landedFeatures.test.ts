@@ -378,6 +378,9 @@ describe("the landed features", () => {
         "MultiStageGiftPackRes",
         "GroupPack",
         "GroupPackStage",
+        // The rush barrier.
+        "RushBarrier",
+        "RushBarrierReward",
         // The login popup sequence.
         "AutoPopupGroup",
         "AutoPopup",

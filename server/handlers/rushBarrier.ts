@@ -1,0 +1,243 @@
+// The rush barrier: a runner moved along a track of numbered steps, one tier at a time. The world
+// keeps, per role and activity, the step the runner stands on, the number of tiers taken and
+// whether a delivered paid tier waits for its claim. A free tier is taken at once, an item tier
+// takes its cost or is refused, a video tier counts one view of the rush barrier's ad scene
+// against its daily limit; a paid tier is never taken by an advance: only the delivery of its
+// product moves it, and the claim that follows. Every taken tier moves the runner a seeded 1–3
+// steps (never past the last) and pays the rewards of every step passed. Repeated serials are
+// answered with their first reply by the game server.
+import tierRows from "../../content/tables/RushBarrier.json";
+import stepRows from "../../content/tables/RushBarrierReward.json";
+import { GameProto, type MessageInit } from "../../src/proto";
+import { worldScheduleEntries } from "../activitySchedule";
+import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
+import { rolePart, type PlayerState } from "../worldState";
+import { changeItems, itemCount } from "./itemHandlers";
+import { setProductCheck, setProductDelivery } from "./pay";
+import { countClaimVideo } from "./platformHandlers";
+import type { WorldArea } from "./WorldArea";
+
+const E = GameProto.RushBarrierErrorCode;
+const K = GameProto.RushBarrierCostKind;
+const UNCLAIMED = GameProto.RushBarrierState.RushBarrierPurchaseUnclaimed;
+const IDLE = GameProto.RushBarrierState.RushBarrierIdle;
+
+type TierRow = (typeof tierRows)[number];
+type StepRow = (typeof stepRows)[number];
+type Context = Pick<GameRequestContext, "world" | "player">;
+
+/** The most steps one tier moves the runner. */
+export const RUSH_BARRIER_MAX_STRIDE = 3;
+
+/** The role's place on one activity's track. */
+export interface RushBarrierProgress {
+  step: number;
+  level: number;
+  state: GameProto.RushBarrierState;
+}
+
+const PROGRESS = rolePart<{ readonly byActivity: Record<string, RushBarrierProgress> }>(
+  "rushBarrier",
+  () => ({ byActivity: {} }),
+);
+
+/** The role's progress on activity `activityId` (made at the start of the track on first use). */
+export function rushBarrierProgress(player: PlayerState, activityId: number): RushBarrierProgress {
+  return (PROGRESS.of(player).byActivity[String(activityId)] ??= { step: 0, level: 0, state: IDLE });
+}
+
+/** The tier rows of `activityId` by ascending level. */
+export function rushBarrierTiers(activityId: number): TierRow[] {
+  return tierRows.filter((r) => r.configId === activityId).sort((a, b) => a.level - b.level);
+}
+
+/** The step rows of `activityId` by ascending step. */
+export function rushBarrierSteps(activityId: number): StepRow[] {
+  return stepRows.filter((r) => r.configId === activityId).sort((a, b) => a.step - b.step);
+}
+
+function lastStepOf(activityId: number): number {
+  return rushBarrierSteps(activityId).reduce((most, r) => Math.max(most, r.step), 0);
+}
+
+/** The running rush barrier's activity id, or undefined while none runs. */
+function runningActivity(context: Context): number | undefined {
+  const nowS = Math.floor(context.world.now() / 1000);
+  const entry = worldScheduleEntries(nowS, GameProto.ActivityType.RushBarrier).find(
+    (e) => (e.startTime ?? 0) <= nowS && nowS < (e.endTime ?? 0),
+  );
+  return entry?.activityId ?? undefined;
+}
+
+/**
+ * How many steps the tier taken at `level` moves the role: 1 to {@link RUSH_BARRIER_MAX_STRIDE},
+ * fixed by the role, the activity and the level, so a replayed advance cannot draw again.
+ */
+export function rushBarrierStride(accountUid: string, activityId: number, level: number): number {
+  let hash = 2166136261;
+  for (const ch of `${accountUid}:${activityId}:${level}`) {
+    hash ^= ch.charCodeAt(0);
+    hash = Math.imul(hash, 16777619) >>> 0;
+  }
+  return 1 + (hash % RUSH_BARRIER_MAX_STRIDE);
+}
+
+/** The tier the role takes next, or undefined when none is left or the runner stands on the last step. */
+function nextTier(progress: RushBarrierProgress, activityId: number): TierRow | undefined {
+  if (progress.step >= lastStepOf(activityId)) return undefined;
+  return rushBarrierTiers(activityId).find((r) => r.level === progress.level + 1);
+}
+
+/**
+ * Takes one tier: moves the runner, raises the level and grants the passed steps' rewards (with
+ * `cost` taken in the same record). Gives the reward records and the step the runner left.
+ */
+function take(
+  context: Context,
+  activityId: number,
+  progress: RushBarrierProgress,
+  cost: ReadonlyMap<number, number>,
+): { rewards: MessageInit<GameProto.RewardRecord>[]; fromStep: number } {
+  const fromStep = progress.step;
+  const stride = rushBarrierStride(context.player.accountUid, activityId, progress.level + 1);
+  const toStep = Math.min(lastStepOf(activityId), fromStep + stride);
+  const changes = new Map(cost);
+  for (const row of rushBarrierSteps(activityId)) {
+    if (row.step <= fromStep || row.step > toStep) continue;
+    for (const reward of row.rewards) {
+      changes.set(reward.itemId, (changes.get(reward.itemId) ?? 0) + reward.count);
+    }
+  }
+  progress.step = toStep;
+  progress.level += 1;
+  const rewards = changes.size === 0 ? [] : [changeItems(context.world, context.player, changes)];
+  return { rewards, fromStep };
+}
+
+const info: GameHandler<GameProto.RushBarrierInfoRequest> = (_request, context) => {
+  const activityId = runningActivity(context);
+  if (activityId === undefined) return reply(GameProto.RushBarrierInfoReply, {}, E.RushBarrierNotRunning);
+  const progress = rushBarrierProgress(context.player, activityId);
+  return reply(GameProto.RushBarrierInfoReply, {
+    step: progress.step,
+    level: progress.level,
+    state: progress.state,
+    activityId,
+  });
+};
+
+const advance: GameHandler<GameProto.RushBarrierAdvanceRequest> = (request, context) => {
+  const activityId = runningActivity(context);
+  if (activityId === undefined) return reply(GameProto.RushBarrierAdvanceReply, {}, E.RushBarrierNotRunning);
+  const progress = rushBarrierProgress(context.player, activityId);
+  const tier = nextTier(progress, activityId);
+  // A delivered paid tier is claimed first; a paid tier is never taken by an advance.
+  if (tier === undefined || progress.state === UNCLAIMED || tier.costKind === K.RushBarrierCostPaid) {
+    return reply(GameProto.RushBarrierAdvanceReply, {}, E.RushBarrierTierRefused);
+  }
+  const cost = new Map<number, number>();
+  let adRecord: MessageInit<GameProto.AdRecord> | undefined;
+  if (tier.costKind === K.RushBarrierCostItem) {
+    const first = tier.costs[0];
+    if (first === undefined) return reply(GameProto.RushBarrierAdvanceReply, {}, E.RushBarrierTierRefused);
+    if (itemCount(context.world, context.player, first.itemId) < first.count) {
+      return reply(GameProto.RushBarrierAdvanceReply, {}, E.RushBarrierTierRefused);
+    }
+    cost.set(first.itemId, -first.count);
+  } else if (tier.costKind === K.RushBarrierCostAd) {
+    const view = countClaimVideo(
+      context.player,
+      GameProto.AdSceneType.AdSceneRushBarrier,
+      context.world.now(),
+      request.videoWatched,
+    );
+    if (view.errorCode !== 0) {
+      return reply(GameProto.RushBarrierAdvanceReply, { adRecord: view.record }, E.RushBarrierTierRefused);
+    }
+    adRecord = view.record;
+  } else if (tier.costKind !== K.RushBarrierCostFree) {
+    return reply(GameProto.RushBarrierAdvanceReply, {}, E.RushBarrierTierRefused);
+  }
+  const { rewards } = take(context, activityId, progress, cost);
+  context.world.save();
+  return reply(GameProto.RushBarrierAdvanceReply, {
+    rewards,
+    step: progress.step,
+    level: progress.level,
+    adRecord,
+  });
+};
+
+/** An activity whose delivered paid tier waits for its claim, or undefined. */
+function unclaimedActivity(player: PlayerState): number | undefined {
+  const entry = Object.entries(PROGRESS.of(player).byActivity).find(([, p]) => p.state === UNCLAIMED);
+  return entry === undefined ? undefined : Number(entry[0]);
+}
+
+const claimPurchase: GameHandler<GameProto.RushBarrierPurchaseClaimRequest> = (_request, context) => {
+  // A paid tier is owed even when its run ended before the claim came: the claim then takes the
+  // ended run's waiting tier.
+  const activityId = runningActivity(context) ?? unclaimedActivity(context.player);
+  if (activityId === undefined) {
+    return reply(GameProto.RushBarrierPurchaseClaimReply, {}, E.RushBarrierNotRunning);
+  }
+  const progress = rushBarrierProgress(context.player, activityId);
+  if (progress.state !== UNCLAIMED) {
+    return reply(GameProto.RushBarrierPurchaseClaimReply, {}, E.RushBarrierTierRefused);
+  }
+  progress.state = IDLE;
+  const { rewards, fromStep } = take(context, activityId, progress, new Map());
+  context.world.save();
+  return reply(GameProto.RushBarrierPurchaseClaimReply, {
+    rewards,
+    step: progress.step,
+    level: progress.level,
+    fromStep,
+  });
+};
+
+/** Why an order of `productId` cannot open now: it must be the running track's next tier, unclaimed none. */
+function productRefusal(context: Context, productId: number): number {
+  const activityId = runningActivity(context);
+  if (activityId === undefined) return E.RushBarrierNotRunning;
+  const progress = rushBarrierProgress(context.player, activityId);
+  const tier = nextTier(progress, activityId);
+  if (
+    progress.state === UNCLAIMED ||
+    tier?.costKind !== K.RushBarrierCostPaid ||
+    tier.purchaseId !== productId
+  ) {
+    return E.RushBarrierTierRefused;
+  }
+  return 0;
+}
+
+/** The products of every paid tier. */
+export const RUSH_BARRIER_PRODUCT_IDS: readonly number[] = [
+  ...new Set(tierRows.filter((r) => r.costKind === K.RushBarrierCostPaid).map((r) => r.purchaseId)),
+];
+
+/** The rush barrier's requests and the deliveries of its paid tiers. */
+export const rushBarrierArea: WorldArea = {
+  name: "rushBarrier",
+  install(world) {
+    world.game.on(GameProto.RushBarrierInfoRequest, info);
+    world.game.on(GameProto.RushBarrierAdvanceRequest, advance);
+    world.game.on(GameProto.RushBarrierPurchaseClaimRequest, claimPurchase);
+    for (const productId of RUSH_BARRIER_PRODUCT_IDS) {
+      setProductCheck(productId, productRefusal);
+      // A paid order was checked when it opened; its delivery leaves the tier waiting for its claim
+      // when it still is the next one (a late settlement of an outdated order only pays its price).
+      setProductDelivery(productId, (context, delivered) => {
+        if (productRefusal(context, delivered) === 0) {
+          const activityId = runningActivity(context)!;
+          rushBarrierProgress(context.player, activityId).state = UNCLAIMED;
+        }
+        return { purchaseKinds: [GameProto.PurchaseKind.RushBarrier] };
+      });
+    }
+  },
+};
+
+/** The handlers, for tests that call them directly. */
+export const rushBarrierHandlers = { info, advance, claimPurchase } as const;

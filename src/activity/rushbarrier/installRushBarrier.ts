@@ -1,0 +1,22 @@
+import { setActivityModuleClass, setActivitySetOpener } from "../../activityframework";
+import type { TableListEntry } from "../../core/content/configTableLists";
+import { GameProto, TableProto } from "../../proto";
+import { ViewRouter } from "../../ui/ViewRouter";
+import { RUSH_BARRIER_REWARD_TABLE, RUSH_BARRIER_TABLE } from "./RushBarrierData";
+import { RushBarrierModule, RushBarrierRedDotId } from "./RushBarrierModule";
+
+/** The tier and step tables. */
+export const RUSH_BARRIER_TABLES: readonly TableListEntry[] = [
+  [RUSH_BARRIER_TABLE, TableProto.RushBarrier],
+  [RUSH_BARRIER_REWARD_TABLE, TableProto.RushBarrierReward],
+];
+
+export const RUSH_BARRIER_RED_DOT_IDS: readonly number[] = Object.values(RushBarrierRedDotId);
+
+/** Puts the module in the activity registry; its banner in the limited-offer set opens the panel. */
+export function installRushBarrier(): void {
+  setActivityModuleClass("RushBarrierModule", RushBarrierModule);
+  setActivitySetOpener(GameProto.ActivityType.RushBarrier, (scheduleId) => {
+    void ViewRouter.instance.openRushBarrier(scheduleId);
+  });
+}
