@@ -940,6 +940,9 @@ export const GameEvent = {
   // 9730–9739: the login popup sequence.
   /** Raised by `AutoPopupModule` when its sequence has ended (finished, or left for a feature); no argument. */
   AutoPopupSequenceEnded: 9730,
+  // 9810–9819: the side-bar entry reward and the platform-action perk.
+  /** Raised by the side-bar record when its state (not entered, claimable, all claimed) changed; no argument. */
+  SideBarStateChanged: 9810,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1327,6 +1330,7 @@ export interface GameEventArgs {
   [GameEvent.NewServerActivitiesChanged]: [];
   // The login popup sequence.
   [GameEvent.AutoPopupSequenceEnded]: [];
+  [GameEvent.SideBarStateChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
