@@ -6,6 +6,8 @@
 // elsewhere.
 import { describe, expect, it } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
+import { reply } from "../../server/GameServer";
+import { WorldErrorCode } from "../../server/worldState";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import {
   PLATFORM_ACTION_REWARD,
@@ -25,7 +27,7 @@ import { RedDotId, RedDotManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient, type HeadlessClient } from "../support/headlessClient";
-import { until } from "../support/waits";
+import { settle, until } from "../support/waits";
 
 /** The role's count of `itemId` as the world keeps it. */
 function worldCount(client: HeadlessClient, itemId: number): number {
@@ -117,6 +119,21 @@ describe("the side-bar reward on the ByteDance fake", () => {
     expect(await module.claim()).not.toBeNull();
     expect(GameNetClient.instance.isConnected()).toBe(true);
     for (const [id, count] of both) expect(worldCount(client, id)).toBe(before.get(id)! + count);
+  });
+
+  it("a load the world refuses leaves the record empty and raises no dot", async () => {
+    byteDanceFakes();
+    let refused = false;
+    client.world.game.on(GameProto.GetSideBarInfoRequest, () => {
+      refused = true;
+      return reply(GameProto.GetSideBarInfoReply, {}, WorldErrorCode.BadRequest);
+    });
+    await enterGame(client);
+    await until(() => refused, "the refused load");
+    await settle(20);
+    const data = SideBarActivityModule.instance.data;
+    expect([data.rewards, data.secondRewards, data.claimed]).toEqual([[], [], false]);
+    expect(RedDotManager.instance.get(RedDotId.SideBarDaily)).toBe(0);
   });
 
   it("the world refuses a schedule that does not run, and the record stays as it was", async () => {

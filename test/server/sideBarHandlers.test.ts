@@ -89,7 +89,7 @@ describe("the platform-action perk in the local world", () => {
     const { call, count } = sideBarWorld();
     const [cell] = PLATFORM_ACTION_REWARD;
     const before = count(cell.itemId);
-    const claim = (named: typeof PERK) =>
+    const claim = (named: { activityType: GameProto.ActivityType; scheduleId: number }) =>
       call(sideBarHandlers.claimPlatformActionReward, new GameProto.ClaimPlatformActionRewardRequest(named));
     expect((await claim({ ...PERK, scheduleId: SIDE_BAR.scheduleId })).errorCode).toBe(E.SideBarNotRunning);
     expect((await claim(PERK)).errorCode).toBe(0);

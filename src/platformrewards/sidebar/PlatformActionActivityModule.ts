@@ -25,9 +25,11 @@ export function followsFrom(answer: unknown): boolean {
 
 /**
  * Asks the platform whether the player follows the official account: true or false, or null when
- * the check failed, was cancelled or never answered (bounded), which leaves what was known.
+ * the check failed, was cancelled or never answered (bounded), which leaves what was known. Only the
+ * ByteDance adapter can ask; elsewhere no answer would ever come, so none is waited for.
  */
 export function checkFollow(): Promise<boolean | null> {
+  if (!PlatformCheck.isByteDance) return Promise.resolve(null);
   const asked = new Promise<boolean | null>((resolve) =>
     PlatformServices.checkFollowState({
       success: (answer) => resolve(followsFrom(answer)),

@@ -91,8 +91,8 @@ const dot = (id: number) => RedDotManager.instance.get(id);
 /** A reward item of `count` diamonds. */
 function diamonds(count: number): PropItem {
   const item = new PropItem();
-  item.type = GameProto.ItemType.Currency as number;
-  item.id = 1;
+  item.type = GameProto.ItemType.Currency;
+  item.itemId = 1;
   item.count = count;
   return item;
 }
