@@ -42,7 +42,13 @@ import {
   SideBarActivityModule,
   SideBarState,
 } from "../../../src/platformrewards/sidebar/SideBarActivityModule";
-import { CollectionMenuIconView } from "../../../src/platformrewards/sidebar/SideBarMenuIconView";
+import {
+  CollectionMenuIconView,
+  SideBarMenuIconView,
+} from "../../../src/platformrewards/sidebar/SideBarMenuIconView";
+import { buildSideBarMenuIcon } from "../../../src/platformrewards/sidebar/sideBarMenuIcons.prefab";
+import { SideBarViewKey } from "../../../src/platformrewards/sidebar/sideBarViewForms";
+import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { NEXT_DAY_TEXT, SideBarRewardView } from "../../../src/platformrewards/sidebar/SideBarRewardView";
 import { PropItem, RedDotId, RedDotManager } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
@@ -425,5 +431,50 @@ describe("the platform-action perk", () => {
     GameTime.instance.setServerTime(NOW_MS + DAY_MS);
     perk().updateRedDots();
     expect(dot(RedDotId.PerkDaily)).toBe(1);
+  });
+});
+
+describe("the side-bar entrance", () => {
+  it.each([
+    [
+      "ByteDance: the side-bar icon opens the side-bar popup",
+      Channel.ByteDance,
+      MiniGameHostKind.ByteDance,
+      SideBarMenuIconView,
+      SideBarViewKey.SideBarRewardView,
+    ],
+    [
+      "Kuaishou: the side-bar icon opens the favourites popup",
+      Channel.Kuaishou,
+      MiniGameHostKind.Kuaishou,
+      SideBarMenuIconView,
+      SideBarViewKey.FavouritesRewardView,
+    ],
+    [
+      "WeChat: the collection icon opens the collection popup",
+      Channel.WeChat,
+      MiniGameHostKind.WeChat,
+      CollectionMenuIconView,
+      SideBarViewKey.MiniGameCollectionView,
+    ],
+  ])("%s and clears the daily dot", (_name, channel, kind, type, viewKey) => {
+    platform(channel, kind);
+    const open = vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
+    const root = buildSideBarMenuIcon();
+    director.getScene()!.addChild(root);
+    const icon = root.getComponent<SideBarMenuIconView | CollectionMenuIconView>(type);
+    expect(icon).not.toBeNull();
+    RedDotManager.instance.set(RedDotId.SideBarDaily, 1);
+    icon!.onClick();
+    expect([open.mock.calls[0]?.[0], dot(RedDotId.SideBarDaily)]).toEqual([viewKey, 0]);
+  });
+
+  it("a reply whose lists resolve to nothing shows empty containers", () => {
+    platform(Channel.ByteDance);
+    sideBar().data.update({ rewards: [], claimed: false });
+    const view = mount(buildSideBarRewardView(), SideBarRewardView);
+    view.onShow();
+    expect([sideBar().data.rewards, sideBar().data.secondRewards]).toEqual([[], []]);
+    expect([view.rewardContainer!.children.length, view.secondContainer!.children.length]).toEqual([0, 0]);
   });
 });
