@@ -30,6 +30,9 @@ export const WORLD_SCHEDULE_IDS = {
   weeklyGift: 119,
   // The rush barrier (a member of the limited-offer set).
   rushBarrier: 120,
+  // The side-bar entry reward and the platform-action perk.
+  sideBar: 130,
+  platformAction: 131,
   onlineReward: 103,
   invite: 104,
   firstPay: 201,
@@ -326,6 +329,23 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   {
     scheduleId: ids.feedSubscribe,
     activityType: T.TTSubscribe,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  // The side-bar entry reward and the platform-action perk; their resource ids name the entrances' art.
+  {
+    scheduleId: ids.sideBar,
+    activityType: T.AddToMiniGame,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.platformAction,
+    activityType: T.FollowAweme,
     activityId: 1,
     resId: 1,
     start: -HOUR_S,

@@ -12,6 +12,8 @@ import { changeItems } from "./itemHandlers";
 import { countReportedBreakTask } from "./teamBreak";
 import type { WorldArea } from "./WorldArea";
 import { countBoardEvent } from "./taskHandlers";
+// The side-bar entry reward and the platform-action perk.
+import { installSideBarHandlers } from "./sideBarHandlers";
 
 const E = GameProto.AdErrorCode;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -263,6 +265,8 @@ export function installPlatformHandlers(world: GameWorld): void {
   game.on(GameProto.ClaimAddToDesktopRewardRequest, claimAddToDesktopReward);
   game.on(GameProto.GetInviteTasksRequest, getInviteTasks);
   game.on(GameProto.ClaimInviteTaskRequest, claimInviteTask);
+  // The side-bar entry reward and the platform-action perk.
+  installSideBarHandlers(world);
 }
 
 /** Ads, the add-to-desktop reward and the invite tasks. */

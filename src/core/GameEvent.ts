@@ -948,6 +948,9 @@ export const GameEvent = {
   // 9840–9849: the GM panel.
   /** Raised by `GMManager.openPage` with the page record; the GM panel stacks it while it exists. */
   GMOpenPage: 9840,
+  // 9810–9819: the side-bar entry reward and the platform-action perk.
+  /** Raised by the side-bar record when its state (not entered, claimable, all claimed) changed; no argument. */
+  SideBarStateChanged: 9810,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1337,6 +1340,7 @@ export interface GameEventArgs {
   [GameEvent.NewServerActivitiesChanged]: [];
   // The login popup sequence.
   [GameEvent.AutoPopupSequenceEnded]: [];
+  [GameEvent.SideBarStateChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -124,6 +124,8 @@ export interface MiniGameHost {
   getUserInfoAsync?(): Promise<{ nickName?: string; smallAvatar?: string } | null | undefined>;
   getFileSystemManager?(): HostFileSystemManager;
   getGameClubData?(options: { dataTypeList: unknown } & HostCallbacks): void;
+  /** Kuaishou: whether the player keeps the game in the common-use list; fail carries a `code`. */
+  checkCommonUse?(options: HostCallbacks<{ isCommonUse?: boolean }>): void;
 }
 
 /** The kinds of mini-game host and the global each is found under. */

@@ -146,6 +146,8 @@ export interface PeltrinSDK {
   getUserSource?(): unknown;
   createMediaRecorder?(): SdkMediaRecorder | null | undefined;
   jumpToSidebar?(callbacks: SdkCallbacks): void;
+  /** Puts the game into the platform's favourites list: success once it is there, else fail. */
+  addToFavorites?(callbacks: SdkCallbacks): void;
   hasShortcutInstalled?(options: { message: string }, callbacks: SdkCallbacks<unknown>): void;
   installShortcut?(options: { message: string }, callbacks: SdkCallbacks): void;
   sendMessage?(params: SdkSubscribeParams, callbacks: SdkCallbacks): void;

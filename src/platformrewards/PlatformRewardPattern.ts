@@ -103,9 +103,16 @@ export function PlatformRewardModule<T>() {
   return PlatformRewardModuleOf;
 }
 
+/** What a reward view reads of a record: its rewards, the platform state and the button rule. */
+export interface PlatformRewardRecord {
+  readonly rewards: readonly PropItem[];
+  platformState: boolean;
+  showsGo(): boolean;
+}
+
 /** What a reward view reads of its module. */
 export interface PlatformRewardSource {
-  readonly data: PlatformRewardData;
+  readonly data: PlatformRewardRecord;
   claim(): Promise<boolean>;
 }
 
@@ -122,9 +129,7 @@ export abstract class PlatformRewardView extends BaseView {
   public claimLabel: Label | null = null;
   public titleLabel: Label | null = null;
 
-  private _itemViews: ItemIconView[] = [];
-  /** Counts the fills: a view that arrives for an earlier fill goes straight back to the pool. */
-  private _fill = 0;
+  private readonly _rewardFill = new RewardContainerFill();
   private _claiming = false;
 
   /** The module whose record and claim the view shows. */
@@ -158,8 +163,7 @@ export abstract class PlatformRewardView extends BaseView {
 
   public override onHide(): void {
     EventManager.liveInstance?.emit(GameEvent.HudLocked, false);
-    this._fill++;
-    PropItemViewPool.instance.recycleAll(this._itemViews);
+    this._rewardFill.clear();
   }
 
   /** Shows exactly one of the go and claim buttons, by the record. */
@@ -188,11 +192,30 @@ export abstract class PlatformRewardView extends BaseView {
    * Fills the reward container: loads of an earlier fill are dropped, earlier views go back to the
    * pool, and each item's view lands at its item's place whatever order the loads end in.
    */
-  public fillRewards(items: readonly PropItem[]): void {
+  public fillRewards(items: readonly PropItem[], decorate?: (view: ItemIconView) => void): void {
+    this._rewardFill.fill(this.rewardContainer, items, decorate);
+  }
+}
+
+/**
+ * One reward container's fill from the icon pool. A fill drops the loads still pending from the
+ * one before, returns the earlier views to the pool and empties the container; each item's view
+ * lands at its item's place whatever order the loads end in. A view may be decorated as it lands
+ * (the received mark, say).
+ */
+export class RewardContainerFill {
+  private _views: ItemIconView[] = [];
+  /** Counts the fills: a view that arrives for an earlier fill goes straight back to the pool. */
+  private _fill = 0;
+
+  public fill(
+    container: Node | null,
+    items: readonly PropItem[],
+    decorate?: (view: ItemIconView) => void,
+  ): void {
     const fill = ++this._fill;
     const pool = PropItemViewPool.instance;
-    pool.recycleAll(this._itemViews);
-    const container = this.rewardContainer;
+    pool.recycleAll(this._views);
     if (container === null) return;
     container.removeAllChildren();
     const placed: boolean[] = items.map(() => false);
@@ -205,10 +228,17 @@ export abstract class PlatformRewardView extends BaseView {
         }
         const before = placed.slice(0, index).filter((p) => p).length;
         placed[index] = true;
-        this._itemViews.push(view);
+        this._views.push(view);
         view.attachTo(container);
         view.node.setSiblingIndex(before);
+        decorate?.(view);
       });
     });
+  }
+
+  /** Drops pending loads and returns the views to the pool (the view hides). */
+  public clear(): void {
+    this._fill++;
+    PropItemViewPool.instance.recycleAll(this._views);
   }
 }

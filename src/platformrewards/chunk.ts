@@ -5,10 +5,13 @@ import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { FEED_SUBSCRIBE_PREFABS } from "./feed/FeedSubscribeView.prefab";
 import { PLATFORM_REWARD_PREFABS } from "./platformRewards.prefab";
 import { SUBSCRIPTION_PREFABS } from "./subscription/SubscriptionSettingPopup.prefab";
+// The side-bar, favourites, collection and platform-action popups.
+import { SIDE_BAR_PREFABS } from "./sidebar/sideBar.prefab";
 
 /** The platform rewards' chunked prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
   ...SUBSCRIPTION_PREFABS,
   ...PLATFORM_REWARD_PREFABS,
   ...FEED_SUBSCRIBE_PREFABS,
+  ...SIDE_BAR_PREFABS,
 ];

@@ -13,6 +13,10 @@ import {
 import { installSubscriptionServices } from "./subscription/installSubscriptionServices";
 import { setSubscriptionNeighbours } from "./subscription/subscriptionNeighbours";
 import { SubscriptionModule } from "./subscription/SubscriptionModule";
+// The side-bar entry reward, its favourites and collection views, and the platform-action perk.
+import { installSideBar } from "./sidebar/installSideBar";
+import { SIDE_BAR_MENU_ICON_PREFABS } from "./sidebar/sideBarMenuIcons.prefab";
+import { SIDE_BAR_VIEW_FORMS } from "./sidebar/sideBarViewForms";
 
 /**
  * The channel rewards built on the game's features: the invite, add-to-desktop and feed-subscribe
@@ -33,14 +37,26 @@ export const platformRewardsFeature: GameFeature = {
     ["InviteFriendActivityModule", InviteFriendActivityModule],
   ],
   // The entrance icons show on the home at once; the popups come as the area's chunk.
-  prefabs: PLATFORM_REWARD_MENU_ICON_PREFABS,
+  prefabs: [
+    ...PLATFORM_REWARD_MENU_ICON_PREFABS,
+    // The side-bar and platform-action entrances.
+    ...SIDE_BAR_MENU_ICON_PREFABS,
+  ],
   load: () => import("./chunk"),
-  viewForms: { ...SUBSCRIPTION_VIEW_FORMS, ...PLATFORM_REWARD_VIEW_FORMS, ...FEED_SUBSCRIBE_VIEW_FORMS },
+  viewForms: {
+    ...SUBSCRIPTION_VIEW_FORMS,
+    ...PLATFORM_REWARD_VIEW_FORMS,
+    ...FEED_SUBSCRIBE_VIEW_FORMS,
+    // The side-bar, favourites, collection and platform-action popups.
+    ...SIDE_BAR_VIEW_FORMS,
+  },
   redDotIds: PLATFORM_REWARD_RED_DOT_IDS,
   launch: {
     installServices() {
       installSubscriptionServices();
       installPlatformRewards();
+      // The side-bar entry reward and the platform-action perk.
+      installSideBar();
       // The pub reminder waits for the normal pool's free refresh.
       setSubscriptionNeighbours({
         pubSecondsToFreeRecruit: () => PubModule.instance.data.secondsToRefresh(NORMAL_POOL_ID),

@@ -1,5 +1,7 @@
 // Entry of the browser tests' build: registers the test scenes, starts the client as the shipped
 // page does, and exposes what the tests read on `window`.
+// The platform fakes a page asks for go in before the client starts.
+import { platformFakes } from "./platformFakes";
 import "../../src/features";
 import { dialogSceneState, openConfirmDialog, viewsSceneState } from "./testScene";
 import { client } from "../../src/main.browser";
@@ -166,6 +168,8 @@ export interface TestHooks {
    * track asked for, and "stop" for each stop.
    */
   musicCalls(): string[];
+  /** The names of the fake channel SDK's calls so far, in order (empty on a page without fakes). */
+  platformCalls(): string[];
 }
 
 const events: string[] = [];
@@ -298,6 +302,7 @@ const hooks: TestHooks = {
   pubScene: (step: string, poolId?: number) => pubSceneStep(step, poolId),
   openAdMiniGameList: () => void openAdMiniGameList(),
   musicCalls: () => musicCalls.slice(),
+  platformCalls: () => platformFakes?.sdk.calls.map((call) => call.name) ?? [],
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

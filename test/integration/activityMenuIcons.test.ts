@@ -24,6 +24,7 @@ import { FundActivityPage } from "../../src/pay/fund/FundActivityPage";
 import { ItemId } from "../../src/pay/fund/FundDisplayTable";
 import { HERO_STAR_FUND_VIEW_KEY } from "../../src/pay/herostar/heroStarViews";
 import { PlatformRewardViewKey } from "../../src/platformrewards/platformRewardViews";
+import { SideBarViewKey } from "../../src/platformrewards/sidebar/sideBarViewForms";
 import { GameProto } from "../../src/proto";
 import { enterGame, enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -61,6 +62,19 @@ describe("the activity icons of the menu's scroll list", () => {
     await tapMenuIcon(MenuIconId.AddToDesktop, "the add-to-desktop entrance");
     await whenShown(PlatformRewardViewKey.AddToDesktopRewardView, "the add-to-desktop reward");
   }, 30_000);
+
+  it.each([
+    ["side-bar", MenuIconId.AddToMiniGame, SideBarViewKey.SideBarRewardView],
+    ["platform-action", MenuIconId.FollowAweme, SideBarViewKey.PlatformActionRewardView],
+  ])(
+    "open the %s reward from its entrance",
+    async (name, iconId, viewKey) => {
+      await enterWithSchedule(client);
+      await tapMenuIcon(iconId, `the ${name} entrance`);
+      await whenShown(viewKey, `the ${name} reward`);
+    },
+    30_000,
+  );
 
   it("open the loop tower defence, whose fund button opens the fund page with the event token", async () => {
     await enterWithSchedule(client);

@@ -90,6 +90,9 @@ describe("the activity schedule against the local world", () => {
       ID.community,
       ID.addToDesktop,
       ID.feedSubscribe,
+      // The side-bar entry reward and the platform-action perk.
+      ID.sideBar,
+      ID.platformAction,
       ID.vip,
       // The shop centre's daily picks, newbie packs and special offers.
       ID.dailyPick,

@@ -59,6 +59,8 @@ export class FakeMiniGameHost implements MiniGameHost {
   };
   /** What the user label resolves with (or the error it rejects with when listed in {@link failing}). */
   public cryptoLabel: { encryptedData?: string; cloudId?: string; iv?: string } = {};
+  /** What the Kuaishou common-use check answers (on success). */
+  public commonUse = false;
   /** Feed answers. */
   public feedSubscribeSuccess = true;
   public feedStatus = true;
@@ -212,6 +214,10 @@ export class FakeMiniGameHost implements MiniGameHost {
 
   public getGameClubData(options: { dataTypeList: unknown } & HostCallbacks): void {
     this._answer("getGameClubData", options, { cloudID: "c", signature: "s", iv: "i", encryptedData: "e" });
+  }
+
+  public checkCommonUse(options: HostCallbacks<{ isCommonUse?: boolean }>): void {
+    this._answer("checkCommonUse", options, { isCommonUse: this.commonUse });
   }
 
   private _record(name: string, arg: unknown): void {

@@ -99,6 +99,10 @@ export class FakePeltrinSDK implements PeltrinSDK {
     this._run("jumpToSidebar", [], callbacks);
   }
 
+  public addToFavorites(callbacks: SdkCallbacks): void {
+    this._run("addToFavorites", [], callbacks);
+  }
+
   public hasShortcutInstalled(options: { message: string }, callbacks: SdkCallbacks): void {
     this._run("hasShortcutInstalled", [options], callbacks);
   }

@@ -4897,6 +4897,15 @@ const GameProtoEnums = {
     /** BLACK_MARKET_SECOND_TYPE_EVENT_L (19). */
     BLACK_MARKET_SECOND_TYPE_EVENT_L: 19,
   },
+  /** Error codes of the side-bar and platform-action requests. */
+  SideBarErrorCode: {
+    /** SideBarOk (0). */
+    SideBarOk: 0,
+    /** No activity of that type and schedule id runs now. */
+    SideBarNotRunning: 9888,
+    /** The reward was claimed before; nothing more is given. */
+    SideBarAlreadyClaimed: 9889,
+  },
   /**
    * The category of a skill: the battle calculator picks its per-category bonus, resistance, crit
    * and lifesteal-shield attributes by it.
@@ -5959,6 +5968,14 @@ interface GameProtoClasses {
   readonly ClaimInviteTaskReply: MessageClass<GameProto.ClaimInviteTaskReply> & { readonly _id: 6651 };
   /** Claims one invite task's rewards. */
   readonly ClaimInviteTaskRequest: MessageClass<GameProto.ClaimInviteTaskRequest> & { readonly _id: 6650 };
+  /** Reply of ClaimPlatformActionRewardRequest. */
+  readonly ClaimPlatformActionRewardReply: MessageClass<GameProto.ClaimPlatformActionRewardReply> & { readonly _id: 9887 };
+  /** Claims the platform-action perk. */
+  readonly ClaimPlatformActionRewardRequest: MessageClass<GameProto.ClaimPlatformActionRewardRequest> & { readonly _id: 9886 };
+  /** Reply of ClaimSideBarRewardRequest. */
+  readonly ClaimSideBarRewardReply: MessageClass<GameProto.ClaimSideBarRewardReply> & { readonly _id: 9883 };
+  /** Claims both lists of the side-bar reward at once. */
+  readonly ClaimSideBarRewardRequest: MessageClass<GameProto.ClaimSideBarRewardRequest> & { readonly _id: 9882 };
   /** Reply of ClearRedDotRequest (not read). */
   readonly ClearRedDotReply: MessageClass<GameProto.ClearRedDotReply> & { readonly _id: 5204 };
   /** Tells the server that the player has seen a server red dot. */
@@ -6577,6 +6594,10 @@ interface GameProtoClasses {
   readonly GetItemGainQuotaReply: MessageClass<GameProto.GetItemGainQuotaReply> & { readonly _id: 5106 };
   /** Asks for the current period's gain quotas. */
   readonly GetItemGainQuotaRequest: MessageClass<GameProto.GetItemGainQuotaRequest> & { readonly _id: 5105 };
+  /** Reply of GetPlatformActionInfoRequest. */
+  readonly GetPlatformActionInfoReply: MessageClass<GameProto.GetPlatformActionInfoReply> & { readonly _id: 9885 };
+  /** Asks whether the platform-action perk of a running activity was claimed and what it pays. */
+  readonly GetPlatformActionInfoRequest: MessageClass<GameProto.GetPlatformActionInfoRequest> & { readonly _id: 9884 };
   /** Reply of GetPlayerImageRequest; heroId 0 when the role never chose one. */
   readonly GetPlayerImageReply: MessageClass<GameProto.GetPlayerImageReply> & { readonly _id: 9103 };
   /** Asks for the hero that stands for the role. */
@@ -6589,6 +6610,10 @@ interface GameProtoClasses {
   readonly GetRedDotInfoListReply: MessageClass<GameProto.GetRedDotInfoListReply> & { readonly _id: 5202 };
   /** Asks for the counts of every server red dot. */
   readonly GetRedDotInfoListRequest: MessageClass<GameProto.GetRedDotInfoListRequest> & { readonly _id: 5201 };
+  /** Reply of GetSideBarInfoRequest. */
+  readonly GetSideBarInfoReply: MessageClass<GameProto.GetSideBarInfoReply> & { readonly _id: 9881 };
+  /** Asks what the side-bar reward of a running activity pays and which of its two lists were claimed. */
+  readonly GetSideBarInfoRequest: MessageClass<GameProto.GetSideBarInfoRequest> & { readonly _id: 9880 };
   /** Reply of GetUserTitleListRequest. */
   readonly GetUserTitleListReply: MessageClass<GameProto.GetUserTitleListReply> & { readonly _id: 9101 };
   /** Asks for the role's titles. */
@@ -9370,6 +9395,9 @@ export declare namespace GameProto {
    */
   type ShopType = (typeof GameProtoEnums.ShopType)[keyof typeof GameProtoEnums.ShopType];
 
+  /** Error codes of the side-bar and platform-action requests. */
+  type SideBarErrorCode = (typeof GameProtoEnums.SideBarErrorCode)[keyof typeof GameProtoEnums.SideBarErrorCode];
+
   /**
    * The category of a skill: the battle calculator picks its per-category bonus, resistance, crit
    * and lifesteal-shield attributes by it.
@@ -11013,6 +11041,44 @@ export declare namespace GameProto {
     readonly _id: 6650;
     /** taskId (field 1). */
     taskId: number;
+  }
+
+  /** Reply of ClaimPlatformActionRewardRequest. */
+  interface ClaimPlatformActionRewardReply extends ProtoMessage {
+    readonly _id: 9887;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Claims the platform-action perk. */
+  interface ClaimPlatformActionRewardRequest extends ProtoMessage {
+    readonly _id: 9886;
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+  }
+
+  /** Reply of ClaimSideBarRewardRequest. */
+  interface ClaimSideBarRewardReply extends ProtoMessage {
+    readonly _id: 9883;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Claims both lists of the side-bar reward at once. */
+  interface ClaimSideBarRewardRequest extends ProtoMessage {
+    readonly _id: 9882;
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+    /** Always true; the world pays what is still unclaimed of both lists. */
+    claimFlag: boolean;
   }
 
   /** Reply of ClearRedDotRequest (not read). */
@@ -14151,6 +14217,26 @@ export declare namespace GameProto {
 
   }
 
+  /** Reply of GetPlatformActionInfoRequest. */
+  interface GetPlatformActionInfoReply extends ProtoMessage {
+    readonly _id: 9885;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** claimed (field 2). */
+    claimed: boolean;
+    /** rewards (field 3). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /** Asks whether the platform-action perk of a running activity was claimed and what it pays. */
+  interface GetPlatformActionInfoRequest extends ProtoMessage {
+    readonly _id: 9884;
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+  }
+
   /** Reply of GetPlayerImageRequest; heroId 0 when the role never chose one. */
   interface GetPlayerImageReply extends ProtoMessage {
     readonly _id: 9103;
@@ -14194,6 +14280,30 @@ export declare namespace GameProto {
   interface GetRedDotInfoListRequest extends ProtoMessage {
     readonly _id: 5201;
 
+  }
+
+  /** Reply of GetSideBarInfoRequest. */
+  interface GetSideBarInfoReply extends ProtoMessage {
+    readonly _id: 9881;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.LootEntry[];
+    /** secondRewards (field 3). */
+    secondRewards: GameProto.LootEntry[];
+    /** claimed (field 4). */
+    claimed: boolean;
+    /** secondClaimed (field 5). */
+    secondClaimed: boolean;
+  }
+
+  /** Asks what the side-bar reward of a running activity pays and which of its two lists were claimed. */
+  interface GetSideBarInfoRequest extends ProtoMessage {
+    readonly _id: 9880;
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
   }
 
   /** Reply of GetUserTitleListRequest. */

@@ -196,6 +196,9 @@ describe("the menu's prefabs", () => {
       "Invite",
       "AddToDesktop",
       "TTSubscribe",
+      // The side-bar and platform-action entrances.
+      "AddToMiniGame",
+      "FollowAweme",
       "LoopTowerDefense",
       "ThreeKingdoms",
       "HavocTemple",
