@@ -85,6 +85,8 @@ import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
 import { weeklyGiftArea } from "./weeklyGift";
+// The online reward.
+import { onlineRewardArea } from "./onlineReward";
 import { dungeonArea } from "./dungeon";
 import { daemonSummonArea } from "./daemonSummon";
 import { trainingArea } from "./training";
@@ -198,6 +200,8 @@ export const worldAreas: readonly WorldArea[] = [
   adMiniGameArea,
   activityCentreArea,
   weeklyGiftArea,
+  // The online reward.
+  onlineRewardArea,
   dungeonArea,
   daemonSummonArea,
   trainingArea,
