@@ -14,7 +14,15 @@ import { chromiumForTests } from "./chromium";
 import { menuCaption } from "./menuCaptions";
 import { tapEntry } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
-import { drawnWhen, speedClocks, step, takeRewardDisplay, tapMenuIcon, walkOf, worldShows } from "./walkSteps";
+import {
+  drawnWhen,
+  speedClocks,
+  step,
+  takeRewardDisplay,
+  tapMenuIcon,
+  walkOf,
+  worldShows,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the online reward";
@@ -50,7 +58,8 @@ describe.skipIf(chromiumPath === null)("the online reward from the home scene", 
     const walk = walkOf({ page }, FEATURE);
     const first = onlineDailyRows(1)[0];
     const minutes = `${first.onlineSeconds / 60}分钟`;
-    const owed = (id: number) => first.rewards.filter((r) => r.itemId === id).reduce((n, r) => n + r.count, 0);
+    const owed = (id: number) =>
+      first.rewards.filter((r) => r.itemId === id).reduce((n, r) => n + r.count, 0);
 
     await step(page, FEATURE, "the icon opens the view short of ten minutes online", async () => {
       // The role has been online since its login: the world's clock moves on to just short of the
@@ -74,7 +83,12 @@ describe.skipIf(chromiumPath === null)("the online reward from the home scene", 
     await step(page, FEATURE, "the reward lights once ten minutes have passed", async () => {
       const normalClock = await speedClocks(page, state, 4);
       try {
-        await drawnWhen(page, "the ten-minute reward's claim", (all) => rowPart(all, minutes, "claimArea"), 60_000);
+        await drawnWhen(
+          page,
+          "the ten-minute reward's claim",
+          (all) => rowPart(all, minutes, "claimArea"),
+          60_000,
+        );
       } finally {
         await normalClock();
       }
@@ -98,7 +112,8 @@ describe.skipIf(chromiumPath === null)("the online reward from the home scene", 
       );
       // The view reloads from the world: the reward is claimed and its claim gone.
       await drawnWhen(page, "the reward claimed", (all) =>
-        all.some((e) => e.path === `${ROWS}/time` && e.text === minutes) && rowPart(all, minutes, "claimArea") === undefined
+        all.some((e) => e.path === `${ROWS}/time` && e.text === minutes) &&
+        rowPart(all, minutes, "claimArea") === undefined
           ? true
           : undefined,
       );

@@ -34,8 +34,8 @@ export class OnlineRewardActivityModule extends BaseActivityModule<OnlineRewardA
   }
 
   /**
-   * Watches the day change (once per run, however often the schedule binds), and hands the
-   * activity's configuration to the data. The registry loads once after this hook, so it does not
+   * Watches the day change (once per run, however often the schedule binds), makes the red dot's
+   * node and hands the activity's configuration to the data. The registry loads once after this hook, so it does not
    * load itself.
    */
   public override onBeforeLoad(): void {
@@ -43,6 +43,7 @@ export class OnlineRewardActivityModule extends BaseActivityModule<OnlineRewardA
       this._dayWatched = true;
       EventManager.instance?.on(GameEvent.NewDay, this._onDayChanged, this);
     }
+    RedDotManager.instance.registerRoot(Dot.ONLINE_REWARD);
     OnlineRewardConfig.build();
     const id = this.data.activityId;
     this.data.setConfigs(
@@ -149,7 +150,8 @@ export class OnlineRewardActivityModule extends BaseActivityModule<OnlineRewardA
       });
       return;
     }
-    if (reply?.head?.errorCode === refreshCode)
-      {EventManager.instance?.emit(GameEvent.ONLINE_REWARD_CLAIM_DONE);}
+    if (reply?.head?.errorCode === refreshCode) {
+      EventManager.instance?.emit(GameEvent.ONLINE_REWARD_CLAIM_DONE);
+    }
   }
 }

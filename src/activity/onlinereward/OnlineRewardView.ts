@@ -89,8 +89,9 @@ export class OnlineRewardView extends BaseView {
     const data = OnlineRewardActivityModule.instance.data;
     if (this.panelNode) this.panelNode.active = true;
     if (this.privilegeNode) this.privilegeNode.active = data.privilegeActive;
-    if (this.privilegeTip)
-      {this.privilegeTip.string = privilegeTipText(data.privilegeOn, data.requiredVipLevel);}
+    if (this.privilegeTip) {
+      this.privilegeTip.string = privilegeTipText(data.privilegeOn, data.requiredVipLevel);
+    }
     this.leaveTime?.start(
       data.endTime,
       CountdownFormat.LeftThreeUnits,
