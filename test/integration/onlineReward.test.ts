@@ -22,7 +22,6 @@ import { enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 
 const T = GameProto.ActivityType;
-const E = GameProto.OnlineRewardErrorCode;
 const GEMS = GameProto.ResourceId.Diamond;
 const S = RewardState;
 const DAY_MS = 24 * 3600 * 1000;
@@ -52,7 +51,7 @@ async function enter(): Promise<void> {
   await vi.waitFor(() => expect(module().counting).toBe(true));
   toasts = [];
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => {
-    toasts.push(String(text));
+    toasts.push(typeof text === "string" ? text : JSON.stringify(text));
   });
   claimsDone = 0;
   EventManager.instance!.on(GameEvent.ONLINE_REWARD_CLAIM_DONE, onClaimDone);

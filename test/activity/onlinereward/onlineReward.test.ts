@@ -7,11 +7,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OnlineRewardActivityModule } from "../../../src/activity/onlinereward/OnlineRewardActivityModule";
 import { OnlineRewardConfig } from "../../../src/activity/onlinereward/OnlineRewardConfig";
-import {
-  OnlineRewardData,
-  RewardState,
-  stageBarProgress,
-} from "../../../src/activity/onlinereward/OnlineRewardData";
+import { RewardState, stageBarProgress } from "../../../src/activity/onlinereward/OnlineRewardData";
 import { dailyMinutesText } from "../../../src/activity/onlinereward/OnlineRewardDailyItem";
 import { OnlineRewardEntranceIcon } from "../../../src/activity/onlinereward/OnlineRewardEntranceIcon";
 import {
@@ -241,6 +237,7 @@ describe("the claims", () => {
     expect([daily.configId, daily.id, stage.configId, stage.id]).toEqual([1, 2, 1, 1]);
     releases[0](claimReply());
     await first;
+    releases[1](claimReply());
     expect(module().dailyClaiming).toBe(false);
     expect(events).toEqual([GameEvent.ONLINE_REWARD_CLAIM_DONE]);
     expect(RewardManager.instance.showRewards).toHaveBeenCalledTimes(1);
