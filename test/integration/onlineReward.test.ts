@@ -12,6 +12,11 @@ import { OnlineRewardActivityModule } from "../../src/activity/onlinereward/Onli
 import { RewardState } from "../../src/activity/onlinereward/OnlineRewardData";
 import { OnlineRewardRedDot } from "../../src/activity/onlinereward/onlineRewardIds";
 import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
+import { activityIconPath } from "../../src/activityframework/activityMenu";
+import { MainMenuModule } from "../../src/home/menu/MainMenuModule";
+import { MenuIconId, MenuKind } from "../../src/home/menu/menuLayout";
+import { featureEntries } from "../../src/core/feature/FeatureRegistry";
+import { OnlineRewardEntranceIcon } from "../../src/activity/onlinereward/OnlineRewardEntranceIcon";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { PropModule } from "../../src/player/PropModule";
@@ -63,6 +68,17 @@ afterEach(() => {
 });
 
 describe("the online reward against the local world", () => {
+  it("has its menu entrance drawn by its own icon class", async () => {
+    await enter();
+    const record = MainMenuModule.instance.findRegistered(MenuKind.Main, MenuIconId.OnlineReward);
+    expect(record?.prefabPath).toBe(activityIconPath("OnlineReward", 1));
+    const build = featureEntries((f) => f.prefabs).find(([path]) => path === record?.prefabPath)?.[1];
+    expect(build, "the icon's prefab").toBeDefined();
+    const icon = build!();
+    expect(icon.getComponent(OnlineRewardEntranceIcon)).not.toBeNull();
+    icon.destroy();
+  });
+
   it("refuses a reward not reached, then pays the first once ten minutes are online", async () => {
     await enter();
     const data = module().data;

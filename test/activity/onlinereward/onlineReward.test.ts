@@ -26,6 +26,7 @@ import { VipModule } from "../../../src/pay";
 import { LootResolver, PropItem, RedDotManager, RewardManager } from "../../../src/player";
 import { GameProto, type MessageInit } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
+import { replyOf } from "../../pay/offers/offerKit";
 import { useHeadlessClient } from "../../support/headlessClient";
 import { stepFrames } from "../../support/waits";
 
@@ -48,19 +49,22 @@ const STAGES = [
 ];
 
 function infoReply(fields: MessageInit<GameProto.OnlineRewardInfoReply> = {}, errorCode = 0) {
-  return new GameProto.OnlineRewardInfoReply({
-    head: { errorCode },
-    onlineSeconds: 0,
-    stageProgress: 0,
-    claimedStage: 0,
-    privilegeOn: false,
-    daily: DAILY.map((r) => ({ id: r.id, claimed: false, privilegeMark: false })),
-    ...fields,
-  });
+  return replyOf(
+    GameProto.OnlineRewardInfoReply,
+    {
+      onlineSeconds: 0,
+      stageProgress: 0,
+      claimedStage: 0,
+      privilegeOn: false,
+      daily: DAILY.map((r) => ({ id: r.id, claimed: false, privilegeMark: false })),
+      ...fields,
+    },
+    errorCode,
+  );
 }
 
 const claimReply = (errorCode = 0) =>
-  new GameProto.OnlineRewardDailyClaimReply({ head: { errorCode }, rewards: [{}] });
+  replyOf(GameProto.OnlineRewardDailyClaimReply, { rewards: [{}] }, errorCode);
 
 let infoAnswer: GameProto.OnlineRewardInfoReply | null;
 let sent: unknown[];
