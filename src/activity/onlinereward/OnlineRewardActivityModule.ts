@@ -26,7 +26,8 @@ export class OnlineRewardActivityModule extends BaseActivityModule<OnlineRewardA
   public dailyClaiming = false;
   public stageClaiming = false;
   private _timer: TimerId = NO_TIMER;
-  private _dayWatched = false;
+  /** The event bus the day change is watched on: one subscription per bus, however often it binds. */
+  private _dayWatchedOn: EventManager | null = null;
 
   public override onInit(loginData: unknown): void {
     super.onInit(loginData);
@@ -39,9 +40,10 @@ export class OnlineRewardActivityModule extends BaseActivityModule<OnlineRewardA
    * load itself.
    */
   public override onBeforeLoad(): void {
-    if (!this._dayWatched) {
-      this._dayWatched = true;
-      EventManager.instance?.on(GameEvent.NewDay, this._onDayChanged, this);
+    const events = EventManager.instance;
+    if (events && events !== this._dayWatchedOn) {
+      this._dayWatchedOn = events;
+      events.on(GameEvent.NewDay, this._onDayChanged, this);
     }
     RedDotManager.instance.registerRoot(Dot.ONLINE_REWARD);
     OnlineRewardConfig.build();
