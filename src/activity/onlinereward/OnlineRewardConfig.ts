@@ -60,6 +60,8 @@ export class OnlineRewardConfig {
     stages: readonly OnlineRewardStageRowLike[] = rowsOf(OnlineRewardTable.stage),
   ): void {
     if (this._configs !== null) return;
+    // Tables not loaded yet are not indexed as empty: the next call indexes them.
+    if (configs.length === 0 && daily.length === 0 && stages.length === 0) return;
     // The last row of an id wins.
     this._configs = new Map(configs.map((row) => [row.configId, row]));
     this._daily = grouped(daily);

@@ -269,6 +269,17 @@ describe("the claims", () => {
 });
 
 describe("the hooks", () => {
+  it("indexes the tables once they are loaded, not as empty before", () => {
+    OnlineRewardConfig.reset();
+    OnlineRewardConfig.build([], [], []);
+    expect(OnlineRewardConfig.built).toBe(false);
+    OnlineRewardConfig.build([{ configId: 1, requiredVipLevel: 3 }], DAILY, STAGES);
+    OnlineRewardConfig.build([{ configId: 1, requiredVipLevel: 9 }], [], []);
+    expect(OnlineRewardConfig.getConfig(1)?.requiredVipLevel).toBe(3);
+    expect(OnlineRewardConfig.getDailyRows(1).map((r) => r.onlineSeconds)).toEqual([600, 1800, 3600]);
+    expect(OnlineRewardConfig.getStageRows(2)).toEqual([]);
+  });
+
   it("does not load before the registry does, and watches the day change once however often it binds", async () => {
     bindActivity();
     bindActivity();
