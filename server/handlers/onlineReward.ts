@@ -120,8 +120,9 @@ function onlineSecondsNow(context: Context): number {
   const connectionId = context.connection.id;
   if (state.loginAt !== loginAt || state.connectionId !== connectionId) {
     // The connection counted so far has ended: bank what was heard of it today.
-    if (state.day === day)
-      {state.bankedMs += Math.max(0, state.lastSeenMs - Math.max(state.startMs, dayStartMs));}
+    if (state.day === day) {
+      state.bankedMs += Math.max(0, state.lastSeenMs - Math.max(state.startMs, dayStartMs));
+    }
     // A new login counts from its issue; a reconnection of the same login from now, since the world
     // does not know how long it was away.
     state.startMs = state.loginAt === loginAt ? nowMs : loginAt;
