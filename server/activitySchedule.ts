@@ -258,7 +258,14 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
-  { scheduleId: ids.onlineReward, activityType: T.OnlineReward, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.onlineReward,
+    activityType: T.OnlineReward,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   { scheduleId: ids.invite, activityType: T.Invite, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.firstPay, activityType: T.FirstPay, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
   {

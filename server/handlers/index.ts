@@ -87,6 +87,8 @@ import { activityCentreArea } from "./activityCentre";
 import { weeklyGiftArea } from "./weeklyGift";
 // The rush barrier.
 import { rushBarrierArea } from "./rushBarrier";
+// The online reward.
+import { onlineRewardArea } from "./onlineReward";
 import { dungeonArea } from "./dungeon";
 import { daemonSummonArea } from "./daemonSummon";
 import { trainingArea } from "./training";
@@ -202,6 +204,8 @@ export const worldAreas: readonly WorldArea[] = [
   weeklyGiftArea,
   // The rush barrier.
   rushBarrierArea,
+  // The online reward.
+  onlineRewardArea,
   dungeonArea,
   daemonSummonArea,
   trainingArea,

@@ -28,6 +28,14 @@ import {
 // The login popup sequence.
 import { AutoPopupModule } from "./autopopup/AutoPopupModule";
 import { AUTO_POPUP_TABLES, installAutoPopup } from "./autopopup/installAutoPopup";
+// The online reward.
+import {
+  installOnlineReward,
+  ONLINE_REWARD_TABLES,
+  ONLINE_REWARD_VIEW_FORMS,
+} from "./onlinereward/installOnlineReward";
+import { ONLINE_REWARD_PREFABS } from "./onlinereward/onlineReward.prefab";
+import { ONLINE_REWARD_RED_DOT_IDS } from "./onlinereward/onlineRewardIds";
 
 /** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {
@@ -58,6 +66,8 @@ export const activityFeature: GameFeature = {
     ...NEW_SERVER_TABLES,
     // The login popup sequence.
     ...AUTO_POPUP_TABLES,
+    // The online reward.
+    ...ONLINE_REWARD_TABLES,
   ],
   // The activity centre and the welfare centre.
   modules: [
@@ -74,7 +84,11 @@ export const activityFeature: GameFeature = {
     ...CENTRE_RED_DOT_IDS,
     // The new-server activities group and the bounty task.
     ...NEW_SERVER_RED_DOT_IDS,
+    // The online reward.
+    ...ONLINE_REWARD_RED_DOT_IDS,
   ],
+  // The online reward's view and entrance icon (the icon is wanted as soon as the menu shows).
+  prefabs: ONLINE_REWARD_PREFABS,
   // The halls, their pages and rows, the return pack, the centres and the sign-ins come as the
   // area's chunk.
   load: loadChunk,
@@ -91,6 +105,8 @@ export const activityFeature: GameFeature = {
     ...SIGN_VIEW_FORMS,
     // The bounty task's view.
     ...NEW_SERVER_TASK_VIEW_FORMS,
+    // The online reward.
+    ...ONLINE_REWARD_VIEW_FORMS,
   },
   launch: {
     installServices() {
@@ -105,6 +121,8 @@ export const activityFeature: GameFeature = {
       installNewServer();
       // The login popup sequence (before the plays register their popups with it).
       installAutoPopup();
+      // The online reward.
+      installOnlineReward();
     },
   },
 };

@@ -911,6 +911,13 @@ export const GameEvent = {
   NewServerTaskChanged: 9610,
   /** Raised by `NewServerActivitiesModule` after it recomputed the group; no argument. */
   NewServerActivitiesChanged: 9611,
+  // 9790–9799: the online reward (spelt as its events are named elsewhere).
+  /** Raised by `OnlineRewardActivityModule` when its activity closed; no argument. */
+  ONLINE_REWARD_CLOSED: 9790,
+  /** Raised by `OnlineRewardActivityModule` after a new day's fetch; no argument. */
+  ONLINE_REWARD_DAY_REFRESHED: 9791,
+  /** Raised by `OnlineRewardActivityModule` after a claim went through or was refused for a refresh; no argument. */
+  ONLINE_REWARD_CLAIM_DONE: 9792,
   // 9770–9779: the weekly gift.
   /** Raised by `WeeklyGiftModule` after an info reply was applied, with the reply. */
   WeeklyGiftLoaded: 9770,
@@ -1170,6 +1177,10 @@ export interface GameEventArgs {
   [GameEvent.ActivityPageEnded]: [activityType: number, scheduleId: number];
   [GameEvent.AccumulateRechargeRefresh]: [activityType: number, scheduleId: number];
   [GameEvent.DailySavingChanged]: [];
+  // The online reward.
+  [GameEvent.ONLINE_REWARD_CLOSED]: [];
+  [GameEvent.ONLINE_REWARD_DAY_REFRESHED]: [];
+  [GameEvent.ONLINE_REWARD_CLAIM_DONE]: [];
   [GameEvent.WeeklyGiftLoaded]: [reply: GameProto.WeeklyGiftInfoRsp];
   [GameEvent.WeeklyGiftClaimed]: [reply: GameProto.WeeklyGiftClaimRsp];
   [GameEvent.RUSH_BARRIER_STEP_CHANGED]: [step: number];

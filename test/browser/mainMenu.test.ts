@@ -1,7 +1,7 @@
 // The main menu in the web build, against the game world that served the page: a returning role
 // (team level 2, the shop, the two centres, the activities page, bag, mail and settings unlocked)
-// enters the home scene and finds in the scene dump the icons of each area in order, the world's
-// scheduled entrance counting down, the activities page's entry and the HUD's values; the
+// enters the home scene and finds in the scene dump the icons of each area in order, the online
+// reward's entrance counting down, the activities page's entry and the HUD's values; the
 // activity centre's icon opens the centre on the world's running sign-ins, a tap on the more
 // button opens the panel with mail, bag and settings, and the bag icon opens the bag.
 import type { Page } from "playwright-core";
@@ -10,6 +10,7 @@ import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
+import { menuCaption } from "./menuCaptions";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { useReturningWalk } from "./returningRole";
 
@@ -54,7 +55,7 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
         (window as any).__test
           .sceneEntries()
           .some((e: SceneDumpEntry) => e.path === path && (e.text ?? "") !== ""),
-      `${SCROLL}/ConstMenuIconView/countdown`,
+      `${SCROLL}/ActMenuIconView/countdown`,
       { timeout: 15_000 },
     );
     // The hero-box icon waits for its own info reply, which may land after the schedules.
@@ -66,8 +67,7 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
       "ShopMenuIconView",
       // The world's daily sign runs in the welfare centre, so its icon shows.
       "WalfareCenterMenuIconView",
-      "ConstMenuIconView",
-      // The world's invite activity runs, with its own icon.
+      // The world's online reward and invite activities run, each with an icon of its own.
       "ActMenuIconView",
       // The world's centre funds run, so the fund centre's icon shows.
       "FundCenterMenuIconView",
@@ -77,8 +77,17 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
       "HeroBoxPackMenuIconView",
       // (The skin lottery's icon comes next, past the list's window.)
     ]);
-    // The world's scheduled entrance without art of its own stands in the scroll list, counting down.
-    const countdown = all.find((e) => e.path === `${SCROLL}/ConstMenuIconView/countdown`)?.text ?? "";
+    // The online reward's entrance stands in the scroll list, counting down to the activity's end.
+    const caption = all.find(
+      (e) => e.path === `${SCROLL}/ActMenuIconView/iconButton/name` && e.text === menuCaption("OnlineReward"),
+    );
+    expect(caption, "the online reward's icon").toBeDefined();
+    const countdown =
+      all.find(
+        (e) =>
+          e.path === `${SCROLL}/ActMenuIconView/countdown` &&
+          Math.abs(e.rect.x + e.rect.width / 2 - (caption!.rect.x + caption!.rect.width / 2)) < 40,
+      )?.text ?? "";
     expect(countdown).toMatch(/^\d{2,}:\d{2}:\d{2}$/);
     expect(countdown).not.toBe("00:00:00");
     // The activities page hosts an entry's icon on its page.

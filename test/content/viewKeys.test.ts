@@ -39,7 +39,6 @@ const AWAITING_THEIR_AREA = new Set([
   "DragonBoatHolidayView",
   // The founding and managing views of the guild.
   "HeroCardTipView",
-  "OnlineRewardView",
   "SkinLotteryPreviewView",
   "SceneTransitionView",
   "MapTeleportView",

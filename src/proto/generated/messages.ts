@@ -3683,6 +3683,15 @@ const GameProtoEnums = {
     /** No stage chest is reached and unclaimed. */
     NewServerTaskStageNothing: 9642,
   },
+  /** Refusals of the online reward that make its views fetch the state again. */
+  OnlineRewardErrorCode: {
+    /** OnlineRewardOk (0). */
+    OnlineRewardOk: 0,
+    /** The daily reward is unknown, not reached yet or claimed already. */
+    OnlineRewardDailyRefresh: 9868,
+    /** The stage chest is unknown, out of order, not reached yet or claimed already. */
+    OnlineRewardStageRefresh: 9869,
+  },
   /** Operating-system kind as the account server distinguishes it. */
   OsKind: {
     /** Not told. */
@@ -7739,6 +7748,20 @@ interface GameProtoClasses {
   readonly OfficialGuideRewardInfoReply: MessageClass<GameProto.OfficialGuideRewardInfoReply> & { readonly _id: 8507 };
   /** Asks for the official guide reward's state. */
   readonly OfficialGuideRewardInfoRequest: MessageClass<GameProto.OfficialGuideRewardInfoRequest> & { readonly _id: 8506 };
+  /** Reply of OnlineRewardDailyClaimRequest. */
+  readonly OnlineRewardDailyClaimReply: MessageClass<GameProto.OnlineRewardDailyClaimReply> & { readonly _id: 9863 };
+  /** Claims one daily reward of the activity `configId`. */
+  readonly OnlineRewardDailyClaimRequest: MessageClass<GameProto.OnlineRewardDailyClaimRequest> & { readonly _id: 9862 };
+  /** One daily reward of the role's today, in the order of the configuration's daily rows. */
+  readonly OnlineRewardDailyInfo: MessageClass<GameProto.OnlineRewardDailyInfo>;
+  /** Reply of OnlineRewardInfoRequest. */
+  readonly OnlineRewardInfoReply: MessageClass<GameProto.OnlineRewardInfoReply> & { readonly _id: 9861 };
+  /** Asks for the role's online reward state. */
+  readonly OnlineRewardInfoRequest: MessageClass<GameProto.OnlineRewardInfoRequest> & { readonly _id: 9860 };
+  /** Reply of OnlineRewardStageClaimRequest. */
+  readonly OnlineRewardStageClaimReply: MessageClass<GameProto.OnlineRewardStageClaimReply> & { readonly _id: 9865 };
+  /** Claims one stage chest of the activity `configId`. */
+  readonly OnlineRewardStageClaimRequest: MessageClass<GameProto.OnlineRewardStageClaimRequest> & { readonly _id: 9864 };
   /** Asks what a settled order delivered; answered with a PurchaseResult. */
   readonly OrderResultRequest: MessageClass<GameProto.OrderResultRequest> & { readonly _id: 5852 };
   /**
@@ -9185,6 +9208,9 @@ export declare namespace GameProto {
 
   /** Refusals of the bounty task. */
   type NewServerTaskErrorCode = (typeof GameProtoEnums.NewServerTaskErrorCode)[keyof typeof GameProtoEnums.NewServerTaskErrorCode];
+
+  /** Refusals of the online reward that make its views fetch the state again. */
+  type OnlineRewardErrorCode = (typeof GameProtoEnums.OnlineRewardErrorCode)[keyof typeof GameProtoEnums.OnlineRewardErrorCode];
 
   /** Operating-system kind as the account server distinguishes it. */
   type OsKind = (typeof GameProtoEnums.OsKind)[keyof typeof GameProtoEnums.OsKind];
@@ -19819,6 +19845,75 @@ export declare namespace GameProto {
 
   }
 
+  /** Reply of OnlineRewardDailyClaimRequest. */
+  interface OnlineRewardDailyClaimReply extends ProtoMessage {
+    readonly _id: 9863;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Claims one daily reward of the activity `configId`. */
+  interface OnlineRewardDailyClaimRequest extends ProtoMessage {
+    readonly _id: 9862;
+    /** configId (field 1). */
+    configId: number;
+    /** id (field 2). */
+    id: number;
+  }
+
+  /** One daily reward of the role's today, in the order of the configuration's daily rows. */
+  interface OnlineRewardDailyInfo extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** claimed (field 2). */
+    claimed: boolean;
+    /** The privilege applies to this reward. */
+    privilegeMark: boolean;
+  }
+
+  /** Reply of OnlineRewardInfoRequest. */
+  interface OnlineRewardInfoReply extends ProtoMessage {
+    readonly _id: 9861;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** Seconds online today, as the world counted them. */
+    onlineSeconds: number;
+    /** The stage chests' progress count. */
+    stageProgress: number;
+    /** The highest stage whose chest is claimed (0: none). */
+    claimedStage: number;
+    /** Whether the privilege is switched on. */
+    privilegeOn: boolean;
+    /** daily (field 6). */
+    daily: GameProto.OnlineRewardDailyInfo[];
+  }
+
+  /** Asks for the role's online reward state. */
+  interface OnlineRewardInfoRequest extends ProtoMessage {
+    readonly _id: 9860;
+
+  }
+
+  /** Reply of OnlineRewardStageClaimRequest. */
+  interface OnlineRewardStageClaimReply extends ProtoMessage {
+    readonly _id: 9865;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Claims one stage chest of the activity `configId`. */
+  interface OnlineRewardStageClaimRequest extends ProtoMessage {
+    readonly _id: 9864;
+    /** configId (field 1). */
+    configId: number;
+    /** id (field 2). */
+    id: number;
+  }
+
   /** Asks what a settled order delivered; answered with a PurchaseResult. */
   interface OrderResultRequest extends ProtoMessage {
     readonly _id: 5852;
@@ -25251,6 +25346,24 @@ interface TableProtoClasses {
   readonly NoviceSign: MessageClass<TableProto.NoviceSign>;
   /** One day of the novice sign: its day number (1-based) and its rewards (the first is shown). */
   readonly NoviceSignRow: MessageClass<TableProto.NoviceSignRow>;
+  /** The OnlineReward table. */
+  readonly OnlineReward: MessageClass<TableProto.OnlineReward>;
+  /** The OnlineRewardDaily table. */
+  readonly OnlineRewardDaily: MessageClass<TableProto.OnlineRewardDaily>;
+  /**
+   * One daily reward: its id, the seconds online today it needs, whether the privilege doubles it,
+   * and its rewards.
+   */
+  readonly OnlineRewardDailyRow: MessageClass<TableProto.OnlineRewardDailyRow>;
+  /**
+   * The online reward: one row per activity (the VIP level of its privilege), its daily rewards
+   * (seconds online today) and its stage chests (a progress count), each grouped by activity.
+   */
+  readonly OnlineRewardRow: MessageClass<TableProto.OnlineRewardRow>;
+  /** The OnlineRewardStage table. */
+  readonly OnlineRewardStage: MessageClass<TableProto.OnlineRewardStage>;
+  /** One stage chest: its stage number (from 1), the progress count it needs and its rewards. */
+  readonly OnlineRewardStageRow: MessageClass<TableProto.OnlineRewardStageRow>;
   /** The PackQuickExchange table. */
   readonly PackQuickExchange: MessageClass<TableProto.PackQuickExchange>;
   /** One quick-exchange offer, keyed by the config id of the activity that needs its item. */
@@ -29636,6 +29749,64 @@ export declare namespace TableProto {
     /** day (field 1). */
     day: number;
     /** rewards (field 2). */
+    rewards: TableProto.CostEntry[];
+  }
+
+  /** The OnlineReward table. */
+  interface OnlineReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.OnlineRewardRow[];
+  }
+
+  /** The OnlineRewardDaily table. */
+  interface OnlineRewardDaily extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.OnlineRewardDailyRow[];
+  }
+
+  /**
+   * One daily reward: its id, the seconds online today it needs, whether the privilege doubles it,
+   * and its rewards.
+   */
+  interface OnlineRewardDailyRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** id (field 2). */
+    id: number;
+    /** onlineSeconds (field 3). */
+    onlineSeconds: number;
+    /** privilege (field 4). */
+    privilege: boolean;
+    /** rewards (field 5). */
+    rewards: TableProto.CostEntry[];
+  }
+
+  /**
+   * The online reward: one row per activity (the VIP level of its privilege), its daily rewards
+   * (seconds online today) and its stage chests (a progress count), each grouped by activity.
+   */
+  interface OnlineRewardRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** requiredVipLevel (field 2). */
+    requiredVipLevel: number;
+  }
+
+  /** The OnlineRewardStage table. */
+  interface OnlineRewardStage extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.OnlineRewardStageRow[];
+  }
+
+  /** One stage chest: its stage number (from 1), the progress count it needs and its rewards. */
+  interface OnlineRewardStageRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** stage (field 2). */
+    stage: number;
+    /** requirement (field 3). */
+    requirement: number;
+    /** rewards (field 4). */
     rewards: TableProto.CostEntry[];
   }
 

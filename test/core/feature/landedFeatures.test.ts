@@ -384,6 +384,10 @@ describe("the landed features", () => {
         // The login popup sequence.
         "AutoPopupGroup",
         "AutoPopup",
+        // The online reward.
+        "OnlineReward",
+        "OnlineRewardDaily",
+        "OnlineRewardStage",
         "DailySign",
         "NoviceSign",
         "AttrShow",

@@ -1,0 +1,89 @@
+import { registerComponent } from "../../engine/core/componentRegistry";
+import type { Node } from "../../engine/core/Node";
+import type { Label } from "../../engine/ui/Label";
+import { TextFormat } from "../../core/TextFormat";
+import { localText } from "../../core/utilityServices";
+import { RewardManager } from "../../player";
+import type { ItemIconView } from "../../ui/items/ItemIconView";
+import { VirtualListItem } from "../../ui/lists/VirtualListItem";
+import { OnlineRewardActivityModule } from "./OnlineRewardActivityModule";
+import { RewardState, type OnlineRewardDailyRecord } from "./OnlineRewardData";
+import { OnlineRewardText } from "./onlineRewardIds";
+
+/** The icon's scale in the row. */
+export const DAILY_ICON_SCALE = 0.95;
+
+/** The minutes text of a requirement in seconds: whole minutes, 1800 s giving 30. */
+export function dailyMinutesText(requirementSeconds: number): string {
+  return String(TextFormat.format(localText(OnlineRewardText.minutes), Math.floor(requirementSeconds / 60)));
+}
+
+/**
+ * One daily reward of the list: its first reward's icon (claimable highlight or claimed mark by the
+ * state), the privilege mark, the minutes online it needs, and the claim area while claimable.
+ */
+export class OnlineRewardDailyItem extends VirtualListItem<OnlineRewardDailyRecord> {
+  public iconHolder: Node | null = null;
+  public privilegeMark: Node | null = null;
+  public timeLabel: Label | null = null;
+  public claimArea: Node | null = null;
+  public record: OnlineRewardDailyRecord | null = null;
+  private _icon: ItemIconView | null = null;
+  private _render = 0;
+
+  protected override onLoad(): void {
+    super.onLoad();
+    if (this.claimArea) this.bindClick(this.claimArea, () => this.onClaimTap());
+  }
+
+  public override render(_index: number, record: OnlineRewardDailyRecord): void {
+    this.record = record;
+    const serial = ++this._render;
+    const claimable = record.state === RewardState.Claimable;
+    if (this.claimArea) this.claimArea.active = claimable;
+    if (record.rewardItems.length === 0) {
+      this._releaseIcon();
+      return;
+    }
+    if (this.privilegeMark) this.privilegeMark.active = record.privilegeMark;
+    if (this.timeLabel) this.timeLabel.string = dailyMinutesText(record.requirement);
+    void this._setIcon(record, serial);
+  }
+
+  public onClaimTap(): void {
+    if (this.record) void OnlineRewardActivityModule.instance.claimDaily(this.record.id);
+  }
+
+  private async _setIcon(record: OnlineRewardDailyRecord, serial: number): Promise<void> {
+    if (!this.iconHolder) return;
+    const shown = this._icon?.item();
+    if (this._icon === null || shown !== record.rewardItems[0]) {
+      this._releaseIcon();
+      const icon = await RewardManager.instance.getItemView(record.rewardItems[0], this.iconHolder);
+      if (icon === null) return;
+      if (serial !== this._render || !this.isValid) {
+        RewardManager.instance.recycleItemView(icon, true);
+        return;
+      }
+      this._icon = icon;
+      icon.node.setPosition(0, 0, 0);
+      icon.setScale(DAILY_ICON_SCALE);
+    }
+    if (serial !== this._render) return;
+    this._icon.showClaimable(record.state === RewardState.Claimable);
+    this._icon.showTick(record.state === RewardState.Claimed);
+  }
+
+  private _releaseIcon(): void {
+    if (this._icon === null) return;
+    RewardManager.instance.recycleItemView(this._icon, true);
+    this._icon = null;
+  }
+
+  protected override onDestroy(): void {
+    this._releaseIcon();
+    super.onDestroy();
+  }
+}
+
+registerComponent("OnlineRewardDailyItem", OnlineRewardDailyItem);
