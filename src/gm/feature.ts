@@ -1,7 +1,8 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { DevToolsViewKey } from "../ui/ViewRouter";
 import { DEV_TOOLS_PREFABS, DEV_TOOLS_VIEW_FORMS, installDevTools } from "./devTools";
-import { DEVELOPER_VIEW_PATH, GM_FOLDER, GM_PANEL_PATH } from "./gmPaths";
+import { DEVELOPER_VIEW_PREFAB } from "./developerView.prefab";
+import { GM_FOLDER, GM_PANEL_PATH } from "./gmPaths";
 
 /**
  * The GM tools of debug builds: the developer view's "GM" button, which GameLaunch adds to the Dev
@@ -15,9 +16,9 @@ import { DEVELOPER_VIEW_PATH, GM_FOLDER, GM_PANEL_PATH } from "./gmPaths";
 export const gmFeature: GameFeature = {
   name: "gm",
   after: ["ui", "boot", "player", "platform", "social"],
-  prefabs: [...DEV_TOOLS_PREFABS],
+  prefabs: [DEVELOPER_VIEW_PREFAB, ...DEV_TOOLS_PREFABS],
   load: () => import("./chunk"),
-  chunkPaths: [DEVELOPER_VIEW_PATH, GM_FOLDER],
+  chunkPaths: [GM_FOLDER],
   viewForms: {
     [DevToolsViewKey.Panel]: {
       name: DevToolsViewKey.Panel,

@@ -1,5 +1,4 @@
-// The GM tools' prefabs, placeholder art: the developer view's button, the panel, its page and
-// one prefab per item kind.
+// The GM tools' chunked prefabs, placeholder art: the panel, its page and one prefab per item kind.
 import { Prefab } from "../engine/assets/Prefab";
 import type { Node } from "../engine/core/Node";
 import { Color } from "../engine/math/Color";
@@ -7,18 +6,16 @@ import { EditBox } from "../engine/ui/EditBox";
 import { RichText } from "../engine/ui/RichText";
 import { Toggle } from "../engine/ui/Toggle";
 import { UITransform } from "../engine/ui/UITransform";
-import { Widget } from "../engine/ui/Widget";
 import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { ClickButton } from "../ui/controls/ClickButton";
 import { verticalListNode } from "../ui/lists/listPrefabParts";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, spriteNode, uiNode } from "../ui/prefabParts";
 import { DevToolsViewKey } from "../ui/ViewRouter";
-import { DeveloperView } from "./DeveloperView";
 import { GMItemCell } from "./GMItemCell";
 import { GMItemKind, GMItemPrefabs } from "./GMItemKind";
 import { GMPageView } from "./GMPageView";
 import { GMPanelView } from "./GMPanelView";
-import { DEVELOPER_VIEW_PATH, GM_PAGE_PATH, GM_PANEL_PATH } from "./gmPaths";
+import { GM_PAGE_PATH, GM_PANEL_PATH } from "./gmPaths";
 import { GMDropDown, GMDropDownOptionCell } from "./items/GMDropDown";
 import { GMPlainItem } from "./items/GMItemBase";
 import {
@@ -39,22 +36,6 @@ const DARK = new Color(40, 44, 52, 235);
 const LIGHT = new Color(230, 232, 236, 255);
 const BUTTON = new Color(80, 140, 220, 255);
 const LINE = new Color(120, 120, 120, 255);
-
-/** "DeveloperView": the "GM" button "gmBtn" in the upper left corner, kept there by a widget. */
-export function buildDeveloperView(): Node {
-  const root = uiNode("DeveloperView", null, 72, 44);
-  const widget = root.addComponent(Widget);
-  widget.isAlignTop = true;
-  widget.isAlignLeft = true;
-  widget.top = 96;
-  widget.left = 4;
-  const view = root.addComponent(DeveloperView);
-  const button = buttonNode("gmBtn", root, new Color(30, 30, 30, 200), 72, 44);
-  button.label.string = "GM";
-  button.label.fontSize = 24;
-  view.gmButton = button.node;
-  return root;
-}
 
 /** "GMPageView": a vertical list of item cells 600 × 140. */
 export function buildGMPageView(): Node {
@@ -237,7 +218,6 @@ const ITEM_BUILDERS: Readonly<Record<number, () => Node>> = {
 
 /** Every prefab of the GM tools. */
 export const GM_PREFABS: readonly FeaturePrefab[] = [
-  [DEVELOPER_VIEW_PATH, buildDeveloperView],
   [GM_PANEL_PATH, buildGMPanelView],
   [GM_PAGE_PATH, buildGMPageView],
   ...Object.entries(ITEM_BUILDERS).map(([kind, build]): FeaturePrefab => [
