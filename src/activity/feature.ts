@@ -16,6 +16,11 @@ import { EVENT_PAGE_CHUNK_PATHS, EVENT_PAGE_VIEW_FORMS } from "./eventpages/even
 // The coin and hero sign-ins, the daily sign and the novice sign.
 import { installSign, SIGN_TABLES } from "./sign/installSign";
 import { SIGN_CHUNK_PATHS, SIGN_VIEW_FORMS } from "./sign/signViewForms";
+// The common seven-day and holiday signs and the carnival posters.
+import { COMMON_SIGN_RED_DOT_IDS } from "./sign/commonSignIds";
+import { COMMON_SIGN_TABLES, COMMON_SIGN_VIEW_FORMS, installCommonSign } from "./sign/installCommonSign";
+import { CARNIVAL_VIEW_FORMS, installCarnival } from "./carnival/installCarnival";
+import { GameProto } from "../proto";
 // The new-server activities group and the bounty task.
 import { installNewServer } from "./newServer/installNewServer";
 import { NewServerActivitiesModule } from "./newServer/NewServerActivitiesModule";
@@ -31,14 +36,24 @@ import { AUTO_POPUP_TABLES, installAutoPopup } from "./autopopup/installAutoPopu
 
 /** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {
-  const [eventPages, centres, signs, newServer] = await Promise.all([
+  const [eventPages, centres, signs, newServer, carnival] = await Promise.all([
     import("./eventpages/chunk"),
     import("./centre/chunk"),
     import("./sign/chunk"),
     // The bounty task.
     import("./newServer/chunk"),
+    // The carnival posters.
+    import("./carnival/chunk"),
   ]);
-  return { prefabs: [...eventPages.prefabs, ...centres.prefabs, ...signs.prefabs, ...newServer.prefabs] };
+  return {
+    prefabs: [
+      ...eventPages.prefabs,
+      ...centres.prefabs,
+      ...signs.prefabs,
+      ...newServer.prefabs,
+      ...carnival.prefabs,
+    ],
+  };
 }
 
 /**
@@ -58,6 +73,8 @@ export const activityFeature: GameFeature = {
     ...NEW_SERVER_TABLES,
     // The login popup sequence.
     ...AUTO_POPUP_TABLES,
+    // The common seven-day and holiday signs.
+    ...COMMON_SIGN_TABLES,
   ],
   // The activity centre and the welfare centre.
   modules: [
@@ -74,7 +91,11 @@ export const activityFeature: GameFeature = {
     ...CENTRE_RED_DOT_IDS,
     // The new-server activities group and the bounty task.
     ...NEW_SERVER_RED_DOT_IDS,
+    // The common seven-day and holiday signs.
+    ...COMMON_SIGN_RED_DOT_IDS,
   ],
+  // The carnival's two numbers wait for the battle's kill report like the other activity requests.
+  orderedRequests: [GameProto.CarnivalActivityRequest._id],
   // The halls, their pages and rows, the return pack, the centres and the sign-ins come as the
   // area's chunk.
   load: loadChunk,
@@ -91,6 +112,9 @@ export const activityFeature: GameFeature = {
     ...SIGN_VIEW_FORMS,
     // The bounty task's view.
     ...NEW_SERVER_TASK_VIEW_FORMS,
+    // The common seven-day and holiday signs and the carnival posters.
+    ...COMMON_SIGN_VIEW_FORMS,
+    ...CARNIVAL_VIEW_FORMS,
   },
   launch: {
     installServices() {
@@ -105,6 +129,9 @@ export const activityFeature: GameFeature = {
       installNewServer();
       // The login popup sequence (before the plays register their popups with it).
       installAutoPopup();
+      // The common seven-day and holiday signs and the carnival posters.
+      installCommonSign();
+      installCarnival();
     },
   },
 };
