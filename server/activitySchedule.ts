@@ -983,14 +983,21 @@ const WORLD_BANNERS: readonly Banner[] = [
     bannerId: 100,
   },
   // The limited-offer set's signs and carnival posters, in the skin lottery pack's banner list.
-  ...[ids.commonSevenDaySign1, ids.holidaySign, ids.carnival1, ids.carnival4, ids.carnival6].map(
-    (memberScheduleId) => ({
-      setType: S.UniversalLimit,
-      mainScheduleId: ids.skinLotteryPack,
-      memberScheduleId,
-      bannerId: memberScheduleId,
-    }),
-  ),
+  ...(
+    [
+      [ids.commonSevenDaySign1, "activity_banner_common_sign"],
+      [ids.holidaySign, "activity_banner_holiday_sign"],
+      [ids.carnival1, "activity_banner_carnival"],
+      [ids.carnival4, "activity_banner_carnival"],
+      [ids.carnival6, "activity_banner_carnival"],
+    ] as const
+  ).map(([memberScheduleId, titleKey]) => ({
+    setType: S.UniversalLimit,
+    mainScheduleId: ids.skinLotteryPack,
+    memberScheduleId,
+    bannerId: memberScheduleId,
+    titleKey,
+  })),
 ];
 
 function toEntry(entry: WorldEntry, nowS: number): Entry {
