@@ -76,5 +76,5 @@ describe.skipIf(chromiumPath === null)("the common sign and the carnival from th
         );
       });
     });
-  });
+  }, 240_000);
 });
