@@ -11,14 +11,15 @@ import { WORLD_SIGN_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { useEventWalkWorld, walkFromHome } from "./eventWalk";
-import { hook, openSetBanner, waitForNode } from "./page";
-import { drawnText, step, takeRewardDisplay, tapWhenShown, waitUntil, walkOf, worldShows } from "./walkSteps";
+import { hook, openSetBanner, tapEntry, waitForNode } from "./page";
+import { drawnText, drawnWhen, step, takeRewardDisplay, tapWhenShown, waitUntil, walkOf, worldShows } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const SIGN = `${POPUP}/CommonSignView`;
 const POSTER = `${POPUP}/CarnivalView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+const SET_BANNERS = `${POPUP}/ActivitySetView/content/EntranceView/banners`;
 const OPEN_ID = "common-sign-role";
 const FEATURE = "the common sign and the carnival";
 const GEMS = GameProto.ResourceId.Diamond;
@@ -64,7 +65,11 @@ describe.skipIf(chromiumPath === null)("the common sign and the carnival from th
             (u) => u.unitId === TRAINING_GROUND_BUILDING && u.kind === GameProto.FunctionUnitType.Building,
           )?.distance ?? Number.POSITIVE_INFINITY;
         const far = await distance();
-        await openSetBanner(page, "UniversalLimit", CARNIVAL4_BANNER_ART);
+        // The set view stands open behind the closed sign: its carnival banner is tapped there.
+        const banner = await drawnWhen(page, "the training-ground carnival's banner", (all) =>
+          all.find((e) => e.path === `${SET_BANNERS}/BannerItem/banner` && (e.sprite ?? "").endsWith(CARNIVAL4_BANNER_ART)),
+        );
+        await tapEntry(page, banner);
         await drawnText(page, `${POSTER}/actionBtn/label`, "立即前往");
         await tapWhenShown(page, `${POSTER}/actionBtn`);
         await waitForNode(page, POSTER, false);
