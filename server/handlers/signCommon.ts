@@ -148,7 +148,12 @@ const carnivalInfo: GameHandler<GameProto.CarnivalActivityRequest> = (request, c
 };
 
 /** Test hook: sets the role's two numbers of the carnival `activityId` (whole numbers, at least 0). */
-export function setCarnivalValues(player: PlayerState, activityId: number, first: number, second: number): void {
+export function setCarnivalValues(
+  player: PlayerState,
+  activityId: number,
+  first: number,
+  second: number,
+): void {
   const whole = (n: number) => (Number.isSafeInteger(n) && n > 0 ? n : 0);
   PART.of(player).carnival[String(Math.trunc(activityId))] = [whole(first), whole(second)];
 }

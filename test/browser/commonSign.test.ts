@@ -12,7 +12,16 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { useEventWalkWorld, walkFromHome } from "./eventWalk";
 import { hook, openSetBanner, tapEntry, waitForNode } from "./page";
-import { drawnText, drawnWhen, step, takeRewardDisplay, tapWhenShown, waitUntil, walkOf, worldShows } from "./walkSteps";
+import {
+  drawnText,
+  drawnWhen,
+  step,
+  takeRewardDisplay,
+  tapWhenShown,
+  waitUntil,
+  walkOf,
+  worldShows,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const POPUP = "Root/UIScene/UICanvas/Popup";
@@ -40,18 +49,26 @@ describe.skipIf(chromiumPath === null)("the common sign and the carnival from th
       const dayOne = holidaySignDays(activityId)[0];
       const gemsOfDayOne = dayOne.rewards.filter((r) => r.itemId === GEMS).reduce((n, r) => n + r.count, 0);
 
-      await step(page, FEATURE, "the set entrance and the common-sign banner open the seven days", async () => {
-        await openSetBanner(page, "UniversalLimit", SIGN_BANNER_ART);
-        await waitForNode(page, `${SIGN}/days/day1/claimable`, true);
-        // Only the first day has come; the second waits.
-        await waitForNode(page, `${SIGN}/days/day2/claimable`, false);
-      });
+      await step(
+        page,
+        FEATURE,
+        "the set entrance and the common-sign banner open the seven days",
+        async () => {
+          await openSetBanner(page, "UniversalLimit", SIGN_BANNER_ART);
+          await waitForNode(page, `${SIGN}/days/day1/claimable`, true);
+          // Only the first day has come; the second waits.
+          await waitForNode(page, `${SIGN}/days/day2/claimable`, false);
+        },
+      );
 
       await step(page, FEATURE, "the first day claimed: its gems in the bag and the day marked", async () => {
         const before = itemCount(state, player, GEMS);
         await tapWhenShown(page, `${SIGN}/days/day1/clickArea`);
         await takeRewardDisplay(page, REWARDS);
-        await worldShows("the day's gems in the bag", () => itemCount(state, player, GEMS) === before + gemsOfDayOne);
+        await worldShows(
+          "the day's gems in the bag",
+          () => itemCount(state, player, GEMS) === before + gemsOfDayOne,
+        );
         expect(claimedSignDays(player, activityId)).toEqual([1]);
         await waitForNode(page, `${SIGN}/days/day1/claimed`, true);
         await waitForNode(page, `${SIGN}/days/day1/claimable`, false);
@@ -59,27 +76,36 @@ describe.skipIf(chromiumPath === null)("the common sign and the carnival from th
         await waitForNode(page, SIGN, false);
       });
 
-      await step(page, FEATURE, "the training-ground carnival's go moves the map to its building", async () => {
-        const distance = async () =>
-          (await hook(page, "functionUnits")).find(
-            (u) => u.unitId === TRAINING_GROUND_BUILDING && u.kind === GameProto.FunctionUnitType.Building,
-          )?.distance ?? Number.POSITIVE_INFINITY;
-        const far = await distance();
-        // The set view stands open behind the closed sign: its carnival banner is tapped there.
-        const banner = await drawnWhen(page, "the training-ground carnival's banner", (all) =>
-          all.find((e) => e.path === `${SET_BANNERS}/BannerItem/banner` && (e.sprite ?? "").endsWith(CARNIVAL4_BANNER_ART)),
-        );
-        await tapEntry(page, banner);
-        await drawnText(page, `${POSTER}/actionBtn/label`, "立即前往");
-        await tapWhenShown(page, `${POSTER}/actionBtn`);
-        await waitForNode(page, POSTER, false);
-        await waitUntil(
-          walk,
-          "the team at the training ground",
-          async () => (await distance()) < Math.min(far, 200),
-          () => `the training ground stood ${far} away before the jump`,
-        );
-      });
+      await step(
+        page,
+        FEATURE,
+        "the training-ground carnival's go moves the map to its building",
+        async () => {
+          const distance = async () =>
+            (await hook(page, "functionUnits")).find(
+              (u) => u.unitId === TRAINING_GROUND_BUILDING && u.kind === GameProto.FunctionUnitType.Building,
+            )?.distance ?? Number.POSITIVE_INFINITY;
+          const far = await distance();
+          // The set view stands open behind the closed sign: its carnival banner is tapped there.
+          const banner = await drawnWhen(page, "the training-ground carnival's banner", (all) =>
+            all.find(
+              (e) =>
+                e.path === `${SET_BANNERS}/BannerItem/banner` &&
+                (e.sprite ?? "").endsWith(CARNIVAL4_BANNER_ART),
+            ),
+          );
+          await tapEntry(page, banner);
+          await drawnText(page, `${POSTER}/actionBtn/label`, "立即前往");
+          await tapWhenShown(page, `${POSTER}/actionBtn`);
+          await waitForNode(page, POSTER, false);
+          await waitUntil(
+            walk,
+            "the team at the training ground",
+            async () => (await distance()) < Math.min(far, 200),
+            () => `the training ground stood ${far} away before the jump`,
+          );
+        },
+      );
     });
   }, 240_000);
 });

@@ -82,10 +82,16 @@ describe("the signs and carnivals against the local world", () => {
   it("pays the holiday sign's day once when its claim reply is lost and asked again", async () => {
     await enter();
     const gems = PropModule.instance.getCount(GEMS);
-    client.world.faults.arm({ target: "game", msgId: GameProto.SignCommonClaimReq._id, action: { kind: "withhold" } });
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.SignCommonClaimReq._id,
+      action: { kind: "withhold" },
+    });
     expect(await holidaySignModule().claim(holidaySignModule().holidayDays![0])).toBe(true);
     await vi.waitFor(() =>
-      expect(PropModule.instance.getCount(GEMS)).toBe(gems + gemsOfDay(WORLD_SIGN_ACTIVITY_IDS.holidaySign, 1)),
+      expect(PropModule.instance.getCount(GEMS)).toBe(
+        gems + gemsOfDay(WORLD_SIGN_ACTIVITY_IDS.holidaySign, 1),
+      ),
     );
     expect(RedDotManager.instance.get(CommonSignRedDotId.HolidaySign)).toBe(0);
   });
@@ -137,7 +143,11 @@ describe("a world that refuses, stops and comes back", () => {
     async () => {
       await enter();
       const held = common().data.days;
-      client.world.faults.arm({ target: "game", msgId: GameProto.SignCommonInfoReq._id, action: { kind: "drop" } });
+      client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.SignCommonInfoReq._id,
+        action: { kind: "drop" },
+      });
       await common().load();
       expect(common().data.days).toBe(held);
       await vi.waitFor(

@@ -30,7 +30,8 @@ function signWorld() {
     Number(itemLoginPart(state, player).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0);
   const states = async (activityId: number) =>
     (
-      (await H.info(new GameProto.SignCommonInfoReq({ activityId }), context)).message as GameProto.SignCommonInfoRsp
+      (await H.info(new GameProto.SignCommonInfoReq({ activityId }), context))
+        .message as GameProto.SignCommonInfoRsp
     ).info?.days.map((d) => d.state);
   const claim = async (activityId: number, day: number) =>
     (await H.claim(new GameProto.SignCommonClaimReq({ activityId, day }), context)).errorCode ?? 0;
@@ -56,7 +57,12 @@ describe("the signs of an activity id", () => {
     expect(await w.claim(COMMON, 1)).toBe(E.RewardAlreadyClaimed);
     w.later(2);
     // Day 2 was missed and stays open beside day 3.
-    expect((await w.states(COMMON))!.slice(0, 4)).toEqual([S.Claimed, S.Claimable, S.Claimable, S.NotReached]);
+    expect((await w.states(COMMON))!.slice(0, 4)).toEqual([
+      S.Claimed,
+      S.Claimable,
+      S.Claimable,
+      S.NotReached,
+    ]);
     expect(await w.claim(COMMON, 3)).toBe(0);
     expect(claimedSignDays(w.player, COMMON)).toEqual([1, 3]);
   });

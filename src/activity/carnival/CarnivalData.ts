@@ -14,7 +14,10 @@ export class CarnivalData extends ActivitySchedule {
   public firstValue = 0;
   public secondValue = 0;
 
-  public applyInfo(reply: { readonly firstValue?: number | null; readonly secondValue?: number | null }): void {
+  public applyInfo(reply: {
+    readonly firstValue?: number | null;
+    readonly secondValue?: number | null;
+  }): void {
     this.firstValue = reply.firstValue ?? 0;
     this.secondValue = reply.secondValue ?? 0;
   }

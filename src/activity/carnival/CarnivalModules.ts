@@ -54,7 +54,10 @@ export function carnivalModuleOf(activityType: number): CarnivalActivityBaseModu
 export const CarnivalGroup = {
   modules(): ReadonlyMap<number, CarnivalActivityBaseModule> {
     return new Map(
-      CARNIVAL_TYPES.filter((row) => row.asksNumbers).map((row) => [row.activityType, carnivalModuleOf(row.activityType)!]),
+      CARNIVAL_TYPES.filter((row) => row.asksNumbers).map((row) => [
+        row.activityType,
+        carnivalModuleOf(row.activityType)!,
+      ]),
     );
   },
 };

@@ -6,7 +6,7 @@ import type { RichText } from "../../engine/ui/RichText";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { HeroModule } from "../../hero";
 import { GameProto } from "../../proto";
-import { UnitConfig } from "../../battle/unit/UnitConfig";
+import { UnitConfig } from "../../battle";
 import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import { FeatureJumpDispatcher } from "../../ui/controls/FeatureJumpDispatcher";
@@ -17,7 +17,8 @@ import { CarnivalText, carnivalTypeRow, typeKey } from "./carnivalIds";
 import { CarnivalGroup } from "./CarnivalModules";
 
 /** What the poster's action button does for a type: close the poster, or go to a building kind. */
-export type CarnivalAction = { readonly kind: "close" } | { readonly kind: "goTo"; readonly buildingKind: number };
+export type CarnivalAction =
+  { readonly kind: "close" } | { readonly kind: "goTo"; readonly buildingKind: number };
 
 /** The action of a type's button. */
 export function carnivalAction(activityType: number): CarnivalAction {
@@ -28,7 +29,9 @@ export function carnivalAction(activityType: number): CarnivalAction {
 /** The help popup's title and content keys of a type: the prefixes followed directly by its number. */
 export function carnivalHelpKeys(activityType: number): { title: string; content: string } | null {
   const key = typeKey(activityType);
-  return key === null ? null : { title: CarnivalText.helpTitle + key, content: CarnivalText.helpContent + key };
+  return key === null
+    ? null
+    : { title: CarnivalText.helpTitle + key, content: CarnivalText.helpContent + key };
 }
 
 /**
@@ -78,13 +81,19 @@ export class CarnivalView extends BaseView {
       await asking.refreshInfo();
       if (token.cancelled || !this.isValid) return;
     }
-    if (this.bgSprite && record.backgroundPath !== "") void this.setSpriteFrame(this.bgSprite, record.backgroundPath);
-    if (this.titleSprite && record.titlePath !== "") void this.setSpriteFrame(this.titleSprite, record.titlePath);
+    if (this.bgSprite && record.backgroundPath !== "")
+      void this.setSpriteFrame(this.bgSprite, record.backgroundPath);
+    if (this.titleSprite && record.titlePath !== "")
+      void this.setSpriteFrame(this.titleSprite, record.titlePath);
     if (this.actionLabel) this.actionLabel.string = record.jumpLabel;
     if (this.countdown) {
       const countdown = this.countdown;
-      countdown.start(record.endTime, CountdownFormat.DaysHoursMinutes, `${localText(CarnivalText.leaveTime)}{0}`, null, () =>
-        countdown.setText(localText(CarnivalText.offline)),
+      countdown.start(
+        record.endTime,
+        CountdownFormat.DaysHoursMinutes,
+        `${localText(CarnivalText.leaveTime)}{0}`,
+        null,
+        () => countdown.setText(localText(CarnivalText.offline)),
       );
     }
     if (this.tip1Label) this.tip1Label.string = record.tip1;

@@ -4,7 +4,15 @@ import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { RichText } from "../../engine/ui/RichText";
-import { buttonNode, closeButtonNode, labelNode, panelNode, POPUP_COLORS, spriteNode, uiNode } from "../../ui/prefabParts";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  spriteNode,
+  uiNode,
+} from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { CarnivalView } from "./CarnivalView";
 import { CARNIVAL_VIEW_KEY, CARNIVAL_VIEW_PATH } from "./carnivalIds";

@@ -6,7 +6,12 @@ import { CARNIVAL_MODULE_CLASSES, carnivalModuleOf } from "./CarnivalModules";
 
 /** The poster is a modal popup. */
 export const CARNIVAL_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [CARNIVAL_VIEW_KEY]: { name: CARNIVAL_VIEW_KEY, assetPath: CARNIVAL_VIEW_PATH, layer: "Popup", isModal: true },
+  [CARNIVAL_VIEW_KEY]: {
+    name: CARNIVAL_VIEW_KEY,
+    assetPath: CARNIVAL_VIEW_PATH,
+    layer: "Popup",
+    isModal: true,
+  },
 };
 
 /** Opens the poster of a carnival type on its module's record. */
@@ -19,5 +24,6 @@ export function openCarnival(activityType: number): void {
 export function installCarnival(): void {
   // The registry rows name the classes; built names stay readable whatever the bundler does to class names.
   CARNIVAL_MODULE_CLASSES.forEach((cls, i) => setActivityModuleClass(`Carnival${i + 1}Module`, cls));
-  for (const { activityType } of CARNIVAL_TYPES) setActivitySetOpener(activityType, () => openCarnival(activityType));
+  for (const { activityType } of CARNIVAL_TYPES)
+    setActivitySetOpener(activityType, () => openCarnival(activityType));
 }

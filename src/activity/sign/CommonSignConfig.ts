@@ -8,7 +8,8 @@ export interface HolidaySignRow extends SignDayRow {
 }
 
 function holidaySignRows(): readonly HolidaySignRow[] {
-  return (ConfigTableManager.instance.getRows(HOLIDAY_SIGN_TABLE) ?? []) as readonly unknown[] as readonly HolidaySignRow[];
+  return (ConfigTableManager.instance.getRows(HOLIDAY_SIGN_TABLE) ??
+    []) as readonly unknown[] as readonly HolidaySignRow[];
 }
 
 /** The common signs' day rows: activity id → day → row, read from the table once per run. */

@@ -1,4 +1,4 @@
-import { activityViewSources } from "../../activityframework/activityViewSources";
+import { activityViewSources } from "../../activityframework";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import { BaseView } from "../../ui/BaseView";

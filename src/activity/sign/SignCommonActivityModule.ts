@@ -1,5 +1,4 @@
 import { BaseActivityModule } from "../../activityframework";
-import type { ActivityModuleTable } from "../../activityframework/activityNeighbours";
 import { Logger } from "../../core/Logger";
 import { RedDotManager, RewardManager, type PropItem } from "../../player";
 import { GameProto } from "../../proto";
@@ -20,7 +19,11 @@ export class HolidaySignDayRecord extends SignDayRecord {
   public items: PropItem[] = [];
 
   /** A record of the row's day in `state`; without a row the day is `day`, with no item. */
-  public static buildHoliday(row: HolidaySignRow | undefined, state: RewardState, day: number): HolidaySignDayRecord {
+  public static buildHoliday(
+    row: HolidaySignRow | undefined,
+    state: RewardState,
+    day: number,
+  ): HolidaySignDayRecord {
     const record = new HolidaySignDayRecord();
     const base = SignDayRecord.build(row, state, day);
     record.day = base.day;
@@ -84,7 +87,9 @@ export abstract class SignCommonActivityModule extends BaseActivityModule<SignCo
     this.prepareRows();
     const reply = (await this.requestInfo()) as GameProto.SignCommonInfoRsp | null;
     if (!this.isSuccess(reply)) return;
-    const days = (reply.info?.days ?? []).map((listed) => this.makeDay(listed.day, readDayState(listed.state)));
+    const days = (reply.info?.days ?? []).map((listed) =>
+      this.makeDay(listed.day, readDayState(listed.state)),
+    );
     this.data.applyInfo(days);
     this.onLoaded();
   }
@@ -116,7 +121,9 @@ export abstract class SignCommonActivityModule extends BaseActivityModule<SignCo
     if (!this.isSuccess(reply)) return false;
     record.setState(RewardState.Claimed);
     if (reply.rewards.length > 0) {
-      RewardManager.instance.showRewards(reply.rewards).catch((error: unknown) => log.error("rewards not shown", error));
+      RewardManager.instance
+        .showRewards(reply.rewards)
+        .catch((error: unknown) => log.error("rewards not shown", error));
     }
     this.onLoaded();
     return true;
@@ -171,7 +178,7 @@ export class SignCommonRegistry {
   private constructor() {}
 
   /** Every type → its instance, in row order. */
-  public static get modules(): ActivityModuleTable {
+  public static get modules(): Iterable<readonly [activityType: number, module: SignCommonActivityModule]> {
     return SignCommonRegistry._table().entries();
   }
 

@@ -27,7 +27,14 @@ const CLEAR = new Color(0, 0, 0, 0);
 /** The common sign's number of fixed day cells. */
 export const COMMON_SIGN_CELLS = 7;
 
-function markNode(name: string, parent: Node, text: string, color: Readonly<Color>, x: number, y: number): Node {
+function markNode(
+  name: string,
+  parent: Node,
+  text: string,
+  color: Readonly<Color>,
+  x: number,
+  y: number,
+): Node {
   const node = panelNode(name, parent, color, 56, 40, x, y);
   labelNode("label", node, text, 20, 0, 0, TEXT);
   node.active = false;

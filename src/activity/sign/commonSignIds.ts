@@ -67,7 +67,11 @@ const D = CommonSignRedDotId;
  * The common sign registry's rows: activity type, the instance's row number (rows 11 and 12 name
  * one instance) and its red dot, in row order.
  */
-export const COMMON_SIGN_ROWS: readonly (readonly [activityType: number, instance: number, redDotId: number])[] = [
+export const COMMON_SIGN_ROWS: readonly (readonly [
+  activityType: number,
+  instance: number,
+  redDotId: number,
+])[] = [
   [T.CommonSevenDaySign1, 1, D.CommonSevenDaySign1],
   [T.CommonSevenDaySign2, 2, D.CommonSevenDaySign2],
   [T.CommonSevenDaySign3, 3, D.CommonSevenDaySign3],

@@ -1,10 +1,19 @@
-import { setActivityModuleClass, setActivityNeighbours, setActivitySetOpener } from "../../activityframework";
-import { activityViewSources } from "../../activityframework/activityViewSources";
+import {
+  activityViewSources,
+  setActivityModuleClass,
+  setActivityNeighbours,
+  setActivitySetOpener,
+} from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { GameProto, TableProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
-import { COMMON_SIGN_ROWS, CommonSignPrefabPath, CommonSignViewKey, HOLIDAY_SIGN_TABLE } from "./commonSignIds";
+import {
+  COMMON_SIGN_ROWS,
+  CommonSignPrefabPath,
+  CommonSignViewKey,
+  HOLIDAY_SIGN_TABLE,
+} from "./commonSignIds";
 import { HolidaySignModule, SignCommonRegistry } from "./SignCommonActivityModule";
 
 /** Both sign families' day table. */
@@ -30,7 +39,8 @@ export const COMMON_SIGN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> =
 export function openCommonSign(activityType: number, scheduleId?: number, onClose?: () => void): void {
   const sources = activityViewSources();
   const record =
-    (scheduleId === undefined ? undefined : sources.recordById(scheduleId)) ?? sources.recordOfType(activityType);
+    (scheduleId === undefined ? undefined : sources.recordById(scheduleId)) ??
+    sources.recordOfType(activityType);
   if (record === undefined) return;
   void ViewRouter.instance.openView(CommonSignViewKey.CommonSignView, record, onClose);
 }

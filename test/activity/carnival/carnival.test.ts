@@ -47,7 +47,9 @@ beforeEach(() => {
   setUtilityServices({ text: (key) => TEXTS[key] ?? "" });
   infoReply = ok(GameProto.CarnivalActivityReply, { firstValue: 4, secondValue: 9 });
   for (const type of [T.Carnival1, T.Carnival4, T.Carnival6, T.Carnival8]) {
-    vi.spyOn(carnivalModuleOf(type)!, "request").mockImplementation(() => Promise.resolve(infoReply as never));
+    vi.spyOn(carnivalModuleOf(type)!, "request").mockImplementation(() =>
+      Promise.resolve(infoReply as never),
+    );
   }
   toasts = [];
   vi.spyOn(ViewRouter.prototype, "showToast").mockImplementation((text) => void toasts.push(text as string));
@@ -86,8 +88,14 @@ describe("the carnival types", () => {
   });
 
   it("the two building targets are the training ground's and the arena's buildings", () => {
-    expect(carnivalAction(T.Carnival4)).toEqual({ kind: "goTo", buildingKind: FunctionBuildingKind.Carnival4Target });
-    expect(carnivalAction(T.Carnival5)).toEqual({ kind: "goTo", buildingKind: FunctionBuildingKind.Carnival5Target });
+    expect(carnivalAction(T.Carnival4)).toEqual({
+      kind: "goTo",
+      buildingKind: FunctionBuildingKind.Carnival4Target,
+    });
+    expect(carnivalAction(T.Carnival5)).toEqual({
+      kind: "goTo",
+      buildingKind: FunctionBuildingKind.Carnival5Target,
+    });
   });
 });
 

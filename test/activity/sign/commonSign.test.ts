@@ -2,11 +2,20 @@
 // the table read once, day states and missing rows, the red dot through claims and failures, the
 // common view's fixed cells and art folder, and the holiday view's arc, scroll target and icons.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildCommonSignView, buildHolidaySignView, COMMON_SIGN_CELLS } from "../../../src/activity/sign/commonSign.prefab";
+import {
+  buildCommonSignView,
+  buildHolidaySignView,
+  COMMON_SIGN_CELLS,
+} from "../../../src/activity/sign/commonSign.prefab";
 import { CommonSignConfig } from "../../../src/activity/sign/CommonSignConfig";
 import { CommonSignRedDotId, HOLIDAY_SIGN_TABLE } from "../../../src/activity/sign/commonSignIds";
 import { CommonSignView } from "../../../src/activity/sign/CommonSignView";
-import { arcX, firstOpenIndex, firstOpenOffset, HolidaySignView } from "../../../src/activity/sign/HolidaySignView";
+import {
+  arcX,
+  firstOpenIndex,
+  firstOpenOffset,
+  HolidaySignView,
+} from "../../../src/activity/sign/HolidaySignView";
 import {
   holidaySignModule,
   readDayState,

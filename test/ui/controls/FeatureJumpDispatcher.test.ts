@@ -140,7 +140,13 @@ describe("FeatureJumpDispatcher check order", () => {
       { mapUnlocked: false },
       ["close Popup", "pause", "move 30,40 in 4", "resume"],
     ],
-    ["a map unit the home map does not show only closes the popups", JumpType.MapUnit, [0], {}, ["close Popup"]],
+    [
+      "a map unit the home map does not show only closes the popups",
+      JumpType.MapUnit,
+      [0],
+      {},
+      ["close Popup"],
+    ],
     ["a locked area refuses", JumpType.Tower, [], { areaUnlocked: false }, ["toast common_tip_coming_soon"]],
     [
       "a locked function refuses",
