@@ -381,6 +381,8 @@ describe("the landed features", () => {
         // The login popup sequence.
         "AutoPopupGroup",
         "AutoPopup",
+        // The common seven-day and holiday signs.
+        "HolidaySign",
         "DailySign",
         "NoviceSign",
         "AttrShow",
