@@ -16,6 +16,7 @@ import { ActivityViewKey } from "../../src/activityframework";
 import { ActivitySetBannerItem } from "../../src/activityframework/ActivitySetBannerItem";
 import type { ActivitySetView } from "../../src/activityframework/ActivitySetView";
 import type { ActivityTabMainView } from "../../src/activityframework/ActivityTabMainView";
+import { localText } from "../../src/core/utilityServices";
 import { MenuIconId } from "../../src/home/menu/menuLayout";
 import { FundActivityPage } from "../../src/pay/fund/FundActivityPage";
 import { ItemId } from "../../src/pay/fund/FundDisplayTable";
@@ -77,7 +78,16 @@ describe("the activity entrances of the home menu", () => {
     const set = await whenShown<ActivitySetView>(ActivityViewKey.ActivitySetView, "the limited-offer set");
     expect(set.setType).toBe(S.UniversalLimit);
     const list = await banners(set);
-    expect(list).toHaveLength(1);
+    // The pack's banner (no title) leads; the set's signs and carnival posters follow with theirs.
+    const titles = list.map((banner) => banner.titleLabel!.string);
+    const memberTitles = [
+      "activity_banner_common_sign",
+      "activity_banner_holiday_sign",
+      "activity_banner_carnival",
+    ].map(localText);
+    expect(memberTitles.every((title) => title !== "")).toBe(true);
+    expect(titles[0]).toBe("");
+    expect(titles).toEqual(expect.arrayContaining(memberTitles));
     tapNode(list[0].button!);
     const tabs = await whenShown<ActivityTabMainView>(ActivityViewKey.ActivitySetTabView, "the set's tabs");
     await until(() => tabs.currentType === T.SkinLotteryPack, "the pack page");
