@@ -1,15 +1,19 @@
 // The limited-offer set's common seven-day sign and a carnival poster in the web build, walked from
 // the home scene by taps: the activities page turns to the set's entrance, whose common-sign banner
 // opens the seven days with the first one claimable; its claim shows the reward display, the world
-// adds the day's gems to the bag and the day turns claimed. Back in the set, the training-ground
-// carnival's banner opens its poster, whose go button closes the popups and moves the home map to
-// the training ground's building. Read off the scene dump and the world's state.
+// adds the day's gems to the bag and the day turns claimed. The holiday sign's banner opens its days
+// on their arc, the second with its three rewards, and its first day is claimed the same way. Back
+// in the set, the training-ground carnival's banner opens its poster, whose go button closes the
+// popups and moves the home map to the training ground's building. Read off the scene dump and the
+// world's state.
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { claimedSignDays, holidaySignDays } from "../../server/handlers/signCommon";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { WORLD_SIGN_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
+import type { TestHooks } from "./testEntry";
 import { useEventWalkWorld, walkFromHome } from "./eventWalk";
 import { hook, openSetBanner, tapEntry, waitForNode } from "./page";
 import {
@@ -28,15 +32,26 @@ const POPUP = "Root/UIScene/UICanvas/Popup";
 const SIGN = `${POPUP}/CommonSignView`;
 const POSTER = `${POPUP}/CarnivalView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+const HOLIDAY = `${POPUP}/HolidaySignView`;
+const HOLIDAY_DAYS = `${HOLIDAY}/scroll/view/content`;
 const SET_BANNERS = `${POPUP}/ActivitySetView/content/EntranceView/banners`;
 const OPEN_ID = "common-sign-role";
 const FEATURE = "the common sign and the carnival";
 const GEMS = GameProto.ResourceId.Diamond;
 /** The banners of the world's common sign and training-ground carnival (banner ids = schedule ids). */
 const SIGN_BANNER_ART = "/Banner/123";
+const HOLIDAY_BANNER_ART = "/Banner/124";
 const CARNIVAL4_BANNER_ART = "/Banner/126";
 /** The training ground's building on the home map (the carnival's target). */
 const TRAINING_GROUND_BUILDING = 9;
+
+/** Taps the open set view's banner whose art ends with `art`. */
+async function tapBanner(page: Page, art: string): Promise<void> {
+  const banner = await drawnWhen(page, `the banner ${art}`, (all) =>
+    all.find((e) => e.path === `${SET_BANNERS}/BannerItem/banner` && (e.sprite ?? "").endsWith(art)),
+  );
+  await tapEntry(page, banner);
+}
 
 describe.skipIf(chromiumPath === null)("the common sign and the carnival from the home scene", () => {
   const web = useEventWalkWorld(chromiumPath!, "common-sign-web-", OPEN_ID);
@@ -79,6 +94,42 @@ describe.skipIf(chromiumPath === null)("the common sign and the carnival from th
       await step(
         page,
         FEATURE,
+        "the holiday sign's first day claimed, its second showing three rewards",
+        async () => {
+          const holidayId = WORLD_SIGN_ACTIVITY_IDS.holidaySign;
+          const gemsOfFirst = holidaySignDays(holidayId)[0]
+            .rewards.filter((r) => r.itemId === GEMS)
+            .reduce((n, r) => n + r.count, 0);
+          // The set view stands open behind the closed sign: the next banners are tapped there.
+          await tapBanner(page, HOLIDAY_BANNER_ART);
+          await waitForNode(page, `${HOLIDAY_DAYS}/day1/claimable`, true);
+          // One icon per reward of the day: the second day has three.
+          await waitUntil(
+            walk,
+            "the second day's three reward icons",
+            async () =>
+              (await page.evaluate(
+                (p) => (window as unknown as { __test: TestHooks }).__test.childCount(p),
+                `${HOLIDAY_DAYS}/day2/icons`,
+              )) === 3,
+          );
+          const before = itemCount(state, player, GEMS);
+          await tapWhenShown(page, `${HOLIDAY_DAYS}/day1/clickArea`);
+          await takeRewardDisplay(page, REWARDS);
+          await worldShows(
+            "the holiday day's gems in the bag",
+            () => itemCount(state, player, GEMS) === before + gemsOfFirst,
+          );
+          expect(claimedSignDays(player, holidayId)).toEqual([1]);
+          await waitForNode(page, `${HOLIDAY_DAYS}/day1/claimed`, true);
+          await tapWhenShown(page, `${HOLIDAY}/closeBtn`);
+          await waitForNode(page, HOLIDAY, false);
+        },
+      );
+
+      await step(
+        page,
+        FEATURE,
         "the training-ground carnival's go moves the map to its building",
         async () => {
           const distance = async () =>
@@ -86,15 +137,7 @@ describe.skipIf(chromiumPath === null)("the common sign and the carnival from th
               (u) => u.unitId === TRAINING_GROUND_BUILDING && u.kind === GameProto.FunctionUnitType.Building,
             )?.distance ?? Number.POSITIVE_INFINITY;
           const far = await distance();
-          // The set view stands open behind the closed sign: its carnival banner is tapped there.
-          const banner = await drawnWhen(page, "the training-ground carnival's banner", (all) =>
-            all.find(
-              (e) =>
-                e.path === `${SET_BANNERS}/BannerItem/banner` &&
-                (e.sprite ?? "").endsWith(CARNIVAL4_BANNER_ART),
-            ),
-          );
-          await tapEntry(page, banner);
+          await tapBanner(page, CARNIVAL4_BANNER_ART);
           await drawnText(page, `${POSTER}/actionBtn/label`, "立即前往");
           await tapWhenShown(page, `${POSTER}/actionBtn`);
           await waitForNode(page, POSTER, false);
