@@ -129,6 +129,22 @@ export const WORLD_SCHEDULE_IDS = {
   multiStagePackLong: 9810,
   multiStagePackShort: 9811,
   groupBuyPack: 9812,
+  // The limited-offer set's common seven-day sign, holiday sign and three carnival posters.
+  commonSevenDaySign1: 123,
+  holidaySign: 124,
+  carnival1: 125,
+  carnival4: 126,
+  carnival6: 127,
+} as const;
+
+/**
+ * Activity ids of the limited-offer set's signs (they key their `HolidaySign` rows) and the holiday
+ * sign's resource id (its art folder).
+ */
+export const WORLD_SIGN_ACTIVITY_IDS = {
+  commonSevenDaySign1: 2,
+  holidaySign: 3,
+  holidaySignResId: 9017001,
 } as const;
 
 /**
@@ -328,7 +344,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   // Its info row asks for a client newer than any built: stored, never run.
   {
     scheduleId: ids.newerClientSign,
-    activityType: T.CommonSevenDaySign1,
+    activityType: T.CommonSevenDaySign9,
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
@@ -564,6 +580,27 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
+  // The limited-offer set's common seven-day sign and holiday sign (their activity ids key their
+  // day rows; the holiday sign's resource id names its art), and three carnival posters: one that
+  // only shows, one that sends the player to a building, one with the world's two numbers.
+  {
+    scheduleId: ids.commonSevenDaySign1,
+    activityType: T.CommonSevenDaySign1,
+    activityId: WORLD_SIGN_ACTIVITY_IDS.commonSevenDaySign1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.holidaySign,
+    activityType: T.HolidaySign,
+    activityId: WORLD_SIGN_ACTIVITY_IDS.holidaySign,
+    resId: WORLD_SIGN_ACTIVITY_IDS.holidaySignResId,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  { scheduleId: ids.carnival1, activityType: T.Carnival1, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.carnival4, activityType: T.Carnival4, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.carnival6, activityType: T.Carnival6, activityId: 1, start: -HOUR_S, end: WEEK },
   // The magic-lottery set: the capsule machine (its banner stands first), its pack and its task page.
   {
     scheduleId: ids.magicLottery,
@@ -984,6 +1021,22 @@ const WORLD_BANNERS: readonly Banner[] = [
     bannerId: 101,
     titleKey: "activity_banner_rush_barrier",
   },
+  // The limited-offer set's signs and carnival posters, in the skin lottery pack's banner list.
+  ...(
+    [
+      [ids.commonSevenDaySign1, "activity_banner_common_sign"],
+      [ids.holidaySign, "activity_banner_holiday_sign"],
+      [ids.carnival1, "activity_banner_carnival"],
+      [ids.carnival4, "activity_banner_carnival"],
+      [ids.carnival6, "activity_banner_carnival"],
+    ] as const
+  ).map(([memberScheduleId, titleKey]) => ({
+    setType: S.UniversalLimit,
+    mainScheduleId: ids.skinLotteryPack,
+    memberScheduleId,
+    bannerId: memberScheduleId,
+    titleKey,
+  })),
 ];
 
 function toEntry(entry: WorldEntry, nowS: number): Entry {

@@ -139,7 +139,7 @@ describe("the headless runner", () => {
         expect.stringMatching(`schedule ${WORLD_SCHEDULE_IDS.ravePartyTask} RavePartyTask announced`),
       );
       // The type that needs a newer client never runs.
-      expect(run.stdout).not.toMatch(/CommonSevenDaySign1/);
+      expect(run.stdout).not.toMatch(/CommonSevenDaySign9\b/);
     },
     RUN_LIMIT_MS,
   );

@@ -118,6 +118,8 @@ import { groupBuyArea } from "./groupBuyHandlers";
 import { multiStagePackArea } from "./multiStagePackHandlers";
 // The login popup sequence: the role's restriction in its login data.
 import { autoPopupArea } from "./autoPopupHandlers";
+// The common and holiday signs and the carnival posters.
+import { signCommonArea } from "./signCommon";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -242,6 +244,8 @@ export const worldAreas: readonly WorldArea[] = [
   groupBuyArea,
   // The login popup sequence: the role's restriction in its login data.
   autoPopupArea,
+  // The common and holiday signs and the carnival posters.
+  signCommonArea,
 ];
 
 /**

@@ -16,6 +16,11 @@ import { EVENT_PAGE_CHUNK_PATHS, EVENT_PAGE_VIEW_FORMS } from "./eventpages/even
 // The coin and hero sign-ins, the daily sign and the novice sign.
 import { installSign, SIGN_TABLES } from "./sign/installSign";
 import { SIGN_CHUNK_PATHS, SIGN_VIEW_FORMS } from "./sign/signViewForms";
+// The common seven-day and holiday signs and the carnival posters.
+import { COMMON_SIGN_RED_DOT_IDS } from "./sign/commonSignIds";
+import { COMMON_SIGN_TABLES, COMMON_SIGN_VIEW_FORMS, installCommonSign } from "./sign/installCommonSign";
+import { CARNIVAL_VIEW_FORMS, installCarnival } from "./carnival/installCarnival";
+import { GameProto } from "../proto";
 // The new-server activities group and the bounty task.
 import { installNewServer } from "./newServer/installNewServer";
 import { NewServerActivitiesModule } from "./newServer/NewServerActivitiesModule";
@@ -39,14 +44,24 @@ import { ONLINE_REWARD_RED_DOT_IDS } from "./onlinereward/onlineRewardIds";
 
 /** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {
-  const [eventPages, centres, signs, newServer] = await Promise.all([
+  const [eventPages, centres, signs, newServer, carnival] = await Promise.all([
     import("./eventpages/chunk"),
     import("./centre/chunk"),
     import("./sign/chunk"),
     // The bounty task.
     import("./newServer/chunk"),
+    // The carnival posters.
+    import("./carnival/chunk"),
   ]);
-  return { prefabs: [...eventPages.prefabs, ...centres.prefabs, ...signs.prefabs, ...newServer.prefabs] };
+  return {
+    prefabs: [
+      ...eventPages.prefabs,
+      ...centres.prefabs,
+      ...signs.prefabs,
+      ...newServer.prefabs,
+      ...carnival.prefabs,
+    ],
+  };
 }
 
 /**
@@ -68,6 +83,8 @@ export const activityFeature: GameFeature = {
     ...AUTO_POPUP_TABLES,
     // The online reward.
     ...ONLINE_REWARD_TABLES,
+    // The common seven-day and holiday signs.
+    ...COMMON_SIGN_TABLES,
   ],
   // The activity centre and the welfare centre.
   modules: [
@@ -86,9 +103,13 @@ export const activityFeature: GameFeature = {
     ...NEW_SERVER_RED_DOT_IDS,
     // The online reward.
     ...ONLINE_REWARD_RED_DOT_IDS,
+    // The common seven-day and holiday signs.
+    ...COMMON_SIGN_RED_DOT_IDS,
   ],
   // The online reward's view and entrance icon (the icon is wanted as soon as the menu shows).
   prefabs: ONLINE_REWARD_PREFABS,
+  // The carnival's two numbers wait for the battle's kill report like the other activity requests.
+  orderedRequests: [GameProto.CarnivalActivityRequest._id],
   // The halls, their pages and rows, the return pack, the centres and the sign-ins come as the
   // area's chunk.
   load: loadChunk,
@@ -107,6 +128,9 @@ export const activityFeature: GameFeature = {
     ...NEW_SERVER_TASK_VIEW_FORMS,
     // The online reward.
     ...ONLINE_REWARD_VIEW_FORMS,
+    // The common seven-day and holiday signs and the carnival posters.
+    ...COMMON_SIGN_VIEW_FORMS,
+    ...CARNIVAL_VIEW_FORMS,
   },
   launch: {
     installServices() {
@@ -123,6 +147,9 @@ export const activityFeature: GameFeature = {
       installAutoPopup();
       // The online reward.
       installOnlineReward();
+      // The common seven-day and holiday signs and the carnival posters.
+      installCommonSign();
+      installCarnival();
     },
   },
 };

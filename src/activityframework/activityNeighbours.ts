@@ -41,7 +41,7 @@ export interface NewServerActivitiesModule {
 /**
  * What the activity framework uses of the areas that own activities: the four group registries
  * merged into the activity registry (the pay area installs the funds', the shops the exchange
- * shops', the activity area the sign-in group's; the seasonal sign-ins are not built yet), the
+ * shops', the activity area the sign-in group's and the common signs'), the
  * limit-package trigger (the pay area's) and the new-server activities (the activity area's). Each default is empty or does nothing.
  */
 export interface ActivityNeighbours {
@@ -62,7 +62,7 @@ const defaultActivityNeighbours: ActivityNeighbours = {
   exchangeShopModules: () => [],
   // The activity area installs the sign-in group.
   signGroupModules: unset(() => []),
-  // stand-in: the seasonal sign-ins are not built.
+  // The activity area installs the common sign registry.
   commonSignModules: unset(() => []),
   limitPackageTrigger: { onNewEntries: () => {} },
   newServerActivities: { activities: () => [], refresh: () => {}, entryOf: () => undefined },

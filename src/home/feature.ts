@@ -69,6 +69,8 @@ import { RideWindModule } from "./ridewind/RideWindModule";
 import { installRideWind } from "./ridewind/installRideWind";
 import { RIDE_WIND_AREA_TABLE, RIDE_WIND_CONST_TABLE, RIDE_WIND_NODE_TABLE } from "./ridewind/RideWindData";
 import { installBuffPropMenu } from "./menu/installBuffPropMenu";
+// The go-to-map-unit jump finds its function building on the home map.
+import { functionBuildingPlace } from "./mapUnitPlace";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -108,6 +110,8 @@ function installWorldServices(): void {
       if (home === null || world().currentScene !== home) done();
       else home.goToPosition(position, areaId, done);
     },
+    // A go-to-map-unit jump goes to where the home map shows the function building.
+    mapUnitPlace: functionBuildingPlace,
   });
   // A hero record answers the scene's hero reading (its id and model) as it stands.
   setHeroSceneServices({

@@ -133,6 +133,13 @@ describe("the activity schedule against the local world", () => {
       // The platinum skin lottery and its pack page.
       ID.skinLottery,
       ID.skinLotteryPack,
+      // The limited-offer set's common seven-day and holiday signs (each open as its days came
+      // back) and three carnival posters.
+      ID.commonSevenDaySign1,
+      ID.holidaySign,
+      ID.carnival1,
+      ID.carnival4,
+      ID.carnival6,
       // The magic-lottery set: the capsule machine, its pack and its task page.
       ID.magicLottery,
       ID.magicLotteryPack,

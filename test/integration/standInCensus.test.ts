@@ -28,7 +28,6 @@ const client = useHeadlessClient({
 });
 
 /** The areas not built yet, by subject. */
-const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
 const UNNAMED = "the unnamed city feature";
@@ -39,7 +38,6 @@ const JUMP_VIEWS = "the jump views A to E";
  * its installation takes the member off this list.
  */
 const WAITING: Readonly<Record<string, string>> = {
-  "ActivityNeighbours.commonSignModules": SIGN_INS,
   "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
   "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,

@@ -33,8 +33,8 @@ export const GAME_MESSAGE_CLASSES: ReadonlyMap<number, MessageClass> = messageCl
 // The ordered and busy requests not declared in a feature record (`orderedRequests`,
 // `busyRequests`). stand-in: hero (the pub's recruit, the goddess), task (the claims and the guide
 // report), home (the function points) and equip (the upgrade and the refine) do not declare theirs
-// yet; the rest belong to features not built yet (the other lotteries, the
-// carnival, the handbook, runes, enchanting, titles).
+// yet; the rest belong to features not built yet (the other lotteries, the handbook, runes,
+// enchanting, titles).
 const PENDING_ORDERED = ids([
   GameProto.RecruitDrawRequest,
   GameProto.FunctionPointStateRequest,
@@ -42,7 +42,6 @@ const PENDING_ORDERED = ids([
   GameProto.TaskClaimRequest,
   GameProto.TaskStageClaimRequest,
   GameProto.TaskGuideRequest,
-  GameProto.CarnivalActivityRequest,
 ]);
 
 const PENDING_BUSY = ids([

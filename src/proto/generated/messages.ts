@@ -3412,6 +3412,8 @@ const GameProtoEnums = {
     SkinLotteryPackPage: 60,
     /** The daemon egg summon. */
     DaemonDraw: 61,
+    /** Moves the home map to a function unit (the first parameter is its unit id). */
+    MapUnit: 62,
   },
   /** Why the server ended the session. */
   KickReason: {
@@ -5913,7 +5915,15 @@ interface GameProtoClasses {
   readonly BuffPropUseRequest: MessageClass<GameProto.BuffPropUseRequest> & { readonly _id: 8352 };
   /** One active buff as the world keeps it. */
   readonly BuffRecord: MessageClass<GameProto.BuffRecord>;
-  /** The carnival activity. Sent only after the pending kill report was confirmed. */
+  /**
+   * Reply of CarnivalActivityRequest (game.proto): the two numbers the world keeps for the role in
+   * that carnival.
+   */
+  readonly CarnivalActivityReply: MessageClass<GameProto.CarnivalActivityReply> & { readonly _id: 9874 };
+  /**
+   * The carnival activity's two numbers of the schedule's activity id. Sent only after the pending
+   * kill report was confirmed; the reply is CarnivalActivityReply (signCarnival.proto).
+   */
   readonly CarnivalActivityRequest: MessageClass<GameProto.CarnivalActivityRequest> & { readonly _id: 2017 };
   /** Reply of ChatSenderInfoRequest. */
   readonly ChatSenderInfoReply: MessageClass<GameProto.ChatSenderInfoReply> & { readonly _id: 8803 };
@@ -8279,6 +8289,18 @@ interface GameProtoClasses {
   readonly SignActivitySignReq: MessageClass<GameProto.SignActivitySignReq> & { readonly _id: 7404 };
   /** Reply of SignActivitySignReq: the rewards of every day signed. */
   readonly SignActivitySignRsp: MessageClass<GameProto.SignActivitySignRsp> & { readonly _id: 7405 };
+  /** Claims one claimable day of the sign activity `activityId`. */
+  readonly SignCommonClaimReq: MessageClass<GameProto.SignCommonClaimReq> & { readonly _id: 9872 };
+  /** Reply of SignCommonClaimReq. */
+  readonly SignCommonClaimRsp: MessageClass<GameProto.SignCommonClaimRsp> & { readonly _id: 9873 };
+  /** One day of a common or holiday sign: its number and its state. */
+  readonly SignCommonDay: MessageClass<GameProto.SignCommonDay>;
+  /** The days the world lists for one sign activity, in its order. */
+  readonly SignCommonInfo: MessageClass<GameProto.SignCommonInfo>;
+  /** Asks for the days of the sign activity `activityId`. */
+  readonly SignCommonInfoReq: MessageClass<GameProto.SignCommonInfoReq> & { readonly _id: 9870 };
+  /** Reply of SignCommonInfoReq. */
+  readonly SignCommonInfoRsp: MessageClass<GameProto.SignCommonInfoRsp> & { readonly _id: 9871 };
   /** Reply of SkinBuyRequest. */
   readonly SkinBuyReply: MessageClass<GameProto.SkinBuyReply> & { readonly _id: 7163 };
   /** Buys count units of one skin store goods. */
@@ -10782,10 +10804,28 @@ export declare namespace GameProto {
     used: bigint;
   }
 
-  /** The carnival activity. Sent only after the pending kill report was confirmed. */
+  /**
+   * Reply of CarnivalActivityRequest (game.proto): the two numbers the world keeps for the role in
+   * that carnival.
+   */
+  interface CarnivalActivityReply extends ProtoMessage {
+    readonly _id: 9874;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** firstValue (field 2). */
+    firstValue: number;
+    /** secondValue (field 3). */
+    secondValue: number;
+  }
+
+  /**
+   * The carnival activity's two numbers of the schedule's activity id. Sent only after the pending
+   * kill report was confirmed; the reply is CarnivalActivityReply (signCarnival.proto).
+   */
   interface CarnivalActivityRequest extends ProtoMessage {
     readonly _id: 2017;
-
+    /** activityId (field 1). */
+    activityId: number;
   }
 
   /** Reply of ChatSenderInfoRequest. */
@@ -22494,6 +22534,54 @@ export declare namespace GameProto {
     rewards: GameProto.RewardRecord[];
   }
 
+  /** Claims one claimable day of the sign activity `activityId`. */
+  interface SignCommonClaimReq extends ProtoMessage {
+    readonly _id: 9872;
+    /** activityId (field 1). */
+    activityId: number;
+    /** day (field 2). */
+    day: number;
+  }
+
+  /** Reply of SignCommonClaimReq. */
+  interface SignCommonClaimRsp extends ProtoMessage {
+    readonly _id: 9873;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** One day of a common or holiday sign: its number and its state. */
+  interface SignCommonDay extends ProtoMessage {
+    /** day (field 1). */
+    day: number;
+    /** state (field 2). */
+    state: GameProto.ClaimState;
+  }
+
+  /** The days the world lists for one sign activity, in its order. */
+  interface SignCommonInfo extends ProtoMessage {
+    /** days (field 1). */
+    days: GameProto.SignCommonDay[];
+  }
+
+  /** Asks for the days of the sign activity `activityId`. */
+  interface SignCommonInfoReq extends ProtoMessage {
+    readonly _id: 9870;
+    /** activityId (field 1). */
+    activityId: number;
+  }
+
+  /** Reply of SignCommonInfoReq. */
+  interface SignCommonInfoRsp extends ProtoMessage {
+    readonly _id: 9871;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.SignCommonInfo | null;
+  }
+
   /** Reply of SkinBuyRequest. */
   interface SkinBuyReply extends ProtoMessage {
     readonly _id: 7163;
@@ -25140,6 +25228,13 @@ interface TableProtoClasses {
    * followed by descId, formatted with descArgs) and its attributes.
    */
   readonly HeroTalentRow: MessageClass<TableProto.HeroTalentRow>;
+  /** The HolidaySign table. */
+  readonly HolidaySign: MessageClass<TableProto.HolidaySign>;
+  /**
+   * The common seven-day signs and the holiday sign: one row per activity id and day, with the day's
+   * rewards (the common sign shows the first, the holiday sign all of them).
+   */
+  readonly HolidaySignRow: MessageClass<TableProto.HolidaySignRow>;
   /** Message HolidayTaskAct. */
   readonly HolidayTaskAct: MessageClass<TableProto.HolidayTaskAct>;
   /**
@@ -28828,6 +28923,25 @@ export declare namespace TableProto {
     descArgs: string[];
     /** attributes (field 5). */
     attributes: TableProto.HeroAttrColumn[];
+  }
+
+  /** The HolidaySign table. */
+  interface HolidaySign extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HolidaySignRow[];
+  }
+
+  /**
+   * The common seven-day signs and the holiday sign: one row per activity id and day, with the day's
+   * rewards (the common sign shows the first, the holiday sign all of them).
+   */
+  interface HolidaySignRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** day (field 2). */
+    day: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
   }
 
   /** Message HolidayTaskAct. */

@@ -243,6 +243,15 @@ const mapPlace: JumpHandler = (params) => {
   services.moveMapTo(place.position, place.areaId, () => jumpServices().resumeWorld());
 };
 
+/** Moves the home map to a function building: the first parameter is its unit id. */
+const mapUnit: JumpHandler = (params) => {
+  const services = jumpServices();
+  const place = services.mapUnitPlace(Number(params[0]));
+  if (place?.position === undefined) return;
+  services.pauseWorld();
+  services.moveMapTo(place.position, place.areaId, () => jumpServices().resumeWorld());
+};
+
 const pub: JumpHandler = (params) => {
   const record = (params[0] ?? {}) as JumpParamRecord;
   jumpServices().openView(JumpViewKey.Pub, record.onClose, record.layer, record.param1, record.param2);
@@ -288,6 +297,7 @@ export const jumpHandlers: ReadonlyMap<JumpType, JumpHandler> = new Map<JumpType
   [J.BuildingView, listOpener(JumpViewKey.Building)],
   [J.Arena, () => jumpServices().openArena()],
   [J.MapPlace, mapPlace],
+  [J.MapUnit, mapUnit],
   [J.Pub, pub],
   [J.Goddess, listOpener(JumpViewKey.Goddess)],
   [J.Tower, listOpener(JumpViewKey.Tower)],

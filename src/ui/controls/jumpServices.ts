@@ -50,6 +50,8 @@ export interface JumpServices {
   recordOfType(activityType: number): unknown;
   /** `GetWayModule.mapPlaceOf`: the home-map point "task" + number, or undefined. */
   mapPlaceOf(place: number): MapPlace | undefined;
+  /** Where the home map's function building `unitId` stands, or undefined when the map shows none. */
+  mapUnitPlace(unitId: number): MapPlace | undefined;
   /** `ArenaModule.openArena`: opens the arena, or toasts why not. */
   openArena(showTip?: boolean): Promise<void>;
   /** `PeakArenaModule.checkOpen`: true while the peak arena season is open (at most one request per 60 s). */
@@ -88,6 +90,7 @@ export const defaultJumpServices: JumpServices = {
   resumeWorld: unset(() => {}),
   recordOfType: () => undefined,
   mapPlaceOf: () => undefined,
+  mapUnitPlace: () => undefined,
   openArena: unset(() => Promise.resolve()),
   peakArenaCheckOpen: () => Promise.resolve(false),
   peakArenaSeason: () => ({ seasonState: 0, seasonTime: 0 }),

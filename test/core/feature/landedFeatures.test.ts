@@ -388,6 +388,8 @@ describe("the landed features", () => {
         "OnlineReward",
         "OnlineRewardDaily",
         "OnlineRewardStage",
+        // The common seven-day and holiday signs.
+        "HolidaySign",
         "DailySign",
         "NoviceSign",
         "AttrShow",

@@ -87,6 +87,7 @@ beforeEach(() => {
     peakArenaSeason: () => ({ seasonState: w.peakSeasonState, seasonTime: 77 }),
     guildBossRefresh: () => Promise.resolve(w.guildBossOk),
     mapPlaceOf: (n) => (n === 3 ? { areaId: 9, position: { x: 1, y: 2 } } : undefined),
+    mapUnitPlace: (unitId) => (unitId === 9 ? { areaId: 4, position: { x: 30, y: 40 } } : undefined),
     pauseWorld: () => w.log.push("pause"),
     resumeWorld: () => w.log.push("resume"),
     moveMapTo: (p, area, done) => {
@@ -131,6 +132,20 @@ describe("FeatureJumpDispatcher check order", () => {
       [3],
       {},
       ["map? 3", "close Popup", "pause", "move 1,2 in 9", "resume"],
+    ],
+    [
+      "a map unit the home map shows pauses, moves to it and resumes",
+      JumpType.MapUnit,
+      [9],
+      { mapUnlocked: false },
+      ["close Popup", "pause", "move 30,40 in 4", "resume"],
+    ],
+    [
+      "a map unit the home map does not show only closes the popups",
+      JumpType.MapUnit,
+      [0],
+      {},
+      ["close Popup"],
     ],
     ["a locked area refuses", JumpType.Tower, [], { areaUnlocked: false }, ["toast common_tip_coming_soon"]],
     [

@@ -1,0 +1,29 @@
+import { setActivityModuleClass, setActivitySetOpener } from "../../activityframework";
+import type { FeatureViewForm } from "../../core/feature/GameFeature";
+import { ViewRouter } from "../../ui/ViewRouter";
+import { CARNIVAL_TYPES, CARNIVAL_VIEW_KEY, CARNIVAL_VIEW_PATH } from "./carnivalIds";
+import { CARNIVAL_MODULE_CLASSES, carnivalModuleOf } from "./CarnivalModules";
+
+/** The poster is a modal popup. */
+export const CARNIVAL_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [CARNIVAL_VIEW_KEY]: {
+    name: CARNIVAL_VIEW_KEY,
+    assetPath: CARNIVAL_VIEW_PATH,
+    layer: "Popup",
+    isModal: true,
+  },
+};
+
+/** Opens the poster of a carnival type on its module's record. */
+export function openCarnival(activityType: number): void {
+  const module = carnivalModuleOf(activityType);
+  if (module !== undefined) void ViewRouter.instance.openView(CARNIVAL_VIEW_KEY, module.data);
+}
+
+/** Puts the ten carnival classes in their registry rows; each carnival's banner opens its poster. */
+export function installCarnival(): void {
+  // The registry rows name the classes; built names stay readable whatever the bundler does to class names.
+  CARNIVAL_MODULE_CLASSES.forEach((cls, i) => setActivityModuleClass(`Carnival${i + 1}Module`, cls));
+  for (const { activityType } of CARNIVAL_TYPES)
+    setActivitySetOpener(activityType, () => openCarnival(activityType));
+}
