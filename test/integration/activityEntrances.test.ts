@@ -19,7 +19,6 @@ import { localText } from "../../src/core/utilityServices";
 import { ActivitySetBannerItem } from "../../src/activityframework/ActivitySetBannerItem";
 import type { ActivitySetView } from "../../src/activityframework/ActivitySetView";
 import type { ActivityTabMainView } from "../../src/activityframework/ActivityTabMainView";
-import { localText } from "../../src/core/utilityServices";
 import { MenuIconId } from "../../src/home/menu/menuLayout";
 import { FundActivityPage } from "../../src/pay/fund/FundActivityPage";
 import { ItemId } from "../../src/pay/fund/FundDisplayTable";
@@ -81,21 +80,20 @@ describe("the activity entrances of the home menu", () => {
     const set = await whenShown<ActivitySetView>(ActivityViewKey.ActivitySetView, "the limited-offer set");
     expect(set.setType).toBe(S.UniversalLimit);
     const list = await banners(set);
-    // The pack's banner and the rush barrier's, which carries its title.
-    expect(list).toHaveLength(2);
-    const rushTitle = localText("activity_banner_rush_barrier");
-    const pack = list.find((b) => b.titleLabel?.string !== rushTitle)!;
-    tapNode(pack.button!);
-    // The pack's banner (no title) leads; the set's signs and carnival posters follow with theirs.
+    // The pack's banner (no title) leads; the rush barrier's, the signs' and the carnival posters'
+    // follow with their titles.
     const titles = list.map((banner) => banner.titleLabel!.string);
     const memberTitles = [
+      "activity_banner_rush_barrier",
       "activity_banner_common_sign",
       "activity_banner_holiday_sign",
       "activity_banner_carnival",
     ].map(localText);
     expect(memberTitles.every((title) => title !== "")).toBe(true);
+    expect(list).toHaveLength(7);
     expect(titles[0]).toBe("");
     expect(titles).toEqual(expect.arrayContaining(memberTitles));
+    tapNode(list[0].button!);
     const tabs = await whenShown<ActivityTabMainView>(ActivityViewKey.ActivitySetTabView, "the set's tabs");
     await until(() => tabs.currentType === T.SkinLotteryPack, "the pack page");
   }, 30_000);

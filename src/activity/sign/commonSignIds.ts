@@ -38,7 +38,7 @@ export function holidaySignTextureFolder(resId: number): string {
 
 /**
  * The signs' red dots: one per common sign instance (rows 11 and 12 share theirs) and the holiday
- * sign's. The area numbers them itself; the later four take a sub-range of the area's numbers.
+ * sign's. The area numbers them itself; the later four follow at 1690.
  */
 export const CommonSignRedDotId = {
   HolidaySign: 1660,
@@ -51,10 +51,10 @@ export const CommonSignRedDotId = {
   CommonSevenDaySign7: 1667,
   CommonSevenDaySign8: 1668,
   CommonSevenDaySign9: 1669,
-  CommonSevenDaySign10: 16610,
-  CommonSevenDaySign11: 16611,
-  CommonSevenDaySign13: 16613,
-  CommonSevenDaySign14: 16614,
+  CommonSevenDaySign10: 1690,
+  CommonSevenDaySign11: 1691,
+  CommonSevenDaySign13: 1692,
+  CommonSevenDaySign14: 1693,
 } as const;
 
 /** Every red dot the signs number, for the feature record. */
