@@ -1,9 +1,8 @@
 import type { Node } from "../engine/core/Node";
 import { Color } from "../engine/math/Color";
-import { Layout } from "../engine/ui/Layout";
-import { UITransform } from "../engine/ui/UITransform";
 import { Sprite } from "../engine/ui/Sprite";
 import { ClickButton } from "../ui/controls/ClickButton";
+import { scrollNode } from "../ui/lists/listPrefabParts";
 import {
   closeButtonNode,
   labelNode,
@@ -44,20 +43,15 @@ export function buildActivitySetView(): Node {
 
 /**
  * The entrance of a set without art of its own, "EntranceView": the banner list on "banners",
- * stacking its banners from the top, with {@link buildBannerItem} as banner template.
+ * stacking its banners from the top in the vertical scroll view "bannerScroll" (a set may run more
+ * banners than the screen holds), with {@link buildBannerItem} as banner template.
  */
 export function buildPlaceholderEntrance(): Node {
   const root = uiNode("EntranceView", null, 700, 1160);
-  // Anchored at its top edge, so the list grows downwards as banners arrive instead of about its
-  // middle (which pushed the first banner up under the top bar).
-  const banners = uiNode("banners", root, BANNER_WIDTH, 0, 0, 560);
-  banners.getComponent(UITransform)!.anchorY = 1;
-  const layout = banners.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingY = 24;
+  const { content } = scrollNode("bannerScroll", root, 700, 1120, 0, 0, "vertical", 24);
+  content.name = "banners";
   const list = root.addComponent(ActivitySetBannerList);
-  list.content = banners;
+  list.content = content;
   list.bannerItemPrefab = buildBannerItem();
   return root;
 }

@@ -14,7 +14,7 @@ import type { TestHooks } from "./testEntry";
 const chromiumPath = chromiumForTests();
 const CAROUSEL = `${MENU}/activityGroup/ActivitesPageView/view`;
 const SET_VIEW = `${POPUP}/ActivitySetView`;
-const BANNER = `${SET_VIEW}/content/EntranceView/banners/BannerItem`;
+const BANNER = `${SET_VIEW}/content/EntranceView/bannerScroll/view/banners/BannerItem`;
 const PREVIEW = `${POPUP}/ActivityPreviewPopup`;
 const CELL = `${PREVIEW}/content/PreviewView`;
 const OPEN_ID = "activity-views-role";

@@ -6,7 +6,6 @@
 // in the set, the training-ground carnival's banner opens its poster, whose go button closes the
 // popups and moves the home map to the training ground's building. Read off the scene dump and the
 // world's state.
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { claimedSignDays, holidaySignDays } from "../../server/handlers/signCommon";
 import { itemCount } from "../../server/handlers/itemHandlers";
@@ -15,17 +14,8 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import type { TestHooks } from "./testEntry";
 import { useEventWalkWorld, walkFromHome } from "./eventWalk";
-import { hook, openSetBanner, tapEntry, waitForNode } from "./page";
-import {
-  drawnText,
-  drawnWhen,
-  step,
-  takeRewardDisplay,
-  tapWhenShown,
-  waitUntil,
-  walkOf,
-  worldShows,
-} from "./walkSteps";
+import { hook, openSetBanner, tapSetBanner, waitForNode } from "./page";
+import { drawnText, step, takeRewardDisplay, tapWhenShown, waitUntil, walkOf, worldShows } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const POPUP = "Root/UIScene/UICanvas/Popup";
@@ -34,7 +24,6 @@ const POSTER = `${POPUP}/CarnivalView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const HOLIDAY = `${POPUP}/HolidaySignView`;
 const HOLIDAY_DAYS = `${HOLIDAY}/scroll/view/content`;
-const SET_BANNERS = `${POPUP}/ActivitySetView/content/EntranceView/banners`;
 const OPEN_ID = "common-sign-role";
 const FEATURE = "the common sign and the carnival";
 const GEMS = GameProto.ResourceId.Diamond;
@@ -44,14 +33,6 @@ const HOLIDAY_BANNER_ART = "/Banner/124";
 const CARNIVAL4_BANNER_ART = "/Banner/126";
 /** The training ground's building on the home map (the carnival's target). */
 const TRAINING_GROUND_BUILDING = 9;
-
-/** Taps the open set view's banner whose art ends with `art`. */
-async function tapBanner(page: Page, art: string): Promise<void> {
-  const banner = await drawnWhen(page, `the banner ${art}`, (all) =>
-    all.find((e) => e.path === `${SET_BANNERS}/BannerItem/banner` && (e.sprite ?? "").endsWith(art)),
-  );
-  await tapEntry(page, banner);
-}
 
 describe.skipIf(chromiumPath === null)("the common sign and the carnival from the home scene", () => {
   const web = useEventWalkWorld(chromiumPath!, "common-sign-web-", OPEN_ID);
@@ -101,7 +82,7 @@ describe.skipIf(chromiumPath === null)("the common sign and the carnival from th
             .rewards.filter((r) => r.itemId === GEMS)
             .reduce((n, r) => n + r.count, 0);
           // The set view stands open behind the closed sign: the next banners are tapped there.
-          await tapBanner(page, HOLIDAY_BANNER_ART);
+          await tapSetBanner(page, HOLIDAY_BANNER_ART);
           await waitForNode(page, `${HOLIDAY_DAYS}/day1/claimable`, true);
           // One icon per reward of the day: the second day has three.
           await waitUntil(
@@ -137,7 +118,7 @@ describe.skipIf(chromiumPath === null)("the common sign and the carnival from th
               (u) => u.unitId === TRAINING_GROUND_BUILDING && u.kind === GameProto.FunctionUnitType.Building,
             )?.distance ?? Number.POSITIVE_INFINITY;
           const far = await distance();
-          await tapBanner(page, CARNIVAL4_BANNER_ART);
+          await tapSetBanner(page, CARNIVAL4_BANNER_ART);
           await drawnText(page, `${POSTER}/actionBtn/label`, "立即前往");
           await tapWhenShown(page, `${POSTER}/actionBtn`);
           await waitForNode(page, POSTER, false);

@@ -288,7 +288,10 @@ export async function tapSetEntrance(
 
 /** Where the activities carousel and the event sets' views stand. */
 const ACTIVITIES_CAROUSEL = "Root/UIScene/UICanvas/Menu/MenuView/activityGroup/ActivitesPageView/view";
-const SET_BANNERS = "Root/UIScene/UICanvas/Popup/ActivitySetView/content/EntranceView/banners";
+/** The window of an event set's banner list, and the list. */
+const SET_BANNER_WINDOW =
+  "Root/UIScene/UICanvas/Popup/ActivitySetView/content/EntranceView/bannerScroll/view";
+export const SET_BANNERS = `${SET_BANNER_WINDOW}/banners`;
 
 /**
  * Opens an event set from its entrance on the activities page (`setName`, the code name of its
@@ -297,17 +300,50 @@ const SET_BANNERS = "Root/UIScene/UICanvas/Popup/ActivitySetView/content/Entranc
  */
 export async function openSetBanner(page: Page, setName: string, bannerArt: string): Promise<void> {
   await tapSetEntrance(page, ACTIVITIES_CAROUSEL, setName);
+  await tapSetBanner(page, bannerArt);
+}
+
+/**
+ * Taps the open set view's banner whose art ends with `bannerArt`, first dragging the banner list
+ * until the banner stands wholly in its window (a banner the mask hides is not drawn: the list is
+ * dragged on towards its end until it shows).
+ */
+export async function tapSetBanner(page: Page, bannerArt: string): Promise<void> {
   const bannerPath = `${SET_BANNERS}/BannerItem/banner`;
   await page.waitForFunction(
-    ([path, art]) =>
-      (window as unknown as { __test: TestHooks }).__test
-        .sceneEntries()
-        .some((e) => e.path === path && (e.sprite ?? "").endsWith(art)),
-    [bannerPath, bannerArt] as const,
+    (path) => (window as unknown as { __test: TestHooks }).__test.sceneEntries().some((e) => e.path === path),
+    bannerPath,
     { timeout: 20_000 },
   );
-  await waitFrames(page);
-  const all = await hook(page, "sceneEntries");
-  const banner = all.find((e) => e.path === bannerPath && (e.sprite ?? "").endsWith(bannerArt))!;
-  await tapEntry(page, banner);
+  for (let drags = 0; drags < 10; drags++) {
+    await waitFrames(page);
+    const all = await hook(page, "sceneEntries");
+    const banner = all.find((e) => e.path === bannerPath && (e.sprite ?? "").endsWith(bannerArt));
+    const win = all.find((e) => e.path === SET_BANNER_WINDOW)?.rect;
+    if (banner !== undefined && win !== undefined) {
+      const above = banner.rect.y - win.y;
+      const below = win.y + win.height - (banner.rect.y + banner.rect.height);
+      if (above >= -3 && below >= -3) {
+        await tapEntry(page, banner);
+        return;
+      }
+    }
+    if (win === undefined) continue;
+    // Drag the list by what the banner stands out, or half a window towards the end while unseen.
+    let by = -win.height / 2;
+    if (banner !== undefined) {
+      const above = banner.rect.y - win.y;
+      const short = above < 0 ? -above : win.y + win.height - (banner.rect.y + banner.rect.height);
+      by = Math.sign(short) * Math.min(Math.abs(short) + 20, win.height / 2);
+    }
+    const canvas = (await hook(page, "sizes")).canvas;
+    const x = canvas.left + win.x + win.width / 2;
+    const y = canvas.top + win.y + win.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (by * i) / 8);
+    await page.mouse.up();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  }
+  throw new Error(`the set's banner ${bannerArt} never stood in the list's window`);
 }
