@@ -315,7 +315,8 @@ export async function tapSetBanner(page: Page, bannerArt: string): Promise<void>
     bannerPath,
     { timeout: 20_000 },
   );
-  for (let drags = 0; drags < 10; drags++) {
+  let unseen = 0;
+  for (let drags = 0; drags < 16; drags++) {
     await waitFrames(page);
     const all = await hook(page, "sceneEntries");
     const banner = all.find((e) => e.path === bannerPath && (e.sprite ?? "").endsWith(bannerArt));
@@ -329,8 +330,14 @@ export async function tapSetBanner(page: Page, bannerArt: string): Promise<void>
       }
     }
     if (win === undefined) continue;
-    // Drag the list by what the banner stands out, or half a window towards the end while unseen.
-    let by = -win.height / 2;
+    // A banner's art may still be loading: a few looks before the list is dragged for it.
+    if (banner === undefined && unseen++ < 3) {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      continue;
+    }
+    // Drag the list by what the banner stands out; while it is unseen, half a window towards the
+    // list's end, and back towards its start after that.
+    let by = (unseen <= 8 ? -win.height : win.height) / 2;
     if (banner !== undefined) {
       const above = banner.rect.y - win.y;
       const short = above < 0 ? -above : win.y + win.height - (banner.rect.y + banner.rect.height);
