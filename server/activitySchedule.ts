@@ -299,6 +299,8 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     scheduleId: ids.community,
     activityType: T.Community,
     activityId: 1,
+    // Its resource id names the entrance's art.
+    resId: 1,
     start: -HOUR_S,
     end: CLOSING_SOON_S,
   },

@@ -30795,6 +30795,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 256: m.trainingBulkAdvancedCount = r.int32(); break;
         case 736: m.phoneBindSwitch = r.int32(); break;
         case 360: m.imageMinHeroLevel = r.int32(); break;
+        case 79120: m.communityVipPayThreshold = r.int32(); break;
+        case 79130: m.communityGroupText = r.string(); break;
+        case 79138: m.communityPictureOne = r.string(); break;
+        case 79146: m.communityPictureTwo = r.string(); break;
+        case 79154: m.overseasCommunityText = r.string(); break;
+        case 79160: m.reviewPromptDelay = r.int32(); break;
+        case 79168: m.reviewPromptsPerDay = r.int32(); break;
         default: o1445(r, m, t);
       }
     }
@@ -30825,6 +30832,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.trainingBulkAdvancedCount) != null && h.call(m, "trainingBulkAdvancedCount")) w.uint32(256).int32(v);
     if ((v = m.phoneBindSwitch) != null && h.call(m, "phoneBindSwitch")) w.uint32(736).int32(v);
     if ((v = m.imageMinHeroLevel) != null && h.call(m, "imageMinHeroLevel")) w.uint32(360).int32(v);
+    if ((v = m.communityVipPayThreshold) != null && h.call(m, "communityVipPayThreshold")) w.uint32(79120).int32(v);
+    if ((v = m.communityGroupText) != null && h.call(m, "communityGroupText")) w.uint32(79130).string(v);
+    if ((v = m.communityPictureOne) != null && h.call(m, "communityPictureOne")) w.uint32(79138).string(v);
+    if ((v = m.communityPictureTwo) != null && h.call(m, "communityPictureTwo")) w.uint32(79146).string(v);
+    if ((v = m.overseasCommunityText) != null && h.call(m, "overseasCommunityText")) w.uint32(79154).string(v);
+    if ((v = m.reviewPromptDelay) != null && h.call(m, "reviewPromptDelay")) w.uint32(79160).int32(v);
+    if ((v = m.reviewPromptsPerDay) != null && h.call(m, "reviewPromptsPerDay")) w.uint32(79168).int32(v);
   }
   function d1446(r: ProtoReader, end: number): any {
     const m = new B1446(); m.rows = [];

@@ -1444,7 +1444,7 @@ export const definitions: DefinitionNamespace = unpackDefinitions({
     "ChestPropConst!:rows.143*",
     "ChestPropConstRow:id.1,maxOpenCount.1",
     "ClientConstConfig!:rows.145*",
-    "ClientConstConfigRow:id.1,killReportStatsSwitch.1,documentUrl1.4,documentUrl2.4,giftCodeSwitch.1,settingsGateMainTask.1,unlockGateMainTask.1,firstPayAutoOpen.1,subscribeDailySignOffset.1,subscribeTrialTowerOffset.1,subscribePubPromptInterval.1,subscribeDailySignPromptInterval.1,subscribeTrialTowerPromptInterval.1,teamTipShowSeconds.1,teamTipPauseSeconds.1,teamTipMainTask.1,heroBubbleMainTask.1=18,killRefreshIntervalMs.1=30,daemonRosterEntry.1=40,trainingBulkNormalCount.1=31,trainingBulkAdvancedCount.1,phoneBindSwitch.1=92,imageMinHeroLevel.1=45",
+    "ClientConstConfigRow:id.1,killReportStatsSwitch.1,documentUrl1.4,documentUrl2.4,giftCodeSwitch.1,settingsGateMainTask.1,unlockGateMainTask.1,firstPayAutoOpen.1,subscribeDailySignOffset.1,subscribeTrialTowerOffset.1,subscribePubPromptInterval.1,subscribeDailySignPromptInterval.1,subscribeTrialTowerPromptInterval.1,teamTipShowSeconds.1,teamTipPauseSeconds.1,teamTipMainTask.1,heroBubbleMainTask.1=18,killRefreshIntervalMs.1=30,daemonRosterEntry.1=40,trainingBulkNormalCount.1=31,trainingBulkAdvancedCount.1,phoneBindSwitch.1=92,imageMinHeroLevel.1=45,communityVipPayThreshold.1=9890,communityGroupText.4,communityPictureOne.4,communityPictureTwo.4,overseasCommunityText.4,reviewPromptDelay.1,reviewPromptsPerDay.1",
     "ComeBackNewPack!:rows.148*",
     "ComeBackOldPack!:rows.148*",
     "CommonActivityPackRow!:actId.1,priceKind.1,packId.1,purchaseId.1,rewards.14a*,limit.1,cost.14a*,refreshPeriod.1,group.1",

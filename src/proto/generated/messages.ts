@@ -846,6 +846,10 @@ const GameProtoEnums = {
     NewThreeKingdomsTask: 20014,
     /** NewThreeKingdomsPack (20015). */
     NewThreeKingdomsPack: 20015,
+    /** The store-rating prompt's schedule, and the TapTap app channel's sign-in event page. */
+    StoreRating: 20016,
+    /** TapTapEvent (20017). */
+    TapTapEvent: 20017,
   },
   /** Results of the ad-reward claim besides the error codes of the world. */
   AdErrorCode: {
@@ -26051,6 +26055,24 @@ export declare namespace TableProto {
     phoneBindSwitch: number;
     /** The lowest hero level the player image offers; 0 for no limit. */
     imageMinHeroLevel: number;
+    /**
+     * The community: the paid total (hundredths) from which the VIP page is offered (0 switches it
+     * off), the group text the community view copies, and its two pictures' paths relative to the
+     * edition's static host.
+     */
+    communityVipPayThreshold: number;
+    /** communityGroupText (field 9891). */
+    communityGroupText: string;
+    /** communityPictureOne (field 9892). */
+    communityPictureOne: string;
+    /** communityPictureTwo (field 9893). */
+    communityPictureTwo: string;
+    /** The overseas community text, the seconds before the store-review prompt and its daily count. */
+    overseasCommunityText: string;
+    /** reviewPromptDelay (field 9895). */
+    reviewPromptDelay: number;
+    /** reviewPromptsPerDay (field 9896). */
+    reviewPromptsPerDay: number;
   }
 
   /** The ComeBackNewPack table: the return pack of the comeback event's new edition. */
