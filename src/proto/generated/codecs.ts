@@ -3923,6 +3923,10 @@ export function codecs(k: CodecKit): CodecTable {
   const o1973 = k.decodeField(1973);
   const B1974 = k.blankAt(1974);
   const o1974 = k.decodeField(1974);
+  const B1975 = k.blankAt(1975);
+  const o1975 = k.decodeField(1975);
+  const B1976 = k.blankAt(1976);
+  const o1976 = k.decodeField(1976);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -29942,7 +29946,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1852(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1854(r, r.endAfter(r.uint32()))); break; }
         default: o1401(r, m, t);
       }
     }
@@ -29950,7 +29954,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1401(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1852(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1854(v[i], w); w.endLength(s); }
   }
   function d1402(r: ProtoReader, end: number): any {
     const m = new B1402(); m.rows = [];
@@ -31439,7 +31443,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1851(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1853(r, r.endAfter(r.uint32()))); break; }
         default: o1475(r, m, t);
       }
     }
@@ -31447,14 +31451,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1475(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1851(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1853(v[i], w); w.endLength(s); }
   }
   function d1476(r: ProtoReader, end: number): any {
     const m = new B1476(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1852(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1854(r, r.endAfter(r.uint32()))); break; }
         default: o1476(r, m, t);
       }
     }
@@ -31462,7 +31466,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1476(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1852(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1854(v[i], w); w.endLength(s); }
   }
   function d1477(r: ProtoReader, end: number): any {
     const m = new B1477(); m.rows = [];
@@ -33755,7 +33759,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1851(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1853(r, r.endAfter(r.uint32()))); break; }
         default: o1602(r, m, t);
       }
     }
@@ -33763,7 +33767,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1602(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1851(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1853(v[i], w); w.endLength(s); }
   }
   function d1603(r: ProtoReader, end: number): any {
     const m = new B1603(); m.rows = [];
@@ -38588,7 +38592,43 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d1851(r: ProtoReader, end: number): any {
-    const m = new B1851(); m.params = []; m.rewards = [];
+    const m = new B1851(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1852(r, r.endAfter(r.uint32()))); break; }
+        default: o1851(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1851(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1852(v[i], w); w.endLength(s); }
+  }
+  function d1852(r: ProtoReader, end: number): any {
+    const m = new B1852();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.triggerKind = r.int32(); break;
+        case 24: m.maxShownPerDay = r.int32(); break;
+        case 34: m.triggerCounts = r.string(); break;
+        default: o1852(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1852(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.triggerKind) != null && h.call(m, "triggerKind")) w.uint32(16).int32(v);
+    if ((v = m.maxShownPerDay) != null && h.call(m, "maxShownPerDay")) w.uint32(24).int32(v);
+    if ((v = m.triggerCounts) != null && h.call(m, "triggerCounts")) w.uint32(34).string(v);
+  }
+  function d1853(r: ProtoReader, end: number): any {
+    const m = new B1853(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38601,12 +38641,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.placeTarget = r.int32(); break;
-        default: o1851(r, m, t);
+        default: o1853(r, m, t);
       }
     }
     return m;
   }
-  function e1851(m: any, w: ProtoWriter): void {
+  function e1853(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
@@ -38617,50 +38657,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(64).int32(v);
   }
-  function d1852(r: ProtoReader, end: number): any {
-    const m = new B1852(); m.rewards = [];
+  function d1854(r: ProtoReader, end: number): any {
+    const m = new B1854(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.needPoints = r.int32(); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 24: m.stage = r.int32(); break;
-        default: o1852(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1852(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
-  }
-  function d1853(r: ProtoReader, end: number): any {
-    const m = new B1853(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1854(r, r.endAfter(r.uint32()))); break; }
-        default: o1853(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1853(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1854(v[i], w); w.endLength(s); }
-  }
-  function d1854(r: ProtoReader, end: number): any {
-    const m = new B1854();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1854(r, m, t);
       }
     }
@@ -38668,11 +38672,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1854(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
   }
   function d1855(r: ProtoReader, end: number): any {
     const m = new B1855(); m.rows = [];
@@ -38694,11 +38696,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1856(r, m, t);
       }
     }
@@ -38706,18 +38708,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1856(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1857(r: ProtoReader, end: number): any {
     const m = new B1857(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1862(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1858(r, r.endAfter(r.uint32()))); break; }
         default: o1857(r, m, t);
       }
     }
@@ -38725,14 +38727,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1857(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1862(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1858(v[i], w); w.endLength(s); }
   }
   function d1858(r: ProtoReader, end: number): any {
-    const m = new B1858(); m.rows = [];
+    const m = new B1858();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1859(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o1858(r, m, t);
       }
     }
@@ -38740,17 +38746,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1858(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1859(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d1859(r: ProtoReader, end: number): any {
-    const m = new B1859();
+    const m = new B1859(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1864(r, r.endAfter(r.uint32()))); break; }
         default: o1859(r, m, t);
       }
     }
@@ -38758,10 +38765,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1859(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1864(v[i], w); w.endLength(s); }
   }
   function d1860(r: ProtoReader, end: number): any {
     const m = new B1860(); m.rows = [];
@@ -38784,6 +38788,42 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        default: o1861(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1861(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+  }
+  function d1862(r: ProtoReader, end: number): any {
+    const m = new B1862(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1863(r, r.endAfter(r.uint32()))); break; }
+        default: o1862(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1862(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1863(v[i], w); w.endLength(s); }
+  }
+  function d1863(r: ProtoReader, end: number): any {
+    const m = new B1863();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
         case 16: m.taskId = r.int32(); break;
         case 24: m.target = r.int32(); break;
         case 32: m.conditionType = r.int32(); break;
@@ -38793,12 +38833,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
         case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
-        default: o1861(r, m, t);
+        default: o1863(r, m, t);
       }
     }
     return m;
   }
-  function e1861(m: any, w: ProtoWriter): void {
+  function e1863(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -38810,8 +38850,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
-  function d1862(r: ProtoReader, end: number): any {
-    const m = new B1862();
+  function d1864(r: ProtoReader, end: number): any {
+    const m = new B1864();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38822,12 +38862,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
         case 56: m.guildContributionCap = r.int32(); break;
-        default: o1862(r, m, t);
+        default: o1864(r, m, t);
       }
     }
     return m;
   }
-  function e1862(m: any, w: ProtoWriter): void {
+  function e1864(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
@@ -38837,23 +38877,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
     if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
   }
-  function d1863(r: ProtoReader, end: number): any {
-    const m = new B1863(); m.rows = [];
+  function d1865(r: ProtoReader, end: number): any {
+    const m = new B1865(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1864(r, r.endAfter(r.uint32()))); break; }
-        default: o1863(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1866(r, r.endAfter(r.uint32()))); break; }
+        default: o1865(r, m, t);
       }
     }
     return m;
   }
-  function e1863(m: any, w: ProtoWriter): void {
+  function e1865(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1864(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1866(v[i], w); w.endLength(s); }
   }
-  function d1864(r: ProtoReader, end: number): any {
-    const m = new B1864();
+  function d1866(r: ProtoReader, end: number): any {
+    const m = new B1866();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38861,20 +38901,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.stageId = r.int32(); break;
         case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
-        default: o1864(r, m, t);
+        default: o1866(r, m, t);
       }
     }
     return m;
   }
-  function e1864(m: any, w: ProtoWriter): void {
+  function e1866(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
     if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
-  function d1865(r: ProtoReader, end: number): any {
-    const m = new B1865(); m.conditions = [];
+  function d1867(r: ProtoReader, end: number): any {
+    const m = new B1867(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38888,12 +38928,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.value2 = r.int32(); break;
         case 72: m.value3 = r.int32(); break;
         case 80: m.value4 = r.int32(); break;
-        default: o1865(r, m, t);
+        default: o1867(r, m, t);
       }
     }
     return m;
   }
-  function e1865(m: any, w: ProtoWriter): void {
+  function e1867(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1635(v[i], w); w.endLength(s); }
     if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
@@ -38906,23 +38946,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
     if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
   }
-  function d1866(r: ProtoReader, end: number): any {
-    const m = new B1866(); m.rows = [];
+  function d1868(r: ProtoReader, end: number): any {
+    const m = new B1868(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1867(r, r.endAfter(r.uint32()))); break; }
-        default: o1866(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1869(r, r.endAfter(r.uint32()))); break; }
+        default: o1868(r, m, t);
       }
     }
     return m;
   }
-  function e1866(m: any, w: ProtoWriter): void {
+  function e1868(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1867(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1869(v[i], w); w.endLength(s); }
   }
-  function d1867(r: ProtoReader, end: number): any {
-    const m = new B1867();
+  function d1869(r: ProtoReader, end: number): any {
+    const m = new B1869();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38933,12 +38973,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.icon = r.string(); break;
         case 50: m.lockTexture = r.string(); break;
         case 58: m.unlockTexture = r.string(); break;
-        default: o1867(r, m, t);
+        default: o1869(r, m, t);
       }
     }
     return m;
   }
-  function e1867(m: any, w: ProtoWriter): void {
+  function e1869(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(16).int32(v);
@@ -38948,8 +38988,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockTexture) != null && h.call(m, "lockTexture")) w.uint32(50).string(v);
     if ((v = m.unlockTexture) != null && h.call(m, "unlockTexture")) w.uint32(58).string(v);
   }
-  function d1868(r: ProtoReader, end: number): any {
-    const m = new B1868();
+  function d1870(r: ProtoReader, end: number): any {
+    const m = new B1870();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -38958,47 +38998,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.group = r.int32(); break;
         case 32: m.kind = r.int32(); break;
         case 40: m.value = r.int32(); break;
-        default: o1868(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1868(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
-  }
-  function d1869(r: ProtoReader, end: number): any {
-    const m = new B1869();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.handbookType = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.count = r.int32(); break;
-        default: o1869(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1869(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-  }
-  function d1870(r: ProtoReader, end: number): any {
-    const m = new B1870(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1635(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
         default: o1870(r, m, t);
       }
     }
@@ -39006,17 +39005,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1870(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1635(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
   }
   function d1871(r: ProtoReader, end: number): any {
     const m = new B1871();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.points = r.int32(); break;
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.count = r.int32(); break;
         default: o1871(r, m, t);
       }
     }
@@ -39024,17 +39027,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1871(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
   }
   function d1872(r: ProtoReader, end: number): any {
-    const m = new B1872();
+    const m = new B1872(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1635(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1872(r, m, t);
       }
     }
@@ -39042,15 +39046,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1872(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1635(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1873(r: ProtoReader, end: number): any {
-    const m = new B1873(); m.rows = [];
+    const m = new B1873();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1874(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.points = r.int32(); break;
         default: o1873(r, m, t);
       }
     }
@@ -39058,22 +39064,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1873(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1874(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
   }
   function d1874(r: ProtoReader, end: number): any {
     const m = new B1874();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.requiredPoints = r.int32(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1869(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1868(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o1874(r, m, t);
       }
     }
@@ -39081,15 +39082,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1874(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1869(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1868(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d1875(r: ProtoReader, end: number): any {
     const m = new B1875(); m.rows = [];
@@ -39111,13 +39105,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1871(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1872(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.requiredPoints = r.int32(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1871(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1872(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1867(r, r.endAfter(r.uint32()))); break; }
         default: o1876(r, m, t);
       }
     }
@@ -39125,13 +39121,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1876(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1871(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1872(v, w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1871(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1872(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1867(v[i], w); w.endLength(s); }
   }
   function d1877(r: ProtoReader, end: number): any {
     const m = new B1877(); m.rows = [];
@@ -39155,15 +39153,11 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.type = r.int32(); break;
         case 16: m.loopIndex = r.int32(); break;
-        case 24: m.id = r.int32(); break;
-        case 32: m.requiredPoints = r.int32(); break;
-        case 42: m.descKey = r.string(); break;
-        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1869(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1868(r, r.endAfter(r.uint32()))); break; }
-        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1873(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1874(r, r.endAfter(r.uint32())); break;
         default: o1878(r, m, t);
       }
     }
@@ -39173,22 +39167,18 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1869(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1868(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1873(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1874(v, w); w.endLength(s); }
   }
   function d1879(r: ProtoReader, end: number): any {
     const m = new B1879(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1882(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1880(r, r.endAfter(r.uint32()))); break; }
         default: o1879(r, m, t);
       }
     }
@@ -39196,14 +39186,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1879(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1882(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1880(v[i], w); w.endLength(s); }
   }
   function d1880(r: ProtoReader, end: number): any {
-    const m = new B1880(); m.rows = [];
+    const m = new B1880();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1881(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.id = r.int32(); break;
+        case 32: m.requiredPoints = r.int32(); break;
+        case 42: m.descKey = r.string(); break;
+        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1871(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1872(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
+        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1867(r, r.endAfter(r.uint32()))); break; }
         default: o1880(r, m, t);
       }
     }
@@ -39211,10 +39211,50 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1880(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1881(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1871(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1872(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1867(v[i], w); w.endLength(s); }
   }
   function d1881(r: ProtoReader, end: number): any {
-    const m = new B1881();
+    const m = new B1881(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1884(r, r.endAfter(r.uint32()))); break; }
+        default: o1881(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1881(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1884(v[i], w); w.endLength(s); }
+  }
+  function d1882(r: ProtoReader, end: number): any {
+    const m = new B1882(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1883(r, r.endAfter(r.uint32()))); break; }
+        default: o1882(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1882(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1883(v[i], w); w.endLength(s); }
+  }
+  function d1883(r: ProtoReader, end: number): any {
+    const m = new B1883();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -39224,16 +39264,16 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.descKey = r.string(); break;
         case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1869(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1868(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
-        default: o1881(r, m, t);
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1871(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1872(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1867(r, r.endAfter(r.uint32()))); break; }
+        default: o1883(r, m, t);
       }
     }
     return m;
   }
-  function e1881(m: any, w: ProtoWriter): void {
+  function e1883(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
@@ -39241,13 +39281,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1869(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1868(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1871(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1872(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1867(v[i], w); w.endLength(s); }
   }
-  function d1882(r: ProtoReader, end: number): any {
-    const m = new B1882();
+  function d1884(r: ProtoReader, end: number): any {
+    const m = new B1884();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -39263,14 +39303,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 80: m.functionGroupId = r.int32(); break;
         case 88: m.totalPoints = r.int32(); break;
         case 96: m.spiritPoints = r.int32(); break;
-        case 106: m.loopCondition = d1871(r, r.endAfter(r.uint32())); break;
-        case 114: m.nodeCondition = d1872(r, r.endAfter(r.uint32())); break;
-        default: o1882(r, m, t);
+        case 106: m.loopCondition = d1873(r, r.endAfter(r.uint32())); break;
+        case 114: m.nodeCondition = d1874(r, r.endAfter(r.uint32())); break;
+        default: o1884(r, m, t);
       }
     }
     return m;
   }
-  function e1882(m: any, w: ProtoWriter): void {
+  function e1884(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
@@ -39284,50 +39324,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
     if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
     if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1871(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1872(v, w); w.endLength(s); }
-  }
-  function d1883(r: ProtoReader, end: number): any {
-    const m = new B1883(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1884(r, r.endAfter(r.uint32()))); break; }
-        default: o1883(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1883(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1884(v[i], w); w.endLength(s); }
-  }
-  function d1884(r: ProtoReader, end: number): any {
-    const m = new B1884();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1871(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1872(r, r.endAfter(r.uint32())); break;
-        default: o1884(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1884(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1871(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1872(v, w); w.endLength(s); }
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1873(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1874(v, w); w.endLength(s); }
   }
   function d1885(r: ProtoReader, end: number): any {
     const m = new B1885(); m.rows = [];
@@ -39350,15 +39348,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.type = r.int32(); break;
-        case 16: m.id = r.int32(); break;
-        case 24: m.requiredPoints = r.int32(); break;
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1869(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1868(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1865(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1873(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1874(r, r.endAfter(r.uint32())); break;
         default: o1886(r, m, t);
       }
     }
@@ -39367,15 +39362,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1886(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1869(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1868(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1865(v[i], w); w.endLength(s); }
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1873(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1874(v, w); w.endLength(s); }
   }
   function d1887(r: ProtoReader, end: number): any {
     const m = new B1887(); m.rows = [];
@@ -39397,11 +39389,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.id = r.int32(); break;
+        case 24: m.requiredPoints = r.int32(); break;
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1621(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1871(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1872(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1870(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1867(r, r.endAfter(r.uint32()))); break; }
         default: o1888(r, m, t);
       }
     }
@@ -39409,17 +39406,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1888(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1621(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1871(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1872(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1870(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1867(v[i], w); w.endLength(s); }
   }
   function d1889(r: ProtoReader, end: number): any {
     const m = new B1889(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1785(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1890(r, r.endAfter(r.uint32()))); break; }
         default: o1889(r, m, t);
       }
     }
@@ -39427,14 +39430,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1889(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1785(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1890(v[i], w); w.endLength(s); }
   }
   function d1890(r: ProtoReader, end: number): any {
-    const m = new B1890(); m.rows = [];
+    const m = new B1890();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1784(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1890(r, m, t);
       }
     }
@@ -39442,14 +39449,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1890(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1784(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
   }
   function d1891(r: ProtoReader, end: number): any {
     const m = new B1891(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1892(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1785(r, r.endAfter(r.uint32()))); break; }
         default: o1891(r, m, t);
       }
     }
@@ -39457,10 +39467,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1891(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1892(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1785(v[i], w); w.endLength(s); }
   }
   function d1892(r: ProtoReader, end: number): any {
-    const m = new B1892();
+    const m = new B1892(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1784(r, r.endAfter(r.uint32()))); break; }
+        default: o1892(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1892(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1784(v[i], w); w.endLength(s); }
+  }
+  function d1893(r: ProtoReader, end: number): any {
+    const m = new B1893(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1894(r, r.endAfter(r.uint32()))); break; }
+        default: o1893(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1893(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1894(v[i], w); w.endLength(s); }
+  }
+  function d1894(r: ProtoReader, end: number): any {
+    const m = new B1894();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -39470,12 +39510,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.warningCount = r.int32(); break;
         case 40: m.limitCount = r.int32(); break;
         case 48: m.graceSeconds = r.int32(); break;
-        default: o1892(r, m, t);
+        default: o1894(r, m, t);
       }
     }
     return m;
   }
-  function e1892(m: any, w: ProtoWriter): void {
+  function e1894(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
@@ -39484,42 +39524,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
     if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
-  function d1893(r: ProtoReader, end: number): any {
-    const m = new B1893(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
-        default: o1893(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1893(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
-  }
-  function d1894(r: ProtoReader, end: number): any {
-    const m = new B1894(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
-        default: o1894(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1894(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
-  }
   function d1895(r: ProtoReader, end: number): any {
     const m = new B1895(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1449(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
         default: o1895(r, m, t);
       }
     }
@@ -39527,14 +39537,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1895(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1449(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
   }
   function d1896(r: ProtoReader, end: number): any {
     const m = new B1896(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1897(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
         default: o1896(r, m, t);
       }
     }
@@ -39542,15 +39552,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1896(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1897(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
   }
   function d1897(r: ProtoReader, end: number): any {
-    const m = new B1897();
+    const m = new B1897(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1449(r, r.endAfter(r.uint32()))); break; }
         default: o1897(r, m, t);
       }
     }
@@ -39558,8 +39567,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1897(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1449(v[i], w); w.endLength(s); }
   }
   function d1898(r: ProtoReader, end: number): any {
     const m = new B1898(); m.rows = [];
@@ -39582,9 +39590,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
         default: o1899(r, m, t);
       }
     }
@@ -39593,9 +39599,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1899(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d1900(r: ProtoReader, end: number): any {
     const m = new B1900(); m.rows = [];
@@ -39618,8 +39622,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
         case 32: m.attachVisualId = r.int32(); break;
         default: o1901(r, m, t);
       }
@@ -39629,8 +39633,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1901(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1902(r: ProtoReader, end: number): any {
@@ -39655,11 +39659,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1903(r, m, t);
       }
     }
@@ -39669,19 +39670,15 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1904(r: ProtoReader, end: number): any {
-    const m = new B1904();
+    const m = new B1904(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1905(r, r.endAfter(r.uint32()))); break; }
         default: o1904(r, m, t);
       }
     }
@@ -39689,27 +39686,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1904(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1905(v[i], w); w.endLength(s); }
   }
   function d1905(r: ProtoReader, end: number): any {
-    const m = new B1905(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1906(r, r.endAfter(r.uint32()))); break; }
-        default: o1905(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1905(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1906(v[i], w); w.endLength(s); }
-  }
-  function d1906(r: ProtoReader, end: number): any {
-    const m = new B1906();
+    const m = new B1905();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -39720,12 +39700,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o1906(r, m, t);
+        default: o1905(r, m, t);
       }
     }
     return m;
   }
-  function e1906(m: any, w: ProtoWriter): void {
+  function e1905(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -39733,6 +39713,25 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d1906(r: ProtoReader, end: number): any {
+    const m = new B1906();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
+        default: o1906(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1906(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d1907(r: ProtoReader, end: number): any {
     const m = new B1907(); m.rows = [];
@@ -39755,10 +39754,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o1908(r, m, t);
       }
     }
@@ -39767,10 +39768,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1908(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d1909(r: ProtoReader, end: number): any {
     const m = new B1909(); m.rows = [];
@@ -39793,9 +39795,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
         default: o1910(r, m, t);
       }
     }
@@ -39804,9 +39807,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e1910(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
   function d1911(r: ProtoReader, end: number): any {
     const m = new B1911(); m.rows = [];
@@ -39829,22 +39833,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1904(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
         default: o1912(r, m, t);
       }
     }
@@ -39853,21 +39844,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e1912(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1904(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1913(r: ProtoReader, end: number): any {
     const m = new B1913(); m.rows = [];
@@ -39890,9 +39869,22 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1906(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
         default: o1914(r, m, t);
       }
     }
@@ -39901,16 +39893,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e1914(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1906(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
   function d1915(r: ProtoReader, end: number): any {
     const m = new B1915(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1918(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1916(r, r.endAfter(r.uint32()))); break; }
         default: o1915(r, m, t);
       }
     }
@@ -39918,14 +39922,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1915(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1918(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1916(v[i], w); w.endLength(s); }
   }
   function d1916(r: ProtoReader, end: number): any {
-    const m = new B1916(); m.rows = [];
+    const m = new B1916();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1917(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1916(r, m, t);
       }
     }
@@ -39933,14 +39940,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1916(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1917(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1917(r: ProtoReader, end: number): any {
-    const m = new B1917();
+    const m = new B1917(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1920(r, r.endAfter(r.uint32()))); break; }
         default: o1917(r, m, t);
       }
     }
@@ -39948,10 +39958,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1917(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1920(v[i], w); w.endLength(s); }
   }
   function d1918(r: ProtoReader, end: number): any {
-    const m = new B1918();
+    const m = new B1918(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1919(r, r.endAfter(r.uint32()))); break; }
+        default: o1918(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1918(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1919(v[i], w); w.endLength(s); }
+  }
+  function d1919(r: ProtoReader, end: number): any {
+    const m = new B1919();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o1919(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1919(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d1920(r: ProtoReader, end: number): any {
+    const m = new B1920();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -39981,12 +40021,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o1918(r, m, t);
+        default: o1920(r, m, t);
       }
     }
     return m;
   }
-  function e1918(m: any, w: ProtoWriter): void {
+  function e1920(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -40009,23 +40049,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d1919(r: ProtoReader, end: number): any {
-    const m = new B1919(); m.rows = [];
+  function d1921(r: ProtoReader, end: number): any {
+    const m = new B1921(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1920(r, r.endAfter(r.uint32()))); break; }
-        default: o1919(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1922(r, r.endAfter(r.uint32()))); break; }
+        default: o1921(r, m, t);
       }
     }
     return m;
   }
-  function e1919(m: any, w: ProtoWriter): void {
+  function e1921(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1920(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1922(v[i], w); w.endLength(s); }
   }
-  function d1920(r: ProtoReader, end: number): any {
-    const m = new B1920();
+  function d1922(r: ProtoReader, end: number): any {
+    const m = new B1922();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -40046,12 +40086,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1920(r, m, t);
+        default: o1922(r, m, t);
       }
     }
     return m;
   }
-  function e1920(m: any, w: ProtoWriter): void {
+  function e1922(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -40064,23 +40104,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d1921(r: ProtoReader, end: number): any {
-    const m = new B1921(); m.rows = [];
+  function d1923(r: ProtoReader, end: number): any {
+    const m = new B1923(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1922(r, r.endAfter(r.uint32()))); break; }
-        default: o1921(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1924(r, r.endAfter(r.uint32()))); break; }
+        default: o1923(r, m, t);
       }
     }
     return m;
   }
-  function e1921(m: any, w: ProtoWriter): void {
+  function e1923(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1922(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1924(v[i], w); w.endLength(s); }
   }
-  function d1922(r: ProtoReader, end: number): any {
-    const m = new B1922();
+  function d1924(r: ProtoReader, end: number): any {
+    const m = new B1924();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -40137,12 +40177,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o1922(r, m, t);
+        default: o1924(r, m, t);
       }
     }
     return m;
   }
-  function e1922(m: any, w: ProtoWriter): void {
+  function e1924(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -40198,59 +40238,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d1923(r: ProtoReader, end: number): any {
-    const m = new B1923();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        default: o1923(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1923(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-  }
-  function d1924(r: ProtoReader, end: number): any {
-    const m = new B1924(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1925(r, r.endAfter(r.uint32()))); break; }
-        default: o1924(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1924(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1925(v[i], w); w.endLength(s); }
-  }
   function d1925(r: ProtoReader, end: number): any {
     const m = new B1925();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.element = r.int32(); break;
-        case 24: m.attackAttribute = r.int32(); break;
-        case 32: m.resistAttribute = r.int32(); break;
-        case 40: m.valueA = r.int32(); break;
-        case 48: m.valueB = r.int32(); break;
-        case 56: m.valueC = r.int32(); break;
-        case 64: m.valueD = r.int32(); break;
-        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
-        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
-        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
-        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
-        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
         default: o1925(r, m, t);
       }
     }
@@ -40258,18 +40252,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1925(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
-    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
-    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
-    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
-    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
-    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
-    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
-    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
-    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
-    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
-    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
   }
   function d1926(r: ProtoReader, end: number): any {
     const m = new B1926(); m.rows = [];
@@ -40292,14 +40276,21 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.cooldownMs = r.int32(); break;
-        case 32: m.engageDelayMs = r.int32(); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
-        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.stackThreshold = r.int32(); break;
+        case 16: m.element = r.int32(); break;
+        case 24: m.attackAttribute = r.int32(); break;
+        case 32: m.resistAttribute = r.int32(); break;
+        case 40: m.valueA = r.int32(); break;
+        case 48: m.valueB = r.int32(); break;
+        case 56: m.valueC = r.int32(); break;
+        case 64: m.valueD = r.int32(); break;
+        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
+        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
+        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
+        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
+        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1927(r, m, t);
       }
     }
@@ -40308,12 +40299,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e1927(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
-    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
+    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
+    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
+    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
+    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
+    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
+    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
+    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
+    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
+    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
+    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
   function d1928(r: ProtoReader, end: number): any {
     const m = new B1928(); m.rows = [];
@@ -40336,6 +40332,14 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.cooldownMs = r.int32(); break;
+        case 32: m.engageDelayMs = r.int32(); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.stackThreshold = r.int32(); break;
         default: o1929(r, m, t);
       }
     }
@@ -40344,6 +40348,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1929(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
+    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
   function d1930(r: ProtoReader, end: number): any {
     const m = new B1930(); m.rows = [];
@@ -40366,8 +40376,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.warningMs = r.int32(); break;
-        case 24: m.extra = r.int32(); break;
         default: o1931(r, m, t);
       }
     }
@@ -40376,8 +40384,6 @@ export function codecs(k: CodecKit): CodecTable {
   function e1931(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d1932(r: ProtoReader, end: number): any {
     const m = new B1932(); m.rows = [];
@@ -40399,12 +40405,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 25: m.startAngle = r.double(); break;
-        case 32: m.count = r.int32(); break;
-        case 41: m.angularSpeed = r.double(); break;
-        case 49: m.radius = r.double(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o1933(r, m, t);
       }
     }
@@ -40412,12 +40415,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1933(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d1934(r: ProtoReader, end: number): any {
     const m = new B1934(); m.rows = [];
@@ -40439,9 +40439,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o1935(r, m, t);
       }
     }
@@ -40449,9 +40452,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1935(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d1936(r: ProtoReader, end: number): any {
     const m = new B1936(); m.rows = [];
@@ -40474,11 +40480,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o1937(r, m, t);
       }
     }
@@ -40487,11 +40490,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1937(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d1938(r: ProtoReader, end: number): any {
     const m = new B1938(); m.rows = [];
@@ -40514,7 +40514,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1831(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o1939(r, m, t);
       }
     }
@@ -40523,7 +40527,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1939(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1831(v[i], w); w.endLength(s); }
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d1940(r: ProtoReader, end: number): any {
     const m = new B1940(); m.rows = [];
@@ -40546,16 +40554,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d1826(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1828(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1832(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: m.iconId = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1831(r, r.endAfter(r.uint32()))); break; }
         default: o1941(r, m, t);
       }
     }
@@ -40564,15 +40563,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1941(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1826(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1828(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1832(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1831(v[i], w); w.endLength(s); }
   }
   function d1942(r: ProtoReader, end: number): any {
     const m = new B1942(); m.rows = [];
@@ -40594,6 +40585,55 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d1826(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1828(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1832(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: m.iconId = r.int32(); break;
+        default: o1943(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1943(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1826(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1828(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1832(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
+  }
+  function d1944(r: ProtoReader, end: number): any {
+    const m = new B1944(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1945(r, r.endAfter(r.uint32()))); break; }
+        default: o1944(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1944(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1945(v[i], w); w.endLength(s); }
+  }
+  function d1945(r: ProtoReader, end: number): any {
+    const m = new B1945();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
         case 24: m.subSkillId = r.int32(); break;
@@ -40603,12 +40643,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 58: m.areaTrigger = d1836(r, r.endAfter(r.uint32())); break;
         case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
         case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1943(r, m, t);
+        default: o1945(r, m, t);
       }
     }
     return m;
   }
-  function e1943(m: any, w: ProtoWriter): void {
+  function e1945(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -40619,45 +40659,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1836(v, w); w.endLength(s); }
     if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
-  function d1944(r: ProtoReader, end: number): any {
-    const m = new B1944(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1949(r, r.endAfter(r.uint32()))); break; }
-        default: o1944(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1944(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1949(v[i], w); w.endLength(s); }
-  }
-  function d1945(r: ProtoReader, end: number): any {
-    const m = new B1945(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1946(r, r.endAfter(r.uint32()))); break; }
-        default: o1945(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1945(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1946(v[i], w); w.endLength(s); }
-  }
   function d1946(r: ProtoReader, end: number): any {
-    const m = new B1946();
+    const m = new B1946(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1951(r, r.endAfter(r.uint32()))); break; }
         default: o1946(r, m, t);
       }
     }
@@ -40665,10 +40672,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1946(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1951(v[i], w); w.endLength(s); }
   }
   function d1947(r: ProtoReader, end: number): any {
     const m = new B1947(); m.rows = [];
@@ -40690,9 +40694,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
         default: o1948(r, m, t);
       }
     }
@@ -40700,12 +40705,47 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1948(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+  }
+  function d1949(r: ProtoReader, end: number): any {
+    const m = new B1949(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1950(r, r.endAfter(r.uint32()))); break; }
+        default: o1949(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1949(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1950(v[i], w); w.endLength(s); }
+  }
+  function d1950(r: ProtoReader, end: number): any {
+    const m = new B1950();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
+        default: o1950(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1950(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d1949(r: ProtoReader, end: number): any {
-    const m = new B1949();
+  function d1951(r: ProtoReader, end: number): any {
+    const m = new B1951();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -40716,45 +40756,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o1949(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1949(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
-  }
-  function d1950(r: ProtoReader, end: number): any {
-    const m = new B1950(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1951(r, r.endAfter(r.uint32()))); break; }
-        default: o1950(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1950(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1951(v[i], w); w.endLength(s); }
-  }
-  function d1951(r: ProtoReader, end: number): any {
-    const m = new B1951();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1951(r, m, t);
       }
     }
@@ -40762,10 +40763,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1951(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
   function d1952(r: ProtoReader, end: number): any {
     const m = new B1952(); m.rows = [];
@@ -40787,20 +40790,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.shopConfigId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.limit = r.int32(); break;
-        case 40: m.adFromPurchase = r.int32(); break;
-        case 48: m.adScene = r.int32(); break;
-        case 56: m.kind = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.discount = r.int32(); break;
-        case 80: m.limitKind = r.int32(); break;
-        case 88: m.unlock = r.bool(); break;
-        case 96: m.unlockMainTask = r.int32(); break;
-        case 104: m.unlockGuildLevel = r.int32(); break;
-        case 112: m.unlockDay = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1953(r, m, t);
       }
     }
@@ -40808,20 +40802,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1953(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
-    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
-    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
-    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1954(r: ProtoReader, end: number): any {
     const m = new B1954(); m.rows = [];
@@ -40843,9 +40827,20 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.tab = r.int32(); break;
-        case 16: m.shopType = r.int32(); break;
-        case 24: m.currencyItemId = r.int32(); break;
+        case 8: m.shopConfigId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.limit = r.int32(); break;
+        case 40: m.adFromPurchase = r.int32(); break;
+        case 48: m.adScene = r.int32(); break;
+        case 56: m.kind = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.discount = r.int32(); break;
+        case 80: m.limitKind = r.int32(); break;
+        case 88: m.unlock = r.bool(); break;
+        case 96: m.unlockMainTask = r.int32(); break;
+        case 104: m.unlockGuildLevel = r.int32(); break;
+        case 112: m.unlockDay = r.int32(); break;
         default: o1955(r, m, t);
       }
     }
@@ -40853,9 +40848,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1955(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
-    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
-    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
+    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
+    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
+    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
   }
   function d1956(r: ProtoReader, end: number): any {
     const m = new B1956(); m.rows = [];
@@ -40877,17 +40883,51 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.tab = r.int32(); break;
+        case 16: m.shopType = r.int32(); break;
+        case 24: m.currencyItemId = r.int32(); break;
         default: o1957(r, m, t);
       }
     }
     return m;
   }
   function e1957(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
+    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
+    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+  }
+  function d1958(r: ProtoReader, end: number): any {
+    const m = new B1958(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1959(r, r.endAfter(r.uint32()))); break; }
+        default: o1958(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1958(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1959(v[i], w); w.endLength(s); }
+  }
+  function d1959(r: ProtoReader, end: number): any {
+    const m = new B1959();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        default: o1959(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1959(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -40899,40 +40939,40 @@ export function codecs(k: CodecKit): CodecTable {
     }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
-  function d1958(r: ProtoReader, end: number): any {
-    const m = new B1958(); m.rows = [];
+  function d1960(r: ProtoReader, end: number): any {
+    const m = new B1960(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1960(r, r.endAfter(r.uint32()))); break; }
-        default: o1958(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1962(r, r.endAfter(r.uint32()))); break; }
+        default: o1960(r, m, t);
       }
     }
     return m;
   }
-  function e1958(m: any, w: ProtoWriter): void {
+  function e1960(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1960(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1962(v[i], w); w.endLength(s); }
   }
-  function d1959(r: ProtoReader, end: number): any {
-    const m = new B1959();
+  function d1961(r: ProtoReader, end: number): any {
+    const m = new B1961();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1959(r, m, t);
+        default: o1961(r, m, t);
       }
     }
     return m;
   }
-  function e1959(m: any, w: ProtoWriter): void {
+  function e1961(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1960(r: ProtoReader, end: number): any {
-    const m = new B1960();
+  function d1962(r: ProtoReader, end: number): any {
+    const m = new B1962();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -40943,13 +40983,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.duration = r.int32(); break;
         case 50: m.durationText = r.string(); break;
         case 58: m.icon = r.string(); break;
-        case 66: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1959(r, r.endAfter(r.uint32()))); break; }
-        default: o1960(r, m, t);
+        case 66: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1961(r, r.endAfter(r.uint32()))); break; }
+        default: o1962(r, m, t);
       }
     }
     return m;
   }
-  function e1960(m: any, w: ProtoWriter): void {
+  function e1962(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.visible) != null && h.call(m, "visible")) w.uint32(16).int32(v);
@@ -40958,37 +40998,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(40).int32(v);
     if ((v = m.durationText) != null && h.call(m, "durationText")) w.uint32(50).string(v);
     if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(58).string(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1959(v[i], w); w.endLength(s); }
-  }
-  function d1961(r: ProtoReader, end: number): any {
-    const m = new B1961(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1962(r, r.endAfter(r.uint32()))); break; }
-        default: o1961(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1961(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1962(v[i], w); w.endLength(s); }
-  }
-  function d1962(r: ProtoReader, end: number): any {
-    const m = new B1962();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.expRate = r.int32(); break;
-        default: o1962(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1962(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1961(v[i], w); w.endLength(s); }
   }
   function d1963(r: ProtoReader, end: number): any {
     const m = new B1963(); m.rows = [];
@@ -41010,10 +41020,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1965(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.expRate = r.int32(); break;
         default: o1964(r, m, t);
       }
     }
@@ -41021,19 +41028,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1964(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1965(v[i], w); w.endLength(s); }
+    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
   function d1965(r: ProtoReader, end: number): any {
-    const m = new B1965();
+    const m = new B1965(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1966(r, r.endAfter(r.uint32()))); break; }
         default: o1965(r, m, t);
       }
     }
@@ -41041,16 +41043,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1965(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1966(v[i], w); w.endLength(s); }
   }
   function d1966(r: ProtoReader, end: number): any {
-    const m = new B1966(); m.rows = [];
+    const m = new B1966();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1969(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.expThreshold = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1967(r, r.endAfter(r.uint32()))); break; }
         default: o1966(r, m, t);
       }
     }
@@ -41058,14 +41061,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1966(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1969(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1967(v[i], w); w.endLength(s); }
   }
   function d1967(r: ProtoReader, end: number): any {
-    const m = new B1967(); m.rows = [];
+    const m = new B1967();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1968(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
         default: o1967(r, m, t);
       }
     }
@@ -41073,15 +41081,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1967(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1968(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
   }
   function d1968(r: ProtoReader, end: number): any {
-    const m = new B1968();
+    const m = new B1968(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.oneAtATime = r.int32(); break;
-        case 16: m.vipLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1971(r, r.endAfter(r.uint32()))); break; }
         default: o1968(r, m, t);
       }
     }
@@ -41089,18 +41098,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1968(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.oneAtATime) != null && h.call(m, "oneAtATime")) w.uint32(8).int32(v);
-    if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1971(v[i], w); w.endLength(s); }
   }
   function d1969(r: ProtoReader, end: number): any {
-    const m = new B1969();
+    const m = new B1969(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.firstProduct = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1970(r, r.endAfter(r.uint32()))); break; }
         default: o1969(r, m, t);
       }
     }
@@ -41108,17 +41113,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1969(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
-    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1970(v[i], w); w.endLength(s); }
   }
   function d1970(r: ProtoReader, end: number): any {
-    const m = new B1970(); m.rows = [];
+    const m = new B1970();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1851(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.oneAtATime = r.int32(); break;
+        case 16: m.vipLevel = r.int32(); break;
         default: o1970(r, m, t);
       }
     }
@@ -41126,14 +41129,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1970(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1851(v[i], w); w.endLength(s); }
+    if ((v = m.oneAtATime) != null && h.call(m, "oneAtATime")) w.uint32(8).int32(v);
+    if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(16).int32(v);
   }
   function d1971(r: ProtoReader, end: number): any {
-    const m = new B1971(); m.rows = [];
+    const m = new B1971();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1852(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.firstProduct = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.dailyRewards; if (l === E) l = m.dailyRewards = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
         default: o1971(r, m, t);
       }
     }
@@ -41141,14 +41148,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1971(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1852(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.firstProduct) != null && h.call(m, "firstProduct")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+    if ((v = m.dailyRewards) != null && v.length !== 0 && h.call(m, "dailyRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
   }
   function d1972(r: ProtoReader, end: number): any {
     const m = new B1972(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1974(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1853(r, r.endAfter(r.uint32()))); break; }
         default: o1972(r, m, t);
       }
     }
@@ -41156,14 +41166,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1972(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1974(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1853(v[i], w); w.endLength(s); }
   }
   function d1973(r: ProtoReader, end: number): any {
     const m = new B1973(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1974(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1854(r, r.endAfter(r.uint32()))); break; }
         default: o1973(r, m, t);
       }
     }
@@ -41171,10 +41181,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1973(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1974(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1854(v[i], w); w.endLength(s); }
   }
   function d1974(r: ProtoReader, end: number): any {
-    const m = new B1974();
+    const m = new B1974(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1976(r, r.endAfter(r.uint32()))); break; }
+        default: o1974(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1974(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1976(v[i], w); w.endLength(s); }
+  }
+  function d1975(r: ProtoReader, end: number): any {
+    const m = new B1975(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1976(r, r.endAfter(r.uint32()))); break; }
+        default: o1975(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1975(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1976(v[i], w); w.endLength(s); }
+  }
+  function d1976(r: ProtoReader, end: number): any {
+    const m = new B1976();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -41183,20 +41223,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
         case 40: m.unitId = r.int32(); break;
-        case 50: m.countRange = d1923(r, r.endAfter(r.uint32())); break;
-        default: o1974(r, m, t);
+        case 50: m.countRange = d1925(r, r.endAfter(r.uint32())); break;
+        default: o1976(r, m, t);
       }
     }
     return m;
   }
-  function e1974(m: any, w: ProtoWriter): void {
+  function e1976(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(40).int32(v);
-    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1923(v, w); w.endLength(s); }
+    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1925(v, w); w.endLength(s); }
   }
   return {
     16: [d16, e16],
@@ -43158,5 +43198,7 @@ export function codecs(k: CodecKit): CodecTable {
     1972: [d1972, e1972],
     1973: [d1973, e1973],
     1974: [d1974, e1974],
+    1975: [d1975, e1975],
+    1976: [d1976, e1976],
   };
 }

@@ -25192,6 +25192,13 @@ interface TableProtoClasses {
    * which its check runs (0 elsewhere).
    */
   readonly TTFeedGameSceneRow: MessageClass<TableProto.TTFeedGameSceneRow>;
+  /** The TapTapEvaluation table. */
+  readonly TapTapEvaluation: MessageClass<TableProto.TapTapEvaluation>;
+  /**
+   * When a game moment asks the player to rate the game in the store: the first row of the moment's
+   * kind, in table order, whose daily prompt count is not reached decides by the day's trigger count.
+   */
+  readonly TapTapEvaluationRow: MessageClass<TableProto.TapTapEvaluationRow>;
   /**
    * A task of the daily, weekly or guild daily list: its goal, its rewards and, where the task is
    * done on a map, the map place (map id 0: none).
@@ -30372,6 +30379,27 @@ export declare namespace TableProto {
     templateParam: string;
     /** chestThreshold (field 4). */
     chestThreshold: number;
+  }
+
+  /** The TapTapEvaluation table. */
+  interface TapTapEvaluation extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TapTapEvaluationRow[];
+  }
+
+  /**
+   * When a game moment asks the player to rate the game in the store: the first row of the moment's
+   * kind, in table order, whose daily prompt count is not reached decides by the day's trigger count.
+   */
+  interface TapTapEvaluationRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The kind of game moment (1: a recruitment's top-grade hero). */
+    triggerKind: number;
+    /** The row applies only while fewer prompts of the kind were shown today. */
+    maxShownPerDay: number;
+    /** One whole number n (prompt at the day's n-th trigger) or a range "a-b" (both included). */
+    triggerCounts: string;
   }
 
   /**

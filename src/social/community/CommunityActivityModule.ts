@@ -220,3 +220,9 @@ export class CommunityActivityModule extends BaseActivityModule<CommunityActivit
     this._displayTimer = null;
   }
 }
+
+/**
+ * The TapTap event's run: while its entry is scheduled, the community view shows the TapTap event
+ * page on the TapTap app channel. It keeps nothing of its own.
+ */
+export class TapTapEventModule extends BaseActivityModule<TapTapEventModule>() {}

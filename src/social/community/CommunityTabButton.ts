@@ -52,8 +52,9 @@ export class CommunityTabButton extends BaseComponent {
   }
 
   protected override onDestroy(): void {
-    if (this._boundDot !== null && this.badge)
-      {RedDotManager.instance.unbind(this._boundDot, this.badge, false);}
+    if (this._boundDot !== null && this.badge) {
+      RedDotManager.instance.unbind(this._boundDot, this.badge, false);
+    }
     this._boundDot = null;
     super.onDestroy();
   }

@@ -4,7 +4,7 @@ import type { Node } from "../../engine/core/Node";
 import { activityIconPath, setActivityModuleClass } from "../../activityframework";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buildMenuIcon } from "../../home";
-import { CommunityActivityModule } from "./CommunityActivityModule";
+import { CommunityActivityModule, TapTapEventModule } from "./CommunityActivityModule";
 import { CommunityMenuIconView, NativeCommunityMenuIconView } from "./CommunityMenuIconView";
 import { COMMUNITY_VIEW_FORMS, COMMUNITY_VIEW_PREFABS } from "./CommunityView.prefab";
 
@@ -36,7 +36,8 @@ export { COMMUNITY_VIEW_FORMS };
 /** The community's module. */
 export const COMMUNITY_MODULES = [CommunityActivityModule] as const;
 
-/** Puts the community module in place of the registry's stand-in. */
+/** Puts the community and TapTap event modules in place of the registry's stand-ins. */
 export function installCommunity(): void {
   setActivityModuleClass("CommunityActivityModule", CommunityActivityModule);
+  setActivityModuleClass("TapTapEventModule", TapTapEventModule);
 }
