@@ -61,7 +61,7 @@ beforeEach(() => {
     assetManager.registerPrefab(DEFAULT_BUNDLE, path, build);
   }
   for (const [key, form] of Object.entries({ ...COMMUNITY_LINK_VIEW_FORMS, ...APP_REVIEW_VIEW_FORMS })) {
-    ViewFormTable[key] = { ...form, layer: ViewLayer.Popup } as never;
+    ViewFormTable[key] = { ...form, layer: ViewLayer.Popup };
   }
   setUtilityServices({ text: (key) => key });
   sdk = new FakePeltrinSDK();
@@ -159,7 +159,7 @@ describe("the community link popup", () => {
     vi.spyOn(EnvironmentConfig, "currentChannel", "get").mockReturnValue(Channel.GlobalEuAndroid);
     vi.spyOn(ConfigTableManager.instance, "getFirstRow").mockReturnValue({
       overseasCommunityText: "Join us",
-    } as never);
+    });
     const copied: string[] = [];
     vi.spyOn(PlatformServices, "copyText").mockImplementation((text) => void copied.push(text));
     const view = await open<CommunityLinkView>(CommunityLinkViewKey.CommunityLinkView);
