@@ -958,6 +958,11 @@ export const GameEvent = {
   // 9810–9819: the side-bar entry reward and the platform-action perk.
   /** Raised by the side-bar record when its state (not entered, claimable, all claimed) changed; no argument. */
   SideBarStateChanged: 9810,
+  // 9820–9829: the community views and the store-rating prompt.
+  /** Raised by the pub on the TapTap app channel when a recruitment may prompt a store rating (the trigger kind). */
+  StoreRatingTriggered: 9820,
+  /** Raised by `CommunityActivityModule` to show (true) the community entrance. */
+  CommunityEntranceVisible: 9821,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1002,6 +1007,8 @@ export interface GameEventArgs {
   [GameEvent.MainScreenCovered]: [];
   [GameEvent.MainScreenUncovered]: [];
   [GameEvent.HudLocked]: [locked: boolean];
+  [GameEvent.StoreRatingTriggered]: [triggerKind: number];
+  [GameEvent.CommunityEntranceVisible]: [visible: boolean];
   [GameEvent.WornTitleChanged]: [previousId: number];
   [GameEvent.TitleSelectionChanged]: [];
   [GameEvent.TitleListChanged]: [];

@@ -7,6 +7,7 @@ import { PLATFORM_REWARD_PREFABS } from "./platformRewards.prefab";
 import { SUBSCRIPTION_PREFABS } from "./subscription/SubscriptionSettingPopup.prefab";
 // The side-bar, favourites, collection and platform-action popups.
 import { SIDE_BAR_PREFABS } from "./sidebar/sideBar.prefab";
+import { COMMUNITY_LINK_PREFABS } from "./community/communityLinks.prefab";
 
 /** The platform rewards' chunked prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -14,4 +15,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...PLATFORM_REWARD_PREFABS,
   ...FEED_SUBSCRIBE_PREFABS,
   ...SIDE_BAR_PREFABS,
+  ...COMMUNITY_LINK_PREFABS,
 ];

@@ -17,6 +17,14 @@ import { SubscriptionModule } from "./subscription/SubscriptionModule";
 import { installSideBar } from "./sidebar/installSideBar";
 import { SIDE_BAR_MENU_ICON_PREFABS } from "./sidebar/sideBarMenuIcons.prefab";
 import { SIDE_BAR_VIEW_FORMS } from "./sidebar/sideBarViewForms";
+// The community links and review prompts.
+import {
+  COMMUNITY_LINK_ICON_PREFABS,
+  COMMUNITY_LINK_MODULES,
+  COMMUNITY_LINK_TABLES,
+  COMMUNITY_LINK_VIEW_FORMS,
+  installCommunityLinks,
+} from "./community/installCommunityLinks";
 
 /**
  * The channel rewards built on the game's features: the invite, add-to-desktop and feed-subscribe
@@ -42,6 +50,9 @@ export const platformRewardsFeature: GameFeature = {
     // The side-bar and platform-action entrances.
     ...SIDE_BAR_MENU_ICON_PREFABS,
   ],
+  modules: [...COMMUNITY_LINK_MODULES],
+  tables: [...COMMUNITY_LINK_TABLES],
+  prefabs: [...PLATFORM_REWARD_MENU_ICON_PREFABS, ...COMMUNITY_LINK_ICON_PREFABS],
   load: () => import("./chunk"),
   viewForms: {
     ...SUBSCRIPTION_VIEW_FORMS,
@@ -50,6 +61,12 @@ export const platformRewardsFeature: GameFeature = {
     // The side-bar, favourites, collection and platform-action popups.
     ...SIDE_BAR_VIEW_FORMS,
   },
+  viewForms: {
+    ...SUBSCRIPTION_VIEW_FORMS,
+    ...PLATFORM_REWARD_VIEW_FORMS,
+    ...FEED_SUBSCRIBE_VIEW_FORMS,
+    ...COMMUNITY_LINK_VIEW_FORMS,
+  },
   redDotIds: PLATFORM_REWARD_RED_DOT_IDS,
   launch: {
     installServices() {
@@ -57,6 +74,7 @@ export const platformRewardsFeature: GameFeature = {
       installPlatformRewards();
       // The side-bar entry reward and the platform-action perk.
       installSideBar();
+      installCommunityLinks();
       // The pub reminder waits for the normal pool's free refresh.
       setSubscriptionNeighbours({
         pubSecondsToFreeRecruit: () => PubModule.instance.data.secondsToRefresh(NORMAL_POOL_ID),

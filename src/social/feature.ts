@@ -16,6 +16,14 @@ import { NOTICE_PREFABS } from "./notice/notice.prefab";
 // The login popup sequence's notice-board step.
 import { setAutoPopupStepServices } from "../ui/autoPopupStepServices";
 import { NoticeModule } from "./notice/NoticeModule";
+// The community activity and view.
+import {
+  COMMUNITY_MODULES,
+  COMMUNITY_PREFABS,
+  COMMUNITY_VIEW_FORMS,
+  installCommunity,
+} from "./community/installCommunity";
+import { CommunityActivityModule } from "./community/CommunityActivityModule";
 
 /**
  * The social area: chat (the world, cross-server and guild channels, the chat window and the main
@@ -25,16 +33,22 @@ import { NoticeModule } from "./notice/NoticeModule";
 export const socialFeature: GameFeature = {
   name: "social",
   after: ["guild", "home"],
-  modules: [...NOTICE_MODULES, ...MAIL_MODULES, ...CHAT_MODULES],
-  moduleNames: [["ChatModule", ChatModule], ...NOTICE_MODULE_NAMES, ...MAIL_MODULE_NAMES],
+  modules: [...NOTICE_MODULES, ...MAIL_MODULES, ...CHAT_MODULES, ...COMMUNITY_MODULES],
+  moduleNames: [
+    ["ChatModule", ChatModule],
+    ...NOTICE_MODULE_NAMES,
+    ...MAIL_MODULE_NAMES,
+    ["CommunityActivityModule", CommunityActivityModule],
+  ],
   tables: [...CHAT_TABLES],
-  prefabs: [...CHAT_PREFABS, ...NOTICE_PREFABS, ...MAIL_PREFABS],
-  viewForms: { ...CHAT_VIEW_FORMS, ...NOTICE_VIEW_FORMS, ...MAIL_VIEW_FORMS },
+  prefabs: [...CHAT_PREFABS, ...NOTICE_PREFABS, ...MAIL_PREFABS, ...COMMUNITY_PREFABS],
+  viewForms: { ...CHAT_VIEW_FORMS, ...NOTICE_VIEW_FORMS, ...MAIL_VIEW_FORMS, ...COMMUNITY_VIEW_FORMS },
   redDotIds: [...MAIL_RED_DOT_IDS],
   launch: {
     installServices() {
       installChat();
       installNotice();
+      installCommunity();
       // The login popup sequence's notice-board step reads the board's list.
       setAutoPopupStepServices({ noticeCount: () => NoticeModule.instance.list.count });
     },

@@ -92,6 +92,9 @@ import { PlayerImageModule } from "../../../src/player/image/PlayerImageModule";
 import { UserTitleModule } from "../../../src/player/title/UserTitleModule";
 import { SkinStoreModule } from "../../../src/shop/skin/SkinStoreModule";
 import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
+// The community activity and the store-rating prompt.
+import { CommunityActivityModule } from "../../../src/social/community/CommunityActivityModule";
+import { StoreRatingModule } from "../../../src/platformrewards/community/StoreRatingModule";
 
 beforeEach(async () => {
   setHost(createFakeHost());
@@ -181,6 +184,8 @@ describe("the landed features", () => {
       GuildModule.instance,
       GuildBossModule.instance,
       GuildBattleModule.instance,
+      // The store-rating prompt.
+      StoreRatingModule.instance,
       StoreHubModule.instance,
       SkinStoreModule.instance,
       TaskModule.instance,
@@ -188,6 +193,8 @@ describe("the landed features", () => {
       NoticeModule.instance,
       MailModule.instance,
       ChatModule.instance,
+      // The community activity.
+      CommunityActivityModule.instance,
     ]);
   });
 
@@ -271,6 +278,8 @@ describe("the landed features", () => {
         ["ChatModule", "ChatModule"],
         ["NoticeModule", "NoticeModule"],
         ["MailModule", "MailModule"],
+        // The community activity.
+        ["CommunityActivityModule", "CommunityActivityModule"],
         // The login popup sequence.
         ["AutoPopupModule", "AutoPopupModule"],
       ]),
@@ -309,6 +318,8 @@ describe("the landed features", () => {
         "PurchaseConstConfig",
         "ServerConstConfig",
         "TTFeedGameScene",
+        // The store-rating prompt's table.
+        "TapTapEvaluation",
         "AdScene",
         "DaemonConfig",
         "DispatchIdleSlot",
