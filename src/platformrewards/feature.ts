@@ -49,10 +49,11 @@ export const platformRewardsFeature: GameFeature = {
     ...PLATFORM_REWARD_MENU_ICON_PREFABS,
     // The side-bar and platform-action entrances.
     ...SIDE_BAR_MENU_ICON_PREFABS,
+    // The community links' entrances.
+    ...COMMUNITY_LINK_ICON_PREFABS,
   ],
   modules: [...COMMUNITY_LINK_MODULES],
   tables: [...COMMUNITY_LINK_TABLES],
-  prefabs: [...PLATFORM_REWARD_MENU_ICON_PREFABS, ...COMMUNITY_LINK_ICON_PREFABS],
   load: () => import("./chunk"),
   viewForms: {
     ...SUBSCRIPTION_VIEW_FORMS,
@@ -60,11 +61,7 @@ export const platformRewardsFeature: GameFeature = {
     ...FEED_SUBSCRIBE_VIEW_FORMS,
     // The side-bar, favourites, collection and platform-action popups.
     ...SIDE_BAR_VIEW_FORMS,
-  },
-  viewForms: {
-    ...SUBSCRIPTION_VIEW_FORMS,
-    ...PLATFORM_REWARD_VIEW_FORMS,
-    ...FEED_SUBSCRIBE_VIEW_FORMS,
+    // The community links and review prompts.
     ...COMMUNITY_LINK_VIEW_FORMS,
   },
   redDotIds: PLATFORM_REWARD_RED_DOT_IDS,
