@@ -59,6 +59,13 @@ export class FakeMiniGameHost implements MiniGameHost {
   };
   /** What the user label resolves with (or the error it rejects with when listed in {@link failing}). */
   public cryptoLabel: { encryptedData?: string; cloudId?: string; iv?: string } = {};
+  /** What `getGameClubData` hands to success: the platform's enciphered game-club data. */
+  public gameClubData: { cloudID: string; signature: string; iv: string; encryptedData: string } = {
+    cloudID: "c",
+    signature: "s",
+    iv: "i",
+    encryptedData: "e",
+  };
   /** Feed answers. */
   public feedSubscribeSuccess = true;
   public feedStatus = true;
@@ -211,7 +218,7 @@ export class FakeMiniGameHost implements MiniGameHost {
   }
 
   public getGameClubData(options: { dataTypeList: unknown } & HostCallbacks): void {
-    this._answer("getGameClubData", options, { cloudID: "c", signature: "s", iv: "i", encryptedData: "e" });
+    this._answer("getGameClubData", options, this.gameClubData);
   }
 
   private _record(name: string, arg: unknown): void {

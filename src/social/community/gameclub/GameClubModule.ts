@@ -162,10 +162,14 @@ export class GameClubModule extends BaseModule<GameClubModule>() {
     return true;
   }
 
-  /** Uploads the player's game-club data and takes the tasks of the reply; false without one. */
+  /**
+   * Uploads the player's game-club data and takes the tasks of the reply; false without one, and
+   * false with the list kept when the world refused the upload (its reply carries no tasks).
+   */
   public async uploadGameClubData(): Promise<boolean> {
     const reply = await this.sendGameClubData();
-    return reply === null ? false : this.updateTaskDataList(reply.tasks);
+    if (reply === null || reply.head?.errorCode !== 0) return false;
+    return this.updateTaskDataList(reply.tasks);
   }
 
   /** Sends the platform's game-club data; null when there is none or no reply came. */
