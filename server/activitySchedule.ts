@@ -37,6 +37,9 @@ export const WORLD_SCHEDULE_IDS = {
   dragonBoatPack: 304,
   ravePartyTask: 401,
   community: 501,
+  // The store-rating prompt's run and the TapTap event page's (the entry closing within a minute).
+  storeRating: 134,
+  tapTapEvent: 135,
   addToDesktop: 601,
   newerClientSign: 602,
   feedSubscribe: 701,
@@ -304,6 +307,24 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   {
     scheduleId: ids.community,
     activityType: T.Community,
+    activityId: 1,
+    // Its resource id names the entrance's art.
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  // The store-rating prompt runs while its entry is scheduled; the TapTap event page's entry is the
+  // one that closes within a minute (the community entrance outlasts every test).
+  {
+    scheduleId: ids.storeRating,
+    activityType: T.StoreRating,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.tapTapEvent,
+    activityType: T.TapTapEvent,
     activityId: 1,
     start: -HOUR_S,
     end: CLOSING_SOON_S,

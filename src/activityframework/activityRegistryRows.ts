@@ -170,6 +170,9 @@ export const ACTIVITY_REGISTRY_ROWS: readonly ActivityRegistryRow[] = [
   [T.GodsTempleLottery, "GodsTempleForestLotteryModule"],
   [T.GodsTempleSevenDayTask, "GodsTempleSevenDayTaskModule"],
   [T.Carnival10, "Carnival10Module"],
+  // The store-rating prompt's run and the TapTap event page's run.
+  [T.StoreRating, "StoreRatingModule"],
+  [T.TapTapEvent, "TapTapEventModule"],
 ];
 
 /** Rows set after the group registries are merged in. */

@@ -940,6 +940,11 @@ export const GameEvent = {
   // 9730–9739: the login popup sequence.
   /** Raised by `AutoPopupModule` when its sequence has ended (finished, or left for a feature); no argument. */
   AutoPopupSequenceEnded: 9730,
+  // 9820–9829: the community views and the store-rating prompt.
+  /** Raised by the pub on the TapTap app channel when a recruitment may prompt a store rating (the trigger kind). */
+  StoreRatingTriggered: 9820,
+  /** Raised by `CommunityActivityModule` to show (true) the community entrance. */
+  CommunityEntranceVisible: 9821,
   // 9830–9839: the community link rewards, the game club and the fans group.
   /** Raised by `OverseasCommunityActivityModule` after a link's reward was claimed on return; no argument. */
   CommunityLinkRewardClaimed: 9830,
@@ -995,6 +1000,8 @@ export interface GameEventArgs {
   [GameEvent.MainScreenCovered]: [];
   [GameEvent.MainScreenUncovered]: [];
   [GameEvent.HudLocked]: [locked: boolean];
+  [GameEvent.StoreRatingTriggered]: [triggerKind: number];
+  [GameEvent.CommunityEntranceVisible]: [visible: boolean];
   [GameEvent.WornTitleChanged]: [previousId: number];
   [GameEvent.TitleSelectionChanged]: [];
   [GameEvent.TitleListChanged]: [];

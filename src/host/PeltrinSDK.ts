@@ -185,6 +185,11 @@ export interface PeltrinSDK {
   sendCode?(params: { tel: number }, callbacks: SdkCallbacks<unknown>): void;
   /** Checks the code the player typed; success binds the number to the account. */
   checkCode?(params: { tel: number; code: string }, callbacks: SdkCallbacks<unknown>): void;
+  // The community: the platform account's VIP status and the store's review dialog.
+  /** Whether the platform account is a VIP: success with a value read as a truth value. */
+  getVipStatus?(callbacks: SdkCallbacks<unknown>): void;
+  /** Shows the platform's review dialog: success once the player reviewed, fail or cancel otherwise. */
+  launchReview?(callbacks: SdkCallbacks<unknown>): void;
   /** Shows or hides the SDK's floating window, where overseas players manage their account. */
   setFloatingWindowEnable?(on: boolean): void;
   /** Analytics: one numbered login step of the app `appId`. No answer. */

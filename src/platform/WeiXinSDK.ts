@@ -96,6 +96,11 @@ export class WeiXinSDK {
     return (forward("getFileSystemManager", undefined, true) as HostFileSystemManager | undefined) ?? null;
   }
 
+  /** The platform's game-club button, floating over the canvas (undefined without the runtime or the call). */
+  public static createGameClubButton(options?: unknown): unknown {
+    return forward("createGameClubButton", options);
+  }
+
   public static requestSubscribeMessage(options?: unknown): unknown {
     return forward("requestSubscribeMessage", options);
   }

@@ -13,6 +13,14 @@ import {
 import { installSubscriptionServices } from "./subscription/installSubscriptionServices";
 import { setSubscriptionNeighbours } from "./subscription/subscriptionNeighbours";
 import { SubscriptionModule } from "./subscription/SubscriptionModule";
+// The community links and review prompts.
+import {
+  COMMUNITY_LINK_ICON_PREFABS,
+  COMMUNITY_LINK_MODULES,
+  COMMUNITY_LINK_TABLES,
+  COMMUNITY_LINK_VIEW_FORMS,
+  installCommunityLinks,
+} from "./community/installCommunityLinks";
 
 /**
  * The channel rewards built on the game's features: the invite, add-to-desktop and feed-subscribe
@@ -33,14 +41,22 @@ export const platformRewardsFeature: GameFeature = {
     ["InviteFriendActivityModule", InviteFriendActivityModule],
   ],
   // The entrance icons show on the home at once; the popups come as the area's chunk.
-  prefabs: PLATFORM_REWARD_MENU_ICON_PREFABS,
+  modules: [...COMMUNITY_LINK_MODULES],
+  tables: [...COMMUNITY_LINK_TABLES],
+  prefabs: [...PLATFORM_REWARD_MENU_ICON_PREFABS, ...COMMUNITY_LINK_ICON_PREFABS],
   load: () => import("./chunk"),
-  viewForms: { ...SUBSCRIPTION_VIEW_FORMS, ...PLATFORM_REWARD_VIEW_FORMS, ...FEED_SUBSCRIBE_VIEW_FORMS },
+  viewForms: {
+    ...SUBSCRIPTION_VIEW_FORMS,
+    ...PLATFORM_REWARD_VIEW_FORMS,
+    ...FEED_SUBSCRIBE_VIEW_FORMS,
+    ...COMMUNITY_LINK_VIEW_FORMS,
+  },
   redDotIds: PLATFORM_REWARD_RED_DOT_IDS,
   launch: {
     installServices() {
       installSubscriptionServices();
       installPlatformRewards();
+      installCommunityLinks();
       // The pub reminder waits for the normal pool's free refresh.
       setSubscriptionNeighbours({
         pubSecondsToFreeRecruit: () => PubModule.instance.data.secondsToRefresh(NORMAL_POOL_ID),

@@ -108,6 +108,15 @@ export const RedDotId = {
   DRAGON_NEST_FIGHT: GameProto.ServerRedDotType.DragonNestFight,
   /** The group buy: its menu icon's badge, the server's. */
   GroupBuyPack: GameProto.ServerRedDotType.GroupBuyPack,
+  // The community activity: the entrance's root and its three children.
+  /** The community entrance's badge: gathers the three below. */
+  Community: 1675,
+  /** Until the community view has been opened once (under `Community`). */
+  CommunityFirstVisit: 1676,
+  /** The VIP tab, for an eligible player (under `Community`). */
+  CommunityVip: 1677,
+  /** A game-club task can be claimed (under `Community`; the game-club tab's badge). */
+  GameClubTasks: 1678,
 } as const;
 /** One of the {@link RedDotId} values. */
 export type RedDotId = (typeof RedDotId)[keyof typeof RedDotId];

@@ -87,6 +87,9 @@ describe("the activity schedule against the local world", () => {
       ID.dragonBoatPack,
       ID.ravePartyTask,
       ID.community,
+      // The store-rating prompt's run and the TapTap event page's.
+      ID.storeRating,
+      ID.tapTapEvent,
       ID.addToDesktop,
       ID.feedSubscribe,
       ID.vip,
@@ -199,8 +202,10 @@ describe("the activity schedule against the local world", () => {
 
     // The entry closing within a minute ends at its end time.
     schedule().tick(GameTime.instance.serverSeconds() + 60);
-    expect(events).toContain(`ended ${T.Community}`);
-    expect(running()).not.toContain(ID.community);
+    expect(events).toContain(`ended ${T.TapTapEvent}`);
+    expect(running()).not.toContain(ID.tapTapEvent);
+    // The community entrance outlasts it.
+    expect(running()).toContain(ID.community);
   });
 
   it("adds pushed and refreshed entries, and ends and fetches everything again across the pay restriction", async () => {

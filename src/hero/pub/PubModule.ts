@@ -1,4 +1,6 @@
 import { BaseModule } from "../../core/BaseModule";
+import { Channel } from "../../core/env/Channel";
+import { EnvironmentConfig } from "../../core/env/EnvironmentConfig";
 import { LocalStore } from "../../core/content/LocalStore";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
@@ -26,6 +28,9 @@ export interface PubRecruitResult {
   readonly isNew: boolean;
   readonly index: number;
 }
+
+/** The store-rating trigger kind of a red hero recruited in the pub. */
+export const RED_HERO_FROM_PUB = 1;
 
 /** A refresh's price: `num` of the gem item `pid`. */
 export interface PubRefreshCost {
@@ -145,6 +150,8 @@ export class PubModule extends BaseModule<PubModule>() {
     if (pool === null) return null;
     const index = reply.slotIndex;
     const unitId = reply.hero.heroId;
+    // On the TapTap app a red hero from the pub is the moment that may ask for a store rating.
+    const recruitedQuality = pool.slots?.[index]?.quality;
     PropModule.instance.applyRewards(reply.rewards);
     const hub = TaskProgressHub.instance;
     hub.reportHeroRecruited(unitId);
@@ -154,6 +161,12 @@ export class PubModule extends BaseModule<PubModule>() {
     const isNew = HeroModule.instance.isNewHero(unitId);
     if (this.data.autoRecruiting) pool.autoData.collect(reply.rewards, isNew);
     FeedSceneManager.countRecruit();
+    if (
+      EnvironmentConfig.currentChannel === Channel.AppTapTap &&
+      recruitedQuality === GameProto.HeroQuality.Red
+    ) {
+      EventManager.instance?.emit(GameEvent.StoreRatingTriggered, RED_HERO_FROM_PUB);
+    }
     return { unitID: unitId, isNew, index };
   }
 

@@ -95,6 +95,15 @@ export class FakePeltrinSDK implements PeltrinSDK {
     this._run("checkCode", [params], callbacks);
   }
 
+  // The community.
+  public getVipStatus(callbacks: SdkCallbacks): void {
+    this._run("getVipStatus", [], callbacks);
+  }
+
+  public launchReview(callbacks: SdkCallbacks): void {
+    this._run("launchReview", [], callbacks);
+  }
+
   public jumpToSidebar(callbacks: SdkCallbacks): void {
     this._run("jumpToSidebar", [], callbacks);
   }

@@ -846,6 +846,10 @@ const GameProtoEnums = {
     NewThreeKingdomsTask: 20014,
     /** NewThreeKingdomsPack (20015). */
     NewThreeKingdomsPack: 20015,
+    /** The store-rating prompt's schedule, and the TapTap app channel's sign-in event page. */
+    StoreRating: 20016,
+    /** TapTapEvent (20017). */
+    TapTapEvent: 20017,
   },
   /** Results of the ad-reward claim besides the error codes of the world. */
   AdErrorCode: {
@@ -25465,6 +25469,13 @@ interface TableProtoClasses {
    * which its check runs (0 elsewhere).
    */
   readonly TTFeedGameSceneRow: MessageClass<TableProto.TTFeedGameSceneRow>;
+  /** The TapTapEvaluation table. */
+  readonly TapTapEvaluation: MessageClass<TableProto.TapTapEvaluation>;
+  /**
+   * When a game moment asks the player to rate the game in the store: the first row of the moment's
+   * kind, in table order, whose daily prompt count is not reached decides by the day's trigger count.
+   */
+  readonly TapTapEvaluationRow: MessageClass<TableProto.TapTapEvaluationRow>;
   /**
    * A task of the daily, weekly or guild daily list: its goal, its rewards and, where the task is
    * done on a map, the map place (map id 0: none).
@@ -26328,6 +26339,24 @@ export declare namespace TableProto {
     phoneBindSwitch: number;
     /** The lowest hero level the player image offers; 0 for no limit. */
     imageMinHeroLevel: number;
+    /**
+     * The community: the paid total (hundredths) from which the VIP page is offered (0 switches it
+     * off), the group text the community view copies, and its two pictures' paths relative to the
+     * edition's static host.
+     */
+    communityVipPayThreshold: number;
+    /** communityGroupText (field 9891). */
+    communityGroupText: string;
+    /** communityPictureOne (field 9892). */
+    communityPictureOne: string;
+    /** communityPictureTwo (field 9893). */
+    communityPictureTwo: string;
+    /** The overseas community text, the seconds before the store-review prompt and its daily count. */
+    overseasCommunityText: string;
+    /** reviewPromptDelay (field 9895). */
+    reviewPromptDelay: number;
+    /** reviewPromptsPerDay (field 9896). */
+    reviewPromptsPerDay: number;
   }
 
   /** The ComeBackNewPack table: the return pack of the comeback event's new edition. */
@@ -30650,6 +30679,27 @@ export declare namespace TableProto {
     templateParam: string;
     /** chestThreshold (field 4). */
     chestThreshold: number;
+  }
+
+  /** The TapTapEvaluation table. */
+  interface TapTapEvaluation extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TapTapEvaluationRow[];
+  }
+
+  /**
+   * When a game moment asks the player to rate the game in the store: the first row of the moment's
+   * kind, in table order, whose daily prompt count is not reached decides by the day's trigger count.
+   */
+  interface TapTapEvaluationRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The kind of game moment (1: a recruitment's top-grade hero). */
+    triggerKind: number;
+    /** The row applies only while fewer prompts of the kind were shown today. */
+    maxShownPerDay: number;
+    /** One whole number n (prompt at the day's n-th trigger) or a range "a-b" (both included). */
+    triggerCounts: string;
   }
 
   /**

@@ -1,0 +1,43 @@
+// The community activity's part of the social record: its module, the entrance icons, the view,
+// and the registry's class for the community activity type.
+import type { Node } from "../../engine/core/Node";
+import { activityIconPath, setActivityModuleClass } from "../../activityframework";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { buildMenuIcon } from "../../home";
+import { CommunityActivityModule, TapTapEventModule } from "./CommunityActivityModule";
+import { CommunityMenuIconView, NativeCommunityMenuIconView } from "./CommunityMenuIconView";
+import { COMMUNITY_VIEW_FORMS, COMMUNITY_VIEW_PREFABS } from "./CommunityView.prefab";
+
+/** The community entrance's key and the resource id of its placeholder art. */
+export const COMMUNITY_ENTRANCE_KEY = "Community";
+export const COMMUNITY_ICON_RES_ID = 1;
+/** The native group's community icon's prefab (a layout icon of the menu). */
+export const NATIVE_COMMUNITY_ICON_PATH = "System/Menu/Prefabs/NativeCommunityMenuIconView";
+
+/** The community activity's entrance icon. */
+export function buildCommunityMenuIcon(): Node {
+  return buildMenuIcon("ActMenuIconView", CommunityMenuIconView, COMMUNITY_ENTRANCE_KEY);
+}
+
+/** The native group's community icon. */
+export function buildNativeCommunityMenuIcon(): Node {
+  return buildMenuIcon("NativeCommunityMenuIconView", NativeCommunityMenuIconView, "NativeCommunity");
+}
+
+/** The community's prefabs: the two icons and the view. */
+export const COMMUNITY_PREFABS: readonly FeaturePrefab[] = [
+  [activityIconPath(COMMUNITY_ENTRANCE_KEY, COMMUNITY_ICON_RES_ID), buildCommunityMenuIcon],
+  [NATIVE_COMMUNITY_ICON_PATH, buildNativeCommunityMenuIcon],
+  ...COMMUNITY_VIEW_PREFABS,
+];
+
+export { COMMUNITY_VIEW_FORMS };
+
+/** The community's module. */
+export const COMMUNITY_MODULES = [CommunityActivityModule] as const;
+
+/** Puts the community and TapTap event modules in place of the registry's stand-ins. */
+export function installCommunity(): void {
+  setActivityModuleClass("CommunityActivityModule", CommunityActivityModule);
+  setActivityModuleClass("TapTapEventModule", TapTapEventModule);
+}
