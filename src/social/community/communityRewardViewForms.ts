@@ -4,7 +4,7 @@ import { FANS_GROUP_VIEW } from "./fansgroup/fansGroupKeys";
 import { COMMUNITY_TEXT_POPUP, OVERSEAS_COMMUNITY_VIEW } from "./links/communityLinkKeys";
 
 /** The game-club page the community view hosts on its game-club tab (a node, not a view). */
-export const GAME_CLUB_PAGE_PATH = "Social/Community/Prefabs/GameClubPage";
+export { GAME_CLUB_PAGE_PATH } from "./communityPages";
 export const FANS_GROUP_VIEW_PATH = "Social/FansGroup/Prefabs/FansGroupView";
 export const OVERSEAS_COMMUNITY_VIEW_PATH = "Social/OverseasCommunity/Prefabs/OverseasCommunityView";
 export const COMMUNITY_TEXT_POPUP_PATH = "Social/OverseasCommunity/Prefabs/CommunityTextPopup";

@@ -2,6 +2,8 @@
 // the activity modules put in place of the registry's stand-ins, the table, the prefabs, the view
 // forms and the red dots.
 import { setActivityModuleClass } from "../../activityframework";
+import { setAppReviewSource } from "../../platformrewards";
+import { setCommunityNeighbours } from "./communityNeighbours";
 import type { ModuleClass } from "../../core/feature/GameFeature";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { TableProto } from "../../proto";
@@ -37,4 +39,20 @@ export function installCommunityRewards(): void {
   setActivityModuleClass("FansGroupRewardModule", FansGroupActivityModule);
   setActivityModuleClass("OverseasCommunityActivityModule", OverseasCommunityActivityModule);
   setActivityModuleClass("CommunityLinkActivityModule", CommunityLinkActivityModule);
+  // The community view's game-club dot asks the world for the tasks.
+  setCommunityNeighbours({
+    gameClubHasClaimable: async () => {
+      await GameClubModule.instance.fetchTasksFromServer();
+      return GameClubModule.instance.hasClaimable;
+    },
+  });
+  // The store-review popup shows and claims the review's reward and counts its prompts.
+  const review = () => CommunityLinkActivityModule.instance;
+  setAppReviewSource({
+    load: () => review().load(),
+    rewardItems: () => review().data.rewards,
+    claimed: () => review().claimed,
+    countShown: () => review().recordPromptShown(),
+    claim: async () => (await review().claim())?.rewards ?? null,
+  });
 }

@@ -5,11 +5,10 @@ import type { Label } from "../../../engine/ui/Label";
 import type { CancelToken } from "../../../core/CancelToken";
 import { GameEvent } from "../../../core/GameEvent";
 import { Logger } from "../../../core/Logger";
-import { RedDotManager } from "../../../player";
+import { RedDotId, RedDotManager } from "../../../player";
 import { BaseComponent } from "../../../ui/BaseComponent";
 import type { VirtualList } from "../../../ui/lists/VirtualList";
 import { GameClubModule, sortGameClubTasks, type GameClubTask } from "./GameClubModule";
-import { gameClubRedDotId } from "./gameClubRedDot";
 
 const log = new Logger("GameClubTaskList");
 
@@ -65,7 +64,7 @@ export class GameClubTaskList extends BaseComponent {
   private _show(token: CancelToken): void {
     const module = GameClubModule.instance;
     const sorted = sortGameClubTasks(module.tasks);
-    RedDotManager.instance.set(gameClubRedDotId(), module.hasClaimable ? 1 : 0);
+    RedDotManager.instance.set(RedDotId.GameClubTasks, module.hasClaimable ? 1 : 0);
     if (token.cancelled) return;
     if (this.noPermissionLabel) this.noPermissionLabel.node.active = false;
     this.list?.setData(sorted);

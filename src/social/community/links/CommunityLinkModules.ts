@@ -8,6 +8,7 @@ import { GameTime } from "../../../core/GameTime";
 import { Logger } from "../../../core/Logger";
 import type { TimerId } from "../../../core/TimerList";
 import { RedDotManager, RewardManager, type PropItem } from "../../../player";
+import { openStoreReview } from "../../../platformrewards";
 import { GameProto } from "../../../proto";
 import { DailyStamp } from "../../../ui/DailyStamp";
 import { ViewLayer } from "../../../ui/ViewLayer";
@@ -15,7 +16,6 @@ import { ViewLayerManager } from "../../../ui/ViewLayerManager";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { clientConstNumber, clientConstText } from "../communityVip";
 import {
-  APP_REVIEW_VIEW,
   CommunityLinkRedDotId,
   CommunityLinkStorageKey,
   LINK_KINDS,
@@ -296,7 +296,7 @@ export class CommunityLinkActivityModule extends BaseActivityModule<CommunityLin
     if (this.claimed || this._promptTimer !== null) return;
     this._promptTimer = afterRewardDisplay(() => {
       this._promptTimer = null;
-      void ViewRouter.instance.openView(APP_REVIEW_VIEW);
+      void openStoreReview();
     });
   }
 }

@@ -3,8 +3,6 @@ import { GameProto } from "../../../proto";
 
 export const OVERSEAS_COMMUNITY_VIEW = "OverseasCommunityView";
 export const COMMUNITY_TEXT_POPUP = "CommunityTextPopup";
-/** The store-review popup's view key (the popup is the store-rating area's). */
-export const APP_REVIEW_VIEW = "AppReviewView";
 
 const K = GameProto.CommunityLinkKind;
 
