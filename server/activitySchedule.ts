@@ -347,7 +347,14 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     end: WEEK,
   },
   // The fans-group tasks; the overseas community links and the store review (overseas roles only).
-  { scheduleId: ids.fansGroup, activityType: T.FansGroup, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.fansGroup,
+    activityType: T.FansGroup,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   {
     scheduleId: ids.overseasCommunity,
     activityType: T.OverseasCommunity,
@@ -1013,7 +1020,10 @@ export const LOGIN_PLATFORM_KEY = "account.platformType";
 /** Whether the role last logged in from an overseas platform. */
 export function isOverseasRole(player: { readonly values: Record<string, unknown> }): boolean {
   const platform = player.values[LOGIN_PLATFORM_KEY];
-  return platform === GameProto.PlatformType.OverseasOfficial || platform === GameProto.PlatformType.OverseasPartner;
+  return (
+    platform === GameProto.PlatformType.OverseasOfficial ||
+    platform === GameProto.PlatformType.OverseasPartner
+  );
 }
 
 /**

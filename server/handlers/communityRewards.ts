@@ -115,7 +115,10 @@ const linkClaim: GameHandler<GameProto.CommunityLinkClaimRequest> = (request, { 
 
 // ---- Game club ----
 
-function clubTask(player: PlayerState, task: CommunityTaskFixture): MessageInit<GameProto.GameClubTaskMessage> {
+function clubTask(
+  player: PlayerState,
+  task: CommunityTaskFixture,
+): MessageInit<GameProto.GameClubTaskMessage> {
   const received = player.values[KEYS.clubClaimed(task.taskId)] === true;
   const progress = Math.min(numberValue(player, KEYS.clubProgress(task.kind)), task.target);
   return {
@@ -278,4 +281,7 @@ export function installCommunityRewardHandlers(world: GameWorld): void {
 }
 
 /** The community link rewards, the game-club tasks and the fans-group tasks. */
-export const communityRewardArea: WorldArea = { name: "communityRewards", install: installCommunityRewardHandlers };
+export const communityRewardArea: WorldArea = {
+  name: "communityRewards",
+  install: installCommunityRewardHandlers,
+};

@@ -58,7 +58,13 @@ export const socialFeature: GameFeature = {
     ...COMMUNITY_REWARD_MODULE_NAMES,
   ],
   tables: [...CHAT_TABLES, ...COMMUNITY_REWARD_TABLES],
-  prefabs: [...CHAT_PREFABS, ...NOTICE_PREFABS, ...MAIL_PREFABS, ...COMMUNITY_PREFABS, ...COMMUNITY_REWARD_PREFABS],
+  prefabs: [
+    ...CHAT_PREFABS,
+    ...NOTICE_PREFABS,
+    ...MAIL_PREFABS,
+    ...COMMUNITY_PREFABS,
+    ...COMMUNITY_REWARD_PREFABS,
+  ],
   viewForms: {
     ...CHAT_VIEW_FORMS,
     ...NOTICE_VIEW_FORMS,

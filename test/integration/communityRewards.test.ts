@@ -126,7 +126,12 @@ describe("the game club against the local world", () => {
   it("refuses an upload that lacks a value, logs none of it, and leaves the tasks as they were", async () => {
     const wx = new FakeMiniGameHost();
     wx.authSetting = { [GAME_CLUB_SCOPE]: false };
-    wx.gameClubData = { cloudID: "", signature: "signature-93d1", iv: "iv-77e2a0b1", encryptedData: clubData([[1, 1]]) };
+    wx.gameClubData = {
+      cloudID: "",
+      signature: "signature-93d1",
+      iv: "iv-77e2a0b1",
+      encryptedData: clubData([[1, 1]]),
+    };
     await enterOnWeChat(wx);
     const module = GameClubModule.instance;
     await module.fetchTasksFromServer();
@@ -137,25 +142,40 @@ describe("the game club against the local world", () => {
     await module.fetchTasksFromServer();
     expect(module.tasks.every((t) => t.state === "unfinished")).toBe(true);
     const lines = [...clientLines, ...worldLines];
-    expect(lines.filter((line) => line.includes("signature-93d1") || line.includes("iv-77e2a0b1"))).toEqual([]);
+    expect(lines.filter((line) => line.includes("signature-93d1") || line.includes("iv-77e2a0b1"))).toEqual(
+      [],
+    );
   });
 
   it("keeps the list when the world drops the fetch, and pays a dropped claim once after the reconnect", async () => {
     const wx = new FakeMiniGameHost();
     wx.authSetting = { [GAME_CLUB_SCOPE]: true };
-    wx.gameClubData = { cloudID: "cloud-x1", signature: "sig-x1", iv: "iv-x1", encryptedData: clubData([[1, 1]]) };
+    wx.gameClubData = {
+      cloudID: "cloud-x1",
+      signature: "sig-x1",
+      iv: "iv-x1",
+      encryptedData: clubData([[1, 1]]),
+    };
     await enterOnWeChat(wx);
     const module = GameClubModule.instance;
     await module.uploadGameClubData();
     const before = module.tasks;
 
-    client.world.faults.arm({ target: "game", msgId: GameProto.GameClubTaskListRequest._id, action: { kind: "drop" } });
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.GameClubTaskListRequest._id,
+      action: { kind: "drop" },
+    });
     await expect(module.fetchTasksFromServer()).resolves.toBe(false);
     expect(module.tasks).toBe(before);
     await until(() => GameNetClient.instance.isConnected(), "the reconnect");
 
     const diamonds = worldCount(1);
-    client.world.faults.arm({ target: "game", msgId: GameProto.GameClubTaskClaimRequest._id, action: { kind: "drop" } });
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.GameClubTaskClaimRequest._id,
+      action: { kind: "drop" },
+    });
     await module.getTaskReward([1]);
     await until(() => GameNetClient.instance.isConnected(), "the reconnect");
     await module.getTaskReward([1]);
@@ -176,16 +196,22 @@ describe("the fans group against the local world", () => {
   it("joins the group, claims every claimable task in one request, and pays nothing twice", async () => {
     const sdk = new FakePeltrinSDK();
     const module = await enterWithTasks(sdk);
-    expect(module.tasks.map((t) => t.claimState)).toEqual(FANS_GROUP_TASKS.map(() => FansGroupTaskState.NotReached));
+    expect(module.tasks.map((t) => t.claimState)).toEqual(
+      FANS_GROUP_TASKS.map(() => FansGroupTaskState.NotReached),
+    );
 
     let joined = false;
-    expect(runPlatformTask(Kind.JoinGroup, () => (module.markDone(Kind.JoinGroup), (joined = true)))).toBe(true);
+    expect(runPlatformTask(Kind.JoinGroup, () => (module.markDone(Kind.JoinGroup), (joined = true)))).toBe(
+      true,
+    );
     expect([joined, sdk.callsOf("joinGroup").length, module.joined]).toEqual([true, 1, true]);
     let autoDone = false;
     runPlatformTask(Kind.AutoComplete, () => (module.markDone(Kind.AutoComplete), (autoDone = true)));
     await until(() => autoDone, "the self-completing task");
     await module.fetchTasks();
-    const claimable = module.tasks.filter((t) => t.claimState === FansGroupTaskState.Claimable).map((t) => t.id);
+    const claimable = module.tasks
+      .filter((t) => t.claimState === FansGroupTaskState.Claimable)
+      .map((t) => t.id);
     expect(claimable).toEqual([1, 3]);
 
     const diamonds = worldCount(1);
@@ -194,7 +220,9 @@ describe("the fans group against the local world", () => {
     expect(worldCount(1)).toBe(diamonds + FANS_GROUP_TASKS[0].rewards[0].count);
     expect(worldCount(2)).toBe(gold + FANS_GROUP_TASKS[2].rewards[0].count);
     await module.fetchTasks();
-    expect(module.tasks.filter((t) => t.claimState === FansGroupTaskState.Claimed).map((t) => t.id)).toEqual([1, 3]);
+    expect(module.tasks.filter((t) => t.claimState === FansGroupTaskState.Claimed).map((t) => t.id)).toEqual([
+      1, 3,
+    ]);
     // Nothing is claimable any more: no request, nothing paid; a claim named by hand is refused.
     await expect(module.claimAll()).resolves.toBe(false);
     await expect(module.claim([1])).resolves.toBe(false);
@@ -221,7 +249,11 @@ describe("the fans group against the local world", () => {
     const module = await enterWithTasks(new FakePeltrinSDK());
     module.markDone(Kind.JoinGroup);
     const diamonds = worldCount(1);
-    client.world.faults.arm({ target: "game", msgId: GameProto.FansGroupTaskClaimRequest._id, action: { kind: "drop" } });
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.FansGroupTaskClaimRequest._id,
+      action: { kind: "drop" },
+    });
     const first = await module.claimAll();
     await until(() => GameNetClient.instance.isConnected(), "the reconnect");
     if (!first) await module.fetchTasks().then(() => module.claimAll());
@@ -236,14 +268,23 @@ describe("the community links against the local world", () => {
     await enterGame(client);
     const net = GameNetClient.instance;
     const info = (await net.request(
-      new GameProto.CommunityLinkInfoRequest({ kinds: [GameProto.CommunityLinkKind.LinkTwo, GameProto.CommunityLinkKind.None] }),
+      new GameProto.CommunityLinkInfoRequest({
+        kinds: [GameProto.CommunityLinkKind.LinkTwo, GameProto.CommunityLinkKind.None],
+      }),
     )) as GameProto.CommunityLinkInfoReply;
-    expect(info.records.map((r) => [r.kind, r.claimed])).toEqual([[GameProto.CommunityLinkKind.LinkTwo, false]]);
+    expect(info.records.map((r) => [r.kind, r.claimed])).toEqual([
+      [GameProto.CommunityLinkKind.LinkTwo, false],
+    ]);
     const diamonds = worldCount(1);
     for (const kind of [GameProto.CommunityLinkKind.LinkTwo, GameProto.CommunityLinkKind.StoreReview]) {
-      const claim = () => net.request(new GameProto.CommunityLinkClaimRequest({ kind })) as Promise<GameProto.CommunityLinkClaimReply>;
+      const claim = () =>
+        net.request(
+          new GameProto.CommunityLinkClaimRequest({ kind }),
+        ) as Promise<GameProto.CommunityLinkClaimReply>;
       expect((await claim()).head?.errorCode).toBe(0);
-      expect((await claim()).head?.errorCode).toBe(GameProto.CommunityRewardErrorCode.CommunityRewardAlreadyClaimed);
+      expect((await claim()).head?.errorCode).toBe(
+        GameProto.CommunityRewardErrorCode.CommunityRewardAlreadyClaimed,
+      );
     }
     const paid = [GameProto.CommunityLinkKind.LinkTwo, GameProto.CommunityLinkKind.StoreReview]
       .map((kind) => COMMUNITY_LINK_REWARDS.get(kind)![0].count)

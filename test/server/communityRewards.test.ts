@@ -25,9 +25,9 @@ function communityWorld() {
 }
 
 const data = (entries: readonly (readonly [number, number])[]) =>
-  Buffer.from(JSON.stringify({ dataList: entries.map(([dataType, value]) => ({ dataType, value })) })).toString(
-    "base64",
-  );
+  Buffer.from(
+    JSON.stringify({ dataList: entries.map(([dataType, value]) => ({ dataType, value })) }),
+  ).toString("base64");
 
 const upload = (encryptedData: string, parts: Partial<Record<"cloudId" | "signature" | "iv", string>> = {}) =>
   new GameProto.GameClubDataUpload({ cloudId: "c1", signature: "s1", iv: "i1", encryptedData, ...parts });
@@ -42,7 +42,10 @@ describe("the game-club upload", () => {
     ["no iv", upload(data([[1, 1]]), { iv: "" })],
     ["no data", upload("")],
     ["data that is not base64 JSON", upload("not-the-platform's")],
-    ["a list entry without a number", upload(Buffer.from('{"dataList":[{"dataType":1}]}').toString("base64"))],
+    [
+      "a list entry without a number",
+      upload(Buffer.from('{"dataList":[{"dataType":1}]}').toString("base64")),
+    ],
     ["a negative count", upload(data([[1, -1]]))],
   ])("refuses an upload with %s and counts nothing", async (_case, request) => {
     const { call, player } = communityWorld();
@@ -53,8 +56,20 @@ describe("the game-club upload", () => {
 
   it("raises progress only upwards, caps it at the target, and ignores data types it does not count", async () => {
     const { call } = communityWorld();
-    const first = tasksOf(await call(communityRewardHandlers.clubDataUpload, upload(data([[4, 9], [3, 2], [7, 5]]))));
-    const like = (tasks: ReturnType<typeof tasksOf>) => tasks.find((t) => t.kind === GameProto.GameClubTaskKind.Like)!;
+    const first = tasksOf(
+      await call(
+        communityRewardHandlers.clubDataUpload,
+        upload(
+          data([
+            [4, 9],
+            [3, 2],
+            [7, 5],
+          ]),
+        ),
+      ),
+    );
+    const like = (tasks: ReturnType<typeof tasksOf>) =>
+      tasks.find((t) => t.kind === GameProto.GameClubTaskKind.Like)!;
     expect([like(first).progress, like(first).target]).toEqual([5, 5]);
     // An older record with fewer likes does not take the progress back.
     const second = tasksOf(await call(communityRewardHandlers.clubDataUpload, upload(data([[4, 1]]))));
@@ -62,7 +77,19 @@ describe("the game-club upload", () => {
   });
 
   it("reads the platform's records, and nothing from a list that is not one", () => {
-    expect(readGameClubData(data([[1, 2], [3, 0]]))).toEqual(new Map([[1, 2], [3, 0]]));
+    expect(
+      readGameClubData(
+        data([
+          [1, 2],
+          [3, 0],
+        ]),
+      ),
+    ).toEqual(
+      new Map([
+        [1, 2],
+        [3, 0],
+      ]),
+    );
     expect(readGameClubData(Buffer.from('{"dataList":{}}').toString("base64"))).toBeNull();
   });
 });
@@ -72,11 +99,20 @@ describe("claims of the game club and the fans group", () => {
     const { call, count } = communityWorld();
     await call(communityRewardHandlers.clubDataUpload, upload(data([[1, 1]])));
     const before = count(1);
-    const mixed = await call(communityRewardHandlers.clubTaskClaim, new GameProto.GameClubTaskClaimRequest({ taskIds: [1, 3] }));
+    const mixed = await call(
+      communityRewardHandlers.clubTaskClaim,
+      new GameProto.GameClubTaskClaimRequest({ taskIds: [1, 3] }),
+    );
     expect([mixed.errorCode, count(1)]).toEqual([E.CommunityRewardNotReached, before]);
-    const alone = await call(communityRewardHandlers.clubTaskClaim, new GameProto.GameClubTaskClaimRequest({ taskIds: [1, 1] }));
+    const alone = await call(
+      communityRewardHandlers.clubTaskClaim,
+      new GameProto.GameClubTaskClaimRequest({ taskIds: [1, 1] }),
+    );
     expect([alone.errorCode, count(1)]).toEqual([0, before + 30]);
-    const again = await call(communityRewardHandlers.clubTaskClaim, new GameProto.GameClubTaskClaimRequest({ taskIds: [1] }));
+    const again = await call(
+      communityRewardHandlers.clubTaskClaim,
+      new GameProto.GameClubTaskClaimRequest({ taskIds: [1] }),
+    );
     expect([again.errorCode, count(1)]).toEqual([E.CommunityRewardAlreadyClaimed, before + 30]);
   });
 
@@ -88,7 +124,10 @@ describe("claims of the game club and the fans group", () => {
   ])("answers a fans-group claim of %s", async (_case, taskIds, code) => {
     const { call, count } = communityWorld();
     const before = [count(1), count(2)];
-    const reply = await call(communityRewardHandlers.fansTaskClaim, new GameProto.FansGroupTaskClaimRequest({ taskIds }));
+    const reply = await call(
+      communityRewardHandlers.fansTaskClaim,
+      new GameProto.FansGroupTaskClaimRequest({ taskIds }),
+    );
     expect(reply.errorCode).toBe(code);
     expect([count(1), count(2)]).toEqual(code === 0 ? [before[0] + 85, before[1] + 500] : before);
   });
@@ -97,7 +136,10 @@ describe("claims of the game club and the fans group", () => {
     const { call, count, player } = communityWorld();
     player.level = 99;
     const before = count(1);
-    const reply = await call(communityRewardHandlers.fansTaskClaim, new GameProto.FansGroupTaskClaimRequest({ taskIds: [4] }));
+    const reply = await call(
+      communityRewardHandlers.fansTaskClaim,
+      new GameProto.FansGroupTaskClaimRequest({ taskIds: [4] }),
+    );
     expect([reply.errorCode, count(1)]).toEqual([0, before + 200]);
   });
 });

@@ -74,13 +74,25 @@ function gameClubRow(): Node {
   const root = panelNode("gameClubTask", null, ROW_BG, 600, 140);
   const item = root.addComponent(GameClubTaskItem);
   item.descriptionLabel = labelNode("desc", root, "", 24, -110, 40, POPUP_COLORS.text);
-  const bar = progressBarNode("progressBg", root, 280, 20, -110, 0, { track: POPUP_COLORS.text, fill: BAR }, "bar");
+  const bar = progressBarNode(
+    "progressBg",
+    root,
+    280,
+    20,
+    -110,
+    0,
+    { track: POPUP_COLORS.text, fill: BAR },
+    "bar",
+  );
   item.progressBar = bar;
   item.progressLabel = labelNode("progressText", bar.node, "", 18);
   item.rewardContainer = uiNode("rewards", root, 90, 90, -220, -40);
   item.goButton = buttonNode("goBtn", root, POPUP_COLORS.cancelFace, 150, 60, 210, 0).button;
   item.claimButton = buttonNode("claimBtn", root, POPUP_COLORS.okFace, 150, 60, 210, 0).button;
-  item.receivedMarks = [panelNode("received", root, DONE, 120, 50, 210, 0), panelNode("receivedTick", root, DONE, 28, 28, 270, 40)];
+  item.receivedMarks = [
+    panelNode("received", root, DONE, 120, 50, 210, 0),
+    panelNode("receivedTick", root, DONE, 28, 28, 270, 40),
+  ];
   return root;
 }
 
@@ -104,7 +116,16 @@ function fansGroupRow(): Node {
   const root = panelNode("fansGroupTask", null, ROW_BG, 600, 150);
   const item = root.addComponent(FansGroupTaskItem);
   item.descriptionLabel = labelNode("desc", root, "", 24, -110, 45, POPUP_COLORS.text);
-  const bar = progressBarNode("progressBg", root, 280, 20, -110, 5, { track: POPUP_COLORS.text, fill: BAR }, "bar");
+  const bar = progressBarNode(
+    "progressBg",
+    root,
+    280,
+    20,
+    -110,
+    5,
+    { track: POPUP_COLORS.text, fill: BAR },
+    "bar",
+  );
   item.progressBar = bar;
   item.progressLabel = labelNode("progressText", bar.node, "", 18);
   item.rewardContainer = rewardRow(root, 340, 70, -110, -45);
@@ -159,7 +180,9 @@ export function buildOverseasCommunityView(): Node {
   });
   const groupPage = view.pages[LINK_KINDS.indexOf(4)];
   const selector = uiNode("groupSelector", groupPage, 400, 60, 0, -200);
-  view.groupOptions = [0, 1].map((i) => buttonNode(`group${i + 1}`, selector, TAB_FACE, 190, 56, -100 + i * 200, 0).button);
+  view.groupOptions = [0, 1].map(
+    (i) => buttonNode(`group${i + 1}`, selector, TAB_FACE, 190, 56, -100 + i * 200, 0).button,
+  );
   view.groupLabel = labelNode("groupLabel", groupPage, "", 24, 0, -260, POPUP_COLORS.text);
   view.textButton = buttonNode("textBtn", content, POPUP_COLORS.cancelFace, 200, 64, 0, -420).button;
   return root;
@@ -190,5 +213,8 @@ export const COMMUNITY_REWARD_PREFABS: readonly FeaturePrefab[] = [
   [OVERSEAS_COMMUNITY_VIEW_PATH, buildOverseasCommunityView],
   [COMMUNITY_TEXT_POPUP_PATH, buildCommunityTextPopup],
   [activityIconPath(FANS_GROUP_ENTRANCE_KEY, COMMUNITY_REWARD_ICON_RES_ID), buildFansGroupMenuIcon],
-  [activityIconPath(OVERSEAS_COMMUNITY_ENTRANCE_KEY, COMMUNITY_REWARD_ICON_RES_ID), buildOverseasCommunityMenuIcon],
+  [
+    activityIconPath(OVERSEAS_COMMUNITY_ENTRANCE_KEY, COMMUNITY_REWARD_ICON_RES_ID),
+    buildOverseasCommunityMenuIcon,
+  ],
 ];

@@ -3,7 +3,7 @@
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { LocalStore } from "../../core/content/LocalStore";
 import { GameTime } from "../../core/GameTime";
-import { PaymentService } from "../../pay/PaymentService";
+import { CommunityActivityModule } from "./CommunityActivityModule";
 import { DailyStamp } from "../../ui/DailyStamp";
 
 /** How long after the automatic opening the VIP dot may still light, in milliseconds. */
@@ -28,9 +28,9 @@ export function vipPayThreshold(): number {
   return clientConstNumber("communityVipPayThreshold");
 }
 
-/** The player's total paid, in hundredths. */
+/** The player's total paid, in hundredths, as the community activity keeps it from the login and every purchase. */
 export function totalPaid(): number {
-  return PaymentService.hasInstance ? PaymentService.instance.rechargeTotal : 0;
+  return CommunityActivityModule.hasInstance ? CommunityActivityModule.instance.totalPaid : 0;
 }
 
 /** The threshold is set and the paid total reached it (an equal total counts). */

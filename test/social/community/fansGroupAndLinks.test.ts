@@ -41,14 +41,35 @@ function start(): void {
 }
 
 const message = (taskId: number, kind: number, progress: number, target: number, received = false) =>
-  new GameProto.FansGroupTaskMessage({ taskId, kind: kind as GameProto.FansGroupTaskKind, progress, target, received });
+  new GameProto.FansGroupTaskMessage({
+    taskId,
+    kind: kind as GameProto.FansGroupTaskKind,
+    progress,
+    target,
+    received,
+  });
 
 describe("a fans-group task's state", () => {
   it.each([
-    ["a received message wins over the join mark", message(1, Kind.JoinGroup, 0, 1, true), true, FansGroupTaskState.Claimed],
-    ["the join mark makes the join task claimable", message(1, Kind.JoinGroup, 0, 1), true, FansGroupTaskState.Claimable],
+    [
+      "a received message wins over the join mark",
+      message(1, Kind.JoinGroup, 0, 1, true),
+      true,
+      FansGroupTaskState.Claimed,
+    ],
+    [
+      "the join mark makes the join task claimable",
+      message(1, Kind.JoinGroup, 0, 1),
+      true,
+      FansGroupTaskState.Claimable,
+    ],
     ["without the mark it waits", message(1, Kind.JoinGroup, 0, 1), false, FansGroupTaskState.NotReached],
-    ["the mark does nothing for another kind", message(2, Kind.TeamLevel, 0, 5), true, FansGroupTaskState.NotReached],
+    [
+      "the mark does nothing for another kind",
+      message(2, Kind.TeamLevel, 0, 5),
+      true,
+      FansGroupTaskState.NotReached,
+    ],
     ["a counted task at its target", message(2, Kind.TeamLevel, 5, 5), false, FansGroupTaskState.Claimable],
   ])("%s", (_case, msg, joined, state) => {
     const task = new FansGroupTask({ isMarked: (kind) => joined && kind === Kind.JoinGroup });
@@ -92,12 +113,18 @@ describe("the fans-group module", () => {
     module.joined = true;
     module.autoTaskDone = true;
     vi.spyOn(module, "request").mockResolvedValue(
-      reply([message(3, Kind.AutoComplete, 0, 1), message(4, Kind.TeamLevel, 0, 9), message(1, Kind.JoinGroup, 0, 1)]),
+      reply([
+        message(3, Kind.AutoComplete, 0, 1),
+        message(4, Kind.TeamLevel, 0, 9),
+        message(1, Kind.JoinGroup, 0, 1),
+      ]),
     );
     await module.fetchTasks();
     const claim = vi
       .spyOn(module, "requestWithRetry")
-      .mockResolvedValue(new GameProto.FansGroupTaskClaimReply({ head: { errorCode: 0 } as never, rewards: [] }));
+      .mockResolvedValue(
+        new GameProto.FansGroupTaskClaimReply({ head: { errorCode: 0 } as never, rewards: [] }),
+      );
     vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue();
     await expect(module.claimAll()).resolves.toBe(true);
     expect(claim).toHaveBeenCalledTimes(1);
@@ -138,11 +165,11 @@ describe("the overseas community links", () => {
       "https://b.test/1",
     ]);
     expect(linkAddress({ kind: L.LinkFive, addresses: [] } as never, 0)).toBe("");
-    expect([isOpenableAddress("https://x.test/a"), isOpenableAddress("javascript:alert(1)"), isOpenableAddress("ftp://x")]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      isOpenableAddress("https://x.test/a"),
+      isOpenableAddress("javascript:alert(1)"),
+      isOpenableAddress("ftp://x"),
+    ]).toEqual([true, false, false]);
   });
 
   function overseas() {
@@ -170,8 +197,14 @@ describe("the overseas community links", () => {
 
   it("claims a visited link once over two returns to the app, and retries a failed claim on the next", async () => {
     const module = overseas();
-    const claimReply = new GameProto.CommunityLinkClaimReply({ head: { errorCode: 0 } as never, rewards: [] });
-    const send = vi.spyOn(module, "requestWithRetry").mockResolvedValueOnce(null).mockResolvedValue(claimReply);
+    const claimReply = new GameProto.CommunityLinkClaimReply({
+      head: { errorCode: 0 } as never,
+      rewards: [],
+    });
+    const send = vi
+      .spyOn(module, "requestWithRetry")
+      .mockResolvedValueOnce(null)
+      .mockResolvedValue(claimReply);
     module.data.lastOpenedLink = module.data.links.get(L.LinkOne)!;
     await module.onAppShown();
     expect(module.data.lastOpenedLink).not.toBeNull();

@@ -28,7 +28,13 @@ afterEach(() => {
 
 const task = (taskId: number, progress: number, target: number, received = false) =>
   new GameClubTask(
-    new GameProto.GameClubTaskMessage({ taskId, progress, target, received, kind: GameProto.GameClubTaskKind.Post }),
+    new GameProto.GameClubTaskMessage({
+      taskId,
+      progress,
+      target,
+      received,
+      kind: GameProto.GameClubTaskKind.Post,
+    }),
   );
 
 describe("a game-club task", () => {
@@ -42,12 +48,21 @@ describe("a game-club task", () => {
   });
 
   it("names unknown kinds invalid", () => {
-    const unknown = new GameClubTask(new GameProto.GameClubTaskMessage({ kind: 42 as GameProto.GameClubTaskKind }));
+    const unknown = new GameClubTask(
+      new GameProto.GameClubTaskMessage({ kind: 42 as GameProto.GameClubTaskKind }),
+    );
     expect(unknown.kindName).toBe("invalid");
   });
 
   it("sorts unreceived, unfinished, received, keeping the server's order within a state", () => {
-    const list = [task(1, 3, 3, true), task(2, 0, 1), task(3, 1, 1), task(4, 2, 5), task(5, 2, 2), task(6, 1, 1, true)];
+    const list = [
+      task(1, 3, 3, true),
+      task(2, 0, 1),
+      task(3, 1, 1),
+      task(4, 2, 5),
+      task(5, 2, 2),
+      task(6, 1, 1, true),
+    ];
     expect(sortGameClubTasks(list).map((t) => t.taskId)).toEqual([3, 5, 2, 4, 1, 6]);
   });
 

@@ -60,7 +60,8 @@ export class FansGroupActivityModule extends BaseActivityModule<FansGroupActivit
   }
 
   public updateRedDots(): void {
-    const lit = this.isVipEligible && vipDotLit(FansGroupStorageKey.VipShownAt, FansGroupStorageKey.VipTabOpenedAt);
+    const lit =
+      this.isVipEligible && vipDotLit(FansGroupStorageKey.VipShownAt, FansGroupStorageKey.VipTabOpenedAt);
     RedDotManager.instance.set(FansGroupRedDotId.FansGroupVip, lit ? 1 : 0);
   }
 

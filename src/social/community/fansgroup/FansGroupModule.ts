@@ -8,7 +8,7 @@ import { formatDate } from "../../../core/timeTexts";
 import { localText } from "../../../core/utilityServices";
 import { RedDotManager, RewardManager, type PropItem } from "../../../player";
 import { GameProto } from "../../../proto";
-import { TaskData } from "../../../task/TaskData";
+import { TaskData } from "../../../task";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { FansGroupRedDotId, FansGroupStorageKey } from "./fansGroupKeys";
 
@@ -138,7 +138,9 @@ export class FansGroupModule extends BaseModule<FansGroupModule>() implements Fa
 
   /** Fetches the list; a refusal toasts its code and keeps the list. True when it was replaced. */
   public async fetchTasks(): Promise<boolean> {
-    const reply = await this.request<GameProto.FansGroupTaskListReply>(new GameProto.FansGroupTaskListRequest());
+    const reply = await this.request<GameProto.FansGroupTaskListReply>(
+      new GameProto.FansGroupTaskListRequest(),
+    );
     if (reply === null || reply.head?.errorCode !== 0) {
       toastErrorCode(reply?.head?.errorCode);
       return false;
@@ -167,8 +169,12 @@ export class FansGroupModule extends BaseModule<FansGroupModule>() implements Fa
       toastErrorCode(reply?.head?.errorCode);
       return false;
     }
-    for (const task of this.tasks) if (taskIds.includes(task.id)) task.claimState = FansGroupTaskState.Claimed;
-    RewardManager.instance.showRewards(reply.rewards).catch((error: unknown) => log.error("rewards not shown", error));
+    for (const task of this.tasks) {
+      if (taskIds.includes(task.id)) task.claimState = FansGroupTaskState.Claimed;
+    }
+    RewardManager.instance
+      .showRewards(reply.rewards)
+      .catch((error: unknown) => log.error("rewards not shown", error));
     this.updateDailyRedDot();
     EventManager.instance?.emit(GameEvent.FansGroupRewardClaimed);
     return true;

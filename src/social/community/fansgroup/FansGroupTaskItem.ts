@@ -16,7 +16,6 @@ import { VirtualListItem } from "../../../ui/lists/VirtualListItem";
 import { taskBarFill } from "../gameclub/GameClubTaskItem";
 import { FansGroupModule, FansGroupTaskState, type FansGroupTask } from "./FansGroupModule";
 
-
 const Kind = GameProto.FansGroupTaskKind;
 const REWARD_SCALE = 0.7;
 /** Seconds a self-completing task takes after its go. */

@@ -89,7 +89,10 @@ export class FansGroupView extends BaseView {
     this.tabButtons.forEach((button, i) => button.setSelected(i === index));
     this.pages.forEach((page, i) => (page.active = i === index));
     if (index === FANS_GROUP_VIP_TAB) {
-      LocalStore.instance?.setUserNumber(FansGroupStorageKey.VipTabOpenedAt, GameTime.instance.serverTimeMs());
+      LocalStore.instance?.setUserNumber(
+        FansGroupStorageKey.VipTabOpenedAt,
+        GameTime.instance.serverTimeMs(),
+      );
       FansGroupActivityModule.instance.updateRedDots();
     }
     const gear = index === 0 ? TRACK.tasksGear : TRACK.vipGear;
@@ -113,7 +116,9 @@ export class FansGroupMenuIconView extends TimedMenuIconView {
     this.bindBadgeId(FansGroupRedDotId.FansGroup);
     this.listen(GameEvent.FansGroupEntranceVisible, (visible) => this.setShown(visible));
     // The activity's tasks load before its entrance shows: nothing left to claim hides it at once.
-    if (FansGroupModule.instance.allClaimed && !FansGroupActivityModule.instance.isVipEligible) this.setShown(false);
+    if (FansGroupModule.instance.allClaimed && !FansGroupActivityModule.instance.isVipEligible) {
+      this.setShown(false);
+    }
   }
 
   public override onClick(): void {

@@ -1,8 +1,7 @@
 import { BaseModule } from "../../../core/BaseModule";
 import { Logger } from "../../../core/Logger";
 import { LogFormat } from "../../../core/LogFormat";
-import { boundedWait } from "../../../platform";
-import { WeiXinSDK } from "../../../platform/WeiXinSDK";
+import { boundedWait, WeiXinSDK } from "../../../platform";
 import { RewardManager, type PropItem } from "../../../player";
 import { GameProto } from "../../../proto";
 
@@ -139,7 +138,9 @@ export class GameClubModule extends BaseModule<GameClubModule>() {
 
   /** Fetches the task list; false (the list unchanged) when refused or unanswered. */
   public async fetchTasksFromServer(): Promise<boolean> {
-    const reply = await this.request<GameProto.GameClubTaskListReply>(new GameProto.GameClubTaskListRequest());
+    const reply = await this.request<GameProto.GameClubTaskListReply>(
+      new GameProto.GameClubTaskListRequest(),
+    );
     if (reply !== null && reply.head?.errorCode !== 0) {
       log.warn("fetchTasksFromServer fail. rsp:", reply.head?.errorCode);
       return false;
@@ -193,7 +194,9 @@ export class GameClubModule extends BaseModule<GameClubModule>() {
         encryptedData: result.encryptedData,
       }),
     );
-    if (reply !== null && reply.head?.errorCode !== 0) log.warn("sendGameClubData fail. rsp:", reply.head?.errorCode);
+    if (reply !== null && reply.head?.errorCode !== 0) {
+      log.warn("sendGameClubData fail. rsp:", reply.head?.errorCode);
+    }
     return reply;
   }
 

@@ -56,7 +56,8 @@ export class GameClubTaskItem extends VirtualListItem<GameClubTask> {
     const key = DESCRIPTION_KEYS[task.kindName];
     if (this.descriptionLabel) {
       if (key === undefined) log.error("no description for the task kind", task.kindName);
-      this.descriptionLabel.string = key === undefined ? "" : String(TextFormat.format(localText(key), task.target));
+      this.descriptionLabel.string =
+        key === undefined ? "" : String(TextFormat.format(localText(key), task.target));
     }
     if (this.progressLabel) this.progressLabel.string = `${task.progress}/${task.target}`;
     if (this.progressBar) this.progressBar.progress = taskBarFill(task.progress, task.target);
@@ -84,7 +85,9 @@ export class GameClubTaskItem extends VirtualListItem<GameClubTask> {
         log.warn("game-club task not claimed", task.taskId);
         return;
       }
-      RewardManager.instance.showRewards(rewards).catch((error: unknown) => log.error("rewards not shown", error));
+      RewardManager.instance
+        .showRewards(rewards)
+        .catch((error: unknown) => log.error("rewards not shown", error));
       EventManager.instance?.emit(GameEvent.GameClubTaskClaimed);
     } finally {
       this._claiming = false;

@@ -1,5 +1,4 @@
-import { BaseActivityModule } from "../../../activityframework";
-import { ActivitySchedule } from "../../../activityframework/ActivitySchedule";
+import { ActivitySchedule, BaseActivityModule } from "../../../activityframework";
 import { ConfigTableManager } from "../../../core/content/ConfigTableManager";
 import { LocalStore } from "../../../core/content/LocalStore";
 import { EventManager } from "../../../core/EventManager";
@@ -125,8 +124,8 @@ export class OverseasCommunityActivityModule extends BaseActivityModule<Overseas
     super.onInit(loginData);
     this.data.load(overSeasRows(), clientConstText("overseasCommunityText"));
     const events = EventManager.instance;
-    events?.off(GameEvent.AppShown, this.onAppShown, this);
-    events?.on(GameEvent.AppShown, this.onAppShown, this);
+    events?.off(GameEvent.AppShown, this.onAppShownEvent, this);
+    events?.on(GameEvent.AppShown, this.onAppShownEvent, this);
     const dots = RedDotManager.instance;
     dots.registerRoot(CommunityLinkRedDotId.OverseasCommunity);
     for (const kind of LINK_KINDS) {
@@ -145,7 +144,9 @@ export class OverseasCommunityActivityModule extends BaseActivityModule<Overseas
   /** Asks which links were claimed and takes the answer; a refusal keeps the flags. */
   public async requestLinkInfo(): Promise<void> {
     const reply = await this.request<GameProto.CommunityLinkInfoReply>(
-      new GameProto.CommunityLinkInfoRequest({ kinds: [...this.data.linkKinds] as GameProto.CommunityLinkKind[] }),
+      new GameProto.CommunityLinkInfoRequest({
+        kinds: [...this.data.linkKinds] as GameProto.CommunityLinkKind[],
+      }),
     );
     if (reply !== null && reply.head?.errorCode === 0) this.data.applyClaims(reply.records);
   }
@@ -181,6 +182,10 @@ export class OverseasCommunityActivityModule extends BaseActivityModule<Overseas
     );
   }
 
+  public onAppShownEvent(): void {
+    void this.onAppShown();
+  }
+
   /** Back from a visit: the last tapped link's reward, once; a failure keeps the link for the next return. */
   public async onAppShown(): Promise<void> {
     const link = this.data.lastOpenedLink;
@@ -190,7 +195,9 @@ export class OverseasCommunityActivityModule extends BaseActivityModule<Overseas
       const reply = await this.claim(link.kind);
       if (reply === null) return;
       if (this.data.lastOpenedLink === link) this.data.lastOpenedLink = null;
-      RewardManager.instance.showRewards(reply.rewards).catch((error: unknown) => log.error("rewards not shown", error));
+      RewardManager.instance
+        .showRewards(reply.rewards)
+        .catch((error: unknown) => log.error("rewards not shown", error));
       EventManager.instance?.emit(GameEvent.CommunityLinkRewardClaimed);
     } finally {
       this._claiming = false;

@@ -30,7 +30,15 @@ const log = new Logger("OverseasCommunityView");
 const K = GameProto.CommunityLinkKind;
 const REWARD_SCALE = 0.8;
 /** The data-log ids of the view. */
-const TRACK = { scene: 22, openPage: 20, entrancePage: 48, open: 5, click: 2, trigger: 1, automatic: 2 } as const;
+const TRACK = {
+  scene: 22,
+  openPage: 20,
+  entrancePage: 48,
+  open: 5,
+  click: 2,
+  trigger: 1,
+  automatic: 2,
+} as const;
 /** The group options' text keys; the second is chosen at first. */
 const GROUP_TEXT_KEYS = ["community_group_name_1", "community_group_name_2"] as const;
 
@@ -111,7 +119,12 @@ export class OverseasCommunityView extends BaseView {
   public selectTab(position: number): void {
     this.tabButtons.forEach((tab, i) => tab.setSelected(i === position));
     this.pages.forEach((page, i) => (page.active = i === position));
-    DataLogReporter.instance.reportUserTrack(TRACK.scene, TRACK.entrancePage + 1 + position, TRACK.click, TRACK.trigger);
+    DataLogReporter.instance.reportUserTrack(
+      TRACK.scene,
+      TRACK.entrancePage + 1 + position,
+      TRACK.click,
+      TRACK.trigger,
+    );
   }
 
   public selectGroup(index: number): void {
@@ -126,7 +139,9 @@ export class OverseasCommunityView extends BaseView {
     OverseasCommunityActivityModule.instance.data.lastOpenedLink = link;
     const address = linkAddress(link, this.groupIndex);
     if (address === "") return;
-    if (!isOpenableAddress(address) || !host().system.openUrl(address)) log.warn("link address not opened", link.kind);
+    if (!isOpenableAddress(address) || !host().system.openUrl(address)) {
+      log.warn("link address not opened", link.kind);
+    }
   }
 
   private _showClaimed(): void {
