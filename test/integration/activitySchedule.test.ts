@@ -91,6 +91,8 @@ describe("the activity schedule against the local world", () => {
       ID.storeRating,
       ID.tapTapEvent,
       ID.addToDesktop,
+      // The fans-group tasks (the overseas links and review run for overseas roles only).
+      ID.fansGroup,
       ID.feedSubscribe,
       ID.vip,
       // The shop centre's daily picks, newbie packs and special offers.
