@@ -32,5 +32,3 @@ export { PhoneBindModule } from "./phone/PhoneBindModule";
 export { phoneBindSeam } from "./phone/phoneBindServices";
 export { PHONE_BIND_ENTRANCE_PATH } from "./phone/bindTelephoneKeys";
 export { mountPhoneBindEntrance } from "./phone/phoneBindViews.prefab";
-// The WeChat calls (the community view's game-club button).
-export { WeiXinSDK } from "./WeiXinSDK";

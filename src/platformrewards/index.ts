@@ -2,6 +2,3 @@
 // through which the subscription reminders read the features they remind of.
 
 export { inviterRoleId } from "./inviterRoleId";
-// The app-review popup's seam and openers, which the review activity installs and uses.
-export { setAppReviewSource, type AppReviewSource } from "./community/appReviewSource";
-export { CommunityLinkViewKey, openStoreReview, openCommunityLink } from "./community/communityLinkViews";

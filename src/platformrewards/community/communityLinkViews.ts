@@ -8,14 +8,12 @@ import { ViewRouter } from "../../ui/ViewRouter";
 export const CommunityLinkViewKey = {
   CommunityLinkView: "CommunityLinkView",
   StoreRatingPopup: "StoreRatingPopup",
-  AppReviewView: "AppReviewView",
 } as const;
 
 /** Asset paths (in "resources") of the popups. */
 export const COMMUNITY_LINK_VIEW_PATHS = {
   [CommunityLinkViewKey.CommunityLinkView]: "Activity/CommunityLink/Prefabs/CommunityLinkView",
   [CommunityLinkViewKey.StoreRatingPopup]: "Activity/CommunityLink/Prefabs/StoreRatingPopup",
-  [CommunityLinkViewKey.AppReviewView]: "Activity/CommunityLink/Prefabs/AppReviewView",
 } as const;
 
 /** The popups' view forms: modal popups. */
@@ -34,9 +32,4 @@ export function openCommunityLink(): Promise<BaseView | null> {
 /** Opens the store-rating prompt. */
 export function openStoreRating(): Promise<BaseView | null> {
   return ViewRouter.instance.openView(CommunityLinkViewKey.StoreRatingPopup);
-}
-
-/** Opens the app-review reward popup (the review activity opens it). */
-export function openStoreReview(): Promise<BaseView | null> {
-  return ViewRouter.instance.openView(CommunityLinkViewKey.AppReviewView);
 }

@@ -67,7 +67,12 @@ export function pageHooksOf(components: readonly Component[]): CommunityPage[] {
 /** View keys of the community area's views (the community view and its popups). */
 export const CommunityViewKey = {
   CommunityView: "CommunityView",
+  /** The app-review reward popup, which the review activity of the community links opens. */
+  AppReviewView: "AppReviewView",
 } as const;
 
 /** Asset path (in "resources") of the community view's prefab. */
 export const COMMUNITY_VIEW_PATH = "Activity/Community/Prefabs/CommunityView";
+
+/** Asset path (in "resources") of the app-review popup's prefab. */
+export const APP_REVIEW_VIEW_PATH = "Activity/CommunityLink/Prefabs/AppReviewView";

@@ -8,3 +8,8 @@ export function openCommunity(tabIndex?: number): Promise<BaseView | null> {
     ? ViewRouter.instance.openView(CommunityViewKey.CommunityView)
     : ViewRouter.instance.openView(CommunityViewKey.CommunityView, tabIndex);
 }
+
+/** Opens the app-review reward popup (the review activity of the community links opens it). */
+export function openStoreReview(): Promise<BaseView | null> {
+  return ViewRouter.instance.openView(CommunityViewKey.AppReviewView);
+}

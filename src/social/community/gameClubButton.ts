@@ -1,6 +1,5 @@
 import { Logger } from "../../core/Logger";
 import { miniGameHost, MiniGameHostKind } from "../../host/MiniGameHost";
-import { WeiXinSDK } from "../../platform";
 
 const log = new Logger("GameClubButton");
 
@@ -57,10 +56,19 @@ export function weChatScreenSize(): Size | null {
   return width > 0 && height > 0 ? { width, height } : null;
 }
 
-/** Makes the platform game-club button with `style`; null when the runtime cannot. */
+/** A WeChat runtime that can make the game-club button. */
+type GameClubButtonHost = { createGameClubButton?(options: unknown): unknown };
+
+/**
+ * Makes the platform game-club button with `style`; null when the runtime cannot. The runtime is
+ * called directly rather than through the logged WeChat layer, which would otherwise come into the
+ * main package with the view.
+ */
 export function createPlatformGameClubButton(style: GameClubButtonStyle): PlatformGameClubButton | null {
+  const wx = miniGameHost(MiniGameHostKind.WeChat) as GameClubButtonHost | null;
+  if (typeof wx?.createGameClubButton !== "function") return null;
   try {
-    const made = WeiXinSDK.createGameClubButton({ type: "text", text: "", style }) as
+    const made = wx.createGameClubButton({ type: "text", text: "", style }) as
       PlatformGameClubButton | undefined;
     if (!made) return null;
     made.onTap?.(() => log.debug("game-club button tapped"));

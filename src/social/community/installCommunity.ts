@@ -6,7 +6,8 @@ import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buildMenuIcon } from "../../home";
 import { CommunityActivityModule, TapTapEventModule } from "./CommunityActivityModule";
 import { CommunityMenuIconView, NativeCommunityMenuIconView } from "./CommunityMenuIconView";
-import { COMMUNITY_VIEW_FORMS, COMMUNITY_VIEW_PREFABS } from "./CommunityView.prefab";
+import { APP_REVIEW_PREFABS, APP_REVIEW_VIEW_FORMS } from "./AppReviewView.prefab";
+import { COMMUNITY_VIEW_FORMS as VIEW_FORMS, COMMUNITY_VIEW_PREFABS } from "./CommunityView.prefab";
 
 /** The community entrance's key and the resource id of its placeholder art. */
 export const COMMUNITY_ENTRANCE_KEY = "Community";
@@ -29,9 +30,11 @@ export const COMMUNITY_PREFABS: readonly FeaturePrefab[] = [
   [activityIconPath(COMMUNITY_ENTRANCE_KEY, COMMUNITY_ICON_RES_ID), buildCommunityMenuIcon],
   [NATIVE_COMMUNITY_ICON_PATH, buildNativeCommunityMenuIcon],
   ...COMMUNITY_VIEW_PREFABS,
+  ...APP_REVIEW_PREFABS,
 ];
 
-export { COMMUNITY_VIEW_FORMS };
+/** The community's view forms: the community view and the app-review popup. */
+export const COMMUNITY_VIEW_FORMS = { ...VIEW_FORMS, ...APP_REVIEW_VIEW_FORMS };
 
 /** The community's module. */
 export const COMMUNITY_MODULES = [CommunityActivityModule] as const;

@@ -2,7 +2,7 @@
 // the activity modules put in place of the registry's stand-ins, the table, the prefabs, the view
 // forms and the red dots.
 import { setActivityModuleClass } from "../../activityframework";
-import { setAppReviewSource } from "../../platformrewards";
+import { setAppReviewSource } from "./appReviewSource";
 import { setCommunityNeighbours } from "./communityNeighbours";
 import type { ModuleClass } from "../../core/feature/GameFeature";
 import type { TableListEntry } from "../../core/content/configTableLists";

@@ -1,7 +1,8 @@
 import { BaseModule } from "../../../core/BaseModule";
 import { Logger } from "../../../core/Logger";
 import { LogFormat } from "../../../core/LogFormat";
-import { boundedWait, WeiXinSDK } from "../../../platform";
+import { boundedWait } from "../../../platform";
+import * as weChat from "./gameClubWeChat";
 import { RewardManager, type PropItem } from "../../../player";
 import { GameProto } from "../../../proto";
 
@@ -178,7 +179,7 @@ export class GameClubModule extends BaseModule<GameClubModule>() {
     const result = await this.getGameClubData();
     if (result === null) {
       // The result's values are the player's: only that there was none is logged.
-      if (WeiXinSDK.isWeiXinGame) log.warn("getGameClubData fail. result: none");
+      if (weChat.isWeChatGame()) log.warn("getGameClubData fail. result: none");
       return null;
     }
     // Kept out of every later log line too, whatever logs them (a value too short to be a real
@@ -202,14 +203,13 @@ export class GameClubModule extends BaseModule<GameClubModule>() {
 
   /** The platform's game-club data, or null outside WeChat, on failure or when it never answers. */
   public getGameClubData(): Promise<GameClubDataResult | null> {
-    if (!WeiXinSDK.isWeiXinGame) return Promise.resolve(null);
+    if (!weChat.isWeChatGame()) return Promise.resolve(null);
     return weChatCall<GameClubDataResult | null>(
       (success, fail) =>
-        WeiXinSDK.getGameClubData({
-          dataTypeList: GAME_CLUB_DATA_TYPES.map((type) => ({ type })),
-          success,
-          fail,
-        }),
+        weChat.getGameClubData(
+          GAME_CLUB_DATA_TYPES.map((type) => ({ type })),
+          { success, fail },
+        ),
       (result) => (isDataResult(result) ? result : null),
       null,
     );
@@ -217,9 +217,9 @@ export class GameClubModule extends BaseModule<GameClubModule>() {
 
   /** Whether the settings hold the game-club scope (whatever its value); false outside WeChat. */
   public checkAuthorised(): Promise<boolean> {
-    if (!WeiXinSDK.isWeiXinGame) return Promise.resolve(false);
+    if (!weChat.isWeChatGame()) return Promise.resolve(false);
     return weChatCall(
-      (success, fail) => WeiXinSDK.getSetting({ success, fail }),
+      (success, fail) => weChat.getSetting({ success, fail }),
       (result) => {
         const settings = (result as { authSetting?: Record<string, unknown> } | null)?.authSetting;
         return settings !== undefined && settings !== null && GAME_CLUB_SCOPE in settings;
@@ -230,9 +230,9 @@ export class GameClubModule extends BaseModule<GameClubModule>() {
 
   /** Asks the player for the game-club scope; true outside WeChat. */
   public requestAuthorisation(): Promise<boolean> {
-    if (!WeiXinSDK.isWeiXinGame) return Promise.resolve(true);
+    if (!weChat.isWeChatGame()) return Promise.resolve(true);
     return weChatCall(
-      (success, fail) => WeiXinSDK.authorize({ scope: GAME_CLUB_SCOPE, success, fail }),
+      (success, fail) => weChat.authorize(GAME_CLUB_SCOPE, { success, fail }),
       () => true,
       false,
     );

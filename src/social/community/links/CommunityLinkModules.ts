@@ -7,7 +7,7 @@ import { GameTime } from "../../../core/GameTime";
 import { Logger } from "../../../core/Logger";
 import type { TimerId } from "../../../core/TimerList";
 import { RedDotManager, RewardManager, type PropItem } from "../../../player";
-import { openStoreReview } from "../../../platformrewards";
+import { openStoreReview } from "../communityViews";
 import { GameProto } from "../../../proto";
 import { DailyStamp } from "../../../ui/DailyStamp";
 import { ViewLayer } from "../../../ui/ViewLayer";

@@ -1,0 +1,117 @@
+// The community's VIP page through the real launch against the local world, for a role whose paid
+// total (kept by the world) reached the threshold: with the platform saying VIP, the community view
+// opens by itself on the VIP tab, shows the VIP tab, stamps the opening and never opens by itself
+// again; a page built elsewhere is hosted on its tab; with the platform refusing, or never
+// answering within its bound, there is no VIP tab and no opening.
+import { afterEach, describe, expect, it } from "vitest";
+import type { WorldArea } from "../../server/handlers";
+import { worldAreas } from "../../server/handlers";
+import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
+import clientConst from "../../content/tables/ClientConstConfig.json";
+import { assetManager } from "../../src/engine/assets";
+import { Component } from "../../src/engine/core/Component";
+import { Node } from "../../src/engine/core/Node";
+import { DEFAULT_BUNDLE } from "../../src/core/content/ResourceManager";
+import { LocalStore } from "../../src/core/content/LocalStore";
+import { FakePeltrinSDK } from "../../src/host/fake/FakePeltrinSDK";
+import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
+import {
+  CommunityActivityModule,
+  CommunityStorageKey,
+} from "../../src/social/community/CommunityActivityModule";
+import {
+  CommunityTab,
+  CommunityViewKey,
+  GAME_CLUB_PAGE_PATH,
+  PAGE_HOLDER_NAME,
+} from "../../src/social/community/communityPages";
+import type { CommunityView } from "../../src/social/community/CommunityView";
+import { openCommunity } from "../../src/social/community/communityViews";
+import { enterWithSchedule } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { returningRoleArea } from "../support/returningRole";
+import { shownView, whenShown } from "../support/shownViews";
+import { settle, until } from "../support/waits";
+
+const THRESHOLD = clientConst[0].communityVipPayThreshold;
+
+/** The role paid exactly the threshold (the world keeps the total; the login data carries it). */
+const paidRole: WorldArea = {
+  name: "paidRole",
+  install() {},
+  loginPart(_data, context) {
+    context.player.values[PAY_VALUE_KEYS.payAmount] = THRESHOLD;
+  },
+};
+
+const client = useHeadlessClient({
+  world: "cdn",
+  worldOptions: { areas: [returningRoleArea, paidRole, ...worldAreas] },
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+afterEach(() => installPeltrinSDK(null));
+
+/** A hosted page's root: counts its page hooks. */
+class CountingPage extends Component {
+  public shown = 0;
+  public hidden = 0;
+  public onPageShown(): void {
+    this.shown++;
+  }
+  public onPageHidden(): void {
+    this.hidden++;
+  }
+}
+
+describe("the community's VIP page against the local world", () => {
+  it("opens the view by itself once on the VIP tab for a VIP past the threshold", async () => {
+    installPeltrinSDK(new FakePeltrinSDK().script("getVipStatus", { success: true }, true));
+    await enterWithSchedule(client);
+    expect(CommunityActivityModule.instance.totalPaid).toBe(THRESHOLD);
+    const view = await whenShown<CommunityView>(CommunityViewKey.CommunityView, "the automatic opening");
+    await until(() => view.selectedTab === CommunityTab.Vip, "the VIP tab selected");
+    expect(view.vipTabButton!.node.active).toBe(true);
+    expect(view.pages[CommunityTab.Vip].active).toBe(true);
+    expect(LocalStore.instance!.getUserInt(CommunityStorageKey.CommunityVipShownAt)).not.toBeNull();
+
+    await view.closeSelf();
+    await until(() => shownView(CommunityViewKey.CommunityView) === null, "the view closed");
+    // Another delivered purchase finds the stamp: nothing opens by itself.
+    await CommunityActivityModule.instance.scheduleVipDisplay();
+    expect(CommunityActivityModule.instance.displayPending).toBe(false);
+  }, 30_000);
+
+  it("hosts a page built elsewhere on its tab and tells it when it shows and hides", async () => {
+    assetManager.registerPrefab(DEFAULT_BUNDLE, GAME_CLUB_PAGE_PATH, () => {
+      const root = new Node("GameClubPage");
+      root.addComponent(CountingPage);
+      return root;
+    });
+    installPeltrinSDK(new FakePeltrinSDK().script("getVipStatus", { fail: [1, "no"] }, true));
+    await enterWithSchedule(client);
+    await openCommunity(CommunityTab.GameClub);
+    const view = await whenShown<CommunityView>(CommunityViewKey.CommunityView);
+    await view.hostedPagesLoaded();
+    await until(() => view.selectedTab === CommunityTab.GameClub, "the game-club tab selected");
+    const page = view.pages[CommunityTab.GameClub]
+      .getChildByName(PAGE_HOLDER_NAME)!
+      .children[0]?.getComponent(CountingPage);
+    expect(page).toBeTruthy();
+    await until(() => page!.shown >= 1, "the hosted page told it shows");
+    view.selectTab(CommunityTab.Group, false);
+    expect([page!.hidden, view.pages[CommunityTab.GameClub].active]).toEqual([1, false]);
+    // The platform said no: no VIP tab.
+    expect(view.vipTabButton!.node.active).toBe(false);
+  }, 30_000);
+
+  it("shows no VIP tab and opens nothing when the platform never answers", async () => {
+    installPeltrinSDK(new FakePeltrinSDK().script("getVipStatus", "never", true));
+    await enterWithSchedule(client);
+    await settle(20);
+    expect(shownView(CommunityViewKey.CommunityView)).toBeNull();
+    expect(CommunityActivityModule.instance.displayPending).toBe(false);
+    expect(LocalStore.instance!.getUserInt(CommunityStorageKey.CommunityVipShownAt)).toBeNull();
+  }, 30_000);
+});
