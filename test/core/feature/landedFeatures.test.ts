@@ -86,6 +86,10 @@ import { GuildBattleModule } from "../../../src/guild/battle/GuildBattleModule";
 // Mail and notices.
 import { MailModule } from "../../../src/social/mail/MailModule";
 import { NoticeModule } from "../../../src/social/notice/NoticeModule";
+import { StoreRatingModule } from "../../../src/platformrewards/community/StoreRatingModule";
+import { CommunityActivityModule } from "../../../src/social/community/CommunityActivityModule";
+import { FansGroupModule } from "../../../src/social/community/fansgroup/FansGroupModule";
+import { GameClubModule } from "../../../src/social/community/gameclub/GameClubModule";
 // The player centre.
 import { PhoneBindModule } from "../../../src/platform/phone/PhoneBindModule";
 import { PlayerImageModule } from "../../../src/player/image/PlayerImageModule";
@@ -181,6 +185,8 @@ describe("the landed features", () => {
       GuildModule.instance,
       GuildBossModule.instance,
       GuildBattleModule.instance,
+      // The store-rating prompt.
+      StoreRatingModule.instance,
       StoreHubModule.instance,
       SkinStoreModule.instance,
       TaskModule.instance,
@@ -188,6 +194,11 @@ describe("the landed features", () => {
       NoticeModule.instance,
       MailModule.instance,
       ChatModule.instance,
+      // The community activity.
+      CommunityActivityModule.instance,
+      // The game club and the fans group.
+      GameClubModule.instance,
+      FansGroupModule.instance,
     ]);
   });
 
@@ -271,6 +282,10 @@ describe("the landed features", () => {
         ["ChatModule", "ChatModule"],
         ["NoticeModule", "NoticeModule"],
         ["MailModule", "MailModule"],
+        // The community activity, the game club and the fans group.
+        ["CommunityActivityModule", "CommunityActivityModule"],
+        ["GameClubModule", "GameClubModule"],
+        ["FansGroupModule", "FansGroupModule"],
         // The login popup sequence.
         ["AutoPopupModule", "AutoPopupModule"],
       ]),
@@ -309,6 +324,8 @@ describe("the landed features", () => {
         "PurchaseConstConfig",
         "ServerConstConfig",
         "TTFeedGameScene",
+        // The store-rating table.
+        "TapTapEvaluation",
         "AdScene",
         "DaemonConfig",
         "DispatchIdleSlot",
@@ -383,6 +400,8 @@ describe("the landed features", () => {
         "AutoPopup",
         "DailySign",
         "NoviceSign",
+        // The overseas community links.
+        "OverSeas",
         "AttrShow",
         "HeroList",
         "HeroTalent",
