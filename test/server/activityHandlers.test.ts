@@ -13,7 +13,9 @@ describe("the world's schedule", () => {
       entries.every((e) => (e.showTime ?? 0) <= (e.startTime ?? 0) && (e.startTime ?? 0) < (e.endTime ?? 0)),
     ).toBe(true);
     const byId = new Map(entries.map((e) => [e.scheduleId, e]));
-    expect(byId.get(WORLD_SCHEDULE_IDS.community)!.endTime).toBe(NOW + CLOSING_SOON_S);
+    // The TapTap event's entry is the one closing soon; the community entrance outlasts the tests.
+    expect(byId.get(WORLD_SCHEDULE_IDS.tapTapEvent)!.endTime).toBe(NOW + CLOSING_SOON_S);
+    expect(byId.get(WORLD_SCHEDULE_IDS.community)!.endTime).toBeGreaterThan(NOW + CLOSING_SOON_S);
     const preview = byId.get(WORLD_SCHEDULE_IDS.ravePartyTask)!;
     expect([preview.showTime! < NOW, preview.startTime! > NOW]).toEqual([true, true]);
     expect(worldScheduleEntries(NOW + 100)[0].startTime).toBe(entries[0].startTime! + 100);

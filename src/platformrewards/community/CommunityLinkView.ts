@@ -2,6 +2,7 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
+import { LocalizedLabel } from "../../core/content/LocalizedLabel";
 import { LocalStore } from "../../core/content/LocalStore";
 import { Channel } from "../../core/env/Channel";
 import { EnvironmentConfig } from "../../core/env/EnvironmentConfig";
@@ -32,7 +33,10 @@ export class CommunityLinkView extends BaseView {
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     if (this.linkButton) this.bindClick(this.linkButton, () => this.onLink());
     if (EnvironmentConfig.currentChannel === COPY_TEXT_CHANNEL && this.linkLabel) {
-      this.linkLabel.string = localText("common_copy");
+      // The label's own localisation would write its text over a plain string.
+      const localized = this.linkLabel.node.getComponent(LocalizedLabel);
+      if (localized) localized.key = "common_copy";
+      else this.linkLabel.string = localText("common_copy");
     }
   }
 

@@ -86,8 +86,6 @@ import { GuildBattleModule } from "../../../src/guild/battle/GuildBattleModule";
 // Mail and notices.
 import { MailModule } from "../../../src/social/mail/MailModule";
 import { NoticeModule } from "../../../src/social/notice/NoticeModule";
-import { StoreRatingModule } from "../../../src/platformrewards/community/StoreRatingModule";
-import { CommunityActivityModule } from "../../../src/social/community/CommunityActivityModule";
 import { FansGroupModule } from "../../../src/social/community/fansgroup/FansGroupModule";
 import { GameClubModule } from "../../../src/social/community/gameclub/GameClubModule";
 // The player centre.
@@ -96,6 +94,9 @@ import { PlayerImageModule } from "../../../src/player/image/PlayerImageModule";
 import { UserTitleModule } from "../../../src/player/title/UserTitleModule";
 import { SkinStoreModule } from "../../../src/shop/skin/SkinStoreModule";
 import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
+// The community activity and the store-rating prompt.
+import { CommunityActivityModule } from "../../../src/social/community/CommunityActivityModule";
+import { StoreRatingModule } from "../../../src/platformrewards/community/StoreRatingModule";
 
 beforeEach(async () => {
   setHost(createFakeHost());
@@ -282,8 +283,9 @@ describe("the landed features", () => {
         ["ChatModule", "ChatModule"],
         ["NoticeModule", "NoticeModule"],
         ["MailModule", "MailModule"],
-        // The community activity, the game club and the fans group.
+        // The community activity.
         ["CommunityActivityModule", "CommunityActivityModule"],
+        // The game club and the fans group.
         ["GameClubModule", "GameClubModule"],
         ["FansGroupModule", "FansGroupModule"],
         // The login popup sequence.
@@ -324,7 +326,7 @@ describe("the landed features", () => {
         "PurchaseConstConfig",
         "ServerConstConfig",
         "TTFeedGameScene",
-        // The store-rating table.
+        // The store-rating prompt's table.
         "TapTapEvaluation",
         "AdScene",
         "DaemonConfig",
