@@ -148,6 +148,10 @@ export const WORLD_SIGN_ACTIVITY_IDS = {
   commonSevenDaySign1: 2,
   holidaySign: 3,
   holidaySignResId: 9017001,
+  // The fans-group tasks, and the overseas community links and store review.
+  fansGroup: 138,
+  overseasCommunity: 139,
+  communityLink: 140,
 } as const;
 
 /**
@@ -209,6 +213,8 @@ interface WorldEntry {
   readonly end: number;
   /** Seconds relative to now of a separate close time; none closes at the end. */
   readonly close?: number;
+  /** Handed out only to roles of an overseas channel. */
+  readonly overseasOnly?: boolean;
 }
 
 const ids = WORLD_SCHEDULE_IDS;
@@ -369,6 +375,32 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+  },
+  // The fans-group tasks; the overseas community links and the store review (overseas roles only).
+  {
+    scheduleId: ids.fansGroup,
+    activityType: T.FansGroup,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.overseasCommunity,
+    activityType: T.OverseasCommunity,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    overseasOnly: true,
+  },
+  {
+    scheduleId: ids.communityLink,
+    activityType: T.CommunityLink,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    overseasOnly: true,
   },
   {
     scheduleId: ids.feedSubscribe,
@@ -1074,11 +1106,26 @@ function toEntry(entry: WorldEntry, nowS: number): Entry {
   };
 }
 
-/** The world's entries as of `nowS` (seconds of the world clock), optionally of one type only. */
-export function worldScheduleEntries(nowS: number, activityType?: number): Entry[] {
-  return WORLD_ENTRIES.filter((e) => activityType === undefined || e.activityType === activityType).map((e) =>
-    toEntry(e, nowS),
+/** Key of the role's value that keeps the platform type of its last account login. */
+export const LOGIN_PLATFORM_KEY = "account.platformType";
+
+/** Whether the role last logged in from an overseas platform. */
+export function isOverseasRole(player: { readonly values: Record<string, unknown> }): boolean {
+  const platform = player.values[LOGIN_PLATFORM_KEY];
+  return (
+    platform === GameProto.PlatformType.OverseasOfficial ||
+    platform === GameProto.PlatformType.OverseasPartner
   );
+}
+
+/**
+ * The world's entries as of `nowS` (seconds of the world clock), optionally of one type only; the
+ * overseas-only entries only when `overseas` is set (a role of an overseas channel).
+ */
+export function worldScheduleEntries(nowS: number, activityType?: number, overseas = false): Entry[] {
+  return WORLD_ENTRIES.filter((e) => activityType === undefined || e.activityType === activityType)
+    .filter((e) => overseas || e.overseasOnly !== true)
+    .map((e) => toEntry(e, nowS));
 }
 
 /** The banners of the world's sets. */

@@ -49,6 +49,8 @@ import { giftPackArea } from "./giftPackHandlers";
 import { shopArea } from "./payHandlers";
 import { platformArea } from "./platformHandlers";
 import { feedArea } from "./feedHandlers";
+// The community link rewards, the game-club and the fans-group tasks.
+import { communityRewardArea } from "./communityRewards";
 import { vipFundArea } from "./vipFundHandlers";
 import { fundArea } from "./fundHandlers";
 import { battleArea } from "./battleHandlers";
@@ -171,6 +173,8 @@ export const worldAreas: readonly WorldArea[] = [
   shopArea,
   platformArea,
   feedArea,
+  // The community link rewards, the game-club and the fans-group tasks.
+  communityRewardArea,
   vipFundArea,
   fundArea,
   battleArea,

@@ -963,6 +963,17 @@ export const GameEvent = {
   StoreRatingTriggered: 9820,
   /** Raised by `CommunityActivityModule` to show (true) the community entrance. */
   CommunityEntranceVisible: 9821,
+  // 9830–9839: the community link rewards, the game club and the fans group.
+  /** Raised by `OverseasCommunityActivityModule` after a link's reward was claimed on return; no argument. */
+  CommunityLinkRewardClaimed: 9830,
+  /** Raised by a game-club task item after its claim paid; no argument. */
+  GameClubTaskClaimed: 9831,
+  /** Raised by the fans-group view when the entrance should show (true) or hide (false). */
+  FansGroupEntranceVisible: 9832,
+  /** Raised by `FansGroupModule.reevaluate` once a platform-side task was done; no argument. */
+  FansGroupTasksChanged: 9833,
+  /** Raised by `FansGroupModule.claim` after a claim paid; no argument. */
+  FansGroupRewardClaimed: 9834,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1359,6 +1370,12 @@ export interface GameEventArgs {
   // The login popup sequence.
   [GameEvent.AutoPopupSequenceEnded]: [];
   [GameEvent.SideBarStateChanged]: [];
+  // The community link rewards, the game club and the fans group.
+  [GameEvent.CommunityLinkRewardClaimed]: [];
+  [GameEvent.GameClubTaskClaimed]: [];
+  [GameEvent.FansGroupEntranceVisible]: [visible: boolean];
+  [GameEvent.FansGroupTasksChanged]: [];
+  [GameEvent.FansGroupRewardClaimed]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

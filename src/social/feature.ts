@@ -24,6 +24,16 @@ import {
   installCommunity,
 } from "./community/installCommunity";
 import { CommunityActivityModule } from "./community/CommunityActivityModule";
+// The community rewards: the overseas links and store review, the game club and the fans group.
+import {
+  COMMUNITY_REWARD_MODULE_NAMES,
+  COMMUNITY_REWARD_MODULES,
+  COMMUNITY_REWARD_PREFABS,
+  COMMUNITY_REWARD_RED_DOT_IDS,
+  COMMUNITY_REWARD_TABLES,
+  COMMUNITY_REWARD_VIEW_FORMS,
+  installCommunityRewards,
+} from "./community/installCommunityRewards";
 
 /**
  * The social area: chat (the world, cross-server and guild channels, the chat window and the main
@@ -33,22 +43,42 @@ import { CommunityActivityModule } from "./community/CommunityActivityModule";
 export const socialFeature: GameFeature = {
   name: "social",
   after: ["guild", "home"],
-  modules: [...NOTICE_MODULES, ...MAIL_MODULES, ...CHAT_MODULES, ...COMMUNITY_MODULES],
+  modules: [
+    ...NOTICE_MODULES,
+    ...MAIL_MODULES,
+    ...CHAT_MODULES,
+    ...COMMUNITY_MODULES,
+    ...COMMUNITY_REWARD_MODULES,
+  ],
   moduleNames: [
     ["ChatModule", ChatModule],
     ...NOTICE_MODULE_NAMES,
     ...MAIL_MODULE_NAMES,
     ["CommunityActivityModule", CommunityActivityModule],
+    ...COMMUNITY_REWARD_MODULE_NAMES,
   ],
-  tables: [...CHAT_TABLES],
-  prefabs: [...CHAT_PREFABS, ...NOTICE_PREFABS, ...MAIL_PREFABS, ...COMMUNITY_PREFABS],
-  viewForms: { ...CHAT_VIEW_FORMS, ...NOTICE_VIEW_FORMS, ...MAIL_VIEW_FORMS, ...COMMUNITY_VIEW_FORMS },
-  redDotIds: [...MAIL_RED_DOT_IDS],
+  tables: [...CHAT_TABLES, ...COMMUNITY_REWARD_TABLES],
+  prefabs: [
+    ...CHAT_PREFABS,
+    ...NOTICE_PREFABS,
+    ...MAIL_PREFABS,
+    ...COMMUNITY_PREFABS,
+    ...COMMUNITY_REWARD_PREFABS,
+  ],
+  viewForms: {
+    ...CHAT_VIEW_FORMS,
+    ...NOTICE_VIEW_FORMS,
+    ...MAIL_VIEW_FORMS,
+    ...COMMUNITY_VIEW_FORMS,
+    ...COMMUNITY_REWARD_VIEW_FORMS,
+  },
+  redDotIds: [...MAIL_RED_DOT_IDS, ...COMMUNITY_REWARD_RED_DOT_IDS],
   launch: {
     installServices() {
       installChat();
       installNotice();
       installCommunity();
+      installCommunityRewards();
       // The login popup sequence's notice-board step reads the board's list.
       setAutoPopupStepServices({ noticeCount: () => NoticeModule.instance.list.count });
     },

@@ -92,6 +92,8 @@ describe("the activity schedule against the local world", () => {
       ID.storeRating,
       ID.tapTapEvent,
       ID.addToDesktop,
+      // The fans-group tasks (the overseas links and review run for overseas roles only).
+      ID.fansGroup,
       ID.feedSubscribe,
       // The side-bar entry reward and the platform-action perk.
       ID.sideBar,

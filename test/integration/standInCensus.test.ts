@@ -32,9 +32,6 @@ const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
 const UNNAMED = "the unnamed city feature";
 const JUMP_VIEWS = "the jump views A to E";
-// The community: the game club's task list and the review activity of the community links.
-const GAME_CLUB = "the game club";
-const REVIEW_ACTIVITY = "the community link reward activities";
 
 /**
  * Every member that may still stand in, with the area that will fill it. When that area lands,
@@ -46,13 +43,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
-  // The community.
-  "CommunityNeighbours.gameClubHasClaimable": GAME_CLUB,
-  "AppReviewSource.load": REVIEW_ACTIVITY,
-  "AppReviewSource.rewardItems": REVIEW_ACTIVITY,
-  "AppReviewSource.claimed": REVIEW_ACTIVITY,
-  "AppReviewSource.countShown": REVIEW_ACTIVITY,
-  "AppReviewSource.claim": REVIEW_ACTIVITY,
 };
 
 /** The members at their stand-in on each map visited. */

@@ -802,6 +802,11 @@ const SECRET_FIELDS: ReadonlySet<string> = new Set([
   "confirmToken",
   // The chat server's login token of the chat-server info.
   "chatToken",
+  // The player's enciphered platform data (the game-club upload, the user label).
+  "cloudId",
+  "signature",
+  "iv",
+  "encryptedData",
 ]);
 
 /** Fields whose whole records stay out of the dump: another player's role and payment information. */

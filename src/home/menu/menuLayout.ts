@@ -130,6 +130,8 @@ export const MenuIconId = {
   TTSubscribe: 90,
   /** The hero-star fund's entrance (a number past the fixed set, so no reserved number is taken). */
   HeroStarFund: 91,
+  /** The overseas community links' entrance (past the fixed set, as the hero-star fund's). */
+  OverseasCommunity: 92,
 } as const;
 export type MenuIconId = (typeof MenuIconId)[keyof typeof MenuIconId];
 

@@ -61,6 +61,13 @@ export class FakeMiniGameHost implements MiniGameHost {
   public cryptoLabel: { encryptedData?: string; cloudId?: string; iv?: string } = {};
   /** What the Kuaishou common-use check answers (on success). */
   public commonUse = false;
+  /** What `getGameClubData` hands to success: the platform's enciphered game-club data. */
+  public gameClubData: { cloudID: string; signature: string; iv: string; encryptedData: string } = {
+    cloudID: "c",
+    signature: "s",
+    iv: "i",
+    encryptedData: "e",
+  };
   /** Feed answers. */
   public feedSubscribeSuccess = true;
   public feedStatus = true;
@@ -213,7 +220,7 @@ export class FakeMiniGameHost implements MiniGameHost {
   }
 
   public getGameClubData(options: { dataTypeList: unknown } & HostCallbacks): void {
-    this._answer("getGameClubData", options, { cloudID: "c", signature: "s", iv: "i", encryptedData: "e" });
+    this._answer("getGameClubData", options, this.gameClubData);
   }
 
   public checkCommonUse(options: HostCallbacks<{ isCommonUse?: boolean }>): void {

@@ -1747,6 +1747,32 @@ const GameProtoEnums = {
     /** A value and a number the scene adds (extraValue, extraInfo). */
     Extra: 11,
   },
+  /** The outside pages a one-time reward is paid for: five community links and the store review. */
+  CommunityLinkKind: {
+    /** None (0). */
+    None: 0,
+    /** LinkOne (1). */
+    LinkOne: 1,
+    /** LinkTwo (2). */
+    LinkTwo: 2,
+    /** LinkThree (3). */
+    LinkThree: 3,
+    /** The link with two group addresses. */
+    LinkFour: 4,
+    /** LinkFive (5). */
+    LinkFive: 5,
+    /** StoreReview (6). */
+    StoreReview: 6,
+  },
+  /** Refusals of the community rewards besides the error codes of the world. */
+  CommunityRewardErrorCode: {
+    /** CommunityRewardGranted (0). */
+    CommunityRewardGranted: 0,
+    /** The reward (a link's, the review's or a task's) was claimed already; nothing more is given. */
+    CommunityRewardAlreadyClaimed: 9918,
+    /** The task has not reached its target, or names no task the world keeps. */
+    CommunityRewardNotReached: 9919,
+  },
   /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
   ControlKind: {
     /** ControlNone (0). */
@@ -2221,6 +2247,22 @@ const GameProtoEnums = {
     CentredOnTarget: 2,
   },
   /**
+   * What a fans-group task asks. The first three are done on the platform, where only the client
+   * sees them; the others the server counts itself.
+   */
+  FansGroupTaskKind: {
+    /** FansGroupTaskUnknown (0). */
+    FansGroupTaskUnknown: 0,
+    /** JoinGroup (1). */
+    JoinGroup: 1,
+    /** FollowAccount (2). */
+    FollowAccount: 2,
+    /** AutoComplete (3). */
+    AutoComplete: 3,
+    /** Reach a team level (the target); counted by the server. */
+    TeamLevel: 4,
+  },
+  /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
    * name, 100–199 further features, 2000–2099 the currency bar's features.
    */
@@ -2478,6 +2520,19 @@ const GameProtoEnums = {
     FundUnknown: 6620,
     /** Nothing is claimable. */
     FundNothingToClaim: 6621,
+  },
+  /** What a game-club task counts in the player's game club. */
+  GameClubTaskKind: {
+    /** Invalid (0). */
+    Invalid: 0,
+    /** Post (1). */
+    Post: 1,
+    /** Join (2). */
+    Join: 2,
+    /** Like (3). */
+    Like: 3,
+    /** Comment (4). */
+    Comment: 4,
   },
   /** Results of the gift-code exchange besides the error codes of the world. */
   GiftCodeErrorCode: {
@@ -6019,6 +6074,16 @@ interface GameProtoClasses {
   readonly CommonActivityTaskInfoRequest: MessageClass<GameProto.CommonActivityTaskInfoRequest> & { readonly _id: 7104 };
   /** One task of an event task page as the world counts it. */
   readonly CommonActivityTaskState: MessageClass<GameProto.CommonActivityTaskState>;
+  /** Reply of CommunityLinkClaimRequest. */
+  readonly CommunityLinkClaimReply: MessageClass<GameProto.CommunityLinkClaimReply> & { readonly _id: 9903 };
+  /** Claims the reward of one link kind. */
+  readonly CommunityLinkClaimRequest: MessageClass<GameProto.CommunityLinkClaimRequest> & { readonly _id: 9902 };
+  /** Reply of CommunityLinkInfoRequest: one record per asked kind the world pays for. */
+  readonly CommunityLinkInfoReply: MessageClass<GameProto.CommunityLinkInfoReply> & { readonly _id: 9901 };
+  /** Asks which of `kinds` were claimed. */
+  readonly CommunityLinkInfoRequest: MessageClass<GameProto.CommunityLinkInfoRequest> & { readonly _id: 9900 };
+  /** One link kind's state for the player. */
+  readonly CommunityLinkState: MessageClass<GameProto.CommunityLinkState>;
   /** A draw: the step drawn (-2, -1, 1, 2 or 3), the round after it, and the cost and rewards. */
   readonly CrazyLotteryDrawReply: MessageClass<GameProto.CrazyLotteryDrawReply> & { readonly _id: 9764 };
   /**
@@ -6477,6 +6542,16 @@ interface GameProtoClasses {
   readonly ExclusiveWearReply: MessageClass<GameProto.ExclusiveWearReply> & { readonly _id: 8215 };
   /** Puts the piece on the hero; a piece worn by another hero is taken from him. */
   readonly ExclusiveWearRequest: MessageClass<GameProto.ExclusiveWearRequest> & { readonly _id: 8214 };
+  /** Reply of FansGroupTaskClaimRequest. */
+  readonly FansGroupTaskClaimReply: MessageClass<GameProto.FansGroupTaskClaimReply> & { readonly _id: 9913 };
+  /** Claims several fans-group tasks at once; all or none are paid. */
+  readonly FansGroupTaskClaimRequest: MessageClass<GameProto.FansGroupTaskClaimRequest> & { readonly _id: 9912 };
+  /** Reply of FansGroupTaskListRequest. */
+  readonly FansGroupTaskListReply: MessageClass<GameProto.FansGroupTaskListReply> & { readonly _id: 9911 };
+  /** Asks for the fans-group tasks. */
+  readonly FansGroupTaskListRequest: MessageClass<GameProto.FansGroupTaskListRequest> & { readonly _id: 9910 };
+  /** One fans-group task as the server keeps it. */
+  readonly FansGroupTaskMessage: MessageClass<GameProto.FansGroupTaskMessage>;
   /** The login data's part of the feature unlocks. */
   readonly FeatureUnlockLoginPart: MessageClass<GameProto.FeatureUnlockLoginPart>;
   /** Message FightRoundInfo. */
@@ -6585,6 +6660,23 @@ interface GameProtoClasses {
   readonly FundProgressItem: MessageClass<GameProto.FundProgressItem>;
   /** A role's state of one play fund. */
   readonly FundState: MessageClass<GameProto.FundState>;
+  /**
+   * The player's game-club data as the platform handed it over, enciphered and passed on unchanged;
+   * the four values are the player's and are never logged.
+   */
+  readonly GameClubDataUpload: MessageClass<GameProto.GameClubDataUpload> & { readonly _id: 9906 };
+  /** Reply of GameClubDataUpload: the tasks with the progress the data gave. */
+  readonly GameClubDataUploadReply: MessageClass<GameProto.GameClubDataUploadReply> & { readonly _id: 9907 };
+  /** Reply of GameClubTaskClaimRequest. */
+  readonly GameClubTaskClaimReply: MessageClass<GameProto.GameClubTaskClaimReply> & { readonly _id: 9909 };
+  /** Claims finished game-club tasks. */
+  readonly GameClubTaskClaimRequest: MessageClass<GameProto.GameClubTaskClaimRequest> & { readonly _id: 9908 };
+  /** Reply of GameClubTaskListRequest. */
+  readonly GameClubTaskListReply: MessageClass<GameProto.GameClubTaskListReply> & { readonly _id: 9905 };
+  /** Asks for the game-club tasks. */
+  readonly GameClubTaskListRequest: MessageClass<GameProto.GameClubTaskListRequest> & { readonly _id: 9904 };
+  /** One game-club task as the server keeps it. */
+  readonly GameClubTaskMessage: MessageClass<GameProto.GameClubTaskMessage>;
   /** Reply of GameLoginRequest. */
   readonly GameLoginReply: MessageClass<GameProto.GameLoginReply> & { readonly _id: 3102 };
   /** The role login on a game server, sent on a socket opened with the account session key as token. */
@@ -8886,6 +8978,12 @@ export declare namespace GameProto {
   /** What one engagement log entry records. */
   type CombatLogEntryKind = (typeof GameProtoEnums.CombatLogEntryKind)[keyof typeof GameProtoEnums.CombatLogEntryKind];
 
+  /** The outside pages a one-time reward is paid for: five community links and the store review. */
+  type CommunityLinkKind = (typeof GameProtoEnums.CommunityLinkKind)[keyof typeof GameProtoEnums.CommunityLinkKind];
+
+  /** Refusals of the community rewards besides the error codes of the world. */
+  type CommunityRewardErrorCode = (typeof GameProtoEnums.CommunityRewardErrorCode)[keyof typeof GameProtoEnums.CommunityRewardErrorCode];
+
   /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
   type ControlKind = (typeof GameProtoEnums.ControlKind)[keyof typeof GameProtoEnums.ControlKind];
 
@@ -8980,6 +9078,12 @@ export declare namespace GameProto {
   type FanAnchor = (typeof GameProtoEnums.FanAnchor)[keyof typeof GameProtoEnums.FanAnchor];
 
   /**
+   * What a fans-group task asks. The first three are done on the platform, where only the client
+   * sees them; the others the server counts itself.
+   */
+  type FansGroupTaskKind = (typeof GameProtoEnums.FansGroupTaskKind)[keyof typeof GameProtoEnums.FansGroupTaskKind];
+
+  /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
    * name, 100–199 further features, 2000–2099 the currency bar's features.
    */
@@ -9020,6 +9124,9 @@ export declare namespace GameProto {
 
   /** Errors of the fund requests. */
   type FundErrorCode = (typeof GameProtoEnums.FundErrorCode)[keyof typeof GameProtoEnums.FundErrorCode];
+
+  /** What a game-club task counts in the player's game club. */
+  type GameClubTaskKind = (typeof GameProtoEnums.GameClubTaskKind)[keyof typeof GameProtoEnums.GameClubTaskKind];
 
   /** Results of the gift-code exchange besides the error codes of the world. */
   type GiftCodeErrorCode = (typeof GameProtoEnums.GiftCodeErrorCode)[keyof typeof GameProtoEnums.GiftCodeErrorCode];
@@ -11233,6 +11340,46 @@ export declare namespace GameProto {
     progress: bigint;
     /** status (field 3). */
     status: GameProto.ClaimState;
+  }
+
+  /** Reply of CommunityLinkClaimRequest. */
+  interface CommunityLinkClaimReply extends ProtoMessage {
+    readonly _id: 9903;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Claims the reward of one link kind. */
+  interface CommunityLinkClaimRequest extends ProtoMessage {
+    readonly _id: 9902;
+    /** kind (field 1). */
+    kind: GameProto.CommunityLinkKind;
+  }
+
+  /** Reply of CommunityLinkInfoRequest: one record per asked kind the world pays for. */
+  interface CommunityLinkInfoReply extends ProtoMessage {
+    readonly _id: 9901;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** records (field 2). */
+    records: GameProto.CommunityLinkState[];
+  }
+
+  /** Asks which of `kinds` were claimed. */
+  interface CommunityLinkInfoRequest extends ProtoMessage {
+    readonly _id: 9900;
+    /** kinds (field 1). */
+    kinds: GameProto.CommunityLinkKind[];
+  }
+
+  /** One link kind's state for the player. */
+  interface CommunityLinkState extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.CommunityLinkKind;
+    /** claimed (field 2). */
+    claimed: boolean;
   }
 
   /** A draw: the step drawn (-2, -1, 1, 2 or 3), the round after it, and the cost and rewards. */
@@ -13649,6 +13796,53 @@ export declare namespace GameProto {
     heroId: number;
   }
 
+  /** Reply of FansGroupTaskClaimRequest. */
+  interface FansGroupTaskClaimReply extends ProtoMessage {
+    readonly _id: 9913;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Claims several fans-group tasks at once; all or none are paid. */
+  interface FansGroupTaskClaimRequest extends ProtoMessage {
+    readonly _id: 9912;
+    /** taskIds (field 1). */
+    taskIds: number[];
+  }
+
+  /** Reply of FansGroupTaskListRequest. */
+  interface FansGroupTaskListReply extends ProtoMessage {
+    readonly _id: 9911;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** tasks (field 2). */
+    tasks: GameProto.FansGroupTaskMessage[];
+  }
+
+  /** Asks for the fans-group tasks. */
+  interface FansGroupTaskListRequest extends ProtoMessage {
+    readonly _id: 9910;
+
+  }
+
+  /** One fans-group task as the server keeps it. */
+  interface FansGroupTaskMessage extends ProtoMessage {
+    /** taskId (field 1). */
+    taskId: number;
+    /** kind (field 2). */
+    kind: GameProto.FansGroupTaskKind;
+    /** target (field 3). */
+    target: number;
+    /** progress (field 4). */
+    progress: number;
+    /** The reward was claimed. */
+    received: boolean;
+    /** rewards (field 6). */
+    rewards: GameProto.LootEntry[];
+  }
+
   /** The login data's part of the feature unlocks. */
   interface FeatureUnlockLoginPart extends ProtoMessage {
     /** The features the server has opened for the role. */
@@ -14140,6 +14334,80 @@ export declare namespace GameProto {
     advancedClaimedTier: number;
     /** progressItem (field 4). */
     progressItem: GameProto.FundProgressItem | null;
+  }
+
+  /**
+   * The player's game-club data as the platform handed it over, enciphered and passed on unchanged;
+   * the four values are the player's and are never logged.
+   */
+  interface GameClubDataUpload extends ProtoMessage {
+    readonly _id: 9906;
+    /** cloudId (field 1). */
+    cloudId: string;
+    /** signature (field 2). */
+    signature: string;
+    /** iv (field 3). */
+    iv: string;
+    /** encryptedData (field 4). */
+    encryptedData: string;
+  }
+
+  /** Reply of GameClubDataUpload: the tasks with the progress the data gave. */
+  interface GameClubDataUploadReply extends ProtoMessage {
+    readonly _id: 9907;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** tasks (field 2). */
+    tasks: GameProto.GameClubTaskMessage[];
+  }
+
+  /** Reply of GameClubTaskClaimRequest. */
+  interface GameClubTaskClaimReply extends ProtoMessage {
+    readonly _id: 9909;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Claims finished game-club tasks. */
+  interface GameClubTaskClaimRequest extends ProtoMessage {
+    readonly _id: 9908;
+    /** taskIds (field 1). */
+    taskIds: number[];
+  }
+
+  /** Reply of GameClubTaskListRequest. */
+  interface GameClubTaskListReply extends ProtoMessage {
+    readonly _id: 9905;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The game club has something new to show (the page highlights itself). */
+    highlight: boolean;
+    /** tasks (field 3). */
+    tasks: GameProto.GameClubTaskMessage[];
+  }
+
+  /** Asks for the game-club tasks. */
+  interface GameClubTaskListRequest extends ProtoMessage {
+    readonly _id: 9904;
+
+  }
+
+  /** One game-club task as the server keeps it. */
+  interface GameClubTaskMessage extends ProtoMessage {
+    /** taskId (field 1). */
+    taskId: number;
+    /** kind (field 2). */
+    kind: GameProto.GameClubTaskKind;
+    /** progress (field 3). */
+    progress: number;
+    /** target (field 4). */
+    target: number;
+    /** The reward was claimed. */
+    received: boolean;
+    /** rewards (field 6). */
+    rewards: GameProto.LootEntry[];
   }
 
   /** Reply of GameLoginRequest. */
@@ -25463,6 +25731,15 @@ interface TableProtoClasses {
   readonly OnlineRewardStage: MessageClass<TableProto.OnlineRewardStage>;
   /** One stage chest: its stage number (from 1), the progress count it needs and its rewards. */
   readonly OnlineRewardStageRow: MessageClass<TableProto.OnlineRewardStageRow>;
+  /** The OverSeas table. */
+  readonly OverSeas: MessageClass<TableProto.OverSeas>;
+  /**
+   * The overseas community links: one row per link (a GameProto.CommunityLinkKind value), whether its
+   * tab shows (1 shows it; any other value hides it), what its one-time reward pays and its
+   * addresses (http or https only; the link with two groups has one address per group). The row of
+   * the store-review kind gives the review's reward.
+   */
+  readonly OverSeasRow: MessageClass<TableProto.OverSeasRow>;
   /** The PackQuickExchange table. */
   readonly PackQuickExchange: MessageClass<TableProto.PackQuickExchange>;
   /** One quick-exchange offer, keyed by the config id of the activity that needs its item. */
@@ -29951,6 +30228,29 @@ export declare namespace TableProto {
     requirement: number;
     /** rewards (field 4). */
     rewards: TableProto.CostEntry[];
+  }
+
+  /** The OverSeas table. */
+  interface OverSeas extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.OverSeasRow[];
+  }
+
+  /**
+   * The overseas community links: one row per link (a GameProto.CommunityLinkKind value), whether its
+   * tab shows (1 shows it; any other value hides it), what its one-time reward pays and its
+   * addresses (http or https only; the link with two groups has one address per group). The row of
+   * the store-review kind gives the review's reward.
+   */
+  interface OverSeasRow extends ProtoMessage {
+    /** linkKind (field 1). */
+    linkKind: number;
+    /** enabled (field 2). */
+    enabled: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+    /** urls (field 4). */
+    urls: string[];
   }
 
   /** The PackQuickExchange table. */

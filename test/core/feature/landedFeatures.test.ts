@@ -86,6 +86,8 @@ import { GuildBattleModule } from "../../../src/guild/battle/GuildBattleModule";
 // Mail and notices.
 import { MailModule } from "../../../src/social/mail/MailModule";
 import { NoticeModule } from "../../../src/social/notice/NoticeModule";
+import { FansGroupModule } from "../../../src/social/community/fansgroup/FansGroupModule";
+import { GameClubModule } from "../../../src/social/community/gameclub/GameClubModule";
 // The player centre.
 import { PhoneBindModule } from "../../../src/platform/phone/PhoneBindModule";
 import { PlayerImageModule } from "../../../src/player/image/PlayerImageModule";
@@ -195,6 +197,9 @@ describe("the landed features", () => {
       ChatModule.instance,
       // The community activity.
       CommunityActivityModule.instance,
+      // The game club and the fans group.
+      GameClubModule.instance,
+      FansGroupModule.instance,
     ]);
   });
 
@@ -280,6 +285,9 @@ describe("the landed features", () => {
         ["MailModule", "MailModule"],
         // The community activity.
         ["CommunityActivityModule", "CommunityActivityModule"],
+        // The game club and the fans group.
+        ["GameClubModule", "GameClubModule"],
+        ["FansGroupModule", "FansGroupModule"],
         // The login popup sequence.
         ["AutoPopupModule", "AutoPopupModule"],
       ]),
@@ -403,6 +411,8 @@ describe("the landed features", () => {
         "HolidaySign",
         "DailySign",
         "NoviceSign",
+        // The overseas community links.
+        "OverSeas",
         "AttrShow",
         "HeroList",
         "HeroTalent",
