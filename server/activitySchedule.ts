@@ -138,6 +138,10 @@ export const WORLD_SCHEDULE_IDS = {
   carnival1: 125,
   carnival4: 126,
   carnival6: 127,
+  // The fans-group tasks, and the overseas community links and store review.
+  fansGroup: 138,
+  overseasCommunity: 139,
+  communityLink: 140,
 } as const;
 
 /**
