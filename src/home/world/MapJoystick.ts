@@ -50,6 +50,8 @@ export class MapJoystick extends Component {
   private _loaded = false;
   private _listening = false;
   private _subscribedTo: EventManager | null = null;
+  /** The HUD slid away (a mini-game or the pub's recruit over the map): presses are not taken. */
+  private _hudAway = false;
 
   public get pressed(): boolean {
     return this._pressed;
@@ -97,6 +99,7 @@ export class MapJoystick extends Component {
       bus.off(GameEvent.MainScreenUncovered, this.onShowMenu, this);
       bus.off(GameEvent.MainScreenCovered, this.onHideMenu, this);
       bus.off(GameEvent.JoystickSettingChanged, this.onSettingChanged, this);
+      bus.off(GameEvent.HudSlide, this.onHudSlide, this);
     }
     this._subscribedTo = null;
   }
@@ -114,6 +117,7 @@ export class MapJoystick extends Component {
       bus.on(GameEvent.MainScreenUncovered, this.onShowMenu, this);
       bus.on(GameEvent.MainScreenCovered, this.onHideMenu, this);
       bus.on(GameEvent.JoystickSettingChanged, this.onSettingChanged, this);
+      bus.on(GameEvent.HudSlide, this.onHudSlide, this);
       this._subscribedTo = bus;
     }
     // The visual keeps the prefab's opacity until an event, a release or right steering says
@@ -139,6 +143,16 @@ export class MapJoystick extends Component {
   public onHideMenu(): void {
     if (this._visible) this._visible = false;
     this.refreshOpacity();
+  }
+
+  /**
+   * The HUD slid away (`slideIn` false) or back. While it is away the pointer belongs to the view
+   * over the map: a press held is released and new ones are ignored, so a drag in a mini-game does
+   * not walk the team behind it (a desktop's mouse reaches this node through any view above).
+   */
+  public onHudSlide(slideIn: boolean): void {
+    this._hudAway = !slideIn;
+    if (this._hudAway && this._pressed) this.release();
   }
 
   public onSettingChanged(): void {
@@ -284,7 +298,7 @@ export class MapJoystick extends Component {
 
   private _onTouch(event: TouchEvent): void {
     const touch = event.touch;
-    if (touch === null) return;
+    if (touch === null || this._hudAway) return;
     const x = touch.getUILocationX();
     const y = touch.getUILocationY();
     switch (event.type) {
@@ -302,6 +316,7 @@ export class MapJoystick extends Component {
   }
 
   private _onMouseDown(event: EventMouse): void {
+    if (this._hudAway) return;
     const x = event.getUILocationX();
     const y = event.getUILocationY();
     if (event.getButton() === MouseButton.Right) this.rightPress(x, y);
@@ -309,6 +324,7 @@ export class MapJoystick extends Component {
   }
 
   private _onMouseMove(event: EventMouse): void {
+    if (this._hudAway) return;
     this.pointerMoved(event.getUILocationX(), event.getUILocationY());
   }
 

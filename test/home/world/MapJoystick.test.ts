@@ -149,6 +149,42 @@ describe("MapJoystick's visual", () => {
   });
 });
 
+describe("MapJoystick while the HUD is slid away", () => {
+  // A mini-game or the pub's recruit over the map owns the pointer: a desktop's mouse reaches the
+  // joystick's node through any view above it, and would walk the team behind the view.
+  it.each([
+    {
+      input: "a touch",
+      mobile: true,
+      press: () => input.simulateTouch(1, "start", 350, 300),
+      move: () => input.simulateTouch(1, "move", 400, 300),
+      lift: () => input.simulateTouch(1, "end", 400, 300),
+    },
+    {
+      input: "the left mouse button",
+      mobile: false,
+      press: () => input.mouseDown(350, 300, MouseButton.Left),
+      move: () => input.mouseMove(400, 300),
+      lift: () => input.mouseUp(400, 300, MouseButton.Left),
+    },
+  ])("ignores $input, releases a held press, and takes presses again once the HUD is back", (c) => {
+    const { joystick } = joystickOn({ mobile: c.mobile });
+    c.press();
+    EventManager.instance!.emit(GameEvent.HudSlide, false);
+    expect([told, releases, joystick.pressed]).toEqual([["stop"], 1, false]);
+    c.move();
+    c.lift();
+    c.press();
+    c.move();
+    expect([told, joystick.pressed]).toEqual([["stop"], false]);
+    c.lift();
+    EventManager.instance!.emit(GameEvent.HudSlide, true);
+    c.press();
+    c.move();
+    expect([told.at(-1), joystick.pressed]).toEqual(["steer 1,0", true]);
+  });
+});
+
 describe("MapJoystick on a desktop", () => {
   it("right click, mouse moves, right click again: steering follows the pointer, hidden, then stops with a release", () => {
     const { joystick } = joystickOn({ mobile: false, setting: true });
