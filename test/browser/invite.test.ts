@@ -12,7 +12,7 @@ import { GameProto } from "../../src/proto";
 import { postAccount } from "../server/worldSockets";
 import { chromiumForTests } from "./chromium";
 import type { EnteredWebClient } from "./launchWorld";
-import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { useReturningWalk } from "./returningRole";
 import { waitForDrawn } from "./walkSteps";
 import { menuCaption } from "./menuCaptions";
@@ -26,19 +26,35 @@ const OPEN_ID = "invite-returning-role";
 const ZONE = "001";
 const DIAMOND = 1;
 
-/** The path of the invite icon: the menu icon whose caption is the invite entrance's. */
-async function inviteIconPath(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    (caption) =>
+/**
+ * The invite icon's button: of the menu's icons sharing the name "ActMenuIconView", the one around
+ * the caption of the invite entrance (a path names the first of them only).
+ */
+async function inviteIcon(page: Page): Promise<SceneDumpEntry> {
+  const caption = menuCaption("Invite");
+  await page.waitForFunction(
+    (wanted) =>
       (window as any).__test
         .sceneEntries()
-        .find(
-          (e: SceneDumpEntry) => e.path.endsWith("/ActMenuIconView/iconButton/name") && e.text === caption,
-        )?.path,
-    menuCaption("Invite"),
+        .some(
+          (e: SceneDumpEntry) => e.path.endsWith("/ActMenuIconView/iconButton/name") && e.text === wanted,
+        ),
+    caption,
     { timeout: 30_000 },
   );
-  return ((await handle.jsonValue()) as string).replace(/\/name$/, "");
+  const all = await hook(page, "sceneEntries");
+  const label = all.find((e) => e.path.endsWith("/ActMenuIconView/iconButton/name") && e.text === caption)!;
+  const buttonPath = label.path.replace(/\/name$/, "");
+  const x = label.rect.x + label.rect.width / 2;
+  const y = label.rect.y + label.rect.height / 2;
+  return all.find(
+    (e) =>
+      e.path === buttonPath &&
+      x >= e.rect.x &&
+      x <= e.rect.x + e.rect.width &&
+      y >= e.rect.y &&
+      y <= e.rect.y + e.rect.height,
+  )!;
 }
 
 /** The role's diamonds as the world keeps them. */
@@ -65,10 +81,11 @@ describe.skipIf(chromiumPath === null)("invitations in the web client", () => {
   it("opens the invite view from its icon and pays the claimable task", async () => {
     const { page, player, pageErrors } = web();
     const accountUid = player.accountUid;
-    const icon = await inviteIconPath(page);
+    await inviteIcon(page);
     await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
     await waitFrames(page, 10);
-    await tapPath(page, icon);
+    // Found again once the unlock has gone: the menu's list may have moved meanwhile.
+    await tapEntry(page, await inviteIcon(page));
     await waitForNode(page, `${ROWS}/taskItem/claimBtn`, true);
     const before = diamondsOf(web(), accountUid);
     const rows = (await hook(page, "sceneEntries")).filter(
