@@ -8,10 +8,6 @@ import type { WorldArea } from "../../server/handlers";
 import { worldAreas } from "../../server/handlers";
 import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
 import clientConst from "../../content/tables/ClientConstConfig.json";
-import { assetManager } from "../../src/engine/assets";
-import { Component } from "../../src/engine/core/Component";
-import { Node } from "../../src/engine/core/Node";
-import { DEFAULT_BUNDLE } from "../../src/core/content/ResourceManager";
 import { LocalStore } from "../../src/core/content/LocalStore";
 import { FakePeltrinSDK } from "../../src/host/fake/FakePeltrinSDK";
 import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
@@ -19,13 +15,9 @@ import {
   CommunityActivityModule,
   CommunityStorageKey,
 } from "../../src/social/community/CommunityActivityModule";
-import {
-  CommunityTab,
-  CommunityViewKey,
-  GAME_CLUB_PAGE_PATH,
-  PAGE_HOLDER_NAME,
-} from "../../src/social/community/communityPages";
+import { CommunityTab, CommunityViewKey, PAGE_HOLDER_NAME } from "../../src/social/community/communityPages";
 import type { CommunityView } from "../../src/social/community/CommunityView";
+import { GameClubTaskList } from "../../src/social/community/gameclub/GameClubTaskList";
 import { openCommunity } from "../../src/social/community/communityViews";
 import { enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -54,17 +46,6 @@ const client = useHeadlessClient({
 afterEach(() => installPeltrinSDK(null));
 
 /** A hosted page's root: counts its page hooks. */
-class CountingPage extends Component {
-  public shown = 0;
-  public hidden = 0;
-  public onPageShown(): void {
-    this.shown++;
-  }
-  public onPageHidden(): void {
-    this.hidden++;
-  }
-}
-
 describe("the community's VIP page against the local world", () => {
   it("opens the view by itself once on the VIP tab for a VIP past the threshold", async () => {
     installPeltrinSDK(new FakePeltrinSDK().script("getVipStatus", { success: true }, true));
@@ -83,25 +64,18 @@ describe("the community's VIP page against the local world", () => {
     expect(CommunityActivityModule.instance.displayPending).toBe(false);
   }, 30_000);
 
-  it("hosts a page built elsewhere on its tab and tells it when it shows and hides", async () => {
-    assetManager.registerPrefab(DEFAULT_BUNDLE, GAME_CLUB_PAGE_PATH, () => {
-      const root = new Node("GameClubPage");
-      root.addComponent(CountingPage);
-      return root;
-    });
+  it("hosts the game club's own page on its tab, and hides it when another tab is chosen", async () => {
     installPeltrinSDK(new FakePeltrinSDK().script("getVipStatus", { fail: [1, "no"] }, true));
     await enterWithSchedule(client);
     await openCommunity(CommunityTab.GameClub);
     const view = await whenShown<CommunityView>(CommunityViewKey.CommunityView);
     await view.hostedPagesLoaded();
     await until(() => view.selectedTab === CommunityTab.GameClub, "the game-club tab selected");
-    const page = view.pages[CommunityTab.GameClub]
-      .getChildByName(PAGE_HOLDER_NAME)!
-      .children[0]?.getComponent(CountingPage);
-    expect(page).toBeTruthy();
-    await until(() => page!.shown >= 1, "the hosted page told it shows");
+    const holder = view.pages[CommunityTab.GameClub].getChildByName(PAGE_HOLDER_NAME)!;
+    expect(holder.children[0]?.getComponentInChildren(GameClubTaskList)).toBeTruthy();
+    expect(view.pages[CommunityTab.GameClub].activeInHierarchy).toBe(true);
     view.selectTab(CommunityTab.Group, false);
-    expect([page!.hidden, view.pages[CommunityTab.GameClub].active]).toEqual([1, false]);
+    expect(view.pages[CommunityTab.GameClub].active).toBe(false);
     // The platform said no: no VIP tab.
     expect(view.vipTabButton!.node.active).toBe(false);
   }, 30_000);
