@@ -1,7 +1,7 @@
 // The community's VIP page through the real launch against the local world, for a role whose paid
 // total (kept by the world) reached the threshold: with the platform saying VIP, the community view
 // opens by itself on the VIP tab, shows the VIP tab, stamps the opening and never opens by itself
-// again; a page built elsewhere is hosted on its tab; with the platform refusing, or never
+// again; the game club's page is hosted on its tab; with the platform refusing, or never
 // answering within its bound, there is no VIP tab and no opening.
 import { afterEach, describe, expect, it } from "vitest";
 import type { WorldArea } from "../../server/handlers";
