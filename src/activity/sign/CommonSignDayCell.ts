@@ -1,5 +1,3 @@
-import { AudioManager } from "../../core/content/AudioManager";
-import { SoundId } from "../../core/content/SoundId";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { registerComponent } from "../../engine/core/componentRegistry";
@@ -15,6 +13,7 @@ import { DayRewardIcon } from "./DayRewardIcon";
 import type { SignCommonActivityModule } from "./SignCommonActivityModule";
 import { RewardState, SignText } from "./signIds";
 import type { SignDayRecord } from "./SignDayRecord";
+import { claimDayFromCell } from "./claimDayFromCell";
 
 /** The title colour of a claimable day, and of any other. */
 export const CLAIMABLE_TITLE = new Color(0xc4, 0x41, 0x00, 255);
@@ -89,14 +88,7 @@ export class CommonSignDayCell extends BaseComponent {
       this._showTip();
       return;
     }
-    if (module.isClaiming(record.day)) return;
-    if (this.button) this.button.interactable = false;
-    const claimed = await module.claim(record);
-    if (!this.isValid) return;
-    if (this.button) this.button.interactable = true;
-    if (!claimed) return;
-    this.refresh();
-    AudioManager.instance?.playEffect(SoundId.COMMON_REWARD_CLAIM);
+    await claimDayFromCell(this, module, record);
   }
 
   protected override onDestroy(): void {

@@ -1,5 +1,3 @@
-import { AudioManager } from "../../core/content/AudioManager";
-import { SoundId } from "../../core/content/SoundId";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { registerComponent } from "../../engine/core/componentRegistry";
@@ -15,6 +13,7 @@ import { CLAIMABLE_TITLE, PLAIN_TITLE } from "./CommonSignDayCell";
 import { holidaySignTextureFolder } from "./commonSignIds";
 import { holidaySignModule, type HolidaySignDayRecord } from "./SignCommonActivityModule";
 import { SignText } from "./signIds";
+import { claimDayFromCell } from "./claimDayFromCell";
 
 /** The icons' scale in a holiday day cell. */
 const ICON_SCALE = 0.6;
@@ -114,14 +113,7 @@ export class HolidaySignDayCell extends BaseComponent {
       return;
     }
     const module = holidaySignModule();
-    if (module.isClaiming(record.day)) return;
-    if (this.button) this.button.interactable = false;
-    const claimed = await module.claim(record);
-    if (!this.isValid) return;
-    if (this.button) this.button.interactable = true;
-    if (!claimed) return;
-    this.refresh();
-    AudioManager.instance?.playEffect(SoundId.COMMON_REWARD_CLAIM);
+    await claimDayFromCell(this, module, record);
   }
 
   protected override onDestroy(): void {

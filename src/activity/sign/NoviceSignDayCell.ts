@@ -1,5 +1,3 @@
-import { AudioManager } from "../../core/content/AudioManager";
-import { SoundId } from "../../core/content/SoundId";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
@@ -14,6 +12,7 @@ import { DayRewardIcon } from "./DayRewardIcon";
 import { NoviceSignModule } from "./NoviceSignModule";
 import { NOVICE_SIGN_TEXTURES, RewardState, SignText } from "./signIds";
 import type { SignDayRecord } from "./SignDayRecord";
+import { claimDayFromCell } from "./claimDayFromCell";
 
 const CLAIMABLE_TITLE = new Color(0xc4, 0x41, 0x00, 255);
 const PLAIN_TITLE = new Color(255, 255, 255, 255);
@@ -77,14 +76,7 @@ export class NoviceSignDayCell extends BaseComponent {
       return;
     }
     const module = NoviceSignModule.instance;
-    if (module.isClaiming(record.day)) return;
-    if (this.button) this.button.interactable = false;
-    const claimed = await module.claim(record);
-    if (!this.isValid) return;
-    if (this.button) this.button.interactable = true;
-    if (!claimed) return;
-    this.refresh();
-    AudioManager.instance?.playEffect(SoundId.COMMON_REWARD_CLAIM);
+    await claimDayFromCell(this, module, record);
   }
 
   protected override onDestroy(): void {
