@@ -11,7 +11,6 @@ import { SoundId } from "../../src/core/content/SoundId";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
-import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
 import type { ClickButton } from "../../src/ui/controls/ClickButton";
@@ -36,7 +35,8 @@ import { useHeadlessClient } from "../support/headlessClient";
 import { returningRoleArea } from "../support/returningRole";
 import { worldAreas } from "../../server/handlers";
 import { tapNode } from "../support/menuTaps";
-import { settle, stepFrames, until } from "../support/waits";
+import { stepFrames, until } from "../support/waits";
+import { nodeAt, stepAtPace, stepUntil as stepFramesUntil } from "../support/miniGameFrame";
 
 // A returning role: no novice guide lies over the mini-game's field.
 const client = useHeadlessClient({
@@ -60,25 +60,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   input.reset();
 });
-
-/** The node at the slash-separated `path` of names, searched for from the scene's top. */
-function nodeAt(path: string): Node | null {
-  const [first, ...rest] = path.split("/");
-  const walk = (node: Node): Node | null => {
-    if (node.name === first) {
-      let found: Node | null = node;
-      for (const name of rest) found = found?.getChildByName(name) ?? null;
-      if (found?.activeInHierarchy) return found;
-    }
-    for (const child of node.children) {
-      const hit = walk(child);
-      if (hit) return hit;
-    }
-    return null;
-  };
-  const scene = director.getScene();
-  return scene ? walk(scene) : null;
-}
 
 async function enter(): Promise<void> {
   await enterGame(client);
@@ -192,37 +173,13 @@ function packageView(): ObstacleFieldView | null {
   return node?.getComponent(MiniGameEView) ?? node?.getComponent(MiniGameFView) ?? null;
 }
 
+/** Steps frames until `predicate` holds, letting replies and loads in every few batches. */
+function stepUntil(predicate: () => boolean, what: string, seconds = 60, each?: () => void): Promise<void> {
+  return stepFramesUntil(predicate, what, seconds, each, { settleEvery: 6 });
+}
+
 function okButton(): ClickButton | null {
   return (nodeAt(OK_PATH)?.getComponent("ClickButton") as ClickButton | null) ?? null;
-}
-
-/** Steps frames (1/60 s) in batches, letting replies and loads in between; bounded in game and real time. */
-async function stepUntil(
-  predicate: () => boolean,
-  what: string,
-  seconds = 60,
-  each?: () => void,
-): Promise<void> {
-  const batches = Math.ceil((seconds * 60) / 10);
-  const notBefore = Date.now() + 15_000;
-  for (let i = 0; i < batches || Date.now() < notBefore; i++) {
-    if (predicate()) return;
-    stepFrames(10);
-    each?.();
-    if (i % 6 === 0) await settle(2);
-    if (i >= batches) await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  if (!predicate()) throw new Error(`gave up stepping: ${what}`);
-}
-
-/** One frame every few milliseconds: a package's loads take real time within the host's game-time bound. */
-async function stepAtPace(predicate: () => boolean, what: string): Promise<void> {
-  const giveUpAt = Date.now() + 60_000;
-  while (!predicate()) {
-    if (Date.now() > giveUpAt) throw new Error(`gave up waiting: ${what}`);
-    stepFrames(1);
-    await new Promise((resolve) => setTimeout(resolve, 8));
-  }
 }
 
 /**

@@ -24,7 +24,12 @@ import { itemCount } from "../../server/handlers/itemHandlers";
 import { worldAreas } from "../../server/handlers";
 import { reply } from "../../server/GameServer";
 import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM } from "../../server/handlers/minigame";
-import { enterMiniGameFromList, nodeAt, stepUntil as stepFramesUntil } from "../support/miniGameFrame";
+import {
+  enterMiniGameFromList,
+  nodeAt,
+  stepAtPace,
+  stepUntil as stepFramesUntil,
+} from "../support/miniGameFrame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
 import { returningRoleArea } from "../support/returningRole";
@@ -53,20 +58,6 @@ afterEach(() => {
   setRandomSource(null);
   input.reset();
 });
-
-/**
- * Steps one frame every few milliseconds of real time until `predicate` holds: a package's loads
- * (its prefab, its units' clips) take real time, and the host gives a package ten seconds of game
- * time to say it is ready, so these frames go at about a real pace.
- */
-async function stepAtPace(predicate: () => boolean, what: string): Promise<void> {
-  const giveUpAt = Date.now() + 60_000;
-  while (!predicate()) {
-    if (Date.now() > giveUpAt) throw new Error(`gave up waiting: ${what}`);
-    stepFrames(1);
-    await new Promise((resolve) => setTimeout(resolve, 8));
-  }
-}
 
 function packageView(): ObstacleFieldView | null {
   const node = nodeAt(PACKAGE_PATH);

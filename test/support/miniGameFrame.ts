@@ -85,6 +85,20 @@ export async function stepUntil(
   }
 }
 
+/**
+ * Steps one frame every few milliseconds of real time until `predicate` holds: a package's loads
+ * (its prefab, its units' clips) take real time, and the host gives a package ten seconds of game
+ * time to say it is ready, so these frames go at about a real pace.
+ */
+export async function stepAtPace(predicate: () => boolean, what: string): Promise<void> {
+  const giveUpAt = Date.now() + 60_000;
+  while (!predicate()) {
+    if (Date.now() > giveUpAt) throw new Error(`gave up waiting: ${what}`);
+    stepFrames(1);
+    await new Promise((resolve) => setTimeout(resolve, 8));
+  }
+}
+
 /** The mini-game list's shown cells, top first. */
 export function listCells(): Node[] {
   const list = nodeAt("AdMiniGameListView/frame/list");
