@@ -152,10 +152,6 @@ export const WORLD_SIGN_ACTIVITY_IDS = {
   commonSevenDaySign1: 2,
   holidaySign: 3,
   holidaySignResId: 9017001,
-  // The fans-group tasks, and the overseas community links and store review.
-  fansGroup: 138,
-  overseasCommunity: 139,
-  communityLink: 140,
 } as const;
 
 /**

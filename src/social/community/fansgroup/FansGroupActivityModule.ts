@@ -12,6 +12,7 @@ import { ViewRouter } from "../../../ui/ViewRouter";
 import { reachedThreshold, totalPaid, vipDotLit, vipPayThreshold } from "../communityVip";
 import { FANS_GROUP_VIEW, FANS_GROUP_VIP_TAB, FansGroupRedDotId, FansGroupStorageKey } from "./fansGroupKeys";
 import { FansGroupModule } from "./FansGroupModule";
+import { ChannelFamilies, EnvironmentConfig, TableFamily } from "../../../core/env/EnvironmentConfig";
 
 /** The view key of the reward display the automatic opening waits behind. */
 const REWARD_DISPLAY_VIEW = "RewardDisplayView";
@@ -71,9 +72,14 @@ export class FansGroupActivityModule extends BaseActivityModule<FansGroupActivit
     this.updateRedDots();
   }
 
-  /** Arms the one automatic opening on the VIP tab: once per player, after any reward display. */
+  /**
+   * Arms the one automatic opening on the VIP tab: once per player, after any reward display. The
+   * fans group runs on the ByteDance-family channels; elsewhere the menu has no entrance for it and
+   * nothing opens by itself.
+   */
   public scheduleVipDisplay(): void {
     if (this._timer !== null) return;
+    if (ChannelFamilies.get(EnvironmentConfig.currentChannel) !== TableFamily.ByteDanceFamily) return;
     if (!this.isVipEligible) return;
     if (LocalStore.instance?.getUserInt(FansGroupStorageKey.VipShownAt) != null) return;
     const time = GameTime.instance;
