@@ -81,10 +81,12 @@ export class CarnivalView extends BaseView {
       await asking.refreshInfo();
       if (token.cancelled || !this.isValid) return;
     }
-    if (this.bgSprite && record.backgroundPath !== "")
+    if (this.bgSprite && record.backgroundPath !== "") {
       void this.setSpriteFrame(this.bgSprite, record.backgroundPath);
-    if (this.titleSprite && record.titlePath !== "")
+    }
+    if (this.titleSprite && record.titlePath !== "") {
       void this.setSpriteFrame(this.titleSprite, record.titlePath);
+    }
     if (this.actionLabel) this.actionLabel.string = record.jumpLabel;
     if (this.countdown) {
       const countdown = this.countdown;

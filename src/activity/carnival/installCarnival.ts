@@ -24,6 +24,7 @@ export function openCarnival(activityType: number): void {
 export function installCarnival(): void {
   // The registry rows name the classes; built names stay readable whatever the bundler does to class names.
   CARNIVAL_MODULE_CLASSES.forEach((cls, i) => setActivityModuleClass(`Carnival${i + 1}Module`, cls));
-  for (const { activityType } of CARNIVAL_TYPES)
+  for (const { activityType } of CARNIVAL_TYPES) {
     setActivitySetOpener(activityType, () => openCarnival(activityType));
+  }
 }
