@@ -2,9 +2,14 @@
 // with the real fight loop on stepped frames (nothing here deals a blow or ends the battle): round 1
 // stands at once, the battle clock spawns the later rounds, the kills' experience brings an offer
 // whose choice the world confirms and whose buff the team then holds; the whole lineup kills the
-// boss, and only then does the completion go out, which the world accepts, raising the best score;
-// a team of one falls to the monsters, buys its respawn from the world and fights on.
+// boss, and only then does the completion go out, which the world accepts, raising the best score
+// (the world keeps that lineup's heroes seasoned: a new role's level-1 lineup loses the level now
+// and then, which is the game's right but not this test's subject); a team of one falls to the
+// monsters, buys its respawn from the world and fights on.
 import { describe, expect, it, vi } from "vitest";
+import { type WorldArea, worldAreas } from "../../server/handlers";
+import { ensureTeam, saveTeam } from "../../server/handlers/heroState";
+import { CONTENT_HERO_TABLES } from "../../server/handlers/heroTables";
 import { NATIONAL_DUNGEON_CONFIG_ID, nationalDungeonState } from "../../server/handlers/nationalDungeon";
 import { NewThreeKingdomsBattleScene } from "../../src/activity/plays/threekingdoms/NewThreeKingdomsBattleScene";
 import {
@@ -14,6 +19,7 @@ import {
 import { NATIONAL_DUNGEON_PREFABS } from "../../src/activity/plays/threekingdoms/nationalDungeonViews.prefab";
 import { NationalDungeonRespawnPopup } from "../../src/activity/plays/threekingdoms/NationalDungeonViews";
 import { GameTime } from "../../src/core/GameTime";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { MapUnitKind, SceneKind } from "../../src/core/map/MapEnums";
 import { NationalDungeonModule } from "../../src/dungeon/nationaldungeon/NationalDungeonModule";
 import { director } from "../../src/engine/core/Director";
@@ -24,10 +30,26 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { settle, until } from "../support/waits";
 
+/** Hero level of the lineup the world keeps for this role: a level the dungeon's monsters do not overrun. */
+const SEASONED_LEVEL = 20;
+
+/** A world area placed before the others that keeps the role's starting heroes at {@link SEASONED_LEVEL}. */
+const seasonedLineupArea: WorldArea = {
+  name: "seasonedLineup",
+  install() {},
+  loginPart(_data, context) {
+    const { team } = ensureTeam(context.world, context.player, CONTENT_HERO_TABLES);
+    for (const hero of team.heroes)
+      if (hero.id !== LONE_HERO) hero.level = Math.max(hero.level, SEASONED_LEVEL);
+    saveTeam(context.world, context.player, team);
+  },
+};
+
 const client = useHeadlessClient({
   world: "cdn",
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+  worldOptions: { areas: [seasonedLineupArea, ...worldAreas] },
 });
 
 /** The weakest hero of a new role's lineup: alone, the level's monsters overrun it. */
@@ -40,17 +62,38 @@ function rolePlayer() {
 
 const worldState = () => nationalDungeonState(client.world, rolePlayer());
 
+/** Lets the replies to what the frame sent arrive before the next frame (bounded: heartbeats may wait). */
+async function repliesIn(): Promise<void> {
+  const transport = GameNetClient.instance.transport;
+  await settle(2);
+  for (let i = 0; i < 200 && transport.pendingCount > 0; i++) await new Promise((r) => setTimeout(r, 1));
+  await settle(2);
+}
+
 /**
  * Steps frames of 1/20 s, the world's clock kept in pace each second, letting replies in, until
- * `done` holds; at most `seconds`. `each` runs after every frame.
+ * `done` holds; at most `seconds`. `each` runs after every frame. The replies land before the next
+ * frame, so a busy machine's slow socket does not spend the frame budget on a paused battle.
  */
-async function stepUntil(done: () => boolean, seconds: number, each: () => void = () => {}): Promise<void> {
+async function stepUntil(
+  done: () => boolean,
+  seconds: number,
+  each: () => void | Promise<void> = () => {},
+): Promise<void> {
   for (let i = 0; i < seconds * 20 && !done(); i++) {
     director.step(0.05);
     if (i % 20 === 0) client.world.state.advanceClock(1000);
-    await settle(2);
-    each();
+    await repliesIn();
+    await each();
   }
+}
+
+/** The respawn popup built and confirmed, as its button does. */
+async function buyRespawn(): Promise<void> {
+  const build = NATIONAL_DUNGEON_PREFABS.find(([path]) => path === P.Respawn)![1];
+  const popup = build().getComponent(NationalDungeonRespawnPopup)!;
+  popup.onShow();
+  await popup.confirm();
 }
 
 /** Enters, waits past the start, sets `team` (the lineup by default), starts a battle and travels to its map. */
@@ -115,15 +158,22 @@ describe("a national dungeon level fought on its map against the local world", (
       // completion never starts while the boss lives.
       const before = worldState().bestScore;
       let completedEarly = false;
+      let respawnsBought = 0;
       await stepUntil(
         () => scene.completing,
         120,
-        () => {
+        async () => {
           if (scene.completing && stage.bossesKilled < stage.totalBosses) completedEarly = true;
           const offer = asked(V.ChooseBuff).length > 1 && stage.paused && stage.buffChoice;
           if (offer && !scene.completing) {
             const [, close] = asked(V.ChooseBuff).pop()![1] as [unknown, () => void];
-            void module.requestChooseBuff(stage.buffChoice!.options[0]).then(() => close());
+            await module.requestChooseBuff(stage.buffChoice!.options[0]);
+            close();
+          }
+          // A wipe near the end is bought back, as a player would.
+          if (asked(V.Respawn).length > respawnsBought) {
+            respawnsBought += 1;
+            await buyRespawn();
           }
         },
       );
@@ -156,10 +206,7 @@ describe("a national dungeon level fought on its map against the local world", (
       expect(scene.teamUnitList().every((unit) => unit.isDead())).toBe(true);
       expect(stage.paused).toBe(true);
 
-      const build = NATIONAL_DUNGEON_PREFABS.find(([path]) => path === P.Respawn)![1];
-      const popup = build().getComponent(NationalDungeonRespawnPopup)!;
-      popup.onShow();
-      await popup.confirm();
+      await buyRespawn();
       // The world took the price and counted the respawn; the hero stands again and the clock runs.
       expect(stage.respawnInfo.respawnsLeft).toBe(left - 1);
       expect(worldState().running?.respawn.respawnsLeft).toBe(left - 1);
