@@ -39,8 +39,9 @@ const seasonedLineupArea: WorldArea = {
   install() {},
   loginPart(_data, context) {
     const { team } = ensureTeam(context.world, context.player, CONTENT_HERO_TABLES);
-    for (const hero of team.heroes)
+    for (const hero of team.heroes) {
       if (hero.id !== LONE_HERO) hero.level = Math.max(hero.level, SEASONED_LEVEL);
+    }
     saveTeam(context.world, context.player, team);
   },
 };
