@@ -140,9 +140,11 @@ export class CommunityActivityModule extends BaseActivityModule<CommunityActivit
 
   /** Recomputes the VIP, game-club and first-visit dots. */
   public async updateRedDots(): Promise<void> {
-    const store = LocalStore.instance;
     const dots = RedDotManager.instance;
     const eligible = await this.isVipEligible();
+    // The platform's answer may come after a restart dropped this module (and the store with it).
+    if (!this.isLive()) return;
+    const store = LocalStore.liveInstance;
     const shownAt = store?.getUserInt(CommunityStorageKey.CommunityVipShownAt) ?? null;
     const tabNotToday = DailyStamp.isNotToday(CommunityStorageKey.CommunityVipTabOpenedAt);
     dots.set(
@@ -155,9 +157,15 @@ export class CommunityActivityModule extends BaseActivityModule<CommunityActivit
     } catch (error) {
       log.warn("game-club tasks not read", error);
     }
+    if (!this.isLive()) return;
     dots.set(RedDotId.GameClubTasks, claimable ? 1 : 0);
-    const visited = store?.getUserBool(CommunityStorageKey.CommunityVisited) ?? false;
+    const visited = LocalStore.liveInstance?.getUserBool(CommunityStorageKey.CommunityVisited) ?? false;
     dots.set(RedDotId.CommunityFirstVisit, visited ? 0 : 1);
+  }
+
+  /** Whether this is still the client's module: a restart drops every module. */
+  private isLive(): boolean {
+    return CommunityActivityModule.hasInstance && CommunityActivityModule.instance === this;
   }
 
   /** The community activity opened: the automatic display, the dots, the ByteDance entrance. */
@@ -197,8 +205,8 @@ export class CommunityActivityModule extends BaseActivityModule<CommunityActivit
     if (!this.isOpen || !this.reachedThreshold) return;
     if (store?.getUserInt(CommunityStorageKey.CommunityVipShownAt) != null) return;
     if (!(await this.queryPlatformVip())) return;
-    // Another run may have armed the timer while the platform answered.
-    if (this._displayTimer !== null) return;
+    // Another run may have armed the timer while the platform answered, or a restart dropped the module.
+    if (this._displayTimer !== null || !this.isLive()) return;
     const timers = TimerRegistry.instance;
     this._displayTimer = timers.setInterval(() => {
       const layers = ViewLayerManager.liveInstance;

@@ -110,6 +110,32 @@ describe("the VIP tab's dot", () => {
   });
 });
 
+describe("the dots' update", () => {
+  it.each([
+    ["the platform's VIP answer", "vip"],
+    ["the game club's task list", "club"],
+  ] as const)(
+    "ends quietly when a restart drops the module while it waits for %s",
+    async (_what, waiting) => {
+      let answer: (value: boolean) => void = () => {};
+      const pending = new Promise<boolean>((resolve) => (answer = resolve));
+      vi.spyOn(module, "isVipEligible").mockImplementation(() =>
+        waiting === "vip" ? pending : Promise.resolve(true),
+      );
+      vi.spyOn(module, "gameClubHasClaimable").mockImplementation(() =>
+        waiting === "club" ? pending : Promise.resolve(true),
+      );
+      const update = module.updateRedDots();
+      await settle();
+      // The restart: every module and the store dropped, and no host until the next start.
+      disposeDialogWorld();
+      answer(true);
+      await expect(update).resolves.toBeUndefined();
+      world = createDialogWorld();
+    },
+  );
+});
+
 describe("the automatic opening on the VIP tab", () => {
   it("waits for the reward display to leave, opens about 0.3 s later on the VIP tab, and never again", async () => {
     vipAnswer({ success: true });
