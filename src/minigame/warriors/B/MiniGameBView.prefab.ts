@@ -1,18 +1,13 @@
-import { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { uiNode } from "../../../ui/prefabParts";
 import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
 import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
-import {
-  buildLevelViewFrame,
-  buildSettlementTree,
-  buildUnitTree,
-  pathNode,
-} from "../levelView/levelViewPrefab";
+import { buildLevelViewFrame, pathNode } from "../levelView/levelViewPrefab";
 import { MiniGameBView } from "./MiniGameBView";
 import { packagePrefabBinding } from "../levelView/packageBinding";
+import { buildPackageSettlement, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 
 const PACKAGE_B_PREFAB = packagePrefabBinding("B");
 
@@ -69,20 +64,6 @@ const SHOOTER_PATHS: readonly [readonly [number, number], Points][] = [
   [[230, -120], [[-50, 180]]],
 ];
 
-let shooter: Prefab | null = null;
-let zombie: Prefab | null = null;
-
-function unitPrefab(name: "shoter" | "Zombie", color: Color, attackSound: string): Prefab {
-  return new Prefab({
-    name,
-    builder: () => {
-      const parts = buildUnitTree({ name, width: 60, height: 90, color, attackSound });
-      PACKAGE_B_PREFAB.attachUnit(parts);
-      return parts.root;
-    },
-  });
-}
-
 /** Package B's root "MainView": the fortress map, two spawn points, four zombie paths, four posts. */
 export function buildMiniGameBView(): Node {
   const root = uiNode("MainView", null, 700, 1440);
@@ -106,11 +87,8 @@ export function buildMiniGameBView(): Node {
   const posts = uiNode("playerSpwanNode", field, 0, 0, SHOOTER_SPAWN.x, SHOOTER_SPAWN.y);
   SHOOTER_PATHS.forEach(([[x, y], points], i) => pathNode(`path${i}`, posts, points).setPosition(x, y));
   view.playerSpwanNode = posts;
-  view.shoter = shooter ??= unitPrefab("shoter", new Color(70, 140, 230, 255), "B/Sounds/shoot");
-  view.Zombie = zombie ??= unitPrefab("Zombie", new Color(150, 110, 80, 255), "B/Sounds/bite");
-  const panel = buildSettlementTree(uiLayer);
-  PACKAGE_B_PREFAB.attachSettlement(panel);
-  view.uiSettlement = panel.node;
+  setPackageUnitPrefabs(view, "B", { width: 60, height: 90 });
+  buildPackageSettlement(view, uiLayer, "B");
   return root;
 }
 

@@ -1,4 +1,3 @@
-import type { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
@@ -7,10 +6,11 @@ import { sizedSpriteNode, uiNode } from "../../../ui/prefabParts";
 import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
 import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
 import { packagePrefabBinding } from "../levelView/packageBinding";
+import { setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 import { E_BOLTS, E_MAP } from "./eMap";
 import { boltPositions, EObsBolt } from "./EObsBolt";
 import { MiniGameEView } from "./MiniGameEView";
-import { buildObstacleField, gridUnitPrefab } from "./obstacleFieldPrefab";
+import { buildObstacleField, GRID_UNIT_BOX } from "./obstacleFieldPrefab";
 
 /** The touch area of each bolt: the gate is a long bar, the side bolts short ones. */
 const BOLT_SIZES: Readonly<Record<string, readonly [number, number]>> = {
@@ -20,9 +20,6 @@ const BOLT_SIZES: Readonly<Record<string, readonly [number, number]>> = {
 };
 
 const BOLT_FACE = new Color(190, 150, 70, 255);
-
-let shooter: Prefab | null = null;
-let zombie: Prefab | null = null;
 
 /** Package E's root "MainView": the walled map with its gate and side passages and their bolts. */
 export function buildMiniGameEView(): Node {
@@ -45,8 +42,7 @@ export function buildMiniGameEView(): Node {
     view[row.node] = sprite.node;
   }
   view.handNode!.setPosition(245, -43);
-  view.shoter = shooter ??= gridUnitPrefab("E", "shoter", new Color(70, 140, 230, 255), "E/Sounds/shoot");
-  view.Zombie = zombie ??= gridUnitPrefab("E", "Zombie", new Color(150, 110, 80, 255), "E/Sounds/bite");
+  setPackageUnitPrefabs(view, "E", GRID_UNIT_BOX);
   return root;
 }
 
