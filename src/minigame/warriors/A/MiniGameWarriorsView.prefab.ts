@@ -6,10 +6,7 @@ import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
 import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
 import { buildLevelViewFrame, pathNode } from "../levelView/levelViewPrefab";
 import { MiniGameWarriorsView } from "./MiniGameWarriorsView";
-import { packagePrefabBinding } from "../levelView/packageBinding";
-import { buildPackageSettlement, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
-
-const PACKAGE_A_PREFAB = packagePrefabBinding("A");
+import { buildPackageSettlement, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 
 /** The zombie spawn area: its width is where zombies appear; its "path…" children are their paths. */
 const SPAWN_AREA = { x: 0, y: 430, width: 560, height: 120 } as const;
@@ -54,9 +51,7 @@ const SHOOTER_PATHS: readonly (readonly (readonly [number, number])[])[] = [
 
 /** Package A's root "MainView": the map, the spawn area with three paths, two shooter paths, the panel. */
 export function buildMiniGameWarriorsView(): Node {
-  const root = uiNode("MainView", null, 700, 1440);
-  const view = root.addComponent(MiniGameWarriorsView);
-  root.addComponent(PACKAGE_A_PREFAB.kit().ResolutionAutoFit);
+  const { root, view } = packageViewRoot("A", MiniGameWarriorsView);
   const { field, uiLayer } = buildLevelViewFrame(view, {
     mapArt: "A/Textures/map/地图a",
     mapColor: new Color(92, 84, 70, 255),

@@ -6,10 +6,7 @@ import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
 import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
 import { buildLevelViewFrame, pathNode } from "../levelView/levelViewPrefab";
 import { MiniGameBView } from "./MiniGameBView";
-import { packagePrefabBinding } from "../levelView/packageBinding";
-import { buildPackageSettlement, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
-
-const PACKAGE_B_PREFAB = packagePrefabBinding("B");
+import { buildPackageSettlement, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 
 type Points = readonly (readonly [number, number])[];
 
@@ -66,9 +63,7 @@ const SHOOTER_PATHS: readonly [readonly [number, number], Points][] = [
 
 /** Package B's root "MainView": the fortress map, two spawn points, four zombie paths, four posts. */
 export function buildMiniGameBView(): Node {
-  const root = uiNode("MainView", null, 700, 1440);
-  const view = root.addComponent(MiniGameBView);
-  root.addComponent(PACKAGE_B_PREFAB.kit().ResolutionAutoFit);
+  const { root, view } = packageViewRoot("B", MiniGameBView);
   const { field, uiLayer } = buildLevelViewFrame(view, {
     mapArt: "B/Textures/map/堡垒",
     mapColor: new Color(88, 92, 104, 255),

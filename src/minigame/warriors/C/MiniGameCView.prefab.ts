@@ -1,7 +1,6 @@
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { uiNode } from "../../../ui/prefabParts";
 import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
 import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
 import {
@@ -10,21 +9,16 @@ import {
   threeGunButtons,
   type ShooterButtonLook,
 } from "../levelView/gridPrefab";
-import { packagePrefabBinding } from "../levelView/packageBinding";
-import { buildPackageSettlement, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
+import { buildPackageSettlement, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 import { C_MAP } from "./cMap";
 import { C_RULES, MiniGameCView } from "./MiniGameCView";
-
-const BINDING = packagePrefabBinding("C");
 
 /** The shooter buttons, left to right. */
 export const C_BUTTONS: readonly ShooterButtonLook[] = threeGunButtons(C_RULES.prices);
 
 /** Package C's root "MainView": the harbour map with its grid, the home, the gauge and three buttons. */
 export function buildMiniGameCView(): Node {
-  const root = uiNode("MainView", null, 700, 1440);
-  const view = root.addComponent(MiniGameCView);
-  root.addComponent(BINDING.kit().ResolutionAutoFit);
+  const { root, view } = packageViewRoot("C", MiniGameCView);
   const { uiLayer, weaponBar } = buildGridFrame(
     view,
     {

@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { labelNode, panelNode, sizedSpriteNode, uiNode } from "../../../ui/prefabParts";
+import { labelNode, panelNode, sizedSpriteNode } from "../../../ui/prefabParts";
 import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
 import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
 import {
@@ -10,12 +10,9 @@ import {
   threeGunButtons,
   type ShooterButtonLook,
 } from "../levelView/gridPrefab";
-import { packagePrefabBinding } from "../levelView/packageBinding";
-import { buildPackageSettlement, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
+import { buildPackageSettlement, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 import { D_MAP } from "./dMap";
 import { D_RULES, MiniGameDView, OBSTACLE_COST } from "./MiniGameDView";
-
-const BINDING = packagePrefabBinding("D");
 
 /** The shooter buttons, left to right. */
 export const D_BUTTONS: readonly ShooterButtonLook[] = threeGunButtons(D_RULES.prices);
@@ -28,9 +25,7 @@ export const OBSTACLE_TIP = "滑动屏幕放置路障";
  * buttons, the barrier's picture (hidden until placed), the pointing hand and the tip with its cost.
  */
 export function buildMiniGameDView(): Node {
-  const root = uiNode("MainView", null, 700, 1440);
-  const view = root.addComponent(MiniGameDView);
-  root.addComponent(BINDING.kit().ResolutionAutoFit);
+  const { root, view } = packageViewRoot("D", MiniGameDView);
   const { field, uiLayer, weaponBar } = buildGridFrame(
     view,
     {

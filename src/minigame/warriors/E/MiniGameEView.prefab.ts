@@ -2,11 +2,10 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { sizedSpriteNode, uiNode } from "../../../ui/prefabParts";
+import { sizedSpriteNode } from "../../../ui/prefabParts";
 import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
 import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
-import { packagePrefabBinding } from "../levelView/packageBinding";
-import { setPackageUnitPrefabs } from "../levelView/packagePrefabs";
+import { packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 import { E_BOLTS, E_MAP } from "./eMap";
 import { boltPositions, EObsBolt } from "./EObsBolt";
 import { MiniGameEView } from "./MiniGameEView";
@@ -23,9 +22,7 @@ const BOLT_FACE = new Color(190, 150, 70, 255);
 
 /** Package E's root "MainView": the walled map with its gate and side passages and their bolts. */
 export function buildMiniGameEView(): Node {
-  const root = uiNode("MainView", null, 700, 1440);
-  const view = root.addComponent(MiniGameEView);
-  root.addComponent(packagePrefabBinding("E").kit().ResolutionAutoFit);
+  const { root, view } = packageViewRoot("E", MiniGameEView);
   const obsLayer = buildObstacleField(view, {
     pkg: "E",
     mapArt: "E/Textures/map/关隘",

@@ -2,13 +2,12 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { sizedSpriteNode, uiNode } from "../../../ui/prefabParts";
+import { sizedSpriteNode } from "../../../ui/prefabParts";
 import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
 import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
 import { buildObstacleField, GRID_UNIT_BOX } from "../E/obstacleFieldPrefab";
 import { cellInMap } from "../levelView/gridMap";
-import { packagePrefabBinding } from "../levelView/packageBinding";
-import { setPackageUnitPrefabs } from "../levelView/packagePrefabs";
+import { packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 import { F_FENCES, F_MAP } from "./fMap";
 import { FENCE_GHOST_OPACITY, FObsBolt } from "./FObsBolt";
 import { MiniGameFView } from "./MiniGameFView";
@@ -17,9 +16,7 @@ const FENCE_FACE = new Color(150, 100, 60, 255);
 
 /** Package F's root "MainView": the map between two gapped walls, the shooters' ring and two ghost fences. */
 export function buildMiniGameFView(): Node {
-  const root = uiNode("MainView", null, 700, 1440);
-  const view = root.addComponent(MiniGameFView);
-  root.addComponent(packagePrefabBinding("F").kit().ResolutionAutoFit);
+  const { root, view } = packageViewRoot("F", MiniGameFView);
   const obsLayer = buildObstacleField(view, {
     pkg: "F",
     mapArt: "F/Textures/map/营垒",

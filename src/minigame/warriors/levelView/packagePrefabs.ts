@@ -1,13 +1,26 @@
-// What every warriors package's prefab builds alike: its two unit prefabs, made on the package's
+// What every warriors package's prefab builds alike: its root with the view, its two unit prefabs, made on the package's
 // first build and shared by every later one, and its settlement panel bound to the package's
 // component. Each package differs only in its units' box (and package A in its zombies' face).
 import { Prefab } from "../../../engine/assets/Prefab";
+import type { Component, ComponentClass } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
+import { uiNode } from "../../../ui/prefabParts";
 import type { WarriorsPackage } from "../../host/MiniGameWarriosConst";
 import { buildSettlementTree, buildUnitTree } from "./levelViewPrefab";
 import { packagePrefabBinding } from "./packageBinding";
 import type { WarriorsLevelView } from "./WarriorsLevelView";
+
+/** The package's root "MainView" of the design size, with its view component and then the kit's resolution fit. */
+export function packageViewRoot<T extends Component>(
+  pkg: WarriorsPackage,
+  viewClass: ComponentClass<T>,
+): { readonly root: Node; readonly view: T } {
+  const root = uiNode("MainView", null, 700, 1440);
+  const view = root.addComponent(viewClass);
+  root.addComponent(packagePrefabBinding(pkg).kit().ResolutionAutoFit);
+  return { root, view };
+}
 
 /** A unit's box, sized to its package's field. */
 export interface UnitBox {
