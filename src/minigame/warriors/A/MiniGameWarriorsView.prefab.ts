@@ -2,11 +2,14 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { uiNode } from "../../../ui/prefabParts";
-import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
-import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
 import { buildLevelViewFrame, pathNode } from "../levelView/levelViewPrefab";
 import { MiniGameWarriorsView } from "./MiniGameWarriorsView";
-import { buildPackageSettlement, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
+import {
+  buildPackageSettlement,
+  packageFeaturePrefab,
+  packageViewRoot,
+  setPackageUnitPrefabs,
+} from "../levelView/packagePrefabs";
 
 /** The zombie spawn area: its width is where zombies appear; its "path…" children are their paths. */
 const SPAWN_AREA = { x: 0, y: 430, width: 560, height: 120 } as const;
@@ -75,8 +78,4 @@ export function buildMiniGameWarriorsView(): Node {
 }
 
 /** Package A's view in the "warriors" bundle. */
-export const WARRIORS_A_PREFAB: FeaturePrefab = [
-  warriorsPackagePath("A"),
-  buildMiniGameWarriorsView,
-  AdMiniGameBundle.Warriors,
-];
+export const WARRIORS_A_PREFAB: FeaturePrefab = packageFeaturePrefab("A", buildMiniGameWarriorsView);

@@ -2,11 +2,14 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { uiNode } from "../../../ui/prefabParts";
-import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
-import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
 import { buildLevelViewFrame, pathNode } from "../levelView/levelViewPrefab";
 import { MiniGameBView } from "./MiniGameBView";
-import { buildPackageSettlement, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
+import {
+  buildPackageSettlement,
+  packageFeaturePrefab,
+  packageViewRoot,
+  setPackageUnitPrefabs,
+} from "../levelView/packagePrefabs";
 
 type Points = readonly (readonly [number, number])[];
 
@@ -88,8 +91,4 @@ export function buildMiniGameBView(): Node {
 }
 
 /** Package B's view in the "warriors" bundle. */
-export const WARRIORS_B_PREFAB: FeaturePrefab = [
-  warriorsPackagePath("B"),
-  buildMiniGameBView,
-  AdMiniGameBundle.Warriors,
-];
+export const WARRIORS_B_PREFAB: FeaturePrefab = packageFeaturePrefab("B", buildMiniGameBView);

@@ -1,15 +1,18 @@
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
-import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
 import {
   buildGridFrame,
   buildShooterButtons,
   threeGunButtons,
   type ShooterButtonLook,
 } from "../levelView/gridPrefab";
-import { buildPackageSettlement, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
+import {
+  buildPackageSettlement,
+  packageFeaturePrefab,
+  packageViewRoot,
+  setPackageUnitPrefabs,
+} from "../levelView/packagePrefabs";
 import { C_MAP } from "./cMap";
 import { C_RULES, MiniGameCView } from "./MiniGameCView";
 
@@ -37,8 +40,4 @@ export function buildMiniGameCView(): Node {
 }
 
 /** Package C's view in the "warriors" bundle. */
-export const WARRIORS_C_PREFAB: FeaturePrefab = [
-  warriorsPackagePath("C"),
-  buildMiniGameCView,
-  AdMiniGameBundle.Warriors,
-];
+export const WARRIORS_C_PREFAB: FeaturePrefab = packageFeaturePrefab("C", buildMiniGameCView);

@@ -2,15 +2,18 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { labelNode, panelNode, sizedSpriteNode } from "../../../ui/prefabParts";
-import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
-import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
 import {
   buildGridFrame,
   buildShooterButtons,
   threeGunButtons,
   type ShooterButtonLook,
 } from "../levelView/gridPrefab";
-import { buildPackageSettlement, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
+import {
+  buildPackageSettlement,
+  packageFeaturePrefab,
+  packageViewRoot,
+  setPackageUnitPrefabs,
+} from "../levelView/packagePrefabs";
 import { D_MAP } from "./dMap";
 import { D_RULES, MiniGameDView, OBSTACLE_COST } from "./MiniGameDView";
 
@@ -56,8 +59,4 @@ export function buildMiniGameDView(): Node {
 }
 
 /** Package D's view in the "warriors" bundle. */
-export const WARRIORS_D_PREFAB: FeaturePrefab = [
-  warriorsPackagePath("D"),
-  buildMiniGameDView,
-  AdMiniGameBundle.Warriors,
-];
+export const WARRIORS_D_PREFAB: FeaturePrefab = packageFeaturePrefab("D", buildMiniGameDView);

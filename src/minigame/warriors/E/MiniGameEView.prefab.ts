@@ -3,9 +3,7 @@ import { Color } from "../../../engine/math/Color";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { sizedSpriteNode } from "../../../ui/prefabParts";
-import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
-import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
-import { packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
+import { packageFeaturePrefab, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 import { E_BOLTS, E_MAP } from "./eMap";
 import { boltPositions, EObsBolt } from "./EObsBolt";
 import { MiniGameEView } from "./MiniGameEView";
@@ -44,8 +42,4 @@ export function buildMiniGameEView(): Node {
 }
 
 /** Package E's view in the "warriors" bundle. */
-export const WARRIORS_E_PREFAB: FeaturePrefab = [
-  warriorsPackagePath("E"),
-  buildMiniGameEView,
-  AdMiniGameBundle.Warriors,
-];
+export const WARRIORS_E_PREFAB: FeaturePrefab = packageFeaturePrefab("E", buildMiniGameEView);

@@ -3,11 +3,9 @@ import { Color } from "../../../engine/math/Color";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { sizedSpriteNode } from "../../../ui/prefabParts";
-import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
-import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
 import { buildObstacleField, GRID_UNIT_BOX } from "../E/obstacleFieldPrefab";
 import { cellInMap } from "../levelView/gridMap";
-import { packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
+import { packageFeaturePrefab, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 import { F_FENCES, F_MAP } from "./fMap";
 import { FENCE_GHOST_OPACITY, FObsBolt } from "./FObsBolt";
 import { MiniGameFView } from "./MiniGameFView";
@@ -43,8 +41,4 @@ export function buildMiniGameFView(): Node {
 }
 
 /** Package F's view in the "warriors" bundle. */
-export const WARRIORS_F_PREFAB: FeaturePrefab = [
-  warriorsPackagePath("F"),
-  buildMiniGameFView,
-  AdMiniGameBundle.Warriors,
-];
+export const WARRIORS_F_PREFAB: FeaturePrefab = packageFeaturePrefab("F", buildMiniGameFView);

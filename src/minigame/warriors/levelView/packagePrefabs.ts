@@ -6,7 +6,9 @@ import type { Component, ComponentClass } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { uiNode } from "../../../ui/prefabParts";
-import type { WarriorsPackage } from "../../host/MiniGameWarriosConst";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
+import { warriorsPackagePath, type WarriorsPackage } from "../../host/MiniGameWarriosConst";
 import { buildSettlementTree, buildUnitTree } from "./levelViewPrefab";
 import { packagePrefabBinding } from "./packageBinding";
 import type { WarriorsLevelView } from "./WarriorsLevelView";
@@ -84,4 +86,9 @@ export function buildPackageSettlement(
   const panel = buildSettlementTree(uiLayer);
   packagePrefabBinding(pkg).attachSettlement(panel);
   view.uiSettlement = panel.node;
+}
+
+/** Package `pkg`'s view prefab in the "warriors" bundle, at the package's path. */
+export function packageFeaturePrefab(pkg: WarriorsPackage, build: () => Node): FeaturePrefab {
+  return [warriorsPackagePath(pkg), build, AdMiniGameBundle.Warriors];
 }
