@@ -1,12 +1,7 @@
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import {
-  buildGridFrame,
-  buildShooterButtons,
-  threeGunButtons,
-  type ShooterButtonLook,
-} from "../levelView/gridPrefab";
+import { buildGridFrame, buildShooterButtons, threeGunButtons } from "../levelView/gridPrefab";
 import {
   buildPackageSettlement,
   packageFeaturePrefab,
@@ -17,7 +12,7 @@ import { C_MAP } from "./cMap";
 import { C_RULES, MiniGameCView } from "./MiniGameCView";
 
 /** The shooter buttons, left to right. */
-export const C_BUTTONS: readonly ShooterButtonLook[] = threeGunButtons(C_RULES.prices);
+export const C_BUTTONS = threeGunButtons(C_RULES.prices);
 
 /** Package C's root "MainView": the harbour map with its grid, the home, the gauge and three buttons. */
 export function buildMiniGameCView(): Node {

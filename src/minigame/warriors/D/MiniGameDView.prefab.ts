@@ -2,12 +2,7 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { labelNode, panelNode, sizedSpriteNode } from "../../../ui/prefabParts";
-import {
-  buildGridFrame,
-  buildShooterButtons,
-  threeGunButtons,
-  type ShooterButtonLook,
-} from "../levelView/gridPrefab";
+import { buildGridFrame, buildShooterButtons, threeGunButtons } from "../levelView/gridPrefab";
 import {
   buildPackageSettlement,
   packageFeaturePrefab,
@@ -18,7 +13,7 @@ import { D_MAP } from "./dMap";
 import { D_RULES, MiniGameDView, OBSTACLE_COST } from "./MiniGameDView";
 
 /** The shooter buttons, left to right. */
-export const D_BUTTONS: readonly ShooterButtonLook[] = threeGunButtons(D_RULES.prices);
+export const D_BUTTONS = threeGunButtons(D_RULES.prices);
 
 /** The obstacle's tip text. */
 export const OBSTACLE_TIP = "滑动屏幕放置路障";
