@@ -27,7 +27,8 @@ export interface MiniGameDebugLoggerOptions {
   head?: LogHeadStyle;
 }
 
-const MONTHS = [
+/** The English month names, January first. */
+export const ENGLISH_MONTHS: readonly string[] = [
   "January",
   "February",
   "March",
@@ -66,7 +67,7 @@ export function englishOrdinal(n: number): string {
 export function localeLogTime(t: LocalTimeParts): string {
   const hour12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
   const mark = t.hour < 12 ? "AM" : "PM";
-  return `${MONTHS[t.month - 1]} ${t.day}, ${t.year} ${hour12}:${two(t.minute)}:${two(t.second)} ${mark}`;
+  return `${ENGLISH_MONTHS[t.month - 1]} ${t.day}, ${t.year} ${hour12}:${two(t.minute)}:${two(t.second)} ${mark}`;
 }
 
 /**
@@ -77,7 +78,7 @@ export function patternLogTime(t: LocalTimeParts): string {
   const ms = t.millisecond < 10 ? `0${t.millisecond}` : String(t.millisecond);
   const mark = t.hour < 12 ? "AM" : "PM";
   return (
-    `${t.year} ${MONTHS[t.month - 1]} ${englishOrdinal(t.day)} ` +
+    `${t.year} ${ENGLISH_MONTHS[t.month - 1]} ${englishOrdinal(t.day)} ` +
     `${two(t.hour)}:${two(t.minute)}:${two(t.second)}:${ms} ${mark}`
   );
 }

@@ -22,6 +22,7 @@ import { RangerCom, SoliderCom, type UnitCom } from "./SoliderCom";
 import { EntityClassType, EntityEvt, EntityType, GlobaEvt, Side, Skill } from "./TDEnums";
 import { GameMgr } from "./TDGameMgr";
 import { Global } from "./TDGlobal";
+import type { BarrackInfo, RangeInfo } from "./TDTables";
 import { warnMissingOnce } from "./warnMissing";
 
 /** The clip a building plays when it levels up. */
@@ -246,24 +247,57 @@ export class HouseCom extends BuildingCom {
   }
 }
 
-/** What a unit spawner differs in: its rows, its unit and its counters. */
-abstract class SpawnerCom extends BuildingCom {
+/** What a unit spawner differs in: its table (which also gives its unit's strength), its unit and its counters. */
+interface SpawnKind<R extends BuildingRow> {
+  rowOf(lv: number): R | null;
+  unitAtk(row: R): number;
+  unitPrefab(d: EntityBaseData): Prefab | Node | null;
+  count: "soldierCnt" | "rangerCnt";
+  cap: "soldierCntMax" | "rangerCntMax";
+  unitClass: ComponentClass<UnitCom>;
+  unitType: EntityType;
+  unitReach: number;
+  unitSpeed: number;
+}
+
+const BARRACK: SpawnKind<BarrackInfo> = {
+  rowOf: (lv) => GameMgr.Inst.getBarrackInfo(lv),
+  unitAtk: (row) => row.soliderAtk,
+  unitPrefab: (d) => d.prefabSoldier ?? null,
+  count: "soldierCnt",
+  cap: "soldierCntMax",
+  unitClass: SoliderCom,
+  unitType: EntityType.Solider,
+  unitReach: Global.SoliderAtkDist,
+  unitSpeed: Global.SoliderBaseSpeed,
+};
+
+/** The range's unit row is that of the level's soldier row level (equal to its ranger row level everywhere). */
+const RANGE: SpawnKind<RangeInfo> = {
+  rowOf: (lv) => GameMgr.Inst.getRangerTowerInfo(lv),
+  unitAtk: (row) => row.rangerAtk,
+  unitPrefab: (d) => d.prefabRanger ?? null,
+  count: "rangerCnt",
+  cap: "rangerCntMax",
+  unitClass: RangerCom,
+  unitType: EntityType.Ranger,
+  unitReach: Global.RangerAtkDist,
+  unitSpeed: Global.RangerBaseSpeed,
+};
+
+/** A building that spawns units of its kind every few seconds of a round. */
+abstract class SpawnerCom<R extends BuildingRow> extends BuildingCom {
   private _spawnTimer = 0;
 
-  protected abstract get unitPrefab(): Prefab | Node | null;
-  protected abstract get count(): number;
-  protected abstract set count(v: number);
-  protected abstract get cap(): number;
-  protected abstract set cap(v: number);
-  protected abstract unitRow(unitLv: number): { hp: number; atk: number } | null;
-  protected abstract get unitClass(): ComponentClass<UnitCom>;
-  protected abstract get unitType(): EntityType;
-  protected abstract get unitReach(): number;
-  protected abstract get unitSpeed(): number;
+  protected abstract get kind(): SpawnKind<R>;
+
+  protected override rowOf(lv: number): BuildingRow | null {
+    return this.kind.rowOf(lv);
+  }
 
   /** The cap follows the level's ranger count, for soldiers too. */
   protected override afterLevelUp(_level: number): void {
-    this.cap = GameMgr.Inst.getCurLevelInfo()?.rangerCnt ?? 0;
+    this[this.kind.cap] = GameMgr.Inst.getCurLevelInfo()?.rangerCnt ?? 0;
   }
 
   /** The spawn timer runs while paused, so units may come while the skill panel is open. */
@@ -280,12 +314,15 @@ abstract class SpawnerCom extends BuildingCom {
   /** One unit of the current level's strength at "spawn", under the level's "playerSpawn". */
   public spawn(): UnitCom | null {
     const mgr = GameMgr.Inst;
+    const kind = this.kind;
     const d = this.entityBaseData;
-    const prefab = this.unitPrefab;
+    const prefab = d ? kind.unitPrefab(d) : null;
     const info = mgr.getCurLevelInfo();
     // The count test lets a unit come while the count equals the cap: a round brings cap + 1.
-    if (!mgr.isFightStart || !prefab || !d || this.count > this.cap || d.level < 1 || !info) return null;
-    const row = this.unitRow(info.soldierLv);
+    if (!mgr.isFightStart || !prefab || !d || this[kind.count] > this[kind.cap] || d.level < 1 || !info) {
+      return null;
+    }
+    const row = kind.rowOf(info.soldierLv);
     if (!row) {
       TDDebug.logError("未查到兵营信息");
       return null;
@@ -296,25 +333,25 @@ abstract class SpawnerCom extends BuildingCom {
       warnMissingOnce(this.node.name, parent ? "spawn" : "playerSpawn");
       return null;
     }
-    this.count += 1;
+    this[kind.count] += 1;
     const hp = row.hp * (1 + info.enemyHpAddPercent);
     const node = instantiate(prefab);
-    const unit = node.getComponent(this.unitClass) ?? node.addComponent(this.unitClass);
+    const unit = node.getComponent(kind.unitClass) ?? node.addComponent(kind.unitClass);
     parent.addChild(node);
     const p = at.worldPosition;
     node.setWorldPosition(p.x, p.y, p.z);
     const data = new EntityBaseData();
     data.entityId = Global.entityId;
-    data.entityType = this.unitType;
+    data.entityType = kind.unitType;
     data.entityClassType = EntityClassType.Solider;
     data.level = info.soldierLv;
     data.side = Side.Player;
-    data.atk = row.atk;
+    data.atk = kind.unitAtk(row);
     data.atkSpeed = Global.atkSpeed;
     data.hp = hp;
     data.maxHp = hp;
-    data.atkDist = this.unitReach;
-    data.speed = this.unitSpeed;
+    data.atkDist = kind.unitReach;
+    data.speed = kind.unitSpeed;
     data.skillPointValue = Global.soldierSkillPointValue;
     data.coinValue = Global.soldierCoinValue;
     unit.entityBaseData = data;
@@ -325,78 +362,15 @@ abstract class SpawnerCom extends BuildingCom {
   }
 }
 
-export class BarrackCom extends SpawnerCom {
-  protected override rowOf(lv: number): BuildingRow | null {
-    return GameMgr.Inst.getBarrackInfo(lv);
-  }
-  protected get unitPrefab(): Prefab | Node | null {
-    return this.entityBaseData?.prefabSoldier ?? null;
-  }
-  protected get count(): number {
-    return this.soldierCnt;
-  }
-  protected set count(v: number) {
-    this.soldierCnt = v;
-  }
-  protected get cap(): number {
-    return this.soldierCntMax;
-  }
-  protected set cap(v: number) {
-    this.soldierCntMax = v;
-  }
-  protected unitRow(unitLv: number): { hp: number; atk: number } | null {
-    const row = GameMgr.Inst.getBarrackInfo(unitLv);
-    return row ? { hp: row.hp, atk: row.soliderAtk } : null;
-  }
-  protected get unitClass(): typeof SoliderCom {
-    return SoliderCom;
-  }
-  protected get unitType(): EntityType {
-    return EntityType.Solider;
-  }
-  protected get unitReach(): number {
-    return Global.SoliderAtkDist;
-  }
-  protected get unitSpeed(): number {
-    return Global.SoliderBaseSpeed;
+export class BarrackCom extends SpawnerCom<BarrackInfo> {
+  protected get kind(): SpawnKind<BarrackInfo> {
+    return BARRACK;
   }
 }
 
-export class RangeCom extends SpawnerCom {
-  protected override rowOf(lv: number): BuildingRow | null {
-    return GameMgr.Inst.getRangerTowerInfo(lv);
-  }
-  protected get unitPrefab(): Prefab | Node | null {
-    return this.entityBaseData?.prefabRanger ?? null;
-  }
-  protected get count(): number {
-    return this.rangerCnt;
-  }
-  protected set count(v: number) {
-    this.rangerCnt = v;
-  }
-  protected get cap(): number {
-    return this.rangerCntMax;
-  }
-  protected set cap(v: number) {
-    this.rangerCntMax = v;
-  }
-  /** The range row of the level's soldier row level (equal to its ranger row level everywhere). */
-  protected unitRow(unitLv: number): { hp: number; atk: number } | null {
-    const row = GameMgr.Inst.getRangerTowerInfo(unitLv);
-    return row ? { hp: row.hp, atk: row.rangerAtk } : null;
-  }
-  protected get unitClass(): typeof RangerCom {
-    return RangerCom;
-  }
-  protected get unitType(): EntityType {
-    return EntityType.Ranger;
-  }
-  protected get unitReach(): number {
-    return Global.RangerAtkDist;
-  }
-  protected get unitSpeed(): number {
-    return Global.RangerBaseSpeed;
+export class RangeCom extends SpawnerCom<RangeInfo> {
+  protected get kind(): SpawnKind<RangeInfo> {
+    return RANGE;
   }
 }
 

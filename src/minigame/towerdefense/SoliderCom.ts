@@ -187,6 +187,21 @@ export class UnitCom extends EntityBaseCom {
     this.playMove(SoliderAni.Move);
   }
 
+  /** The target while it lives; otherwise null, a dead one dropped, and the unit idling. */
+  protected liveTarget(): EntityBaseCom | null {
+    const target = this.target;
+    if (!target) {
+      this.playMove(SoliderAni.Idle);
+      return null;
+    }
+    if (!isLive(target)) {
+      this.target = null;
+      this.playMove(SoliderAni.Idle);
+      return null;
+    }
+    return target;
+  }
+
   /** Whether the search interval is up (and the timer restarted). */
   protected searchDue(dt: number): boolean {
     this._searchTimer += dt;
@@ -203,16 +218,8 @@ export class SoliderCom extends UnitCom {
   protected override update(dt: number): void {
     if (Global.paused || this.isReleased || !this.entityBaseData) return;
     if (this.searchDue(dt)) this.target = this.findEnemy();
-    const target = this.target;
-    if (!target) {
-      this.playMove(SoliderAni.Idle);
-      return;
-    }
-    if (!isLive(target)) {
-      this.target = null;
-      this.playMove(SoliderAni.Idle);
-      return;
-    }
+    const target = this.liveTarget();
+    if (!target) return;
     if (this.distanceTo(target) <= (this.entityBaseData.atkDist ?? Global.SoliderAtkDist)) {
       this.melee(dt);
       return;
@@ -225,16 +232,8 @@ export class SoliderCom extends UnitCom {
     this._attackTimer += dt;
     if (this._attackTimer <= MELEE_INTERVAL) return;
     this._attackTimer = 0;
-    const target = this.target;
-    if (!target) {
-      this.playMove(SoliderAni.Idle);
-      return;
-    }
-    if (!isLive(target)) {
-      this.target = null;
-      this.playMove(SoliderAni.Idle);
-      return;
-    }
+    const target = this.liveTarget();
+    if (!target) return;
     this._hit.atk = this.entityBaseData!.atk;
     this._hit.side = this.entityBaseData!.side;
     target.evt.emit(EntityEvt.Attack, this._hit);
@@ -278,16 +277,8 @@ export class RangerCom extends UnitCom {
         return;
       }
     }
-    const target = this.target;
-    if (!target) {
-      this.playMove(SoliderAni.Idle);
-      return;
-    }
-    if (!isLive(target)) {
-      this.target = null;
-      this.playMove(SoliderAni.Idle);
-      return;
-    }
+    const target = this.liveTarget();
+    if (!target) return;
     if (this.distanceTo(target) <= reach) return;
     this.walkTo(target, dt);
   }

@@ -5,6 +5,7 @@ import type { Node } from "../../engine/core/Node";
 import { Rect } from "../../engine/math/Rect";
 import { Vec3 } from "../../engine/math/Vec3";
 import { UITransform } from "../../engine/ui/UITransform";
+import { ENGLISH_MONTHS, englishOrdinal } from "../kit/DebugLogger";
 
 export { GlobaEvt } from "./TDEnums";
 
@@ -20,28 +21,6 @@ export interface RectXYWH {
   readonly y: number;
   readonly width: number;
   readonly height: number;
-}
-
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
-
-function ordinal(n: number): string {
-  const tens = n % 100;
-  if (tens >= 11 && tens <= 13) return `${n}th`;
-  const unit = n % 10;
-  return `${n}${unit === 1 ? "st" : unit === 2 ? "nd" : unit === 3 ? "rd" : "th"}`;
 }
 
 let lastEntityId = 0;
@@ -198,8 +177,8 @@ export class Global {
     out = out.replace("SSS", Global.padStart(String(date.getMilliseconds()), 2, "0"));
     out = out.replace("a", date.getHours() < 12 ? "AM" : "PM");
     // Month and day come last: the month's name would otherwise offer an "a" to the step above.
-    out = out.replace("MMMM", MONTHS[date.getMonth()]);
-    out = out.replace("Do", ordinal(date.getDate()));
+    out = out.replace("MMMM", ENGLISH_MONTHS[date.getMonth()]);
+    out = out.replace("Do", englishOrdinal(date.getDate()));
     return out;
   }
 

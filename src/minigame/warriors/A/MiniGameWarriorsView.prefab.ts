@@ -1,20 +1,15 @@
-import { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { uiNode } from "../../../ui/prefabParts";
-import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
-import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
-import {
-  buildLevelViewFrame,
-  buildSettlementTree,
-  buildUnitTree,
-  pathNode,
-} from "../levelView/levelViewPrefab";
+import { buildLevelViewFrame, pathNode } from "../levelView/levelViewPrefab";
 import { MiniGameWarriorsView } from "./MiniGameWarriorsView";
-import { packagePrefabBinding } from "../levelView/packageBinding";
-
-const PACKAGE_A_PREFAB = packagePrefabBinding("A");
+import {
+  buildPackageSettlement,
+  packageFeaturePrefab,
+  packageViewRoot,
+  setPackageUnitPrefabs,
+} from "../levelView/packagePrefabs";
 
 /** The zombie spawn area: its width is where zombies appear; its "path…" children are their paths. */
 const SPAWN_AREA = { x: 0, y: 430, width: 560, height: 120 } as const;
@@ -57,48 +52,9 @@ const SHOOTER_PATHS: readonly (readonly (readonly [number, number])[])[] = [
   ],
 ];
 
-let shooter: Prefab | null = null;
-let zombie: Prefab | null = null;
-
-function shooterPrefab(): Prefab {
-  return (shooter ??= new Prefab({
-    name: "shoter",
-    builder: () => {
-      const parts = buildUnitTree({
-        name: "shoter",
-        width: 60,
-        height: 90,
-        color: new Color(70, 140, 230, 255),
-        attackSound: "A/Sounds/shoot",
-      });
-      PACKAGE_A_PREFAB.attachUnit(parts);
-      return parts.root;
-    },
-  }));
-}
-
-function zombiePrefab(): Prefab {
-  return (zombie ??= new Prefab({
-    name: "Zombie",
-    builder: () => {
-      const parts = buildUnitTree({
-        name: "Zombie",
-        width: 60,
-        height: 90,
-        color: new Color(110, 170, 80, 255),
-        attackSound: "A/Sounds/bite",
-      });
-      PACKAGE_A_PREFAB.attachUnit(parts);
-      return parts.root;
-    },
-  }));
-}
-
 /** Package A's root "MainView": the map, the spawn area with three paths, two shooter paths, the panel. */
 export function buildMiniGameWarriorsView(): Node {
-  const root = uiNode("MainView", null, 700, 1440);
-  const view = root.addComponent(MiniGameWarriorsView);
-  root.addComponent(PACKAGE_A_PREFAB.kit().ResolutionAutoFit);
+  const { root, view } = packageViewRoot("A", MiniGameWarriorsView);
   const { field, uiLayer } = buildLevelViewFrame(view, {
     mapArt: "A/Textures/map/地图a",
     mapColor: new Color(92, 84, 70, 255),
@@ -116,17 +72,10 @@ export function buildMiniGameWarriorsView(): Node {
   const post = uiNode("playerSpwanNode", field, 0, 0, SHOOTER_SPAWN.x, SHOOTER_SPAWN.y);
   SHOOTER_PATHS.forEach((points, i) => pathNode(`path${i}`, post, points));
   view.playerSpwanNode = post;
-  view.shoter = shooterPrefab();
-  view.Zombie = zombiePrefab();
-  const panel = buildSettlementTree(uiLayer);
-  PACKAGE_A_PREFAB.attachSettlement(panel);
-  view.uiSettlement = panel.node;
+  setPackageUnitPrefabs(view, "A", { width: 60, height: 90 }, new Color(110, 170, 80, 255));
+  buildPackageSettlement(view, uiLayer, "A");
   return root;
 }
 
 /** Package A's view in the "warriors" bundle. */
-export const WARRIORS_A_PREFAB: FeaturePrefab = [
-  warriorsPackagePath("A"),
-  buildMiniGameWarriorsView,
-  AdMiniGameBundle.Warriors,
-];
+export const WARRIORS_A_PREFAB: FeaturePrefab = packageFeaturePrefab("A", buildMiniGameWarriorsView);

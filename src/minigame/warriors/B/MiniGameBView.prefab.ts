@@ -1,20 +1,15 @@
-import { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { uiNode } from "../../../ui/prefabParts";
-import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
-import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
-import {
-  buildLevelViewFrame,
-  buildSettlementTree,
-  buildUnitTree,
-  pathNode,
-} from "../levelView/levelViewPrefab";
+import { buildLevelViewFrame, pathNode } from "../levelView/levelViewPrefab";
 import { MiniGameBView } from "./MiniGameBView";
-import { packagePrefabBinding } from "../levelView/packageBinding";
-
-const PACKAGE_B_PREFAB = packagePrefabBinding("B");
+import {
+  buildPackageSettlement,
+  packageFeaturePrefab,
+  packageViewRoot,
+  setPackageUnitPrefabs,
+} from "../levelView/packagePrefabs";
 
 type Points = readonly (readonly [number, number])[];
 
@@ -69,25 +64,9 @@ const SHOOTER_PATHS: readonly [readonly [number, number], Points][] = [
   [[230, -120], [[-50, 180]]],
 ];
 
-let shooter: Prefab | null = null;
-let zombie: Prefab | null = null;
-
-function unitPrefab(name: "shoter" | "Zombie", color: Color, attackSound: string): Prefab {
-  return new Prefab({
-    name,
-    builder: () => {
-      const parts = buildUnitTree({ name, width: 60, height: 90, color, attackSound });
-      PACKAGE_B_PREFAB.attachUnit(parts);
-      return parts.root;
-    },
-  });
-}
-
 /** Package B's root "MainView": the fortress map, two spawn points, four zombie paths, four posts. */
 export function buildMiniGameBView(): Node {
-  const root = uiNode("MainView", null, 700, 1440);
-  const view = root.addComponent(MiniGameBView);
-  root.addComponent(PACKAGE_B_PREFAB.kit().ResolutionAutoFit);
+  const { root, view } = packageViewRoot("B", MiniGameBView);
   const { field, uiLayer } = buildLevelViewFrame(view, {
     mapArt: "B/Textures/map/堡垒",
     mapColor: new Color(88, 92, 104, 255),
@@ -106,17 +85,10 @@ export function buildMiniGameBView(): Node {
   const posts = uiNode("playerSpwanNode", field, 0, 0, SHOOTER_SPAWN.x, SHOOTER_SPAWN.y);
   SHOOTER_PATHS.forEach(([[x, y], points], i) => pathNode(`path${i}`, posts, points).setPosition(x, y));
   view.playerSpwanNode = posts;
-  view.shoter = shooter ??= unitPrefab("shoter", new Color(70, 140, 230, 255), "B/Sounds/shoot");
-  view.Zombie = zombie ??= unitPrefab("Zombie", new Color(150, 110, 80, 255), "B/Sounds/bite");
-  const panel = buildSettlementTree(uiLayer);
-  PACKAGE_B_PREFAB.attachSettlement(panel);
-  view.uiSettlement = panel.node;
+  setPackageUnitPrefabs(view, "B", { width: 60, height: 90 });
+  buildPackageSettlement(view, uiLayer, "B");
   return root;
 }
 
 /** Package B's view in the "warriors" bundle. */
-export const WARRIORS_B_PREFAB: FeaturePrefab = [
-  warriorsPackagePath("B"),
-  buildMiniGameBView,
-  AdMiniGameBundle.Warriors,
-];
+export const WARRIORS_B_PREFAB: FeaturePrefab = packageFeaturePrefab("B", buildMiniGameBView);

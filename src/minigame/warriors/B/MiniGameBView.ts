@@ -1,5 +1,4 @@
 import { registerComponent } from "../../../engine/core/componentRegistry";
-import type { Node } from "../../../engine/core/Node";
 import type { MiniGameEventCallback } from "../../kit/EventDispatcher";
 import { GlobalEvt, MonsterSide, MonsterState, WeaponType } from "../warriorsEnums";
 import { WarriorsLevelView } from "../levelView/WarriorsLevelView";
@@ -147,23 +146,13 @@ export class MiniGameBView extends WarriorsLevelView {
     if (unit.side === MonsterSide.Player) {
       const target = this.findClosetMonster(unit, this._enemyList, this._playerAtkDistance);
       if (target) {
-        this._face(unit, target);
+        this.faceTarget(unit, target);
         target.setWillDie?.();
       }
     } else {
       this.findClosetMonster(unit, this._playerList, this._enemyAtkDistance)?.setWillDie?.();
     }
     this.refreshCounters();
-  }
-
-  /** Turns `shooter` towards `target` (equal x leaves it as it is). */
-  private _face(shooter: WarriorsUnit, target: WarriorsUnit): void {
-    const space: Node | null | undefined = shooter.node?.parent;
-    if (!space || !shooter.node) return;
-    const own = shooter.node.position.x;
-    const aim = this.localOf(target, space).x;
-    if (aim > own) shooter.setScale?.({ x: 1, y: 1, z: 1 });
-    else if (aim < own) shooter.setScale?.({ x: -1, y: 1, z: 1 });
   }
 
   /** A death clip ended: count a zombie, drop the unit from its list, then the win and loss tests. */

@@ -1,16 +1,14 @@
-import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Label } from "../../../engine/ui/Label";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import type { MiniGameEventCallback } from "../../kit/EventDispatcher";
 import { GameState, GlobalEvt, MonsterSide, MonsterState, WeaponType } from "../warriorsEnums";
 import type { GridCell, GridMapData } from "../levelView/gridMap";
-import { removeLastById, WarriorsGridLevelView } from "../levelView/WarriorsGridLevelView";
+import { WarriorsGridLevelView } from "../levelView/WarriorsGridLevelView";
 import { SETTLEMENT_DELAY_S, SHUT_UPGRADE_OPACITY, type WeaponEntry } from "../levelView/WarriorsLevelView";
 import type { LevelViewPackage, WarriorsLevelRow, WarriorsUnit } from "../levelView/warriorsUnit";
 
-/** Crowns stop growing once they reach this. */
-export const CROWN_CAP = 10000;
+export { CROWN_CAP } from "../levelView/WarriorsGridLevelView";
 
 /** Beef above which the bar stops while every post is taken. */
 export const BEEF_HOARD = 200;
@@ -308,7 +306,7 @@ export abstract class HomeDefenceView extends WarriorsGridLevelView {
     if (unit.side === MonsterSide.Player) {
       const target = this.findClosetMonster(unit, this._enemyList, this._playerAtkDistance);
       if (target) {
-        if (this.rules.facesTarget) this._face(unit, target);
+        if (this.rules.facesTarget) this.faceTarget(unit, target);
         target.setWillDie?.(this._enemyPool);
       }
       return;
@@ -326,27 +324,10 @@ export abstract class HomeDefenceView extends WarriorsGridLevelView {
     }
   }
 
-  /** Turns `shooter` towards `target` (equal x leaves it as it is). */
-  private _face(shooter: WarriorsUnit, target: WarriorsUnit): void {
-    const space: Node | null | undefined = shooter.node?.parent;
-    if (!space || !shooter.node) return;
-    const own = shooter.node.position.x;
-    const aim = this.localOf(target, space).x;
-    if (aim > own) shooter.setScale?.({ x: 1, y: 1, z: 1 });
-    else if (aim < own) shooter.setScale?.({ x: -1, y: 1, z: 1 });
-  }
-
   /** A death: count a zombie, drop the unit, then the win (while the home stands) or the home's fall. */
   protected onMonsterDead(unit: unknown): void {
     if (this._isGameOver || !this.isOwnLive(unit)) return;
-    if (unit.side === MonsterSide.Enemy) {
-      removeLastById(this._enemyList, unit.id);
-      this._killCnt += 1;
-      if (this._collectCnt < CROWN_CAP) this._collectCnt += unit.crownValue;
-    } else {
-      removeLastById(this._playerList, unit.id);
-    }
-    this.refreshCounters();
+    this.countDeath(unit);
     if (this._killCnt >= this._targetKillCnt && !this._isGameOver) {
       this.idleShooters();
       this.later(SETTLEMENT_DELAY_S, () =>

@@ -1,50 +1,29 @@
-import { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { labelNode, panelNode, sizedSpriteNode, uiNode } from "../../../ui/prefabParts";
-import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
-import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
-import { buildGridFrame, buildShooterButtons, type ShooterButtonLook } from "../levelView/gridPrefab";
-import { buildSettlementTree, buildUnitTree } from "../levelView/levelViewPrefab";
-import { packagePrefabBinding } from "../levelView/packageBinding";
+import { labelNode, panelNode, sizedSpriteNode } from "../../../ui/prefabParts";
+import { buildGridFrame, buildShooterButtons, threeGunButtons } from "../levelView/gridPrefab";
+import {
+  buildPackageSettlement,
+  packageFeaturePrefab,
+  packageViewRoot,
+  setPackageUnitPrefabs,
+} from "../levelView/packagePrefabs";
 import { D_MAP } from "./dMap";
 import { D_RULES, MiniGameDView, OBSTACLE_COST } from "./MiniGameDView";
 
-const BINDING = packagePrefabBinding("D");
-
 /** The shooter buttons, left to right. */
-export const D_BUTTONS: readonly ShooterButtonLook[] = [
-  { property: "btnRevolver", node: "btnWepon_Revolver", caption: "手枪", price: D_RULES.prices[0] },
-  { property: "btnShotgun", node: "btnWepon_Shotgun", caption: "霰弹枪", price: D_RULES.prices[1] },
-  { property: "btnSniper", node: "btnWepon_Sniper", caption: "步枪", price: D_RULES.prices[2] },
-];
+export const D_BUTTONS = threeGunButtons(D_RULES.prices);
 
 /** The obstacle's tip text. */
 export const OBSTACLE_TIP = "滑动屏幕放置路障";
-
-let shooter: Prefab | null = null;
-let zombie: Prefab | null = null;
-
-function unitPrefab(name: "shoter" | "Zombie", color: Color, attackSound: string): Prefab {
-  return new Prefab({
-    name,
-    builder: () => {
-      const parts = buildUnitTree({ name, width: 40, height: 60, color, attackSound });
-      BINDING.attachUnit(parts);
-      return parts.root;
-    },
-  });
-}
 
 /**
  * Package D's root "MainView": the camp map with its open grid, the home, the gauge, three
  * buttons, the barrier's picture (hidden until placed), the pointing hand and the tip with its cost.
  */
 export function buildMiniGameDView(): Node {
-  const root = uiNode("MainView", null, 700, 1440);
-  const view = root.addComponent(MiniGameDView);
-  root.addComponent(BINDING.kit().ResolutionAutoFit);
+  const { root, view } = packageViewRoot("D", MiniGameDView);
   const { field, uiLayer, weaponBar } = buildGridFrame(
     view,
     {
@@ -69,17 +48,10 @@ export function buildMiniGameDView(): Node {
   labelNode("obsTextCost", tips.node, `-${OBSTACLE_COST}`, 28, 170, 0, new Color(255, 230, 80, 255));
   tips.node.active = false;
   view.obsTextTips = tips.node;
-  view.shoter = shooter ??= unitPrefab("shoter", new Color(70, 140, 230, 255), "D/Sounds/shoot");
-  view.Zombie = zombie ??= unitPrefab("Zombie", new Color(150, 110, 80, 255), "D/Sounds/bite");
-  const panel = buildSettlementTree(uiLayer);
-  BINDING.attachSettlement(panel);
-  view.uiSettlement = panel.node;
+  setPackageUnitPrefabs(view, "D", { width: 40, height: 60 });
+  buildPackageSettlement(view, uiLayer, "D");
   return root;
 }
 
 /** Package D's view in the "warriors" bundle. */
-export const WARRIORS_D_PREFAB: FeaturePrefab = [
-  warriorsPackagePath("D"),
-  buildMiniGameDView,
-  AdMiniGameBundle.Warriors,
-];
+export const WARRIORS_D_PREFAB: FeaturePrefab = packageFeaturePrefab("D", buildMiniGameDView);

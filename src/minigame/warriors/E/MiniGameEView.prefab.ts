@@ -1,16 +1,13 @@
-import type { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { sizedSpriteNode, uiNode } from "../../../ui/prefabParts";
-import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
-import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
-import { packagePrefabBinding } from "../levelView/packageBinding";
+import { sizedSpriteNode } from "../../../ui/prefabParts";
+import { packageFeaturePrefab, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 import { E_BOLTS, E_MAP } from "./eMap";
 import { boltPositions, EObsBolt } from "./EObsBolt";
 import { MiniGameEView } from "./MiniGameEView";
-import { buildObstacleField, gridUnitPrefab } from "./obstacleFieldPrefab";
+import { buildObstacleField, GRID_UNIT_BOX } from "./obstacleFieldPrefab";
 
 /** The touch area of each bolt: the gate is a long bar, the side bolts short ones. */
 const BOLT_SIZES: Readonly<Record<string, readonly [number, number]>> = {
@@ -21,14 +18,9 @@ const BOLT_SIZES: Readonly<Record<string, readonly [number, number]>> = {
 
 const BOLT_FACE = new Color(190, 150, 70, 255);
 
-let shooter: Prefab | null = null;
-let zombie: Prefab | null = null;
-
 /** Package E's root "MainView": the walled map with its gate and side passages and their bolts. */
 export function buildMiniGameEView(): Node {
-  const root = uiNode("MainView", null, 700, 1440);
-  const view = root.addComponent(MiniGameEView);
-  root.addComponent(packagePrefabBinding("E").kit().ResolutionAutoFit);
+  const { root, view } = packageViewRoot("E", MiniGameEView);
   const obsLayer = buildObstacleField(view, {
     pkg: "E",
     mapArt: "E/Textures/map/关隘",
@@ -45,14 +37,9 @@ export function buildMiniGameEView(): Node {
     view[row.node] = sprite.node;
   }
   view.handNode!.setPosition(245, -43);
-  view.shoter = shooter ??= gridUnitPrefab("E", "shoter", new Color(70, 140, 230, 255), "E/Sounds/shoot");
-  view.Zombie = zombie ??= gridUnitPrefab("E", "Zombie", new Color(150, 110, 80, 255), "E/Sounds/bite");
+  setPackageUnitPrefabs(view, "E", GRID_UNIT_BOX);
   return root;
 }
 
 /** Package E's view in the "warriors" bundle. */
-export const WARRIORS_E_PREFAB: FeaturePrefab = [
-  warriorsPackagePath("E"),
-  buildMiniGameEView,
-  AdMiniGameBundle.Warriors,
-];
+export const WARRIORS_E_PREFAB: FeaturePrefab = packageFeaturePrefab("E", buildMiniGameEView);

@@ -7,12 +7,7 @@ import type { MiniGameEventCallback } from "../../kit/EventDispatcher";
 import { JpsObstacleGrid } from "../common";
 import { GameState, GlobalEvt, MonsterSide, MonsterState, WeaponType } from "../warriorsEnums";
 import type { GridCell, GridMapData } from "../levelView/gridMap";
-import {
-  asGridUnit,
-  removeLastById,
-  WarriorsGridLevelView,
-  type GridUnit,
-} from "../levelView/WarriorsGridLevelView";
+import { asGridUnit, WarriorsGridLevelView, type GridUnit } from "../levelView/WarriorsGridLevelView";
 import type { LevelViewPackage, WarriorsUnit } from "../levelView/warriorsUnit";
 import { OBS_BOLT_EVENT } from "./EObsBolt";
 
@@ -58,8 +53,7 @@ export const EXTRA_ZOMBIES = 200;
 /** Living zombies above which no more spawn. */
 export const MAX_LIVING_ZOMBIES = 500;
 
-/** Crowns at or above which kills add none. */
-export const CROWN_CAP = 10000;
+export { CROWN_CAP } from "../levelView/WarriorsGridLevelView";
 
 /** A zombie this close to a shooter fights it where it stands. */
 export const CLOSE_FIGHT = 50;
@@ -326,14 +320,7 @@ export abstract class ObstacleFieldView extends WarriorsGridLevelView {
 
   protected onMonsterDead(unit: unknown): void {
     if (this._isGameOver || !this.isOwnLive(unit)) return;
-    if (unit.side === MonsterSide.Enemy) {
-      removeLastById(this._enemyList, unit.id);
-      this._killCnt += 1;
-      if (this._collectCnt < CROWN_CAP) this._collectCnt += unit.crownValue;
-    } else {
-      removeLastById(this._playerList, unit.id);
-    }
-    this.refreshCounters();
+    this.countDeath(unit);
     if (this._killCnt > this._targetKillCnt) {
       this.idleShooters();
       this.later(1.5, () => this.showSettlement(GameState.Win));

@@ -1,15 +1,13 @@
 // The prefab parts packages E and F add to the grid package frame: the revolver button (which
 // does nothing in these packages), the layer of bolts or fences two levels below the view (above
-// the units, below the settlement panel) and the hand hint, and their small unit prefabs.
-import { Prefab } from "../../../engine/assets/Prefab";
+// the units, below the settlement panel) and the hand hint, and their small units' box.
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { GridPackage } from "../common";
 import { buttonNode, labelNode, uiNode } from "../../../ui/prefabParts";
 import type { GridMapData } from "../levelView/gridMap";
 import { buildGridFrame } from "../levelView/gridPrefab";
-import { buildSettlementTree, buildUnitTree } from "../levelView/levelViewPrefab";
-import { packagePrefabBinding } from "../levelView/packageBinding";
+import { buildPackageSettlement, type UnitBox } from "../levelView/packagePrefabs";
 import type { ObstacleFieldView } from "./obstacleField";
 
 /** What one package's prefab gives the shared builder. */
@@ -25,7 +23,6 @@ export interface FieldPrefabLook {
  * returns the layer for the package's bolts or fences.
  */
 export function buildObstacleField(view: ObstacleFieldView, look: FieldPrefabLook): Node {
-  const binding = packagePrefabBinding(look.pkg);
   const { root, uiLayer } = buildGridFrame(
     view,
     { mapArt: look.mapArt, mapColor: look.mapColor },
@@ -39,25 +36,9 @@ export function buildObstacleField(view: ObstacleFieldView, look: FieldPrefabLoo
   root.insertChild(obsLayer, root.children.indexOf(uiLayer));
   view.handNode = labelNode("handNode", obsLayer, "☝", 60, 0, 0, Color.WHITE).node;
   view.handNode.active = false;
-  const panel = buildSettlementTree(uiLayer);
-  binding.attachSettlement(panel);
-  view.uiSettlement = panel.node;
+  buildPackageSettlement(view, uiLayer, look.pkg);
   return obsLayer;
 }
 
-/** A unit prefab of package `pkg`, small enough for its cells. */
-export function gridUnitPrefab(
-  pkg: GridPackage,
-  name: "shoter" | "Zombie",
-  color: Color,
-  attackSound: string,
-): Prefab {
-  return new Prefab({
-    name,
-    builder: () => {
-      const parts = buildUnitTree({ name, width: 34, height: 50, color, attackSound });
-      packagePrefabBinding(pkg).attachUnit(parts);
-      return parts.root;
-    },
-  });
-}
+/** The units' box in packages E and F, small enough for their cells. */
+export const GRID_UNIT_BOX: UnitBox = { width: 34, height: 50 };

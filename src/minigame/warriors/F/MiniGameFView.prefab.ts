@@ -1,28 +1,20 @@
-import type { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { sizedSpriteNode, uiNode } from "../../../ui/prefabParts";
-import { AdMiniGameBundle } from "../../host/AdMiniGameTables";
-import { warriorsPackagePath } from "../../host/MiniGameWarriosConst";
-import { buildObstacleField, gridUnitPrefab } from "../E/obstacleFieldPrefab";
+import { sizedSpriteNode } from "../../../ui/prefabParts";
+import { buildObstacleField, GRID_UNIT_BOX } from "../E/obstacleFieldPrefab";
 import { cellInMap } from "../levelView/gridMap";
-import { packagePrefabBinding } from "../levelView/packageBinding";
+import { packageFeaturePrefab, packageViewRoot, setPackageUnitPrefabs } from "../levelView/packagePrefabs";
 import { F_FENCES, F_MAP } from "./fMap";
 import { FENCE_GHOST_OPACITY, FObsBolt } from "./FObsBolt";
 import { MiniGameFView } from "./MiniGameFView";
 
 const FENCE_FACE = new Color(150, 100, 60, 255);
 
-let shooter: Prefab | null = null;
-let zombie: Prefab | null = null;
-
 /** Package F's root "MainView": the map between two gapped walls, the shooters' ring and two ghost fences. */
 export function buildMiniGameFView(): Node {
-  const root = uiNode("MainView", null, 700, 1440);
-  const view = root.addComponent(MiniGameFView);
-  root.addComponent(packagePrefabBinding("F").kit().ResolutionAutoFit);
+  const { root, view } = packageViewRoot("F", MiniGameFView);
   const obsLayer = buildObstacleField(view, {
     pkg: "F",
     mapArt: "F/Textures/map/营垒",
@@ -44,14 +36,9 @@ export function buildMiniGameFView(): Node {
     (view as unknown as Record<string, Node | null>)[row.node] = sprite.node;
   }
   view.handNode!.setPosition(0, 120);
-  view.shoter = shooter ??= gridUnitPrefab("F", "shoter", new Color(70, 140, 230, 255), "F/Sounds/shoot");
-  view.Zombie = zombie ??= gridUnitPrefab("F", "Zombie", new Color(150, 110, 80, 255), "F/Sounds/bite");
+  setPackageUnitPrefabs(view, "F", GRID_UNIT_BOX);
   return root;
 }
 
 /** Package F's view in the "warriors" bundle. */
-export const WARRIORS_F_PREFAB: FeaturePrefab = [
-  warriorsPackagePath("F"),
-  buildMiniGameFView,
-  AdMiniGameBundle.Warriors,
-];
+export const WARRIORS_F_PREFAB: FeaturePrefab = packageFeaturePrefab("F", buildMiniGameFView);

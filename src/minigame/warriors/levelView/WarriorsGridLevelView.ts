@@ -10,6 +10,9 @@ import { cellAtLocal, isOnMap, type GridCell, type GridMapData } from "./gridMap
 import { WarriorsLevelView } from "./WarriorsLevelView";
 import type { LevelViewPackage, WarriorsLevelRow, WarriorsUnit } from "./warriorsUnit";
 
+/** Crowns stop growing once they reach this: at or above it, kills add none. */
+export const CROWN_CAP = 10000;
+
 /** The path of the grid node below the view's node. */
 export const GRID_NODE_PATH = "map/Grid";
 
@@ -281,6 +284,18 @@ export abstract class WarriorsGridLevelView extends WarriorsLevelView {
   /** Whether `unit` is a zombie. */
   protected isZombie(unit: WarriorsUnit): boolean {
     return unit.side === MonsterSide.Enemy;
+  }
+
+  /** A unit's death counted: a zombie adds a kill and its crowns (below the cap); it leaves its list; the counters show it. */
+  protected countDeath(unit: WarriorsUnit): void {
+    if (unit.side === MonsterSide.Enemy) {
+      removeLastById(this._enemyList, unit.id);
+      this._killCnt += 1;
+      if (this._collectCnt < CROWN_CAP) this._collectCnt += unit.crownValue;
+    } else {
+      removeLastById(this._playerList, unit.id);
+    }
+    this.refreshCounters();
   }
 
   /** Every shooter of the level idles (a won level). */

@@ -543,6 +543,16 @@ export abstract class WarriorsLevelView extends BaseComponent {
     return { width: t?.width ?? 0, height: t?.height ?? 0 };
   }
 
+  /** Turns `shooter` towards `target` (equal x leaves it as it is). */
+  protected faceTarget(shooter: WarriorsUnit, target: WarriorsUnit): void {
+    const space: Node | null | undefined = shooter.node?.parent;
+    if (!space || !shooter.node) return;
+    const own = shooter.node.position.x;
+    const aim = this.localOf(target, space).x;
+    if (aim > own) shooter.setScale?.({ x: 1, y: 1, z: 1 });
+    else if (aim < own) shooter.setScale?.({ x: -1, y: 1, z: 1 });
+  }
+
   /** `unit`'s world position in the local space of `space`. */
   protected localOf(unit: WarriorsUnit, space: Node): { x: number; y: number } {
     const node = unit.node;

@@ -132,6 +132,15 @@ export interface ShooterButtonLook {
   readonly price: number;
 }
 
+/** The revolver, shotgun and sniper-rifle buttons at the package's three prices, left to right. */
+export function threeGunButtons(prices: readonly number[]): readonly ShooterButtonLook[] {
+  return [
+    { property: "btnRevolver", node: "btnWepon_Revolver", caption: "手枪", price: prices[0] },
+    { property: "btnShotgun", node: "btnWepon_Shotgun", caption: "霰弹枪", price: prices[1] },
+    { property: "btnSniper", node: "btnWepon_Sniper", caption: "步枪", price: prices[2] },
+  ];
+}
+
 /**
  * The buttons on the weapon bar, left to right: each with its caption (the first label below the
  * button's node) and the child "labelBeaf" with the price.
