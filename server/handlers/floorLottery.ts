@@ -10,11 +10,17 @@
 import boxRewardRows from "../../content/tables/DragonBoatLotteryBoxReward.json";
 import floorRows from "../../content/tables/DragonBoatLotteryFloor.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import {
+  addLoot,
+  paidChanges,
+  payOut,
+  runningEntries,
+  savedRecord,
+  seededRoll,
+  storeRecord,
+} from "./activityLottery";
 import type { WorldArea } from "./WorldArea";
 
 const Code = GameProto.FloorLotteryErrorCode;
@@ -85,11 +91,7 @@ const key = (edition: FloorWorldEdition, actId: number): string => `floorLottery
 function roll(player: PlayerState, edition: FloorWorldEdition, actId: number, board: FloorBoard): number {
   const n = board.rolls;
   board.rolls = n + 1;
-  let h = 2166136261;
-  for (const c of `${player.accountUid}:floor:${edition.key}:${actId}:${n}`) {
-    h = Math.imul(h ^ c.charCodeAt(0), 16777619);
-  }
-  return (h >>> 0) / 4294967296;
+  return seededRoll(`${player.accountUid}:floor:${edition.key}:${actId}:${n}`);
 }
 
 /** Seeds a new floor: its boxes on distinct cells and the key in one of them. */
@@ -106,26 +108,20 @@ function seedFloor(player: PlayerState, edition: FloorWorldEdition, actId: numbe
 }
 
 function boardOf(player: PlayerState, edition: FloorWorldEdition, actId: number): FloorBoard {
-  const text = player.values[key(edition, actId)];
-  if (typeof text === "string") {
-    try {
-      return JSON.parse(text) as FloorBoard;
-    } catch {
-      // A broken record starts over.
-    }
-  }
-  const board: FloorBoard = {
-    round: 1,
-    floor: 1,
-    boxes: [],
-    keyIndex: -1,
-    opened: [],
-    claimed: [],
-    sequence: 1,
-    rolls: 0,
-  };
-  seedFloor(player, edition, actId, board);
-  return board;
+  return savedRecord(player, key(edition, actId), () => {
+    const board: FloorBoard = {
+      round: 1,
+      floor: 1,
+      boxes: [],
+      keyIndex: -1,
+      opened: [],
+      claimed: [],
+      sequence: 1,
+      rolls: 0,
+    };
+    seedFloor(player, edition, actId, board);
+    return board;
+  });
 }
 
 function store(
@@ -135,16 +131,12 @@ function store(
   actId: number,
   b: FloorBoard,
 ) {
-  player.values[key(edition, actId)] = JSON.stringify(b);
-  world.saveSoon();
+  storeRecord(world, player, key(edition, actId), b);
 }
 
 /** The running activity id of the edition, or none. */
 function runningActId(context: GameRequestContext, edition: FloorWorldEdition): number | undefined {
-  const now = Math.floor(context.world.now() / 1000);
-  return worldScheduleEntries(now, edition.activityType).find(
-    (e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-  )?.activityId;
+  return runningEntries(context, edition.activityType)[0]?.activityId;
 }
 
 /** The activity a request is for: the running one, and for a checked edition only when it names it. */
@@ -171,10 +163,6 @@ function boxes(b: FloorBoard, withState: boolean): MessageInit<GameProto.FloorLo
 const cost = (edition: FloorWorldEdition): Loot[] => [
   { itemType: GameProto.ItemType.Prop, itemId: edition.costItem, count: 1 },
 ];
-
-function addLoot(changes: Map<number, number>, loot: readonly Loot[]): void {
-  for (const r of loot) changes.set(r.itemId ?? 0, (changes.get(r.itemId ?? 0) ?? 0) + Number(r.count ?? 0));
-}
 
 interface Sent {
   readonly activityId?: number;
@@ -209,8 +197,9 @@ function handlers(edition: FloorWorldEdition) {
     const request = sent as Sent;
     const { player, world } = context;
     const actId = actIdFor(context, edition, request.activityId);
-    if (actId === undefined)
-      {return reply(GameProto.FloorLotteryNextFloorReply, {}, Code.FloorLotteryNotRunning);}
+    if (actId === undefined) {
+      return reply(GameProto.FloorLotteryNextFloorReply, {}, Code.FloorLotteryNotRunning);
+    }
     const b = boardOf(player, edition, actId);
     if (!keyFound(b) && b.opened.length < b.boxes.length) {
       return reply(GameProto.FloorLotteryNextFloorReply, {}, Code.FloorLotteryKeyNotFound);
@@ -243,8 +232,8 @@ function handlers(edition: FloorWorldEdition) {
     const index = request.boxIndex ?? 0;
     if (!Number.isInteger(index) || !b.boxes.includes(index)) return refuse(Code.FloorLotteryBadBox);
     if (b.opened.includes(index)) return refuse(Code.FloorLotteryBoxOpened);
-    if (ownedCount(world, player, edition.costItem) < 1) return refuse(Code.FloorLotteryCostShort);
-    const changes = new Map<number, number>([[edition.costItem, -1]]);
+    const changes = paidChanges(world, player, edition.costItem, 1);
+    if (changes === undefined) return refuse(Code.FloorLotteryCostShort);
     const rows = boxRowsOf(b.floor);
     if (rows.length > 0) addLoot(changes, rows[Math.floor(roll(player, edition, actId, b) * rows.length)]);
     const hasKey = index === b.keyIndex;
@@ -252,8 +241,7 @@ function handlers(edition: FloorWorldEdition) {
     b.opened.push(index);
     if (edition.checked) b.sequence += 1;
     store(world, player, edition, actId, b);
-    const rewards = changeItems(world, player, changes);
-    world.save();
+    const rewards = payOut(world, player, changes);
     return reply(GameProto.FloorLotteryOpenBoxReply, {
       sequence: edition.checked ? b.sequence : 0,
       hasKey,
@@ -278,15 +266,15 @@ function handlers(edition: FloorWorldEdition) {
     store(world, player, edition, actId, b);
     const changes = new Map<number, number>();
     addLoot(changes, milestone.rewards);
-    const rewards = changeItems(world, player, changes);
-    world.save();
+    const rewards = payOut(world, player, changes);
     return reply(GameProto.FloorLotteryClaimReply, { rewards });
   };
 
   const preview = (request: Sent, context: GameRequestContext) => {
     const actId = actIdFor(context, edition, request.activityId);
-    if (actId === undefined)
-      {return reply(GameProto.RavePartyLotteryPreviewReply, {}, Code.FloorLotteryNotRunning);}
+    if (actId === undefined) {
+      return reply(GameProto.RavePartyLotteryPreviewReply, {}, Code.FloorLotteryNotRunning);
+    }
     return reply(GameProto.RavePartyLotteryPreviewReply, {
       floors: floorRows.map((r) => ({
         floor: r.floor,

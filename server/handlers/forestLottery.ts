@@ -10,11 +10,17 @@
 // grand draw the lottery is finished and draws are refused. Repeated serials get their first reply
 // from the game server.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import {
+  addLoot,
+  paidChanges,
+  payOut,
+  runningEntries,
+  savedRecord,
+  seededRoll,
+  storeRecord,
+} from "./activityLottery";
 import type { WorldArea } from "./WorldArea";
 
 const Code = GameProto.ForestLotteryErrorCode;
@@ -109,23 +115,11 @@ function roll(player: PlayerState, edition: ForestWorldEdition, actId: number): 
   const raw = player.values[name];
   const n = typeof raw === "number" && Number.isFinite(raw) ? raw : 0;
   player.values[name] = n + 1;
-  let h = 2166136261;
-  for (const c of `${player.accountUid}:${edition.key}:${actId}:${n}`) {
-    h = Math.imul(h ^ c.charCodeAt(0), 16777619);
-  }
-  return (h >>> 0) / 4294967296;
+  return seededRoll(`${player.accountUid}:${edition.key}:${actId}:${n}`);
 }
 
 function ladderOf(player: PlayerState, edition: ForestWorldEdition, actId: number): Ladder {
-  const text = player.values[key(edition, actId)];
-  if (typeof text === "string") {
-    try {
-      return JSON.parse(text) as Ladder;
-    } catch {
-      // A broken record starts over.
-    }
-  }
-  return {
+  return savedRecord<Ladder>(player, key(edition, actId), () => ({
     round: 1,
     level: 1,
     finished: false,
@@ -135,7 +129,7 @@ function ladderOf(player: PlayerState, edition: ForestWorldEdition, actId: numbe
     claimed: [],
     freeDay: -1,
     records: [],
-  };
+  }));
 }
 
 function store(
@@ -145,8 +139,7 @@ function store(
   actId: number,
   l: Ladder,
 ): void {
-  player.values[key(edition, actId)] = JSON.stringify(l);
-  world.saveSoon();
+  storeRecord(world, player, key(edition, actId), l);
 }
 
 const DAY_S = 24 * 3600;
@@ -154,10 +147,7 @@ const nowS = (context: GameRequestContext): number => Math.floor(context.world.n
 const dayOf = (seconds: number): number => Math.floor(seconds / DAY_S);
 
 function running(context: GameRequestContext, edition: ForestWorldEdition, actId: number): boolean {
-  const now = nowS(context);
-  return worldScheduleEntries(now, edition.activityType).some(
-    (e) => e.activityId === actId && (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-  );
+  return runningEntries(context, edition.activityType).some((e) => e.activityId === actId);
 }
 
 /** The levels of a round: three regular levels and the grand level (no entries). */
@@ -229,11 +219,6 @@ function panel(
   };
 }
 
-function addLoot(changes: Map<number, number>, loot: Loot): void {
-  const id = loot.itemId ?? 0;
-  changes.set(id, (changes.get(id) ?? 0) + Number(loot.count ?? 0));
-}
-
 function handlers(edition: ForestWorldEdition) {
   const infoHandler: GameHandler<
     GameProto.EnergyForestLotteryInfoRequest | GameProto.GodsTempleLotteryInfoRequest
@@ -273,9 +258,8 @@ function handlers(edition: ForestWorldEdition) {
     if (grand && l.selectedIndex < 0) return refuse(Code.ForestLotteryNoOption);
     const free = !request.batch && l.freeDay !== dayOf(now);
     const price = free ? 0 : request.batch ? BATCH_SIZE : 1;
-    if (ownedCount(world, player, edition.ticket) < price) return refuse(Code.ForestLotteryCostShort);
-    const changes = new Map<number, number>();
-    if (price > 0) changes.set(edition.ticket, -price);
+    const changes = paidChanges(world, player, edition.ticket, price);
+    if (changes === undefined) return refuse(Code.ForestLotteryCostShort);
     if (free) l.freeDay = dayOf(now);
     const positions: number[] = [];
     const won: Loot[] = [];
@@ -311,14 +295,13 @@ function handlers(edition: ForestWorldEdition) {
         l.drawn = [];
       }
     }
+    addLoot(changes, won);
     for (const loot of won) {
-      addLoot(changes, loot);
       l.records.unshift({ itemId: loot.itemId ?? 0, count: Number(loot.count ?? 0), time: now });
     }
     l.records = l.records.slice(0, 50);
     store(world, player, edition, actId, l);
-    const rewards = changeItems(world, player, changes);
-    world.save();
+    const rewards = payOut(world, player, changes);
     return reply(GameProto.ForestLotteryDrawReply, {
       positions,
       info: info(l, edition, now),
@@ -365,9 +348,8 @@ function handlers(edition: ForestWorldEdition) {
     l.claimed.push(request.stageId);
     store(world, player, edition, request.actId, l);
     const changes = new Map<number, number>();
-    addLoot(changes, stage.loot);
-    const rewards = changeItems(world, player, changes);
-    world.save();
+    addLoot(changes, [stage.loot]);
+    const rewards = payOut(world, player, changes);
     return reply(GameProto.ForestLotteryStageRewardReply, { stages: stages(l), rewards });
   };
 

@@ -1600,3 +1600,45 @@ export async function tapShopTab(walk: WalkContext, text: string): Promise<void>
   );
   await tapEntry(walk.page, tab);
 }
+
+// --- The mini-games -------------------------------------------------------------------------------
+
+/** The mini-games' list and the scroll list of its cells. */
+export const MINI_GAME_LIST = `${POPUP}/AdMiniGameListView`;
+const MINI_GAME_CELLS = `${MINI_GAME_LIST}/frame/list`;
+/** The cover the game puts up while it swaps what is behind it. */
+const SWAP_COVER = "/SceneTransitionView";
+
+/**
+ * Opens the mini-games' list by its opener (the game shows no entrance to it), taps the cell whose
+ * caption reads `caption` ("warriors 41/60") once it is drawn, and waits for the list to go.
+ */
+export async function tapMiniGameCell(page: Page, caption: string): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __test: TestHooks }).__test.openAdMiniGameList());
+  const cell = await drawnWhen(page, `the cell "${caption}"`, (all) => {
+    const label = all.find((e) => e.path.startsWith(`${MINI_GAME_CELLS}/`) && e.text === caption);
+    return all.find(
+      (e) =>
+        e.path.startsWith(`${MINI_GAME_CELLS}/`) &&
+        e.path.endsWith("/cell") &&
+        label !== undefined &&
+        label.rect.y >= e.rect.y &&
+        label.rect.y < e.rect.y + e.rect.height,
+    );
+  });
+  await waitFrames(page, 10);
+  await tapEntry(page, cell);
+  await waitForDrawn(page, MINI_GAME_LIST, false);
+}
+
+/** Waits (bounded) until the cover the game puts up while it swaps what is behind it is gone. */
+export async function waitForSwapCoverGone(page: Page): Promise<void> {
+  await waitInPage(
+    page,
+    "the cover to be gone",
+    (cover) =>
+      !(window as unknown as { __test: TestHooks }).__test.sceneEntries().some((e) => e.path.endsWith(cover)),
+    SWAP_COVER,
+    30_000,
+  );
+}

@@ -8,16 +8,23 @@ import { adMiniGameState } from "../../server/handlers/minigame";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, waitFrames, waitInPage } from "./page";
+import { hook } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
-import type { TestHooks } from "./testEntry";
-import { drawnText, drawnWhen, step, tapWhenShown, textAt, UI, waitForDrawn } from "./walkSteps";
+import {
+  drawnText,
+  drawnWhen,
+  step,
+  tapMiniGameCell,
+  tapWhenShown,
+  textAt,
+  UI,
+  waitForDrawn,
+  waitForSwapCoverGone,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "warriors";
 const OPEN_ID = "warriors-role";
-const LIST = `${POPUP}/AdMiniGameListView`;
-const CELLS = `${LIST}/frame/list`;
 const CONTAINER = `${POPUP}/AdMiniGameContainerView`;
 const PACKAGE = `${CONTAINER}/MiniGameWarriosMainView/MainView`;
 const SPAWN_AREA = `${PACKAGE}/field/enemySpwanNode`;
@@ -27,8 +34,6 @@ const SHOTGUN = `${PACKAGE}/weaponBar/btnWepon_Shotgun`;
 const SHOTGUN_PRICE = 100;
 /** The crowns one zombie brings: a kill may land in the frames of the tap. */
 const CROWNS_A_KILL = 20;
-/** The cover the game puts up while it swaps what is behind it. */
-const COVER = "/SceneTransitionView";
 const HUD = "/TopView";
 /** The fight is played by the units themselves; the crowns for the shotgun take a while. */
 const FIGHT_MS = 120_000;
@@ -55,35 +60,12 @@ describe.skipIf(chromiumPath === null)("the warriors game from the home scene", 
     });
 
     await step(page, FEATURE, "the warriors cell taken in", async () => {
-      await page.evaluate(() => (window as unknown as { __test: TestHooks }).__test.openAdMiniGameList());
-      const cell = await drawnWhen(page, "the warriors cell", (all) => {
-        const caption = all.find((e) => e.path.startsWith(`${CELLS}/`) && e.text === "warriors 1/60");
-        return all.find(
-          (e) =>
-            e.path.startsWith(`${CELLS}/`) &&
-            e.path.endsWith("/cell") &&
-            caption !== undefined &&
-            caption.rect.y >= e.rect.y &&
-            caption.rect.y < e.rect.y + e.rect.height,
-        );
-      });
-      await waitFrames(page, 10);
-      await tapEntry(page, cell);
-      await waitForDrawn(page, LIST, false);
+      await tapMiniGameCell(page, "warriors 1/60");
     });
 
     await step(page, FEATURE, "package A drawn: the label, zombies, two shooters", async () => {
       await drawnText(page, `${PACKAGE}/hud/levelLabel`, "第 1/60 关");
-      await waitInPage(
-        page,
-        "the cover to be gone",
-        (cover) =>
-          !(window as unknown as { __test: TestHooks }).__test
-            .sceneEntries()
-            .some((e) => e.path.endsWith(cover)),
-        COVER,
-        30_000,
-      );
+      await waitForSwapCoverGone(page);
       await drawnWhen(page, "a zombie under the spawn area", (all) =>
         all.find((e) => e.path === `${SPAWN_AREA}/Zombie`),
       );

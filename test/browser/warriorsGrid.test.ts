@@ -10,22 +10,19 @@ import { adMiniGameState, setAdMiniGameLevel } from "../../server/handlers/minig
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, waitFrames, waitInPage } from "./page";
+import { hook, waitInPage } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
 import type { TestHooks } from "./testEntry";
-import { drawnText, drawnWhen, step, waitForDrawn } from "./walkSteps";
+import { drawnText, drawnWhen, step, tapMiniGameCell, waitForDrawn, waitForSwapCoverGone } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "warriorsGrid";
-const LIST = `${POPUP}/AdMiniGameListView`;
-const CELLS = `${LIST}/frame/list`;
 const CONTAINER = `${POPUP}/AdMiniGameContainerView`;
 const PACKAGE = `${CONTAINER}/MiniGameWarriosMainView/MainView`;
 const ZOMBIES = `${PACKAGE}/field/enemySpwanNode/Zombie`;
 const SHOOTERS = `${PACKAGE}/field/playerSpwanNode/shoter`;
 const GATE = `${PACKAGE}/obsLayer/chaxiao`;
 const FENCE = `${PACKAGE}/obsLayer/obs_a`;
-const COVER = "/SceneTransitionView";
 /** The fight goes on by itself; zombies take a while to walk from the gate to the shooters. */
 const THROUGH_MS = 90_000;
 
@@ -54,34 +51,11 @@ async function dragEntry(page: Page, entry: SceneDumpEntry, dx: number, dy: numb
 async function enterWarriors(page: Page, level: number): Promise<void> {
   await step(page, FEATURE, `the warriors cell at level ${level} taken in`, async () => {
     await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
-    await page.evaluate(() => (window as unknown as { __test: TestHooks }).__test.openAdMiniGameList());
-    const cell = await drawnWhen(page, "the warriors cell", (all) => {
-      const caption = all.find((e) => e.path.startsWith(`${CELLS}/`) && e.text === `warriors ${level}/60`);
-      return all.find(
-        (e) =>
-          e.path.startsWith(`${CELLS}/`) &&
-          e.path.endsWith("/cell") &&
-          caption !== undefined &&
-          caption.rect.y >= e.rect.y &&
-          caption.rect.y < e.rect.y + e.rect.height,
-      );
-    });
-    await waitFrames(page, 10);
-    await tapEntry(page, cell);
-    await waitForDrawn(page, LIST, false);
+    await tapMiniGameCell(page, `warriors ${level}/60`);
   });
   await step(page, FEATURE, `level ${level} drawn, the cover gone`, async () => {
     await drawnText(page, `${PACKAGE}/hud/levelLabel`, `第 ${level}/60 关`);
-    await waitInPage(
-      page,
-      "the cover to be gone",
-      (cover) =>
-        !(window as unknown as { __test: TestHooks }).__test
-          .sceneEntries()
-          .some((e) => e.path.endsWith(cover)),
-      COVER,
-      30_000,
-    );
+    await waitForSwapCoverGone(page);
   });
 }
 

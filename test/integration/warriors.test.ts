@@ -5,60 +5,45 @@
 // the reward display with the role's gold up in the world and the next level reported, then goes
 // on; a lost level is retried with the retry button; package B comes in after package A; back
 // takes the player home.
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { setRandomSource } from "../../src/core/random";
+import { describe, expect, it } from "vitest";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
-import { Label } from "../../src/engine/ui/Label";
 import { AdMiniGameManager } from "../../src/minigame";
 import { MiniGameWarriorsView } from "../../src/minigame/warriors/A/MiniGameWarriorsView";
 import { MiniGameBView } from "../../src/minigame/warriors/B/MiniGameBView";
 import type { WarriorsLevelView } from "../../src/minigame/warriors/levelView/WarriorsLevelView";
-import { MiniGameWarriosMainView } from "../../src/minigame/warriors/MiniGameWarriosMainView";
-import { PropModule, RewardViewKey } from "../../src/player";
 import { GameProto } from "../../src/proto";
-import { ViewRouter } from "../../src/ui/ViewRouter";
-import type { ClickButton } from "../../src/ui/controls/ClickButton";
-import { reply } from "../../server/GameServer";
-import { itemCount } from "../../server/handlers/itemHandlers";
-import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM, setAdMiniGameLevel } from "../../server/handlers/minigame";
 import { enterMiniGameFromList, nodeAt, stepUntil } from "../support/miniGameFrame";
-import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
-import { stepFrames } from "../support/waits";
+import {
+  failFirstReport,
+  goldSeen,
+  host,
+  keepRoleAtLevel,
+  levelText,
+  okButton,
+  packageReady,
+  PACKAGE_PATH,
+  panelTitle,
+  REPORT_FAULTS,
+  seeReportAnswered,
+  seeWinReported,
+  useWarriorsClient,
+  WIN_TITLE,
+} from "../support/warriorsFrame";
 
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
+const client = useWarriorsClient();
 
 const K = GameProto.AdMiniGameKind;
-const HOST_PATH = "AdMiniGameContainerView/MiniGameWarriosMainView";
-const PACKAGE_PATH = `${HOST_PATH}/MainView`;
-const WIN_TITLE = "通关成功";
 const PRICES: readonly [keyof WarriorsLevelView & `btn${string}`, number, number][] = [
   ["btnShotgun", 100, 1],
   ["btnSniper", 500, 2],
   ["btnGatling", 1000, 3],
 ];
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  setRandomSource(null);
-});
-
 function packageView(): WarriorsLevelView | null {
   const node = nodeAt(PACKAGE_PATH);
   return node?.getComponent(MiniGameWarriorsView) ?? node?.getComponent(MiniGameBView) ?? null;
-}
-
-function host(): MiniGameWarriosMainView | null {
-  return nodeAt(HOST_PATH)?.getComponent(MiniGameWarriosMainView) ?? null;
-}
-
-function textOf(path: string): string {
-  return nodeAt(path)?.getComponent(Label)?.string ?? "";
 }
 
 /** The index of the weapon sprite a shooter shows (0 revolver … 3 Gatling gun), or -1. */
@@ -70,19 +55,9 @@ function weaponShown(shooter: Node): number {
 
 let roleUid = "";
 
-function worldRole() {
-  return client.world.state.player(roleUid)!;
-}
-
 /** Enters the game with frames stepped by hand and a scripted random source. */
 async function enter(startLevel?: number): Promise<void> {
-  if (startLevel !== undefined) {
-    // The world keeps the role at a later level, as a saved role would be.
-    client.world.game.on(GameProto.AdMiniGameListReq, (request, context) => {
-      setAdMiniGameLevel(context.player, K.Warriors, startLevel);
-      return adMiniGameHandlers.list(request, context);
-    });
-  }
+  if (startLevel !== undefined) keepRoleAtLevel(client, startLevel);
   roleUid = await enterMiniGameFromList(client, 20270102);
 }
 
@@ -128,13 +103,7 @@ async function fight(view: WarriorsLevelView, bought: Purchase[]): Promise<boole
     400,
     () => buyWhatCrownsAllow(view, bought),
   );
-  return textOf(`${PACKAGE_PATH}/uiLayer/UISettlement/root/title`) === WIN_TITLE;
-}
-
-const OK_PATH = `${PACKAGE_PATH}/uiLayer/UISettlement/root/btnOk`;
-
-function okButton(): ClickButton | null {
-  return (nodeAt(OK_PATH)?.getComponent("ClickButton") as ClickButton | null) ?? null;
+  return panelTitle() === WIN_TITLE;
 }
 
 /** Plays `level` until it is won (a lost one retried), then sees the rewards, the report and goes on. */
@@ -142,20 +111,11 @@ async function playLevel(level: number, lost: number[]): Promise<Purchase[]> {
   const bought: Purchase[] = [];
   for (let attempt = 0; ; attempt++) {
     const view = packageView()!;
-    expect(textOf(`${PACKAGE_PATH}/hud/levelLabel`)).toBe(`第 ${level}/60 关`);
+    expect(levelText()).toBe(`第 ${level}/60 关`);
     expect(view.crowns()).toBe(0);
-    const goldBefore = itemCount(client.world.state, worldRole(), MINI_GAME_GOLD_ITEM);
-    const clientGold = PropModule.instance.getCount(MINI_GAME_GOLD_ITEM);
+    const gold = goldSeen(client, roleUid);
     if (await fight(view, bought)) {
-      await stepUntil(
-        () => ViewRouter.instance.isViewShowing(RewardViewKey.OneList),
-        `the rewards of level ${level}`,
-      );
-      expect(itemCount(client.world.state, worldRole(), MINI_GAME_GOLD_ITEM)).toBeGreaterThan(goldBefore);
-      expect(PropModule.instance.getCount(MINI_GAME_GOLD_ITEM)).toBeGreaterThan(clientGold);
-      void ViewRouter.instance.closeView(RewardViewKey.OneList);
-      await stepUntil(() => okButton()?.interactable === true, `level ${level} reported`);
-      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(level + 1);
+      await seeWinReported(client, roleUid, level, gold);
       expect(view.currentLevel()).toBe(level + 1);
       tapNode(okButton()!.node);
       return bought;
@@ -179,10 +139,7 @@ describe("the warriors game against the local world", () => {
     for (let level = 1; level <= 10; level++) {
       purchases.push(...(await playLevel(level, lost)));
       if (level < 10) {
-        await stepUntil(
-          () => textOf(`${PACKAGE_PATH}/hud/levelLabel`) === `第 ${level + 1}/60 关`,
-          `level ${level + 1}`,
-        );
+        await stepUntil(() => levelText() === `第 ${level + 1}/60 关`, `level ${level + 1}`);
       }
     }
     expect(purchases.length).toBeGreaterThan(0);
@@ -191,16 +148,12 @@ describe("the warriors game against the local world", () => {
       expect(p.weaponAfter).toBe(p.weaponBought);
     }
     // Level 11 is package B's: the host swaps it in under the cover.
-    await stepUntil(
-      () =>
-        host()?.curPackage() === "B" && packageView() instanceof MiniGameBView && packageView()!.isReady(),
-      "package B",
-    );
-    await stepUntil(() => textOf(`${PACKAGE_PATH}/hud/levelLabel`) === "第 11/60 关", "level 11");
+    await stepUntil(() => packageReady("B", MiniGameBView), "package B");
+    await stepUntil(() => levelText() === "第 11/60 关", "level 11");
     await playLevel(11, lost);
     // With this random script level 10 is lost once and won on the retry.
     expect(lost.length).toBeGreaterThan(0);
-    await stepUntil(() => textOf(`${PACKAGE_PATH}/hud/levelLabel`) === "第 12/60 关", "level 12");
+    await stepUntil(() => levelText() === "第 12/60 关", "level 12");
     tapNode(nodeAt(`${PACKAGE_PATH}/btnBack`)!);
     await stepUntil(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
     await stepUntil(() => nodeAt("AdMiniGameContainerView") === null, "the container to close");
@@ -208,41 +161,22 @@ describe("the warriors game against the local world", () => {
     expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(12);
   }, 600_000);
 
-  it.each(["refuses", "drops the connection on"])(
+  it.each(REPORT_FAULTS)(
     "keeps level 1 when the world %s the first report, and takes the level when it is won again",
     async (how) => {
-      let first = true;
-      client.world.game.on(GameProto.AdMiniGameReportReq, (request, context) => {
-        if (!first) return adMiniGameHandlers.report(request, context);
-        first = false;
-        if (how !== "refuses") client.world.game.dropAll();
-        return reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch);
-      });
+      failFirstReport(client, how);
       await enter();
       await stepUntil(() => packageView()?.isReady() === true, "package A");
       const view = packageView()!;
       expect(await fight(view, [])).toBe(true);
-      if (how !== "refuses") {
-        // The client comes back on its own and, the report unanswered, asks the world for its
-        // level before the panel lets it go on: frames and real time both pass until it has.
-        const giveUpAt = Date.now() + 10_000;
-        while (
-          (client.world.game.connections().length === 0 || okButton()?.interactable !== true) &&
-          Date.now() < giveUpAt
-        ) {
-          stepFrames(6);
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-        expect(client.world.game.connections()).toHaveLength(1);
-      }
-      await stepUntil(() => okButton()?.interactable === true, "the report answered");
+      await seeReportAnswered(client, how);
       // The world never counted the report: the level it gives back is still 1.
       expect(view.currentLevel()).toBe(1);
       expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(1);
       tapNode(okButton()!.node);
       // The same level again, with fresh crowns.
       await stepUntil(() => !view.isGameOver(), "level 1 again");
-      expect(textOf(`${PACKAGE_PATH}/hud/levelLabel`)).toBe("第 1/60 关");
+      expect(levelText()).toBe("第 1/60 关");
       expect(view.crowns()).toBe(0);
       await playLevel(1, []);
       expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(2);

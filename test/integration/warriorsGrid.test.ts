@@ -4,75 +4,48 @@
 // with beef, the price taken only when one walks out; package D's barrier drawn once per level by
 // a simulated swipe). Each win pays the world's band (gold up), the wins at 30 and 40 swap the
 // package under the cover, and a level left undefended falls and is retried by its button.
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { setRandomSource } from "../../src/core/random";
+import { describe, expect, it } from "vitest";
 import { input } from "../../src/engine/input";
 import { Label } from "../../src/engine/ui/Label";
 import { AdMiniGameManager } from "../../src/minigame";
 import { MiniGameCView } from "../../src/minigame/warriors/C/MiniGameCView";
 import type { HomeDefenceView } from "../../src/minigame/warriors/C/HomeDefenceView";
 import { MiniGameDView, OBSTACLE_COST } from "../../src/minigame/warriors/D/MiniGameDView";
-import { MiniGameWarriosMainView } from "../../src/minigame/warriors/MiniGameWarriosMainView";
-import { PropModule, RewardViewKey } from "../../src/player";
 import { GameProto } from "../../src/proto";
-import { ViewRouter } from "../../src/ui/ViewRouter";
-import type { ClickButton } from "../../src/ui/controls/ClickButton";
-import { reply } from "../../server/GameServer";
-import { itemCount } from "../../server/handlers/itemHandlers";
-import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM, setAdMiniGameLevel } from "../../server/handlers/minigame";
 import { enterMiniGameFromList, nodeAt, stepUntil } from "../support/miniGameFrame";
-import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
-import { stepFrames } from "../support/waits";
+import {
+  failFirstReport,
+  goldSeen,
+  host,
+  keepRoleAtLevel,
+  levelText,
+  okButton,
+  packageReady,
+  PACKAGE_PATH,
+  panelTitle,
+  REPORT_FAULTS,
+  seeReportAnswered,
+  seeWinReported,
+  useWarriorsClient,
+  WIN_TITLE,
+} from "../support/warriorsFrame";
 
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
+const client = useWarriorsClient();
 
 const K = GameProto.AdMiniGameKind;
-const HOST_PATH = "AdMiniGameContainerView/MiniGameWarriosMainView";
-const PACKAGE_PATH = `${HOST_PATH}/MainView`;
-const PANEL_PATH = `${PACKAGE_PATH}/uiLayer/UISettlement/root`;
-const WIN_TITLE = "通关成功";
 /** The shooter buttons a player taps, best first. */
 const BUTTONS = ["btnSniper", "btnShotgun", "btnRevolver"] as const;
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  setRandomSource(null);
-});
 
 function packageView(): HomeDefenceView | null {
   const node = nodeAt(PACKAGE_PATH);
   return node?.getComponent(MiniGameCView) ?? node?.getComponent(MiniGameDView) ?? null;
 }
 
-function host(): MiniGameWarriosMainView | null {
-  return nodeAt(HOST_PATH)?.getComponent(MiniGameWarriosMainView) ?? null;
-}
-
-function textOf(path: string): string {
-  return nodeAt(path)?.getComponent(Label)?.string ?? "";
-}
-
-function okButton(): ClickButton | null {
-  return (nodeAt(`${PANEL_PATH}/btnOk`)?.getComponent("ClickButton") as ClickButton | null) ?? null;
-}
-
 let roleUid = "";
 
-function worldGold(): number {
-  return itemCount(client.world.state, client.world.state.player(roleUid)!, MINI_GAME_GOLD_ITEM);
-}
-
 async function enter(startLevel: number): Promise<void> {
-  // The world keeps the role at a later level, as a saved role would be.
-  client.world.game.on(GameProto.AdMiniGameListReq, (request, context) => {
-    setAdMiniGameLevel(context.player, K.Warriors, startLevel);
-    return adMiniGameHandlers.list(request, context);
-  });
+  keepRoleAtLevel(client, startLevel);
   roleUid = await enterMiniGameFromList(client, 20270221);
 }
 
@@ -128,9 +101,8 @@ async function playLevel(
 ): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     const view = packageView()!;
-    expect(textOf(`${PACKAGE_PATH}/hud/levelLabel`)).toBe(`第 ${level}/60 关`);
-    const goldBefore = worldGold();
-    const clientGold = PropModule.instance.getCount(MINI_GAME_GOLD_ITEM);
+    expect(levelText()).toBe(`第 ${level}/60 关`);
+    const gold = goldSeen(client, roleUid);
     const defend = attempt >= undefended;
     await stepUntil(
       () => view.uiSettlement!.active,
@@ -142,16 +114,8 @@ async function playLevel(
         if (view instanceof MiniGameDView) drawBarrier(view, log.barriers);
       },
     );
-    if (textOf(`${PANEL_PATH}/title`) === WIN_TITLE) {
-      await stepUntil(
-        () => ViewRouter.instance.isViewShowing(RewardViewKey.OneList),
-        `the rewards of ${level}`,
-      );
-      expect(worldGold()).toBeGreaterThan(goldBefore);
-      expect(PropModule.instance.getCount(MINI_GAME_GOLD_ITEM)).toBeGreaterThan(clientGold);
-      void ViewRouter.instance.closeView(RewardViewKey.OneList);
-      await stepUntil(() => okButton()?.interactable === true, `level ${level} reported`);
-      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(level + 1);
+    if (panelTitle() === WIN_TITLE) {
+      await seeWinReported(client, roleUid, level, gold);
       tapNode(okButton()!.node);
       return;
     }
@@ -169,26 +133,13 @@ async function playLevel(
 describe("the warriors grid packages against the local world", () => {
   it("plays levels 21 to 40 by the fight and by taps and swipes, swapping C for D at 31 and D out at 41", async () => {
     await enter(21);
-    await stepUntil(
-      () =>
-        packageView() instanceof MiniGameCView && packageView()!.isReady() && host()?.curPackage() === "C",
-      "package C",
-    );
+    await stepUntil(() => packageReady("C", MiniGameCView), "package C");
     const log = { sends: [] as Send[], barriers: [] as number[], lost: [] as number[] };
     for (let level = 21; level <= 40; level++) {
       if (level === 31) {
-        await stepUntil(
-          () =>
-            host()?.curPackage() === "D" &&
-            packageView() instanceof MiniGameDView &&
-            packageView()!.isReady(),
-          "package D",
-        );
+        await stepUntil(() => packageReady("D", MiniGameDView), "package D");
       }
-      await stepUntil(
-        () => textOf(`${PACKAGE_PATH}/hud/levelLabel`) === `第 ${level}/60 关`,
-        `level ${level}`,
-      );
+      await stepUntil(() => levelText() === `第 ${level}/60 关`, `level ${level}`);
       // The second level is left undefended once: the home falls and the retry button starts it again.
       await playLevel(level, log, level === 22 ? 1 : 0);
     }
@@ -207,16 +158,10 @@ describe("the warriors grid packages against the local world", () => {
     expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(41);
   }, 1_200_000);
 
-  it.each(["refuses", "drops the connection on"])(
+  it.each(REPORT_FAULTS)(
     "keeps level 21 when the world %s the report, and takes it when the level is won again",
     async (how) => {
-      let first = true;
-      client.world.game.on(GameProto.AdMiniGameReportReq, (request, context) => {
-        if (!first) return adMiniGameHandlers.report(request, context);
-        first = false;
-        if (how !== "refuses") client.world.game.dropAll();
-        return reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch);
-      });
+      failFirstReport(client, how);
       await enter(21);
       await stepUntil(() => packageView()?.isReady() === true, "package C");
       const view = packageView()!;
@@ -227,21 +172,8 @@ describe("the warriors grid packages against the local world", () => {
         600,
         () => sendShooters(view, log.sends),
       );
-      expect(textOf(`${PANEL_PATH}/title`)).toBe(WIN_TITLE);
-      if (how !== "refuses") {
-        // The client comes back on its own and asks the world for its level before the panel
-        // lets it go on: frames and real time both pass until it has.
-        const giveUpAt = Date.now() + 10_000;
-        while (
-          (client.world.game.connections().length === 0 || okButton()?.interactable !== true) &&
-          Date.now() < giveUpAt
-        ) {
-          stepFrames(6);
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-        expect(client.world.game.connections()).toHaveLength(1);
-      }
-      await stepUntil(() => okButton()?.interactable === true, "the report answered");
+      expect(panelTitle()).toBe(WIN_TITLE);
+      await seeReportAnswered(client, how);
       // The world never counted the report: the level stays 21.
       expect(view.currentLevel()).toBe(21);
       expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(21);

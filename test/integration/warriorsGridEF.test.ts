@@ -5,75 +5,60 @@
 // he swipes across both fences. Weapons are bought by taps when the crowns allow. Each win pays the
 // world's band reward (gold up) and reports the next level; the win at 50 swaps in package F under
 // the cover, and after 60 the player stays in package F. A lost level is retried by its button.
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { setRandomSource } from "../../src/core/random";
+import { afterEach, describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input";
-import { Label } from "../../src/engine/ui/Label";
 import { UIOpacity } from "../../src/engine/ui/UIOpacity";
 import { AdMiniGameManager } from "../../src/minigame";
 import { MiniGameEView } from "../../src/minigame/warriors/E/MiniGameEView";
 import type { ObstacleFieldView } from "../../src/minigame/warriors/E/obstacleField";
 import { MiniGameFView } from "../../src/minigame/warriors/F/MiniGameFView";
-import { MiniGameWarriosMainView } from "../../src/minigame/warriors/MiniGameWarriosMainView";
-import { PropModule, RewardViewKey } from "../../src/player";
 import { GameProto } from "../../src/proto";
-import { ViewRouter } from "../../src/ui/ViewRouter";
-import type { ClickButton } from "../../src/ui/controls/ClickButton";
-import { itemCount } from "../../server/handlers/itemHandlers";
 import { worldAreas } from "../../server/handlers";
-import { reply } from "../../server/GameServer";
-import { adMiniGameHandlers, MINI_GAME_GOLD_ITEM } from "../../server/handlers/minigame";
 import {
   enterMiniGameFromList,
   nodeAt,
   stepAtPace,
   stepUntil as stepFramesUntil,
 } from "../support/miniGameFrame";
-import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
 import { returningRoleArea } from "../support/returningRole";
+import {
+  failFirstReport,
+  goldSeen,
+  host,
+  levelText,
+  okButton,
+  packageReady,
+  PACKAGE_PATH,
+  panelTitle,
+  REPORT_FAULTS,
+  seeReportAnswered,
+  seeWinReported,
+  useWarriorsClient,
+  WIN_TITLE,
+  worldGold as worldGoldOf,
+} from "../support/warriorsFrame";
 import { warriorsRoleArea } from "../support/warriorsRole";
 import { stepFrames } from "../support/waits";
 
 const START_LEVEL = 41;
 
 // A returning role (no novice guide over the field) saved at level 41 of the warriors game.
-const client = useHeadlessClient({
-  world: "cdn",
-  worldOptions: { areas: [returningRoleArea, warriorsRoleArea(START_LEVEL), ...worldAreas] },
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+const client = useWarriorsClient({
+  areas: [returningRoleArea, warriorsRoleArea(START_LEVEL), ...worldAreas],
 });
 
 const K = GameProto.AdMiniGameKind;
-const HOST_PATH = "AdMiniGameContainerView/MiniGameWarriosMainView";
-const PACKAGE_PATH = `${HOST_PATH}/MainView`;
-const OK_PATH = `${PACKAGE_PATH}/uiLayer/UISettlement/root/btnOk`;
-const WIN_TITLE = "通关成功";
 const WEAPON_BUTTONS = ["btnShotgun", "btnSniper", "btnGatling"] as const;
 
 afterEach(() => {
-  vi.restoreAllMocks();
-  setRandomSource(null);
   input.reset();
 });
 
 function packageView(): ObstacleFieldView | null {
   const node = nodeAt(PACKAGE_PATH);
   return node?.getComponent(MiniGameEView) ?? node?.getComponent(MiniGameFView) ?? null;
-}
-
-function host(): MiniGameWarriosMainView | null {
-  return nodeAt(HOST_PATH)?.getComponent(MiniGameWarriosMainView) ?? null;
-}
-
-function textOf(path: string): string {
-  return nodeAt(path)?.getComponent(Label)?.string ?? "";
-}
-
-function okButton(): ClickButton | null {
-  return (nodeAt(OK_PATH)?.getComponent("ClickButton") as ClickButton | null) ?? null;
 }
 
 /** Steps frames until `predicate` holds, letting replies and loads in every few batches. */
@@ -89,8 +74,7 @@ function stepUntil(predicate: () => boolean, what: string, seconds = 60, each?: 
 
 let roleUid = "";
 
-const worldGold = (): number =>
-  itemCount(client.world.state, client.world.state.player(roleUid)!, MINI_GAME_GOLD_ITEM);
+const worldGold = (): number => worldGoldOf(client, roleUid);
 
 /** Enters the game with frames stepped by hand and a scripted random source, and opens warriors. */
 async function enter(): Promise<void> {
@@ -157,27 +141,18 @@ async function fight(view: ObstacleFieldView): Promise<boolean> {
     expect(view.obsNode!.getComponent(UIOpacity)!.opacity).toBe(255);
     expect(view.grid()!._jps!.isObstacle(12, 4)).toBe(true);
   }
-  return textOf(`${PACKAGE_PATH}/uiLayer/UISettlement/root/title`) === WIN_TITLE;
+  return panelTitle() === WIN_TITLE;
 }
 
 /** Plays `level` until it is won (a lost one retried), sees the rewards and the report, goes on. */
 async function playLevel(level: number, lost: number[]): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     const view = packageView()!;
-    expect(textOf(`${PACKAGE_PATH}/hud/levelLabel`)).toBe(`第 ${level}/60 关`);
+    expect(levelText()).toBe(`第 ${level}/60 关`);
     expect(view.crowns()).toBe(0);
-    const goldBefore = worldGold();
-    const clientGold = PropModule.instance.getCount(MINI_GAME_GOLD_ITEM);
+    const gold = goldSeen(client, roleUid);
     if (await fight(view)) {
-      await stepUntil(
-        () => ViewRouter.instance.isViewShowing(RewardViewKey.OneList),
-        `the rewards of level ${level}`,
-      );
-      expect(worldGold()).toBeGreaterThan(goldBefore);
-      expect(PropModule.instance.getCount(MINI_GAME_GOLD_ITEM)).toBeGreaterThan(clientGold);
-      void ViewRouter.instance.closeView(RewardViewKey.OneList);
-      await stepUntil(() => okButton()?.interactable === true, `level ${level} reported`);
-      expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(level + 1);
+      await seeWinReported(client, roleUid, level, gold, stepUntil);
       tapNode(okButton()!.node);
       return;
     }
@@ -191,11 +166,7 @@ async function playLevel(level: number, lost: number[]): Promise<void> {
 describe("warriors packages E and F against the local world", () => {
   it("plays 41 to 60 by the fight, the bolts and the fences, and stays in package F after 60", async () => {
     await enter();
-    await stepAtPace(
-      () =>
-        host()?.curPackage() === "E" && packageView() instanceof MiniGameEView && packageView()!.isReady(),
-      "package E",
-    );
+    await stepAtPace(() => packageReady("E", MiniGameEView), "package E");
     const eView = packageView()!;
     // The first level after the package loaded shows the hand at the bolts.
     expect(eView.handNode!.active).toBe(true);
@@ -203,18 +174,9 @@ describe("warriors packages E and F against the local world", () => {
     for (let level = START_LEVEL; level <= 60; level++) {
       if (level === 51) {
         // The win at 50 swaps package F in under the cover.
-        await stepAtPace(
-          () =>
-            host()?.curPackage() === "F" &&
-            packageView() instanceof MiniGameFView &&
-            packageView()!.isReady(),
-          "package F",
-        );
+        await stepAtPace(() => packageReady("F", MiniGameFView), "package F");
       }
-      await stepUntil(
-        () => textOf(`${PACKAGE_PATH}/hud/levelLabel`) === `第 ${level}/60 关`,
-        `level ${level}`,
-      );
+      await stepUntil(() => levelText() === `第 ${level}/60 关`, `level ${level}`);
       await playLevel(level, lost);
       if (level === 42) expect(packageView()).toBe(eView);
     }
@@ -227,34 +189,16 @@ describe("warriors packages E and F against the local world", () => {
     await stepUntil(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
   }, 900_000);
 
-  it.each(["refuses", "drops the connection on"])(
+  it.each(REPORT_FAULTS)(
     "keeps level 41 when the world %s the first report of package E, and takes it when won again",
     async (how) => {
-      let first = true;
-      client.world.game.on(GameProto.AdMiniGameReportReq, (request, context) => {
-        if (!first) return adMiniGameHandlers.report(request, context);
-        first = false;
-        if (how !== "refuses") client.world.game.dropAll();
-        return reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch);
-      });
+      failFirstReport(client, how);
       await enter();
       await stepAtPace(() => packageView() instanceof MiniGameEView && packageView()!.isReady(), "package E");
       const view = packageView()!;
       const gold = worldGold();
       expect(await fight(view)).toBe(true);
-      if (how !== "refuses") {
-        // The client comes back on its own and asks the world for its level before next opens.
-        const giveUpAt = Date.now() + 10_000;
-        while (
-          (client.world.game.connections().length === 0 || okButton()?.interactable !== true) &&
-          Date.now() < giveUpAt
-        ) {
-          stepFrames(6);
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-        expect(client.world.game.connections()).toHaveLength(1);
-      }
-      await stepUntil(() => okButton()?.interactable === true, "the report answered");
+      await seeReportAnswered(client, how, stepUntil);
       // The world never counted the report: the level stays, and nothing was paid.
       expect(view.currentLevel()).toBe(START_LEVEL);
       expect(AdMiniGameManager.instance.entry(K.Warriors)!.curLevel()).toBe(START_LEVEL);

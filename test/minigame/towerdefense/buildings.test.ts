@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Label } from "../../../src/engine/ui/Label";
 import { ProgressBar } from "../../../src/engine/ui/ProgressBar";
 import {
-  EntityBaseData,
   EntityEvt,
   EntityType,
   GameMgr,
@@ -13,25 +12,9 @@ import {
   type BuildingCom,
 } from "../../../src/minigame/towerdefense";
 import { disposeViewWorld } from "../../ui/viewWorld";
-import { createLevel, levelUp, spawnEnemy, step, type Level } from "./modelLevel";
+import { attack, createLevel, levelUp, skillRecord, spawnEnemy, step, type Level } from "./modelLevel";
 
 afterEach(() => disposeViewWorld());
-
-function attack(target: BuildingCom, atk: number): void {
-  const d = new EntityBaseData();
-  d.atk = atk;
-  target.evt.emit(EntityEvt.Attack, d);
-}
-
-function skill(id: Skill): EntityBaseData {
-  const d = new EntityBaseData();
-  d.skillId = id;
-  d.entityId = Global.entityId;
-  d.side = Side.Player;
-  d.towerAtkSpeed = 0.25;
-  d.slodierCntMax = 5;
-  return d;
-}
 
 function cost(b: BuildingCom): string {
   return b.getLevelUpNode()!.getChildByName("CostLabel")!.getComponent(Label)!.string;
@@ -148,7 +131,7 @@ describe("building and levelling", () => {
     levelUp(level.buildings.Center);
     levelUp(tower);
     attack(tower, 20);
-    tower.evt.emit(EntityEvt.SkillAttack, skill(Skill.TowerReinforcement));
+    tower.evt.emit(EntityEvt.SkillAttack, skillRecord(Skill.TowerReinforcement));
     expect(tower.entityBaseData!.atkSpeed).toBe(0.25);
     tower.reset();
     barrack.reset();
@@ -165,7 +148,7 @@ describe("spawners", () => {
     const level = createLevel({}, levelNo);
     levelUp(level.buildings.Center);
     levelUp(level.buildings.Barrack);
-    if (withSkill) level.buildings.Barrack.evt.emit(EntityEvt.SkillAttack, skill(Skill.TurnAllSoldier));
+    if (withSkill) level.buildings.Barrack.evt.emit(EntityEvt.SkillAttack, skillRecord(Skill.TurnAllSoldier));
     GameMgr.Inst.isFightStart = true;
     step(seconds * 60);
     return units(level);
@@ -220,7 +203,7 @@ describe("spawners", () => {
     const barrack = level.buildings.Barrack;
     levelUp(level.buildings.Center);
     levelUp(barrack);
-    barrack.evt.emit(EntityEvt.SkillAttack, skill(Skill.TurnAllSoldier));
+    barrack.evt.emit(EntityEvt.SkillAttack, skillRecord(Skill.TurnAllSoldier));
     GameMgr.Inst.isFightStart = true;
     step(25 * 60);
     expect(units(level)).toBe(6);
@@ -265,7 +248,7 @@ describe("house and tower", () => {
     expect(near.entityBaseData!.hp).toBeLessThan(1000);
     expect(far.entityBaseData!.hp).toBe(1000);
     const hitsPerTwoSeconds = 1000 - near.entityBaseData!.hp;
-    tower.evt.emit(EntityEvt.SkillAttack, skill(Skill.TowerReinforcement));
+    tower.evt.emit(EntityEvt.SkillAttack, skillRecord(Skill.TowerReinforcement));
     const before = near.entityBaseData!.hp;
     step(120);
     expect(before - near.entityBaseData!.hp).toBeGreaterThan(hitsPerTwoSeconds);

@@ -15,31 +15,24 @@ import {
   Side,
   Skill,
   SoliderCom,
-  type EntityBaseCom,
   type UnitCom,
 } from "../../../src/minigame/towerdefense";
 import { disposeViewWorld } from "../../ui/viewWorld";
-import { createLevel, levelUp, spawnEnemy, step, stepUntil, type Level } from "./modelLevel";
+import {
+  attack,
+  createLevel,
+  levelUp,
+  skillRecord,
+  spawnEnemy,
+  step,
+  stepUntil,
+  type Level,
+} from "./modelLevel";
 
 afterEach(() => disposeViewWorld());
 
-function attack(target: EntityBaseCom, atk: number): void {
-  const d = new EntityBaseData();
-  d.atk = atk;
-  target.evt.emit(EntityEvt.Attack, d);
-}
-
-function skill(id: Skill): EntityBaseData {
-  const d = new EntityBaseData();
-  d.skillId = id;
-  d.entityId = Global.entityId;
-  d.side = Side.Player;
-  d.skillAtk = 300;
-  d.towerAtkSpeed = 0.25;
-  d.slodierCntMax = 5;
-  d.atkSpeed = 0.25;
-  return d;
-}
+/** A skill record that also carries the thunder's damage and a quicker attack. */
+const skill = (id: Skill): EntityBaseData => skillRecord(id, { skillAtk: 300, atkSpeed: 0.25 });
 
 /** Turns an enemy unit into one of the player's. */
 function toPlayer(unit: UnitCom): UnitCom {

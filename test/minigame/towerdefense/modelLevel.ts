@@ -20,6 +20,7 @@ import {
   createHeroData,
   EntityBaseData,
   EntityClassType,
+  EntityEvt,
   EntityType,
   GameMgr,
   Global,
@@ -30,6 +31,8 @@ import {
   SoliderCom,
   WatchTowerCom,
   type BuildingCom,
+  type EntityBaseCom,
+  type Skill,
   type UnitCom,
 } from "../../../src/minigame/towerdefense";
 import { createViewWorld, type ViewWorld } from "../../ui/viewWorld";
@@ -344,3 +347,24 @@ export function dist(a: Node, b: Node): number {
 }
 
 export { Node };
+
+/** Hits `target` for `atk`, as an attack of the game does. */
+export function attack(target: EntityBaseCom, atk: number): void {
+  const d = new EntityBaseData();
+  d.atk = atk;
+  target.evt.emit(EntityEvt.Attack, d);
+}
+
+/**
+ * The record the player's side casts the skill `id` with (the next entity id, the watch tower's
+ * reinforced interval 0.25, a unit cap of 5), with `more` of its fields set on top.
+ */
+export function skillRecord(id: Skill, more: Partial<EntityBaseData> = {}): EntityBaseData {
+  const d = new EntityBaseData();
+  d.skillId = id;
+  d.entityId = Global.entityId;
+  d.side = Side.Player;
+  d.towerAtkSpeed = 0.25;
+  d.slodierCntMax = 5;
+  return Object.assign(d, more);
+}

@@ -126,3 +126,15 @@ export function weaponShown(unit: WarriorsUnit): number {
     unit.node?.getChildByName("weaponNode")?.children.filter((c) => c.name.startsWith("weapon")) ?? [];
   return weapons.findIndex((c) => c.active);
 }
+
+/** Holds every unit of the mounted view where it stands, so the test places them. */
+export function holdAll(m: Mounted<WarriorsLevelView>): void {
+  for (const unit of [...m.view.players(), ...m.view.enemies()]) unit.setPause(true);
+}
+
+/** Puts `unit` at (x, y) of the mounted view's field (the zombie spawn node's parent). */
+export function place(m: Mounted<WarriorsLevelView>, unit: WarriorsUnit, x: number, y: number): void {
+  const field = m.view.enemySpwanNode!.parent!;
+  const at = UITransform.ensure(field).convertToWorldSpaceAR({ x, y });
+  unit.node!.setWorldPosition(at.x, at.y, 0);
+}

@@ -7,14 +7,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Color } from "../../../../src/engine/math/Color";
 import { Label } from "../../../../src/engine/ui/Label";
 import { UIOpacity } from "../../../../src/engine/ui/UIOpacity";
-import { UITransform } from "../../../../src/engine/ui/UITransform";
 import { packageKit } from "../../../../src/minigame/kit/MiniGameKit";
 import { MiniGameCView } from "../../../../src/minigame/warriors/C/MiniGameCView";
 import { buildMiniGameCView } from "../../../../src/minigame/warriors/C/MiniGameCView.prefab";
 import type { WarriorsUnit } from "../../../../src/minigame/warriors/levelView/warriorsUnit";
 import { GlobalEvt, MonsterState } from "../../../../src/minigame/warriors/warriorsEnums";
 import type { ClickButton } from "../../../../src/ui/controls/ClickButton";
-import { mountView, tap, unmountView, type Mounted } from "../levelViewWorld";
+import { holdAll, mountView, place, tap, unmountView, type Mounted } from "../levelViewWorld";
 
 afterEach(() => unmountView());
 
@@ -32,17 +31,6 @@ const counters = (m: M): Counters => m.view as unknown as Counters;
 const mount = (level = 21): Promise<M> => mountView(buildMiniGameCView, MiniGameCView, level);
 
 const emit = (event: string, unit: WarriorsUnit): void => packageKit("C").Global.evtDisp.emit(event, unit);
-
-function holdAll(m: M): void {
-  for (const unit of [...m.view.players(), ...m.view.enemies()]) unit.setPause(true);
-}
-
-/** Puts `unit` at (x, y) of the field (the zombie spawn node's parent). */
-function place(m: M, unit: WarriorsUnit, x: number, y: number): void {
-  const field = m.view.enemySpwanNode!.parent!;
-  const at = UITransform.ensure(field).convertToWorldSpaceAR({ x, y });
-  unit.node!.setWorldPosition(at.x, at.y, 0);
-}
 
 function homeAt(m: M): { x: number; y: number } {
   const p = m.view.playerHomeNode!.position;

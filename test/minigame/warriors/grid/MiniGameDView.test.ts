@@ -20,7 +20,7 @@ import type { GridCell } from "../../../../src/minigame/warriors/levelView/gridM
 import { asGridUnit } from "../../../../src/minigame/warriors/levelView/WarriorsGridLevelView";
 import type { WarriorsUnit } from "../../../../src/minigame/warriors/levelView/warriorsUnit";
 import { GlobalEvt, MonsterState } from "../../../../src/minigame/warriors/warriorsEnums";
-import { mountView, tap, unmountView, type Mounted } from "../levelViewWorld";
+import { holdAll, mountView, place, tap, unmountView, type Mounted } from "../levelViewWorld";
 
 afterEach(() => {
   input.reset();
@@ -38,16 +38,6 @@ const counters = (m: M): Counters => m.view as unknown as Counters;
 const mount = (level = 31): Promise<M> => mountView(buildMiniGameDView, MiniGameDView, level);
 
 const emit = (event: string, unit: WarriorsUnit): void => packageKit("D").Global.evtDisp.emit(event, unit);
-
-function holdAll(m: M): void {
-  for (const unit of [...m.view.players(), ...m.view.enemies()]) unit.setPause(true);
-}
-
-function place(m: M, unit: WarriorsUnit, x: number, y: number): void {
-  const field = m.view.enemySpwanNode!.parent!;
-  const at = UITransform.ensure(field).convertToWorldSpaceAR({ x, y });
-  unit.node!.setWorldPosition(at.x, at.y, 0);
-}
 
 /** The world position of cell `cell`'s centre. */
 function cellPoint(m: M, cell: GridCell): { x: number; y: number } {

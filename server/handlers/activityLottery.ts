@@ -1,0 +1,86 @@
+// What the world's activity lotteries with editions share: the role's saved record of one edition
+// and activity, the seeded roll a replayed world draws the same by, the activities of a type that
+// run now, and the paying step of a draw or a claim (the cost checked against what the role owns
+// and taken first, the loot added to it, the items changed and the world saved).
+import type { GameProto, MessageInit } from "../../src/proto";
+import { worldScheduleEntries } from "../activitySchedule";
+import type { GameRequestContext } from "../GameServer";
+import type { PlayerState, WorldState } from "../worldState";
+import { ownedCount } from "./heroState";
+import { changeItems } from "./itemHandlers";
+
+type Loot = MessageInit<GameProto.LootEntry>;
+
+/** A number in [0, 1) hashed from `seed` (FNV-1a), the same for the same seed in every world. */
+export function seededRoll(seed: string): number {
+  let h = 2166136261;
+  for (const c of seed) {
+    h = Math.imul(h ^ c.charCodeAt(0), 16777619);
+  }
+  return (h >>> 0) / 4294967296;
+}
+
+/** The role's saved record under `key`, or `fresh()` when there is none (a broken record starts over). */
+export function savedRecord<T>(player: PlayerState, key: string, fresh: () => T): T {
+  const text = player.values[key];
+  if (typeof text === "string") {
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      // A broken record starts over.
+    }
+  }
+  return fresh();
+}
+
+/** Keeps the role's record under `key`; the world writes it soon. */
+export function storeRecord(world: WorldState, player: PlayerState, key: string, record: unknown): void {
+  player.values[key] = JSON.stringify(record);
+  world.saveSoon();
+}
+
+/** The schedule entries of `activityType` that run at the world's now, in schedule order. */
+export function runningEntries(
+  context: GameRequestContext,
+  activityType: number,
+): MessageInit<GameProto.ActivityScheduleEntry>[] {
+  const now = Math.floor(context.world.now() / 1000);
+  return worldScheduleEntries(now, activityType).filter(
+    (e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
+  );
+}
+
+/**
+ * The item changes of a draw that costs `price` of `costItem`, the cost first, or none when the
+ * role owns fewer than that (a price of 0 takes nothing and is always paid).
+ */
+export function paidChanges(
+  world: WorldState,
+  player: PlayerState,
+  costItem: number,
+  price: number,
+): Map<number, number> | undefined {
+  if (ownedCount(world, player, costItem) < price) return undefined;
+  const changes = new Map<number, number>();
+  if (price > 0) changes.set(costItem, -price);
+  return changes;
+}
+
+/** Adds each loot entry's count to the item changes. */
+export function addLoot(changes: Map<number, number>, loot: readonly Loot[]): void {
+  for (const r of loot) {
+    const id = r.itemId ?? 0;
+    changes.set(id, (changes.get(id) ?? 0) + Number(r.count ?? 0));
+  }
+}
+
+/** Changes the role's items by `changes` and saves the world at once: the rewards of the reply. */
+export function payOut(
+  world: WorldState,
+  player: PlayerState,
+  changes: ReadonlyMap<number, number>,
+): MessageInit<GameProto.RewardRecord> {
+  const rewards = changeItems(world, player, changes);
+  world.save();
+  return rewards;
+}
