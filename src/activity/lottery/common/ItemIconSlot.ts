@@ -4,7 +4,7 @@ import type { ItemIconOptions } from "../../../ui/items/ItemIconOptions";
 import type { ItemIconView } from "../../../ui/items/ItemIconView";
 
 /**
- * Shows one item at a time in a holder, drawn with `options`: a new item hands the view shown back
+ * Shows one item at a time in a holder, drawn with `options` if any: a new item hands the view shown back
  * to the pool and makes its own; a view that arrives after the item changed again, or once the
  * holder is gone, goes straight back.
  */
@@ -14,7 +14,7 @@ export class ItemIconSlot {
 
   public constructor(
     private readonly _holder: () => Node | null,
-    private readonly _options: ItemIconOptions,
+    private readonly _options?: ItemIconOptions,
   ) {}
 
   /** The item shown, or none. */
