@@ -11,3 +11,5 @@ export { openNoviceSign } from "./sign/installSign";
 export { DailySignActivityModule } from "./sign/DailySignActivityModule";
 // The login popup sequence.
 export { AutoPopupModule } from "./autopopup/AutoPopupModule";
+// The task row of the invite view's and the community rewards' task lists.
+export { taskRowNodes, type TaskRowLayout, type TaskRowParts } from "./taskRow.prefab";

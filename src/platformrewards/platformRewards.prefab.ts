@@ -1,15 +1,13 @@
 import type { Node } from "../engine/core/Node";
-import { Color } from "../engine/math/Color";
-import { Layout } from "../engine/ui/Layout";
 import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { verticalListNode } from "../ui/lists/listPrefabParts";
 import {
   buttonNode,
   closeButtonNode,
+  horizontalRowNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
-  progressBarNode,
   uiNode,
 } from "../ui/prefabParts";
 import { CountdownLabel } from "../ui/widgets/CountdownLabel";
@@ -24,6 +22,7 @@ import {
   INVITE_FRIEND_VIEW_PATH,
   PLATFORM_REWARD_VIEW_FORMS,
 } from "./platformRewardViewForms";
+import { taskRowNodes } from "../activity";
 
 export { ADD_TO_DESKTOP_VIEW_PATH, INVITE_FRIEND_VIEW_PATH, PLATFORM_REWARD_VIEW_FORMS };
 export {
@@ -34,19 +33,6 @@ export {
   INVITE_ENTRANCE_KEY,
   INVITE_ICON_RES_ID,
 } from "./platformRewardMenuIcons.prefab";
-
-const ROW_BG = new Color(226, 214, 196, 255);
-const BAR = new Color(110, 190, 90, 255);
-const DONE = new Color(90, 160, 90, 255);
-
-/** A row "rewards" whose children line up left to right. */
-function rewardRow(parent: Node, w: number, h: number, x: number, y: number): Node {
-  const row = uiNode("rewards", parent, w, h, x, y);
-  const layout = row.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.spacingX = 10;
-  return row;
-}
 
 /**
  * A one-time platform reward popup: the panel, the title "title", the reward
@@ -60,7 +46,7 @@ export function buildPlatformRewardPopup<V extends PlatformRewardView>(
   const root = panelNode(name, null, POPUP_COLORS.panel, 600, 520);
   const view = root.addComponent(type);
   view.titleLabel = labelNode("title", root, "", 32, 0, 200, POPUP_COLORS.text);
-  view.rewardContainer = rewardRow(root, 520, 120, 0, 40);
+  view.rewardContainer = horizontalRowNode("rewards", root, 520, 120, 0, 40, 10);
   const go = buttonNode("goBtn", root, POPUP_COLORS.okFace, 240, 84, 0, -160);
   view.goButton = go.button;
   view.goLabel = go.label;
@@ -80,33 +66,34 @@ export function buildAddToDesktopRewardView(): Node {
 
 /** One task row: title, bar with its label, go and claim buttons, the reward row and two done marks. */
 function buildTaskRow(): Node {
-  const root = panelNode("taskItem", null, ROW_BG, 600, 150);
-  const item = root.addComponent(InviteTaskItem);
-  item.titleLabel = labelNode("title", root, "", 26, -120, 45, POPUP_COLORS.text);
-  const bar = progressBarNode(
-    "progressBg",
-    root,
-    300,
-    20,
-    -120,
-    5,
-    { track: POPUP_COLORS.text, fill: BAR },
-    "bar",
+  const row = taskRowNodes(
+    {
+      name: "taskItem",
+      height: 150,
+      textName: "title",
+      textSize: 26,
+      textX: -120,
+      textY: 45,
+      barWidth: 300,
+      barY: 5,
+      rewards: (root) => horizontalRowNode("rewards", root, 340, 70, -120, -40, 10),
+      button: { w: 160, h: 64, x: 200, y: 0 },
+      doneNames: ["done", "doneTick"],
+      tick: { side: 30, x: 270, y: 40 },
+    },
+    InviteTaskItem,
   );
-  item.progressBar = bar;
-  item.progressLabel = labelNode("progressText", bar.node, "", 18);
-  item.rewardContainer = rewardRow(root, 340, 70, -120, -40);
-  const go = buttonNode("goBtn", root, POPUP_COLORS.cancelFace, 160, 64, 200, 0);
-  item.goButton = go.button;
-  item.goLabel = go.label;
-  const claim = buttonNode("claimBtn", root, POPUP_COLORS.okFace, 160, 64, 200, 0);
-  item.claimButton = claim.button;
-  item.claimLabel = claim.label;
-  item.doneMarks = [
-    panelNode("done", root, DONE, 120, 50, 200, 0),
-    panelNode("doneTick", root, DONE, 30, 30, 270, 40),
-  ];
-  return root;
+  const item = row.item;
+  item.titleLabel = row.text;
+  item.progressBar = row.bar;
+  item.progressLabel = row.progressLabel;
+  item.rewardContainer = row.rewards;
+  item.goButton = row.go.button;
+  item.goLabel = row.go.label;
+  item.claimButton = row.claim.button;
+  item.claimLabel = row.claim.label;
+  item.doneMarks = [row.done, row.doneTick];
+  return row.root;
 }
 
 /** "InviteFriendView": the close button and the content node with the task panel. */

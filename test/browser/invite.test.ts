@@ -2,19 +2,17 @@
 // the invite feature unlocked has one friend whose first account login named the role as inviter;
 // the invite icon in the home scene's menu opens the invite view, whose first task is claimable,
 // and its claim pays out and marks the task done, all read off the scene dump and the world.
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ACCOUNT_CALLS } from "../../server/AccountServer";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
-import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { postAccount } from "../server/worldSockets";
 import { chromiumForTests } from "./chromium";
 import type { EnteredWebClient } from "./launchWorld";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapPath, waitForNode } from "./page";
 import { useReturningWalk } from "./returningRole";
-import { waitForDrawn } from "./walkSteps";
+import { tapMenuIcon, walkOf } from "./walkSteps";
 import { menuCaption } from "./menuCaptions";
 
 const chromiumPath = chromiumForTests();
@@ -25,37 +23,6 @@ const OPEN_ID = "invite-returning-role";
 /** The zone of the world's first server, as the role id writes it. */
 const ZONE = "001";
 const DIAMOND = 1;
-
-/**
- * The invite icon's button: of the menu's icons sharing the name "ActMenuIconView", the one around
- * the caption of the invite entrance (a path names the first of them only).
- */
-async function inviteIcon(page: Page): Promise<SceneDumpEntry> {
-  const caption = menuCaption("Invite");
-  await page.waitForFunction(
-    (wanted) =>
-      (window as any).__test
-        .sceneEntries()
-        .some(
-          (e: SceneDumpEntry) => e.path.endsWith("/ActMenuIconView/iconButton/name") && e.text === wanted,
-        ),
-    caption,
-    { timeout: 30_000 },
-  );
-  const all = await hook(page, "sceneEntries");
-  const label = all.find((e) => e.path.endsWith("/ActMenuIconView/iconButton/name") && e.text === caption)!;
-  const buttonPath = label.path.replace(/\/name$/, "");
-  const x = label.rect.x + label.rect.width / 2;
-  const y = label.rect.y + label.rect.height / 2;
-  return all.find(
-    (e) =>
-      e.path === buttonPath &&
-      x >= e.rect.x &&
-      x <= e.rect.x + e.rect.width &&
-      y >= e.rect.y &&
-      y <= e.rect.y + e.rect.height,
-  )!;
-}
 
 /** The role's diamonds as the world keeps them. */
 function diamondsOf(web: EnteredWebClient, accountUid: string): number {
@@ -81,11 +48,8 @@ describe.skipIf(chromiumPath === null)("invitations in the web client", () => {
   it("opens the invite view from its icon and pays the claimable task", async () => {
     const { page, player, pageErrors } = web();
     const accountUid = player.accountUid;
-    await inviteIcon(page);
-    await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
-    await waitFrames(page, 10);
-    // Found again once the unlock has gone: the menu's list may have moved meanwhile.
-    await tapEntry(page, await inviteIcon(page));
+    // The invite icon shares its view name with other entrances: it is found by its caption.
+    await tapMenuIcon(walkOf({ page }, "invitations"), menuCaption("Invite"));
     await waitForNode(page, `${ROWS}/taskItem/claimBtn`, true);
     const before = diamondsOf(web(), accountUid);
     const rows = (await hook(page, "sceneEntries")).filter(

@@ -3,9 +3,8 @@ import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/ui/Label";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
-import { RewardManager } from "../../player";
-import type { ItemIconView } from "../../ui/items/ItemIconView";
 import { VirtualListItem } from "../../ui/lists/VirtualListItem";
+import { ListRowRewardIcon } from "../ListRowRewardIcon";
 import { OnlineRewardActivityModule } from "./OnlineRewardActivityModule";
 import { RewardState, type OnlineRewardDailyRecord } from "./OnlineRewardData";
 import { OnlineRewardText } from "./onlineRewardIds";
@@ -28,8 +27,7 @@ export class OnlineRewardDailyItem extends VirtualListItem<OnlineRewardDailyReco
   public timeLabel: Label | null = null;
   public claimArea: Node | null = null;
   public record: OnlineRewardDailyRecord | null = null;
-  private _icon: ItemIconView | null = null;
-  private _render = 0;
+  private readonly _icon = new ListRowRewardIcon(this);
 
   protected override onLoad(): void {
     super.onLoad();
@@ -38,11 +36,11 @@ export class OnlineRewardDailyItem extends VirtualListItem<OnlineRewardDailyReco
 
   public override render(_index: number, record: OnlineRewardDailyRecord): void {
     this.record = record;
-    const serial = ++this._render;
+    const serial = this._icon.nextRender();
     const claimable = record.state === RewardState.Claimable;
     if (this.claimArea) this.claimArea.active = claimable;
     if (record.rewardItems.length === 0) {
-      this._releaseIcon();
+      this._icon.release();
       return;
     }
     if (this.privilegeMark) this.privilegeMark.active = record.privilegeMark;
@@ -56,32 +54,19 @@ export class OnlineRewardDailyItem extends VirtualListItem<OnlineRewardDailyReco
 
   private async _setIcon(record: OnlineRewardDailyRecord, serial: number): Promise<void> {
     if (!this.iconHolder) return;
-    const shown = this._icon?.item();
-    if (this._icon === null || shown !== record.rewardItems[0]) {
-      this._releaseIcon();
-      const icon = await RewardManager.instance.getItemView(record.rewardItems[0], this.iconHolder);
+    let icon = this._icon.view;
+    if (icon === null || icon.item() !== record.rewardItems[0]) {
+      icon = await this._icon.make(record.rewardItems[0], this.iconHolder, serial);
       if (icon === null) return;
-      if (serial !== this._render || !this.isValid) {
-        RewardManager.instance.recycleItemView(icon, true);
-        return;
-      }
-      this._icon = icon;
-      icon.node.setPosition(0, 0, 0);
       icon.setScale(DAILY_ICON_SCALE);
     }
-    if (serial !== this._render) return;
-    this._icon.showClaimable(record.state === RewardState.Claimable);
-    this._icon.showTick(record.state === RewardState.Claimed);
-  }
-
-  private _releaseIcon(): void {
-    if (this._icon === null) return;
-    RewardManager.instance.recycleItemView(this._icon, true);
-    this._icon = null;
+    if (!this._icon.isCurrent(serial)) return;
+    icon.showClaimable(record.state === RewardState.Claimable);
+    icon.showTick(record.state === RewardState.Claimed);
   }
 
   protected override onDestroy(): void {
-    this._releaseIcon();
+    this._icon.release();
     super.onDestroy();
   }
 }

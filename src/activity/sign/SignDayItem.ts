@@ -4,10 +4,9 @@ import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
-import { RewardManager } from "../../player";
-import type { ItemIconView } from "../../ui/items/ItemIconView";
 import { ItemTipDispatcher } from "../../ui/items/ItemTipDispatcher";
 import { VirtualListItem } from "../../ui/lists/VirtualListItem";
+import { ListRowRewardIcon } from "../ListRowRewardIcon";
 import type { SignActivityListRow } from "./SignActivityConfig";
 import { SignActivityGroup } from "./SignActivityModule";
 import { RewardState, SignText, signTextureFolder } from "./signIds";
@@ -24,9 +23,8 @@ export class SignDayItem extends VirtualListItem<SignActivityListRow> {
   public clickArea: Node | null = null;
   public iconHolder: Node | null = null;
   public bgSprite: Sprite | null = null;
-  private _icon: ItemIconView | null = null;
+  private readonly _icon = new ListRowRewardIcon(this);
   private _entry: SignActivityListRow | null = null;
-  private _render = 0;
 
   protected override onLoad(): void {
     super.onLoad();
@@ -35,7 +33,7 @@ export class SignDayItem extends VirtualListItem<SignActivityListRow> {
 
   public override render(_index: number, entry: SignActivityListRow): void {
     this._entry = entry;
-    const serial = ++this._render;
+    const serial = this._icon.nextRender();
     if (this.dayLabel) {
       this.dayLabel.string = String(TextFormat.format(localText(SignText.dayTitle), entry.row.day));
     }
@@ -70,33 +68,21 @@ export class SignDayItem extends VirtualListItem<SignActivityListRow> {
       else if (module.canSign) void module.sign();
       return;
     }
-    const item = this._icon?.item();
-    if (item) ItemTipDispatcher.showTip(item, this._icon?.node ?? this.node);
+    const icon = this._icon.view;
+    const item = icon?.item();
+    if (item) ItemTipDispatcher.showTip(item, icon?.node ?? this.node);
   }
 
   private async _setIcon(entry: SignActivityListRow, serial: number): Promise<void> {
-    this._releaseIcon();
+    this._icon.release();
     const item = firstRewardItem(entry.row);
     if (!item || !this.iconHolder) return;
-    const icon = await RewardManager.instance.getItemView(item, this.iconHolder, { noTip: true });
-    if (icon === null) return;
-    if (serial !== this._render || !this.isValid) {
-      RewardManager.instance.recycleItemView(icon, true);
-      return;
-    }
-    this._icon = icon;
-    icon.node.setPosition(0, 0, 0);
-    if (icon.button) this.bindClick(icon.button, () => this.onTap());
-  }
-
-  private _releaseIcon(): void {
-    if (this._icon === null) return;
-    RewardManager.instance.recycleItemView(this._icon, true);
-    this._icon = null;
+    const icon = await this._icon.make(item, this.iconHolder, serial, { noTip: true });
+    if (icon?.button) this.bindClick(icon.button, () => this.onTap());
   }
 
   protected override onDestroy(): void {
-    this._releaseIcon();
+    this._icon.release();
     super.onDestroy();
   }
 }

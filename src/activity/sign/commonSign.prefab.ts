@@ -2,7 +2,6 @@
 // its scroll list and day cell template. Art is placeholder, labelled with its path.
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { Node } from "../../engine/core/Node";
-import { Color } from "../../engine/math/Color";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import { UITransform } from "../../engine/ui/UITransform";
@@ -12,48 +11,24 @@ import { CommonSignView } from "./CommonSignView";
 import { CommonSignPrefabPath, CommonSignViewKey } from "./commonSignIds";
 import { HolidaySignDayCell } from "./HolidaySignDayCell";
 import { HolidaySignView } from "./HolidaySignView";
+import {
+  buildSignDayCell,
+  CELL_FACE,
+  CLEAR,
+  DOT,
+  GLOW,
+  MARK,
+  markNode,
+  PANEL,
+  TEXT,
+} from "./signDayCell.prefab";
 import { SpriteFolderLoader } from "./SpriteFolderLoader";
 
 const WIDTH = 640;
 const HEIGHT = 1000;
-const PANEL = new Color(60, 44, 32, 240);
-const CELL_FACE = new Color(96, 72, 52, 255);
-const TEXT = new Color(255, 240, 210, 255);
-const GLOW = new Color(255, 220, 110, 160);
-const MARK = new Color(80, 200, 90, 255);
-const DOT = new Color(230, 40, 40, 255);
-const CLEAR = new Color(0, 0, 0, 0);
 
 /** The common sign's number of fixed day cells. */
 export const COMMON_SIGN_CELLS = 7;
-
-function markNode(
-  name: string,
-  parent: Node,
-  text: string,
-  color: Readonly<Color>,
-  x: number,
-  y: number,
-): Node {
-  const node = panelNode(name, parent, color, 56, 40, x, y);
-  labelNode("label", node, text, 20, 0, 0, TEXT);
-  node.active = false;
-  return node;
-}
-
-/** One fixed day "day<i>": effect, background, title, icon holder, tap, claimed mark and claimable marker. */
-function buildCommonSignDayCell(index: number, parent: Node, x: number, y: number): void {
-  const root = panelNode(`day${index}`, parent, CELL_FACE, 180, 220, x, y);
-  const cell = root.addComponent(CommonSignDayCell);
-  cell.claimableEffect = panelNode("claimableEffect", root, GLOW, 188, 228);
-  cell.claimableEffect.active = false;
-  cell.bgSprite = spriteNode("bg", root, 180, 220);
-  cell.titleLabel = labelNode("title", root, "", 24, 0, 85, TEXT);
-  cell.button = buttonNode("clickArea", root, CLEAR, 180, 220).button;
-  cell.iconParent = spriteNode("icon", root, 100, 100, 0, 0).node;
-  cell.claimedMark = markNode("claimed", root, "✓", MARK, 0, -80);
-  cell.claimableMarker = markNode("claimable", root, "!", DOT, 70, 85);
-}
 
 /** "CommonSignView": the type's art ("bg", "title_01"), seven day cells in rows of three, the hidden hero figure and the close button. */
 export function buildCommonSignView(): Node {
@@ -68,7 +43,7 @@ export function buildCommonSignView(): Node {
   for (let i = 0; i < COMMON_SIGN_CELLS; i++) {
     const col = i % 3;
     const row = Math.floor(i / 3);
-    buildCommonSignDayCell(i + 1, container, (col - 1) * 200, 240 - row * 240);
+    buildSignDayCell(CommonSignDayCell, i + 1, container, (col - 1) * 200, 240 - row * 240);
   }
   view.container = container;
   view.closeButton = closeButtonNode(root, WIDTH / 2 - 40, HEIGHT / 2 - 40).button;

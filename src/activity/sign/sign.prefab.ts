@@ -24,39 +24,28 @@ import { NoviceSignDayCell } from "./NoviceSignDayCell";
 import { NoviceSignView } from "./NoviceSignView";
 import type { SignActivityListRow } from "./SignActivityConfig";
 import { SignActivityView } from "./SignActivityView";
+import {
+  buildSignDayCell,
+  CELL_FACE,
+  CLEAR,
+  DOT,
+  GLOW,
+  MARK,
+  markNode,
+  PANEL,
+  TEXT,
+} from "./signDayCell.prefab";
 import { SignDayItem } from "./SignDayItem";
 import { SignPrefabPath, SignViewKey } from "./signIds";
 import { SpriteFolderLoader } from "./SpriteFolderLoader";
 
 const WIDTH = 640;
 const PAGE_HEIGHT = 1000;
-const ROW_FACE = new Color(96, 72, 52, 255);
-const PANEL = new Color(60, 44, 32, 240);
-const TEXT = new Color(255, 240, 210, 255);
-const GLOW = new Color(255, 220, 110, 160);
-const MARK = new Color(80, 200, 90, 255);
 const LOCK = new Color(40, 40, 40, 200);
-const DOT = new Color(230, 40, 40, 255);
-const CLEAR = new Color(0, 0, 0, 0);
-
-/** A mark "name": a small labelled face, hidden at first. */
-function markNode(
-  name: string,
-  parent: Node,
-  text: string,
-  color: Readonly<Color>,
-  x: number,
-  y: number,
-): Node {
-  const node = panelNode(name, parent, color, 56, 40, x, y);
-  labelNode("label", node, text, 20, 0, 0, TEXT);
-  node.active = false;
-  return node;
-}
 
 /** One day row "day" of a sign-in: background, title, icon holder, signed and signable marks, tap area. */
 export function buildSignDayItem(): Node {
-  const row = panelNode("day", null, ROW_FACE, WIDTH - 40, 130);
+  const row = panelNode("day", null, CELL_FACE, WIDTH - 40, 130);
   const item = row.addComponent(SignDayItem);
   item.bgSprite = spriteNode("bg_03", row, WIDTH - 40, 130);
   item.dayLabel = labelNode("dayTitle", row, "", 28, -180, 0, TEXT);
@@ -103,7 +92,7 @@ export function buildSignActivityView(): Node {
 
 /** One day "day" of the daily sign: title, icon, signed, done and paid-locked marks, glow, tap. */
 export function buildDailySignItemView(): Node {
-  const root = panelNode("day", null, ROW_FACE, WIDTH - 40, 140);
+  const root = panelNode("day", null, CELL_FACE, WIDTH - 40, 140);
   const item = root.addComponent(DailySignItemView);
   item.claimableGlow = panelNode("glow", root, GLOW, WIDTH - 32, 148);
   item.claimableGlow.active = false;
@@ -147,20 +136,6 @@ export function buildDailySignMainView(): Node {
 /** The novice sign's number of day cells. */
 export const NOVICE_SIGN_CELLS = 7;
 
-/** One novice day "day<i>": background, title, icon, claimed mark, claimable effect and marker, tap. */
-function buildNoviceSignDayCell(index: number, parent: Node, x: number, y: number): void {
-  const root = panelNode(`day${index}`, parent, ROW_FACE, 180, 220, x, y);
-  const cell = root.addComponent(NoviceSignDayCell);
-  cell.claimableEffect = panelNode("claimableEffect", root, GLOW, 188, 228);
-  cell.claimableEffect.active = false;
-  cell.bgSprite = spriteNode("bg", root, 180, 220);
-  cell.titleLabel = labelNode("title", root, "", 24, 0, 85, TEXT);
-  cell.button = buttonNode("clickArea", root, CLEAR, 180, 220).button;
-  cell.iconParent = spriteNode("icon", root, 100, 100, 0, 0).node;
-  cell.claimedMark = markNode("claimed", root, "✓", MARK, 0, -80);
-  cell.claimableMarker = markNode("claimable", root, "!", DOT, 70, 85);
-}
-
 /** "NoviceSignView": seven day cells in rows of three and the close button. */
 export function buildNoviceSignView(): Node {
   const root = panelNode(SignViewKey.NoviceSignView, null, PANEL, WIDTH, 900);
@@ -170,7 +145,7 @@ export function buildNoviceSignView(): Node {
   for (let i = 0; i < NOVICE_SIGN_CELLS; i++) {
     const col = i % 3;
     const row = Math.floor(i / 3);
-    buildNoviceSignDayCell(i + 1, container, (col - 1) * 200, 240 - row * 240);
+    buildSignDayCell(NoviceSignDayCell, i + 1, container, (col - 1) * 200, 240 - row * 240);
   }
   view.container = container;
   view.closeButton = closeButtonNode(root, WIDTH / 2 - 40, 410).button;

@@ -9,8 +9,6 @@ import { Layout } from "../../engine/ui/Layout";
 import { Sprite } from "../../engine/ui/Sprite";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buildTitleIcon } from "../../player";
-import { ClickButton } from "../../ui/controls/ClickButton";
-import { LockableTab } from "../../ui/controls/LockableTab";
 import { TabBar } from "../../ui/controls/TabBar";
 import {
   buttonNode,
@@ -18,10 +16,10 @@ import {
   labelNode,
   panelNode,
   POPUP_COLORS,
-  redDotBadgeNode,
   uiNode,
 } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import { lockableTabNode } from "../lockableTab.prefab";
 import { virtualPriceNode } from "../offerPrefabParts";
 import { CardCenterView } from "./CardCenterView";
 import { CardClip, CardPrefab } from "./cardIds";
@@ -66,27 +64,13 @@ function columnNode(name: string, parent: Node, w: number, h: number, x: number,
   return node;
 }
 
-function cardTab(parent: Node, index: number): LockableTab {
-  const node = uiNode(`tab${index}`, parent, 200, 64);
-  node.active = false;
-  node.addComponent(ClickButton);
-  const tab = node.addComponent(LockableTab);
-  const off = panelNode("off", node, POPUP_COLORS.cancelFace, 200, 64);
-  const on = panelNode("on", node, POPUP_COLORS.okFace, 200, 64);
-  on.active = false;
-  tab.stateNodes = [off, on];
-  tab.label = labelNode("label", node, "", 26, 0, 0, Color.WHITE);
-  redDotBadgeNode(node, 200, 64);
-  return tab;
-}
-
 /** The card tab "WelfareCardMainView": the tab bar "tabs" (tab0…tab2, each with its badge) over "pages". */
 export function buildCardCenter(): Node {
   const root = uiNode("WelfareCardMainView", null, WIDTH, 1100);
   const view = root.addComponent(CardCenterView);
   const bar = horizontalRowNode("tabs", root, WIDTH, 64, 0, 500, 10);
   const tabBar = bar.addComponent(TabBar);
-  tabBar.tabs = [0, 1, 2].map((i) => cardTab(bar, i));
+  tabBar.tabs = [0, 1, 2].map((i) => lockableTabNode(bar, i, 200).tab);
   view.tabBar = tabBar;
   view.content = uiNode("pages", root, WIDTH, PAGE_HEIGHT, 0, -40);
   return root;

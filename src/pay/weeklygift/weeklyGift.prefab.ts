@@ -2,8 +2,6 @@ import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Sprite } from "../../engine/ui/Sprite";
-import { ClickButton } from "../../ui/controls/ClickButton";
-import { LockableTab } from "../../ui/controls/LockableTab";
 import { TabBar } from "../../ui/controls/TabBar";
 import { horizontalScrollNode } from "../../ui/lists/listPrefabParts";
 import {
@@ -12,10 +10,10 @@ import {
   labelNode,
   panelNode,
   POPUP_COLORS,
-  redDotBadgeNode,
   uiNode,
 } from "../../ui/prefabParts";
 import { WEEKLY_GIFT_PAGE_PATH } from "../activityCentrePagePaths";
+import { lockableTabNode } from "../lockableTab.prefab";
 import { ActivityWeeklyGiftView } from "./ActivityWeeklyGiftView";
 import { WeeklyGiftRewardCell } from "./WeeklyGiftRewardCell";
 
@@ -38,19 +36,6 @@ export function buildWeeklyGiftRewardCell(): Node {
   return root;
 }
 
-function tab(parent: Node, index: number): { tab: LockableTab; badge: ReturnType<typeof redDotBadgeNode> } {
-  const node = uiNode(`tab${index}`, parent, 220, 64);
-  node.active = false;
-  node.addComponent(ClickButton);
-  const lockable = node.addComponent(LockableTab);
-  const off = panelNode("off", node, POPUP_COLORS.cancelFace, 220, 64);
-  const on = panelNode("on", node, POPUP_COLORS.okFace, 220, 64);
-  on.active = false;
-  lockable.stateNodes = [off, on];
-  lockable.label = labelNode("label", node, "", 26, 0, 0, Color.WHITE);
-  return { tab: lockable, badge: redDotBadgeNode(node, 220, 64) };
-}
-
 /**
  * The page "ActivityWeeklyGiftView": the banner "top" with the two titles "title1" and "title2",
  * the tabs "tabs" ("tab0" the weekly tab, "tab1" the activation tab, each with "label" and its
@@ -69,8 +54,8 @@ export function buildActivityWeeklyGiftView(): Node {
 
   const bar = horizontalRowNode("tabs", root, WIDTH, 64, 0, 200, 12);
   const tabBar = bar.addComponent(TabBar);
-  const weekly = tab(bar, 0);
-  const activation = tab(bar, 1);
+  const weekly = lockableTabNode(bar, 0, 220);
+  const activation = lockableTabNode(bar, 1, 220);
   tabBar.tabs = [weekly.tab, activation.tab];
   view.tabBar = tabBar;
   view.weeklyBadge = weekly.badge;

@@ -1,15 +1,11 @@
 // @registration-only: the favourites popup, built only by its chunked prefab.
 import { registerComponent } from "../../engine/core/componentRegistry";
-import { GameEvent } from "../../core/GameEvent";
-import { EventManager } from "../../core/EventManager";
 import { setButtonDisabled } from "../../core/grayOut";
 import { Logger } from "../../core/Logger";
 import { localText } from "../../core/utilityServices";
 import { peltrinSDK } from "../../host/PeltrinSDK";
-import { PlatformRewardView, type PlatformRewardSource } from "../PlatformRewardPattern";
-import { sideBarSource } from "./sideBarClaims";
 import { SideBarActivityModule } from "./SideBarActivityModule";
-import { markReceived } from "./SideBarRewardView";
+import { SideBarListRewardView } from "./SideBarListRewardView";
 
 const log = new Logger("FavouritesRewardView");
 
@@ -21,29 +17,13 @@ export const CLAIMED_TEXT = "common_btn_cliamed";
  * channel SDK, which counts as entering from the list; then claims the side bar's lists. Once the
  * first list is claimed the go button says so and is greyed.
  */
-export class FavouritesRewardView extends PlatformRewardView {
-  protected source(): PlatformRewardSource {
-    return sideBarSource();
-  }
-
-  protected override onLoad(): void {
-    super.onLoad();
-    this.listen(GameEvent.SideBarStateChanged, () => this.refreshButtons());
-  }
-
+export class FavouritesRewardView extends SideBarListRewardView {
   protected titleTextKey(): string {
     return "favourites_title";
   }
 
   protected goTextKey(): string {
     return "favourites_go";
-  }
-
-  public override onShow(..._args: unknown[]): void {
-    EventManager.instance?.emit(GameEvent.HudLocked, true);
-    const data = SideBarActivityModule.instance.data;
-    this.fillRewards(data.rewards, data.claimed ? markReceived : undefined);
-    this.refreshButtons();
   }
 
   public override refreshButtons(): void {

@@ -3,19 +3,20 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Animation } from "../../engine/animation/Animation";
-import { Layout } from "../../engine/ui/Layout";
+import type { Label } from "../../engine/ui/Label";
 import { activityIconPath } from "../../activityframework";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buildMenuIcon } from "../../home";
+import { taskRowNodes } from "../../activity";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import {
   buttonNode,
   closeButtonNode,
+  horizontalRowNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
-  progressBarNode,
   redDotBadgeNode,
   uiNode,
 } from "../../ui/prefabParts";
@@ -41,20 +42,10 @@ import {
   OverseasCommunityView,
 } from "./links/OverseasCommunityViews";
 
-const ROW_BG = new Color(226, 214, 196, 255);
-const BAR = new Color(110, 190, 90, 255);
 const DONE = new Color(90, 160, 90, 255);
 const TAB_FACE = new Color(200, 180, 150, 255);
 const MARK = new Color(238, 170, 50, 255);
 const HIGHLIGHT = new Color(255, 230, 120, 160);
-
-function rewardRow(parent: Node, w: number, h: number, x: number, y: number): Node {
-  const row = uiNode("rewards", parent, w, h, x, y);
-  const layout = row.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.spacingX = 8;
-  return row;
-}
 
 /** A tab button "CommunityTabBtn<n>": its face, the selected mark and the badge. */
 function tabButton(parent: Node, index: number, x: number, y: number, w = 150): CommunityLinkTabButton {
@@ -71,29 +62,32 @@ function tabButton(parent: Node, index: number, x: number, y: number, w = 150): 
 
 /** One game-club task row. */
 function gameClubRow(): Node {
-  const root = panelNode("gameClubTask", null, ROW_BG, 600, 140);
-  const item = root.addComponent(GameClubTaskItem);
-  item.descriptionLabel = labelNode("desc", root, "", 24, -110, 40, POPUP_COLORS.text);
-  const bar = progressBarNode(
-    "progressBg",
-    root,
-    280,
-    20,
-    -110,
-    0,
-    { track: POPUP_COLORS.text, fill: BAR },
-    "bar",
+  const row = taskRowNodes(
+    {
+      name: "gameClubTask",
+      height: 140,
+      textName: "desc",
+      textSize: 24,
+      textX: -110,
+      textY: 40,
+      barWidth: 280,
+      barY: 0,
+      rewards: (root) => uiNode("rewards", root, 90, 90, -220, -40),
+      button: { w: 150, h: 60, x: 210, y: 0 },
+      doneNames: ["received", "receivedTick"],
+      tick: { side: 28, x: 270, y: 40 },
+    },
+    GameClubTaskItem,
   );
-  item.progressBar = bar;
-  item.progressLabel = labelNode("progressText", bar.node, "", 18);
-  item.rewardContainer = uiNode("rewards", root, 90, 90, -220, -40);
-  item.goButton = buttonNode("goBtn", root, POPUP_COLORS.cancelFace, 150, 60, 210, 0).button;
-  item.claimButton = buttonNode("claimBtn", root, POPUP_COLORS.okFace, 150, 60, 210, 0).button;
-  item.receivedMarks = [
-    panelNode("received", root, DONE, 120, 50, 210, 0),
-    panelNode("receivedTick", root, DONE, 28, 28, 270, 40),
-  ];
-  return root;
+  const item = row.item;
+  item.descriptionLabel = row.text;
+  item.progressBar = row.bar;
+  item.progressLabel = row.progressLabel;
+  item.rewardContainer = row.rewards;
+  item.goButton = row.go.button;
+  item.claimButton = row.claim.button;
+  item.receivedMarks = [row.done, row.doneTick];
+  return row.root;
 }
 
 /** "GameClubPage": the game-club task list with its highlight and no-permission label. */
@@ -113,32 +107,37 @@ export function buildGameClubPage(): Node {
 
 /** One fans-group task row. */
 function fansGroupRow(): Node {
-  const root = panelNode("fansGroupTask", null, ROW_BG, 600, 150);
-  const item = root.addComponent(FansGroupTaskItem);
-  item.descriptionLabel = labelNode("desc", root, "", 24, -110, 45, POPUP_COLORS.text);
-  const bar = progressBarNode(
-    "progressBg",
-    root,
-    280,
-    20,
-    -110,
-    5,
-    { track: POPUP_COLORS.text, fill: BAR },
-    "bar",
+  let hint: Label | null = null;
+  const row = taskRowNodes(
+    {
+      name: "fansGroupTask",
+      height: 150,
+      textName: "desc",
+      textSize: 24,
+      textX: -110,
+      textY: 45,
+      barWidth: 280,
+      barY: 5,
+      rewards: (root) => horizontalRowNode("rewards", root, 340, 70, -110, -45, 8),
+      button: { w: 150, h: 60, x: 210, y: 10 },
+      afterGo: (root) => (hint = labelNode("hint", root, "", 18, 210, -40, POPUP_COLORS.text)),
+      doneNames: ["claimed", "claimedTick"],
+      tick: { side: 28, x: 270, y: 50 },
+    },
+    FansGroupTaskItem,
   );
-  item.progressBar = bar;
-  item.progressLabel = labelNode("progressText", bar.node, "", 18);
-  item.rewardContainer = rewardRow(root, 340, 70, -110, -45);
-  const go = buttonNode("goBtn", root, POPUP_COLORS.cancelFace, 150, 60, 210, 10);
-  item.goButtons = [go.button];
-  item.goLabel = go.label;
-  item.hintLabel = labelNode("hint", root, "", 18, 210, -40, POPUP_COLORS.text);
-  const claim = buttonNode("claimBtn", root, POPUP_COLORS.okFace, 150, 60, 210, 10);
-  item.claimButton = claim.button;
-  const claimed = panelNode("claimed", root, DONE, 120, 50, 210, 10);
-  item.claimedLabel = labelNode("label", claimed, "", 22);
-  item.claimedMarks = [claimed, panelNode("claimedTick", root, DONE, 28, 28, 270, 50)];
-  return root;
+  const item = row.item;
+  item.descriptionLabel = row.text;
+  item.progressBar = row.bar;
+  item.progressLabel = row.progressLabel;
+  item.rewardContainer = row.rewards;
+  item.goButtons = [row.go.button];
+  item.goLabel = row.go.label;
+  item.hintLabel = hint;
+  item.claimButton = row.claim.button;
+  item.claimedLabel = labelNode("label", row.done, "", 22);
+  item.claimedMarks = [row.done, row.doneTick];
+  return row.root;
 }
 
 /** "FansGroupView": the tasks and VIP tabs, the task list, the join buttons and the close button. */
@@ -171,7 +170,7 @@ export function buildOverseasCommunityView(): Node {
   view.tabButtons = LINK_KINDS.map((_kind, i) => tabButton(content, i, -256 + i * 128, 400, 120));
   view.pages = LINK_KINDS.map((_kind, i) => {
     const page = uiNode(`page${i + 1}`, content, 620, 760, 0, -60);
-    view.rewardContainers.push(rewardRow(page, 560, 110, 0, 200));
+    view.rewardContainers.push(horizontalRowNode("rewards", page, 560, 110, 0, 200, 8));
     const claimed = panelNode("claimed", page, DONE, 160, 50, 0, 60);
     claimed.active = false;
     view.claimedMarks.push(claimed);

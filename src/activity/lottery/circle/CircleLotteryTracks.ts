@@ -15,9 +15,8 @@ import type { Node } from "../../../engine/core/Node";
 import { Vec3 } from "../../../engine/math/Vec3";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { UITransform } from "../../../engine/ui/UITransform";
-import { RewardManager, type PropItem } from "../../../player";
-import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import { BaseComponent } from "../../../ui/BaseComponent";
+import { ItemIconSlot } from "../common/ItemIconSlot";
 import { ANIMATION_EVENT_GRACE_S } from "../common/LotteryDrawPresentation";
 import type { CircleCell, CircleCellSide, CircleCollector } from "./CircleLotteryData";
 import { CircleLotteryClip, CircleRing } from "./circleLotteryIds";
@@ -120,29 +119,6 @@ export class CircleLightRun {
   }
 }
 
-/** An icon holder that shows one item at a time. */
-class IconSlot {
-  private _view: ItemIconView | null = null;
-  private _item: PropItem | null = null;
-
-  public constructor(private readonly _holder: () => Node | null) {}
-
-  public show(item: PropItem | undefined): void {
-    if (item === this._item) return;
-    this._item = item ?? null;
-    if (this._view) {
-      RewardManager.instance.recycleItemView(this._view);
-      this._view = null;
-    }
-    const holder = this._holder();
-    if (!item || !holder) return;
-    void RewardManager.instance.getItemView(item, holder, { hideFrame: true }).then((view) => {
-      if (this._item === item && holder.isValid) this._view = view;
-      else if (view) RewardManager.instance.recycleItemView(view);
-    });
-  }
-}
-
 /** Waits for `arm`'s event or its bound (the animation's length plus the grace). */
 function bounded(arm: (done: () => void) => number): Promise<void> {
   return new Promise((resolve) => {
@@ -199,7 +175,7 @@ export class CircleCellItem extends BaseComponent {
   public artPath: ((n: number) => string) | null = null;
   public cell: CircleCell | null = null;
   public arrow: Node | null = null;
-  private readonly _icon = new IconSlot(() => this.iconHolder);
+  private readonly _icon = new ItemIconSlot(() => this.iconHolder, { hideFrame: true });
 
   protected onEnable(): void {
     this.listen(GameEvent.CircleLotteryCellOpened, (cell) => {
@@ -449,7 +425,7 @@ export class CircleCollectorView extends BaseComponent {
   public collectorFull: (() => void) | null = null;
   /** The flight under way, if any. */
   public flight: { piece: Node; t: number; from: Vec3; via: Vec3; to: Vec3; end: () => void } | null = null;
-  private readonly _icon = new IconSlot(() => this.rewardHolder);
+  private readonly _icon = new ItemIconSlot(() => this.rewardHolder, { hideFrame: true });
   private _generation = 0;
 
   protected override onDisable(): void {

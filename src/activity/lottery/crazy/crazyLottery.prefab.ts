@@ -1,8 +1,5 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { Animation } from "../../../engine/animation/Animation";
-import { AnimationClip } from "../../../engine/animation/AnimationClip";
-import { Skeleton } from "../../../engine/animation/Skeleton";
-import { SkeletonData } from "../../../engine/assets/SkeletonData";
+import type { Skeleton } from "../../../engine/animation/Skeleton";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents";
@@ -18,6 +15,7 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { namedClipsOf, popupRoot, skeletonOn } from "../common/lotteryPrefabParts";
 import type { CrazyLotteryFloorRow } from "./CrazyLotteryData";
 import { CrazyArt, CrazyClip, CrazyViewKey, CRAZY_STEP_VALUES } from "./crazyLotteryIds";
 import {
@@ -35,25 +33,10 @@ const SLOT_FACE = new Color(120, 80, 140, 255);
 const LIGHT_FACE = new Color(255, 230, 120, 255);
 const TEXT = new Color(250, 240, 220, 255);
 
-function clip(name: string, duration: number): AnimationClip {
-  return new AnimationClip({ name, duration, events: [] });
-}
-
-function animationOf(node: Node, names: readonly [string, number][]): Animation {
-  const animation = node.addComponent(Animation);
-  for (const [name, duration] of names) animation.addClip(clip(name, duration));
-  return animation;
-}
-
 function skeletonOf(parent: Node, name: string, animations: readonly string[], duration: number): Skeleton {
   const node = uiNode(name, parent, 200, 200);
   node.active = false;
-  const skeleton = node.addComponent(Skeleton);
-  skeleton.skeletonData = new SkeletonData({
-    name,
-    animations: animations.map((a) => [a, { duration, events: [] }] as const),
-  });
-  return skeleton;
+  return skeletonOn(node, name, animations, duration);
 }
 
 /** A reward of a row or of the grand prize. */
@@ -74,7 +57,7 @@ function rewardItem(parent: Node): CrazyLotteryRewardItem {
   chosen.active = false;
   item.chosenMark = chosen;
   item.labelNode = labelNode("label", node, "", 18, 0, -60, TEXT).node;
-  item.appearAnimation = animationOf(node, [[CrazyClip.RewardAppear, 0.3]]);
+  item.appearAnimation = namedClipsOf(node, [[CrazyClip.RewardAppear, 0.3]]);
   parent.addChild(node);
   node.setPosition(-150 + 110 * (parent.children.length - 1), 0, 0);
   return item;
@@ -90,7 +73,7 @@ function floorRow(): Node {
   const current = panelNode("current", root, LIGHT_FACE, 16, 126, -306, 0);
   current.active = false;
   row.currentMarker = current;
-  row.markerAnimation = animationOf(current, [["current", 0.5]]);
+  row.markerAnimation = namedClipsOf(current, [["current", 0.5]]);
   row.otherMarker = uiNode("other", root, 16, 126, -306, 0);
   const first = labelNode("first", root, "TOP", 18, 260, 50, LIGHT_FACE).node;
   first.active = false;
@@ -127,13 +110,8 @@ export function buildCrazyLotteryView(): Node {
     ];
     const spine = uiNode("highlight", node, 110, 110);
     spine.active = false;
-    const skeleton = spine.addComponent(Skeleton);
-    skeleton.skeletonData = new SkeletonData({
-      name: "crazy_slot",
-      animations: [[CrazyClip.SlotHighlight, { duration: 0.5, events: [] }]],
-    });
-    slot.skeleton = skeleton;
-    slot.animation = animationOf(node, [[CrazyClip.FloorLight, 0.5]]);
+    slot.skeleton = skeletonOn(spine, "crazy_slot", [CrazyClip.SlotHighlight], 0.5);
+    slot.animation = namedClipsOf(node, [[CrazyClip.FloorLight, 0.5]]);
     slots.addChild(node);
     return slot;
   });
@@ -172,8 +150,7 @@ export function buildCrazyLotteryView(): Node {
 
 /** "CrazyLotteryRewardSelectPopup": the floor's rewards to pick, the hint, confirm and cancel. */
 export function buildCrazyLotteryRewardSelectPopup(): Node {
-  const root = uiNode(CrazyViewKey.select, null, 620, 520);
-  panelNode("bg", root, FACE, 620, 520);
+  const root = popupRoot(CrazyViewKey.select, FACE, 620, 520);
   const popup = root.addComponent(CrazyLotteryRewardSelectPopup);
   popup.hintLabel = labelNode("hint", root, "", 24, 0, 200, TEXT);
   popup.container = uiNode("items", root, 560, 140, 0, 40);

@@ -1,6 +1,4 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { Animation } from "../../../engine/animation/Animation";
-import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import { Skeleton } from "../../../engine/animation/Skeleton";
 import { SkeletonData } from "../../../engine/assets/SkeletonData";
 import type { Node } from "../../../engine/core/Node";
@@ -18,6 +16,7 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { namedClipsOf, skeletonEvent } from "../common/lotteryPrefabParts";
 import { GRID_COLUMNS, GRID_ROWS } from "./FloorLotteryModule";
 import { FLOOR_EDITIONS, FloorClip, RAVE_PARTY_EDITION, type FloorEdition } from "./floorLotteryIds";
 import {
@@ -46,18 +45,6 @@ const TEXT = new Color(250, 240, 220, 255);
 
 const CELL = 130;
 const CELL_GAP = 10;
-
-function clip(name: string, duration: number): AnimationClip {
-  return new AnimationClip({ name, duration, events: [] });
-}
-
-function animationOf(node: Node, names: readonly [string, number][]): Animation {
-  const animation = node.addComponent(Animation);
-  for (const [name, duration] of names) animation.addClip(clip(name, duration));
-  return animation;
-}
-
-const event = (name: string, time: number) => ({ name, time, int: 0, float: 0, string: "" });
 
 /** Prefab path of a view key of `edition`. */
 export function floorPrefabPath(edition: FloorEdition, key: string): string {
@@ -91,7 +78,7 @@ function buildCell(parent: Node, index: number): FloorLotteryCell {
   labelNode("text", key, "KEY", 20, 0, 0, FACE);
   key.active = false;
   cell.keyIcon = key;
-  cell.keyAnimation = animationOf(key, [[FloorClip.KeyShow, 0.3]]);
+  cell.keyAnimation = namedClipsOf(key, [[FloorClip.KeyShow, 0.3]]);
   const open = uiNode("opening", node, CELL, CELL);
   open.active = false;
   const skeleton = open.addComponent(Skeleton);
@@ -102,18 +89,21 @@ function buildCell(parent: Node, index: number): FloorLotteryCell {
         FloorClip.OpenLarge,
         {
           duration: OPEN_LARGE_S,
-          events: [event(FloorClip.KeyEvent, KEY_AT_S), event(FloorClip.PopEvent, POP_AT_S)],
+          events: [skeletonEvent(FloorClip.KeyEvent, KEY_AT_S), skeletonEvent(FloorClip.PopEvent, POP_AT_S)],
         },
       ],
-      [FloorClip.OpenOrdinary, { duration: OPEN_ORDINARY_S, events: [event(FloorClip.PopEvent, POP_AT_S)] }],
+      [
+        FloorClip.OpenOrdinary,
+        { duration: OPEN_ORDINARY_S, events: [skeletonEvent(FloorClip.PopEvent, POP_AT_S)] },
+      ],
     ],
   });
   cell.openSkeleton = skeleton;
-  cell.revealAnimation = animationOf(node, [[FloorClip.Reveal, 0.3]]);
+  cell.revealAnimation = namedClipsOf(node, [[FloorClip.Reveal, 0.3]]);
   const light = panelNode("light", node, MARK_FACE, CELL, 8, 0, -CELL / 2);
   light.active = false;
   cell.lightNode = light;
-  cell.lightAnimation = animationOf(light, [[FloorClip.CellLight, 0.5]]);
+  cell.lightAnimation = namedClipsOf(light, [[FloorClip.CellLight, 0.5]]);
   parent.addChild(node);
   return cell;
 }
@@ -129,7 +119,7 @@ export function buildFloorLotteryView(edition: FloorEdition): Node {
   if (raveParty) view.artSprites = ["bg1", "bg2", "bg_pack"].map((n) => spriteNode(n, bg, 700, 400));
   const content = uiNode("content", root, 700, 1440);
   view.fadedElements = [content];
-  view.appearAnimation = animationOf(root, [[FloorClip.Appear, APPEAR_S]]);
+  view.appearAnimation = namedClipsOf(root, [[FloorClip.Appear, APPEAR_S]]);
   view.titleLabel = labelNode("title", content, "", 34, 0, 560, TEXT);
   const countdown = labelNode("countdown", content, "", 22, 0, 510, TEXT);
   view.countdown = countdown.node.addComponent(CountdownLabel);
@@ -146,7 +136,7 @@ export function buildFloorLotteryView(edition: FloorEdition): Node {
   const box = buttonNode("box", milestone, BOX_FACE, 120, 100, 0, -10);
   box.label.string = "[milestone]";
   view.milestoneBox = box.node;
-  view.milestoneAnimation = animationOf(box.node, [
+  view.milestoneAnimation = namedClipsOf(box.node, [
     [FloorClip.BoxReceive, 1],
     [FloorClip.BoxNormal, 1],
   ]);

@@ -1,8 +1,5 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { Animation } from "../../../engine/animation/Animation";
-import { AnimationClip } from "../../../engine/animation/AnimationClip";
-import { Skeleton } from "../../../engine/animation/Skeleton";
-import { SkeletonData } from "../../../engine/assets/SkeletonData";
+import type { Skeleton } from "../../../engine/animation/Skeleton";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Toggle } from "../../../engine/ui/Toggle";
@@ -22,6 +19,7 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { namedClipsOf, popupRoot, skeletonEvent, skeletonOn } from "../common/lotteryPrefabParts";
 import { ForestLotteryPrizeCell } from "../common/ForestLotteryPrizeCell";
 import { ENERGY_FOREST_EDITION, FOREST_EDITIONS, ForestClip, type ForestEdition } from "./forestLotteryIds";
 import { ForestCustomSelectItem, ForestCustomSelectView, ForestRecordView } from "./ForestLotteryPopups";
@@ -59,17 +57,7 @@ export function forestPrefabPath(edition: ForestEdition, key: string): string {
   return `${edition.artRoot}/Prefabs/${key}`;
 }
 
-function clip(name: string, duration: number): AnimationClip {
-  return new AnimationClip({ name, duration, events: [] });
-}
-
-function animationOf(node: Node, names: readonly [string, number][]): Animation {
-  const animation = node.addComponent(Animation);
-  for (const [name, duration] of names) animation.addClip(clip(name, duration));
-  return animation;
-}
-
-const playEvent = { name: ForestClip.PlayEvent, time: RESULT_PLAY_AT_S, int: 0, float: 0, string: "" };
+const playEvent = skeletonEvent(ForestClip.PlayEvent, RESULT_PLAY_AT_S);
 
 function skeletonOf(
   node: Node,
@@ -78,12 +66,7 @@ function skeletonOf(
   duration: number,
   play: boolean,
 ): Skeleton {
-  const skeleton = node.addComponent(Skeleton);
-  skeleton.skeletonData = new SkeletonData({
-    name,
-    animations: animations.map((a) => [a, { duration, events: play ? [playEvent] : [] }] as const),
-  });
-  return skeleton;
+  return skeletonOn(node, name, animations, duration, play ? [playEvent] : []);
 }
 
 function rewardItem(
@@ -100,7 +83,7 @@ function rewardItem(
   if (edition.qualityBackground) item.qualityBg = spriteNode("qualityBg", node, size, size);
   item.iconHolder = uiNode("icon", node, size - 10, size - 10);
   item.countLabel = labelNode("count", node, "", 20, 0, -size / 2 + 14, TEXT);
-  item.appearClip = animationOf(node, [[ForestClip.Appear, 0.3]]);
+  item.appearClip = namedClipsOf(node, [[ForestClip.Appear, 0.3]]);
   return item;
 }
 
@@ -120,7 +103,7 @@ function levelEntry(edition: ForestEdition, parent: Node, t: number): ForestLeve
   const passed = labelNode("passed", node, "PASSED", 20, 0, 40, MARK_FACE).node;
   passed.active = false;
   entry.passedMark = passed;
-  entry.passedClip = animationOf(passed, [[ForestClip.Passed, 0.4]]);
+  entry.passedClip = namedClipsOf(passed, [[ForestClip.Passed, 0.4]]);
   parent.addChild(node);
   return entry;
 }
@@ -133,7 +116,7 @@ function levelPanel(root: Node, edition: ForestEdition, i: number): ForestLevelP
   const highlight = panelNode("highlight", node, LIGHT_FACE, 130, 10, -225, -62);
   highlight.active = false;
   panel.highlight = highlight;
-  panel.highlightClip = animationOf(highlight, [
+  panel.highlightClip = namedClipsOf(highlight, [
     [ForestClip.HighlightNormal, 1],
     [ForestClip.HighlightClose, 0.3],
   ]);
@@ -176,7 +159,7 @@ function grandPanel(root: Node, edition: ForestEdition, view: ForestLotteryView)
   hint.addComponent(ClickButtonFor);
   hint.active = false;
   view.selectionHint = hint;
-  view.selectionHintClip = animationOf(hint, [[ForestClip.Hint, 0.5]]);
+  view.selectionHintClip = namedClipsOf(hint, [[ForestClip.Hint, 0.5]]);
   return panel;
 }
 
@@ -194,7 +177,7 @@ function chest(parent: Node, k: number, x: number): ForestChestNode {
   const claimed = labelNode("claimed", node, "OK", 22, 0, 20, MARK_FACE).node;
   claimed.active = false;
   chestNode.claimedMark = claimed;
-  chestNode.clip = animationOf(node, [[ForestClip.ChestIdle, 1]]);
+  chestNode.clip = namedClipsOf(node, [[ForestClip.ChestIdle, 1]]);
   parent.addChild(node);
   return chestNode;
 }
@@ -300,8 +283,7 @@ export function buildForestLotteryView(edition: ForestEdition): Node {
 
 /** The selection popup of one edition: the options in a row and the confirm button. */
 export function buildForestCustomSelectView(edition: ForestEdition): Node {
-  const root = uiNode(edition.viewKeys.customSelect, null, 660, 600);
-  panelNode("bg", root, FACE, 660, 600);
+  const root = popupRoot(edition.viewKeys.customSelect, FACE, 660, 600);
   const view = root.addComponent(ForestCustomSelectView);
   view.edition = edition;
   labelNode("title", root, "Grand reward", 30, 0, 250, TEXT);
@@ -329,8 +311,7 @@ export function buildForestCustomSelectView(edition: ForestEdition): Node {
 
 /** The record popup of one edition: one prize row per drawn item. */
 export function buildForestRecordView(edition: ForestEdition): Node {
-  const root = uiNode(edition.viewKeys.record, null, 640, 900);
-  panelNode("bg", root, FACE, 640, 900);
+  const root = popupRoot(edition.viewKeys.record, FACE, 640, 900);
   const view = root.addComponent(ForestRecordView);
   view.edition = edition;
   labelNode("title", root, "Record", 30, 0, 400, TEXT);

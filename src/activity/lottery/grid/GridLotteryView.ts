@@ -22,10 +22,10 @@ import { BaseComponent } from "../../../ui/BaseComponent";
 import { BaseView } from "../../../ui/BaseView";
 import { coverHud, uncoverHud } from "../../../ui/hudCover";
 import { itemServices } from "../../../ui/items/itemServices";
-import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import { ViewLayer } from "../../../ui/ViewLayer";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { ItemIconSlot } from "../common/ItemIconSlot";
 import {
   ANIMATION_EVENT_GRACE_S,
   holdLimitPopups,
@@ -113,30 +113,9 @@ export function restCellsInOrder(cells: readonly GridCell[] | null | undefined):
 }
 
 /** Shows one item at a time in a holder; its icon opens no tip, a tap runs the slot's handler. */
-export class GridIconSlot {
-  private _view: ItemIconView | null = null;
-  private _item: PropItem | null = null;
-
-  public constructor(private readonly _holder: () => Node | null) {}
-
-  /** The item shown, or none. */
-  public get item(): PropItem | null {
-    return this._item;
-  }
-
-  public show(item: PropItem | undefined): void {
-    if (item === this._item) return;
-    this._item = item ?? null;
-    if (this._view) {
-      RewardManager.instance.recycleItemView(this._view);
-      this._view = null;
-    }
-    const holder = this._holder();
-    if (!item || !holder) return;
-    void RewardManager.instance.getItemView(item, holder, { noTip: true }).then((view) => {
-      if (this._item === item && holder.isValid && view) this._view = view;
-      else if (view) RewardManager.instance.recycleItemView(view);
-    });
+export class GridIconSlot extends ItemIconSlot {
+  public constructor(holder: () => Node | null) {
+    super(holder, { noTip: true });
   }
 }
 

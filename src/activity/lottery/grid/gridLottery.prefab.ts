@@ -1,8 +1,7 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { Animation } from "../../../engine/animation/Animation";
 import { AnimationClip } from "../../../engine/animation/AnimationClip";
-import { Skeleton } from "../../../engine/animation/Skeleton";
-import { SkeletonData } from "../../../engine/assets/SkeletonData";
+import type { Skeleton } from "../../../engine/animation/Skeleton";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Toggle } from "../../../engine/ui/Toggle";
@@ -21,6 +20,7 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { popupRoot, skeletonEvent, skeletonOn } from "../common/lotteryPrefabParts";
 import {
   GRID_CELLS,
   GRID_EDITIONS,
@@ -84,13 +84,7 @@ function skeletonOf(
   duration: number,
   event?: { name: string; time: number },
 ): Skeleton {
-  const skeleton = node.addComponent(Skeleton);
-  const events = event ? [{ name: event.name, time: event.time, int: 0, float: 0, string: "" }] : [];
-  skeleton.skeletonData = new SkeletonData({
-    name,
-    animations: animations.map((a) => [a, { duration, events }] as const),
-  });
-  return skeleton;
+  return skeletonOn(node, name, animations, duration, event ? [skeletonEvent(event.name, event.time)] : []);
 }
 
 function cellNode(edition: GridLotteryEdition, grid: Node, index: number): GridCellView {
@@ -273,8 +267,7 @@ function optionItem(edition: GridLotteryEdition, parent: Node, k: number): GridP
 
 /** The select view of one edition: the options and the confirm button. */
 export function buildGridPrizeSelectView(edition: GridLotteryEdition): Node {
-  const root = uiNode(edition.viewKeys.select, null, 660, 620);
-  panelNode("bg", root, edition.checked ? SEAS_FACE : FACE, 660, 620);
+  const root = popupRoot(edition.viewKeys.select, edition.checked ? SEAS_FACE : FACE, 660, 620);
   const view = root.addComponent(GridPrizeSelectView);
   view.edition = edition;
   labelNode("title", root, "Grand prize", 30, 0, 260, TEXT);
@@ -315,8 +308,7 @@ function floorRow(edition: GridLotteryEdition, parent: Node, k: number): GridFlo
 
 /** The floor reward view of one edition: the current floor's row above the list. */
 export function buildGridFloorRewardView(edition: GridLotteryEdition): Node {
-  const root = uiNode(edition.viewKeys.floorReward, null, 660, 1000);
-  panelNode("bg", root, edition.checked ? SEAS_FACE : FACE, 660, 1000);
+  const root = popupRoot(edition.viewKeys.floorReward, edition.checked ? SEAS_FACE : FACE, 660, 1000);
   const view = root.addComponent(GridFloorRewardView);
   view.edition = edition;
   view.floorLabel = labelNode("floor", root, "", 28, 0, 450, TEXT);

@@ -9,10 +9,10 @@ import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
-import { LootResolver, RewardManager, type PropItem } from "../../../player";
+import { LootResolver, type PropItem } from "../../../player";
 import type { GameProto } from "../../../proto";
-import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import { BaseComponent } from "../../../ui/BaseComponent";
+import { ItemIconSlot } from "../common/ItemIconSlot";
 import { ANIMATION_EVENT_GRACE_S } from "../common/LotteryDrawPresentation";
 import { sleep } from "../../../core/asyncWaits";
 import type { LuckyTurntableData } from "./LuckyTurntableData";
@@ -35,29 +35,6 @@ function transparent(node: Node): void {
   });
 }
 
-/** An icon holder that shows one item at a time. */
-class IconSlot {
-  private _view: ItemIconView | null = null;
-  private _item: PropItem | null = null;
-
-  public constructor(private readonly _holder: () => Node | null) {}
-
-  public show(item: PropItem | undefined): void {
-    if (item === this._item) return;
-    this._item = item ?? null;
-    if (this._view) {
-      RewardManager.instance.recycleItemView(this._view);
-      this._view = null;
-    }
-    const holder = this._holder();
-    if (!item || !holder) return;
-    void RewardManager.instance.getItemView(item, holder).then((view) => {
-      if (this._item === item && holder.isValid) this._view = view;
-      else if (view) RewardManager.instance.recycleItemView(view);
-    });
-  }
-}
-
 /** One normal reward of the ring: its icon, the empty mark, the hit effect and the appear clip. */
 export class LuckyTurntableRewardItem extends BaseComponent {
   public iconHolder: Node | null = null;
@@ -65,7 +42,7 @@ export class LuckyTurntableRewardItem extends BaseComponent {
   public hitEffect: Node | null = null;
   public appearClip: Animation | null = null;
   public slot: GameProto.LuckyTurntableSlot | null = null;
-  private readonly _icon = new IconSlot(() => this.iconHolder);
+  private readonly _icon = new ItemIconSlot(() => this.iconHolder);
 
   protected onLoad(): void {
     if (this.emptyMark) this.emptyMark.active = false;
@@ -177,7 +154,7 @@ export class LuckyTurntableBigRewardCell extends BaseComponent {
   public cellClip: Animation | null = null;
   public appearClip: Animation | null = null;
   public position = 0;
-  private readonly _icon = new IconSlot(() => this.iconHolder);
+  private readonly _icon = new ItemIconSlot(() => this.iconHolder);
 
   /** Shows the item and plays the cell's normal clip. */
   public setItemData(item: PropItem | undefined, position: number): void {

@@ -1,8 +1,4 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { Animation } from "../../../engine/animation/Animation";
-import { AnimationClip } from "../../../engine/animation/AnimationClip";
-import { Skeleton } from "../../../engine/animation/Skeleton";
-import { SkeletonData } from "../../../engine/assets/SkeletonData";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Toggle } from "../../../engine/ui/Toggle";
@@ -21,6 +17,7 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { namedClipsOf, popupRoot, skeletonOn } from "../common/lotteryPrefabParts";
 import { LuckyTurntableArt } from "../lotteryViewForms";
 import { LuckyTurntableFloorTipsView } from "./LuckyTurntableFloorTipsView";
 import { LuckyTurntableClip, LuckyTurntableViewKey } from "./luckyTurntableIds";
@@ -47,22 +44,6 @@ const BIG_FACE = new Color(240, 200, 60, 255);
 const LIGHT_FACE = new Color(255, 255, 180, 255);
 const TEXT = new Color(250, 240, 220, 255);
 
-function clip(name: string, duration: number): AnimationClip {
-  return new AnimationClip({ name, duration, events: [] });
-}
-
-function animationOf(node: Node, clips: readonly AnimationClip[]): Animation {
-  const animation = node.addComponent(Animation);
-  for (const c of clips) animation.addClip(c);
-  return animation;
-}
-
-function skeletonOf(node: Node, name: string, animation: string, duration: number): Skeleton {
-  const skeleton = node.addComponent(Skeleton);
-  skeleton.skeletonData = new SkeletonData({ name, animations: [[animation, { duration, events: [] }]] });
-  return skeleton;
-}
-
 /** The position on a circle of `radius` at `deg` degrees. */
 function onCircle(radius: number, deg: number): [number, number] {
   const r = (deg * Math.PI) / 180;
@@ -87,17 +68,17 @@ function buildRing(wheel: Node, view: LuckyTurntableView): LuckyTurntableRewardR
     item.iconHolder = uiNode("icon", itemNode, 90, 90);
     item.emptyMark = labelNode("empty", itemNode, "EMPTY", 20, 0, 0, TEXT).node;
     const hit = uiNode("hitEffect", itemNode, 100, 100);
-    animationOf(hit, [clip(LuckyTurntableClip.Hit, 0.4)]);
+    namedClipsOf(hit, [[LuckyTurntableClip.Hit, 0.4]]);
     hit.active = false;
     item.hitEffect = hit;
-    item.appearClip = animationOf(itemNode, [clip(LuckyTurntableClip.Appear, 0.3)]);
+    item.appearClip = namedClipsOf(itemNode, [[LuckyTurntableClip.Appear, 0.3]]);
     ring.items.push(item);
     const [cx, cy] = onCircle(RING_RADIUS - 80, sectorAngle(p));
     const countNode = uiNode(String(p), counts, 60, 30, cx, cy);
     const count = countNode.addComponent(LuckyTurntableCountLabel);
     count.label = labelNode("count", countNode, "", 22, 0, 0, TEXT);
     const floater = uiNode("floater", countNode, 60, 30, 0, 30);
-    animationOf(floater, [clip(LuckyTurntableClip.Floater, 0.5)]);
+    namedClipsOf(floater, [[LuckyTurntableClip.Floater, 0.5]]);
     count.floaterTips = labelNode("tips", floater, "", 24, 0, 0, LIGHT_FACE);
     floater.active = false;
     count.floater = floater;
@@ -116,19 +97,19 @@ function buildBigCell(wheel: Node, view: LuckyTurntableView, s: number): LuckyTu
   view.bigHighlights.push(highlight);
   const cell = cellNode.addComponent(LuckyTurntableBigRewardCell);
   cell.iconHolder = uiNode("icon", cellNode, 80, 80);
-  cell.cellClip = animationOf(cellNode, [
-    clip(LuckyTurntableClip.CellNormal, 1),
-    clip(LuckyTurntableClip.CellClose, 0.4),
+  cell.cellClip = namedClipsOf(cellNode, [
+    [LuckyTurntableClip.CellNormal, 1],
+    [LuckyTurntableClip.CellClose, 0.4],
   ]);
-  cell.appearClip = animationOf(uiNode("appear", cellNode, 90, 90), [clip(LuckyTurntableClip.Appear, 0.3)]);
+  cell.appearClip = namedClipsOf(uiNode("appear", cellNode, 90, 90), [[LuckyTurntableClip.Appear, 0.3]]);
   const home = uiNode("lightHome", cellNode, 10, 10);
   const light = panelNode("light", home, LIGHT_FACE, 20, 60);
   light.active = false;
   cell.lightHome = home;
-  cell.light = skeletonOf(light, "lucky_turntable_light", LuckyTurntableClip.Light, LIGHT_FLY_S);
+  cell.light = skeletonOn(light, "lucky_turntable_light", [LuckyTurntableClip.Light], LIGHT_FLY_S);
   const arrival = uiNode("effect", cellNode, 90, 90);
   arrival.active = false;
-  cell.arrival = skeletonOf(arrival, "lucky_turntable_arrival", LuckyTurntableClip.ArrivalEffect, 0.4);
+  cell.arrival = skeletonOn(arrival, "lucky_turntable_arrival", [LuckyTurntableClip.ArrivalEffect], 0.4);
   view.bigCells.push(cell);
   return cell;
 }
@@ -155,7 +136,7 @@ export function buildLuckyTurntableView(): Node {
   glow.addComponent(UIOpacity);
   view.glow = glow;
   const effect = uiNode("spinEffect", root, 640, 640, 0, 120);
-  view.spinClip = animationOf(effect, [clip(LuckyTurntableClip.Spin, SPIN_CLIP_S)]);
+  view.spinClip = namedClipsOf(effect, [[LuckyTurntableClip.Spin, SPIN_CLIP_S]]);
   effect.active = false;
   view.spinEffect = effect;
   view.lightTarget = uiNode("lightTarget", root, 10, 10, 0, 120);
@@ -165,13 +146,13 @@ export function buildLuckyTurntableView(): Node {
     const pointer = uiNode(`pointer${j}`, pointers, 20, 20);
     panelNode("needle", pointer, LIGHT_FACE, 12, 220, 0, 110);
     labelNode("number", pointer, String(j + 1), 20, 0, 230, TEXT);
-    animationOf(pointer, [clip(LuckyTurntableClip.Appear, 0.3)]);
+    namedClipsOf(pointer, [[LuckyTurntableClip.Appear, 0.3]]);
     pointer.active = j === 0;
     view.pointers.push(pointer);
   }
   const floorUp = uiNode("floorUp", root, 500, 200, 0, 120);
   labelNode("text", floorUp, "FLOOR UP", 40, 0, 0, BIG_FACE);
-  view.floorUp = skeletonOf(floorUp, "lucky_turntable_floor_up", LuckyTurntableClip.FloorUp, FLOOR_UP_S);
+  view.floorUp = skeletonOn(floorUp, "lucky_turntable_floor_up", [LuckyTurntableClip.FloorUp], FLOOR_UP_S);
   floorUp.active = false;
   const idle = uiNode("idle", root, 700, 400, 0, -360);
   view.idleGroup = idle;
@@ -217,8 +198,7 @@ export function buildLuckyTurntableView(): Node {
 
 /** "LuckyTurntableFloorTipsView": the title, the current floor's rewards and the floor list. */
 export function buildLuckyTurntableFloorTipsView(): Node {
-  const root = uiNode(LuckyTurntableViewKey.LuckyTurntableFloorTipsView, null, 640, 900);
-  panelNode("bg", root, FACE, 640, 900);
+  const root = popupRoot(LuckyTurntableViewKey.LuckyTurntableFloorTipsView, FACE, 640, 900);
   const view = root.addComponent(LuckyTurntableFloorTipsView);
   view.title = labelNode("title", root, "", 30, 0, 400, TEXT);
   view.currentContainer = uiNode("current", root, 600, 110, 0, 310);
