@@ -1558,7 +1558,9 @@ export async function dragIntoStripWindow(
   find: (all: readonly SceneDumpEntry[]) => SceneDumpEntry | undefined | Promise<SceneDumpEntry | undefined>,
   endFirst = true,
 ): Promise<SceneDumpEntry> {
-  for (let drags = 0; drags < 10; drags++) {
+  // Where the target stood at the last read, while it was in the window.
+  let standing: number | null = null;
+  for (let drags = 0; drags < 16; drags++) {
     const all = await entries(walk.page);
     const target = await find(all);
     const win = all.find((e) => e.path === windowPath);
@@ -1567,11 +1569,20 @@ export async function dragIntoStripWindow(
       const right = win === undefined ? 0 : win.rect.x + win.rect.width - (target.rect.x + target.rect.width);
       // A tab at the strip's end may stand out of the window by a few pixels of rounding, and the
       // strip drags no further: its middle, where the tap goes, is in view.
-      if (left >= -3 && right >= -3) return target;
+      if (left >= -3 && right >= -3) {
+        // A strip still gliding after a drag takes a touch as a stop, not a tap: the tap waits until
+        // the target stands still between two reads.
+        if (standing !== null && Math.abs(standing - target.rect.x) < 1) return target;
+        standing = target.rect.x;
+        await waitFrames(walk.page, 6);
+        continue;
+      }
+      standing = null;
       const short = left < 0 ? -left : right;
       const by = Math.sign(short) * Math.min(Math.abs(short) + 20, win!.rect.width / 2);
       await drag(walk.page, win!.rect.x + win!.rect.width / 2, win!.rect.y + win!.rect.height / 2, by, 0);
     } else if (win !== undefined) {
+      standing = null;
       const by = ((drags < 5 === endFirst ? -1 : 1) * win.rect.width) / 2;
       await drag(walk.page, win.rect.x + win.rect.width / 2, win.rect.y + win.rect.height / 2, by, 0);
     } else {
