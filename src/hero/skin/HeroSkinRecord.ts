@@ -20,7 +20,7 @@ export enum HeroSkinOperation {
 }
 
 /** The feature id of hero skins in the unlock table. */
-export const HERO_SKIN_FEATURE_ID = 130;
+export const HERO_SKIN_FEATURE_ID = GameProto.FeatureId.HeroSkin;
 
 /**
  * One listed skin as a skin view shows it: its row's look, its level and where it stands. Pooled by

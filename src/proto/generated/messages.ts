@@ -2380,6 +2380,8 @@ const GameProtoEnums = {
     UserTitle: 43,
     /** PlayerImage (44). */
     PlayerImage: 44,
+    /** The hero skins: their level-up and the skin views of the hero detail. */
+    HeroSkin: 130,
   },
   /**
    * A scene of the game that a feed card brings the player back to; the value is the launch scene
