@@ -35,7 +35,6 @@ import { registerPlayerMapUnit } from "./world/PlayerMapUnit";
 import { installTiledServices, startMapRenderMaterials } from "./tiled/installTiledServices";
 import { MenuControllerRegistry } from "./menu/MenuControllerRegistry";
 import { installAreaUnitBuilders } from "./units/installAreaUnitBuilders";
-import { setMainTaskServices } from "../task";
 import { installUnitPresentationSeams } from "./world/installUnitPresentationSeams";
 import { installSceneBattleServices } from "./world/installSceneBattleServices";
 import { installSceneUnitLife } from "./world/installSceneUnitLife";
@@ -215,11 +214,6 @@ export const homeFeature: GameFeature = {
       installAreaUnitBuilders();
       installMaterialUnits();
       // The main task bar walks to its task points and holds its presses while the world is held.
-      setMainTaskServices({
-        moveToTaskPoint: (mapId, placeId, point, done) =>
-          WorldManager.instance.moveToTaskPoint(mapId, placeId, point, done),
-        isWorldPaused: () => WorldManager.instance.isWorldPaused(),
-      });
       installTaskWorld();
       installGuideElements();
       installUnitPresentationSeams();

@@ -1,5 +1,5 @@
 import { SceneKind } from "../core/map/MapEnums";
-import { setMainTaskServices, setTaskStateServices, TaskConditionType } from "../task";
+import { MainTaskModule, setMainTaskServices, setTaskStateServices, TaskConditionType } from "../task";
 import { FunctionUnitType } from "./function/FunctionUnitType";
 import { FunctionPointModule } from "./function/FunctionPointModule";
 import { WorldManager } from "./world/WorldManager";
@@ -14,6 +14,20 @@ const POINT_KIND_OF_TASK: ReadonlyMap<number, FunctionUnitType> = new Map([
   [K.MAP_POINT_UNLOCK, FunctionUnitType.TeleportCircle],
 ]);
 
+/**
+ * The enemies the current main task is done by fighting, when its place is `taskPoint` on `mapId`:
+ * the unit a specific-enemy task names, none (any enemy) for a kill task; null for any other task,
+ * or for a point of another task line.
+ */
+function mainTaskEnemiesAt(mapId: number, taskPoint: number): readonly number[] | null {
+  if (!MainTaskModule.hasInstance) return null;
+  const task = MainTaskModule.instance.currentTask;
+  if (!task.hasTask || task.placeTarget !== taskPoint || task.mapId !== mapId) return null;
+  if (task.conditionType === K.KILL_ENEMIES) return [];
+  if (task.conditionType === K.KILL_SPECIFIC_ENEMY && task.params.length > 0) return [task.params[0]];
+  return null;
+}
+
 /** The home map scene while it is the current one, else null. */
 function currentHomeScene(): NonNullable<WorldManager["homeScene"]> | null {
   const world = WorldManager.instance;
@@ -22,12 +36,16 @@ function currentHomeScene(): NonNullable<WorldManager["homeScene"]> | null {
 }
 
 /**
- * Gives the task line what the home map knows: the place the team stands in, and which map
- * objects and city buildings are already done, so a task that becomes current counts what was
+ * Gives the task line what the home map knows: the walk to a task's point (a kill task's walk ends
+ * within reach of its enemies), whether the world is held, the place the team stands in, and which
+ * map objects and city buildings are already done, so a task that becomes current counts what was
  * done before it.
  */
 export function installTaskWorld(): void {
   setMainTaskServices({
+    moveToTaskPoint: (mapId, placeId, point, done) =>
+      WorldManager.instance.moveToTaskPoint(mapId, placeId, point, done, mainTaskEnemiesAt(mapId, point)),
+    isWorldPaused: () => WorldManager.instance.isWorldPaused(),
     // A scene whose leader has not yet stepped into a place answers none.
     currentPlaceId: () => WorldManager.instance.currentScene?.currentPlaceId || null,
   });

@@ -34,8 +34,11 @@ const client = useFightClient();
 
 const modelOf = (unit: MapUnit): FighterModel => unit.behaviour as FighterModel;
 
-/** The home map's point where the team falls, away from its home spawn. */
-const FIGHT_POINT = "task5";
+/**
+ * The home map's point where the team falls: away from its home spawn, and beyond the chase range
+ * of every hero standing there, so the heroes stood again go for nothing.
+ */
+const FIGHT_POINT = "TeleportationCircle1";
 const HOME_SPAWN = "StartPoint";
 
 function shownView<V>(key: string): V | null {

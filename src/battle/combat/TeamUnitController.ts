@@ -197,8 +197,14 @@ export class TeamUnitController extends CombatController {
     }
   }
 
+  /**
+   * Back on its feet (its own revive, the team's revive or a paid one): the hero seeks opponents
+   * again. Its death switched the seeking off, and nothing else of a revive switches it on, so
+   * without this a hero that fell once would never take up a fight again.
+   */
   protected override onLeaveDead(): void {
     super.onLeaveDead();
+    if (!this._gone) this.setAutoActions(true);
     unitLifeServices().teamChanged();
   }
 

@@ -322,9 +322,11 @@ export class ReportedKillRecord extends KillRecord {
   public override merge(other: KillRecord): void {
     if (other.unitId !== this.unitId || other.unitKind !== this.unitKind) return;
     super.merge(other);
-    if (other instanceof ReportedKillRecord && other.runningTotal > this.runningTotal) {
-      this.runningTotal = other.runningTotal;
-    }
+    if (!(other instanceof ReportedKillRecord)) return;
+    if (other.runningTotal > this.runningTotal) this.runningTotal = other.runningTotal;
+    // A notable kill stays notable when it joins the pending kills (one made while a batch was
+    // out): it goes out as soon as that batch settles, before any request that depends on it.
+    this.urgent ||= other.urgent;
   }
 
   public override toMessage(): GameProto.KillTally {

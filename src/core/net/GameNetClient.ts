@@ -504,7 +504,9 @@ export class GameNetClient extends Singleton<GameNetClient>() {
           }
           await sleep(0.05);
         }
-        return batcher.lastBatchSucceeded();
+        // Kills made while that batch was out wait in the pending list: the ordered request
+        // depends on them too, so they go first.
+        return batcher.lastBatchSucceeded() && (await this._settlePendingBatch());
       }
       default:
         return false;

@@ -11,7 +11,7 @@ import { GameEvent } from "../../core/GameEvent";
 import { GameTime } from "../../core/GameTime";
 import { Logger } from "../../core/Logger";
 import { setGameMapPause } from "../../core/mapPause";
-import { mapObjectName, SceneKind, UnitState } from "../../core/map/MapEnums";
+import { MapUnitKind, mapObjectName, SceneKind, UnitState } from "../../core/map/MapEnums";
 import type { KillReportBatcher } from "../../core/net/KillReportBatcher";
 import { GameNetClient } from "../../core/net/GameNetClient";
 import { Singleton } from "../../core/Singleton";
@@ -20,6 +20,7 @@ import { localText } from "../../core/utilityServices";
 import { GameProto } from "../../proto";
 // The HUD the home map opens is registered with its prefab.
 import "../../ui/items/TopView.prefab";
+import { EngineUnit } from "./EngineUnit";
 import { GuildMapScene } from "./GuildMapScene";
 import { HomeMapScene } from "./HomeMapScene";
 import { MapCamera } from "./MapCamera";
@@ -27,7 +28,7 @@ import type { MapScene } from "./MapScene";
 import { OperationCanvas } from "./OperationCanvas";
 import { setMapInputServices } from "./mapInputServices";
 import { setPlayerMapScene } from "./PlayerMapUnit";
-import { setBattleFlowServices, setCombatLogServices, UnitConfig } from "../../battle";
+import { CombatUnitEntity, setBattleFlowServices, setCombatLogServices, UnitConfig } from "../../battle";
 import { sceneClassOf, sceneKindEntry } from "./sceneKinds";
 import { worldGuildServices, worldServices, worldViewRouter, type TransitionViewLike } from "./worldServices";
 import type { WorldHero } from "./worldUnitFactory";
@@ -53,6 +54,25 @@ export const INFO_RETRY_WITHOUT_VIEW_S = 2;
 export const WORLD_FRAME_SYSTEM = "WorldFrame";
 /** The memory watchdog's trim ratio for the current map's static frames. */
 const TRIM_RATIO = 0.1;
+
+/**
+ * The share of the team's shortest chase range a walk to a fight stops short of its enemy: inside
+ * every hero's reach and the enemy's sight, with room for the heroes standing round the leader.
+ */
+export const TEAM_REACH_SHARE = 0.6;
+/** The chase range a team without fighting models is taken to have. */
+const DEFAULT_TEAM_CHASE = 250;
+
+/** The shortest positive chase range among the team's heroes (a default without one). */
+function teamChaseRange(team: readonly WorldUnit[]): number {
+  let shortest = Infinity;
+  for (const member of team) {
+    const hero = member instanceof EngineUnit ? member.unit : null;
+    const range = hero instanceof CombatUnitEntity ? (hero.model?.chaseRange ?? 0) : 0;
+    if (range > 0 && range < shortest) shortest = range;
+  }
+  return Number.isFinite(shortest) ? shortest : DEFAULT_TEAM_CHASE;
+}
 
 /** A task or guide target: a map position and its area. */
 export interface MapTarget {
@@ -553,8 +573,19 @@ export class WorldManager extends Singleton<WorldManager>() {
     return id > 0 && home.isUnlocked(GameProto.FunctionUnitType.Building, id);
   }
 
-  /** Walks the team to a task point; another map's point only toasts where it is. */
-  public moveToTaskPoint(mapId: number, placeId: number, taskPointId: number, done?: () => void): void {
+  /**
+   * Walks the team to a task point; another map's point only toasts where it is. A task that is
+   * done by fighting names its `enemies` (unit ids; empty for any enemy): the walk then ends where
+   * the team takes up the fight with the nearest of them in the point's area (see
+   * {@link fightTarget}), wherever the point itself stands.
+   */
+  public moveToTaskPoint(
+    mapId: number,
+    placeId: number,
+    taskPointId: number,
+    done?: () => void,
+    enemies: readonly number[] | null = null,
+  ): void {
     const home = this.homeScene;
     if (home === null) return;
     if (mapId !== home.homeMapId) {
@@ -562,7 +593,40 @@ export class WorldManager extends Singleton<WorldManager>() {
       worldViewRouter().showToast(TextFormat.format(localText("task_toast_desc"), place));
       return;
     }
-    this._moveTo(this.taskPointTarget(taskPointId), done);
+    const target = this.taskPointTarget(taskPointId);
+    this._moveTo(target !== null && enemies !== null ? this.fightTarget(target, enemies) : target, done);
+  }
+
+  /**
+   * Where a walk to `target` for a fight with `enemies` (unit ids; empty for any) ends: short of
+   * the nearest live one in the target's area by {@link TEAM_REACH_SHARE} of the team's shortest
+   * chase range, so every hero takes it up and the enemy sees the team; the target itself when no
+   * such enemy stands there or the target is that near already. Bosses count only when named. A
+   * stop on a blocked tile gives way to the enemy's own spot.
+   */
+  public fightTarget(target: MapTarget, enemies: readonly number[]): MapTarget {
+    const home = this.homeScene;
+    const map = this.tiledMap;
+    if (home === null || map === null) return target;
+    const at = target.position;
+    const areaId = target.areaId > 0 ? target.areaId : home.areaAt(map.tileOf(at));
+    let nearest: MapPosition | null = null;
+    let best = Infinity;
+    for (const unit of home.unitsOf(areaId, MapUnitKind.Combat)) {
+      if (unit.isDead()) continue;
+      if (enemies.length > 0 ? !enemies.includes(unit.unitId) : unit.isBoss?.() === true) continue;
+      const p = unit.position;
+      const d = Math.hypot(p.x - at.x, p.y - at.y);
+      if (d < best) {
+        best = d;
+        nearest = p;
+      }
+    }
+    const reach = TEAM_REACH_SHARE * teamChaseRange(home.teamUnitList());
+    if (nearest === null || best <= reach) return target;
+    const k = reach / best;
+    const stop = { x: nearest.x + (at.x - nearest.x) * k, y: nearest.y + (at.y - nearest.y) * k };
+    return { position: home.isBlockedAt(stop) ? { x: nearest.x, y: nearest.y } : stop, areaId };
   }
 
   /** Walks the team to a named map object; another map's object does nothing. */

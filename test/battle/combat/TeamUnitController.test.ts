@@ -1,4 +1,4 @@
-// The team's controller: the revive check on the map clock, the stop of every check when the last
+// The team's controller: the revive check on the map clock, seeking again once up, the stop of every check when the last
 // hero falls, a fallen hero no longer counted as its leader's follower, striking back after an idle spell, gathering at the gather distance (one stroke per gather clip, with or without its hit frame), the walk back to
 // the main team, and the guild hero's strolls.
 import { describe, expect, it, vi } from "vitest";
@@ -9,7 +9,7 @@ import { StandInMotion } from "../../../src/battle/combat/standInMotion";
 import type { TeamBehaviour } from "../../../src/battle/combat/TeamBehaviour";
 import { GuildHeroController, TeamUnitController } from "../../../src/battle/combat/TeamUnitController";
 import { mapTimeMs } from "../../../src/battle/unit/MapGameTime";
-import { createLeaderEntity } from "../../../src/battle/unit/TeamUnitEntity";
+import { createLeaderEntity, type TeamUnitEntity } from "../../../src/battle/unit/TeamUnitEntity";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { MapUnitKind, UnitAction, UnitState } from "../../../src/core/map/MapEnums";
 import { director } from "../../../src/engine/core/Director";
@@ -61,6 +61,23 @@ describe("a hero's revive", () => {
       `fade ${hero.instanceId} 255/1s @${diedAt + 1000}`,
       `teamRevive ${hero.instanceId} @${diedAt + 1000}`,
     ]);
+  });
+
+  it.each([
+    { way: "its own revive check", standUp: () => run(8) },
+    { way: "the team's revive", standUp: (hero: MapUnit) => (hero as TeamUnitEntity).revive() },
+  ])("seeks opponents again at its chase range once up by $way", ({ standUp }) => {
+    recordLife();
+    const hero = kindHero(TeamUnitController);
+    modelOf(hero).reviveSeconds = 1;
+    modelOf(hero).setRanges(100, 300, 400);
+    hero.applyRadii();
+    const entry = hero.spatialEntry!;
+    expect([entry.seeking, entry.engageRadius]).toEqual([true, 300]);
+    killUnit(hero);
+    expect(entry.seeking).toBe(false);
+    standUp(hero);
+    expect([hero.getState(), entry.seeking, entry.engageRadius]).toEqual([UnitState.Idle, true, 300]);
   });
 
   it("stops every check when the last hero falls and hands over to the team-defeat handling", () => {

@@ -210,6 +210,21 @@ describe("the kill batches", () => {
     expect(sent).toHaveLength(1);
   });
 
+  it.each([
+    { case: "a notable kill", dropped: [diamond(1)], sentAfter: 2 },
+    { case: "an ordinary kill", dropped: [gold(1)], sentAfter: 1 },
+  ])(
+    "after the batch in flight settles, sends $case made meanwhile at once only when notable",
+    async ({ dropped, sentAfter }) => {
+      kill("elite", 9200);
+      expect(sent).toHaveLength(1);
+      kill("monster", 8001, dropped);
+      await sent[0].answer(reply());
+      expect(sent).toHaveLength(sentAfter);
+      expect(batcher.state()).toBe(sentAfter === 2 ? KillReportState.InFlight : KillReportState.Pending);
+    },
+  );
+
   it("reports a boss kill to the channel and sends nothing on an empty tick or for ordinary kills", async () => {
     await batcher.flushBatch();
     kill("monster", 8001, [gold(5)]);

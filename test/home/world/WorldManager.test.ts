@@ -408,7 +408,7 @@ describe("combat-log sampling", () => {
 
 describe("teleportToPoint", () => {
   /** The world entered on a home map that has teleportation circle 4 at (70, 80) and task point 5. */
-  async function worldWithPoints(): Promise<WorldManager> {
+  async function worldWithPoints(blocked: readonly { x: number; y: number }[] = []): Promise<WorldManager> {
     const world = WorldManager.instance;
     world.fetchHomeMapInfo = (mapId) => {
       calls.push(`fetch ${mapId}`);
@@ -420,7 +420,7 @@ describe("teleportToPoint", () => {
       { name: "task5", x: 30, y: 40, areaID: 2, properties: {} },
     ];
     (world.homeScene as unknown as { createTiledMap: () => WorldTiledMap }).createTiledMap = () =>
-      new StandInTiledMap({ points });
+      new StandInTiledMap({ points, blocked });
     await world.enterHomeMap();
     calls.length = 0;
     return world;
@@ -494,6 +494,67 @@ describe("teleportToPoint", () => {
     });
     expect(pausedAtDone).toBe(false);
     expect(world.homeTiledMap?.teamUnits[0].position).toEqual({ x: 30, y: 40 });
+  });
+
+  // The point stands at (30, 40) in area 2; the stand-in team has no fighting models, so its reach
+  // is the default chase range's share: 150.
+  const MONSTER = 7401;
+  const BOSS = 8401;
+  const enemy = (unitId: number, x: number, y: number, dead = false, boss = false): PlainMapUnit => {
+    const unit = new PlainMapUnit(900 + x + y, unitId, MapUnitKind.Combat, "Monster", {
+      areaId: 2,
+      position: { x, y },
+    });
+    if (dead) unit.setState(UnitState.Dead);
+    return boss ? Object.assign(unit, { isBoss: () => true }) : unit;
+  };
+  it.each([
+    { case: "no enemy stands in the area", enemies: [], units: [], at: { x: 30, y: 40 } },
+    {
+      case: "the enemy is within reach",
+      enemies: [],
+      units: [enemy(MONSTER, 130, 40)],
+      at: { x: 30, y: 40 },
+    },
+    {
+      case: "the enemy is beyond reach",
+      enemies: [],
+      units: [enemy(MONSTER, 1030, 40)],
+      at: { x: 880, y: 40 },
+    },
+    {
+      case: "two enemies stand there",
+      enemies: [],
+      units: [enemy(MONSTER, 30, 1040), enemy(MONSTER, 630, 40)],
+      at: { x: 480, y: 40 },
+    },
+    {
+      case: "a boss and a dead monster stand nearer",
+      enemies: [],
+      units: [enemy(BOSS, 330, 40, false, true), enemy(MONSTER, 230, 40, true), enemy(MONSTER, 1030, 40)],
+      at: { x: 880, y: 40 },
+    },
+    {
+      case: "the task names the boss",
+      enemies: [BOSS],
+      units: [enemy(MONSTER, 130, 40), enemy(BOSS, 330, 40, false, true)],
+      at: { x: 180, y: 40 },
+    },
+    {
+      case: "the stop is blocked",
+      enemies: [],
+      units: [enemy(MONSTER, 1030, 40)],
+      blocked: [{ x: 880, y: 40 }],
+      at: { x: 1030, y: 40 },
+    },
+  ])("walks a fighting task's team to its enemies: $case", async ({ enemies, units, blocked, at }) => {
+    const world = await worldWithPoints(blocked);
+    vi.spyOn(world.homeScene!, "unitsOf").mockImplementation((areaId, kind) =>
+      areaId === 2 && kind === MapUnitKind.Combat ? units : [],
+    );
+    world.moveToTaskPoint(1001, 3, 5, undefined, enemies);
+    const p = world.homeTiledMap!.teamUnits[0].position;
+    expect({ x: Math.round(p.x), y: Math.round(p.y) }).toEqual(at);
   });
 });
 
