@@ -158,6 +158,7 @@ export class GameServer {
   private readonly lastHeard = new Map<WebSocket, number>();
   private readonly idleTimeoutMs: number;
   private idleSweep: ReturnType<typeof setInterval> | null = null;
+  private readonly leaveListeners: ((accountUid: string) => void)[] = [];
   private nextConnectionId = 1;
   private closed = false;
   /**
@@ -186,6 +187,11 @@ export class GameServer {
   public on<Req extends ProtoMessage>(cls: MessageClass<Req>, handler: GameHandler<Req>): void {
     if (cls._id === undefined) throw new Error(`${cls._n} has no message id`);
     this.handlers.set(cls._id, handler as unknown as GameHandler);
+  }
+
+  /** Calls `listener` with the account of each game socket that closes (a role leaving, or reconnecting). */
+  public onLeave(listener: (accountUid: string) => void): void {
+    this.leaveListeners.push(listener);
   }
 
   /** Removes the handler of a message id; the id is then answered as unknown. */
@@ -306,6 +312,7 @@ export class GameServer {
       this.live.delete(ws);
       this.lastHeard.delete(ws);
       this.log(`[game] ${session.accountUid} disconnected (#${connection.id})`);
+      for (const listener of this.leaveListeners) listener(session.accountUid);
     });
     ws.on("error", () => ws.terminate());
   }

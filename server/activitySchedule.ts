@@ -1043,8 +1043,16 @@ const WORLD_BANNERS: readonly Banner[] = [
     memberScheduleId: ids.ravePartyTask,
     bannerId: 5,
   },
-  // The crazy set's lottery. (The RaveParty floor box lottery runs without a banner of the
-  // rave-party set: that set is shown before its start, which a running member would end.)
+  // The RaveParty floor box lottery, and the crazy set's own lottery below it: the rave-party set
+  // is shown before its start, which a running member of it would end, so the box lottery's banner
+  // stands in the crazy set, which runs now.
+  {
+    setType: S.CrazyLottery,
+    mainScheduleId: ids.crazyLottery,
+    memberScheduleId: ids.ravePartyLottery,
+    bannerId: 98,
+    titleKey: "activity_banner_rave_party_lottery",
+  },
   {
     setType: S.CrazyLottery,
     mainScheduleId: ids.crazyLottery,

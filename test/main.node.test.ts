@@ -7,6 +7,9 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../server/activitySchedule";
 import { createCdnHandler } from "../server/cdn";
+import { worldAreas } from "../server/handlers";
+import { GUILD_FOUNDER_AREA } from "../server/handlers/guild";
+import type { WorldArea } from "../server/handlers/WorldArea";
 import { startGameWorld, startLocalWorld } from "../server/LocalWorld";
 import { WorldState } from "../server/worldState";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../tools/buildContent";
@@ -70,7 +73,8 @@ function runClient(
 }
 
 /** A local world serving freshly built content, closed after the test. */
-async function contentWorld(): Promise<{ local: { url: string } }> {
+/** A world serving the built content; `areas` replaces the world's areas (a test adds one of its own). */
+async function contentWorld(areas?: readonly WorldArea[]): Promise<{ local: { url: string } }> {
   const dir = tempDir("runner-world-");
   const cdn = join(dir, "cdn");
   buildContent({ outDir: cdn, version: DEFAULT_CONTENT_VERSION });
@@ -79,6 +83,7 @@ async function contentWorld(): Promise<{ local: { url: string } }> {
     webRoot: dir,
     routes: [{ prefix: "/cdn/", handler: createCdnHandler(cdn, { prefix: "/cdn/" }) }],
     account: { resourceVersion: DEFAULT_CONTENT_VERSION },
+    areas,
   });
   cleanups.push(() => world.close());
   return world;
@@ -168,7 +173,8 @@ describe("the headless runner", () => {
   it(
     "fights the trial tower's first floor once in the game, wins it, and prints the HP each side took",
     async () => {
-      const world = await contentWorld();
+      // The role logs in as the president of a guild he founded, so the guild battle has his side.
+      const world = await contentWorld([GUILD_FOUNDER_AREA, ...worldAreas]);
       const run = await runClient(world.local.url, undefined, ["--exit-after-fight"]);
       const line =
         /\[client\] trial tower floor (\d+) (won|lost) after [\d.]+ s: the team dealt (\d+) of the enemies' (\d+) HP, the enemies dealt (\d+) of the team's (\d+) HP/.exec(

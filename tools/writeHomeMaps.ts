@@ -112,6 +112,8 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       { unitId: 9, type: FUNCTION_BUILDING, c: 10, r: 19 },
       // The enchant building, north-west of the spawn, off the ways to the other buildings.
       { unitId: 14, type: FUNCTION_BUILDING, c: 8, r: 6 },
+      // The task board, west of the spawn in the village, where the main tasks lead a new role.
+      { unitId: 17, type: FUNCTION_BUILDING, c: 6, r: 8 },
       // The meat, wood and blue-ore buildings beside the first meat building.
       { unitId: 4000006, type: FUNCTION_BUILDING, c: 3, r: 13 },
       { unitId: 4000007, type: FUNCTION_BUILDING, c: 5, r: 14 },
@@ -148,6 +150,10 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       ["server001", 8, 6],
       ["server002", 17, 12],
       ["server003", 21, 10],
+      // Two camps of the field's second kind, each a short walk beyond the first kind's: south of
+      // the guild entrance (area 3) and in the east's far corner (area 2).
+      ["monster8", 15, 28],
+      ["monster9", 24, 4],
       // The village monsters under the village mist, which leave with it.
       ["monster5", 1, 0],
       ["monster6", 0, 1],
@@ -191,6 +197,27 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
     namedPoints: [],
     worldPoints: [["server001", 8, 11]],
   },
+];
+
+/**
+ * The task points beside the first map's buildings (number, tile), which the main task rows name
+ * as their place: the pub, arena, trial tower, goddess, guild entrance, summon portal, expedition
+ * dock, training ground, enchant building, dragon nest, the resource buildings and the task board.
+ */
+const CITY_MAP_ID = 1001;
+const CITY_TASK_POINTS: readonly (readonly [number, number, number])[] = [
+  [7, 16, 11],
+  [8, 12, 13],
+  [9, 18, 14],
+  [10, 8, 17],
+  [11, 13, 23],
+  [12, 14, 18],
+  [13, 10, 15],
+  [14, 11, 18],
+  [15, 9, 7],
+  [16, 17, 21],
+  [17, 4, 12],
+  [18, 7, 9],
 ];
 
 /** Local id of the first function unit's tile in the static tileset (after the three above). */
@@ -425,6 +452,10 @@ function homeMap(layout: HomeMapLayout): string {
       point(43, "task4", 18, 12),
       point(44, "task5", 20, 18),
       point(45, "task6", 12, 20),
+      // Beside each city building, where the main task that unlocks or uses it walks the team.
+      ...(layout.mapId === CITY_MAP_ID ? CITY_TASK_POINTS : []).map(([n, c, r], i) =>
+        point(150 + i, `task${n}`, c, r),
+      ),
     ]),
     group(13, "otherObjectLayer", [
       point(50, "StartPoint", sc, sr),

@@ -1,14 +1,13 @@
 // The local world's answers for the battle records: the home map's kill reports (running kill
 // totals per unit id, the last batch answered again for a repeated number, refusals of kills the
 // tables cannot give, drops and team experience credited; an accepted enemy kill makes its drop
-// chest available and counts towards the kill break tasks) and the engagement-log uploads. The
+// chest available and counts towards the kill break tasks; the grant raises the team level) and the engagement-log uploads. The
 // totals and the last batch's answer are kept in the role's saved values. Every gzipped upload
 // must gunzip and decode; the decoded ones are kept, the last few per role.
 import { gunzipSync } from "fflate";
 import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
 import materialRows from "../../content/tables/MaterialAttribute.json";
 import monsterRows from "../../content/tables/MonsterAttribute.json";
-import teamLevelRows from "../../content/tables/TeamLevel.json";
 import { reply, resultReply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { WorldErrorCode, type PlayerState, type WorldState } from "../worldState";
@@ -18,7 +17,7 @@ import { changeItems } from "./itemHandlers";
 import { ownedCount } from "./heroState";
 import type { WorldArea } from "./WorldArea";
 
-const { MapUnitKind, ResourceId } = GameProto;
+const { MapUnitKind } = GameProto;
 
 /** More kills than this in one batch is not a player's batch. */
 export const MAX_KILLS_PER_BATCH = 500;
@@ -48,7 +47,6 @@ function lootTable(rows: readonly LootRow[]): ReadonlyMap<number, LootLimits> {
 
 const monsterLoot = lootTable(monsterRows);
 const materialLoot = lootTable(materialRows);
-const expToNext = new Map<number, number>(teamLevelRows.map((row) => [row.level, row.expToNext]));
 
 /** One decoded upload the world kept. */
 export interface KeptUpload {
@@ -158,17 +156,6 @@ function refusal(kills: readonly GameProto.KillTally[]): string | null {
   return total > MAX_KILLS_PER_BATCH ? `${total} kills` : null;
 }
 
-/** Raises the team level across the level table while the team experience covers the next level. */
-function raiseTeamLevel(world: WorldState, player: PlayerState): void {
-  for (;;) {
-    const need = expToNext.get(player.level) ?? 0;
-    if (need <= 0 || !expToNext.has(player.level + 1)) return;
-    if (ownedCount(world, player, ResourceId.TeamExp) < need) return;
-    changeItems(world, player, new Map([[ResourceId.TeamExp, -need]]));
-    player.level += 1;
-  }
-}
-
 const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) => {
   const { world, player } = context;
   const records = battleRecordsOf(world, player);
@@ -204,8 +191,8 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
       enemies.push(tally);
     }
   }
+  // The team level rises inside the grant, as it does wherever team experience is granted.
   changeItems(world, player, credits);
-  raiseTeamLevel(world, player);
   countKillTasks(world, player, enemies);
   for (const observer of killObservers.get(world) ?? []) observer(world, player, kills);
   const itemUpdates: MessageInit<GameProto.ItemCountRecord>[] = [...credits.keys()].map((itemId) => ({

@@ -1,8 +1,14 @@
-// The local world's open features: the features the server has opened for each player, sent in the
-// role login's data. Features open by their conditions on the client; the world only keeps those
-// its own rules (or a test) opened.
+// The local world's open features: the features the server has opened for each player, and the days
+// the role logged in, both sent in the role login's data. Features open by their conditions on the
+// client, which fills every condition of the unlock table from the login data and announces what
+// opens; the world keeps every feature whose row it judged met, so a feature opened once stays open
+// (also when its condition falls back) and is not announced again at the next login.
+import featureUnlockRows from "../../content/tables/FeatureUnlock.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import type { PlayerState } from "../worldState";
+import type { PlayerState, WorldState } from "../worldState";
+import { judgedProgress } from "./task";
+import { observeTeamLevel } from "./itemHandlers";
+import { boardTotalCount, countLoginDay } from "./taskHandlers";
 import type { WorldArea } from "./WorldArea";
 
 /** The features every role starts with. */
@@ -30,11 +36,59 @@ export function openFeature(player: PlayerState, featureId: number): void {
   player.values[OPEN_KEY] = open.join(",");
 }
 
-/** The open features in the login data. */
+/** How far the role stands toward a row's condition, judged from the world's own records. */
+function judgedForRow(
+  world: WorldState,
+  player: PlayerState,
+  row: (typeof featureUnlockRows)[number],
+): number {
+  const kind = row.conditionKind;
+  if (kind === GameProto.TaskConditionType.LOGIN_DAYS) return boardTotalCount(world, player, kind);
+  return judgedProgress(world, player, {
+    id: row.id,
+    nextId: 0,
+    conditionType: row.conditionKind,
+    target: row.target,
+    params: row.params,
+    rewards: [],
+  });
+}
+
+/**
+ * Keeps open, in the role's saved state, the feature of every row whose condition the world judges
+ * met now. The login data carries what was kept before that login, so the client opens a feature
+ * it announced in an earlier session without announcing it again, and one whose condition was met
+ * while it was away (a new login day) by its own fill, with its fly-in. Runs after each role login,
+ * at each rise of the team level and when a role's socket closes; a row whose condition falls back
+ * once met (an item owned, then spent) stays open.
+ */
+export function keepMetFeatures(world: WorldState, player: PlayerState): void {
+  const open = new Set(openFeaturesOf(player));
+  let changed = false;
+  for (const row of featureUnlockRows) {
+    if (open.has(row.featureId) || judgedForRow(world, player, row) < row.target) continue;
+    open.add(row.featureId);
+    changed = true;
+  }
+  if (!changed) return;
+  player.values[OPEN_KEY] = [...open].join(",");
+  world.saveSoon();
+}
+
+/** The open features and the days logged in (today's counted first) in the login data. */
 export const featureUnlockArea: WorldArea = {
   name: "featureUnlock",
-  install() {},
+  install(world) {
+    observeTeamLevel(world.state, (player) => keepMetFeatures(world.state, player));
+    world.game.onLeave((accountUid) => {
+      const player = world.state.player(accountUid);
+      if (player !== null) keepMetFeatures(world.state, player);
+    });
+  },
   loginPart(data: MessageInit<GameProto.LoginData>, context) {
-    data.featureUnlock = { openFeatures: openFeaturesOf(context.player) };
+    const { world, player } = context;
+    const loginDays = countLoginDay(world, player);
+    data.featureUnlock = { openFeatures: openFeaturesOf(player), loginDays };
+    keepMetFeatures(world, player);
   },
 };

@@ -2,9 +2,9 @@
 // state, contributions), its applications, its history log, its map's unit states and the progress
 // of its level-up tasks. Each role has his guild, his post and his cooldowns (quitting blocks
 // joining and founding for a while; appointing has a short cooldown of its own) and his donations
-// of the day. Fixture guilds with bot members stand ready (one open, one by approval, one full),
-// and a role meeting the guilds for the first time presides over a guild of his own with an elite
-// and a member. Every change is pushed to the guild's online members; a removal names the removed
+// of the day. Fixture guilds of the world's own roles (bots) stand ready (one open, one by
+// approval, one full) for a new role, who stands in no guild, to find and join; or he founds one
+// at its price. Every change is pushed to the guild's online members; a removal names the removed
 // role; an accepted applicant is told that he joined. A repeated request serial is answered with
 // its first reply by the game server itself, so a resent donation counts once. The guilds and the
 // roles' guild states are part of the world's saved state.
@@ -50,10 +50,11 @@ export {
   addGuildFixtures,
   expelFromGuild,
   fixtureGuildIds,
+  foundGuildWithMembers,
+  GUILD_FOUNDER_AREA,
   guildIdOf,
   guildMemberIds,
   leaveGuildQuietly,
-  meetWithoutGuild,
   setGuildCooldowns,
   setGuildListRules,
   setGuildProgress,

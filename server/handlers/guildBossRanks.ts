@@ -3,7 +3,7 @@
 // their own damage (the rank activities' list request with the guild boss self rank type), a
 // guild's damage ranking of one difficulty and stage with the kill time, the difficulties a guild
 // has fought, a player's fights and the report of one fight. Every fight is a record of the world's
-// saved state: the fixture guilds and the bots of a role's own guild come with a few fights, and
+// saved state: the bots of the fixture guilds and of the role's guild come with a few fights, and
 // the settled challenges of the boss's world are read from its state.
 // Requests naming an unknown guild, player or report are refused; nothing here grants or spends.
 import { GameProto, type MessageInit } from "../../src/proto";
@@ -210,9 +210,8 @@ interface RankView {
   banned: Map<string, number>;
 }
 
-/** Every guild's fixture fights written (the role's own guild first meets the guilds here), then all fights. */
-function ranksOf(world: WorldState, player: PlayerState): RankView {
-  guildOfRole(world, player);
+/** Every guild's fixture fights written (the role's guild among them), then all fights. */
+function ranksOf(world: WorldState, _player: PlayerState): RankView {
   [...guildWorld(world).guilds.values()].forEach((guild, i) => seedGuild(world, guild, i));
   const ranks = RANKS.of(world);
   const settled = Object.values(guildBossGuilds(world)).flatMap((boss) => boss.records.map(settledFight));

@@ -1,11 +1,10 @@
 // The guilds' records as the world keeps them: the guilds with their members, applications,
 // history and level-up progress, each role's guild state (his guild, cooldowns and donations of the
-// day), the fixture guilds a new world starts with, and the guild a role meeting the guilds for the
-// first time presides over. All of it is part of the world's saved state.
+// day) and the fixture guilds a new world starts with, presided over by the world's own roles, for a
+// new role to find, join or found beside. All of it is part of the world's saved state.
 import constRows from "../../content/tables/GuildConst.json";
 import levelRows from "../../content/tables/GuildLevel.json";
 import taskRows from "../../content/tables/GuildUpTask.json";
-import { GUILD_NAME_MAX_LENGTH } from "../../src/guild/guildRules";
 import { GameProto } from "../../src/proto";
 import { roleZones } from "../AccountServer";
 import { worldPart, type PlayerState, type WorldState } from "../worldState";
@@ -275,38 +274,10 @@ export function newRole(gw: GuildWorld, player: PlayerState): RoleGuild {
   return role;
 }
 
-/** The role's guild state; a role met for the first time presides over a guild of his own. */
+/** The role's guild state; a role met for the first time stands in no guild. */
 export function roleOf(world: WorldState, player: PlayerState): RoleGuild {
   const gw = guildWorld(world);
-  const known = gw.roles.get(guildRoleId(player));
-  if (known !== undefined) return known;
-  const role = newRole(gw, player);
-  const now = nowS(world);
-  const own = newGuild(
-    gw,
-    `Guild${player.accountUid}`.slice(0, GUILD_NAME_MAX_LENGTH),
-    GuildJoinMode.Approval,
-    1,
-  );
-  own.notice = "Welcome";
-  own.exp = levelRow(1)?.expToNext ?? 0;
-  own.expFull = true;
-  own.members.push(
-    roleMember(world, player, GuildPost.President),
-    botMember(gw, "Freya", GuildPost.Elite, 20_000, now),
-    botMember(gw, "Gideon", GuildPost.Member, 8_000, now),
-  );
-  own.history.push({ kind: GuildHistoryKind.Tip4, params: [player.name], time: now - 86_400 });
-  own.history.push({ kind: GuildHistoryKind.Tip1, params: ["Freya"], time: now - 86_000 });
-  own.history.push({
-    kind: GuildHistoryKind.Tip5,
-    params: [player.name, "Freya", String(GuildPost.Elite)],
-    time: now - 85_000,
-  });
-  own.history.push({ kind: GuildHistoryKind.Tip6, params: ["Gideon", "5", "2"], time: now - 600 });
-  own.history.push({ kind: GuildHistoryKind.Tip1, params: ["Gideon"], time: now - 900 });
-  role.guildId = own.id;
-  return role;
+  return gw.roles.get(guildRoleId(player)) ?? newRole(gw, player);
 }
 
 export function guildOfRole(world: WorldState, player: PlayerState): Guild | undefined {

@@ -1,23 +1,26 @@
 // Test hooks of the guilds: they read a role's guild, put a role or a guild into a state a test
 // needs (cooldowns, progress, fixtures, applicants), and change rules a test shows (the list page,
 // the VIP level founding needs). None of them grants or spends.
+import { GUILD_NAME_MAX_LENGTH } from "../../src/guild/guildRules";
 import { GameProto } from "../../src/proto";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import type { PlayerState, WorldState } from "../worldState";
+import type { WorldArea } from "./WorldArea";
 import { expel } from "./guildMembership";
 import {
   botMember,
   guildOfRole,
   guildRoleId,
   guildWorld,
+  levelRow,
   newGuild,
-  newRole,
   nowS,
   removeMember,
+  roleMember,
   roleOf,
 } from "./guildRecords";
 
-const { GuildPost, GuildJoinMode } = GameProto;
+const { GuildPost, GuildJoinMode, GuildHistoryKind } = GameProto;
 
 function roleByUid(world: GameWorld, accountUid: string): PlayerState {
   const player = world.state.player(accountUid);
@@ -102,15 +105,61 @@ export function leaveGuildQuietly(world: GameWorld, accountUid: string): void {
 }
 
 /**
- * Test hook: the role (not met by the guilds yet, or leaving his guild quietly) stands without a
- * guild instead of presiding over one of his own.
+ * Test hook, for a saved state prepared before login: the role founded a guild of his own ("Guild"
+ * and his account uid, by approval, level 1 with its level's experience gathered) and took in two
+ * of the world's roles, an elite and a member, as a president who accepted two applicants stands.
+ * A role in a guild already keeps it. Gives the id of the role's guild.
  */
-export function meetWithoutGuild(world: GameWorld, accountUid: string): void {
-  const player = roleByUid(world, accountUid);
-  const gw = guildWorld(world.state);
-  if (!gw.roles.has(guildRoleId(player))) newRole(gw, player);
-  else leaveGuildQuietly(world, accountUid);
+export function foundGuildWithMembers(state: WorldState, player: PlayerState): string {
+  const role = roleOf(state, player);
+  if (role.guildId !== "") return role.guildId;
+  const gw = guildWorld(state);
+  const now = nowS(state);
+  const own = newGuild(
+    gw,
+    `Guild${player.accountUid}`.slice(0, GUILD_NAME_MAX_LENGTH),
+    GuildJoinMode.Approval,
+    1,
+  );
+  own.notice = "Welcome";
+  own.exp = levelRow(1)?.expToNext ?? 0;
+  own.expFull = true;
+  own.members.push(
+    roleMember(state, player, GuildPost.President),
+    botMember(gw, "Freya", GuildPost.Elite, 20_000, now),
+    botMember(gw, "Gideon", GuildPost.Member, 8_000, now),
+  );
+  own.history.push(
+    { kind: GuildHistoryKind.Tip4, params: [player.name], time: now - 86_400 },
+    { kind: GuildHistoryKind.Tip1, params: ["Freya"], time: now - 86_000 },
+    {
+      kind: GuildHistoryKind.Tip5,
+      params: [player.name, "Freya", String(GuildPost.Elite)],
+      time: now - 85_000,
+    },
+    { kind: GuildHistoryKind.Tip6, params: ["Gideon", "5", "2"], time: now - 600 },
+    { kind: GuildHistoryKind.Tip1, params: ["Gideon"], time: now - 900 },
+  );
+  role.guildId = own.id;
+  state.saveSoon();
+  return own.id;
 }
+
+/**
+ * Test hook: a world area whose login writes, for a role the guilds have not met yet, the guild he
+ * founded and two of the world's roles joined (see {@link foundGuildWithMembers}), so that the role
+ * logs in as that guild's president; listed before the guild area. A role the guilds met already
+ * (one that left his guild, say) is left as he stands.
+ */
+export const GUILD_FOUNDER_AREA: WorldArea = {
+  name: "guildFounder",
+  install() {},
+  loginPart(_data, context) {
+    if (!guildWorld(context.world).roles.has(guildRoleId(context.player))) {
+      foundGuildWithMembers(context.world, context.player);
+    }
+  },
+};
 
 /**
  * Test hook: two more guilds beside the fixtures, one that admits nobody and one open guild asking

@@ -8,6 +8,7 @@ import type { WorldArea } from "./WorldArea";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import monsterCardRows from "../../content/tables/MonsterCard.json";
 import propListRows from "../../content/tables/PropList.json";
+import teamLevelRows from "../../content/tables/TeamLevel.json";
 
 const { ItemCategory, ItemType, ItemQuality } = GameProto;
 
@@ -89,10 +90,49 @@ export function gemsSpentTotal(player: PlayerState): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
+/** The team experience: a level's worth of it turns into the next team level. */
+const TEAM_EXP_ID = GameProto.ResourceId.TeamExp;
+/** The experience each team level needs for the next; the last level needs none (0). */
+const EXP_TO_NEXT: ReadonlyMap<number, number> = new Map(
+  teamLevelRows.map((row) => [row.level, row.expToNext]),
+);
+
+/** Told of a role whose team level rose, with the level it stands at now. */
+export type TeamLevelObserver = (player: PlayerState, level: number) => void;
+
+const levelObservers = new WeakMap<WorldState, TeamLevelObserver[]>();
+
+/** Adds an observer of the team level rises of `world` (once per observer). */
+export function observeTeamLevel(world: WorldState, observer: TeamLevelObserver): void {
+  let list = levelObservers.get(world);
+  if (list === undefined) levelObservers.set(world, (list = []));
+  if (!list.includes(observer)) list.push(observer);
+}
+
+/**
+ * Raises the team level across the level table while the team experience covers the next level,
+ * taking each level's experience from the store; true when the level rose. The last level of the
+ * table keeps what it has.
+ */
+function raiseTeamLevel(counts: Map<number, number>, player: PlayerState): boolean {
+  const start = player.level;
+  for (;;) {
+    const need = EXP_TO_NEXT.get(player.level) ?? 0;
+    if (need <= 0 || !EXP_TO_NEXT.has(player.level + 1)) break;
+    const exp = counts.get(TEAM_EXP_ID) ?? 0;
+    if (exp < need) break;
+    counts.set(TEAM_EXP_ID, exp - need);
+    player.level += 1;
+  }
+  return player.level > start;
+}
+
 /**
  * Adds `changes` (item id → signed amount, counts never below 0) to the player's items and returns
  * the reward record of it, stamped with the world's clock. Handlers that grant or charge use it; as
- * the one place counts change, it also keeps the role's running total of gems spent.
+ * the one place counts change, it also keeps the role's running total of gems spent, and raises the
+ * team level wherever team experience is granted (the record carries the experience left after the
+ * rise, and the level's observers hear the new level).
  */
 export function changeItems(
   world: WorldState,
@@ -109,6 +149,11 @@ export function changeItems(
     }
     counts.set(itemId, total);
     items.push(propRecord(itemId, total, amount));
+  }
+  if ((changes.get(TEAM_EXP_ID) ?? 0) > 0 && raiseTeamLevel(counts, player)) {
+    const exp = items.find((item) => item.itemId === TEAM_EXP_ID);
+    if (exp !== undefined) exp.totalCount = counts.get(TEAM_EXP_ID) ?? 0;
+    for (const observer of levelObservers.get(world) ?? []) observer(player, player.level);
   }
   return { items, stamp: world.changeStamp() };
 }
@@ -166,6 +211,17 @@ function quotaData(nowMs: number): MessageInit<GameProto.ItemGainQuotaData> {
   };
 }
 
+/**
+ * Pushes every rise of the team level to the role's connections: the client learns the new level
+ * at once, whatever reply carried the experience (a role not online reads it from its next login's
+ * team record).
+ */
+export function pushTeamLevels(world: GameWorld): void {
+  observeTeamLevel(world.state, (player, level) => {
+    world.game.push(player.accountUid, GameProto.TeamLevelPush, { level });
+  });
+}
+
 /** Installs the handlers and routes of this area on `world`. */
 export function installItemHandlers(world: GameWorld): void {
   const game = world.game;
@@ -198,7 +254,10 @@ export function installItemHandlers(world: GameWorld): void {
 /** The items: the bag, its changes and the gain quotas; the login data carries the bag. */
 export const itemArea: WorldArea = {
   name: "items",
-  install: installItemHandlers,
+  install(world) {
+    installItemHandlers(world);
+    pushTeamLevels(world);
+  },
   loginPart: (data, context, world) => {
     data.items = itemLoginPart(world.state, context.player);
   },

@@ -1,7 +1,9 @@
 // The local world's main task line: each role's current main task, the progress the world judges
 // from its own state (team level, bag counts, the enemies it accepted as killed since the task
 // became current, the guides reported done, each an id of the client's guide table, so the stored
-// list never outgrows that table), the claim of a reached
+// list never outgrows that table; and from the other areas' records: the pub's draws, the heroes'
+// levels and stars, the trial tower's floors passed, the arena battles fought, the heroes out on
+// dispatch, the guild joined and the city buildings unlocked), the claim of a reached
 // task (its rewards granted as change records, then the next task current) and the refusals of a
 // claim that is not for the current task or not reached. A repeated serial gets its first reply
 // from the server's reply cache, so a retried claim never grants twice.
@@ -12,10 +14,15 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
+import { teamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
 import { countBoardEvent } from "./taskHandlers";
 import { observeAcceptedKills } from "./battleHandlers";
+import { buildingLevels } from "./functionPoints";
+import { guildOfRole } from "./guildRecords";
+import { storedPool } from "./pubHandlers";
+import { towerState } from "./tower";
 
 type MainTaskRow = Pick<TableProto.MainTaskRow, "id" | "nextId" | "conditionType" | "target" | "params"> & {
   readonly rewards: readonly Pick<TableProto.CostEntry, "itemId" | "count">[];
@@ -108,8 +115,47 @@ function markGuideDone(world: WorldState, player: PlayerState, guideId: number):
   return true;
 }
 
-/** The progress the world judges for `row`: the team level, the kills, the bag count or the guides done. */
+/** The home map whose buildings the building tasks name. */
+const CITY_MAP_ID = 1001;
+/** The pub's normal pool, where a new role recruits. */
+const NORMAL_POOL_ID = 0;
+/** The arena's saved record of a role: its battles are its wins and losses. */
+const ARENA_NORMAL_KEY = "arena.normal";
+
+/** The normal arena battles the role has fought (won or lost), from the arena's saved record. */
+function arenaBattles(player: PlayerState): number {
+  const text = player.values[ARENA_NORMAL_KEY];
+  if (typeof text !== "string") return 0;
+  try {
+    const role = JSON.parse(text) as { wins?: unknown; losses?: unknown };
+    const count = (value: unknown): number => (typeof value === "number" && value > 0 ? value : 0);
+    return count(role.wins) + count(role.losses);
+  } catch {
+    return 0;
+  }
+}
+
+/** The heroes the role has out on the idle dispatch, from the dispatch's saved part. */
+function dispatchedHeroes(player: PlayerState): number {
+  const part = (player.parts as Record<string, { heroIds?: unknown } | undefined> | undefined)?.dispatch;
+  return Array.isArray(part?.heroIds) ? part.heroIds.length : 0;
+}
+
+/** The trial tower's floors the role has passed. */
+function towerFloorsPassed(player: PlayerState): number {
+  const tower = towerState(player, 0);
+  return tower.topReached ? tower.currentFloor : Math.max(0, tower.currentFloor - 1);
+}
+
+/**
+ * The progress the world judges for `row`, from its own records: the team level, the kills, the
+ * bag count, the guides done, the pub's draws, the heroes at a level (the first parameter) or at a
+ * star level (the first parameter; with none, the highest star level), the hero count, the trial
+ * tower's floors, the arena battles, the heroes out on dispatch, a guild, or a city building (the
+ * first parameter) unlocked.
+ */
 export function judgedProgress(world: WorldState, player: PlayerState, row: MainTaskRow): number {
+  const first = row.params[0] ?? 0;
   switch (row.conditionType) {
     case K.TEAM_LEVEL:
       return player.level;
@@ -121,6 +167,27 @@ export function judgedProgress(world: WorldState, player: PlayerState, row: Main
       const done = guidesDone(player);
       return row.params.length === 0 ? done.length : row.params.filter((id) => done.includes(id)).length;
     }
+    case K.RECRUIT_DRAWS:
+      return storedPool(player, NORMAL_POOL_ID)?.drawCount ?? 0;
+    case K.HEROES_AT_LEVEL:
+      return teamView(world, player).team.heroes.filter((hero) => hero.level >= first).length;
+    case K.HERO_STARS: {
+      const heroes = teamView(world, player).team.heroes;
+      if (row.params.length === 0) return Math.max(0, ...heroes.map((hero) => hero.star));
+      return heroes.filter((hero) => hero.star >= first).length;
+    }
+    case K.HERO_COUNT:
+      return teamView(world, player).team.heroes.length;
+    case K.TRIAL_TOWER_FLOOR:
+      return towerFloorsPassed(player);
+    case K.ARENA_BATTLES:
+      return arenaBattles(player);
+    case K.DISPATCH_HEROES:
+      return dispatchedHeroes(player);
+    case K.GUILD_MEMBER:
+      return guildOfRole(world, player) === undefined ? 0 : 1;
+    case K.BUILDING_UNLOCK:
+      return (buildingLevels(player, CITY_MAP_ID).get(first) ?? 0) > 0 ? 1 : 0;
     default:
       return 0;
   }

@@ -174,6 +174,16 @@ export function countBoardEvent(world: WorldState, player: PlayerState, kind: nu
   world.saveSoon();
 }
 
+/**
+ * Counts the role's log-in for today's local day, once a day, and returns the days it logged in, in
+ * all: the one count the board's tasks, the new-server tasks and the feature unlocks read.
+ */
+export function countLoginDay(world: WorldState, player: PlayerState): number {
+  const board = boardOf(world, player);
+  if ((board.daily[K.LOGIN_DAYS] ?? 0) === 0) countBoardEvent(world, player, K.LOGIN_DAYS);
+  return board.total[K.LOGIN_DAYS] ?? 0;
+}
+
 /** The counts a list's tasks read: the day's for daily and guild lists, the week's, or all. */
 function countsFor(board: BoardState, kind: number): Counts {
   if (kind === L.TaskListWeekly) return board.weekly;
@@ -372,8 +382,6 @@ export const taskBoardArea: WorldArea = {
     });
   },
   loginPart(_data, context) {
-    const { world, player } = context;
-    const board = boardOf(world, player);
-    if ((board.daily[K.LOGIN_DAYS] ?? 0) === 0) countBoardEvent(world, player, K.LOGIN_DAYS);
+    countLoginDay(context.world, context.player);
   },
 };

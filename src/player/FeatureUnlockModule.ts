@@ -7,6 +7,7 @@ import { DataLogReporter, PurchaseConfig } from "../platform";
 import { GameProto, type TableProto } from "../proto";
 import {
   TaskConditionType,
+  TaskData,
   TaskModuleBase,
   taskStateServices,
   TaskTextHelper,
@@ -41,12 +42,17 @@ const TEAM_UP_GRADE_VIEW = "TeamUpGradeView";
 
 /** The login data as far as the unlocks read it (`GameProto.LoginData` satisfies it). */
 interface UnlockLoginData {
-  readonly featureUnlock?: { readonly openFeatures?: readonly number[] | null } | null;
+  readonly featureUnlock?: {
+    readonly openFeatures?: readonly number[] | null;
+    readonly loginDays?: number | null;
+  } | null;
 }
 
 /**
- * Which features are open: those the server sent at login, and those whose `FeatureUnlock`
- * condition (a task record each) is met during play. A new unlock announces itself with
+ * Which features are open: those the server sent at login, those whose `FeatureUnlock` condition (a
+ * task record each) the after-login pass finds met from the login data (every kind the state or the
+ * login data answers: team level, items owned, heroes and their levels and stars, main tasks, days
+ * logged in), and those met during play. A new unlock announces itself with
  * `FeatureUnlocked` and, when its row asks, first waits in the popup queue for its fly-in. A
  * feature never locks again until the client restarts.
  *
@@ -60,6 +66,8 @@ export class FeatureUnlockModule extends TaskModuleBase<FeatureUnlockModule>() {
   private _records: UnlockRecord[] = [];
   private readonly _popupWaiting: UnlockRecord[] = [];
   private _assistAllowed = true;
+  /** The days logged in, as the login data said. */
+  private _loginDays = 0;
 
   /** Whether the assist feature exists on this server (by the zone id); true without its ranges. */
   public get assistAllowed(): boolean {
@@ -78,7 +86,9 @@ export class FeatureUnlockModule extends TaskModuleBase<FeatureUnlockModule>() {
     this._popupWaiting.length = 0;
     this._assistAllowed = true;
     FunctionConditionChecker.clear();
-    const open = (loginData as UnlockLoginData | null)?.featureUnlock?.openFeatures ?? [];
+    const part = (loginData as UnlockLoginData | null)?.featureUnlock;
+    const open = part?.openFeatures ?? [];
+    this._loginDays = part?.loginDays ?? 0;
     for (const id of open) this._unlocked.add(id);
     this.listenProgress();
     const onMet = (record: UnlockRecord): void => this._onRecordMet(record);
@@ -93,10 +103,13 @@ export class FeatureUnlockModule extends TaskModuleBase<FeatureUnlockModule>() {
   }
 
   public override afterLogin(): void {
-    for (const record of this._records) if (!record.done) record.fillFromState();
+    const login = { loginDays: this._loginDays };
+    for (const record of this._records) if (!record.done) record.fillFromState(login);
     // Deliberately without the pay check: a pay feature met earlier in this run stays locked only
-    // until this pass (see the unlock rule).
-    for (const record of this._records) if (record.done) this._unlocked.add(record.featureId);
+    // until this pass (see the unlock rule). The assist stays closed on a server without it.
+    for (const record of this._records) {
+      if (record.done && !this._closedOnThisServer(record)) this._unlocked.add(record.featureId);
+    }
     EventManager.instance?.emit(GameEvent.FeatureUnlockReady);
   }
 
@@ -159,23 +172,12 @@ export class FeatureUnlockModule extends TaskModuleBase<FeatureUnlockModule>() {
     super.reportHeroLevelUp(hero);
     const heroes = taskStateServices().heroes();
     if (hero.level > bestOfOthers(heroes, hero, (h) => h.level)) this.setByType(K.HERO_TOP_LEVEL, hero.level);
-    for (const record of this.recordsOfKind(K.HEROES_AT_LEVEL)) {
-      if (this._unlocked.has(record.featureId)) continue;
-      if (record.featureId === F.Assist && !this._assistAllowed) continue;
-      const level = record.params[0] ?? 0;
-      const count = heroes.filter((h) => (h.id === hero.id ? hero.level : h.level) >= level).length;
-      if (count >= record.target) this._openAndAnnounce(record);
-    }
+    this._openHeroRecords(K.HEROES_AT_LEVEL, TaskData.withHero(heroes, hero));
   }
 
-  /** Opens the hero-star feature once enough heroes have its star level. */
+  /** Opens the hero-star features once enough heroes have their star level. */
   public override reportHeroStarUp(hero: TaskHeroFacts): void {
-    const record = this.recordOf(F.HeroStar);
-    if (!record || this._unlocked.has(F.HeroStar)) return;
-    const stars = record.params[0] ?? 0;
-    const heroes = taskStateServices().heroes();
-    const count = heroes.filter((h) => (h.id === hero.id ? hero.starLevel : h.starLevel) >= stars).length;
-    if (count >= record.target) this._openAndAnnounce(record);
+    this._openHeroRecords(K.HERO_STARS, TaskData.withHero(taskStateServices().heroes(), hero));
   }
 
   /** A hero's star grade rose: the top-grade records take it when it beats every other hero's. */
@@ -195,8 +197,23 @@ export class FeatureUnlockModule extends TaskModuleBase<FeatureUnlockModule>() {
     if (records.some((record) => record.target === value)) this.setByType(K.MILESTONE, value);
   }
 
+  /** The records of a hero kind that `heroes` meet open at once (the hero hooks' open). */
+  private _openHeroRecords(kind: number, heroes: readonly TaskHeroFacts[]): void {
+    for (const record of this.recordsOfKind(kind)) {
+      if (this._unlocked.has(record.featureId) || this._closedOnThisServer(record)) continue;
+      const count = TaskData.heroKindProgress(kind, record.params, heroes) ?? 0;
+      if (count >= record.target) this._openAndAnnounce(record);
+    }
+  }
+
+  /** Whether the record's feature does not exist on this server: the assist outside its zones. */
+  private _closedOnThisServer(record: UnlockRecord): boolean {
+    return record.featureId === F.Assist && !this._assistAllowed;
+  }
+
   private _onRecordMet(record: UnlockRecord): void {
     if (record.featureId === F.Dispatch && !featureUnlockNeighbours().isDispatchEnabled()) return;
+    if (this._closedOnThisServer(record)) return;
     this._unlock(record);
   }
 
@@ -254,6 +271,7 @@ export class FeatureUnlockModule extends TaskModuleBase<FeatureUnlockModule>() {
 
   /** The hero hooks' open: no pay check, no novice step, no popup. */
   private _openAndAnnounce(record: UnlockRecord): void {
+    record.setDone(true);
     this._unlocked.add(record.featureId);
     EventManager.instance?.emit(GameEvent.FeatureUnlocked, record);
   }

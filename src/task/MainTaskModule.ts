@@ -35,6 +35,23 @@ export const CLAIM_NOVICE_STEPS: ReadonlyMap<number, number> = new Map([
   [1013, 2023],
 ]);
 
+/**
+ * The kinds whose progress the world judges from records the client does not keep whole (the pub's
+ * draws, every hero's level and stars, the tower's floors, the arena's battles, the dispatch, the
+ * guild, the city's buildings): the bar takes their progress from the world when such a task
+ * becomes current, whenever a view closes and whenever the home map is entered again.
+ */
+export const WORLD_JUDGED_KINDS: ReadonlySet<number> = new Set([
+  TaskConditionType.RECRUIT_DRAWS,
+  TaskConditionType.HEROES_AT_LEVEL,
+  TaskConditionType.HERO_STARS,
+  TaskConditionType.TRIAL_TOWER_FLOOR,
+  TaskConditionType.ARENA_BATTLES,
+  TaskConditionType.DISPATCH_HEROES,
+  TaskConditionType.GUILD_MEMBER,
+  TaskConditionType.BUILDING_UNLOCK,
+]);
+
 /** The login data as far as the main task reads it (`GameProto.LoginData` satisfies it). */
 interface MainTaskLoginData {
   readonly mainTask?: { readonly taskId?: number | null; readonly progress?: number | null } | null;
@@ -55,6 +72,10 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
   private _listeningEntry = false;
   /** The map-guide task's report went out this login (zone changes repeat it otherwise). */
   private _mapGuideReported = false;
+  /** A progress request for a world-judged task is in flight (view closes do not pile them up). */
+  private _askingWorld = false;
+  /** A refresh was asked for while one was in flight. */
+  private _askAgain = false;
   private readonly _log = new Logger("MainTaskModule");
 
   public override onLogin(loginData: unknown): void {
@@ -78,6 +99,10 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
       // A team that walks out of the village while the map-guide task is current has done it,
       // whenever it leaves: not only when it stood outside at entry or at the last claim.
       EventManager.instance.on(GameEvent.PlayerZoneChanged, this.checkMapGuideTask, this);
+      // A view closed (the pub, the tower, the dispatch screen...) or a battle left: a world-judged
+      // task may have moved.
+      EventManager.instance.on(GameEvent.ViewClosed, this.refreshWorldJudged, this);
+      EventManager.instance.on(GameEvent.GameEntered, this.refreshWorldJudged, this);
     }
   }
 
@@ -163,10 +188,11 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
   }
 
   /**
-   * Claims the current task. A refusal (or no reply) keeps the task and calls `onDone`. Success
-   * marks the task finished, raises `MainTaskClaimed`, sends its novice step, loads the next task
-   * and brings its progress up to date, then applies the reply's rewards and calls `onDone`. The
-   * rewards are applied even when the bar was closed meanwhile.
+   * Claims the current task. A refusal (or no reply) keeps the task and calls `onDone`; a task the
+   * world judges not reached takes the world's progress. Success marks the task finished, raises
+   * `MainTaskClaimed`, sends its novice step, loads the next task and brings its progress up to
+   * date (from the world for a world-judged kind), then applies the reply's rewards and calls
+   * `onDone`. The rewards are applied even when the bar was closed meanwhile.
    */
   public async claimMainTask(onDone?: () => void): Promise<void> {
     const id = this.currentTask.id;
@@ -181,6 +207,9 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
       // The world has moved on without us: a claim whose reply was lost on a dropped connection.
       if (reply?.head?.errorCode === GameProto.MainTaskErrorCode.MainTaskNotCurrent) {
         await this.syncWithWorld();
+      } else if (reply?.head?.errorCode === GameProto.MainTaskErrorCode.MainTaskNotReached) {
+        // The world judges the task short of its goal: its count takes the bar's done flag back.
+        await this.currentTask.refreshFromServer();
       }
       onDone?.();
       return;
@@ -194,6 +223,7 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
     if (this.currentTask.hasTask) this.currentTask.fillFromState();
     this.checkMapGuideTask();
     if (next) this.updateTaskProgress(next);
+    this.refreshWorldJudged();
     try {
       await mainTaskServices().applyRewards(reply.rewards);
     } catch (error) {
@@ -237,6 +267,40 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
       default:
         break;
     }
+  }
+
+  /**
+   * Asks the world for the progress of a current task of a world-judged kind that is not reached
+   * yet; one request at a time, and one more after it when asked meanwhile. Other kinds the client
+   * counts itself.
+   */
+  public refreshWorldJudged(): void {
+    const task = this.currentTask;
+    if (!task.hasTask || task.done || !WORLD_JUDGED_KINDS.has(task.conditionType)) return;
+    if (this._askingWorld) {
+      // The answer in flight may predate what the player just did: ask once more after it.
+      this._askAgain = true;
+      return;
+    }
+    this._askingWorld = true;
+    task
+      .refreshFromServer()
+      .catch((error: unknown) => this._log.warn("the main task's progress did not refresh", error))
+      .finally(() => {
+        this._askingWorld = false;
+        if (!this._askAgain) return;
+        this._askAgain = false;
+        this.refreshWorldJudged();
+      });
+  }
+
+  /**
+   * The trial tower's floor as the tower reports it is the floor to fight next; a floor task
+   * counts the floors passed, so it asks the world, which judges them.
+   */
+  public override reportTowerFloor(floor: number): void {
+    if (this.currentTask.conditionType === TaskConditionType.TRIAL_TOWER_FLOOR) this.refreshWorldJudged();
+    else super.reportTowerFloor(floor);
   }
 
   /** On the map-guide task, once the team stands outside the village: the first guide is done. */

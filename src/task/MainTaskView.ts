@@ -85,6 +85,11 @@ const TASK_ICON_KINDS: ReadonlySet<number> = new Set([
   K.ADVANCED_TRAINING_LEVEL,
   K.TELEPORT_UNLOCK,
   K.RECRUIT_HERO,
+  // The main task line's further kinds the world judges.
+  K.RECRUIT_DRAWS,
+  K.HERO_STARS,
+  K.DISPATCH_HEROES,
+  K.GUILD_MEMBER,
 ]);
 /** The kinds whose icon is the item icon of the display id. */
 const ITEM_ICON_KINDS: ReadonlySet<number> = new Set([
@@ -94,6 +99,9 @@ const ITEM_ICON_KINDS: ReadonlySet<number> = new Set([
   K.OWN_ITEM,
   K.GAIN_ITEM,
 ]);
+
+/** The kinds worked at in the heroes' screen: a press opens it besides the walk. */
+const HERO_VIEW_KINDS: ReadonlySet<number> = new Set([K.HEROES_AT_LEVEL, K.HERO_STARS]);
 
 /** A stored fold flag: only "true" folds; anything else (a number, a stray text) reads as unfolded. */
 export function readFoldFlag(stored: string | null): boolean {
@@ -388,7 +396,8 @@ export class MainTaskView extends BaseView {
   /**
    * A press: ignored during a guide (unless the guide presses, `force`) and while the world is
    * paused. A reached task claims (not while animating or while a claim is in flight); another
-   * walks to the task's place, or toasts within {@link GO_TO_COOLDOWN_MS} of the last walk.
+   * walks to the task's place (a hero level or star task also opens the heroes' screen), or toasts
+   * within {@link GO_TO_COOLDOWN_MS} of the last walk.
    */
   public onPress(force: boolean): void {
     const services = mainTaskServices();
@@ -411,7 +420,7 @@ export class MainTaskView extends BaseView {
     services.moveToTaskPoint(task.mapId, task.placeId, task.placeTarget, () => {
       this.lastGoToMs = this.now();
     });
-    if (task.conditionType === K.HEROES_AT_LEVEL) void ViewRouter.instance.openHeroManagement();
+    if (HERO_VIEW_KINDS.has(task.conditionType)) void ViewRouter.instance.openHeroManagement();
     else if (this.hintNode) this.hintNode.active = false;
   }
 

@@ -1,7 +1,7 @@
 import { BaseData } from "../core/BaseData";
 import { ObservableValue } from "../core/ObservableValue";
 import { TaskConditionType } from "./TaskConditionType";
-import { taskStateServices } from "./taskServices";
+import { taskStateServices, type TaskHeroFacts } from "./taskServices";
 
 const K = TaskConditionType;
 
@@ -25,6 +25,12 @@ const CURRENCY_KINDS: ReadonlyMap<number, number> = new Map([
   [K.GAIN_CURRENCY_A, 1],
   [K.GAIN_CURRENCY_B, 2],
 ]);
+
+/** What the login data tells task progress beyond the state services: the days logged in. */
+export interface TaskLoginFacts {
+  /** The distinct days of the world's clock the role logged in on, today's included. */
+  readonly loginDays?: number;
+}
 
 /** A killed unit as task progress reads it. */
 export interface TaskUnitFacts {
@@ -72,6 +78,42 @@ export class TaskData extends BaseData {
   /** Whether the record holds a task (its id is not 0). */
   public get hasTask(): boolean {
     return this.id !== 0;
+  }
+
+  /**
+   * The progress of a hero kind over `heroes`, or none for another kind: the hero count, the heroes
+   * at the first parameter's level, the heroes at the first parameter's stars (with none, the highest
+   * star level), the highest level and the highest star grade.
+   */
+  public static heroKindProgress(
+    conditionType: number,
+    params: readonly number[],
+    heroes: readonly TaskHeroFacts[],
+  ): number | undefined {
+    const first = params[0] ?? 0;
+    const best = (of: (hero: TaskHeroFacts) => number): number => Math.max(0, ...heroes.map(of));
+    switch (conditionType) {
+      case K.HERO_COUNT:
+        return heroes.length;
+      case K.HEROES_AT_LEVEL:
+        return heroes.filter((hero) => hero.level >= first).length;
+      case K.HERO_STARS:
+        if (params.length === 0) return best((hero) => hero.starLevel);
+        return heroes.filter((hero) => hero.starLevel >= first).length;
+      case K.HERO_TOP_LEVEL:
+        return best((hero) => hero.level);
+      case K.HERO_TOP_STAR_GRADE:
+        return best((hero) => hero.starGrade);
+      default:
+        return undefined;
+    }
+  }
+
+  /** `heroes` with `hero` as it stands now in place of its older entry (added when it is new). */
+  public static withHero(heroes: readonly TaskHeroFacts[], hero: TaskHeroFacts): TaskHeroFacts[] {
+    const list = heroes.map((h) => (h.id === hero.id ? hero : h));
+    if (!heroes.some((h) => h.id === hero.id)) list.push(hero);
+    return list;
   }
 
   /** Takes the row's columns and then the given progress; without a row the record holds no task. */
@@ -159,23 +201,31 @@ export class TaskData extends BaseData {
   }
 
   /**
-   * Reads the progress of the kinds the game's state answers: the owned count of the first
-   * parameter's item, the number of heroes, the team level, and one for a map object or building
-   * of the first parameter that the home map already knows done. Skipped when done; other kinds
-   * keep their progress.
+   * Reads the progress of the kinds the game's state and the login data answer: the owned count of
+   * the first parameter's item, the hero kinds ({@link TaskData.heroKindProgress}), the team level, a main
+   * task claimed, the days logged in, and one for a map object or building of the first parameter
+   * that the home map already knows done. Skipped when done; other kinds keep their progress.
    */
-  public fillFromState(): void {
+  public fillFromState(login: TaskLoginFacts = {}): void {
     if (this.done) return;
     const state = taskStateServices();
+    const heroes = TaskData.heroKindProgress(this.conditionType, this.params, state.heroes());
+    if (heroes !== undefined) {
+      this.setProgress(heroes);
+      return;
+    }
     switch (this.conditionType) {
       case TaskConditionType.OWN_ITEM:
         if (this.params.length > 0) this.setProgress(state.ownedCount(this.params[0]));
         break;
-      case TaskConditionType.HERO_COUNT:
-        this.setProgress(state.heroes().length);
-        break;
       case TaskConditionType.TEAM_LEVEL:
         this.setProgress(state.teamLevel());
+        break;
+      case TaskConditionType.MAIN_TASK_REACHED:
+        if (state.isTaskDone(this.target)) this.setProgress(this.target);
+        break;
+      case TaskConditionType.LOGIN_DAYS:
+        this.setProgress(login.loginDays);
         break;
       case TaskConditionType.BUILDING_UNLOCK:
         if (this.params.length > 0 && state.buildingUnlocked(this.params[0])) this.addProgress(1);

@@ -100,9 +100,12 @@ export function TaskModuleBase<T>() {
       this.countByType(TaskConditionType.HERO_LEVEL_UPS);
     }
 
-    /** A hero's stars rose: the hero-stars kind takes its star count. */
+    /** A hero's stars rose: the hero-stars kind reads every hero, this one as it stands now. */
     public reportHeroStarUp(hero: TaskHeroFacts): void {
-      this.setByType(TaskConditionType.HERO_STARS, hero.starLevel);
+      this.reportHeroesOfKind(
+        TaskConditionType.HERO_STARS,
+        TaskData.withHero(taskStateServices().heroes(), hero),
+      );
     }
 
     /** A hero was awakened; nothing here. */
@@ -110,10 +113,14 @@ export function TaskModuleBase<T>() {
 
     /** Every hero, after a change of levels: the heroes-at-a-level kind counts those at its level. */
     public reportHeroLevels(heroes: readonly TaskHeroFacts[]): void {
+      this.reportHeroesOfKind(TaskConditionType.HEROES_AT_LEVEL, heroes);
+    }
+
+    /** The records of a hero kind take their progress over `heroes`. */
+    protected reportHeroesOfKind(kind: number, heroes: readonly TaskHeroFacts[]): void {
       for (const record of this.progressRecords()) {
-        if (record.conditionType !== TaskConditionType.HEROES_AT_LEVEL) continue;
-        const level = record.params[0] ?? 0;
-        record.setProgress(heroes.filter((hero) => hero.level >= level).length);
+        if (record.conditionType !== kind) continue;
+        record.setProgress(TaskData.heroKindProgress(kind, record.params, heroes));
       }
     }
 

@@ -11,14 +11,14 @@ import { describe, expect, it } from "vitest";
 import signActCoinRows from "../../content/tables/SignActCoin.json";
 import dailySignRows from "../../content/tables/DailySign.json";
 import noviceSignRows from "../../content/tables/NoviceSign.json";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enteredOrFailed } from "./launchWorld";
-import { hook, tapEntry, waitFrames, waitInPage } from "./page";
+import { bringCarouselEntry, hook, tapEntry, waitFrames, waitInPage } from "./page";
 import { MENU, POPUP, useReturningWalk } from "./returningRole";
+import { roleOpening } from "./roleAt";
 import type { TestHooks } from "./testEntry";
 import { menuCaption } from "./menuCaptions";
 import {
@@ -39,6 +39,7 @@ const chromiumPath = chromiumForTests();
 const FEATURE = "the activity and welfare centres";
 const OPEN_ID = "activity-centre-role";
 const F = GameProto.FeatureId;
+/** The features the walk goes through, each opened at login by its own unlock row. */
 const UNLOCKED = [
   F.Store,
   F.WelfareCenter,
@@ -92,30 +93,21 @@ async function shown(page: Page, path: string): Promise<boolean> {
 
 /**
  * Taps the novice sign's entrance in the activities carousel once it stands inside the carousel's
- * window: the carousel turns its pages by itself, and its entrances are known by their captions.
+ * window, swiping the carousel on until then as a player does: with many sets running, its own
+ * turning takes a minute to come round. The entrances are known by their captions.
  */
 async function tapNoviceEntrance(page: Page): Promise<void> {
-  const button = await waitInPage(
-    page,
-    "the novice sign's entrance standing in the carousel's window",
-    ([view, caption]) => {
-      const all = (window as unknown as { __test: TestHooks }).__test.sceneEntries();
-      const win = all.find((e) => e.path === `${view}/view`);
-      const label = all.find(
-        (e) => e.path.startsWith(`${view}/`) && e.path.endsWith("/iconButton/name") && e.text === caption,
-      );
-      if (win === undefined || label === undefined) return null;
-      const centre = label.rect.x + label.rect.width / 2;
-      if (centre < win.rect.x + 10 || centre > win.rect.x + win.rect.width - 10) return null;
-      const button = label.path.slice(0, -"/name".length);
-      return (
-        all.find((e) => e.path === button && Math.abs(e.rect.x - label.rect.x) < e.rect.width)?.rect ?? null
-      );
-    },
-    [CAROUSEL, NOVICE_CAPTION] as const,
-    30_000,
-  );
-  await tapEntry(page, { rect: button! });
+  // A tap as the carousel turns its page by itself is taken as a drag: the player taps again.
+  for (let tries = 0; tries < 3; tries++) {
+    const frame = await bringCarouselEntry(page, `${CAROUSEL}/view`, NOVICE_CAPTION, "ActMenuIconView");
+    await tapEntry(page, { rect: frame });
+    const end = Date.now() + 3_000;
+    while (Date.now() < end) {
+      if ((await entries(page)).some((e) => e.path === NOVICE)) return;
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+  }
+  throw new Error("the novice sign's entrance did not open it after three taps");
 }
 
 /** Whether the novice sign's entrance is anywhere in the carousel. */
@@ -135,9 +127,7 @@ async function claimableNoviceDays(page: Page): Promise<string[]> {
 
 describe.skipIf(chromiumPath === null)("the activity and welfare centres from the home scene", () => {
   const web = useReturningWalk(chromiumPath!, "activity-centre-web-", OPEN_ID, {
-    prepareRole: (player) => {
-      for (const feature of UNLOCKED) openFeature(player, feature);
-    },
+    prepareRole: (player, world) => roleOpening(world.state, player, UNLOCKED),
   });
 
   it("signs the coin sign-in, claims the daily sign, opens its unlock and claims the novice sign to its end", async () => {

@@ -3,12 +3,12 @@
 // world's order; the rave-party set, shown before its only member starts, opens its preview in the
 // not-started state with the countdown to that start.
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { step, tapWhenShown, textAt } from "./walkSteps";
+import { openMenu, step, tapWhenShown, textAt, walkOf } from "./walkSteps";
 import { hook, tapSetEntrance, waitForNode, waitFrames, waitInPage } from "./page";
 import { MENU, POPUP, useReturningWalk } from "./returningRole";
+import { roleOpening } from "./roleAt";
 import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
@@ -25,14 +25,12 @@ const MAGIC_BANNERS = ["/Banner/70", "/Banner/71", "/Banner/72"];
 
 describe.skipIf(chromiumPath === null)("the activity set views from the home scene", () => {
   const web = useReturningWalk(chromiumPath!, "activity-views-web-", OPEN_ID, {
-    prepareRole: (player) => {
-      for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
-    },
+    prepareRole: (player, world) => roleOpening(world.state, player, [F.ActivitiesPage, F.ActivityCenter]),
   });
 
   it("a running set's view shows one banner per running member, in order", async () => {
     const page = web().client.page;
-    await waitForNode(page, MENU, true);
+    await openMenu(walkOf({ page }, FEATURE));
     const arts = await step(page, FEATURE, "the magic-lottery set's view", async () => {
       await tapSetEntrance(page, CAROUSEL, "MagicLottery");
       await waitForNode(page, SET_VIEW, true);

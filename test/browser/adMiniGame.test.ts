@@ -1,5 +1,5 @@
-// The ad mini-games in the web build, walked from the home scene. The game shows no entrance to
-// them, so the walk opens their list through its opener and goes on by taps only: the warriors
+// The ad mini-games in the web build, walked from the home scene by taps only: the menu's mini-game
+// icon (shown on the development channel the local world serves) opens the list, the warriors
 // cell takes the player in (the HUD slides away, the music stops); the world keeps the role at
 // level 41 of package E, which the player wins by the fight once he has dragged the gate's bolt out;
 // its rewards are seen in the reward display and closed, and the world pays the level's band; next
@@ -27,6 +27,8 @@ import type { TestHooks } from "./testEntry";
 import {
   drawnText,
   drawnWhen,
+  MINI_GAME_ICON,
+  openFromMenu,
   step,
   takeRewardDisplay,
   tapWhenShown,
@@ -109,8 +111,8 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
       return { scene: (await hook(page, "status")).scene, hud: hud.rect };
     });
 
-    await step(page, FEATURE, "the list through its opener", async () => {
-      await page.evaluate(() => (window as unknown as { __test: TestHooks }).__test.openAdMiniGameList());
+    await step(page, FEATURE, "the list through the menu's mini-game icon", async () => {
+      await openFromMenu(page, MINI_GAME_ICON, LIST);
       await drawnWhen(page, "the warriors cell's caption", (all) =>
         all.find((e) => e.path.startsWith(`${CELLS}/`) && e.text === `warriors ${FIRST_STAND_IN}/60`),
       );

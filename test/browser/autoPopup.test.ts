@@ -5,13 +5,14 @@
 // last the sequence has ended. Logging in again the same day (the page reloaded, its storage kept)
 // skips the first-pay offer, whose kind shows once a day, and starts with the preview.
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import { keepMetFeatures } from "../../server/handlers/featureUnlockHandlers";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { closeLoginPopups, loginPopupState } from "./loginPopups";
 import { PHONE_CONTEXT, openClient, tapEntry, waitInPage, type ClientPage } from "./page";
+import { roleOpening } from "./roleAt";
 import { startChromium } from "./chromium";
 import {
   drawnWhen,
@@ -81,8 +82,10 @@ describe.skipIf(chromiumPath === null)("the login popups in the web client", () 
       world = await startLaunchWorld("auto-popup-web-");
       const session = world.state.login(OPEN_ID);
       const player = world.state.player(session.accountUid)!;
-      player.level = 2;
-      openFeature(player, GameProto.FeatureId.FirstCharge);
+      // A role that reached the first pay's team level in an earlier session: the world kept what
+      // that session opened, so no unlock is announced again at this login.
+      roleOpening(world.state, player, [GameProto.FeatureId.FirstCharge]);
+      keepMetFeatures(world.state, player);
       browser = await startChromium(chromiumPath!);
       const origin = new URL(world.world.local.url).origin;
       client = await openClient(browser, world.world.local.url, {

@@ -5,13 +5,13 @@
 // an item's icon opens its tip.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { bagCapacity } from "../../server/handlers/bagHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { useReturningWalk } from "./returningRole";
+import { roleOpening } from "./roleAt";
 import { drawnWhen, openFromMorePanel, openMenu, step, walkOf } from "./walkSteps";
 import { hook, waitForNode, waitFrames } from "./page";
 
@@ -51,7 +51,7 @@ async function textOf(page: Page, path: string): Promise<string | undefined> {
 
 describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "bag-web-", "bag-returning-role", {
-    prepareRole: (player) => openFeature(player, GameProto.FeatureId.Bag),
+    prepareRole: (player, world) => roleOpening(world.state, player, [GameProto.FeatureId.Bag]),
   });
 
   it("opens on the props grid and buys the first buyable slot from the world", async () => {

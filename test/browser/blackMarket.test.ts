@@ -6,9 +6,10 @@
 // cost. Every step is read off the scene dump.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { useReturningWalk } from "./returningRole";
+import { roleOpening } from "./roleAt";
 import { hook, tapEntry, tapPath, waitFrames } from "./page";
 import { drawnWhen } from "./walkSteps";
 
@@ -23,7 +24,6 @@ const RANDOM_CARD = `${RANDOM}/list/view/content/randomGoodsItem`;
 const COUNT_POPUP = `${POPUP}/ExchangePopup`;
 const DIALOG = `${POPUP}/ConfirmPopupView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
-const BLACK_MARKET_FEATURE = 16;
 /** The priced daily goods' diamonds, and the first manual refresh's. */
 const DAILY_PRICE = 20;
 const FIRST_REFRESH_COST = 20;
@@ -50,7 +50,7 @@ const diamonds = (page: Page, what: string, test: (n: number) => boolean = (n) =
 
 describe.skipIf(chromiumPath === null)("the black market in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "market-web-", "market-returning-role", {
-    prepareRole: (player) => openFeature(player, BLACK_MARKET_FEATURE),
+    prepareRole: (player, world) => roleOpening(world.state, player, [GameProto.FeatureId.BlackMarket]),
   });
 
   it("opens on the daily store, claims and buys its goods, and refreshes the random store by hand", async () => {

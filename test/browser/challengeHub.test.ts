@@ -7,6 +7,7 @@
 // step is read off the scene dump.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { foundGuildWithMembers } from "../../server/handlers/guildTestHooks";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
@@ -122,7 +123,8 @@ async function tapIcon(page: Page): Promise<void> {
 
 describe.skipIf(chromiumPath === null)("the challenge hub in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "challenge-web-", "challenge-returning-role", {
-    prepareRole: (player) => {
+    prepareRole: (player, world) => {
+      foundGuildWithMembers(world.state, player);
       setBuildingLevel(player, HOME_MAP, TRIAL_TOWER_BUILDING, 1);
       setBuildingLevel(player, HOME_MAP, ARENA_BUILDING, 1);
       setBuildingLevel(player, HOME_MAP, DRAGON_NEST_BUILDING, 1);

@@ -6,6 +6,7 @@
 // his line; a bot's markup shows as plain text.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { foundGuildWithMembers } from "../../server/handlers/guildTestHooks";
 import { CROSS_KEY, worldKeyOf } from "../../server/handlers/chatInfo";
 import { chromiumForTests } from "./chromium";
 import { hook, waitForNode, waitFrames } from "./page";
@@ -42,7 +43,10 @@ async function dragList(page: Page, listPath: string, dy: number): Promise<void>
 }
 
 describe.skipIf(chromiumPath === null)("chat from the home scene", () => {
-  const web = useReturningWalk(chromiumPath!, "chat-web-", OPEN_ID);
+  const web = useReturningWalk(chromiumPath!, "chat-web-", OPEN_ID, {
+    // A guild member, for the guild channel: he founded one that two of the world's roles joined.
+    prepareRole: (player, world) => void foundGuildWithMembers(world.state, player),
+  });
 
   it("sends, previews, cools down, lights new lines, tells the locks and shows markup as text", async () => {
     const page = web().client.page;

@@ -6,13 +6,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { liveBuffs } from "../../server/handlers/buffProps";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, waitFrames, waitInPage } from "./page";
 import { BAG, MENU, POPUP, useReturningWalk } from "./returningRole";
+import { roleOpening } from "./roleAt";
 import {
   closeTopView,
   drawnWhen,
@@ -105,7 +105,7 @@ function textOf(page: Page, path: string): () => Promise<string | undefined> {
 
 describe.skipIf(chromiumPath === null)("chest and buff props in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "chest-buff-props-web-", "chest-buff-props-role", {
-    prepareRole: (player) => openFeature(player, GameProto.FeatureId.Bag),
+    prepareRole: (player, world) => roleOpening(world.state, player, [GameProto.FeatureId.Bag]),
   });
 
   it("opens chests several at once and by choice, uses a buff prop and replaces it by one of its type", async () => {

@@ -7,7 +7,6 @@
 // a bench hero an assistant. Every effect is read in the world's saved state.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
@@ -16,6 +15,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
 import { useReturningWalk } from "./returningRole";
+import { roleOpening } from "./roleAt";
 import {
   drawnAt,
   openMenu,
@@ -88,15 +88,14 @@ async function settled(page: Page, path: string): Promise<void> {
 
 describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "daemons-web-", "daemons-role", {
-    prepareRole: (player) => {
-      for (const feature of [
+    // The daemon slot, the egg summon and the assist slot open by their rows at login; assist's
+    // asks for heroes at a level, to which the role's best are raised.
+    prepareRole: (player, world) =>
+      roleOpening(world.state, player, [
         GameProto.FeatureId.HeroExclusive,
         GameProto.FeatureId.Assist,
         GameProto.FeatureId.DaemonDraw,
-      ]) {
-        openFeature(player, feature);
-      }
-    },
+      ]),
   });
 
   it("deploys a bag daemon from the detail view's daemon slot, then exchanges a worn one after the confirm", async () => {

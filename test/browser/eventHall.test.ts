@@ -9,7 +9,6 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { unlockEveryPoint } from "../../server/handlers/functionPoints";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
@@ -26,7 +25,8 @@ import {
   waitFrames,
   waitInPage,
 } from "./page";
-import { rowOf, step, tapWhenShown } from "./walkSteps";
+import { roleOpening } from "./roleAt";
+import { openMenu, rowOf, step, tapWhenShown, walkOf } from "./walkSteps";
 import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
@@ -43,6 +43,8 @@ const OPEN_ID = "event-hall-role";
 /** A role whose home buildings stand unlocked and whose tasks are all open. */
 const GOER_ID = "event-hall-goer";
 const F = GameProto.FeatureId;
+/** What both roles open by their unlock rows at login. */
+const EVENT_FEATURES = [F.ActivitiesPage, F.ActivityCenter];
 /** The world's count task of the dragon-boat task table: ten of its kind to reach. */
 const COUNT_TASK = { taskId: 3, target: 10 } as const;
 /** The reward counts of the dragon-boat table's free pack, as its row and the reward display show them. */
@@ -84,8 +86,7 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
     const { state } = launchWorld;
     const session = state.login(OPEN_ID);
     const player = state.player(session.accountUid)!;
-    player.level = 2;
-    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
+    roleOpening(state, player, EVENT_FEATURES);
     expect(
       raiseEventTask(
         launchWorld.world,
@@ -96,8 +97,7 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
       ),
     ).toBe(true);
     const goer = state.player(state.login(GOER_ID).accountUid)!;
-    goer.level = 2;
-    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(goer, feature);
+    roleOpening(state, goer, EVENT_FEATURES);
     unlockEveryPoint(state, goer);
     browser = await startChromium(chromiumPath!);
   });
@@ -112,7 +112,7 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
     try {
       await page.goto(launchWorld!.world.local.url);
       await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
+      await openMenu(walkOf({ page }, "the event hall"));
 
       // The set's entrance, once the activities page has turned to it.
       await tapSetEntrance(page, CAROUSEL, "DragonBoatEntrance", 20_000);
@@ -227,7 +227,7 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
     try {
       await page.goto(launchWorld!.world.local.url);
       await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
+      await openMenu(walkOf({ page }, "the event hall"));
       await step(page, feature, "the hall's task tab from its set entrance", async () => {
         await tapSetEntrance(page, CAROUSEL, "DragonBoatEntrance", 20_000);
         await waitForNode(page, SET_VIEW, true);

@@ -1,15 +1,16 @@
-// The frame of the event sets' walks: a world of the file's own with a level-2 role whose
-// activities page and activity centre are open, one Chromium for the file, and each walk on a
-// phone page of its own that starts from the home menu and must end without a script error.
+// The frame of the event sets' walks: a world of the file's own with a role whose activities page
+// and activity centre open at login by their unlock rows, one Chromium for the file,
+// and each walk on a phone page of its own that starts from the home menu (its unlock fly-ins gone)
+// and must end without a script error.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import type { PlayerState, WorldState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { openPhonePageAs, waitForNode } from "./page";
-import { MENU } from "./returningRole";
+import { openPhonePageAs } from "./page";
+import { roleOpening } from "./roleAt";
+import { openMenu } from "./walkSteps";
 
 /** The world, the browser and the role of a file's event walks. */
 export interface EventWalkWorld {
@@ -19,10 +20,13 @@ export interface EventWalkWorld {
   readonly player: PlayerState;
 }
 
+/** What the event walks' role opens by its rows at login. */
+const EVENT_FEATURES = [GameProto.FeatureId.ActivitiesPage, GameProto.FeatureId.ActivityCenter];
+
 /**
  * Starts the file's world (its folder named from `prefix`) and Chromium before its tests and closes
- * them after; the role `openId` is at level 2 with the activities page and the activity centre
- * open, and `prepare` may set more of it before the browser starts.
+ * them after; the role `openId` is prepared as play leaves it where its rows open the activities page
+ * and the activity centre at login, and `prepare` may set more of it before the browser starts.
  */
 export function useEventWalkWorld(
   chromiumPath: string,
@@ -37,10 +41,7 @@ export function useEventWalkWorld(
     launchWorld = await startLaunchWorld(prefix);
     const { state } = launchWorld;
     const player = state.player(state.login(openId).accountUid)!;
-    player.level = 2;
-    for (const feature of [GameProto.FeatureId.ActivitiesPage, GameProto.FeatureId.ActivityCenter]) {
-      openFeature(player, feature);
-    }
+    roleOpening(state, player, EVENT_FEATURES);
     prepare?.(player, state);
     browser = await startChromium(chromiumPath);
     made = { launchWorld, state, browser, player };
@@ -66,7 +67,7 @@ export async function walkFromHome(
   try {
     await page.goto(world.launchWorld.world.local.url);
     await enteredOrFailed({ page } as never);
-    await waitForNode(page, MENU, true);
+    await openMenu({ page, feature: "the home menu" });
     await walk(page);
     expect(errors).toEqual([]);
   } finally {

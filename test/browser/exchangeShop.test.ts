@@ -6,13 +6,14 @@
 // off the scene dump.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { useReturningWalk } from "./returningRole";
 import { hook, tapEntry, waitFrames } from "./page";
 import { drawnWhen } from "./walkSteps";
+import { roleOpening } from "./roleAt";
 
 const chromiumPath = chromiumForTests();
 const POPUP = "Root/UIScene/UICanvas/Popup";
@@ -20,7 +21,6 @@ const MARKET = `${POPUP}/BlackMarketView`;
 const PAGE = `${MARKET}/content/ExchangeShopView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const CARD = `${PAGE}/multi/multiList/view/content/goodsItem`;
-const BLACK_MARKET_FEATURE = 16;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -39,7 +39,7 @@ const countAt = (page: Page, path: string, n: number) =>
 
 describe.skipIf(chromiumPath === null)("exchange shops in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "exchange-web-", "exchange-returning-role", {
-    prepareRole: (player) => openFeature(player, BLACK_MARKET_FEATURE),
+    prepareRole: (player, world) => roleOpening(world.state, player, [GameProto.FeatureId.BlackMarket]),
   });
 
   it("shows an exchange tab's shops, currency, countdown, locked and video cards, and claims a free card", async () => {

@@ -6,7 +6,8 @@
 // "appear", and the chest comes back not activated. A second cycle fills the score chest, which is
 // claimed. Every effect is read in the world's saved state.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { foundGuildWithMembers } from "../../server/handlers/guildTestHooks";
 import {
   ACTIVATE_COST,
   EXCLUSIVE_CHEST_COIN,
@@ -65,6 +66,8 @@ async function tapDrawn(page: Page, path: string): Promise<void> {
 
 describe.skipIf(chromiumPath === null)("the exclusive chest in the web client", () => {
   const role = useReturningRole(chromiumPath!, "exclusive-chest-web-", OPEN_ID);
+  // The chest stands on the guild map: the role founded a guild, before the page opens.
+  beforeAll(() => void foundGuildWithMembers(role().launchWorld.state, role().player));
 
   it("activates, upgrades free then paid, opens with its rewards, and claims the full score chest", async () => {
     const world = role().launchWorld.world;

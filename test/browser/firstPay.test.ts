@@ -1,5 +1,5 @@
-// First pay in the web build, against the game world that served the page: a returning role with
-// the first-pay feature unlocked finds the offer's icon in the home scene's menu, opens the view,
+// First pay in the web build, against the game world that served the page: a returning role at the
+// team level that opens the first-pay feature finds the offer's icon in the home scene's menu, opens the view,
 // buys the main tier through the development store (the button turns into claim once the world
 // delivered; its VIP exp shows in the reward display and the VIP level-up popup follows, both
 // closed), claims the first day (the day's label says claimed and the button waits for the next
@@ -7,13 +7,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
 import { useReturningWalk } from "./returningRole";
+import { roleAtTeamLevel } from "./roleAt";
 import { tapPath, waitForNode, waitFrames } from "./page";
 import { drawnText, textAt, waitForDrawn } from "./walkSteps";
 
@@ -28,7 +27,8 @@ const FIRST_DAY = new Map([
   [1, 300],
   [2, 20_000],
 ]);
-const F = GameProto.FeatureId;
+/** The first-pay offer opens by its row at team level 5. */
+const TEAM_LEVEL = 5;
 
 /** The text of `key` in every language the page may start in. */
 function textsOf(key: string): string[] {
@@ -44,7 +44,7 @@ function textsOf(key: string): string[] {
 
 describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "first-pay-web-", OPEN_ID, {
-    prepareRole: (player) => openFeature(player, F.FirstCharge),
+    prepareRole: (player, world) => roleAtTeamLevel(world.state, player, TEAM_LEVEL),
   });
 
   it("opens the offer from its menu icon, buys it through the store and claims the first day", async () => {

@@ -7,7 +7,8 @@
 // button leads back to the play view where the map was. A paid challenge then takes the
 // stronghold's cost from the bag.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { foundGuildWithMembers } from "../../server/handlers/guild";
 import { setGuildBattleChallengesUsed, setGuildBattlePhase } from "../../server/handlers/guildBattle";
 import { ownedCount } from "../../server/handlers/heroState";
 import { GameProto } from "../../src/proto";
@@ -182,6 +183,8 @@ describe.skipIf(chromiumPath === null)("the guild battle fight in the web client
   const role = useReturningRole(chromiumPath!, "guild-battle-fight-web-", OPEN_ID, [
     GameProto.FeatureId.TownPortal,
   ]);
+  // The role founded a guild that two of the world's roles joined: the saved state before login.
+  beforeAll(() => void foundGuildWithMembers(role().launchWorld.state, role().player));
 
   it("fights a defender round by round by skills, shows the result and leads back; a paid challenge takes its cost", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);

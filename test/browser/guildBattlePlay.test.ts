@@ -6,7 +6,8 @@
 // views redraw. Once the world moves to combat, the clouds clear, scrolling unlocks, a locked enemy
 // stronghold only toasts and an open one lists its defenders.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { foundGuildWithMembers } from "../../server/handlers/guild";
 import { guildBattleFixture, setGuildBattlePhase } from "../../server/handlers/guildBattle";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
@@ -91,6 +92,8 @@ describe.skipIf(chromiumPath === null)("the guild battle play view in the web cl
   const role = useReturningRole(chromiumPath!, "guild-battle-play-web-", OPEN_ID, [
     GameProto.FeatureId.TownPortal,
   ]);
+  // The role founded a guild that two of the world's roles joined: the saved state before login.
+  beforeAll(() => void foundGuildWithMembers(role().launchWorld.state, role().player));
 
   it("opens by Q under clouds, joins a stronghold after setting the defence team, and in combat opens an enemy stronghold's defenders", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);

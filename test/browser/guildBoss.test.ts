@@ -6,7 +6,8 @@
 // damage; the exit's leave settles, the result view shows the battle time and the damage, and its
 // button returns to the guild map, where the hub shows the lowered HP and the paid challenge.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { foundGuildWithMembers } from "../../server/handlers/guild";
 import { ownedCount } from "../../server/handlers/heroState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
@@ -88,6 +89,8 @@ async function fightThenLeave(page: Page): Promise<void> {
 
 describe.skipIf(chromiumPath === null)("the guild boss in the web client", () => {
   const role = useReturningRole(chromiumPath!, "guild-boss-web-", OPEN_ID, [GameProto.FeatureId.TownPortal]);
+  // The role founded a guild that two of the world's roles joined: the saved state before login.
+  beforeAll(() => void foundGuildWithMembers(role().launchWorld.state, role().player));
 
   it("opens the hub by the E key, saves the teams, fights a free then a paid challenge by skills and shows the HP lowered", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);

@@ -7,7 +7,8 @@
 // to the next level. With the level red dot up the hall opens on its level tab; the menu's
 // back-home icon, shown on the guild map, takes the team home.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { foundGuildWithMembers } from "../../server/handlers/guild";
 import { playerAreaState } from "../../server/handlers/playerHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
@@ -73,6 +74,8 @@ async function reload(page: Page): Promise<void> {
 describe.skipIf(chromiumPath === null)("the guild hall in the web client", () => {
   // The town portal is the back-home icon's feature.
   const role = useReturningRole(chromiumPath!, "guild-hall-web-", OPEN_ID, [GameProto.FeatureId.TownPortal]);
+  // The role founded a guild that two of the world's roles joined: the saved state before login.
+  beforeAll(() => void foundGuildWithMembers(role().launchWorld.state, role().player));
 
   it("goes to the guild map by the icon, opens the hall from its building, expels, hides donations and pages levels", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);

@@ -1,5 +1,5 @@
 // Finding, joining and founding a guild in the web client (which speaks zh_cn), from the home scene,
-// as roles without a guild. The main menu's guild entrance opens the search with the recommended
+// as new roles, who stand in no guild. The main menu's guild entrance opens the search with the recommended
 // guilds; the joinable filter hides the closed, the full and the too-demanding guild; a search by
 // name finds the approval guild, whose detail applies and marks its row; the open guild's detail
 // joins and the player lands on the guild's map. Founding: a role without the currency sees the
@@ -7,13 +7,7 @@
 // guild, pays its cost and is on the guild's map.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
-import {
-  addGuildFixtures,
-  guildIdOf,
-  meetWithoutGuild,
-  setGuildListRules,
-} from "../../server/handlers/guild";
+import { addGuildFixtures, guildIdOf, setGuildListRules } from "../../server/handlers/guild";
 import { CONST } from "../../server/handlers/guildRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
@@ -22,6 +16,7 @@ import { chromiumForTests } from "./chromium";
 import { drawnAt, onGuildMap, textAt, typeInto } from "./walkSteps";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
+import { roleOpening } from "./roleAt";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "guild-join-role";
@@ -73,13 +68,15 @@ async function searchFor(page: Page, text: string, expected: string[]): Promise<
   await expect.poll(() => listedNames(page), { timeout: 10_000 }).toEqual(expected);
 }
 
-/** Another role of the same world, past the first team level, with his bag, mail and settings open. */
+/**
+ * Another new role of the same world, in no guild, at the team level where his bag, mail and
+ * settings open by their unlock rows at login.
+ */
 function founder(role: ReturningRole, openId: string) {
-  const session = role.launchWorld.state.login(openId);
-  const player = role.launchWorld.state.player(session.accountUid)!;
-  player.level = 2;
+  const state = role.launchWorld.state;
+  const player = state.player(state.login(openId).accountUid)!;
   const { Bag, Email, Setting } = GameProto.FeatureId;
-  for (const feature of [Bag, Email, Setting]) openFeature(player, feature);
+  roleOpening(state, player, [Bag, Email, Setting]);
   return player;
 }
 
@@ -87,8 +84,9 @@ describe.skipIf(chromiumPath === null)("finding, joining and founding a guild in
   const role = useReturningRole(chromiumPath!, "guild-join-web-", OPEN_ID);
 
   it("searches, filters, applies to the approval guild and joins the open one", async () => {
+    // A new role stands in no guild; the world holds two more guilds of its own roles beside its
+    // fixtures, and lists every guild on one page, before the page opens.
     const world = role().launchWorld.world;
-    meetWithoutGuild(world, role().player.accountUid);
     addGuildFixtures(world);
     setGuildListRules(world, { listPage: 10 });
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
@@ -166,7 +164,6 @@ describe.skipIf(chromiumPath === null)("finding, joining and founding a guild in
   it("without the currency the create button shows the toast and its get-way, and founds nothing", async () => {
     const world = role().launchWorld.world;
     const player = founder(role(), POOR_FOUNDER_ID);
-    meetWithoutGuild(world, player.accountUid);
     changeItems(world.state, player, new Map([[DIAMOND, -ownedCount(world.state, player, DIAMOND)]]));
     const { context, page, errors } = await openRolePage(role(), POOR_FOUNDER_ID);
     try {
@@ -185,7 +182,6 @@ describe.skipIf(chromiumPath === null)("finding, joining and founding a guild in
   it("founds a guild with the currency: its cost is paid and the player is on its map", async () => {
     const world = role().launchWorld.world;
     const player = founder(role(), FOUNDER_ID);
-    meetWithoutGuild(world, player.accountUid);
     // The role's saved bag before the page opens: a little more than the founding costs.
     const owned = ownedCount(world.state, player, DIAMOND);
     changeItems(world.state, player, new Map([[DIAMOND, CONST.createCost + 100 - owned]]));

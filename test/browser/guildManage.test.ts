@@ -6,7 +6,8 @@
 // in between), which raises the role's contribution, and the last donation levels the guild up with
 // the popup over the reward display. Each change is read back from the world's guild.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { foundGuildWithMembers } from "../../server/handlers/guild";
 import { guildOfRole, guildRoleId, memberOf } from "../../server/handlers/guildRecords";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
@@ -57,6 +58,8 @@ async function donateFirstTask(page: Page, closeRewards = true): Promise<void> {
 
 describe.skipIf(chromiumPath === null)("managing and levelling the guild in the web client", () => {
   const role = useReturningRole(chromiumPath!, "guild-manage-web-", OPEN_ID);
+  // The role founded a guild that two of the world's roles joined: the saved state before login.
+  beforeAll(() => void foundGuildWithMembers(role().launchWorld.state, role().player));
 
   it("appoints a post, saves a setting, donates to every task and sees the level-up popup", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);

@@ -5,7 +5,8 @@
 // world goes down by its price, the goods' item comes into the role's bag, and its limit counts
 // down. A guild below level 2 has no shop: its tab is not offered.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { foundGuildWithMembers } from "../../server/handlers/guild";
 import { guildOfRole, GUILD_CONTRIBUTION_ITEM } from "../../server/handlers/guildRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
@@ -49,6 +50,8 @@ async function tabLabels(page: Page): Promise<string[]> {
 
 describe.skipIf(chromiumPath === null)("the guild shop in the web client", () => {
   const role = useReturningRole(chromiumPath!, "guild-shop-web-", OPEN_ID, [BLACK_MARKET_FEATURE]);
+  // The role founded a guild that two of the world's roles joined: the saved state before login.
+  beforeAll(() => void foundGuildWithMembers(role().launchWorld.state, role().player));
 
   it("opens for a level-2 guild and buys one goods with contribution", async () => {
     const world = role().launchWorld.world;

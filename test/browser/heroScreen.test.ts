@@ -4,9 +4,11 @@
 // reaches the world, whose lineup the drawn count then shows. A second walk starts at the home
 // screen's hero button and deploys, withdraws and picks the leader by tapping, each step checked
 // in the world's team; a roster cell opens the hero's detail view, whose arrow pages to the next hero;
-// on its level tab a level-up raises the level, takes the costs and marks the talent reached, and go-to-star leads to the star
-// tab, where a star-up raises the stars; the awakening tab leads to the upgrade view, where the
-// awaken button awakens the hero in the world and lights the page's first icon.
+// for a role whose heroes stand one level short of a star limit (saved before it logs in), the level
+// tab's level-up raises the level, takes the costs and marks the talent reached, and go-to-star leads
+// to the star tab, where a star-up raises the stars; for a role of three-star heroes, the awakening
+// tab leads to the upgrade view, where the awaken button awakens the hero in the world and lights
+// the page's first icon.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
@@ -188,15 +190,22 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
     await tapPath(page, `${DETAIL}/bg/closeBtn`);
     await waitForNode(page, DETAIL, false);
   });
+});
+
+describe.skipIf(chromiumPath === null)("a hero's growth on the hero screen in the web client", () => {
+  // Every hero one level short of a star limit before the role logs in: the next level is allowed,
+  // the one after is not.
+  const levelling = useReturningWalk(chromiumPath!, "hero-level-web-", "hero-level-role", {
+    prepareRole: (player, world) => {
+      const view = teamView(world.state, player);
+      for (const hero of view.team.heroes) Object.assign(hero, { level: 9, star: 2 });
+      saveView({ world: world.state, player }, view);
+    },
+  });
 
   it("the detail view's level tab levels the hero up, and go-to-star leads to a star-up", async () => {
-    const { world, state, client } = web();
+    const { state, client, player } = levelling();
     const { page } = client;
-    const player = state.player(world.game.connections()[0].session.accountUid)!;
-    // Every hero one level short of a star limit: the next level is allowed, the one after is not.
-    const view = teamView(state, player);
-    for (const hero of view.team.heroes) Object.assign(hero, { level: 9, star: 2 });
-    saveView({ world: state, player }, view);
     const stored = () => teamView(state, player).team.heroes;
     const GOLD = 2;
     const goldBefore = ownedCount(state, player, GOLD);
@@ -268,20 +277,29 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
     await tapPath(page, `${DETAIL}/bg/closeBtn`);
     await waitForNode(page, DETAIL, false);
   });
+});
+
+describe.skipIf(chromiumPath === null)("a hero's awakening on the hero screen in the web client", () => {
+  // Before the role logs in: heroes of three stars, none awakened, with the gold and hero cards an
+  // awakening costs.
+  const awakening = useReturningWalk(chromiumPath!, "hero-awake-web-", "hero-awake-role", {
+    prepareRole: (player, world) => {
+      const { state } = world;
+      const view = teamView(state, player);
+      for (const hero of view.team.heroes) Object.assign(hero, { star: 3, awake: 0 });
+      saveView({ world: state, player }, view);
+      const GOLD = 2;
+      const grants = new Map([
+        [GOLD, Math.max(0, 10_000 - ownedCount(state, player, GOLD))],
+        ...view.team.heroes.map((h): [number, number] => [HERO_CARD_BASE + h.id, 10]),
+      ]);
+      changeItems(state, player, grants);
+    },
+  });
 
   it("the awakening tab opens the upgrade view, whose awaken button awakens the hero", async () => {
-    const { world, state, client } = web();
+    const { state, client, player } = awakening();
     const { page } = client;
-    const player = state.player(world.game.connections()[0].session.accountUid)!;
-    const view = teamView(state, player);
-    for (const hero of view.team.heroes) Object.assign(hero, { star: 3, awake: 0 });
-    saveView({ world: state, player }, view);
-    const GOLD = 2;
-    const grants = new Map([
-      [GOLD, 10_000],
-      ...view.team.heroes.map((h): [number, number] => [HERO_CARD_BASE + h.id, 10]),
-    ]);
-    changeItems(state, player, grants);
     const stored = () => teamView(state, player).team.heroes;
 
     await openHeroScreen(page, 0);

@@ -10,7 +10,6 @@
 // diamonds in its purse. Nothing of the client is poked; the hooks only read.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
@@ -21,6 +20,7 @@ import { chromiumForTests } from "./chromium";
 import type { HeroSkinHooks, MapHeroFacts } from "./heroSkinHooks";
 import { answered, hook, tapEntry, waitFrames } from "./page";
 import { useReturningWalk } from "./returningRole";
+import { roleOpening } from "./roleAt";
 import {
   CONTENT_LAYER,
   drawnWhen,
@@ -64,8 +64,6 @@ const UPGRADE_COST = 100;
 const UNLOCK_COST = 200;
 /** Past the skins' hero level (10). */
 const HERO_LEVEL = 12;
-/** The skins' unlock asks for team level 5. */
-const TEAM_LEVEL = 5;
 /** How long a skin cell is given to redraw after a reply. */
 const CELL_WAIT_MS = 20_000;
 
@@ -139,8 +137,8 @@ async function cellShows(
 describe.skipIf(chromiumPath === null)("the skin screen in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "hero-skin-web-", "hero-skin-role", {
     prepareRole: (player, world) => {
-      player.level = TEAM_LEVEL;
-      openFeature(player, HERO_SKIN_FEATURE_ID);
+      // The skins open by their row (team level 5) at login.
+      roleOpening(world.state, player, [HERO_SKIN_FEATURE_ID]);
       const view = teamView(world.state, player);
       for (const hero of view.team.heroes) Object.assign(hero, { level: HERO_LEVEL, star: 3 });
       saveView({ world: world.state, player }, view);

@@ -10,7 +10,6 @@ import { describe, expect, it } from "vitest";
 import dispatchConstRows from "../../content/tables/DispatchIdleConst.json";
 import dispatchSlotRows from "../../content/tables/DispatchIdleSlot.json";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
 import { roleDayNumber } from "../../server/handlers/shop";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
@@ -18,6 +17,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { waitFrames, waitInPage } from "./page";
 import { MENU, POPUP, useReturningWalk } from "./returningRole";
+import { roleOpening } from "./roleAt";
 import type { TestHooks } from "./testEntry";
 import {
   drawnAt,
@@ -49,8 +49,10 @@ const UPGRADE_GOLD = 500;
 /** The speed-up item: 600 s each, so one ends the 300 s upgrade. */
 const SPEED_UP_ITEM = 1020;
 const EXPEDITION = 4000010;
-/** The team level the sixth dispatch slot opens at. */
-const SIXTH_SLOT_LEVEL = dispatchSlotRows.find((row) => row.slotIndex === 6)!.teamLevelNeeded;
+/** The first dispatch slot a team level leaves locked (the slots before it are open). */
+function firstLockedSlot(teamLevel: number): (typeof dispatchSlotRows)[number] {
+  return dispatchSlotRows.find((row) => row.teamLevelNeeded > teamLevel)!;
+}
 /** The longest accumulation that counts. */
 const LIMIT_MS = dispatchConstRows[0].maxAccumulateSeconds * 1000;
 /** What half an hour of dispatch earns in gold. */
@@ -68,7 +70,8 @@ const SUCCESS = `${POPUP}/RideWindUnlockSuccessView`;
 describe.skipIf(chromiumPath === null)("the idle features from the home scene", () => {
   const web = useReturningWalk(chromiumPath!, "idle-features-web-", OPEN_ID, {
     prepareRole: (player, world) => {
-      openFeature(player, GameProto.FeatureId.Dispatch);
+      // Dispatch opens by its row (a team level) at login.
+      roleOpening(world.state, player, [GameProto.FeatureId.Dispatch]);
       setBuildingLevel(player, HOME_MAP, MEAT_BUILDING, 1);
       setBuildingLevel(player, HOME_MAP, EXPEDITION, 1);
       const state = world.state;
@@ -101,9 +104,12 @@ describe.skipIf(chromiumPath === null)("the idle features from the home scene", 
       await tapWhenShown(page, `${DISPATCH}/bg/oneKeyBtn`);
       await waitForDrawn(page, `${DISPATCH}/bg/time/accumulating`, true);
       await waitForDrawn(page, `${DISPATCH}/bg/slots/slot1/hero/model`, true);
-      // Five slots open at team level 1; the sixth says the level it waits for.
-      expect(await textAt(page, `${DISPATCH}/bg/slots/slot5/lock`)).toBeUndefined();
-      expect(await textAt(page, `${DISPATCH}/bg/slots/slot6/lock`)).toContain(String(SIXTH_SLOT_LEVEL));
+      // The team level opens the slots before the first locked one, which says the level it waits for.
+      const locked = firstLockedSlot(player.level);
+      expect(await textAt(page, `${DISPATCH}/bg/slots/slot${locked.slotIndex - 1}/lock`)).toBeUndefined();
+      expect(await textAt(page, `${DISPATCH}/bg/slots/slot${locked.slotIndex}/lock`)).toContain(
+        String(locked.teamLevelNeeded),
+      );
     });
     await step(page, FEATURE, "the claim after half an hour", async () => {
       state.advanceClock(30 * 60_000);

@@ -1,10 +1,9 @@
-// Invitations in the web build, against the game world that served the page: a returning role with
-// the invite feature unlocked has one friend whose first account login named the role as inviter;
-// the invite icon in the home scene's menu opens the invite view, whose first task is claimable,
+// Invitations in the web build, against the game world that served the page: a returning role at
+// the team level that opens the invite feature has one friend whose first account login named the
+// role as inviter; the invite icon in the home scene's menu opens the invite view, whose first task is claimable,
 // and its claim pays out and marks the task done, all read off the scene dump and the world.
 import { describe, expect, it } from "vitest";
 import { ACCOUNT_CALLS } from "../../server/AccountServer";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { GameProto } from "../../src/proto";
 import { postAccount } from "../server/worldSockets";
@@ -12,6 +11,7 @@ import { chromiumForTests } from "./chromium";
 import type { EnteredWebClient } from "./launchWorld";
 import { hook, tapPath, waitForNode } from "./page";
 import { useReturningWalk } from "./returningRole";
+import { roleOpening } from "./roleAt";
 import { tapMenuIcon, walkOf } from "./walkSteps";
 import { menuCaption } from "./menuCaptions";
 
@@ -32,7 +32,7 @@ function diamondsOf(web: EnteredWebClient, accountUid: string): number {
 
 describe.skipIf(chromiumPath === null)("invitations in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "invite-web-", OPEN_ID, {
-    prepareRole: (player) => openFeature(player, GameProto.FeatureId.Invite),
+    prepareRole: (player, world) => roleOpening(world.state, player, [GameProto.FeatureId.Invite]),
     // The friend's first account login names the role as its inviter, once the role is in the game.
     setUp: async ({ world, player }) => {
       const body = GameProto.AccountLoginRequest.encode({

@@ -12,8 +12,9 @@ import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { PROJECT_ROOT } from "./globalSetup";
 import type { Browser } from "playwright-core";
 import { startChromium } from "./chromium";
-import { PHONE_CONTEXT, openClient, waitInPage, type ClientPage } from "./page";
+import { PHONE_CONTEXT, hook, openClient, waitInPage, type ClientPage } from "./page";
 import { closeLoginPopups } from "./loginPopups";
+import { roleAtTeamLevel } from "./roleAt";
 
 /** A running launch world; {@link close} ends it and removes its content folder. */
 export interface LaunchWorld {
@@ -53,10 +54,37 @@ export async function startLaunchWorld(
   };
 }
 
+/** The unlock fly-in, which a feature whose row the login finds met may queue. */
+const UNLOCK_FLY_IN = "Root/UIScene/UICanvas/Popup/FeatureUnlockView";
+/** How long no fly-in may be drawn before the queue counts as drained (the next follows at once). */
+const FLY_IN_QUIET_MS = 1_500;
+/** How long the login's fly-ins may take in all. */
+const FLY_INS_MS = 60_000;
+
+/**
+ * Waits, as a player watches them, until the unlock fly-ins the login queued have flown into their
+ * icons: none drawn for {@link FLY_IN_QUIET_MS}. Fails past {@link FLY_INS_MS}.
+ */
+export async function flyInsGone(page: ClientPage["page"]): Promise<void> {
+  const end = Date.now() + FLY_INS_MS;
+  let quietSince = Date.now();
+  for (;;) {
+    const drawn = (await hook(page, "sceneEntries")).some(
+      (e) => e.path === UNLOCK_FLY_IN || e.path.startsWith(`${UNLOCK_FLY_IN}/`),
+    );
+    const now = Date.now();
+    if (drawn) quietSince = now;
+    else if (now - quietSince >= FLY_IN_QUIET_MS) return;
+    if (now > end) throw new Error(`the unlock fly-ins were still drawn after ${FLY_INS_MS} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
 /**
  * Waits, with a bound, until the director has entered the game or shown a failure; once entered,
- * closes the login popups by their close buttons until their sequence has ended, so the walk starts
- * from a home scene no popup covers.
+ * closes the login popups by their close buttons until their sequence has ended and waits for the
+ * unlock fly-ins of the features the role's rows opened at login, so the walk starts from a home
+ * scene nothing covers.
  */
 export async function enteredOrFailed(client: ClientPage): Promise<void> {
   await waitInPage(
@@ -73,7 +101,10 @@ export async function enteredOrFailed(client: ClientPage): Promise<void> {
     const s = (window as any).__test.launchState();
     return s.entered && s.failures.length === 0;
   });
-  if (entered) await closeLoginPopups(client.page);
+  if (entered) {
+    await closeLoginPopups(client.page);
+    await flyInsGone(client.page);
+  }
 }
 
 /** A launch world with a Chromium page of the web client that has entered the game. */
@@ -89,8 +120,8 @@ export interface EnterWebClientOptions {
    */
   readonly returningOpenId?: string;
   /**
-   * With `returningOpenId`: what the returning role is given before the page logs in (unlocks,
-   * say), in the world that saves it.
+   * With `returningOpenId`: what the returning role is given before the page logs in (a team
+   * level, progress, items), in the world that saves it.
    */
   readonly prepareRole?: (player: PlayerState, world: GameWorld) => void;
 }
@@ -110,7 +141,7 @@ export async function enterWebClient(
   if (openId !== undefined) {
     const session = launchWorld.state.login(openId);
     const player = launchWorld.state.player(session.accountUid)!;
-    player.level = 2;
+    roleAtTeamLevel(launchWorld.state, player, 2);
     options.prepareRole?.(player, launchWorld.world);
     const origin = new URL(launchWorld.world.local.url).origin;
     context = {

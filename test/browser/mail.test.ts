@@ -12,6 +12,7 @@ import { MAIL_BAG_PROP_ID, mailboxMails } from "../../server/handlers/mailHandle
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import { roleAtTeamLevel } from "./roleAt";
 import { hook, openPhonePageAs, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
 import {
   drawnWhen,
@@ -82,7 +83,7 @@ describe.skipIf(chromiumPath === null)("the mailbox from the home scene", () => 
     const { state } = launchWorld;
     uid = state.login(ROLE_ID).accountUid;
     // Past the novice guide, so the menu stands free.
-    state.player(uid)!.level = 2;
+    roleAtTeamLevel(state, state.player(uid)!, 2);
     browser = await startChromium(chromiumPath!);
   });
 

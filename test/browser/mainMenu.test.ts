@@ -1,15 +1,15 @@
 // The main menu in the web build, against the game world that served the page: a returning role
-// (team level 2, the shop, the two centres, the activities page, bag, mail and settings unlocked)
-// enters the home scene and finds in the scene dump the icons of each area in order, the online
+// (at the team level where the shop, the two centres, the activities page, bag, mail and settings
+// open by their unlock rows) enters the home scene and finds in the scene dump the icons of each area in order, the online
 // reward's entrance counting down, the activities page's entry and the HUD's values; the
 // activity centre's icon opens the centre on the world's running sign-ins, a tap on the more
 // button opens the panel with mail, bag and settings, and the bag icon opens the bag.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
+import { roleOpening } from "./roleAt";
 import { menuCaption } from "./menuCaptions";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { useReturningWalk } from "./returningRole";
@@ -40,11 +40,10 @@ function iconsUnder(all: readonly SceneDumpEntry[], area: string): string[] {
 }
 
 describe.skipIf(chromiumPath === null)("the main menu in the web client", () => {
-  // A returning role: the account exists with its level and unlocks before the page logs in.
+  // A returning role: the account exists with its level before the page logs in; the features open
+  // by their rows at login.
   const web = useReturningWalk(chromiumPath!, "menu-web-", OPEN_ID, {
-    prepareRole: (player) => {
-      for (const feature of UNLOCKED) openFeature(player, feature);
-    },
+    prepareRole: (player, world) => roleOpening(world.state, player, UNLOCKED),
   });
 
   it("shows the icons in their areas and opens the activity centre, the more panel and the bag", async () => {
@@ -98,9 +97,9 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
           .some((e: SceneDumpEntry) => e.path.startsWith(prefix) && e.path.includes("/holder/")),
       `${MENU}/activityGroup/ActivitesPageView/view/content/pageItem_`,
     );
-    // The HUD over the menu: team level 2, its experience percent, power and the two currencies.
+    // The HUD over the menu: the team level, its experience percent, power and the two currencies.
     const hud = (path: string) => all.find((e) => e.path === `${HUD}/${path}`)?.text ?? "";
-    expect(hud("teamLevelBtn/levelNode/teamLevel")).toContain("2");
+    expect(hud("teamLevelBtn/levelNode/teamLevel")).toContain(String(web().player.level));
     expect(hud("teamLevelBtn/expLabel")).toMatch(/^\d+%$/);
     expect(hud("power")).toMatch(/^\d+$/);
     expect(hud("gold/count")).toMatch(/^\d+$/);

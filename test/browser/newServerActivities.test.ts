@@ -8,13 +8,13 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import actRows from "../../content/tables/NewServerTaskAct.json";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { ownedCount } from "../../server/handlers/heroState";
 import { NEW_SERVER_TASK_STAGES } from "../../server/handlers/newServerHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import { roleOpening } from "./roleAt";
 import { menuCaption } from "./menuCaptions";
 import {
   bringCarouselEntry,
@@ -179,8 +179,7 @@ describe.skipIf(chromiumPath === null)("the new-server activities from the home 
     const session = state.login(ROLE_ID);
     uid = session.accountUid;
     const player = state.player(uid)!;
-    player.level = 2;
-    for (const feature of [F.ActivitiesPage, F.WelfareCenter, F.ActivityCenter]) openFeature(player, feature);
+    roleOpening(state, player, [F.ActivitiesPage, F.WelfareCenter, F.ActivityCenter]);
     browser = await startChromium(chromiumPath!);
   });
 

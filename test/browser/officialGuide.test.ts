@@ -5,7 +5,6 @@
 // button is gone and the icon's dot with it.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { ownedCount } from "../../server/handlers/heroState";
 import {
   OFFICIAL_GUIDE_MATERIAL,
@@ -16,6 +15,7 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import { roleOpening } from "./roleAt";
 import { menuCaption } from "./menuCaptions";
 import { hook, openPhonePageAs, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
 import { openMenu, scrollMenuTo, step, walkOf, worldShows } from "./walkSteps";
@@ -79,8 +79,7 @@ describe.skipIf(chromiumPath === null)("the official guide from the home scene",
     const { state } = launchWorld;
     uid = state.login(ROLE_ID).accountUid;
     const player = state.player(uid)!;
-    player.level = 2;
-    openFeature(player, F.ActivitiesPage);
+    roleOpening(state, player, [F.ActivitiesPage]);
     // The role followed the guide outside the game: the world holds its reward claimable.
     expect(reachOfficialGuide(launchWorld.world, uid)).toBe(true);
     browser = await startChromium(chromiumPath!);

@@ -5,12 +5,12 @@
 // first reward lights up by itself; its claim shows the reward display, the world adds the gems and
 // gold to the bag and the reward shows as claimed.
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { onlineDailyRows } from "../../server/handlers/onlineReward";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
+import { roleOpening } from "./roleAt";
 import { menuCaption } from "./menuCaptions";
 import { tapEntry } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
@@ -48,9 +48,7 @@ function rowPart(all: SceneDumpEntry[], minutes: string, name: string): SceneDum
 
 describe.skipIf(chromiumPath === null)("the online reward from the home scene", () => {
   const web = useReturningWalk(chromiumPath!, "online-reward-web-", OPEN_ID, {
-    prepareRole: (player) => {
-      for (const feature of [F.ActivitiesPage, F.Bag]) openFeature(player, feature);
-    },
+    prepareRole: (player, world) => roleOpening(world.state, player, [F.ActivitiesPage, F.Bag]),
   });
 
   it("lights the ten-minute reward while the view is open and claims it into the bag", async () => {

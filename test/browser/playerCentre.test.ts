@@ -7,6 +7,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { guildOfRole } from "../../server/handlers/guildRecords";
+import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { centreOf, grantTitle } from "../../server/handlers/playerCentreHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -15,6 +16,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { tapEntry, waitInPage } from "./page";
 import { useReturningWalk } from "./returningRole";
+import { roleAtTeamLevel } from "./roleAt";
 import {
   drawnText,
   drawnWhen,
@@ -96,15 +98,18 @@ function toastShown(page: Page, texts: readonly string[]): Promise<unknown> {
 describe.skipIf(chromiumPath === null)("the player centre in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "player-centre-web-", OPEN_ID, {
     prepareRole: (player, world) => {
-      player.level = TEAM_LEVEL;
+      roleAtTeamLevel(world.state, player, TEAM_LEVEL);
+      const exp = ownedCount(world.state, player, GameProto.ResourceId.TeamExp);
       changeItems(
         world.state,
         player,
         new Map([
-          [GameProto.ResourceId.TeamExp, TEAM_EXP],
+          [GameProto.ResourceId.TeamExp, TEAM_EXP - exp],
           [RENAME_CARD_ID, 1],
         ]),
       );
+      // A title the role obtained since it last looked: the page lists it first, marked new.
+      grantTitle(world, player.accountUid, TITLE);
     },
   });
 
@@ -145,7 +150,6 @@ describe.skipIf(chromiumPath === null)("the player centre in the web client", ()
       FEATURE,
       "the title entry opens the page; the granted title is first and new",
       async () => {
-        grantTitle(world, uid, TITLE);
         await tapUntilDrawn(page, `${PANEL}/titleEntry`, `${TITLE_PAGE}/actionBtn`);
         const first = await drawnWhen(page, "the granted title at the top, new", (all) => {
           const items = all.filter((e) => e.path === TITLE_ITEM).sort((a, b) => a.rect.y - b.rect.y);

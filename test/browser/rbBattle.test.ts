@@ -1,6 +1,5 @@
-// The red/blue battle in the web build, walked from the home scene. The game shows no entrance to
-// the mini-games, so the walk opens their list through its opener and goes on by the player's own
-// gestures: a tap on the red/blue cell takes him in, a real drag of the cannon card puts a cannon on
+// The red/blue battle in the web build, walked from the home scene by the player's own gestures:
+// the menu's mini-game icon opens the list, a tap on the red/blue cell takes him in, a real drag of the cannon card puts a cannon on
 // the blue half (the energy going from 10 to 7), the cannon paints red cells blue ahead of it, and
 // exit takes him home.
 import type { Page } from "playwright-core";
@@ -9,7 +8,15 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, waitFrames } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
-import { drawnText, drawnWhen, step, tapWhenShown, waitForDrawn } from "./walkSteps";
+import {
+  drawnText,
+  drawnWhen,
+  MINI_GAME_ICON,
+  openFromMenu,
+  step,
+  tapWhenShown,
+  waitForDrawn,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "red/blue battle";
@@ -66,21 +73,24 @@ describe.skipIf(chromiumPath === null)("the red/blue battle from the home scene"
       return (await hook(page, "status")).scene;
     });
 
-    await step(page, FEATURE, "the list through its opener, the red/blue cell tapped", async () => {
-      await page.evaluate(() =>
-        (window as unknown as { __test: { openAdMiniGameList(): void } }).__test.openAdMiniGameList(),
-      );
-      const cell = await drawnWhen(page, "the red/blue cell", (all) => {
-        const cells = all
-          .filter((e) => e.path.startsWith(`${CELLS}/`) && e.path.endsWith("/cell"))
-          .sort((a, b) => a.rect.y - b.rect.y);
-        return cells.length >= 2 ? cells[1] : undefined;
-      });
-      await waitFrames(page, 10);
-      await tapEntry(page, cell);
-      await waitForDrawn(page, LIST, false);
-      await drawnText(page, ENERGY, "10");
-    });
+    await step(
+      page,
+      FEATURE,
+      "the list through the menu's mini-game icon, the red/blue cell tapped",
+      async () => {
+        await openFromMenu(page, MINI_GAME_ICON, LIST);
+        const cell = await drawnWhen(page, "the red/blue cell", (all) => {
+          const cells = all
+            .filter((e) => e.path.startsWith(`${CELLS}/`) && e.path.endsWith("/cell"))
+            .sort((a, b) => a.rect.y - b.rect.y);
+          return cells.length >= 2 ? cells[1] : undefined;
+        });
+        await waitFrames(page, 10);
+        await tapEntry(page, cell);
+        await waitForDrawn(page, LIST, false);
+        await drawnText(page, ENERGY, "10");
+      },
+    );
 
     const cannonPlaced = await step(page, FEATURE, "the cannon card dragged onto the blue half", async () => {
       const card = await drawnWhen(page, "the cannon card", (all) =>

@@ -3,7 +3,6 @@
 // menu shows at once), a Chromium, and a page that logs the role in and waits for the menu.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
 import type { GameWorld } from "../../server/LocalWorld";
 import type { PlayerState } from "../../server/worldState";
@@ -18,6 +17,7 @@ import {
   type LaunchWorld,
 } from "./launchWorld";
 import { PHONE_CONTEXT, tapPath, waitForNode, waitFrames } from "./page";
+import { roleOpening } from "./roleAt";
 
 export const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 export const POPUP = "Root/UIScene/UICanvas/Popup";
@@ -57,9 +57,10 @@ export interface RolePage {
 }
 
 /**
- * Starts the world (its folder prefixed `prefix`) with the role `openId` at team level 2 (and
- * `moreFeatures` open), and a Chromium, for the file's tests; both end after them. The getter is
- * read inside the tests.
+ * Starts the world (its folder prefixed `prefix`) with the role `openId` as play leaves it where its
+ * bag, mail and settings (and `moreFeatures`) open by their unlock rows at login (team level 2 at
+ * least, {@link roleOpening}), and a Chromium, for the file's tests; both end after them. The getter
+ * is read inside the tests.
  */
 export function useReturningRole(
   chromiumPath: string,
@@ -74,11 +75,8 @@ export function useReturningRole(
     launchWorld = await startLaunchWorld(prefix);
     const session = launchWorld.state.login(openId);
     const player = launchWorld.state.player(session.accountUid)!;
-    player.level = 2;
     const { Bag, Email, Setting } = GameProto.FeatureId;
-    for (const feature of [Bag, Email, Setting, ...moreFeatures]) {
-      openFeature(player, feature);
-    }
+    roleOpening(launchWorld.state, player, [Bag, Email, Setting, ...moreFeatures]);
     browser = await startChromium(chromiumPath);
     role = { launchWorld, player, browser };
   });
@@ -100,7 +98,10 @@ export interface ReturningWalk extends EnteredWebClient {
 
 /** What {@link useReturningWalk} does to the role and the world besides logging the role in. */
 export interface ReturningWalkOptions {
-  /** What the role is given before the page logs in (unlocks, progress), as the world saves it. */
+  /**
+   * What the role is given before the page logs in (a team level, progress, items), as the world
+   * saves it; its features then open by their unlock rows.
+   */
   readonly prepareRole?: (player: PlayerState, world: GameWorld) => void;
   /**
    * What the test reads of the world once the page has entered the game. Progress a walk starts

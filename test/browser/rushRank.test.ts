@@ -4,9 +4,9 @@
 // world) and own tier; back in the list the entry's badge is gone for the day. All read off the
 // scene dump.
 import { describe, expect, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
+import { roleOpening } from "./roleAt";
 import { menuCaption } from "./menuCaptions";
 import { screenTexts, step, tapWhenShown, textAt } from "./walkSteps";
 import {
@@ -100,9 +100,7 @@ async function badgeShown(
 
 describe.skipIf(chromiumPath === null)("the arena rush rank from the home scene", () => {
   const web = useReturningWalk(chromiumPath!, "rush-rank-web-", OPEN_ID, {
-    prepareRole: (player) => {
-      for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
-    },
+    prepareRole: (player, world) => roleOpening(world.state, player, [F.ActivitiesPage, F.ActivityCenter]),
   });
 
   it("opens the arena rush from the new-server list on its rewards page with the own row, and puts its badge out", async () => {

@@ -9,12 +9,12 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import actRows from "../../content/tables/HolidayTaskAct.json";
 import skinRows from "../../content/tables/HolidayTaskSkin.json";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { ownedCount } from "../../server/handlers/heroState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import { roleOpening } from "./roleAt";
 import {
   hook,
   openPhonePageAs,
@@ -143,8 +143,7 @@ describe.skipIf(chromiumPath === null)("the seven-day tasks from the home scene"
     const session = state.login(ROLE_ID);
     uid = session.accountUid;
     const player = state.player(uid)!;
-    player.level = 2;
-    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
+    roleOpening(state, player, [F.ActivitiesPage, F.ActivityCenter]);
     browser = await startChromium(chromiumPath!);
   });
 

@@ -11,6 +11,7 @@ import { Channel } from "../../src/core/env/Channel";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import { roleAtTeamLevel } from "./roleAt";
 import { menuCaption } from "./menuCaptions";
 import { hook, openClient, PHONE_CONTEXT, type ClientPage } from "./page";
 import { PLATFORM_FAKES_KEY, type PlatformFakeSettings } from "./platformFakes";
@@ -72,7 +73,7 @@ describe.skipIf(chromiumPath === null)("the side-bar reward in the web client", 
     launch = await startLaunchWorld("side-bar-web-");
     // A returning role (team level 2, which the novice guide does not lead).
     const session = launch.state.login(OPEN_ID);
-    launch.state.player(session.accountUid)!.level = 2;
+    roleAtTeamLevel(launch.state, launch.state.player(session.accountUid)!, 2);
     browser = await startChromium(chromiumPath!);
     const origin = new URL(launch.world.local.url).origin;
     client = await openClient(browser, launch.world.local.url, {

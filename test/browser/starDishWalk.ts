@@ -4,7 +4,7 @@
 // dish page. Only the player's taps move the walk; the world is set up before the page opens.
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { addGuildFixtures, meetWithoutGuild, setGuildListRules } from "../../server/handlers/guild";
+import { addGuildFixtures, setGuildListRules } from "../../server/handlers/guild";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { tapEntry, tapPath, waitFrames } from "./page";
@@ -35,10 +35,12 @@ export const OPERATIONS = `${DETAIL}/bg/operations`;
 export const STAR_DUST = 20002;
 export const FIRST_NODE = "星点10101";
 
-/** Leaves the role without a guild and gives the world its guilds, the open one among them. */
+/**
+ * Gives the world its guilds, the open one among them, for the role, who (new) stands in no guild;
+ * before the page opens.
+ */
 export function guildlessWithGuilds(role: ReturningRole): void {
   const world = role.launchWorld.world;
-  meetWithoutGuild(world, role.player.accountUid);
   addGuildFixtures(world);
   setGuildListRules(world, { listPage: 10 });
 }

@@ -9,6 +9,7 @@
 // tasks.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { foundGuildWithMembers } from "../../server/handlers/guildTestHooks";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";
 import { menuCaption } from "./menuCaptions";
@@ -67,7 +68,10 @@ async function entriesLeftToRight(page: Page, path: string) {
 }
 
 describe.skipIf(chromiumPath === null)("the task board from the home scene", () => {
-  const web = useReturningWalk(chromiumPath!, "task-board-web-", OPEN_ID);
+  const web = useReturningWalk(chromiumPath!, "task-board-web-", OPEN_ID, {
+    // A guild member, for the guild's daily tasks: he founded one that two of the world's roles joined.
+    prepareRole: (player, world) => void foundGuildWithMembers(world.state, player),
+  });
 
   it("claims the day's log-in task and its chest from the menu's task icon", async () => {
     const page = web().client.page;

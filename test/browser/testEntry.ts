@@ -25,7 +25,6 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { openPositionIn, teamState } from "./teamWalk";
 import { WorldManager } from "../../src/home/world/WorldManager";
-import { openAdMiniGameList } from "../../src/minigame";
 import type { MapPosition } from "../../src/home/world/worldTypes";
 import { openReportSample } from "./reportSamples";
 import { placeWiper, teamDead, wiperState, type WiperState } from "./teamDefeatHooks";
@@ -158,11 +157,6 @@ export interface TestHooks {
   cityOpenings(): { opened: number[]; toasts: string[] };
   /** In the view scene: one step of the pub popups' sample (see `pubSceneStep`), answering what it recorded. */
   pubScene(step: string, poolId?: number): Promise<PubSceneState>;
-  /**
-   * Opens the ad mini-games' list popup through its opener: the game shows no entrance to it, so
-   * a walk comes in here and goes on by taps.
-   */
-  openAdMiniGameList(): void;
   /**
    * What the audio manager was asked of the music since the page loaded, in order: the path of each
    * track asked for, and "stop" for each stop.
@@ -300,7 +294,6 @@ const hooks: TestHooks = {
   buildingButtons: () => buildingButtons(),
   cityOpenings: () => ({ opened: cityOpened.slice(), toasts: toasts.slice() }),
   pubScene: (step: string, poolId?: number) => pubSceneStep(step, poolId),
-  openAdMiniGameList: () => void openAdMiniGameList(),
   musicCalls: () => musicCalls.slice(),
   platformCalls: () => platformFakes?.sdk.calls.map((call) => call.name) ?? [],
 };

@@ -1,6 +1,5 @@
-// The tower-defense game in the web build, walked from the home scene. The game shows no entrance
-// to the mini-games, so the walk opens their list through its opener and goes on by the player's
-// own gestures: a tap on the tower-defense cell takes him in, W and D held for half a second walk
+// The tower-defense game in the web build, walked from the home scene by the player's own
+// gestures: the menu's mini-game icon opens the list, a tap on the tower-defense cell takes him in, W and D held for half a second walk
 // the hero up and to the right with the camera following, "战斗" brings the enemy's first pair
 // under "enemySpawn", and the hero, walked on towards them with the joystick, is shot at (its
 // hit-point bar falls).
@@ -10,7 +9,17 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, waitFrames } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
-import { drawnText, drawnWhen, step, tapWhenShown, waitForDrawn, waitUntil, walkOf } from "./walkSteps";
+import {
+  drawnText,
+  drawnWhen,
+  MINI_GAME_ICON,
+  openFromMenu,
+  step,
+  tapWhenShown,
+  waitForDrawn,
+  waitUntil,
+  walkOf,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "tower defense";
@@ -56,22 +65,25 @@ describe.skipIf(chromiumPath === null)("the tower-defense game from the home sce
       return (await hook(page, "status")).scene;
     });
 
-    await step(page, FEATURE, "the list through its opener, the tower-defense cell tapped", async () => {
-      await page.evaluate(() =>
-        (window as unknown as { __test: { openAdMiniGameList(): void } }).__test.openAdMiniGameList(),
-      );
-      const cell = await drawnWhen(page, "the tower-defense cell", (all) => {
-        const cells = all
-          .filter((e) => e.path.startsWith(`${CELLS}/`) && e.path.endsWith("/cell"))
-          .sort((a, b) => a.rect.y - b.rect.y);
-        return cells.length >= 3 ? cells[2] : undefined;
-      });
-      await waitFrames(page, 10);
-      await tapEntry(page, cell);
-      await waitForDrawn(page, LIST, false);
-      await drawnText(page, `${MAIN}/uiRoot/btnStart/label`, "战斗");
-      await drawnWhen(page, "the hero", (all) => all.find((e) => e.path === ROLE));
-    });
+    await step(
+      page,
+      FEATURE,
+      "the list through the menu's mini-game icon, the tower-defense cell tapped",
+      async () => {
+        await openFromMenu(page, MINI_GAME_ICON, LIST);
+        const cell = await drawnWhen(page, "the tower-defense cell", (all) => {
+          const cells = all
+            .filter((e) => e.path.startsWith(`${CELLS}/`) && e.path.endsWith("/cell"))
+            .sort((a, b) => a.rect.y - b.rect.y);
+          return cells.length >= 3 ? cells[2] : undefined;
+        });
+        await waitFrames(page, 10);
+        await tapEntry(page, cell);
+        await waitForDrawn(page, LIST, false);
+        await drawnText(page, `${MAIN}/uiRoot/btnStart/label`, "战斗");
+        await drawnWhen(page, "the hero", (all) => all.find((e) => e.path === ROLE));
+      },
+    );
 
     await step(
       page,

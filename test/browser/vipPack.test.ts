@@ -5,13 +5,13 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import vipLevels from "../../content/tables/VIPActivityLevel.json";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
 import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import { roleOpening } from "./roleAt";
 import { step, takeRewardDisplay, tapShopTab, tapWhenShown, walkOf } from "./walkSteps";
 import { openPhonePageAs, waitForNode } from "./page";
 import { MENU, POPUP } from "./returningRole";
@@ -35,8 +35,7 @@ describe.skipIf(chromiumPath === null)("the VIP pack from the home scene", () =>
     launchWorld = await startLaunchWorld("vip-pack-web-");
     const { state } = launchWorld;
     player = state.player(state.login(OPEN_ID).accountUid)!;
-    player.level = 2;
-    openFeature(player, GameProto.FeatureId.Store);
+    roleOpening(state, player, [GameProto.FeatureId.Store]);
     // The role has paid its way to VIP 1.
     changeItems(state, player, new Map([[VIP_EXP_ITEM_ID, LEVEL.expThreshold]]));
     browser = await startChromium(chromiumPath!);

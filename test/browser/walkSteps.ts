@@ -1620,12 +1620,15 @@ const MINI_GAME_CELLS = `${MINI_GAME_LIST}/frame/list`;
 /** The cover the game puts up while it swaps what is behind it. */
 const SWAP_COVER = "/SceneTransitionView";
 
+/** The mini-games' entrance icon of the menu's activity group. */
+export const MINI_GAME_ICON = "AdMiniGameMenuIconView";
+
 /**
- * Opens the mini-games' list by its opener (the game shows no entrance to it), taps the cell whose
- * caption reads `caption` ("warriors 41/60") once it is drawn, and waits for the list to go.
+ * Opens the mini-games' list by its menu icon, taps the cell whose caption reads `caption`
+ * ("warriors 41/60") once it is drawn, and waits for the list to go.
  */
 export async function tapMiniGameCell(page: Page, caption: string): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __test: TestHooks }).__test.openAdMiniGameList());
+  await openFromMenu(page, MINI_GAME_ICON, MINI_GAME_LIST);
   const cell = await drawnWhen(page, `the cell "${caption}"`, (all) => {
     const label = all.find((e) => e.path.startsWith(`${MINI_GAME_CELLS}/`) && e.text === caption);
     return all.find(

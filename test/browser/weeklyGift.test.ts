@@ -4,12 +4,12 @@
 // the world adds the gems to the bag and the page goes back to the weekly tab, its badge still lit;
 // the weekly claim then pays the week's gift and the tab's badge goes out.
 import { describe, it } from "vitest";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { WEEKLY_GIFT_ACTIVATION_REWARDS, WEEKLY_GIFT_REWARDS } from "../../server/handlers/weeklyGift";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
+import { roleOpening } from "./roleAt";
 import { tapEntry } from "./page";
 import { MENU, POPUP, useReturningWalk } from "./returningRole";
 import {
@@ -43,9 +43,8 @@ const gemsOf = (rewards: readonly { itemId: number; count: number }[]) =>
 
 describe.skipIf(chromiumPath === null)("the weekly gift from the home scene", () => {
   const web = useReturningWalk(chromiumPath!, "weekly-gift-web-", OPEN_ID, {
-    prepareRole: (player) => {
-      for (const feature of [F.ActivityCenter, F.ActivitiesPage, F.Bag]) openFeature(player, feature);
-    },
+    prepareRole: (player, world) =>
+      roleOpening(world.state, player, [F.ActivityCenter, F.ActivitiesPage, F.Bag]),
   });
 
   it("claims the activation gift and the week's gift from the activity centre's page", async () => {

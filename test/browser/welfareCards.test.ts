@@ -12,11 +12,11 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import monthlyRows from "../../content/tables/MouthlyCard.json";
 import permanentRows from "../../content/tables/PermanentCard.json";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
+import { roleOpening } from "./roleAt";
 import { PROJECT_ROOT } from "./globalSetup";
 import { enteredOrFailed } from "./launchWorld";
 import { hook, tapEntry, waitFrames } from "./page";
@@ -121,7 +121,7 @@ async function takePurchaseDisplays(page: Page): Promise<string[]> {
 
 describe.skipIf(chromiumPath === null)("the welfare centre's cards from the home scene", () => {
   const web = useReturningWalk(chromiumPath!, "welfare-cards-web-", OPEN_ID, {
-    prepareRole: (player) => openFeature(player, F.WelfareCenter),
+    prepareRole: (player, world) => roleOpening(world.state, player, [F.WelfareCenter]),
   });
 
   it("buys the monthly and permanent cards by taps, opens the week card and pays the daily rewards once", async () => {

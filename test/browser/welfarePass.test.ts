@@ -12,12 +12,12 @@ import treasureRows from "../../content/tables/AdventureTreasure.json";
 import heroSupplyRows from "../../content/tables/HeroSupply.json";
 import dailyTaskRows from "../../content/tables/DailyTask.json";
 import { HERO_SUPPLY_STARTED_S } from "../../server/activitySchedule";
-import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { PASS_ITEM_ID } from "../../server/passProducts";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
+import { roleOpening } from "./roleAt";
 import { hook, tapEntry, waitForNode, waitFrames } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
 import {
@@ -100,9 +100,7 @@ describe.skipIf(chromiumPath === null)(
   "the welfare centre's pass and hero supply from the home scene",
   () => {
     const web = useReturningWalk(chromiumPath!, "welfare-pass-web-", OPEN_ID, {
-      prepareRole: (player) => {
-        for (const feature of UNLOCKED) openFeature(player, feature);
-      },
+      prepareRole: (player, world) => roleOpening(world.state, player, UNLOCKED),
     });
 
     it("buys the hero supply and claims its days, then claims, buys and levels up the pass", async () => {

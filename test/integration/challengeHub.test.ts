@@ -6,6 +6,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reply } from "../../server/GameServer";
 import { worldAreas } from "../../server/handlers";
+import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameTime } from "../../src/core/GameTime";
 import {
@@ -35,7 +36,8 @@ import { settle, until } from "../support/waits";
 // A returning role: no novice guide holds the home screen.
 const client = useHeadlessClient({
   world: "cdn",
-  worldOptions: { areas: [returningRoleArea, ...worldAreas] },
+  // The role founded a guild that two of the world's roles joined, in the saved state before login.
+  worldOptions: { areas: [returningRoleArea, GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

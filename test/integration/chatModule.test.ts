@@ -2,6 +2,8 @@
 // the joins 500 ms after every opening (reconnects too), lines both ways with the stamped sender,
 // the guild channel following the guild, a chat ban stopping chat in both start paths, and a world
 // that refuses the chat-server info.
+import { worldAreas } from "../../server/handlers";
+import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { describe, expect, it, vi } from "vitest";
 import { CROSS_KEY, worldKeyOf } from "../../server/handlers/chatInfo";
 import {
@@ -20,8 +22,10 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

@@ -5,8 +5,9 @@
 // short cost are refused without a change, video claims stop at the scene's day limit; the quick
 // exchange learns its count, asks again after a withheld answer and counts an exchange down. A red
 // dot shared with shops the world does not open clears once the open shop no longer qualifies.
+import { worldAreas } from "../../server/handlers";
 import { describe, expect, it } from "vitest";
-import { setGuildProgress } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, setGuildProgress } from "../../server/handlers/guild";
 import { GuildModule } from "../../src/guild";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";
@@ -20,8 +21,10 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

@@ -3,6 +3,7 @@
 // again after an exclusive reward marked it stale; a wear swaps pieces on both heroes; a level-up
 // whose connection was cut is resent and charged once; and the chest's own refusals toast, with
 // the outdated one fetching the chest again.
+import { worldAreas } from "../../server/handlers";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   EXCLUSIVE_LEVEL_STONE,
@@ -16,7 +17,7 @@ import { localText } from "../../src/core/utilityServices";
 import { ExclusiveEquipModule } from "../../src/equip";
 import { guildServices } from "../../src/guild/guildServices";
 import { GuildModule } from "../../src/guild/GuildModule";
-import { leaveGuildQuietly } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/handlers/guild";
 import { HeroModule } from "../../src/hero";
 import { heroDetailServices } from "../../src/hero/views/heroDetailServices";
 import { cityFunctionServices } from "../../src/home";
@@ -28,8 +29,10 @@ import { ExclusiveRedDotId } from "../../src/equip/exclusive/exclusiveIds";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

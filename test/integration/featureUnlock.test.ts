@@ -90,6 +90,8 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.PhoneBinding,
       // The challenge hub (team level 1).
       F.Challenge,
+      // The hero star (a hero of three stars): a new player's starting heroes hold one.
+      F.HeroStar,
     ].sort((a, b) => a - b),
   );
   expect(ready).toBe(1);

@@ -42,7 +42,7 @@ it("opens the get-way popup on a missing prop's ways, with go buttons only where
 
   // Task places are the home map's "task" points: none for 0 or for a task the map has no point of.
   expect(jumpServices().mapPlaceOf(0)).toBeUndefined();
-  expect(jumpServices().mapPlaceOf(7)).toBeUndefined();
+  expect(jumpServices().mapPlaceOf(99)).toBeUndefined();
   const home = WorldManager.instance.homeScene!;
   // The point is an area of the map ("task3" is 128 wide and high): each lookup picks a spot in it.
   const { x, y } = home.pointPosition("task3")!;

@@ -3,11 +3,13 @@
 // the donations' outcomes; the pushes (a membership push, a removal of another member, of the
 // player on the home map and on the guild map); quitting and founding; the return to the guild
 // hall for a member and for a removed player; and a world that refuses, withholds and comes back.
+import { worldAreas } from "../../server/handlers";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   addGuildApplicant,
   expelFromGuild,
   fixtureGuildIds,
+  GUILD_FOUNDER_AREA,
   GUILD_LIST_CURSOR_BASE,
   guildHandlers,
   guildMemberIds,
@@ -35,8 +37,10 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { settle, until, WAIT_MS } from "../support/waits";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

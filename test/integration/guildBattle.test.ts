@@ -3,6 +3,7 @@
 // refusals, a challenge with its sequence and refused codes, fight results (also refused ones),
 // reports, figures, rewards, the summary, a push, leaving the fight scene outside a guild, and a
 // world that refuses, stops answering and comes back.
+import { worldAreas } from "../../server/handlers";
 import { gzipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
 import {
@@ -12,7 +13,7 @@ import {
   setGuildBattlePhase,
   setGuildBattleSeasonRound,
 } from "../../server/handlers/guildBattle";
-import { leaveGuildQuietly } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/handlers/guild";
 import { ownedCount } from "../../server/handlers/heroState";
 import { parseSavedJson, savedJson } from "../../server/worldState";
 import { EventManager } from "../../src/core/EventManager";
@@ -33,8 +34,10 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

@@ -3,6 +3,8 @@
 // skills, the result request with the statistics and the round flags, the result view and the way
 // back to the play view; a quit from the HUD; and the failure paths: a world that refuses the result,
 // and one that drops the result until the completion flow sends it again with the same serial.
+import { worldAreas } from "../../server/handlers";
+import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { gunzipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
 import { guildBattleFixture, setGuildBattlePhase } from "../../server/handlers/guildBattle";
@@ -31,8 +33,10 @@ import { useHeadlessClient } from "../support/headlessClient";
 import { whenShown } from "../support/shownViews";
 import { until } from "../support/waits";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

@@ -2,6 +2,8 @@
 // of an own and of an enemy defender (paging, the team swap, free and paid challenges, the team
 // and phase-end dialogs, a busy defender refreshed), the HUD's bars, time and side clear, the round
 // info view's round results, and the result view's score, gain, rewards, lock and late-settle tip.
+import { worldAreas } from "../../server/handlers";
+import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   holdGuildBattleDefender,
@@ -51,8 +53,10 @@ import { useHeadlessClient } from "../support/headlessClient";
 import { whenShown } from "../support/shownViews";
 import { until } from "../support/waits";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

@@ -4,6 +4,8 @@
 // once the world moves to combat the clouds clear once with their sound and scrolling unlocks, a
 // locked enemy stronghold only toasts and an open one lists its defenders. A world that refuses a
 // join, and one that stops answering, leave the views as they were.
+import { worldAreas } from "../../server/handlers";
+import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { guildBattleFixture, setGuildBattlePhase } from "../../server/handlers/guildBattle";
 import { AudioManager } from "../../src/core/content/AudioManager";
@@ -35,8 +37,10 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

@@ -3,6 +3,8 @@
 // and replay, the bracket by season round, the season result's grade change and its close button,
 // and the join-condition popup. A world that refuses or drops the report and reward requests
 // leaves the lists empty and opens no reward view.
+import { worldAreas } from "../../server/handlers";
+import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { gzipSync } from "fflate";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setGuildBattlePhase, setGuildBattleSeasonRound } from "../../server/handlers/guildBattle";
@@ -41,8 +43,10 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

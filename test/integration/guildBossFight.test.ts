@@ -4,6 +4,8 @@
 // settle 2 s later and the result view, whose button leads back to the guild map with the shared
 // HP lowered; and the settle's failure paths: a world that refuses it, and one that stops and
 // comes back.
+import { worldAreas } from "../../server/handlers";
+import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { describe, expect, it } from "vitest";
 import { guildBossState } from "../../server/handlers/guildBoss";
 import { EventManager } from "../../src/core/EventManager";
@@ -32,8 +34,10 @@ import { shownView } from "../support/shownViews";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

@@ -4,6 +4,8 @@
 // fight its report, a guild row its damage ranking by difficulty; the reward view claims every
 // claimable kill reward with one press and shows the rank reward pages with the own stage. A world
 // that refuses or drops the records leaves the record view hidden; once it answers, the view fills.
+import { worldAreas } from "../../server/handlers";
+import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { guildBossHandlers, setGuildBossHp } from "../../server/handlers/guildBoss";
 import { reply } from "../../server/GameServer";
@@ -14,18 +16,14 @@ import { GuildBossMainView } from "../../src/guild/boss/views/GuildBossMainView"
 import type { GuildBossRankDamageView } from "../../src/guild/boss/views/GuildBossRankDamageView";
 import type { GuildBossRankView } from "../../src/guild/boss/views/GuildBossRankView";
 import type { GuildBossRecordView } from "../../src/guild/boss/views/GuildBossRecordView";
-import type {
-  GuildBossRewardView} from "../../src/guild/boss/views/GuildBossRewardView";
+import type { GuildBossRewardView } from "../../src/guild/boss/views/GuildBossRewardView";
 import {
   GuildBossKillRewardItem,
   GuildBossKillRewardView,
-  GuildBossRankRewardPage
+  GuildBossRankRewardPage,
 } from "../../src/guild/boss/views/GuildBossRewardView";
-import type {
-  GuildBossUpgradeView} from "../../src/guild/boss/views/GuildBossUpgradeView";
-import {
-  GuildBossBuffEntryItem
-} from "../../src/guild/boss/views/GuildBossUpgradeView";
+import type { GuildBossUpgradeView } from "../../src/guild/boss/views/GuildBossUpgradeView";
+import { GuildBossBuffEntryItem } from "../../src/guild/boss/views/GuildBossUpgradeView";
 import { guildBossViewOpeners as open } from "../../src/guild/boss/views/guildBossViewOpeners";
 import { GuildModule } from "../../src/guild/GuildModule";
 import { PropModule } from "../../src/player";
@@ -39,8 +37,10 @@ import { until } from "../support/waits";
 import type { Component } from "../../src/engine/core/Component";
 import type { Node } from "../../src/engine/core/Node";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

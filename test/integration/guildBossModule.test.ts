@@ -15,7 +15,8 @@ import {
   setGuildBossHp,
   setGuildBossPhase,
 } from "../../server/handlers/guildBoss";
-import { meetWithoutGuild } from "../../server/handlers/guild";
+import { worldAreas } from "../../server/handlers";
+import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/handlers/guild";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { fetchGuildBossInfo } from "../../src/guild/boss/installGuildBoss";
 import { ownedCount } from "../../server/handlers/heroState";
@@ -29,8 +30,10 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
+// The role founded a guild that two of the world's roles joined.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
@@ -191,7 +194,7 @@ describe("the guild boss module against the local world", () => {
 
   it("shows the boss closed to a role outside a guild, for the E key too", async () => {
     await enterGame(client);
-    meetWithoutGuild(client.world, uid());
+    leaveGuildQuietly(client.world, uid());
     const module = GuildBossModule.instance;
     expect(await module.requestInfo()).toBe(true);
     expect([module.data.closed, module.data.isOpen]).toEqual([true, false]);

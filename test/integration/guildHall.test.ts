@@ -4,8 +4,9 @@
 // president expels the elite from the member menu. A world that refuses the history keeps the rows
 // shown, a kick whose reply is lost leaves the member and unlocks the menu again, and once the world
 // answers again both work.
+import { worldAreas } from "../../server/handlers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { guildHandlers, guildMemberIds } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, guildHandlers, guildMemberIds } from "../../server/handlers/guild";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
 import { ButtonEventType } from "../../src/engine/ui/Button";
@@ -23,8 +24,10 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

@@ -10,7 +10,6 @@ import {
   addGuildFixtures,
   fixtureGuildIds,
   guildIdOf,
-  meetWithoutGuild,
   setGuildCooldowns,
   setGuildListRules,
 } from "../../server/handlers/guild";
@@ -70,9 +69,8 @@ async function enterWithoutGuild(): Promise<{
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
     (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
   );
+  // A new role stands in no guild.
   await enterGame(client);
-  await until(() => GuildModule.instance.data.inGuild, "the login fetch");
-  meetWithoutGuild(client.world, uid());
   const extra = addGuildFixtures(client.world);
   setGuildListRules(client.world, { listPage: 10 });
   await GuildModule.instance.fetchGuildInfo();

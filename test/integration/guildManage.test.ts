@@ -6,9 +6,11 @@
 // panel complete them until the guild levels up with the popup and `GUILD_LEVEL_UP`. A world that
 // refuses a save keeps the view open; an application whose reply is lost stays listed with its
 // buttons back, and is accepted once the world answers again.
+import { worldAreas } from "../../server/handlers";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   addGuildApplicant,
+  GUILD_FOUNDER_AREA,
   guildHandlers,
   guildIdOf,
   guildMemberIds,
@@ -44,8 +46,10 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

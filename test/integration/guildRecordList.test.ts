@@ -2,8 +2,9 @@
 // has three members, and the popup shows a row for each with its name and its three activity
 // states. A world that refuses the list, or whose connection drops under the request, leaves the
 // popup without rows (not an empty answer); once the world answers again the next show fills it.
+import { worldAreas } from "../../server/handlers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { guildHandlers, guildMemberIds } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, guildHandlers, guildMemberIds } from "../../server/handlers/guild";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
@@ -15,8 +16,10 @@ import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

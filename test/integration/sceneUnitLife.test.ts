@@ -22,6 +22,7 @@ import { AdditionalEffect } from "../../src/battle/view/AdditionalEffect";
 import { UnitAnimationConst } from "../../src/battle/anim/UnitAnimationConst";
 import { UnitState, SceneKind } from "../../src/core/map/MapEnums";
 import { GuildModule } from "../../src/guild/GuildModule";
+import { foundGuildWithMembers } from "../../server/handlers/guild";
 import { NoviceGuideManager } from "../../src/guide";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { AREA_BUILT, type MapScene } from "../../src/home/world/MapScene";
@@ -168,6 +169,10 @@ describe("the team's automatic battle", () => {
     const world = WorldManager.instance;
     expect(MainTeamEntity.current?.isAutoBattleAllowed()).toBe(true);
     client.startFrames();
+    // The role founds a guild that two of the world's roles join; the client fetches it.
+    const uid = client.world.game.connections()[0].session.accountUid;
+    foundGuildWithMembers(client.world.state, client.world.state.player(uid)!);
+    await GuildModule.instance.fetchGuildInfo();
     await until(() => GuildModule.instance.data.inGuild, "the guild fetch");
     await GuildModule.instance.enterGuildScene();
     expect(world.sceneKind).toBe(SceneKind.GuildMap);

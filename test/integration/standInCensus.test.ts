@@ -3,6 +3,8 @@
 // default that stands in for an installation. A member may stay so only while the area that fills
 // it is not built; it is listed here with that area, and the list only shrinks: a stand-in of a
 // landed area fails, and so does a listed member once something installs it.
+import { worldAreas } from "../../server/handlers";
+import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { LoopTowerDefenseBattleScene } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
 import { ArenaModule } from "../../src/arena/ArenaModule";
@@ -21,8 +23,10 @@ import { useHeadlessClient } from "../support/headlessClient";
 import { stepFrames, until, WAIT_MS } from "../support/waits";
 import { fightLoopTowerDefenseStage } from "./loopTowerDefenseFight";
 
+// The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
   world: "cdn",
+  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

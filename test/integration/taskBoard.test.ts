@@ -9,7 +9,7 @@ import { worldAreas } from "../../server/handlers";
 import { reply } from "../../server/GameServer";
 import { setCurrentMainTask } from "../../server/handlers/task";
 import { taskBoardHandlers } from "../../server/handlers/taskHandlers";
-import { meetWithoutGuild } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/handlers/guild";
 import { ownedCount } from "../../server/handlers/heroState";
 import type { WorldArea } from "../../server/handlers/WorldArea";
 import { WorldErrorCode } from "../../server/worldState";
@@ -47,7 +47,8 @@ const probeArea: WorldArea = {
 
 const client = useHeadlessClient({
   world: "cdn",
-  worldOptions: { areas: [probeArea, ...worldAreas] },
+  // The role founded a guild that two of the world's roles joined: the guild daily list is his.
+  worldOptions: { areas: [probeArea, GUILD_FOUNDER_AREA, ...worldAreas] },
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
@@ -153,7 +154,7 @@ describe("a world that refuses, stops and comes back", () => {
     expect(await module.refreshTasks(L.GUILD_DAILY)).toBe(true);
     const held = module.getGuildDailyTasks().map((t) => t.id);
     expect(held.length).toBeGreaterThan(0);
-    meetWithoutGuild(client.world, client.world.game.connections()[0].session.accountUid);
+    leaveGuildQuietly(client.world, client.world.game.connections()[0].session.accountUid);
     expect(await module.refreshTasks(L.GUILD_DAILY)).toBe(false);
     expect(await module.refreshGuildDailyTasks()).toBe(false);
     expect([module.getGuildDailyTasks().map((t) => t.id), module.guildRefreshUsed]).toEqual([held, 0]);

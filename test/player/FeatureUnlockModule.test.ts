@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { ConfigTableManager } from "../../src/core/content/ConfigTableManager";
 import { DispatchIdleConfig } from "../../src/home/dispatch/DispatchIdleConfig";
 import { LocalStore } from "../../src/core/content/LocalStore";
@@ -17,6 +17,7 @@ import { PayRestrictionGate } from "../../src/player/PayRestrictionGate";
 import { PlayerModule } from "../../src/player/PlayerModule";
 import { RedDotManager } from "../../src/player/RedDotManager";
 import { setTaskStateServices, TaskConditionType as K, type TaskHeroFacts } from "../../src/task";
+import { defaultTaskStateServices } from "../../src/task/taskServices";
 import { PopupQueue } from "../../src/ui/PopupQueue";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -110,12 +111,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Logs in with these rows and open features, then runs the after-login pass. */
-function login(rows: Row[], open: number[] = [], zoneId = 1): FeatureUnlockModule {
+/** Logs in with these rows, open features and days logged in, then runs the after-login pass. */
+function login(rows: Row[], open: number[] = [], zoneId = 1, loginDays = 1): FeatureUnlockModule {
   tables.FeatureUnlock = rows;
   PlayerModule.instance.onLogin({ player: { role: { name: "Ann", roleId: "1", zoneId } } });
   const module = FeatureUnlockModule.instance;
-  module.onLogin({ featureUnlock: { openFeatures: open } });
+  module.onLogin({ featureUnlock: { openFeatures: open, loginDays } });
   module.afterLogin();
   return module;
 }
@@ -327,6 +328,67 @@ describe("the unlock rule", () => {
   });
 });
 
+describe("the fill from the login data", () => {
+  const hero = (
+    level: number,
+    starLevel = 0,
+    starGrade = 0,
+    id = level * 100 + starLevel,
+  ): TaskHeroFacts => ({
+    id,
+    level,
+    starLevel,
+    starGrade,
+  });
+  /** The role at login: a team level, heroes, the owned count of item 1002, days logged in, tasks done. */
+  interface Facts {
+    level?: number;
+    team?: TaskHeroFacts[];
+    scrolls?: number;
+    days?: number;
+    tasksDone?: number[];
+  }
+
+  it.each<[string, number, number, number[], Facts, boolean]>([
+    ["team level reached", K.TEAM_LEVEL, 4, [], { level: 4 }, true],
+    ["team level one short", K.TEAM_LEVEL, 4, [], { level: 3 }, false],
+    ["the item owned", K.OWN_ITEM, 1, [1002], { scrolls: 1 }, true],
+    ["the item not owned", K.OWN_ITEM, 1, [1002], { scrolls: 0 }, false],
+    ["two heroes at level 10", K.HEROES_AT_LEVEL, 2, [10], { team: [hero(10), hero(12)] }, true],
+    ["one hero at level 10 of two", K.HEROES_AT_LEVEL, 2, [10], { team: [hero(10), hero(9)] }, false],
+    ["a hero at three stars", K.HERO_STARS, 1, [3], { team: [hero(1, 1), hero(1, 3)] }, true],
+    ["no hero at three stars", K.HERO_STARS, 1, [3], { team: [hero(1, 2), hero(1, 2)] }, false],
+    ["stars without a parameter: the best hero's", K.HERO_STARS, 4, [], { team: [hero(1, 4)] }, true],
+    ["enough heroes", K.HERO_COUNT, 2, [], { team: [hero(1), hero(2)] }, true],
+    ["too few heroes", K.HERO_COUNT, 3, [], { team: [hero(1), hero(2)] }, false],
+    ["the top level", K.HERO_TOP_LEVEL, 12, [], { team: [hero(3), hero(12)] }, true],
+    ["the top star grade", K.HERO_TOP_STAR_GRADE, 3, [], { team: [hero(1, 0, 3)] }, true],
+    ["the third login day", K.LOGIN_DAYS, 3, [], { days: 3 }, true],
+    ["the second login day", K.LOGIN_DAYS, 3, [], { days: 2 }, false],
+    ["a main task claimed", K.MAIN_TASK_REACHED, 1005, [], { tasksDone: [1005] }, true],
+    ["a main task not yet claimed", K.MAIN_TASK_REACHED, 1005, [], { tasksDone: [1004] }, false],
+  ])("%s", (_name, kind, target, params, facts, open) => {
+    teamLevel = facts.level ?? 1;
+    heroes = facts.team ?? [];
+    setTaskStateServices({
+      ownedCount: (itemId) => (itemId === 1002 ? (facts.scrolls ?? 0) : 0),
+      isTaskDone: (id) => (facts.tasksDone ?? []).includes(id),
+    });
+    onTestFinished(() => setTaskStateServices({ isTaskDone: defaultTaskStateServices.isTaskDone }));
+    const module = login([row(F.CrossChat, kind, target, 0, params)], [], 1, facts.days ?? 1);
+    expect(module.isUnlocked(F.CrossChat)).toBe(open);
+    expect(announced).toEqual(open ? [F.CrossChat] : []);
+  });
+
+  it("keeps the assist closed on a server outside its ranges though its heroes are there", () => {
+    tables.FeatureUnlockSpecialConfig = [{ featureId: F.Assist, serverRanges: "1-3" }];
+    heroes = [hero(10), hero(11)];
+    const rows = [row(F.Assist, K.HEROES_AT_LEVEL, 2, 0, [10])];
+    expect(login(rows, [], 7).isUnlocked(F.Assist)).toBe(false);
+    expect(login(rows, [], 2).isUnlocked(F.Assist)).toBe(true);
+  });
+});
+
 describe("the special hooks", () => {
   const hero = (id: number, level: number, starLevel = 0, starGrade = 0): TaskHeroFacts => ({
     id,
@@ -338,8 +400,9 @@ describe("the special hooks", () => {
   it("hero level: top-level rows take a level above every other hero, and enough heroes at a level open at once", () => {
     heroes = [hero(1, 10), hero(2, 5)];
     const module = login([row(F.Rank, K.HERO_TOP_LEVEL, 12), row(F.Assist, K.HEROES_AT_LEVEL, 2, 1, [10])]);
+    // The login filled the best level; a level below it changes nothing.
     module.reportHeroLevelUp(hero(2, 9));
-    expect([module.recordOf(F.Rank)!.progress.value, module.isUnlocked(F.Assist)]).toEqual([0, false]);
+    expect([module.recordOf(F.Rank)!.progress.value, module.isUnlocked(F.Assist)]).toEqual([10, false]);
     module.reportHeroLevelUp(hero(2, 12));
     // The top-level row goes through the unlock rule; the assist opens directly, its row's popup
     // flag notwithstanding: the event goes out at once and no fly-in opens.
@@ -379,10 +442,13 @@ describe("the special hooks", () => {
   });
 
   it("star grade: only a grade above every other hero's and at least a row's target counts", () => {
-    heroes = [hero(1, 1, 0, 4), hero(2, 1, 0, 1)];
-    const module = login([row(F.HeroAwake, K.HERO_TOP_STAR_GRADE, 3)]);
+    heroes = [hero(1, 1, 0, 2), hero(2, 1, 0, 1)];
+    const module = login([row(F.HeroAwake, K.HERO_TOP_STAR_GRADE, 4)]);
+    // The login filled the best grade; one not above it, then one above it but short of the
+    // target, change nothing.
+    module.reportHeroAwakened(hero(2, 1, 0, 2));
     module.reportHeroAwakened(hero(2, 1, 0, 3));
-    expect(module.recordOf(F.HeroAwake)!.progress.value).toBe(0);
+    expect(module.recordOf(F.HeroAwake)!.progress.value).toBe(2);
     module.reportHeroAwakened(hero(2, 1, 0, 5));
     expect(module.isUnlocked(F.HeroAwake)).toBe(true);
   });

@@ -75,9 +75,9 @@ describe("exchange buys", () => {
 
   it("unlocks a goods once the main task before the required one is done", async () => {
     const w = shopWorld();
-    setCurrentMainTask(w.state, w.player, 1006);
-    expect(mainTaskDone(w.player, 1006)).toBe(false);
-    expect(mainTaskDone(w.player, 1005)).toBe(true);
+    setCurrentMainTask(w.state, w.player, 1012);
+    expect(mainTaskDone(w.player, 1012)).toBe(false);
+    expect(mainTaskDone(w.player, 1011)).toBe(true);
     setCurrentMainTask(w.state, w.player, 0);
     expect((await w.buy(4, 1)).code).toBe(0);
   });

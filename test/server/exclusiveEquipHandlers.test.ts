@@ -13,9 +13,9 @@ import {
   PAID_UPGRADE_COST,
   setExclusiveChestClosed,
 } from "../../server/handlers/exclusiveEquip";
-import { leaveGuildQuietly } from "../../server/handlers/guild";
 import { teamView } from "../../server/handlers/heroRecords";
 import { GameProto } from "../../src/proto";
+import { presidingGuild } from "./kit/preconditions";
 import { useWorldKit, type KitRole } from "./kit/worldKit";
 
 const { ExclusiveErrorCode: E } = GameProto;
@@ -146,6 +146,7 @@ describe("the exclusive chest in the local world", () => {
   it("activates, upgrades free then paid, opens by grade and fills the score chest", async () => {
     await kit.start();
     const role = await kit.role();
+    presidingGuild(role);
     forceChestUpgradeSuccess(role.world, role.player);
     const first = await info(role);
     expect(first.message.chest).toMatchObject({ activated: false, grade: 1, freeMax: 2 });
@@ -201,11 +202,8 @@ describe("the exclusive chest in the local world", () => {
 
   it.each([
     ["the switch closes it", (r: KitRole) => setExclusiveChestClosed(r.world, true), E.SystemClosed],
-    [
-      "a role in no guild counts as guild level 0",
-      (r: KitRole) => leaveGuildQuietly(r.world, r.uid),
-      E.ChestLevelLow,
-    ],
+    // A new role stands in no guild.
+    ["a role in no guild counts as guild level 0", () => undefined, E.ChestLevelLow],
   ] as const)("refuses every chest request when %s", async (_name, setUp, code) => {
     await kit.start();
     const role = await kit.role();
@@ -222,6 +220,7 @@ describe("the exclusive chest in the local world", () => {
   it("answers a repeated activation once and keeps the chest across a restart", async () => {
     await kit.start();
     const role = await kit.role();
+    presidingGuild(role);
     const coins = (await role.items()).get(EXCLUSIVE_CHEST_COIN)!;
     const frame = role.frame(GameProto.ExclusiveChestActivateRequest, {});
     const first = await role.send(frame);

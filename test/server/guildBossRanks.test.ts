@@ -10,6 +10,7 @@ import {
   recordGuildBossFight,
   recordGuildBossKill,
 } from "../../server/handlers/guildBossRanks";
+import { foundGuildWithMembers } from "../../server/handlers/guild";
 import { guildOfRole, guildRoleId } from "../../server/handlers/guildRecords";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
@@ -32,6 +33,8 @@ function world() {
     const answer = await handler(request as never, { world: state, player } as never);
     return { code: answer.errorCode ?? 0, body: answer.message as R };
   };
+  // The role founded a guild that two of the world's roles joined.
+  foundGuildWithMembers(state, player);
   const guild = guildOfRole(state, player)!;
   const fight = (damage: number, difficulty = 1, stage = 1) =>
     recordGuildBossFight(state, {

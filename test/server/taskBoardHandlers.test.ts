@@ -107,6 +107,9 @@ describe("task board periods", () => {
     const b = boardWorld();
     b.login();
     expect(b.claim(L.TaskListDaily).errorCode).toBe(0);
+    // The log-in task's team experience raised the team to level 2: the level achievement is due.
+    expect(b.player.level).toBe(2);
+    expect(b.claim(L.TaskListAchievement).errorCode).toBe(0);
     expect(b.claim(L.TaskListAchievement).errorCode).toBe(
       GameProto.TaskBoardErrorCode.TaskBoardNothingToClaim,
     );
@@ -116,13 +119,13 @@ describe("task board periods", () => {
       [L.TaskListDaily, L.TaskListWeekly, L.TaskListAchievement].map(
         (k) => b.list(k).info.pointsItem?.totalCount,
       );
-    expect(points()).toEqual([20, 0, 10]);
+    expect(points()).toEqual([20, 0, 20]);
     // Tuesday to Sunday: one week.
     b.advance(1);
     expect(b.states(L.TaskListDaily)[101]).toEqual([0, S.NotReached]);
     expect(b.states(L.TaskListDaily)[103]).toEqual([0, S.NotReached]);
     expect(b.states(L.TaskListWeekly)[203]?.[0]).toBe(1);
-    expect(points()).toEqual([0, 0, 10]);
+    expect(points()).toEqual([0, 0, 20]);
     b.advance(5);
     expect(b.states(L.TaskListWeekly)[203]?.[0]).toBe(1);
     b.advance(1);

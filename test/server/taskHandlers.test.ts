@@ -9,6 +9,7 @@ import {
   FIRST_MAIN_TASK_ID,
   guidesDone,
   installTaskHandlers,
+  MAIN_TASK_ROWS,
   setCurrentMainTask,
   taskArea,
   taskHandlers,
@@ -68,7 +69,7 @@ describe("main task claims of the local world", () => {
     expect([claim(0).errorCode, claim(1006).errorCode]).toEqual([E.MainTaskNotCurrent, E.MainTaskNotCurrent]);
   });
 
-  it("finishes the chain after its last task", () => {
+  it("takes the guide task once the guide is reported done and leads on to the next task", () => {
     const { state, player, claim } = taskWorld(9);
     setCurrentMainTask(state, player, 1006);
     expect(claim(1006).errorCode).toBe(E.MainTaskNotReached);
@@ -77,6 +78,15 @@ describe("main task claims of the local world", () => {
       { world: state, player } as never,
     );
     expect(claim(1006).errorCode).toBe(0);
+    expect(currentMainTask(player)).toBe(MAIN_TASK_ROWS.get(1006)!.nextId);
+  });
+
+  it("finishes the chain after its last task", () => {
+    const last = [...MAIN_TASK_ROWS.values()].find((row) => row.nextId === 0)!;
+    expect(last.conditionType).toBe(K.TEAM_LEVEL);
+    const { state, player, claim } = taskWorld(last.target);
+    setCurrentMainTask(state, player, last.id);
+    expect(claim(last.id).errorCode).toBe(0);
     expect(currentMainTask(player)).toBe(0);
   });
 });

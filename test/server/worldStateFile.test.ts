@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { meetWithoutGuild } from "../../server/handlers/guild";
+import { foundGuildWithMembers } from "../../server/handlers/guild";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import {
   parseSavedJson,
@@ -120,7 +120,10 @@ describe("a world restarted from its state file", () => {
     const file = join(dir, "world.json");
     world = await startWorld(file);
 
-    // The first role grants, buys an offer, pays and donates in the guild he meets the guilds with.
+    // The first role grants, buys an offer, pays and donates in the guild he founded and two of the
+    // world's roles joined (in the saved state before his login).
+    const keeper = world.state.player(world.state.login("open-keeper").accountUid)!;
+    foundGuildWithMembers(world.state, keeper);
     const a = await roleOn(world, "open-keeper");
     await a.ok(GameProto.ShareRewardRequest, { shareId: "share-1" });
     await a.ok(GameProto.HeroBoxInfoReq);
@@ -135,7 +138,6 @@ describe("a world restarted from its state file", () => {
 
     // The second role founds a guild of his own (spending his diamonds) and renames it.
     const b = await roleOn(world, "open-founder");
-    meetWithoutGuild(world, b.uid);
     await b.ok(GameProto.GuildCreateRequest, {
       name: "Ember",
       joinMode: GameProto.GuildJoinMode.Open,
@@ -159,11 +161,11 @@ describe("a world restarted from its state file", () => {
       [0, LIMIT_PACKAGE_PRODUCT],
       [PayErrorCode.PayOrderUnpaid, DIAMOND_PACK],
     ]);
-    const stateBefore = savedJson({ players: world.state.allPlayers() });
-
     a.socket.close();
     b.socket.close();
     await world.close();
+    // Taken once the roles left: leaving is itself a change the world keeps (the features met).
+    const stateBefore = savedJson({ players: world.state.allPlayers() });
     world = await startWorld(file);
     expect(savedJson({ players: world.state.allPlayers() })).toBe(stateBefore);
 

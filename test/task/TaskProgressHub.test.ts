@@ -1,9 +1,16 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { ServiceLocator } from "../../src/core/ModuleList";
 import { GameProto } from "../../src/proto";
-import { TaskConditionType as K, TaskData, TaskModuleBase, TaskProgressHub } from "../../src/task";
+import {
+  setTaskStateServices,
+  TaskConditionType as K,
+  TaskData,
+  TaskModuleBase,
+  TaskProgressHub,
+} from "../../src/task";
+import { defaultTaskStateServices } from "../../src/task/taskServices";
 import { MultiTaskModuleBase } from "../../src/task/MultiTaskModuleBase";
 import { parseStrictInteger } from "../../src/task/TaskModuleBase";
 import { type TaskProgressTarget } from "../../src/task/TaskProgressTarget";
@@ -176,6 +183,21 @@ describe("the task module base's reports", () => {
     const module = OneTask.instance;
     module.currentTask.load({ id: 1, target: 10000, conditionType: kind, params: [...params] });
     report(module);
+    expect(module.currentTask.progress.value).toBe(progress);
+  });
+
+  it.each([
+    // name, parameters, the heroes before, the star-up → progress
+    ["the heroes at the parameter's stars, this one as it stands now", [3], [3, 1, 1], 3, 2],
+    ["a hero still short of the parameter's stars", [3], [3, 1, 1], 2, 1],
+    ["without a parameter, the best star level of all", [], [5, 1, 1], 2, 5],
+  ] as const)("a hero's stars: %s", (_name, params, stars, starUp, progress) => {
+    const heroes = stars.map((starLevel, i) => ({ id: i + 1, level: 1, starLevel, starGrade: 0 }));
+    setTaskStateServices({ heroes: () => heroes });
+    onTestFinished(() => setTaskStateServices({ heroes: defaultTaskStateServices.heroes }));
+    const module = OneTask.instance;
+    module.currentTask.load({ id: 1, target: 10000, conditionType: K.HERO_STARS, params: [...params] });
+    module.reportHeroStarUp({ ...heroes[1], starLevel: starUp });
     expect(module.currentTask.progress.value).toBe(progress);
   });
 

@@ -106,6 +106,19 @@ export class TeamData extends BaseData {
     this._loadHeroes(record, options.override);
     this._applyLevelRow(this.teamLevel.value);
     this._updateConstReached();
+    // The world raises the level wherever it grants team experience and pushes the new level: the
+    // team takes it at once, not only from the next kill report. One team lives for the session.
+    EventManager.instance?.on(GameEvent.PushReceived, this._onPush, this);
+  }
+
+  /** The team-level push: the level the world raised the team to. */
+  private _onPush(
+    envelope: { readonly head?: { readonly msgId?: number } | null } | null,
+    body: unknown,
+  ): void {
+    if (envelope?.head?.msgId !== GameProto.TeamLevelPush._id) return;
+    const level = (body as GameProto.TeamLevelPush | null)?.level ?? 0;
+    if (level > 0) this.setTeamLevel(level);
   }
 
   // ---- Reading ----

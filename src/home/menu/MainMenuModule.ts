@@ -1,5 +1,6 @@
 import { ActivityConfigService, ActivityRegistry, ActivityScheduleModule } from "../../activityframework";
 import { BaseModule } from "../../core/BaseModule";
+import { Channel } from "../../core/env/Channel";
 import { EnvironmentConfig } from "../../core/env/EnvironmentConfig";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 import { EventManager } from "../../core/EventManager";
@@ -212,8 +213,10 @@ export class MainMenuModule extends BaseModule<MainMenuModule>() {
         return !services.isPayRestricted() && services.hasOpenHeroBox();
       case I.SkinLottery:
         return !services.isPayRestricted() && services.skinLotteryOpen();
+      // Hidden on every shipped channel; the development channel, which the local world serves,
+      // shows it so that the mini-games can be played there.
       case I.AdMiniGame:
-        return false;
+        return EnvironmentConfig.currentChannel === Channel.Dev;
       case I.NewServerAct:
         return services.hasNewServerActivities();
       // The guild icon shows while the guild is switched on for the player's server.

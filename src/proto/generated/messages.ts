@@ -5421,6 +5421,13 @@ const GameProtoEnums = {
     MAIN_TASK_CLAIMS: 111,
     /** RECORD_VIDEO (112). */
     RECORD_VIDEO: 112,
+    /**
+     * The main task line's kinds the world judges from its own records: heroes out on the idle
+     * dispatch, and membership of a guild (joined or founded).
+     */
+    DISPATCH_HEROES: 113,
+    /** GUILD_MEMBER (114). */
+    GUILD_MEMBER: 114,
   },
   /** What an accumulated-recharge task is. */
   TaskKind: {
@@ -8549,6 +8556,8 @@ interface GameProtoClasses {
   readonly TeamLevelBreakReply: MessageClass<GameProto.TeamLevelBreakReply> & { readonly _id: 5728 };
   /** Breaks the team level once every task of the breakthrough is claimed. */
   readonly TeamLevelBreakRequest: MessageClass<GameProto.TeamLevelBreakRequest> & { readonly _id: 5727 };
+  /** The team level rose: the level it stands at now. */
+  readonly TeamLevelPush: MessageClass<GameProto.TeamLevelPush> & { readonly _id: 9890 };
   /**
    * One saved team: what it is for, its index among the teams of that purpose, its heroes in order
    * and, for a defence team, the slots it stands on.
@@ -13849,6 +13858,8 @@ export declare namespace GameProto {
   interface FeatureUnlockLoginPart extends ProtoMessage {
     /** The features the server has opened for the role. */
     openFeatures: number[];
+    /** The distinct days of the world's clock on which the role logged in, today's included. */
+    loginDays: number;
   }
 
   /** Message FightRoundInfo. */
@@ -23548,6 +23559,13 @@ export declare namespace GameProto {
   interface TeamLevelBreakRequest extends ProtoMessage {
     readonly _id: 5727;
 
+  }
+
+  /** The team level rose: the level it stands at now. */
+  interface TeamLevelPush extends ProtoMessage {
+    readonly _id: 9890;
+    /** level (field 1). */
+    level: number;
   }
 
   /**

@@ -91,7 +91,7 @@ describe("icon rules", () => {
     ["a gated icon whose feature is locked", I.Bag, { isFeatureUnlocked: (id) => id !== F.Bag }, false],
     ["an ungated icon without a rule", I.HeroManagement, {}, true],
     ["no icon", I.None, {}, true],
-    ["AdMiniGame, always", I.AdMiniGame, {}, false],
+    ["AdMiniGame on a shipped channel", I.AdMiniGame, {}, false],
     ["FundCenter without an open fund", I.FundCenter, {}, false],
     ["FundCenter with an open fund", I.FundCenter, { hasOpenFunds: () => true }, true],
     [
@@ -114,6 +114,16 @@ describe("icon rules", () => {
   ])("%s", (_name, iconId, services, expected) => {
     setMenuServices(services);
     expect(module().passesIconRules(iconId)).toBe(expected);
+  });
+
+  it.each<[string, number, boolean]>([
+    ["the development channel", 0, true],
+    ["the second development channel", 1, false],
+    ["the overseas development channel", 13, false],
+    ["a ByteDance channel", 3, false],
+  ])("whether the AdMiniGame icon shows on %s", (_name, id, expected) => {
+    channel(id);
+    expect(module().passesIconRules(I.AdMiniGame)).toBe(expected);
   });
 
   it("shows the guild icon while the guild is switched on", () => {

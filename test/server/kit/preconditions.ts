@@ -4,7 +4,7 @@
 // what the role's saved state would hold (a balance, a hero's level, a tower's floor). None of them
 // answers a request for the world; the request under test still meets every check.
 import purchaseRows from "../../../content/tables/PurchaseList.json";
-import { meetWithoutGuild, setGuildProgress } from "../../../server/handlers/guild";
+import { foundGuildWithMembers, leaveGuildQuietly, setGuildProgress } from "../../../server/handlers/guild";
 import { setTeamLevel, teamView } from "../../../server/handlers/hero";
 import { saveTeam, type StoredHero } from "../../../server/handlers/heroState";
 import { changeItems, itemCount } from "../../../server/handlers/itemHandlers";
@@ -102,9 +102,14 @@ export function directPassTo(role: KitRole, floor: number): void {
   grantDirectPass(role.world, role.player, floor);
 }
 
-/** Leaves the role in no guild (a new role otherwise presides over a guild of his own). */
+/** The role founded a guild and took in two of the world's roles (a new role stands in none). */
+export function presidingGuild(role: KitRole): void {
+  foundGuildWithMembers(role.world.state, role.player);
+}
+
+/** The role leaves his guild quietly and stands in none. */
 export function withoutGuild(role: KitRole): void {
-  meetWithoutGuild(role.world, role.uid);
+  leaveGuildQuietly(role.world, role.uid);
 }
 
 /** Sets the level of the role's guild (its shop opens from level 2). */

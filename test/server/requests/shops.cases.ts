@@ -3,7 +3,7 @@
 // payout after it was bought, a VIP level's pack, and the magic capsule lottery's draw and paid
 // refresh.
 import { GameProto, type MessageInit } from "../../../src/proto";
-import { clockAhead, guildAtLevel, holding, paidFor } from "../kit/preconditions";
+import { clockAhead, guildAtLevel, holding, paidFor, presidingGuild } from "../kit/preconditions";
 import { requestCase, type ItemChanges, type RequestCase } from "../kit/requestCases";
 import type { KitRole } from "../kit/worldKit";
 
@@ -84,6 +84,7 @@ export const SHOP_CASES: readonly RequestCase[] = [
     cls: GameProto.ExchangeBuyRequest,
     effect: "the open guild shop sells its goods for contribution and counts the purchase",
     ready: async (role) => {
+      presidingGuild(role);
       guildAtLevel(role, 2);
       holding(role, { [CONTRIBUTION]: 100 });
       return { shopConfigId: GUILD_SHOP, goodsId: 1, count: 1 };

@@ -1,7 +1,8 @@
-// The guild's founding, renaming and donations, and the role's own rename. A new role presides over
-// a guild of his own (approval, level 1, its first rename free); founding needs a role in no guild.
+// The guild's founding, renaming and donations, and the role's own rename. A new role stands in no
+// guild and founds one; the president's requests are played by a role that founded a guild and took
+// in two of the world's roles (approval, level 1, its first rename free).
 import { GameProto } from "../../../src/proto";
-import { holding, withoutGuild } from "../kit/preconditions";
+import { holding, presidingGuild, withoutGuild } from "../kit/preconditions";
 import { requestCase, type RequestCase } from "../kit/requestCases";
 import type { KitRole } from "../kit/worldKit";
 
@@ -30,7 +31,6 @@ export const SOCIAL_CASES: readonly RequestCase[] = [
     cls: GameProto.GuildCreateRequest,
     effect: "a role in no guild founds one for diamonds and presides over it",
     ready: async (role) => {
-      withoutGuild(role);
       holding(role, { [DIAMOND]: CREATE_COST });
       return { name: "Kitfolk", joinMode: GuildJoinMode.Open, styleId: 1, emblemId: 1, notice: "Hello" };
     },
@@ -54,6 +54,7 @@ export const SOCIAL_CASES: readonly RequestCase[] = [
     cls: GameProto.GuildRenameRequest,
     effect: "the president renames his guild for diamonds once the free rename is used",
     ready: async (role) => {
+      presidingGuild(role);
       await role.expectOk(GameProto.GuildRenameRequest, { name: "Kitone" });
       holding(role, { [DIAMOND]: RENAME_COST });
       return { name: "Kittwo" };
@@ -75,6 +76,7 @@ export const SOCIAL_CASES: readonly RequestCase[] = [
     cls: GameProto.GuildDonateRequest,
     effect: "a donation to the guild's task takes its gold and pays contribution",
     ready: async (role) => {
+      presidingGuild(role);
       holding(role, { [GOLD]: 5 });
       return { taskId: GOLD_TASK, count: 5 };
     },

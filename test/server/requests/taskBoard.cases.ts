@@ -2,7 +2,7 @@
 // one named task), a stage chest claim up to the reached stage, and the guild daily list's paid
 // refresh. The day's log-in, which the world counts at the role's login, makes the first tasks
 // claimable; chests are reached by claims.
-import { withoutGuild, holding } from "../kit/preconditions";
+import { holding, presidingGuild, withoutGuild } from "../kit/preconditions";
 import { requestCase, type RequestCase } from "../kit/requestCases";
 import type { KitRole } from "../kit/worldKit";
 import { GameProto } from "../../../src/proto";
@@ -95,6 +95,7 @@ export const TASK_BOARD_CASES: readonly RequestCase[] = [
     cls: GameProto.GuildTaskRefreshRequest,
     effect: "the paid refresh takes the first refresh's gems and draws new guild tasks",
     ready: (role) => {
+      presidingGuild(role);
       holding(role, { [GEMS]: 20 });
       return Promise.resolve({ listKind: L.TaskListGuildDaily });
     },
