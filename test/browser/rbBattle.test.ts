@@ -6,23 +6,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, waitFrames } from "./page";
+import { hook, waitFrames } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
-import {
-  drawnText,
-  drawnWhen,
-  MINI_GAME_ICON,
-  openFromMenu,
-  step,
-  tapWhenShown,
-  waitForDrawn,
-} from "./walkSteps";
+import { drawnText, drawnWhen, tapMiniGameCell, step, tapWhenShown, waitForDrawn } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "red/blue battle";
 const OPEN_ID = "rb-battle-role";
-const LIST = `${POPUP}/AdMiniGameListView`;
-const CELLS = `${LIST}/frame/list`;
 const CONTAINER = `${POPUP}/AdMiniGameContainerView`;
 const MAIN = `${CONTAINER}/MainView`;
 const ENERGY = `${MAIN}/uiRoot/btm/timer/num`;
@@ -78,16 +68,7 @@ describe.skipIf(chromiumPath === null)("the red/blue battle from the home scene"
       FEATURE,
       "the list through the menu's mini-game icon, the red/blue cell tapped",
       async () => {
-        await openFromMenu(page, MINI_GAME_ICON, LIST);
-        const cell = await drawnWhen(page, "the red/blue cell", (all) => {
-          const cells = all
-            .filter((e) => e.path.startsWith(`${CELLS}/`) && e.path.endsWith("/cell"))
-            .sort((a, b) => a.rect.y - b.rect.y);
-          return cells.length >= 2 ? cells[1] : undefined;
-        });
-        await waitFrames(page, 10);
-        await tapEntry(page, cell);
-        await waitForDrawn(page, LIST, false);
+        await tapMiniGameCell(page, 1);
         await drawnText(page, ENERGY, "10");
       },
     );

@@ -12,8 +12,7 @@ import { POPUP, useReturningWalk } from "./returningRole";
 import {
   drawnText,
   drawnWhen,
-  MINI_GAME_ICON,
-  openFromMenu,
+  tapMiniGameCell,
   step,
   tapWhenShown,
   waitForDrawn,
@@ -24,8 +23,6 @@ import {
 const chromiumPath = chromiumForTests();
 const FEATURE = "tower defense";
 const OPEN_ID = "tower-defense-role";
-const LIST = `${POPUP}/AdMiniGameListView`;
-const CELLS = `${LIST}/frame/list`;
 const CONTAINER = `${POPUP}/AdMiniGameContainerView`;
 const MAIN = `${CONTAINER}/MainView`;
 const LEVEL = `${MAIN}/twodRoot/LevelMap1`;
@@ -70,16 +67,7 @@ describe.skipIf(chromiumPath === null)("the tower-defense game from the home sce
       FEATURE,
       "the list through the menu's mini-game icon, the tower-defense cell tapped",
       async () => {
-        await openFromMenu(page, MINI_GAME_ICON, LIST);
-        const cell = await drawnWhen(page, "the tower-defense cell", (all) => {
-          const cells = all
-            .filter((e) => e.path.startsWith(`${CELLS}/`) && e.path.endsWith("/cell"))
-            .sort((a, b) => a.rect.y - b.rect.y);
-          return cells.length >= 3 ? cells[2] : undefined;
-        });
-        await waitFrames(page, 10);
-        await tapEntry(page, cell);
-        await waitForDrawn(page, LIST, false);
+        await tapMiniGameCell(page, 2);
         await drawnText(page, `${MAIN}/uiRoot/btnStart/label`, "战斗");
         await drawnWhen(page, "the hero", (all) => all.find((e) => e.path === ROLE));
       },

@@ -1,46 +1,90 @@
-// A stretch of the new role's road through the real start-up against the local world: from the
-// first task after the guide's (the team at the level the guide's tasks leave it), the bar leads
-// to the pub's building, a recruit there, two heroes at level 10, a hero's stars and a dispatch,
-// each done by the module calls the player's taps make and each claimed through the bar on the
-// world's judgement; the claims' team experience raises the team level on the client as it goes.
+// The new role's road through the real start-up against the local world, from the first task after
+// the guide's to team level 10: the bar leads to the pub's building, a recruit there, two heroes at
+// level 10, a hero's stars, a dispatch, the trial tower's building and its first floors fought on
+// their battle map, the arena's building and a battle fought there, the guild entrance's building
+// and a guild of the world's own roles joined through its search, and the team level; each done by
+// the module calls the player's taps make and each claimed through the bar on the world's
+// judgement. The claims' team experience raises the team level on the client as it goes, and at
+// the end every feature the unlock table opens by team level 10 is open. The fights run on the
+// test's frames, the world's clock kept in step with them.
 import { describe, expect, it, vi } from "vitest";
+import featureUnlockRows from "../../content/tables/FeatureUnlock.json";
 import { worldAreas } from "../../server/handlers";
-import { currentMainTask, MAIN_TASK_ROWS, setCurrentMainTask } from "../../server/handlers/task";
+import { guildIdOf } from "../../server/handlers/guild";
+import { changeItems } from "../../server/handlers/itemHandlers";
+import {
+  currentMainTask,
+  FIRST_MAIN_TASK_ID,
+  MAIN_TASK_ROWS,
+  setCurrentMainTask,
+} from "../../server/handlers/task";
 import type { WorldArea } from "../../server/handlers/WorldArea";
 import type { PlayerState } from "../../server/worldState";
+import { ArenaBattleScene, ArenaScenePhase } from "../../src/arena/battle/ArenaBattleScene";
+import { ArenaBattleViewKey } from "../../src/arena/battle/installArenaBattle";
+import { ArenaEntranceView } from "../../src/arena/views/main/ArenaEntranceView";
+import type { NormalArenaMainView } from "../../src/arena/views/main/NormalArenaMainView";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { SceneKind } from "../../src/core/map/MapEnums";
+import { fightTrialFloor } from "../../src/dungeon";
+import { TOWER_BATTLE_WIN_VIEW_KEY } from "../../src/dungeon/shared/TowerCompletionFlow";
+import type { TrialFloorRun } from "../../src/dungeon/tower/trialFloorRun";
+import { director } from "../../src/engine/core/Director";
+import { openViewOf } from "../../src/guide/guideViews";
+import { GuildModule } from "../../src/guild/GuildModule";
+import { GuildJoinDetailView } from "../../src/guild/views/GuildJoinDetailView";
+import { GuildListItem } from "../../src/guild/views/GuildListItem";
+import { GuildSearchView } from "../../src/guild/views/GuildSearchView";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { PubModule } from "../../src/hero/pub/PubModule";
 import { DispatchIdleModule } from "../../src/home/dispatch/DispatchIdleModule";
 import { openDispatchIdleView } from "../../src/home/dispatch/dispatchOpeners";
+import { MenuIconId } from "../../src/home/menu/menuLayout";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { runCityFunction } from "../../src/home/function/cityFunctionActions";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import { FeatureUnlockModule } from "../../src/player/FeatureUnlockModule";
 import { GameProto } from "../../src/proto";
 import { MainTaskModule } from "../../src/task";
 import { MAIN_TASK_VIEW_KEY } from "../../src/task/MainTaskModule";
 import type { MainTaskView } from "../../src/task/MainTaskView";
 import { GO_TO_COOLDOWN_MS } from "../../src/task/MainTaskView";
-import { openViewOf } from "../../src/guide/guideViews";
+import { ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { HeroViewKey, ViewRouter } from "../../src/ui/ViewRouter";
 import { drawnHomeBuilding } from "../support/homeBuildings";
+import { tapMenuIcon } from "../support/menuTaps";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
-import { until, WAIT_MS } from "../support/waits";
+import { settle, until, WAIT_MS } from "../support/waits";
 
 const K = GameProto.TaskConditionType;
-/** The first task after the guide's, and the team level the guide's tasks leave the team at. */
+/** The first task after the guide's. */
 const FIRST_ROAD_TASK = MAIN_TASK_ROWS.get(1006)!.nextId;
-const LEVEL_AFTER_GUIDE = 6;
-const PUB_BUILDING = 1;
+const ROAD_LEVEL = 10;
+const FRAME_S = 0.05;
 
 let player: PlayerState | null = null;
 
-/** The role as the guide's tasks leave it: saved before login, at a point a new player reaches by play. */
+/**
+ * The role as the guide's tasks leave it, saved before login: each task before the first road task
+ * claimed by the world's own rule (its rewards granted, the team experience raised into levels),
+ * the first road task current. Those tasks are the novice guide's and its kill camp's, played
+ * through the bar by their own tests; their kills, ore and guide steps are not replayed, since no
+ * step of the road after them reads them. The road from here is played.
+ */
 const roadArea: WorldArea = {
   name: "mainTaskRoad",
   install() {},
-  loginPart(_data, context) {
+  loginPart(_data, { world, player: role }) {
     if (player !== null) return;
-    player = context.player;
-    context.player.level = LEVEL_AFTER_GUIDE;
-    setCurrentMainTask(context.world, context.player, FIRST_ROAD_TASK);
+    player = role;
+    for (let id = FIRST_MAIN_TASK_ID; id !== FIRST_ROAD_TASK; id = MAIN_TASK_ROWS.get(id)!.nextId) {
+      const rewards = MAIN_TASK_ROWS.get(id)!.rewards;
+      changeItems(world, role, new Map(rewards.map((r) => [r.itemId, r.count])));
+    }
+    setCurrentMainTask(world, role, FIRST_ROAD_TASK);
   },
 };
 
@@ -53,9 +97,38 @@ const client = useHeadlessClient({
 
 const waitFor = (check: () => void): Promise<void> => vi.waitFor(check, { timeout: WAIT_MS });
 
+function showing(key: string): boolean {
+  return ViewRouter.instance.isViewShowing(key);
+}
+
+function shownView<T>(key: string, cls: abstract new (...args: never[]) => T): T | null {
+  const form = ViewFormTable[key];
+  const view = form ? ViewLayerManager.liveInstance?.getView(form) : null;
+  return view instanceof cls ? view : null;
+}
+
+let frames = 0;
+/**
+ * Steps the test's frames until `done` holds, at most `seconds` of map time; each map second the
+ * world's clock moves on a second and the client's pending work (replies, loads) runs.
+ */
+async function stepUntil(done: () => boolean, seconds: number): Promise<boolean> {
+  for (let i = 0; i < seconds / FRAME_S; i++) {
+    if (done()) return true;
+    director.step(FRAME_S);
+    if (++frames % Math.round(1 / FRAME_S) === 0) {
+      client.world.state.advanceClock(1000);
+      await settle();
+    } else {
+      await settle(2);
+    }
+  }
+  return done();
+}
+
 /**
  * The bar's press on a task not reached, once the last walk's cooldown is over (a press within it
- * only toasts): the walk to the task's place, until the team is there.
+ * only toasts): the walk to the task's place, or the screen it leads to.
  */
 async function pressBarToGo(): Promise<void> {
   const bar = openViewOf(MAIN_TASK_VIEW_KEY) as MainTaskView;
@@ -70,34 +143,72 @@ async function claimThroughBar(taskId: number): Promise<void> {
   const module = MainTaskModule.instance;
   await waitFor(() => expect([module.getCurrentTaskId(), module.currentTask.done]).toEqual([taskId, true]));
   const bar = openViewOf(MAIN_TASK_VIEW_KEY) as MainTaskView;
-  await waitFor(() => expect(bar.claimAllowed && !bar.animating).toBe(true));
+  // The bar's fill runs on frames: a player waits for it.
+  expect(await stepUntil(() => bar.claimAllowed && !bar.animating, 5)).toBe(true);
   bar.onPress(false);
   const next = MAIN_TASK_ROWS.get(taskId)!.nextId;
   await waitFor(() => expect([module.getCurrentTaskId(), currentMainTask(player!)]).toEqual([next, next]));
 }
 
+/** The current task, checked to be of `kind`. */
+function currentOf(kind: GameProto.TaskConditionType): number {
+  const module = MainTaskModule.instance;
+  expect(module.currentTask.conditionType).toBe(kind);
+  return module.getCurrentTaskId();
+}
+
+/** A building task: the bar's press walks the team beside it, and a tap on the locked building unlocks it. */
+async function unlockBuilding(): Promise<void> {
+  const id = currentOf(K.BUILDING_UNLOCK);
+  await pressBarToGo();
+  await (await drawnHomeBuilding(MAIN_TASK_ROWS.get(id)!.params[0])).handleTouch();
+  await claimThroughBar(id);
+}
+
+/** Back on the home map after a battle's result view is closed, the frames running for the travel. */
+async function closeResultToHome(key: string): Promise<void> {
+  const runner = client.startFrames();
+  await ViewRouter.instance.closeView(key);
+  await until(
+    () => WorldManager.instance.isSceneKind(SceneKind.HomeMap) && !WorldManager.instance.isTravelling,
+    "the home map",
+  );
+  runner.stop();
+}
+
+/**
+ * The trial tower's current floor fought with the home team, as the floor page's challenge does:
+ * the battle map loaded (its loads take the wall clock's turns), then the fight on the test's frames.
+ */
+async function fightFloor(): Promise<TrialFloorRun> {
+  let run: TrialFloorRun | null | undefined;
+  const ready = vi.fn();
+  EventManager.instance!.on(GameEvent.TOWER_BATTLE_READY, ready);
+  void fightTrialFloor().then((r) => (run = r));
+  await waitFor(() => expect(ready).toHaveBeenCalled());
+  EventManager.instance!.off(GameEvent.TOWER_BATTLE_READY, ready);
+  expect(await stepUntil(() => run !== undefined, 120)).toBe(true);
+  expect(run).not.toBeNull();
+  return run!;
+}
+
 describe("the road after the guide", () => {
   it(
-    "leads through the pub, a recruit, the heroes' levels and stars and a dispatch, claimed on the world's word",
-    {
-      timeout: 60_000,
-    },
+    "leads to team level 10 through the pub, the heroes, a dispatch, the tower, the arena and a guild, claimed on the world's word",
+    { timeout: 240_000 },
     async () => {
       await enterGame(client);
+      await waitFor(() => expect(WorldManager.instance.isMapPaused()).toBe(false));
       const module = MainTaskModule.instance;
       const team = HeroModule.instance.teamData!;
       const startLevel = team.teamLevel.value;
+      expect(module.getCurrentTaskId()).toBe(FIRST_ROAD_TASK);
 
-      // The pub's building: the bar's press walks the team beside it, and a tap on the locked
-      // building unlocks it for its gold.
-      expect(MAIN_TASK_ROWS.get(module.getCurrentTaskId())?.params).toEqual([PUB_BUILDING]);
-      await pressBarToGo();
-      await (await drawnHomeBuilding(PUB_BUILDING)).handleTouch();
-      await claimThroughBar(FIRST_ROAD_TASK);
+      // The pub's building: unlocked by a tap for its gold.
+      await unlockBuilding();
 
       // A recruit in the pub.
-      const recruitTask = module.getCurrentTaskId();
-      expect(module.currentTask.conditionType).toBe(K.RECRUIT_DRAWS);
+      const recruitTask = currentOf(K.RECRUIT_DRAWS);
       const pub = PubModule.instance;
       await pub.ensurePool();
       expect(await pub.recruit()).not.toBeNull();
@@ -105,11 +216,10 @@ describe("the road after the guide", () => {
 
       // Two heroes at level 10: the bar's press opens the heroes' screen, the level button raises
       // the highest heroes that have the stars for it, and closing the screen brings the world's count.
-      const levelTask = module.getCurrentTaskId();
+      const levelTask = currentOf(K.HEROES_AT_LEVEL);
       const levelRow = MAIN_TASK_ROWS.get(levelTask)!;
-      expect(levelRow.conditionType).toBe(K.HEROES_AT_LEVEL);
       await pressBarToGo();
-      await waitFor(() => expect(ViewRouter.instance.isViewShowing(HeroViewKey.Management)).toBe(true));
+      await waitFor(() => expect(showing(HeroViewKey.Management)).toBe(true));
       const heroes = team.ownedHeroes;
       const target = levelRow.params[0];
       // Levels below the target ask one star more for every five levels: the heroes with the stars.
@@ -124,29 +234,126 @@ describe("the road after the guide", () => {
       await ViewRouter.instance.closeView(HeroViewKey.Management);
       await claimThroughBar(levelTask);
 
-      // A hero's stars, raised in the heroes' screen the bar's press opens; then the dispatch.
-      while (module.currentTask.conditionType !== K.DISPATCH_HEROES) {
+      // A hero's stars, raised in the heroes' screen the bar's press opens.
+      while (module.currentTask.conditionType === K.HERO_STARS) {
         const id = module.getCurrentTaskId();
-        expect(module.currentTask.conditionType).toBe(K.HERO_STARS);
         const stars = MAIN_TASK_ROWS.get(id)!.params[0];
         const candidate = [...team.ownedHeroes]
           .filter((hero) => hero.star < stars)
           .sort((a, b) => b.level - a.level)[0];
         await pressBarToGo();
-        await waitFor(() => expect(ViewRouter.instance.isViewShowing(HeroViewKey.Management)).toBe(true));
+        await waitFor(() => expect(showing(HeroViewKey.Management)).toBe(true));
         while (candidate.star < stars) expect(await HeroModule.instance.starUp(candidate)).toBe(true);
         await ViewRouter.instance.closeView(HeroViewKey.Management);
         await claimThroughBar(id);
       }
-      const dispatchTask = module.getCurrentTaskId();
-      const view = await openDispatchIdleView();
+
+      // A dispatch from the dispatch screen's one-key button.
+      const dispatchTask = currentOf(K.DISPATCH_HEROES);
+      const dispatchView = await openDispatchIdleView();
       expect(await DispatchIdleModule.instance.dispatchOneKey()).toBe(true);
-      await view!.closeSelf();
+      await dispatchView!.closeSelf();
       await claimThroughBar(dispatchTask);
 
-      // The claims' team experience raised the team without a fight.
+      // The trial tower's building, then its floors fought on the battle map until the task's count.
+      await unlockBuilding();
+      const towerTask = currentOf(K.TRIAL_TOWER_FLOOR);
+      const floors = MAIN_TASK_ROWS.get(towerTask)!.target;
+      for (let fought = 0; !module.currentTask.done; fought++) {
+        expect(fought, "floors fought").toBeLessThan(floors);
+        const run = await fightFloor();
+        expect(run.win, `floor ${run.floor}`).toBe(true);
+        await waitFor(() => expect(showing(TOWER_BATTLE_WIN_VIEW_KEY)).toBe(true));
+        await closeResultToHome(TOWER_BATTLE_WIN_VIEW_KEY);
+      }
+      await claimThroughBar(towerTask);
+
+      // The arena's building, then a battle against the first opponent the arena's page offers,
+      // fought on its battle map to its end.
+      await unlockBuilding();
+      const arenaTask = currentOf(K.ARENA_BATTLES);
+      await runCityFunction(CityFunctionKind.Arena, 0);
+      let page: NormalArenaMainView | undefined;
+      await until(() => {
+        const entrance = shownView("ArenaMainView", ArenaEntranceView);
+        page = entrance?.pages.get(GameProto.ArenaType.Normal) as NormalArenaMainView | undefined;
+        return (page?.state?.opponents.length ?? 0) > 0;
+      }, "the arena's opponents");
+      // The world takes no fight in its daily reset window: a player there waits it out.
+      const arena = page!.state!;
+      const nowS = Math.floor(client.world.state.now() / 1000);
+      if (arena.resetStartTime < nowS && nowS < arena.resetEndTime) {
+        client.world.state.advanceClock((arena.resetEndTime - nowS + 1) * 1000);
+      }
+      const arenaReady = vi.fn();
+      EventManager.instance!.on(GameEvent.ArenaBattleReady, arenaReady);
+      void page!.fight(arena.opponents[0], null);
+      await waitFor(() => expect(arenaReady).toHaveBeenCalled());
+      const scene = WorldManager.instance.currentScene;
+      expect(scene).toBeInstanceOf(ArenaBattleScene);
+      const battle = scene as ArenaBattleScene;
+      expect(await stepUntil(() => battle.started, 10)).toBe(true);
+      expect(await stepUntil(() => battle.phase === ArenaScenePhase.Accepted, 200)).toBe(true);
+      await waitFor(() => expect(showing(ArenaBattleViewKey.Result)).toBe(true));
+      await closeResultToHome(ArenaBattleViewKey.Result);
+      await claimThroughBar(arenaTask);
+
+      // The guild entrance's building, then an open guild of the world's roles joined from its search.
+      await unlockBuilding();
+      const guildTask = currentOf(K.GUILD_MEMBER);
+      await runCityFunction(CityFunctionKind.GuildEntrance, 0);
+      const search = await vi.waitFor(
+        () => {
+          const view = shownView("GuildSearchView", GuildSearchView);
+          expect(view?.fetched).not.toBeNull();
+          return view!;
+        },
+        { timeout: WAIT_MS },
+      );
+      search.joinableToggle!.isChecked = true;
+      const open = search.shown.find((g) => g.joinMode === GameProto.GuildJoinMode.Open);
+      expect(open, "an open guild the search lists").toBeDefined();
+      const opens = vi.spyOn(ViewRouter.instance, "openView");
+      const row = search.node.getComponentInChildren(GuildListItem)!;
+      row.bind(open);
+      await row.showDetail();
+      const detail = (await opens.mock.results.at(-1)!.value) as GuildJoinDetailView;
+      opens.mockRestore();
+      expect(detail).toBeInstanceOf(GuildJoinDetailView);
+      const runner = client.startFrames();
+      await detail.join();
+      await until(
+        () => WorldManager.instance.sceneKind === SceneKind.GuildMap && !WorldManager.instance.isTravelling,
+        "the guild map",
+      );
+      expect([GuildModule.instance.data.inGuild, guildIdOf(client.world, player!.accountUid)]).toEqual([
+        true,
+        open!.guildId,
+      ]);
+      // The bar stands on the home map: the map group's back-home icon leads there.
+      await tapMenuIcon(MenuIconId.BackHome, "the back-home icon");
+      await until(
+        () => WorldManager.instance.isSceneKind(SceneKind.HomeMap) && !WorldManager.instance.isTravelling,
+        "the home map",
+      );
+      runner.stop();
+      await claimThroughBar(guildTask);
+
+      // The team level the chain's experience brought, claimed.
+      const levelGoal = currentOf(K.TEAM_LEVEL);
+      expect(MAIN_TASK_ROWS.get(levelGoal)!.target).toBe(ROAD_LEVEL);
+      await claimThroughBar(levelGoal);
       await waitFor(() => expect(team.teamLevel.value).toBe(player!.level));
+      expect(team.teamLevel.value).toBeGreaterThanOrEqual(ROAD_LEVEL);
       expect(team.teamLevel.value).toBeGreaterThan(startLevel);
+
+      // Every feature the unlock table opens by team level 10 is open.
+      const byLevel = featureUnlockRows.filter(
+        (row) => row.conditionKind === K.TEAM_LEVEL && row.target <= ROAD_LEVEL,
+      );
+      expect(byLevel.length).toBeGreaterThan(0);
+      const closed = byLevel.filter((row) => !FeatureUnlockModule.instance.isUnlocked(row.featureId));
+      expect(closed.map((row) => row.featureId)).toEqual([]);
     },
   );
 });
