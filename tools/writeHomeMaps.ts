@@ -150,9 +150,11 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       ["server001", 8, 6],
       ["server002", 17, 12],
       ["server003", 21, 10],
-      // Two camps of the field's second kind, each a short walk beyond the first kind's: south of
-      // the guild entrance (area 3) and in the east's far corner (area 2).
-      ["monster8", 15, 28],
+      // Two camps of the field's second kind, each a short walk beyond the first kind's: west of it
+      // at the field's far edge (area 3), out of the sight of a team at the guild entrance or the
+      // dragon nest, so that a player opening them is not drawn into a fight; and in the east's far
+      // corner (area 2).
+      ["monster8", 3, 27],
       ["monster9", 24, 4],
       // The village monsters under the village mist, which leave with it.
       ["monster5", 1, 0],
@@ -451,7 +453,8 @@ function homeMap(layout: HomeMapLayout): string {
       areaObject(42, "task3", 6, 22, 2, 2),
       point(43, "task4", 18, 12),
       point(44, "task5", 20, 18),
-      point(45, "task6", 12, 20),
+      // Beside the field's blue-ore rock (material2), which the ore task sends the team to gather.
+      point(45, "task6", 23, 25),
       // Beside each city building, where the main task that unlocks or uses it walks the team.
       ...(layout.mapId === CITY_MAP_ID ? CITY_TASK_POINTS : []).map(([n, c, r], i) =>
         point(150 + i, `task${n}`, c, r),

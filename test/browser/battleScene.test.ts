@@ -9,8 +9,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { worldAreas } from "../../server/handlers";
+import teamLevelRows from "../../content/tables/TeamLevel.json";
 import { ownedCount } from "../../server/handlers/heroState";
+import type { PlayerState, WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { GameProto } from "../../src/proto";
 import { returningRoleArea } from "../support/returningRole";
 import { chromiumForTests, startChromium } from "./chromium";
 import type { FightState } from "./fightStage";
@@ -35,6 +38,18 @@ async function until<T>(ms: number, read: () => Promise<T>, ready: (value: T) =>
     if (Date.now() > giveUpAt) throw new Error(`not within ${ms} ms: ${JSON.stringify(value)}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+const TEAM_EXP = GameProto.ResourceId.TeamExp;
+
+/**
+ * All the team experience the role has earned: what its levels took and what it holds towards the
+ * next. Experience the world grants turns into levels, so the bag's count alone may fall at a rise.
+ */
+function teamExpEarned(world: WorldState, player: PlayerState): number {
+  let taken = 0;
+  for (const row of teamLevelRows) if (row.level < player.level) taken += row.expToNext;
+  return taken + ownedCount(world, player, TEAM_EXP);
 }
 
 /** The home map's field, where the world's monsters stand and may go for the team. */
@@ -104,6 +119,11 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
   let client: ClientPage;
   /** What the bag held of the boss's drops before the fight. */
   const heldBefore = new Map<number, number>();
+  /** The team experience the role had earned before the fight ({@link teamExpEarned}). */
+  let earnedBefore = 0;
+  /** The role the page plays, in the world's state. */
+  const role = (): PlayerState =>
+    launchWorld!.state.player(launchWorld!.world.game.connections()[0].session.accountUid)!;
 
   beforeAll(async () => {
     launchWorld = await startLaunchWorld("fight-web-", { areas: [returningRoleArea, ...worldAreas] });
@@ -132,6 +152,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     for (const drop of (await state(page)).drops) {
       heldBefore.set(drop.itemId, await life(page, "held", drop.itemId));
     }
+    earnedBefore = teamExpEarned(launchWorld!.state, role());
     expect(heldBefore.size).toBeGreaterThan(0);
 
     // The leader walks up to it; the two sides are set on each other by the map.
@@ -223,13 +244,18 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(lootAmount).toBeGreaterThan(0);
     expect(picked.picked).toContain(lootAmount);
     // The world grants the kill's drops: the bag holds more of each, as much as the world says.
-    const uid = launchWorld!.world.game.connections()[0].session.accountUid;
-    const player = launchWorld!.state.player(uid)!;
+    // The team experience among them may have raised the team's level, the bag keeping what is left
+    // towards the next: the role has earned that much more in all.
+    const player = role();
     for (const { itemId, count } of dropped.drops) {
       await expect
-        .poll(async () => (await life(page, "held", itemId)) - (heldBefore.get(itemId) ?? 0), {
-          timeout: 15_000,
-        })
+        .poll(
+          async () =>
+            itemId === TEAM_EXP
+              ? teamExpEarned(launchWorld!.state, player) - earnedBefore
+              : (await life(page, "held", itemId)) - (heldBefore.get(itemId) ?? 0),
+          { timeout: 15_000 },
+        )
         .toBeGreaterThanOrEqual(count);
       await expect
         .poll(

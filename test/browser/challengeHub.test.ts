@@ -1,7 +1,7 @@
 // The challenge hub in the web client (which speaks zh_cn), from the home scene: the challenge icon
 // opens the hub on the personal list with the trial tower, arena and dragon nest cards (their value,
-// rank, countdown and loot icons); the summon dungeon's locked card shows the main tasks it waits
-// for; the trial tower's go opens the tower screen; the dragon nest's go moves the team to the
+// rank, countdown and loot icons); the summon dungeon's locked card, its main task done, offers the
+// jump to its building; the trial tower's go opens the tower screen; the dragon nest's go moves the team to the
 // nest's point and closes the hub. On the guild map the hub shows the
 // guild tab with the guild battle and guild boss cards, whose go opens the guild boss hub. Every
 // step is read off the scene dump.
@@ -155,10 +155,12 @@ describe.skipIf(chromiumPath === null)("the challenge hub in the web client", ()
     expect(textOf(arena, "countdown")).toMatch(/^赛季剩余：\d+天/);
     expect(Number(textOf(arena, "unlocked/infoRow/number"))).toBeGreaterThan(0);
 
-    // The summon dungeon waits for a main task: its lock text, and no go button.
-    const summon = await card(page, "召唤副本", (c) => part(c, "locked/lockText") !== undefined);
-    expect(textOf(summon, "locked/lockText")).toMatch(/主线任务/);
-    expect(part(summon, "goBtn")).toBeUndefined();
+    // The summon dungeon's building waits only to be unlocked (the main task it asks for lies
+    // behind the role): no lock text, the jump hint and the go button as the unlock button.
+    const summon = await card(page, "召唤副本", (c) => part(c, "locked/jumpHint/label") !== undefined);
+    expect(textOf(summon, "locked/jumpHint/label")).toBe("点击前往解锁建筑");
+    expect(part(summon, "locked/lockText")).toBeUndefined();
+    expect(textOf(summon, "goBtn/label")).toBe("前往解锁");
 
     // The trial tower's go opens the tower screen and closes the hub; its close button goes back.
     await tapEntry(page, part(tower, "goBtn")!);

@@ -3,7 +3,8 @@
 // open by their unlock rows) enters the home scene and finds in the scene dump the icons of each area in order, the online
 // reward's entrance counting down, the activities page's entry and the HUD's values; the
 // activity centre's icon opens the centre on the world's running sign-ins, a tap on the more
-// button opens the panel with mail, bag and settings, and the bag icon opens the bag.
+// button opens the panel with mail, bag, the subscription and settings, and the bag icon opens
+// the bag.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -134,7 +135,14 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
       .filter((e) => e.path.startsWith(`${POPUP}/MorePanelView/icons/`))
       .map((e) => e.path.split("/")[6])
       .filter((name, i, list) => list.indexOf(name) === i);
-    expect(panelIcons).toEqual(["EmailMenuIconView", "BagMenuIconView", "SettingMenuIconView"]);
+    // The subscription opens at team level 3, which the role has passed: its icon stands between the
+    // bag's and the settings'.
+    expect(panelIcons).toEqual([
+      "EmailMenuIconView",
+      "BagMenuIconView",
+      "SubscriptionMenuIconView",
+      "SettingMenuIconView",
+    ]);
     await tapPath(page, `${POPUP}/MorePanelView/icons/BagMenuIconView/iconButton`);
     await waitForNode(page, `${POPUP}/BagMainView`, true);
     // Errors since the page loaded; a missing art file only logs its request.
