@@ -1624,21 +1624,20 @@ const SWAP_COVER = "/SceneTransitionView";
 export const MINI_GAME_ICON = "AdMiniGameMenuIconView";
 
 /**
- * Opens the mini-games' list by its menu icon, taps the cell whose caption reads `caption`
- * ("warriors 41/60") once it is drawn, and waits for the list to go.
+ * Opens the mini-games' list by its menu icon, taps a cell once it is drawn (by its caption,
+ * "warriors 41/60", or by its place from the top, 0 first), and waits for the list to go.
  */
-export async function tapMiniGameCell(page: Page, caption: string): Promise<void> {
+export async function tapMiniGameCell(page: Page, which: string | number): Promise<void> {
   await openFromMenu(page, MINI_GAME_ICON, MINI_GAME_LIST);
-  const cell = await drawnWhen(page, `the cell "${caption}"`, (all) => {
-    const label = all.find((e) => e.path.startsWith(`${MINI_GAME_CELLS}/`) && e.text === caption);
-    return all.find(
-      (e) =>
-        e.path.startsWith(`${MINI_GAME_CELLS}/`) &&
-        e.path.endsWith("/cell") &&
-        label !== undefined &&
-        label.rect.y >= e.rect.y &&
-        label.rect.y < e.rect.y + e.rect.height,
-    );
+  const named = typeof which === "string" ? `the cell "${which}"` : `cell ${which} from the top`;
+  const cell = await drawnWhen(page, named, (all) => {
+    const cells = all
+      .filter((e) => e.path.startsWith(`${MINI_GAME_CELLS}/`) && e.path.endsWith("/cell"))
+      .sort((a, b) => a.rect.y - b.rect.y);
+    if (typeof which === "number") return cells[which];
+    const label = all.find((e) => e.path.startsWith(`${MINI_GAME_CELLS}/`) && e.text === which);
+    if (label === undefined) return undefined;
+    return cells.find((e) => label.rect.y >= e.rect.y && label.rect.y < e.rect.y + e.rect.height);
   });
   await waitFrames(page, 10);
   await tapEntry(page, cell);
