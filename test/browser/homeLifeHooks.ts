@@ -1,12 +1,16 @@
 // Browser-side hooks of the home map's life (read from Node as `window.__homeLife`): the units the
 // map holds (monsters, materials) with their health and place, the team's health sampled on the map
-// clock and the bag's counts. They only read: none of them moves, hits, spawns or grants; the fights
-// and harvests are the map's own.
+// clock, the bag's counts, and the views opened and closed and the features announced since the
+// walk began to watch (a level-up popup or an unlock fly-in closes by itself within seconds, so a
+// walk that looks now and then reads them from this log). They only read: none of them moves,
+// hits, spawns, opens or grants; the fights and harvests are the map's own.
 import { MainTeamEntity } from "../../src/battle";
 import { cancelTimer, scheduleRepeat } from "../../src/battle/unit/MapGameTime";
 import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
 import { PropModule } from "../../src/player";
 
 /** Map-clock seconds between two samples of the team's health. */
@@ -29,6 +33,15 @@ export interface HomeUnitFacts {
   readonly distance: number;
 }
 
+/** A view opened or closed, or a feature announced unlocked, as the watch logged it. */
+export interface ScreenEvent {
+  readonly kind: "opened" | "closed" | "unlocked";
+  /** The view's name, or the feature id announced. */
+  readonly what: string;
+  /** The page's clock (`Date.now()`) when it happened. */
+  readonly at: number;
+}
+
 /** What `window.__homeLife` offers. */
 export interface HomeLifeHooks {
   /** The monsters and materials on the current map, nearest to the leader first. */
@@ -39,6 +52,10 @@ export interface HomeLifeHooks {
   lowestTeamHealth(): number;
   /** How many of an item the bag holds. */
   held(itemId: number): number;
+  /** Starts logging views opened and closed and features announced (once; later calls keep the log). */
+  watchScreen(): boolean;
+  /** The log since the watch began, in order. */
+  screenEvents(): ScreenEvent[];
 }
 
 function engineUnits(): MapUnit[] {
@@ -72,6 +89,21 @@ function sample(): void {
   }
 }
 
+const screenLog: ScreenEvent[] = [];
+let watching = false;
+
+function watchScreen(): boolean {
+  const events = EventManager.instance;
+  if (watching || events === null) return watching;
+  watching = true;
+  const log = (kind: ScreenEvent["kind"], what: string): number =>
+    screenLog.push({ kind, what, at: Date.now() });
+  events.on(GameEvent.ViewOpened, (form) => log("opened", form.name));
+  events.on(GameEvent.ViewClosed, (form) => log("closed", form.name));
+  events.on(GameEvent.FeatureUnlocked, (record) => log("unlocked", String(record.featureId)));
+  return true;
+}
+
 const hooks: HomeLifeHooks = {
   units: () => {
     const leader = WorldManager.instance.currentScene?.leaderUnit()?.position ?? { x: 0, y: 0 };
@@ -102,6 +134,8 @@ const hooks: HomeLifeHooks = {
   },
   lowestTeamHealth: () => lowest,
   held: (itemId) => PropModule.instance.getCount(itemId),
+  watchScreen,
+  screenEvents: () => screenLog.slice(),
 };
 
 (window as unknown as { __homeLife: HomeLifeHooks }).__homeLife = hooks;

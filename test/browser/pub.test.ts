@@ -23,6 +23,7 @@ import {
   confirmDialog,
   failStep,
   openCityBuilding,
+  passCurtainsUntil,
   tapWhenShown,
   waitForView,
   waitForViewGone,
@@ -60,37 +61,6 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
 
 async function music(page: Page): Promise<string[]> {
   return (await hook(page, "launchState")).music;
-}
-
-/**
- * Taps through the new-hero curtains drawn now (the card's continue area once its hint shows, or
- * the view's close button) until `done` answers true.
- */
-async function passCurtainsUntil(
-  walk: WalkContext,
-  step: string,
-  done: () => Promise<boolean>,
-  timeoutMs = 40_000,
-): Promise<number> {
-  let taps = 0;
-  await waitUntil(
-    walk,
-    step,
-    async () => {
-      if (await done()) return true;
-      const now = await entries(walk.page);
-      const hint = now.find((e) => e.path.endsWith("/continueHint") && (e.text ?? "") !== "");
-      const card = now.find((e) => e.path.endsWith("/continueBtn"));
-      if (hint !== undefined && card !== undefined) {
-        await tapEntry(walk.page, card);
-        taps++;
-      }
-      return false;
-    },
-    () => `the screen did not come back (${taps} curtain taps)`,
-    timeoutMs,
-  );
-  return taps;
 }
 
 /** The recruit's price the panel draws (its discounted label when a discount applies). */

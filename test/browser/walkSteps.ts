@@ -2,7 +2,8 @@
 // the W/A/S/D keys along the map path finder's waypoints, walking up to a city building and opening
 // it (unlocking it with its cost first), opening and scrolling the menu, tapping its icons and its
 // more panel, confirming a dialog, taking a reward display, closing the top view; the guild map's
-// way in and home, and the wave plays' menu entrances and hall packs. A step that fails says which
+// way in and home, the wave plays' menu entrances and hall packs; and a new player's main task
+// line, played by the guide's taps, the bar, the keys and the team's fights. A step that fails says which
 // walk and which step, what the screen showed (the views and texts drawn) and saves a screenshot
 // under `test-results/walks/`.
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -14,6 +15,12 @@ import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
 import { BuildingButtonStyle } from "../../src/home/operation/BuildingButtonStyle";
 import type { MapPosition } from "../../src/home/world/worldTypes";
+import { GameProto } from "../../src/proto";
+import teamLevelRows from "../../content/tables/TeamLevel.json";
+import { ownedCount } from "../../server/handlers/heroState";
+import { currentMainTask, judgedProgress, MAIN_TASK_ROWS } from "../../server/handlers/task";
+import type { PlayerState, WorldState } from "../../server/worldState";
+import type { HomeLifeHooks, HomeUnitFacts, ScreenEvent } from "./homeLifeHooks";
 import type { LeaderPlan, SteerTarget } from "./functionUnitWalk";
 import { PROJECT_ROOT } from "./globalSetup";
 import { menuCaption } from "./menuCaptions";
@@ -1654,4 +1661,402 @@ export async function waitForSwapCoverGone(page: Page): Promise<void> {
     SWAP_COVER,
     30_000,
   );
+}
+
+// --- The new player's main task line -------------------------------------------------------------
+
+/** The novice guide and the main task bar. */
+export const GUIDE_VIEW = `${UI}/Novice/NoviceGuideView`;
+export const MAIN_TASK_BAR = `${UI}/Menu/MainTaskView/slide/bar`;
+/** The level-up popup and the unlock fly-in, by their view names. */
+export const LEVEL_UP_VIEW = "TeamUpGradeView";
+export const FLY_IN_VIEW = "FeatureUnlockView";
+/** How long the guide stays away before the walk counts it tapped through. */
+const GUIDE_QUIET_MS = 4_000;
+/** Taps on the bar closer than this apart only toast. */
+const BAR_TAP_GAP_MS = 3_100;
+/** How long one task of the line may take to reach and claim. */
+const TASK_MS = 90_000;
+/** How far below a monster or an ore the leader stops: close enough for the team to take it on. */
+const NEAR = 40;
+/** How long the team is given at one monster or ore before the walk picks the nearest again. */
+const AT_TARGET_MS = 15_000;
+/** The blue ore the third task asks for, and the materials that give it. */
+const BLUE_ORE = 6;
+const ORE_MATERIALS: ReadonlySet<number> = new Set([9102, 9103]);
+/** Monsters the walk leaves alone: the village's, behind its mist, and the field's boss. */
+const LEFT_ALONE: ReadonlySet<number> = new Set([8000001, 8000002, 8000003, 8401]);
+const TASK_KIND = GameProto.TaskConditionType;
+/** The task kinds the line plays in the field (the others are met in the city's buildings). */
+const FIELD_KINDS: ReadonlySet<number> = new Set([
+  TASK_KIND.TEAM_LEVEL,
+  TASK_KIND.KILL_ENEMIES,
+  TASK_KIND.OWN_ITEM,
+  TASK_KIND.GUIDE_DONE,
+]);
+/** The team experience each level needs for the next. */
+export const EXP_TO_NEXT: ReadonlyMap<number, number> = new Map(
+  teamLevelRows.map((r) => [r.level, r.expToNext]),
+);
+
+/** The monsters and materials on the map, nearest to the leader first (a read of the map). */
+function mapUnits(page: Page): Promise<HomeUnitFacts[]> {
+  const call = page.evaluate<HomeUnitFacts[]>(() =>
+    (window as unknown as { __homeLife: HomeLifeHooks }).__homeLife.units(),
+  );
+  return answered("the map's units", call);
+}
+
+/** Starts the page's log of views opened and closed and features announced (see `homeLifeHooks.ts`). */
+export async function watchScreen(page: Page): Promise<void> {
+  const call = page.evaluate<boolean>(() =>
+    (window as unknown as { __homeLife: HomeLifeHooks }).__homeLife.watchScreen(),
+  );
+  expect(await answered("the screen's watch", call)).toBe(true);
+}
+
+/** The page's log of views opened and closed and features announced. */
+export function screenEvents(page: Page): Promise<ScreenEvent[]> {
+  const call = page.evaluate<ScreenEvent[]>(() =>
+    (window as unknown as { __homeLife: HomeLifeHooks }).__homeLife.screenEvents(),
+  );
+  return answered("the screen's log", call);
+}
+
+/**
+ * Waits until every team level rise the world pushed (at the times `rises`) was followed by the
+ * level-up popup, and until each popup and fly-in shown has closed again; answers the log.
+ */
+export async function levelPopupsShownAndClosed(
+  walk: WalkContext,
+  rises: readonly number[],
+): Promise<ScreenEvent[]> {
+  let log: ScreenEvent[] = [];
+  const shown = (view: string) => log.filter((e) => e.kind === "opened" && e.what === view);
+  const closed = (view: string) => log.filter((e) => e.kind === "closed" && e.what === view);
+  await waitUntil(
+    walk,
+    "the level-up popups shown and closed",
+    async () => {
+      log = await screenEvents(walk.page);
+      const popups = shown(LEVEL_UP_VIEW);
+      return (
+        rises.every((at) => popups.some((e) => e.at >= at)) &&
+        closed(LEVEL_UP_VIEW).length === popups.length &&
+        closed(FLY_IN_VIEW).length === shown(FLY_IN_VIEW).length
+      );
+    },
+    () => `rises at ${rises.join(", ")}; log ${JSON.stringify(log.map((e) => [e.kind, e.what, e.at]))}`,
+    STEP_MS,
+  );
+  return log;
+}
+
+/**
+ * Whether a unit stands in the field (the outland): the village and the meadow round it are
+ * recovering places, where the team is safe from engagement and so fights nothing.
+ */
+function inField(unit: HomeUnitFacts): boolean {
+  return unit.place === TARGET_PLACE;
+}
+
+/** The guide's tap target now: its dialogue's click area, an info panel's close, or its highlight's button. */
+export async function guideTarget(walk: WalkContext): Promise<string | null> {
+  const entries = await hook(walk.page, "sceneEntries");
+  const paths = new Set(entries.map((e) => e.path));
+  if (!paths.has(GUIDE_VIEW)) return null;
+  if (paths.has(`${GUIDE_VIEW}/dialogueButton`)) return `${GUIDE_VIEW}/dialogueButton`;
+  const close = entries.find(
+    (e) => e.path.startsWith(`${GUIDE_VIEW}/infoPanel`) && e.path.endsWith("/closeButton"),
+  );
+  if (close !== undefined) return close.path;
+  if (paths.has(`${GUIDE_VIEW}/highlight/clickButton`)) return `${GUIDE_VIEW}/highlight/clickButton`;
+  return null;
+}
+
+/**
+ * Taps whatever the guide points at until it has stayed away for a few seconds (its steps come
+ * one after another with pauses between them), bounded.
+ */
+export async function tapGuideThrough(walk: WalkContext): Promise<void> {
+  let guideSeenAt = Date.now();
+  await waitUntil(
+    walk,
+    "the guide tapped through",
+    async () => {
+      const target = await guideTarget(walk);
+      if (target !== null) await tapPath(walk.page, target);
+      if (await drawn(walk.page, GUIDE_VIEW)) guideSeenAt = Date.now();
+      return Date.now() - guideSeenAt > GUIDE_QUIET_MS;
+    },
+    undefined,
+    60_000,
+  );
+}
+
+/** Taps the task bar; false when it slid away between the look and the tap (a guide step hides it). */
+async function tapBar(walk: WalkContext): Promise<boolean> {
+  return tapPath(walk.page, MAIN_TASK_BAR).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** The bar's progress "n/m", read as numbers; null while it shows none or the bar is not drawn yet. */
+export async function barProgress(walk: WalkContext): Promise<[number, number] | null> {
+  if (!(await drawnAt(walk.page, MAIN_TASK_BAR))) return null;
+  const text = await textAt(walk.page, `${MAIN_TASK_BAR}/progress`);
+  const match = /^(\d+)\/(\d+)$/.exec(text ?? "");
+  return match === null ? null : [Number(match[1]), Number(match[2])];
+}
+
+/** What the world holds of a role that a claim changes: its task, team level and reward items. */
+export interface Standing {
+  readonly task: number;
+  readonly level: number;
+  /** The team experience earned in all: the levels' worth below the level and what is left over. */
+  readonly earnedExp: number;
+  readonly items: ReadonlyMap<number, number>;
+}
+
+/** A claim as the walk saw it: the world's standing just before and just after. */
+export interface Claim {
+  readonly before: Standing;
+  readonly after: Standing;
+}
+
+/** What the walk saw of the line: its claims in order, and the tasks whose bar tap moved the team. */
+export interface LinePlayed {
+  readonly claims: Claim[];
+  readonly barWalks: number[];
+}
+
+/** The items every task of the line rewards, and the blue ore one asks for. */
+const STANDING_ITEMS = [
+  ...new Set([...MAIN_TASK_ROWS.values()].flatMap((r) => r.rewards.map((e) => e.itemId))),
+  BLUE_ORE,
+];
+
+export function standingOf(world: WorldState, player: PlayerState): Standing {
+  let belowLevel = 0;
+  for (let level = 1; level < player.level; level++) belowLevel += EXP_TO_NEXT.get(level) ?? 0;
+  return {
+    task: currentMainTask(player),
+    level: player.level,
+    earnedExp: belowLevel + ownedCount(world, player, GameProto.ResourceId.TeamExp),
+    items: new Map(STANDING_ITEMS.map((id) => [id, ownedCount(world, player, id)])),
+  };
+}
+
+/** The world's own judgement: whether the current task is reached. */
+export function taskReached(world: WorldState, player: PlayerState): boolean {
+  const row = MAIN_TASK_ROWS.get(currentMainTask(player));
+  return row !== undefined && judgedProgress(world, player, row) >= row.target;
+}
+
+/**
+ * Steers the leader up to the nearest unit `pick` accepts and gives the team a while there (it
+ * fights a monster, breaks an ore) until `done` holds or the unit is down. False when no such unit
+ * is on the map.
+ */
+async function takeOnNearest(
+  walk: WalkContext,
+  pick: (u: HomeUnitFacts) => boolean,
+  done: () => boolean,
+): Promise<boolean> {
+  const target = (await mapUnits(walk.page)).find((u) => !u.dead && pick(u));
+  if (target === undefined) return false;
+  const down = async (): Promise<boolean> => {
+    if (done()) return true;
+    const now = (await mapUnits(walk.page)).find((u) => u.instanceId === target.instanceId);
+    return now === undefined || now.dead;
+  };
+  // A unit that walks off or a blocked path ends the steering: the walk looks for the nearest again.
+  await steerLeaderTo(
+    walk,
+    { x: target.x, y: target.y - NEAR },
+    { step: `up to unit ${target.unitId}`, reach: 30, until: down, timeoutMs: 30_000 },
+  ).catch(() => undefined);
+  for (const end = Date.now() + AT_TARGET_MS; Date.now() < end && !(await down());) {
+    await sleep(250);
+  }
+  return true;
+}
+
+/** Waits until the leader has stood still for a moment (the bar's move to its point is over), bounded. */
+async function leaderSettled(walk: WalkContext): Promise<void> {
+  let last = "";
+  let since = Date.now();
+  for (const end = Date.now() + STEP_MS; Date.now() < end; await sleep(200)) {
+    const at = JSON.stringify((await hook(walk.page, "teamState")).leader);
+    if (at !== last) {
+      last = at;
+      since = Date.now();
+    } else if (Date.now() - since > 1_000) return;
+  }
+}
+
+/**
+ * Claims the current main task, reached, on the bar as a player does: taps whatever the guide
+ * points at and closes an offer that covers the bar first, then taps the bar (again, while it
+ * still plays its switch clip) until the world moved the line on. Answers the claim.
+ */
+export async function claimOnBar(walk: WalkContext, world: WorldState, player: PlayerState): Promise<Claim> {
+  const task = currentMainTask(player);
+  let claim: Claim | null = null;
+  let lastBarTap = 0;
+  await waitUntil(
+    walk,
+    `claim main task ${task}`,
+    async () => {
+      const guide = await guideTarget(walk);
+      if (guide !== null) {
+        await waitFrames(walk.page, 5);
+        await tapPath(walk.page, guide);
+        return false;
+      }
+      if (await drawn(walk.page, GUIDE_VIEW)) return false;
+      if ((await closePopupIfShown(walk)) !== null) return false;
+      const progress = await barProgress(walk);
+      if (progress === null || progress[0] < progress[1] || Date.now() - lastBarTap < BAR_TAP_GAP_MS) {
+        return false;
+      }
+      const before = standingOf(world, player);
+      lastBarTap = Date.now();
+      await tapBar(walk);
+      for (const end = Date.now() + BAR_TAP_GAP_MS; Date.now() < end; await sleep(100)) {
+        if (currentMainTask(player) !== task) break;
+      }
+      if (currentMainTask(player) === task) return false;
+      claim = { before, after: standingOf(world, player) };
+      return true;
+    },
+    () => `the bar shows ${JSON.stringify(claim)}; reached ${taskReached(world, player)}`,
+    TASK_MS,
+  );
+  return claim!;
+}
+
+/**
+ * Plays the main task line as a new player until `done`: taps whatever the novice guide points at,
+ * taps the bar once per task to be taken to its point, then does what the task asks in the field
+ * (fights the nearest monster, breaks the nearest blue ore, walks out of the village), and claims
+ * each reached task on the bar. A task met in the city (a building, a hero, a play) ends the play
+ * too, unless it is reached already. Answers the claims made, in order, and the tasks whose bar tap
+ * moved the team; a task not claimed within `taskMs` fails the walk.
+ */
+export async function playLine(
+  walk: WalkContext,
+  world: WorldState,
+  player: PlayerState,
+  done: () => boolean,
+  taskMs = TASK_MS,
+): Promise<LinePlayed> {
+  const claims: Claim[] = [];
+  const barWalks: number[] = [];
+  const taken = new Set<number>();
+  let lastBarTap = 0;
+  let taskSince = Date.now();
+  let lastTask = currentMainTask(player);
+  while (!done()) {
+    const task = currentMainTask(player);
+    const row = MAIN_TASK_ROWS.get(task);
+    if (row === undefined || (!FIELD_KINDS.has(row.conditionType) && !taskReached(world, player))) break;
+    if (task !== lastTask) {
+      lastTask = task;
+      taskSince = Date.now();
+    }
+    if (Date.now() - taskSince > taskMs) {
+      await failStep(
+        walk,
+        `main task ${task}`,
+        `stuck at ${judgedProgress(world, player, row)}/${row.target}, team level ${player.level}`,
+      );
+    }
+    const guide = await guideTarget(walk);
+    if (guide !== null) {
+      await waitFrames(walk.page, 5);
+      await tapPath(walk.page, guide);
+      await waitFrames(walk.page, 5);
+      continue;
+    }
+    if (await drawn(walk.page, GUIDE_VIEW)) {
+      // A guide step that waits on the world (a walk, a fight): let it run.
+      await sleep(250);
+      continue;
+    }
+    // An offer that a level reached brings up covers the bar: the player closes it.
+    if ((await closePopupIfShown(walk)) !== null) continue;
+    const progress = await barProgress(walk);
+    if (progress === null || Date.now() - lastBarTap < BAR_TAP_GAP_MS) {
+      await sleep(250);
+      continue;
+    }
+    if (progress[0] >= progress[1] && taskReached(world, player)) {
+      claims.push(await claimOnBar(walk, world, player));
+      lastBarTap = Date.now();
+      continue;
+    }
+    if (!taken.has(task)) {
+      // The bar takes the team to the task's point (a bar that slid away meanwhile is tapped later).
+      lastBarTap = Date.now();
+      const from = (await hook(walk.page, "teamState")).leader;
+      if (!(await tapBar(walk))) continue;
+      taken.add(task);
+      await leaderSettled(walk);
+      const to = (await hook(walk.page, "teamState")).leader;
+      if (from !== null && to !== null && Math.hypot(to.x - from.x, to.y - from.y) > NEAR) {
+        barWalks.push(task);
+      }
+      continue;
+    }
+    const moved = () => currentMainTask(player) !== task || taskReached(world, player);
+    if (row.conditionType === TASK_KIND.GUIDE_DONE) {
+      await steerIntoPlace(walk, TARGET_PLACE);
+      await sleep(500);
+      continue;
+    }
+    const found =
+      row.conditionType === TASK_KIND.OWN_ITEM
+        ? await takeOnNearest(walk, (u) => inField(u) && u.material && ORE_MATERIALS.has(u.unitId), moved)
+        : await takeOnNearest(walk, (u) => inField(u) && u.combat && !LEFT_ALONE.has(u.unitId), moved);
+    if (!found) {
+      // Nothing of the kind standing in the field yet (streamed in later, or down until it revives):
+      // out into the field, and a look again in a moment.
+      await steerIntoPlace(walk, TARGET_PLACE);
+      await sleep(1_000);
+    }
+  }
+  return { claims, barWalks };
+}
+
+/**
+ * Taps through the new-hero curtains drawn now (the card's continue area once its hint shows)
+ * until `done` answers true; answers the taps made.
+ */
+export async function passCurtainsUntil(
+  walk: WalkContext,
+  step: string,
+  done: () => Promise<boolean>,
+  timeoutMs = 40_000,
+): Promise<number> {
+  let taps = 0;
+  await waitUntil(
+    walk,
+    step,
+    async () => {
+      if (await done()) return true;
+      const now = await entries(walk.page);
+      const hint = now.find((e) => e.path.endsWith("/continueHint") && (e.text ?? "") !== "");
+      const card = now.find((e) => e.path.endsWith("/continueBtn"));
+      if (hint !== undefined && card !== undefined) {
+        await tapEntry(walk.page, card);
+        taps++;
+      }
+      return false;
+    },
+    () => `the screen did not come back (${taps} curtain taps)`,
+    timeoutMs,
+  );
+  return taps;
 }
