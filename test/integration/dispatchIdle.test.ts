@@ -13,12 +13,15 @@ import { WorldDispatchModule } from "../../src/home/dispatch/WorldDispatchModule
 import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
+import { earlyDayWorld } from "../support/earlyDayWorld";
 import { useHeadlessClient } from "../support/headlessClient";
 
 const client = useHeadlessClient({
   world: "cdn",
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+  // The half hours the tests advance stay within one day: a day's turn resets the day's patrols.
+  worldOptions: earlyDayWorld(),
 });
 
 const M = GameProto.PatrolMode;

@@ -24,32 +24,20 @@ import { RedDotManager } from "../../src/player/RedDotManager";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterWithSchedule } from "../support/enterGame";
+import { earlyDayWorld } from "../support/earlyDayWorld";
 import { useHeadlessClient } from "../support/headlessClient";
-import { WorldState } from "../../server/worldState";
 
 const T = GameProto.ActivityType;
 const GEMS = GameProto.ResourceId.Diamond;
 const S = RewardState;
 const DAY_MS = 24 * 3600 * 1000;
 
-/**
- * The world's clock stands at 1 a.m. of the local day the test starts on, so that the hours the
- * tests advance it stay within one day whatever the time they run at (a day's turn resets the
- * daily claims).
- */
-const DAY_START = new Date();
-DAY_START.setHours(1, 0, 0, 0);
-const CLOCK_SHIFT_MS = DAY_START.getTime() - Date.now();
-
 const client = useHeadlessClient({
   world: "cdn",
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-  worldOptions: {
-    get state() {
-      return new WorldState({ now: () => Date.now() + CLOCK_SHIFT_MS });
-    },
-  },
+  // The hours the tests advance stay within one day: a day's turn resets the daily claims.
+  worldOptions: earlyDayWorld(),
 });
 
 const module = (): OnlineRewardActivityModule => OnlineRewardActivityModule.instance;
