@@ -7,6 +7,7 @@ import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { director } from "../../src/engine/core/Director";
+import type { TiledMap } from "../../src/home/tiled/TiledMap";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { GetWayItem } from "../../src/player/GetWayItem";
 import { GetWayView } from "../../src/player/GetWayView";
@@ -44,11 +45,15 @@ it("opens the get-way popup on a missing prop's ways, with go buttons only where
   expect(jumpServices().mapPlaceOf(0)).toBeUndefined();
   expect(jumpServices().mapPlaceOf(99)).toBeUndefined();
   const home = WorldManager.instance.homeScene!;
-  // The point is an area of the map ("task3" is 128 wide and high): each lookup picks a spot in it.
+  // The point is an area of the map ("task3" is a 128 × 128 square of the isometric object
+  // space): each lookup picks a spot in it, so two spots lie no farther apart than the widest
+  // diagonal of the rhombus the square becomes on the map.
   const { x, y } = home.pointPosition("task3")!;
   const place = jumpServices().mapPlaceOf(3)!;
   expect(place.areaId).toBe(home.pointObject("task3")!.areaID);
-  expect(Math.hypot(place.position!.x - x, place.position!.y - y)).toBeLessThan(128 * Math.SQRT2);
+  const map = home.tiledMap as TiledMap;
+  const widest = Math.max((128 + 128) * map.xScale, (128 + 128) / 2);
+  expect(Math.hypot(place.position!.x - x, place.position!.y - y)).toBeLessThanOrEqual(widest);
 
   const need = PropModule.instance.getCount(POTION) + 1;
   expect(PropModule.instance.checkEnough(POTION, need, false, true)).toBe(false);
