@@ -11,6 +11,7 @@ import { describe, expect, it } from "vitest";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import type { ArenaHooks } from "./arenaHooks";
+import { earlyDayWorld } from "../support/earlyDayWorld";
 import { chromiumForTests } from "./chromium";
 import { openCityBuilding } from "./walkSteps";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
@@ -47,7 +48,10 @@ async function textsUnder(page: Page, prefix: string): Promise<Record<string, st
 }
 
 describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
-  const role = useReturningRole(chromiumPath!, "arena-web-", OPEN_ID);
+  const role = useReturningRole(chromiumPath!, "arena-web-", OPEN_ID, [], {
+    // The arena settles its day in the first minutes after midnight and refuses fights meanwhile.
+    state: earlyDayWorld().state,
+  });
 
   it("walks from the home map through a normal fight fought to its end and back to the normal page", async () => {
     // The role's arena record before his first visit: the starting score and no attack team.

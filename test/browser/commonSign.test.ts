@@ -11,6 +11,7 @@ import { claimedSignDays, holidaySignDays } from "../../server/handlers/signComm
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { WORLD_SIGN_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { GameProto } from "../../src/proto";
+import { earlyDayWorld } from "../support/earlyDayWorld";
 import { chromiumForTests } from "./chromium";
 import type { TestHooks } from "./testEntry";
 import { useEventWalkWorld, walkFromHome } from "./eventWalk";
@@ -35,7 +36,10 @@ const CARNIVAL4_BANNER_ART = "/Banner/126";
 const TRAINING_GROUND_BUILDING = 9;
 
 describe.skipIf(chromiumPath === null)("the common sign and the carnival from the home scene", () => {
-  const web = useEventWalkWorld(chromiumPath!, "common-sign-web-", OPEN_ID);
+  const web = useEventWalkWorld(chromiumPath!, "common-sign-web-", OPEN_ID, undefined, {
+    // A day that turned mid-walk would make the next day's sign claimable too.
+    state: earlyDayWorld().state,
+  });
 
   it("claims a day of the common sign and goes from the carnival poster to its building", async () => {
     await walkFromHome(web(), OPEN_ID, async (page) => {

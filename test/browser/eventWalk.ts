@@ -4,6 +4,7 @@
 // and must end without a script error.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect } from "vitest";
+import type { GameWorldOptions } from "../../server/LocalWorld";
 import type { PlayerState, WorldState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { startChromium } from "./chromium";
@@ -26,19 +27,21 @@ const EVENT_FEATURES = [GameProto.FeatureId.ActivitiesPage, GameProto.FeatureId.
 /**
  * Starts the file's world (its folder named from `prefix`) and Chromium before its tests and closes
  * them after; the role `openId` is prepared as play leaves it where its rows open the activities page
- * and the activity centre at login, and `prepare` may set more of it before the browser starts.
+ * and the activity centre at login, and `prepare` may set more of it before the browser starts;
+ * `worldOptions` go to the world (its clock's state, for instance).
  */
 export function useEventWalkWorld(
   chromiumPath: string,
   prefix: string,
   openId: string,
   prepare?: (player: PlayerState, state: WorldState) => void,
+  worldOptions: Partial<GameWorldOptions> = {},
 ): () => EventWalkWorld {
   let made: EventWalkWorld | undefined;
   let launchWorld: LaunchWorld | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    launchWorld = await startLaunchWorld(prefix);
+    launchWorld = await startLaunchWorld(prefix, worldOptions);
     const { state } = launchWorld;
     const player = state.player(state.login(openId).accountUid)!;
     roleOpening(state, player, EVENT_FEATURES);

@@ -33,7 +33,7 @@ export async function startLaunchWorld(
 ): Promise<LaunchWorld> {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   buildContent({ outDir: join(dir, "cdn"), version: DEFAULT_CONTENT_VERSION });
-  const state = new WorldState();
+  const state = options.state ?? new WorldState();
   const world = await startGameWorld({
     webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test),
     bundlesRoot: join(PROJECT_ROOT, "content", "bundles"),

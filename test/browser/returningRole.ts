@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
-import type { GameWorld } from "../../server/LocalWorld";
+import type { GameWorld, GameWorldOptions } from "../../server/LocalWorld";
 import type { PlayerState } from "../../server/worldState";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { GameProto } from "../../src/proto";
@@ -59,20 +59,22 @@ export interface RolePage {
 /**
  * Starts the world (its folder prefixed `prefix`) with the role `openId` as play leaves it where its
  * bag, mail and settings (and `moreFeatures`) open by their unlock rows at login (team level 2 at
- * least, {@link roleOpening}), and a Chromium, for the file's tests; both end after them. The getter
- * is read inside the tests.
+ * least, {@link roleOpening}), and a Chromium, for the file's tests; both end after them;
+ * `worldOptions` go to the world (its clock's state, for instance). The getter is read inside the
+ * tests.
  */
 export function useReturningRole(
   chromiumPath: string,
   prefix: string,
   openId: string,
   moreFeatures: readonly number[] = [],
+  worldOptions: Partial<GameWorldOptions> = {},
 ): () => ReturningRole {
   let role: ReturningRole | undefined;
   let launchWorld: LaunchWorld | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    launchWorld = await startLaunchWorld(prefix);
+    launchWorld = await startLaunchWorld(prefix, worldOptions);
     const session = launchWorld.state.login(openId);
     const player = launchWorld.state.player(session.accountUid)!;
     const { Bag, Email, Setting } = GameProto.FeatureId;

@@ -1,16 +1,23 @@
 // A world whose clock stands early in a local day: tests that advance the clock by hours and count
-// on the day's counts (daily claims, a day's patrols) keep within one day whatever the hour they
-// run at, instead of failing whenever they run in its last hours.
+// on the day's counts (daily claims, a day's patrols), or that a daily reset window would close,
+// keep within one day whatever the hour they run at, instead of failing whenever they run in its
+// last hours or its first minutes.
 import { WorldState } from "../../server/worldState";
 
-/** Options of the headless client's world: its state on a clock at 1 a.m. of the local day the test starts. */
-export function earlyDayWorld(): { readonly state: WorldState } {
+/** A clock at 1 a.m. of the local day the call is made, running on from there. */
+export function earlyDayClock(): () => number {
   const start = new Date();
   start.setHours(1, 0, 0, 0);
   const shiftMs = start.getTime() - Date.now();
+  return () => Date.now() + shiftMs;
+}
+
+/** Options of the headless client's world: its state on a clock at 1 a.m. of the local day the test starts. */
+export function earlyDayWorld(): { readonly state: WorldState } {
+  const now = earlyDayClock();
   return {
     get state() {
-      return new WorldState({ now: () => Date.now() + shiftMs });
+      return new WorldState({ now });
     },
   };
 }
