@@ -1,0 +1,152 @@
+// What the world holds every battle claim against, shared by the areas that settle battles: the
+// enemies it spawned and their health, when it started the battle by its own clock, and the most
+// damage a second the role's lineup could deal from the attributes the world gives its heroes.
+// A claim is refused when no fight the world knows of could have produced it; the bounds are
+// generous, so a real fight on a slow device is never refused.
+import monsterRows from "../../content/tables/MonsterAttribute.json";
+import { GameProto } from "../../src/proto";
+import type { PlayerState, WorldState } from "../worldState";
+import { CLOCK_SLACK_S, secondsSince } from "./claimChecks";
+import { heroAttributes, teamView } from "./heroRecords";
+
+const { AttrType } = GameProto;
+
+/** The health of each monster of the content (`MonsterAttribute`), by unit id. */
+const MONSTER_HEALTH: ReadonlyMap<number, number> = new Map(
+  (monsterRows as readonly { id: number; health?: number }[]).map((row) => [row.id, row.health ?? 0]),
+);
+
+/** The health of monster `unitId` at its base, 0 for a unit the content does not hold. */
+export function monsterHealth(unitId: number): number {
+  return MONSTER_HEALTH.get(unitId) ?? 0;
+}
+
+/** The total health of the enemies `spawned` (unit id → count). */
+export function enemiesHealth(spawned: ReadonlyMap<number, number>): number {
+  let total = 0;
+  for (const [unitId, count] of spawned) total += monsterHealth(unitId) * Math.max(0, count);
+  return total;
+}
+
+/**
+ * Damage a second per point of attack that no lineup exceeds: several hits a second, each
+ * critical with the largest crit damage, skills at their largest ratio, and what equipment, runes
+ * and buffs add over the attributes the world gives a hero. Kept far above a real fight's figure,
+ * since refusing a fought battle costs a player more than a cheat a few seconds early gains.
+ */
+export const DAMAGE_PER_ATTACK_SECOND = 20;
+
+/** The attack of a stored hero as the world gives it (flat attack raised by its percent). */
+function heroAttack(hero: { level: number; star: number; awake: number }): number {
+  let flat = 0;
+  let percent = 0;
+  for (const attr of heroAttributes(hero)) {
+    if (attr.attrId === AttrType.Attack) flat += Number(attr.value ?? 0);
+    if (attr.attrId === AttrType.AttackPercent) percent += Number(attr.value ?? 0);
+  }
+  return flat * (1 + percent / 10000);
+}
+
+/**
+ * The most damage a second the lineup `heroIds` of `player` can deal (the role's own lineup when
+ * none is named); at least one hero's worth, so a lineup the world cannot read bounds nothing to 0.
+ */
+export function mostDamagePerSecond(
+  world: WorldState,
+  player: PlayerState,
+  heroIds?: readonly number[],
+): number {
+  const view = teamView(world, player);
+  let attack = 0;
+  for (const id of heroIds ?? view.team.lineup) {
+    const hero = view.hero(id);
+    if (hero !== undefined) attack += heroAttack(hero);
+  }
+  return Math.max(attack, heroAttack({ level: 1, star: 0, awake: 0 })) * DAMAGE_PER_ATTACK_SECOND;
+}
+
+/** Whole seconds the lineup needs at least to deal `health` of damage (0 for none). */
+export function leastBattleSeconds(
+  world: WorldState,
+  player: PlayerState,
+  health: number,
+  heroIds?: readonly number[],
+): number {
+  if (!(health > 0)) return 0;
+  return Math.floor(health / mostDamagePerSecond(world, player, heroIds));
+}
+
+/** A battle claim as an area reads it from its request and its own record of the battle. */
+export interface BattleClaim {
+  /** When the world started the battle by its clock; undefined when it started none. */
+  readonly startedAtMs: number | undefined;
+  /** Whether the world already settled this battle. */
+  readonly settled?: boolean;
+  /** The battle's limit in seconds, when it has one. */
+  readonly limitS?: number;
+  /** The seconds the client says the battle lasted, when it says. */
+  readonly claimedSeconds?: number;
+  /** The enemies the world spawned for the battle: unit id → count. */
+  readonly spawned: ReadonlyMap<number, number>;
+  /** The kills claimed: unit id → count. */
+  readonly kills: ReadonlyMap<number, number>;
+  /** The damage the client says the lineup dealt. */
+  readonly damageDealt: number;
+  /** Whether the claim is a win, which needs every spawned enemy dead. */
+  readonly won: boolean;
+  /** The lineup that fought, when it is not the role's own. */
+  readonly heroIds?: readonly number[];
+}
+
+/** The kills of combat statistics' tallies, summed per unit id. */
+export function killsOf(tallies: readonly { unitId: number; count: number }[]): Map<number, number> {
+  const kills = new Map<number, number>();
+  for (const t of tallies) kills.set(t.unitId, (kills.get(t.unitId) ?? 0) + t.count);
+  return kills;
+}
+
+/** The damage dealt by the team units of combat statistics (negative or missing figures count 0). */
+export function damageDealtOf(stats: { teamUnits: readonly { damageDealt?: unknown }[] }): number {
+  let dealt = 0;
+  for (const unit of stats.teamUnits) {
+    const value = Number(unit.damageDealt ?? 0);
+    if (Number.isFinite(value) && value > 0) dealt += value;
+  }
+  return dealt;
+}
+
+/**
+ * Why no fight the world knows of could have produced `claim`, or null when one could: the world
+ * started it and has not settled it; the seconds since the start reach the least time the lineup
+ * needs for the health it claims to have removed, and the claimed seconds fit in the world's clock
+ * and the limit; each enemy is killed at most as often as it was spawned; the damage covers the
+ * health of the kills; a win has every spawned enemy dead.
+ */
+export function battleRefusal(world: WorldState, player: PlayerState, claim: BattleClaim): string | null {
+  if (claim.startedAtMs === undefined) return "no battle started";
+  if (claim.settled === true) return "battle already settled";
+  const passed = secondsSince(world, claim.startedAtMs);
+  const seconds = claim.claimedSeconds;
+  if (seconds !== undefined) {
+    if (!Number.isFinite(seconds) || seconds < 0) return `battle time ${seconds}`;
+    if (seconds > passed + CLOCK_SLACK_S) return "more seconds than have passed";
+    if (claim.limitS !== undefined && seconds > claim.limitS + CLOCK_SLACK_S) return "past the limit";
+  }
+  let killedHealth = 0;
+  for (const [unitId, count] of claim.kills) {
+    if (!Number.isInteger(count) || count < 0) return `kills ${count} of ${unitId}`;
+    if (count > (claim.spawned.get(unitId) ?? 0)) return `more kills of ${unitId} than spawned`;
+    killedHealth += monsterHealth(unitId) * count;
+  }
+  if (claim.won) {
+    for (const [unitId, count] of claim.spawned) {
+      if ((claim.kills.get(unitId) ?? 0) < count) return `${unitId} left alive in a win`;
+    }
+  }
+  if (!Number.isFinite(claim.damageDealt) || claim.damageDealt < 0) return "damage out of range";
+  if (claim.damageDealt < killedHealth) return "less damage than the kills' health";
+  if (passed + CLOCK_SLACK_S < leastBattleSeconds(world, player, killedHealth, claim.heroIds)) {
+    return "sooner than the lineup could deal it";
+  }
+  return null;
+}
