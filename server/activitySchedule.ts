@@ -1,10 +1,12 @@
-// The local world's activity schedule: which activities run, relative to the world clock, and the
-// banners of the activity sets among them. A few stub activities run for a week, one paid activity
-// (which the pay restriction hides), one themed set whose main activity's banner stands for its fund
-// (its pack has a banner of its own), a set member and the national dungeon in their show window
-// before their start, one activity closing within a minute, and one whose type needs a newer client
-// than any built so far (a seven-day sign of a later edition).
+// The local world's activity schedule: which activities run, relative to the moment the world first
+// ran its schedule, each row repeating by its period, and the banners of the activity sets among
+// them. A few stub activities run for a week, one paid activity (which the pay restriction hides),
+// one themed set whose main activity's banner stands for its fund (its pack has a banner of its
+// own), a set member and the national dungeon in their show window before their start, one activity
+// closing within a minute, and one whose type needs a newer client than any built so far (a
+// seven-day sign of a later edition).
 import { GameProto, type MessageInit } from "../src/proto";
+import { rolePart, worldPart, type PlayerState, type WorldState } from "./worldState";
 
 const T = GameProto.ActivityType;
 const S = GameProto.ActivitySetType;
@@ -92,6 +94,23 @@ export const WORLD_SCHEDULE_IDS = {
   // The grid lotteries of the NationalDay and MountainsSeas sets.
   nationalDayLottery: 9780,
   mountainsSeasLottery: 9781,
+  // The task and pack pages of the lottery sets above.
+  luckyTurntableTask: 9501,
+  luckyTurntablePack: 9502,
+  qiXiTask: 9651,
+  qiXiPack: 9652,
+  midAutumnTask: 9682,
+  midAutumnPack: 9683,
+  halloweenTask: 9684,
+  halloweenPack: 9685,
+  energyForestTask: 9712,
+  energyForestPack: 9713,
+  godsTempleTask: 9714,
+  godsTemplePack: 9715,
+  nationalDayTask: 9782,
+  nationalDayPack: 9783,
+  mountainsSeasTask: 9784,
+  mountainsSeasPack: 9785,
   // The RaveParty floor box lottery and the crazy lottery's set.
   ravePartyLottery: 9750,
   crazyLottery: 9751,
@@ -155,6 +174,20 @@ export const WORLD_SIGN_ACTIVITY_IDS = {
 } as const;
 
 /**
+ * Activity ids of the lotteries whose short-cost path opens the quick exchange: each is the config
+ * id of the lottery's own quick-exchange offer (`PackQuickExchange`), so no two may share one.
+ */
+export const WORLD_LOTTERY_ACTIVITY_IDS = {
+  skin: 7170,
+  luckyTurntable: 9500,
+  qiXiWish: 9650,
+  midAutumn: 9680,
+  halloween: 2,
+  nationalDay: 9780,
+  mountainsSeas: 9781,
+} as const;
+
+/**
  * Activity ids of the new-server rush ranks: they key the rush reward rows. The boss first-kill
  * rush is in its settlement window: it ended an hour ago and closes in a day.
  */
@@ -201,24 +234,37 @@ export const CLOSING_SOON_S = 45;
 /** Seconds left of the four-stage multi-stage pack when the list is handed out: within the hour. */
 export const MULTI_STAGE_SHORT_LEFT_S = 50 * 60;
 
-/** One world entry: its fields, with times in seconds relative to the moment it is handed out. */
+/**
+ * One world entry: its fields, with times in seconds relative to its run's base (for the first run,
+ * the moment the world first ran its schedule; each later run one period on).
+ */
 interface WorldEntry {
   readonly scheduleId: number;
   readonly activityType: number;
   readonly activityId: number;
   readonly resId?: number;
-  /** Seconds relative to now; the show time defaults to the start time. */
+  /** Seconds relative to the run's base; the show time defaults to the start time. */
   readonly show?: number;
   readonly start: number;
   readonly end: number;
-  /** Seconds relative to now of a separate close time; none closes at the end. */
+  /** Seconds relative to the run's base of a separate close time; none closes at the end. */
   readonly close?: number;
   /** Handed out only to roles of an overseas channel. */
   readonly overseasOnly?: boolean;
+  /**
+   * How the row repeats: every so many seconds from its first run's show time (a run is listed
+   * until it closes or the next run shows, whichever comes first), or "once" (gone once it closed).
+   * None repeats the run back to back (its period is the run's length from show to close).
+   */
+  readonly repeat?: ScheduleRepeat;
 }
+
+/** How a schedule row repeats: a period in seconds, or once. */
+export type ScheduleRepeat = number | "once";
 
 const ids = WORLD_SCHEDULE_IDS;
 const RANK_IDS = WORLD_RANK_ACTIVITY_IDS;
+const LOTTERY_IDS = WORLD_LOTTERY_ACTIVITY_IDS;
 const WEEK = 7 * DAY_S;
 
 /** The world's schedule, in the order the list hands it out. */
@@ -230,19 +276,62 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
-  { scheduleId: ids.dailySign, activityType: T.DailySign, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.dailySign,
+    activityType: T.DailySign,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   // The activity centre's everyday pages: the coin and hero sign-ins (group 1 of their tables), daily
   // saving (its activity id is the config id of its rows) and the five accumulated-recharge
   // activities, counting the amount recharged, the days recharged on, the gems spent, each day's
   // recharge and the gems recharged (art set 1 of their pages).
-  { scheduleId: ids.signActCoin, activityType: T.SignActCoin, activityId: 1, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.signActHero, activityType: T.SignActHero, activityId: 1, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.dailySaving, activityType: T.DailySaving, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.signActCoin,
+    activityType: T.SignActCoin,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
+  {
+    scheduleId: ids.signActHero,
+    activityType: T.SignActHero,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
+  {
+    scheduleId: ids.dailySaving,
+    activityType: T.DailySaving,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   // The weekly gift's page: a gift once a world week and the one-time activation gift.
-  { scheduleId: ids.weeklyGift, activityType: T.WeeklyGift, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.weeklyGift,
+    activityType: T.WeeklyGift,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   // The rush barrier: its activity id keys its tier and step rows.
-  { scheduleId: ids.rushBarrier, activityType: T.RushBarrier, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.rushBarrier,
+    activityType: T.RushBarrier,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   {
     scheduleId: ids.accumulateAmount,
     resId: 1,
@@ -250,6 +339,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.accumulateDays,
@@ -258,6 +348,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.accumulateConsume,
@@ -266,6 +357,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.accumulateDayTotal,
@@ -274,6 +366,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.accumulateGems,
@@ -282,6 +375,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.onlineReward,
@@ -290,9 +384,26 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
-  { scheduleId: ids.invite, activityType: T.Invite, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.firstPay, activityType: T.FirstPay, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.invite,
+    activityType: T.Invite,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
+  {
+    scheduleId: ids.firstPay,
+    activityType: T.FirstPay,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   {
     scheduleId: ids.dragonBoatTask,
     activityType: T.DragonBoatTask,
@@ -300,6 +411,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.dragonBoatLottery,
@@ -308,6 +420,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.dragonBoatFund,
@@ -316,6 +429,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.dragonBoatPack,
@@ -324,6 +438,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.ravePartyTask,
@@ -333,6 +448,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     show: -HOUR_S,
     start: DAY_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.community,
@@ -342,6 +458,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The store-rating prompt runs while its entry is scheduled; the TapTap event page's entry is the
   // one that closes within a minute (the community entrance outlasts every test).
@@ -351,6 +468,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.tapTapEvent,
@@ -358,6 +476,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: CLOSING_SOON_S,
+    repeat: DAY_S,
   },
   // The add-to-desktop reward; its resource id names the entrance's art.
   {
@@ -367,6 +486,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // Its info row asks for a client newer than any built: stored, never run.
   {
@@ -375,6 +495,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The fans-group tasks; the overseas community links and the store review (overseas roles only).
   {
@@ -384,6 +505,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.overseasCommunity,
@@ -392,6 +514,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
     overseasOnly: true,
   },
   {
@@ -400,6 +523,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
     overseasOnly: true,
   },
   {
@@ -409,6 +533,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The side-bar entry reward and the platform-action perk; their resource ids name the entrances' art.
   {
@@ -418,6 +543,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.platformAction,
@@ -426,19 +552,35 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The VIP page of the shop centre and the hero-star fund (its activity id keys its tier rows).
-  { scheduleId: ids.vip, activityType: T.Vip, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.vip, activityType: T.Vip, activityId: 1, start: -HOUR_S, end: WEEK, repeat: WEEK },
   // The shop centre's pack pages: daily picks, newbie packs and the day and week special offers
   // (their activity ids select their table rows).
-  { scheduleId: ids.dailyPick, activityType: T.DailyPick, activityId: 1, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.newbieGift, activityType: T.NewbieGift, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.dailyPick,
+    activityType: T.DailyPick,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
+  {
+    scheduleId: ids.newbieGift,
+    activityType: T.NewbieGift,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   {
     scheduleId: ids.specialOfferDay,
     activityType: T.SpecialOfferDayGift,
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.specialOfferWeek,
@@ -446,6 +588,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.heroStarFund,
@@ -454,13 +597,43 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The fund centre's funds; their activity ids key their tier rows.
-  { scheduleId: ids.growUpFund, activityType: T.GrowUpFund, activityId: 1203, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.towerFund, activityType: T.TowerFund, activityId: 1204, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.chapterFund, activityType: T.ChapterFund, activityId: 1202, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.growUpFund,
+    activityType: T.GrowUpFund,
+    activityId: 1203,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
+  {
+    scheduleId: ids.towerFund,
+    activityType: T.TowerFund,
+    activityId: 1204,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
+  {
+    scheduleId: ids.chapterFund,
+    activityType: T.ChapterFund,
+    activityId: 1202,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   // The rate-up pub: its activity id is the group of the rate-up tables, its art id its pictures' folder.
-  { scheduleId: ids.pubUp, activityType: T.PubUp, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.pubUp,
+    activityType: T.PubUp,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   // The wave plays and their task and pack pages (their funds belong to the fund centre's rows).
   // The loop tower defence and the three kingdoms run; the havoc temple shows from an hour ago
   // and starts in an hour (its entrance popup comes first).
@@ -471,6 +644,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.loopTowerDefenseTask,
@@ -478,6 +652,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.loopTowerDefensePack,
@@ -485,6 +660,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // Its activity id keys its tier rows and product; the fund's progress is the event's token.
   {
@@ -493,6 +669,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 5013,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.threeKingDoms,
@@ -501,6 +678,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.threeKingDomsTask,
@@ -508,6 +686,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.threeKingDomsPack,
@@ -515,6 +694,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.havocTemple,
@@ -524,6 +704,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     show: -HOUR_S,
     start: HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.havocTempleTask,
@@ -531,6 +712,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.havocTemplePack,
@@ -538,6 +720,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The two plays' funds, running beside their side pages.
   {
@@ -546,6 +729,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.havocTempleFund,
@@ -553,6 +737,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The national dungeon: in its show window, starting a few minutes after the list is handed out.
   {
@@ -563,6 +748,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     show: -HOUR_S,
     start: NATIONAL_DUNGEON_STARTS_IN_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // Its side activities run already: the fund (its activity id keys its tier rows), the task and
   // pack pages of the event hall, and the rank the level view opens.
@@ -572,6 +758,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: NATIONAL_DUNGEON_FUND_ACTIVITY_ID,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.nationalDungeonTask,
@@ -579,6 +766,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.nationalDungeonPack,
@@ -586,6 +774,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.nationalDungeonRank,
@@ -593,6 +782,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: RANK_IDS.nationalDungeon,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The rank activities: the plays' ranks, a QiXi pair whose server rank is settling, a dragon-boat server rank.
   ...(
@@ -609,6 +799,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   })),
   {
     scheduleId: ids.qiXiServerRank,
@@ -616,15 +807,17 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: RANK_IDS.qiXi,
     start: -DAY_S,
     end: -HOUR_S,
+    repeat: WEEK,
     close: RANK_SETTLE_LEFT_S,
   },
   // The platinum skin lottery, ending in about 25 hours (its menu icon counts down past a day), and its pack page.
   {
     scheduleId: ids.skinLottery,
     activityType: T.SkinLottery,
-    activityId: 1,
+    activityId: LOTTERY_IDS.skin,
     start: -HOUR_S,
     end: 25 * HOUR_S,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.skinLotteryPack,
@@ -632,6 +825,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The limited-offer set's common seven-day sign and holiday sign (their activity ids key their
   // day rows; the holiday sign's resource id names its art), and three carnival posters: one that
@@ -642,6 +836,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: WORLD_SIGN_ACTIVITY_IDS.commonSevenDaySign1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.holidaySign,
@@ -650,10 +845,32 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: WORLD_SIGN_ACTIVITY_IDS.holidaySignResId,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
-  { scheduleId: ids.carnival1, activityType: T.Carnival1, activityId: 1, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.carnival4, activityType: T.Carnival4, activityId: 1, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.carnival6, activityType: T.Carnival6, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.carnival1,
+    activityType: T.Carnival1,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
+  {
+    scheduleId: ids.carnival4,
+    activityType: T.Carnival4,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
+  {
+    scheduleId: ids.carnival6,
+    activityType: T.Carnival6,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   // The magic-lottery set: the capsule machine (its banner stands first), its pack and its task page.
   {
     scheduleId: ids.magicLottery,
@@ -662,6 +879,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.magicLotteryPack,
@@ -670,6 +888,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.magicLotteryTask,
@@ -678,42 +897,47 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The lucky-turntable set: its wheel, running for a week.
   {
     scheduleId: ids.luckyTurntable,
     activityType: T.LuckyTurnTable,
-    activityId: 1,
+    activityId: LOTTERY_IDS.luckyTurntable,
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The QiXi set: its wish lottery, running for a week (its rounds keep their own times of day).
   {
     scheduleId: ids.qiXiWishLottery,
     activityType: T.QiXiLottery,
-    activityId: 1,
+    activityId: LOTTERY_IDS.qiXiWish,
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The MidAutumn and Halloween sets: their circle lotteries, running for a week (the Halloween
   // edition's art comes from its row 3420001).
   {
     scheduleId: ids.midAutumnLottery,
     activityType: T.MidAutumnLottery,
-    activityId: 1,
+    activityId: LOTTERY_IDS.midAutumn,
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.halloweenLottery,
     activityType: T.HalloweenLottery,
-    activityId: 2,
+    activityId: LOTTERY_IDS.halloween,
     resId: 3420001,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The EnergyForest and GodsTemple sets: their forest lotteries, running for a week (their pack,
   // task and fund pages have no rows yet).
@@ -724,6 +948,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.godsTempleLottery,
@@ -732,24 +957,27 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The NationalDay and MountainsSeas sets: their grid lotteries, running for a week (their pack,
   // task and fund pages have no rows yet).
   {
     scheduleId: ids.nationalDayLottery,
     activityType: T.NationalDayLottery,
-    activityId: 1,
+    activityId: LOTTERY_IDS.nationalDay,
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.mountainsSeasLottery,
     activityType: T.MountainsSeasLottery,
-    activityId: 1,
+    activityId: LOTTERY_IDS.mountainsSeas,
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The RaveParty set's floor box lottery and the crazy lottery's set, running for a week.
   {
@@ -759,6 +987,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 3051001,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.crazyLottery,
@@ -767,9 +996,47 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
+  // The lottery sets' task and pack pages, running beside their lotteries for a week; their rows
+  // pay and sell the set's draw item.
+  ...(
+    [
+      [ids.luckyTurntableTask, T.LuckyTurnTableTask],
+      [ids.luckyTurntablePack, T.LuckyTurnTablePack],
+      [ids.qiXiTask, T.QiXiTask],
+      [ids.qiXiPack, T.QiXiPack],
+      [ids.midAutumnTask, T.MidAutumnTask],
+      [ids.midAutumnPack, T.MidAutumnPack],
+      [ids.halloweenTask, T.HalloweenTask],
+      [ids.halloweenPack, T.HalloweenPack],
+      [ids.energyForestTask, T.EnergyForestTask],
+      [ids.energyForestPack, T.EnergyForestPack],
+      [ids.godsTempleTask, T.GodsTempleTask],
+      [ids.godsTemplePack, T.GodsTemplePack],
+      [ids.nationalDayTask, T.NationalDayTask],
+      [ids.nationalDayPack, T.NationalDayPack],
+      [ids.mountainsSeasTask, T.MountainsSeasTask],
+      [ids.mountainsSeasPack, T.MountainsSeasPack],
+    ] as const
+  ).map(([scheduleId, activityType]) => ({
+    scheduleId,
+    activityType,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  })),
   // The comeback event's old edition (its return pack).
-  { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.comebackPack,
+    activityType: T.ComebackPack1,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   // The black market's shops: two exchange shops, the guild shop (their activity ids are the shops'
   // config ids in UniversalStore) and the random store.
   {
@@ -778,6 +1045,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 101,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.exchangeShop02,
@@ -785,6 +1053,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 102,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.exchangeShop12,
@@ -792,8 +1061,16 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 112,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
-  { scheduleId: ids.randomStore, activityType: T.RandomStore, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.randomStore,
+    activityType: T.RandomStore,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   // The seven-day task activities of the activity centre and of the dragon-boat set (config id 1 of
   // the holiday task table), started two days ago, and the official guide reward.
   {
@@ -802,6 +1079,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -SEVEN_DAY_STARTED_S,
     end: WEEK - SEVEN_DAY_STARTED_S,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.dragonBoatSevenDayTask,
@@ -810,6 +1088,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -SEVEN_DAY_STARTED_S,
     end: WEEK - SEVEN_DAY_STARTED_S,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.officialGuide,
@@ -818,17 +1097,33 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // The welfare centre's cards (activity id 1 keys their rows) and the discount month card's
   // entrance, running for the season.
-  { scheduleId: ids.weekCard, activityType: T.WeekCard, activityId: 1, start: -HOUR_S, end: 8 * WEEK },
-  { scheduleId: ids.monthlyCard, activityType: T.MouthlyCard, activityId: 1, start: -HOUR_S, end: 8 * WEEK },
+  {
+    scheduleId: ids.weekCard,
+    activityType: T.WeekCard,
+    activityId: 1,
+    start: -HOUR_S,
+    end: 8 * WEEK,
+    repeat: 8 * WEEK,
+  },
+  {
+    scheduleId: ids.monthlyCard,
+    activityType: T.MouthlyCard,
+    activityId: 1,
+    start: -HOUR_S,
+    end: 8 * WEEK,
+    repeat: 8 * WEEK,
+  },
   {
     scheduleId: ids.permanentCard,
     activityType: T.PermanentCard,
     activityId: 1,
     start: -HOUR_S,
     end: 8 * WEEK,
+    repeat: 8 * WEEK,
   },
   {
     scheduleId: ids.discountMonthCard,
@@ -837,6 +1132,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: 8 * WEEK,
+    repeat: 8 * WEEK,
   },
   // The welfare centre's pass (activity id 1 of its level rows) and the seven-day hero supply.
   {
@@ -845,6 +1141,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.heroSupply,
@@ -852,6 +1149,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HERO_SUPPLY_STARTED_S,
     end: WEEK - HERO_SUPPLY_STARTED_S,
+    repeat: WEEK,
   },
   // The shop centre's custom-select, hot-sale and purple-gem packs: their activity ids key their
   // rows. The hot-sale page's countdown runs to its end, a day before its close.
@@ -861,6 +1159,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   {
     scheduleId: ids.hotSalePack,
@@ -868,9 +1167,17 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK - DAY_S,
+    repeat: WEEK,
     close: WEEK,
   },
-  { scheduleId: ids.purpleGemPack, activityType: T.PurpleGem, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.purpleGemPack,
+    activityType: T.PurpleGem,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
   // The new-server rush ranks (resId picks their grand-prize art); the boss first-kill rush is
   // being settled.
   {
@@ -880,6 +1187,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -3 * DAY_S,
     end: -HOUR_S,
+    repeat: "once",
     close: DAY_S,
   },
   {
@@ -889,6 +1197,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 2,
     start: -HOUR_S,
     end: WEEK,
+    repeat: "once",
     close: WEEK + DAY_S,
   },
   {
@@ -898,6 +1207,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 3,
     start: -HOUR_S,
     end: 3 * DAY_S,
+    repeat: "once",
     close: 4 * DAY_S,
   },
   // The new-server group's bounty task, on its second day for a new role.
@@ -908,6 +1218,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -NEW_SERVER_TASK_STARTED_S,
     end: WEEK - NEW_SERVER_TASK_STARTED_S,
+    repeat: "once",
   },
   // The multi-stage packs: the four-stage pack ending within the hour (every list is handed out
   // relative to its moment, so a long test never sees it end), then the ten-stage one for the week,
@@ -918,6 +1229,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 2,
     start: -HOUR_S,
     end: MULTI_STAGE_SHORT_LEFT_S,
+    repeat: DAY_S,
   },
   {
     scheduleId: ids.multiStagePackLong,
@@ -925,6 +1237,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
   // Resource id 1: the entrance art its menu icon is built with.
   {
@@ -934,6 +1247,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
   },
 ];
 
@@ -1037,6 +1351,26 @@ const WORLD_BANNERS: readonly Banner[] = [
     memberScheduleId: ids.mountainsSeasLottery,
     bannerId: 161,
   },
+  // The lottery sets' task and pack pages, after each set's lottery banner.
+  ...(
+    [
+      [S.LuckyTurnTable, ids.luckyTurntable, ids.luckyTurntableTask, ids.luckyTurntablePack],
+      [S.QiXi, ids.qiXiWishLottery, ids.qiXiTask, ids.qiXiPack],
+      [S.MidAutumn, ids.midAutumnLottery, ids.midAutumnTask, ids.midAutumnPack],
+      [S.Halloween, ids.halloweenLottery, ids.halloweenTask, ids.halloweenPack],
+      [S.EnergyForest, ids.energyForestLottery, ids.energyForestTask, ids.energyForestPack],
+      [S.GodsTemple, ids.godsTempleLottery, ids.godsTempleTask, ids.godsTemplePack],
+      [S.NationalDay, ids.nationalDayLottery, ids.nationalDayTask, ids.nationalDayPack],
+      [S.MountainsSeas, ids.mountainsSeasLottery, ids.mountainsSeasTask, ids.mountainsSeasPack],
+    ] as const
+  ).flatMap(([setType, mainScheduleId, task, pack]) =>
+    [task, pack].map((memberScheduleId) => ({
+      setType,
+      mainScheduleId,
+      memberScheduleId,
+      bannerId: memberScheduleId,
+    })),
+  ),
   {
     setType: S.RavePartyEntrance,
     mainScheduleId: ids.ravePartyTask,
@@ -1100,18 +1434,107 @@ const WORLD_BANNERS: readonly Banner[] = [
   })),
 ];
 
-function toEntry(entry: WorldEntry, nowS: number): Entry {
+function toEntry(entry: WorldEntry, baseS: number): Entry {
   return {
     scheduleId: entry.scheduleId,
     activityId: entry.activityId,
     activityType: entry.activityType as GameProto.ActivityType,
     resId: entry.resId ?? 0,
-    showTime: nowS + (entry.show ?? entry.start),
-    startTime: nowS + entry.start,
-    endTime: nowS + entry.end,
-    closeTime: entry.close === undefined ? 0 : nowS + entry.close,
+    showTime: baseS + firstMoment(entry),
+    startTime: baseS + entry.start,
+    endTime: baseS + entry.end,
+    closeTime: entry.close === undefined ? 0 : baseS + entry.close,
     contentIds: [],
   };
+}
+
+/** The times and repeat of a row. */
+type RowTimes = Pick<WorldEntry, "show" | "start" | "end" | "close" | "repeat">;
+
+/** The row's first moment relative to its run's base: its show time (never after its start). */
+function firstMoment(entry: RowTimes): number {
+  return Math.min(entry.show ?? entry.start, entry.start);
+}
+
+/** The row's last moment relative to its run's base: its close (its end when it has none). */
+function lastMoment(entry: RowTimes): number {
+  return Math.max(entry.close ?? entry.end, entry.end);
+}
+
+/** The row's period in seconds, or null when it runs once. */
+function schedulePeriod(entry: RowTimes): number | null {
+  if (entry.repeat === "once") return null;
+  const span = lastMoment(entry) - firstMoment(entry);
+  const period = entry.repeat ?? span;
+  // A period of nothing would list a new run at every second.
+  return Number.isFinite(period) && period >= 1 ? Math.floor(period) : Math.max(1, span);
+}
+
+/**
+ * The base of the row's run that stands at `nowS` for a schedule anchored at `anchorS` (its first
+ * run's times are relative to the anchor, each later run one period on), or null when no run stands:
+ * a row run once that has closed, or the time between a run's close and the next run's show.
+ */
+function runBase(entry: RowTimes, nowS: number, anchorS: number): number | null {
+  const period = schedulePeriod(entry);
+  const sinceFirst = nowS - anchorS - firstMoment(entry);
+  const run = period === null || sinceFirst < 0 ? 0 : Math.floor(sinceFirst / period);
+  const base = anchorS + run * (period ?? 0);
+  return nowS < base + lastMoment(entry) ? base : null;
+}
+
+/** A record an area keeps of one run of a schedule: the start time of the run it was made in. */
+export interface RunRecord {
+  runStart?: number;
+}
+
+/**
+ * The record under `key` of the run that started at `runStartS` (an entry's start time): a record
+ * of an earlier run gives way to `fresh()`, so each run of a schedule starts anew; one kept before
+ * runs were told apart is taken as the current run's.
+ */
+export function recordOfRun<R extends RunRecord>(
+  records: Record<string, R>,
+  key: number | string,
+  runStartS: number,
+  fresh: () => NoInfer<R>,
+): R {
+  const held = records[String(key)];
+  if (held !== undefined && (held.runStart ?? runStartS) === runStartS) {
+    held.runStart = runStartS;
+    return held;
+  }
+  const record = fresh();
+  record.runStart = runStartS;
+  records[String(key)] = record;
+  return record;
+}
+
+/** What the world keeps of its schedule: the moment its rows' first runs count from. */
+interface ScheduleAnchor {
+  anchorS: number;
+}
+
+const ANCHOR = worldPart<ScheduleAnchor>("activity.scheduleAnchor", (world) => {
+  world.saveSoon();
+  return { anchorS: Math.floor(world.now() / 1000) };
+});
+
+/**
+ * Schedule ids that ended for the role for good (a one-time activity it finished), whatever run of
+ * the world's schedule stands.
+ */
+const ENDED = rolePart<{ ended: number[] }>("activity.scheduleEnded", () => ({ ended: [] }));
+
+/** Ends the schedule `scheduleId` for the role: its entries are no longer handed out to it. */
+export function endScheduleForRole(player: PlayerState, scheduleId: number): void {
+  const ended = ENDED.of(player).ended;
+  if (!ended.includes(scheduleId)) ended.push(scheduleId);
+}
+
+/** Whether the schedule `scheduleId` ended for the role (see {@link endScheduleForRole}). */
+export function scheduleEndedForRole(player: PlayerState, scheduleId: number): boolean {
+  return ENDED.of(player).ended.includes(scheduleId);
 }
 
 /** Key of the role's value that keeps the platform type of its last account login. */
@@ -1127,13 +1550,51 @@ export function isOverseasRole(player: { readonly values: Record<string, unknown
 }
 
 /**
- * The world's entries as of `nowS` (seconds of the world clock), optionally of one type only; the
- * overseas-only entries only when `overseas` is set (a role of an overseas channel).
+ * The world's entries as of `nowS` (seconds of the world clock) for a schedule anchored at `anchorS`
+ * (by default `nowS`: the first runs, as a new world lists them), optionally of one type only; the
+ * overseas-only entries only when `overseas` is set (a role of an overseas channel). Each row stands
+ * in the run its period has reached; a row with no run standing is left out.
  */
-export function worldScheduleEntries(nowS: number, activityType?: number, overseas = false): Entry[] {
-  return WORLD_ENTRIES.filter((e) => activityType === undefined || e.activityType === activityType)
-    .filter((e) => overseas || e.overseasOnly !== true)
-    .map((e) => toEntry(e, nowS));
+export function worldScheduleEntries(
+  nowS: number,
+  activityType?: number,
+  overseas = false,
+  anchorS = nowS,
+): Entry[] {
+  const entries: Entry[] = [];
+  for (const e of WORLD_ENTRIES) {
+    if (activityType !== undefined && e.activityType !== activityType) continue;
+    if (!overseas && e.overseasOnly === true) continue;
+    const base = runBase(e, nowS, anchorS);
+    if (base !== null) entries.push(toEntry(e, base));
+  }
+  return entries;
+}
+
+/** Options of {@link worldSchedule}. */
+export interface WorldScheduleOptions {
+  /** Only entries of this activity type. */
+  readonly activityType?: number;
+  /** The role the entries are handed to: overseas-only entries follow its channel, and the schedules it ended are left out. */
+  readonly player?: PlayerState;
+}
+
+/**
+ * The world's entries on its clock: each row in the run that stands now, counted from the moment
+ * the world first ran its schedule (kept in its saved state, so a restart keeps the runs).
+ */
+export function worldSchedule(world: WorldState, options: WorldScheduleOptions = {}): Entry[] {
+  const nowS = Math.floor(world.now() / 1000);
+  const { player } = options;
+  const entries = worldScheduleEntries(
+    nowS,
+    options.activityType,
+    player !== undefined && isOverseasRole(player),
+    ANCHOR.of(world).anchorS,
+  );
+  return player === undefined
+    ? entries
+    : entries.filter((e) => !scheduleEndedForRole(player, e.scheduleId ?? 0));
 }
 
 /** The banners of the world's sets. */

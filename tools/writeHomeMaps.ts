@@ -171,8 +171,19 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
     // Circle 1 back to the first map.
     functionUnits: [{ unitId: 1, type: FUNCTION_CIRCLE, c: 12, r: 12 }],
     namedPoints: [["TeleportationCircle1", 11, 11]],
-    // No world units yet; the server points wait for them.
+    // Camps of stronger units than the first map's, a walk away from the circle the team arrives
+    // by: to the north-east (area 2) a monster group with a tree beside it and the elite with an
+    // ore rock; to the south (area 3) a second group with a tree and, at the far edge, the boss
+    // with an ore rock. The server points wait for server-placed units.
     worldPoints: [
+      ["monster1", 20, 4],
+      ["monster2", 25, 3],
+      ["monster3", 10, 24],
+      ["monster4", 5, 27],
+      ["material1", 18, 5],
+      ["material2", 22, 7],
+      ["material3", 12, 22],
+      ["material4", 7, 26],
       ["server001", 8, 11],
       ["server002", 16, 8],
     ],

@@ -3,11 +3,12 @@
 // runs on the world's day count (local days of the world clock): a sign-in reaches one day per day
 // since the role first saw its schedule and signs every reached day at once; the daily sign walks
 // its cycles one day per day and pays its paid reward only after the unlock product was delivered
-// that day; the novice sign opens one day per day of the role's life; daily saving opens one day
-// per day and counts that day's recharge against its target; accumulated-recharge tasks follow the
-// role's recharge (by day or over the activity), the days recharged on, the gems the role spent and
-// the gems its recharges bought. The world keeps all of it in the role's saved state and checks
-// every claim against its own figures.
+// that day; the novice sign opens one day per day of the role's life and ends for the role once
+// every day is claimed; daily saving opens one day per day and counts that day's recharge against
+// its target; accumulated-recharge tasks follow the role's recharge (by day or over the activity),
+// the days recharged on, the gems the role spent and the gems its recharges bought. The sign-ins,
+// daily saving and accumulated recharge start anew with each run of their schedule. The world keeps
+// all of it in the role's saved state and checks every claim against its own figures.
 import dailySavingConstRows from "../../content/tables/DailySavingConst.json";
 import dailySavingRows from "../../content/tables/DailySaving.json";
 import dailySignRows from "../../content/tables/DailySign.json";
@@ -15,7 +16,7 @@ import noviceSignRows from "../../content/tables/NoviceSign.json";
 import signActCoinRows from "../../content/tables/SignActCoin.json";
 import signActHeroRows from "../../content/tables/SignActHero.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { endScheduleForRole, recordOfRun, worldSchedule, type RunRecord } from "../activitySchedule";
 import { PAY_PRODUCT_GRANTS } from "../payProducts";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
@@ -52,27 +53,34 @@ interface DayRow {
 // ---- the role's state ------------------------------------------------------------------------
 
 /** A sign-in of one schedule: the world day the role first saw it and how many days are signed. */
-interface SignProgress {
+interface SignProgress extends RunRecord {
   startDay: number;
   signed: number;
 }
 
 /** An accumulated-recharge schedule: its first world day for the role and the claimed task ids. */
-interface AccumulateProgress {
+interface AccumulateProgress extends RunRecord {
   startDay: number;
+  claimed: number[];
+}
+
+/** Daily saving of one schedule's run: its first world day, its tier and its claimed days. */
+interface SavingProgress extends RunRecord {
+  startDay: number;
+  group: number;
   claimed: number[];
 }
 
 /** What the area keeps per role (JSON-shaped, saved with the role). */
 interface CentreState {
-  /** Coin and hero sign-ins by schedule id. */
+  /** Coin and hero sign-ins by schedule id (each run of a schedule starts anew, as below). */
   signs: Record<string, SignProgress>;
   /** The daily sign: its first world day, the days of the last free and paid claims and of the last unlock. */
   dailySign: { startDay: number; freeDay: number; paidDay: number; unlockedDay: number };
   /** The novice sign's claimed days. */
   novice: { claimed: number[] };
   /** Daily saving by schedule id: its first world day, its tier and its claimed days. */
-  saving: Record<string, { startDay: number; group: number; claimed: number[] }>;
+  saving: Record<string, SavingProgress>;
   /** Recharge in hundredths per world day, and the role's recharge total when it was last counted. */
   recharge: { seenTotal: number; byDay: Record<string, number> };
   /** Gems spent per world day, and the role's running total of gems spent when it was last counted. */
@@ -157,31 +165,23 @@ function countGemRecharge(context: Context, productId: number): void {
   state.gemRecharge.byDay[day] = (state.gemRecharge.byDay[day] ?? 0) + gems;
 }
 
+type ScheduleEntry = MessageInit<GameProto.ActivityScheduleEntry>;
+
+/** Every running entry of the world's schedule (in the run it stands in) of `types`. */
+function runningOfTypes(world: WorldState, types: readonly number[]): ScheduleEntry[] {
+  const nowS = Math.floor(world.now() / 1000);
+  return worldSchedule(world).filter(
+    (e) => types.includes(e.activityType ?? 0) && (e.startTime ?? 0) <= nowS && nowS < (e.endTime ?? 0),
+  );
+}
+
 /** The running schedule entry of `scheduleId` among `types`, or undefined. */
 function runningEntry(
   world: WorldState,
   scheduleId: number,
   types: readonly number[],
-): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
-  const nowS = Math.floor(world.now() / 1000);
-  return worldScheduleEntries(nowS).find(
-    (e) =>
-      e.scheduleId === scheduleId &&
-      types.includes(e.activityType ?? 0) &&
-      (e.startTime ?? 0) <= nowS &&
-      nowS < (e.endTime ?? 0),
-  );
-}
-
-/** Every running schedule entry of `types`. */
-function runningOfTypes(
-  world: WorldState,
-  types: readonly number[],
-): MessageInit<GameProto.ActivityScheduleEntry>[] {
-  const nowS = Math.floor(world.now() / 1000);
-  return worldScheduleEntries(nowS).filter(
-    (e) => types.includes(e.activityType ?? 0) && (e.startTime ?? 0) <= nowS && nowS < (e.endTime ?? 0),
-  );
+): ScheduleEntry | undefined {
+  return runningOfTypes(world, types).find((e) => e.scheduleId === scheduleId);
 }
 
 /** Grants `rewards` (summed by item) as one record, or none when there is nothing. */
@@ -203,9 +203,11 @@ function signRows(activityType: number): DayRow[] {
   return rows.filter((r) => r.group === SIGN_GROUP).sort((a, b) => a.day - b.day);
 }
 
-function signProgress(context: Context, scheduleId: number): SignProgress {
-  const signs = centreOf(context).signs;
-  return (signs[String(scheduleId)] ??= { startDay: today(context.world), signed: 0 });
+function signProgress(context: Context, entry: ScheduleEntry): SignProgress {
+  return recordOfRun(centreOf(context).signs, entry.scheduleId ?? 0, entry.startTime ?? 0, () => ({
+    startDay: today(context.world),
+    signed: 0,
+  }));
 }
 
 /** The last day reached: one per world day since the start, at most the table's days. */
@@ -216,7 +218,7 @@ function signCurrentDay(context: Context, progress: SignProgress, days: number):
 const signInfo: GameHandler<GameProto.SignActivityInfoReq> = (request, context) => {
   const entry = runningEntry(context.world, request.activityId, SIGN_TYPES);
   if (entry === undefined) return reply(GameProto.SignActivityInfoRsp, {}, E.ActivityCentreNotRunning);
-  const progress = signProgress(context, request.activityId);
+  const progress = signProgress(context, entry);
   const rows = signRows(entry.activityType ?? 0);
   return reply(GameProto.SignActivityInfoRsp, {
     signedDays: progress.signed,
@@ -228,7 +230,7 @@ const signInfo: GameHandler<GameProto.SignActivityInfoReq> = (request, context) 
 const signSign: GameHandler<GameProto.SignActivitySignReq> = (request, context) => {
   const entry = runningEntry(context.world, request.activityId, SIGN_TYPES);
   if (entry === undefined) return reply(GameProto.SignActivitySignRsp, {}, E.ActivityCentreNotRunning);
-  const progress = signProgress(context, request.activityId);
+  const progress = signProgress(context, entry);
   const rows = signRows(entry.activityType ?? 0);
   const current = signCurrentDay(context, progress, rows.length);
   if (current <= progress.signed) return reply(GameProto.SignActivitySignRsp, {}, E.NothingToSign);
@@ -242,9 +244,9 @@ const signSign: GameHandler<GameProto.SignActivitySignReq> = (request, context) 
   return reply(GameProto.SignActivitySignRsp, { rewards });
 };
 
-function signHasDue(context: Context, scheduleId: number, activityType: number): boolean {
-  const progress = signProgress(context, scheduleId);
-  return signCurrentDay(context, progress, signRows(activityType).length) > progress.signed;
+function signHasDue(context: Context, entry: ScheduleEntry): boolean {
+  const progress = signProgress(context, entry);
+  return signCurrentDay(context, progress, signRows(entry.activityType ?? 0).length) > progress.signed;
 }
 
 // ---- daily sign ----------------------------------------------------------------------------------
@@ -341,25 +343,38 @@ function noviceDays(context: Context): MessageInit<GameProto.NoviceSignDay>[] {
   }));
 }
 
-function noviceRunning(world: WorldState): boolean {
-  return runningOfTypes(world, [T.NoviceSign]).length > 0;
+function noviceEntry(world: WorldState): ScheduleEntry | undefined {
+  return runningOfTypes(world, [T.NoviceSign])[0];
+}
+
+/**
+ * Once every day is claimed the novice sign has nothing more for the role: its schedule ends for
+ * the role for good, so later lists no longer hand it out.
+ */
+function endNoviceWhenDone(context: Context): void {
+  const claimed = centreOf(context).novice.claimed;
+  if (!noviceRows().every((row) => claimed.includes(row.day))) return;
+  for (const entry of worldSchedule(context.world, { activityType: T.NoviceSign })) {
+    endScheduleForRole(context.player, entry.scheduleId ?? 0);
+  }
 }
 
 const noviceInfo: GameHandler<GameProto.NoviceSignInfoReq> = (_request, context) => {
-  if (!noviceRunning(context.world)) {
+  if (noviceEntry(context.world) === undefined) {
     return reply(GameProto.NoviceSignInfoRsp, {}, E.ActivityCentreNotRunning);
   }
   return reply(GameProto.NoviceSignInfoRsp, { info: { days: noviceDays(context) } });
 };
 
 const noviceClaim: GameHandler<GameProto.NoviceSignClaimReq> = (request, context) => {
-  if (!noviceRunning(context.world)) {
+  if (noviceEntry(context.world) === undefined) {
     return reply(GameProto.NoviceSignClaimRsp, {}, E.ActivityCentreNotRunning);
   }
   const day = noviceDays(context).find((d) => d.day === request.day);
   if (day?.state === S.Claimed) return reply(GameProto.NoviceSignClaimRsp, {}, E.RewardAlreadyClaimed);
   if (day?.state !== S.Claimable) return reply(GameProto.NoviceSignClaimRsp, {}, E.TaskNotClaimable);
   centreOf(context).novice.claimed.push(request.day);
+  endNoviceWhenDone(context);
   const rewards = grant(context, noviceRows().find((r) => r.day === request.day)?.rewards ?? []);
   context.world.save();
   return reply(GameProto.NoviceSignClaimRsp, { rewards });
@@ -375,16 +390,13 @@ function dailySavingTarget(): number {
   return dailySavingConstRows[0]?.target ?? 0;
 }
 
-function savingProgress(
-  context: Context,
-  scheduleId: number,
-): { startDay: number; group: number; claimed: number[] } {
+function savingProgress(context: Context, entry: ScheduleEntry): SavingProgress {
   const state = centreOf(context);
-  return (state.saving[String(scheduleId)] ??= {
+  return recordOfRun(state.saving, entry.scheduleId ?? 0, entry.startTime ?? 0, () => ({
     startDay: today(context.world),
     group: state.recharge.seenTotal >= DAILY_SAVING_TIER2_TOTAL ? 2 : 1,
     claimed: [],
-  });
+  }));
 }
 
 function savingEntry(world: WorldState): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
@@ -395,7 +407,7 @@ function savingDays(
   context: Context,
   entry: MessageInit<GameProto.ActivityScheduleEntry>,
 ): { group: number; days: (MessageInit<GameProto.DailySavingDayInfo> & { rewards: readonly Reward[] })[] } {
-  const progress = savingProgress(context, entry.scheduleId ?? 0);
+  const progress = savingProgress(context, entry);
   const state = centreOf(context);
   const opened = today(context.world) - progress.startDay + 1;
   const target = dailySavingTarget();
@@ -428,7 +440,7 @@ const savingClaim: GameHandler<GameProto.DailySavingClaimReq> = (request, contex
   const day = savingDays(context, entry).days.find((d) => d.day === request.day);
   if (day?.state === S.Claimed) return reply(GameProto.DailySavingClaimRsp, {}, E.RewardAlreadyClaimed);
   if (day?.state !== S.Claimable) return reply(GameProto.DailySavingClaimRsp, {}, E.TaskNotClaimable);
-  savingProgress(context, entry.scheduleId ?? 0).claimed.push(request.day);
+  savingProgress(context, entry).claimed.push(request.day);
   const rewards = grant(context, day.rewards);
   context.world.save();
   return reply(GameProto.DailySavingClaimRsp, { rewards });
@@ -596,9 +608,11 @@ const ACCUMULATE_TYPES: readonly number[] = [
   T.AccumulateRecharge5,
 ];
 
-function accumulateProgress(context: Context, scheduleId: number): AccumulateProgress {
-  const state = centreOf(context);
-  return (state.accumulate[String(scheduleId)] ??= { startDay: today(context.world), claimed: [] });
+function accumulateProgress(context: Context, entry: ScheduleEntry): AccumulateProgress {
+  return recordOfRun(centreOf(context).accumulate, entry.scheduleId ?? 0, entry.startTime ?? 0, () => ({
+    startDay: today(context.world),
+    claimed: [],
+  }));
 }
 
 /** The world days of the activity so far, in order. */
@@ -643,11 +657,10 @@ function taskProgress(context: Context, progress: AccumulateProgress, task: Task
 /** Every task of an activity as the world reports it, the super gift among them. */
 function accumulateTasks(
   context: Context,
-  activityType: number,
-  scheduleId: number,
+  entry: ScheduleEntry,
 ): (MessageInit<GameProto.AccumulateRechargeTaskInfo> & { definition: TaskDefinition })[] {
-  const progress = accumulateProgress(context, scheduleId);
-  const definitions = ACCUMULATE_TASKS.get(activityType) ?? [];
+  const progress = accumulateProgress(context, entry);
+  const definitions = ACCUMULATE_TASKS.get(entry.activityType ?? 0) ?? [];
   const ordinary = definitions.filter((t) => t.kind !== TaskKind.AccumulateSuperGift);
   const allClaimed = ordinary.every((t) => progress.claimed.includes(t.taskId));
   return definitions.map((definition) => {
@@ -671,11 +684,12 @@ function accumulateTasks(
   });
 }
 
-function paidDaysOf(context: Context, scheduleId: number, activityType: number): number {
-  const progress = accumulateProgress(context, scheduleId);
+function paidDaysOf(context: Context, entry: ScheduleEntry): number {
+  const progress = accumulateProgress(context, entry);
   const state = centreOf(context);
   const least =
-    (ACCUMULATE_TASKS.get(activityType) ?? []).find((t) => t.counted === Counted.PaidDays)?.params[0] ?? 1;
+    (ACCUMULATE_TASKS.get(entry.activityType ?? 0) ?? []).find((t) => t.counted === Counted.PaidDays)
+      ?.params[0] ?? 1;
   return activityDays(context, progress).filter((d) => rechargeOn(state, d) >= least).length;
 }
 
@@ -691,13 +705,13 @@ const accumulateInfo: GameHandler<GameProto.AccumulateRechargeInfoReq> = (reques
   if (entry === undefined || !ACCUMULATE_TYPES.includes(request.activityType)) {
     return reply(GameProto.AccumulateRechargeInfoRsp, {}, E.ActivityCentreNotRunning);
   }
-  const tasks = accumulateTasks(context, request.activityType, request.scheduleId);
+  const tasks = accumulateTasks(context, entry);
   return reply(GameProto.AccumulateRechargeInfoRsp, {
     records: [
       {
         activityType: request.activityType,
         scheduleId: request.scheduleId,
-        paidDays: paidDaysOf(context, request.scheduleId, request.activityType),
+        paidDays: paidDaysOf(context, entry),
         tasks: tasks.map(taskInfo),
       },
     ],
@@ -709,13 +723,13 @@ const accumulateClaim: GameHandler<GameProto.AccumulateRechargeClaimReq> = (requ
   if (entry === undefined || !ACCUMULATE_TYPES.includes(request.activityType)) {
     return reply(GameProto.AccumulateRechargeClaimRsp, {}, E.ActivityCentreNotRunning);
   }
-  const tasks = accumulateTasks(context, request.activityType, request.scheduleId);
+  const tasks = accumulateTasks(context, entry);
   const task = tasks.find((t) => t.taskId === request.taskId && t.scope === request.scope);
   if (task?.state === S.Claimed) {
     return reply(GameProto.AccumulateRechargeClaimRsp, {}, E.RewardAlreadyClaimed);
   }
   if (task?.state !== S.Claimable) return reply(GameProto.AccumulateRechargeClaimRsp, {}, E.TaskNotClaimable);
-  accumulateProgress(context, request.scheduleId).claimed.push(task.definition.taskId);
+  accumulateProgress(context, entry).claimed.push(task.definition.taskId);
   const rewards = grant(context, task.definition.rewards);
   context.world.save();
   return reply(GameProto.AccumulateRechargeClaimRsp, {
@@ -732,15 +746,14 @@ const CENTRE_TYPES: readonly number[] = [...SIGN_TYPES, T.DailySaving, T.DailySi
 /** Whether the running schedule `entry` has something for the role to claim. */
 function hasClaim(context: Context, entry: MessageInit<GameProto.ActivityScheduleEntry>): boolean {
   const type = entry.activityType ?? 0;
-  const scheduleId = entry.scheduleId ?? 0;
-  if (SIGN_TYPES.includes(type)) return signHasDue(context, scheduleId, type);
+  if (SIGN_TYPES.includes(type)) return signHasDue(context, entry);
   if (type === T.DailySaving) return savingDays(context, entry).days.some((d) => d.state === S.Claimable);
   if (type === T.DailySign) {
     if (dailySignToday(context) === null) return false;
     const { free, paid } = dailySignStates(context);
     return free === S.Claimable || paid === S.Claimable;
   }
-  return accumulateTasks(context, type, scheduleId).some((t) => t.state === S.Claimable);
+  return accumulateTasks(context, entry).some((t) => t.state === S.Claimable);
 }
 
 const centreInfo: GameHandler<GameProto.ActivityCenterInfoReq> = (_request, context) => {
@@ -761,7 +774,7 @@ function signRedDots(context: Context): [number, number][] {
       type === T.SignActCoin
         ? GameProto.ServerRedDotType.SignActCoin
         : GameProto.ServerRedDotType.SignActHero;
-    dots.push([id, signHasDue(context, entry.scheduleId ?? 0, type) ? 1 : 0]);
+    dots.push([id, signHasDue(context, entry) ? 1 : 0]);
   }
   return dots;
 }
@@ -825,13 +838,15 @@ export const activityCentreArea: WorldArea = {
     // The role's first login after this area landed starts its count of recharges and days.
     const state = centreOf(context);
     for (const entry of runningOfTypes(context.world, SIGN_TYPES)) {
-      signProgress(context, entry.scheduleId ?? 0);
+      signProgress(context, entry);
     }
     for (const entry of runningOfTypes(context.world, ACCUMULATE_TYPES)) {
-      accumulateProgress(context, entry.scheduleId ?? 0);
+      accumulateProgress(context, entry);
     }
     const saving = savingEntry(context.world);
-    if (saving !== undefined) savingProgress(context, saving.scheduleId ?? 0);
+    if (saving !== undefined) savingProgress(context, saving);
     if (state.dailySign.startDay === NO_DAY) state.dailySign.startDay = today(context.world);
+    // A role that claimed every novice day before its end was kept sees it no more.
+    endNoviceWhenDone(context);
   },
 };

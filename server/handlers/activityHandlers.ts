@@ -2,22 +2,20 @@
 // of one type, and a test hook that pushes entries to a player as the server does when its
 // schedule changes.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { isOverseasRole, worldScheduleEntries, worldSetBanners } from "../activitySchedule";
+import { worldSchedule, worldSetBanners } from "../activitySchedule";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { WorldArea } from "./WorldArea";
 
-const nowSeconds = (world: { now(): number }): number => Math.floor(world.now() / 1000);
-
 const scheduleList: GameHandler<GameProto.ActivityScheduleListReq> = (_request, { world, player }) =>
   reply(GameProto.ActivityScheduleListRsp, {
-    entries: worldScheduleEntries(nowSeconds(world), undefined, isOverseasRole(player)),
+    entries: worldSchedule(world, { player }),
     banners: worldSetBanners(),
   });
 
 const scheduleRefresh: GameHandler<GameProto.ActivityScheduleRefreshReq> = (request, { world, player }) =>
   reply(GameProto.ActivityScheduleRefreshRsp, {
-    entries: worldScheduleEntries(nowSeconds(world), request.activityType, isOverseasRole(player)),
+    entries: worldSchedule(world, { activityType: request.activityType, player }),
   });
 
 /** The handlers of this area by request class, for tests. */

@@ -17,6 +17,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { worldPart, type PlayerState, type WorldState } from "../worldState";
+import { battleRefusal, damageDealtOf, heroHealth, killsOf } from "./battleJudge";
 import { amountsInRange, figuresInRange, timeWithinClock } from "./claimChecks";
 import { heroAttributes, teamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
@@ -88,6 +89,10 @@ interface PendingFight {
   /** World clock (ms) at the start, and the fight's time limit in seconds. */
   startedAtMs?: number;
   timeLimit?: number;
+  /** The health of each enemy hero fielded, in the order of `enemyHeroIds`; absent in an older state. */
+  enemyHealth?: number[];
+  /** The role's heroes that fight; absent in an older state (the role's lineup bounds them then). */
+  heroIds?: number[];
 }
 
 /** One role's normal-arena state, kept as JSON among the role's values. */
@@ -467,20 +472,24 @@ function pendingFight(
   seasonId: number,
   enemyHeroes: readonly MessageInit<GameProto.HeroFullInfo>[],
   timeLimit: number,
+  heroIds: readonly number[],
 ): PendingFight {
   const enemyHeroIds = enemyHeroes.map((h) => h.basic?.heroId ?? 0);
-  return { seasonId, enemyHeroIds, startedAtMs: world.now(), timeLimit };
+  const enemyHealth = enemyHeroes.map((h) => heroHealth(h.attributes));
+  return { seasonId, enemyHeroIds, enemyHealth, heroIds: [...heroIds], startedAtMs: world.now(), timeLimit };
 }
 
 /**
  * The code of a result that claims more than the world dealt (the fight stays pending, so the
  * loss can still be sent), else 0: an elapsed time below zero, past the limit or beyond the
  * world's clock since the start; team statistics (kept in both sides' reports) that are not
- * finite amounts of at least 0; a win whose statistics do not show every enemy hero fielded
- * killed, once, and nothing else.
+ * finite amounts of at least 0; a win the judge does not hold: every enemy hero fielded killed,
+ * once, and nothing else, by damage at least their health, no sooner and no more than the own
+ * heroes could deal it.
  */
 function resultRefusal(
   world: WorldState,
+  player: PlayerState,
   pending: PendingFight,
   request: {
     readonly win: boolean;
@@ -495,14 +504,30 @@ function resultRefusal(
   const units = request.stats?.teamUnits ?? [];
   if (!units.every((u) => amountsInRange(u.damageDealt, u.healingDealt, u.damageTaken))) return invalid;
   if (!request.win || pending.enemyHeroIds === undefined) return 0;
-  const left = new Map<number, number>();
-  for (const id of pending.enemyHeroIds) left.set(id, (left.get(id) ?? 0) + 1);
-  for (const tally of request.stats?.kills ?? []) {
-    const standing = left.get(tally.unitId) ?? 0;
-    if (!(tally.count > 0) || tally.count > standing) return invalid;
-    left.set(tally.unitId, standing - tally.count);
-  }
-  return [...left.values()].every((n) => n === 0) ? 0 : invalid;
+  const spawned = new Map<number, number>();
+  const health = new Map<number, number>();
+  pending.enemyHeroIds.forEach((id, i) => {
+    spawned.set(id, (spawned.get(id) ?? 0) + 1);
+    // A fight kept before the health was stored weighs its kills at none.
+    health.set(id, pending.enemyHealth?.[i] ?? 0);
+  });
+  // The recorder also tallies the own heroes the enemy felled: losses, no claim, unless the enemy
+  // fielded the same hero.
+  const own = (pending.heroIds ?? []).filter((id) => !spawned.has(id));
+  const kills = killsOf((request.stats?.kills ?? []).filter((t) => !own.includes(t.unitId)));
+  if ([...kills.values()].some((count) => !(count > 0))) return invalid;
+  const refusal = battleRefusal(world, player, {
+    startedAtMs: pending.startedAtMs ?? 0,
+    limitS: pending.timeLimit,
+    claimedSeconds: elapsed,
+    spawned,
+    kills,
+    damageDealt: damageDealtOf({ teamUnits: units }),
+    won: true,
+    heroIds: pending.heroIds,
+    health,
+  });
+  return refusal === null ? 0 : invalid;
 }
 
 /** The code of a fight result the test hook refuses (the fight stays pending), else 0. */
@@ -587,7 +612,7 @@ const arenaFightStart: GameHandler<GameProto.ArenaFightStartReq> = (request, { w
   );
   role.pending = {
     opponentId: request.opponentId,
-    ...pendingFight(world, normal.seasonId, enemyHeroes, NORMAL.timeLimit),
+    ...pendingFight(world, normal.seasonId, enemyHeroes, NORMAL.timeLimit, role.attack),
   };
   role.opponents = drawOpponents(world, self, { ...role, refreshCount: role.refreshCount + 1 });
   saveRole(world, player, "arena.normal", role);
@@ -609,7 +634,7 @@ const arenaFightResult: GameHandler<GameProto.ArenaFightResultReq> = (request, {
   if (pending === null || pending.opponentId !== request.opponentId) {
     return reply(GameProto.ArenaFightResultRsp, {}, E.ArenaNoPendingFight);
   }
-  const refused = takeRefusal(world) || resultRefusal(world, pending, request);
+  const refused = takeRefusal(world) || resultRefusal(world, player, pending, request);
   if (refused !== 0) return reply(GameProto.ArenaFightResultRsp, {}, refused);
   role.pending = null;
   const { normal } = arenaWorld(world);
@@ -818,7 +843,10 @@ const peakFightStart: GameHandler<GameProto.PeakFightStartReq> = (request, conte
   if (typeof paid === "number") return refuse(paid);
   if (bought) role.bought += 1;
   const enemyHeroes = heroEntries(world, target, teamsOf(world, target, true).defence);
-  role.pending = { targetId: target, ...pendingFight(world, peak.seasonId, enemyHeroes, PEAK.timeLimit) };
+  role.pending = {
+    targetId: target,
+    ...pendingFight(world, peak.seasonId, enemyHeroes, PEAK.timeLimit, role.attack),
+  };
   saveRole(world, player, "arena.peak", role);
   const lockEnd = now + PEAK.lockSeconds;
   peak.locks.set(target, lockEnd);
@@ -841,7 +869,7 @@ const peakFightResult: GameHandler<GameProto.PeakFightResultReq> = (request, con
   if (pending === null || pending.targetId !== request.opponentId) {
     return reply(GameProto.PeakFightResultRsp, {}, E.ArenaNoPendingFight);
   }
-  const refused = takeRefusal(world) || resultRefusal(world, pending, request);
+  const refused = takeRefusal(world) || resultRefusal(world, player, pending, request);
   if (refused !== 0) return reply(GameProto.PeakFightResultRsp, {}, refused);
   role.pending = null;
   saveRole(world, player, "arena.peak", role);

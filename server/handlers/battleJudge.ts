@@ -21,18 +21,35 @@ export function monsterHealth(unitId: number): number {
   return MONSTER_HEALTH.get(unitId) ?? 0;
 }
 
-/** The total health of the enemies `spawned` (unit id → count). */
-export function enemiesHealth(spawned: ReadonlyMap<number, number>): number {
+/** The total health of the enemies `spawned` (unit id → count); `health` names the non-monsters'. */
+export function enemiesHealth(
+  spawned: ReadonlyMap<number, number>,
+  health?: ReadonlyMap<number, number>,
+): number {
   let total = 0;
-  for (const [unitId, count] of spawned) total += monsterHealth(unitId) * Math.max(0, count);
+  for (const [unitId, count] of spawned) {
+    total += (health?.get(unitId) ?? monsterHealth(unitId)) * Math.max(0, count);
+  }
   return total;
 }
 
 /**
- * Damage a second per point of attack that no lineup exceeds: several hits a second, each
- * critical with the largest crit damage, skills at their largest ratio, and what equipment, runes
- * and buffs add over the attributes the world gives a hero. Kept far above a real fight's figure,
- * since refusing a fought battle costs a player more than a cheat a few seconds early gains.
+ * The health a hero fields with the attribute records the world sends for it: its flat health,
+ * left unraised by its percent so that the bound stays below what the client's unit holds.
+ */
+export function heroHealth(attributes: readonly { attrId?: number; value?: unknown }[] | undefined): number {
+  let flat = 0;
+  for (const attr of attributes ?? []) {
+    if (attr.attrId === AttrType.Health) flat += Math.max(0, Number(attr.value ?? 0) || 0);
+  }
+  return flat;
+}
+
+/**
+ * Damage a second per point of attack that no lineup exceeds. A trial tower floor fought headless
+ * through the client's battle code deals about 4 a second per point of the team's attack at its
+ * fastest (crits and skills included); the bound is five times that, since refusing a fought
+ * battle costs a player more than a cheat a few seconds early gains.
  */
 export const DAMAGE_PER_ATTACK_SECOND = 20;
 
@@ -65,7 +82,10 @@ export function mostDamagePerSecond(
   return Math.max(attack, heroAttack({ level: 1, star: 0, awake: 0 })) * DAMAGE_PER_ATTACK_SECOND;
 }
 
-/** Whole seconds the lineup needs at least to deal `health` of damage (0 for none). */
+/**
+ * Whole seconds the lineup needs at least to deal `health` of damage: 0 for none, else at least
+ * one, so that no kill is claimed the moment a battle starts.
+ */
 export function leastBattleSeconds(
   world: WorldState,
   player: PlayerState,
@@ -73,7 +93,17 @@ export function leastBattleSeconds(
   heroIds?: readonly number[],
 ): number {
   if (!(health > 0)) return 0;
-  return Math.floor(health / mostDamagePerSecond(world, player, heroIds));
+  return Math.max(1, Math.ceil(health / mostDamagePerSecond(world, player, heroIds)));
+}
+
+/** The most damage the lineup can deal in `seconds` (a second at least, for a battle just begun). */
+export function mostDamageWithin(
+  world: WorldState,
+  player: PlayerState,
+  seconds: number,
+  heroIds?: readonly number[],
+): number {
+  return mostDamagePerSecond(world, player, heroIds) * Math.max(1, seconds);
 }
 
 /** A battle claim as an area reads it from its request and its own record of the battle. */
@@ -96,6 +126,8 @@ export interface BattleClaim {
   readonly won: boolean;
   /** The lineup that fought, when it is not the role's own. */
   readonly heroIds?: readonly number[];
+  /** The health of enemies that are not monsters of the content (enemy heroes), by unit id. */
+  readonly health?: ReadonlyMap<number, number>;
 }
 
 /** The kills of combat statistics' tallies, summed per unit id. */
@@ -120,7 +152,8 @@ export function damageDealtOf(stats: { teamUnits: readonly { damageDealt?: unkno
  * started it and has not settled it; the seconds since the start reach the least time the lineup
  * needs for the health it claims to have removed, and the claimed seconds fit in the world's clock
  * and the limit; each enemy is killed at most as often as it was spawned; the damage covers the
- * health of the kills; a win has every spawned enemy dead.
+ * health of the kills and stays within what the lineup could deal in the seconds passed; a win has
+ * every spawned enemy dead.
  */
 export function battleRefusal(world: WorldState, player: PlayerState, claim: BattleClaim): string | null {
   if (claim.startedAtMs === undefined) return "no battle started";
@@ -130,13 +163,14 @@ export function battleRefusal(world: WorldState, player: PlayerState, claim: Bat
   if (seconds !== undefined) {
     if (!Number.isFinite(seconds) || seconds < 0) return `battle time ${seconds}`;
     if (seconds > passed + CLOCK_SLACK_S) return "more seconds than have passed";
-    if (claim.limitS !== undefined && seconds > claim.limitS + CLOCK_SLACK_S) return "past the limit";
+    // The client's battle ends at its limit, so the limit takes no slack.
+    if (claim.limitS !== undefined && seconds > claim.limitS) return "past the limit";
   }
   let killedHealth = 0;
   for (const [unitId, count] of claim.kills) {
     if (!Number.isInteger(count) || count < 0) return `kills ${count} of ${unitId}`;
     if (count > (claim.spawned.get(unitId) ?? 0)) return `more kills of ${unitId} than spawned`;
-    killedHealth += monsterHealth(unitId) * count;
+    killedHealth += (claim.health?.get(unitId) ?? monsterHealth(unitId)) * count;
   }
   if (claim.won) {
     for (const [unitId, count] of claim.spawned) {
@@ -145,8 +179,13 @@ export function battleRefusal(world: WorldState, player: PlayerState, claim: Bat
   }
   if (!Number.isFinite(claim.damageDealt) || claim.damageDealt < 0) return "damage out of range";
   if (claim.damageDealt < killedHealth) return "less damage than the kills' health";
-  if (passed + CLOCK_SLACK_S < leastBattleSeconds(world, player, killedHealth, claim.heroIds)) {
+  // The clock's slack is for a time the client claims; the least time is a bound of the world's own.
+  if (passed < leastBattleSeconds(world, player, killedHealth, claim.heroIds)) {
     return "sooner than the lineup could deal it";
+  }
+  // The world's whole seconds fall short of its clock by up to one.
+  if (claim.damageDealt > mostDamageWithin(world, player, passed + 1, claim.heroIds)) {
+    return "more damage than the lineup could deal";
   }
   return null;
 }

@@ -14,6 +14,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
+import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const T = GameProto.ActivityType;
@@ -273,6 +274,7 @@ function drawOn(edition: CircleWorldEdition, request: DrawRequest, context: Game
   }
   if (edition.checked) board.sequence += 1;
   storeBoard(world, player, actId, board);
+  countLotteryDraws(world, player, edition.activityType, 1);
   const gainedRewards = changeItems(world, player, changes);
   world.save();
   const kind = place === entrance ? Kind.CircleCellEntrance : Kind.CircleCellNormal;

@@ -2,10 +2,10 @@
 // the activity and round from floor 0 to the top (the highest floor). A draw takes the cost of
 // the floor's row (refusing a short count), draws a seeded step of -2, -1, +1, +2 or +3 and moves
 // the role by it, clamped to the ladder; a plain draw that steps down keeps the floor and spends a
-// protection instead, while a protect draw (refused where the row forbids it) always moves. The
-// round ends at the top or after its draw limit; then select pays exactly the row's selectCount
-// rewards of the floor reached and starts the next round on floor 0. Repeated serials get their
-// first reply from the game server.
+// protection instead while the round has one left (with none left the step applies), while a
+// protect draw (refused where the row forbids it) always moves. The round ends at the top or after
+// its draw limit; then select pays exactly the row's selectCount rewards of the floor reached and
+// starts the next round on floor 0. Repeated serials get their first reply from the game server.
 import crazyRows from "../../content/tables/CrazyLottery.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { worldScheduleEntries } from "../activitySchedule";
@@ -120,8 +120,9 @@ function addLoot(changes: Map<number, number>, loot: readonly Loot[]): void {
 
 const infoHandler = (_request: object, context: GameRequestContext) => {
   const actId = runningActId(context);
-  if (actId === undefined)
-    {return reply(GameProto.CrazyLotteryInfoReply, {}, FloorCode.FloorLotteryNotRunning);}
+  if (actId === undefined) {
+    return reply(GameProto.CrazyLotteryInfoReply, {}, FloorCode.FloorLotteryNotRunning);
+  }
   const l = ladderOf(context.player, actId);
   return reply(GameProto.CrazyLotteryInfoReply, { info: info(l), chosenIndices: l.chosen });
 };
@@ -141,13 +142,14 @@ const draw = (request: GameProto.CrazyLotteryDrawRequest, context: GameRequestCo
   const price = row.cost[0];
   const priceId = price?.itemId ?? 0;
   const priceCount = Number(price?.count ?? 0);
-  if (priceId > 0 && ownedCount(world, player, priceId) < priceCount)
-    {return refuse(FloorCode.FloorLotteryCostShort);}
+  if (priceId > 0 && ownedCount(world, player, priceId) < priceCount) {
+    return refuse(FloorCode.FloorLotteryCostShort);
+  }
   const step =
     l.forcedStep !== 0 ? l.forcedStep : CRAZY_STEPS[Math.floor(roll(player, actId, l) * CRAZY_STEPS.length)];
   l.forcedStep = 0;
-  if (step < 0 && !request.protect) {
-    l.protectCount = Math.max(0, l.protectCount - 1);
+  if (step < 0 && !request.protect && l.protectCount > 0) {
+    l.protectCount -= 1;
   } else {
     l.floor = Math.min(top, Math.max(0, l.floor + step));
   }

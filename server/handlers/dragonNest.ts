@@ -12,8 +12,10 @@
 // one of them and opens a pending fight on the nest's map (entry point, spawns, the boss of the
 // Boss kind with five bars split "10|10", 90 s). A completion must name the pending fight, carry a
 // report that gunzips and decodes (none reads as an empty one), a battle time within the limit and
-// the world's clock, damage no more than the report shows the boss took, and `bossKilled` agreeing
-// with the damage clamped to the boss's health, else BATTLE_RESULT_INVALID (the fight stays pending). The damage raises the layer,
+// the world's clock, damage no more than the report shows the boss took, `bossKilled` agreeing
+// with the damage clamped to the boss's health, no monster killed more often than it was spawned,
+// and the damage no more than the fight's team could deal in the seconds that passed, else
+// BATTLE_RESULT_INVALID (the fight stays pending). The damage raises the layer,
 // the stages, the record and its grade, the best record and the rank; the rewards are granted once.
 // A second completion of a settled fight answers BATTLE_ALREADY_SETTLED; a resent request (same
 // serial) gets its first reply from the game server. Stage claims pay every claimable stage; the
@@ -24,7 +26,8 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
-import { timeWithinClock } from "./claimChecks";
+import { battleRefusal, damageDealtOf, enemiesHealth, killsOf, leastBattleSeconds } from "./battleJudge";
+import { CLOCK_SLACK_S, secondsSince, timeWithinClock } from "./claimChecks";
 import { teamView, type TeamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
@@ -470,6 +473,42 @@ function bossDamageOf(stats: GameProto.CombatStatsUpload): number {
   return Math.floor(taken);
 }
 
+/** The monsters a fight spawns besides the boss (the start's spawn points say the same). */
+const NEST_MONSTERS: ReadonlyMap<number, number> = new Map(DRAGON_NEST_MONSTER_IDS.map((id) => [id, 2]));
+
+/**
+ * Why the battle judge finds a fight's report impossible, or null: the fight the world started,
+ * within its limit and the world's clock; the monsters killed at most as often as they were
+ * spawned (the boss is judged by its damage, and kills of units the nest does not spawn, such as
+ * a boss's summons, weigh nothing); and the boss's damage with the killed monsters' health no more
+ * than the fight's lineup could deal in the seconds that passed.
+ */
+function fightRefusal(
+  world: WorldState,
+  player: PlayerState,
+  pending: PendingFight,
+  stats: GameProto.CombatStatsUpload,
+  battleTime: number,
+  bossDamage: number,
+): string | null {
+  const kills = new Map([...killsOf(stats.kills)].filter(([unitId]) => NEST_MONSTERS.has(unitId)));
+  const refusal = battleRefusal(world, player, {
+    startedAtMs: pending.startedAtMs,
+    limitS: DRAGON_NEST_TIME_LIMIT,
+    claimedSeconds: battleTime,
+    spawned: NEST_MONSTERS,
+    kills,
+    damageDealt: Math.max(damageDealtOf(stats), bossDamage),
+    won: false,
+    heroIds: pending.team,
+  });
+  if (refusal !== null) return refusal;
+  const dealt = bossDamage + enemiesHealth(kills);
+  const least = leastBattleSeconds(world, player, dealt, pending.team);
+  const seconds = Math.min(battleTime, secondsSince(world, pending.startedAtMs));
+  return seconds + CLOCK_SLACK_S < least ? "more damage than the lineup could deal in the time" : null;
+}
+
 const complete: GameHandler<GameProto.DragonNestFightCompleteRequest> = (request, { world, player }) => {
   const R = GameProto.DragonNestFightCompleteReply;
   const role = roleNest(world, player);
@@ -502,6 +541,9 @@ const complete: GameHandler<GameProto.DragonNestFightCompleteRequest> = (request
   const damage = Math.min(declared, pending.bossHp);
   const killed = request.bossKilled ?? false;
   if (killed !== damage >= pending.bossHp) return reply(R, {}, C.BATTLE_RESULT_INVALID);
+  if (fightRefusal(world, player, pending, stats, battleTime, damage) !== null) {
+    return reply(R, {}, C.BATTLE_RESULT_INVALID);
+  }
   role.pending = null;
   role.settled = [...role.settled.slice(-9), fightId];
   const spec = levelSpec(pending.level);

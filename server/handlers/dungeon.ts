@@ -10,7 +10,7 @@
 // current layer + 1 (the current layer again: LAYER_ALREADY_ENTERED with its stage) with the
 // report of the layer left; a complete must come on the final layer with its report. Each layer's
 // report covers that layer alone: it decodes, kills no more than the layer spawned and every boss
-// of it. The complete grants the rewards and the drops once and raises the passed level. A run
+// of it, by damage and in time the role's lineup could deal since the layer was entered. The complete grants the rewards and the drops once and raises the passed level. A run
 // settled before answers BATTLE_ALREADY_SETTLED with its first reply. A revive takes the base
 // price + the counter × the step, where the counter can be no lower than the wipes and revives
 // the run has seen and no higher than the row's limit. A sweep needs the range cleared and
@@ -28,6 +28,7 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
+import { battleRefusal, damageDealtOf, killsOf } from "./battleJudge";
 import { buildingLevels, setBuildingLevel } from "./functionPoints";
 import { affordable, costMap, payment } from "./heroState";
 import { changeItems, itemCount, itemLoginPart } from "./itemHandlers";
@@ -151,6 +152,8 @@ interface OpenRun {
   revives: number;
   /** Materials the accepted reports of the layers before the current one claim gathered. */
   gathered?: number;
+  /** World clock (ms) when the current layer was entered; absent in a state saved before it was kept. */
+  layerStartedAtMs?: number;
 }
 
 interface SettledRun {
@@ -359,32 +362,38 @@ function layerSpawned(layer: number, lastLayer: number): Map<number, number> {
 /**
  * Whether a layer's report backs its clearing. Every layer is fought on a fresh scene whose log
  * starts empty, so the report covers that layer alone: it claims no unit beyond what the layer
- * spawned and kills every boss of it. A layer without bosses may send no report at all (its log
- * keeps the fights of bosses and enemy heroes only); bytes that come must decode. The materials
- * the request claims gathered are a whole number no larger than what the layer stood. A report
- * that backs the layer answers the materials gathered; one that does not, null.
+ * spawned and kills every boss of it, by damage at least their health, no sooner and no more than
+ * the role's lineup could deal it since the layer was entered (the judge's bounds). A layer
+ * without bosses may send no report at all (its log keeps the fights of bosses and enemy heroes
+ * only); bytes that come must decode. The materials the request claims gathered are a whole
+ * number no larger than what the layer stood. A report that backs the layer answers the
+ * materials gathered; one that does not, null.
  */
 function layerReport(
+  world: WorldState,
+  player: PlayerState,
+  run: OpenRun,
   stats: Uint8Array | undefined,
   claimedMaterials: number | undefined,
-  layer: number,
-  lastLayer: number,
 ): { gathered: number } | null {
   const gathered = claimedMaterials ?? 0;
   const stood = layerMaterials().reduce((sum, spawn) => sum + spawn.count, 0);
   if (!Number.isSafeInteger(gathered) || gathered < 0 || gathered > stood) return null;
-  const spawned = layerSpawned(layer, lastLayer);
+  const spawned = layerSpawned(run.layer, run.lastLayer);
   const bosses = spawned.get(DUNGEON_BOSS) ?? 0;
   if (stats === undefined || stats.length === 0) return bosses === 0 ? { gathered } : null;
   const decoded = gunzipDecode(GameProto.CombatStatsUpload, stats);
   if (decoded === null) return null;
-  const killed = new Map<number, number>();
-  for (const tally of decoded.kills) {
-    if (!(tally.count >= 0)) return null;
-    killed.set(tally.unitId, (killed.get(tally.unitId) ?? 0) + tally.count);
-  }
-  for (const [unitId, count] of killed) if (count > (spawned.get(unitId) ?? 0)) return null;
-  if ((killed.get(DUNGEON_BOSS) ?? 0) < bosses) return null;
+  const kills = killsOf(decoded.kills);
+  const refusal = battleRefusal(world, player, {
+    // A layer entered before its start was kept counts from the epoch.
+    startedAtMs: run.layerStartedAtMs ?? 0,
+    spawned,
+    kills,
+    damageDealt: damageDealtOf(decoded),
+    won: false,
+  });
+  if (refusal !== null || (kills.get(DUNGEON_BOSS) ?? 0) < bosses) return null;
   return { gathered };
 }
 
@@ -420,6 +429,7 @@ function openRun(world: WorldState, state: DungeonState, mode: Mode, row: Dungeo
     layer: 1,
     lastLayer,
     revives: 0,
+    layerStartedAtMs: world.now(),
   };
   return state.run;
 }
@@ -484,10 +494,11 @@ function nextLayer(
     return { code: E.LAYER_ALREADY_ENTERED, fields: { stage: dungeonStage(run.layer, run.lastLayer) } };
   }
   if (layer !== run.layer + 1 || layer > run.lastLayer) return { code: E.DUNGEON_LAYER_INVALID, fields: {} };
-  const report = layerReport(request.battleStats, request.materialsGathered, run.layer, run.lastLayer);
+  const report = layerReport(world, player, run, request.battleStats, request.materialsGathered);
   if (report === null) return { code: C.BATTLE_RESULT_INVALID, fields: {} };
   run.gathered = (run.gathered ?? 0) + report.gathered;
   run.layer = layer;
+  run.layerStartedAtMs = world.now();
   world.save();
   return { code: 0, fields: { stage: dungeonStage(layer, run.lastLayer) } };
 }
@@ -506,7 +517,7 @@ function complete(
   const run = state.run;
   if (!sameRun(run, mode, request)) return { code: C.BATTLE_RESULT_INVALID, rewards: [], state };
   if (run.layer < run.lastLayer) return { code: E.DUNGEON_LAYER_INVALID, rewards: [], state };
-  const report = layerReport(request.battleStats, request.materialsGathered, run.layer, run.lastLayer);
+  const report = layerReport(world, player, run, request.battleStats, request.materialsGathered);
   if (report === null) return { code: C.BATTLE_RESULT_INVALID, rewards: [], state };
   const row = rowOfRun(mode, run.dungeonId);
   const grant = rewardMap([row?.rewards, row?.extraRewards]);

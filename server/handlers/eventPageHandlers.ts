@@ -7,6 +7,14 @@
 import comeBackNewRows from "../../content/tables/ComeBackNewPack.json";
 import comeBackOldRows from "../../content/tables/ComeBackOldPack.json";
 import dragonBoatRows from "../../content/tables/DragonBoatPack.json";
+import energyForestPackRows from "../../content/tables/EnergyForestPack.json";
+import godsTemplePackRows from "../../content/tables/GodsTemplePack.json";
+import luckyTurntablePackRows from "../../content/tables/LuckyTurntablePack.json";
+import qiXiPackRows from "../../content/tables/QiXiPack.json";
+import midAutumnPackRows from "../../content/tables/MidAutumnPack.json";
+import halloweenPackRows from "../../content/tables/HalloweenPack.json";
+import nationalDayPackRows from "../../content/tables/NationalDayPack.json";
+import mountainsSeasPackRows from "../../content/tables/MountainsSeasPack.json";
 import havocTempleRows from "../../content/tables/HavocTempleActivityPack.json";
 import loopTowerDefenseRows from "../../content/tables/LoopTowerDefensePack.json";
 import magicLotteryRows from "../../content/tables/MagicLotteryPack.json";
@@ -39,6 +47,14 @@ const PACK_TABLES: ReadonlyMap<number, readonly PackRow[]> = new Map([
   [T.ThreeKingDomsPack, threeKingdomsRows],
   [T.HavocTemplePack, havocTempleRows],
   [T.NewThreeKingdomsPack, nationalDungeonRows],
+  [T.EnergyForestPack, energyForestPackRows],
+  [T.GodsTemplePack, godsTemplePackRows],
+  [T.LuckyTurnTablePack, luckyTurntablePackRows],
+  [T.QiXiPack, qiXiPackRows],
+  [T.MidAutumnPack, midAutumnPackRows],
+  [T.HalloweenPack, halloweenPackRows],
+  [T.NationalDayPack, nationalDayPackRows],
+  [T.MountainsSeasPack, mountainsSeasPackRows],
 ]);
 
 /**

@@ -21,6 +21,7 @@ import {
   seededRoll,
   storeRecord,
 } from "./activityLottery";
+import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const Code = GameProto.FloorLotteryErrorCode;
@@ -241,6 +242,7 @@ function handlers(edition: FloorWorldEdition) {
     b.opened.push(index);
     if (edition.checked) b.sequence += 1;
     store(world, player, edition, actId, b);
+    countLotteryDraws(world, player, edition.activityType, 1);
     const rewards = payOut(world, player, changes);
     return reply(GameProto.FloorLotteryOpenBoxReply, {
       sequence: edition.checked ? b.sequence : 0,

@@ -5,10 +5,11 @@
 // and always climbs (the last of its five lands on the advance entry when none of the others did).
 // A grand draw needs an option in force, pays it, counts it won and starts the next round (the
 // option stays in force on the EnergyForest edition until its win limit is spent; the GodsTemple
-// edition asks for a new one each round). Options unlock by round and have win limits; stages by
-// round are claimed once; a record keeps the role's draws, newest first. After the last round's
-// grand draw the lottery is finished and draws are refused. Repeated serials get their first reply
-// from the game server.
+// edition asks for a new one each round). The grand level gives one reward a draw however it is
+// asked for, so a batch there is charged as a single draw and the batch cost it shows is the
+// single one. Options unlock by round and have win limits; stages by round are claimed once; a
+// record keeps the role's draws, newest first. After the last round's grand draw the lottery is
+// finished and draws are refused. Repeated serials get their first reply from the game server.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
@@ -165,6 +166,9 @@ function levelsOf(round: number): MessageInit<GameProto.ForestLevelInfo>[] {
   return levels;
 }
 
+/** Whether the ladder stands on its round's grand level. */
+const onGrandLevel = (l: Ladder): boolean => l.level > REGULAR_LEVELS;
+
 function info(l: Ladder, edition: ForestWorldEdition, now: number): MessageInit<GameProto.ForestLotteryInfo> {
   const freeCount = l.freeDay === dayOf(now) ? 0 : 1;
   return {
@@ -172,7 +176,7 @@ function info(l: Ladder, edition: ForestWorldEdition, now: number): MessageInit<
     levels: levelsOf(l.round),
     drawConfig: {
       singleCost: [prop(edition.ticket, 1)],
-      batchCost: [prop(edition.ticket, BATCH_SIZE)],
+      batchCost: [prop(edition.ticket, onGrandLevel(l) ? 1 : BATCH_SIZE)],
       freeCount,
       nextFreeTime: BigInt((dayOf(now) + 1) * DAY_S),
     },
@@ -254,10 +258,12 @@ function handlers(edition: ForestWorldEdition) {
     const l = ladderOf(player, edition, actId);
     if (l.finished) return refuse(Code.ForestLotteryFinished);
     const now = nowS(context);
-    const grand = l.level > REGULAR_LEVELS;
+    const grand = onGrandLevel(l);
     if (grand && l.selectedIndex < 0) return refuse(Code.ForestLotteryNoOption);
-    const free = !request.batch && l.freeDay !== dayOf(now);
-    const price = free ? 0 : request.batch ? BATCH_SIZE : 1;
+    // The grand level gives one reward a draw: a batch there is a single draw.
+    const batch = request.batch && !grand;
+    const free = !batch && l.freeDay !== dayOf(now);
+    const price = free ? 0 : batch ? BATCH_SIZE : 1;
     const changes = paidChanges(world, player, edition.ticket, price);
     if (changes === undefined) return refuse(Code.ForestLotteryCostShort);
     if (free) l.freeDay = dayOf(now);
@@ -276,10 +282,10 @@ function handlers(edition: ForestWorldEdition) {
       if (l.round > ROUNDS) l.finished = true;
     } else {
       const advance = advancePlace(l.round, l.level);
-      const count = request.batch ? BATCH_SIZE : 1;
+      const count = batch ? BATCH_SIZE : 1;
       for (let j = 0; j < count; j++) {
         let place: number;
-        if (request.batch) {
+        if (batch) {
           place = Math.floor(roll(player, edition, actId) * ENTRIES);
           if (j === count - 1 && !positions.includes(advance)) place = advance;
         } else {

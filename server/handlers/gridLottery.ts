@@ -17,6 +17,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
+import { countLotteryDraws } from "./rankActivityHandlers";
 import { setRedDotSource } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -249,6 +250,7 @@ function drawOn(edition: GridWorldEdition, request: DrawRequest, context: GameRe
   else if (pos === -1) pos = closed[Math.floor(roll(player, actId, board) * closed.length)];
   board.grandNext = false;
   if (edition.checked) board.drawSeq += 1;
+  countLotteryDraws(world, player, edition.activityType, 1);
 
   const cost = new Map<number, number>([[edition.token, -GRID_DRAW_COST]]);
   if (pos !== grandPos) {

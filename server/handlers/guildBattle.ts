@@ -6,8 +6,9 @@
 // strongholds of `GuildBattleStronghold` with defenders (the fixture guilds' bot members, and
 // guards where a guild has too few) whose defence lineups are heroes of the hero list. A role keeps
 // his challenges, his stronghold, his open fight and the first reply of each challenge sequence; the
-// rules of joining, challenging and reporting a fight are checked here, and every fight stores a
-// report for its day. The season result moves the guilds' grades and stars. Each change is pushed to
+// rules of joining, challenging and reporting a fight are checked here (each round of a fight is
+// decided from its statistics and the world's clock, not the client's flags), and every fight
+// stores a report for its day. The season result moves the guilds' grades and stars. Each change is pushed to
 // the guild's online members. It is all part of the world's saved state.
 import constRows from "../../content/tables/GuildBattleConst.json";
 import placementRows from "../../content/tables/GuildBattleEnemyHeroUnit.json";
@@ -18,6 +19,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import { WorldErrorCode, worldPart, type PlayerState, type WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
+import { battleRefusal, damageDealtOf, heroHealth, killsOf } from "./battleJudge";
 import { guildBossData } from "./guildBoss";
 import { memberData, onlineUids } from "./guildMessages";
 import {
@@ -149,6 +151,12 @@ interface OpenFight {
   strongholdId: number;
   targetPlayerId: string;
   rounds: number;
+  /** World clock (ms) at the challenge; absent in a state saved before it was kept. */
+  startedAtMs?: number;
+  /** Per round, the defender's units fielded: unit id and health. */
+  roundEnemies?: { unitId: number; health: number }[][];
+  /** The challenger's heroes over every round. */
+  heroIds?: number[];
 }
 
 interface BattleRole {
@@ -764,6 +772,14 @@ const challenge: GameHandler<GameProto.GuildBattleChallengeRequest> = (request, 
     strongholdId: s.id,
     targetPlayerId: d.playerId,
     rounds: rounds.length,
+    startedAtMs: world.now(),
+    roundEnemies: rounds.map((round) =>
+      (round.layout.enemyUnits ?? []).map((unit, i) => ({
+        unitId: unit.unitId,
+        health: heroHealth(round.enemyTeam.heroDetails[i]?.attributes),
+      })),
+    ),
+    heroIds: attack.flatMap((team) => team.map((h) => h.heroId)),
   };
   const message: MessageInit<GameProto.GuildBattleChallengeReply> = {
     mapId: GUILD_BATTLE_MAP_ID,
@@ -776,6 +792,45 @@ const challenge: GameHandler<GameProto.GuildBattleChallengeRequest> = (request, 
   pushChange(context, [guild.id, enemyId ?? ""]);
   return reply(R, message);
 };
+
+/**
+ * Each round's result as the world judges it from the fight's statistics and its clock, the
+ * client's round flags aside: a round is won when every defender's unit it fielded was killed.
+ * Null when no fight the world dealt could have produced the statistics: kills of units it did
+ * not field or more than once, less damage than the killed units' health, a time past the rounds'
+ * limit or the world's clock, or kills sooner than the challenger's heroes could deal them.
+ */
+function roundResults(
+  world: WorldState,
+  player: PlayerState,
+  fight: OpenFight,
+  stats: GameProto.CombatStatsUpload,
+  elapsed: number,
+): boolean[] | null {
+  // A fight challenged before its enemies were kept is judged by the flags' count alone: lost.
+  const enemies = fight.roundEnemies ?? Array.from({ length: fight.rounds }, () => []);
+  const spawned = new Map<number, number>();
+  const health = new Map<number, number>();
+  for (const unit of enemies.flat()) {
+    spawned.set(unit.unitId, (spawned.get(unit.unitId) ?? 0) + 1);
+    health.set(unit.unitId, unit.health);
+  }
+  // The recorder also tallies the challenger's own heroes the defender felled: his losses, no claim.
+  const kills = killsOf(stats.kills.filter((t) => !(fight.heroIds ?? []).includes(t.unitId)));
+  const refusal = battleRefusal(world, player, {
+    startedAtMs: fight.startedAtMs ?? 0,
+    limitS: fight.rounds * FIGHT_ROUND_SECONDS,
+    claimedSeconds: elapsed,
+    spawned,
+    kills,
+    damageDealt: damageDealtOf(stats),
+    won: false,
+    heroIds: fight.heroIds,
+    health,
+  });
+  if (refusal !== null) return null;
+  return enemies.map((units) => units.length > 0 && units.every((u) => (kills.get(u.unitId) ?? 0) >= 1));
+}
 
 const fightResult: GameHandler<GameProto.GuildBattleFightResultRequest> = (request, context) => {
   const { world, player } = context;
@@ -800,15 +855,10 @@ const fightResult: GameHandler<GameProto.GuildBattleFightResultRequest> = (reque
   ) {
     return reply(R, lives, E.ErrorNoOpenFight);
   }
-  const results = request.resultDataB ?? [];
   const elapsed = request.elapsedSeconds ?? 0;
   const stats = gunzipDecode(GameProto.CombatStatsUpload, request.resultDataA ?? new Uint8Array(0));
-  if (
-    stats === null ||
-    results.length !== fight.rounds ||
-    elapsed < 0 ||
-    elapsed > fight.rounds * FIGHT_ROUND_SECONDS
-  ) {
+  const results = stats === null ? null : roundResults(world, player, fight, stats, elapsed);
+  if (results === null || (request.resultDataB ?? []).length !== fight.rounds) {
     return reply(R, lives, E.ErrorBadFightData);
   }
   role.fight = null;

@@ -7,17 +7,18 @@
 // claimed and the damage records with their reports. A challenge is refused outside the open phase,
 // while another member fights or in a cooldown (with the status, GuildBossStatusChanged), and
 // without a free challenge or the ticket. A settle must name the open challenge and carry
-// statistics that gunzip and decode; the boss damage taken from them is clamped to the HP left and
-// lowers the shared HP, and a kill passes the stage and opens the next; points and rewards are
-// granted once (the game server answers a repeated serial with its first reply). A challenge whose
+// statistics that gunzip and decode, and a battle time within the rounds' limit and the world's
+// clock; the boss damage taken from them is capped by what the rounds' heroes could deal in the
+// seconds the world saw pass and by the HP left, and lowers the shared HP, and a kill passes the
+// stage and opens the next; points and rewards are granted once (the game server answers a repeated serial with its first reply). A challenge whose
 // heartbeats stop for 30 s ends. The rank lists read the records through the exported readers.
-import monsterRows from "../../content/tables/MonsterAttribute.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
-import { timeWithinClock } from "./claimChecks";
+import { battleRefusal, monsterHealth, mostDamageWithin } from "./battleJudge";
+import { secondsSince } from "./claimChecks";
 import { guildOfRole, guildRoleId, type Guild } from "./guildRecords";
 import { teamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
@@ -74,9 +75,7 @@ const PUBLIC_S = 22 * 3_600;
 const CYCLE_S = 7 * DAY_S;
 
 /** The boss's full HP: its unit row's health (every difficulty and stage fights the same unit). */
-export const GUILD_BOSS_MAX_HP: number =
-  (monsterRows as readonly { id: number; health?: number }[]).find((r) => r.id === GUILD_BOSS_UNIT_ID)
-    ?.health ?? 1;
+export const GUILD_BOSS_MAX_HP: number = monsterHealth(GUILD_BOSS_UNIT_ID) || 1;
 
 /** The boss's full HP at a difficulty and stage. */
 export function bossMaxHp(_difficulty: number, _stage: number): number {
@@ -581,15 +580,23 @@ const settle: GameHandler<GameProto.GuildBossSettleRequest> = (request, context)
     blob.length === 0 ? new GameProto.CombatStatsUpload() : gunzipDecode(GameProto.CombatStatsUpload, blob);
   const battleTime = request.battleTime ?? 0;
   const limit = open.rounds * GUILD_BOSS_ROUND_SECONDS;
-  if (
-    stats === null ||
-    !Number.isInteger(battleTime) ||
-    battleTime < 0 ||
-    battleTime > limit ||
-    !timeWithinClock(world, open.startedAtMs, battleTime)
-  ) {
-    return refuse();
-  }
+  if (stats === null || !Number.isInteger(battleTime)) return refuse();
+  const refusal = battleRefusal(world, player, {
+    startedAtMs: open.startedAtMs,
+    limitS: limit,
+    claimedSeconds: battleTime,
+    spawned: new Map([[GUILD_BOSS_UNIT_ID, 1]]),
+    kills: new Map(),
+    damageDealt: 0,
+    won: false,
+  });
+  if (refusal !== null) return refuse();
+  // The boss takes no more than the rounds' heroes could deal in the seconds the world saw pass.
+  const heroIds = open.teams?.flat();
+  const dealt = Math.min(
+    bossDamageOf(stats),
+    Math.floor(mostDamageWithin(world, player, secondsSince(world, open.startedAtMs) + 1, heroIds)),
+  );
   role.challenge = null;
   if (boss.occupant === guildRoleId(player)) {
     boss.occupant = "";
@@ -605,7 +612,7 @@ const settle: GameHandler<GameProto.GuildBossSettleRequest> = (request, context)
     });
   }
   const sameBoss = open.difficulty === boss.difficulty && open.stage === boss.stage;
-  const damage = sameBoss ? Math.min(bossDamageOf(stats), boss.hp) : 0;
+  const damage = sameBoss ? Math.min(dealt, boss.hp) : 0;
   const roleId = guildRoleId(player);
   boss.damage[roleId] = (boss.damage[roleId] ?? 0) + damage;
   if (!boss.fighters.includes(roleId)) boss.fighters.push(roleId);

@@ -4,8 +4,9 @@
 // ticket (refused when short) and answers the battle id, tag, seed, the level's spawn entries,
 // units and mists, the team and the respawn record. A respawn spends the next price and lowers
 // the respawns left, refused at 0. A completion must name the running battle and its level and
-// tag, and claim no more kills than the level holds nor more seconds than the world's clock saw
-// pass (else BATTLE_RESULT_INVALID): it is a win when every boss was killed, which gives the
+// tag, and claim no more kills than the level holds, nor more seconds than the world's clock saw
+// pass, nor kills whose health the battle's team could not have dealt in those seconds (else
+// BATTLE_RESULT_INVALID): it is a win when every boss was killed, which gives the
 // level's drop and, on the current level, unlocks the next one (sent as the next level); a
 // battle settled before answers BATTLE_ALREADY_SETTLED with its first reply.
 // A test hook sets the current level (also downwards). A resent request (same serial) gets its
@@ -14,7 +15,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import { figuresInRange, timeWithinClock } from "./claimChecks";
+import { figuresInRange } from "./claimChecks";
 import { teamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import {
@@ -39,6 +40,7 @@ import {
   WAVE_UNITS,
   type RespawnTerms,
   type SettledResult,
+  waveKillRefusal,
 } from "./wavePlayHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -131,6 +133,8 @@ interface RunningBattle {
   respawn: RespawnTerms;
   /** World clock (ms) when the battle started. */
   startedAtMs: number;
+  /** The heroes fielded (none in a battle saved before they were kept: the play's team then). */
+  team?: number[];
 }
 
 /** What a completion reply carries: kept with a settled battle for a repeated completion. */
@@ -251,6 +255,7 @@ const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, 
     levelId: spec.levelId,
     respawn,
     startedAtMs: world.now(),
+    team: [...team],
   };
   store.save(world, player);
   const lifted = state.won.includes(spec.levelId);
@@ -288,23 +293,28 @@ const htRespawn: GameHandler<GameProto.HavocTempleBuyRespawnRequest> = (request,
 };
 
 /**
- * Whether a completion claims more than the level holds or the time passed: figures below zero,
- * kills beyond the level's bosses or monsters, more seconds than the world's clock has seen.
+ * Why a completion claims more than the level holds or the time passed, or null: figures below
+ * zero, and the kills judged against the level's spawns, the world's clock and the lineup's damage
+ * (each enemy at most once; a win is every boss killed, so the others may be left alive).
  */
-function claimBeyondDealt(
+function completionRefusal(
   world: WorldState,
+  player: PlayerState,
   battle: RunningBattle,
   spec: LevelSpec,
   request: GameProto.HavocTempleBattleCompleteRequest,
-): boolean {
+): string | null {
   const { bossKills, monsterKills, battleSeconds } = request;
-  const { bosses, monsters } = counts(spec);
-  return (
-    !figuresInRange(bossKills, monsterKills, battleSeconds) ||
-    bossKills > bosses ||
-    monsterKills > monsters ||
-    !timeWithinClock(world, battle.startedAtMs, battleSeconds)
-  );
+  if (!figuresInRange(bossKills, monsterKills, battleSeconds)) return "a figure out of range";
+  return waveKillRefusal(world, player, {
+    startedAtMs: battle.startedAtMs,
+    spawns: spec.spawns,
+    monsterKills,
+    bossKills,
+    battleSeconds,
+    clear: false,
+    heroIds: battle.team ?? playTeamOf(stateOf(world, player), teamView(world, player)),
+  });
 }
 
 const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (request, { world, player }) => {
@@ -314,7 +324,10 @@ const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (req
   const named = namedCompletion(battle, state.settled, request);
   if (named || !battle) return reply(R, named?.fields ?? {}, named?.code ?? C.BATTLE_RESULT_INVALID);
   const spec = levelSpec(battle.levelId)!;
-  if (battle.levelId !== request.levelId || claimBeyondDealt(world, battle, spec, request)) {
+  if (
+    battle.levelId !== request.levelId ||
+    completionRefusal(world, player, battle, spec, request) !== null
+  ) {
     return reply(R, {}, C.BATTLE_RESULT_INVALID);
   }
   const win = request.bossKills >= counts(spec).bosses;

@@ -11,7 +11,7 @@ import { heroSkinHandlers } from "./heroSkins";
 import { awaken, levelBreak, levelUp, starBreak, starUp } from "./heroGrowth";
 import { heroRules, saveView, teamView, viewOf, type TeamView } from "./heroRecords";
 import { affordable, costMap, ensureTeam, payment, reviveCost, saveTeam } from "./heroState";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemLoginPart, raiseHeldTeamLevel } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
 
 export { teamView } from "./heroRecords";
@@ -166,6 +166,7 @@ const breakTeamLevel: GameHandler<GameProto.TeamLevelBreakRequest> = (_request, 
   team.breakCount += 1;
   team.claimed = [];
   saveView(context, view);
+  raiseHeldTeamLevel(context.world, context.player);
   return reply(GameProto.TeamLevelBreakReply, { breakCount: team.breakCount });
 };
 

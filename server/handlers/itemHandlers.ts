@@ -5,6 +5,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { WorldArea } from "./WorldArea";
+import { teamLevelCap } from "./teamBreak";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import monsterCardRows from "../../content/tables/MonsterCard.json";
 import propListRows from "../../content/tables/PropList.json";
@@ -110,16 +111,23 @@ export function observeTeamLevel(world: WorldState, observer: TeamLevelObserver)
 }
 
 /**
- * Raises the team level across the level table while the team experience covers the next level,
- * taking each level's experience from the store; true when the level rose. The last level of the
- * table keeps what it has.
+ * Raises the team level across the level table while the team experience covers the next level and
+ * the breakthroughs made allow it ({@link teamLevelCap}), taking each level's experience from the
+ * store; true when the level rose. At the allowed level the store fills up to that level's need and
+ * keeps it (a full store makes the next breakthrough due); the last level of the table keeps what
+ * it has.
  */
-function raiseTeamLevel(counts: Map<number, number>, player: PlayerState): boolean {
+function raiseTeamLevel(world: WorldState, player: PlayerState, counts: Map<number, number>): boolean {
   const start = player.level;
+  const cap = teamLevelCap(world, player);
   for (;;) {
     const need = EXP_TO_NEXT.get(player.level) ?? 0;
     if (need <= 0 || !EXP_TO_NEXT.has(player.level + 1)) break;
     const exp = counts.get(TEAM_EXP_ID) ?? 0;
+    if (player.level >= cap) {
+      if (exp > need) counts.set(TEAM_EXP_ID, need);
+      break;
+    }
     if (exp < need) break;
     counts.set(TEAM_EXP_ID, exp - need);
     player.level += 1;
@@ -127,12 +135,28 @@ function raiseTeamLevel(counts: Map<number, number>, player: PlayerState): boole
   return player.level > start;
 }
 
+/** Tells the team level's observers of `world` that the role stands at a new level. */
+function announceTeamLevel(world: WorldState, player: PlayerState): void {
+  for (const observer of levelObservers.get(world) ?? []) observer(player, player.level);
+}
+
+/**
+ * Raises the team level by the experience the store holds, as far as the breakthroughs now allow:
+ * what a breakthrough calls once it is made. True when the level rose (its observers heard it).
+ */
+export function raiseHeldTeamLevel(world: WorldState, player: PlayerState): boolean {
+  if (!raiseTeamLevel(world, player, itemsOf(world, player).counts)) return false;
+  announceTeamLevel(world, player);
+  return true;
+}
+
 /**
  * Adds `changes` (item id → signed amount, counts never below 0) to the player's items and returns
  * the reward record of it, stamped with the world's clock. Handlers that grant or charge use it; as
  * the one place counts change, it also keeps the role's running total of gems spent, and raises the
- * team level wherever team experience is granted (the record carries the experience left after the
- * rise, and the level's observers hear the new level).
+ * team level wherever team experience is granted, as far as the team's breakthroughs allow (the
+ * record carries the experience left after the rise or held at the allowed level, and the level's
+ * observers hear the new level).
  */
 export function changeItems(
   world: WorldState,
@@ -150,10 +174,11 @@ export function changeItems(
     counts.set(itemId, total);
     items.push(propRecord(itemId, total, amount));
   }
-  if ((changes.get(TEAM_EXP_ID) ?? 0) > 0 && raiseTeamLevel(counts, player)) {
+  if ((changes.get(TEAM_EXP_ID) ?? 0) > 0) {
+    const rose = raiseTeamLevel(world, player, counts);
     const exp = items.find((item) => item.itemId === TEAM_EXP_ID);
     if (exp !== undefined) exp.totalCount = counts.get(TEAM_EXP_ID) ?? 0;
-    for (const observer of levelObservers.get(world) ?? []) observer(player, player.level);
+    if (rose) announceTeamLevel(world, player);
   }
   return { items, stamp: world.changeStamp() };
 }

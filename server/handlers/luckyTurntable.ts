@@ -13,6 +13,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
+import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const T = GameProto.ActivityType;
@@ -166,6 +167,7 @@ const draw: GameHandler<GameProto.LuckyTurntableDrawRequest> = (request, context
     next = { round: wheel.round + 1, slots: freshSlots(actId, wheel.round + 1) };
   }
   storeWheel(world, player, actId, next);
+  countLotteryDraws(world, player, T.LuckyTurnTable, hits.length);
   const itemChanges = changeItems(world, player, changes);
   world.save();
   return reply(GameProto.LuckyTurntableDrawReply, {

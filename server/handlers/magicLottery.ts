@@ -15,6 +15,7 @@ import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
 import { countAdView, dayStartSeconds, localDay } from "./platformHandlers";
+import { countLotteryDraws } from "./rankActivityHandlers";
 import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -195,6 +196,7 @@ const draw: GameHandler<GameProto.MagicLotteryDrawRequest> = (request, context) 
   }
   const next = pool.length === 0 ? fillMachine(player, actId) : pool;
   storePool(world, player, actId, next);
+  countLotteryDraws(world, player, T.MagicLottery, drawn.length);
   const itemChanges = changeItems(world, player, changes);
   world.save();
   return reply(GameProto.MagicLotteryDrawReply, {

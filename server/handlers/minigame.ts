@@ -1,9 +1,12 @@
 // The local world's ad mini-games: each role's current level of every casual game the client hosts
-// (warriors, red/blue battle, tower defence, each from level 1), the list of them, and the report of
-// a won level. A report is taken only for the role's current level of that kind, up to the game's
-// last level: it pays the level's band from MINI_GAME_REWARD_BANDS and moves the role to the next
-// level, which may stand one past the last (the client caps what it shows and plays). Repeated
-// serials get their first reply from the game server, so a resent report pays once.
+// (warriors, red/blue battle, tower defence, each from level 1), the list of them, the start of a
+// level and the report of a won level. A start names the role's current level of that kind and is
+// kept, by the world's clock, in the role's saved values (a restarted level starts anew). A report
+// is taken only for the role's current level of that kind, up to the game's last level, once that
+// level was started and at least the kind's least play time has passed since: it pays the level's
+// band from MINI_GAME_REWARD_BANDS, spends the start and moves the role to the next level, which may
+// stand one past the last (the client caps what it shows and plays). Repeated serials get their
+// first reply from the game server, so a resent report pays once.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
@@ -17,14 +20,20 @@ const Code = GameProto.AdMiniGameErrorCode;
 export const MINI_GAME_DIAMOND_ITEM = 1;
 export const MINI_GAME_GOLD_ITEM = 2;
 
-/** The role's mini-games in kind order, with their last level. */
+/**
+ * The role's mini-games in kind order, with their last level and the least seconds a play of one
+ * of their levels lasts from its start to its win. Kept far below a real play (a warriors level
+ * is a minute or two of fighting, a red/blue level runs its timer of 50 s or more, a tower-defence
+ * level fights its rounds), so a play on a slow device, or a fast hand, is never refused.
+ */
 export const AD_MINI_GAMES: ReadonlyArray<{
   readonly kind: GameProto.AdMiniGameKind;
   readonly maxLevel: number;
+  readonly leastPlaySeconds: number;
 }> = [
-  { kind: Kind.Warriors, maxLevel: 60 },
-  { kind: Kind.RedBlueBattle, maxLevel: 10 },
-  { kind: Kind.TowerDefense, maxLevel: 50 },
+  { kind: Kind.Warriors, maxLevel: 60, leastPlaySeconds: 10 },
+  { kind: Kind.RedBlueBattle, maxLevel: 10, leastPlaySeconds: 20 },
+  { kind: Kind.TowerDefense, maxLevel: 50, leastPlaySeconds: 10 },
 ];
 
 /** One band of levels and the gold each level of it pays. */
@@ -62,6 +71,15 @@ export function miniGameLevelRewards(level: number): ReadonlyMap<number, number>
 /** The role's current level by kind; a kind not in it stands at level 1. */
 const LEVELS = rolePart<Map<number, number>>("adMiniGames", () => new Map());
 
+/** A level's start as the world keeps it: the level and the world's clock when it started. */
+interface LevelStart {
+  readonly level: number;
+  readonly startedAtMs: number;
+}
+
+/** The role's started levels by kind (the last start of each kind), until reported. */
+const STARTS = rolePart<Map<number, LevelStart>>("adMiniGameStarts", () => new Map());
+
 function gameOf(kind: number): (typeof AD_MINI_GAMES)[number] | undefined {
   return AD_MINI_GAMES.find((g) => g.kind === kind);
 }
@@ -88,19 +106,44 @@ export function adMiniGameState(
 const list: GameHandler<GameProto.AdMiniGameListReq> = (_request, { world, player }) =>
   reply(GameProto.AdMiniGameListRsp, { entries: adMiniGameState(world, player) });
 
-const report: GameHandler<GameProto.AdMiniGameReportReq> = (request, { world, player }) => {
+/** Whether `level` is the one the role stands at in `game`, within the game's levels. */
+function playable(player: PlayerState, game: (typeof AD_MINI_GAMES)[number], level: number): boolean {
+  return level === currentLevel(player, game.kind) && level <= game.maxLevel;
+}
+
+const start: GameHandler<GameProto.AdMiniGameLevelStartReq> = (request, { world, player }) => {
+  const R = GameProto.AdMiniGameLevelStartRsp;
   const game = gameOf(request.kind);
-  if (game === undefined) return reply(GameProto.AdMiniGameReportRsp, {}, Code.MiniGameUnknownKind);
-  const level = currentLevel(player, game.kind);
+  if (game === undefined) return reply(R, {}, Code.MiniGameUnknownKind);
+  if (!playable(player, game, request.level)) return reply(R, {}, Code.MiniGameLevelMismatch);
+  STARTS.of(player).set(game.kind, { level: request.level, startedAtMs: world.now() });
+  world.save();
+  return reply(R, {});
+};
+
+const report: GameHandler<GameProto.AdMiniGameReportReq> = (request, { world, player }) => {
+  const R = GameProto.AdMiniGameReportRsp;
+  const game = gameOf(request.kind);
+  if (game === undefined) return reply(R, {}, Code.MiniGameUnknownKind);
   // Only the level the role stands at can be won, and none past the game's last.
-  if (request.level !== level || level > game.maxLevel) {
-    return reply(GameProto.AdMiniGameReportRsp, {}, Code.MiniGameLevelMismatch);
+  if (!playable(player, game, request.level)) return reply(R, {}, Code.MiniGameLevelMismatch);
+  const level = request.level;
+  const started = STARTS.of(player).get(game.kind);
+  if (started === undefined || started.level !== level) return reply(R, {}, Code.MiniGameLevelNotStarted);
+  if (world.now() - started.startedAtMs < game.leastPlaySeconds * 1000) {
+    return reply(R, {}, Code.MiniGameLevelTooSoon);
   }
   const rewards = changeItems(world, player, miniGameLevelRewards(level));
+  STARTS.of(player).delete(game.kind);
   LEVELS.of(player).set(game.kind, level + 1);
   world.save();
-  return reply(GameProto.AdMiniGameReportRsp, { newLevel: level + 1, rewards: [rewards] });
+  return reply(R, { newLevel: level + 1, rewards: [rewards] });
 };
+
+/** The level of `kind` the world holds started for the role (and not yet reported), if any. */
+export function startedAdMiniGameLevel(player: PlayerState, kind: number): Readonly<LevelStart> | undefined {
+  return STARTS.of(player).get(kind);
+}
 
 /** Puts the role at `level` of game `kind`: a fixture's saved role that plays a later level. */
 export function setAdMiniGameLevel(player: PlayerState, kind: number, level: number): void {
@@ -108,13 +151,14 @@ export function setAdMiniGameLevel(player: PlayerState, kind: number, level: num
 }
 
 /** The handlers of this area, for tests. */
-export const adMiniGameHandlers = { list, report } as const;
+export const adMiniGameHandlers = { list, start, report } as const;
 
-/** The ad mini-games' list and level reports; installed after the item area. */
+/** The ad mini-games' list, level starts and level reports; installed after the item area. */
 export const adMiniGameArea: WorldArea = {
   name: "adMiniGames",
   install(world) {
     world.game.on(GameProto.AdMiniGameListReq, list);
+    world.game.on(GameProto.AdMiniGameLevelStartReq, start);
     world.game.on(GameProto.AdMiniGameReportReq, report);
   },
 };

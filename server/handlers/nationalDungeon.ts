@@ -574,7 +574,7 @@ const completeHandler: GameHandler<GameProto.NationalDungeonBattleCompleteReques
       ? "no battle is running"
       : battle.mapId !== request.mapId
         ? `map ${request.mapId} is not the battle's`
-        : (claimRefusal(world, battle, claim) ??
+        : (claimRefusal(world, battle, claim, player) ??
           (request.completed && !reportDecodes(request.battleStats)
             ? "a report that does not decode"
             : null));

@@ -5,8 +5,9 @@
 import constRows from "../../content/tables/NationalDungeonConst.json";
 import expRows from "../../content/tables/NationalDungeonExp.json";
 import overLimitRows from "../../content/tables/NationalDungeonOverLimit.json";
+import { battleRefusal, enemiesHealth, monsterHealth } from "./battleJudge";
 import { CLOCK_SLACK_S, figuresInRange, secondsSince } from "./claimChecks";
-import type { WorldState } from "../worldState";
+import type { PlayerState, WorldState } from "../worldState";
 import { DIAMOND } from "./wavePlayHandlers";
 
 /** The battle map of the national dungeon: every battle names it (the scene travels to it). */
@@ -320,15 +321,44 @@ export interface DealtBattle {
   readonly startedAtMs: number;
   readonly roundsDealt: number;
   readonly totalRounds: number;
+  /** The heroes the battle was started with. */
+  readonly team?: readonly number[];
+}
+
+/**
+ * The kills a claim stands for, by monster id, at the least health they can hold: the monsters
+ * killed fall to the weaker of the soldier and the elite first, as far as rounds 1 to `round`
+ * spawned them, and the bosses to the boss.
+ */
+export function leastKills(claim: NationalClaim): Map<number, number> {
+  const spawned = spawnedThrough(claim.round);
+  const kinds = [MonsterKind.NORMAL, MonsterKind.ELITE].sort(
+    (a, b) => monsterHealth(NATIONAL_MONSTERS[a]) - monsterHealth(NATIONAL_MONSTERS[b]),
+  );
+  const kills = new Map<number, number>();
+  let left = claim.monstersKilled;
+  for (const kind of kinds) {
+    const count = Math.min(left, spawned[kind]);
+    kills.set(NATIONAL_MONSTERS[kind], count);
+    left -= count;
+  }
+  kills.set(NATIONAL_MONSTERS[MonsterKind.BOSS], claim.bossesKilled);
+  return kills;
 }
 
 /**
  * Why a completion claims more than the world dealt, or null when it does not: a figure out of
  * range, a round not dealt or entered before its time, more kills than the rounds spawned, more
- * seconds than the world's clock has seen pass. A completed level needs the last round, every
- * boss killed and the wait after the last spawn passed.
+ * seconds than the world's clock has seen pass, kills sooner than the battle's team could deal
+ * their health (the judge's bound, with `player` named). A completed level needs the last round,
+ * every boss killed and the wait after the last spawn passed.
  */
-export function claimRefusal(world: WorldState, battle: DealtBattle, claim: NationalClaim): string | null {
+export function claimRefusal(
+  world: WorldState,
+  battle: DealtBattle,
+  claim: NationalClaim,
+  player?: PlayerState,
+): string | null {
   const { round, monstersKilled, bossesKilled, battleTime } = claim;
   if (!figuresInRange(round, monstersKilled, bossesKilled, battleTime)) return "a figure out of range";
   if (round > Math.min(battle.roundsDealt, battle.totalRounds)) return `round ${round} was not dealt`;
@@ -340,6 +370,20 @@ export function claimRefusal(world: WorldState, battle: DealtBattle, claim: Nati
   const seen = secondsSince(world, battle.startedAtMs);
   if (battleTime > seen + CLOCK_SLACK_S) return "more seconds than have passed";
   if (round >= 1 && battleTime < roundStartTick(round)) return `round ${round} before its time`;
+  if (player !== undefined) {
+    // The statistics carry no figure of the soldiers' health: the kills' least health stands for
+    // the damage, which the judge holds against the team and the seconds since the start.
+    const kills = leastKills(claim);
+    const refusal = battleRefusal(world, player, {
+      startedAtMs: battle.startedAtMs,
+      spawned: kills,
+      kills,
+      damageDealt: enemiesHealth(kills),
+      won: false,
+      heroIds: battle.team,
+    });
+    if (refusal !== null) return refusal;
+  }
   if (claim.completed) {
     if (round !== battle.totalRounds) return "a completion before the last round";
     if (bossesKilled < totalBosses()) return "a completion without every boss killed";

@@ -1,16 +1,18 @@
 // The local world's new-server bounty task, per role: the days open one per world day from the
 // role's first look at the schedule (its start as the schedule list gives it, kept), tasks whose
-// progress the world judges (days logged in, shares and screen recordings as the task board counts
-// them, today's videos of the bounty's ad scene, the team level; a test hook for the rest), points
-// added by each claim, and stage chests of fixed thresholds, all reached and unclaimed ones paid by
-// one stage claim. Everything lives in the role's saved values; repeated serials get their first
-// reply from the game server.
+// progress the world judges (days logged in, shares, screen recordings and main tasks claimed as
+// the task board counts them, today's videos of the bounty's ad scene, the team level, and the map
+// tasks' enemy kills, counted from the kill reports the world accepts while the bounty runs),
+// points added by each claim, and stage chests of fixed thresholds, all reached and unclaimed ones
+// paid by one stage claim. Everything lives in the role's saved values; repeated serials get their
+// first reply from the game server.
 import actRows from "../../content/tables/NewServerTaskAct.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import type { PlayerState, WorldState } from "../worldState";
+import { observeAcceptedKills } from "./battleHandlers";
 import { changeItems } from "./itemHandlers";
 import { adSceneRecord } from "./platformHandlers";
 import { boardTotalCount } from "./taskHandlers";
@@ -40,7 +42,7 @@ const KEYS = {
   points: "newServer.task.points",
   claimed: "newServer.task.claimed",
   stages: "newServer.task.stages",
-  raised: (taskId: number) => `newServer.task.raised.${taskId}`,
+  kills: (taskId: number) => `newServer.task.kills.${taskId}`,
 };
 
 function num(player: PlayerState, name: string): number {
@@ -102,15 +104,51 @@ function progressOf(context: GameRequestContext, row: ActRow): number {
     case K.LOGIN_DAYS:
     case K.SHARE:
     case K.RECORD_VIDEO:
+    case K.MAIN_TASK_CLAIMS:
       value = boardTotalCount(world, player, row.conditionType);
       break;
     case K.WATCH_AD:
       value = adSceneRecord(player, GameProto.AdSceneType.NewServerTaskAd, world.now())?.watchedCount ?? 0;
       break;
+    case K.KILL_ENEMIES:
+      value = num(player, KEYS.kills(row.taskId));
+      break;
     default:
       value = 0;
   }
-  return Math.min(row.target, Math.max(value, num(player, KEYS.raised(row.taskId))));
+  return Math.min(row.target, value);
+}
+
+/** The bounty's kill tasks: enemies killed on the home map, of the units a row names (any when none). */
+const KILL_ROWS: readonly ActRow[] = actRows.filter((r) => r.conditionType === K.KILL_ENEMIES);
+
+/**
+ * Counts the enemies of a kill batch the world accepted towards the bounty's kill tasks not yet
+ * claimed, while the bounty runs; each count stops at its task's target.
+ */
+export function countBountyKills(
+  world: WorldState,
+  player: PlayerState,
+  kills: readonly GameProto.KillTally[],
+): void {
+  if (runningEntry(Math.floor(world.now() / 1000)) === undefined) return;
+  const claimed = new Set(idList(player, KEYS.claimed));
+  let changed = false;
+  for (const row of KILL_ROWS) {
+    if (claimed.has(row.taskId)) continue;
+    let counted = 0;
+    for (const tally of kills) {
+      if (tally.unitKind === GameProto.MapUnitKind.Material) continue;
+      if (row.conditionParams.length === 0 || row.conditionParams.includes(tally.unitId)) {
+        counted += tally.count;
+      }
+    }
+    const before = num(player, KEYS.kills(row.taskId));
+    if (counted <= 0 || before >= row.target) continue;
+    player.values[KEYS.kills(row.taskId)] = Math.min(row.target, before + counted);
+    changed = true;
+  }
+  if (changed) world.saveSoon();
 }
 
 function lootOf(cells: readonly Cell[]): MessageInit<GameProto.LootEntry>[] {
@@ -210,23 +248,6 @@ const claimStages: GameHandler<GameProto.NewServerTaskStageClaimRequest> = (_req
 };
 
 /**
- * Test hook: raises the progress of bounty task `taskId` of the role to at least `value` (what the
- * world cannot judge: kills on a map place, main tasks). False when there is no such player.
- */
-export function raiseNewServerTask(
-  world: GameWorld,
-  accountUid: string,
-  taskId: number,
-  value: number,
-): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  player.values[KEYS.raised(taskId)] = Math.max(num(player, KEYS.raised(taskId)), value);
-  world.state.saveSoon();
-  return true;
-}
-
-/**
  * Test hook: moves the role's start of the bounty `days` days back, opening that many more days.
  * False when there is no such player or the role has not looked at the bounty yet.
  */
@@ -243,12 +264,13 @@ export function advanceNewServerTaskDays(world: GameWorld, accountUid: string, d
 /** The handlers of this area, for tests. */
 export const newServerHandlers = { panel, claimTasks, claimStages } as const;
 
-/** The new-server bounty task; installed after the item, platform and task-board areas. */
+/** The new-server bounty task; installed after the item, platform, task-board and battle areas. */
 export const newServerArea: WorldArea = {
   name: "newServer",
   install(world) {
     world.game.on(GameProto.NewServerTaskPanelRequest, panel);
     world.game.on(GameProto.NewServerTaskClaimRequest, claimTasks);
     world.game.on(GameProto.NewServerTaskStageClaimRequest, claimStages);
+    observeAcceptedKills(world.state, countBountyKills);
   },
 };

@@ -14,6 +14,7 @@ import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
+import { countEventRecruit } from "./eventTaskHandlers";
 import { grantHero } from "./hero";
 import { heroRules, teamView } from "./heroRecords";
 import { HERO_CARD_BASE, ownedCount } from "./heroState";
@@ -467,6 +468,7 @@ const recruit: GameHandler<GameProto.PubRecruitRequest> = (request, context) => 
 
   slot.taken = true;
   pool.drawCount += 1;
+  countEventRecruit(world, player, slot.heroId);
   if (request.auto) {
     player.values[KEYS.autoDay] = localDay(now);
     player.values[KEYS.autoUsed] = autoUsed + 1;

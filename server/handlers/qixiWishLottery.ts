@@ -18,6 +18,7 @@ import { roleZones } from "../AccountServer";
 import { guildRoleId } from "./guildRecords";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
+import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const T = GameProto.ActivityType;
@@ -277,6 +278,7 @@ const draw: GameHandler<GameProto.QiXiWishDrawRequest> = (request, context) => {
     const record = addRecord(festival, role, w.round, r.now);
     context.server.push(player.accountUid, GameProto.QiXiWishLeaderPush, { leader: record });
   }
+  countLotteryDraws(world, player, GameProto.ActivityType.QiXiLottery, wishes);
   const itemChanges = changeItems(world, player, changes);
   world.save();
   return reply(GameProto.QiXiWishDrawReply, {

@@ -116,7 +116,7 @@ const RANKS = worldPart<RankWorld>("rank", () => ({
 }));
 
 /** The roles of the world that logged in. */
-function listedRoles(world: WorldState): PlayerState[] {
+export function listedRoles(world: WorldState): PlayerState[] {
   return [...RANKS.of(world).roles].flatMap((uid) => world.player(uid) ?? []);
 }
 
@@ -169,7 +169,8 @@ export function roleRankValue(world: WorldState, player: PlayerState, type: numb
   return 0;
 }
 
-function roleBrief(world: WorldState, player: PlayerState): MessageInit<GameProto.RankPlayerBrief> {
+/** How a role of the world stands on a list: its name, number, level, head and server. */
+export function roleBrief(world: WorldState, player: PlayerState): MessageInit<GameProto.RankPlayerBrief> {
   return {
     name: player.name,
     roleId: rankRoleNo(world, player),

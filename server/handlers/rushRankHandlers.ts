@@ -1,15 +1,19 @@
 // The local world's new-server rush ranks: per rank type a fixture of 120 world players ranked
 // with the role, whose score comes from the world itself: the arena score from the arena area, the
 // highest trial-tower floor passed from the tower area, and the boss first kills from the count the
-// world keeps per role (a test hook raises it). The list holds the first 100 places; the own
-// record carries the place the world counts for the role (serverRank), and rank 0 while the role
-// is off the list or has no score. Equal scores keep the earlier entry first, the role after the
-// world players. Any other rank type is refused.
+// world keeps per role (each boss the role's accepted kill reports bring down counts once, the
+// first time). The list holds the first 100 places; the own record carries the place the world
+// counts for the role (serverRank), and rank 0 while the role is off the list or has no score.
+// Equal scores keep the earlier entry first, the role after the world players. Any other rank
+// type is refused.
+import monsterRows from "../../content/tables/MonsterAttribute.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { arenaScoreOf } from "./arena";
+import { observeAcceptedKills } from "./battleHandlers";
+import { MonsterKind } from "./nationalDungeonRules";
 import { rankRoleNo } from "./rank";
 import { towerState, TRIAL_TOP_FLOOR } from "./tower";
 import type { WorldArea } from "./WorldArea";
@@ -60,14 +64,34 @@ export function rushFixture(rankType: number): RushRanked[] {
   }));
 }
 
-/** Bosses a role killed first, in its saved state. */
-const BOSS_FIRST_KILLS = rolePart<{ count: number }>("rushRank.bossFirstKills", () => ({ count: 0 }));
+/** The monster ids of the content's bosses. */
+const BOSS_IDS: ReadonlySet<number> = new Set(
+  (monsterRows as readonly { id: number; type?: number }[])
+    .filter((row) => row.type === MonsterKind.BOSS)
+    .map((row) => row.id),
+);
 
-/** Raises the role's boss first kills by `count` (tests and development tools); gives the total. */
-export function addBossFirstKills(player: PlayerState, count: number): number {
-  const kills = BOSS_FIRST_KILLS.of(player);
-  kills.count = Math.max(0, kills.count + Math.trunc(count));
-  return kills.count;
+/** Bosses a role killed first, in its saved state: the count and the boss ids it has counted. */
+const BOSS_FIRST_KILLS = rolePart<{ count: number; bossIds?: number[] }>("rushRank.bossFirstKills", () => ({
+  count: 0,
+  bossIds: [],
+}));
+
+/** Counts each boss of an accepted kill batch that the role brings down for the first time. */
+export function countBossFirstKills(
+  world: WorldState,
+  player: PlayerState,
+  kills: readonly GameProto.KillTally[],
+): void {
+  const record = BOSS_FIRST_KILLS.of(player);
+  const counted = (record.bossIds ??= []);
+  for (const tally of kills) {
+    if (tally.unitKind === GameProto.MapUnitKind.Material || !(tally.count > 0)) continue;
+    if (!BOSS_IDS.has(tally.unitId) || counted.includes(tally.unitId)) continue;
+    counted.push(tally.unitId);
+    record.count += 1;
+    world.saveSoon();
+  }
 }
 
 /** The role's score on a rush rank, as the world judges it. */
@@ -123,10 +147,11 @@ const rushRankInfo: GameHandler<GameProto.RushRankInfoRequest> = (request, { wor
 
 export const rushRankHandlers = { rushRankInfo } as const;
 
-/** The rush ranks' lists. */
+/** The rush ranks' lists; the boss first kills follow the kill reports the world accepts. */
 export const rushRankArea: WorldArea = {
   name: "rushRank",
   install(world: GameWorld) {
     world.game.on(GameProto.RushRankInfoRequest, rushRankInfo);
+    observeAcceptedKills(world.state, countBossFirstKills);
   },
 };

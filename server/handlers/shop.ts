@@ -264,18 +264,21 @@ const exchangeBuy: GameHandler<GameProto.ExchangeBuyRequest> = (request, { world
   return reply(GameProto.ExchangeBuyReply, { rewards, adRecord });
 };
 
-const quickKey = (configId: number): string => `shop.quick.${configId}`;
+/**
+ * Quick exchanges are counted per local day, so a lottery's offer for its draw item comes back each
+ * day: a player who keeps drawing always has a way to buy more.
+ */
+const QUICK_SCOPE = "quick";
 
-function quickUsed(player: PlayerState, configId: number): number {
-  const used = player.values[quickKey(configId)];
-  return typeof used === "number" ? used : 0;
+function quickUsed(world: WorldState, player: PlayerState, configId: number): number {
+  return boughtCount(world, player, QUICK_SCOPE, configId, L.Daily);
 }
 
-const quickExchangeInfo: GameHandler<GameProto.QuickExchangeInfoRequest> = (request, { player }) => {
+const quickExchangeInfo: GameHandler<GameProto.QuickExchangeInfoRequest> = (request, { world, player }) => {
   const row = QUICK_ROWS.get(request.configId);
   if (row === undefined) return reply(GameProto.QuickExchangeInfoReply, {}, E.ShopBadRequest);
   return reply(GameProto.QuickExchangeInfoReply, {
-    remaining: Math.max(0, row.limit - quickUsed(player, row.configId)),
+    remaining: Math.max(0, row.limit - quickUsed(world, player, row.configId)),
   });
 };
 
@@ -284,12 +287,11 @@ const quickExchange: GameHandler<GameProto.QuickExchangeRequest> = (request, { w
   const row = QUICK_ROWS.get(request.configId);
   const count = request.count;
   if (row === undefined || !Number.isInteger(count) || count < 1) return refuse(E.ShopBadRequest);
-  const used = quickUsed(player, row.configId);
+  const used = quickUsed(world, player, row.configId);
   if (used + count > row.limit) return refuse(E.QuickExchangeSoldOut);
   const changes = costChanges(world, player, row.costs[0], count);
   if (changes === null) return refuse(E.ShopCostShort);
-  player.values[quickKey(row.configId)] = used + count;
-  world.saveSoon();
+  addBought(world, player, QUICK_SCOPE, row.configId, L.Daily, count);
   const rewards = applyPurchase(world, player, changes, row.targets[0], count);
   return reply(GameProto.QuickExchangeReply, { remaining: row.limit - used - count, rewards });
 };

@@ -1,12 +1,12 @@
 // The common seven-day signs and the holiday sign, and the carnival posters' two numbers. A sign
 // activity is named by the activity id of its running schedule: its days are the `HolidaySign`
 // rows of that id, day n turns claimable on the n-th world day since the role first asked for the
-// activity, and each day is paid once. The world keeps, per role and activity id, that first day
-// and the claimed days, and refuses every claim it does not owe. A carnival keeps two numbers per
+// activity, and each day is paid once. The world keeps, per role and activity id (each run of its
+// schedule anew), that first day and the claimed days, and refuses every claim it does not owe. A carnival keeps two numbers per
 // role and activity id, which only a test hook sets.
 import holidaySignRows from "../../content/tables/HolidaySign.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { recordOfRun, worldSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems } from "./itemHandlers";
@@ -62,8 +62,11 @@ interface HolidaySignRow {
   readonly rewards: readonly Reward[];
 }
 
-/** A sign of one activity id: the world day the role first asked for it and its claimed days. */
-interface SignCommonProgress {
+/**
+ * A sign of one activity id in one run of its schedule: the world day the role first asked for it
+ * and its claimed days.
+ */
+interface SignCommonProgress extends RunRecord {
   startDay: number;
   claimed: number[];
 }
@@ -87,10 +90,12 @@ export function holidaySignDays(activityId: number): readonly HolidaySignRow[] {
     .sort((a, b) => a.day - b.day);
 }
 
-/** Whether an activity of `types` with this activity id runs now. */
-function running(world: WorldState, activityId: number, types: readonly number[]): boolean {
+type ScheduleEntry = MessageInit<GameProto.ActivityScheduleEntry>;
+
+/** The running entry of an activity of `types` with this activity id, or undefined. */
+function running(world: WorldState, activityId: number, types: readonly number[]): ScheduleEntry | undefined {
   const nowS = Math.floor(world.now() / 1000);
-  return worldScheduleEntries(nowS).some(
+  return worldSchedule(world).find(
     (e) =>
       e.activityId === activityId &&
       types.includes(e.activityType ?? 0) &&
@@ -99,38 +104,38 @@ function running(world: WorldState, activityId: number, types: readonly number[]
   );
 }
 
-function progressOf(context: Context, activityId: number): SignCommonProgress {
-  const signs = PART.of(context.player).signs;
-  return (signs[String(activityId)] ??= { startDay: localDay(context.world.now()), claimed: [] });
+function progressOf(context: Context, entry: ScheduleEntry): SignCommonProgress {
+  return recordOfRun(PART.of(context.player).signs, entry.activityId ?? 0, entry.startTime ?? 0, () => ({
+    startDay: localDay(context.world.now()),
+    claimed: [],
+  }));
 }
 
 /** The days of the activity as the role stands: claimed, reached (claimable) or not reached yet. */
-function daysOf(context: Context, activityId: number): MessageInit<GameProto.SignCommonDay>[] {
-  const progress = progressOf(context, activityId);
+function daysOf(context: Context, entry: ScheduleEntry): MessageInit<GameProto.SignCommonDay>[] {
+  const progress = progressOf(context, entry);
   const reached = localDay(context.world.now()) - progress.startDay + 1;
-  return holidaySignDays(activityId).map((row) => ({
+  return holidaySignDays(entry.activityId ?? 0).map((row) => ({
     day: row.day,
     state: progress.claimed.includes(row.day) ? S.Claimed : row.day <= reached ? S.Claimable : S.NotReached,
   }));
 }
 
 const info: GameHandler<GameProto.SignCommonInfoReq> = (request, context) => {
-  if (!running(context.world, request.activityId, SIGN_COMMON_TYPES)) {
-    return reply(GameProto.SignCommonInfoRsp, {}, E.ActivityCentreNotRunning);
-  }
-  const days = daysOf(context, request.activityId);
+  const entry = running(context.world, request.activityId, SIGN_COMMON_TYPES);
+  if (entry === undefined) return reply(GameProto.SignCommonInfoRsp, {}, E.ActivityCentreNotRunning);
+  const days = daysOf(context, entry);
   context.world.save();
   return reply(GameProto.SignCommonInfoRsp, { info: { days } });
 };
 
 const claim: GameHandler<GameProto.SignCommonClaimReq> = (request, context) => {
-  if (!running(context.world, request.activityId, SIGN_COMMON_TYPES)) {
-    return reply(GameProto.SignCommonClaimRsp, {}, E.ActivityCentreNotRunning);
-  }
-  const day = daysOf(context, request.activityId).find((d) => d.day === request.day);
+  const entry = running(context.world, request.activityId, SIGN_COMMON_TYPES);
+  if (entry === undefined) return reply(GameProto.SignCommonClaimRsp, {}, E.ActivityCentreNotRunning);
+  const day = daysOf(context, entry).find((d) => d.day === request.day);
   if (day?.state === S.Claimed) return reply(GameProto.SignCommonClaimRsp, {}, E.RewardAlreadyClaimed);
   if (day?.state !== S.Claimable) return reply(GameProto.SignCommonClaimRsp, {}, E.TaskNotClaimable);
-  progressOf(context, request.activityId).claimed.push(request.day);
+  progressOf(context, entry).claimed.push(request.day);
   const row = holidaySignDays(request.activityId).find((r) => r.day === request.day);
   const changes = new Map<number, number>();
   for (const r of row?.rewards ?? []) changes.set(r.itemId, (changes.get(r.itemId) ?? 0) + r.count);
@@ -140,7 +145,7 @@ const claim: GameHandler<GameProto.SignCommonClaimReq> = (request, context) => {
 };
 
 const carnivalInfo: GameHandler<GameProto.CarnivalActivityRequest> = (request, context) => {
-  if (!running(context.world, request.activityId, CARNIVAL_TYPES)) {
+  if (running(context.world, request.activityId, CARNIVAL_TYPES) === undefined) {
     return reply(GameProto.CarnivalActivityReply, {}, E.ActivityCentreNotRunning);
   }
   const [firstValue, secondValue] = PART.of(context.player).carnival[String(request.activityId)] ?? [0, 0];

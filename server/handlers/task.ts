@@ -5,7 +5,8 @@
 // levels and stars, the trial tower's floors passed, the arena battles fought, the heroes out on
 // dispatch, the guild joined and the city buildings unlocked), the claim of a reached
 // task (its rewards granted as change records, then the next task current) and the refusals of a
-// claim that is not for the current task or not reached. A repeated serial gets its first reply
+// claim that is not for the current task or not reached; a push of the current task's progress
+// to the role whenever the world's count of it changes. A repeated serial gets its first reply
 // from the server's reply cache, so a retried claim never grants twice.
 import mainTaskRows from "../../content/tables/MainTask.json";
 import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
@@ -15,7 +16,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
 import { teamView } from "./heroRecords";
-import { changeItems } from "./itemHandlers";
+import { changeItems, observeTeamLevel } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
 import { countBoardEvent } from "./taskHandlers";
 import { observeAcceptedKills } from "./battleHandlers";
@@ -199,8 +200,86 @@ function progressInfo(world: WorldState, player: PlayerState): MessageInit<GameP
   return { taskId, progress: row ? judgedProgress(world, player, row) : 0 };
 }
 
-const mainTaskProgress: GameHandler<GameProto.MainTaskProgressRequest> = (_request, context) =>
-  reply(GameProto.MainTaskProgressReply, { progress: progressInfo(context.world, context.player) });
+/**
+ * What the world last told each online role of its current main task ("task:progress"), by
+ * world: a push goes out only when that changes. Not saved: a login tells the role afresh.
+ */
+const toldProgress = new WeakMap<WorldState, Map<string, string>>();
+
+function toldOf(world: WorldState): Map<string, string> {
+  let told = toldProgress.get(world);
+  if (told === undefined) toldProgress.set(world, (told = new Map()));
+  return told;
+}
+
+/** Notes `info` as what the role knows now (its login data, or a push). False when it knew it already. */
+function noteTold(
+  world: WorldState,
+  player: PlayerState,
+  info: MessageInit<GameProto.MainTaskProgressInfo>,
+): boolean {
+  const key = `${info.taskId}:${info.progress}`;
+  const told = toldOf(world);
+  if (told.get(player.accountUid) === key) return false;
+  told.set(player.accountUid, key);
+  return true;
+}
+
+/**
+ * Pushes the role's current main task and its progress to its connections when they differ from
+ * what the role was last told; answers whether a push went out.
+ */
+export function pushMainTaskProgress(world: GameWorld, player: PlayerState): boolean {
+  const info = progressInfo(world.state, player);
+  if (world.game.connections(player.accountUid).length === 0 || !noteTold(world.state, player, info)) {
+    return false;
+  }
+  world.game.push(player.accountUid, GameProto.MainTaskProgressPush, { progress: info });
+  return true;
+}
+
+/**
+ * How often the world looks over its online roles' main task progress. The kills, a claim and a
+ * level are pushed at once; the other kinds are counted from other areas' records (draws, heroes,
+ * floors, battles, dispatch, guild, buildings), which the watch reads.
+ */
+export const PROGRESS_WATCH_MS = 200;
+const watches = new WeakMap<GameWorld, ReturnType<typeof setInterval>>();
+/** The push of each world whose task area is installed (handlers called alone push nothing). */
+const pushers = new WeakMap<WorldState, (player: PlayerState) => void>();
+
+/** How long the watch goes on with no role online (a login's socket reopens with its new key) before it stops. */
+const WATCH_IDLE_MS = 10_000;
+
+/**
+ * Starts the watch of `world`'s online roles (once, at a login); it stops by itself once no role
+ * has been online for {@link WATCH_IDLE_MS}.
+ */
+function watchProgress(world: GameWorld): void {
+  if (watches.has(world)) return;
+  let idleTicks = 0;
+  const timer = setInterval(() => {
+    const online = new Set(world.game.connections().map((c) => c.session.accountUid));
+    idleTicks = online.size === 0 ? idleTicks + 1 : 0;
+    if (idleTicks * PROGRESS_WATCH_MS >= WATCH_IDLE_MS) {
+      clearInterval(timer);
+      watches.delete(world);
+      return;
+    }
+    for (const uid of online) {
+      const player = world.state.player(uid);
+      if (player !== null) pushMainTaskProgress(world, player);
+    }
+  }, PROGRESS_WATCH_MS);
+  timer.unref?.();
+  watches.set(world, timer);
+}
+
+const mainTaskProgress: GameHandler<GameProto.MainTaskProgressRequest> = (_request, context) => {
+  const info = progressInfo(context.world, context.player);
+  noteTold(context.world, context.player, info);
+  return reply(GameProto.MainTaskProgressReply, { progress: info });
+};
 
 const claimMainTask: GameHandler<GameProto.MainTaskClaimRequest> = (request, context) => {
   const { world, player } = context;
@@ -216,6 +295,8 @@ const claimMainTask: GameHandler<GameProto.MainTaskClaimRequest> = (request, con
   const granted = changeItems(world, player, new Map(row.rewards.map((r) => [r.itemId, r.count])));
   setCurrentMainTask(world, player, MAIN_TASK_ROWS.has(row.nextId) ? row.nextId : 0);
   countBoardEvent(world, player, GameProto.TaskConditionType.MAIN_TASK_CLAIMS);
+  // The next task's progress goes out ahead of the reply, so the bar shows it as the task loads.
+  pushers.get(world)?.(player);
   return reply(GameProto.MainTaskClaimReply, { rewards: [granted] });
 };
 
@@ -238,14 +319,22 @@ export function installTaskHandlers(world: GameWorld): void {
   world.game.on(GameProto.MainTaskProgressRequest, mainTaskProgress);
   world.game.on(GameProto.MainTaskClaimRequest, claimMainTask);
   world.game.on(GameProto.ClientTaskProgressRequest, clientTaskProgress);
-  observeAcceptedKills(world.state, countMainTaskKills);
+  pushers.set(world.state, (player) => pushMainTaskProgress(world, player));
+  observeAcceptedKills(world.state, (state, player, kills) => {
+    countMainTaskKills(state, player, kills);
+    // Pushed inside the report, so the count is on the client before the report's reply.
+    pushMainTaskProgress(world, player);
+  });
+  observeTeamLevel(world.state, (player) => pushMainTaskProgress(world, player));
 }
 
 /** The main task line and its part of the login data. */
 export const taskArea: WorldArea = {
   name: "task",
   install: installTaskHandlers,
-  loginPart(data, context) {
+  loginPart(data, context, world) {
     data.mainTask = progressInfo(context.world, context.player);
+    noteTold(context.world, context.player, data.mainTask);
+    watchProgress(world);
   },
 };

@@ -548,7 +548,9 @@ const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (
   const named = namedCompletion(battle, state.settled, request);
   if (named || !battle) return reply(R, named?.fields ?? {}, named?.code ?? C.BATTLE_RESULT_INVALID);
   // The play's levels are won by clearing the last round; none is won at a time limit.
-  if (roundClaimRefusal(world, battle, request, null) !== null) return reply(R, {}, C.BATTLE_RESULT_INVALID);
+  if (roundClaimRefusal(world, player, battle, request, null) !== null) {
+    return reply(R, {}, C.BATTLE_RESULT_INVALID);
+  }
   const spec = levelSpec(battle.levelId)!;
   let rewards: MessageInit<GameProto.RewardRecord>[] = [];
   if (request.win) {

@@ -3,20 +3,19 @@
 // that follows the open days of the world's clock, a floor limit and a blocked switch. Tickets are
 // bag items with a cap that recover one at a time on the world's clock. A battle start checks the
 // floor, its kind, the ticket and the team, takes the ticket and opens a pending battle; a result
-// must name the pending battle and, for a win, carry a report that gunzips and decodes (or none,
-// when nothing was counted) whose kills are the floor's enemies, every boss among them, and
-// (element towers) a time within the limit and the world's clock since the start, else it is
-// invalid. A win advances and grants once; a result for a battle already settled says so; a
+// must name the pending battle and, for a win, carry a report that gunzips and decodes whose kills
+// are the floor's enemies, whose team dealt at least their health, no sooner and no more than the
+// team could since the start by the world's clock, and (element towers) a time within the limit
+// and that clock, else it is invalid. A win advances and grants once; a result for a battle already settled says so; a
 // resent request (same serial) gets its first reply from the game server. Box claims and direct
 // passes grant once. Test hooks set floors, tickets, direct passes, open states, limits and the
 // blocked switch, and make the next result request be refused.
-import monsterRows from "../../content/tables/MonsterAttribute.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
-import { timeWithinClock } from "./claimChecks";
+import { battleRefusal, damageDealtOf, killsOf } from "./battleJudge";
 import { functionPointArea, functionPointHandlers, buildingLevels } from "./functionPoints";
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems, itemLoginPart } from "./itemHandlers";
@@ -573,42 +572,48 @@ function spawnedEnemies(floor: number): Map<number, number> {
   return spawned;
 }
 
-/** The health of each monster of the content (`MonsterAttribute`), by unit id. */
-const MONSTER_HEALTH: ReadonlyMap<number, number> = new Map(
-  (monsterRows as readonly { id: number; health?: number }[]).map((row) => [row.id, row.health ?? 0]),
-);
-
 /**
- * Whether a win's statistics are backed by the floor the world dealt: every kill and every
- * monster entry names one of the floor's enemies no more often than it stands there, and the
- * team's units dealt at least the health the floor's enemies hold at their base (a floor's buffs
- * only add to it), so a win claimed without felling them is refused.
+ * Why a win's statistics are not backed by the floor the world dealt, or null: every kill and
+ * every monster entry names one of the floor's enemies no more often than it stands there, and
+ * the judge holds the win (every enemy felled, the team's damage at least their health at base,
+ * which a floor's buffs only raise, and time enough since the start for the team to deal it). The
+ * team's recorder counts no kills, so a win stands for the kills of every enemy of the floor.
  */
-function winBacked(stats: GameProto.CombatStatsUpload, floor: number): boolean {
-  const spawned = spawnedEnemies(floor);
-  const killed = new Map<number, number>();
-  for (const tally of stats.kills) {
-    killed.set(tally.unitId, (killed.get(tally.unitId) ?? 0) + tally.count);
-  }
-  for (const [unitId, count] of killed) {
-    if (!(count >= 0) || count > (spawned.get(unitId) ?? 0)) return false;
-  }
+function winRefusal(
+  world: WorldState,
+  player: PlayerState,
+  tower: TowerRecord,
+  pending: PendingBattle,
+  stats: GameProto.CombatStatsUpload,
+  claimedSeconds: number | undefined,
+): string | null {
+  const spawned = spawnedEnemies(pending.floor);
   for (const monster of stats.monsters) {
     if (!spawned.has(monster.unitId) || monster.instanceCount > (spawned.get(monster.unitId) ?? 0)) {
-      return false;
+      return `monster ${monster.unitId} not of the floor`;
     }
   }
-  let held = 0;
-  for (const [unitId, count] of spawned) held += (MONSTER_HEALTH.get(unitId) ?? 0) * count;
-  let dealt = 0;
-  for (const unit of stats.teamUnits) dealt += Math.max(0, Number(unit.damageDealt ?? 0));
-  return dealt >= held;
+  for (const [unitId, count] of killsOf(stats.kills)) {
+    if (!(count >= 0) || count > (spawned.get(unitId) ?? 0)) return `more kills of ${unitId} than spawned`;
+  }
+  return battleRefusal(world, player, {
+    // A battle kept before its start was stored counts from the epoch.
+    startedAtMs: pending.startedAtMs ?? 0,
+    limitS: claimedSeconds === undefined ? undefined : pending.timeLimit,
+    claimedSeconds,
+    spawned,
+    kills: spawned,
+    damageDealt: damageDealtOf(stats),
+    won: true,
+    heroIds: tower.team,
+  });
 }
 
 /**
  * Settles a result: 0 and the rewards when applied, else the refusal code. A win needs a report
- * that gunzips and decodes and is backed by the floor's enemies, and (element towers) a battle time within the limit and the time the world has seen
- * pass since the start.
+ * that gunzips and decodes and is backed by the floor's enemies and the world's clock, and
+ * (element towers) a battle time within the limit and the time the world has seen pass since
+ * the start.
  */
 function settleResult(
   world: WorldState,
@@ -635,11 +640,10 @@ function settleResult(
         ? new GameProto.CombatStatsUpload()
         : gunzipDecode(GameProto.CombatStatsUpload, report);
     const time = request.battleTime ?? 0;
-    const timely =
-      Number.isInteger(time) &&
-      time >= 0 &&
-      (key === TRIAL || (time <= pending.timeLimit && timeWithinClock(world, pending.startedAtMs, time)));
-    if (stats === null || !timely || !winBacked(stats, request.floor)) {
+    if (!Number.isInteger(time) || time < 0) return { code: C.BATTLE_RESULT_INVALID, rewards: [] };
+    // The trial tower's battle has no limit of its own and its client sends no time.
+    const claimed = key === TRIAL ? undefined : time;
+    if (stats === null || winRefusal(world, player, tower, pending, stats, claimed) !== null) {
       return { code: C.BATTLE_RESULT_INVALID, rewards: [] };
     }
   }

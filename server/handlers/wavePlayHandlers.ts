@@ -6,8 +6,9 @@
 // spends its cost (free when none) and lowers the refreshes left; a choice is applied to the
 // running battle; a respawn spends the next cost and lowers the respawns left, refused at 0. A
 // completion must name the running battle by its id and tag and claim no more than the world
-// dealt (rounds handed out, kills those rounds spawned, seconds its clock has seen pass; a win
-// only with the last round cleared, or a survival stage's time reached), else it is
+// dealt (rounds handed out, kills those rounds spawned, seconds its clock has seen pass and the
+// battle's team needs for the killed units' health; a win only with the last round cleared and
+// every unit spawned killed, or a survival stage's time reached), else it is
 // BATTLE_RESULT_INVALID and the battle runs on. A settled win gives the stage's drop, raises score
 // and rank, earns stars from the battle seconds against the star rules and unlocks the next
 // stage. A completion naming a battle settled before (a resend after a lost reply, on a new
@@ -27,7 +28,8 @@ import { roleZones } from "../AccountServer";
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import { teamPower, validTeam } from "./tower";
-import { figuresInRange, int32Count, timeWithinClock } from "./claimChecks";
+import { battleRefusal, enemiesHealth, monsterHealth, mostDamagePerSecond } from "./battleJudge";
+import { CLOCK_SLACK_S, figuresInRange, int32Count, timeWithinClock } from "./claimChecks";
 import { ownedCount } from "./heroState";
 import type { WorldArea } from "./WorldArea";
 
@@ -298,6 +300,100 @@ export function spawnedThrough(round: number): { monsters: number; bosses: numbe
   return { monsters, bosses };
 }
 
+/** The units the waves of rounds 1 to `round` spawn, each entry one unit. */
+export function spawnsThrough(round: number): { unitId: number; count: number }[] {
+  const spawns: { unitId: number; count: number }[] = [];
+  for (let r = 1; r <= round; r++) {
+    for (const spawn of waveOf(r).spawns ?? []) spawns.push({ unitId: spawn.unitId ?? 0, count: 1 });
+  }
+  return spawns;
+}
+
+/** A wave play's claim as the battle judge weighs it. */
+export interface WaveKillClaim {
+  /** When the world started the battle by its clock. */
+  readonly startedAtMs: number;
+  /** What the world spawned for the battle: wave unit id → count, entries of one unit summed. */
+  readonly spawns: readonly { unitId: number; count: number }[];
+  readonly monsterKills: number;
+  readonly bossKills: number;
+  readonly battleSeconds: number;
+  /** Whether the claim is a clear, which needs every spawned enemy dead. */
+  readonly clear: boolean;
+  /** The battle's limit in seconds, when it has one. */
+  readonly limitS?: number;
+  /** The lineup that fought. */
+  readonly heroIds: readonly number[];
+}
+
+/**
+ * `count` kills spread over `spawned` (monster row → count), the weakest rows first: the world
+ * does not know which of them fell, so it reads the count as the cheapest kills it could be. Kills
+ * beyond the spawned all land on the weakest row, which the judge then finds over its count.
+ */
+function weakestKills(spawned: ReadonlyMap<number, number>, count: number): Map<number, number> {
+  const rows = [...spawned].sort((a, b) => monsterHealth(a[0]) - monsterHealth(b[0]));
+  const kills = new Map<number, number>();
+  let left = count;
+  for (const [monsterId, spawnedCount] of rows) {
+    const taken = Math.min(left, spawnedCount);
+    if (taken > 0) kills.set(monsterId, taken);
+    left -= taken;
+  }
+  if (left > 0) {
+    const weakest = rows[0]?.[0] ?? 0;
+    kills.set(weakest, (kills.get(weakest) ?? 0) + left);
+  }
+  return kills;
+}
+
+/**
+ * Why the battle judge finds a wave play's kill counts impossible, or null: the counts are read
+ * against the monster rows the world spawned (bosses and the rest apart, each enemy at most once),
+ * the lineup's most damage a second must have dealt the killed enemies' health within the world's
+ * clock and within the seconds claimed (a fight that removes health takes at least a second), and
+ * a clear needs every spawned enemy dead.
+ */
+export function waveKillRefusal(world: WorldState, player: PlayerState, claim: WaveKillClaim): string | null {
+  const bosses = new Map<number, number>();
+  const others = new Map<number, number>();
+  for (const spawn of claim.spawns) {
+    const unit = WAVE_UNITS.find((u) => u.unitId === spawn.unitId);
+    if (!unit) continue;
+    const rows = unit.grade === Grade.BOSS ? bosses : others;
+    rows.set(unit.monsterId, (rows.get(unit.monsterId) ?? 0) + spawn.count);
+  }
+  const spawned = new Map(others);
+  for (const [monsterId, count] of bosses) spawned.set(monsterId, (spawned.get(monsterId) ?? 0) + count);
+  // A boss row may also serve as an ordinary unit's row: the grades' kills are judged apart first.
+  const bossKills = weakestKills(bosses, claim.bossKills);
+  const otherKills = weakestKills(others, claim.monsterKills);
+  for (const [monsterId, count] of bossKills) {
+    if (count > (bosses.get(monsterId) ?? 0)) return "more bosses killed than were spawned";
+  }
+  for (const [monsterId, count] of otherKills) {
+    if (count > (others.get(monsterId) ?? 0)) return "more monsters killed than were spawned";
+  }
+  const kills = new Map(otherKills);
+  for (const [monsterId, count] of bossKills) kills.set(monsterId, (kills.get(monsterId) ?? 0) + count);
+  const killedHealth = enemiesHealth(kills);
+  const refusal = battleRefusal(world, player, {
+    startedAtMs: claim.startedAtMs,
+    limitS: claim.limitS,
+    claimedSeconds: claim.battleSeconds,
+    spawned,
+    kills,
+    // The plays report no damage: the kills' health is the least they dealt.
+    damageDealt: killedHealth,
+    won: claim.clear,
+    heroIds: claim.heroIds,
+  });
+  if (refusal !== null) return refusal;
+  const leastSeconds = Math.ceil(killedHealth / mostDamagePerSecond(world, player, claim.heroIds));
+  if (claim.battleSeconds < leastSeconds) return "a fight shorter than the lineup could deal its kills";
+  return null;
+}
+
 /** The battle second of a round's first spawn (when the client enters the round). */
 function roundStartTick(round: number): number {
   return Math.min(...(waveOf(round).spawns ?? []).map((s) => s.tick ?? 0));
@@ -332,7 +428,8 @@ export interface TimeRule {
  */
 export function roundClaimRefusal(
   world: WorldState,
-  battle: DealtRounds,
+  player: PlayerState,
+  battle: DealtRounds & { readonly team: readonly number[] },
   claim: RoundClaim,
   time: TimeRule | null,
 ): string | null {
@@ -351,7 +448,18 @@ export function roundClaimRefusal(
       return "a win without the last round cleared in time or the time limit reached";
     }
   }
-  return null;
+  return waveKillRefusal(world, player, {
+    startedAtMs: battle.startedAtMs,
+    spawns: spawnsThrough(round),
+    monsterKills,
+    bossKills,
+    battleSeconds,
+    // A survival stage held to its time is won with enemies left; a clear needs every one dead.
+    clear: claim.win && !(time?.winsOnTimeUp === true && battleSeconds >= time.timeLimit),
+    // The scene looks at its time once a tick, so a battle held to its limit may end past it.
+    limitS: time === null ? undefined : time.timeLimit + CLOCK_SLACK_S,
+    heroIds: battle.team,
+  });
 }
 
 /** The world's seconds. */
@@ -968,7 +1076,7 @@ const ltdComplete: GameHandler<GameProto.LoopTowerDefenseBattleCompleteRequest> 
   const named = namedCompletion(battle, state.settled, request);
   if (named || !battle) return reply(R, named?.fields ?? {}, named?.code ?? C.BATTLE_RESULT_INVALID);
   const spec = stageSpec(battle.stageId)!;
-  if (roundClaimRefusal(world, battle, request, spec) !== null) {
+  if (roundClaimRefusal(world, player, battle, request, spec) !== null) {
     return reply(R, {}, C.BATTLE_RESULT_INVALID);
   }
   const seconds = request.battleSeconds;

@@ -5,8 +5,11 @@ import { GameEvent } from "../core/GameEvent";
 import { TextFormat } from "../core/TextFormat";
 import { localText } from "../core/utilityServices";
 import { GameProto, type TableProto } from "../proto";
-import { TaskData } from "./TaskData";
+import { TaskConditionType } from "./TaskConditionType";
+import { TaskData, type TaskUnitFacts } from "./TaskData";
 import { TaskProgressHub } from "./TaskProgressHub";
+
+const K = TaskConditionType;
 
 /** A reward entry of a main task row: the item kind, id and count. */
 export type MainTaskReward = TableProto.CostEntry;
@@ -58,6 +61,48 @@ export class MainTaskData extends TaskData {
     this.progress.value = value;
   }
 
+  /**
+   * A kill of the kill kind: the world counts it once the kill report is in, and the goal is the
+   * world's to grant, so the client's own count stops one short of it (a bar that showed the goal
+   * first could be tapped for a claim the world still refuses). Answers true when the kill would
+   * have reached the goal: the caller asks the world, behind the pending kill report.
+   */
+  public countKillTowardWorld(unit: TaskUnitFacts): boolean {
+    if (this.conditionType !== K.KILL_ENEMIES || this.done || !unit.isEnemy || unit.isExcluded) return false;
+    if (this.progress.value + 1 < this.target) {
+      this.addProgress(1);
+      return false;
+    }
+    return true;
+  }
+
+  public override onEnemyKilled(unit: TaskUnitFacts): void {
+    if (this.conditionType === K.KILL_ENEMIES) this.countKillTowardWorld(unit);
+    else super.onEnemyKilled(unit);
+  }
+
+  /**
+   * The world's count of task `taskId` (a progress reply or push); one for another task, or for no
+   * task, changes nothing. Reaching the goal completes the task once; a lower count takes the done
+   * flag back. The kill kind keeps its own count where it is ahead (kills not reported yet).
+   */
+  public takeWorldProgress(taskId: number, progress: number): void {
+    if (taskId !== this.id || this.id === 0) return;
+    const value = progress > 0 ? progress : 0;
+    if (value >= this.target) {
+      const wasDone = this.done;
+      this.done = true;
+      this.progress.value = value;
+      if (!wasDone) this.onCompleted();
+      return;
+    }
+    this.done = false;
+    this.progress.value =
+      this.conditionType === K.KILL_ENEMIES
+        ? Math.min(this.target - 1, Math.max(this.progress.value, value))
+        : value;
+  }
+
   public override onCompleted(): void {
     TaskProgressHub.instance.reportMainTaskDone(this.id);
     EventManager.instance?.emit(GameEvent.MAIN_TASK_COMPLETED, this.id);
@@ -73,18 +118,7 @@ export class MainTaskData extends TaskData {
     const reply = (await GameNetClient.instance.request(
       new GameProto.MainTaskProgressRequest(),
     )) as GameProto.MainTaskProgressReply | null;
-    if (!isSuccess(reply) || !reply?.progress) return;
-    const { taskId, progress } = reply.progress;
-    if (taskId !== this.id || asked !== this.id || this.id === 0) return;
-    const value = progress > 0 ? progress : 0;
-    if (value >= this.target) {
-      const wasDone = this.done;
-      this.done = true;
-      this.progress.value = value;
-      if (!wasDone) this.onCompleted();
-    } else {
-      this.done = false;
-      this.progress.value = value;
-    }
+    if (!isSuccess(reply) || !reply?.progress || asked !== this.id) return;
+    this.takeWorldProgress(reply.progress.taskId, reply.progress.progress);
   }
 }

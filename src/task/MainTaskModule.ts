@@ -10,6 +10,7 @@ import { ViewRouter } from "../ui/ViewRouter";
 import { MainTaskData } from "./MainTaskData";
 import { mainTaskServices } from "./mainTaskServices";
 import { TaskConditionType } from "./TaskConditionType";
+import type { TaskUnitFacts } from "./TaskData";
 import { TaskModuleBase } from "./TaskModuleBase";
 import { TaskProgressHub } from "./TaskProgressHub";
 import { taskStateServices } from "./taskServices";
@@ -38,8 +39,8 @@ export const CLAIM_NOVICE_STEPS: ReadonlyMap<number, number> = new Map([
 /**
  * The kinds whose progress the world judges from records the client does not keep whole (the pub's
  * draws, every hero's level and stars, the tower's floors, the arena's battles, the dispatch, the
- * guild, the city's buildings): the bar takes their progress from the world when such a task
- * becomes current, whenever a view closes and whenever the home map is entered again.
+ * guild, the city's buildings): the bar follows the world's pushes of their progress, and asks for
+ * it only when the home map is entered (a login, a reconnection, a return from another map).
  */
 export const WORLD_JUDGED_KINDS: ReadonlySet<number> = new Set([
   TaskConditionType.RECRUIT_DRAWS,
@@ -76,6 +77,8 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
   private _askingWorld = false;
   /** A refresh was asked for while one was in flight. */
   private _askAgain = false;
+  /** The world's last progress push, kept for a task that becomes current after it (a claim's next). */
+  private _pushed: { readonly taskId: number; readonly progress: number } | null = null;
   private readonly _log = new Logger("MainTaskModule");
 
   public override onLogin(loginData: unknown): void {
@@ -83,6 +86,7 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
     const login = (loginData ?? {}) as MainTaskLoginData;
     const id = login.mainTask?.taskId ?? 0;
     this._mapGuideReported = false;
+    this._pushed = null;
     this.buildChain(id);
     if (id !== 0) {
       const row = this.getTaskConfig(id);
@@ -99,9 +103,8 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
       // A team that walks out of the village while the map-guide task is current has done it,
       // whenever it leaves: not only when it stood outside at entry or at the last claim.
       EventManager.instance.on(GameEvent.PlayerZoneChanged, this.checkMapGuideTask, this);
-      // A view closed (the pub, the tower, the dispatch screen...) or a battle left: a world-judged
-      // task may have moved.
-      EventManager.instance.on(GameEvent.ViewClosed, this.refreshWorldJudged, this);
+      // Entering the home map again (a reconnection, a return from a battle map) may have missed a
+      // push: the world's count is asked once then. Otherwise the bar follows the pushes.
       EventManager.instance.on(GameEvent.GameEntered, this.refreshWorldJudged, this);
     }
   }
@@ -191,7 +194,7 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
    * Claims the current task. A refusal (or no reply) keeps the task and calls `onDone`; a task the
    * world judges not reached takes the world's progress. Success marks the task finished, raises
    * `MainTaskClaimed`, sends its novice step, loads the next task and brings its progress up to
-   * date (from the world for a world-judged kind), then applies the reply's rewards and calls
+   * date (the world pushes its count ahead of the reply), then applies the reply's rewards and calls
    * `onDone`. The rewards are applied even when the bar was closed meanwhile.
    */
   public async claimMainTask(onDone?: () => void): Promise<void> {
@@ -221,9 +224,10 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
     const next = this.getTaskConfig(this.currentTask.nextId);
     this.currentTask.loadMain(next);
     if (this.currentTask.hasTask) this.currentTask.fillFromState();
+    // The world pushed the next task's progress ahead of the claim's reply.
+    if (this._pushed !== null) this.currentTask.takeWorldProgress(this._pushed.taskId, this._pushed.progress);
     this.checkMapGuideTask();
     if (next) this.updateTaskProgress(next);
-    this.refreshWorldJudged();
     try {
       await mainTaskServices().applyRewards(reply.rewards);
     } catch (error) {
@@ -277,6 +281,35 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
   public refreshWorldJudged(): void {
     const task = this.currentTask;
     if (!task.hasTask || task.done || !WORLD_JUDGED_KINDS.has(task.conditionType)) return;
+    this.askWorldProgress();
+  }
+
+  /**
+   * The world's push of the current task's progress: the bar follows it. A push for a task not
+   * current yet (a claim's next, pushed ahead of the claim's reply) is kept for when it loads.
+   */
+  public onProgressPush(push: GameProto.MainTaskProgressPush | null | undefined): void {
+    const info = push?.progress;
+    if (!info) return;
+    this._pushed = { taskId: info.taskId, progress: info.progress };
+    this.currentTask.takeWorldProgress(info.taskId, info.progress);
+  }
+
+  /**
+   * A kill: the kill kind counts it short of its goal ({@link MainTaskData.countKillTowardWorld});
+   * the kill that would reach it asks the world, whose request waits behind the pending kill report,
+   * so the bar turns done on the world's count. Other kinds count it as every task list does.
+   */
+  public override reportEnemyKilled(unit: TaskUnitFacts): void {
+    const task = this.currentTask;
+    if (task.conditionType !== TaskConditionType.KILL_ENEMIES) super.reportEnemyKilled(unit);
+    else if (task.countKillTowardWorld(unit)) this.askWorldProgress();
+  }
+
+  /** Asks the world for the current task's progress: one request at a time, one more when asked meanwhile. */
+  private askWorldProgress(): void {
+    const task = this.currentTask;
+    if (!task.hasTask || task.done) return;
     if (this._askingWorld) {
       // The answer in flight may predate what the player just did: ask once more after it.
       this._askAgain = true;
@@ -290,17 +323,16 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
         this._askingWorld = false;
         if (!this._askAgain) return;
         this._askAgain = false;
-        this.refreshWorldJudged();
+        this.askWorldProgress();
       });
   }
 
   /**
    * The trial tower's floor as the tower reports it is the floor to fight next; a floor task
-   * counts the floors passed, so it asks the world, which judges them.
+   * counts the floors passed, which the world judges and pushes, so the report is not taken.
    */
   public override reportTowerFloor(floor: number): void {
-    if (this.currentTask.conditionType === TaskConditionType.TRIAL_TOWER_FLOOR) this.refreshWorldJudged();
-    else super.reportTowerFloor(floor);
+    if (this.currentTask.conditionType !== TaskConditionType.TRIAL_TOWER_FLOOR) super.reportTowerFloor(floor);
   }
 
   /** On the map-guide task, once the team stands outside the village: the first guide is done. */

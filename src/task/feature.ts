@@ -1,6 +1,6 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { customerServiceSeam } from "../platform";
-import { TableProto } from "../proto";
+import { GameProto, TableProto } from "../proto";
 import { MainTaskModule, MAIN_TASK_VIEW_KEY } from "./MainTaskModule";
 import { buildMainTaskView, MAIN_TASK_VIEW_PATH } from "./MainTaskView.prefab";
 import { TaskProgressHub } from "./TaskProgressHub";
@@ -17,6 +17,15 @@ export const taskFeature: GameFeature = {
   moduleNames: [["MainTaskModule", MainTaskModule]],
   managerNames: [["TaskProgressHub", TaskProgressHub]],
   tables: [["MainTask", TableProto.MainTask]],
+  pushes: [
+    [
+      GameProto.MainTaskProgressPush._id,
+      (body) => MainTaskModule.instance.onProgressPush(body as GameProto.MainTaskProgressPush),
+    ],
+  ],
+  // A progress request waits behind the pending kill report, so the count it answers holds the
+  // kills made before it (the kill task's goal is taken from it).
+  orderedRequests: [GameProto.MainTaskProgressRequest._id],
   prefabs: [[MAIN_TASK_VIEW_PATH, buildMainTaskView]],
   viewForms: {
     [MAIN_TASK_VIEW_KEY]: { name: MAIN_TASK_VIEW_KEY, assetPath: MAIN_TASK_VIEW_PATH, layer: "Menu" },

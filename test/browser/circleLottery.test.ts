@@ -8,6 +8,7 @@
 // the next round, which renews the board on the second floor. Read off the scene dump and the world.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { WORLD_LOTTERY_ACTIVITY_IDS } from "../../server/activitySchedule";
 import {
   circleLotteryTestHooks,
   CIRCLE_ENTRANCE_PLACES,
@@ -35,7 +36,7 @@ const OPEN_ID = "circle-lottery-role";
 /** The banner of the set's lottery member (the world's banner id 968). */
 const LOTTERY_BANNER_ART = "/Banner/968";
 const TOKEN = CIRCLE_WORLD_EDITIONS.MidAutumn.token;
-const ACT_ID = 1;
+const ACT_ID = WORLD_LOTTERY_ACTIVITY_IDS.midAutumn;
 const FEATURE = "circle lottery";
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {

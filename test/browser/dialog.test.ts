@@ -1,73 +1,125 @@
-// The common dialog in the web build: opened through the view router's `showConfirm`, drawn with its
-// title, text and buttons on the popup layer, and closed by its OK button, which calls back.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+// The common dialog in the web client, met where a player meets it: from the home map the leader
+// walks to the pub and opens it, and giving up a started hotel that still holds a gold hero asks
+// first. The dialog is drawn with its title, text and buttons on the popup layer right above its
+// modal mask, the cancel button left of OK; OK closes it and the give-up it asked for is done (the
+// world deals a fresh hotel), leaving nothing of the dialog behind.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
+import langUpdates from "../../content/tables/LangUpdateList.json";
+import { storedPool, storePool, type StoredPool } from "../../server/handlers/pubHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { chromiumForTests } from "./chromium";
-import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
-import { openTestScene, type SceneSession } from "./sceneSession";
-import { DIALOG_SCENE, DIALOG_TEXTS } from "./testScene";
+import { hook, tapEntry } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+import {
+  CONFIRM_DIALOG,
+  openCityBuilding,
+  tapWhenShown,
+  waitForView,
+  waitForViewGone,
+  waitUntil,
+  walkOf,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
+const OPEN_ID = "dialog-role";
+const PUB_BUILDING = 1;
+const PUB = "Root/UIScene/UICanvas/Content/PubMainView";
+const UP_PAGE = `${PUB}/Content/Pages/PubUpView`;
+const PAGE = `${PUB}/Content/Panel/PubView`;
+const HOTEL = `${PAGE}/hotel`;
+const GIVE_UP = `${PAGE}/RecruitPanel/giveUpBtn`;
+/** A gold hero: while one is left untaken in a started hotel, giving it up asks first. */
+const GOLD_HERO = 1008;
 
-const POPUP = "Root/UIScene/UICanvas/Popup";
-const DIALOG = `${POPUP}/ConfirmPopupView`;
+/** A text as the game shows it: the shipped table's, unless the language updates replace it. */
+function shownText(key: keyof typeof zhCn): string {
+  return langUpdates.find((r) => r.key === key && r.language === "LANGUAGE_ZH_CN")?.text ?? zhCn[key];
+}
+
+/** The dialog's texts: the give-up warning's. */
+const TEXTS = {
+  title: shownText("common_tip"),
+  content: shownText("pub_give_up_high_quality"),
+  okTxt: shownText("common_confirm"),
+  cancelTxt: shownText("common_cancel"),
+};
 
 function textAt(entries: readonly SceneDumpEntry[], path: string): string | undefined {
   return entries.find((e) => e.path === path)?.text;
 }
 
+async function entries(page: Page): Promise<SceneDumpEntry[]> {
+  return hook(page, "sceneEntries");
+}
+
 describe.skipIf(chromiumPath === null)("the common dialog in the web client", () => {
-  let session: SceneSession | undefined;
-  let client: ClientPage;
+  const role = useReturningRole(chromiumPath!, "dialog-web-", OPEN_ID);
 
-  beforeAll(async () => {
-    session = await openTestScene(chromiumPath!, DIALOG_SCENE, { readyHook: "dialogState" });
-    client = session.client;
-  });
+  it("asks before the pub's started hotel is given up: drawn on the popup layer, and OK does the give-up", async () => {
+    const { player } = role();
+    // The normal hotel as an earlier visit left it, saved before login: one of its gold heroes
+    // recruited, two left.
+    const started: StoredPool = {
+      slots: [GOLD_HERO, GOLD_HERO, GOLD_HERO].map((heroId, i) => ({
+        heroId,
+        taken: i === 0,
+        baseAmount: 3,
+      })),
+      bet: 1,
+      drawCount: 1,
+      refreshTime: Math.floor(Date.now() / 1000) + 3600,
+      poolIndex: 1,
+      refreshDay: 0,
+      refreshesUsed: 0,
+      bonus: null,
+    };
+    storePool(player, 0, started);
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    const walk = walkOf({ page }, "the common dialog");
+    try {
+      await openCityBuilding({ page }, PUB_BUILDING, CityFunctionKind.Pub, PUB);
+      // The world runs a rate-up pub, whose page shows first; the first tab is the normal pool's.
+      await waitForView(walk, `${UP_PAGE}/hotel`);
+      const tabs = (await entries(page)).filter((e) => e.path === `${PUB}/tabBar/tabs/PubTab`);
+      await tapEntry(page, tabs[0]);
+      await waitForView(walk, `${HOTEL}/slot0/taken`);
 
-  afterAll(async () => {
-    await session?.close();
-  });
+      await tapWhenShown(page, GIVE_UP);
+      await waitForView(walk, `${CONFIRM_DIALOG}/bg/buttons/okBtn`);
+      const open = await entries(page);
+      expect(textAt(open, `${CONFIRM_DIALOG}/bg/title`)).toBe(TEXTS.title);
+      expect(textAt(open, `${CONFIRM_DIALOG}/bg/content`)).toBe(TEXTS.content);
+      expect(textAt(open, `${CONFIRM_DIALOG}/bg/buttons/okBtn/label`)).toBe(TEXTS.okTxt);
+      expect(textAt(open, `${CONFIRM_DIALOG}/bg/buttons/cancelBtn/label`)).toBe(TEXTS.cancelTxt);
+      // The modal mask lies directly below the dialog, the last two views of the popup layer.
+      const popupRoots = open
+        .filter((e) => e.depth === 4 && e.path.startsWith(`${POPUP}/`))
+        .map((e) => e.name);
+      expect(popupRoots.slice(-2)).toEqual(["Modal", "ConfirmPopupView"]);
+      // The cancel button sits left of OK.
+      const ok = open.find((e) => e.path === `${CONFIRM_DIALOG}/bg/buttons/okBtn`)!;
+      const cancel = open.find((e) => e.path === `${CONFIRM_DIALOG}/bg/buttons/cancelBtn`)!.rect;
+      expect(cancel.x + cancel.width).toBeLessThanOrEqual(ok.rect.x);
+      // Nothing is given up while the player is asked.
+      expect(storedPool(player, 0)?.poolIndex).toBe(started.poolIndex);
 
-  it("a confirm dialog opened through the router shows its title, text and buttons, and OK closes it and calls back", async () => {
-    const { page, errors } = client;
-    // The project has no sound files yet: the popup and click sounds are fetched and missed (404),
-    // which the page reports as console errors. Anything else missing, or any other error, fails.
-    const missing: string[] = [];
-    page.on("response", (r) => {
-      if (r.status() === 404) missing.push(r.url());
-    });
-    expect((await hook(page, "dialogState")).error).toBe("");
-
-    await page.evaluate(() => (window as any).__test.openConfirm());
-    await waitForNode(page, DIALOG, true);
-    await waitFrames(page, 4);
-
-    const open = await hook(page, "sceneEntries");
-    expect(textAt(open, `${DIALOG}/bg/title`)).toBe(DIALOG_TEXTS.title);
-    expect(textAt(open, `${DIALOG}/bg/content`)).toBe(DIALOG_TEXTS.content);
-    expect(textAt(open, `${DIALOG}/bg/buttons/okBtn/label`)).toBe(DIALOG_TEXTS.okTxt);
-    expect(textAt(open, `${DIALOG}/bg/buttons/cancelBtn/label`)).toBe(DIALOG_TEXTS.cancelTxt);
-    // The modal mask lies directly below the dialog; no not-today row without a key.
-    const popupRoots = open.filter((e) => e.depth === 4 && e.path.startsWith(`${POPUP}/`)).map((e) => e.name);
-    expect(popupRoots).toEqual(["Modal", "ConfirmPopupView"]);
-    expect(open.some((e) => e.path === `${DIALOG}/bg/notToday`)).toBe(false);
-
-    // The cancel button sits left of OK.
-    const ok = open.find((e) => e.path === `${DIALOG}/bg/buttons/okBtn`)!.rect;
-    const cancel = open.find((e) => e.path === `${DIALOG}/bg/buttons/cancelBtn`)!.rect;
-    expect(cancel.x + cancel.width).toBeLessThanOrEqual(ok.x);
-
-    const canvas = (await hook(page, "sizes")).canvas;
-    await page.touchscreen.tap(canvas.left + ok.x + ok.width / 2, canvas.top + ok.y + ok.height / 2);
-    await waitForNode(page, DIALOG, false);
-    await waitFrames(page, 4);
-
-    const state = await hook(page, "dialogState");
-    expect([state.okCalls, state.cancelCalls]).toEqual([1, 0]);
-    const closed = await hook(page, "sceneEntries");
-    expect(closed.filter((e) => e.path.startsWith(`${POPUP}/`))).toEqual([]);
-    expect(missing.filter((url) => !url.includes("/bundles/resources/Audio/"))).toEqual([]);
-    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
-  });
+      await tapEntry(page, ok);
+      await waitForViewGone(walk, CONFIRM_DIALOG);
+      await waitUntil(
+        walk,
+        "the give-up",
+        () => (storedPool(player, 0)?.poolIndex ?? 0) > started.poolIndex,
+        () => `the world kept the hotel ${JSON.stringify(storedPool(player, 0))}`,
+      );
+      await waitForViewGone(walk, `${HOTEL}/slot0/taken`);
+      // The dialog left nothing of its own behind (an offer the give-up brings may follow it).
+      expect((await entries(page)).filter((e) => e.path.startsWith(`${CONFIRM_DIALOG}/`))).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
 });

@@ -5,6 +5,7 @@
 // display, then marks "-n" and the new counts, while the world took cost row 2 of the draw item and
 // put the rewards in the bag. Three-pointer draws then use the floor up: the floor-up plays and the
 // wheel shows the next floor's four big rewards. Read off the scene dump and the world's state.
+import { WORLD_LOTTERY_ACTIVITY_IDS } from "../../server/activitySchedule";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import costRows from "../../content/tables/LuckyTurntableCost.json";
@@ -28,7 +29,7 @@ const OPEN_ID = "lucky-turntable-role";
 const LOTTERY_BANNER_ART = "/Banner/95";
 const TOKEN = 20231;
 const FEATURE = "lucky turntable";
-const WHEEL_KEY = "luckyTurntable.1.wheel";
+const WHEEL_KEY = `luckyTurntable.${WORLD_LOTTERY_ACTIVITY_IDS.luckyTurntable}.wheel`;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");

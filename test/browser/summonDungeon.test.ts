@@ -5,12 +5,12 @@
 // by fighting its monsters; 4 s later the next layer comes by request, the final one, with the
 // boss; once the team has killed every monster and the boss the world settles the run and the win
 // view lists the loot, which the world has put in the bag. Its confirm leaves the dungeon: the
-// home scene again, whose portal now shows one run item fewer. When the world no longer holds the
-// run item the page counts, it refuses the challenge: the team stays home and the page takes taps
+// home scene again, whose portal now shows one run item fewer. A role whose run items are spent is
+// told of the shortage at the challenge: nothing starts, the team stays home and the page takes taps
 // again. The scene is dumped at each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DUNGEON_HOME_MAP_ID, SUMMON_PORTAL_ID } from "../../server/handlers/dungeon";
+import { DUNGEON_HOME_MAP_ID, dungeonArea, SUMMON_PORTAL_ID } from "../../server/handlers/dungeon";
 import { buildingLevels, setBuildingLevel } from "../../server/handlers/functionPoints";
 import { payment } from "../../server/handlers/heroState";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
@@ -266,55 +266,51 @@ describe.skipIf(chromiumPath === null)("the summon dungeon walked from the home 
     8 * 60_000,
   );
 
-  describe("when the world holds no run item the page still counts", () => {
+  describe("when the role holds no run item", () => {
     let refused: PlayerState;
     const refusing = useReturningWalk(
       chromiumPath!,
       "summon-dungeon-refused-web-",
       "summon-dungeon-refused",
       {
-        prepareRole: (role) => {
+        prepareRole: (role, world) => {
           refused = role;
           setBuildingLevel(role, DUNGEON_HOME_MAP_ID, SUMMON_PORTAL_ID, 1);
+          // An earlier login met the dungeons with their run items, and the blue ones went on
+          // runs since: the saved state the page logs in to.
+          dungeonArea.loginPart?.({}, { world: world.state, player: role } as never, world);
+          changeItems(
+            world.state,
+            role,
+            payment(new Map([[BLUE_RUN_ITEM, itemCount(world.state, role, BLUE_RUN_ITEM)]])),
+          );
         },
       },
     );
 
-    it("refuses the challenge: nothing starts, the team stays home and the page takes taps again", async () => {
+    it("asks for one: nothing starts or is spent, the team stays home and the page takes taps again", async () => {
       const { client, state } = refusing();
       const page = client.page;
       const walk = walkOf(client, FEATURE);
       await openMenu(walk);
       await step(page, FEATURE, "the portal opened on the summon page", async () => {
         await openCityBuilding(client, SUMMON_PORTAL_ID, CityFunctionKind.SummonPortal, CHALLENGE);
-        await drawnText(page, `${SUMMON_PAGE}/owned`, "5");
+        await drawnText(page, `${SUMMON_PAGE}/owned`, "0");
       });
-      // The run items are spent elsewhere: the page's count is behind the world's.
-      changeItems(
-        state,
-        refused,
-        payment(new Map([[BLUE_RUN_ITEM, itemCount(state, refused, BLUE_RUN_ITEM)]])),
-      );
 
-      await step(page, FEATURE, "the refused challenge", async () => {
+      await step(page, FEATURE, "the challenge without a run item", async () => {
         await tapPath(page, CHALLENGE);
         const end = Date.now() + 20_000;
-        // The busy mask goes once the refusal is read (a low-power confirm is answered first).
-        for (;;) {
-          if (await drawnAt(page, `${CONFIRM_DIALOG}/bg/buttons/okBtn`)) await confirmDialog(walk);
-          else if (!(await drawn(page, `${SUMMON_PAGE}/busyMask`))) break;
-          if (Date.now() > end) throw new Error("the busy mask stayed after the refused challenge");
+        while ((await hook(page, "cityOpenings")).toasts.length === 0) {
+          if (Date.now() > end) throw new Error("the challenge without a run item said nothing");
           await sleep(200);
         }
         await sleep(1000);
         expect(await wavePlays(page, "sceneKind")).toBe(K.HomeMap);
-        expect([await drawnAt(page, CHALLENGE), await drawn(page, `${SUMMON_PAGE}/busyMask`)]).toEqual([
-          true,
-          false,
-        ]);
+        expect(await drawn(page, `${SUMMON_PAGE}/busyMask`)).toBe(false);
         expect(await drawn(page, `${HUD}/`)).toBe(false);
-        // The world's refusal, read as the shortage it is.
-        expect((await hook(page, "cityOpenings")).toasts.at(-1)).toBe("道具不足");
+        // The shortage, named as the item it is.
+        expect((await hook(page, "cityOpenings")).toasts.at(-1)).toMatch(/不足$/);
       });
       expect(itemCount(state, refused, BLUE_RUN_ITEM)).toBe(0);
       expect(refusing().pageErrors).toEqual([]);

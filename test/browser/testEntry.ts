@@ -3,7 +3,7 @@
 // The platform fakes a page asks for go in before the client starts.
 import { platformFakes } from "./platformFakes";
 import "../../src/features";
-import { dialogSceneState, openConfirmDialog, viewsSceneState } from "./testScene";
+import { dialogSceneState, viewsSceneState } from "./testScene";
 import { client } from "../../src/main.browser";
 import { director, find } from "../../src/engine/core/Director";
 import { game, GameEventType } from "../../src/engine/core/Game";
@@ -26,7 +26,6 @@ import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { openPositionIn, teamState } from "./teamWalk";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import type { MapPosition } from "../../src/home/world/worldTypes";
-import { openReportSample } from "./reportSamples";
 import { placeWiper, teamDead, wiperState, type WiperState } from "./teamDefeatHooks";
 import { fightState, placeRevivePoint, stopSampling, watchFight, type FightState } from "./fightStage";
 import {
@@ -80,10 +79,8 @@ export interface TestHooks {
    * or not; −1 when there is no such node. Counts what exists, where the dump counts what is seen.
    */
   childCount(path: string): number;
-  /** Opens the confirm dialog of the dialog scene through the view router. */
-  openConfirm(): void;
-  /** How the dialog scene's set-up stands, and how often the dialog's OK and cancel callbacks ran. */
-  dialogState(): { ready: boolean; error: string; okCalls: number; cancelCalls: number };
+  /** How the dialog scene's set-up stands. */
+  dialogState(): { ready: boolean; error: string };
   /**
    * What the start-up director did since the page loaded: the login steps reported after the first
    * (in order), the loading bar's fill at each of them, the failure codes shown, the music asked
@@ -121,8 +118,6 @@ export interface TestHooks {
   heroFigureAttack(): void;
   /** The home map's team: its followers, follow radius, zone and automatic-battle target. */
   teamState(): ReturnType<typeof teamState>;
-  /** In the view scene: opens the battle report view `key` with its fixture reports. */
-  openReportSample(key: string): void;
   /** The sound effects played so far, by path, in order. */
   soundEffects(): string[];
   /** Opens the tip of the stored piece `uid` as a view outside the bag would (false: no such piece). */
@@ -252,7 +247,6 @@ const hooks: TestHooks = {
     const scene = director.getScene();
     return (scene ? find(path, scene) : null)?.children.length ?? -1;
   },
-  openConfirm: () => openConfirmDialog(),
   dialogState: () => ({ ...dialogSceneState }),
   launchState: () => ({ ...launch, steps: [...launch.steps], fills: [...launch.fills] }),
   fontState: () => fontState,
@@ -269,7 +263,6 @@ const hooks: TestHooks = {
   heroFigure: () => heroFigure(),
   heroFigureAttack: () => heroFigureAttack(),
   teamState: () => teamState(),
-  openReportSample: (key: string) => void openReportSample(key),
   soundEffects: () => soundEffects.slice(),
   openEquipTip: (uid: number) => {
     const piece = EquipModule.instance.store.get(uid);

@@ -495,29 +495,12 @@ function buildLongListScene(): Scene {
 
 director.registerScene(LONG_LIST_SCENE, buildLongListScene);
 
-// ---- The dialog scene: the UI root with the shared views' prefabs and forms, for the router's dialogs.
+// ---- The dialog scene: the UI root with the shared views' prefabs and forms, and a help button.
 
 /** Name of the scene with the shared views, for `?scene=`. */
 export const DIALOG_SCENE = "BrowserDialog";
-/** The texts of the confirm dialog the scene opens. */
-export const DIALOG_TEXTS = {
-  title: "Leave the battle?",
-  content: "Your progress will be lost.",
-  okTxt: "Leave",
-  cancelTxt: "Stay",
-} as const;
-
-/** Where the dialog scene stands, and how often the dialog's callbacks ran. */
-export const dialogSceneState = { ready: false, error: "", okCalls: 0, cancelCalls: 0 };
-
-/** Opens the confirm dialog through the view router, counting its callbacks in {@link dialogSceneState}. */
-export function openConfirmDialog(): void {
-  void ViewRouter.instance.showConfirm({
-    ...DIALOG_TEXTS,
-    callback: () => dialogSceneState.okCalls++,
-    cancelCallback: () => dialogSceneState.cancelCalls++,
-  });
-}
+/** Where the dialog scene stands. */
+export const dialogSceneState = { ready: false, error: "" };
 
 /** Name of the dialog scene's help button on the menu layer, and the topic it opens. */
 export const HELP_BUTTON_NAME = "HelpButton";

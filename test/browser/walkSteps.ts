@@ -287,12 +287,15 @@ export async function steerLeaderTo(
   let lastWaypoint: MapPosition | null = null;
   let stalls = 0;
   let still = { at: current.at, since: Date.now() };
-  const fail = (why: string): Promise<never> =>
-    failStep(
+  const fail = async (why: string): Promise<never> => {
+    const team = await hook(page, "teamState").catch(() => null);
+    const { nodes: _nodes, ...facts } = team ?? { nodes: [] };
+    return failStep(
       walk,
       opts.step,
-      `${why}: the leader stood at ${at(current.at)}, the target ${at(current.target)}, the last waypoint ${at(lastWaypoint)}`,
+      `${why}: the leader stood at ${at(current.at)}, the target ${at(current.target)}, the last waypoint ${at(lastWaypoint)}; the team ${JSON.stringify(facts)}`,
     );
+  };
   try {
     for (;;) {
       if (opts.until !== undefined && (await opts.until())) return;
@@ -399,14 +402,21 @@ const UNBUILT = -1;
  * neighbour's up to a few tiles above it, so that only this building's button shows.
  */
 export const CITY_STOP_BELOW = 120;
+/** Where the leader stops beside a building whose way below is blocked: this far to its side. */
+const CITY_STOP_BESIDE = 110;
+/** How far past its stop below a building the leader may stand and still have it before him. */
+const BEFORE_SLACK = 40;
 /** Where the leader steps back to, below a building: outside its near box. */
 const STEP_BACK_BELOW = 420;
 
-/** The function units on the map whose unit id is `unitId` (buildings, or not yet built). */
+/**
+ * The building on the map whose unit id is `unitId`, or a function unit of that id not built yet
+ * (it knows only its ids then). Unit ids are numbered per kind (the pub's building and the first
+ * teleport circle are both 1): a built building of the id comes first.
+ */
 async function buildingOf(page: Page, unitId: number): Promise<FunctionUnitFacts | undefined> {
-  return (await hook(page, "functionUnits")).find(
-    (u) => u.unitId === unitId && (u.kind === FunctionUnitType.Building || u.kind === UNBUILT),
-  );
+  const units = (await hook(page, "functionUnits")).filter((u) => u.unitId === unitId);
+  return units.find((u) => u.kind === FunctionUnitType.Building) ?? units.find((u) => u.kind === UNBUILT);
 }
 
 /** The active building button of `instanceId`, if one shows. */
@@ -451,11 +461,31 @@ export async function walkToBuilding(walk: WalkContext, unitId: number): Promise
       8000,
     );
   }
-  const id = building.instanceId;
+  let id = building.instanceId;
   const shown = async (): Promise<boolean> => (await activeButtonOf(page, id)) !== undefined;
+  // The button shows as the team enters the near box, at its edge; the camera follows the leader,
+  // so a building there stands at the screen's edge with its button under the menu's icons. The
+  // player walks on until it stands before him.
+  const before = async (): Promise<boolean> =>
+    (await shown()) && ((await unitFacts(page, id))?.distance ?? Infinity) <= CITY_STOP_BELOW + BEFORE_SLACK;
   const step = `up to building ${unitId}`;
   for (let attempt = 0; attempt < 3; attempt++) {
-    await steerLeaderTo(walk, { unit: id, below: CITY_STOP_BELOW }, { step, until: shown });
+    // A unit not built yet when first looked up may be another kind's of the same id: the building
+    // is looked up again now that the team has come nearer.
+    building = (await buildingOf(page, unitId)) ?? building;
+    id = building.instanceId;
+    await steerLeaderTo(walk, { unit: id, below: CITY_STOP_BELOW }, { step, until: before });
+    // Where the map blocks the way below the building the path ends short of it, as far off as the
+    // path finder found an open point: the player comes up beside it instead, left or right.
+    for (const side of [-1, 1]) {
+      if (await before()) break;
+      const b = (await unitFacts(page, id)) ?? building;
+      await steerLeaderTo(
+        walk,
+        { x: b.x + side * CITY_STOP_BESIDE, y: b.y - CITY_STOP_BELOW / 2 },
+        { step: `${step} (beside it)`, until: before },
+      ).catch(() => undefined);
+    }
     const end = Date.now() + 3000;
     while (Date.now() < end) {
       if (await shown()) return (await unitFacts(page, id)) ?? building;

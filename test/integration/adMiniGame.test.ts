@@ -37,6 +37,7 @@ import { worldAreas } from "../../server/handlers";
 import { tapNode } from "../support/menuTaps";
 import { stepFrames, until } from "../support/waits";
 import { nodeAt, stepAtPace, stepUntil as stepFramesUntil } from "../support/miniGameFrame";
+import { paceLevelStarts } from "./miniGamePlay";
 
 // A returning role: no novice guide lies over the mini-game's field.
 const client = useHeadlessClient({
@@ -62,6 +63,7 @@ afterEach(() => {
 });
 
 async function enter(): Promise<void> {
+  paceLevelStarts(client.world);
   await enterGame(client);
   await until(() => AdMiniGameManager.instance.entries().length > 0, "the mini-game list");
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});

@@ -1,5 +1,5 @@
 // A level report of the ad mini-games whose reply is lost against the local world: the world counted
-// the report and moved the role on, so the client asks for the list again once the socket is back
+// the report of the level it started and moved the role on, so the client asks for the list again once the socket is back
 // and reports the next level, which the world takes; a stale level the world refuses brings the
 // world's level in the same way.
 import { describe, expect, it, vi } from "vitest";
@@ -8,7 +8,7 @@ import { AdMiniGameManager } from "../../src/minigame";
 import { RewardViewKey } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { adMiniGameState } from "../../server/handlers/minigame";
+import { AD_MINI_GAMES, adMiniGameState } from "../../server/handlers/minigame";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
@@ -38,8 +38,16 @@ async function entered(): Promise<AdMiniGameManager> {
   return manager;
 }
 
-/** Reports a level the world takes: the report settles once its reward display is closed. */
+/** Starts `level` of warriors on the world and lets its least play time pass on the world's clock. */
+async function played(manager: AdMiniGameManager, level: number): Promise<void> {
+  expect(await manager.startLevel(K.Warriors, level)).toBe(true);
+  const least = AD_MINI_GAMES.find((g) => g.kind === K.Warriors)!.leastPlaySeconds;
+  client.world.state.advanceClock(least * 1000);
+}
+
+/** Plays and reports a level the world takes: the report settles once its reward display is closed. */
 async function reportAccepted(manager: AdMiniGameManager, level: number): Promise<void> {
+  await played(manager, level);
   const report = manager.reportLevel(K.Warriors, level);
   await until(
     () => ViewRouter.instance.isViewShowing(RewardViewKey.OneList),
@@ -58,6 +66,7 @@ describe("a lost level report", () => {
       msgId: GameProto.AdMiniGameReportReq._id,
       action: { kind: "drop" },
     });
+    await played(manager, 1);
     await manager.reportLevel(K.Warriors, 1);
     expect(worldLevel(K.Warriors)).toBe(2);
     await until(() => GameNetClient.instance.isConnected(), "the socket back");

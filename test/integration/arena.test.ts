@@ -23,6 +23,8 @@ import { jumpServices } from "../../src/ui/controls/jumpServices";
 import { enterGame } from "../support/enterGame";
 import { ARENA_BUILDING, homeBuilding } from "../support/homeBuildings";
 import { useHeadlessClient } from "../support/headlessClient";
+import type { HeroInfo } from "../../src/hero/model/HeroInfo";
+import { enemiesHealthOf } from "./arenaStats";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -77,19 +79,18 @@ function lineupIds(): number[] {
 
 /**
  * The statistics of a fight fought to its end against `enemies`: a win shows each of them killed
- * once (the recorder tallies the kills of enemy heroes); a loss carries none.
+ * once (the recorder tallies the kills of enemy heroes) by a team that dealt their health twice
+ * over; a loss carries none.
  */
-function fightStats(
-  win: boolean,
-  enemies: readonly { heroId: number }[],
-): GameProto.CombatStatsUpload | null {
+function fightStats(win: boolean, enemies: readonly HeroInfo[]): GameProto.CombatStatsUpload | null {
   if (!win) return null;
-  const kills = enemies.map((hero) => ({
-    unitId: hero.heroId,
-    unitKind: GameProto.MapUnitKind.Combat,
-    count: 1,
-  }));
-  return new GameProto.CombatStatsUpload({ kills: kills.map((k) => new GameProto.KillTally(k)) });
+  return new GameProto.CombatStatsUpload({
+    kills: enemies.map(
+      (hero) =>
+        new GameProto.KillTally({ unitId: hero.heroId, unitKind: GameProto.MapUnitKind.Combat, count: 1 }),
+    ),
+    teamUnits: [new GameProto.TeamUnitStats({ unitId: 1001, damageDealt: 2 * enemiesHealthOf(enemies) })],
+  });
 }
 
 /**

@@ -87,10 +87,10 @@ async function plainLineup(): Promise<void> {
   }
 }
 
-/** A free normal fight against the first opponent, on its battle map, with a plain lineup. */
-async function normalBattle(): Promise<ArenaBattleScene> {
+/** A free normal fight against the first opponent, on its battle map, with a plain lineup or a strong one. */
+async function normalBattle(strong = false): Promise<ArenaBattleScene> {
   await enter();
-  await plainLineup();
+  await (strong ? strongLineup() : plainLineup());
   const module = ArenaModule.instance;
   await module.requestInfo();
   const opponent = module.state.opponents[0];
@@ -121,16 +121,31 @@ function showing(key: string): boolean {
 }
 
 /**
- * The fight from here on the test's frames, with the world's clock moved on by the fight's whole
- * limit (the stepped map time runs ahead of the wall clock): the enemy heroes, brought down to 1
- * hit point, are fought by the own team until `done` holds or the limit of map time is stepped.
- * The kills the recorder counts are what the result's statistics carry.
+ * The role's lineup raised in the world before the fight starts (levels and stars well above the
+ * opponents'), and read back by the client, so that it fells the enemy heroes by fighting.
  */
-function fightToTheEnd(scene: ArenaBattleScene, limitSeconds: number, done: () => boolean): void {
-  client.world.state.advanceClock(limitSeconds * 1000);
+async function strongLineup(): Promise<void> {
+  const uid = client.world.game.connections()[0].session.accountUid;
+  const player = client.world.state.player(uid)!;
+  const team = teamView(client.world.state, player);
+  for (const id of team.team.lineup) Object.assign(team.hero(id)!, { level: 60, star: 5 });
+  saveView({ world: client.world.state, player }, team);
+  for (const id of team.team.lineup) {
+    expect(await HeroModule.instance.refreshHeroDetail(HeroModule.instance.findHero(id)!, true)).toBe(true);
+  }
+}
+
+/**
+ * The fight from here on the test's frames, the world's clock keeping pace: the enemy heroes are
+ * fought by the own team until `done` holds or the limit of map time is stepped. The kills and the
+ * damage the recorder counts are what the result's statistics carry.
+ */
+function fightToTheEnd(limitSeconds: number, done: () => boolean): void {
   client.startFrames().stop();
-  for (const enemy of scene.enemyUnits) enemy.model!.currentHp = 1;
-  for (let i = 0; i < limitSeconds * 20 && !done(); i++) director.step(0.05);
+  for (let i = 0; i < limitSeconds * 20 && !done(); i++) {
+    client.world.state.advanceClock(50);
+    director.step(0.05);
+  }
 }
 
 describe("an arena battle against the local world", () => {
@@ -213,6 +228,7 @@ describe("an arena battle against the local world", () => {
 
   it("a peak fight won against a target above moves the own rank and shows it", async () => {
     await enter();
+    await strongLineup();
     setPeakSeason(client.world, S.Battle);
     const module = PeakArenaModule.instance;
     const state = module.state;
@@ -239,7 +255,7 @@ describe("an arena battle against the local world", () => {
     // The own team fells every enemy hero: the last kill ends the battle as a win.
     const ended = vi.fn();
     EventManager.instance!.on(GameEvent.ArenaBattleEnded, ended);
-    fightToTheEnd(scene, module.state.battleRecord.remainingSeconds, () => ended.mock.calls.length > 0);
+    fightToTheEnd(module.state.battleRecord.remainingSeconds, () => ended.mock.calls.length > 0);
     expect(ended.mock.calls.map(([win]) => win)).toEqual([true]);
     await vi.waitFor(() => expect(scene.phase).toBe(ArenaScenePhase.Accepted), wait);
     await vi.waitFor(() => expect(showing(ArenaBattleViewKey.Result)).toBe(true), wait);
@@ -286,7 +302,7 @@ describe("an arena battle against the local world", () => {
   }, 30_000);
 
   it("a result whose reply is lost holds the quit button and any second finish until the resend is answered, counted once", async () => {
-    const scene = await normalBattle();
+    const scene = await normalBattle(true);
     await vi.waitFor(() => expect(scene.started).toBe(true), wait);
     const scoreBefore = ArenaModule.instance.state.ownRecord!.score;
     client.world.faults.arm({
@@ -295,7 +311,7 @@ describe("an arena battle against the local world", () => {
       action: { kind: "drop" },
     });
     // The last enemy hero's fall sends the win.
-    fightToTheEnd(scene, record().remainingSeconds, () => scene.isSending);
+    fightToTheEnd(record().remainingSeconds, () => scene.isSending);
     const overlay = viewOf<ArenaQuitBattleView>(ArenaBattleViewKey.Quit);
     const quitting = overlay.quit();
     expect([scene.isSending, overlay.quitButton!.interactable]).toEqual([true, false]);

@@ -26,6 +26,7 @@ import { enterGame } from "../support/enterGame";
 import { ARENA_BUILDING, homeBuilding } from "../support/homeBuildings";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";
+import { enemiesHealthOf } from "./arenaStats";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -79,7 +80,15 @@ async function fightOnce(): Promise<void> {
     true,
     () => {},
     30,
-    new GameProto.CombatStatsUpload({ kills }),
+    new GameProto.CombatStatsUpload({
+      kills,
+      teamUnits: [
+        new GameProto.TeamUnitStats({
+          unitId: 1001,
+          damageDealt: 2 * enemiesHealthOf(module.enemyBattleHeroes()),
+        }),
+      ],
+    }),
     () => {},
   );
 }

@@ -1,10 +1,10 @@
 // The forest lottery of both editions through the real launch against the local world: single,
 // free and batch draws climb the ladder with their costs and rewards in the bag when the reply
 // arrives, the grand draw without an option is refused and with one pays it and starts the next
-// round, the stages are claimed once, the record lists the draws, and after the last round draws
-// are refused; a draw the world refuses, stops answering and answers again (a lost reply counted
-// once); and each edition's view closed in the middle of a draw (rewards kept, hold released, not
-// busy, the next draw works).
+// round (a batch there charged as the single draw it shows), the stages are claimed once, the
+// record lists the draws, and after the last round draws are refused; a draw the world refuses,
+// stops answering and answers again (a lost reply counted once); and each edition's view closed in
+// the middle of a draw (rewards kept, hold released, not busy, the next draw works).
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   ENERGY_FOREST_EDITION,
@@ -155,7 +155,11 @@ describe.each(FOREST_EDITIONS.map((e) => [e.name, e] as const))(
           );
           expect(await module.confirmSelection()).toBe(true);
         }
-        expect(await module.draw(false)).toBe(true);
+        // A batch on the grand level is charged as the single draw the world shows it costs.
+        expect(Number(data.batchCostItem?.count)).toBe(1);
+        const tickets = bag.getCount(ticket);
+        expect(await module.draw(true)).toBe(true);
+        expect(bag.getCount(ticket)).toBe(tickets - 1);
         // What the grand panel does when the display closes.
         module.settleGrandDraw();
       }

@@ -4,7 +4,6 @@
 // reports, figures, rewards, the summary, a push, leaving the fight scene outside a guild, and a
 // world that refuses, stops answering and comes back.
 import { worldAreas } from "../../server/handlers";
-import { gzipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
 import {
   guildBattleFixture,
@@ -33,6 +32,8 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
+import { fightStats, roundsWonStats, roundUnits } from "./guildBattleStats";
+import { mostDamagePerSecond } from "../../server/handlers/battleJudge";
 
 // The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
@@ -51,10 +52,6 @@ const {
 
 function uid(): string {
   return client.world.game.connections()[0].session.accountUid;
-}
-
-function stats(): Uint8Array {
-  return gzipSync(GameProto.CombatStatsUpload.encode({ kills: [] }).finish());
 }
 
 /** Enters the game with the guild loaded and the guild battle's teams saved; the module after a first state. */
@@ -212,8 +209,11 @@ describe("the guild battle against the local world", () => {
     // A result with statistics that do not decode is refused, yet its lives are the server's word.
     const bad = await module.sendFightResult(new Uint8Array([1, 2, 3]), [true, true, true]);
     expect([bad?.head?.errorCode, target.livesLeft]).toEqual([E.ErrorBadFightData, bad?.targetLivesLeft]);
+    // Rounds are the world's judgement of the statistics after the fight's minute on its clock:
+    // the flags say lost, won, lost, the kills say won, lost, won.
     const before = target.livesLeft;
-    const good = await module.sendFightResult(stats(), [true, false, true]);
+    client.world.state.advanceClock(60_000);
+    const good = await module.sendFightResult(roundsWonStats(reply!, [0, 2]), [false, true, false]);
     expect([good?.head?.errorCode, target.livesLeft, Number(good?.gain)]).toEqual([0, before - 1, 10]);
 
     // Refusals: a closed stronghold, a busy defender, no cost left.
@@ -250,6 +250,56 @@ describe("the guild battle against the local world", () => {
     await module.openReportDetail(reports[0]);
     expect(module.reportDetail?.dropdownEntries).toHaveLength(3);
     expect(opened).toHaveBeenCalledTimes(1);
+  });
+
+  it("decides each round from the statistics and the clock: impossible ones refused, the flags ignored", async () => {
+    const module = await enterBattle();
+    setGuildBattlePhase(client.world, Phase.Combat);
+    const state = (await module.fetchState())!;
+    const target = (await module.fetchStrongholdDetail(Side.Enemy, 1))!.defenders[0];
+    const lives = () => guildBattleFixture(client.world, uid()).enemy.find((s) => s.strongholdId === 1)!;
+    const livesBefore = lives().lives[lives().defenders.indexOf(target.playerId)];
+    // No fight challenged: nothing to report.
+    const early = await module.sendFightResult(fightStats([], 0), [true, true, true]);
+    expect(early?.head?.errorCode).toBe(E.ErrorNoOpenFight);
+    const [ok, challenge] = await module.startChallenge(
+      state.hasFreeChallenge,
+      state.battleId,
+      1,
+      target.playerId,
+    );
+    expect(ok).toBe(true);
+    const first = roundUnits(challenge!, 0);
+    const ids = first.map((u) => u.unitId);
+    const health = first.reduce((sum, u) => sum + u.health, 0);
+    const player = client.world.state.player(uid())!;
+    const most = mostDamagePerSecond(client.world.state, player);
+    const cases: [string, () => Uint8Array, number][] = [
+      ["round 1 felled the moment the challenge was made", () => fightStats(ids, health), 0],
+      ["a defender's unit killed twice", () => fightStats([...ids, ids[0]], 2 * health), 60],
+      ["a unit the defender did not field", () => fightStats([...ids, 4242], 2 * health), 0],
+      ["less damage than the killed units' health", () => fightStats(ids, health - 1), 0],
+      ["more damage than the heroes could deal", () => fightStats(ids, most * 200), 0],
+    ];
+    for (const [name, stats, seconds] of cases) {
+      client.world.state.advanceClock(seconds * 1000);
+      const refused = await module.sendFightResult(stats(), [true, true, true]);
+      expect([name, refused?.head?.errorCode]).toEqual([name, E.ErrorBadFightData]);
+      expect(lives().lives[lives().defenders.indexOf(target.playerId)]).toBe(livesBefore);
+    }
+    // Statistics that kill only the challenger's own heroes (his losses, no claim): every round lost
+    // whatever the flags say.
+    const own = [...HeroModule.instance.ownedHeroMap().keys()].sort((a, b) => a - b).slice(0, 3);
+    const lost = await module.sendFightResult(fightStats(own, 0), [true, true, true]);
+    expect([lost?.head?.errorCode ?? 0, Number(lost?.gain), lost?.targetLivesLeft]).toEqual([
+      0,
+      0,
+      livesBefore,
+    ]);
+    // Settled once: a second result finds no open fight.
+    const again = await module.sendFightResult(roundsWonStats(challenge!, [0, 1, 2]), [true, true, true]);
+    expect(again?.head?.errorCode).toBe(E.ErrorNoOpenFight);
+    expect(lives().lives[lives().defenders.indexOf(target.playerId)]).toBe(livesBefore);
   });
 
   it("answers queries, rewards, the summary and a push", async () => {

@@ -5,7 +5,6 @@
 // leaves the lists empty and opens no reward view.
 import { worldAreas } from "../../server/handlers";
 import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
-import { gzipSync } from "fflate";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setGuildBattlePhase, setGuildBattleSeasonRound } from "../../server/handlers/guildBattle";
 import { REPORT_VIEW_KEYS } from "../../src/battle";
@@ -42,6 +41,7 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
+import { roundsWonStats } from "./guildBattleStats";
 
 // The role founded a guild that two of the world's roles joined, in the saved state before login.
 const client = useHeadlessClient({
@@ -76,10 +76,16 @@ async function fightOnce(module: GuildBattleModule): Promise<void> {
   const state = (await module.fetchState())!;
   const detail = (await module.fetchStrongholdDetail(Side.Enemy, 1))!;
   const target = detail.defenders[0];
-  const [ok] = await module.startChallenge(state.hasFreeChallenge, state.battleId, 1, target.playerId);
+  const [ok, challenge] = await module.startChallenge(
+    state.hasFreeChallenge,
+    state.battleId,
+    1,
+    target.playerId,
+  );
   expect(ok).toBe(true);
-  const stats = gzipSync(GameProto.CombatStatsUpload.encode({ kills: [] }).finish());
-  const result = await module.sendFightResult(stats, [true, false, true]);
+  // The fight's minute passes on the world's clock before its statistics go out.
+  client.world.state.advanceClock(60_000);
+  const result = await module.sendFightResult(roundsWonStats(challenge!, [0, 2]), [true, false, true]);
   expect(result?.head?.errorCode ?? 0).toBe(0);
 }
 

@@ -15,6 +15,7 @@ import {
   setGuildBossHp,
   setGuildBossPhase,
 } from "../../server/handlers/guildBoss";
+import { mostDamageWithin } from "../../server/handlers/battleJudge";
 import { worldAreas } from "../../server/handlers";
 import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/handlers/guild";
 import { changeItems } from "../../server/handlers/itemHandlers";
@@ -95,8 +96,9 @@ describe("the guild boss module against the local world", () => {
       4,
     ]);
     expect(battle.hpBars.reduce((s, v) => s + v, 0)).toBe(full);
-    client.world.state.advanceClock(5_000);
-    battle.battleTime = 5;
+    // The fight's 30 s pass on the world's clock: time enough for the team to deal what it claims.
+    client.world.state.advanceClock(30_000);
+    battle.battleTime = 30;
     const settled = await module.requestSettle(statsWith(123_456));
     expect(settled?.head?.errorCode).toBe(0);
     expect(module.lastDamage).toBe(123_456);
@@ -116,6 +118,31 @@ describe("the guild boss module against the local world", () => {
     await module.requestSettle(statsWith(9_999_999));
     expect(module.lastDamage).toBe(1_000);
     expect([state.boss.difficulty, state.boss.stage, state.bossHp]).toEqual([1, 2, bossMaxHp(1, 2)]);
+  });
+
+  it("holds a settle against the clock and the heroes: a time ahead of the clock refused, damage capped by what they could deal", async () => {
+    const module = await readyMember();
+    expect((await module.requestChallenge()).entered).toBe(true);
+    const hp = guildBossState(client.world, uid()).hp;
+    // A fight's time the world's clock has not seen pass: refused, the challenge still open.
+    module.data.battle.battleTime = 30;
+    const ahead = await module.requestSettle(statsWith(1_000));
+    expect(ahead?.head?.errorCode).toBe(GameProto.GuildBossErrorCode.GUILD_BOSS_CHALLENGE_INVALID);
+    expect([guildBossChallengeOpen(client.world, uid()), guildBossState(client.world, uid()).hp]).toEqual([
+      true,
+      hp,
+    ]);
+    // A claim of far more than the rounds' heroes could deal in the 10 s passed counts what they could.
+    client.world.state.advanceClock(10_000);
+    module.data.battle.battleTime = 10;
+    const player = client.world.state.player(uid())!;
+    // The two saved teams: the three lowest hero ids.
+    const teams = [...HeroModule.instance.ownedHeroMap().keys()].sort((a, b) => a - b).slice(0, 3);
+    const most = Math.floor(mostDamageWithin(client.world.state, player, 11, teams));
+    expect(most).toBeLessThan(hp);
+    await module.requestSettle(statsWith(hp));
+    expect(module.lastDamage).toBe(most);
+    expect(guildBossState(client.world, uid()).hp).toBe(hp - most);
   });
 
   it("refuses with the status while another member fights, in a cooldown and outside the open phase", async () => {
@@ -142,8 +169,8 @@ describe("the guild boss module against the local world", () => {
   it("refuses a settle whose statistics do not decode and keeps the challenge open; a repeat answers the first reply", async () => {
     const module = await readyMember();
     expect((await module.requestChallenge()).entered).toBe(true);
-    client.world.state.advanceClock(2_000);
-    module.data.battle.battleTime = 2;
+    client.world.state.advanceClock(20_000);
+    module.data.battle.battleTime = 20;
     const bad = await module.requestSettle(new Uint8Array([1, 2, 3]));
     expect(bad?.head?.errorCode).toBe(GameProto.GuildBossErrorCode.GUILD_BOSS_CHALLENGE_INVALID);
     expect(guildBossChallengeOpen(client.world, uid())).toBe(true);

@@ -1,11 +1,12 @@
 // The hero bubbles in the running game against the local world: after the real launch road the
 // heroes on the home map greet the player in their bubbles with the lines of the content, the day's
 // count goes to local storage; with the enabling main task not yet claimed nobody speaks until the
-// world answers its claim, and the next arrival home greets.
+// world answers its claim, and the next arrival home greets; a boss's cast and a monster's charge
+// reported by the combat make the heroes say those scenes' lines.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { TeamUnitView } from "../../src/battle";
+import { combatSceneServices, TeamUnitView } from "../../src/battle";
 import { LocalStore } from "../../src/core/content/LocalStore";
 import { localText } from "../../src/core/utilityServices";
 import { HeroBubbleManager } from "../../src/home/bubble/HeroBubbleManager";
@@ -59,6 +60,33 @@ describe("the hero bubbles of the home map", () => {
     const key = `${HeroBubbleStorageKey.HeroBubbleCount}_${S.FirstEnter}_`;
     expect(LocalStore.instance!.getUserString(key)).toBe("1");
     expect(LocalStore.instance!.getUserString(HeroBubbleStorageKey.DatePrefix + key)).toBe(manager.dateKey);
+  });
+});
+
+describe("the hero bubbles of a fight on the home map", () => {
+  const client = useHeadlessClient({
+    world: "cdn",
+    engine: true,
+    settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+  });
+  const BOSS = 8001;
+  const MONSTER = 7001;
+
+  it.each([
+    ["a boss's cast", BOSS, S.BossSkill, [5001, 5002]],
+    ["a monster's charge", MONSTER, S.SkillCast, [6001, 6002]],
+  ] as const)("say the lines of %s when the combat reports it", async (_name, unitId, kind, textIds) => {
+    await enteredHome(client);
+    const manager = HeroBubbleManager.instance;
+    manager.hideAllBubbles();
+    expect(bubbleTexts().every((text) => text === "")).toBe(true);
+    combatSceneServices().castForBubbles(unitId, 1);
+    const lines = new Set(textIds.map((id) => localText(`hero_bubble_${id}`)));
+    await vi.waitFor(() => expect(bubbleTexts().some((text) => lines.has(text))).toBe(true), {
+      timeout: WAIT_MS,
+    });
+    const key = `${HeroBubbleStorageKey.HeroBubbleCount}_${kind}_`;
+    expect(LocalStore.instance!.getUserString(key)).toBe("1");
   });
 });
 

@@ -163,6 +163,10 @@ describe("the kingdom plays' battles on their maps against the local world", () 
       ]);
       expect([...scene.liftedMists]).toEqual([9001, 9002]);
 
+      // The fight has taken a minute of the world's clock, which the client hears with the next reply.
+      client.world.state.advanceClock(60_000);
+      expect(await module.requestInfo()).toBe(true);
+
       // The bosses: the second kill completes; the world drops the first replies, the loop resends.
       const dropped = client.world.faults.arm({
         target: "game",

@@ -7,7 +7,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { havocTempleState, setHavocTempleLevel } from "../../server/handlers/havocTemple";
 import { setThreeKingdomsForbidden, threeKingdomsState } from "../../server/handlers/threeKingdoms";
-import { HAVOC_TEMPLE_ITEM, THREE_KINGDOMS_ITEM } from "../../server/handlers/wavePlayHandlers";
+import {
+  HAVOC_TEMPLE_ITEM,
+  spawnedThrough,
+  THREE_KINGDOMS_ITEM,
+} from "../../server/handlers/wavePlayHandlers";
 import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
 import { HavocTempleModule } from "../../src/activity/plays/havoctemple/HavocTempleModule";
 import { HavocTempleRedDotId } from "../../src/activity/plays/havoctemple/havocTempleIds";
@@ -171,8 +175,10 @@ describe("the three kingdoms against the local world", () => {
     battle.clock.add(100);
     client.world.state.advanceClock(100_000);
     expect(await kingdoms.requestWaves([10])).toBe(true);
-    battle.addMonsterKills(9);
-    battle.addBossKills(1);
+    // Every unit the ten rounds spawned is killed: a clear leaves none.
+    const spawned = spawnedThrough(10);
+    battle.addMonsterKills(spawned.monsters);
+    battle.addBossKills(spawned.bosses);
     const gold = count(GOLD);
     const done = (await kingdoms.requestBattleComplete(true, STATS))!;
     expect(done.head?.errorCode).toBe(0);
@@ -241,6 +247,8 @@ describe("the havoc temple against the local world", () => {
     expect(battle.teamHeroes.map((h) => h.heroId)).toEqual(team);
     battle.markStart();
 
+    // The fight takes a minute of the world's clock, which the client hears with the next reply.
+    client.world.state.advanceClock(60_000);
     expect((await temple.requestBuyRespawn())?.respawnsLeft).toBe(1);
     expect(battle.respawn.nextCost).toBe(45);
 

@@ -10,6 +10,7 @@ import {
   LOOP_TOWER_DEFENSE_ITEM,
   loopTowerDefenseState,
   setLoopTowerDefenseForbidden,
+  spawnedThrough,
 } from "../../server/handlers/wavePlayHandlers";
 import { reply } from "../../server/GameServer";
 import { ownedCount } from "../../server/handlers/heroState";
@@ -154,11 +155,15 @@ describe("the loop tower defence against the local world", () => {
     battle.clock.add(98);
     battle.currentRound.add(9);
     client.world.state.advanceClock(100_000);
-    battle.addMonsterKills(12);
-    battle.addBossKills(1);
+    // A clear kills every unit the ten rounds spawned.
+    const spawned = spawnedThrough(10);
+    battle.addMonsterKills(spawned.monsters);
+    battle.addBossKills(spawned.bosses);
     const done = (await module.requestBattleComplete(true))!;
     expect([done.head?.errorCode, done.stars]).toEqual([0, 3]);
-    expect(data.score).toBe(117);
+    // Stage 1's share of 100, one a monster and five a boss.
+    const score = 100 + spawned.monsters + 5 * spawned.bosses;
+    expect(data.score).toBe(score);
     expect(data.rank).toBe(98);
     expect(data.stage(1)?.bestStars).toBe(3);
     expect(stage.isStale).toBe(true);
@@ -172,7 +177,7 @@ describe("the loop tower defence against the local world", () => {
       3,
       98,
     ]);
-    expect([data.score, data.rank]).toEqual([117, 98]);
+    expect([data.score, data.rank]).toEqual([score, 98]);
 
     expect(await module.requestInfo()).toBe(2);
     expect(data.stageEntries?.map((e) => e.stageId)).toEqual([1, 2]);
@@ -266,7 +271,9 @@ describe("a world that refuses, stops and comes back", () => {
         await module.requestWaves([6, 7, 8, 9, 10]);
         battle.currentRound.add(10);
         battle.clock.add(150);
-        battle.addMonsterKills(20);
+        const spawned = spawnedThrough(10);
+        battle.addMonsterKills(spawned.monsters);
+        battle.addBossKills(spawned.bosses);
         client.world.state.advanceClock(150_000);
         return battle;
       };

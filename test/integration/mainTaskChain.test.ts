@@ -10,6 +10,7 @@ import type { WorldArea } from "../../server/handlers/WorldArea";
 import type { PlayerState } from "../../server/worldState";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { DispatchIdleModule } from "../../src/home/dispatch/DispatchIdleModule";
 import { DispatchIdleView } from "../../src/home/dispatch/DispatchIdleView";
@@ -66,7 +67,7 @@ describe("the main task chain against the local world", () => {
     expect(PropModule.instance.getCount(TEAM_EXP)).toBe(0);
   });
 
-  it("takes a dispatch task's progress from the world once the player has closed the dispatch screen", async () => {
+  it("takes a dispatch task's progress from the world's push while the dispatch screen is still open", async () => {
     const row = [...MAIN_TASK_ROWS.values()].find((r) => r.conditionType === K.DISPATCH_HEROES)!;
     start = { level: 6, task: row.id };
     await enterGame(client);
@@ -78,9 +79,14 @@ describe("the main task chain against the local world", () => {
     ]);
     const view = await openDispatchIdleView();
     expect(view).toBeInstanceOf(DispatchIdleView);
+    const asks = vi.spyOn(GameNetClient.instance, "request");
     expect(await DispatchIdleModule.instance.dispatchOneKey()).toBe(true);
-    await view!.closeSelf();
     await waitFor(() => expect(module.currentTask.done).toBe(true));
+    // No view closed and the client asked nothing: the world told it.
+    expect(
+      asks.mock.calls.map(([m]) => m).filter((m) => m instanceof GameProto.MainTaskProgressRequest),
+    ).toEqual([]);
+    await view!.closeSelf();
     await module.claimMainTask();
     expect([module.getCurrentTaskId(), currentMainTask(player!)]).toEqual([row.nextId, row.nextId]);
   });

@@ -15,6 +15,7 @@ import { LimitPackageModule } from "../../src/pay";
 import { PlayerModule, PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
+import { WORLD_LOTTERY_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { reply } from "../../server/GameServer";
 import {
   FIXTURE_WISHERS,
@@ -152,11 +153,15 @@ describe("the QiXi wish lottery against the local world", () => {
     await ViewRouter.instance.closeView(QiXiWishViewKey.ActivityQiXiRankTopOneChangeView);
     expect(view.topOne!.nameLabel!.string).toBe(PlayerModule.instance.roleStatus?.name);
     const player = client.world.state.player(client.world.game.connections()[0].session.accountUid)!;
-    expect(qixiWishTestHooks.overtake(client.world.game, client.world.state, player, 1)).toBe(true);
-    await until(
-      () => view.topOne!.nameLabel!.string === FIXTURE_WISHERS[1].player.name,
-      "the pushed leader",
-    );
+    expect(
+      qixiWishTestHooks.overtake(
+        client.world.game,
+        client.world.state,
+        player,
+        WORLD_LOTTERY_ACTIVITY_IDS.qiXiWish,
+      ),
+    ).toBe(true);
+    await until(() => view.topOne!.nameLabel!.string === FIXTURE_WISHERS[1].player.name, "the pushed leader");
     await view.closeSelf();
 
     const toasts: string[] = [];
@@ -165,12 +170,12 @@ describe("the QiXi wish lottery against the local world", () => {
     );
     const again = await openWheel();
     // Between the rounds: waiting for the second, which the reply names.
-    qixiWishTestHooks.advanceClock(client.world.state, player, 1, 4 * 3600);
+    qixiWishTestHooks.advanceClock(client.world.state, player, WORLD_LOTTERY_ACTIVITY_IDS.qiXiWish, 4 * 3600);
     expect(await module().requestLotteryInfo()).toBe(true);
     expect([module().data.roundIndex, again.roundOpen, again.roundsOver]).toEqual([1, false, false]);
     again.onPress(false);
     // After the last round.
-    qixiWishTestHooks.advanceClock(client.world.state, player, 1, 8 * 3600);
+    qixiWishTestHooks.advanceClock(client.world.state, player, WORLD_LOTTERY_ACTIVITY_IDS.qiXiWish, 8 * 3600);
     expect(await module().requestLotteryInfo()).toBe(true);
     expect([again.roundOpen, again.roundsOver]).toEqual([false, true]);
     again.onPress(false);

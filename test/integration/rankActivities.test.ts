@@ -1,16 +1,19 @@
 // The rank activities after the real start-up against the local world: each scheduled rank's module
 // asks for its list once when its schedule arrives and holds the entries in the world's order, the
-// own entry (rank 0 while off the list) and its reward ranges; a raised score puts the role on the
-// list; the settling QiXi server rank keeps its close time ahead; a list the world refuses, or never
+// own entry (rank 0 while off the list) and its reward ranges; QiXi wishes drawn raise the role's
+// score and put it on the list at the place the ladder gives it, the server rank's own server
+// with it; the settling QiXi server rank keeps its close time ahead; a list the world refuses, or never
 // answers, changes nothing; an unknown rank type is refused.
 import { describe, expect, it, vi } from "vitest";
 import { WORLD_RANK_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { reply } from "../../server/GameServer";
 import {
   RANK_ACTIVITY_PLAYERS,
-  raiseRankActivityScore,
   rankActivityHandlers,
+  rankActivityPlace,
+  seededScore,
 } from "../../server/handlers/rankActivityHandlers";
+import { QiXiWishLotteryModule } from "../../src/activity/lottery/qixi/QiXiWishLotteryModule";
 import { BaseActivityRankModule } from "../../src/activity/rank/BaseActivityRankModule";
 import { rankActivityLines } from "../../src/activity/rank/rankActivityLines";
 import { RankModuleTable } from "../../src/activity/rank/RankModuleTable";
@@ -112,11 +115,20 @@ describe("the rank activities against the local world", () => {
         `rank QiXiSelf: ${qixi.entries.map((e) => `${e.rank}. ${e.name} ${e.value}`).join(", ")}; own rank 0`,
       );
 
-      raiseRankActivityScore(client.world, worldPlayer(), T.QiXiSelf, 8000);
+      // Ten wishes drawn: ten points, between the seeded players who hold more and fewer.
+      const wishes = QiXiWishLotteryModule.instance;
+      await until(() => wishes.data.activityId !== 0, "the wish lottery's schedule");
+      expect(await wishes.requestLotteryInfo()).toBe(true);
+      expect(await wishes.draw(true)).toBe(true);
       await module(T.QiXiSelf).load();
-      expect(qixi.ownEntry?.rank).toBe(2);
-      expect(qixi.entries[1].name).toBe(qixi.ownEntry?.name);
-      expect(qixi.ownEntry?.value).toBe(8000);
+      const above = RANK_ACTIVITY_PLAYERS.filter((p) => seededScore(p, T.QiXiSelf) > 10).length;
+      expect(qixi.ownEntry?.value).toBe(10);
+      expect(qixi.ownEntry?.rank).toBe(above + 1);
+      expect(qixi.entries[above].name).toBe(qixi.ownEntry?.name);
+      expect(rankActivityPlace(client.world.state, worldPlayer(), T.QiXiSelf)).toBe(above + 1);
+      // The server rank adds the role's wishes to its own server's entry.
+      await module(T.QiXiServer).load();
+      expect(module(T.QiXiServer).data.ownEntry?.value).toBe(10);
     },
   );
 
@@ -151,10 +163,8 @@ describe("the rank activities against the local world", () => {
 
       // The world answers again: the next refresh takes its list.
       client.world.game.on(GameProto.ActivityRankListRequest, rankActivityHandlers.rankList);
-      raiseRankActivityScore(client.world, worldPlayer(), T.QiXiSelf, 99_999);
       await module(T.QiXiSelf).load();
-      expect(data.ownEntry?.rank).toBe(1);
-      expect(data.entries[0].value).toBe(99_999);
+      expect(data.entries.map((e) => e.name)).toEqual(before);
     },
   );
 

@@ -28,6 +28,7 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
 import { settle, until } from "../support/waits";
+import { playedOnWorld } from "./miniGamePlay";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -123,7 +124,13 @@ interface Played {
  * Plays the running level to its end: when `fight`, every half second the first card the energy
  * pays for is dragged onto the next free spot of the blue half, as a finger does.
  */
-async function playLevel(view: MiniGameAView, fight: boolean): Promise<Played> {
+/**
+ * Plays the running level: its start (made at `since` on the world's clock or later) reaches the
+ * world and the level's least play time passes there, then the frames run to the level's end.
+ */
+async function playLevel(view: MiniGameAView, fight: boolean, since: number): Promise<Played> {
+  const level = AdMiniGameManager.instance.entry(K.RedBlueBattle)!.curLevel();
+  await playedOnWorld(client.world, K.RedBlueBattle, level, since);
   const grid = view.node.getChildByName("Grid")!.getComponent(MiniGameGrid)!;
   let end: [number, number] = [0, 0];
   const result = grid.calculateResult.bind(grid);
@@ -158,23 +165,35 @@ async function playLevel(view: MiniGameAView, fight: boolean): Promise<Played> {
   return { won: panel.node.getChildByPath("root/sucess")!.active, end, drops };
 }
 
+/** Replays a lost level by its button until a play wins it (three tries at most). */
+async function replayUntilWon(view: MiniGameAView, played: Played): Promise<Played> {
+  for (let attempt = 0; attempt < 3 && !played.won; attempt++) {
+    const since = client.world.state.now();
+    tapNode(view.uiSettlement!.getChildByPath("root/fail/layout/btnRestart")!);
+    played = await playLevel(view, true, since);
+  }
+  return played;
+}
+
 describe("the red/blue battle against the local world", () => {
   it("loses a level left alone, replays it until it is won, is rewarded, and goes on to level 2", async () => {
+    const entered = client.world.state.now();
     const view = await enterBattle();
     expect(view.labelLv!.string).toBe("第1 / 10关");
     const goldBefore = worldGold();
 
-    const idle = await playLevel(view, false);
+    const idle = await playLevel(view, false, entered);
     expect(idle.won).toBe(false);
     expect(idle.end[0]).toBeGreaterThanOrEqual(idle.end[1]);
     expect(AdMiniGameManager.instance.entry(K.RedBlueBattle)!.curLevel()).toBe(1);
 
     let played: Played = idle;
     for (let attempt = 0; attempt < 4 && !played.won; attempt++) {
+      const since = client.world.state.now();
       tapNode(view.uiSettlement!.getChildByPath("root/fail/layout/btnRestart")!);
       expect(view.isRunning()).toBe(true);
       expect(GameMgr.getInstance().curEnergy).toBe(10);
-      played = await playLevel(view, true);
+      played = await playLevel(view, true, since);
       expect(played.drops.length).toBeGreaterThan(0);
       // Each placed card's cost came off the energy, and the energy never went below 0.
       for (const [before, after, cost] of played.drops) {
@@ -207,30 +226,25 @@ describe("the red/blue battle against the local world", () => {
     client.world.game.on(GameProto.AdMiniGameReportReq, () =>
       reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch),
     );
+    const entered = client.world.state.now();
     const view = await enterBattle();
     const gold = worldGold();
-    let played = await playLevel(view, true);
-    for (let attempt = 0; attempt < 3 && !played.won; attempt++) {
-      tapNode(view.uiSettlement!.getChildByPath("root/fail/layout/btnRestart")!);
-      played = await playLevel(view, true);
-    }
+    let played = await playLevel(view, true, entered);
+    played = await replayUntilWon(view, played);
     expect(played.won).toBe(true);
     const panel = view.uiSettlement!.getComponent(UISettlement)!;
     // The refused report is answered with the level unchanged: next opens on the same level.
     await until(() => panel.isNextOpen(), "the refused report answered");
     expect(worldGold()).toBe(gold);
     expect(AdMiniGameManager.instance.entry(K.RedBlueBattle)!.curLevel()).toBe(1);
+    const next = client.world.state.now();
     tapNode(view.uiSettlement!.getChildByPath("root/sucess/layout/btnNext")!);
     expect(view.isRunning()).toBe(true);
     expect(view.labelLv!.string).toBe("第1 / 10关");
 
     // The world answers again: the same level won once more is reported and rewarded.
     client.world.game.on(GameProto.AdMiniGameReportReq, adMiniGameHandlers.report);
-    played = await playLevel(view, true);
-    for (let attempt = 0; attempt < 3 && !played.won; attempt++) {
-      tapNode(view.uiSettlement!.getChildByPath("root/fail/layout/btnRestart")!);
-      played = await playLevel(view, true);
-    }
+    played = await replayUntilWon(view, await playLevel(view, true, next));
     expect(played.won).toBe(true);
     await until(() => ViewRouter.instance.isViewShowing(RewardViewKey.OneList), "the rewards of level 1");
     expect(worldGold()).toBeGreaterThan(gold);

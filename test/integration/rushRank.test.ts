@@ -1,14 +1,14 @@
 // The new-server rush ranks after the real start-up against the local world: each of the three
 // asks for its list once when its schedule arrives and holds 100 entries merged with the own one
-// (the arena score the arena area keeps, the floors the tower area counts, the boss kills the world
-// keeps), the tiers of its running activity and a lit badge; the boss rush is being settled; the
-// rush view opened by its opener shows the own row and tier and puts the badge out; a list the
-// world refuses, never answers or whose reply is lost changes nothing until the world answers; an
-// unknown rank type is refused.
+// (the arena score the arena area keeps, the floors the tower area counts, the boss first kills the
+// world counts from the role's accepted kill reports), the tiers of its running activity and a lit
+// badge; the boss rush is being settled; the rush view opened by its opener shows the own row and
+// tier and puts the badge out; a list the world refuses, never answers or whose reply is lost
+// changes nothing until the world answers; an unknown rank type is refused.
 import { describe, expect, it, vi } from "vitest";
 import { WORLD_RUSH_RANK_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { reply } from "../../server/GameServer";
-import { addBossFirstKills, rushFixture, rushRankHandlers } from "../../server/handlers/rushRankHandlers";
+import { RUSH_FIXTURE_SIZE, rushFixture, rushRankHandlers } from "../../server/handlers/rushRankHandlers";
 import { setTowerFloor } from "../../server/handlers/tower";
 import { BaseRushRankModule } from "../../src/activity/rank/rush/BaseRushRankModule";
 import { openRushRankView } from "../../src/activity/rank/rush/rushRankViewForms";
@@ -16,12 +16,13 @@ import { rushRankModuleOf } from "../../src/activity/rank/rush/rushRankModules";
 import { rankActivityLines } from "../../src/activity/rank/rankActivityLines";
 import type { RushRankView } from "../../src/activity/rank/rush/RushRankView";
 import { GameTime } from "../../src/core/GameTime";
+import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { RedDotManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
-import { until } from "../support/waits";
+import { until, WAIT_MS } from "../support/waits";
 
 const T = GameProto.RankType;
 const TYPES = [T.BossFirstKill, T.Arena, T.TrialTower];
@@ -33,6 +34,32 @@ const client = useHeadlessClient({
 });
 
 const module = (type: number) => rushRankModuleOf(type)!;
+/** The boss of the home map's field, and the field. */
+const BOSS = 8401;
+const FIELD = 3;
+
+/** The client's kill report of the field's boss, once the arrival has put the field's units on the map. */
+async function reportBossKill(): Promise<void> {
+  const home = WorldManager.instance.homeScene!;
+  await vi.waitFor(() => expect(home.homeStreamer.combatStates.has(BOSS)).toBe(true), { timeout: WAIT_MS });
+  const answer = (await GameNetClient.instance.request(
+    new GameProto.KillReportRequest({
+      batchNumber: 7001,
+      report: new GameProto.KillReport({
+        batchSeq: 7001,
+        kills: [
+          new GameProto.KillTally({
+            unitId: BOSS,
+            unitKind: GameProto.MapUnitKind.Combat,
+            count: 1,
+            placements: [new GameProto.PlacementEntry({ areaId: FIELD, placementIndex: 1, count: 1 })],
+          }),
+        ],
+      }),
+    }),
+  )) as GameProto.KillReportReply | null;
+  expect(answer?.head?.errorCode ?? -1).toBe(0);
+}
 const worldPlayer = () => client.world.state.player(client.world.game.connections()[0].session.accountUid)!;
 
 /** Enters the game, counting the rush list requests, and waits until the three have their lists. */
@@ -99,13 +126,14 @@ describe("the rush ranks against the local world", () => {
       );
 
       setTowerFloor(client.world, worldPlayer(), 0, 21);
-      addBossFirstKills(worldPlayer(), 99);
+      await reportBossKill();
       await module(T.TrialTower).load();
       await module(T.BossFirstKill).load();
       // Twenty floors passed: after the 44 players on floor 20 or higher.
       expect([tower.selfEntry?.rank, tower.selfEntry?.score]).toEqual([45, 20]);
       expect(tower.rankEntries[44].roleId).toBe(tower.selfEntry?.roleId);
-      expect([boss.selfEntry?.rank, boss.rankEntries[0].score]).toEqual([1, 99]);
+      // One boss felled: tied with the fixture's last places, after them, past the listed 100.
+      expect([boss.selfEntry?.score, boss.selfEntry?.rank]).toEqual([1, RUSH_FIXTURE_SIZE + 1]);
     },
   );
 

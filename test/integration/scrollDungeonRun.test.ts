@@ -74,6 +74,8 @@ const showing = (key: string): boolean => {
 async function stepUntil(done: () => boolean, seconds: number): Promise<void> {
   const world = WorldManager.instance;
   for (let frames = 0; frames < seconds * 20 && !done();) {
+    // The world's clock keeps pace with the fight's frames.
+    if (!world.isTravelling) client.world.state.advanceClock(50);
     director.step(0.05);
     await settle(2);
     if (!world.isTravelling) frames++;

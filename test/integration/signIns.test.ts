@@ -2,8 +2,9 @@
 // day, waits for the next world day and signs again, and a sign whose reply was lost pays once; the
 // daily sign claims free, is refused the locked paid reward, is unlocked by a purchase of its
 // product through the payment path and claims paid; the novice sign claims its open day, is refused
-// a second claim, opens a day per world day and ends on the close once every day is claimed; a daily
-// free or paid claim and a novice claim whose replies are lost pay once.
+// a second claim, opens a day per world day and ends on the close once every day is claimed, the
+// world handing it out no more; a daily free or paid claim and a novice claim whose replies are lost
+// pay once.
 import { describe, expect, it } from "vitest";
 import { DAILY_SIGN_PAID_PRODUCT_ID } from "../../server/handlers/activityCentre";
 import { itemCount } from "../../server/handlers/itemHandlers";
@@ -230,5 +231,11 @@ describe("the sign-ins against the local world", () => {
     expect(novice.allClaimed).toBe(true);
     novice.onViewClosed();
     expect(schedules.recordOf(schedule)).toBeUndefined();
+    // The world ended it for the role: asking for the type again brings nothing back.
+    let refreshed: boolean | undefined;
+    await schedules.refreshType(T.NoviceSign, undefined, [], (ok) => (refreshed = ok));
+    expect(refreshed).toBe(false);
+    expect(schedules.recordOf(schedule)).toBeUndefined();
+    expect(schedules.entryOfType(T.NoviceSign)).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@
 // the final layer is cleared by fighting and its completion pays the rewards and the drops, shows
 // the win view and leaves the range cleared, so the world sweeps it. A completion whose replies
 // were all lost goes out once more with its first serial, so the world settles it only once.
+import { monsterHealth } from "../../server/handlers/battleJudge";
 import { gzipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
@@ -64,6 +65,8 @@ function held(itemId: number): number {
 async function stepUntil(done: () => boolean, seconds: number): Promise<void> {
   const world = WorldManager.instance;
   for (let frames = 0; frames < seconds * 20 && !done();) {
+    // The world's clock keeps pace with the fight's frames.
+    if (!world.isTravelling) client.world.state.advanceClock(50);
     director.step(0.05);
     await settle(2);
     if (!world.isTravelling) frames++;
@@ -163,10 +166,13 @@ describe("a summon dungeon run", () => {
       settles++;
       return dungeonHandlers.summonComplete(request, context);
     });
+    // The final layer's boss felled by the team over the layer's minute on the world's clock.
     const upload = new GameProto.CombatStatsUpload({
       kills: [new GameProto.KillTally({ unitId: DUNGEON_BOSS, count: 1 })],
+      teamUnits: [new GameProto.TeamUnitStats({ unitId: 1001, damageDealt: monsterHealth(DUNGEON_BOSS) })],
     });
     const report = gzipSync(GameProto.CombatStatsUpload.encode(upload).finish());
+    client.world.state.advanceClock(60_000);
     const gold = held(GOLD);
     // Every attempt of the first send loses its reply with the connection.
     client.world.faults.arm({

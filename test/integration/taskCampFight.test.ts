@@ -10,7 +10,12 @@ import { describe, expect, it, vi } from "vitest";
 import { worldAreas } from "../../server/handlers";
 import { battleRecordsOf } from "../../server/handlers/battleHandlers";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import { currentMainTask, MAIN_TASK_ROWS, setCurrentMainTask } from "../../server/handlers/task";
+import {
+  currentMainTask,
+  judgedProgress,
+  MAIN_TASK_ROWS,
+  setCurrentMainTask,
+} from "../../server/handlers/task";
 import type { WorldArea } from "../../server/handlers/WorldArea";
 import type { PlayerState } from "../../server/worldState";
 import type { CombatController } from "../../src/battle/combat/CombatController";
@@ -166,8 +171,11 @@ describe("the first kill task's camp", () => {
     async () => {
       const { home, bar } = await enteredAtKillTask();
       const camp = await walkAndFight(home, bar);
+      // The bar shows the goal only once the world counts it: one press at that moment claims.
+      const row = MAIN_TASK_ROWS.get(KILL_TASK)!;
+      expect(judgedProgress(client.world.state, player!, row)).toBeGreaterThanOrEqual(row.target);
       await claim(bar);
-      const target = MAIN_TASK_ROWS.get(KILL_TASK)!.target;
+      const target = row.target;
       expect(worldKills(camp.map((u) => u.unitId))).toBeGreaterThanOrEqual(target);
     },
   );

@@ -35,9 +35,13 @@ const client = useHeadlessClient({
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
 
-/** Steps frames of 1/20 s, letting replies in between, until `done` holds; at most `seconds`. */
+/**
+ * Steps frames of 1/20 s, the world's clock keeping pace, letting replies in between, until `done`
+ * holds; at most `seconds`.
+ */
 async function stepUntil(done: () => boolean, seconds: number): Promise<void> {
   for (let i = 0; i < seconds * 20 && !done(); i++) {
+    client.world.state.advanceClock(50);
     director.step(0.05);
     await settle(2);
   }

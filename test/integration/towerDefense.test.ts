@@ -32,6 +32,7 @@ import { useHeadlessClient } from "../support/headlessClient";
 import { returningRoleArea } from "../support/returningRole";
 import { tapNode } from "../support/menuTaps";
 import { settle, stepFrames } from "../support/waits";
+import { playedOnWorld } from "./miniGamePlay";
 
 // A returning role: no novice guide holds the screen while the player steers the hero.
 const client = useHeadlessClient({
@@ -228,8 +229,13 @@ async function fightRound(): Promise<"next" | "win" | "lose"> {
 /** The spot on map 1 where the hero covers the enemies' whole walk from their spawn to the Center. */
 const GUARD_SPOT = { x: 0, y: 450 };
 
-/** Wins level 1 by the fight: the Center in round 1, the Range and the Barrack in round 2. */
-async function winLevel1(): Promise<void> {
+/**
+ * Wins level 1 by the fight: the Center in round 1, the Range and the Barrack in round 2. The
+ * level's start (made at `since` on the world's clock or later) reaches the world first, and the
+ * level's least play time passes there.
+ */
+async function winLevel1(since: number): Promise<void> {
+  await playedOnWorld(client.world, K.TowerDefense, 1, since);
   expect(GameMgr.Inst.curCoin).toBe(20);
   const [before, after] = await build("Center");
   expect([before, after]).toEqual([20, 0]);
@@ -252,6 +258,7 @@ async function winLevel1(): Promise<void> {
 
 describe("the tower-defense game against the local world", () => {
   it("wins level 1 in two rounds by the fight, is rewarded, and builds level 2 on map 1", async () => {
+    const entered = client.world.state.now();
     const td = await enter();
     const goldBefore = worldGold();
     await stepUntil(() => td.lvLavel!.string === "第1/50关", "the level label");
@@ -264,7 +271,7 @@ describe("the tower-defense game against the local world", () => {
     expect(building("Center")!.node.active).toBe(true);
     expect(building("Barrack")!.node.active).toBe(false);
 
-    await winLevel1();
+    await winLevel1(entered);
     const panel = td.uiSettlement!;
     await stepUntil(() => ViewRouter.instance.isViewShowing(RewardViewKey.OneList), "the rewards of level 1");
     await settle(4);
@@ -321,9 +328,10 @@ describe("the tower-defense game against the local world", () => {
         if (how !== "refuses") client.world.game.dropAll();
         return reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch);
       });
+      const entered = client.world.state.now();
       const td = await enter();
       const gold = worldGold();
-      await winLevel1();
+      await winLevel1(entered);
       const panel = td.uiSettlement!;
       const next = nodeAt(`${MAIN}/uiRoot/uiSettleMent/winNode/btnNext`)!;
       if (how !== "refuses") {
@@ -340,13 +348,14 @@ describe("the tower-defense game against the local world", () => {
       await stepUntil(() => panel.isNextOpen(), "the report answered");
       expect(worldGold()).toBe(gold);
       expect(AdMiniGameManager.instance.entry(K.TowerDefense)!.curLevel()).toBe(1);
+      const again = client.world.state.now();
       tapNode(next);
       expect(GameMgr.Inst.curLevel).toBe(1);
       expect(GameMgr.Inst.curRound).toBe(1);
       expect(GameMgr.Inst.curCoin).toBe(20);
       // The world answers again: level 1 won anew is taken and rewarded.
       client.world.game.on(GameProto.AdMiniGameReportReq, adMiniGameHandlers.report);
-      await winLevel1();
+      await winLevel1(again);
       await stepUntil(
         () => ViewRouter.instance.isViewShowing(RewardViewKey.OneList),
         "the rewards of level 1",

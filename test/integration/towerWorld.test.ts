@@ -49,6 +49,9 @@ function statsReport(): Uint8Array {
   return gzipMessage(GameProto.CombatStatsUpload.encode(upload).finish());
 }
 
+/** The seconds a floor's fight lasts in these tests. */
+const FIGHT_S = 30;
+
 /** Enters the game with the result views held back, sets the tower team and reads the tower. */
 async function enterTower(): Promise<TrialTowerModule> {
   await enterGame(client);
@@ -68,15 +71,16 @@ async function start(tower: TrialTowerModule) {
 }
 
 /**
- * Reports the stage being fought through the whole completion (its pause included); resolves with
- * whether a reply arrived.
+ * Reports the stage being fought, once its 30 s have passed on the world's clock, through the
+ * whole completion (its pause included); resolves with whether a reply arrived.
  */
 async function report(tower: TrialTowerModule, win: boolean): Promise<boolean> {
   let replied = false;
+  client.world.state.advanceClock(FIGHT_S * 1000);
   await tower.reportBattleResult(
     win,
     () => {},
-    30,
+    FIGHT_S,
     win ? statsReport() : new Uint8Array(0),
     (r) => {
       replied = r;

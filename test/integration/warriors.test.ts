@@ -31,6 +31,7 @@ import {
   useWarriorsClient,
   WIN_TITLE,
 } from "../support/warriorsFrame";
+import { paceLevelStarts } from "./miniGamePlay";
 
 const client = useWarriorsClient();
 
@@ -58,6 +59,7 @@ let roleUid = "";
 /** Enters the game with frames stepped by hand and a scripted random source. */
 async function enter(startLevel?: number): Promise<void> {
   if (startLevel !== undefined) keepRoleAtLevel(client, startLevel);
+  paceLevelStarts(client.world);
   roleUid = await enterMiniGameFromList(client, 20270102);
 }
 

@@ -30,6 +30,7 @@ import {
   useWarriorsClient,
   WIN_TITLE,
 } from "../support/warriorsFrame";
+import { paceLevelStarts } from "./miniGamePlay";
 
 const client = useWarriorsClient();
 
@@ -46,6 +47,7 @@ let roleUid = "";
 
 async function enter(startLevel: number): Promise<void> {
   keepRoleAtLevel(client, startLevel);
+  paceLevelStarts(client.world);
   roleUid = await enterMiniGameFromList(client, 20270221);
 }
 

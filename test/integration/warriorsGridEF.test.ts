@@ -41,6 +41,7 @@ import {
 } from "../support/warriorsFrame";
 import { warriorsRoleArea } from "../support/warriorsRole";
 import { stepFrames } from "../support/waits";
+import { paceLevelStarts } from "./miniGamePlay";
 
 const START_LEVEL = 41;
 
@@ -78,6 +79,7 @@ const worldGold = (): number => worldGoldOf(client, roleUid);
 
 /** Enters the game with frames stepped by hand and a scripted random source, and opens warriors. */
 async function enter(): Promise<void> {
+  paceLevelStarts(client.world);
   roleUid = await enterMiniGameFromList(client, 20270102);
 }
 

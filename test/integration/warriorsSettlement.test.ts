@@ -32,6 +32,7 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
 import { stepFrames, until } from "../support/waits";
+import { playedOnWorld } from "./miniGamePlay";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -151,6 +152,7 @@ describe("the warriors shared pieces against the local world", () => {
         expect(getComponentClass(copy.grid.cellName)).toBe(GRID_CLASSES[copy.grid.gridModule[0] as "C"].cell);
       }
     }
+    await playedOnWorld(client.world, K.Warriors, 1);
     const gold = PropModule.instance.getCount(GOLD);
     play.panel.node.on(HostEvent.LevelReported, () => undefined);
     warriorsHost()!
@@ -206,6 +208,7 @@ describe("the warriors shared pieces against the local world", () => {
       msgId: GameProto.AdMiniGameReportReq._id,
       action: { kind: "drop" },
     });
+    await playedOnWorld(client.world, K.Warriors, 1);
     showResult(play, true);
     // The connection is cut instead of an answer: until the loss is known next stays shut; the exit works.
     stepFrames(30);
@@ -219,7 +222,11 @@ describe("the warriors shared pieces against the local world", () => {
     // for the list again and takes the world's level.
     await until(() => client.world.game.connections().length > 0, "the client back on the world");
     await until(() => AdMiniGameManager.instance.entry(K.Warriors)!.curLevel() === 2, "the world's level");
-    // The next win is reported and answered again, and next opens with it.
+    // The world's level is played (its start sent as the package goes on to it), then its win is
+    // reported and answered again, and next opens with it.
+    const since = client.world.state.now();
+    warriorsHost()!.gameNode()!.emit(HostEvent.NextLevel);
+    await playedOnWorld(client.world, K.Warriors, 2, since);
     showResult(play, true);
     expect(play.panel.btnOk!.interactable).toBe(false);
     const rewards = (): boolean => ViewRouter.instance.isViewShowing(RewardViewKey.OneList);

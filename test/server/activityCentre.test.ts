@@ -18,7 +18,7 @@ import dailySignRows from "../../content/tables/DailySign.json";
 import noviceRows from "../../content/tables/NoviceSign.json";
 import purchaseRows from "../../content/tables/PurchaseList.json";
 import coinRows from "../../content/tables/SignActCoin.json";
-import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
+import { WORLD_SCHEDULE_IDS, worldSchedule } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
 import {
   ACCUMULATE_TASKS,
@@ -146,15 +146,31 @@ describe("the coin and hero sign-ins", () => {
     expect((await info(w, ids.signActCoin)).body).toMatchObject({ signedDays: 4, currentDay: 4 });
   });
 
-  it("stops at the table's last day and keeps each schedule's count apart", async () => {
+  it("reaches the table's last day on the run's last day and keeps each schedule's count apart", async () => {
     const w = centreWorld();
     await w.call(H.signSign, { activityId: ids.signActHero });
-    w.nextDay(20);
+    w.nextDay(6);
     expect((await info(w, ids.signActCoin)).body).toMatchObject({ signedDays: 0, currentDay: 7 });
     expect((await info(w, ids.signActHero)).body).toMatchObject({ signedDays: 1, currentDay: 7 });
     await w.call(H.signSign, { activityId: ids.signActCoin });
-    w.nextDay();
     expect((await w.call(H.signSign, { activityId: ids.signActCoin })).code).toBe(E.NothingToSign);
+  });
+
+  it("starts each run of its weekly schedule anew, and keeps a count saved before runs were told apart", async () => {
+    const w = centreWorld();
+    await w.call(H.signSign, { activityId: ids.signActCoin });
+    await w.call(H.signSign, { activityId: ids.signActHero });
+    // A count kept before its run was noted belongs to the run that stands.
+    delete (w.player.parts!.activityCentre as { signs: Record<string, { runStart?: number }> }).signs[
+      String(ids.signActHero)
+    ].runStart;
+    w.nextDay(2);
+    expect((await info(w, ids.signActHero)).body).toMatchObject({ signedDays: 1, currentDay: 3 });
+    w.nextDay(5);
+    expect((await info(w, ids.signActCoin)).body).toMatchObject({ signedDays: 0, currentDay: 1 });
+    expect((await info(w, ids.signActHero)).body).toMatchObject({ signedDays: 0, currentDay: 1 });
+    const signed = await w.call(H.signSign, { activityId: ids.signActCoin });
+    expect(gained(signed.body).get(GOLD)).toBe(coinDay(1));
   });
 
   it.each([
@@ -243,6 +259,33 @@ describe("the novice sign", () => {
     w.nextDay(30);
     expect((await states(w)).filter((s) => s === S.Claimable)).toHaveLength(noviceRows.length - 2);
     expect((await w.call(H.noviceClaim, { day: 99 })).code).toBe(E.TaskNotClaimable);
+  });
+
+  it("ends for the role once every day is claimed, also for a role that claimed them before", async () => {
+    const listed = (w: World) => worldSchedule(w.state, { player: w.player }).map((e) => e.scheduleId);
+    const w = centreWorld();
+    await w.call(H.noviceInfo);
+    w.nextDay(noviceRows.length - 1);
+    for (const row of noviceRows.slice(0, -1)) {
+      expect((await w.call(H.noviceClaim, { day: row.day })).code).toBe(0);
+    }
+    expect(listed(w)).toContain(ids.noviceSign);
+    await w.call(H.noviceClaim, { day: noviceRows[noviceRows.length - 1].day });
+    expect(listed(w)).not.toContain(ids.noviceSign);
+    // Other roles and the world's own list keep it.
+    expect(worldSchedule(w.state).map((e) => e.scheduleId)).toContain(ids.noviceSign);
+
+    const claimed = noviceRows.map((r) => r.day);
+    const saved = {
+      signs: {},
+      dailySign: { startDay: -1, freeDay: -1, paidDay: -1, unlockedDay: -1 },
+      novice: { claimed },
+      saving: {},
+      recharge: { seenTotal: 0, byDay: {} },
+      accumulate: {},
+    };
+    const before = centreWorld({}, { activityCentre: saved });
+    expect(listed(before)).not.toContain(ids.noviceSign);
   });
 });
 

@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { arenaHandlers as A } from "../../server/handlers/arena";
+import { heroHealth, monsterHealth, mostDamagePerSecond } from "../../server/handlers/battleJudge";
 import { havocTempleHandlers as HT, havocTempleState } from "../../server/handlers/havocTemple";
 import { ownedCount } from "../../server/handlers/heroState";
 import { teamView } from "../../server/handlers/heroRecords";
@@ -58,6 +59,11 @@ function world(options: { file?: string; clock?: { ms: number } } = {}) {
 
 // --- The loop tower defence ----------------------------------------------------------------------------
 
+/** Everything rounds 1 to 10 spawn: 38 monsters (elites among them) and 2 bosses. */
+const ALL = spawnedThrough(10);
+/** The kills of a clear: every unit the ten rounds spawned. */
+const CLEARED = { monsterKills: ALL.monsters, bossKills: ALL.bosses };
+
 function ltd(w = world()) {
   const start = async (stageId = 1) => {
     const battle = (
@@ -81,13 +87,10 @@ function ltd(w = world()) {
     const named = await start(1);
     await dealAll();
     w.pass(180);
-    return complete({ ...named, win: true, round: 10, battleSeconds: 180 });
+    return complete({ ...named, win: true, round: 10, battleSeconds: 180, ...CLEARED });
   };
   return { ...w, start, dealAll, complete, clearStage1 };
 }
-
-/** Everything rounds 1 to 10 spawn: 38 monsters (elites among them) and 2 bosses. */
-const ALL = spawnedThrough(10);
 
 describe("a loop tower defence completion", () => {
   it("spawns what its waves say: three a round, an elite from round 3, a boss every fifth", () => {
@@ -114,6 +117,28 @@ describe("a loop tower defence completion", () => {
     ["more seconds than the world saw pass", 1, true, 60, { win: true, round: 10, battleSeconds: 180 }],
     ["a round reached before its first spawn", 1, true, 180, { win: true, round: 10, battleSeconds: 50 }],
     ["a clear after the stage's time limit", 1, true, 330, { win: true, round: 10, battleSeconds: 330 }],
+    ["a clear with nothing killed", 1, true, 180, { win: true, round: 10, battleSeconds: 180 }],
+    [
+      "a clear with a boss left alive",
+      1,
+      true,
+      180,
+      { win: true, round: 10, battleSeconds: 180, ...CLEARED, bossKills: ALL.bosses - 1 },
+    ],
+    [
+      "a clear with a monster left alive",
+      1,
+      true,
+      180,
+      { win: true, round: 10, battleSeconds: 180, ...CLEARED, monsterKills: ALL.monsters - 1 },
+    ],
+    [
+      "a loss past the stage's time limit",
+      1,
+      true,
+      400,
+      { win: false, round: 10, battleSeconds: 400, monsterKills: 3 },
+    ],
     [
       "more monsters killed than were spawned",
       1,
@@ -190,11 +215,11 @@ describe("a loop tower defence completion", () => {
     const first = await w.start();
     await w.dealAll();
     w.pass(180);
-    const settled = await w.complete({ ...first, win: true, round: 10, battleSeconds: 180 });
+    const settled = await w.complete({ ...first, win: true, round: 10, battleSeconds: 180, ...CLEARED });
     const second = await w.start();
     const tickets = w.held(LOOP_TOWER_DEFENSE_ITEM);
     // A late resend of the first battle's win, on a new serial, while the second battle runs.
-    const late = await w.complete({ ...first, win: true, round: 10, battleSeconds: 180 });
+    const late = await w.complete({ ...first, win: true, round: 10, battleSeconds: 180, ...CLEARED });
     expect(late.code).toBe(C.BATTLE_ALREADY_SETTLED);
     expect([late.body.score, late.body.rank, late.body.stars]).toEqual([
       settled.body.score,
@@ -227,7 +252,7 @@ describe("a battle kept in the state file", () => {
 
     const after = ltd(world({ file, clock }));
     after.pass(180);
-    const claim = { ...named, win: true, round: 10, battleSeconds: 180 };
+    const claim = { ...named, win: true, round: 10, battleSeconds: 180, ...CLEARED };
     const first = await after.complete(claim);
     expect([first.code, first.body.stars]).toEqual([0, 3]);
     after.state.save();
@@ -274,6 +299,12 @@ describe("a three kingdoms completion", () => {
     ["another battle's tag", 100, { win: true, round: 10, battleSeconds: 100, battleTag: "tk-c1-7" }],
     ["a win before the last round", 100, { win: true, round: 9, battleSeconds: 95 }],
     ["more kills than were spawned", 100, { win: true, round: 10, battleSeconds: 100, monsterKills: 500 }],
+    ["a clear with nothing killed", 100, { win: true, round: 10, battleSeconds: 100 }],
+    [
+      "a clear with a boss left alive",
+      100,
+      { win: true, round: 10, battleSeconds: 100, ...CLEARED, bossKills: ALL.bosses - 1 },
+    ],
     ["seconds below zero", 100, { win: false, round: 1, battleSeconds: -1 }],
   ] as [string, number, MessageInit<GameProto.ThreeKingDomsBattleCompleteRequest>][])(
     "refuses %s",
@@ -337,6 +368,8 @@ describe("a havoc temple completion", () => {
 
   // Level 1 holds 2 bosses and 6 monsters.
   it.each([
+    ["a win claimed at 0 seconds", { bossKills: 2, monsterKills: 6, battleSeconds: 0 }],
+    ["a boss killed at 0 seconds", { bossKills: 1, battleSeconds: 0 }],
     ["more bosses than the level holds", { bossKills: 9, battleSeconds: 60 }],
     ["more monsters than the level holds", { bossKills: 2, monsterKills: 7, battleSeconds: 60 }],
     ["more seconds than the world saw pass", { bossKills: 2, battleSeconds: 200 }],
@@ -350,6 +383,21 @@ describe("a havoc temple completion", () => {
       expect(havocTempleState(w.state, w.player).running?.battleTag).toBe(w.battle.battleTag);
     },
   );
+
+  it("holds the kills' health against the most the lineup could deal in the seconds reported and passed", async () => {
+    const w = await started();
+    const team = havocTempleState(w.state, w.player).running!.team!;
+    // The bosses (monster 8301) of level 1 and the weakest monster rows first.
+    const health = 2 * monsterHealth(8301);
+    const least = Math.ceil(health / mostDamagePerSecond(w.state, w.player, team));
+    expect(least).toBeGreaterThan(0);
+    w.pass(least);
+    const early = await w.complete({ bossKills: 2, battleSeconds: least - 1 });
+    expect(early.code).toBe(C.BATTLE_RESULT_INVALID);
+    expect(havocTempleState(w.state, w.player).running?.battleTag).toBe(w.battle.battleTag);
+    const inTime = await w.complete({ bossKills: 2, battleSeconds: least });
+    expect([inTime.code, inTime.body.nextLevel?.levelId]).toEqual([0, 2]);
+  });
 
   it("settles every boss killed once, and answers its repeat with the first reply", async () => {
     const w = await started();
@@ -399,11 +447,14 @@ describe("a tower result", () => {
       7202,
       TOWER_GUARDIAN,
     ]);
-    const end = (battleReport: Uint8Array) =>
-      w.call<GameProto.TrialTowerBattleEndReply>(
+    // Each report comes once the fight's 30 s have passed on the world's clock.
+    const end = (battleReport: Uint8Array) => {
+      w.pass(30);
+      return w.call<GameProto.TrialTowerBattleEndReply>(
         T.trialEnd,
         new GameProto.TrialTowerBattleEndRequest({ floor: 2, win: true, battleReport }),
       );
+    };
     return { ...w, end };
   }
 
@@ -465,10 +516,13 @@ describe("a normal arena result", () => {
     );
     const enemies = started.body.enemyHeroes.map((h) => h.basic!.heroId);
     expect(enemies.length).toBeGreaterThan(0);
+    // The team deals the enemy heroes' health, the least a win's kills need.
+    const health = started.body.enemyHeroes.reduce((sum, h) => sum + heroHealth(h.attributes), 0);
+    const teamUnits = [{ unitId: 1001, damageDealt: health }];
     const result = (win: boolean, elapsed: number, kills: MessageInit<GameProto.KillTally>[]) =>
       w.call<GameProto.ArenaFightResultRsp>(
         A.arenaFightResult,
-        wire(GameProto.ArenaFightResultReq, { opponentId, win, elapsed, stats: { kills } }),
+        wire(GameProto.ArenaFightResultReq, { opponentId, win, elapsed, stats: { kills, teamUnits } }),
       );
     return { ...w, enemies, result };
   }

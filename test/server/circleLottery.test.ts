@@ -4,6 +4,7 @@
 // every outer cell is opened, and the next round is refused before that and renews the board after
 // it. The Halloween edition refuses another activity id, another floor and a stale sequence.
 import { describe, expect, it, vi } from "vitest";
+import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
 import {
   CIRCLE_ENTRANCE_PLACES,
@@ -90,7 +91,7 @@ describe("the local world's circle lottery", () => {
     const token = CIRCLE_WORLD_EDITIONS.MidAutumn.token;
     w.grant(token, 10);
     expect((await w.call(H.midAutumnDraw, { ring: R.Middle })).code).toBe(E.CircleLotteryRingClosed);
-    circleLotteryTestHooks.landOnEntrance(w.state, w.player, 1);
+    circleLotteryTestHooks.landOnEntrance(w.state, w.player, LOTTERY_IDS.midAutumn);
     const { body } = await w.call<Draw>(H.midAutumnDraw, { ring: R.Outer });
     expect(body.cell!.place).toBe(CIRCLE_ENTRANCE_PLACES[1]);
     expect(body.innerRingList.map((r) => [r.ring, r.drawCost?.count])).toEqual([[R.Middle, 2]]);

@@ -25,6 +25,7 @@ import {
   failDungeonSweeps,
   SUMMON_PORTAL_ID,
 } from "../../server/handlers/dungeon";
+import { monsterHealth, mostDamagePerSecond } from "../../server/handlers/battleJudge";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
@@ -47,12 +48,13 @@ function wire<T extends ProtoMessage>(cls: MessageClass<T>, fields: MessageInit<
   return cls.decode(cls.encode(fields).finish());
 }
 
-/** A gzipped battle report claiming `kills` (unit id → count). */
+/** A gzipped battle report claiming `kills` (unit id → count), by a team that dealt their health. */
 function report(kills: Readonly<Record<number, number>>): Uint8Array {
+  const entries = Object.entries(kills).map(([unitId, count]) => [Number(unitId), count] as const);
+  const dealt = entries.reduce((sum, [unitId, count]) => sum + monsterHealth(unitId) * count, 0);
   const upload = new GameProto.CombatStatsUpload({
-    kills: Object.entries(kills).map(
-      ([unitId, count]) => new GameProto.KillTally({ unitId: Number(unitId), count }),
-    ),
+    kills: entries.map(([unitId, count]) => new GameProto.KillTally({ unitId, count })),
+    teamUnits: dealt > 0 ? [new GameProto.TeamUnitStats({ unitId: 1001, damageDealt: dealt })] : [],
   });
   return gzipSync(GameProto.CombatStatsUpload.encode(upload).finish());
 }
@@ -61,6 +63,9 @@ function report(kills: Readonly<Record<number, number>>): Uint8Array {
  * a two-layer run spawns 2 + 2 monsters, layer 2 spawns 2 + 1 and the boss.
  */
 const FINAL_LAYER_WON = report({ [DUNGEON_BOSS]: 1 });
+
+/** How long a layer's fight lasts before its report goes out. */
+const LAYER_FIGHT_MS = 60_000;
 
 function world(options: { file?: string; clock?: { ms: number }; portal?: number } = {}) {
   const clock = options.clock ?? { ms: Date.UTC(2026, 11, 28, 10) };
@@ -96,21 +101,26 @@ function world(options: { file?: string; clock?: { ms: number }; portal?: number
     instanceId: run.instanceId,
     serialNo: run.serialNo,
   });
+  // Each layer's report goes out once its fight's minute has passed on the world's clock.
   const next = (
     run: Run,
     layer: number,
     battleStats: Uint8Array = new Uint8Array(0),
     materialsGathered = 0,
-  ) =>
-    call<GameProto.SummonDungeonNextLayerReply>(
+  ) => {
+    clock.ms += LAYER_FIGHT_MS;
+    return call<GameProto.SummonDungeonNextLayerReply>(
       H.summonNextLayer,
       new GameProto.SummonDungeonNextLayerRequest({ ...ids(run), layer, battleStats, materialsGathered }),
     );
-  const complete = (run: Run, battleStats: Uint8Array = FINAL_LAYER_WON, materialsGathered = 0) =>
-    call<GameProto.SummonDungeonCompleteReply>(
+  };
+  const complete = (run: Run, battleStats: Uint8Array = FINAL_LAYER_WON, materialsGathered = 0) => {
+    clock.ms += LAYER_FIGHT_MS;
+    return call<GameProto.SummonDungeonCompleteReply>(
       H.summonComplete,
       new GameProto.SummonDungeonCompleteRequest({ ...ids(run), battleStats, materialsGathered }),
     );
+  };
   const revive = (run: Run, reviveCount: number) =>
     call<GameProto.SummonDungeonReviveReply>(
       H.summonRevive,
@@ -262,6 +272,42 @@ describe("a summon run", () => {
     expect(w.held(GOLD)).toBe(gold + 214);
   });
 
+  it.each([
+    ["claimed the moment the final layer was entered", 0, () => monsterHealth(DUNGEON_BOSS)],
+    ["with less damage than the boss holds", LAYER_FIGHT_MS, () => monsterHealth(DUNGEON_BOSS) - 1],
+    [
+      "with more damage than the lineup could deal since the layer was entered",
+      LAYER_FIGHT_MS,
+      (most: number) => most * (LAYER_FIGHT_MS / 1000 + 2),
+    ],
+  ])("refuses a completion %s, the run left open and nothing paid", async (_case, fightMs, dealt) => {
+    const w = world();
+    const run = (await w.start(BLUE_1)).body.battle!;
+    expect((await w.next(run, 2)).code).toBe(0);
+    const gold = w.held(GOLD);
+    const upload = new GameProto.CombatStatsUpload({
+      kills: [new GameProto.KillTally({ unitId: DUNGEON_BOSS, count: 1 })],
+      teamUnits: [
+        new GameProto.TeamUnitStats({
+          unitId: 1001,
+          damageDealt: dealt(mostDamagePerSecond(w.state, w.player)),
+        }),
+      ],
+    });
+    w.clock.ms += fightMs;
+    const claim = new GameProto.SummonDungeonCompleteRequest({
+      dungeonId: run.dungeonId,
+      battleId: run.battleId,
+      instanceId: run.instanceId,
+      serialNo: run.serialNo,
+      battleStats: gzipSync(GameProto.CombatStatsUpload.encode(upload).finish()),
+    });
+    expect((await w.call(H.summonComplete, claim)).code).toBe(C.BATTLE_RESULT_INVALID);
+    expect(w.held(GOLD)).toBe(gold);
+    // The run is still open: the sound report completes it.
+    expect((await w.complete(run)).code).toBe(0);
+  });
+
   it("stands a material at every layer's material1 and pays what the layers' requests claim gathered, no more", async () => {
     const MEAT = 5;
     const w = world();
@@ -399,6 +445,7 @@ describe("a scroll run", () => {
     // A summon request cannot name a scroll run.
     expect((await w.next(run, 2)).code).toBe(E.DUNGEON_NO_RUN);
     await w.call(H.scrollNextLayer, new GameProto.ScrollDungeonNextLayerRequest({ ...ids, layer: 2 }));
+    w.clock.ms += LAYER_FIGHT_MS;
     const done = await w.call<GameProto.ScrollDungeonCompleteReply>(
       H.scrollComplete,
       new GameProto.ScrollDungeonCompleteRequest({ ...ids, battleStats: FINAL_LAYER_WON }),

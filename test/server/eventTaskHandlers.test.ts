@@ -1,13 +1,25 @@
-// The local world's event task pages, called directly: progress raised by the test hook and by
-// delivered recharges (in hundredths), the claim for all paying each claimable task once, and the
-// refusals of an activity that does not run or has nothing to claim.
+// The local world's event task pages, called directly: progress raised by the test hook, by
+// delivered recharges (in hundredths), by the pub's recruits (an event hero's task only by its hero)
+// and judged from the world's records of tower floors, rewarded shares and task-scene videos from
+// the role's first look at the run; daily tasks start again each day; the claim for all paying each
+// claimable task once, and the refusals of an activity that does not run or has nothing to claim.
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import dragonBoatTasks from "../../content/tables/DragonBoatTask.json";
 import purchaseRows from "../../content/tables/PurchaseList.json";
 import type { GameReply } from "../../server/GameServer";
-import { eventTaskArea, eventTaskHandlers, raiseEventTask } from "../../server/handlers/eventTaskHandlers";
+import {
+  countEventRecruit,
+  eventTaskArea,
+  eventTaskHandlers,
+  raiseEventTask,
+} from "../../server/handlers/eventTaskHandlers";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { payHandlers } from "../../server/handlers/pay";
+import { platformHandlers } from "../../server/handlers/platformHandlers";
+import { shareRewardHandlers } from "../../server/handlers/shareRewardHandlers";
+import { setTowerFloor, towerState } from "../../server/handlers/tower";
+import loopTowerDefenseTasks from "../../content/tables/LoopTowerDefenseTask.json";
+import threeKingdomsTasks from "../../content/tables/ThreeKingdomsTask.json";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 
@@ -21,7 +33,7 @@ beforeAll(() => {
 });
 
 function taskWorld() {
-  const nowMs = Date.UTC(2026, 5, 1, 12);
+  let nowMs = Date.UTC(2026, 5, 1, 12);
   const state = new WorldState({ now: () => nowMs });
   const player: PlayerState = { accountUid: "a1", openId: "o1", name: "", level: 1, region: 0, values: {} };
   const context = { world: state, player, server: { push: vi.fn(), devStore: true } } as never;
@@ -52,8 +64,34 @@ function taskWorld() {
       context,
     );
   };
-  return { world, owned, states, claim, pay };
+  const advance = (ms: number) => (nowMs += ms);
+  return { state, player, world, owned, call, states, claim, pay, advance };
 }
+
+type TaskWorld = ReturnType<typeof taskWorld>;
+const K = GameProto.TaskConditionType;
+interface TaskRowJson {
+  readonly taskId: number;
+  readonly condType: number;
+  readonly target: number;
+  readonly refreshPeriod: number;
+}
+const rowOf = (rows: readonly TaskRowJson[], condType: number) => rows.find((r) => r.condType === condType)!;
+let shares = 0;
+/** Plays that the world sees and the event tasks count. */
+const PLAY = {
+  recruit: (w: TaskWorld) => countEventRecruit(w.state, w.player, 1002),
+  recruitEventHero: (w: TaskWorld) => countEventRecruit(w.state, w.player, 1001),
+  share: (w: TaskWorld) => w.call(shareRewardHandlers.claimShareReward, { shareId: `s${++shares}` }),
+  video: async (w: TaskWorld) => {
+    // Past the scene's cooldown since the last video.
+    w.advance(10 * 60 * 1000);
+    expect(
+      (await w.call(platformHandlers.claimAdReward, { scene: GameProto.AdSceneType.AdSceneTask })).code,
+    ).toBe(0);
+  },
+  towerFloor: (w: TaskWorld) => setTowerFloor(w.state, w.player, 0, towerState(w.player, 0).currentFloor + 1),
+} as const;
 
 describe("event task progress and the claim for all", () => {
   it("pays every claimable task once and then refuses a second claim", async () => {
@@ -84,10 +122,79 @@ describe("event task progress and the claim for all", () => {
     expect(status).toBe(2 * price >= RECHARGE.target ? S.Claimable : S.NotReached);
   });
 
-  it("refuses an activity that does not run, and the hook an unknown player", async () => {
+  it("refuses an activity that does not run (one not started yet), and the hook an unknown player", async () => {
     const w = taskWorld();
-    expect((await w.states(T.QiXiTask)).code).toBe(E.EventPageNotRunning);
-    expect((await w.claim(T.QiXiTask)).code).toBe(E.EventPageNotRunning);
+    expect((await w.states(T.RavePartyTask)).code).toBe(E.EventPageNotRunning);
+    expect((await w.claim(T.RavePartyTask)).code).toBe(E.EventPageNotRunning);
     expect(raiseEventTask(w.world, "nobody", T.DragonBoatTask, 1, 1)).toBe(false);
+  });
+});
+
+describe("event tasks counted from play", () => {
+  it.each([
+    ["a recruit the pub dealt", T.DragonBoatTask, rowOf(dragonBoatTasks, K.RECRUIT_DRAWS), PLAY.recruit],
+    [
+      "a recruit of the event's hero",
+      T.ThreeKingDomsTask,
+      rowOf(threeKingdomsTasks, K.EVENT_HERO),
+      PLAY.recruitEventHero,
+    ],
+    ["a rewarded share", T.DragonBoatTask, rowOf(dragonBoatTasks, K.SHARE), PLAY.share],
+    ["a task-scene video", T.ThreeKingDomsTask, rowOf(threeKingdomsTasks, K.WATCH_AD), PLAY.video],
+    [
+      "a tower floor passed",
+      T.LoopTowerDefenseTask,
+      rowOf(loopTowerDefenseTasks, K.TOWER_CLEARS),
+      PLAY.towerFloor,
+    ],
+  ])("%s counts once per play up to a claim", async (_name, actType, row, play) => {
+    const w = taskWorld();
+    expect((await w.states(actType)).byId.get(row.taskId)).toEqual([0, S.NotReached]);
+    await Promise.resolve(play(w));
+    expect((await w.states(actType)).byId.get(row.taskId)).toEqual([
+      1,
+      row.target === 1 ? S.Claimable : S.NotReached,
+    ]);
+    for (let i = 1; i < row.target; i++) await Promise.resolve(play(w));
+    expect((await w.states(actType)).byId.get(row.taskId)).toEqual([row.target, S.Claimable]);
+    expect((await w.claim(actType)).code).toBe(0);
+    expect((await w.states(actType)).byId.get(row.taskId)?.[1]).toBe(S.Claimed);
+  });
+
+  it("counts play that happened between two looks, but not before the role first saw the run", async () => {
+    const w = taskWorld();
+    const row = rowOf(loopTowerDefenseTasks, K.TOWER_CLEARS);
+    PLAY.towerFloor(w);
+    await w.states(T.LoopTowerDefenseTask);
+    PLAY.towerFloor(w);
+    PLAY.towerFloor(w);
+    expect((await w.states(T.LoopTowerDefenseTask)).byId.get(row.taskId)?.[0]).toBe(2);
+  });
+
+  it("leaves an event-hero task alone for a recruit of another hero", async () => {
+    const w = taskWorld();
+    const row = rowOf(threeKingdomsTasks, K.EVENT_HERO);
+    PLAY.recruit(w);
+    expect((await w.states(T.ThreeKingDomsTask)).byId.get(row.taskId)).toEqual([0, S.NotReached]);
+  });
+
+  it("starts a daily task again, unclaimed, on the next day; a task of the whole run keeps its count", async () => {
+    const w = taskWorld();
+    const daily = rowOf(dragonBoatTasks, K.SHARE);
+    const whole = rowOf(dragonBoatTasks, K.RECRUIT_DRAWS);
+    expect([daily.refreshPeriod, whole.refreshPeriod]).toEqual([1, 0]);
+    await w.states();
+    await PLAY.share(w);
+    PLAY.recruit(w);
+    expect((await w.claim()).code).toBe(0);
+    expect((await w.states()).byId.get(daily.taskId)).toEqual([1, S.Claimed]);
+    w.advance(24 * 3600 * 1000);
+    const next = await w.states();
+    expect([next.byId.get(daily.taskId), next.byId.get(whole.taskId)]).toEqual([
+      [0, S.NotReached],
+      [1, S.NotReached],
+    ]);
+    await PLAY.share(w);
+    expect((await w.states()).byId.get(daily.taskId)).toEqual([1, S.Claimable]);
   });
 });

@@ -1,11 +1,16 @@
 // The local world's exchange shops and quick exchange, called directly: a buy takes its cost and
 // counts against the goods' limit in its period, and is refused for a short cost, a reached limit,
 // a closed shop, a locked goods, the guild shop without its facility and a video claim beyond the
-// scene's daily limit; the quick exchange counts down its offer.
+// scene's daily limit; the quick exchange counts down its offer and gives it back each day.
 import { describe, expect, it, vi } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
-import { exchangeShopHandlers, limitPeriod, mainTaskDone } from "../../server/handlers/shop";
+import {
+  exchangeShopHandlers,
+  limitPeriod,
+  mainTaskDone,
+  nextLocalMidnightSeconds,
+} from "../../server/handlers/shop";
 import { setCurrentMainTask } from "../../server/handlers/task";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -138,5 +143,18 @@ describe("quick exchange", () => {
     expect((await w.call(exchangeShopHandlers.quickExchangeInfo, { configId: 7 })).code).toBe(
       E.ShopBadRequest,
     );
+  });
+
+  it("gives a spent offer back the next day, so a lottery's draw item can always be bought again", async () => {
+    const w = shopWorld();
+    const info = async () =>
+      (await w.call(exchangeShopHandlers.quickExchangeInfo, { configId: 1014 })).body.remaining;
+    expect((await w.call(exchangeShopHandlers.quickExchange, { configId: 1014, count: 10 })).code).toBe(0);
+    expect(await info()).toBe(0);
+    const midnightMs = nextLocalMidnightSeconds(w.state.now()) * 1000;
+    w.advance(midnightMs - 1 - w.state.now());
+    expect(await info()).toBe(0);
+    w.advance(1);
+    expect(await info()).toBe(10);
   });
 });

@@ -5,6 +5,7 @@
 // once with their server dot, the MountainsSeas activity id, floor and sequence checks, and its
 // `lastFloor` at the top.
 import { describe, expect, it, vi } from "vitest";
+import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
 import {
   GRID_TOP_FLOOR,
@@ -20,6 +21,7 @@ import { GameProto } from "../../src/proto";
 const E = GameProto.GridLotteryErrorCode;
 const N = GRID_WORLD_EDITIONS.NationalDay;
 const M = GRID_WORLD_EDITIONS.MountainsSeas;
+const ACT = LOTTERY_IDS.mountainsSeas;
 
 function gridWorld() {
   const state = new WorldState({ now: () => Date.now() });
@@ -90,7 +92,7 @@ describe("the local world's grid lottery", () => {
     w.grant(N.token, 5);
     await w.call(H.nationalDayDraw, { pos: -1 });
     const items = w.owned(1010);
-    gridLotteryTestHooks.openGrandNext(w.state, w.player, N, 1);
+    gridLotteryTestHooks.openGrandNext(w.state, w.player, N, LOTTERY_IDS.nationalDay);
     const won = await w.call<Draw>(H.nationalDayDraw, { pos: -1 });
     expect(won.code).toBe(0);
     expect(won.body.restCells).toHaveLength(34);
@@ -116,22 +118,22 @@ describe("the local world's grid lottery", () => {
 
   it("MountainsSeas refuses another activity id, another floor and a stale sequence, and says lastFloor at the top", async () => {
     const w = gridWorld();
-    expect((await w.call(H.mountainsSeasInfo, { actId: 2 })).code).toBe(E.GridLotteryNotRunning);
-    const seq = (await w.call<Info>(H.mountainsSeasInfo, { actId: 1 })).body.state!.drawSeq;
-    await w.call(H.mountainsSeasChoose, { prizeId: 1, actId: 1 });
+    expect((await w.call(H.mountainsSeasInfo, { actId: ACT + 1 })).code).toBe(E.GridLotteryNotRunning);
+    const seq = (await w.call<Info>(H.mountainsSeasInfo, { actId: ACT })).body.state!.drawSeq;
+    await w.call(H.mountainsSeasChoose, { prizeId: 1, actId: ACT });
     w.grant(M.token, 40);
-    expect((await w.call(H.mountainsSeasDraw, { pos: -1, actId: 1, floor: 1, drawSeq: seq - 1 })).code).toBe(
-      E.GridLotteryStaleSequence,
-    );
-    expect((await w.call(H.mountainsSeasDraw, { pos: -1, actId: 1, floor: 2, drawSeq: seq })).code).toBe(
+    expect(
+      (await w.call(H.mountainsSeasDraw, { pos: -1, actId: ACT, floor: 1, drawSeq: seq - 1 })).code,
+    ).toBe(E.GridLotteryStaleSequence);
+    expect((await w.call(H.mountainsSeasDraw, { pos: -1, actId: ACT, floor: 2, drawSeq: seq })).code).toBe(
       E.GridLotteryStaleSequence,
     );
     let drawSeq = seq;
     let last = false;
     for (let floor = 1; floor <= GRID_TOP_FLOOR; floor++) {
-      if (floor > 1) await w.call(H.mountainsSeasChoose, { prizeId: 1, actId: 1 });
-      gridLotteryTestHooks.openGrandNext(w.state, w.player, M, 1);
-      const won = await w.call<Draw>(H.mountainsSeasDraw, { pos: -1, actId: 1, floor, drawSeq });
+      if (floor > 1) await w.call(H.mountainsSeasChoose, { prizeId: 1, actId: ACT });
+      gridLotteryTestHooks.openGrandNext(w.state, w.player, M, ACT);
+      const won = await w.call<Draw>(H.mountainsSeasDraw, { pos: -1, actId: ACT, floor, drawSeq });
       expect(won.code).toBe(0);
       expect(won.body.drawSeq).toBe(drawSeq + 1);
       drawSeq = won.body.drawSeq;

@@ -9,7 +9,11 @@ import { havocTempleHandlers as HT, havocTempleState } from "../../server/handle
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { threeKingdomsHandlers as TK, threeKingdomsState } from "../../server/handlers/threeKingdoms";
-import { HAVOC_TEMPLE_ITEM, THREE_KINGDOMS_ITEM } from "../../server/handlers/wavePlayHandlers";
+import {
+  HAVOC_TEMPLE_ITEM,
+  spawnedThrough,
+  THREE_KINGDOMS_ITEM,
+} from "../../server/handlers/wavePlayHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
 
@@ -46,16 +50,29 @@ function kingdoms() {
     );
   /**
    * Starts a battle on the current level and wins it as the world deals it: every round's waves
-   * asked for, the last round cleared 100 s in on the world's clock; the completion's reply.
+   * asked for, the last round cleared 100 s in on the world's clock with every spawned unit killed;
+   * the completion's reply.
    */
   const win = async () => {
     const { battleId, battleTag } = (await start()).body.battle!;
     await w.call(TK.tkWaves, new GameProto.ThreeKingDomsWavesRequest({ rounds: [6, 7, 8, 9, 10] }));
     w.clock.ms += 100_000;
-    return complete({ battleId, battleTag, win: true, round: 10, battleSeconds: 100 });
+    const { monsters, bosses } = spawnedThrough(10);
+    return complete({
+      battleId,
+      battleTag,
+      win: true,
+      round: 10,
+      battleSeconds: 100,
+      monsterKills: monsters,
+      bossKills: bosses,
+    });
   };
   return { ...w, start, complete, win };
 }
+
+/** Seconds a havoc temple fight of these tests lasts, on the world's clock and as reported. */
+const TEMPLE_FIGHT_S = 60;
 
 function temple() {
   const w = world();
@@ -64,11 +81,14 @@ function temple() {
       HT.htStart,
       new GameProto.HavocTempleBattleStartRequest({ levelId }),
     );
-  const complete = (fields: Partial<GameProto.HavocTempleBattleCompleteRequest>) =>
-    w.call<GameProto.HavocTempleBattleCompleteReply>(
+  /** Reports a fight after its minute on the world's clock. */
+  const complete = (fields: Partial<GameProto.HavocTempleBattleCompleteRequest>) => {
+    w.clock.ms += TEMPLE_FIGHT_S * 1000;
+    return w.call<GameProto.HavocTempleBattleCompleteReply>(
       HT.htComplete,
-      new GameProto.HavocTempleBattleCompleteRequest(fields),
+      new GameProto.HavocTempleBattleCompleteRequest({ battleSeconds: TEMPLE_FIGHT_S, ...fields }),
     );
+  };
   return { ...w, start, complete };
 }
 

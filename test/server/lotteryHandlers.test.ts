@@ -4,6 +4,7 @@
 // pool), the ad draw counted against the scene's daily limit, one claim paying every claimable
 // stage, and the preview's tiers.
 import { describe, expect, it, vi } from "vitest";
+import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { SKIN_LOTTERY, skinLotteryHandlers as H } from "../../server/handlers/lotteryHandlers";
@@ -14,7 +15,7 @@ const E = GameProto.SkinLotteryErrorCode;
 const Tier = GameProto.SkinPrizePoolType;
 const Claim = GameProto.ClaimState;
 const DAY_MS = 86_400_000;
-const ACT = 1;
+const ACT = LOTTERY_IDS.skin;
 const TICKET = SKIN_LOTTERY.ticketItemId;
 
 function lotteryWorld() {

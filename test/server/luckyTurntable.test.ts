@@ -3,6 +3,7 @@
 // left and are counted down; a replayed role draws the same hits; the floor clears once its big
 // slots are used up, paying the clear reward once.
 import { describe, expect, it, vi } from "vitest";
+import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { luckyTurntableHandlers as H } from "../../server/handlers/luckyTurntable";
@@ -12,6 +13,7 @@ import { GameProto } from "../../src/proto";
 const E = GameProto.LuckyTurntableErrorCode;
 const Kind = GameProto.LuckyTurntableSlotKind;
 const TOKEN = 20231;
+const ACT = LOTTERY_IDS.luckyTurntable;
 
 function turntableWorld(accountUid = "a1") {
   const state = new WorldState({ now: () => Date.now() });
@@ -26,8 +28,8 @@ function turntableWorld(accountUid = "a1") {
     const r = await Promise.resolve(handler(request as never, context));
     return { code: r.errorCode ?? 0, body: r.message as unknown as T };
   };
-  const info = async () => (await call<GameProto.LuckyTurntableInfoReply>(H.info, { actId: 1 })).body;
-  const draw = (pointerCount: number, actId = 1) =>
+  const info = async () => (await call<GameProto.LuckyTurntableInfoReply>(H.info, { actId: ACT })).body;
+  const draw = (pointerCount: number, actId: number = ACT) =>
     call<GameProto.LuckyTurntableDrawReply>(H.draw, { actId, pointerCount });
   const left = (slots: readonly GameProto.LuckyTurntableSlot[]) => slots.reduce((n, s) => n + s.remaining, 0);
   return { state, player, owned, info, draw, left };
@@ -58,7 +60,7 @@ describe("the local world's lucky turntable", () => {
     changeItems(w.state, w.player, new Map([[TOKEN, 100]]));
     await w.info();
     // Leave one draw on the wheel: the first big slot's.
-    const key = "luckyTurntable.1.wheel";
+    const key = `luckyTurntable.${ACT}.wheel`;
     const wheel = JSON.parse(String(w.player.values[key])) as {
       slots: { kind: number; remaining: number }[];
     };
@@ -79,8 +81,8 @@ describe("the local world's lucky turntable", () => {
   });
 
   it("hits slots with draws left, counts them down, repeats for a replayed role and clears the floor once", async () => {
-    const a = turntableWorld("replay");
-    const b = turntableWorld("replay");
+    const a = turntableWorld("replayed");
+    const b = turntableWorld("replayed");
     for (const w of [a, b]) changeItems(w.state, w.player, new Map([[TOKEN, 100]]));
     const start = await a.info();
     const first = await a.draw(2);

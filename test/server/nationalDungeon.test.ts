@@ -425,6 +425,26 @@ describe("the world's national dungeon completions", () => {
     expect(await rankScore()).toBe(w.world().bestScore);
   });
 
+  it("refuses kills sooner than the battle's team could deal their health, and takes them once it could", async () => {
+    const w = dungeon();
+    const battle = (await w.start()).body.battle!;
+    // Round 1's three soldiers claimed felled the moment the battle started, within the clock's slack.
+    const early = {
+      mapId: battle.mapId,
+      completed: false,
+      monstersKilled: 3,
+      bossesKilled: 0,
+      battleTime: 3,
+      round: 1,
+      battleStats: new Uint8Array(),
+    };
+    expect((await w.complete(early)).code).toBe(C.BATTLE_RESULT_INVALID);
+    expect(w.world().running).not.toBeNull();
+    w.clock.ms += 3000;
+    expect((await w.complete(early)).code).toBe(0);
+    expect(w.world().running).toBeNull();
+  });
+
   it("settles a defeat with nothing, and answers a completion sent again with its first reply", async () => {
     const w = dungeon();
     const lost = await w.pass({ completed: false, bossesKilled: 0, battleStats: new Uint8Array() });

@@ -4,6 +4,7 @@
 // fixture leader, records the role and pushes the record once; info replies list only the records
 // made since the last ask; a like pays once; the overtake hook pushes another leader.
 import { describe, expect, it, vi } from "vitest";
+import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import {
@@ -19,6 +20,7 @@ import { GameProto } from "../../src/proto";
 
 const E = GameProto.QiXiWishErrorCode;
 const WISH = 20241;
+const ACT = LOTTERY_IDS.qiXiWish;
 const HOUR = 3600;
 
 function wishWorld() {
@@ -42,13 +44,13 @@ function wishWorld() {
     push,
     owned,
     tick: (s: number) => (nowMs += s * 1000),
-    info: () => call<GameProto.QiXiWishInfoReply>(H.info, { actId: 1 }),
-    draw: (tenDraws: boolean) => call<GameProto.QiXiWishDrawReply>(H.draw, { actId: 1, tenDraws }),
-    records: () => call<GameProto.QiXiWishRecordsReply>(H.records, { actId: 1 }),
-    wishers: () => call<GameProto.QiXiWishersReply>(H.wishers, { actId: 1 }),
+    info: () => call<GameProto.QiXiWishInfoReply>(H.info, { actId: ACT }),
+    draw: (tenDraws: boolean) => call<GameProto.QiXiWishDrawReply>(H.draw, { actId: ACT, tenDraws }),
+    records: () => call<GameProto.QiXiWishRecordsReply>(H.records, { actId: ACT }),
+    wishers: () => call<GameProto.QiXiWishersReply>(H.wishers, { actId: ACT }),
     like: (r: { player?: { roleId?: string } | null; round: number; recordKey: number }) =>
       call<GameProto.QiXiWishLikeReply>(H.like, {
-        actId: 1,
+        actId: ACT,
         roleId: r.player?.roleId ?? "",
         round: r.round,
         recordKey: r.recordKey,
@@ -134,7 +136,7 @@ describe("the local world's QiXi wish lottery", () => {
     await w.info();
     await w.draw(true);
     const server = { push: vi.fn() };
-    expect(qixiWishTestHooks.overtake(server as never, w.state, w.player, 1)).toBe(true);
+    expect(qixiWishTestHooks.overtake(server as never, w.state, w.player, ACT)).toBe(true);
     const pushed = server.push.mock.calls[0][2] as { leader: GameProto.QiXiWishLeaderRecord };
     expect(pushed.leader.player?.name).toBe(FIXTURE_WISHERS[1].player.name);
     expect((await w.info()).body.leader?.player?.name).toBe(FIXTURE_WISHERS[1].player.name);

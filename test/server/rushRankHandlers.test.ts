@@ -1,9 +1,10 @@
 // The world's rush lists over its real game socket: the role's place among the fixture as its
 // score comes from the world (after equal scores, serverRank beyond the 100 listed, rank 0 while
 // off the list or without a score), a repeated serial answered with its first reply even after the
-// score moved, the boss kills kept across a restart, and any other rank type refused.
+// score moved, the boss first kill of the role's kill report kept across a restart, and any other
+// rank type refused.
 import { describe, expect, it } from "vitest";
-import { addBossFirstKills, rushFixture } from "../../server/handlers/rushRankHandlers";
+import { RUSH_FIXTURE_SIZE, rushFixture } from "../../server/handlers/rushRankHandlers";
 import { setTowerFloor } from "../../server/handlers/tower";
 import { GameProto } from "../../src/proto";
 import { useWorldKit } from "./kit/worldKit";
@@ -45,18 +46,32 @@ describe("the rush lists", () => {
   it("answers a repeated serial with its first reply, and keeps the boss kills across a restart", async () => {
     await kit.start();
     const role = await kit.role();
-    addBossFirstKills(role.player, 50);
     const frame = role.frame(GameProto.RushRankInfoRequest, { rankType: T.BossFirstKill });
     const first = await role.send<GameProto.RushRankInfoReply>(frame);
-    expect(first.message.ownRank?.rank).toBe(1);
-    addBossFirstKills(role.player, -50);
+    expect(first.message.ownRank?.serverRank).toBe(0);
+    // The role fells the field's boss: one first kill, tied with the last places of the fixture.
+    await role.expectOk(GameProto.WorldUnitStateRequest, { mapId: 1001, areaIds: [3] });
+    await role.expectOk(GameProto.KillReportRequest, {
+      batchNumber: 1,
+      report: {
+        batchSeq: 1,
+        kills: [
+          {
+            unitId: 8401,
+            unitKind: GameProto.MapUnitKind.Combat,
+            count: 1,
+            placements: [{ areaId: 3, placementIndex: 1, count: 1 }],
+          },
+        ],
+      },
+    });
     const again = await role.send(frame);
     expect(again.body).toEqual(first.body);
-    expect((await list(role, T.BossFirstKill)).ownRank?.rank).toBe(0);
-    addBossFirstKills(role.player, 45);
+    const own = (await list(role, T.BossFirstKill)).ownRank;
+    expect([Number(own?.score), own?.rank, own?.serverRank]).toEqual([1, 0, RUSH_FIXTURE_SIZE + 1]);
     kit.world.state.save();
     await kit.restart();
-    expect(Number((await list(role, T.BossFirstKill)).ownRank?.score)).toBe(45);
+    expect(Number((await list(role, T.BossFirstKill)).ownRank?.score)).toBe(1);
   });
 
   it.each([T.QiXiSelf, T.Power, 0])("refuses rank type %i", async (rankType) => {

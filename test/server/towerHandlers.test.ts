@@ -5,7 +5,9 @@
 import { gzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
+import { monsterHealth, mostDamagePerSecond } from "../../server/handlers/battleJudge";
 import { teamView } from "../../server/handlers/heroRecords";
+import { ownedCount } from "../../server/handlers/heroState";
 import {
   ELEMENT_TICKET_CAP,
   TICKET_RECOVER_S,
@@ -32,6 +34,9 @@ type Handler = (request: never, context: never) => GameReply | Promise<GameReply
 /** 2026-12-28, a Monday, at 10:00 UTC: the ice tower's day, not the thunder tower's. */
 const MONDAY_MS = Date.UTC(2026, 11, 28, 10);
 
+/** How long a fight of a floor lasts before its report goes out. */
+const FIGHT_MS = 30_000;
+
 function towerWorld() {
   const clock = { nowMs: MONDAY_MS };
   const state = new WorldState({ now: () => clock.nowMs });
@@ -54,11 +59,14 @@ function towerWorld() {
         H.trialStart,
         new GameProto.TrialTowerBattleStartRequest({ floor }),
       ),
-    end: (floor: number, win: boolean, battleReport = report()) =>
-      call<GameProto.TrialTowerBattleEndReply>(
+    /** Reports the floor once a fight's seconds have passed on the world's clock. */
+    end: (floor: number, win: boolean, battleReport = report()) => {
+      clock.nowMs += FIGHT_MS;
+      return call<GameProto.TrialTowerBattleEndReply>(
         H.trialEnd,
         new GameProto.TrialTowerBattleEndRequest({ floor, win, battleReport }),
-      ),
+      );
+    },
     claim: (floor: number) =>
       call<GameProto.TrialTowerRewardClaimReply>(
         H.trialClaim,
@@ -211,6 +219,77 @@ describe("a tower battle result", () => {
     const lost = await trial.end(1, false);
     expect([lost.code, lost.body.info?.currentFloor, lost.body.rewards]).toEqual([0, 1, []]);
     expect(towerState(player, 0).pending).toBeNull();
+  });
+});
+
+describe("a tower win held against what the world knows", () => {
+  /** Floor 1 fields one each of 7201 and 7202. */
+  const FLOOR_1 = [7201, 7202];
+  const floorHealth = FLOOR_1.reduce((sum, unitId) => sum + monsterHealth(unitId), 0);
+  const upload = (dealt: number, kills: { unitId: number; count: number }[] = []) =>
+    gzipSync(
+      GameProto.CombatStatsUpload.encode({
+        teamUnits: [{ unitId: 1001, damageDealt: dealt }],
+        kills,
+      }).finish(),
+    );
+  /** A world whose floor 1 battle was started with the role's team. */
+  async function started() {
+    const w = towerWorld();
+    await w.trial.team(w.heroIds);
+    expect((await w.trial.start(1)).code).toBe(0);
+    const most = mostDamagePerSecond(w.state, w.player, w.heroIds);
+    /** The result of floor 1 reported `seconds` after the start. */
+    const end = (battleReport: Uint8Array, seconds = 30) => {
+      w.clock.nowMs += seconds * 1000;
+      return w.call<GameProto.TrialTowerBattleEndReply>(
+        H.trialEnd,
+        new GameProto.TrialTowerBattleEndRequest({ floor: 1, win: true, battleReport }),
+      );
+    };
+    return { ...w, most, end };
+  }
+
+  it.each([
+    ["claimed the moment the battle started", () => upload(floorHealth), 0],
+    ["with less damage than the floor's enemies hold", () => upload(floorHealth - 1), 30],
+    [
+      "with more damage than the team could deal in the seconds passed",
+      (most: number) => upload(most * 32),
+      30,
+    ],
+    [
+      "killing an enemy the floor fields once twice",
+      () => upload(floorHealth, [{ unitId: 7201, count: 2 }]),
+      30,
+    ],
+    [
+      "killing an enemy the floor does not field",
+      () => upload(floorHealth, [{ unitId: 8401, count: 1 }]),
+      30,
+    ],
+  ])("refuses a win %s, the battle left open and nothing paid", async (_case, report, seconds) => {
+    const w = await started();
+    const gold = ownedCount(w.state, w.player, 2);
+    expect((await w.end(report(w.most), seconds)).code).toBe(C.BATTLE_RESULT_INVALID);
+    expect([towerState(w.player, 0).pending?.floor, towerState(w.player, 0).currentFloor]).toEqual([1, 1]);
+    expect(ownedCount(w.state, w.player, 2)).toBe(gold);
+  });
+
+  it("takes the sound win once: no battle started and a second settlement are refused", async () => {
+    const w = towerWorld();
+    await w.trial.team(w.heroIds);
+    const unstarted = await w.call(
+      H.trialEnd,
+      new GameProto.TrialTowerBattleEndRequest({ floor: 1, win: true }),
+    );
+    expect(unstarted.code).toBe(C.BATTLE_RESULT_INVALID);
+    const fought = await started();
+    const won = await fought.end(upload(floorHealth));
+    expect([won.code, won.body.info?.currentFloor]).toEqual([0, 2]);
+    const gold = ownedCount(fought.state, fought.player, 2);
+    expect((await fought.end(upload(floorHealth))).code).toBe(C.BATTLE_ALREADY_SETTLED);
+    expect(ownedCount(fought.state, fought.player, 2)).toBe(gold);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   LTD_STAGES,
   loopTowerDefenseHandlers as H,
   loopTowerDefenseState,
+  spawnedThrough,
 } from "../../server/handlers/wavePlayHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
@@ -183,6 +184,9 @@ describe("a running battle", () => {
 
 describe("a completion", () => {
   const limit = LTD_STAGES[0].timeLimit;
+  /** A clear kills every unit stage 1's ten rounds spawn. */
+  const spawned = spawnedThrough(10);
+  const cleared = { monsterKills: spawned.monsters, bossKills: spawned.bosses };
   // [battle seconds, win; stars]: 3 stars from 120 s left, 2 from 60, 1 from 0; a loss none.
   const cases: [number, boolean, number][] = [
     [limit - 120, true, 3],
@@ -197,7 +201,8 @@ describe("a completion", () => {
     const named = await w.playThrough(seconds);
     // A win clears the last round; the loss ends in the first.
     const round = win ? 10 : 1;
-    const { code, body } = await w.complete({ ...named, battleSeconds: seconds, win, round });
+    const kills = win ? cleared : {};
+    const { code, body } = await w.complete({ ...named, battleSeconds: seconds, win, round, ...kills });
     expect([code, body.stars]).toEqual([0, stars]);
     expect(loopTowerDefenseState(w.state, w.player).currentStage).toBe(win ? 2 : 1);
   });
@@ -205,20 +210,25 @@ describe("a completion", () => {
   it("settles the running battle once and answers a repeat with its first reply; any other is invalid", async () => {
     const w = ltdWorld();
     const named = await w.playThrough(180);
-    const claim = { ...named, battleSeconds: 180, win: true, round: 10 };
+    const claim = { ...named, battleSeconds: 180, win: true, round: 10, ...cleared };
     expect((await w.complete({ ...claim, battleId: named.battleId + 1 })).code).toBe(C.BATTLE_RESULT_INVALID);
     const first = await w.complete(claim);
-    expect([first.code, first.body.score, first.body.rank, first.body.stars]).toEqual([0, 100, 98, 3]);
+    // Stage 1's share of 100, one a monster killed and five a boss.
+    const score = 100 + spawned.monsters + 5 * spawned.bosses;
+    expect([first.code, first.body.score, first.body.rank, first.body.stars]).toEqual([0, score, 98, 3]);
     const gold = w.held(2);
     const again = await w.complete(claim);
     expect(again.code).toBe(C.BATTLE_ALREADY_SETTLED);
     expect([again.body.score, again.body.rank, again.body.stars, again.body.stage?.bestStars]).toEqual([
-      100, 98, 3, 3,
+      score,
+      98,
+      3,
+      3,
     ]);
     expect(again.body.rewards).toEqual(first.body.rewards);
     // Nothing is granted or counted twice.
     expect(w.held(2)).toBe(gold);
-    expect(loopTowerDefenseState(w.state, w.player).score).toBe(100);
+    expect(loopTowerDefenseState(w.state, w.player).score).toBe(score);
     expect(loopTowerDefenseState(w.state, w.player).records.length).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { ConfigTableManager } from "../../src/core/content/ConfigTableManager";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
+import type { ViewForm } from "../../src/ui/ViewFormTable";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { DataLogReporter } from "../../src/platform";
 import { EnvelopeProto, GameProto, TableProto } from "../../src/proto";
@@ -275,5 +276,104 @@ describe("progress replies", () => {
     expect([module.currentTask.done, module.currentTask.progress.value, completed.mock.calls.length]).toEqual(
       [done, shown, completions],
     );
+  });
+});
+
+describe("the world's progress pushes", () => {
+  const push = (taskId: number, progress: number) =>
+    new GameProto.MainTaskProgressPush({
+      progress: new GameProto.MainTaskProgressInfo({ taskId, progress }),
+    });
+
+  it.each([
+    ["a push for this task at the goal completes it once", 1002, 3, [true, 3, 1]],
+    ["a push below the goal sets its count and takes the done flag back", 1002, 1, [false, 1, 0]],
+    ["a push for another task changes nothing", 1003, 3, [false, 2, 0]],
+  ])("%s", (_name, taskId, progress, [done, shown, completions]) => {
+    const module = withRows(CHAIN);
+    login(module, 1002, 2);
+    const completed = vi.fn();
+    EventManager.instance!.on(GameEvent.MAIN_TASK_COMPLETED, completed);
+    module.onProgressPush(push(taskId, progress));
+    module.onProgressPush(push(taskId, progress));
+    expect([module.currentTask.done, module.currentTask.progress.value, completed.mock.calls.length]).toEqual(
+      [done, shown, completions],
+    );
+  });
+
+  it("takes a push for the next task, sent ahead of the claim's reply, once the claim loads it", async () => {
+    const rows = [row(1001, 1002), row(1002, 0, K.BUILDING_UNLOCK, 1)];
+    const module = withRows(rows);
+    login(module, 1001, 3);
+    vi.spyOn(GameNetClient.instance, "request").mockImplementation(async () => {
+      module.onProgressPush(push(1002, 1));
+      return new GameProto.MainTaskClaimReply({ head: new EnvelopeProto.Head({ errorCode: 0 }) });
+    });
+    await module.claimMainTask();
+    expect([module.getCurrentTaskId(), module.currentTask.done]).toEqual([1002, true]);
+  });
+
+  it("asks the world for a world-judged task on entering the home map, not when a view closes", () => {
+    const module = withRows([row(1001, 0, K.RECRUIT_DRAWS, 1)]);
+    const request = vi
+      .spyOn(GameNetClient.instance, "request")
+      .mockResolvedValue(
+        new GameProto.MainTaskProgressReply({ head: new EnvelopeProto.Head({ errorCode: 0 }) }),
+      );
+    login(module, 1001, 0);
+    EventManager.instance!.emit(GameEvent.ViewClosed, { name: "PubMainView" } as ViewForm);
+    expect(request).not.toHaveBeenCalled();
+    EventManager.instance!.emit(GameEvent.GameEntered);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a kill task", () => {
+  const enemy = { unitId: 7001, isEnemy: true, category: 0 };
+
+  it("counts kills short of the goal, and asks the world (behind the kill report) at the kill that would reach it", async () => {
+    const module = withRows([row(1001, 0, K.KILL_ENEMIES, 3)]);
+    login(module, 1001, 0);
+    TaskProgressHub.instance.setFixedTargets([module]);
+    let worldCount = 0;
+    const request = vi.spyOn(GameNetClient.instance, "request").mockImplementation(
+      async () =>
+        new GameProto.MainTaskProgressReply({
+          head: new EnvelopeProto.Head({ errorCode: 0 }),
+          progress: new GameProto.MainTaskProgressInfo({ taskId: 1001, progress: worldCount }),
+        }),
+    );
+    TaskProgressHub.instance.reportEnemyKilled(enemy);
+    TaskProgressHub.instance.reportEnemyKilled(enemy);
+    expect([module.currentTask.progress.value, request.mock.calls.length]).toEqual([2, 0]);
+    // The third kill is not the client's to count: the bar stays short of done until the world says so.
+    worldCount = 2;
+    TaskProgressHub.instance.reportEnemyKilled(enemy);
+    expect([module.currentTask.progress.value, module.currentTask.done]).toEqual([2, false]);
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    expect(request.mock.calls[0][0]).toBeInstanceOf(GameProto.MainTaskProgressRequest);
+    await vi.waitFor(() => expect(module.currentTask.progress.value).toBe(2));
+    expect(module.currentTask.done).toBe(false);
+    // The world's count at the goal (its kill report in) makes the task done.
+    module.onProgressPush(
+      new GameProto.MainTaskProgressPush({
+        progress: new GameProto.MainTaskProgressInfo({ taskId: 1001, progress: 3 }),
+      }),
+    );
+    expect([module.currentTask.progress.value, module.currentTask.done]).toEqual([3, true]);
+  });
+
+  it("keeps its own count where it is ahead of a push (kills not reported yet), short of the goal", () => {
+    const module = withRows([row(1001, 0, K.KILL_ENEMIES, 3)]);
+    login(module, 1001, 0);
+    TaskProgressHub.instance.setFixedTargets([module]);
+    TaskProgressHub.instance.reportEnemyKilled(enemy);
+    TaskProgressHub.instance.reportEnemyKilled(enemy);
+    module.onProgressPush(
+      new GameProto.MainTaskProgressPush({
+        progress: new GameProto.MainTaskProgressInfo({ taskId: 1001, progress: 1 }),
+      }),
+    );
+    expect([module.currentTask.progress.value, module.currentTask.done]).toEqual([2, false]);
   });
 });

@@ -238,7 +238,8 @@ export class BakedAnimationRecord implements DeferredCallParticipant {
     const tracks = this._tracks;
     for (let t = 0; t < tracks.length; t++) {
       const c = tracks[t];
-      if (c?.first) this._applyEntry(c, c.first);
+      // A track's node destroyed under a clip that plays on (a unit's part taken off) is left alone.
+      if (c?.first && c.node.isValid) this._applyEntry(c, c.first);
     }
   }
 
@@ -298,7 +299,7 @@ export class BakedAnimationRecord implements DeferredCallParticipant {
     for (let i = 0; i < changes.length; i++) {
       const change = changes[i];
       const c = this._tracks[change[0] as number];
-      if (!c) continue;
+      if (!c || !c.node.isValid) continue;
       const { node, transform, sprite, opacity } = c;
       for (let j = 1; j < change.length; j += 2) {
         const key = change[j] as number;

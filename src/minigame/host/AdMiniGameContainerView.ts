@@ -37,6 +37,7 @@ export class AdMiniGameContainerView extends BaseView {
   protected onLoad(): void {
     this.node.on(HostEvent.GameReady, this._onGameReady, this);
     this.node.on(HostEvent.GameExit, this._onGameExit, this);
+    this.node.on(HostEvent.LevelStarted, this._onLevelStarted, this);
     this.node.on(HostEvent.LevelPassed, this._onLevelPassed, this);
   }
 
@@ -101,6 +102,13 @@ export class AdMiniGameContainerView extends BaseView {
       this._gameNode?.emit(HostEvent.GameStart);
       if (this.flagNode?.isValid) this.flagNode.active = AdMiniGameTables.flagNodeByKind[this._kind] ?? true;
     });
+  }
+
+  /** A level starts: the world is told, so it takes the level's report once it is played. */
+  private _onLevelStarted(): void {
+    const entry = this._entry;
+    if (!this._live() || !entry) return;
+    void AdMiniGameManager.instance.startLevel(entry.kind(), entry.curLevel());
   }
 
   private async _onLevelPassed(): Promise<void> {

@@ -234,6 +234,19 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
   }
 
   /**
+   * Tells the world that `level` of `kind` starts being played: it takes a level's report only
+   * after its start. A refusal or no reply changes nothing here; the level's report then says it.
+   */
+  public async startLevel(kind: number, level: number): Promise<boolean> {
+    const reply = (await GameNetClient.instance.request(
+      new GameProto.AdMiniGameLevelStartReq({ kind: kind as GameProto.AdMiniGameKind, level }),
+    )) as GameProto.AdMiniGameLevelStartRsp | null;
+    if (isSuccess(reply)) return true;
+    log.warn("the level's start was not taken:", kind, level, reply?.head?.errorCode);
+    return false;
+  }
+
+  /**
    * Reports `level` of `kind` as won. On success the entry's level becomes the reply's new level
    * (a reply without one leaves it) and the rewards are applied and shown; resolves once the reward
    * display has closed, or at once when there is nothing to show or the request failed. When no

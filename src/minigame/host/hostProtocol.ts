@@ -11,6 +11,8 @@ export const HostEvent = {
   GameAudio: "gameAudio",
   /** Host → root: play. */
   GameStart: "gameStart",
+  /** Root → host: the current level starts being played (the first, the next, a replay). */
+  LevelStarted: "levelStarted",
   /** Root → host: the current level was won. */
   LevelPassed: "levelPassed",
   /** Host → root: the new current level. */

@@ -152,6 +152,12 @@ export class MiniGameAView extends BaseComponent {
     this._isGameStart = true;
     this._isGameOver = false;
     this.playBgm();
+    this.levelStarted();
+  }
+
+  /** The current level starts being played: the host tells the world. */
+  private levelStarted(): void {
+    this.node.parent?.emit(HostEvent.LevelStarted);
   }
 
   private onCompleteDealLevelReward(level: unknown): void {
@@ -168,6 +174,7 @@ export class MiniGameAView extends BaseComponent {
     this.updateMiniGameData(this._curLevel, this._maxLevel);
     this._isGameStart = true;
     this._isGameOver = false;
+    this.levelStarted();
   }
 
   /** The record the level plays: level 1's below 1, and a one-level table when the highest is below 1. */
@@ -449,6 +456,7 @@ export class MiniGameAView extends BaseComponent {
     this.gameClear();
     this._isGameStart = true;
     this._isGameOver = false;
+    this.levelStarted();
   }
 
   public gameClear(): void {

@@ -211,6 +211,7 @@ export class TowerDefenseView extends BaseComponent {
     }
     level.init();
     mgr.curCoin = info.baseCoin;
+    this.node.parent?.emit(HostEvent.LevelStarted);
   }
 
   private removeLevelNode(): void {

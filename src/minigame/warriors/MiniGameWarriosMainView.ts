@@ -50,6 +50,7 @@ export class MiniGameWarriosMainView extends BaseComponent {
     node.on(HostEvent.GameStart, this._onGameStart, this);
     node.on(HostEvent.LevelReported, this._onLevelReported, this);
     node.on(HostEvent.GameReady, this._onGameReady, this);
+    node.on(HostEvent.LevelStarted, this._onLevelStarted, this);
     node.on(HostEvent.LevelPassed, this._onLevelPassed, this);
     node.on(HostEvent.GameExit, this._onGameExit, this);
     node.on(HostEvent.NextLevel, this._onNextLevel, this);
@@ -143,6 +144,10 @@ export class MiniGameWarriosMainView extends BaseComponent {
     };
     if (cover.isValid) cover.playDisappearAndClose(done);
     else done();
+  }
+
+  private _onLevelStarted(): void {
+    this._toHost(HostEvent.LevelStarted);
   }
 
   private _onLevelPassed(): void {

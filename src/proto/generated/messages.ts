@@ -880,6 +880,10 @@ const GameProtoEnums = {
     MiniGameUnknownKind: 7310,
     /** The reported level is not the role's current level of that kind. */
     MiniGameLevelMismatch: 7311,
+    /** The reported level was not started (or its start was already reported). */
+    MiniGameLevelNotStarted: 7312,
+    /** The report came sooner after the level's start than any play of it lasts. */
+    MiniGameLevelTooSoon: 7313,
   },
   /** The ad mini-games the client can host; the kind selects the bundle and root view. */
   AdMiniGameKind: {
@@ -3494,8 +3498,9 @@ const GameProtoEnums = {
     /** KillReportErrorNone (0). */
     KillReportErrorNone: 0,
     /**
-     * The batch names a unit the tables lack, a drop its loot cannot give, or too many kills: its
-     * kills are dropped and their credits taken back.
+     * The batch names a unit the world does not hold alive on the role's home map (unknown, down
+     * until its revive, never reviving), or more kills than an area holds: its kills are dropped and
+     * their credits taken back.
      */
     KillsRejected: 1150,
   },
@@ -5834,6 +5839,13 @@ interface GameProtoClasses {
   readonly AdAttribution: MessageClass<GameProto.AdAttribution>;
   /** One mini-game of the role: its last level and the level played next. */
   readonly AdMiniGameEntry: MessageClass<GameProto.AdMiniGameEntry>;
+  /**
+   * Tells the world that the role's current level of one mini-game starts being played; a report
+   * of that level is taken only after it.
+   */
+  readonly AdMiniGameLevelStartReq: MessageClass<GameProto.AdMiniGameLevelStartReq> & { readonly _id: 7304 };
+  /** Message AdMiniGameLevelStartRsp. */
+  readonly AdMiniGameLevelStartRsp: MessageClass<GameProto.AdMiniGameLevelStartRsp> & { readonly _id: 7305 };
   /** Asks for the role's mini-games. */
   readonly AdMiniGameListReq: MessageClass<GameProto.AdMiniGameListReq> & { readonly _id: 7300 };
   /** Message AdMiniGameListRsp. */
@@ -7641,6 +7653,13 @@ interface GameProtoClasses {
   readonly MainTaskClaimRequest: MessageClass<GameProto.MainTaskClaimRequest> & { readonly _id: 2007 };
   /** The current main task and its progress, as the world judges it. */
   readonly MainTaskProgressInfo: MessageClass<GameProto.MainTaskProgressInfo>;
+  /**
+   * Pushed whenever the world's count of the role's current main task changes (kills it took, a
+   * draw, a hero's level, a building, a claim that made the next task current): the task bar follows
+   * it, so the client asks for the progress only at login. A system push: its id stands in the push
+   * router's range.
+   */
+  readonly MainTaskProgressPush: MessageClass<GameProto.MainTaskProgressPush> & { readonly _id: 9420 };
   /** Reply of MainTaskProgressRequest. */
   readonly MainTaskProgressReply: MessageClass<GameProto.MainTaskProgressReply> & { readonly _id: 6201 };
   /** Asks for the current main task's progress. */
@@ -10134,6 +10153,25 @@ export declare namespace GameProto {
     maxLevel: number;
     /** curLevel (field 3). */
     curLevel: number;
+  }
+
+  /**
+   * Tells the world that the role's current level of one mini-game starts being played; a report
+   * of that level is taken only after it.
+   */
+  interface AdMiniGameLevelStartReq extends ProtoMessage {
+    readonly _id: 7304;
+    /** kind (field 1). */
+    kind: GameProto.AdMiniGameKind;
+    /** The level that starts: the role's current level of that kind. */
+    level: number;
+  }
+
+  /** Message AdMiniGameLevelStartRsp. */
+  interface AdMiniGameLevelStartRsp extends ProtoMessage {
+    readonly _id: 7305;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
   }
 
   /** Asks for the role's mini-games. */
@@ -18333,6 +18371,8 @@ export declare namespace GameProto {
     dropQuota: GameProto.ItemGainQuotaData | null;
     /** The bag totals of the items the batch touched (authoritative values). */
     itemUpdates: GameProto.ItemCountRecord[];
+    /** What the world credited for the batch's kills: the drops it rolled from the loot tables. */
+    credited: GameProto.DropEntry[];
   }
 
   /** One batch of the battle's unconfirmed kills and drops; the batch number runs up with every batch. */
@@ -19102,6 +19142,18 @@ export declare namespace GameProto {
     taskId: number;
     /** progress (field 2). */
     progress: number;
+  }
+
+  /**
+   * Pushed whenever the world's count of the role's current main task changes (kills it took, a
+   * draw, a hero's level, a building, a claim that made the next task current): the task bar follows
+   * it, so the client asks for the progress only at login. A system push: its id stands in the push
+   * router's range.
+   */
+  interface MainTaskProgressPush extends ProtoMessage {
+    readonly _id: 9420;
+    /** progress (field 1). */
+    progress: GameProto.MainTaskProgressInfo | null;
   }
 
   /** Reply of MainTaskProgressRequest. */
@@ -25105,10 +25157,14 @@ interface TableProtoClasses {
   readonly EnchantInheritQuality: MessageClass<TableProto.EnchantInheritQuality>;
   /** The qualities a target may have, by the source's quality. */
   readonly EnchantInheritQualityRow: MessageClass<TableProto.EnchantInheritQualityRow>;
+  /** The EnergyForestPack table: the energy-forest set's pack page. */
+  readonly EnergyForestPack: MessageClass<TableProto.EnergyForestPack>;
   /** Message EnergyForestSelfRankReward. */
   readonly EnergyForestSelfRankReward: MessageClass<TableProto.EnergyForestSelfRankReward>;
   /** Message EnergyForestServerRankReward. */
   readonly EnergyForestServerRankReward: MessageClass<TableProto.EnergyForestServerRankReward>;
+  /** The EnergyForestTask table: the energy-forest set's task page. */
+  readonly EnergyForestTask: MessageClass<TableProto.EnergyForestTask>;
   /** Message EquipmentCategory. */
   readonly EquipmentCategory: MessageClass<TableProto.EquipmentCategory>;
   /**
@@ -25277,6 +25333,10 @@ interface TableProtoClasses {
    * needs, its values, and what leaving it for the next row costs (the first cost counts).
    */
   readonly GoddessUpgradeRow: MessageClass<TableProto.GoddessUpgradeRow>;
+  /** The GodsTemplePack table: the gods-temple set's pack page. */
+  readonly GodsTemplePack: MessageClass<TableProto.GodsTemplePack>;
+  /** The GodsTempleTask table: the gods-temple set's task page. */
+  readonly GodsTempleTask: MessageClass<TableProto.GodsTempleTask>;
   /** The GroupPack table. */
   readonly GroupPack: MessageClass<TableProto.GroupPack>;
   /**
@@ -25356,6 +25416,10 @@ interface TableProtoClasses {
    * keys and the piece item of collector 0 (collector k shows pieceItemBase + k).
    */
   readonly HalloweenLotteryArtRow: MessageClass<TableProto.HalloweenLotteryArtRow>;
+  /** The HalloweenPack table: the Halloween set's pack page. */
+  readonly HalloweenPack: MessageClass<TableProto.HalloweenPack>;
+  /** The HalloweenTask table: the Halloween set's task page. */
+  readonly HalloweenTask: MessageClass<TableProto.HalloweenTask>;
   /** The HavocTempleActivityPack table: the havoc-temple play's pack page, sold by group. */
   readonly HavocTempleActivityPack: MessageClass<TableProto.HavocTempleActivityPack>;
   /** Message HavocTempleActivityRankReward. */
@@ -25604,6 +25668,8 @@ interface TableProtoClasses {
   readonly LuckyTurntableCost: MessageClass<TableProto.LuckyTurntableCost>;
   /** What one draw of k pointers costs: row k − 1, in table order; the first entry is the whole price. */
   readonly LuckyTurntableCostRow: MessageClass<TableProto.LuckyTurntableCostRow>;
+  /** The LuckyTurntablePack table: the lucky-turntable set's pack page. */
+  readonly LuckyTurntablePack: MessageClass<TableProto.LuckyTurntablePack>;
   /** The LuckyTurntableReward table. */
   readonly LuckyTurntableReward: MessageClass<TableProto.LuckyTurntableReward>;
   /**
@@ -25613,6 +25679,8 @@ interface TableProtoClasses {
    * Rows with kind 0 hold the floor-clear reward.
    */
   readonly LuckyTurntableRewardRow: MessageClass<TableProto.LuckyTurntableRewardRow>;
+  /** The LuckyTurntableTask table: the lucky-turntable set's task page. */
+  readonly LuckyTurntableTask: MessageClass<TableProto.LuckyTurntableTask>;
   /** The MagicCapsule table. */
   readonly MagicCapsule: MessageClass<TableProto.MagicCapsule>;
   /** The MagicCapsuleCost table. */
@@ -25644,6 +25712,10 @@ interface TableProtoClasses {
   readonly MaterialAttribute: MessageClass<TableProto.MaterialAttribute>;
   /** A gatherable material (a tree, an ore rock …). */
   readonly MaterialAttributeRow: MessageClass<TableProto.MaterialAttributeRow>;
+  /** The MidAutumnPack table: the mid-autumn set's pack page. */
+  readonly MidAutumnPack: MessageClass<TableProto.MidAutumnPack>;
+  /** The MidAutumnTask table: the mid-autumn set's task page. */
+  readonly MidAutumnTask: MessageClass<TableProto.MidAutumnTask>;
   /** A patrol point of a mirror-set unit, in map coordinates. */
   readonly MirrorPatrolPoint: MessageClass<TableProto.MirrorPatrolPoint>;
   /** The MirrorUnitList table. */
@@ -25660,6 +25732,10 @@ interface TableProtoClasses {
   readonly MonsterCardRow: MessageClass<TableProto.MonsterCardRow>;
   /** Message MonsterIllustrated. */
   readonly MonsterIllustrated: MessageClass<TableProto.MonsterIllustrated>;
+  /** The MountainsSeasPack table: the mountains-and-seas set's pack page. */
+  readonly MountainsSeasPack: MessageClass<TableProto.MountainsSeasPack>;
+  /** The MountainsSeasTask table: the mountains-and-seas set's task page. */
+  readonly MountainsSeasTask: MessageClass<TableProto.MountainsSeasTask>;
   /** The MouthlyCard table. */
   readonly MouthlyCard: MessageClass<TableProto.MouthlyCard>;
   /** The MouthlyCardPurchase table. */
@@ -25680,6 +25756,10 @@ interface TableProtoClasses {
    * value), product (money stages), how often it can be taken, and its rewards.
    */
   readonly MultiStageGiftPackRow: MessageClass<TableProto.MultiStageGiftPackRow>;
+  /** The NationalDayPack table: the national-day set's pack page. */
+  readonly NationalDayPack: MessageClass<TableProto.NationalDayPack>;
+  /** The NationalDayTask table: the national-day set's task page. */
+  readonly NationalDayTask: MessageClass<TableProto.NationalDayTask>;
   /** The NationalDungeonConst table. */
   readonly NationalDungeonConst: MessageClass<TableProto.NationalDungeonConst>;
   /**
@@ -25852,6 +25932,10 @@ interface TableProtoClasses {
   readonly PurpleDiamondPack: MessageClass<TableProto.PurpleDiamondPack>;
   /** One purple-gem pack; the same columns as a hot-sale pack (the goods id also picks its art). */
   readonly PurpleDiamondPackRow: MessageClass<TableProto.PurpleDiamondPackRow>;
+  /** The QiXiPack table: the QiXi set's pack page. */
+  readonly QiXiPack: MessageClass<TableProto.QiXiPack>;
+  /** The QiXiTask table: the QiXi set's task page. */
+  readonly QiXiTask: MessageClass<TableProto.QiXiTask>;
   /** The QiXiWishLottery table. */
   readonly QiXiWishLottery: MessageClass<TableProto.QiXiWishLottery>;
   /** The QiXiWishLotteryRound table. */
@@ -27596,6 +27680,12 @@ export declare namespace TableProto {
     targetQualities: number[];
   }
 
+  /** The EnergyForestPack table: the energy-forest set's pack page. */
+  interface EnergyForestPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+
   /** Message EnergyForestSelfRankReward. */
   interface EnergyForestSelfRankReward extends ProtoMessage {
     /** rows (field 1). */
@@ -27606,6 +27696,12 @@ export declare namespace TableProto {
   interface EnergyForestServerRankReward extends ProtoMessage {
     /** rows (field 1). */
     rows: TableProto.ActivityRankRewardRow[];
+  }
+
+  /** The EnergyForestTask table: the energy-forest set's task page. */
+  interface EnergyForestTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
   }
 
   /** Message EquipmentCategory. */
@@ -28280,6 +28376,18 @@ export declare namespace TableProto {
     costs: TableProto.CostEntry[];
   }
 
+  /** The GodsTemplePack table: the gods-temple set's pack page. */
+  interface GodsTemplePack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+
+  /** The GodsTempleTask table: the gods-temple set's task page. */
+  interface GodsTempleTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
+  }
+
   /** The GroupPack table. */
   interface GroupPack extends ProtoMessage {
     /** rows (field 1). */
@@ -28607,6 +28715,18 @@ export declare namespace TableProto {
     skinRewardKey: string;
     /** pieceItemBase (field 4). */
     pieceItemBase: number;
+  }
+
+  /** The HalloweenPack table: the Halloween set's pack page. */
+  interface HalloweenPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+
+  /** The HalloweenTask table: the Halloween set's task page. */
+  interface HalloweenTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
   }
 
   /** The HavocTempleActivityPack table: the havoc-temple play's pack page, sold by group. */
@@ -29603,6 +29723,12 @@ export declare namespace TableProto {
     cost: TableProto.CostEntry[];
   }
 
+  /** The LuckyTurntablePack table: the lucky-turntable set's pack page. */
+  interface LuckyTurntablePack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+
   /** The LuckyTurntableReward table. */
   interface LuckyTurntableReward extends ProtoMessage {
     /** rows (field 1). */
@@ -29628,6 +29754,12 @@ export declare namespace TableProto {
     times: number;
     /** rewards (field 6). */
     rewards: TableProto.CostEntry[];
+  }
+
+  /** The LuckyTurntableTask table: the lucky-turntable set's task page. */
+  interface LuckyTurntableTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
   }
 
   /** The MagicCapsule table. */
@@ -29773,6 +29905,18 @@ export declare namespace TableProto {
     harvestKind: number;
   }
 
+  /** The MidAutumnPack table: the mid-autumn set's pack page. */
+  interface MidAutumnPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+
+  /** The MidAutumnTask table: the mid-autumn set's task page. */
+  interface MidAutumnTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
+  }
+
   /** A patrol point of a mirror-set unit, in map coordinates. */
   interface MirrorPatrolPoint extends ProtoMessage {
     /** x (field 1). */
@@ -29911,6 +30055,18 @@ export declare namespace TableProto {
     rows: TableProto.IllustratedMemberRow[];
   }
 
+  /** The MountainsSeasPack table: the mountains-and-seas set's pack page. */
+  interface MountainsSeasPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+
+  /** The MountainsSeasTask table: the mountains-and-seas set's task page. */
+  interface MountainsSeasTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
+  }
+
   /** The MouthlyCard table. */
   interface MouthlyCard extends ProtoMessage {
     /** rows (field 1). */
@@ -29999,6 +30155,18 @@ export declare namespace TableProto {
     limit: number;
     /** rewards (field 6). */
     rewards: TableProto.CostEntry[];
+  }
+
+  /** The NationalDayPack table: the national-day set's pack page. */
+  interface NationalDayPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+
+  /** The NationalDayTask table: the national-day set's task page. */
+  interface NationalDayTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
   }
 
   /** The NationalDungeonConst table. */
@@ -30691,6 +30859,18 @@ export declare namespace TableProto {
     cost: TableProto.CostEntry[];
     /** UserTagList (field 8). */
     UserTagList: string;
+  }
+
+  /** The QiXiPack table: the QiXi set's pack page. */
+  interface QiXiPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+
+  /** The QiXiTask table: the QiXi set's task page. */
+  interface QiXiTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
   }
 
   /** The QiXiWishLottery table. */

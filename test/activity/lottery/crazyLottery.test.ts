@@ -1,7 +1,8 @@
 // The crazy lottery's round state and presentation rules: rows by round with the top split off,
 // the list position of the player's floor, the tip, pay and cost texts at floor 0, mid-ladder and
-// the top, the chase's end slot for +3 and -2, the draw's decisions, the failed draw releasing the
-// hold, and the select popup's toggle and counts.
+// the top, the chase's end slot for +3 and -2, a step down held by a protection or applied with
+// none left, the draw's decisions, the failed draw releasing the hold, and the select popup's
+// toggle and counts.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { setUtilityServices } from "../../../src/core/utilityServices";
@@ -18,6 +19,7 @@ import {
   chaseSteps,
   drawDecision,
   DrawDecision,
+  heldByProtection,
   scrollTarget,
   slotOfStep,
   type DrawSituation,
@@ -175,15 +177,31 @@ describe("the chase and the list", () => {
   });
 
   it.each([
-    // step, protect, at top: top reached, list moves, footer, protected toast
-    [2, false, false, [false, true, false, false]],
-    [-1, false, false, [false, false, false, true]],
-    [-2, true, false, [false, true, true, false]],
-    [3, false, true, [true, false, false, false]],
-  ])("after a step of %i (protect %s, top %s)", (step, protect, top, expected) => {
-    const a = afterDraw(step, protect, top);
+    // step, protect, at top, held by a protection: top reached, list moves, footer, protected toast
+    [2, false, false, false, [false, true, false, false]],
+    [-1, false, false, true, [false, false, false, true]],
+    // No protection left: the step down applies and the list follows it, no protected toast.
+    [-2, false, false, false, [false, true, true, false]],
+    [-2, true, false, false, [false, true, true, false]],
+    [3, false, true, false, [true, false, false, false]],
+  ])("after a step of %i (protect %s, top %s, held %s)", (step, protect, top, held, expected) => {
+    const a = afterDraw(step, protect, top, held);
     expect([a.topReached, a.moveList, a.footer, a.protectedToast]).toEqual(expected);
   });
+
+  it.each([
+    // step, protect draw, protections before, after: held by a protection
+    [-2, false, 3, 2, true],
+    [-1, false, 1, 0, true],
+    [-2, false, 0, 0, false],
+    [-2, true, 2, 2, false],
+    [2, false, 2, 2, false],
+  ])(
+    "a step of %i (protect %s) with protections %i then %i is held: %s",
+    (step, protect, before, after, held) => {
+      expect(heldByProtection(step, protect, before, after)).toBe(held);
+    },
+  );
 });
 
 describe("the draw's decisions", () => {

@@ -67,6 +67,15 @@ import {
 import { GameProto, TableProto, type MessageInit } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { itemServices } from "../../../src/ui/items/itemServices";
+import { installQuickExchange } from "../../../src/shop/exchange/quick/installQuickExchange";
+import type { QuickExchangeEntry } from "../../../src/shop/exchange/quick/QuickExchangeEntry";
+import {
+  QUICK_EXCHANGE_POPUP_KEY,
+  QuickExchangeModule,
+} from "../../../src/shop/exchange/quick/QuickExchangeModule";
+import { WORLD_LOTTERY_ACTIVITY_IDS } from "../../../server/activitySchedule";
+import { contentTableRows } from "../../support/contentTables";
+import { until } from "../../support/waits";
 import { useHeadlessClient } from "../../support/headlessClient";
 
 useHeadlessClient({ engine: true });
@@ -81,6 +90,7 @@ const cells = (actId: number, round: number) =>
     rewards: [entry(100 + position, position)],
   }));
 const TABLES: Record<string, unknown[]> = {
+  PackQuickExchange: [...(contentTableRows("PackQuickExchange") ?? [])],
   [QiXiWishTable.QiXiWishLottery]: [...cells(1, 1), ...cells(1, 2), ...cells(2, 1)],
   [QiXiWishTable.QiXiWishLotteryRound]: [
     {
@@ -365,7 +375,7 @@ describe("the wheel screen", () => {
     },
   );
 
-  it("in an open round draws when the bag holds the cost, else opens the quick exchange", () => {
+  it("in an open round draws when the bag holds the cost, else opens the quick exchange", async () => {
     const now = GameTime.instance.serverSeconds();
     module().data.roundStartTime = now - 10;
     module().data.roundEndTime = now + 100;
@@ -374,9 +384,23 @@ describe("the wheel screen", () => {
     expect([view.oneCostLabel!.string, view.tenCostLabel!.string]).toEqual(["1", "10"]);
     expect(view.tenCostLabel!.color.equals(new Color(255, 60, 60, 255))).toBe(true);
     const draw = vi.spyOn(module(), "draw").mockResolvedValue(true);
-    const exchange = vi.spyOn(itemServices(), "openQuickExchange").mockResolvedValue();
+    // The short press goes through the real quick exchange and the shipped offers: the world's
+    // activity id must name an offer that sells this lottery's wish item.
+    installQuickExchange();
+    const actId = WORLD_LOTTERY_ACTIVITY_IDS.qiXiWish;
+    module().data.activityId = actId;
+    QuickExchangeModule.instance.setRemaining(actId, 3);
+    const exchange = vi.spyOn(itemServices(), "openQuickExchange");
     view.onPress(true);
-    expect([draw.mock.calls.length, exchange.mock.calls[0]]).toEqual([0, [1]]);
+    expect([draw.mock.calls.length, exchange.mock.calls[0]]).toEqual([0, [actId]]);
+    await until(() => opened.length > 0, "the quick-exchange popup");
+    const [key, [entry]] = opened[0] as [string, [QuickExchangeEntry]];
+    expect([key, entry.configId, entry.targetItemId, entry.costItemId]).toEqual([
+      QUICK_EXCHANGE_POPUP_KEY,
+      actId,
+      WISH,
+      1,
+    ]);
     view.onPress(false);
     expect(draw.mock.calls).toEqual([[false]]);
     expect(view.drawLocked).toBe(true);

@@ -1,6 +1,7 @@
 // The container and the host protocol against a recording root: the order of data, audio and
 // start around the cover, a second ready, completions after the container is gone, the flag node
-// per kind, the level report with its cap and its one-at-a-time rule, and the bounded ways out
+// per kind, a level's start told to the world, the level report with its cap and its one-at-a-time
+// rule, and the bounded ways out
 // when the game cannot be shown.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine/core/Director";
@@ -136,6 +137,19 @@ describe("a second visit", () => {
     const second = await visit(K.RedBlueBattle);
     expect(second.gameNode()).not.toBe(first.gameNode());
     expect(rootScript.events).toEqual(["root gameData 3,10", "root gameAudio true,true"]);
+  });
+});
+
+describe("a level's start", () => {
+  it("tells the world the entry's level of the kind, whatever the root says", async () => {
+    const container = await visit(K.RedBlueBattle);
+    covers[0].finishDisappear();
+    reportReply = replyOf({});
+    container.node.emit(HostEvent.LevelStarted, 99);
+    await vi.waitFor(() => expect(requests).toHaveBeenCalledTimes(2));
+    const start = requests.mock.calls[1][0] as GameProto.AdMiniGameLevelStartReq;
+    expect(start).toBeInstanceOf(GameProto.AdMiniGameLevelStartReq);
+    expect([start.kind, start.level]).toEqual([K.RedBlueBattle, 3]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { CountdownFormat } from "../../../core/CountdownFormat";
 import { localText } from "../../../core/utilityServices";
 import { registerComponent } from "../../../engine/core/componentRegistry";
+import { AdModule, AdSceneType } from "../../../platform";
+import { watchTaskVideo } from "../../../player";
 import { TaskConditionType, TaskTextHelper } from "../../../task";
 import type { VirtualList } from "../../../ui/lists/VirtualList";
 import { ViewRouter } from "../../../ui/ViewRouter";
@@ -15,6 +17,8 @@ import type { EventTaskRowHost } from "./EventTaskItem";
 
 /** Toast of a claim after the event closed. */
 export const ACTIVITY_END_TEXT = "activity_end";
+/** Title of the rewards a watch-ad task's video pays. */
+export const TASK_VIDEO_REWARD_TITLE = "function_chest_ad_reward_title";
 
 /** A host that can switch to one of its tabs (an event hall or tab view). */
 interface TabHost {
@@ -35,6 +39,8 @@ export function taskModuleOf(activityType: number): BaseCommonActivityTaskModule
 export class EventTaskPage extends ActivityPageBase implements EventTaskRowHost {
   public taskList: VirtualList<CommonActivityTask> | null = null;
   public endCountdown: CountdownLabel | null = null;
+  /** While a watch-ad task's video plays. */
+  public watching = false;
 
   public get taskModule(): BaseCommonActivityTaskModule | undefined {
     return this.activityType === 0 ? undefined : taskModuleOf(this.activityType);
@@ -81,12 +87,39 @@ export class EventTaskPage extends ActivityPageBase implements EventTaskRowHost 
     this.redraw();
   }
 
-  /** A hero task goes to the host's fund tab, a recharge task to its pack tab, others to their place. */
+  /**
+   * A hero task goes to the host's fund tab, a recharge task to its pack tab, a watch-ad task plays
+   * its video, others go to their place.
+   */
   public jumpFor(condType: number, params: readonly number[]): void {
     const host = this.owner as TabHost | null;
     if (condType === TaskConditionType.EVENT_HERO && host) host.selectTab(EventTabKind.Fund);
     else if (condType === TaskConditionType.RECHARGE_AMOUNT && host) host.selectTab(EventTabKind.Pack);
+    else if (condType === TaskConditionType.WATCH_AD) void this.watchVideo();
     else TaskTextHelper.goToCondition(condType, params);
+  }
+
+  /**
+   * Plays the task scene's video; once the world counted it (and its reward is shown), asks for the
+   * tasks again so the row shows the new count. False when no video played or the world refused it.
+   * A second tap while one plays does nothing.
+   */
+  public async watchVideo(): Promise<boolean> {
+    const player = AdModule.instance.playerOf(AdSceneType.AdSceneTask);
+    if (!player || this.watching) return false;
+    this.watching = true;
+    let counted: boolean;
+    try {
+      counted = await watchTaskVideo(player, localText(TASK_VIDEO_REWARD_TITLE));
+    } finally {
+      this.watching = false;
+    }
+    const module = this.taskModule;
+    if (!counted || !module || !this.isValid) return counted;
+    const token = this.cancelToken();
+    await module.requestTasks();
+    if (!token.cancelled && this.isValid) this.redraw();
+    return true;
   }
 
   private redraw(): void {

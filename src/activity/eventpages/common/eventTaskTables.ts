@@ -5,4 +5,12 @@ import { TableProto } from "../../../proto";
 export const EVENT_TASK_TABLES: readonly TableListEntry[] = [
   ["DragonBoatTask", TableProto.DragonBoatTask],
   ["LoopTowerDefenseTask", TableProto.LoopTowerDefenseTask],
+  ["EnergyForestTask", TableProto.EnergyForestTask],
+  ["GodsTempleTask", TableProto.GodsTempleTask],
+  ["LuckyTurntableTask", TableProto.LuckyTurntableTask],
+  ["QiXiTask", TableProto.QiXiTask],
+  ["MidAutumnTask", TableProto.MidAutumnTask],
+  ["HalloweenTask", TableProto.HalloweenTask],
+  ["NationalDayTask", TableProto.NationalDayTask],
+  ["MountainsSeasTask", TableProto.MountainsSeasTask],
 ];

@@ -38,6 +38,7 @@ import {
   chaseSlotAt,
   drawDecision,
   DrawDecision,
+  heldByProtection,
   scrollTarget,
   sineOut,
   slotOfStep,
@@ -401,9 +402,11 @@ export class CrazyLotteryView extends BaseView {
     if (this.inputBlocker) this.inputBlocker.active = true;
     this.drawing = true;
     try {
+      const protectsBefore = state.protectCount;
       const step = await module.draw(state.activityId, protect);
       if (!this._showing || this.state !== state) return;
-      if (step !== 0) await this.presentStep(state, step, protect, skip);
+      const held = heldByProtection(step, protect, protectsBefore, state.protectCount);
+      if (step !== 0) await this.presentStep(state, step, protect, held, skip);
     } finally {
       if (this._showing) {
         module.releaseDrawHold();
@@ -417,6 +420,7 @@ export class CrazyLotteryView extends BaseView {
     state: CrazyLotteryState,
     step: number,
     protect: boolean,
+    held: boolean,
     skip: boolean,
   ): Promise<void> {
     const n = slotOfStep(step);
@@ -438,7 +442,7 @@ export class CrazyLotteryView extends BaseView {
           : SoundId.COMMON_REWARD_SHOW
         : SoundId.LOTTERY_DRAW_UNLUCKY,
     );
-    const after = afterDraw(step, protect, atTop);
+    const after = afterDraw(step, protect, atTop, held);
     if (after.topReached) {
       if (this.topReached) {
         this.topReached.node.active = true;

@@ -85,6 +85,20 @@ export function drawDecision(s: DrawSituation, protect: boolean): DrawDecision {
   return DrawDecision.Draw;
 }
 
+/**
+ * Whether a draw's step down was taken by a protection (the floor kept): a plain draw that stepped
+ * down while the round still had a protection to spend, as the protection counts before and after
+ * the draw show. With none left the world applies the step.
+ */
+export function heldByProtection(
+  step: number,
+  protect: boolean,
+  protectsBefore: number,
+  protectsAfter: number,
+): boolean {
+  return !protect && step < 0 && protectsAfter < protectsBefore;
+}
+
 /** What the view does after the chase of `step`. */
 export interface AfterDraw {
   /** The whole view redraws for the top (the top-reached animation plays). */
@@ -92,16 +106,17 @@ export interface AfterDraw {
   /** The list moves to the new floor (in footer mode when `footer`). */
   readonly moveList: boolean;
   readonly footer: boolean;
-  /** The protected toast shows (a plain draw that stepped down). */
+  /** The protected toast shows (a plain draw whose step down a protection took). */
   readonly protectedToast: boolean;
 }
 
-export function afterDraw(step: number, protect: boolean, atTop: boolean): AfterDraw {
-  const moves = protect || step > 0;
+/** `held`: the step down was taken by a protection ({@link heldByProtection}), the floor kept. */
+export function afterDraw(step: number, protect: boolean, atTop: boolean, held: boolean): AfterDraw {
+  const moves = protect || step > 0 || !held;
   return {
     topReached: moves && atTop,
     moveList: moves && !atTop,
     footer: moves && step < 0,
-    protectedToast: !protect && step < 0,
+    protectedToast: !moves,
   };
 }

@@ -101,6 +101,8 @@ export abstract class PubRecruitBaseView extends BaseComponent implements PubSho
   public skipAction: (() => void) | null = null;
 
   private _litSlot: PubHotelIconShape | null = null;
+  /** The page slid the HUD away (a presentation, auto recruit) and has not brought it back. */
+  private _hudAway = false;
 
   public get appearClip(): string {
     return "PubView_appear";
@@ -122,6 +124,18 @@ export abstract class PubRecruitBaseView extends BaseComponent implements PubSho
     if (this.rateButton) this.bindClick(this.rateButton, () => void openPubRateView(this.poolId));
     this.heroShow?.setOwner(this);
     this.buildAppearOrder();
+  }
+
+  /**
+   * A page that goes (its tab left, the pub closed) in the middle of a presentation brings the HUD
+   * back: the presentation stops at its next await and would never do so, leaving the home
+   * screen's HUD out and the map deaf to the steering keys.
+   */
+  protected override onDisable(): void {
+    super.onDisable();
+    if (!this._hudAway) return;
+    this._hudAway = false;
+    EventManager.instance?.emit(GameEvent.HudSlide, true);
   }
 
   /** Orders the slots as they appear: slot 1, slot 0, slot 2 (those that exist). */
@@ -324,12 +338,14 @@ export abstract class PubRecruitBaseView extends BaseComponent implements PubSho
   /** Brings the chrome in, unless auto recruit runs (the HUD then stays out). */
   public enterIdle(): void {
     if (PubModule.instance.autoRecruiting) return;
+    this._hudAway = false;
     EventManager.instance?.emit(GameEvent.HudSlide, true);
     this.playViewClip(this.appearClip);
     this.mainView?.playAppear();
   }
 
   public leaveIdle(): void {
+    this._hudAway = true;
     EventManager.instance?.emit(GameEvent.HudSlide, false);
     this.playViewClip(this.disappearClip);
     this.mainView?.playDisappear();

@@ -265,6 +265,12 @@ export abstract class WarriorsLevelView extends BaseComponent {
     this._log.info("game start");
     this._isGameStart = true;
     this.playBgm();
+    this.levelStarted();
+  }
+
+  /** The current level starts being played: the host tells the world. */
+  private levelStarted(): void {
+    if (this.isValid && this.node.parent?.isValid) this.node.parent.emit(HostEvent.LevelStarted);
   }
 
   /** `levelReported`: the new current level; the label follows when the next level starts. */
@@ -282,6 +288,7 @@ export abstract class WarriorsLevelView extends BaseComponent {
     this.gameExit();
     this.gameInit();
     this._applyLevel();
+    this.levelStarted();
   }
 
   /** "RestartLevel" from the panel's retry. */
@@ -289,6 +296,7 @@ export abstract class WarriorsLevelView extends BaseComponent {
     this.gameExit();
     this.gameInit();
     this._applyLevel();
+    this.levelStarted();
   }
 
   /** The back button or "ExitGame": leave the level, then tell the host. */

@@ -255,9 +255,10 @@ describe("a page destroyed mid-presentation", () => {
     ["during the fade", 0.1],
     ["during the roulette", 1],
     ["during the reveal", 4.5],
-  ])("%s: stops at the next await and stays busy", async (_when, at) => {
+  ])("%s: stops at the next await and stays busy, the HUD slid back in", async (_when, at) => {
     const built = pageAfterRecruit([], [1002]);
     const slots = built.slots.map((slot) => slot.calls);
+    const slides = hudSlides();
     void built.page.playFullRecruit(result(1, false));
     await advance(at);
     const before = slots.map((calls) => calls.length);
@@ -265,6 +266,17 @@ describe("a page destroyed mid-presentation", () => {
     await advance(6);
     expect(slots.map((calls) => calls.length)).toEqual(before);
     expect(built.page.busy).toBe(true);
+    // Nothing else would bring the HUD back (nor the map's keys with it).
+    expect(slides).toEqual([false, true]);
+  });
+
+  it("a page gone while idle slides nothing", async () => {
+    const built = pageAfterRecruit([1001, 1002], [1001, 1002, 1003]);
+    await timeOf(built.page.playFullRecruit(result(2, false)));
+    const slides = hudSlides();
+    built.root.destroy();
+    await advance(1);
+    expect(slides).toEqual([]);
   });
 });
 

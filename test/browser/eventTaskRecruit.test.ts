@@ -1,0 +1,127 @@
+// An event task counted by a recruit, in the web client, walked from the home map by a player's
+// taps: the pub's building is unlocked and tapped open, its normal tab recruits once from the
+// role's saved hotel (heroes it owns, so their cards come), the pub is closed; the activities page
+// turns to the dragon-boat set's entrance, whose task banner opens the hall at its task tab, where
+// the recruit task reads one recruit done. Read off the scene dump and the world's state.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { storedPool, storePool, type StoredPool } from "../../server/handlers/pubHandlers";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { GameProto } from "../../src/proto";
+import { chromiumForTests } from "./chromium";
+import { hook, tapEntry, tapSetEntrance, waitForNode, waitFrames } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+import {
+  closeTopView,
+  openCityBuilding,
+  passCurtainsUntil,
+  tapWhenShown,
+  waitForView,
+  waitForViewGone,
+  waitUntil,
+  walkOf,
+} from "./walkSteps";
+
+const chromiumPath = chromiumForTests();
+const OPEN_ID = "event-task-recruit-role";
+const PUB_BUILDING = 1;
+const PUB = "Root/UIScene/UICanvas/Content/PubMainView";
+const UP_PAGE = `${PUB}/Content/Pages/PubUpView`;
+const PAGE = `${PUB}/Content/Panel/PubView`;
+const HOTEL = `${PAGE}/hotel`;
+const PANEL = `${PAGE}/RecruitPanel`;
+const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
+const CAROUSEL = `${MENU}/activityGroup/ActivitesPageView/view`;
+const SET_VIEW = `${POPUP}/ActivitySetView`;
+const BANNERS = `${SET_VIEW}/content/EntranceView/bannerScroll/view/banners`;
+const HALL = `${POPUP}/DragonBoatEventHallView`;
+const TASK_ROW = `${HALL}/content/ItemView/taskList/view/content/taskItem`;
+/** The dragon-boat set's task banner (the world's banner id 1). */
+const TASK_BANNER_ART = "/Banner/1";
+/** A hero the new role owns: its recruit gives cards. */
+const OWNED_HERO = 1006;
+const F = GameProto.FeatureId;
+
+async function entries(page: Page): Promise<SceneDumpEntry[]> {
+  return hook(page, "sceneEntries");
+}
+
+describe.skipIf(chromiumPath === null)("an event task counted by a recruit", () => {
+  const role = useReturningRole(chromiumPath!, "event-task-recruit-web-", OPEN_ID, [
+    F.ActivitiesPage,
+    F.ActivityCenter,
+  ]);
+
+  it("recruits once in the pub and finds the dragon-boat recruit task one further", async () => {
+    const { player } = role();
+    const saved: StoredPool = {
+      slots: [0, 1, 2].map(() => ({ heroId: OWNED_HERO, taken: false, baseAmount: 3 })),
+      bet: 1,
+      drawCount: 0,
+      refreshTime: Math.floor(Date.now() / 1000) + 3600,
+      poolIndex: 1,
+      refreshDay: 0,
+      refreshesUsed: 0,
+      bonus: null,
+    };
+    storePool(player, 0, saved);
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    const walk = walkOf({ page }, "an event task counted by a recruit");
+    try {
+      await openCityBuilding({ page }, PUB_BUILDING, CityFunctionKind.Pub, PUB);
+      await waitForView(walk, `${UP_PAGE}/hotel`);
+      const tabs = (await entries(page)).filter((e) => e.path === `${PUB}/tabBar/tabs/PubTab`);
+      await tapEntry(page, tabs[0]);
+      await waitForViewGone(walk, UP_PAGE);
+      await waitForView(walk, `${HOTEL}/slot2`);
+      await tapWhenShown(page, `${PANEL}/recruitBtn`);
+      await waitUntil(
+        walk,
+        "recruit",
+        () => storedPool(player, 0)?.drawCount === 1,
+        () => "the world dealt no recruit",
+      );
+      await passCurtainsUntil(walk, "the recruit's cards", async () =>
+        (await entries(page)).some((e) => e.path.startsWith(`${HOTEL}/slot`) && e.path.endsWith("/taken")),
+      );
+      await waitUntil(
+        walk,
+        "the pub closed",
+        async () => {
+          if (!(await entries(page)).some((e) => e.path === PUB)) return true;
+          await closeTopView(walk);
+          await waitFrames(page, 20);
+          return false;
+        },
+        () => "the pub stayed open",
+      );
+
+      await tapSetEntrance(page, CAROUSEL, "DragonBoatEntrance", 20_000);
+      await waitForNode(page, SET_VIEW, true);
+      await page.waitForFunction(
+        ([path, art]) =>
+          (window as unknown as { __test: { sceneEntries(): SceneDumpEntry[] } }).__test
+            .sceneEntries()
+            .some((e) => e.path === path && (e.sprite ?? "").endsWith(art)),
+        [`${BANNERS}/BannerItem/banner`, TASK_BANNER_ART] as const,
+      );
+      await waitFrames(page);
+      const banner = (await entries(page)).find(
+        (e) => e.path === `${BANNERS}/BannerItem/banner` && (e.sprite ?? "").endsWith(TASK_BANNER_ART),
+      )!;
+      await tapEntry(page, banner);
+      await waitForNode(page, `${TASK_ROW}/progress/label`, true);
+      await waitUntil(
+        walk,
+        "the recruit task's count",
+        async () =>
+          (await entries(page)).some((e) => e.path === `${TASK_ROW}/progress/label` && e.text === "1/10"),
+        () => "no task row reads 1/10",
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

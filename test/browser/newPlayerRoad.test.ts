@@ -1,0 +1,487 @@
+// A new player's road through the home city in the web client, against the world that served the
+// page, with no saved state written for the role: the guide's part of the main task line is played
+// as the first steps' walk plays it, then the line's home-city tasks, each by a player's taps and
+// keys — the pub's building unlocked with its cost, a recruit on the pub's normal tab, heroes
+// levelled and starred on the hero screen, heroes sent out by the dispatch screen's one-key, the
+// trial tower's building and its first floor fought to a win, the arena's building and a battle
+// fought there to its end — each claimed on the bar as the world's push shows it reached. Every
+// team level the world grants shows the level-up popup, and every unlock met (a team level's, the
+// summon scroll's) flies in; both close by themselves.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import featureUnlockRows from "../../content/tables/FeatureUnlock.json";
+import { teamView } from "../../server/handlers/heroRecords";
+import { ownedCount } from "../../server/handlers/heroState";
+import { observeTeamLevel } from "../../server/handlers/itemHandlers";
+import { storedPool } from "../../server/handlers/pubHandlers";
+import { towerState } from "../../server/handlers/tower";
+import { currentMainTask, judgedProgress, MAIN_TASK_ROWS } from "../../server/handlers/task";
+import type { PlayerState, WorldState } from "../../server/worldState";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { GameProto } from "../../src/proto";
+import { chromiumForTests } from "./chromium";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { hook, tapEntry, tapPath, waitFrames } from "./page";
+import {
+  type Claim,
+  claimOnBar,
+  closeTopView,
+  closeViewsDownTo,
+  drawnAt,
+  EXP_TO_NEXT,
+  failStep,
+  FLY_IN_VIEW,
+  HERO_ROSTER,
+  levelPopupsShownAndClosed,
+  MAIN_TASK_BAR,
+  MENU,
+  openCityBuilding,
+  openHeroScreenTab,
+  passCurtainsUntil,
+  playLine,
+  POPUP,
+  tapGuideThrough,
+  tapUntilDrawn,
+  tapWhenShown,
+  textAt,
+  UI,
+  waitForView,
+  waitUntil,
+  type WalkContext,
+  walkOf,
+  watchScreen,
+} from "./walkSteps";
+
+const chromiumPath = chromiumForTests();
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+const PUB = `${UI}/Content/PubMainView`;
+const PUB_PAGE = `${PUB}/Content/Panel/PubView`;
+const RECRUIT_BUTTON = `${PUB_PAGE}/RecruitPanel/recruitBtn`;
+/** The pub's building on the home map (its function unit id). */
+const PUB_BUILDING = 1;
+const DETAIL = `${UI}/Content/HeroDetailView`;
+const LEVEL_TAB = `${DETAIL}/bg/contents/HeroUpgradeLevelView`;
+const STAR_TAB = `${DETAIL}/bg/contents/HeroUpgradeStarView`;
+const DETAIL_LEVEL = `${DETAIL}/bg/HeroCardItem/level`;
+const LEVEL_TAB_BUTTON = `${DETAIL}/bg/tabs/tab3`;
+const STAR_RESULT = `${POPUP}/HeroUpgradeSuccView`;
+const DISPATCH_ICON = `${MENU}/mapGroup/DispatchIdleMenuIconView/iconButton`;
+const DISPATCH = `${POPUP}/DispatchIdleView`;
+const K = GameProto.TaskConditionType;
+const TRIAL_TOWER_BUILDING = 3;
+const TRIAL_FIGHT = `${UI}/Content/TowerView/pages/TrialTowerMainView/fightBtn`;
+const TRIAL_HUD = `${UI}/GameOperation/TrialTowerBattleDetailView`;
+const WIN_VIEW = `${POPUP}/TowerBattleWinView`;
+const LOSE_VIEW = `${POPUP}/TowerBattleLoseView`;
+const ARENA_BUILDING = 2;
+const ARENA_PAGE = `${UI}/Content/ArenaMainView/pages/NormalArenaMainView`;
+const ARENA_OPPONENTS = `${ARENA_PAGE}/opponents`;
+const FIRST_OPPONENT = `${ARENA_OPPONENTS}/view/content/ArenaOpponentItem`;
+const ARENA_HUD = `${UI}/GameOperation/ArenaQuitBattleView`;
+const ARENA_RESULT = `${POPUP}/ArenaBattleResultView`;
+const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
+/** How long one fight (a tower floor, an arena battle) may take to its result. */
+const FIGHT_MS = 150_000;
+/** The first task of the line's home-city part. */
+const CITY_LINE_START = 1007;
+/** How long one growth tap (a level, a star) may take to reach the world. */
+const GROWTH_MS = 10_000;
+
+/** The unlock rows met at the team's level (above the first) or by a bag count, that fly in. */
+function flyInRows(level: number, owned: (itemId: number) => number) {
+  return featureUnlockRows.filter(
+    (r) =>
+      r.showPopup === 1 &&
+      ((r.conditionKind === 4 && r.target > 1 && r.target <= level) ||
+        (r.conditionKind === 2 && owned(r.params[0]) >= r.target)),
+  );
+}
+
+/** The task row current now. */
+function currentRow(player: PlayerState) {
+  return MAIN_TASK_ROWS.get(currentMainTask(player))!;
+}
+
+/**
+ * Grows the hero open on the detail view towards `level` by its level tab's level-up, starring it
+ * up on the star tab whenever the level tab asks for a star first, until the world holds it at
+ * `level` or `enough` holds. Fails when a tap changes nothing in the world (the cost not at hand).
+ */
+async function growOpenHero(
+  walk: WalkContext,
+  world: WorldState,
+  player: PlayerState,
+  level: number,
+  enough: () => boolean,
+): Promise<void> {
+  const heroes = () => teamView(world, player).team.heroes;
+  const growth = () => JSON.stringify(heroes().map((h) => [h.id, h.level, h.star]));
+  for (let taps = 0; taps < 40 && !enough(); taps++) {
+    await waitUntil(walk, "the level tab", async () => await drawnAt(walk.page, LEVEL_TAB));
+    const shown = Number(await textAt(walk.page, DETAIL_LEVEL));
+    if (shown >= level) return;
+    const before = growth();
+    const gold = ownedCount(world, player, GameProto.ResourceId.Gold);
+    if (await drawnAt(walk.page, `${LEVEL_TAB}/upBtn`)) {
+      // The tab takes no tap while it still plays the last level-up: the player taps again.
+      await waitUntil(
+        walk,
+        `a level-up of the hero at level ${shown}`,
+        async () => {
+          if (growth() !== before) return true;
+          await waitFrames(walk.page, 5);
+          if (await drawnAt(walk.page, `${LEVEL_TAB}/upBtn`)) await tapPath(walk.page, `${LEVEL_TAB}/upBtn`);
+          for (const end = Date.now() + 1_500; Date.now() < end && growth() === before;) await sleep(100);
+          return growth() !== before;
+        },
+        () =>
+          `the world's heroes stay ${before}; gold ${gold}, hero experience ${ownedCount(world, player, GameProto.ResourceId.HeroExp)}`,
+        GROWTH_MS,
+      );
+      continue;
+    } else if (await drawnAt(walk.page, `${LEVEL_TAB}/goToBtn`)) {
+      // The next level asks for a star: the star tab's star-up, its result popup closed, and back.
+      await tapPath(walk.page, `${LEVEL_TAB}/goToBtn`);
+      await tapWhenShown(walk.page, `${STAR_TAB}/upBtn`);
+      await waitUntil(
+        walk,
+        "the star-up's result",
+        () => drawnAt(walk.page, `${STAR_RESULT}/bg/closeBtn`),
+        () => `the world's heroes ${growth()} (before ${before}), gold ${gold}`,
+        GROWTH_MS,
+      );
+      await waitFrames(walk.page, 10);
+      await tapPath(walk.page, `${STAR_RESULT}/bg/closeBtn`);
+      await waitUntil(walk, "the result closed", async () => !(await drawnAt(walk.page, STAR_RESULT)));
+      await tapWhenShown(walk.page, LEVEL_TAB_BUTTON);
+    } else {
+      await failStep(walk, "grow the hero", `the level tab offers no level-up at level ${shown}`);
+    }
+    await waitUntil(
+      walk,
+      `a growth of the hero at level ${shown}`,
+      () => growth() !== before,
+      () =>
+        `the world's heroes stay ${before}; gold ${gold}, hero experience ${ownedCount(world, player, GameProto.ResourceId.HeroExp)}`,
+      GROWTH_MS,
+    );
+  }
+}
+
+/**
+ * Opens the hero screen's roster and grows its heroes one after another (each opened from its
+ * roster cell) towards `level`, until `enough` holds; closes the screen again.
+ */
+async function growHeroes(
+  walk: WalkContext,
+  world: WorldState,
+  player: PlayerState,
+  level: number,
+  enough: () => boolean,
+): Promise<void> {
+  await openHeroScreenTab(walk, 0);
+  const cells = (await hook(walk.page, "sceneEntries")).filter(
+    (e) => e.path.startsWith(`${HERO_ROSTER}/heroList`) && e.path.endsWith("/HeroRosterCell"),
+  );
+  for (let i = 0; i < cells.length && !enough(); i++) {
+    const now = (await hook(walk.page, "sceneEntries")).filter((e) => e.path === cells[i].path);
+    const cell = now.find((e) => e.rect.x === cells[i].rect.x && e.rect.y === cells[i].rect.y) ?? now[0];
+    await tapEntry(walk.page, cell);
+    await waitForView(walk, `${LEVEL_TAB}`);
+    await growOpenHero(walk, world, player, level, enough);
+    await closeTopView(walk);
+    await waitForView(walk, HERO_ROSTER);
+  }
+  await closeTopView(walk);
+}
+
+/**
+ * After a fight's tap: a lineup not set yet asks for its team first (its auto button picks one and
+ * its close confirms it); the fight has begun once its HUD or its result (`begun`) shows.
+ */
+async function chooseTeamIfAsked(walk: WalkContext, ...begun: string[]): Promise<void> {
+  const { page } = walk;
+  await waitUntil(
+    walk,
+    "the fight begun",
+    async () => {
+      for (const path of begun) if (await drawnAt(page, path)) return true;
+      if (!(await drawnAt(page, `${TEAM_SELECT}/bg/autoBtn`))) return false;
+      await waitFrames(page, 5);
+      await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
+      await waitFrames(page, 5);
+      await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
+      await waitFrames(page, 10);
+      return false;
+    },
+    undefined,
+    60_000,
+  );
+}
+
+/** Taps `path` (a modal's backdrop) until nothing is drawn at `view`, bounded. */
+async function tapUntilGone(walk: WalkContext, path: string, view: string): Promise<void> {
+  await waitUntil(walk, `${view.split("/").at(-1)} closed`, async () => {
+    if (!(await drawnAt(walk.page, view))) return true;
+    if (await drawnAt(walk.page, path)) await tapPath(walk.page, path);
+    await sleep(500);
+    return !(await drawnAt(walk.page, view));
+  });
+}
+
+/**
+ * Closes what a building opened, top down by the close buttons, until the home screen with its
+ * task bar shows again (bounded).
+ */
+async function backHome(walk: WalkContext): Promise<void> {
+  await waitUntil(
+    walk,
+    "back on the home screen",
+    async () => {
+      const close = (await hook(walk.page, "sceneEntries"))
+        .filter(
+          (e) =>
+            (e.path.startsWith(`${UI}/Content/`) || e.path.startsWith(`${POPUP}/`)) &&
+            e.path.endsWith("/closeBtn"),
+        )
+        .at(-1);
+      if (close === undefined) return drawnAt(walk.page, MAIN_TASK_BAR);
+      await tapEntry(walk.page, close);
+      await sleep(500);
+      return false;
+    },
+    undefined,
+    30_000,
+  );
+}
+
+describe.skipIf(chromiumPath === null)("a new player's road through the home city", () => {
+  let entered: EnteredWebClient | undefined;
+  /** When (the clock's time) the world raised the new role's team level, in order. */
+  const rises: number[] = [];
+  const claims: Claim[] = [];
+
+  beforeAll(async () => {
+    entered = await enterWebClient("new-player-road-", chromiumPath!);
+  });
+
+  afterAll(async () => {
+    await entered?.close();
+  });
+
+  const role = () => {
+    const { client, state, world } = entered!;
+    const player = state.player(world.game.connections()[0].session.accountUid)!;
+    return { client, state, player, walk: walkOf(client, "the new player's road") };
+  };
+
+  /**
+   * Every rise showed the level-up popup, and every unlock met flew in and was announced (a fly-in
+   * waits in the queue until no view covers the home, so the walk gives it a while).
+   */
+  async function popupsSeen(walk: WalkContext, state: WorldState, player: PlayerState): Promise<void> {
+    const met = flyInRows(player.level, (id) => ownedCount(state, player, id)).map((r) => r.featureId);
+    let announced = new Set<number>();
+    await waitUntil(
+      walk,
+      "the unlocks met announced",
+      async () => {
+        const log = await levelPopupsShownAndClosed(walk, rises);
+        announced = new Set(log.filter((e) => e.kind === "unlocked").map((e) => Number(e.what)));
+        const flown = log.filter((e) => e.kind === "opened" && e.what === FLY_IN_VIEW).length;
+        return met.every((id) => announced.has(id)) && flown >= met.length;
+      },
+      () => `met ${met.join(", ")}; announced ${[...announced].join(", ")}`,
+    );
+  }
+
+  it("plays the guide's part of the line, then unlocks the pub's building and claims its task", async () => {
+    const { client, state, player, walk } = role();
+    expect((await hook(client.page, "launchState")).failures).toEqual([]);
+    observeTeamLevel(state, (raised) => {
+      if (raised === player) rises.push(Date.now());
+    });
+    await watchScreen(client.page);
+    claims.push(
+      ...(await playLine(walk, state, player, () => currentMainTask(player) === CITY_LINE_START)).claims,
+    );
+    expect(claims.map((c) => c.before.task)).toEqual([1001, 1002, 1003, 1004, 1005, 1006]);
+    await tapGuideThrough(walk);
+
+    expect(currentRow(player).conditionType).toBe(K.BUILDING_UNLOCK);
+    await openCityBuilding(client, PUB_BUILDING, CityFunctionKind.Pub, PUB);
+    await closeViewsDownTo(walk, PUB);
+    expect(judgedProgress(state, player, currentRow(player))).toBe(1);
+    claims.push(await claimOnBar(walk, state, player));
+    expect(currentMainTask(player)).toBe(1008);
+    await popupsSeen(walk, state, player);
+    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  }, 300_000);
+
+  it("recruits in the pub with the tickets the pub's task gave, and claims the recruit's task", async () => {
+    const { client, state, player, walk } = role();
+    expect(currentRow(player).conditionType).toBe(K.RECRUIT_DRAWS);
+    await openCityBuilding(client, PUB_BUILDING, CityFunctionKind.Pub, PUB);
+    // The world runs a rate-up pub, so its page shows first; the first tab is the normal pool's.
+    const tabs = (await hook(client.page, "sceneEntries")).filter(
+      (e) => e.path === `${PUB}/tabBar/tabs/PubTab`,
+    );
+    expect(tabs.length).toBeGreaterThan(0);
+    await tapEntry(client.page, tabs[0]);
+    await tapWhenShown(client.page, RECRUIT_BUTTON);
+    await waitUntil(
+      walk,
+      "recruit",
+      () => (storedPool(player, 0)?.drawCount ?? 0) > 0,
+      () => "the world drew nothing",
+    );
+    await passCurtainsUntil(walk, "the new-hero curtain", async () => drawnAt(client.page, RECRUIT_BUTTON));
+    await closeViewsDownTo(walk, PUB);
+    claims.push(await claimOnBar(walk, state, player));
+    expect(currentMainTask(player)).toBe(1009);
+    await popupsSeen(walk, state, player);
+    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  }, 180_000);
+
+  it("levels heroes on the hero screen until two stand at level 10, and claims that task", async () => {
+    const { client, state, player, walk } = role();
+    const row = currentRow(player);
+    expect(row.conditionType).toBe(K.HEROES_AT_LEVEL);
+    const enough = () => judgedProgress(state, player, row) >= row.target;
+    await growHeroes(walk, state, player, row.params[0], enough);
+    expect(enough()).toBe(true);
+    claims.push(await claimOnBar(walk, state, player));
+    expect(currentMainTask(player)).toBe(1010);
+    await popupsSeen(walk, state, player);
+    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  }, 240_000);
+
+  it("stars heroes up until three stand at 3 stars, and claims that task", async () => {
+    const { client, state, player, walk } = role();
+    const row = currentRow(player);
+    expect(row.conditionType).toBe(K.HERO_STARS);
+    const stars = row.params[0];
+    const enough = () => judgedProgress(state, player, row) >= row.target;
+    // A hero is starred by growing it: its level tab asks for each star when a level needs one.
+    await growHeroes(walk, state, player, 5 * stars, enough);
+    expect(enough()).toBe(true);
+    claims.push(await claimOnBar(walk, state, player));
+    expect(currentMainTask(player)).toBe(1011);
+    await popupsSeen(walk, state, player);
+    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  }, 240_000);
+
+  it("sends heroes out by the dispatch screen's one-key, and claims that task", async () => {
+    const { client, state, player, walk } = role();
+    const row = currentRow(player);
+    expect(row.conditionType).toBe(K.DISPATCH_HEROES);
+    await tapUntilDrawn(client.page, DISPATCH_ICON, `${DISPATCH}/bg/oneKeyBtn`);
+    await tapWhenShown(client.page, `${DISPATCH}/bg/oneKeyBtn`);
+    await waitUntil(
+      walk,
+      "heroes out on dispatch",
+      () => judgedProgress(state, player, row) >= row.target,
+      () => "the world sent no hero out",
+    );
+    await tapWhenShown(client.page, `${DISPATCH}/bg/closeBtn`);
+    await waitUntil(walk, "the dispatch screen closed", async () => !(await drawnAt(client.page, DISPATCH)));
+    claims.push(await claimOnBar(walk, state, player));
+    expect(currentMainTask(player)).toBe(1012);
+    await popupsSeen(walk, state, player);
+    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  }, 120_000);
+
+  it("unlocks the trial tower's building, fights its first floor to a win, and claims both tasks", async () => {
+    const { client, state, player, walk } = role();
+    expect(currentRow(player).conditionType).toBe(K.BUILDING_UNLOCK);
+    await openCityBuilding(client, TRIAL_TOWER_BUILDING, CityFunctionKind.TrialTower, TRIAL_FIGHT);
+    await backHome(walk);
+    claims.push(await claimOnBar(walk, state, player));
+    await popupsSeen(walk, state, player);
+
+    const row = currentRow(player);
+    expect(row.conditionType).toBe(K.TRIAL_TOWER_FLOOR);
+    for (let fought = 0; judgedProgress(state, player, row) < row.target; fought++) {
+      expect(fought, "floors fought").toBeLessThan(row.target);
+      await openCityBuilding(client, TRIAL_TOWER_BUILDING, CityFunctionKind.TrialTower, TRIAL_FIGHT);
+      await waitFrames(client.page, 10);
+      await tapWhenShown(client.page, TRIAL_FIGHT);
+      await chooseTeamIfAsked(walk, TRIAL_HUD, WIN_VIEW, LOSE_VIEW);
+      await waitUntil(
+        walk,
+        "the floor won",
+        async () => {
+          if (await drawnAt(client.page, LOSE_VIEW)) await failStep(walk, "the floor", "the team lost it");
+          return drawnAt(client.page, WIN_VIEW);
+        },
+        () => `tower ${JSON.stringify(towerState(player, 0))}`,
+        FIGHT_MS,
+      );
+      // The win view's own close leaves the next floor to the player (its countdown would start it).
+      await waitFrames(client.page, 10);
+      const leave = (await drawnAt(client.page, `${WIN_VIEW}/confirmBtn`))
+        ? `${WIN_VIEW}/confirmBtn`
+        : `${WIN_VIEW}/closeBtn`;
+      await tapWhenShown(client.page, leave);
+      await waitUntil(walk, "the win view closed", async () => !(await drawnAt(client.page, WIN_VIEW)));
+      await backHome(walk);
+    }
+    claims.push(await claimOnBar(walk, state, player));
+    expect(currentMainTask(player)).toBe(row.nextId);
+    await popupsSeen(walk, state, player);
+    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  }, 300_000);
+
+  it("unlocks the arena's building, fights its first opponent to the end, and claims both tasks", async () => {
+    const { client, state, player, walk } = role();
+    expect(currentRow(player).conditionType).toBe(K.BUILDING_UNLOCK);
+    await openCityBuilding(client, ARENA_BUILDING, CityFunctionKind.Arena, ARENA_OPPONENTS);
+    await backHome(walk);
+    claims.push(await claimOnBar(walk, state, player));
+    await popupsSeen(walk, state, player);
+
+    const row = currentRow(player);
+    expect(row.conditionType).toBe(K.ARENA_BATTLES);
+    await openCityBuilding(client, ARENA_BUILDING, CityFunctionKind.Arena, ARENA_OPPONENTS);
+    await waitUntil(walk, "the arena's opponents", () => drawnAt(client.page, `${FIRST_OPPONENT}/freeBtn`));
+    await waitFrames(client.page, 30);
+    await tapWhenShown(client.page, `${FIRST_OPPONENT}/freeBtn`);
+    await chooseTeamIfAsked(walk, ARENA_HUD, ARENA_RESULT);
+    await waitUntil(
+      walk,
+      "the arena fight ended",
+      () => drawnAt(client.page, ARENA_RESULT),
+      () => `the world counts ${judgedProgress(state, player, row)} arena battles`,
+      FIGHT_MS,
+    );
+    expect(judgedProgress(state, player, row)).toBeGreaterThanOrEqual(row.target);
+    await waitFrames(client.page, 30);
+    await tapUntilGone(walk, `${POPUP}/Modal`, ARENA_RESULT);
+    await backHome(walk);
+    claims.push(await claimOnBar(walk, state, player));
+    expect(currentMainTask(player)).toBe(row.nextId);
+    await popupsSeen(walk, state, player);
+    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  }, 300_000);
+
+  it("handed over each task's rewards at its claim, its experience raised into levels at once", () => {
+    expect(claims.map((c) => c.before.task)).toEqual(claims.map((_, i) => 1001 + i));
+    for (const { before, after } of claims) {
+      for (const reward of MAIN_TASK_ROWS.get(before.task)!.rewards) {
+        if (reward.itemId !== GameProto.ResourceId.TeamExp) {
+          expect(after.items.get(reward.itemId), `task ${before.task}, item ${reward.itemId}`).toBe(
+            before.items.get(reward.itemId)! + reward.count,
+          );
+          continue;
+        }
+        // A kill made meanwhile may have added experience of its own; none is left past a level.
+        expect(after.earnedExp, `task ${before.task}'s experience`).toBeGreaterThanOrEqual(
+          before.earnedExp + reward.count,
+        );
+        expect(after.items.get(reward.itemId)!).toBeLessThan(EXP_TO_NEXT.get(after.level)!);
+      }
+    }
+  });
+});
