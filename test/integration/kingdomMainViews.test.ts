@@ -27,6 +27,7 @@ import { ThreeKingDomsModule } from "../../src/activity/plays/threekingdoms/Thre
 import { ThreeKingDomsPlayEnemyAttrItem } from "../../src/activity/plays/threekingdoms/ThreeKingDomsPlayEnemyAttrItem";
 import type { ThreeKingDomsPlayMainView } from "../../src/activity/plays/threekingdoms/ThreeKingDomsPlayMainView";
 import { SceneKind } from "../../src/core/map/MapEnums";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { localText } from "../../src/core/utilityServices";
 import { HeroModule } from "../../src/hero";
 import { WorldManager } from "../../src/home";
@@ -226,6 +227,9 @@ describe("the kingdom plays' main views against the local world", () => {
       if (!(scene instanceof HavocTempleBattleScene)) throw new Error("not on the havoc temple's map");
       expect(module.data.battle.stageId).toBe(1);
       await until(() => module.data.battle.startTime() > 0, "the battle's start is marked");
+      // The fight takes a minute of the world's clock, which the client hears with its next reply.
+      client.world.state.advanceClock(60_000);
+      expect(await GameNetClient.instance.request(new GameProto.HeartbeatRequest())).not.toBeNull();
       // Both bosses fall: the battle completes and the world opens level 2.
       scene.countKill(4, true);
       scene.countKill(4, true);

@@ -10,6 +10,7 @@ import { describe, expect, it, vi } from "vitest";
 import {
   LOOP_TOWER_DEFENSE_MAP_ID,
   setLoopTowerDefenseForbidden,
+  spawnedThrough,
 } from "../../server/handlers/wavePlayHandlers";
 import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
 import { activityIconPath } from "../../src/activityframework/activityMenu";
@@ -182,6 +183,10 @@ describe("the loop tower defence main view against the local world", () => {
       await module.requestWaves([6, 7, 8, 9, 10]);
       battle.clock.add(100);
       battle.currentRound.add(battle.totalRounds.value);
+      // A clear kills every unit the rounds spawned.
+      const spawned = spawnedThrough(battle.totalRounds.value);
+      battle.addMonsterKills(spawned.monsters);
+      battle.addBossKills(spawned.bosses);
       client.world.state.advanceClock(100_000);
       const completing = (scene as unknown as { completeBattle(): Promise<boolean> }).completeBattle();
       await time.step(scene.completionWait);

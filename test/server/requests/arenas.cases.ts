@@ -1,5 +1,6 @@
 // The arenas' spending and claiming requests: a paid refresh of the normal arena's opponents, and
 // a peak arena fight's start and its won result.
+import { heroHealth, leastBattleSeconds } from "../../../server/handlers/battleJudge";
 import { GameProto } from "../../../src/proto";
 import { holding } from "../kit/preconditions";
 import { requestCase, type RequestCase } from "../kit/requestCases";
@@ -36,10 +37,11 @@ async function peakLook(role: KitRole) {
   };
 }
 
-/** Starts a free peak fight against the player above; his id and the enemy heroes fielded. */
-async function peakFightStarted(
-  role: KitRole,
-): Promise<{ seasonId: number; target: number; heroes: number[] }> {
+/**
+ * Starts a free peak fight against the player above: his id, the enemy heroes fielded and their
+ * total health, the own heroes fielded and the fight's time limit.
+ */
+async function peakFightStarted(role: KitRole) {
   const { info, above } = await peakArena(role);
   const target = above.player?.roleId ?? 0;
   const started = await role.expectOk<GameProto.ArenaFightStartRsp>(GameProto.PeakFightStartReq, {
@@ -49,7 +51,36 @@ async function peakFightStarted(
     selfRank: info.self?.rank ?? 0,
     free: true,
   });
-  return { seasonId: info.seasonId, target, heroes: started.enemyHeroes.map((h) => h.basic?.heroId ?? 0) };
+  return {
+    seasonId: info.seasonId,
+    target,
+    heroes: started.enemyHeroes.map((h) => h.basic?.heroId ?? 0),
+    health: started.enemyHeroes.reduce((sum, h) => sum + heroHealth(h.attributes), 0),
+    own: started.ownHeroes.map((h) => h.basic?.heroId ?? 0),
+    timeLimit: started.timeLimit,
+  };
+}
+
+/**
+ * A peak fight started and won as the world can hold it: the world's clock moved on by the least
+ * time the own heroes need to deal the enemy heroes' health, every enemy hero killed once, and that
+ * health dealt as damage.
+ */
+async function peakFightWon(role: KitRole) {
+  const { seasonId, target, heroes, health, own, timeLimit } = await peakFightStarted(role);
+  const seconds = leastBattleSeconds(role.world.state, role.player, health, own);
+  if (seconds > timeLimit) throw new Error(`the own heroes need ${seconds} s of a ${timeLimit} s fight`);
+  role.world.state.advanceClock(seconds * 1000);
+  return {
+    seasonId,
+    opponentId: target,
+    elapsed: seconds,
+    win: true,
+    stats: {
+      kills: heroes.map((unitId) => ({ unitId, count: 1 })),
+      teamUnits: [{ unitId: own[0], damageDealt: health }],
+    },
+  };
 }
 
 export const ARENA_CASES: readonly RequestCase[] = [
@@ -108,23 +139,25 @@ export const ARENA_CASES: readonly RequestCase[] = [
   requestCase({
     cls: GameProto.PeakFightResultReq,
     effect: "a won fight pays and swaps the two ranks",
-    ready: async (role) => {
-      const { seasonId, target, heroes } = await peakFightStarted(role);
-      return {
-        seasonId,
-        opponentId: target,
-        elapsed: 1,
-        win: true,
-        stats: { kills: heroes.map((unitId) => ({ unitId, count: 1 })) },
-      };
-    },
+    ready: peakFightWon,
     items: { [PEAK_WIN_ITEM]: 10 },
     look: async (role) => (await role.expectOk<GameProto.PeakInfoRsp>(GameProto.PeakInfoReq)).self?.rank,
     changed: (before?: number) => (before ?? 0) - 1,
     refusals: [
       {
         without: "every enemy hero killed",
-        lack: (_role, fields) => ({ ...fields, stats: { kills: [] } }),
+        lack: (_role, fields) => ({ ...fields, stats: { ...fields.stats, kills: [] } }),
+        code: BattleCompletionCode.BATTLE_RESULT_INVALID,
+      },
+      {
+        without: "damage as great as the enemy heroes' health",
+        lack: (_role, fields) => ({
+          ...fields,
+          stats: {
+            ...fields.stats,
+            teamUnits: fields.stats?.teamUnits?.map((u) => ({ ...u, damageDealt: (u.damageDealt ?? 0) - 1 })),
+          },
+        }),
         code: BattleCompletionCode.BATTLE_RESULT_INVALID,
       },
       {
