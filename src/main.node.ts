@@ -10,8 +10,10 @@
 // where `npm start` serves); the client runs as a development build (CLIENT_STAGE, default
 // "development") so that it talks to that world. --exit-on-enter ends the run once the game is
 // entered, with exit code 0. Otherwise, once in the game, the team fights the trial tower's current
-// floor and the runner prints the world's verdict and the HP each side took (--no-fight skips it;
-// --exit-after-fight ends the run after it, with exit code 0 for a won floor and 1 otherwise). Any
+// floor and the runner prints the outcome and the HP each side took, then the world's verdict of
+// the home map's kills (the last kill report sent: accepted with what the world credited, or
+// refused with its code) (--no-fight skips it; --exit-after-fight ends the run after it, with exit
+// code 0 for a won floor whose kills the world did not refuse and 1 otherwise). Any
 // failure dialog ends it with exit code 1 (unless --stay), and so
 // does an address where no world answers. The packaged files (version.txt, the packaged hot-update
 // manifest) are read from --package or CLIENT_PACKAGE_DIR (default dist/); a file that is not
@@ -31,6 +33,7 @@ import { EventManager } from "./core/EventManager";
 import { GameEvent } from "./core/GameEvent";
 import { LogFormat } from "./core/LogFormat";
 import { HeroModule, teamSummary } from "./hero";
+import { KillReportBatcher, killVerdictText } from "./battle/log/KillReportBatcher";
 import { fightTrialFloor } from "./dungeon";
 import { GoddessModule } from "./equip";
 import { GuildBattleModule, guildBattleLines, GuildModule } from "./guild";
@@ -208,6 +211,7 @@ function launch(): void {
     const run = await fightTrialFloor();
     if (run === null) {
       report("[client] trial tower: no floor fought (no battle floor, or the world answered none)");
+      await printKillVerdict();
       if (options.exitAfterFight) finish(1);
       return;
     }
@@ -217,7 +221,21 @@ function launch(): void {
         `the team dealt ${run.dealt} of the enemies' ${run.enemyHp} HP, ` +
         `the enemies dealt ${run.taken} of the team's ${run.teamHp} HP`,
     );
-    if (options.exitAfterFight) finish(run.win ? 0 : 1);
+    const killsRefused = await printKillVerdict();
+    if (options.exitAfterFight) finish(run.win && !killsRefused ? 0 : 1);
+  }
+
+  /**
+   * Sends the home map's pending kills and prints the world's verdict of the last batch; answers
+   * whether the world refused it.
+   */
+  async function printKillVerdict(): Promise<boolean> {
+    const batcher = WorldManager.instance.homeScene?.killReportBatcher;
+    if (!(batcher instanceof KillReportBatcher)) return false;
+    await batcher.flushBatch();
+    const verdict = batcher.lastVerdict;
+    report(`[client] home-map kills: ${verdict === null ? "none reported" : killVerdictText(verdict)}`);
+    return verdict !== null && verdict.code !== 0;
   }
 
   events.on(GameEvent.ActivitySchedulesLoaded, () => {

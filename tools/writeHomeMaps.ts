@@ -141,7 +141,7 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       ["material1", 21, 26],
       ["material2", 24, 26],
       ["material3", 15, 11],
-      ["material4", 19, 11],
+      ["material4", 18, 10],
       ["chest1", 11, 13],
       ["chest2", 6, 10],
       ["chest3", 19, 9],

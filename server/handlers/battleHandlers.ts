@@ -1,52 +1,29 @@
-// The local world's answers for the battle records: the home map's kill reports (running kill
-// totals per unit id, the last batch answered again for a repeated number, refusals of kills the
-// tables cannot give, drops and team experience credited; an accepted enemy kill makes its drop
-// chest available and counts towards the kill break tasks; the grant raises the team level) and the engagement-log uploads. The
-// totals and the last batch's answer are kept in the role's saved values. Every gzipped upload
-// must gunzip and decode; the decoded ones are kept, the last few per role.
+// The local world's answers for the battle records: the home map's kill reports and the
+// engagement-log uploads. A kill report is judged against the units the world holds alive on the
+// role's home map (see homeUnits): a batch that names a unit the map does not hold, one that is
+// down, or more than an area holds is refused whole and credits nothing; an accepted one credits
+// the drops the world rolls from the loot tables (team experience among them, which raises the team
+// level inside the grant), makes its enemies' drop chests available and counts towards the kill
+// break tasks. Running kill totals per unit id and the last batch's answer (answered again for a
+// repeated number) are kept in the role's saved values. Every gzipped upload must gunzip and
+// decode; the decoded ones are kept, the last few per role.
 import { gunzipSync } from "fflate";
 import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
-import materialRows from "../../content/tables/MaterialAttribute.json";
-import monsterRows from "../../content/tables/MonsterAttribute.json";
 import { reply, resultReply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { WorldErrorCode, type PlayerState, type WorldState } from "../worldState";
 import { recordSpawnerKill } from "./chestHandlers";
 import { countKillTasks } from "./hero";
+import { judgeKills, parsed } from "./homeUnits";
 import { changeItems } from "./itemHandlers";
 import { ownedCount } from "./heroState";
 import type { WorldArea } from "./WorldArea";
 
 const { MapUnitKind } = GameProto;
 
-/** More kills than this in one batch is not a player's batch. */
-export const MAX_KILLS_PER_BATCH = 500;
+export { MAX_KILLS_PER_BATCH, parsed } from "./homeUnits";
 /** Decoded uploads kept per role (statistics and engagement logs together). */
 export const KEPT_UPLOADS = 20;
-
-/** What a unit id may drop per kill: item id → most per kill. */
-type LootLimits = ReadonlyMap<number, number>;
-
-interface LootRow {
-  readonly id: number;
-  readonly drops?: readonly { readonly itemId?: number; readonly count?: number }[];
-}
-
-function lootTable(rows: readonly LootRow[]): ReadonlyMap<number, LootLimits> {
-  const table = new Map<number, LootLimits>();
-  for (const row of rows) {
-    const limits = new Map<number, number>();
-    for (const drop of row.drops ?? []) {
-      const id = drop.itemId ?? 0;
-      if (id !== 0) limits.set(id, (limits.get(id) ?? 0) + Math.max(0, drop.count ?? 0));
-    }
-    table.set(row.id, limits);
-  }
-  return table;
-}
-
-const monsterLoot = lootTable(monsterRows);
-const materialLoot = lootTable(materialRows);
 
 /** One decoded upload the world kept. */
 export interface KeptUpload {
@@ -92,16 +69,6 @@ interface SavedBatch {
   readonly fields: MessageInit<GameProto.KillReportReply>;
 }
 
-/** A saved JSON value, or null when it is missing or does not parse. */
-export function parsed<T>(text: unknown): T | null {
-  if (typeof text !== "string") return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
-}
-
 /** The battle records of `player`: the saved totals and last answer, or empty. */
 export function battleRecordsOf(world: WorldState, player: PlayerState): RoleBattleRecords {
   let roles = worlds.get(world);
@@ -137,25 +104,6 @@ export function gunzipDecode<T extends ProtoMessage>(
   }
 }
 
-/** Why a batch is refused, or null when every kill and drop is one the tables can give. */
-function refusal(kills: readonly GameProto.KillTally[]): string | null {
-  let total = 0;
-  for (const tally of kills) {
-    const loot = tally.unitKind === MapUnitKind.Material ? materialLoot : monsterLoot;
-    const limits = loot.get(tally.unitId);
-    if (limits === undefined) return `unknown unit ${tally.unitId}`;
-    if (!(tally.count > 0)) return `no kills of ${tally.unitId}`;
-    total += tally.count;
-    for (const drop of tally.drops) {
-      const most = (limits.get(drop.itemId) ?? 0) * tally.count;
-      if (!(drop.amount >= 0) || drop.amount > most) {
-        return `drop ${drop.itemId} × ${drop.amount} of ${tally.unitId}`;
-      }
-    }
-  }
-  return total > MAX_KILLS_PER_BATCH ? `${total} kills` : null;
-}
-
 const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) => {
   const { world, player } = context;
   const records = battleRecordsOf(world, player);
@@ -167,35 +115,29 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
     if (stats === null) return resultReply(WorldErrorCode.BadRequest);
     keep(records, { kind: "stats", message: stats });
   }
-  const kills = report?.kills ?? [];
-  const refused = refusal(kills);
-  if (refused !== null) {
+  const verdict = judgeKills(world, player, report?.kills ?? []);
+  if (!verdict.accepted) {
     return reply(
       GameProto.KillReportReply,
       { batchNumber: request.batchNumber },
       WorldErrorCode.KillsRejected,
     );
   }
-  const credits = new Map<number, number>();
+  verdict.commit();
   const enemies: GameProto.KillTally[] = [];
-  for (const tally of kills) {
+  for (const tally of verdict.tallies) {
     records.killTotals.set(tally.unitId, (records.killTotals.get(tally.unitId) ?? 0) + tally.count);
-    for (const drop of tally.drops) {
-      if (drop.amount > 0) {
-        credits.set(drop.itemId, (credits.get(drop.itemId) ?? 0) + Math.floor(drop.amount));
-      }
-    }
     if (tally.unitKind !== MapUnitKind.Material) {
-      // A monster the world knows was killed: its drop chest may be fetched.
+      // A monster the world held alive was killed: its drop chest may be fetched.
       recordSpawnerKill(player, tally.unitId);
       enemies.push(tally);
     }
   }
   // The team level rises inside the grant, as it does wherever team experience is granted.
-  changeItems(world, player, credits);
+  changeItems(world, player, verdict.credits);
   countKillTasks(world, player, enemies);
-  for (const observer of killObservers.get(world) ?? []) observer(world, player, kills);
-  const itemUpdates: MessageInit<GameProto.ItemCountRecord>[] = [...credits.keys()].map((itemId) => ({
+  for (const observer of killObservers.get(world) ?? []) observer(world, player, verdict.tallies);
+  const itemUpdates: MessageInit<GameProto.ItemCountRecord>[] = [...verdict.credits.keys()].map((itemId) => ({
     itemId,
     count: ownedCount(world, player, itemId),
   }));
@@ -203,6 +145,7 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
     batchNumber: request.batchNumber,
     teamLevel: player.level,
     itemUpdates,
+    credited: [...verdict.credits].map(([itemId, amount]) => ({ itemId, amount })),
   };
   const answer = reply(GameProto.KillReportReply, fields);
   records.lastBatch = { seq, reply: answer };

@@ -13,54 +13,30 @@ import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
 import { reply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import { observeAcceptedKills, parsed } from "./battleHandlers";
-import { recordSpawnerKill } from "./chestHandlers";
+import { observeAcceptedKills } from "./battleHandlers";
 import { unlockedPointIds } from "./functionPoints";
+import {
+  DEFAULT_MATERIAL_REVIVE_S,
+  parsed,
+  SERVER_PLACED_UNITS,
+  standAgain,
+  type ServerPlacedUnit,
+} from "./homeUnits";
 import type { WorldArea } from "./WorldArea";
 
 const { MapUnitKind } = GameProto;
 
-/** A group material's revive seconds when its row names none. */
-export const DEFAULT_MATERIAL_REVIVE_S = 60;
+export {
+  DEFAULT_MATERIAL_REVIVE_S,
+  SERVER_PLACED_UNITS,
+  type ServerGroupPlace,
+  type ServerPlacedUnit,
+} from "./homeUnits";
+
 /** Seconds of a never-reviving unit's refresh time after its kill: it does not come back. */
 const NEVER_S = 100 * 365 * 24 * 3600;
 /** The first instance key the world hands out: above 2^53, so only exact keys tell them apart. */
 export const FIRST_INSTANCE_KEY = 9_007_199_254_740_993n;
-
-/** A server point group the world seeds for a unit. */
-export interface ServerGroupPlace {
-  readonly areaId: number;
-  /** The number of the area's server point ("server" followed by it, e.g. "server001" is 1). */
-  readonly pointId: number;
-  readonly count: number;
-}
-
-/** A server-placed unit of a home map: where its groups stand, how long they last, its thresholds. */
-export interface ServerPlacedUnit {
-  readonly mapId: number;
-  readonly unitId: number;
-  readonly kind: GameProto.MapUnitKind;
-  readonly groups: readonly ServerGroupPlace[];
-  /** Seconds a seeding's groups stand before they expire. */
-  readonly lifetimeS: number;
-  /** Kill count → value, in the order sent; the last entry's count re-seeds. */
-  readonly thresholds: readonly (readonly [kills: number, value: number])[];
-}
-
-/** The server-placed units of the home maps. */
-export const SERVER_PLACED_UNITS: readonly ServerPlacedUnit[] = [
-  {
-    mapId: 1001,
-    unitId: 9103,
-    kind: MapUnitKind.Material,
-    groups: [
-      { areaId: 1, pointId: 1, count: 2 },
-      { areaId: 2, pointId: 2, count: 1 },
-    ],
-    lifetimeS: 1800,
-    thresholds: [[3, 1]],
-  },
-];
 
 /** Monsters that leave their map for good with a mist: once it is cleared they are down forever. */
 export interface MistFollowers {
@@ -263,8 +239,8 @@ function seed(home: SavedHome, unit: SavedUnit, placed: ServerPlacedUnit, nowS: 
 
 /**
  * The accepted kills of one batch: each followed unit of every home map takes the time and counts
- * the kills; a placed unit whose kills reach its last threshold is seeded again. A killed monster
- * also makes its drop chest available (the chest area's spawner kills).
+ * the kills; a placed unit whose kills reach its last threshold is seeded again, its units all
+ * standing anew.
  */
 export function recordWorldUnitKills(
   world: WorldState,
@@ -277,7 +253,6 @@ export function recordWorldUnitKills(
   for (const tally of kills) {
     if (!(tally.count > 0)) continue;
     const kind = tally.unitKind === MapUnitKind.Material ? MapUnitKind.Material : MapUnitKind.Combat;
-    if (kind === MapUnitKind.Combat) recordSpawnerKill(player, tally.unitId);
     for (const [mapId, units] of FOLLOWED) {
       const followed = units.get(unitKey(kind, tally.unitId));
       if (followed === undefined) continue;
@@ -287,6 +262,7 @@ export function recordWorldUnitKills(
       const last = followed.placed?.thresholds.at(-1);
       if (followed.placed !== null && last !== undefined && unit.kills >= last[0]) {
         seed(home, unit, followed.placed, nowS);
+        standAgain(world, player, mapId, kind, tally.unitId);
       }
       changed = true;
     }

@@ -1,7 +1,7 @@
 // A monster killed on the home map after the real start-up against the local world: its drop hops
 // out of it as a loot unit of the map and is picked up with its count, the home map records the
 // drop, the task lists hear of the kill, and once the world has answered the kill's report the bag
-// and the HUD's gold show the grant; a world that rejects the report takes the grant back.
+// shows the world's grant; a world that rejects the report takes the grant back.
 import { describe, expect, it, vi } from "vitest";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
@@ -14,16 +14,12 @@ import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
 import { GameEvent } from "../../src/core/GameEvent";
 import { EventManager } from "../../src/core/EventManager";
-import type { MainHudView } from "../../src/home/menu/MainHudView";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { PropModule } from "../../src/player";
-import { GameProto } from "../../src/proto";
+import { GameProto, TableProto } from "../../src/proto";
 import { TaskProgressHub } from "../../src/task";
-import { TOP_VIEW_KEY, ViewFormTable } from "../../src/ui/ViewFormTable";
-import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import {
-  CONTENT_MONSTER as MONSTER,
   enteredTeamHeroes,
   NORMAL_ATTACK,
   TICKING_SKILL,
@@ -31,14 +27,14 @@ import {
   stepUntil,
   useFightClient,
 } from "../support/homeFight";
+import { WAIT_MS } from "../support/waits";
 
 const client = useFightClient();
-const { Gold } = GameProto.ResourceId;
-/** The content monster's drop: 20 gold. */
-const DROP = 20;
-
-const hud = (): MainHudView | null =>
-  (ViewLayerManager.liveInstance?.getView(ViewFormTable[TOP_VIEW_KEY]) as MainHudView | null) ?? null;
+const { Meat } = GameProto.ResourceId;
+/** A monster of the first home map's camp, which the world holds in area 3. */
+const MONSTER = 7401;
+/** The meat of its drop as the client shows it (the world rolls the same from its loot table). */
+const DROP = 5;
 
 /** The loot units standing on the current map. */
 function lootOnMap(): LootEntity[] {
@@ -51,6 +47,10 @@ function lootOnMap(): LootEntity[] {
 async function reportKills(): Promise<void> {
   const batcher = WorldManager.instance.homeScene!.killReportBatcher;
   expect(batcher).toBeInstanceOf(KillReportBatcher);
+  // A kill with a notable drop (the meat) goes out at once: its batch is answered first.
+  await vi.waitFor(() => expect((batcher as KillReportBatcher).isInFlight()).toBe(false), {
+    timeout: WAIT_MS,
+  });
   await (batcher as KillReportBatcher).flushBatch();
 }
 
@@ -77,7 +77,14 @@ async function fell(hero: TeamUnitEntity): Promise<{
   lootAt: [number, number][];
   monsterAt: [number, number];
 }> {
-  const monster = await placeUnit(MONSTER, hero, 80, { skillIds: [NORMAL_ATTACK], attack: 1, health: 1 });
+  // The client shows the meat alone; the world also credits the team experience it rolls.
+  const drops = [new TableProto.CostEntry({ itemType: 1, itemId: Meat, count: DROP })];
+  const monster = await placeUnit(MONSTER, hero, 80, {
+    skillIds: [NORMAL_ATTACK],
+    attack: 1,
+    health: 1,
+    drops,
+  });
   (monster.behaviour as FighterModel).currentHp = 1;
   let loot: LootEntity[] = [];
   let lootAt: [number, number][] = [];
@@ -96,43 +103,40 @@ async function fell(hero: TeamUnitEntity): Promise<{
 describe("the loot of a kill on the home map", () => {
   it("hops out of the killed monster, is picked up with its count and recorded; the bag shows the world's grant", async () => {
     const hero = await armedHero();
-    const goldBefore = PropModule.instance.getCount(Gold);
-    expect(hud()?.goldLabel?.string).toBe(String(goldBefore));
+    const meatBefore = PropModule.instance.getCount(Meat);
     const counts = vi.spyOn(CombatLabelService.instance, "showLootCount");
     const kills = vi.spyOn(TaskProgressHub.instance, "reportEnemyKilled");
     const { monster, loot, lootAt, monsterAt } = await fell(hero);
 
-    // The drop is on the map as a loot unit of the gold, at the monster, when the monster falls.
+    // The drop is on the map as a loot unit of the meat, at the monster, when the monster falls.
     expect(loot).toHaveLength(1);
-    const [gold] = loot;
-    expect([gold.itemId, gold.amount, gold.owner]).toEqual([Gold, DROP, monster]);
+    const [meat] = loot;
+    expect([meat.itemId, meat.amount, meat.owner]).toEqual([Meat, DROP, monster]);
     expect(lootAt).toEqual([monsterAt]);
-    expect(WorldManager.instance.homeScene!.dropRecords.at(-1)).toMatchObject({ shown: DROP, itemId: Gold });
+    expect(WorldManager.instance.homeScene!.dropRecords.at(-1)).toMatchObject({ shown: DROP, itemId: Meat });
     expect(kills).toHaveBeenCalledWith(
       expect.objectContaining({ unitId: MONSTER, isEnemy: true, category: 1 }),
     );
 
     // It hops, bounces and is picked up with its count, then leaves the map and gives its node back.
-    stepUntil(() => gold.released, 3);
-    expect(counts).toHaveBeenCalledWith(gold, DROP);
-    expect([gold.released, lootOnMap()]).toEqual([true, []]);
+    stepUntil(() => meat.released, 3);
+    expect(counts).toHaveBeenCalledWith(meat, DROP);
+    expect([meat.released, lootOnMap()]).toEqual([true, []]);
 
     // The kill's report reaches the world, which answers with the bag's totals.
     await reportKills();
-    expect(PropModule.instance.getCount(Gold)).toBe(goldBefore + DROP);
-    expect(hud()?.goldLabel?.string).toBe(String(goldBefore + DROP));
+    expect(PropModule.instance.getCount(Meat)).toBe(meatBefore + DROP);
   });
 
-  it("takes the gold back when the world rejects the kill's report, though the loot was shown", async () => {
+  it("takes the meat back when the world rejects the kill's report, though the loot was shown", async () => {
     client.world.game.on(GameProto.KillReportRequest, () =>
       reply(GameProto.KillReportReply, {}, WorldErrorCode.KillsRejected),
     );
     const hero = await armedHero();
-    const goldBefore = PropModule.instance.getCount(Gold);
+    const meatBefore = PropModule.instance.getCount(Meat);
     const { loot } = await fell(hero);
-    expect(loot.map((unit) => unit.itemId)).toEqual([Gold]);
+    expect(loot.map((unit) => unit.itemId)).toEqual([Meat]);
     await reportKills();
-    expect(PropModule.instance.getCount(Gold)).toBe(goldBefore);
-    expect(hud()?.goldLabel?.string).toBe(String(goldBefore));
+    expect(PropModule.instance.getCount(Meat)).toBe(meatBefore);
   });
 });

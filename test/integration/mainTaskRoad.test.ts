@@ -1,23 +1,19 @@
-// The new role's road through the real start-up against the local world, from the first task after
-// the guide's to team level 10: the bar leads to the pub's building, a recruit there, two heroes at
-// level 10, a hero's stars, a dispatch, the trial tower's building and its first floors fought on
-// their battle map, the arena's building and a battle fought there, the guild entrance's building
-// and a guild of the world's own roles joined through its search, and the team level; each done by
-// the module calls the player's taps make and each claimed through the bar on the world's
-// judgement. The claims' team experience raises the team level on the client as it goes, and at
-// the end every feature the unlock table opens by team level 10 is open. The fights run on the
-// test's frames, the world's clock kept in step with them.
+// The new role's road through the real start-up against the local world, from a fresh account to
+// team level 10: the novice guide's taps and the guide's part of the main task line (a camp's
+// monsters fought, blue ore gathered, the village left), then the bar leading to the pub's
+// building, a recruit there, two heroes at level 10, a hero's stars, a dispatch, the trial tower's
+// building and its first floors fought on their battle map, the arena's building and a battle
+// fought there, the guild entrance's building and a guild of the world's own roles joined through
+// its search, and the team level; each done by the module calls and taps a player's play makes and
+// each claimed through the bar on the world's judgement. The claims' team experience raises the
+// team level on the client as it goes, and at the end every feature the unlock table opens by team
+// level 10 is open. The map and the fights run on the test's frames, each drawn as the browser
+// draws it, the world's clock kept in step with them.
 import { describe, expect, it, vi } from "vitest";
 import featureUnlockRows from "../../content/tables/FeatureUnlock.json";
 import { worldAreas } from "../../server/handlers";
 import { guildIdOf } from "../../server/handlers/guild";
-import { changeItems } from "../../server/handlers/itemHandlers";
-import {
-  currentMainTask,
-  FIRST_MAIN_TASK_ID,
-  MAIN_TASK_ROWS,
-  setCurrentMainTask,
-} from "../../server/handlers/task";
+import { currentMainTask, FIRST_MAIN_TASK_ID, MAIN_TASK_ROWS } from "../../server/handlers/task";
 import type { WorldArea } from "../../server/handlers/WorldArea";
 import type { PlayerState } from "../../server/worldState";
 import { ArenaBattleScene, ArenaScenePhase } from "../../src/arena/battle/ArenaBattleScene";
@@ -26,12 +22,16 @@ import { ArenaEntranceView } from "../../src/arena/views/main/ArenaEntranceView"
 import type { NormalArenaMainView } from "../../src/arena/views/main/NormalArenaMainView";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
-import { SceneKind } from "../../src/core/map/MapEnums";
+import { MapUnitKind, SceneKind } from "../../src/core/map/MapEnums";
 import { fightTrialFloor } from "../../src/dungeon";
 import { TOWER_BATTLE_WIN_VIEW_KEY } from "../../src/dungeon/shared/TowerCompletionFlow";
 import type { TrialFloorRun } from "../../src/dungeon/tower/trialFloorRun";
 import { director } from "../../src/engine/core/Director";
-import { openViewOf } from "../../src/guide/guideViews";
+import type { Node } from "../../src/engine/core/Node";
+import { dumpScene } from "../../src/engine/render/sceneDump";
+import { ButtonEventType } from "../../src/engine/ui/Button";
+import { NOVICE_GUIDE_VIEW_KEY, openViewOf } from "../../src/guide/guideViews";
+import { NoviceGuideView } from "../../src/guide/NoviceGuideView";
 import { GuildModule } from "../../src/guild/GuildModule";
 import { GuildJoinDetailView } from "../../src/guild/views/GuildJoinDetailView";
 import { GuildListItem } from "../../src/guild/views/GuildListItem";
@@ -44,6 +44,7 @@ import { MenuIconId } from "../../src/home/menu/menuLayout";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { runCityFunction } from "../../src/home/function/cityFunctionActions";
 import { WorldManager } from "../../src/home/world/WorldManager";
+import type { WorldUnit } from "../../src/home/world/worldTypes";
 import { FeatureUnlockModule } from "../../src/player/FeatureUnlockModule";
 import { GameProto } from "../../src/proto";
 import { MainTaskModule } from "../../src/task";
@@ -67,24 +68,12 @@ const FRAME_S = 0.05;
 
 let player: PlayerState | null = null;
 
-/**
- * The role as the guide's tasks leave it, saved before login: each task before the first road task
- * claimed by the world's own rule (its rewards granted, the team experience raised into levels),
- * the first road task current. Those tasks are the novice guide's and its kill camp's, played
- * through the bar by their own tests; their kills, ore and guide steps are not replayed, since no
- * step of the road after them reads them. The road from here is played.
- */
+/** The role, as the world keeps it: a fresh account's, made at its first login. */
 const roadArea: WorldArea = {
   name: "mainTaskRoad",
   install() {},
-  loginPart(_data, { world, player: role }) {
-    if (player !== null) return;
-    player = role;
-    for (let id = FIRST_MAIN_TASK_ID; id !== FIRST_ROAD_TASK; id = MAIN_TASK_ROWS.get(id)!.nextId) {
-      const rewards = MAIN_TASK_ROWS.get(id)!.rewards;
-      changeItems(world, role, new Map(rewards.map((r) => [r.itemId, r.count])));
-    }
-    setCurrentMainTask(world, role, FIRST_ROAD_TASK);
+  loginPart(_data, { player: role }) {
+    player ??= role;
   },
 };
 
@@ -109,13 +98,15 @@ function shownView<T>(key: string, cls: abstract new (...args: never[]) => T): T
 
 let frames = 0;
 /**
- * Steps the test's frames until `done` holds, at most `seconds` of map time; each map second the
- * world's clock moves on a second and the client's pending work (replies, loads) runs.
+ * Steps the test's frames until `done` holds, at most `seconds` of map time, each drawn as the
+ * browser draws it (the drawing builds the units coming into view); each map second the world's
+ * clock moves on a second and the client's pending work (replies, loads) runs.
  */
 async function stepUntil(done: () => boolean, seconds: number): Promise<boolean> {
   for (let i = 0; i < seconds / FRAME_S; i++) {
     if (done()) return true;
     director.step(FRAME_S);
+    dumpScene();
     if (++frames % Math.round(1 / FRAME_S) === 0) {
       client.world.state.advanceClock(1000);
       await settle();
@@ -176,6 +167,124 @@ async function closeResultToHome(key: string): Promise<void> {
   runner.stop();
 }
 
+/** The guide's control a player taps now (its dialogue, a panel's close, the target it points at), or none. */
+function guideControl(): Node | null {
+  const view = openViewOf(NOVICE_GUIDE_VIEW_KEY);
+  if (!(view instanceof NoviceGuideView) || !view.node.activeInHierarchy) return null;
+  const buttons = [
+    view.dialogueButton,
+    view.infoPanel1Button,
+    view.infoPanel2Button,
+    view.highlight?.clickButton,
+  ];
+  return buttons.find((button) => button?.node.activeInHierarchy)?.node ?? null;
+}
+
+/** The guide leads: its view is up (waiting on the map, or on a tap). */
+function guideShowing(): boolean {
+  return openViewOf(NOVICE_GUIDE_VIEW_KEY)?.node.activeInHierarchy === true;
+}
+
+/** The blue ore rocks of the home map, which the ore task counts. */
+const BLUE_ORE_UNITS: ReadonlySet<number> = new Set([9102, 9103]);
+/** Monsters the guide's part of the line leaves alone: the story units and a field boss. */
+const LEFT_ALONE: ReadonlySet<number> = new Set([8000001, 8000002, 8000003, 8401]);
+/** How far off a unit the leader is steered to stop: the sides tried in turn when one is blocked. */
+const STAND_OFFS = [
+  [0, -40],
+  [0, 40],
+  [-40, 0],
+  [40, 0],
+] as const;
+const REACH = 30;
+
+/**
+ * Steers the leader with the joystick up beside `unit` (its `side` of {@link STAND_OFFS}), frame
+ * by frame, until it stands there, the unit is down or `seconds` of map time pass; lets go.
+ */
+async function steerUpTo(unit: WorldUnit, side: number, seconds: number): Promise<void> {
+  const world = WorldManager.instance;
+  const joystick = world.operationCanvas.joystick;
+  const [offX, offY] = STAND_OFFS[side % STAND_OFFS.length];
+  const away = (): { x: number; y: number; d: number } => {
+    const leader = world.leaderUnit()!.position;
+    const x = unit.position.x + offX - leader.x;
+    const y = unit.position.y + offY - leader.y;
+    return { x, y, d: Math.hypot(x, y) };
+  };
+  joystick.press(350, 300);
+  await stepUntil(() => {
+    const { x, y, d } = away();
+    if (d < REACH || unit.isDead()) return true;
+    joystick.drag(350 + (x / d) * 100, 300 + (y / d) * 100);
+    return false;
+  }, seconds);
+  joystick.release();
+}
+
+/**
+ * The guide's part of the main task line, played from a fresh account as a new player plays it:
+ * the guide's taps while it leads; a reached task claimed on the bar; the bar pressed once on each
+ * other task, its walk taking the team to the task's place; and where the walk leaves a kill or an
+ * ore task short, the team steered up to the nearest monster or ore rock in turn (one that gives
+ * nothing after a few tries is passed by), which it takes on by itself. Leaving the village on the
+ * way is the guide's last task.
+ */
+async function playGuidePart(): Promise<void> {
+  const module = MainTaskModule.instance;
+  const pressed = new Set<number>();
+  const tries = new Map<WorldUnit, number>();
+  let progress = -1;
+  const start = frames;
+  while (module.getCurrentTaskId() !== FIRST_ROAD_TASK) {
+    expect(frames - start, `map time on task ${module.getCurrentTaskId()}`).toBeLessThan(300 / FRAME_S);
+    const control = guideControl();
+    if (control !== null) {
+      control.emit(ButtonEventType.CLICK);
+      await stepUntil(() => false, 1);
+      continue;
+    }
+    if (guideShowing()) {
+      await stepUntil(() => guideControl() !== null || !guideShowing(), 1);
+      continue;
+    }
+    const taskId = module.getCurrentTaskId();
+    const task = module.currentTask;
+    if (task.done) {
+      await claimThroughBar(taskId);
+      continue;
+    }
+    if (!pressed.has(taskId)) {
+      pressed.add(taskId);
+      await pressBarToGo();
+      await stepUntil(() => task.done, 3);
+      continue;
+    }
+    if (task.progress.value !== progress) {
+      progress = task.progress.value;
+      tries.clear();
+    }
+    const wanted =
+      task.conditionType === K.OWN_ITEM
+        ? (u: WorldUnit) => BLUE_ORE_UNITS.has(u.unitId)
+        : (u: WorldUnit) =>
+            u.kind === MapUnitKind.Combat && !LEFT_ALONE.has(u.unitId) && u.isBoss?.() !== true;
+    const leader = WorldManager.instance.leaderUnit()!.position;
+    const away = (u: WorldUnit): number => Math.hypot(u.position.x - leader.x, u.position.y - leader.y);
+    const target = (WorldManager.instance.homeScene!.tiledMap?.mapUnits ?? [])
+      .filter((u) => !u.isDead() && (tries.get(u) ?? 0) < 6 && wanted(u))
+      .sort((a, b) => away(a) - away(b))[0];
+    if (target === undefined) {
+      await stepUntil(() => task.done, 1);
+      continue;
+    }
+    const tried = tries.get(target) ?? 0;
+    tries.set(target, tried + 1);
+    await steerUpTo(target, tried, 5);
+    await stepUntil(() => task.done || target.isDead(), 1);
+  }
+}
+
 /**
  * The trial tower's current floor fought with the home team, as the floor page's challenge does:
  * the battle map loaded (its loads take the wall clock's turns), then the fight on the test's frames.
@@ -192,17 +301,27 @@ async function fightFloor(): Promise<TrialFloorRun> {
   return run!;
 }
 
-describe("the road after the guide", () => {
+describe("a new player's road", () => {
   it(
-    "leads to team level 10 through the pub, the heroes, a dispatch, the tower, the arena and a guild, claimed on the world's word",
-    { timeout: 240_000 },
+    "leads from a fresh account through the guide, the pub, the heroes, a dispatch, the tower, the arena and a guild to team level 10, claimed on the world's word",
+    { timeout: 300_000 },
     async () => {
       await enterGame(client);
       await waitFor(() => expect(WorldManager.instance.isMapPaused()).toBe(false));
       const module = MainTaskModule.instance;
       const team = HeroModule.instance.teamData!;
       const startLevel = team.teamLevel.value;
-      expect(module.getCurrentTaskId()).toBe(FIRST_ROAD_TASK);
+      expect([startLevel, module.getCurrentTaskId(), currentMainTask(player!)]).toEqual([
+        1,
+        FIRST_MAIN_TASK_ID,
+        FIRST_MAIN_TASK_ID,
+      ]);
+      // The frames are the test's from here.
+      client.startFrames().stop();
+
+      // The guide and its part of the line.
+      await playGuidePart();
+      expect(currentMainTask(player!)).toBe(FIRST_ROAD_TASK);
 
       // The pub's building: unlocked by a tap for its gold.
       await unlockBuilding();

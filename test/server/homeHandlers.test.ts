@@ -61,7 +61,7 @@ function homeWorld(file?: string) {
 
 describe("the world's home map world units", () => {
   it("brings a killed monster back after its revive seconds and places the boss's revive point", async () => {
-    const { ask, kill, of, clock, player } = homeWorld();
+    const { ask, kill, of, clock } = homeWorld();
     const units: [number, number][] = [
       [K.Combat, MONSTER],
       [K.Combat, BOSS],
@@ -75,8 +75,6 @@ describe("the world's home map world units", () => {
     const boss = of(down, BOSS)!;
     expect(Number(boss.nextRefreshTime)).toBe(T0 + 120);
     expect(boss.placements.map((p) => [p.areaId, p.pointId, p.times.map(Number)])).toEqual([[3, 2, [T0]]]);
-    // The killed boss's drop chest can be fetched.
-    expect(String(player.values["chest.killedSpawners"])).toContain(String(BOSS));
     clock.s = T0 + 31;
     const back = await ask([1, 2], units);
     expect([Number(of(back, MONSTER)?.nextRefreshTime), Number(of(back, BOSS)?.nextRefreshTime)]).toEqual([

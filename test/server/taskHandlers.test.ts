@@ -1,6 +1,7 @@
 // The local world's main task line: the progress it judges from its own state, claims of the
 // current reached task (rewards granted once, the next task current), the refusals of any other
-// claim, the guide-done reports, the kills counted toward a kill task and the login's main task.
+// claim, the guide-done reports, the kills counted toward a kill task, the pushes of the progress
+// and the login's main task.
 import { describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { battleHandlers } from "../../server/handlers/battleHandlers";
@@ -116,7 +117,7 @@ describe("main task progress of the local world", () => {
 
   it("counts the enemies of accepted kill batches made while a kill task is current, not materials", () => {
     const { state, player, context, claim, progress } = taskWorld(1);
-    installTaskHandlers({ state, game: { on: () => undefined } } as never);
+    installTaskHandlers({ state, game: { on: () => undefined, connections: () => [] } } as never);
     let seq = 0;
     const kill = (unitId: number, unitKind: GameProto.MapUnitKind, count: number) =>
       battleHandlers.killReport(
@@ -139,17 +140,58 @@ describe("main task progress of the local world", () => {
     kill(9101, Material, 1);
     kill(7401, Combat, 2);
     expect([progress().progress.progress, claim(1002).errorCode]).toEqual([2, E.MainTaskNotReached]);
-    kill(8401, Combat, 5);
+    // The camp's last monster and the boss: one more than the goal needs.
+    expect([kill(8401, Combat, 1).errorCode, kill(7401, Combat, 1).errorCode]).toEqual([0, 0]);
     // The count stops at the goal, and a claim moves the chain on.
     expect([progress().progress.progress, claim(1002).errorCode, currentMainTask(player)]).toEqual([
       3, 0, 1003,
     ]);
   });
 
+  it("pushes the current task's progress when the world's count changes, and ahead of a claim's reply the next task's", () => {
+    const { state, player, context, claim } = taskWorld(1);
+    const pushed: [string, unknown][] = [];
+    const game = {
+      on: () => undefined,
+      connections: () => [{}],
+      push: (_uid: string, cls: { _n: string }, message: { progress: unknown }) => {
+        pushed.push([cls._n, message.progress]);
+        return 1;
+      },
+    };
+    installTaskHandlers({ state, game } as never);
+    setCurrentMainTask(state, player, 1002);
+    const kill = (seq: number, count: number): void =>
+      void battleHandlers.killReport(
+        GameProto.KillReportRequest.decode(
+          GameProto.KillReportRequest.encode(
+            new GameProto.KillReportRequest({
+              batchNumber: seq,
+              report: {
+                batchSeq: seq,
+                kills: [{ unitId: 7401, unitKind: GameProto.MapUnitKind.Combat, count, drops: [] }],
+              },
+            } as never),
+          ).finish(),
+        ),
+        context,
+      );
+    kill(1, 2);
+    kill(2, 3);
+    // The count stops at the goal: a kill beyond it changes nothing and pushes nothing.
+    kill(3, 1);
+    expect(claim(1002).errorCode).toBe(0);
+    expect(pushed).toEqual([
+      ["MainTaskProgressPush", { taskId: 1002, progress: 2 }],
+      ["MainTaskProgressPush", { taskId: 1002, progress: 3 }],
+      ["MainTaskProgressPush", { taskId: 1003, progress: 0 }],
+    ]);
+  });
+
   it("writes the role's main task into the login data", () => {
     const { player, context } = taskWorld(2);
     const data: MessageInit<GameProto.LoginData> = {};
-    taskArea.loginPart!(data, context, {} as GameWorld);
+    taskArea.loginPart!(data, context, { game: { connections: () => [] } } as unknown as GameWorld);
     expect(data.mainTask).toEqual({ taskId: 1001, progress: 2 });
     expect(currentMainTask(player)).toBe(1001);
   });

@@ -137,6 +137,26 @@ export function setKillReportServices(services: Partial<KillReportServices> | nu
   installOrReset(seam, services);
 }
 
+/** The world's answer to a batch: its code (0 accepted, -1 no answer came) and what it credited. */
+export interface KillReportVerdict {
+  readonly batchSeq: number;
+  readonly code: number;
+  /** Kills and gathers the batch reported. */
+  readonly kills: number;
+  /** Item id → amount the world credited (empty unless accepted). */
+  readonly credited: ReadonlyMap<number, number>;
+}
+
+/** A verdict in words: "accepted 3 kills, credited 4 × 15, 7 × 30", "refused with code 1150". */
+export function killVerdictText(verdict: KillReportVerdict): string {
+  if (verdict.code < 0) return `batch ${verdict.batchSeq} of ${verdict.kills} kills: no answer`;
+  if (verdict.code > 0) {
+    return `batch ${verdict.batchSeq} of ${verdict.kills} kills refused with code ${verdict.code}`;
+  }
+  const credits = [...verdict.credited].map(([itemId, amount]) => `${itemId} × ${amount}`).join(", ");
+  return `batch ${verdict.batchSeq} of ${verdict.kills} kills accepted, credited ${credits || "nothing"}`;
+}
+
 /**
  * The home map's recorder: besides statistics and engagement logs it collects every kill of a
  * combat unit or material per unit id, with the drops already credited to the bag, and reports
@@ -147,6 +167,8 @@ export function setKillReportServices(services: Partial<KillReportServices> | nu
 export class KillReportBatcher extends CombatLogRecorder implements KillReportQueue {
   /** The number of the last batch built. */
   public batchSeq = 0;
+  /** The world's answer to the last batch sent, or null before any. */
+  public lastVerdict: KillReportVerdict | null = null;
   private timer: TimerHandle | null = null;
   private inFlight = false;
   private lastBatchOk = false;
@@ -261,11 +283,20 @@ export class KillReportBatcher extends CombatLogRecorder implements KillReportQu
     sentAtMs: number,
   ): void {
     const credited = creditedDrops(request as GameProto.KillReportRequest);
+    const sent = (request as GameProto.KillReportRequest).report;
+    const batchSeq = sent?.batchSeq ?? 0;
+    const kills = (sent?.kills ?? []).reduce((sum, tally) => sum + tally.count, 0);
     CombatStatsPool.instance.releaseKillReportRequest(request as GameProto.KillReportRequest);
     if (!this.inFlight) return;
     const answer = reply as GameProto.KillReportReply | null;
     const code = replyCode(answer);
     const ok = success && answer !== null;
+    this.lastVerdict = {
+      batchSeq,
+      code: ok ? 0 : answer === null ? -1 : code || -1,
+      kills,
+      credited: ok && answer.credited.length > 0 ? dropTotals(answer.credited) : new Map(),
+    };
     this.listener?.afterBatch?.(ok, this.pending);
     this.completeSnapshot(ok);
     if (ok) {
@@ -414,13 +445,15 @@ export class KillReportBatcher extends CombatLogRecorder implements KillReportQu
     const services = killReportServices();
     if (reply.teamLevel > 0) services.setTeamLevel(reply.teamLevel);
     if (reply.dropQuota) this.listener?.onQuotaUpdate?.(reply.dropQuota, sentAtMs);
+    // The world rolls the drops itself: what it credited is what the player is shown.
+    const gained = reply.credited.length > 0 ? dropTotals(reply.credited) : credited;
     const totals = new Map<number, [number, number]>();
     for (const update of reply.itemUpdates) {
       if (!services.knowsItem(update.itemId) || !(update.count >= 0)) {
         log.warn("kill report reply: item update skipped", update.itemId, update.count);
         continue;
       }
-      totals.set(update.itemId, [update.count, credited.get(update.itemId) ?? 0]);
+      totals.set(update.itemId, [update.count, gained.get(update.itemId) ?? 0]);
     }
     if (totals.size > 0) services.settleTotals(totals);
   }
@@ -454,13 +487,16 @@ export class KillReportBatcher extends CombatLogRecorder implements KillReportQu
   }
 }
 
-/** Item id → amount the batch's drops credited. */
+/** Item id → amount of the drop entries. */
+function dropTotals(drops: readonly GameProto.DropEntry[]): Map<number, number> {
+  const totals = new Map<number, number>();
+  for (const drop of drops) totals.set(drop.itemId, (totals.get(drop.itemId) ?? 0) + drop.amount);
+  return totals;
+}
+
+/** Item id → amount the batch's drops credited ahead of the world's answer. */
 function creditedDrops(request: GameProto.KillReportRequest): Map<number, number> {
-  const credited = new Map<number, number>();
-  for (const kill of request.report?.kills ?? []) {
-    for (const drop of kill.drops) credited.set(drop.itemId, (credited.get(drop.itemId) ?? 0) + drop.amount);
-  }
-  return credited;
+  return dropTotals((request.report?.kills ?? []).flatMap((kill) => kill.drops));
 }
 
 function replyCode(reply: ProtoMessage | null | undefined): number {

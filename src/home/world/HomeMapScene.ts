@@ -25,6 +25,7 @@ import type { MapPlaceRecord } from "../tiled/MapPlaceRecord";
 import type { ChestIds } from "../tiled/tiledMaps";
 import { EngineUnit } from "./EngineUnit";
 import { WorldUnitTables } from "../units/WorldUnitTables";
+import { MapChestModule } from "../chest/MapChestModule";
 
 /** Map units a dropped chest stands away from its dropper, per chest index (0 to 3). */
 export const CHEST_OFFSET = 75;
@@ -114,6 +115,8 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
   private _playerField = 0;
   /** Set while a teleport within the map runs: its arrival asks the world at once (reason B). */
   private _teleportArrival = false;
+  /** Bosses killed whose batch is not yet accepted: the unit and the number of the batch carrying it. */
+  private readonly _killedBosses: { readonly unit: WorldUnit | null; batchSeq: number }[] = [];
 
   public constructor(kind: SceneKind, mapCanvas: Node, camera: MapCamera | null) {
     super(kind, mapCanvas, camera);
@@ -145,8 +148,19 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
     const recorder = this.combatRecorder;
     if (recorder instanceof HomeKillReportBatcher) {
       recorder.setListener({
-        onUnitKilled: (unit, kills) =>
-          this.homeStreamer.onUnitKilled(unit.areaId, unit.unitId, unit.kind, kills),
+        onUnitKilled: (unit, kills) => {
+          this.homeStreamer.onUnitKilled(unit.areaId, unit.unitId, unit.kind, kills);
+          // A boss's kill goes out at once (the batch in flight, unless it waits behind one) or
+          // with the next batch built.
+          if (unit.isBoss()) {
+            const sent = recorder.isInFlight() && !recorder.overflowKills().has(unit.unitId);
+            this._killedBosses.push({
+              unit: this._worldUnitOf(unit.instanceId),
+              batchSeq: recorder.batchSeq + (sent ? 0 : 1),
+            });
+          }
+        },
+        afterBatch: (success) => this._onBatchAnswered(success, recorder.lastVerdict?.batchSeq ?? 0),
       });
     }
     EventManager.instance?.on(GameEvent.GameSocketReopened, this._onSocketReopened, this);
@@ -161,6 +175,40 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
     const recorder = this.combatRecorder;
     if (recorder instanceof HomeKillReportBatcher) recorder.setListener(null);
     super.unregisterScene();
+  }
+
+  /** The world unit on the map with that instance id, or null. */
+  private _worldUnitOf(instanceId: number): WorldUnit | null {
+    return this.tiledMap?.mapUnits.find((unit) => unit.instanceId === instanceId) ?? null;
+  }
+
+  /**
+   * A batch was answered: each boss it reported leaves its drop chest, fetched from the world (the
+   * chest unit of the world's answer), once the world accepted the kill; a boss of a batch that
+   * got no acceptance waits for the next batch, which carries it again.
+   */
+  private _onBatchAnswered(success: boolean, batchSeq: number): void {
+    const answered = this._killedBosses.filter((kill) => kill.batchSeq === batchSeq);
+    if (answered.length === 0) return;
+    if (!success) {
+      for (const kill of answered) kill.batchSeq = batchSeq + 1;
+      return;
+    }
+    this._killedBosses.splice(
+      0,
+      this._killedBosses.length,
+      ...this._killedBosses.filter((k) => k.batchSeq !== batchSeq),
+    );
+    for (const kill of answered) if (kill.unit !== null) void this.placeBossChest(kill.unit);
+  }
+
+  /** Fetches a killed boss's drop chest from the world and puts it on the map beside the boss. */
+  public async placeBossChest(killed: WorldUnit): Promise<WorldUnit[]> {
+    const map = this.tiledMap as { hasDropChestOnMap?(spawnerUnitId: number): boolean } | null;
+    if (map?.hasDropChestOnMap?.(killed.unitId) === true) return [];
+    const chest = await MapChestModule.instance.fetchDropChest(killed.unitId);
+    if (chest === null || !(chest.unitId > 0) || this.homeAreaData(killed.areaId) === null) return [];
+    return this.dropChests(chest.unitId, killed);
   }
 
   private _onSocketReopened(): void {

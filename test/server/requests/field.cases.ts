@@ -19,7 +19,7 @@ const HOME_MAP = 1001;
 /** A teleport point of the home map that costs 100 gold. */
 const TELEPORT = 9102;
 /** A monster of the home map's table: killing it makes its drop chest available. */
-const SPAWNER = 7101;
+const SPAWNER = 7401;
 /** What any map chest holds. */
 const CHEST = { [DIAMOND]: 200, [GOLD]: 20 };
 

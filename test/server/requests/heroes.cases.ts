@@ -2,7 +2,7 @@
 // the team's break tasks and breakthrough, a daemon's star, skins, and the goddess's level and
 // blessings. A new role's team is the hero area's starting team; each row shapes the hero it grows.
 import { GameProto } from "../../../src/proto";
-import { atTeamLevel, heroShaped, holding, killed, teamBroken } from "../kit/preconditions";
+import { atTeamLevel, clockAhead, heroShaped, holding, killed, teamBroken } from "../kit/preconditions";
 import { requestCase, type RequestCase } from "../kit/requestCases";
 import type { KitRole } from "../kit/worldKit";
 
@@ -17,7 +17,9 @@ const GODDESS_STONE = 64601;
 /** The second blessing's material. */
 const BLESS_MATERIAL = 64612;
 /** A monster of the home map's table (no drops are reported). */
-const HOME_MONSTER = 7101;
+const HOME_MONSTER = 7401;
+/** Longer than the home monster's revive. */
+const HOME_MONSTER_REVIVE_MS = 10 * 60_000;
 
 /** A hero's growth as its record reads. */
 async function heroLook(role: KitRole, heroId: number) {
@@ -43,6 +45,9 @@ async function breakTasks(role: KitRole) {
 /** The team at level 11 with every task of its first breakthrough done and claimed but `unclaimed`. */
 async function firstBreakDue(role: KitRole, unclaimed?: number): Promise<void> {
   atTeamLevel(role, 11);
+  // The camp's monsters stand again before a second run kills them (the world holds them down
+  // until their revive).
+  clockAhead(role, HOME_MONSTER_REVIVE_MS);
   await killed(role, HOME_MONSTER, 3);
   // The share and watch-ad tasks complete on a rewarded share and a paid video of the task scene
   // (their progress outlives a reset of the claims, so a second run finds them done).
