@@ -7,15 +7,18 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import langUpdates from "../../content/tables/LangUpdateList.json";
-import { storedPool, storePool, type StoredPool } from "../../server/handlers/pubHandlers";
+import { storedPool, storePool } from "../../server/handlers/pubHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 import {
   CONFIRM_DIALOG,
-  openCityBuilding,
+  openPub,
+  PUB_HOTEL as HOTEL,
+  PUB_RECRUIT_PANEL,
+  savedHotel,
+  tapPubNormalTab,
   tapWhenShown,
   waitForView,
   waitForViewGone,
@@ -25,12 +28,7 @@ import {
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "dialog-role";
-const PUB_BUILDING = 1;
-const PUB = "Root/UIScene/UICanvas/Content/PubMainView";
-const UP_PAGE = `${PUB}/Content/Pages/PubUpView`;
-const PAGE = `${PUB}/Content/Panel/PubView`;
-const HOTEL = `${PAGE}/hotel`;
-const GIVE_UP = `${PAGE}/RecruitPanel/giveUpBtn`;
+const GIVE_UP = `${PUB_RECRUIT_PANEL}/giveUpBtn`;
 /** A gold hero: while one is left untaken in a started hotel, giving it up asks first. */
 const GOLD_HERO = 1008;
 
@@ -62,29 +60,13 @@ describe.skipIf(chromiumPath === null)("the common dialog in the web client", ()
     const { player } = role();
     // The normal hotel as an earlier visit left it, saved before login: one of its gold heroes
     // recruited, two left.
-    const started: StoredPool = {
-      slots: [GOLD_HERO, GOLD_HERO, GOLD_HERO].map((heroId, i) => ({
-        heroId,
-        taken: i === 0,
-        baseAmount: 3,
-      })),
-      bet: 1,
-      drawCount: 1,
-      refreshTime: Math.floor(Date.now() / 1000) + 3600,
-      poolIndex: 1,
-      refreshDay: 0,
-      refreshesUsed: 0,
-      bonus: null,
-    };
+    const started = savedHotel([GOLD_HERO, GOLD_HERO, GOLD_HERO], 1);
     storePool(player, 0, started);
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     const walk = walkOf({ page }, "the common dialog");
     try {
-      await openCityBuilding({ page }, PUB_BUILDING, CityFunctionKind.Pub, PUB);
-      // The world runs a rate-up pub, whose page shows first; the first tab is the normal pool's.
-      await waitForView(walk, `${UP_PAGE}/hotel`);
-      const tabs = (await entries(page)).filter((e) => e.path === `${PUB}/tabBar/tabs/PubTab`);
-      await tapEntry(page, tabs[0]);
+      await openPub(walk);
+      await tapPubNormalTab(walk);
       await waitForView(walk, `${HOTEL}/slot0/taken`);
 
       await tapWhenShown(page, GIVE_UP);

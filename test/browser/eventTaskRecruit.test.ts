@@ -5,32 +5,28 @@
 // the recruit task reads one recruit done. Read off the scene dump and the world's state.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { storedPool, storePool, type StoredPool } from "../../server/handlers/pubHandlers";
+import { storedPool, storePool } from "../../server/handlers/pubHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, tapSetEntrance, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 import {
   closeTopView,
-  openCityBuilding,
+  openPub,
   passCurtainsUntil,
+  PUB_HOTEL as HOTEL,
+  PUB_RECRUIT_PANEL as PANEL,
+  PUB_VIEW as PUB,
+  savedHotel,
+  tapPubNormalTab,
   tapWhenShown,
-  waitForView,
-  waitForViewGone,
   waitUntil,
   walkOf,
 } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "event-task-recruit-role";
-const PUB_BUILDING = 1;
-const PUB = "Root/UIScene/UICanvas/Content/PubMainView";
-const UP_PAGE = `${PUB}/Content/Pages/PubUpView`;
-const PAGE = `${PUB}/Content/Panel/PubView`;
-const HOTEL = `${PAGE}/hotel`;
-const PANEL = `${PAGE}/RecruitPanel`;
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const CAROUSEL = `${MENU}/activityGroup/ActivitesPageView/view`;
 const SET_VIEW = `${POPUP}/ActivitySetView`;
@@ -55,26 +51,12 @@ describe.skipIf(chromiumPath === null)("an event task counted by a recruit", () 
 
   it("recruits once in the pub and finds the dragon-boat recruit task one further", async () => {
     const { player } = role();
-    const saved: StoredPool = {
-      slots: [0, 1, 2].map(() => ({ heroId: OWNED_HERO, taken: false, baseAmount: 3 })),
-      bet: 1,
-      drawCount: 0,
-      refreshTime: Math.floor(Date.now() / 1000) + 3600,
-      poolIndex: 1,
-      refreshDay: 0,
-      refreshesUsed: 0,
-      bonus: null,
-    };
-    storePool(player, 0, saved);
+    storePool(player, 0, savedHotel([OWNED_HERO, OWNED_HERO, OWNED_HERO]));
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     const walk = walkOf({ page }, "an event task counted by a recruit");
     try {
-      await openCityBuilding({ page }, PUB_BUILDING, CityFunctionKind.Pub, PUB);
-      await waitForView(walk, `${UP_PAGE}/hotel`);
-      const tabs = (await entries(page)).filter((e) => e.path === `${PUB}/tabBar/tabs/PubTab`);
-      await tapEntry(page, tabs[0]);
-      await waitForViewGone(walk, UP_PAGE);
-      await waitForView(walk, `${HOTEL}/slot2`);
+      await openPub(walk);
+      await tapPubNormalTab(walk);
       await tapWhenShown(page, `${PANEL}/recruitBtn`);
       await waitUntil(
         walk,

@@ -36,15 +36,20 @@ import {
   MENU,
   openCityBuilding,
   openHeroScreenTab,
+  openPub,
   passCurtainsUntil,
   playLine,
   POPUP,
+  PUB_RECRUIT_PANEL,
+  PUB_VIEW as PUB,
   tapGuideThrough,
+  tapPubNormalTab,
   tapUntilDrawn,
   tapWhenShown,
   textAt,
   UI,
   waitForView,
+  waitForViewGone,
   waitUntil,
   type WalkContext,
   walkOf,
@@ -56,11 +61,7 @@ const chromiumPath = chromiumForTests();
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
-const PUB = `${UI}/Content/PubMainView`;
-const PUB_PAGE = `${PUB}/Content/Panel/PubView`;
-const RECRUIT_BUTTON = `${PUB_PAGE}/RecruitPanel/recruitBtn`;
-/** The pub's building on the home map (its function unit id). */
-const PUB_BUILDING = 1;
+const RECRUIT_BUTTON = `${PUB_RECRUIT_PANEL}/recruitBtn`;
 const DETAIL = `${UI}/Content/HeroDetailView`;
 const LEVEL_TAB = `${DETAIL}/bg/contents/HeroUpgradeLevelView`;
 const STAR_TAB = `${DETAIL}/bg/contents/HeroUpgradeStarView`;
@@ -70,18 +71,25 @@ const STAR_RESULT = `${POPUP}/HeroUpgradeSuccView`;
 const DISPATCH_ICON = `${MENU}/mapGroup/DispatchIdleMenuIconView/iconButton`;
 const DISPATCH = `${POPUP}/DispatchIdleView`;
 const K = GameProto.TaskConditionType;
-const TRIAL_TOWER_BUILDING = 3;
 const TRIAL_FIGHT = `${UI}/Content/TowerView/pages/TrialTowerMainView/fightBtn`;
 const TRIAL_HUD = `${UI}/GameOperation/TrialTowerBattleDetailView`;
 const WIN_VIEW = `${POPUP}/TowerBattleWinView`;
 const LOSE_VIEW = `${POPUP}/TowerBattleLoseView`;
-const ARENA_BUILDING = 2;
 const ARENA_PAGE = `${UI}/Content/ArenaMainView/pages/NormalArenaMainView`;
 const ARENA_OPPONENTS = `${ARENA_PAGE}/opponents`;
 const FIRST_OPPONENT = `${ARENA_OPPONENTS}/view/content/ArenaOpponentItem`;
 const ARENA_HUD = `${UI}/GameOperation/ArenaQuitBattleView`;
 const ARENA_RESULT = `${POPUP}/ArenaBattleResultView`;
 const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
+
+/** A building of the home map (its function unit id), what it runs and what shows once it is open. */
+interface CityBuilding {
+  readonly unitId: number;
+  readonly cityKind: number;
+  readonly shown: string;
+}
+const TRIAL_TOWER: CityBuilding = { unitId: 3, cityKind: CityFunctionKind.TrialTower, shown: TRIAL_FIGHT };
+const ARENA: CityBuilding = { unitId: 2, cityKind: CityFunctionKind.Arena, shown: ARENA_OPPONENTS };
 /** How long one fight (a tower floor, an arena battle) may take to its result. */
 const FIGHT_MS = 150_000;
 /** The first task of the line's home-city part. */
@@ -104,20 +112,27 @@ function currentRow(player: PlayerState) {
   return MAIN_TASK_ROWS.get(currentMainTask(player))!;
 }
 
+/** Whose heroes grow: the walk on the page, and the world that holds the role. */
+interface Grower {
+  readonly walk: WalkContext;
+  readonly state: WorldState;
+  readonly player: PlayerState;
+}
+
 /**
  * Grows the hero open on the detail view towards `level` by its level tab's level-up, starring it
  * up on the star tab whenever the level tab asks for a star first, until the world holds it at
  * `level` or `enough` holds. Fails when a tap changes nothing in the world (the cost not at hand).
  */
 async function growOpenHero(
-  walk: WalkContext,
-  world: WorldState,
-  player: PlayerState,
+  { walk, state: world, player }: Grower,
   level: number,
   enough: () => boolean,
 ): Promise<void> {
   const heroes = () => teamView(world, player).team.heroes;
   const growth = () => JSON.stringify(heroes().map((h) => [h.id, h.level, h.star]));
+  const unchanged = (before: string, gold: number) => () =>
+    `the world's heroes stay ${before}; gold ${gold}, hero experience ${ownedCount(world, player, GameProto.ResourceId.HeroExp)}`;
   for (let taps = 0; taps < 40 && !enough(); taps++) {
     await waitUntil(walk, "the level tab", async () => await drawnAt(walk.page, LEVEL_TAB));
     const shown = Number(await textAt(walk.page, DETAIL_LEVEL));
@@ -136,8 +151,7 @@ async function growOpenHero(
           for (const end = Date.now() + 1_500; Date.now() < end && growth() === before;) await sleep(100);
           return growth() !== before;
         },
-        () =>
-          `the world's heroes stay ${before}; gold ${gold}, hero experience ${ownedCount(world, player, GameProto.ResourceId.HeroExp)}`,
+        unchanged(before, gold),
         GROWTH_MS,
       );
       continue;
@@ -154,7 +168,7 @@ async function growOpenHero(
       );
       await waitFrames(walk.page, 10);
       await tapPath(walk.page, `${STAR_RESULT}/bg/closeBtn`);
-      await waitUntil(walk, "the result closed", async () => !(await drawnAt(walk.page, STAR_RESULT)));
+      await waitForViewGone(walk, STAR_RESULT);
       await tapWhenShown(walk.page, LEVEL_TAB_BUTTON);
     } else {
       await failStep(walk, "grow the hero", `the level tab offers no level-up at level ${shown}`);
@@ -163,8 +177,7 @@ async function growOpenHero(
       walk,
       `a growth of the hero at level ${shown}`,
       () => growth() !== before,
-      () =>
-        `the world's heroes stay ${before}; gold ${gold}, hero experience ${ownedCount(world, player, GameProto.ResourceId.HeroExp)}`,
+      unchanged(before, gold),
       GROWTH_MS,
     );
   }
@@ -174,13 +187,8 @@ async function growOpenHero(
  * Opens the hero screen's roster and grows its heroes one after another (each opened from its
  * roster cell) towards `level`, until `enough` holds; closes the screen again.
  */
-async function growHeroes(
-  walk: WalkContext,
-  world: WorldState,
-  player: PlayerState,
-  level: number,
-  enough: () => boolean,
-): Promise<void> {
+async function growHeroes(grower: Grower, level: number, enough: () => boolean): Promise<void> {
+  const { walk } = grower;
   await openHeroScreenTab(walk, 0);
   const cells = (await hook(walk.page, "sceneEntries")).filter(
     (e) => e.path.startsWith(`${HERO_ROSTER}/heroList`) && e.path.endsWith("/HeroRosterCell"),
@@ -190,7 +198,7 @@ async function growHeroes(
     const cell = now.find((e) => e.rect.x === cells[i].rect.x && e.rect.y === cells[i].rect.y) ?? now[0];
     await tapEntry(walk.page, cell);
     await waitForView(walk, `${LEVEL_TAB}`);
-    await growOpenHero(walk, world, player, level, enough);
+    await growOpenHero(grower, level, enough);
     await closeTopView(walk);
     await waitForView(walk, HERO_ROSTER);
   }
@@ -276,6 +284,7 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
     const player = state.player(world.game.connections()[0].session.accountUid)!;
     return { client, state, player, walk: walkOf(client, "the new player's road") };
   };
+  type Role = ReturnType<typeof role>;
 
   /**
    * Every rise showed the level-up popup, and every unlock met flew in and was announced (a fly-in
@@ -297,8 +306,49 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
     );
   }
 
+  /**
+   * Claims the task reached on the bar; the line moves on to `next` (when given), and the popups
+   * of what the claim raised are seen.
+   */
+  async function claimTask({ walk, state, player }: Role, next?: number): Promise<void> {
+    claims.push(await claimOnBar(walk, state, player));
+    if (next !== undefined) expect(currentMainTask(player)).toBe(next);
+    await popupsSeen(walk, state, player);
+  }
+
+  /** Claims a step's last task as `claimTask` does; the page logged no error but missing art. */
+  async function claimLastTask(r: Role, next: number): Promise<void> {
+    await claimTask(r, next);
+    expect(r.client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  }
+
+  /** Walks to `building` and opens it until what it shows is drawn. */
+  async function openBuilding({ client }: Role, building: CityBuilding): Promise<void> {
+    await openCityBuilding(client, building.unitId, building.cityKind, building.shown);
+  }
+
+  /** The task row current now, checked to count `kind`. */
+  function taskOf({ player }: Role, kind: GameProto.TaskConditionType) {
+    const row = currentRow(player);
+    expect(row.conditionType).toBe(kind);
+    return row;
+  }
+
+  /**
+   * Unlocks `building` with its cost and opens it until what it shows is drawn, goes home and
+   * claims its task; answers the next task's row, checked to count `next`.
+   */
+  async function unlockBuildingAndClaim(r: Role, building: CityBuilding, next: GameProto.TaskConditionType) {
+    taskOf(r, K.BUILDING_UNLOCK);
+    await openBuilding(r, building);
+    await backHome(r.walk);
+    await claimTask(r);
+    return taskOf(r, next);
+  }
+
   it("plays the guide's part of the line, then unlocks the pub's building and claims its task", async () => {
-    const { client, state, player, walk } = role();
+    const r = role();
+    const { client, state, player, walk } = r;
     expect((await hook(client.page, "launchState")).failures).toEqual([]);
     observeTeamLevel(state, (raised) => {
       if (raised === player) rises.push(Date.now());
@@ -310,26 +360,20 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
     expect(claims.map((c) => c.before.task)).toEqual([1001, 1002, 1003, 1004, 1005, 1006]);
     await tapGuideThrough(walk);
 
-    expect(currentRow(player).conditionType).toBe(K.BUILDING_UNLOCK);
-    await openCityBuilding(client, PUB_BUILDING, CityFunctionKind.Pub, PUB);
+    taskOf(r, K.BUILDING_UNLOCK);
+    await openPub(walk);
     await closeViewsDownTo(walk, PUB);
     expect(judgedProgress(state, player, currentRow(player))).toBe(1);
-    claims.push(await claimOnBar(walk, state, player));
-    expect(currentMainTask(player)).toBe(1008);
-    await popupsSeen(walk, state, player);
-    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    await claimLastTask(r, 1008);
   }, 300_000);
 
   it("recruits in the pub with the tickets the pub's task gave, and claims the recruit's task", async () => {
-    const { client, state, player, walk } = role();
-    expect(currentRow(player).conditionType).toBe(K.RECRUIT_DRAWS);
-    await openCityBuilding(client, PUB_BUILDING, CityFunctionKind.Pub, PUB);
+    const r = role();
+    const { client, player, walk } = r;
+    taskOf(r, K.RECRUIT_DRAWS);
+    await openPub(walk);
     // The world runs a rate-up pub, so its page shows first; the first tab is the normal pool's.
-    const tabs = (await hook(client.page, "sceneEntries")).filter(
-      (e) => e.path === `${PUB}/tabBar/tabs/PubTab`,
-    );
-    expect(tabs.length).toBeGreaterThan(0);
-    await tapEntry(client.page, tabs[0]);
+    await tapPubNormalTab(walk);
     await tapWhenShown(client.page, RECRUIT_BUTTON);
     await waitUntil(
       walk,
@@ -339,44 +383,40 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
     );
     await passCurtainsUntil(walk, "the new-hero curtain", async () => drawnAt(client.page, RECRUIT_BUTTON));
     await closeViewsDownTo(walk, PUB);
-    claims.push(await claimOnBar(walk, state, player));
-    expect(currentMainTask(player)).toBe(1009);
-    await popupsSeen(walk, state, player);
-    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    await claimLastTask(r, 1009);
   }, 180_000);
 
-  it("levels heroes on the hero screen until two stand at level 10, and claims that task", async () => {
-    const { client, state, player, walk } = role();
-    const row = currentRow(player);
-    expect(row.conditionType).toBe(K.HEROES_AT_LEVEL);
+  /**
+   * Grows heroes on the hero screen, towards the level `levelFor` gives the task's parameter, until
+   * the world holds the task counting `kind` reached; claims it, the line moving on to `next`.
+   */
+  async function growHeroesAndClaim(
+    r: Role,
+    kind: GameProto.TaskConditionType,
+    levelFor: (param: number) => number,
+    next: number,
+  ): Promise<void> {
+    const { state, player } = r;
+    const row = taskOf(r, kind);
     const enough = () => judgedProgress(state, player, row) >= row.target;
-    await growHeroes(walk, state, player, row.params[0], enough);
+    await growHeroes(r, levelFor(row.params[0]), enough);
     expect(enough()).toBe(true);
-    claims.push(await claimOnBar(walk, state, player));
-    expect(currentMainTask(player)).toBe(1010);
-    await popupsSeen(walk, state, player);
-    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    await claimLastTask(r, next);
+  }
+
+  it("levels heroes on the hero screen until two stand at level 10, and claims that task", async () => {
+    await growHeroesAndClaim(role(), K.HEROES_AT_LEVEL, (level) => level, 1010);
   }, 240_000);
 
   it("stars heroes up until three stand at 3 stars, and claims that task", async () => {
-    const { client, state, player, walk } = role();
-    const row = currentRow(player);
-    expect(row.conditionType).toBe(K.HERO_STARS);
-    const stars = row.params[0];
-    const enough = () => judgedProgress(state, player, row) >= row.target;
     // A hero is starred by growing it: its level tab asks for each star when a level needs one.
-    await growHeroes(walk, state, player, 5 * stars, enough);
-    expect(enough()).toBe(true);
-    claims.push(await claimOnBar(walk, state, player));
-    expect(currentMainTask(player)).toBe(1011);
-    await popupsSeen(walk, state, player);
-    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    await growHeroesAndClaim(role(), K.HERO_STARS, (stars) => 5 * stars, 1011);
   }, 240_000);
 
   it("sends heroes out by the dispatch screen's one-key, and claims that task", async () => {
-    const { client, state, player, walk } = role();
-    const row = currentRow(player);
-    expect(row.conditionType).toBe(K.DISPATCH_HEROES);
+    const r = role();
+    const { client, state, player, walk } = r;
+    const row = taskOf(r, K.DISPATCH_HEROES);
     await tapUntilDrawn(client.page, DISPATCH_ICON, `${DISPATCH}/bg/oneKeyBtn`);
     await tapWhenShown(client.page, `${DISPATCH}/bg/oneKeyBtn`);
     await waitUntil(
@@ -386,26 +426,17 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
       () => "the world sent no hero out",
     );
     await tapWhenShown(client.page, `${DISPATCH}/bg/closeBtn`);
-    await waitUntil(walk, "the dispatch screen closed", async () => !(await drawnAt(client.page, DISPATCH)));
-    claims.push(await claimOnBar(walk, state, player));
-    expect(currentMainTask(player)).toBe(1012);
-    await popupsSeen(walk, state, player);
-    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    await waitForViewGone(walk, DISPATCH);
+    await claimLastTask(r, 1012);
   }, 120_000);
 
   it("unlocks the trial tower's building, fights its first floor to a win, and claims both tasks", async () => {
-    const { client, state, player, walk } = role();
-    expect(currentRow(player).conditionType).toBe(K.BUILDING_UNLOCK);
-    await openCityBuilding(client, TRIAL_TOWER_BUILDING, CityFunctionKind.TrialTower, TRIAL_FIGHT);
-    await backHome(walk);
-    claims.push(await claimOnBar(walk, state, player));
-    await popupsSeen(walk, state, player);
-
-    const row = currentRow(player);
-    expect(row.conditionType).toBe(K.TRIAL_TOWER_FLOOR);
+    const r = role();
+    const { client, state, player, walk } = r;
+    const row = await unlockBuildingAndClaim(r, TRIAL_TOWER, K.TRIAL_TOWER_FLOOR);
     for (let fought = 0; judgedProgress(state, player, row) < row.target; fought++) {
       expect(fought, "floors fought").toBeLessThan(row.target);
-      await openCityBuilding(client, TRIAL_TOWER_BUILDING, CityFunctionKind.TrialTower, TRIAL_FIGHT);
+      await openBuilding(r, TRIAL_TOWER);
       await waitFrames(client.page, 10);
       await tapWhenShown(client.page, TRIAL_FIGHT);
       await chooseTeamIfAsked(walk, TRIAL_HUD, WIN_VIEW, LOSE_VIEW);
@@ -425,26 +456,17 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
         ? `${WIN_VIEW}/confirmBtn`
         : `${WIN_VIEW}/closeBtn`;
       await tapWhenShown(client.page, leave);
-      await waitUntil(walk, "the win view closed", async () => !(await drawnAt(client.page, WIN_VIEW)));
+      await waitForViewGone(walk, WIN_VIEW);
       await backHome(walk);
     }
-    claims.push(await claimOnBar(walk, state, player));
-    expect(currentMainTask(player)).toBe(row.nextId);
-    await popupsSeen(walk, state, player);
-    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    await claimLastTask(r, row.nextId);
   }, 300_000);
 
   it("unlocks the arena's building, fights its first opponent to the end, and claims both tasks", async () => {
-    const { client, state, player, walk } = role();
-    expect(currentRow(player).conditionType).toBe(K.BUILDING_UNLOCK);
-    await openCityBuilding(client, ARENA_BUILDING, CityFunctionKind.Arena, ARENA_OPPONENTS);
-    await backHome(walk);
-    claims.push(await claimOnBar(walk, state, player));
-    await popupsSeen(walk, state, player);
-
-    const row = currentRow(player);
-    expect(row.conditionType).toBe(K.ARENA_BATTLES);
-    await openCityBuilding(client, ARENA_BUILDING, CityFunctionKind.Arena, ARENA_OPPONENTS);
+    const r = role();
+    const { client, state, player, walk } = r;
+    const row = await unlockBuildingAndClaim(r, ARENA, K.ARENA_BATTLES);
+    await openBuilding(r, ARENA);
     await waitUntil(walk, "the arena's opponents", () => drawnAt(client.page, `${FIRST_OPPONENT}/freeBtn`));
     await waitFrames(client.page, 30);
     await tapWhenShown(client.page, `${FIRST_OPPONENT}/freeBtn`);
@@ -460,10 +482,7 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
     await waitFrames(client.page, 30);
     await tapUntilGone(walk, `${POPUP}/Modal`, ARENA_RESULT);
     await backHome(walk);
-    claims.push(await claimOnBar(walk, state, player));
-    expect(currentMainTask(player)).toBe(row.nextId);
-    await popupsSeen(walk, state, player);
-    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    await claimLastTask(r, row.nextId);
   }, 300_000);
 
   it("handed over each task's rewards at its claim, its experience raised into levels at once", () => {

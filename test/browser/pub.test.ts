@@ -10,10 +10,9 @@ import { describe, expect, it } from "vitest";
 import { buildingLevels } from "../../server/handlers/functionPoints";
 import { teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
-import { PUB_TICKET_ID, storedPool, storePool, type StoredPool } from "../../server/handlers/pubHandlers";
+import { PUB_TICKET_ID, storedPool, storePool } from "../../server/handlers/pubHandlers";
 import { SoundId } from "../../src/core/content/SoundId";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import pubConstRows from "../../content/tables/HeroPubConst.json";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
@@ -22,8 +21,15 @@ import {
   closeTopView,
   confirmDialog,
   failStep,
-  openCityBuilding,
+  openPub,
   passCurtainsUntil,
+  PUB_BUILDING,
+  PUB_HOTEL as HOTEL,
+  PUB_RECRUIT_PANEL as PANEL,
+  PUB_UP_PAGE as UP_PAGE,
+  PUB_VIEW as PUB,
+  savedHotel,
+  tapPubNormalTab,
   tapWhenShown,
   waitForView,
   waitForViewGone,
@@ -31,20 +37,14 @@ import {
   type WalkContext,
   walkOf,
 } from "./walkSteps";
-import { hook, tapEntry } from "./page";
+import { hook } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "pub-role";
 /** The home map and the pub's building on it (its function unit id). */
 const HOME_MAP = 1001;
-const PUB_BUILDING = 1;
 const GOLD = GameProto.ResourceId.Gold;
-const PUB = "Root/UIScene/UICanvas/Content/PubMainView";
-const UP_PAGE = `${PUB}/Content/Pages/PubUpView`;
-const PAGE = `${PUB}/Content/Panel/PubView`;
-const HOTEL = `${PAGE}/hotel`;
-const PANEL = `${PAGE}/RecruitPanel`;
 const SETTINGS = `${POPUP}/PubAutoRecruitSettingPopup/bg`;
 const AUTO_VIEW = `${POPUP}/PubAutoRecruitView`;
 /** The gold hero the role does not own yet, dealt into every slot of the saved hotel. */
@@ -92,23 +92,14 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
     // The role's saved normal hotel, as the world dealt it on an earlier visit: a hero the role
     // does not own yet in each slot.
     expect(teamView(world, player).hero(NEW_HERO), "the hotel's hero is new to the role").toBeUndefined();
-    const saved: StoredPool = {
-      slots: HOTEL_HEROES.map((heroId) => ({ heroId, taken: false, baseAmount: 3 })),
-      bet: 1,
-      drawCount: 0,
-      refreshTime: Math.floor(Date.now() / 1000) + 3600,
-      poolIndex: 1,
-      refreshDay: 0,
-      refreshesUsed: 0,
-      bonus: null,
-    };
+    const saved = savedHotel(HOTEL_HEROES);
     storePool(player, 0, saved);
     const gold = ownedCount(world, player, GOLD);
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     const walk = walkOf({ page }, "the pub");
     try {
       // Home to the pub: its building unlocked with its button, paying its gold, then tapped open.
-      await openCityBuilding({ page }, PUB_BUILDING, CityFunctionKind.Pub, PUB);
+      await openPub(walk);
       expect(buildingLevels(player, HOME_MAP).get(PUB_BUILDING), "the world built the pub").toBe(1);
       expect(ownedCount(world, player, GOLD)).toBeLessThan(gold);
       await waitUntil(
@@ -119,7 +110,6 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       );
 
       // The world runs a rate-up pub, so its page shows first; the first tab is the normal pool's.
-      await waitForView(walk, `${UP_PAGE}/hotel`);
       // The rate-up page: its countdown to the activity's end, its bonus cards and its points bar.
       await waitUntil(
         walk,
@@ -135,11 +125,7 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       expect(upEntries.find((e) => e.path === `${UP_PAGE}/BonusProgress/progressText`)?.text ?? "").toMatch(
         /\d+\/\d+/,
       );
-      const tabs = (await entries(page)).filter((e) => e.path === `${PUB}/tabBar/tabs/PubTab`);
-      expect(tabs).toHaveLength(2);
-      await tapEntry(page, tabs[0]);
-      await waitForViewGone(walk, UP_PAGE);
-      await waitForView(walk, `${HOTEL}/slot2`);
+      expect(await tapPubNormalTab(walk)).toHaveLength(2);
       const slots = (await entries(page)).filter((e) => /\/hotel\/slot\d$/.test(e.path));
       expect(slots.map((e) => e.path.slice(-5))).toEqual(["slot0", "slot1", "slot2"]);
 

@@ -18,6 +18,7 @@ import type { MapPosition } from "../../src/home/world/worldTypes";
 import { GameProto } from "../../src/proto";
 import teamLevelRows from "../../content/tables/TeamLevel.json";
 import { ownedCount } from "../../server/handlers/heroState";
+import type { StoredPool } from "../../server/handlers/pubHandlers";
 import { currentMainTask, judgedProgress, MAIN_TASK_ROWS } from "../../server/handlers/task";
 import type { PlayerState, WorldState } from "../../server/worldState";
 import type { HomeLifeHooks, HomeUnitFacts, ScreenEvent } from "./homeLifeHooks";
@@ -1096,6 +1097,56 @@ export async function openCityBuilding(
   return (await unitFacts(page, id)) ?? building;
 }
 
+// --- The pub ---------------------------------------------------------------------------------------
+
+/** The pub's building on the home map (its function unit id). */
+export const PUB_BUILDING = 1;
+export const PUB_VIEW = `${CONTENT_LAYER}/PubMainView`;
+/** The rate-up page the pub opens on while the world runs a rate-up pub. */
+export const PUB_UP_PAGE = `${PUB_VIEW}/Content/Pages/PubUpView`;
+/** The normal pool's page, its hotel and its recruit panel. */
+export const PUB_PAGE = `${PUB_VIEW}/Content/Panel/PubView`;
+export const PUB_HOTEL = `${PUB_PAGE}/hotel`;
+export const PUB_RECRUIT_PANEL = `${PUB_PAGE}/RecruitPanel`;
+
+/**
+ * A role's normal hotel as the world dealt it on an earlier visit, to save before login: `heroes`
+ * in its slots, the first `taken` of them recruited (one draw each), renewing in an hour.
+ */
+export function savedHotel(heroes: readonly number[], taken = 0): StoredPool {
+  return {
+    slots: heroes.map((heroId, i) => ({ heroId, taken: i < taken, baseAmount: 3 })),
+    bet: 1,
+    drawCount: taken,
+    refreshTime: Math.floor(Date.now() / 1000) + 3600,
+    poolIndex: 1,
+    refreshDay: 0,
+    refreshesUsed: 0,
+    bonus: null,
+  };
+}
+
+/**
+ * From home into the pub: the leader walks to its building (unlocking it first) and opens it, on
+ * the rate-up page the world's rate-up pub shows first. Leaves the pub on that page.
+ */
+export async function openPub(walk: WalkContext): Promise<void> {
+  await openCityBuilding(walk, PUB_BUILDING, CityFunctionKind.Pub, PUB_VIEW);
+  await waitForView(walk, `${PUB_UP_PAGE}/hotel`);
+}
+
+/**
+ * In the pub open on its rate-up page, taps its first tab (the normal pool's) until that page's
+ * hotel is drawn in the rate-up page's place. Answers the pub's tabs as they were drawn.
+ */
+export async function tapPubNormalTab(walk: WalkContext): Promise<SceneDumpEntry[]> {
+  const tabs = (await entries(walk.page)).filter((e) => e.path === `${PUB_VIEW}/tabBar/tabs/PubTab`);
+  if (tabs.length === 0) await failStep(walk, "the pub's normal tab", "the pub draws no tabs");
+  await tapEntry(walk.page, tabs[0]);
+  await waitForViewGone(walk, PUB_UP_PAGE);
+  await waitForView(walk, `${PUB_HOTEL}/slot2`);
+  return tabs;
+}
 /** The goddess building on the home map (its function unit id): the goddess screen's entrance. */
 export const GODDESS_BUILDING = 4;
 export const GODDESS_SCREEN = `${CONTENT_LAYER}/GoddessMainView`;

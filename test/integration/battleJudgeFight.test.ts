@@ -6,18 +6,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { mostDamagePerSecond } from "../../server/handlers/battleJudge";
 import { setTowerFloor, towerHandlers, towerState } from "../../server/handlers/tower";
-import { EventManager } from "../../src/core/EventManager";
-import { GameEvent } from "../../src/core/GameEvent";
-import { SceneKind } from "../../src/core/map/MapEnums";
-import { TrialTowerBattleScene } from "../../src/dungeon/tower/battle/TrialTowerBattleScene";
-import { TowerViewModule } from "../../src/dungeon/tower/TowerViewModule";
 import { TrialTowerModule } from "../../src/dungeon/tower/TrialTowerModule";
-import { director } from "../../src/engine/core/Director";
-import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
-import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
-import { settle, WAIT_MS } from "../support/waits";
+import { enterTrialTowerFloor, stepFightUntil } from "../support/trialTowerFloor";
+import { WAIT_MS } from "../support/waits";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -29,25 +22,7 @@ const C = GameProto.BattleCompletionCode;
 const STEP_S = 0.05;
 
 /** Starts the trial tower's current floor and travels to its battle map. */
-async function enterFloor(): Promise<{ scene: TrialTowerBattleScene; heroIds: number[] }> {
-  await enterGame(client);
-  const world = WorldManager.instance;
-  await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
-  const tower = TrialTowerModule.instance;
-  expect(await tower.requestInfo()).toBe(true);
-  const heroIds = world.homeScene!.teamUnitList().map((unit) => unit.unitId);
-  await tower.setTeam(heroIds);
-  expect(await tower.startBattle(tower.data.currentFloorInfo)).not.toBeNull();
-  TowerViewModule.instance.setActiveTowerModule(tower);
-  const stage = tower.data.stageInfo();
-  const ready = vi.fn();
-  EventManager.instance!.on(GameEvent.TOWER_BATTLE_READY, ready);
-  await world.travelToMap(stage.mapId, SceneKind.TrialTower, stage.battleTeamHeroInfos);
-  await vi.waitFor(() => expect(ready).toHaveBeenCalled(), { timeout: WAIT_MS });
-  const scene = world.currentScene;
-  if (!(scene instanceof TrialTowerBattleScene)) throw new Error("not on the trial tower's battle map");
-  return { scene, heroIds };
-}
+const enterFloor = () => enterTrialTowerFloor(client);
 
 describe("the battle judge against a fight fought headless", () => {
   it("takes a fought floor, bounds its fastest damage generously, and refuses its report claimed at once", async () => {
@@ -59,12 +34,7 @@ describe("the battle judge against a fight fought headless", () => {
     // The most health the team removed in any one second of map time.
     const window = Math.round(1 / STEP_S);
     const hpAt: number[] = [];
-    for (let i = 0; i < 60 / STEP_S && !scene.ended; i++) {
-      hpAt.push(enemyHp());
-      client.world.state.advanceClock(STEP_S * 1000);
-      director.step(STEP_S);
-      await settle(2);
-    }
+    await stepFightUntil(client, () => scene.ended, 60, { stepS: STEP_S, each: () => hpAt.push(enemyHp()) });
     hpAt.push(enemyHp());
     expect(scene.ended).toBe(true);
     await vi.waitFor(() => expect(tower.data.currentFloor).toBe(2), { timeout: WAIT_MS });

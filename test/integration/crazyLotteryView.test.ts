@@ -10,19 +10,10 @@ import { localText } from "../../src/core/utilityServices";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { crazyLadder, forceCrazyStep } from "../../server/handlers/crazyLottery";
 import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
+import { useLaunchClient, worldPlayer } from "../support/launchClient";
 import { until } from "../support/waits";
 
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
-
-function worldPlayer() {
-  const uid = client.world.game.connections()[0].session.accountUid;
-  return client.world.state.player(uid)!;
-}
+const client = useLaunchClient();
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -40,7 +31,7 @@ describe("the crazy lottery's page against the local world", () => {
     /** One plain draw of `step` through the page: the floor, the protections and the protected toasts after it. */
     const draw = async (step: number) => {
       toasts.mockClear();
-      forceCrazyStep(client.world.state, worldPlayer(), actId, step);
+      forceCrazyStep(client.world.state, worldPlayer(client), actId, step);
       await view.onDraw(false);
       m.releaseDrawHold();
       const protectedToasts = toasts.mock.calls.filter(
@@ -58,7 +49,7 @@ describe("the crazy lottery's page against the local world", () => {
       [0, 0, 0],
       [0, 0, 0],
     ]);
-    expect(crazyLadder(worldPlayer(), actId).floor).toBe(0);
+    expect(crazyLadder(worldPlayer(client), actId).floor).toBe(0);
     // The list followed the floor down to the row of floor 0 (the last list row).
     expect(view.scrolledIndex).toBe(Math.max(0, state.currentRowIndex - 1));
     expect(view.tipLabel?.string).toBe(crazyTipText(state));

@@ -15,7 +15,7 @@ import { CONTENT_HERO_TABLES } from "../../server/handlers/heroTables";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { boardTotalCount } from "../../server/handlers/taskHandlers";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
-import { WorldState, type PlayerState } from "../../server/worldState";
+import type { PlayerState } from "../../server/worldState";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -24,12 +24,12 @@ import { GameProto } from "../../src/proto";
 import { TaskModule } from "../../src/task/board/TaskModule";
 import { DEFAULT_CONTENT_VERSION } from "../../tools/buildContent";
 import { enterGame } from "../support/enterGame";
-import { useHeadlessClient, type HeadlessClient } from "../support/headlessClient";
+import { DAY_MS, useFreshWorldClient, useLaunchClient } from "../support/launchClient";
+import type { HeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
 const F = GameProto.FeatureId;
 const K = GameProto.TaskConditionType;
-const DAY_MS = 86_400_000;
 const OPEN_ID = "unlock-restart-role";
 const SCROLL = 1002;
 
@@ -57,16 +57,9 @@ describe("unlocks across a restart of the world", () => {
   let testNumber = 0;
   /** How far the first world's clock stands behind the wall clock. */
   let behindMs = 0;
-  const client = useHeadlessClient({
-    world: "cdn",
-    engine: true,
-    settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-    worldOptions: {
-      get state() {
-        stateFile = join(stateDir, `world-${++testNumber}.json`);
-        return new WorldState({ file: stateFile, now: () => Date.now() - behindMs });
-      },
-    },
+  const client = useFreshWorldClient(() => {
+    stateFile = join(stateDir, `world-${++testNumber}.json`);
+    return { file: stateFile, now: () => Date.now() - behindMs };
   });
   let restarted: GameWorld | null = null;
 
@@ -142,12 +135,7 @@ describe("unlocks across a restart of the world", () => {
 });
 
 describe("the world's returning role", () => {
-  const client = useHeadlessClient({
-    world: "cdn",
-    engine: true,
-    settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-    worldOptions: { roleSeed: "returning" },
-  });
+  const client = useLaunchClient({ worldOptions: { roleSeed: "returning" } });
 
   it("has the feature of every row of the unlock table open", async () => {
     await enterAndSettle(client);

@@ -34,19 +34,10 @@ import {
   type SteppedTime,
 } from "../activity/plays/waveSceneFixture";
 import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
+import { useLaunchClient, worldPlayer } from "../support/launchClient";
 import { until } from "../support/waits";
 
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
-
-function worldPlayer() {
-  const uid = client.world.game.connections()[0].session.accountUid;
-  return client.world.state.player(uid)!;
-}
+const client = useLaunchClient();
 
 /** Enters the game with the views recorded (none opens) and the scenes' clocks stepped. */
 async function enter(): Promise<{ views: AskedViews; time: SteppedTime; team: number[] }> {
@@ -116,7 +107,7 @@ describe("the kingdom plays' battles on their maps against the local world", () 
       // The lose view's send reaches the world and settles the battle.
       const reply = await scene.sendLossCompletion();
       expect(reply).toBeDefined();
-      expect(threeKingdomsState(client.world, worldPlayer()).running).toBeNull();
+      expect(threeKingdomsState(client.world, worldPlayer(client)).running).toBeNull();
 
       await scene.leaveBattle();
       expect(WorldManager.instance.sceneKind).toBe(SceneKind.HomeMap);
@@ -182,7 +173,7 @@ describe("the kingdom plays' battles on their maps against the local world", () 
       await time.step(2);
       await until(() => keys(views).includes(H.Win), "the win view is asked for");
       expect(dropped.hits).toBe(1);
-      expect(havocTempleState(client.world, worldPlayer()).running).toBeNull();
+      expect(havocTempleState(client.world, worldPlayer(client)).running).toBeNull();
       expect(keys(views).filter((key) => key === H.Win)).toHaveLength(1);
 
       await scene.leaveBattle();
@@ -217,7 +208,9 @@ describe("the kingdom plays' battles on their maps against the local world", () 
       await popup.confirm();
       // The world took the price and counted the respawn; the map runs again.
       expect(battle.respawn.respawnsLeft).toBe(left - 1);
-      expect(havocTempleState(client.world, worldPlayer()).running?.respawn.respawnsLeft).toBe(left - 1);
+      expect(havocTempleState(client.world, worldPlayer(client)).running?.respawn.respawnsLeft).toBe(
+        left - 1,
+      );
       expect(scene.isMapPaused()).toBe(false);
 
       // The next wipe costs one step more; without enough of the cost item the battle is lost.

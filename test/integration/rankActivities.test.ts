@@ -11,7 +11,6 @@ import {
   RANK_ACTIVITY_PLAYERS,
   rankActivityHandlers,
   rankActivityPlace,
-  seededScore,
 } from "../../server/handlers/rankActivityHandlers";
 import { QiXiWishLotteryModule } from "../../src/activity/lottery/qixi/QiXiWishLotteryModule";
 import { BaseActivityRankModule } from "../../src/activity/rank/BaseActivityRankModule";
@@ -22,19 +21,15 @@ import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
+import { useLaunchClient, worldPlayer } from "../support/launchClient";
+import { seededAbove } from "../support/rankLadder";
 import { until } from "../support/waits";
 
 const T = GameProto.RankType;
 
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
+const client = useLaunchClient();
 
 const module = (type: number) => RankModuleTable.getModule(type)!;
-const worldPlayer = () => client.world.state.player(client.world.game.connections()[0].session.accountUid)!;
 
 /** Enters the game, counting the rank list requests, and waits until the scheduled ranks have their lists. */
 async function enter(): Promise<number[]> {
@@ -121,11 +116,11 @@ describe("the rank activities against the local world", () => {
       expect(await wishes.requestLotteryInfo()).toBe(true);
       expect(await wishes.draw(true)).toBe(true);
       await module(T.QiXiSelf).load();
-      const above = RANK_ACTIVITY_PLAYERS.filter((p) => seededScore(p, T.QiXiSelf) > 10).length;
+      const above = seededAbove(T.QiXiSelf, 10);
       expect(qixi.ownEntry?.value).toBe(10);
       expect(qixi.ownEntry?.rank).toBe(above + 1);
       expect(qixi.entries[above].name).toBe(qixi.ownEntry?.name);
-      expect(rankActivityPlace(client.world.state, worldPlayer(), T.QiXiSelf)).toBe(above + 1);
+      expect(rankActivityPlace(client.world.state, worldPlayer(client), T.QiXiSelf)).toBe(above + 1);
       // The server rank adds the role's wishes to its own server's entry.
       await module(T.QiXiServer).load();
       expect(module(T.QiXiServer).data.ownEntry?.value).toBe(10);

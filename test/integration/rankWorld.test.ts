@@ -18,18 +18,9 @@ import { RedDotManager, RewardManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
+import { useLaunchClient, worldPlayer } from "../support/launchClient";
 
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
-
-function worldPlayer() {
-  const uid = client.world.game.connections()[0].session.accountUid;
-  return client.world.state.player(uid)!;
-}
+const client = useLaunchClient();
 
 async function enter(): Promise<RankModule> {
   await enterGame(client);
@@ -55,7 +46,7 @@ describe("the leaderboards against the local world", () => {
       expect([...values].sort((a, b) => b - a)).toEqual(values);
       expect(list!.entries(RankScope.Cross)).toEqual([]);
       const own = list!.ownEntry;
-      expect(own.player?.roleId).toBe(rankRoleNo(client.world.state, worldPlayer()));
+      expect(own.player?.roleId).toBe(rankRoleNo(client.world.state, worldPlayer(client)));
       // The lists name a role by the id its login gave, so the client knows its own rows.
       expect(String(own.player?.roleId)).toBe(PlayerModule.instance.roleStatus?.roleId);
       // The 64-bit guild id stays exact.
@@ -86,7 +77,7 @@ describe("the leaderboards against the local world", () => {
     const rank = await enter();
     await rank.getRankList(RankScope.Server, RankType.Power);
     const [first, second, third] = RANK_BOTS.map((entry) => entry.roleId);
-    const ownNo = rankRoleNo(client.world.state, worldPlayer());
+    const ownNo = rankRoleNo(client.world.state, worldPlayer(client));
 
     expect(await rank.like(RankScope.Server, RankType.Power, ownNo)).toBeNull();
     expect(await rank.like(RankScope.Server, RankType.Power, first)).not.toBeNull();

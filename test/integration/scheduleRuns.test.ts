@@ -3,27 +3,16 @@
 // schedule's next run, a week on, and the client takes it.
 import { describe, expect, it } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
-import { WorldState } from "../../server/worldState";
 import { ActivityScheduleModule } from "../../src/activityframework";
 import { GameProto } from "../../src/proto";
 import { enterWithSchedule } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
+import { sessionsOutlasting, useFreshWorldClient } from "../support/launchClient";
 
-const DAY_MS = 24 * 3600 * 1000;
 const WEEK_S = 7 * 24 * 3600;
 const T = GameProto.ActivityType;
 
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-  worldOptions: {
-    // A fresh world per test whose sessions outlast the week the test moves the clock on.
-    get state() {
-      return new WorldState({ sessionTtlMs: 30 * DAY_MS });
-    },
-  },
-});
+// A fresh world per test whose sessions outlast the week the test moves the clock on.
+const client = useFreshWorldClient(sessionsOutlasting(30));
 
 describe("the world's schedule runs against the local world", () => {
   it("hands out a weekly schedule's next run once the world's clock passed its end", async () => {

@@ -6,24 +6,12 @@ import { SceneKind } from "../../src/core/map/MapEnums";
 import { UnitConfig } from "../../src/battle";
 import { RideWindModule } from "../../src/home/ridewind/RideWindModule";
 import { WorldManager } from "../../src/home/world/WorldManager";
-import { WorldState } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
+import { DAY_MS, sessionsOutlasting, useFreshWorldClient } from "../support/launchClient";
 import { WAIT_MS } from "../support/waits";
 
-const DAY_MS = 24 * 3600 * 1000;
-
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-  worldOptions: {
-    // Sessions that outlast the day the test moves the clock on.
-    get state() {
-      return new WorldState({ sessionTtlMs: 7 * DAY_MS });
-    },
-  },
-});
+// Sessions that outlast the day the test moves the clock on.
+const client = useFreshWorldClient(sessionsOutlasting(7));
 
 describe("the second home map against the local world", () => {
   it("holds its own camps and materials once the team travelled there", async () => {

@@ -8,7 +8,6 @@
 import { describe, expect, it } from "vitest";
 import { DAILY_SIGN_PAID_PRODUCT_ID } from "../../server/handlers/activityCentre";
 import { itemCount } from "../../server/handlers/itemHandlers";
-import { WorldState } from "../../server/worldState";
 import { DailySignActivityModule } from "../../src/activity/sign/DailySignActivityModule";
 import { NoviceSignModule } from "../../src/activity/sign/NoviceSignModule";
 import { SignActivityState } from "../../src/activity/sign/SignActivityData";
@@ -20,22 +19,11 @@ import { PurchaseGoods } from "../../src/pay/PurchaseGoods";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
+import { DAY_MS, sessionsOutlasting, useFreshWorldClient } from "../support/launchClient";
 import { until } from "../support/waits";
 
-const DAY_MS = 24 * 3600 * 1000;
-
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-  worldOptions: {
-    // A fresh world per test whose sessions outlast the day the test moves the clock on.
-    get state() {
-      return new WorldState({ sessionTtlMs: 7 * DAY_MS });
-    },
-  },
-});
+// A fresh world per test whose sessions outlast the day the test moves the clock on.
+const client = useFreshWorldClient(sessionsOutlasting(7));
 
 const T = GameProto.ActivityType;
 const GEMS = 2;

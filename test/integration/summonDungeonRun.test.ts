@@ -22,7 +22,7 @@ import { director } from "../../src/engine/core/Director";
 import { HeroModule } from "../../src/hero";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
+import { useLaunchClient, worldPlayer } from "../support/launchClient";
 import { settle, WAIT_MS } from "../support/waits";
 import { GameProto } from "../../src/proto";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
@@ -41,20 +41,11 @@ const BLUE_KEY = 20301;
 const GOLD = GameProto.ResourceId.Gold;
 const HERO_EXP = GameProto.ResourceId.HeroExp;
 
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
-
-function worldPlayer() {
-  const uid = client.world.game.connections()[0].session.accountUid;
-  return client.world.state.player(uid)!;
-}
+const client = useLaunchClient();
 
 /** How many of an item the world's bag holds for the role. */
 function held(itemId: number): number {
-  return itemCount(client.world.state, worldPlayer(), itemId);
+  return itemCount(client.world.state, worldPlayer(client), itemId);
 }
 
 /**
@@ -99,8 +90,8 @@ describe("a summon dungeon run", () => {
     await enterGame(client);
     const world = WorldManager.instance;
     await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
-    setBuildingLevel(worldPlayer(), DUNGEON_HOME_MAP_ID, SUMMON_PORTAL_ID, 1);
-    changeItems(client.world.state, worldPlayer(), new Map([[BLUE_KEY, 3]]));
+    setBuildingLevel(worldPlayer(client), DUNGEON_HOME_MAP_ID, SUMMON_PORTAL_ID, 1);
+    changeItems(client.world.state, worldPlayer(client), new Map([[BLUE_KEY, 3]]));
     const keys = held(BLUE_KEY);
     const module = ScrollDungeonModule.instance;
     const row = module.data.getDungeon(BLUE_1)!;
@@ -155,8 +146,8 @@ describe("a summon dungeon run", () => {
 
   it("a completion whose replies were lost is sent once more with its first serial: settled once, first reply", async () => {
     await enterGame(client);
-    setBuildingLevel(worldPlayer(), DUNGEON_HOME_MAP_ID, SUMMON_PORTAL_ID, 1);
-    changeItems(client.world.state, worldPlayer(), new Map([[BLUE_KEY, 3]]));
+    setBuildingLevel(worldPlayer(client), DUNGEON_HOME_MAP_ID, SUMMON_PORTAL_ID, 1);
+    changeItems(client.world.state, worldPlayer(client), new Map([[BLUE_KEY, 3]]));
     const module = ScrollDungeonModule.instance;
     const battle = (await module.startSummonDungeon(BLUE_1))!.battle!;
     expect(module.beginRun("summon", module.data.getDungeon(BLUE_1)!, battle)).toBe(true);

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SceneKind } from "../../src/core/map/MapEnums";
-import { TrialTowerBattleScene } from "../../src/dungeon/tower/battle/TrialTowerBattleScene";
+import type { TrialTowerBattleScene } from "../../src/dungeon/tower/battle/TrialTowerBattleScene";
 import { ElementTowerBattleScene } from "../../src/dungeon/tower/battle/ElementTowerBattleScene";
 import { ElementTowerModule } from "../../src/dungeon/tower/ElementTowerModule";
 import { ElementTowerOpenState, ElementType } from "../../src/dungeon/tower/towerEnums";
@@ -17,12 +17,12 @@ import {
   TOWER_BATTLE_LOSE_VIEW_KEY,
   TOWER_BATTLE_WIN_VIEW_KEY,
 } from "../../src/dungeon/shared/TowerCompletionFlow";
-import { director } from "../../src/engine/core/Director";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
-import { settle, WAIT_MS } from "../support/waits";
+import { enterTrialTowerFloor, stepFightUntil } from "../support/trialTowerFloor";
+import { WAIT_MS } from "../support/waits";
 import { hpOf } from "../../src/dungeon/tower/battle/towerWinCheck";
 import { PropModule } from "../../src/player";
 
@@ -35,37 +35,12 @@ const client = useHeadlessClient({
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
 
-/**
- * Steps frames of 1/20 s, the world's clock keeping pace, letting replies in between, until `done`
- * holds; at most `seconds`.
- */
-async function stepUntil(done: () => boolean, seconds: number): Promise<void> {
-  for (let i = 0; i < seconds * 20 && !done(); i++) {
-    client.world.state.advanceClock(50);
-    director.step(0.05);
-    await settle(2);
-  }
-}
+/** Steps the fight's frames (1/20 s, the world's clock keeping pace) until `done`; at most `seconds`. */
+const stepUntil = (done: () => boolean, seconds: number) => stepFightUntil(client, done, seconds);
 
 /** Starts the current floor of the trial tower and travels to its battle map (entering the game first). */
 async function enterFloor(enter = true): Promise<TrialTowerBattleScene> {
-  if (enter) await enterGame(client);
-  const world = WorldManager.instance;
-  await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
-  const tower = TrialTowerModule.instance;
-  expect(await tower.requestInfo()).toBe(true);
-  const heroIds = world.homeScene!.teamUnitList().map((unit) => unit.unitId);
-  await tower.setTeam(heroIds);
-  expect(await tower.startBattle(tower.data.currentFloorInfo)).not.toBeNull();
-  TowerViewModule.instance.setActiveTowerModule(tower);
-  const stage = tower.data.stageInfo();
-  const ready = vi.fn();
-  EventManager.instance!.on(GameEvent.TOWER_BATTLE_READY, ready);
-  await world.travelToMap(stage.mapId, SceneKind.TrialTower, stage.battleTeamHeroInfos);
-  await vi.waitFor(() => expect(ready).toHaveBeenCalled(), { timeout: WAIT_MS });
-  const scene = world.currentScene;
-  if (!(scene instanceof TrialTowerBattleScene)) throw new Error("not on the trial tower's battle map");
-  return scene;
+  return (await enterTrialTowerFloor(client, enter)).scene;
 }
 
 describe("a trial tower battle", () => {

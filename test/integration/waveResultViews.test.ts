@@ -34,19 +34,10 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { installSteppedScenes } from "../activity/plays/waveSceneFixture";
 import { enterGame } from "../support/enterGame";
 import { fightLoopTowerDefenseStage } from "./loopTowerDefenseFight";
-import { useHeadlessClient } from "../support/headlessClient";
+import { useLaunchClient, worldPlayer } from "../support/launchClient";
 import { until } from "../support/waits";
 
-const client = useHeadlessClient({
-  world: "cdn",
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
-
-function worldPlayer() {
-  const uid = client.world.game.connections()[0].session.accountUid;
-  return client.world.state.player(uid)!;
-}
+const client = useLaunchClient();
 
 const RESULT_KEYS: readonly string[] = [T.Lose, H.Lose, L.Lose, L.Win];
 
@@ -103,7 +94,7 @@ describe("the lose views against the local world", () => {
     { timeout: 60_000 },
     async () => {
       const { team, hudCloses } = await enter();
-      const state = threeKingdomsState(client.world, worldPlayer()) as {
+      const state = threeKingdomsState(client.world, worldPlayer(client)) as {
         maxLevelCrossed: number;
         currentLevel: number;
       };
@@ -118,7 +109,7 @@ describe("the lose views against the local world", () => {
       const view = openedView<ThreeKingDomsBattleLoseView>(T.Lose)!;
       expect(view.rewardPanel!.active).toBe(true);
       await until(() => hudCloses.length > 0, "the HUD is closed after the reply");
-      expect(threeKingdomsState(client.world, worldPlayer()).running).toBeNull();
+      expect(threeKingdomsState(client.world, worldPlayer(client)).running).toBeNull();
       expect(hudCloses).toEqual([SceneKind.ThreeKingdoms]);
       expect(view.clockLabel!.string).toMatch(/^\d\d:\d\d$/);
       // A loss gives nothing: no icon.

@@ -10,10 +10,10 @@ import {
   RANK_ACTIVITY_PLAYERS,
   rankActivityHandlers,
   rankActivityPlace,
-  seededScore,
 } from "../../server/handlers/rankActivityHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
+import { seededAbove } from "../support/rankLadder";
 
 const T = GameProto.RankType;
 const A = GameProto.ActivityType;
@@ -78,7 +78,8 @@ describe("rank activities raised from play", () => {
     expect(new Set(seeded.map((e) => e.playerInfo?.level)).size).toBe(RANK_ACTIVITY_PLAYERS.length);
     expect(new Set(seeded.map((e) => e.playerInfo?.headId)).size).toBeGreaterThan(1);
     // The own entry and the place a view reads are the list's row of the role.
-    const above = 1 + RANK_ACTIVITY_PLAYERS.filter((p) => seededScore(p, T.QiXiSelf) > 7).length;
+    // Ahead of the role: the rival and the seeded players who hold more than its 7 points.
+    const above = 1 + seededAbove(T.QiXiSelf, 7);
     expect([reply.ownEntry?.rank, rankActivityPlace(w.state, me, T.QiXiSelf)]).toEqual([
       above + 1,
       above + 1,
