@@ -152,7 +152,11 @@ function currentOf(kind: GameProto.TaskConditionType): number {
 async function unlockBuilding(): Promise<void> {
   const id = currentOf(K.BUILDING_UNLOCK);
   await pressBarToGo();
-  await (await drawnHomeBuilding(MAIN_TASK_ROWS.get(id)!.params[0])).handleTouch();
+  const building = await drawnHomeBuilding(MAIN_TASK_ROWS.get(id)!.params[0]);
+  await building.handleTouch();
+  // The unlock goes out once the cost's flight has played on the frames, which a loaded machine
+  // draws slowly: the bar can count it only after the world took it.
+  await vi.waitFor(() => expect(building.activated).toBe(true), { timeout: 4 * WAIT_MS });
   await claimThroughBar(id);
 }
 
