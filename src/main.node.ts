@@ -10,10 +10,11 @@
 // where `npm start` serves); the client runs as a development build (CLIENT_STAGE, default
 // "development") so that it talks to that world. --exit-on-enter ends the run once the game is
 // entered, with exit code 0. Otherwise, once in the game, the team fights the trial tower's current
-// floor and the runner prints the outcome and the HP each side took, then the world's verdict of
-// the home map's kills (the last kill report sent: accepted with what the world credited, or
-// refused with its code) (--no-fight skips it; --exit-after-fight ends the run after it, with exit
-// code 0 for a won floor whose kills the world did not refuse and 1 otherwise). Any
+// floor and the runner prints the outcome and the HP each side took, the world's verdict of the
+// floor (passed, lost, or the result refused with its code), then its verdict of the home map's
+// kills (the last kill report sent: accepted with what the world credited, or refused with its
+// code) (--no-fight skips it; --exit-after-fight ends the run after it, with exit code 0 for a
+// floor the world took as won and kills it did not refuse, and 1 otherwise). Any
 // failure dialog ends it with exit code 1 (unless --stay), and so
 // does an address where no world answers. The packaged files (version.txt, the packaged hot-update
 // manifest) are read from --package or CLIENT_PACKAGE_DIR (default dist/); a file that is not
@@ -221,8 +222,16 @@ function launch(): void {
         `the team dealt ${run.dealt} of the enemies' ${run.enemyHp} HP, ` +
         `the enemies dealt ${run.taken} of the team's ${run.teamHp} HP`,
     );
+    report(
+      `[client] the world's verdict of the floor: ` +
+        (run.worldCode !== 0
+          ? `refused with code ${run.worldCode}`
+          : run.worldWon
+            ? "won, the floor passed"
+            : "lost"),
+    );
     const killsRefused = await printKillVerdict();
-    if (options.exitAfterFight) finish(run.win && !killsRefused ? 0 : 1);
+    if (options.exitAfterFight) finish(run.worldWon && !killsRefused ? 0 : 1);
   }
 
   /**

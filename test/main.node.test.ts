@@ -171,7 +171,7 @@ describe("the headless runner", () => {
   );
 
   it(
-    "fights the trial tower's first floor once in the game, wins it, and prints the HP each side took",
+    "fights the trial tower's first floor once in the game, wins it, and prints the HP each side took and the world's verdict",
     async () => {
       // The role logs in as the president of a guild he founded, so the guild battle has his side.
       const world = await contentWorld([GUILD_FOUNDER_AREA, ...worldAreas]);
@@ -185,6 +185,8 @@ describe("the headless runner", () => {
       expect([floor, verdict, dealt]).toEqual(["1", "won", enemyHp]);
       expect(Number(taken)).toBeGreaterThan(0);
       expect(Number(taken)).toBeLessThan(Number(teamHp));
+      // The world judged the report from what it knows and took the floor as passed.
+      expect(run.stdout).toContain("[client] the world's verdict of the floor: won, the floor passed");
       expect(run.code).toBe(0);
       // On entering, the guild battle's state is fetched and printed: phase, scores, bracket, stronghold.
       const battle = run.stdout

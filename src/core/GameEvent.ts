@@ -455,6 +455,11 @@ export const GameEvent = {
   // 6070–6076: the tower modules and the summon dungeon's data.
   /** Raised by a tower module when it reports a battle result, with the win the client judged. */
   TOWER_BATTLE_RESULT: 6070,
+  /**
+   * Raised by a tower module once the world answered a reported result: whether the world took the
+   * floor as won, and its code (0 when it took the report).
+   */
+  TOWER_BATTLE_SETTLED: 6074,
   /** Raised when the trial tower reaches the floor from which the element towers open. */
   ELEMENT_TOWER_UNLOCKED: 6071,
   /** Raised by a tower module after its team was set, with the team's power. */
@@ -1247,6 +1252,7 @@ export interface GameEventArgs {
   [GameEvent.PubBetChanged]: [bet: number];
   [GameEvent.PubAutoRecruitStart]: [];
   [GameEvent.TOWER_BATTLE_RESULT]: [win: boolean];
+  [GameEvent.TOWER_BATTLE_SETTLED]: [won: boolean, code: number];
   [GameEvent.ELEMENT_TOWER_UNLOCKED]: [];
   [GameEvent.TOWER_TEAM_CHANGED]: [teamPower: number];
   [GameEvent.SUMMON_DUNGEON_INFO_UPDATED]: [];

@@ -152,11 +152,17 @@ function currentOf(kind: GameProto.TaskConditionType): number {
 async function unlockBuilding(): Promise<void> {
   const id = currentOf(K.BUILDING_UNLOCK);
   await pressBarToGo();
-  const building = await drawnHomeBuilding(MAIN_TASK_ROWS.get(id)!.params[0]);
-  await building.handleTouch();
-  // The unlock goes out once the cost's flight has played on the frames, which a loaded machine
-  // draws slowly: the bar can count it only after the world took it.
-  await vi.waitFor(() => expect(building.activated).toBe(true), { timeout: 4 * WAIT_MS });
+  const unitId = MAIN_TASK_ROWS.get(id)!.params[0];
+  const building = await drawnHomeBuilding(unitId);
+  const home = WorldManager.instance.homeScene!;
+  const unlocked = (): boolean => home.isUnlocked(GameProto.FunctionUnitType.Building, unitId);
+  // A tap before the team stands beside the building unlocks nothing; a player taps again once it
+  // is there. The unlock goes out after the cost's flight plays on the frames.
+  for (let taps = 0; taps < 10 && !unlocked(); taps++) {
+    await building.handleTouch();
+    await stepUntil(unlocked, 3);
+  }
+  expect(unlocked(), `building ${unitId} unlocked`).toBe(true);
   await claimThroughBar(id);
 }
 

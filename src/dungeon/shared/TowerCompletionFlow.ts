@@ -54,7 +54,7 @@ export const towerCompletionDeps: TowerCompletionDeps = {
  *    its retries (up to 10 attempts keeping the serial); without any reply the quit-or-restart
  *    prompt shows and nothing more happens.
  * 2. A reply with code 0 is applied with the scene's judgement; a reply with another code is a
- *    loss (applied as one). A settled battle (the world answered an earlier attempt) counts as
+ *    loss (applied as one). `TOWER_BATTLE_SETTLED` then goes out with the world's verdict. A settled battle (the world answered an earlier attempt) counts as
  *    delivered: the tower's state is fetched again and the win is whether its current floor passed
  *    the fought floor.
  * 3. After 2 s the win or the lose view opens; closing it runs the exit, after which the trial
@@ -96,6 +96,11 @@ export async function completeTowerBattle(
       subject.applyResult(outcome.reply, false);
       break;
   }
+  EventManager.instance?.emit(
+    GameEvent.TOWER_BATTLE_SETTLED,
+    won,
+    outcome.kind === "refused" ? outcome.code : 0,
+  );
   await deps.wait(RESULT_VIEW_DELAY_S);
   const exit = async (): Promise<void> => {
     await onExit();
