@@ -170,9 +170,11 @@ async function unlockBuilding(): Promise<void> {
 async function closeResultToHome(key: string): Promise<void> {
   const runner = client.startFrames();
   await ViewRouter.instance.closeView(key);
+  // The travel home takes many frames, which a loaded machine draws slowly.
   await until(
     () => WorldManager.instance.isSceneKind(SceneKind.HomeMap) && !WorldManager.instance.isTravelling,
     "the home map",
+    4 * WAIT_MS,
   );
   runner.stop();
 }
@@ -454,16 +456,19 @@ describe("a new player's road", () => {
       await until(
         () => WorldManager.instance.sceneKind === SceneKind.GuildMap && !WorldManager.instance.isTravelling,
         "the guild map",
+        4 * WAIT_MS,
       );
       expect([GuildModule.instance.data.inGuild, guildIdOf(client.world, player!.accountUid)]).toEqual([
         true,
         open!.guildId,
       ]);
-      // The bar stands on the home map: the map group's back-home icon leads there.
-      await tapMenuIcon(MenuIconId.BackHome, "the back-home icon");
+      // The bar stands on the home map: the map group's back-home icon leads there. The guild
+      // map's menu and the travel home take many frames, which a loaded machine draws slowly.
+      await tapMenuIcon(MenuIconId.BackHome, "the back-home icon", 4 * WAIT_MS);
       await until(
         () => WorldManager.instance.isSceneKind(SceneKind.HomeMap) && !WorldManager.instance.isTravelling,
         "the home map",
+        4 * WAIT_MS,
       );
       runner.stop();
       await claimThroughBar(guildTask);

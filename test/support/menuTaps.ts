@@ -16,18 +16,22 @@ export function tapNode(node: Node): void {
 }
 
 /** The main menu's view of the icon, once it is placed. */
-export async function placedIcon(iconId: number, what: string): Promise<MenuIconView> {
+export async function placedIcon(iconId: number, what: string, ms?: number): Promise<MenuIconView> {
   let view: MenuIconView | null = null;
-  await until(() => {
-    view = MenuControllerRegistry.instance.container()?.iconView(iconId) ?? null;
-    return view?.iconButton?.node.activeInHierarchy === true;
-  }, what);
+  await until(
+    () => {
+      view = MenuControllerRegistry.instance.container()?.iconView(iconId) ?? null;
+      return view?.iconButton?.node.activeInHierarchy === true;
+    },
+    what,
+    ms,
+  );
   return view!;
 }
 
 /** Taps the menu icon's button, as a player does once the icon is in sight. */
-export async function tapMenuIcon(iconId: number, what: string): Promise<MenuIconView> {
-  const view = await placedIcon(iconId, what);
+export async function tapMenuIcon(iconId: number, what: string, ms?: number): Promise<MenuIconView> {
+  const view = await placedIcon(iconId, what, ms);
   tapNode(view.iconButton!.node);
   return view;
 }

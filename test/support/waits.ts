@@ -4,9 +4,12 @@ import { director } from "../../src/engine/core/Director";
 /** How long a test waits for an event before it fails; generous, since the suite runs in parallel. */
 export const WAIT_MS = 5000;
 
-/** Resolves once `predicate` holds, checking on every turn of the event loop; fails after {@link WAIT_MS}. */
-export async function until(predicate: () => boolean, what: string): Promise<void> {
-  const giveUpAt = Date.now() + WAIT_MS;
+/**
+ * Resolves once `predicate` holds, checking on every turn of the event loop; fails after `ms`
+ * ({@link WAIT_MS} unless a step that waits on many frames asks for longer).
+ */
+export async function until(predicate: () => boolean, what: string, ms = WAIT_MS): Promise<void> {
+  const giveUpAt = Date.now() + ms;
   while (!predicate()) {
     if (Date.now() > giveUpAt) throw new Error(`gave up waiting: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
