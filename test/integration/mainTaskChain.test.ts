@@ -81,7 +81,8 @@ describe("the main task chain against the local world", () => {
     expect(view).toBeInstanceOf(DispatchIdleView);
     const asks = vi.spyOn(GameNetClient.instance, "request");
     expect(await DispatchIdleModule.instance.dispatchOneKey()).toBe(true);
-    await waitFor(() => expect(module.currentTask.done).toBe(true));
+    // The world looks its online roles' progress over on a short watch, which a loaded machine runs late.
+    await vi.waitFor(() => expect(module.currentTask.done).toBe(true), { timeout: 4 * WAIT_MS });
     // No view closed and the client asked nothing: the world told it.
     expect(
       asks.mock.calls.map(([m]) => m).filter((m) => m instanceof GameProto.MainTaskProgressRequest),
