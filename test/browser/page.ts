@@ -316,7 +316,8 @@ export async function tapSetBanner(page: Page, bannerArt: string): Promise<void>
     { timeout: 20_000 },
   );
   let unseen = 0;
-  for (let drags = 0; drags < 16; drags++) {
+  let lastY: number | undefined;
+  for (let drags = 0; drags < 24; drags++) {
     await waitFrames(page);
     const all = await hook(page, "sceneEntries");
     const banner = all.find((e) => e.path === bannerPath && (e.sprite ?? "").endsWith(bannerArt));
@@ -325,10 +326,16 @@ export async function tapSetBanner(page: Page, bannerArt: string): Promise<void>
       const above = banner.rect.y - win.y;
       const below = win.y + win.height - (banner.rect.y + banner.rect.height);
       if (above >= -3 && below >= -3) {
+        // A list still gliding from the last drag takes a touch as a stop, not as a tap on the
+        // banner: tap once the banner stands where it stood a look before.
+        const settled = lastY !== undefined && Math.abs(lastY - banner.rect.y) < 1;
+        lastY = banner.rect.y;
+        if (!settled) continue;
         await tapEntry(page, banner);
         return;
       }
     }
+    lastY = undefined;
     if (win === undefined) continue;
     // A banner's art may still be loading: a few looks before the list is dragged for it.
     if (banner === undefined && unseen++ < 3) {
