@@ -117,6 +117,18 @@ export interface GameServerOptions {
   devStore?: boolean;
 }
 
+/**
+ * Looks at the state a handled request left (see {@link GameServer.onHandled}); returns what to send
+ * right after its reply, or nothing.
+ */
+export type HandledListener = (context: GameRequestContext) => (() => void) | void;
+
+/** A request's reply frame, and what goes out right after it. */
+interface Answer {
+  readonly frame: Uint8Array;
+  readonly after: readonly (() => void)[];
+}
+
 interface CachedReply {
   /** Message id and body digest of the request the serial first came with. */
   readonly fingerprint: string;
@@ -159,6 +171,7 @@ export class GameServer {
   private readonly idleTimeoutMs: number;
   private idleSweep: ReturnType<typeof setInterval> | null = null;
   private readonly leaveListeners: ((accountUid: string) => void)[] = [];
+  private readonly handledListeners: HandledListener[] = [];
   private nextConnectionId = 1;
   private closed = false;
   /**
@@ -192,6 +205,17 @@ export class GameServer {
   /** Calls `listener` with the account of each game socket that closes (a role leaving, or reconnecting). */
   public onLeave(listener: (accountUid: string) => void): void {
     this.leaveListeners.push(listener);
+  }
+
+  /**
+   * Calls `listener` after each request a handler answered (a heartbeat included; not a repeated
+   * serial's cached reply, nor a failed handler), so it judges the state that request left. What it
+   * returns is sent right after that request's reply: the connection's frames then leave in the
+   * order their requests were handled, and no push overtakes a reply of an earlier request that
+   * still carries the state before it. A listener that throws is logged and the reply stands.
+   */
+  public onHandled(listener: HandledListener): void {
+    this.handledListeners.push(listener);
   }
 
   /** Removes the handler of a message id; the id is then answered as unknown. */
@@ -234,24 +258,30 @@ export class GameServer {
     cls: MessageClass<T>,
     message: MessageInit<T>,
   ): number {
-    if (cls._id === undefined) throw new Error(`${cls._n} has no message id`);
-    const frame = encodeFrame(
-      { msgId: cls._id, serial: PUSH_SERIAL, serverTimeMs: this.world.now() },
-      cls.encode(message).finish(),
-      this.cipher.encipher,
-    );
+    const frame = this.pushFrame(cls, message);
     const targets = this.connections(accountUid);
     for (const c of targets) c.sendRaw(frame);
     return targets.length;
   }
 
+  private pushFrame<T extends ProtoMessage>(cls: MessageClass<T>, message: MessageInit<T>): Uint8Array {
+    if (cls._id === undefined) throw new Error(`${cls._n} has no message id`);
+    return encodeFrame(
+      { msgId: cls._id, serial: PUSH_SERIAL, serverTimeMs: this.world.now() },
+      cls.encode(message).finish(),
+      this.cipher.encipher,
+    );
+  }
+
   /**
-   * Ends the player's sessions: a kick push with `reason` and `text` on every connection, then a
-   * close with {@link KICK_CLOSE_CODE}. Returns how many connections were kicked.
+   * Ends the player's sessions: a kick push with `reason` and `text` on every connection but
+   * `spare` (the one a new login came on), then a close with {@link KICK_CLOSE_CODE}. Returns how
+   * many connections were kicked.
    */
-  public kick(accountUid: string, reason: GameProto.KickReason, text = ""): number {
-    const targets = this.connections(accountUid);
-    this.push(accountUid, GameProto.KickPush, { reason, text });
+  public kick(accountUid: string, reason: GameProto.KickReason, text = "", spare?: GameConnection): number {
+    const targets = this.connections(accountUid).filter((c) => c !== spare);
+    const frame = this.pushFrame(GameProto.KickPush, { reason, text });
+    for (const c of targets) c.sendRaw(frame);
     for (const c of targets) c.close(KICK_CLOSE_CODE, "kicked");
     if (targets.length > 0) this.log(`[game] kicked ${accountUid} (reason ${reason})`);
     return targets.length;
@@ -361,16 +391,19 @@ export class GameServer {
       body = null;
     }
     const fault = this.faults?.take("game", head.msgId) ?? null;
-    const frame = this.replyFor(connection, head, body);
-    await this.deliver(connection, ws, fault, frame);
+    const answer = this.replyFor(connection, head, body);
+    await this.deliver(connection, ws, fault, answer);
   }
 
-  /** The reply frame of a request, from the cache when its serial was seen with the same request. */
+  /**
+   * The reply frame of a request, from the cache when its serial was seen with the same request
+   * (then nothing goes out after it: the first answer sent that).
+   */
   private replyFor(
     connection: GameConnection,
     head: EnvelopeProto.Head,
     body: Uint8Array | null,
-  ): Promise<Uint8Array> {
+  ): Promise<Answer> {
     const uid = connection.session.accountUid;
     const fingerprint = `${head.msgId}:${body === null ? "-" : digest(body)}`;
     // A role login starts the session over: nothing answered before it may answer after it.
@@ -386,23 +419,25 @@ export class GameServer {
     const cached = cache.get(head.serial);
     if (cached !== undefined && cached.fingerprint === fingerprint) {
       this.log(`[game] #${connection.id}: serial ${head.serial} repeated, first reply sent again`);
-      return cached.frame;
+      return cached.frame.then((frame) => ({ frame, after: [] }));
     }
-    const frame = this.answer(connection, head, body);
+    const answer = this.answer(connection, head, body);
+    const frame = answer.then((a) => a.frame);
     if (head.serial !== PUSH_SERIAL) {
       cache.delete(head.serial);
       cache.set(head.serial, { fingerprint, frame });
       if (cache.size > REPLY_CACHE_SIZE) cache.delete(cache.keys().next().value!);
     }
-    return frame;
+    return answer;
   }
 
   private async answer(
     connection: GameConnection,
     head: EnvelopeProto.Head,
     body: Uint8Array | null,
-  ): Promise<Uint8Array> {
-    const result = await this.run(connection, head, body);
+  ): Promise<Answer> {
+    const after: (() => void)[] = [];
+    const result = await this.run(connection, head, body, after);
     const bodyHead = (cls: MessageClass, errorCode: number): GameFrameHead => ({
       msgId: cls._id ?? GameProto.ResultReply._id,
       serial: head.serial,
@@ -424,13 +459,15 @@ export class GameServer {
       h = bodyHead(GameProto.ResultReply, WorldErrorCode.Internal);
       plain = withHead(GameProto.ResultReply, {}, h);
     }
-    return encodeFrame(h, plain, this.cipher.encipher);
+    return { frame: encodeFrame(h, plain, this.cipher.encipher), after };
   }
 
+  /** Runs the request's handler; what the after-request listeners return goes into `after`. */
   private async run(
     connection: GameConnection,
     head: EnvelopeProto.Head,
     body: Uint8Array | null,
+    after: (() => void)[],
   ): Promise<GameReply> {
     const handler = this.handlers.get(head.msgId);
     const cls = classesById().get(head.msgId);
@@ -452,48 +489,82 @@ export class GameServer {
     }
     const player = this.world.player(connection.session.accountUid);
     if (player === null) return resultReply(WorldErrorCode.BadSession);
+    const context: GameRequestContext = {
+      world: this.world,
+      server: this,
+      connection,
+      session: connection.session,
+      player,
+      head,
+    };
+    let answer: GameReply;
     try {
-      const answer = await handler(request, {
-        world: this.world,
-        server: this,
-        connection,
-        session: connection.session,
-        player,
-        head,
-      });
+      answer = await handler(request, context);
       // Handlers change players in place; a world kept in a file writes them back soon after.
       if (head.msgId !== GameProto.HeartbeatRequest._id) this.world.saveSoon();
-      return answer;
     } catch (error) {
       this.log(
         `[game] handler of ${cls._n} failed: ${error instanceof Error ? error.message : String(error)}`,
       );
       return resultReply(WorldErrorCode.Internal);
     }
+    this.afterHandled(context, after);
+    return answer;
   }
 
+  private afterHandled(context: GameRequestContext, after: (() => void)[]): void {
+    for (const listener of this.handledListeners) {
+      try {
+        const send = listener(context);
+        if (send) after.push(send);
+      } catch (error) {
+        this.log(
+          `[game] after-request listener failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }
+  }
+
+  /**
+   * Sends the reply as the fault switch says, then what goes out after it (at once when the reply
+   * is withheld or the connection dropped: the role's other connections still get it).
+   */
   private async deliver(
     connection: GameConnection,
     ws: WebSocket,
     fault: FaultAction | null,
-    frame: Promise<Uint8Array>,
+    answer: Promise<Answer>,
   ): Promise<void> {
-    const bytes = await frame;
+    const { frame: bytes, after } = await answer;
+    const sendAfter = (): void => {
+      for (const send of after) {
+        try {
+          send();
+        } catch (error) {
+          this.log(
+            `[game] after-reply send failed: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        }
+      }
+    };
     switch (fault?.kind) {
       case undefined:
-        return connection.sendRaw(bytes);
+        connection.sendRaw(bytes);
+        return sendAfter();
       case "drop":
-        return connection.drop();
+        connection.drop();
+        return sendAfter();
       case "withhold":
-        return;
+        return sendAfter();
       case "malformed":
         connection.sendRaw(fault.frame ?? MALFORMED_FRAME);
         if (fault.thenReply === true) connection.sendRaw(bytes);
-        return;
+        return sendAfter();
       case "delay": {
         const timer = setTimeout(() => {
           this.timers.delete(timer);
           if (this.live.has(ws)) connection.sendRaw(bytes);
+          sendAfter();
         }, fault.ms);
         this.timers.add(timer);
         return;

@@ -119,6 +119,9 @@ export const WORLD_SCHEDULE_IDS = {
   exchangeShop01: 1301,
   exchangeShop02: 1302,
   exchangeShop12: 1312,
+  // The activity store and the exchange shop that holds its goods.
+  exchangeShop13: 1313,
+  activityStore: 1315,
   randomStore: 1314,
   // The seven-day task activities and the official guide.
   sevenDayTask: 1401,
@@ -185,6 +188,9 @@ export const WORLD_LOTTERY_ACTIVITY_IDS = {
   halloween: 2,
   nationalDay: 9780,
   mountainsSeas: 9781,
+  energyForest: 9710,
+  godsTemple: 9711,
+  crazy: 9751,
 } as const;
 
 /**
@@ -944,7 +950,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   {
     scheduleId: ids.energyForestLottery,
     activityType: T.EnergyForestLottery,
-    activityId: 1,
+    activityId: LOTTERY_IDS.energyForest,
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
@@ -953,7 +959,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   {
     scheduleId: ids.godsTempleLottery,
     activityType: T.GodsTempleLottery,
-    activityId: 1,
+    activityId: LOTTERY_IDS.godsTemple,
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
@@ -992,7 +998,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   {
     scheduleId: ids.crazyLottery,
     activityType: T.CrazyLottery,
-    activityId: 1,
+    activityId: LOTTERY_IDS.crazy,
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
@@ -1059,6 +1065,24 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     scheduleId: ids.exchangeShop12,
     activityType: T.ExchangeShop12,
     activityId: 112,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
+  // The activity store: its own schedule lets the guild's store building open it, and exchange
+  // shop 13 (config id 113) holds its goods.
+  {
+    scheduleId: ids.activityStore,
+    activityType: T.ActivityStore,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+    repeat: WEEK,
+  },
+  {
+    scheduleId: ids.exchangeShop13,
+    activityType: T.ExchangeShop13,
+    activityId: 113,
     start: -HOUR_S,
     end: WEEK,
     repeat: WEEK,
@@ -1595,6 +1619,15 @@ export function worldSchedule(world: WorldState, options: WorldScheduleOptions =
   return player === undefined
     ? entries
     : entries.filter((e) => !scheduleEndedForRole(player, e.scheduleId ?? 0));
+}
+
+/**
+ * The entries of {@link worldSchedule} that run now: started, and not ended (an entry between its
+ * end and its close is listed, but no longer runs).
+ */
+export function runningSchedule(world: WorldState, options: WorldScheduleOptions = {}): Entry[] {
+  const nowS = Math.floor(world.now() / 1000);
+  return worldSchedule(world, options).filter((e) => (e.startTime ?? 0) <= nowS && nowS < (e.endTime ?? 0));
 }
 
 /** The banners of the world's sets. */

@@ -95,13 +95,16 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
     teleportId: 9102,
     // The city: pub, arena (the one nearest the spawn), trial tower, goddess, meat building,
     // guild entrance, dragon nest; a second teleport (north of the spawn, opened by the third main task) and circle 1 to the second map.
+    // The guild entrance stands at the north edge, in the east's camp (area 2): the way below it,
+    // and a step back out of its near box, stay on the map and clear of the other buildings' near
+    // boxes, and a team there is safe from the field's camps.
     functionUnits: [
       { unitId: 1, type: FUNCTION_BUILDING, c: 17, r: 10 },
       { unitId: 2, type: FUNCTION_BUILDING, c: 13, r: 12 },
       { unitId: 3, type: FUNCTION_BUILDING, c: 19, r: 13 },
       { unitId: 4, type: FUNCTION_BUILDING, c: 7, r: 16 },
       { unitId: 5, type: FUNCTION_BUILDING, c: 5, r: 11 },
-      { unitId: 6, type: FUNCTION_BUILDING, c: 12, r: 24 },
+      { unitId: 6, type: FUNCTION_BUILDING, c: 12, r: 1 },
       // The dragon nest.
       { unitId: 4000018, type: FUNCTION_BUILDING, c: 16, r: 22 },
       // The summon portal.
@@ -151,9 +154,8 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       ["server002", 17, 12],
       ["server003", 21, 10],
       // Two camps of the field's second kind, each a short walk beyond the first kind's: west of it
-      // at the field's far edge (area 3), out of the sight of a team at the guild entrance or the
-      // dragon nest, so that a player opening them is not drawn into a fight; and in the east's far
-      // corner (area 2).
+      // at the field's far edge (area 3), out of the sight of a team at the dragon nest, so that a
+      // player opening it is not drawn into a fight; and in the east's far corner (area 2).
       ["monster8", 3, 27],
       ["monster9", 24, 4],
       // The village monsters under the village mist, which leave with it.
@@ -223,7 +225,7 @@ const CITY_TASK_POINTS: readonly (readonly [number, number, number])[] = [
   [8, 12, 13],
   [9, 18, 14],
   [10, 8, 17],
-  [11, 13, 23],
+  [11, 13, 0],
   [12, 14, 18],
   [13, 10, 15],
   [14, 11, 18],
@@ -505,6 +507,8 @@ const GUILD_FUNCTION_UNITS: readonly FunctionUnitPlace[] = [
   { unitId: 15, type: FUNCTION_BUILDING, c: 14, r: 10 },
   // The guild's task building, below the technology building on the screen (clear of the members' points).
   { unitId: 16, type: FUNCTION_BUILDING, c: 11, r: 17 },
+  // The activity store, below the exclusive chest on the screen (clear of the icon column).
+  { unitId: 18, type: FUNCTION_BUILDING, c: 17, r: 12 },
 ];
 
 /** The guild map: one area, the centre, the points where walking members stand and the guild hall. */

@@ -3,7 +3,7 @@
 // runs on the world's day count (local days of the world clock): a sign-in reaches one day per day
 // since the role first saw its schedule and signs every reached day at once; the daily sign walks
 // its cycles one day per day and pays its paid reward only after the unlock product was delivered
-// that day; the novice sign opens one day per day of the role's life and ends for the role once
+// that day (the product is sold once a day, also as a pack of the shop centre's purple-gem page); the novice sign opens one day per day of the role's life and ends for the role once
 // every day is claimed; daily saving opens one day per day and counts that day's recharge against
 // its target; accumulated-recharge tasks follow the role's recharge (by day or over the activity),
 // the days recharged on, the gems the role spent and the gems its recharges bought. The sign-ins,
@@ -21,7 +21,7 @@ import { PAY_PRODUCT_GRANTS } from "../payProducts";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, gemsSpentTotal } from "./itemHandlers";
-import { setDeliveryExtra, setProductDelivery } from "./pay";
+import { setDeliveryExtra, setProductCheck, setProductDelivery } from "./pay";
 import { localDay } from "./platformHandlers";
 import { PAY_VALUE_KEYS, setRedDotSource } from "./playerHandlers";
 import { roleDayNumber } from "./shop";
@@ -288,6 +288,11 @@ function dailySignStates(context: Context): { free: GameProto.ClaimState; paid: 
   return { free, paid };
 }
 
+/** The state of the role's daily sign paid reward today, as the world keeps it (for tests). */
+export function dailySignPaidState(world: WorldState, player: PlayerState): GameProto.ClaimState {
+  return dailySignStates({ world, player }).paid;
+}
+
 function dailySignRunning(world: WorldState): boolean {
   return runningOfTypes(world, [T.DailySign]).length > 0;
 }
@@ -327,6 +332,18 @@ const dailySignClaim: GameHandler<GameProto.DailySignClaimReq> = (request, conte
   context.world.save();
   return reply(GameProto.DailySignClaimRsp, { rewards });
 };
+
+/** The owner under which the daily sign hangs its delivery and check on its unlock product. */
+const DAILY_SIGN_OWNER = "activityCentre.dailySign";
+
+/**
+ * Why the daily sign's unlock is not sold now, or 0: it unlocks one day's paid reward, so it is
+ * sold once a day while the sign runs, not again once that day's reward is unlocked or claimed.
+ */
+function dailySignUnlockRefusal(context: Context): number {
+  if (!dailySignRunning(context.world)) return E.ActivityCentreNotRunning;
+  return dailySignStates(context).paid === S.NotReached ? 0 : E.RewardAlreadyClaimed;
+}
 
 // ---- novice sign ---------------------------------------------------------------------------------
 
@@ -824,10 +841,16 @@ export const activityCentreArea: WorldArea = {
     game.on(GameProto.DailySavingClaimReq, savingClaim);
     game.on(GameProto.AccumulateRechargeInfoReq, accumulateInfo);
     game.on(GameProto.AccumulateRechargeClaimReq, accumulateClaim);
-    setProductDelivery(DAILY_SIGN_PAID_PRODUCT_ID, (context) => {
-      centreOf(context).dailySign.unlockedDay = today(context.world);
-      return { purchaseKinds: [GameProto.PurchaseKind.DailySignPaid] };
-    });
+    // The unlock is sold as a pack of the shop centre too: both deliveries run, each under its owner.
+    setProductDelivery(
+      DAILY_SIGN_PAID_PRODUCT_ID,
+      (context) => {
+        centreOf(context).dailySign.unlockedDay = today(context.world);
+        return { purchaseKinds: [GameProto.PurchaseKind.DailySignPaid] };
+      },
+      DAILY_SIGN_OWNER,
+    );
+    setProductCheck(DAILY_SIGN_PAID_PRODUCT_ID, dailySignUnlockRefusal, DAILY_SIGN_OWNER);
     // Counts a settled recharge, and the gems it bought, on the day it was delivered.
     setDeliveryExtra("activityCentre.recharge", (context, productId) => {
       countGemRecharge(context, productId);

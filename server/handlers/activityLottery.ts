@@ -3,7 +3,7 @@
 // run now, and the paying step of a draw or a claim (the cost checked against what the role owns
 // and taken first, the loot added to it, the items changed and the world saved).
 import type { GameProto, MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import type { GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
@@ -33,6 +33,20 @@ export function savedRecord<T>(player: PlayerState, key: string, fresh: () => T)
   return fresh();
 }
 
+/**
+ * The role's saved record under `key` of the schedule's run that started at `runStartS`: a record
+ * of an earlier run gives way to `fresh()`, so each run of the lottery starts anew.
+ */
+export function savedRunRecord<T extends RunRecord>(
+  player: PlayerState,
+  key: string,
+  runStartS: number,
+  fresh: () => T,
+): T {
+  const held = savedRecord<T | null>(player, key, () => null);
+  return recordOfRun<T>(held === null ? {} : { [key]: held }, key, runStartS, fresh);
+}
+
 /** Keeps the role's record under `key`; the world writes it soon. */
 export function storeRecord(world: WorldState, player: PlayerState, key: string, record: unknown): void {
   player.values[key] = JSON.stringify(record);
@@ -44,10 +58,7 @@ export function runningEntries(
   context: GameRequestContext,
   activityType: number,
 ): MessageInit<GameProto.ActivityScheduleEntry>[] {
-  const now = Math.floor(context.world.now() / 1000);
-  return worldScheduleEntries(now, activityType).filter(
-    (e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-  );
+  return runningSchedule(context.world, { activityType, player: context.player });
 }
 
 /**

@@ -1,18 +1,24 @@
-// The local world's arenas, per role. The normal arena runs a season that ends a week after it
-// opened, with a daily reset window on the world clock; each role keeps a score, wins and losses,
+// The local world's arenas, per role. The normal arena runs seasons of the table's length one after
+// another, with a daily reset window on the world clock; each role keeps a score, wins and losses,
 // free challenges and refreshes per day, three opponents near his score (roles and a fixture of
 // bots) and his teams. A fight start is paid (a free challenge, a ticket or the price) and opens a
 // pending fight with the enemy heroes fielded and the start on the world's clock; a result must
 // keep its elapsed time within the limit and that clock, and a win must show every enemy hero
 // killed, else it is BATTLE_RESULT_INVALID and the fight stays pending. An accepted result moves
 // score and rank once and stores a report for both sides. The peak
-// arena keeps a ladder of ranks over the six season states (set by a test hook), locks a target
-// while he is fought (pushed to every online role), protects him for a while after, sells
-// challenges at the table's prices and swaps ranks on a win. A repeated request serial is
-// answered with its first reply by the game server itself, so a resent result counts once.
+// arena keeps a ladder of ranks over its season states, run in order on the world clock by the
+// table's lengths, locks a target while he is fought (pushed to every online role), protects him
+// for a while after, sells challenges at the table's prices and swaps ranks on a win. When a
+// normal season or a peak battle phase has ended, the first arena request after it settles it once
+// (the season id guards it, and the settlement is saved with the next season): every ranked role
+// gets his season reward by rank in the mail and keeps his result for the season result view; the
+// normal ladder starts again from the start score. A repeated request serial is answered with its
+// first reply by the game server itself, so a resent result counts once.
 import normalConstRows from "../../content/tables/ArenaNormalConst.json";
 import peakBuyRows from "../../content/tables/PeakArenaBuyCost.json";
 import peakConstRows from "../../content/tables/PeakArenaConst.json";
+import normalSeasonRewardRows from "../../content/tables/ArenaSeasonReward.json";
+import peakSeasonRewardRows from "../../content/tables/PeakArenaSeasonReward.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
@@ -22,6 +28,7 @@ import { amountsInRange, figuresInRange, timeWithinClock } from "./claimChecks";
 import { heroAttributes, teamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
+import { deliverMail, type StoredAttachment } from "./mailHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const { ArenaType, ArenaErrorCode: E, ArenaItemId, PeakSeasonState, PeakTargetLockState } = GameProto;
@@ -30,6 +37,30 @@ const NORMAL = normalConstRows[0];
 const PEAK = peakConstRows[0];
 const DAY_MS = 86_400_000;
 const WEEK_S = 7 * 86_400;
+/** A normal season's length: the table's, a week where it names none. */
+const NORMAL_SEASON_S = Math.max(1, NORMAL.seasonSeconds || WEEK_S);
+/** The peak season's states in their order, each with its length from the table (at least a second). */
+const PEAK_SCHEDULE = (
+  [
+    [PeakSeasonState.Upcoming, PEAK.upcomingSeconds],
+    [PeakSeasonState.Qualifying, PEAK.qualifyingSeconds],
+    [PeakSeasonState.ListPublished, PEAK.listPublishedSeconds],
+    [PeakSeasonState.Battle, PEAK.battleSeconds],
+    [PeakSeasonState.Public, PEAK.publicSeconds],
+  ] as const
+).map(([state, seconds]): readonly [GameProto.PeakSeasonState, number] => [
+  state,
+  Math.max(1, seconds || 86_400),
+]);
+const PEAK_CYCLE_S = PEAK_SCHEDULE.reduce((sum, [, seconds]) => sum + seconds, 0);
+/** The mail that brings a season's reward, and its text with the season and the rank. */
+const SEASON_MAIL = {
+  normal: { title: "竞技场赛季奖励", content: "你在竞技场第{0}赛季的最终排名为第{1}名，赛季奖励请查收。" },
+  peak: {
+    title: "巅峰竞技场赛季奖励",
+    content: "你在巅峰竞技场第{0}赛季的最终排名为第{1}名，赛季奖励请查收。",
+  },
+} as const;
 /** The daily reset window: the last five minutes of each day of the world clock. */
 const RESET_WINDOW_S = 300;
 /** The level and stars of every bot's heroes: a local fight can be won within its time limit. */
@@ -108,6 +139,16 @@ interface NormalRole {
   attack: number[];
   defence: number[];
   pending: ({ opponentId: number } & PendingFight) | null;
+  /** The result of the last season the role was ranked in when it was settled; absent before. */
+  lastSeason?: SeasonResult | null;
+}
+
+/** What a role's settled season left him: its id, his final rank and score, the rewards he was sent. */
+interface SeasonResult {
+  seasonId: number;
+  rank: number;
+  score: number;
+  rewards: { itemType: number; itemId: number; count: number }[];
 }
 
 /** One role's peak-arena state. */
@@ -118,6 +159,8 @@ interface PeakRole {
   attack: number[];
   defence: number[];
   pending: ({ targetId: number } & PendingFight) | null;
+  /** The result of the last peak season the role was ranked in when it was settled; absent before. */
+  lastSeason?: SeasonResult | null;
 }
 
 /** The seasons, ladders and reports of one world, kept in the world's saved state. */
@@ -127,8 +170,8 @@ interface ArenaWorld {
     openTime: number;
     endTime: number;
     reset: { start: number; end: number } | null;
-    /** The last season's result shown to every role (a test hook sets it); none by default. */
-    lastSeason: MessageInit<GameProto.ArenaSeasonResultEntry> | null;
+    /** The id of the last season settled; absent (none) in a state saved before seasons settled. */
+    settledSeasonId?: number;
   };
   peak: {
     seasonId: number;
@@ -141,8 +184,10 @@ interface ArenaWorld {
     unlisted: Set<number>;
     locks: Map<number, number>;
     protections: Map<number, number>;
-    /** The last season's result a test hook set; the ladder's top three otherwise. */
-    lastSeason: MessageInit<GameProto.ArenaSeasonResultEntry> | null;
+    /** The id of the last season settled, the top three it was settled with and its settlement time. */
+    settledSeasonId?: number;
+    settledTop?: number[];
+    settledAt?: number;
   };
   reports: StoredReport[];
   nextReportId: number;
@@ -160,7 +205,7 @@ function nowS(world: WorldState): number {
 const ARENA = worldPart<ArenaWorld>("arena", (world) => {
   const now = nowS(world);
   return {
-    normal: { seasonId: 1, openTime: now - 86_400, endTime: now + WEEK_S, reset: null, lastSeason: null },
+    normal: { seasonId: 1, openTime: now - 86_400, endTime: now + NORMAL_SEASON_S, reset: null },
     peak: {
       seasonId: 1,
       state: PeakSeasonState.Battle,
@@ -171,7 +216,6 @@ const ARENA = worldPart<ArenaWorld>("arena", (world) => {
       unlisted: new Set(),
       locks: new Map(),
       protections: new Map(),
-      lastSeason: null,
     },
     reports: [],
     nextReportId: 1,
@@ -252,6 +296,8 @@ function saveRole(
 }
 
 function enter(world: WorldState, player: PlayerState): number {
+  // The seasons move before the role is counted: one who enters after an end is not ranked in it.
+  advanceSeasons(world);
   const id = arenaPlayerId(player);
   const arena = arenaWorld(world);
   arena.roles.set(id, player.accountUid);
@@ -538,6 +584,157 @@ function takeRefusal(world: WorldState): number {
   return refusals.code;
 }
 
+// ---- Seasons on the world clock ----
+
+/** The rewards of the first row whose rank range holds `rank` (none for rank 0 or no row). */
+function rewardsByRank(
+  rows: readonly { rankMin: number; rankMax: number; rewards: readonly SeasonResult["rewards"][number][] }[],
+  rank: number,
+): SeasonResult["rewards"] {
+  if (rank <= 0) return [];
+  const row = rows.find((r) => r.rankMin <= rank && rank <= r.rankMax);
+  return (row?.rewards ?? []).map(({ itemType, itemId, count }) => ({ itemType, itemId, count }));
+}
+
+/** Mails a role his season's rewards, when there are any. */
+function mailSeasonRewards(
+  world: WorldState,
+  player: PlayerState,
+  mail: { readonly title: string; readonly content: string },
+  result: SeasonResult,
+): void {
+  if (result.rewards.length === 0) return;
+  const attachments: StoredAttachment[] = result.rewards.map((r) => ({
+    itemType: r.itemType as GameProto.ItemType,
+    itemId: r.itemId,
+    count: r.count,
+  }));
+  const content = mail.content.replace("{0}", String(result.seasonId)).replace("{1}", String(result.rank));
+  deliverMail(world, player, mail.title, content, attachments);
+}
+
+/** The season result entry of a settled result: its rewards as one bundle of items gained. */
+function resultEntry(result: SeasonResult): MessageInit<GameProto.ArenaSeasonResultEntry> {
+  return {
+    seasonId: result.seasonId,
+    rank: result.rank,
+    score: result.score,
+    rewards: [
+      { items: result.rewards.map((r) => ({ itemId: r.itemId, gainedCount: r.count, totalCount: r.count })) },
+    ],
+  };
+}
+
+/** Every role that entered the arenas, with his player id. */
+function enteredRoles(world: WorldState): [number, PlayerState][] {
+  const roles: [number, PlayerState][] = [];
+  for (const id of arenaWorld(world).roles.keys()) {
+    const player = arenaRole(world, id);
+    if (player !== undefined) roles.push([id, player]);
+  }
+  return roles;
+}
+
+/**
+ * Settles the normal season `seasonId`: each role that entered is ranked by score among the bots
+ * and the other roles, keeps his result, is mailed the reward of his rank from the season reward
+ * table, and starts the next season from the start score with no wins or losses.
+ */
+function settleNormalSeason(world: WorldState, seasonId: number): void {
+  const ladder = scoreLadder(world);
+  const rows = normalSeasonRewardRows.filter((r) => r.arenaType === ArenaType.Normal);
+  for (const [id, player] of enteredRoles(world)) {
+    const role = normalRole(world, player);
+    const rank = ladder.indexOf(id) + 1;
+    const result = { seasonId, rank, score: role.score, rewards: rewardsByRank(rows, rank) };
+    role.lastSeason = result;
+    role.score = NORMAL.startScore;
+    role.wins = 0;
+    role.losses = 0;
+    saveRole(world, player, "arena.normal", role);
+    mailSeasonRewards(world, player, SEASON_MAIL.normal, result);
+  }
+  arenaWorld(world).normal.settledSeasonId = seasonId;
+}
+
+/**
+ * Settles the peak season at the end of its battle phase: each listed role on the ladder keeps his
+ * result and is mailed the reward of his rank from the season reward group's rows; the top three
+ * are kept for every role's season result.
+ */
+function settlePeakSeason(world: WorldState): void {
+  const { peak } = arenaWorld(world);
+  const rows = peakSeasonRewardRows.filter((r) => r.group === peak.rewardGroup);
+  for (const [id, player] of enteredRoles(world)) {
+    const rank = peakRankOf(world, id);
+    if (rank <= 0) continue;
+    const role = peakRole(world, player);
+    const result = { seasonId: peak.seasonId, rank, score: 0, rewards: rewardsByRank(rows, rank) };
+    role.lastSeason = result;
+    saveRole(world, player, "arena.peak", role);
+    mailSeasonRewards(world, player, SEASON_MAIL.peak, result);
+  }
+  peak.settledSeasonId = peak.seasonId;
+  peak.settledTop = peak.ladder.slice(0, 3);
+  peak.settledAt = peak.phaseEnd;
+  peak.locks.clear();
+  peak.protections.clear();
+}
+
+/**
+ * The normal season whose end has passed is settled (once: the settled id guards it) and the next
+ * one opens where it ended, for the table's length; seasons that went by whole while nobody asked
+ * are counted over without a settlement, since nothing was fought in them.
+ */
+function advanceNormalSeason(world: WorldState, now: number): boolean {
+  const { normal } = arenaWorld(world);
+  if (now < normal.endTime) return false;
+  if ((normal.settledSeasonId ?? 0) < normal.seasonId) settleNormalSeason(world, normal.seasonId);
+  const skipped = Math.floor((now - normal.endTime) / NORMAL_SEASON_S);
+  normal.seasonId += 1 + skipped;
+  normal.openTime = normal.endTime + skipped * NORMAL_SEASON_S;
+  normal.endTime = normal.openTime + NORMAL_SEASON_S;
+  return true;
+}
+
+/**
+ * The peak season's states follow one another by the schedule's lengths; the end of a battle phase
+ * settles the season (once: the settled id guards it), and the public display's end opens the next
+ * season's first state. Whole cycles that went by while nobody asked are counted over. A world
+ * without a peak season (None) keeps none.
+ */
+function advancePeakSeason(world: WorldState, now: number): boolean {
+  const { peak } = arenaWorld(world);
+  let moved = false;
+  while (peak.state !== PeakSeasonState.None && now >= peak.phaseEnd) {
+    moved = true;
+    if (peak.state === PeakSeasonState.Battle && (peak.settledSeasonId ?? 0) < peak.seasonId) {
+      settlePeakSeason(world);
+    }
+    const at = PEAK_SCHEDULE.findIndex(([state]) => state === peak.state);
+    const [next, seconds] = PEAK_SCHEDULE[(at + 1) % PEAK_SCHEDULE.length];
+    const start = peak.phaseEnd;
+    peak.state = next;
+    if (next === PEAK_SCHEDULE[0][0]) {
+      const skipped = Math.floor((now - start) / PEAK_CYCLE_S);
+      peak.seasonId += 1 + skipped;
+      peak.phaseEnd = start + skipped * PEAK_CYCLE_S + seconds;
+      peak.openTime = peak.phaseEnd + PEAK_SCHEDULE[1][1] + PEAK_SCHEDULE[2][1];
+    } else {
+      peak.phaseEnd = start + seconds;
+    }
+  }
+  return moved;
+}
+
+/** Moves both arenas' seasons to the world clock, saving the world when one moved. */
+function advanceSeasons(world: WorldState): void {
+  const now = nowS(world);
+  const normal = advanceNormalSeason(world, now);
+  const peak = advancePeakSeason(world, now);
+  if (normal || peak) world.save();
+}
+
 // ---- The normal arena ----
 
 const arenaInfo: GameHandler<GameProto.ArenaInfoReq> = (_request, { world, player }) => {
@@ -565,7 +762,7 @@ const arenaInfo: GameHandler<GameProto.ArenaInfoReq> = (_request, { world, playe
     freeRefreshes: role.refreshes,
     dayRanked: true,
     seasonOpenTime: normal.openTime,
-    lastSeason: normal.lastSeason ?? undefined,
+    lastSeason: role.lastSeason ? resultEntry(role.lastSeason) : undefined,
   });
 };
 
@@ -808,9 +1005,10 @@ const peakInfo: GameHandler<GameProto.PeakInfoReq> = (_request, { world, player 
         ? targetsOf(world, self).map((id) => peakEntry(world, id))
         : [],
     beFought,
-    lastSeason: peak.lastSeason ?? {
-      seasonId: peak.seasonId - 1,
-      topPlayers: peak.ladder.slice(0, 3).map((id) => peakEntry(world, id)),
+    lastSeason: {
+      // A role ranked in the last settled season sees his result; any other only its top three.
+      ...(role.lastSeason ? resultEntry(role.lastSeason) : { seasonId: 0 }),
+      topPlayers: (peak.settledTop ?? peak.ladder.slice(0, 3)).map((id) => peakEntry(world, id)),
     },
   });
 };
@@ -878,10 +1076,13 @@ const peakFightResult: GameHandler<GameProto.PeakFightResultReq> = (request, con
   const target = pending.targetId;
   peak.locks.delete(target);
   pushLock(context, target, 0);
-  if (now > peak.phaseEnd || pending.seasonId !== peak.seasonId) {
+  const battling = peak.state === PeakSeasonState.Battle && now <= peak.phaseEnd;
+  if (!battling || pending.seasonId !== peak.seasonId) {
+    const settleTime =
+      peak.state === PeakSeasonState.Battle ? peak.phaseEnd : (peak.settledAt ?? peak.phaseEnd);
     return reply(
       GameProto.PeakFightResultRsp,
-      { self: peakEntry(world, self), settleTime: peak.phaseEnd },
+      { self: peakEntry(world, self), settleTime },
       E.PeakBeyondSettleTime,
     );
   }
@@ -963,7 +1164,10 @@ export const arenaHandlers = {
 
 // ---- Test hooks and what other areas read ----
 
-/** Test hook: moves the normal season's open and end times, and sets (or with null clears) a reset window of its own. */
+/**
+ * Test hook: moves the normal season's open and end times, and sets (or with null clears) a reset
+ * window of its own; an end that has passed is settled and rolled over by the clock as any other.
+ */
 export function setNormalSeason(
   world: GameWorld,
   times: {
@@ -980,7 +1184,10 @@ export function setNormalSeason(
   if (times.reset !== undefined) normal.reset = times.reset;
 }
 
-/** Test hook: puts the peak season in `state`, with its phase end, open time and reward group when given. */
+/**
+ * Test hook: puts the peak season in `state`, with its phase end, open time and reward group when
+ * given, for a view of a state the clock would take days to reach; the clock moves it on from there.
+ */
 export function setPeakSeason(
   world: GameWorld,
   state: GameProto.PeakSeasonState,
@@ -1019,24 +1226,21 @@ export function refuseNextArenaResult(
   refusalsOf.set(world.state, { count: Math.max(0, Math.trunc(count)), code });
 }
 
-/** Test hook: the last season's result an arena's info gives every role (null: the default). */
-export function setArenaLastSeason(
-  world: GameWorld,
-  arenaType: GameProto.ArenaType,
-  result: MessageInit<GameProto.ArenaSeasonResultEntry> | null,
-): void {
-  const arena = arenaWorld(world.state);
-  if (arenaType === ArenaType.Peak) arena.peak.lastSeason = result;
-  else arena.normal.lastSeason = result;
+/** The normal arena's current season: its id and its end (server seconds), as the world keeps it. */
+export function normalSeasonOf(world: WorldState): { seasonId: number; endTime: number } {
+  const { seasonId, endTime } = arenaWorld(world).normal;
+  return { seasonId, endTime };
 }
 
 /** A role's normal-arena score (the start score before he entered), for the leaderboards. */
 export function arenaScoreOf(world: WorldState, player: PlayerState): number {
+  advanceSeasons(world);
   return normalRole(world, player).score;
 }
 
 /** A role's peak rank (0 when not on the ladder), for the leaderboards. */
 export function peakRankOfPlayer(world: WorldState, player: PlayerState): number {
+  advanceSeasons(world);
   return arenaWorld(world).peak.ladder.includes(arenaPlayerId(player))
     ? peakRankOf(world, arenaPlayerId(player))
     : 0;

@@ -21,6 +21,28 @@ export function monsterHealth(unitId: number): number {
   return MONSTER_HEALTH.get(unitId) ?? 0;
 }
 
+/**
+ * `count` kills spread over `spawned` (monster row → count), the weakest rows first: the world
+ * does not know which of the enemies fell, so it reads the count as the cheapest kills it could
+ * be. Kills beyond the spawned all land on the weakest row, which a judge then finds over its
+ * count.
+ */
+export function leastKills(spawned: ReadonlyMap<number, number>, count: number): Map<number, number> {
+  const rows = [...spawned].sort((a, b) => monsterHealth(a[0]) - monsterHealth(b[0]));
+  const kills = new Map<number, number>();
+  let left = Math.max(0, count);
+  for (const [monsterId, spawnedCount] of rows) {
+    const taken = Math.min(left, spawnedCount);
+    if (taken > 0) kills.set(monsterId, taken);
+    left -= taken;
+  }
+  if (left > 0) {
+    const weakest = rows[0]?.[0] ?? 0;
+    kills.set(weakest, (kills.get(weakest) ?? 0) + left);
+  }
+  return kills;
+}
+
 /** The total health of the enemies `spawned` (unit id → count); `health` names the non-monsters'. */
 export function enemiesHealth(
   spawned: ReadonlyMap<number, number>,

@@ -3,12 +3,15 @@
 // cross group with its sub-group) and the sender info (the profile of a chat line's sender, found
 // by the user id the chat server stamped). It also gives the chat server its channel rule: a role
 // may join only its own world, cross and guild keys, and its lines are stamped with its role id.
+// A chat ban set on a role is kept as its restriction (its next logins carry it) and pushed at once
+// to its open connections as the chat state, so a playing client stops its chat.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { roleZones } from "../AccountServer";
 import type { ChatChannelPolicy } from "../ChatServer";
 import { reply, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
+import { setRoleBanStatus } from "./autoPopupHandlers";
 import { guildOfRole } from "./guildRecords";
 import { settledPayments } from "./pay";
 import { PAY_VALUE_KEYS } from "./playerHandlers";
@@ -167,6 +170,20 @@ export function senderInfo(
       : null,
   };
   return reply(GameProto.ChatSenderInfoReply, { profile, roleInfo });
+}
+
+/**
+ * Bans the role from chat until `endTime` (world seconds), or lifts its ban (null): its logins
+ * carry the restriction from now on, and its open connections hear the chat state at once.
+ * Returns how many connections heard it.
+ */
+export function setChatBan(world: GameWorld, accountUid: string, endTime: number | null): number {
+  const banned = endTime !== null;
+  setRoleBanStatus(world, accountUid, banned ? { state: GameProto.BanState.Mute, endTime } : null);
+  return world.game.push(accountUid, GameProto.ChatStatePush, {
+    speechState: banned ? GameProto.BanState.Mute : GameProto.BanState.BanNone,
+    endTime: endTime ?? 0,
+  });
 }
 
 /** Chat's game-server requests and the chat server's channel rule. */

@@ -8,6 +8,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import propListRows from "../../content/tables/PropList.json";
 import chestConstRows from "../../content/tables/ChestPropConst.json";
+import { countEventBagChests } from "./eventTaskHandlers";
 import { changeItems, itemCount } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -88,6 +89,7 @@ function grant(
     changes.set(row.itemId, (changes.get(row.itemId) ?? 0) + row.count * chests);
   }
   changes.set(itemId, (changes.get(itemId) ?? 0) - spent);
+  countEventBagChests(world, player, spent);
   world.saveSoon();
   return changeItems(world, player, changes);
 }
@@ -153,6 +155,9 @@ const chooseHandler: GameHandler<GameProto.ChestChooseRequest> = (request, { wor
   if (refusal !== 0) return reply(GameProto.ChestChooseReply, {}, refusal);
   return reply(GameProto.ChestChooseReply, { rewards: [grant(world, player, itemId, total, rows, grants)] });
 };
+
+/** The handlers of this area, for tests. */
+export const chestPropHandlers = { openHandler, useHandler, chooseHandler } as const;
 
 function installChestPropHandlers(world: GameWorld): void {
   world.game.on(GameProto.ChestContentRequest, contentHandler);

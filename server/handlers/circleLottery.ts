@@ -9,10 +9,11 @@
 // refuses a stale one. `circleLotteryTestHooks.landOnEntrance` makes the next draw of a ring land on
 // its entrance cell. Repeated serials get their first reply from the game server.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
+import { savedRecord, savedRunRecord } from "./activityLottery";
 import { changeItems } from "./itemHandlers";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -72,8 +73,8 @@ const FINAL_REWARDS: readonly Loot[] = [
   { itemType: GameProto.ItemType.Prop, itemId: 1010, count: 5 },
 ];
 
-/** The stored board of one role and activity. */
-interface Board {
+/** The stored board of one role and activity, of the run of its schedule it was made in. */
+interface Board extends RunRecord {
   floor: number;
   /** Opened cells of this round as "ring:place". */
   opened: string[];
@@ -90,27 +91,18 @@ interface Board {
 
 const key = (actId: number): string => `circleLottery.${actId}.board`;
 
-function storedBoard(player: PlayerState, actId: number): Board | undefined {
-  const text = player.values[key(actId)];
-  if (typeof text !== "string") return undefined;
-  try {
-    return JSON.parse(text) as Board;
-  } catch {
-    return undefined;
-  }
+function freshBoard(): Board {
+  return { floor: 1, opened: [], collectors: [0, 0], inner: {}, sequence: 1, rolls: 0 };
 }
 
-function boardOf(player: PlayerState, actId: number): Board {
-  return (
-    storedBoard(player, actId) ?? {
-      floor: 1,
-      opened: [],
-      collectors: [0, 0],
-      inner: {},
-      sequence: 1,
-      rolls: 0,
-    }
-  );
+/**
+ * The role's board: of the run that started at `runStartS` (one kept from an earlier run gives way,
+ * so each run starts at floor 1), or without a run the one kept, whatever its run.
+ */
+function boardOf(player: PlayerState, actId: number, runStartS?: number): Board {
+  return runStartS === undefined
+    ? savedRecord(player, key(actId), freshBoard)
+    : savedRunRecord(player, key(actId), runStartS, freshBoard);
 }
 
 function storeBoard(world: WorldState, player: PlayerState, actId: number, board: Board): void {
@@ -194,12 +186,16 @@ function panelOf(edition: CircleWorldEdition, board: Board, nowS: number): Panel
   };
 }
 
-/** The running activity id of the edition, or none. */
-function runningActId(context: GameRequestContext, edition: CircleWorldEdition): number | undefined {
-  const now = Math.floor(context.world.now() / 1000);
-  return worldScheduleEntries(now, edition.activityType).find(
-    (e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-  )?.activityId;
+/** The edition's running activity id and its run's start (seconds), or none. */
+function runningRun(
+  context: GameRequestContext,
+  edition: CircleWorldEdition,
+): { actId: number; startS: number } | undefined {
+  const entry = runningSchedule(context.world, {
+    activityType: edition.activityType,
+    player: context.player,
+  })[0];
+  return entry === undefined ? undefined : { actId: entry.activityId ?? 0, startS: entry.startTime ?? 0 };
 }
 
 /** A seeded roll in [0, 1) from the role, the activity and the board's running counter. */
@@ -227,12 +223,13 @@ type DrawOutcome = { code: number; body: MessageInit<GameProto.MidAutumnLotteryD
 function drawOn(edition: CircleWorldEdition, request: DrawRequest, context: GameRequestContext): DrawOutcome {
   const { player, world } = context;
   const refused = (code: number): DrawOutcome => ({ code, body: {} });
-  const actId = runningActId(context, edition);
-  if (actId === undefined || (edition.checked && request.actId !== actId)) {
+  const run = runningRun(context, edition);
+  if (run === undefined || (edition.checked && request.actId !== run.actId)) {
     return refused(Code.CircleLotteryNotRunning);
   }
+  const { actId } = run;
   const nowS = Math.floor(world.now() / 1000);
-  const board = boardOf(player, actId);
+  const board = boardOf(player, actId, run.startS);
   if (edition.checked) {
     if (request.floorNo !== board.floor) return refused(Code.CircleLotteryWrongFloor);
     if (request.sequence !== board.sequence) return refused(Code.CircleLotteryStaleSequence);
@@ -296,11 +293,12 @@ function nextRoundOf(
   actIdSent: number | undefined,
   context: GameRequestContext,
 ): { code: number; panel?: Panel } {
-  const actId = runningActId(context, edition);
-  if (actId === undefined || (edition.checked && actIdSent !== actId)) {
+  const run = runningRun(context, edition);
+  if (run === undefined || (edition.checked && actIdSent !== run.actId)) {
     return { code: Code.CircleLotteryNotRunning };
   }
-  const board = boardOf(context.player, actId);
+  const { actId } = run;
+  const board = boardOf(context.player, actId, run.startS);
   if (!roundDone(board)) return { code: Code.CircleLotteryRoundNotDone };
   const next: Board = { ...board, floor: board.floor + 1, opened: [], collectors: [0, 0], inner: {} };
   storeBoard(context.world, context.player, actId, next);
@@ -312,11 +310,11 @@ function infoOf(
   actIdSent: number | undefined,
   context: GameRequestContext,
 ): { code: number; panel?: Panel } {
-  const actId = runningActId(context, edition);
-  if (actId === undefined || (edition.checked && actIdSent !== actId)) {
+  const run = runningRun(context, edition);
+  if (run === undefined || (edition.checked && actIdSent !== run.actId)) {
     return { code: Code.CircleLotteryNotRunning };
   }
-  const board = boardOf(context.player, actId);
+  const board = boardOf(context.player, run.actId, run.startS);
   return { code: 0, panel: panelOf(edition, board, Math.floor(context.world.now() / 1000)) };
 }
 

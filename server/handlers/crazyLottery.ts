@@ -8,10 +8,11 @@
 // starts the next round on floor 0. Repeated serials get their first reply from the game server.
 import crazyRows from "../../content/tables/CrazyLottery.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
+import { savedRecord, savedRunRecord } from "./activityLottery";
 import { changeItems } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -48,8 +49,8 @@ export function crazyRowsOf(actId: number, round: number): CrazyRow[] {
   );
 }
 
-/** A role's crazy ladder, as saved. */
-export interface CrazyLadder {
+/** A role's crazy ladder, as saved, of the run of the lottery's schedule it was made in. */
+export interface CrazyLadder extends RunRecord {
   round: number;
   floor: number;
   protectCount: number;
@@ -65,15 +66,17 @@ export interface CrazyLadder {
 
 const key = (actId: number): string => `crazyLottery.${actId}`;
 
-function ladderOf(player: PlayerState, actId: number): CrazyLadder {
-  const text = player.values[key(actId)];
-  if (typeof text === "string") {
-    try {
-      return JSON.parse(text) as CrazyLadder;
-    } catch {
-      // A broken record starts over.
-    }
-  }
+/**
+ * The role's ladder: of the run that started at `runStartS` (one kept from an earlier run gives way,
+ * so each run starts at round 1), or without a run the one kept, whatever its run.
+ */
+function ladderOf(player: PlayerState, actId: number, runStartS?: number): CrazyLadder {
+  return runStartS === undefined
+    ? savedRecord(player, key(actId), freshLadder)
+    : savedRunRecord(player, key(actId), runStartS, freshLadder);
+}
+
+function freshLadder(): CrazyLadder {
   return {
     round: 1,
     floor: 0,
@@ -100,11 +103,13 @@ function roll(player: PlayerState, actId: number, l: CrazyLadder): number {
   return (h >>> 0) / 4294967296;
 }
 
-function runningActId(context: GameRequestContext): number | undefined {
-  const now = Math.floor(context.world.now() / 1000);
-  return worldScheduleEntries(now, GameProto.ActivityType.CrazyLottery).find(
-    (e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-  )?.activityId;
+/** The running crazy lottery: its activity id and its run's start (seconds), or none. */
+function runningRun(context: GameRequestContext): { actId: number; startS: number } | undefined {
+  const entry = runningSchedule(context.world, {
+    activityType: GameProto.ActivityType.CrazyLottery,
+    player: context.player,
+  })[0];
+  return entry === undefined ? undefined : { actId: entry.activityId ?? 0, startS: entry.startTime ?? 0 };
 }
 
 const info = (l: CrazyLadder): MessageInit<GameProto.CrazyLotteryInfo> => ({
@@ -119,20 +124,21 @@ function addLoot(changes: Map<number, number>, loot: readonly Loot[]): void {
 }
 
 const infoHandler = (_request: object, context: GameRequestContext) => {
-  const actId = runningActId(context);
-  if (actId === undefined) {
+  const run = runningRun(context);
+  if (run === undefined) {
     return reply(GameProto.CrazyLotteryInfoReply, {}, FloorCode.FloorLotteryNotRunning);
   }
-  const l = ladderOf(context.player, actId);
+  const l = ladderOf(context.player, run.actId, run.startS);
   return reply(GameProto.CrazyLotteryInfoReply, { info: info(l), chosenIndices: l.chosen });
 };
 
 const draw = (request: GameProto.CrazyLotteryDrawRequest, context: GameRequestContext) => {
   const { player, world } = context;
   const refuse = (code: number) => reply(GameProto.CrazyLotteryDrawReply, {}, code);
-  const actId = runningActId(context);
-  if (actId === undefined || request.activityId !== actId) return refuse(FloorCode.FloorLotteryNotRunning);
-  const l = ladderOf(player, actId);
+  const run = runningRun(context);
+  if (run === undefined || request.activityId !== run.actId) return refuse(FloorCode.FloorLotteryNotRunning);
+  const { actId } = run;
+  const l = ladderOf(player, actId, run.startS);
   if (l.roundEnded) return refuse(Code.CrazyLotteryRoundEnded);
   const rows = crazyRowsOf(actId, l.round);
   const row = rows.find((r) => r.floor === l.floor);
@@ -169,9 +175,10 @@ const draw = (request: GameProto.CrazyLotteryDrawRequest, context: GameRequestCo
 const select = (request: GameProto.CrazyLotterySelectRequest, context: GameRequestContext) => {
   const { player, world } = context;
   const refuse = (code: number) => reply(GameProto.CrazyLotterySelectReply, {}, code);
-  const actId = runningActId(context);
-  if (actId === undefined || request.activityId !== actId) return refuse(FloorCode.FloorLotteryNotRunning);
-  const l = ladderOf(player, actId);
+  const run = runningRun(context);
+  if (run === undefined || request.activityId !== run.actId) return refuse(FloorCode.FloorLotteryNotRunning);
+  const { actId } = run;
+  const l = ladderOf(player, actId, run.startS);
   if (!l.roundEnded) return refuse(Code.CrazyLotteryRoundEnded);
   const row = crazyRowsOf(actId, l.round).find((r) => r.floor === l.floor);
   const chosen = request.chosenIndices ?? [];

@@ -1,6 +1,7 @@
 // The local world's enchanting: a piece with enchant slots and a rule of the EquipmentEnchant table
 // pays the rule's costs and exactly its number of material pieces, and rolls one attribute from a
-// small table of the world. A roll for an empty slot is written at once; a roll for a piece whose
+// small table of the world, its quality drawn by the rates the preview shows and seeded by the role
+// and its count of rolls, so a replayed world rolls the same. A roll for an empty slot is written at once; a roll for a piece whose
 // slots are all filled is held as the role's pending result, which enchant and preview answer with
 // (EnchantResultPending) until the role keeps the old attribute or takes the new one.
 import { GameProto, type MessageInit } from "../../src/proto";
@@ -18,6 +19,7 @@ import {
   type StoredEquipment,
   type StoredPiece,
 } from "./equipHandlers";
+import { seededRoll } from "./activityLottery";
 import { goddessRecord } from "./goddess";
 import { teamView } from "./heroRecords";
 import { changeItems, itemCount } from "./itemHandlers";
@@ -37,14 +39,14 @@ interface Outcome {
   readonly high: number;
 }
 
-/** What an enchant rolls, in roll order, and the chance of each quality (ten-thousandths). */
+/** What an enchant can roll (one attribute per quality), and the chance of each quality (ten-thousandths). */
 export const ENCHANT_OUTCOMES: readonly Outcome[] = [
   { attrId: AttrType.CritRate, quality: 3, low: 100, high: 300 },
   { attrId: AttrType.HitRate, quality: 4, low: 200, high: 400 },
   { attrId: AttrType.EvadeRate, quality: 5, low: 300, high: 500 },
   { attrId: AttrType.NormalHighCritChance, quality: 6, low: 100, high: 200 },
 ];
-const QUALITY_RATES: readonly [number, number][] = [
+export const QUALITY_RATES: readonly [number, number][] = [
   [3, 5000],
   [4, 3000],
   [5, 1500],
@@ -192,11 +194,40 @@ function livePending(
   return record;
 }
 
-/** The n-th roll: outcomes and values in turn, so that tests know what comes. */
-export function rollOf(n: number): StoredAffix {
-  const outcome = ENCHANT_OUTCOMES[n % ENCHANT_OUTCOMES.length];
+/** Rolls a test forced, taken one per enchant before any drawn roll, per world. */
+const forcedRolls = new WeakMap<WorldState, StoredAffix[]>();
+
+/** Makes the next enchants in `world` roll `rolls` in turn (tests and development tools). */
+export function forceEnchantRolls(world: WorldState, rolls: readonly StoredAffix[]): void {
+  forcedRolls.set(
+    world,
+    rolls.map((r) => ({ ...r })),
+  );
+}
+
+/**
+ * The `n`-th roll of the role `roleKey`: a quality drawn by {@link QUALITY_RATES}, then its
+ * outcome's value drawn evenly from its range, each from its own seeded number.
+ */
+export function rollOf(n: number, roleKey: string): StoredAffix {
+  const total = QUALITY_RATES.reduce((sum, [, rate]) => sum + rate, 0);
+  let pick = Math.floor(seededRoll(`${roleKey}:enchant:${n}:quality`) * total);
+  let quality = QUALITY_RATES[QUALITY_RATES.length - 1][0];
+  for (const [q, rate] of QUALITY_RATES) {
+    if (pick < rate) {
+      quality = q;
+      break;
+    }
+    pick -= rate;
+  }
+  const outcome = ENCHANT_OUTCOMES.find((o) => o.quality === quality) ?? ENCHANT_OUTCOMES[0];
   const span = outcome.high - outcome.low + 1;
-  return { attrId: outcome.attrId, value: outcome.low + ((n * 37) % span), quality: outcome.quality };
+  const value = outcome.low + Math.floor(seededRoll(`${roleKey}:enchant:${n}:value`) * span);
+  return { attrId: outcome.attrId, value, quality: outcome.quality };
+}
+
+function nextRoll(world: WorldState, player: PlayerState, n: number): StoredAffix {
+  return forcedRolls.get(world)?.shift() ?? rollOf(n, player.accountUid);
 }
 
 /** Writes `attr` into slot `slotIndex` (first group's slots first); false when there is no such slot. */
@@ -258,7 +289,7 @@ const enchantHandler: GameHandler<GameProto.EquipEnchantRequest> = (request, { w
   const consumed = new Set(materials.map((m) => m.id));
   state.pieces = state.pieces.filter((p) => !consumed.has(p.id));
   const enchant = stateOf(player);
-  const attr = rollOf(enchant.rolls);
+  const attr = nextRoll(world, player, enchant.rolls);
   const filled = attrCount(piece);
   const total = slotCount(piece);
   const first = piece.enchant?.slotsFirst ?? 0;

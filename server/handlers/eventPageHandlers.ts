@@ -22,7 +22,7 @@ import nationalDungeonRows from "../../content/tables/NationalDungeonPack.json";
 import skinLotteryRows from "../../content/tables/SkinLotteryPack.json";
 import threeKingdomsRows from "../../content/tables/ThreeKingdomsPack.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule, worldSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState } from "../worldState";
 import { ownedCount } from "./heroState";
@@ -73,9 +73,8 @@ function runningEntry(
   actType: number,
   scheduleId: number,
 ): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
-  const now = Math.floor(context.world.now() / 1000);
-  return worldScheduleEntries(now, actType).find(
-    (e) => e.scheduleId === scheduleId && (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
+  return runningSchedule(context.world, { activityType: actType, player: context.player }).find(
+    (e) => e.scheduleId === scheduleId,
   );
 }
 
@@ -212,7 +211,7 @@ function deliverMoneyPack(context: GameRequestContext, productId: number): Map<n
   for (const [actType, rows] of PACK_TABLES) {
     for (const row of rows) {
       if (row.priceKind !== PackPriceKind.PricePaid || row.purchaseId !== productId) continue;
-      const entry = worldScheduleEntries(Math.floor(nowMs / 1000), actType).find(
+      const entry = worldSchedule(context.world, { activityType: actType, player: context.player }).find(
         (e) => e.activityId === row.actId,
       );
       if (entry === undefined || boughtOf(context.player, nowMs, entry.scheduleId ?? 0, row) >= row.limit) {

@@ -292,6 +292,15 @@ export function countEventRecruit(world: WorldState, player: PlayerState, heroId
   world.saveSoon();
 }
 
+/**
+ * Chests the role opened from its bag raise the bag tasks of the running activities (the goal whose
+ * go button leads to the bag).
+ */
+export function countEventBagChests(world: WorldState, player: PlayerState, chests: number): void {
+  countRunning(world, player, chests, (row) => row.condType === K.JUMP_A_GOAL);
+  world.saveSoon();
+}
+
 /** The handlers of this area, for tests. */
 export const eventTaskHandlers = { taskInfo, taskClaim } as const;
 

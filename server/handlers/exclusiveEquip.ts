@@ -640,6 +640,37 @@ export function heldPieces(world: GameWorld, player: PlayerState): readonly Read
   return stateOf(world.state, player).pieces;
 }
 
+/** A piece as another area keeps it while it is out of the role's hands (a handbook deposit). */
+export type ExclusivePieceRecord = Readonly<StoredPiece>;
+
+/** Takes the role's piece `pieceId` out of its pieces when no hero wears it; null otherwise. */
+export function takeExclusivePiece(
+  world: WorldState,
+  player: PlayerState,
+  pieceId: number,
+): ExclusivePieceRecord | null {
+  const state = stateOf(world, player);
+  const piece = state.pieces.find((p) => p.id === pieceId && p.heroId === 0);
+  if (piece === undefined) return null;
+  state.pieces.splice(state.pieces.indexOf(piece), 1);
+  save(world);
+  return { ...piece };
+}
+
+/** Gives pieces taken by {@link takeExclusivePiece} back to the role, worn by nobody. */
+export function returnExclusivePieces(
+  world: WorldState,
+  player: PlayerState,
+  pieces: readonly ExclusivePieceRecord[],
+): void {
+  const state = stateOf(world, player);
+  for (const piece of pieces) {
+    if (!state.pieces.some((p) => p.id === piece.id)) state.pieces.push({ ...piece, heroId: 0 });
+  }
+  state.pieces.sort((a, b) => a.id - b.id);
+  save(world);
+}
+
 /** The role's pieces by item id, with their wearers (0: nobody), as other areas count them. */
 export function exclusiveHoldings(
   world: WorldState,

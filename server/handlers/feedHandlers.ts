@@ -2,10 +2,10 @@
 // activity of the world's schedule; a claim after that, or for a schedule that is not running, is
 // refused.
 import { GameProto } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import type { PlayerState, WorldState } from "../worldState";
 import { grant, lootOf, type RewardCell } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -18,15 +18,11 @@ export const FEED_SUBSCRIBE_REWARD: readonly RewardCell[] = [{ itemType: 1, item
 const CLAIMED_KEY = "feed.subscribeClaimed";
 
 /** Whether the request names a feed-subscribe activity that runs now. */
-function isRunning(request: { activityType: number; scheduleId: number }, nowMs: number): boolean {
+function isRunning(request: { activityType: number; scheduleId: number }, world: WorldState): boolean {
   const type = GameProto.ActivityType.TTSubscribe;
   if (request.activityType !== type) return false;
-  const nowS = Math.floor(nowMs / 1000);
-  return worldScheduleEntries(nowS, type).some(
-    (entry) =>
-      entry.scheduleId === request.scheduleId &&
-      Number(entry.startTime) <= nowS &&
-      nowS < Number(entry.endTime),
+  return runningSchedule(world, { activityType: type }).some(
+    (entry) => entry.scheduleId === request.scheduleId,
   );
 }
 
@@ -38,7 +34,7 @@ const getFeedSubscribeInfo: GameHandler<GameProto.GetFeedSubscribeInfoRequest> =
   request,
   { player, world },
 ) => {
-  if (!isRunning(request, world.now())) {
+  if (!isRunning(request, world)) {
     return reply(GameProto.GetFeedSubscribeInfoReply, {}, E.FeedSubscribeNotRunning);
   }
   return reply(GameProto.GetFeedSubscribeInfoReply, {
@@ -51,7 +47,7 @@ const claimFeedSubscribeReward: GameHandler<GameProto.ClaimFeedSubscribeRewardRe
   request,
   { player, world },
 ) => {
-  if (!isRunning(request, world.now())) {
+  if (!isRunning(request, world)) {
     return reply(GameProto.ClaimFeedSubscribeRewardReply, {}, E.FeedSubscribeNotRunning);
   }
   if (claimed(player)) {

@@ -22,6 +22,7 @@ import {
   seededRoll,
   storeRecord,
 } from "./activityLottery";
+import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import type { WorldArea } from "./WorldArea";
 
 const Code = GameProto.ForestLotteryErrorCode;
@@ -270,6 +271,13 @@ function handlers(edition: ForestWorldEdition) {
     const positions: number[] = [];
     const won: Loot[] = [];
     if (grand) {
+      noticeGrandPrize(
+        context,
+        edition.activityType === GameProto.ActivityType.GodsTempleLottery
+          ? NoticeSceneType.GodsTempleLottery
+          : NoticeSceneType.EnergyForestLottery,
+        player,
+      );
       const option = FOREST_OPTIONS[l.selectedIndex];
       positions.push(0);
       won.push(option.loot);

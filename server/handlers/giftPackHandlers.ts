@@ -14,7 +14,7 @@ import hotSalePackRows from "../../content/tables/HotSalePack.json";
 import purpleDiamondPackRows from "../../content/tables/PurpleDiamondPack.json";
 import groupPackRows from "../../content/tables/GroupPack.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
@@ -199,23 +199,17 @@ interface RunningPack {
   readonly entry: MessageInit<GameProto.ActivityScheduleEntry>;
 }
 
-function nowSeconds(context: Pick<GameRequestContext, "world">): number {
-  return Math.floor(context.world.now() / 1000);
-}
-
 /** The running schedules of the pack activities, optionally one schedule id and type only. */
 function runningPacks(
   context: Pick<GameRequestContext, "world">,
   scheduleId?: number,
   type?: number,
 ): RunningPack[] {
-  const now = nowSeconds(context);
   const found: RunningPack[] = [];
   for (const row of PACK_SCHEDULES) {
     if (type !== undefined && row.activityType !== type) continue;
-    for (const entry of worldScheduleEntries(now, row.activityType)) {
-      if (scheduleId !== undefined && entry.scheduleId !== scheduleId) continue;
-      if ((entry.startTime ?? 0) <= now && now < (entry.endTime ?? 0)) found.push({ row, entry });
+    for (const entry of runningSchedule(context.world, { activityType: row.activityType })) {
+      if (scheduleId === undefined || entry.scheduleId === scheduleId) found.push({ row, entry });
     }
   }
   return found;

@@ -9,7 +9,7 @@
 import groupPackRows from "../../content/tables/GroupPack.json";
 import groupPackStageRows from "../../content/tables/GroupPackStage.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
@@ -77,10 +77,7 @@ function reachedStages(world: WorldState, activityId: number, index: number): nu
 function running(
   context: Pick<GameRequestContext, "world">,
 ): { scheduleId: number; activityId: number } | undefined {
-  const now = Math.floor(context.world.now() / 1000);
-  const entry = worldScheduleEntries(now, T.GroupBuyPack).find(
-    (e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-  );
+  const entry = runningSchedule(context.world, { activityType: T.GroupBuyPack })[0];
   return entry === undefined
     ? undefined
     : { scheduleId: entry.scheduleId ?? 0, activityId: entry.activityId ?? 0 };

@@ -7,8 +7,9 @@
 // tag, and claim no more kills than the level holds, nor more seconds than the world's clock saw
 // pass, nor kills whose health the battle's team could not have dealt in those seconds (else
 // BATTLE_RESULT_INVALID): it is a win when every boss was killed, which gives the
-// level's drop and, on the current level, unlocks the next one (sent as the next level); a
-// battle settled before answers BATTLE_ALREADY_SETTLED with its first reply.
+// level's drop, raises the role's score on the play's rank and, on the current level, unlocks the
+// next one (sent as the next level); every settled battle earns the fund's points, more for a win;
+// a battle settled before answers BATTLE_ALREADY_SETTLED with its first reply.
 // A test hook sets the current level (also downwards). A resent request (same serial) gets its
 // first reply from the game server, so nothing is charged twice.
 import { GameProto, type MessageInit } from "../../src/proto";
@@ -17,7 +18,6 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { figuresInRange } from "./claimChecks";
 import { teamView } from "./heroRecords";
-import { changeItems } from "./itemHandlers";
 import {
   changeRoleState,
   respawnPurchase,
@@ -36,12 +36,15 @@ import {
   playTeamOf,
   playTeamPower,
   respawnRecord,
-  STARTING_TICKETS,
+  raisePlayRank,
+  refillDailyTickets,
   WAVE_UNITS,
   type RespawnTerms,
   type SettledResult,
+  type TicketDay,
   waveKillRefusal,
 } from "./wavePlayHandlers";
+import { grantFightFundPoints } from "./playFunds";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.WavePlayErrorCode;
@@ -105,6 +108,9 @@ export const HAVOC_TEMPLE_LEVELS: readonly LevelSpec[] = [
 
 const RESPAWNS = { maxRespawns: 2, firstCost: 30, costStep: 15 };
 
+/** What a won level adds to the role's havoc-temple rank score, times the level's number. */
+export const HAVOC_TEMPLE_WIN_SCORE = 1000;
+
 function levelSpec(levelId: number): LevelSpec | undefined {
   return HAVOC_TEMPLE_LEVELS.find((l) => l.levelId === levelId);
 }
@@ -140,7 +146,7 @@ interface RunningBattle {
 /** What a completion reply carries: kept with a settled battle for a repeated completion. */
 type CompletionFields = MessageInit<GameProto.HavocTempleBattleCompleteReply>;
 
-export interface HavocTempleState {
+export interface HavocTempleState extends TicketDay {
   currentLevel: number;
   won: number[];
   team: number[];
@@ -150,10 +156,11 @@ export interface HavocTempleState {
   nextBattleId: number;
 }
 
-const store = roleStore<HavocTempleState>("wavePlay.havocTemple", (world, player) => {
-  changeItems(world, player, new Map([[HAVOC_TEMPLE_ITEM, STARTING_TICKETS]]));
-  return { currentLevel: 1, won: [], team: [], running: null, settled: [], nextBattleId: 1 };
-});
+const store = roleStore<HavocTempleState>(
+  "wavePlay.havocTemple",
+  () => ({ currentLevel: 1, won: [], team: [], running: null, settled: [], nextBattleId: 1 }),
+  (world, player, state) => refillDailyTickets(world, player, state, HAVOC_TEMPLE_ITEM),
+);
 
 /** The role's state; one saved before battles were judged starts with no settled results. */
 function stateOf(world: WorldState, player: PlayerState): HavocTempleState {
@@ -317,7 +324,8 @@ function completionRefusal(
   });
 }
 
-const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (request, { world, player }) => {
+const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (request, context) => {
+  const { world, player } = context;
   const R = GameProto.HavocTempleBattleCompleteReply;
   const state = stateOf(world, player);
   const battle = state.running;
@@ -335,6 +343,7 @@ const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (req
   let nextLevel: MessageInit<GameProto.HavocTempleLevel> | undefined;
   if (win) {
     rewards = grantDrop(world, player, spec.rewardDropId);
+    raisePlayRank(world, player, GameProto.RankType.HavocTemple, spec.levelId * HAVOC_TEMPLE_WIN_SCORE);
     if (!state.won.includes(spec.levelId)) state.won.push(spec.levelId);
     const next = levelSpec(spec.levelId + 1);
     if (next && spec.levelId === state.currentLevel) {
@@ -342,6 +351,7 @@ const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (req
       nextLevel = levelRecord(next);
     }
   }
+  rewards.push(...grantFightFundPoints(context, GameProto.ActivityType.HavocTempleFund, win));
   const fields: CompletionFields = { rewards, level: levelRecord(spec), nextLevel };
   keepSettled(state.settled, battle.battleTag, fields);
   state.running = null;
@@ -369,7 +379,7 @@ export function installHavocTempleHandlers(world: GameWorld): void {
 }
 
 /**
- * The havoc temple. At login a role meets the play (its starting tickets are granted once) and the
+ * The havoc temple. At login a role meets the play (its tickets are topped up on a new day) and the
  * login's bag is made again, so the tickets are in the bag from the start.
  */
 export const havocTempleArea: WorldArea = ticketPlayArea("havocTemple", installHavocTempleHandlers, store);

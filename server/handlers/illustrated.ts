@@ -4,7 +4,8 @@
 // deposit times of every member, the progress and level of each tab and category, and the total
 // points and level. Activation needs an obtained member and adds progress and points; a group
 // needs every member activated; a deposit needs the owned copies and takes them (the chosen piece
-// leaves the role's equipment or rune store); a take-out gives them back; level-ups need the requirement and pay
+// leaves the role's equipment or rune store, an unworn exclusive piece of the member's item its
+// exclusive pieces); a take-out gives them back; level-ups need the requirement and pay
 // the reward column of the world's own progress rows. Every change that moves the bonus sends the
 // heroes' update with their new power.
 import unlockRows from "../../content/tables/FeatureUnlock.json";
@@ -22,7 +23,12 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { equipmentOf, isWorn, pieceRecord, saveEquipment, type StoredPiece } from "./equipHandlers";
 import { isRuneWorn, runeRecord, runesOf, type StoredRune } from "./equipRunes";
-import { exclusiveHoldings } from "./exclusiveEquip";
+import {
+  exclusiveHoldings,
+  returnExclusivePieces,
+  takeExclusivePiece,
+  type ExclusivePieceRecord,
+} from "./exclusiveEquip";
 import { openFeaturesOf } from "./featureUnlockHandlers";
 import { teamView, type TeamView } from "./heroRecords";
 import { HERO_CARD_BASE, ownedCount, saveTeam } from "./heroState";
@@ -111,6 +117,8 @@ export interface StoredHandbook {
   pieces: [number, StoredPiece[]][];
   /** Runes deposited, by member id, kept to be given back. */
   runes: [number, StoredRune[]][];
+  /** Exclusive pieces deposited, by member id, kept to be given back. */
+  exclusives: [number, ExclusivePieceRecord[]][];
   /** "type_subtype" → [progress, level]. */
   progress: [string, number, number][];
   points: number;
@@ -128,6 +136,7 @@ function emptyHandbook(): StoredHandbook {
     takenOut: [],
     pieces: [],
     runes: [],
+    exclusives: [],
     progress: [],
     points: 0,
     level: 0,
@@ -423,6 +432,15 @@ class Book {
     return entry[1];
   }
 
+  public depositedExclusives(memberId: number): ExclusivePieceRecord[] {
+    let entry = this.data.exclusives.find(([id]) => id === memberId);
+    if (!entry) {
+      entry = [memberId, []];
+      this.data.exclusives.push(entry);
+    }
+    return entry[1];
+  }
+
   public setDeposit(memberId: number, times: number): void {
     this.setTimes(memberId, times);
   }
@@ -619,9 +637,15 @@ const store: GameHandler<GameProto.IllustratedStoreRequest> = (request, context)
     const rune = runes.runes.find((r) => r.id === runeId)!;
     runes.runes.splice(runes.runes.indexOf(rune), 1);
     book.depositedRunes(member.id).push(rune);
+  } else if (member.type === T.Auxiliary && member.subtype === Sub.ExclusiveEquip) {
+    // The request names the member's item: one of the role's pieces of it that no hero wears goes.
+    const free = neighbourHoldings(world, player, member.subtype, member.targetId).free;
+    const piece = Number(request.itemRef) === member.targetId ? free[0] : undefined;
+    const taken = piece === undefined ? null : takeExclusivePiece(world, player, piece);
+    if (taken === null) return reply(R, {}, E.IllustratedNotEnough);
+    book.depositedExclusives(member.id).push(taken);
   } else if (member.type === T.Auxiliary && member.subtype !== Sub.GoddessBlessing) {
-    // Exclusive pieces (and subtypes without a store): the client keeps no way to take a piece out of
-    // its exclusive list, so a deposit would take nothing; refused.
+    // Subtypes without an item source: nothing to deposit.
     return reply(R, {}, E.IllustratedNotEnough);
   } else {
     if (ownedCount(world, player, member.targetId) < need) return reply(R, {}, E.IllustratedNotEnough);
@@ -655,6 +679,9 @@ const takeOut: GameHandler<GameProto.IllustratedTakeOutRequest> = (request, cont
     const runes = book.depositedRunes(member.id).splice(0);
     runesOf(player).runes.push(...runes);
     reward = { runes: runes.map((r) => runeRecord(r, false)), stamp: world.changeStamp() };
+  } else if (member.type === T.Auxiliary && member.subtype === Sub.ExclusiveEquip) {
+    returnExclusivePieces(world, player, book.depositedExclusives(member.id).splice(0));
+    reward = { items: [], stamp: world.changeStamp() };
   } else if (member.type === T.Auxiliary && member.subtype === Sub.Daemon) {
     const daemons = book.view.team.daemons;
     const entry = daemons.find(([id]) => id === member.targetId);

@@ -1,5 +1,5 @@
 // The local world's answers for the role login on the game server, and the ban switch that makes it
-// answer a ban. The account server's login, session and server-list answers live in AccountServer.
+// answer a ban. A role login ends the account's other connections with the other-login kick. The account server's login, session and server-list answers live in AccountServer.
 import { GameProto } from "../../src/proto";
 import type { MessageInit } from "../../src/proto";
 import { ensureRole } from "../AccountServer";
@@ -139,6 +139,9 @@ export function installLoginHandlers(world: GameWorld): void {
       roleCreateTime: created,
     };
     for (const contributor of area.contributors) contributor(data, context);
+    // One account plays on one connection: a login on another ends the earlier ones, whose
+    // clients show the other-login kick.
+    context.server.kick(player.accountUid, GameProto.KickReason.OtherLogin, "", context.connection);
     return reply(GameProto.GameLoginReply, { sessionKey: session.sessionKey, data });
   });
 }

@@ -8,7 +8,7 @@
 // The magic capsule lottery's handlers are their own area (`magicLottery.ts`), listed beside this
 // one in `index.ts`.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule, worldSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState } from "../worldState";
 import { ownedCount } from "./heroState";
@@ -88,10 +88,7 @@ function numberValue(player: PlayerState, name: string): number {
 
 /** The running skin lottery with `actId`, or none. */
 function runningActivity(context: GameRequestContext, actId: number): boolean {
-  const now = Math.floor(context.world.now() / 1000);
-  return worldScheduleEntries(now, T.SkinLottery).some(
-    (e) => e.activityId === actId && (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-  );
+  return runningSchedule(context.world, { activityType: T.SkinLottery }).some((e) => e.activityId === actId);
 }
 
 /** The role's day count: counts of an earlier day are 0. */
@@ -293,7 +290,7 @@ const review: GameHandler<GameProto.SkinLotteryReviewRequest> = (request, contex
   if (!runningActivity(context, request.actId)) {
     return reply(GameProto.SkinLotteryReviewReply, {}, Code.SkinLotteryNotRunning);
   }
-  const endS = worldScheduleEntries(Math.floor(context.world.now() / 1000), T.SkinLottery).find(
+  const endS = worldSchedule(context.world, { activityType: T.SkinLottery }).find(
     (e) => e.activityId === request.actId,
   )?.endTime;
   const groups = [...SKIN_LOTTERY.prizes].map(([poolType, prizes]) => ({

@@ -11,6 +11,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
+import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
 import { countLotteryDraws } from "./rankActivityHandlers";
@@ -154,6 +155,9 @@ const draw: GameHandler<GameProto.LuckyTurntableDrawRequest> = (request, context
     slot.remaining = (slot.remaining ?? 0) - 1;
     hits.push({ kind: slot.kind, index: slot.index });
     addLoot(changes, slot.rewards ?? []);
+  }
+  if (hits.some((h) => h.kind === Kind.LuckyTurntableBig)) {
+    noticeGrandPrize(context, NoticeSceneType.LuckyTurntable, player);
   }
   const bigs = wheel.slots.filter((s) => s.kind === Kind.LuckyTurntableBig);
   let clearRewards: MessageInit<GameProto.RewardRecord> | undefined;

@@ -9,7 +9,7 @@ import capsuleRows from "../../content/tables/MagicCapsule.json";
 import costRows from "../../content/tables/MagicCapsuleCost.json";
 import rewardRows from "../../content/tables/MagicCapsuleReward.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
@@ -137,10 +137,7 @@ function freeState(player: PlayerState, actId: number, nowMs: number) {
 }
 
 function running(context: GameRequestContext, actId: number): boolean {
-  const now = Math.floor(context.world.now() / 1000);
-  return worldScheduleEntries(now, T.MagicLottery).some(
-    (e) => e.activityId === actId && (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-  );
+  return runningSchedule(context.world, { activityType: T.MagicLottery }).some((e) => e.activityId === actId);
 }
 
 /** The price of draw number `k` (of every capsule left with `allDraw`), or none without a cost row. */

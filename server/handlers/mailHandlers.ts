@@ -7,7 +7,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { rolePart, type PlayerState } from "../worldState";
+import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems } from "./itemHandlers";
 import { playerAreaState } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -16,7 +16,7 @@ const Code = GameProto.SocialErrorCode;
 const DAY_S = 86400;
 
 /** One attachment: an item and its count, optionally a timed instance's expiry offset from the send time. */
-interface StoredAttachment {
+export interface StoredAttachment {
   readonly itemType: GameProto.ItemType;
   readonly itemId: number;
   readonly count: number;
@@ -169,6 +169,36 @@ const claim: GameHandler<GameProto.MailClaimRequest> = (request, context) => {
   return reply(GameProto.MailClaimReply, { rewards });
 };
 
+/**
+ * Delivers a new normal mail with `attachments` to the role and raises its mail red dot, both kept
+ * in its saved state (the role sees them at its next login or mailbox list); the mail's id.
+ */
+export function deliverMail(
+  state: WorldState,
+  player: PlayerState,
+  title: string,
+  content: string,
+  attachments: readonly StoredAttachment[] = [],
+): number {
+  const box = mailboxOf(player, state.now());
+  const now = Math.floor(state.now() / 1000);
+  const mailId = box.nextId++;
+  box.mails.unshift({
+    mailId,
+    category: 1,
+    title,
+    content,
+    publisher: "运营团队",
+    sendTime: now,
+    expireTime: now + 7 * DAY_S,
+    claimed: false,
+    attachments: [...attachments],
+  });
+  playerAreaState({ player }).redDots.set(GameProto.ServerRedDotType.MailUnread, 1);
+  state.saveSoon();
+  return mailId;
+}
+
 /** Test hook: delivers a new normal mail with `attachments` to the role and lights its mail red dot. */
 export function sendTestMail(
   world: GameWorld,
@@ -178,22 +208,7 @@ export function sendTestMail(
 ): number | null {
   const player = world.state.player(accountUid);
   if (player === null) return null;
-  const box = mailboxOf(player, world.state.now());
-  const now = Math.floor(world.state.now() / 1000);
-  const mailId = box.nextId++;
-  box.mails.unshift({
-    mailId,
-    category: 1,
-    title,
-    content: title,
-    publisher: "运营团队",
-    sendTime: now,
-    expireTime: now + 7 * DAY_S,
-    claimed: false,
-    attachments: [...attachments],
-  });
-  playerAreaState({ player }).redDots.set(GameProto.ServerRedDotType.MailUnread, 1);
-  world.state.saveSoon();
+  const mailId = deliverMail(world.state, player, title, title, attachments);
   world.game.push(accountUid, GameProto.RedDotPush, {
     redDots: [{ redDotId: GameProto.ServerRedDotType.MailUnread, count: 1 }],
   });

@@ -7,7 +7,7 @@
 // Repeated serials are answered with their first reply by the game server.
 import stageRows from "../../content/tables/MultiStageGiftPack.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems } from "./itemHandlers";
@@ -21,8 +21,8 @@ const MONEY: number = GameProto.PackPayKind.Money;
 
 type StageRow = (typeof stageRows)[number];
 
-/** The role's place in one pack. */
-interface PackProgress {
+/** The role's place in one pack, in the run of its schedule it was made in. */
+interface PackProgress extends RunRecord {
   stage: number;
   bought: number;
 }
@@ -36,16 +36,24 @@ export function multiStageRowsOf(activityId: number): StageRow[] {
   return stageRows.filter((r) => r.activityId === activityId).sort((a, b) => a.stage - b.stage);
 }
 
-function progressOf(player: PlayerState, activityId: number): PackProgress {
-  return (PACKS.of(player).byActivity[String(activityId)] ??= { stage: 1, bought: 0 });
+const freshProgress = (): PackProgress => ({ stage: 1, bought: 0 });
+
+/** The role's place in the running pack: a place kept from an earlier run gives way, so each run starts at stage 1. */
+function progressOf(player: PlayerState, pack: RunningPack): PackProgress {
+  return recordOfRun(PACKS.of(player).byActivity, pack.activityId, pack.startTime, freshProgress);
 }
 
-/** The running packs: activity id and end time (seconds), those without stage rows left out. */
-function runningPacks(context: Pick<GameRequestContext, "world">): { activityId: number; endTime: number }[] {
-  const now = Math.floor(context.world.now() / 1000);
-  return worldScheduleEntries(now, T.MultiPackage)
-    .filter((e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0))
-    .map((e) => ({ activityId: e.activityId ?? 0, endTime: e.endTime ?? 0 }))
+/** A running pack: its activity id and its run's start and end (seconds). */
+interface RunningPack {
+  readonly activityId: number;
+  readonly startTime: number;
+  readonly endTime: number;
+}
+
+/** The running packs, those without stage rows left out. */
+function runningPacks(context: Pick<GameRequestContext, "world" | "player">): RunningPack[] {
+  return runningSchedule(context.world, { activityType: T.MultiPackage, player: context.player })
+    .map((e) => ({ activityId: e.activityId ?? 0, startTime: e.startTime ?? 0, endTime: e.endTime ?? 0 }))
     .filter((p) => multiStageRowsOf(p.activityId).length > 0);
 }
 
@@ -68,8 +76,8 @@ function advance(rows: readonly StageRow[], progress: PackProgress): void {
 
 const info: GameHandler<GameProto.MultiStagePackInfoReq> = (_request, context) => {
   const packs: MessageInit<GameProto.MultiStagePackState>[] = runningPacks(context).map((p) => {
-    const progress = progressOf(context.player, p.activityId);
-    return { activityId: p.activityId, endTime: p.endTime, progress: { ...progress } };
+    const { stage, bought } = progressOf(context.player, p);
+    return { activityId: p.activityId, endTime: p.endTime, progress: { stage, bought } };
   });
   return reply(GameProto.MultiStagePackInfoRsp, { packs });
 };
@@ -78,7 +86,7 @@ const claim: GameHandler<GameProto.MultiStagePackClaimReq> = (request, context) 
   const pack = runningPacks(context).find((p) => p.activityId === request.activityId);
   if (pack === undefined) return reply(GameProto.MultiStagePackClaimRsp, {}, E.MultiStageNotRunning);
   const rows = multiStageRowsOf(pack.activityId);
-  const progress = progressOf(context.player, pack.activityId);
+  const progress = progressOf(context.player, pack);
   if (isFinished(rows, progress)) return reply(GameProto.MultiStagePackClaimRsp, {}, E.MultiStageFinished);
   const row = rows.find((r) => r.stage === progress.stage);
   if (row === undefined || request.stage !== progress.stage) {
@@ -100,7 +108,7 @@ function packSelling(
 ): { rows: StageRow[]; progress: PackProgress } | undefined {
   for (const pack of runningPacks(context)) {
     const rows = multiStageRowsOf(pack.activityId);
-    const progress = progressOf(context.player, pack.activityId);
+    const progress = progressOf(context.player, pack);
     if (isFinished(rows, progress)) continue;
     const row = rows.find((r) => r.stage === progress.stage);
     if (row !== undefined && row.priceKind === MONEY && row.productId === productId) {
@@ -113,9 +121,10 @@ function packSelling(
 /** The handlers of this area, for tests. */
 export const multiStagePackHandlers = { info, claim } as const;
 
-/** The role's place in pack `activityId` as the world keeps it. */
+/** The role's place in pack `activityId` as the world keeps it (its last run's, or a fresh one). */
 export function multiStageProgress(player: PlayerState, activityId: number): Readonly<PackProgress> {
-  return { ...progressOf(player, activityId) };
+  const { stage, bought } = PACKS.of(player).byActivity[String(activityId)] ?? freshProgress();
+  return { stage, bought };
 }
 
 /** The multi-stage packs, and the deliveries of their money stages. */

@@ -24,22 +24,16 @@
 // (its battle time measured anew) answers BATTLE_ALREADY_SETTLED with the first reply, granting
 // nothing again. A resent request (same serial) gets its first reply from the game server.
 //
-// The schedule's running window is the world's own: the schedule's times are relative to the
-// moment they are read, so the world fixes them once (at the first role's login, or the first
-// national request) and keeps them in its saved state; once that window has ended the next login
-// fixes the next one. A battle start or a completion outside it answers NATIONAL_DUNGEON_NOT_OPEN.
-// The list a client gets at its login is read no earlier than the window was fixed, so the start
-// it shows is never before the world's.
+// The schedule's running window is the world's own: the national entry of the world's schedule,
+// whose runs count from the moment the world first ran it (kept in its saved state), so the start
+// the client's activity list shows is the start the world opens at, whenever either is read. A
+// battle start or a completion outside it answers NATIONAL_DUNGEON_NOT_OPEN.
 import { GameProto, type MessageInit } from "../../src/proto";
 import nationalDungeonTaskRows from "../../content/tables/NationalDungeonTask.json";
-import {
-  NATIONAL_DUNGEON_FUND_ACTIVITY_ID,
-  WORLD_SCHEDULE_IDS,
-  worldScheduleEntries,
-} from "../activitySchedule";
+import { NATIONAL_DUNGEON_FUND_ACTIVITY_ID, WORLD_SCHEDULE_IDS, worldSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { worldPart, type PlayerState, type WorldState } from "../worldState";
+import type { PlayerState, WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
 import { int32Count } from "./claimChecks";
 import { teamView, type TeamView } from "./heroRecords";
@@ -94,7 +88,7 @@ const W = GameProto.WavePlayErrorCode;
 /** The schedule id every request must carry. */
 export const NATIONAL_DUNGEON_CONFIG_ID = WORLD_SCHEDULE_IDS.nationalDungeon;
 /** Respawns a battle may buy, the first price in diamonds and the step after it. */
-export const NATIONAL_RESPAWNS = { maxRespawns: 2, firstCost: 20, costStep: 10 };
+export const NATIONAL_RESPAWNS = { maxRespawns: 3, firstCost: 20, costStep: 10 };
 /** The best score a role needs to be listed (the number the rank help shows). */
 export const RANK_LISTING_SCORE = 500;
 
@@ -120,6 +114,11 @@ interface RunningBattle {
   mapId: number;
   levelId: number;
   startedAtMs: number;
+  /**
+   * The end of the schedule run the battle started in (seconds): its report is taken until then,
+   * though the list already hands out the next run in the old one's last hour.
+   */
+  windowEndS?: number;
   totalRounds: number;
   /** The highest round whose record was handed out. */
   roundsDealt: number;
@@ -314,26 +313,17 @@ export interface NationalWindow {
   readonly endS: number;
 }
 
-const windowPart = worldPart<{ window: NationalWindow | null }>("nationalDungeon.window", () => ({
-  window: null,
-}));
-
 /**
- * The window the world holds, fixed now from the schedule when none is held or the held one has
- * ended (the next edition); null when the schedule has no national entry.
+ * The run of the national schedule that stands on the world's clock (the one the activity list
+ * hands out); null when the schedule has no national entry now.
  */
 export function nationalDungeonWindow(world: GameWorld | WorldState): NationalWindow | null {
-  const state = worldStateOf(world);
-  const part = windowPart.of(state);
-  const nowS = Math.floor(state.now() / 1000);
-  if (part.window !== null && nowS < part.window.endS) return part.window;
-  const entry = worldScheduleEntries(nowS, GameProto.ActivityType.NewThreeKingdoms).find(
-    (e) => e.scheduleId === NATIONAL_DUNGEON_CONFIG_ID,
-  );
-  if (entry === undefined) return null;
-  part.window = { startS: Number(entry.startTime ?? 0), endS: Number(entry.endTime ?? 0) };
-  state.saveSoon();
-  return part.window;
+  const entry = worldSchedule(worldStateOf(world), {
+    activityType: GameProto.ActivityType.NewThreeKingdoms,
+  }).find((e) => e.scheduleId === NATIONAL_DUNGEON_CONFIG_ID);
+  return entry === undefined
+    ? null
+    : { startS: Number(entry.startTime ?? 0), endS: Number(entry.endTime ?? 0) };
 }
 
 /** Whether the world's clock stands within the national schedule's running window. */
@@ -341,6 +331,12 @@ function windowRunning(world: WorldState): boolean {
   const window = nationalDungeonWindow(world);
   const nowS = Math.floor(world.now() / 1000);
   return window !== null && window.startS <= nowS && nowS < window.endS;
+}
+
+/** Whether a report of `battle` is in time: within the running window or the run it started in. */
+function reportInTime(world: WorldState, battle: RunningBattle | null): boolean {
+  const end = battle?.windowEndS;
+  return windowRunning(world) || (end !== undefined && Math.floor(world.now() / 1000) < end);
 }
 
 /** The role's national dungeon as the world holds it. */
@@ -361,7 +357,6 @@ function scheduled(request: { configId: number }, { world, player }: GameRequest
 const infoHandler: GameHandler<GameProto.NationalDungeonInfoRequest> = (request, context) => {
   const R = GameProto.NationalDungeonInfoReply;
   if (!scheduled(request, context)) return reply(R, {}, E.NATIONAL_DUNGEON_NOT_OPEN);
-  nationalDungeonWindow(context.world);
   const body = info(context.world, context.player);
   save(context.world, context.player);
   return reply(R, { info: body });
@@ -387,6 +382,7 @@ const startHandler: GameHandler<GameProto.NationalDungeonBattleStartRequest> = (
     mapId: NATIONAL_DUNGEON_MAP_ID,
     levelId: spec.levelId,
     startedAtMs: world.now(),
+    windowEndS: nationalDungeonWindow(world)?.endS,
     totalRounds: NATIONAL_DUNGEON_ROUNDS,
     roundsDealt: 0,
     respawn: {
@@ -565,7 +561,7 @@ const completeHandler: GameHandler<GameProto.NationalDungeonBattleCompleteReques
   const R = GameProto.NationalDungeonBattleCompleteReply;
   const { world, player } = context;
   const state = scheduled(request, context);
-  if (!state || !windowRunning(world)) return reply(R, {}, E.NATIONAL_DUNGEON_NOT_OPEN);
+  if (!state || !reportInTime(world, state.running)) return reply(R, {}, E.NATIONAL_DUNGEON_NOT_OPEN);
   const battle = state.running;
   const key = claimKey(request);
   const claim: NationalClaim = request;

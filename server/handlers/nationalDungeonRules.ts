@@ -5,7 +5,7 @@
 import constRows from "../../content/tables/NationalDungeonConst.json";
 import expRows from "../../content/tables/NationalDungeonExp.json";
 import overLimitRows from "../../content/tables/NationalDungeonOverLimit.json";
-import { battleRefusal, enemiesHealth, monsterHealth } from "./battleJudge";
+import { battleRefusal, enemiesHealth, leastKills } from "./battleJudge";
 import { CLOCK_SLACK_S, figuresInRange, secondsSince } from "./claimChecks";
 import type { PlayerState, WorldState } from "../worldState";
 import { DIAMOND } from "./wavePlayHandlers";
@@ -330,18 +330,15 @@ export interface DealtBattle {
  * killed fall to the weaker of the soldier and the elite first, as far as rounds 1 to `round`
  * spawned them, and the bosses to the boss.
  */
-export function leastKills(claim: NationalClaim): Map<number, number> {
+function nationalKills(claim: NationalClaim): Map<number, number> {
   const spawned = spawnedThrough(claim.round);
-  const kinds = [MonsterKind.NORMAL, MonsterKind.ELITE].sort(
-    (a, b) => monsterHealth(NATIONAL_MONSTERS[a]) - monsterHealth(NATIONAL_MONSTERS[b]),
+  const kills = leastKills(
+    new Map([
+      [NATIONAL_MONSTERS[MonsterKind.NORMAL], spawned[MonsterKind.NORMAL]],
+      [NATIONAL_MONSTERS[MonsterKind.ELITE], spawned[MonsterKind.ELITE]],
+    ]),
+    claim.monstersKilled,
   );
-  const kills = new Map<number, number>();
-  let left = claim.monstersKilled;
-  for (const kind of kinds) {
-    const count = Math.min(left, spawned[kind]);
-    kills.set(NATIONAL_MONSTERS[kind], count);
-    left -= count;
-  }
   kills.set(NATIONAL_MONSTERS[MonsterKind.BOSS], claim.bossesKilled);
   return kills;
 }
@@ -373,7 +370,7 @@ export function claimRefusal(
   if (player !== undefined) {
     // The statistics carry no figure of the soldiers' health: the kills' least health stands for
     // the damage, which the judge holds against the team and the seconds since the start.
-    const kills = leastKills(claim);
+    const kills = nationalKills(claim);
     const refusal = battleRefusal(world, player, {
       startedAtMs: battle.startedAtMs,
       spawned: kills,

@@ -8,7 +8,7 @@
 // first reply from the game server.
 import actRows from "../../content/tables/NewServerTaskAct.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
@@ -62,10 +62,8 @@ function idList(player: PlayerState, name: string): number[] {
 }
 
 /** The running bounty schedule, or none. */
-function runningEntry(nowS: number) {
-  return worldScheduleEntries(nowS, GameProto.ActivityType.NewServerTask).find(
-    (e) => (e.startTime ?? 0) <= nowS && nowS < (e.endTime ?? 0),
-  );
+function runningEntry(world: WorldState) {
+  return runningSchedule(world, { activityType: GameProto.ActivityType.NewServerTask })[0];
 }
 
 /** The days of the table, in order of first appearance. */
@@ -88,7 +86,7 @@ function startOf(context: GameRequestContext, scheduleStart: number): number {
 /** The open days of the role's run, or none while the bounty does not run. */
 function openDays(context: GameRequestContext): number | undefined {
   const nowS = Math.floor(context.world.now() / 1000);
-  const entry = runningEntry(nowS);
+  const entry = runningEntry(context.world);
   if (entry === undefined) return undefined;
   return openDaysOf(nowS, startOf(context, entry.startTime ?? nowS));
 }
@@ -131,7 +129,7 @@ export function countBountyKills(
   player: PlayerState,
   kills: readonly GameProto.KillTally[],
 ): void {
-  if (runningEntry(Math.floor(world.now() / 1000)) === undefined) return;
+  if (runningEntry(world) === undefined) return;
   const claimed = new Set(idList(player, KEYS.claimed));
   let changed = false;
   for (const row of KILL_ROWS) {

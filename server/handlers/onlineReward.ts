@@ -9,7 +9,7 @@ import onlineRewardRows from "../../content/tables/OnlineReward.json";
 import dailyRows from "../../content/tables/OnlineRewardDaily.json";
 import stageRows from "../../content/tables/OnlineRewardStage.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type WorldState } from "../worldState";
 import { changeItems } from "./itemHandlers";
@@ -97,13 +97,7 @@ type Context = Pick<GameRequestContext, "world" | "player" | "session" | "connec
 
 /** The activity id of the running online reward, or null while none runs. */
 function runningConfigId(world: WorldState): number | null {
-  const nowS = Math.floor(world.now() / 1000);
-  const entry = worldScheduleEntries(nowS).find(
-    (e) =>
-      e.activityType === GameProto.ActivityType.OnlineReward &&
-      (e.startTime ?? 0) <= nowS &&
-      nowS < (e.endTime ?? 0),
-  );
+  const entry = runningSchedule(world, { activityType: GameProto.ActivityType.OnlineReward })[0];
   return entry === undefined ? null : (entry.activityId ?? 0);
 }
 

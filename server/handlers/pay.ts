@@ -104,16 +104,45 @@ export type ProductDelivery = (
   productId: number,
 ) => { readonly items?: ReadonlyMap<number, number>; readonly purchaseKinds?: readonly number[] } | void;
 
-/** The offer areas' deliveries by product id. */
-const productDeliveries = new Map<number, ProductDelivery>();
+/** The owner a delivery or check is kept under when its area names none. */
+const PRODUCT_OWNER = "product";
+
+/** The offer areas' deliveries by product id, each product's by the owner that set it. */
+const productDeliveries = new Map<number, Map<string, ProductDelivery>>();
 
 /**
- * Adds `delivery` to what a purchase of `productId` does (an offer area's install calls it; calling
- * it again for the product replaces the earlier one). The product's price stays its `PurchaseList`
- * row's.
+ * Adds `delivery` to what a purchase of `productId` does (an offer area's install calls it). Several
+ * areas may each hang a delivery on one product under their own `owner`, and every one runs; calling
+ * it again for the product under the same owner replaces that owner's earlier one, so a world
+ * installed again does not deliver twice. The product's price stays its `PurchaseList` row's.
  */
-export function setProductDelivery(productId: number, delivery: ProductDelivery): void {
-  productDeliveries.set(productId, delivery);
+export function setProductDelivery(
+  productId: number,
+  delivery: ProductDelivery,
+  owner: string = PRODUCT_OWNER,
+): void {
+  keyedBy(productDeliveries, productId).set(owner, delivery);
+}
+
+function keyedBy<T>(byProduct: Map<number, Map<string, T>>, productId: number): Map<string, T> {
+  let byOwner = byProduct.get(productId);
+  if (byOwner === undefined) byProduct.set(productId, (byOwner = new Map()));
+  return byOwner;
+}
+
+/** What every delivery of `productId` adds, in the order their owners first set them. */
+function offerOf(
+  context: GameRequestContext,
+  productId: number,
+): { items: [number, number][]; purchaseKinds: number[] } {
+  const items: [number, number][] = [];
+  const purchaseKinds: number[] = [];
+  for (const delivery of productDeliveries.get(productId)?.values() ?? []) {
+    const offer = delivery(context, productId) ?? {};
+    items.push(...(offer.items ?? []));
+    for (const kind of offer.purchaseKinds ?? []) if (!purchaseKinds.includes(kind)) purchaseKinds.push(kind);
+  }
+  return { items, purchaseKinds };
 }
 
 /**
@@ -140,15 +169,22 @@ export function setDeliveryExtra(name: string, extra: DeliveryExtra): void {
  */
 export type ProductCheck = (context: GameRequestContext, productId: number) => number;
 
-const productChecks = new Map<number, ProductCheck>();
+const productChecks = new Map<number, Map<string, ProductCheck>>();
 
-/** Sets the check of `productId` (calling it again replaces the earlier one). */
-export function setProductCheck(productId: number, check: ProductCheck): void {
-  productChecks.set(productId, check);
+/**
+ * Sets the check of `productId` under `owner` (calling it again under that owner replaces the
+ * earlier one); a product with checks of several owners is refused by the first that refuses.
+ */
+export function setProductCheck(productId: number, check: ProductCheck, owner: string = PRODUCT_OWNER): void {
+  keyedBy(productChecks, productId).set(owner, check);
 }
 
 function offerRefusal(context: GameRequestContext, productId: number): number {
-  return productChecks.get(productId)?.(context, productId) ?? 0;
+  for (const check of productChecks.get(productId)?.values() ?? []) {
+    const code = check(context, productId);
+    if (code !== 0) return code;
+  }
+  return 0;
 }
 
 /** Grants the product's items (with `extra` changes in the same record) and builds its result. */
@@ -160,8 +196,8 @@ function deliver(
 ): MessageInit<GameProto.PurchaseResult> {
   const { world, player } = context;
   const changes = new Map(extra);
-  const offer = productDeliveries.get(productId)?.(context, productId) ?? {};
-  const grants = [...(PAY_PRODUCT_GRANTS.get(productId) ?? []), ...(offer.items ?? [])];
+  const offer = offerOf(context, productId);
+  const grants = [...(PAY_PRODUCT_GRANTS.get(productId) ?? []), ...offer.items];
   for (const added of deliveryExtras.values()) {
     grants.push(...(added(context, productId, prices.get(productId) ?? 0) ?? []));
   }
@@ -173,7 +209,7 @@ function deliver(
   return {
     productId,
     rewards,
-    purchaseKinds: (offer.purchaseKinds ?? []).slice() as GameProto.PurchaseKind[],
+    purchaseKinds: offer.purchaseKinds as GameProto.PurchaseKind[],
     rechargeTotal: String(numberValue(player, PAY_VALUE_KEYS.payAmount)),
     orderId,
   };

@@ -2,14 +2,19 @@
 // unlocked nodes with their levels. Every condition is checked here against the role's own state
 // (lit points, node levels, the function condition group, the team level), and every cost against
 // the role's items, so the client claims nothing but which node it asks for. A level rise raises
-// the power of the role's heroes, which travels in the reply's hero update.
+// the power of the role's heroes, which travels in the reply's hero update: the power of the
+// attribute additions the dish grants every hero (the ties its lit points reached and every node
+// level reached, as the technology views list them), weighed as the world weighs a hero's level.
 import featureUnlockRows from "../../content/tables/FeatureUnlock.json";
 import functionConditionRows from "../../content/tables/FunctionCondition.json";
 import functionGroupRows from "../../content/tables/FunctionConditionGroup.json";
+import dishTieRows from "../../content/tables/TechStarDishTies.json";
 import levelRows from "../../content/tables/TechStarNodeLevel.json";
 import loopRows from "../../content/tables/TechStarLoop.json";
+import loopTieRows from "../../content/tables/TechStarLoopTies.json";
 import nodeRows from "../../content/tables/TechStarNode.json";
 import spiritRows from "../../content/tables/TechStarSpirit.json";
+import spiritTieRows from "../../content/tables/TechStarSpiritTies.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
@@ -29,8 +34,20 @@ const SPIRITS: readonly number[] = [
   StarSpiritType.Eagle,
 ];
 
-/** Power every hero gains per lit point of the whole dish. */
-export const TECH_POWER_PER_POINT = 12;
+/**
+ * Power of one point of an attribute addition, by attribute: a hero level brings 8 attack, 80
+ * health and 20 power, so a point of attack is worth 5/4 and a point of health 1/8. Other
+ * attributes (rates, percentages) add no power, as they add none to a hero's own.
+ */
+export const TECH_POWER_WEIGHTS: ReadonlyMap<number, number> = new Map([
+  [GameProto.AttrType.Attack, 5 / 4],
+  [GameProto.AttrType.Health, 1 / 8],
+]);
+
+/** The attribute additions of a tie or a level row. */
+interface Additions {
+  readonly heroAttributeAdditions?: readonly { type?: number; value?: number }[];
+}
 
 /** The five condition columns of a spirit, loop or node row. */
 interface ConditionRow {
@@ -113,6 +130,31 @@ class DishView {
     let sum = 0;
     for (const level of this.levels.values()) sum += level;
     return sum;
+  }
+
+  /** The records whose additions the dish grants: the reached ties, every reached node level's row. */
+  public *activeAdditions(): Generator<Additions> {
+    const total = this.totalPoints();
+    for (const tie of dishTieRows) if (total > 0 && tie.requiredPoints <= total) yield tie;
+    for (const tie of spiritTieRows) if (tie.requiredPoints <= this.spiritPoints(tie.type)) yield tie;
+    for (const tie of loopTieRows) {
+      if (tie.requiredPoints <= this.loopPoints(tie.type, tie.loopIndex)) yield tie;
+    }
+    for (const row of levelRows) {
+      const level = this.levels.get(row.nodeId);
+      if (level !== undefined && row.level <= level) yield row;
+    }
+  }
+
+  /** The power the dish adds to every hero: its additions weighed by {@link TECH_POWER_WEIGHTS}. */
+  public techPower(): number {
+    let power = 0;
+    for (const record of this.activeAdditions()) {
+      for (const a of record.heroAttributeAdditions ?? []) {
+        power += (a.value ?? 0) * (TECH_POWER_WEIGHTS.get(a.type ?? 0) ?? 0);
+      }
+    }
+    return Math.floor(power);
   }
 
   public met(row: ConditionRow): boolean {
@@ -258,7 +300,7 @@ const levelUp: GameHandler<GameProto.StarNodeLevelUpRequest> = (request, context
   dish.setNode(row.nodeId, level + 1);
   // Every hero is strengthened by the dish; the lineup's power is what the reply reports.
   const view = viewOf(context);
-  const power = dish.totalPoints() * TECH_POWER_PER_POINT;
+  const power = dish.techPower();
   for (const hero of view.team.heroes) hero.techPower = power;
   saveView(context, view);
   return reply(R, { reward, update: view.update(view.team.lineup) });

@@ -1,8 +1,10 @@
 // The local world's play funds: the three-kingdoms and havoc-temple funds. Per role and play: the
 // bought flag (set by the delivery of the fund's product), the normal and advanced claimed tiers,
-// and the progress, which is the amount of the fund's progress item in the bag. A claim pays every
-// reached unclaimed line (the advanced ones only once bought) once; a repeated serial gets the
-// first reply from the game server's cache.
+// and the progress, which is the amount of the fund's progress item in the bag. The progress item
+// is earned by fighting: every battle of the play the world accepts while its fund runs grants
+// the fund's points (more for a win than for a loss). A claim pays every reached unclaimed line
+// (the advanced ones only once bought) once; a repeated serial gets the first reply from the game
+// server's cache.
 import havocPurchaseRows from "../../content/tables/HavocTempleActivtyFundPurchase.json";
 import havocTierRows from "../../content/tables/HavocTempleActivtyFundList.json";
 import kingdomPurchaseRows from "../../content/tables/ThreeKingdomsFundPurchase.json";
@@ -20,6 +22,13 @@ const T = GameProto.ActivityType;
 const Code = GameProto.PlayFundErrorCode;
 
 type TierRow = (typeof kingdomTierRows)[number];
+
+/** The progress points a play's accepted battle earns toward its running fund, by fund type. */
+export const FUND_POINTS_OF_BATTLE: ReadonlyMap<number, { readonly win: number; readonly loss: number }> =
+  new Map([
+    [T.ThreeKingDomsFund, { win: 10, loss: 3 }],
+    [T.HavocTempleFund, { win: 20, loss: 5 }],
+  ]);
 type PurchaseRow = (typeof kingdomPurchaseRows)[number];
 
 interface PlayFund {
@@ -140,6 +149,25 @@ function claimHandler(
     context.world.save();
     return replyClass({ rewards, fund: fundState(context, fund, actId) });
   };
+}
+
+/**
+ * Grants the points of a battle of the fund's play that the world accepted (`won` as the world
+ * judged it) in the fund's progress item: the reward record to send with the battle's reply, or
+ * none while the fund is not running.
+ */
+export function grantFightFundPoints(
+  context: GameRequestContext,
+  activityType: number,
+  won: boolean,
+): MessageInit<GameProto.RewardRecord>[] {
+  const fund = FUNDS.get(activityType);
+  const points = FUND_POINTS_OF_BATTLE.get(activityType);
+  const actId = runningActId(context, activityType);
+  if (fund === undefined || points === undefined || actId === undefined) return [];
+  const itemId = progressItemId(tiersOf(fund, actId));
+  if (itemId === 0) return [];
+  return [changeItems(context.world, context.player, new Map([[itemId, won ? points.win : points.loss]]))];
 }
 
 /** The handlers of this area, for tests. */

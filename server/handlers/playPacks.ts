@@ -6,7 +6,7 @@
 // tasks (progress from the test hook and delivered recharges) those of the event task pages.
 // Repeated serials are answered with their first reply by the game server.
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameReply, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
@@ -32,8 +32,7 @@ export function runningEntry(
   context: GameRequestContext,
   actType: number,
 ): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
-  const now = Math.floor(context.world.now() / 1000);
-  return worldScheduleEntries(now, actType).find((e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0));
+  return runningSchedule(context.world, { activityType: actType, player: context.player })[0];
 }
 
 /** Answers with one play's reply class; the two plays' replies have one shape. */

@@ -10,7 +10,7 @@
 // carry the pub's error codes; a repeated serial is answered with its first reply by the server.
 import { readFileSync } from "node:fs";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
@@ -225,17 +225,16 @@ function numberValue(player: PlayerState, key: string): number {
 // ---- Rules ----
 
 /** The group of the running rate-up activity whose schedule id is `poolId`; null when none runs. */
-function runningGroup(poolId: number, nowS: number): number | null {
-  const entry = worldScheduleEntries(nowS, GameProto.ActivityType.PubUp).find((e) => e.scheduleId === poolId);
-  if (entry === undefined) return null;
-  const start = Number(entry.startTime ?? 0);
-  const end = Number(entry.endTime ?? 0);
-  return start <= nowS && nowS < end ? Number(entry.activityId ?? 0) : null;
+function runningGroup(world: WorldState, poolId: number): number | null {
+  const entry = runningSchedule(world, { activityType: GameProto.ActivityType.PubUp }).find(
+    (e) => e.scheduleId === poolId,
+  );
+  return entry === undefined ? null : Number(entry.activityId ?? 0);
 }
 
 /** The pool's group: 0 for the normal pool, the activity's for a running rate-up pool, null otherwise. */
-function groupOf(poolId: number, nowS: number): number | null {
-  return poolId === 0 ? 0 : runningGroup(poolId, nowS);
+function groupOf(world: WorldState, poolId: number): number | null {
+  return poolId === 0 ? 0 : runningGroup(world, poolId);
 }
 
 /** The bet levels offered to the role in the group, ascending. */
@@ -417,7 +416,7 @@ function addPoints(pool: StoredPool, group: number, points: number, grants: Map<
 const poolInfo: GameHandler<GameProto.PubPoolInfoRequest> = (request, { player, world }) => {
   const now = world.now();
   const nowS = Math.floor(now / 1000);
-  const group = groupOf(request.poolId, nowS);
+  const group = groupOf(world, request.poolId);
   if (group === null) return reply(GameProto.PubPoolInfoReply, {}, E.PubPoolNotRunning);
   const pool = currentPool(player, request.poolId, group, nowS);
   world.save();
@@ -429,7 +428,7 @@ const recruit: GameHandler<GameProto.PubRecruitRequest> = (request, context) => 
   const now = world.now();
   const nowS = Math.floor(now / 1000);
   const { poolId } = request;
-  const group = groupOf(poolId, nowS);
+  const group = groupOf(world, poolId);
   if (group === null) return reply(GameProto.PubRecruitReply, {}, E.PubPoolNotRunning);
   const pool = currentPool(player, poolId, group, nowS);
   if (!offeredBets(group, player.level).includes(request.bet)) {
@@ -541,7 +540,7 @@ const refresh: GameHandler<GameProto.PubRefreshRequest> = (request, context) => 
   const { player, world } = context;
   const now = world.now();
   const nowS = Math.floor(now / 1000);
-  const group = groupOf(request.poolId, nowS);
+  const group = groupOf(world, request.poolId);
   if (group === null) return reply(GameProto.PubRefreshReply, {}, E.PubPoolNotRunning);
   const pool = currentPool(player, request.poolId, group, nowS);
   const taken = takeRefresh(context, request.kind, pool, group);
@@ -561,7 +560,7 @@ const refresh: GameHandler<GameProto.PubRefreshRequest> = (request, context) => 
 
 const chooseBonus: GameHandler<GameProto.PubChooseBonusRequest> = (request, { player, world }) => {
   const nowS = Math.floor(world.now() / 1000);
-  const group = groupOf(request.poolId, nowS);
+  const group = groupOf(world, request.poolId);
   if (group === null || group === 0) return reply(GameProto.PubChooseBonusReply, {}, E.PubPoolNotRunning);
   const pool = currentPool(player, request.poolId, group, nowS);
   const tier = pool.bonus?.tier ?? 0;

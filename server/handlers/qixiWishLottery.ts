@@ -11,10 +11,11 @@
 import roundRows from "../../content/tables/QiXiWishLotteryRound.json";
 import wheelRows from "../../content/tables/QiXiWishLottery.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext, type GameServer } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { roleZones } from "../AccountServer";
+import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import { guildRoleId } from "./guildRecords";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
@@ -186,10 +187,7 @@ function latestLeader(festival: Festival, round: number, roleId: string): Record
 }
 
 function running(world: WorldState, actId: number): boolean {
-  const now = nowS(world);
-  return worldScheduleEntries(now, T.QiXiLottery).some(
-    (e) => e.activityId === actId && (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-  );
+  return runningSchedule(world, { activityType: T.QiXiLottery }).some((e) => e.activityId === actId);
 }
 
 /** A seeded roll in [0, 1) from the role and a running counter, so a replayed world draws the same. */
@@ -277,6 +275,7 @@ const draw: GameHandler<GameProto.QiXiWishDrawRequest> = (request, context) => {
   if (becameLeader) {
     const record = addRecord(festival, role, w.round, r.now);
     context.server.push(player.accountUid, GameProto.QiXiWishLeaderPush, { leader: record });
+    noticeGrandPrize(context, NoticeSceneType.QiXiWishLottery, player);
   }
   countLotteryDraws(world, player, GameProto.ActivityType.QiXiLottery, wishes);
   const itemChanges = changeItems(world, player, changes);

@@ -6,7 +6,7 @@
 // changes nothing. The function-point states of several maps answer the same masks as the point
 // state request, map by map.
 import rideWindAreaRows from "../../content/tables/RideWindArea.json";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
@@ -53,10 +53,8 @@ function conditionMet(world: WorldState, player: PlayerState, condition: Conditi
     case Kind.RideWindConditionMainTask:
       return mainTaskDone(player, value);
     case Kind.RideWindConditionActivity: {
-      const nowS = Math.floor(world.now() / 1000);
-      return worldScheduleEntries(nowS, condition.activityType ?? 0).some(
-        (entry) =>
-          entry.activityId === value && (entry.startTime ?? 0) <= nowS && nowS < (entry.endTime ?? 0),
+      return runningSchedule(world, { activityType: condition.activityType ?? 0, player }).some(
+        (entry) => entry.activityId === value,
       );
     }
     default:

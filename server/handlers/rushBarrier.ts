@@ -9,7 +9,7 @@
 import tierRows from "../../content/tables/RushBarrier.json";
 import stepRows from "../../content/tables/RushBarrierReward.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemCount } from "./itemHandlers";
@@ -62,10 +62,7 @@ function lastStepOf(activityId: number): number {
 
 /** The running rush barrier's activity id, or undefined while none runs. */
 function runningActivity(context: Context): number | undefined {
-  const nowS = Math.floor(context.world.now() / 1000);
-  const entry = worldScheduleEntries(nowS, GameProto.ActivityType.RushBarrier).find(
-    (e) => (e.startTime ?? 0) <= nowS && nowS < (e.endTime ?? 0),
-  );
+  const entry = runningSchedule(context.world, { activityType: GameProto.ActivityType.RushBarrier })[0];
   return entry?.activityId ?? undefined;
 }
 

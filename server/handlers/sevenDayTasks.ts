@@ -7,7 +7,7 @@
 import actRows from "../../content/tables/HolidayTaskAct.json";
 import skinRows from "../../content/tables/HolidayTaskSkin.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
@@ -45,10 +45,10 @@ function idList(player: PlayerState, name: string): number[] {
 }
 
 /** The running schedule of `type` whose config id (activity id) is `configId`, or none. */
-function runningEntry(nowS: number, type: number, configId: number) {
+function runningEntry(context: GameRequestContext, type: number, configId: number) {
   if (!SEVEN_DAY_TYPES.has(type)) return undefined;
-  return worldScheduleEntries(nowS, type).find(
-    (e) => e.activityId === configId && (e.startTime ?? 0) <= nowS && nowS < (e.endTime ?? 0),
+  return runningSchedule(context.world, { activityType: type, player: context.player }).find(
+    (e) => e.activityId === configId,
   );
 }
 
@@ -113,7 +113,7 @@ interface Run {
 
 function runOf(context: GameRequestContext, type: number, configId: number): Run | undefined {
   const nowS = Math.floor(context.world.now() / 1000);
-  const entry = runningEntry(nowS, type, configId);
+  const entry = runningEntry(context, type, configId);
   if (entry === undefined) return undefined;
   const start = startOf(context, type, entry.startTime ?? nowS);
   return { type, configId, day: dayOf(nowS, start) };

@@ -9,7 +9,7 @@ import universalStoreRows from "../../content/tables/UniversalStore.json";
 import dailyStoreRows from "../../content/tables/DailyStore.json";
 import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
 import { ensureRole, roleZones } from "../AccountServer";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
@@ -185,14 +185,11 @@ for (const row of quickExchangeRows as unknown as QuickRow[]) {
 
 /** The running exchange-shop schedule entry whose config id (activity id) is `configId`. */
 function runningShop(
-  nowMs: number,
+  world: WorldState,
   configId: number,
 ): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
-  const nowS = Math.floor(nowMs / 1000);
   for (const type of EXCHANGE_SHOP_TYPES) {
-    const entry = worldScheduleEntries(nowS, type).find(
-      (e) => e.activityId === configId && (e.startTime ?? 0) <= nowS && nowS < (e.endTime ?? 0),
-    );
+    const entry = runningSchedule(world, { activityType: type }).find((e) => e.activityId === configId);
     if (entry !== undefined) return entry;
   }
   return undefined;
@@ -220,7 +217,7 @@ const exchangeScope = (configId: number): string => `exchange.${configId}`;
 
 const exchangeGoods: GameHandler<GameProto.ExchangeGoodsRequest> = (request, { world, player }) => {
   const now = world.now();
-  const entry = runningShop(now, request.shopConfigId);
+  const entry = runningShop(world, request.shopConfigId);
   const rows = STORE_ROWS.get(request.shopConfigId);
   if (entry === undefined || rows === undefined || !shopAllowed(world, player, entry)) {
     return reply(GameProto.ExchangeGoodsReply, {}, E.ShopClosed);
@@ -238,7 +235,7 @@ const exchangeBuy: GameHandler<GameProto.ExchangeBuyRequest> = (request, { world
   const refuse = (code: number) => reply(GameProto.ExchangeBuyReply, {}, code);
   const count = request.count;
   if (!Number.isInteger(count) || count < 1) return refuse(E.ShopBadRequest);
-  const entry = runningShop(now, request.shopConfigId);
+  const entry = runningShop(world, request.shopConfigId);
   if (entry === undefined || !shopAllowed(world, player, entry)) return refuse(E.ShopClosed);
   const row = STORE_ROWS.get(request.shopConfigId)?.get(request.goodsId);
   if (row === undefined) return refuse(E.ShopUnknownGoods);

@@ -4,10 +4,10 @@
 // changes nothing. Whether the player entered from the platform's list or follows the official
 // account is the platform's to know: the world cannot see it, so it holds what it can check.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import type { PlayerState, WorldState } from "../worldState";
 import { grant, lootOf, type RewardCell } from "./platformHandlers";
 
 const E = GameProto.SideBarErrorCode;
@@ -36,14 +36,10 @@ interface ScheduledRequest {
 }
 
 /** Whether the request names a running activity of `type` in the world's schedule. */
-function isRunning(request: ScheduledRequest, type: number, nowMs: number): boolean {
+function isRunning(request: ScheduledRequest, type: number, world: WorldState): boolean {
   if (request.activityType !== type) return false;
-  const nowS = Math.floor(nowMs / 1000);
-  return worldScheduleEntries(nowS, type).some(
-    (entry) =>
-      entry.scheduleId === request.scheduleId &&
-      Number(entry.startTime) <= nowS &&
-      nowS < Number(entry.endTime),
+  return runningSchedule(world, { activityType: type }).some(
+    (entry) => entry.scheduleId === request.scheduleId,
   );
 }
 
@@ -52,7 +48,7 @@ function flag(player: PlayerState, key: string): boolean {
 }
 
 const getSideBarInfo: GameHandler<GameProto.GetSideBarInfoRequest> = (request, { player, world }) => {
-  if (!isRunning(request, T.AddToMiniGame, world.now())) {
+  if (!isRunning(request, T.AddToMiniGame, world)) {
     return reply(GameProto.GetSideBarInfoReply, {}, E.SideBarNotRunning);
   }
   return reply(GameProto.GetSideBarInfoReply, {
@@ -64,7 +60,7 @@ const getSideBarInfo: GameHandler<GameProto.GetSideBarInfoRequest> = (request, {
 };
 
 const claimSideBarReward: GameHandler<GameProto.ClaimSideBarRewardRequest> = (request, { player, world }) => {
-  if (!isRunning(request, T.AddToMiniGame, world.now())) {
+  if (!isRunning(request, T.AddToMiniGame, world)) {
     return reply(GameProto.ClaimSideBarRewardReply, {}, E.SideBarNotRunning);
   }
   const first = !flag(player, KEYS.sideBarClaimed);
@@ -82,7 +78,7 @@ const getPlatformActionInfo: GameHandler<GameProto.GetPlatformActionInfoRequest>
   request,
   { player, world },
 ) => {
-  if (!isRunning(request, T.FollowAweme, world.now())) {
+  if (!isRunning(request, T.FollowAweme, world)) {
     return reply(GameProto.GetPlatformActionInfoReply, {}, E.SideBarNotRunning);
   }
   return reply(GameProto.GetPlatformActionInfoReply, {
@@ -95,7 +91,7 @@ const claimPlatformActionReward: GameHandler<GameProto.ClaimPlatformActionReward
   request,
   { player, world },
 ) => {
-  if (!isRunning(request, T.FollowAweme, world.now())) {
+  if (!isRunning(request, T.FollowAweme, world)) {
     return reply(GameProto.ClaimPlatformActionRewardReply, {}, E.SideBarNotRunning);
   }
   if (flag(player, KEYS.platformActionClaimed)) {

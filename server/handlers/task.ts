@@ -16,7 +16,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
 import { teamView } from "./heroRecords";
-import { changeItems, observeTeamLevel } from "./itemHandlers";
+import { changeItems } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
 import { countBoardEvent } from "./taskHandlers";
 import { observeAcceptedKills } from "./battleHandlers";
@@ -226,60 +226,24 @@ function noteTold(
 }
 
 /**
- * Pushes the role's current main task and its progress to its connections when they differ from
- * what the role was last told; answers whether a push went out.
+ * The role's current main task and its progress when they differ from what the role was last told
+ * (noted as told from now on); null when they do not, when the role has no connection, or when it
+ * has not logged in to this run of the world (its login data tells it first).
  */
-export function pushMainTaskProgress(world: GameWorld, player: PlayerState): boolean {
+function progressToTell(
+  world: GameWorld,
+  player: PlayerState,
+): MessageInit<GameProto.MainTaskProgressInfo> | null {
+  if (!toldOf(world.state).has(player.accountUid)) return null;
+  if (world.game.connections(player.accountUid).length === 0) return null;
   const info = progressInfo(world.state, player);
-  if (world.game.connections(player.accountUid).length === 0 || !noteTold(world.state, player, info)) {
-    return false;
-  }
-  world.game.push(player.accountUid, GameProto.MainTaskProgressPush, { progress: info });
-  return true;
+  return noteTold(world.state, player, info) ? info : null;
 }
 
-/**
- * How often the world looks over its online roles' main task progress. The kills, a claim and a
- * level are pushed at once; the other kinds are counted from other areas' records (draws, heroes,
- * floors, battles, dispatch, guild, buildings), which the watch reads.
- */
-export const PROGRESS_WATCH_MS = 200;
-const watches = new WeakMap<GameWorld, ReturnType<typeof setInterval>>();
-/** The push of each world whose task area is installed (handlers called alone push nothing). */
-const pushers = new WeakMap<WorldState, (player: PlayerState) => void>();
-
-/** How long the watch goes on with no role online (a login's socket reopens with its new key) before it stops. */
-const WATCH_IDLE_MS = 10_000;
-
-/**
- * Starts the watch of `world`'s online roles (once, at a login); it stops by itself once no role
- * has been online for {@link WATCH_IDLE_MS}.
- */
-function watchProgress(world: GameWorld): void {
-  if (watches.has(world)) return;
-  let idleTicks = 0;
-  const timer = setInterval(() => {
-    const online = new Set(world.game.connections().map((c) => c.session.accountUid));
-    idleTicks = online.size === 0 ? idleTicks + 1 : 0;
-    if (idleTicks * PROGRESS_WATCH_MS >= WATCH_IDLE_MS) {
-      clearInterval(timer);
-      watches.delete(world);
-      return;
-    }
-    for (const uid of online) {
-      const player = world.state.player(uid);
-      if (player !== null) pushMainTaskProgress(world, player);
-    }
-  }, PROGRESS_WATCH_MS);
-  timer.unref?.();
-  watches.set(world, timer);
-}
-
-const mainTaskProgress: GameHandler<GameProto.MainTaskProgressRequest> = (_request, context) => {
-  const info = progressInfo(context.world, context.player);
-  noteTold(context.world, context.player, info);
-  return reply(GameProto.MainTaskProgressReply, { progress: info });
-};
+// The reply does not count as telling the role: a client takes a push that follows a reply on the
+// socket before it, and then leaves that reply, so a count the reply carries first is pushed too.
+const mainTaskProgress: GameHandler<GameProto.MainTaskProgressRequest> = (_request, context) =>
+  reply(GameProto.MainTaskProgressReply, { progress: progressInfo(context.world, context.player) });
 
 const claimMainTask: GameHandler<GameProto.MainTaskClaimRequest> = (request, context) => {
   const { world, player } = context;
@@ -295,8 +259,7 @@ const claimMainTask: GameHandler<GameProto.MainTaskClaimRequest> = (request, con
   const granted = changeItems(world, player, new Map(row.rewards.map((r) => [r.itemId, r.count])));
   setCurrentMainTask(world, player, MAIN_TASK_ROWS.has(row.nextId) ? row.nextId : 0);
   countBoardEvent(world, player, GameProto.TaskConditionType.MAIN_TASK_CLAIMS);
-  // The next task's progress goes out ahead of the reply, so the bar shows it as the task loads.
-  pushers.get(world)?.(player);
+  // The next task's progress goes out right after the reply (the after-request push below).
   return reply(GameProto.MainTaskClaimReply, { rewards: [granted] });
 };
 
@@ -319,22 +282,27 @@ export function installTaskHandlers(world: GameWorld): void {
   world.game.on(GameProto.MainTaskProgressRequest, mainTaskProgress);
   world.game.on(GameProto.MainTaskClaimRequest, claimMainTask);
   world.game.on(GameProto.ClientTaskProgressRequest, clientTaskProgress);
-  pushers.set(world.state, (player) => pushMainTaskProgress(world, player));
-  observeAcceptedKills(world.state, (state, player, kills) => {
-    countMainTaskKills(state, player, kills);
-    // Pushed inside the report, so the count is on the client before the report's reply.
-    pushMainTaskProgress(world, player);
+  observeAcceptedKills(world.state, (state, player, kills) => countMainTaskKills(state, player, kills));
+  // Every kind moves inside some request (a kill report, a claim, a grant of team experience, or
+  // another area's draw, level, floor, battle, dispatch, guild or building): after each request
+  // the role's judged progress is compared with what it was told, and a change is pushed right
+  // after that request's reply, so the push never overtakes an older reply that carries progress.
+  // What moves for a role outside its own requests (another role's guild approval, a store's
+  // settlement) reaches it after its next request, its heartbeat at the latest.
+  world.game.onHandled((context) => {
+    const info = progressToTell(world, context.player);
+    if (info === null) return;
+    return () =>
+      world.game.push(context.player.accountUid, GameProto.MainTaskProgressPush, { progress: info });
   });
-  observeTeamLevel(world.state, (player) => pushMainTaskProgress(world, player));
 }
 
 /** The main task line and its part of the login data. */
 export const taskArea: WorldArea = {
   name: "task",
   install: installTaskHandlers,
-  loginPart(data, context, world) {
+  loginPart(data, context) {
     data.mainTask = progressInfo(context.world, context.player);
     noteTold(context.world, context.player, data.mainTask);
-    watchProgress(world);
   },
 };

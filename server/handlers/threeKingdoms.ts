@@ -9,8 +9,9 @@
 // lowers the respawns left, refused at 0. A completion must name the running battle by id and tag
 // and claim no more than the world dealt (a win needs the last round cleared), else it is
 // BATTLE_RESULT_INVALID: a win gives the first-win drop once and the repeat drop afterwards, the
-// level score (with the bonus of a boosted hero of the required level) and the next level; the
-// rank follows the score. A completion naming a battle settled before answers
+// level score (with the bonus of a boosted hero of the required level), the same on the play's
+// rank list, and the next level; the rank is the role's place on that list. Every settled battle
+// earns the fund's points, more for a win. A completion naming a battle settled before answers
 // BATTLE_ALREADY_SETTLED with its first reply. A resent request (same serial) gets its first reply
 // from the game server, so nothing is charged twice.
 import { GameProto, type MessageInit } from "../../src/proto";
@@ -19,7 +20,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
 import { int32Count } from "./claimChecks";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { itemLoginPart } from "./itemHandlers";
 import {
   boostedScore,
   buffChoiceRecord,
@@ -35,12 +36,12 @@ import {
   playTeamEntries,
   playTeamOf,
   playTeamPower,
-  rankOfScore,
+  raisePlayRank,
   refreshChoice,
   respawnRecord,
   roundClaimRefusal,
   runningWaves,
-  STARTING_TICKETS,
+  refillDailyTickets,
   THREE_KINGDOMS_ITEM,
   validPlayTeam,
   WAVE_BLOCK,
@@ -48,7 +49,10 @@ import {
   type RefreshableChoice,
   type RespawnTerms,
   type SettledResult,
+  type TicketDay,
 } from "./wavePlayHandlers";
+import { grantFightFundPoints } from "./playFunds";
+import { rankActivityPlace } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.WavePlayErrorCode;
@@ -65,16 +69,16 @@ export interface RoleStore<S> {
 
 /**
  * The store of a play's per-role state under `key`; a role met for the first time gets
- * `fresh(world, player)` (which may grant the play's starting items).
+ * `fresh(world, player)` (which may grant the play's starting items). `refresh` runs at every
+ * read (a new day's tickets); when it changed the state, the state is saved at once.
  */
 export function roleStore<S>(
   key: string,
   fresh: (world: WorldState, player: PlayerState) => S,
+  refresh?: (world: WorldState, player: PlayerState, state: S) => boolean,
 ): RoleStore<S> {
   const cache = new WeakMap<PlayerState, S>();
-  const get = (world: WorldState, player: PlayerState): S => {
-    const known = cache.get(player);
-    if (known) return known;
+  const load = (world: WorldState, player: PlayerState): S => {
     let state: S | null = null;
     const text = player.values[key];
     if (typeof text === "string") {
@@ -91,6 +95,14 @@ export function roleStore<S>(
       world.saveSoon();
     }
     cache.set(player, state);
+    return state;
+  };
+  const get = (world: WorldState, player: PlayerState): S => {
+    const state = cache.get(player) ?? load(world, player);
+    if (refresh?.(world, player, state) === true) {
+      player.values[key] = JSON.stringify(state);
+      world.saveSoon();
+    }
     return state;
   };
   return {
@@ -291,7 +303,7 @@ interface RunningBattle extends DealtRounds {
   choice: OfferedChoice | null;
 }
 
-export interface ThreeKingdomsState {
+export interface ThreeKingdomsState extends TicketDay {
   currentLevel: number;
   /** Levels won at least once (their first-win drop is given). */
   won: number[];
@@ -309,9 +321,9 @@ export interface ThreeKingdomsState {
 /** What a completion reply carries: kept with a settled battle for a repeated completion. */
 type CompletionFields = MessageInit<GameProto.ThreeKingDomsBattleCompleteReply>;
 
-const store = roleStore<ThreeKingdomsState>("wavePlay.threeKingdoms", (world, player) => {
-  changeItems(world, player, new Map([[THREE_KINGDOMS_ITEM, STARTING_TICKETS]]));
-  return {
+const store = roleStore<ThreeKingdomsState>(
+  "wavePlay.threeKingdoms",
+  () => ({
     currentLevel: 1,
     won: [],
     score: 0,
@@ -322,8 +334,9 @@ const store = roleStore<ThreeKingdomsState>("wavePlay.threeKingdoms", (world, pl
     running: null,
     settled: [],
     nextBattleId: 1,
-  };
-});
+  }),
+  (world, player, state) => refillDailyTickets(world, player, state, THREE_KINGDOMS_ITEM),
+);
 
 /**
  * The role's state; one saved before battles were judged starts with no settled results, and a
@@ -332,10 +345,7 @@ const store = roleStore<ThreeKingdomsState>("wavePlay.threeKingdoms", (world, pl
 function stateOf(world: WorldState, player: PlayerState): ThreeKingdomsState {
   const state = store.get(world, player);
   state.settled ??= [];
-  if (state.score !== int32Count(state.score)) {
-    state.score = int32Count(state.score);
-    state.rank = rankOfScore(state.score);
-  }
+  state.score = int32Count(state.score);
   return state;
 }
 
@@ -365,7 +375,7 @@ function info(world: WorldState, player: PlayerState): MessageInit<GameProto.Thr
     teamHeroIds: [...team],
     playForbidden: state.forbidden,
     score: state.score,
-    rank: state.rank,
+    rank: rankActivityPlace(world, player, GameProto.RankType.ThreeKingdoms),
     maxLevelCrossed: state.maxLevelCrossed,
     rankHelpNumber: state.won.length,
   };
@@ -538,10 +548,8 @@ const tkRespawn: GameHandler<GameProto.ThreeKingDomsBuyRespawnRequest> = (reques
   return reply(GameProto.ThreeKingDomsBuyRespawnReply, fields, code);
 };
 
-const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (
-  request,
-  { world, player },
-) => {
+const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (request, context) => {
+  const { world, player } = context;
   const R = GameProto.ThreeKingDomsBattleCompleteReply;
   const state = stateOf(world, player);
   const battle = state.running;
@@ -553,15 +561,19 @@ const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (
   }
   const spec = levelSpec(battle.levelId)!;
   let rewards: MessageInit<GameProto.RewardRecord>[] = [];
+  let gain = 0;
   if (request.win) {
     const firstWin = !state.won.includes(spec.levelId);
     rewards = grantDrop(world, player, firstWin ? spec.firstRewardDropId : spec.repeatRewardDropId);
     if (firstWin) state.won.push(spec.levelId);
+    const before = state.score;
     state.score = int32Count(state.score + winScore(spec, teamView(world, player), battle.team));
+    gain = state.score - before;
     if (levelSpec(spec.levelId + 1)) state.currentLevel = Math.max(state.currentLevel, spec.levelId + 1);
     else state.maxLevelCrossed = 1;
   }
-  state.rank = rankOfScore(state.score);
+  rewards.push(...grantFightFundPoints(context, GameProto.ActivityType.ThreeKingDomsFund, request.win));
+  state.rank = raisePlayRank(world, player, GameProto.RankType.ThreeKingdoms, gain);
   const fields: CompletionFields = {
     rewards,
     level: levelRecord(levelSpec(state.currentLevel)!),
@@ -607,8 +619,8 @@ export function installThreeKingdomsHandlers(world: GameWorld): void {
 }
 
 /**
- * The three kingdoms. At login a role meets the play (its starting tickets are granted once) and the
- * login's bag is made again, so the tickets are in the bag from the start.
+ * The three kingdoms. At login a role meets the play (its tickets are topped up on a new day) and
+ * the login's bag is made again, so the tickets are in the bag from the start.
  */
 export const threeKingdomsArea: WorldArea = ticketPlayArea(
   "threeKingdoms",

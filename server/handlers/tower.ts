@@ -8,8 +8,10 @@
 // team could since the start by the world's clock, and (element towers) a time within the limit
 // and that clock, else it is invalid. A win advances and grants once; a result for a battle already settled says so; a
 // resent request (same serial) gets its first reply from the game server. Box claims and direct
-// passes grant once. Test hooks set floors, tickets, direct passes, open states, limits and the
-// blocked switch, and make the next result request be refused.
+// passes grant once. The world offers the trial tower's direct pass by a rule of the team level: a
+// team that rises to a level of the rule while its tower stands below the level's floor may skip up
+// to that floor, once (the offer is kept until it is taken). Test hooks set floors, tickets, direct
+// passes, open states, limits and the blocked switch, and make the next result request be refused.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
@@ -18,7 +20,7 @@ import { gunzipDecode } from "./battleHandlers";
 import { battleRefusal, damageDealtOf, killsOf } from "./battleJudge";
 import { functionPointArea, functionPointHandlers, buildingLevels } from "./functionPoints";
 import { teamView, type TeamView } from "./heroRecords";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemLoginPart, observeTeamLevel } from "./itemHandlers";
 import { ownedCount } from "./heroState";
 import type { WorldArea } from "./WorldArea";
 
@@ -42,6 +44,19 @@ export const TICKET_RECOVER_S = 1800;
 /** The last floors; the top floor is a box. */
 export const TRIAL_TOP_FLOOR = 30;
 export const ELEMENT_TOP_FLOOR = 20;
+/**
+ * The trial tower's direct pass by team level: a team that rises to `teamLevel` while its trial
+ * tower stands below `floor` is offered a pass up to `floor`; the team has outgrown the floors in
+ * between. Rows rise in both columns; the highest row reached decides.
+ */
+export const TRIAL_DIRECT_PASS_BY_TEAM_LEVEL: readonly {
+  readonly teamLevel: number;
+  readonly floor: number;
+}[] = [
+  { teamLevel: 15, floor: 10 },
+  { teamLevel: 20, floor: 15 },
+  { teamLevel: 25, floor: 20 },
+];
 /** Every fifth floor holds a box instead of a fight. */
 export const BOX_FLOOR_EVERY = 5;
 /** The battle maps (TrialTowerMap_1, ElementTowerMap_1) and their entry point ("DungeonPoint1"). */
@@ -465,7 +480,21 @@ export function setTowerFloor(
   save(stateOf(world), player);
 }
 
-/** Grants a direct pass of the trial tower up to `floor` (0 removes it). */
+/**
+ * Offers the direct pass of the rule's highest row that `level` reaches, when the role's trial
+ * tower stands below its floor and no higher pass is offered already.
+ */
+function offerDirectPass(world: WorldState, player: PlayerState, level: number): void {
+  const row = TRIAL_DIRECT_PASS_BY_TEAM_LEVEL.filter((r) => r.teamLevel <= level).at(-1);
+  if (row === undefined) return;
+  const tower = towerOf(player, TRIAL);
+  const floor = Math.min(row.floor, TRIAL_TOP_FLOOR);
+  if (tower.topReached || tower.currentFloor >= floor || tower.directPassFloor >= floor) return;
+  tower.directPassFloor = floor;
+  save(world, player);
+}
+
+/** Test hook: grants a direct pass of the trial tower up to `floor` (0 removes it). */
 export function grantDirectPass(world: GameWorld | WorldState, player: PlayerState, floor: number): void {
   towerOf(player, TRIAL).directPassFloor = Math.max(0, Math.trunc(floor));
   save(stateOf(world), player);
@@ -833,6 +862,7 @@ export const towerHandlers = {
 /** Installs the tower handlers on `world`'s game server. */
 export function installTowerHandlers(world: GameWorld): void {
   const game = world.game;
+  observeTeamLevel(world.state, (player, level) => offerDirectPass(world.state, player, level));
   game.on(GameProto.TrialTowerInfoRequest, trialInfoHandler);
   game.on(GameProto.TrialTowerDailyRewardRequest, trialDailyReward);
   game.on(GameProto.TrialTowerTeamRequest, trialTeam);

@@ -2,7 +2,8 @@
 // item in the bag) in proportion to its price; the VIP level follows the exp across the level
 // table and each reached level's pack is sold once for its cost item. The hero-star fund follows
 // one hero the role chose among a few candidates it owns: its star is the fund's progress; the
-// free tiers are claimed together, the packs are products counted against their limits.
+// free tiers are claimed together, the packs are products counted against their limits; the fund's
+// red dot is the world's own count of reached free tiers not claimed.
 import heroStarRows from "../../content/tables/HeroStarFund.json";
 import vipConstRows from "../../content/tables/VIPActivityConst.json";
 import vipLevelRows from "../../content/tables/VIPActivityLevel.json";
@@ -13,6 +14,7 @@ import { teamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import { ownedCount } from "./heroState";
 import { setDeliveryExtra, setProductDelivery } from "./pay";
+import { setRedDotSource } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const { VipErrorCode } = GameProto;
@@ -166,11 +168,17 @@ const heroStarInfo: GameHandler<GameProto.HeroStarFundInfoReq> = (_request, { wo
   });
 };
 
+/** The free tiers the chosen hero's star has reached and the role has not claimed; none without a hero. */
+function dueFreeRows(world: WorldState, player: PlayerState, state: HeroStarState): HeroStarRow[] {
+  if (state.chosenHero === 0) return [];
+  const progress = heroStarProgress(world, player, state);
+  return fundRows().filter((r) => r.starLevel <= progress && r.starLevel > state.freeClaimedLevel);
+}
+
 const heroStarClaim: GameHandler<GameProto.HeroStarFundClaimReq> = (_request, { world, player }) => {
   const state = heroStarState(player);
-  const progress = heroStarProgress(world, player, state);
-  const due = fundRows().filter((r) => r.starLevel <= progress && r.starLevel > state.freeClaimedLevel);
-  if (state.chosenHero === 0 || due.length === 0) {
+  const due = dueFreeRows(world, player, state);
+  if (due.length === 0) {
     return reply(GameProto.HeroStarFundClaimRsp, {}, VipErrorCode.HeroStarNothingToClaim);
   }
   const changes = new Map<number, number>();
@@ -241,6 +249,13 @@ export const vipFundArea: WorldArea = {
       const exp = vipExpOfPrice(price);
       return exp > 0 ? new Map([[VIP_EXP_ITEM_ID, exp]]) : undefined;
     });
+    // The fund's dot lights at login from the role's own hero and claims, before the view asks.
+    setRedDotSource("heroStarFund", ({ world: state, player }) => [
+      [
+        GameProto.ServerRedDotType.HeroStarFund,
+        dueFreeRows(state, player, heroStarState(player)).length > 0 ? 1 : 0,
+      ],
+    ]);
     for (const row of fundRows()) {
       setProductDelivery(row.purchaseId, (context, productId) => ({
         items: deliverHeroStarPack(context, productId),

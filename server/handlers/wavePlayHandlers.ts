@@ -9,10 +9,13 @@
 // dealt (rounds handed out, kills those rounds spawned, seconds its clock has seen pass and the
 // battle's team needs for the killed units' health; a win only with the last round cleared and
 // every unit spawned killed, or a survival stage's time reached), else it is
-// BATTLE_RESULT_INVALID and the battle runs on. A settled win gives the stage's drop, raises score
-// and rank, earns stars from the battle seconds against the star rules and unlocks the next
-// stage. A completion naming a battle settled before (a resend after a lost reply, on a new
-// serial) answers BATTLE_ALREADY_SETTLED with that battle's first reply, granting nothing again.
+// BATTLE_RESULT_INVALID and the battle runs on. A settled win gives the stage's drop, raises the
+// score and the role's score on the play's rank list (the rank a reply gives is the place on that
+// list), earns stars from the battle seconds against the star rules and unlocks the next stage.
+// Each play's tickets are topped up to their daily count on every new local day of the world's
+// clock, the day kept in the play's saved state; extra tickets are sold by quick exchange. A
+// completion naming a battle settled before (a resend after a lost reply, on a new serial)
+// answers BATTLE_ALREADY_SETTLED with that battle's first reply, granting nothing again.
 // The running battle and the settled replies live in the role's saved values. The last battles
 // are kept as records with their teams for the replays. A resent request (same serial) gets its
 // first reply from the game server, so nothing is charged twice.
@@ -28,15 +31,18 @@ import { roleZones } from "../AccountServer";
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import { teamPower, validTeam } from "./tower";
-import { battleRefusal, enemiesHealth, monsterHealth, mostDamagePerSecond } from "./battleJudge";
+import { battleRefusal, enemiesHealth, leastKills, mostDamagePerSecond } from "./battleJudge";
 import { CLOCK_SLACK_S, figuresInRange, int32Count, timeWithinClock } from "./claimChecks";
 import { ownedCount } from "./heroState";
+import { localDay } from "./platformHandlers";
+import { raiseRankActivityScore, rankActivityPlace } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.WavePlayErrorCode;
 const C = GameProto.BattleCompletionCode;
 const Grade = GameProto.UnitGrade;
 const Kind = GameProto.BuffOptionKind;
+const RankType = GameProto.RankType;
 
 // --- Shared world-side rules -------------------------------------------------------------------------
 
@@ -48,8 +54,37 @@ export const THREE_KINGDOMS_ITEM = 20107;
 export const LOOP_TOWER_DEFENSE_ITEM = 20108;
 /** The loop tower defence's battle map: every battle's id names it (the scene travels to it). */
 export const LOOP_TOWER_DEFENSE_MAP_ID = 4101;
-/** Tickets a role gets the first time it meets a play. */
+/**
+ * Tickets a role holds at the start of each local day of the world's clock: the first time it
+ * meets a play, and on every new day after, its tickets are topped up to this count (tickets
+ * bought beyond it are kept).
+ */
 export const STARTING_TICKETS = 5;
+
+/** A play's saved record of the local day its tickets were last topped up. */
+export interface TicketDay {
+  ticketDay?: number;
+}
+
+/**
+ * Tops the role's tickets of `itemId` up to {@link STARTING_TICKETS} once per local day of the
+ * world's clock; true when the day was new, so the caller saves the play's state with the day.
+ */
+export function refillDailyTickets(
+  world: WorldState,
+  player: PlayerState,
+  state: TicketDay,
+  itemId: number,
+): boolean {
+  const today = localDay(world.now());
+  // A clock set back to an earlier day tops nothing up: each day's tickets come once.
+  if (state.ticketDay !== undefined && today <= state.ticketDay) return false;
+  state.ticketDay = today;
+  const held = ownedCount(world, player, itemId);
+  if (held < STARTING_TICKETS) changeItems(world, player, new Map([[itemId, STARTING_TICKETS - held]]));
+  return true;
+}
+
 /** Rounds per block of waves handed out ahead. */
 export const WAVE_BLOCK = 5;
 /** Battles kept per role and play for the records and replays. */
@@ -327,27 +362,6 @@ export interface WaveKillClaim {
 }
 
 /**
- * `count` kills spread over `spawned` (monster row → count), the weakest rows first: the world
- * does not know which of them fell, so it reads the count as the cheapest kills it could be. Kills
- * beyond the spawned all land on the weakest row, which the judge then finds over its count.
- */
-function weakestKills(spawned: ReadonlyMap<number, number>, count: number): Map<number, number> {
-  const rows = [...spawned].sort((a, b) => monsterHealth(a[0]) - monsterHealth(b[0]));
-  const kills = new Map<number, number>();
-  let left = count;
-  for (const [monsterId, spawnedCount] of rows) {
-    const taken = Math.min(left, spawnedCount);
-    if (taken > 0) kills.set(monsterId, taken);
-    left -= taken;
-  }
-  if (left > 0) {
-    const weakest = rows[0]?.[0] ?? 0;
-    kills.set(weakest, (kills.get(weakest) ?? 0) + left);
-  }
-  return kills;
-}
-
-/**
  * Why the battle judge finds a wave play's kill counts impossible, or null: the counts are read
  * against the monster rows the world spawned (bosses and the rest apart, each enemy at most once),
  * the lineup's most damage a second must have dealt the killed enemies' health within the world's
@@ -366,8 +380,8 @@ export function waveKillRefusal(world: WorldState, player: PlayerState, claim: W
   const spawned = new Map(others);
   for (const [monsterId, count] of bosses) spawned.set(monsterId, (spawned.get(monsterId) ?? 0) + count);
   // A boss row may also serve as an ordinary unit's row: the grades' kills are judged apart first.
-  const bossKills = weakestKills(bosses, claim.bossKills);
-  const otherKills = weakestKills(others, claim.monsterKills);
+  const bossKills = leastKills(bosses, claim.bossKills);
+  const otherKills = leastKills(others, claim.monsterKills);
   for (const [monsterId, count] of bossKills) {
     if (count > (bosses.get(monsterId) ?? 0)) return "more bosses killed than were spawned";
   }
@@ -467,9 +481,19 @@ export function worldSeconds(world: WorldState): number {
   return Math.floor(world.now() / 1000);
 }
 
-/** The rank of a score: higher scores stand higher; 0 (not listed) without a score. */
-export function rankOfScore(score: number): number {
-  return score > 0 ? Math.max(1, 100 - Math.floor(score / 50)) : 0;
+/**
+ * Raises the role's score on a play's rank by what a won battle brought (nothing for 0), and
+ * answers the role's place on that rank's list: the one figure the play's views and the rank's
+ * list both show (0 while the role is off the list).
+ */
+export function raisePlayRank(
+  world: WorldState,
+  player: PlayerState,
+  rankType: number,
+  gain: number,
+): number {
+  if (gain > 0) raiseRankActivityScore(world, player, rankType, gain);
+  return rankActivityPlace(world, player, rankType);
 }
 
 /** The reward drops the plays' stages name (the content's `PlayRewardDrop` rows say the same). */
@@ -729,7 +753,7 @@ interface StoredRecord {
 /** What a completion reply carries: kept with a settled battle for a repeated completion. */
 type CompletionFields = MessageInit<GameProto.LoopTowerDefenseBattleCompleteReply>;
 
-interface LoopTowerDefenseState {
+interface LoopTowerDefenseState extends TicketDay {
   currentStage: number;
   bestStars: Record<string, number>;
   score: number;
@@ -746,9 +770,17 @@ interface LoopTowerDefenseState {
 const STATE_KEY = "wavePlay.loopTowerDefense";
 const cache = new WeakMap<PlayerState, LoopTowerDefenseState>();
 
+/** The role's state, its tickets topped up on a new day (and the day saved with it). */
 function stateOf(world: WorldState, player: PlayerState): LoopTowerDefenseState {
-  const known = cache.get(player);
-  if (known) return known;
+  const state = cache.get(player) ?? loadState(player);
+  if (refillDailyTickets(world, player, state, LOOP_TOWER_DEFENSE_ITEM)) {
+    player.values[STATE_KEY] = JSON.stringify(state);
+    world.saveSoon();
+  }
+  return state;
+}
+
+function loadState(player: PlayerState): LoopTowerDefenseState {
   let state: LoopTowerDefenseState | null = null;
   const text = player.values[STATE_KEY];
   if (typeof text === "string") {
@@ -771,19 +803,12 @@ function stateOf(world: WorldState, player: PlayerState): LoopTowerDefenseState 
       nextBattleId: 1,
       records: [],
     };
-    changeItems(world, player, new Map([[LOOP_TOWER_DEFENSE_ITEM, STARTING_TICKETS]]));
-    // Written at once: the starting tickets are saved with it, and never granted again.
-    player.values[STATE_KEY] = JSON.stringify(state);
-    world.saveSoon();
   }
   // A state saved before battles were judged: settled results start empty.
   state.settled ??= [];
   // A score saved before scores were bounded may lie beyond the reply's field: it reads as the
-  // nearest score within it, and the rank follows.
-  if (state.score !== int32Count(state.score)) {
-    state.score = int32Count(state.score);
-    state.rank = rankOfScore(state.score);
-  }
+  // nearest score within it.
+  state.score = int32Count(state.score);
   cache.set(player, state);
   return state;
 }
@@ -823,7 +848,7 @@ function info(world: WorldState, player: PlayerState): MessageInit<GameProto.Loo
     teamHeroIds: [...team],
     playForbidden: state.forbidden,
     score: state.score,
-    rank: state.rank,
+    rank: rankActivityPlace(world, player, RankType.LoopTowerDefense),
     playItem: { itemId: LOOP_TOWER_DEFENSE_ITEM, count: ownedCount(world, player, LOOP_TOWER_DEFENSE_ITEM) },
   };
 }
@@ -1087,13 +1112,16 @@ const ltdComplete: GameHandler<GameProto.LoopTowerDefenseBattleCompleteRequest> 
         .reduce((best, r) => Math.max(best, r.stars), 0)
     : 0;
   const rewards = request.win ? grantDrop(world, player, spec.rewardDropId) : [];
+  let gain = 0;
   if (request.win) {
     // The kills are bounded by the spawns above, and the sum by the reply's int32 field.
+    const before = state.score;
     state.score = int32Count(state.score + spec.stageId * 100 + request.monsterKills + 5 * request.bossKills);
+    gain = state.score - before;
     state.bestStars[spec.stageId] = Math.max(state.bestStars[spec.stageId] ?? 0, stars);
     if (spec.stageId === state.currentStage && stageSpec(spec.stageId + 1)) state.currentStage += 1;
   }
-  state.rank = rankOfScore(state.score);
+  state.rank = raisePlayRank(world, player, RankType.LoopTowerDefense, gain);
   state.records.unshift({
     entry: {
       recordKey: battle.battleTag,

@@ -3,7 +3,7 @@
 // week of the last weekly claim and whether the activation gift was taken, and refuses every claim
 // it does not owe.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type WorldState } from "../worldState";
 import { changeItems } from "./itemHandlers";
@@ -58,13 +58,7 @@ const GIFT = rolePart<WeeklyGiftState>("weeklyGift", () => ({ weeklyWeek: -1, ac
 type Context = Pick<GameRequestContext, "world" | "player">;
 
 function running(world: WorldState): boolean {
-  const nowS = Math.floor(world.now() / 1000);
-  return worldScheduleEntries(nowS).some(
-    (e) =>
-      e.activityType === GameProto.ActivityType.WeeklyGift &&
-      (e.startTime ?? 0) <= nowS &&
-      nowS < (e.endTime ?? 0),
-  );
+  return runningSchedule(world, { activityType: GameProto.ActivityType.WeeklyGift }).length > 0;
 }
 
 function weekNow(world: WorldState): number {

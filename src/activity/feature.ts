@@ -24,6 +24,7 @@ import { GameProto } from "../proto";
 // The new-server activities group and the bounty task.
 import { installNewServer } from "./newServer/installNewServer";
 import { NewServerActivitiesModule } from "./newServer/NewServerActivitiesModule";
+import { NewServerTaskActivityModule } from "./newServer/bounty/NewServerTaskActivityModule";
 import { NEW_SERVER_RED_DOT_IDS } from "./newServer/newServerIds";
 import {
   NEW_SERVER_TABLES,
@@ -90,7 +91,8 @@ export const activityFeature: GameFeature = {
   modules: [
     ActivityCenterModule,
     WelfareCenterModule,
-    // The new-server activities group.
+    // The new-server bounty task (also in the activity registry) and the new-server activities group.
+    NewServerTaskActivityModule,
     NewServerActivitiesModule,
     // The login popup sequence.
     AutoPopupModule,

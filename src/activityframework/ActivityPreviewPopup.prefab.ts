@@ -8,13 +8,21 @@ import { ActivityPreviewPopup } from "./ActivityPreviewPopup";
 import { ActivityViewKey } from "./activityViews";
 import { ExchangeShopPreviewPopup } from "./ExchangeShopPreviewPopup";
 import { PubUpPreviewPopup } from "./PubUpPreviewPopup";
+import type { SingleActivityPreview } from "./SingleActivityPreview";
+import { SkinLotteryPreviewView } from "./SkinLotteryPreviewView";
 import {
   ACTIVITY_PREVIEW_POPUP_PATH,
   PUB_UP_PREVIEW_POPUP_PATH,
   EXCHANGE_SHOP_PREVIEW_POPUP_PATH,
+  SKIN_LOTTERY_PREVIEW_VIEW_PATH,
 } from "./activityViewForms";
 
-export { ACTIVITY_PREVIEW_POPUP_PATH, PUB_UP_PREVIEW_POPUP_PATH, EXCHANGE_SHOP_PREVIEW_POPUP_PATH };
+export {
+  ACTIVITY_PREVIEW_POPUP_PATH,
+  PUB_UP_PREVIEW_POPUP_PATH,
+  EXCHANGE_SHOP_PREVIEW_POPUP_PATH,
+  SKIN_LOTTERY_PREVIEW_VIEW_PATH,
+};
 
 /** Text key of the go button. */
 export const PREVIEW_GO_TEXT = "activity_preview_go";
@@ -67,10 +75,7 @@ export function buildActivityPreviewPopup(): Node {
 }
 
 /** A single-type preview "<key>": the panel "bg" with the cell's parts and "closeBtn". */
-function buildSinglePreview(
-  key: string,
-  attach: (root: Node) => PubUpPreviewPopup | ExchangeShopPreviewPopup,
-): Node {
+function buildSinglePreview(key: string, attach: (root: Node) => SingleActivityPreview): Node {
   const root = uiNode(key, null, WIDTH, HEIGHT);
   const view = attach(root);
   const bg = panelNode("bg", root, PANEL, WIDTH, HEIGHT);
@@ -92,5 +97,12 @@ export function buildPubUpPreviewPopup(): Node {
 export function buildExchangeShopPreviewPopup(): Node {
   return buildSinglePreview(ActivityViewKey.ExchangeShopPreviewPopup, (root) =>
     root.addComponent(ExchangeShopPreviewPopup),
+  );
+}
+
+/** "SkinLotteryPreviewView". */
+export function buildSkinLotteryPreviewView(): Node {
+  return buildSinglePreview(ActivityViewKey.SkinLotteryPreviewView, (root) =>
+    root.addComponent(SkinLotteryPreviewView),
   );
 }

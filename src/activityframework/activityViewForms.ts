@@ -7,6 +7,8 @@ import { ActivityViewKey } from "./activityViews";
 export const ACTIVITY_PREVIEW_POPUP_PATH = "Activity/ActivitySet/Prefabs/ActivityPreviewPopup";
 export const PUB_UP_PREVIEW_POPUP_PATH = "Activity/ActivityPreview/Prefabs/PubUpPreviewPopup";
 export const EXCHANGE_SHOP_PREVIEW_POPUP_PATH = "Activity/ActivityPreview/Prefabs/ExchangeShopPreviewPopup";
+/** Asset path of the skin lottery's preview (view key "SkinLotteryPreviewView"). */
+export const SKIN_LOTTERY_PREVIEW_VIEW_PATH = "Activity/ActivityPreview/Prefabs/SkinLotteryPreviewView";
 /** Asset path of the set view's prefab (view key "ActivitySetView"). */
 export const ACTIVITY_SET_VIEW_PATH = "Activity/ActivitySet/Prefabs/ActivitySetView";
 /** Asset path of the set tab view's prefab (view key "ActivitySetTabView"). */
@@ -56,6 +58,12 @@ export const ACTIVITY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
   [K.ExchangeShopPreviewPopup]: {
     name: K.ExchangeShopPreviewPopup,
     assetPath: EXCHANGE_SHOP_PREVIEW_POPUP_PATH,
+    layer: "Popup",
+    isModal: true,
+  },
+  [K.SkinLotteryPreviewView]: {
+    name: K.SkinLotteryPreviewView,
+    assetPath: SKIN_LOTTERY_PREVIEW_VIEW_PATH,
     layer: "Popup",
     isModal: true,
   },

@@ -4,8 +4,10 @@ import {
   buildActivityPreviewPopup,
   buildExchangeShopPreviewPopup,
   buildPubUpPreviewPopup,
+  buildSkinLotteryPreviewView,
   EXCHANGE_SHOP_PREVIEW_POPUP_PATH,
   PUB_UP_PREVIEW_POPUP_PATH,
+  SKIN_LOTTERY_PREVIEW_VIEW_PATH,
 } from "./ActivityPreviewPopup.prefab";
 import { ACTIVITY_SET_VIEW_PATH, buildActivitySetView } from "./ActivitySetView.prefab";
 import {
@@ -27,6 +29,7 @@ export const ACTIVITY_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [ACTIVITY_PREVIEW_POPUP_PATH, buildActivityPreviewPopup],
   [PUB_UP_PREVIEW_POPUP_PATH, buildPubUpPreviewPopup],
   [EXCHANGE_SHOP_PREVIEW_POPUP_PATH, buildExchangeShopPreviewPopup],
+  [SKIN_LOTTERY_PREVIEW_VIEW_PATH, buildSkinLotteryPreviewView],
   [NEW_SERVER_ACTIVITIES_VIEW_PATH, buildNewServerActivitiesView],
 ];
 

@@ -124,7 +124,8 @@ export const defaultActivityViewSources: ActivityViewSources = {
   refreshNewServer: () => {},
   newServerEntryOf: () => undefined,
   openPub: (scheduleId) => log.warn("the recruitment view is not installed; not opened:", scheduleId),
-  openPreviewExchangeShop: () => log.warn("the exchange shop is not installed; not opened"),
+  // stand-in: the shop area installs the exchange shop's opener.
+  openPreviewExchangeShop: unset(() => log.warn("the exchange shop is not installed; not opened")),
 };
 
 const seam = createSeam<ActivityViewSources>("ActivityViewSources", defaultActivityViewSources);

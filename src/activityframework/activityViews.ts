@@ -10,6 +10,7 @@ export const ActivityViewKey = {
   ActivityPreviewPopup: "ActivityPreviewPopup",
   PubUpPreviewPopup: "PubUpPreviewPopup",
   ExchangeShopPreviewPopup: "ExchangeShopPreviewPopup",
+  SkinLotteryPreviewView: "SkinLotteryPreviewView",
   /** Spelt as the view-form table has always spelt it. */
   NewServerActivitiesView: "NewServerActivitesView",
 } as const;

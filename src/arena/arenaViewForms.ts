@@ -48,6 +48,19 @@ export const ARENA_BATTLE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> 
   ]),
 );
 
+/**
+ * The fight's overlay under the key the limit packages wait on during an arena battle: the manager
+ * knows a view by its asset path, so either key finds it showing.
+ */
+export const ARENA_BATTLE_DETAIL_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  ArenaBattleDetailView: {
+    name: "ArenaBattleDetailView",
+    assetPath: ARENA_BATTLE_PREFAB_FOLDER + ArenaBattleViewKey.Quit,
+    layer: "GameOperation",
+    isModal: false,
+  },
+};
+
 export const ARENA_REWARD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
   [ArenaPopupKey.Reward]: popupForm(ArenaPopupKey.Reward, ArenaPopupPath.Reward),
   [ArenaPopupKey.RewardPreview]: popupForm(ArenaPopupKey.RewardPreview, ArenaPopupPath.RewardPreview),
@@ -78,6 +91,7 @@ export const ARENA_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
   ...RANK_ACHIEVEMENT_VIEW_FORMS,
   ...ARENA_MAIN_VIEW_FORMS,
   ...ARENA_BATTLE_VIEW_FORMS,
+  ...ARENA_BATTLE_DETAIL_VIEW_FORMS,
   ...ARENA_REWARD_VIEW_FORMS,
   ...PEAK_POPUP_VIEW_FORMS,
   ...ARENA_REPORT_VIEW_FORMS,

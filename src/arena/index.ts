@@ -14,7 +14,7 @@ export {
   type RankHeroEntryData,
   type RankRewardRowData,
 } from "./rank";
-// The guild battle's rank reward rows and its own place among them.
-export { RankRewardRow, setRankGuildServices } from "./rank";
+// The guild battle's rank reward rows and its own place among them, and the list item that shows one.
+export { RankRewardRow, RankRewardRowItem, buildRankRewardRowItem, setRankGuildServices } from "./rank";
 // The peak season notice's entry of the login popup sequence.
 export { PeakArenaAutoPopup, setAutoPopupSequenceServices } from "./views/popups/PeakArenaAutoPopup";

@@ -28,3 +28,15 @@ export const CountdownFormat = {
 } as const;
 /** One of the {@link CountdownFormat} values. */
 export type CountdownFormat = (typeof CountdownFormat)[keyof typeof CountdownFormat];
+
+/** Platform nicknames are cut to this many characters. */
+export const NICKNAME_MAX_LENGTH = 10;
+/** How many bosses the guild boss offers to choose from; also a factor of a level value in its view. */
+export const GUILD_BOSS_SELECT_COUNT = 3;
+/** Ratios are given in ten-thousandths of this base. */
+export const RATIO_BASE = 10000;
+/** Number units. */
+export const TRILLION = 1e12;
+export const BILLION = 1e9;
+export const MILLION = 1e6;
+export const THOUSAND = 1e3;

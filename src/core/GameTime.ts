@@ -9,6 +9,7 @@ import { GameEvent } from "./GameEvent";
 import { Logger } from "./Logger";
 import { isGameMapPause } from "./mapPause";
 import { Singleton } from "./Singleton";
+import { TextFormat } from "./TextFormat";
 import { TimerWheel } from "./TimerList";
 import type { TimerCallback, TimerId, NO_TIMER } from "./TimerList";
 
@@ -46,6 +47,8 @@ export class GameTime extends Singleton<GameTime>() implements EngineSystem {
     this._clockMs = host().clock.nowMs();
     this._gameClock = new GameClock(this._clockMs);
     director.registerSystem("GameTime", this, SystemPriority.High);
+    // The day and countdown texts read the server time from this clock.
+    TextFormat.setServerSecondsSource(() => this.serverSeconds());
   }
 
   /** Start-up calls this after the modules' after-login hooks: from now on the clock check is on. */

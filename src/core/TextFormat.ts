@@ -1,15 +1,16 @@
 import { host } from "../host/Host";
 import { localTimeParts } from "../host/ClockHost";
+import { BILLION, MILLION, THOUSAND, TRILLION } from "./CountdownFormat";
 import type { FormatsItself } from "./LogFormat";
 import { createSeam, installOrReset } from "./Seam";
 
 const PLACEHOLDER = /\{(0|[1-9]\d*)\}/g;
 
 const UNITS: readonly (readonly [digits: number, unit: number, suffix: string])[] = [
-  [13, 1e12, "T"],
-  [10, 1e9, "B"],
-  [7, 1e6, "M"],
-  [5, 1e3, "K"],
+  [13, TRILLION, "T"],
+  [10, BILLION, "B"],
+  [7, MILLION, "M"],
+  [5, THOUSAND, "K"],
 ];
 
 /** Where the day and countdown texts read the server time. */

@@ -4,6 +4,7 @@ import type { Label } from "../engine/ui/Label";
 import type { RichText } from "../engine/ui/RichText";
 import type { Sprite } from "../engine/ui/Sprite";
 import { BaseComponent } from "../ui/BaseComponent";
+import { useDeviceLanguageFont } from "../ui/deviceLanguageFont";
 import { BubbleSide } from "./NoviceGuideTable";
 
 /** The colour the bubble's text is written in. */
@@ -27,6 +28,11 @@ export class GuideDialogueBubble extends BaseComponent {
   public contentText: RichText | null = null;
   /** The side the portrait stands on; the prefab is laid out for the left. */
   public side: BubbleSide = BubbleSide.Left;
+
+  protected onLoad(): void {
+    // Hero names in the device's language may lie outside the game font.
+    useDeviceLanguageFont(this.nameLabel);
+  }
 
   /** Mirrors portrait, tail, name and text to `side`; nothing when the side does not change. */
   public setSide(side: BubbleSide): void {

@@ -24,6 +24,7 @@ import { TRAINING_PREFABS } from "./training/TrainingGroundView.prefab";
 import { personTechPrefabs } from "./tech/views/personTech.prefab";
 import { TECH_ADDITION_PREFABS } from "./addition/views/techAddition.prefab";
 import { ILLUSTRATED_PREFABS } from "./illustrated/illustrated.prefab";
+import { HERO_CARD_TIP_PREFABS } from "./views/HeroCardTipView.prefab";
 
 /** The hero area's prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -50,4 +51,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...personTechPrefabs(),
   ...TECH_ADDITION_PREFABS,
   ...ILLUSTRATED_PREFABS,
+  ...HERO_CARD_TIP_PREFABS,
 ];

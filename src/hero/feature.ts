@@ -50,6 +50,7 @@ import { IllustratedModule } from "./illustrated/IllustratedModule";
 import { ILLUSTRATED_RED_DOT_IDS } from "./illustrated/IllustratedRedDotId";
 import { ILLUSTRATED_TABLES } from "./illustrated/illustratedTables";
 import { ILLUSTRATED_PREFAB_FOLDER, ILLUSTRATED_VIEW_FORMS } from "./illustrated/illustratedViewKeys";
+import { HERO_CARD_TIP_VIEW_FORMS } from "./views/heroCardTipForms";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -123,6 +124,7 @@ export const heroFeature: GameFeature = {
     ...TECH_VIEW_FORMS,
     ...ADDITION_VIEW_FORMS,
     ...ILLUSTRATED_VIEW_FORMS,
+    ...HERO_CARD_TIP_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   // A training upgrade waits for the battle's pending kills; it and the element awakening's four

@@ -1,5 +1,6 @@
 import type { Money } from "./Money";
-import { moneyText, moneyUnits } from "./Money";
+import { money, moneyText, moneyUnits } from "./Money";
+import { ConfigTableManager } from "../core/content/ConfigTableManager";
 import { Singleton } from "../core/Singleton";
 import { localText } from "../core/utilityServices";
 
@@ -25,6 +26,17 @@ export function plainPriceText(price: Money): string {
  */
 export class StorePrices extends Singleton<StorePrices>() {
   private readonly _prices = new Map<number, StorePrice>();
+
+  /**
+   * Takes the price of every product of the `PurchaseList` table as the store lists it: the row's
+   * price in units and its plain text. A price the store reports later replaces the row's.
+   */
+  public fillFromPurchaseList(): void {
+    for (const row of ConfigTableManager.instance.getRows("PurchaseList") ?? []) {
+      const price = money(row.priceCents);
+      this.set(row.productId, { text: plainPriceText(price), value: moneyUnits(price) });
+    }
+  }
 
   /** Takes the store's price of `productId`, replacing one taken before. */
   public set(productId: number, price: StorePrice): void {

@@ -1,6 +1,7 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { pushServices, setPushServices } from "../core/net/pushServices";
 import { PaymentService } from "./PaymentService";
+import { StorePrices } from "./StorePrices";
 import { installPayKindScenes } from "./payScenes";
 import {
   FIRST_PAY_RED_DOT_IDS,
@@ -45,6 +46,7 @@ import { installAdventurePass, PASS_TABLES, PASS_VIEW_FORMS } from "./installPas
 import {
   installMorePacks,
   MORE_PACK_CHUNK_PATHS,
+  MORE_PACK_MODULES,
   MORE_PACK_TABLES,
   MORE_PACK_VIEW_FORMS,
 } from "./packs/installMorePacks";
@@ -88,6 +90,10 @@ export const payFeature: GameFeature = {
       installMorePacks();
       installPacks();
       installMultiStageGroupBuy();
+    },
+    // The store's prices of the products, as the purchase table lists them.
+    afterTables() {
+      StorePrices.instance.fillFromPurchaseList();
     },
   },
   tables: [
@@ -133,5 +139,5 @@ export const payFeature: GameFeature = {
     ...PACK_RED_DOT_IDS,
     ...MULTI_STAGE_GROUP_BUY_RED_DOT_IDS,
   ],
-  modules: [...PAY_OFFER_MODULES],
+  modules: [...PAY_OFFER_MODULES, ...MORE_PACK_MODULES],
 };

@@ -32,6 +32,8 @@ export class MainTaskData extends TaskData {
   public placeId = 0;
   /** "task_desc_<id>" with the goal count. */
   public description = "";
+  /** The world's progress pushes taken so far (see {@link refreshFromServer}). */
+  private _pushesTaken = 0;
 
   /**
    * Takes a main task row and its progress. The progress is not capped here (the world's count may
@@ -103,6 +105,12 @@ export class MainTaskData extends TaskData {
         : value;
   }
 
+  /** The world's push of task `taskId`'s count: taken as {@link takeWorldProgress} takes it. */
+  public takeWorldPush(taskId: number, progress: number): void {
+    this._pushesTaken++;
+    this.takeWorldProgress(taskId, progress);
+  }
+
   public override onCompleted(): void {
     TaskProgressHub.instance.reportMainTaskDone(this.id);
     EventManager.instance?.emit(GameEvent.MAIN_TASK_COMPLETED, this.id);
@@ -111,14 +119,19 @@ export class MainTaskData extends TaskData {
   /**
    * Asks the world for the task's progress. A reply for this task sets it (reaching the goal
    * completes the task once; a lower count takes the done flag back); a failed reply, one for
-   * another task, or a record that changed task meanwhile changes nothing.
+   * another task, or a record that changed task meanwhile changes nothing, and neither does a
+   * reply after a push came in while it was asked. A push is taken as its frame arrives, a reply
+   * only after its wait, so a push that followed the reply on the socket may be taken first; the
+   * world pushes after any request that leaves the count other than it last pushed, so the latest
+   * push is never older than the reply.
    */
   public async refreshFromServer(): Promise<void> {
     const asked = this.id;
+    const pushes = this._pushesTaken;
     const reply = (await GameNetClient.instance.request(
       new GameProto.MainTaskProgressRequest(),
     )) as GameProto.MainTaskProgressReply | null;
-    if (!isSuccess(reply) || !reply?.progress || asked !== this.id) return;
+    if (!isSuccess(reply) || !reply?.progress || asked !== this.id || pushes !== this._pushesTaken) return;
     this.takeWorldProgress(reply.progress.taskId, reply.progress.progress);
   }
 }

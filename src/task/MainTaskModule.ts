@@ -194,7 +194,7 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
    * Claims the current task. A refusal (or no reply) keeps the task and calls `onDone`; a task the
    * world judges not reached takes the world's progress. Success marks the task finished, raises
    * `MainTaskClaimed`, sends its novice step, loads the next task and brings its progress up to
-   * date (the world pushes its count ahead of the reply), then applies the reply's rewards and calls
+   * date (the world pushes its count right after the reply), then applies the reply's rewards and calls
    * `onDone`. The rewards are applied even when the bar was closed meanwhile.
    */
   public async claimMainTask(onDone?: () => void): Promise<void> {
@@ -224,7 +224,8 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
     const next = this.getTaskConfig(this.currentTask.nextId);
     this.currentTask.loadMain(next);
     if (this.currentTask.hasTask) this.currentTask.fillFromState();
-    // The world pushed the next task's progress ahead of the claim's reply.
+    // The world pushes the next task's progress after the claim's reply; a push that came in the
+    // same read of the socket was taken before this wait ended, and is kept for the next task.
     if (this._pushed !== null) this.currentTask.takeWorldProgress(this._pushed.taskId, this._pushed.progress);
     this.checkMapGuideTask();
     if (next) this.updateTaskProgress(next);
@@ -286,13 +287,14 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
 
   /**
    * The world's push of the current task's progress: the bar follows it. A push for a task not
-   * current yet (a claim's next, pushed ahead of the claim's reply) is kept for when it loads.
+   * current yet (a claim's next, pushed right after the claim's reply but taken before the claim's
+   * wait ends when both came in one read of the socket) is kept for when it loads.
    */
   public onProgressPush(push: GameProto.MainTaskProgressPush | null | undefined): void {
     const info = push?.progress;
     if (!info) return;
     this._pushed = { taskId: info.taskId, progress: info.progress };
-    this.currentTask.takeWorldProgress(info.taskId, info.progress);
+    this.currentTask.takeWorldPush(info.taskId, info.progress);
   }
 
   /**

@@ -3,17 +3,31 @@ import { ServiceLocator } from "../core/ModuleList";
 import { localText } from "../core/utilityServices";
 import { GameProto } from "../proto";
 import { FeatureJumpDispatcher } from "../ui/controls/FeatureJumpDispatcher";
-import { ViewRouter } from "../ui/ViewRouter";
 
-/** The jump views A to E of the task goals: each opens its feature's view once that view exists. */
+/** The jump views A to E of the task goals. */
 export const JumpView = { A: "A", B: "B", C: "C", D: "D", E: "E" } as const;
 export type JumpView = (typeof JumpView)[keyof typeof JumpView];
 
 /**
+ * Where each jump view takes the player: the view where its goals are worked at. A's goal is about
+ * the items held (the bag); B's four about the floors climbed (the towers); C's, with the two large
+ * resource counts, about the resources the dungeons give (the scroll dungeon); D's, with the large
+ * blessing count, about the goddess; E's seven about the running events (the activity centre). A
+ * jump to a locked feature says so, as every feature jump does.
+ */
+export const JUMP_VIEW_TARGETS: Readonly<Record<JumpView, GameProto.JumpType>> = {
+  A: GameProto.JumpType.Bag,
+  B: GameProto.JumpType.Tower,
+  C: GameProto.JumpType.ScrollDungeon,
+  D: GameProto.JumpType.Goddess,
+  E: GameProto.JumpType.ActivityCentre,
+};
+
+/**
  * What the condition texts and jumps read of other areas: item names, money amounts, feature
  * unlocks and open activities, and the jumps themselves. The defaults reach the player area by
- * locator name (it sits below this one) and the jump dispatcher; the jump views A to E show
- * "common_tip_coming_soon" while no feature installs their opener.
+ * locator name (it sits below this one) and the jump dispatcher, which also opens the jump views
+ * A to E at {@link JUMP_VIEW_TARGETS}.
  */
 export interface TaskTextServices {
   /** `PropText.name`: the item's name (the player area installs it; the default reads the plain key). */
@@ -57,8 +71,7 @@ export const defaultTaskTextServices: TaskTextServices = {
   isFeatureUnlocked: (featureId) =>
     ServiceLocator.instance.module<UnlockQuery>("FeatureUnlockModule")?.isUnlocked(featureId) ?? false,
   isShopActivityOpen: unset(() => false),
-  // stand-in: the features behind the jump views A to E are not built.
-  openJumpView: unset(() => ViewRouter.instance.showToast(localText("common_tip_coming_soon"))),
+  openJumpView: (view) => void FeatureJumpDispatcher.jumpTo(JUMP_VIEW_TARGETS[view]),
   openHeroDetail: (tabIndex, heroId) =>
     void FeatureJumpDispatcher.jumpTo(GameProto.JumpType.HeroManage, heroId, tabIndex),
   openShop: (page, a, b) => void FeatureJumpDispatcher.jumpTo(GameProto.JumpType.ShopCentre, page, a, b),

@@ -3,14 +3,18 @@
 // reached day (the reward display shows the day's row, the world adds it to the bag and the tab's
 // badge goes) and the accumulated-recharge tab shows its tasks. The welfare centre's icon opens it
 // and its daily sign tab is tapped: its free reward is claimed (the item goes up), and its button
-// then asks to buy the paid reward's unlock in a confirm dialog. The novice sign's entrance opens
+// then asks to buy the paid reward's unlock in a confirm dialog, whose confirm leads to the shop
+// centre's purple-gem page: the unlock is bought there through the development store, and back on
+// the daily sign its paid reward is claimed (the item goes up again). The novice sign's entrance opens
 // it: day 1 is claimed; once the world's clock has moved on to the last day the player comes back,
 // claims every other day, closes it and the entrance is gone.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import signActCoinRows from "../../content/tables/SignActCoin.json";
+import zhTexts from "../../content/bundles/resources/Const/zh_cn.json";
 import dailySignRows from "../../content/tables/DailySign.json";
 import noviceSignRows from "../../content/tables/NoviceSign.json";
+import { dailySignPaidState } from "../../server/handlers/activityCentre";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
@@ -73,6 +77,12 @@ const ACCUMULATE_TASKS = `${CENTRE}/pages/MainView/taskList/content/accumulateRe
 const WELFARE = `${POPUP}/WelfareCentreView`;
 const DAILY_SIGN_PAGE = `${WELFARE}/pages/DailySignMainView`;
 
+const SHOP = `${POPUP}/ShopCentreView`;
+const GEM_ROW = `${SHOP}/content/PurpleGemActivityView/list/view/content/PurpleGemPackItem`;
+/** The purple-gem page's row that sells the daily sign's unlock, by its product's name. */
+const SIGN_PACK_NAME = zhTexts.purchase_goods_name_daily_sign_paid;
+const PURPLE_GEM = 20142;
+
 const NOVICE = `${POPUP}/NoviceSignView`;
 const CAROUSEL = `${MENU}/activityGroup/ActivitesPageView`;
 const NOVICE_CAPTION = menuCaption("NoviceSign");
@@ -81,6 +91,39 @@ const NOVICE_CAPTION = menuCaption("NoviceSign");
 const COIN_DAY_1 = signActCoinRows.find((r) => r.group === 1 && r.day === 1)!.rewards;
 /** What the daily sign's first day pays. */
 const DAILY_DAY_1 = dailySignRows.find((r) => r.cycle === 1 && r.day === 1)!.rewards;
+
+/** Whether the middle of `inner` lies within `outer`. */
+function inside(outer: SceneDumpEntry, inner: SceneDumpEntry): boolean {
+  const x = inner.rect.x + inner.rect.width / 2;
+  const y = inner.rect.y + inner.rect.height / 2;
+  return (
+    x >= outer.rect.x &&
+    x <= outer.rect.x + outer.rect.width &&
+    y >= outer.rect.y &&
+    y <= outer.rect.y + outer.rect.height
+  );
+}
+
+/** Closes the reward display of a purchase, and the VIP level-up its VIP exp may bring. */
+async function closeRewardsAndVip(page: Page): Promise<void> {
+  const hint = await drawnWhen(page, "the purchase's reward display", (all) =>
+    all.find((e) => /\/RewardDisplayView\w*\/CloseHint$/.test(e.path)),
+  );
+  await waitFrames(page, 30);
+  await tapEntry(page, hint);
+  await waitForDrawn(page, hint.path.slice(0, -"/CloseHint".length), false);
+  const vip = `${POPUP}/VipLevelUpgradeView`;
+  const end = Date.now() + 5_000;
+  while (Date.now() < end) {
+    if (await shown(page, `${vip}/panel/closeBtn`)) {
+      await waitFrames(page, 30);
+      await tapWhenShown(page, `${vip}/panel/closeBtn`);
+      await waitForDrawn(page, vip, false);
+      return;
+    }
+    await waitFrames(page, 5);
+  }
+}
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -130,7 +173,7 @@ describe.skipIf(chromiumPath === null)("the activity and welfare centres from th
     prepareRole: (player, world) => roleOpening(world.state, player, UNLOCKED),
   });
 
-  it("signs the coin sign-in, claims the daily sign, opens its unlock and claims the novice sign to its end", async () => {
+  it("signs the coin sign-in, claims the daily sign, buys its unlock and claims the novice sign to its end", async () => {
     const page = web().page;
     const { state } = web();
     const player = web().player;
@@ -190,20 +233,48 @@ describe.skipIf(chromiumPath === null)("the activity and welfare centres from th
       );
     });
 
-    await step(page, FEATURE, "the daily sign's paid button asks to buy the unlock", async () => {
-      await waitFrames(page, 10);
-      await tapWhenShown(page, `${DAILY_SIGN_PAGE}/signBtn`);
-      await drawnWhen(page, "the unlock's confirm dialog", (all) =>
-        all.find((e) => e.path === CONFIRM_DIALOG),
-      );
-      const dump = await hook(page, "sceneDump");
-      expect(dump).toContain("ConfirmPopupView");
-      expect(dump).toContain("okBtn");
-      await tapWhenShown(page, `${CONFIRM_DIALOG}/bg/buttons/cancelBtn`);
-      await waitForDrawn(page, CONFIRM_DIALOG, false);
-      await tapWhenShown(page, `${WELFARE}/closeBtn`);
-      await waitForDrawn(page, WELFARE, false);
-    });
+    await step(
+      page,
+      FEATURE,
+      "the daily sign's paid reward bought through the development store",
+      async () => {
+        await waitFrames(page, 10);
+        await tapWhenShown(page, `${DAILY_SIGN_PAGE}/signBtn`);
+        await drawnWhen(page, "the unlock's confirm dialog", (all) =>
+          all.find((e) => e.path === CONFIRM_DIALOG),
+        );
+        await tapWhenShown(page, `${CONFIRM_DIALOG}/bg/buttons/okBtn`);
+        // The confirm leads to the shop centre's purple-gem page, which sells the day's unlock.
+        const signPack = await drawnWhen(page, "the daily sign's unlock on the purple-gem page", (all) => {
+          const name = all.find((e) => e.path === `${GEM_ROW}/name` && e.text === SIGN_PACK_NAME);
+          const row = name && all.find((e) => e.path === GEM_ROW && inside(e, name));
+          return row && all.find((e) => e.path === `${GEM_ROW}/buyBtn` && inside(row, e));
+        });
+        const gems = owned(PURPLE_GEM);
+        await tapEntry(page, signPack);
+        await worldShows(
+          "the unlock delivered: the pack's gems and the day's paid reward open",
+          () =>
+            owned(PURPLE_GEM) > gems && dailySignPaidState(state, player) === GameProto.ClaimState.Claimable,
+        );
+        await closeRewardsAndVip(page);
+        await tapWhenShown(page, `${SHOP}/closeBtn`);
+        await waitForDrawn(page, SHOP, false);
+
+        // Back on the daily sign: the second claim of the day pays the paid reward, once.
+        const before = DAILY_DAY_1.map((r) => owned(r.itemId));
+        await waitFrames(page, 10);
+        await tapWhenShown(page, `${DAILY_SIGN_PAGE}/signBtn`);
+        const counts = await takeRewardDisplay(page, REWARDS);
+        expect(counts).toEqual(DAILY_DAY_1.map((r) => String(r.count)));
+        await worldShows("the paid reward in the bag", () =>
+          DAILY_DAY_1.every((r, i) => owned(r.itemId) === before[i] + r.count),
+        );
+        expect(dailySignPaidState(state, player)).toBe(GameProto.ClaimState.Claimed);
+        await tapWhenShown(page, `${WELFARE}/closeBtn`);
+        await waitForDrawn(page, WELFARE, false);
+      },
+    );
 
     /** Claims the novice day of `cell` ("day3") by its tap: its items reach the bag, its mark goes. */
     const claimNovice = async (cell: string): Promise<void> => {

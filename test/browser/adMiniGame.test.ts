@@ -4,7 +4,8 @@
 // level 41 of package E, which the player wins by the fight once he has dragged the gate's bolt out;
 // its rewards are seen in the reward display and closed, and the world pays the level's band; next
 // then goes on to level 42. Exit takes the player back to the home scene with the HUD in place and
-// the home music asked for. (The tenth level's diamonds and the package swap under the cover are
+// the home music asked for. The transition cover is seen coming and going around the entry and the
+// exit. (The tenth level's diamonds and the package swap under the cover are
 // played headless, in the mini-games' start-up test: a tenth level takes minutes of fighting.)
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -24,6 +25,7 @@ import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, waitFrames, waitInPage } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
 import type { TestHooks } from "./testEntry";
+import { coverComesAndGoes } from "./transitionCover";
 import {
   drawnText,
   drawnWhen,
@@ -45,11 +47,6 @@ const CELLS = `${LIST}/frame/list`;
 const CONTAINER = `${POPUP}/AdMiniGameContainerView`;
 const PACKAGE = `${CONTAINER}/MiniGameWarriosMainView/MainView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
-/**
- * The cover the game puts up while it swaps what is behind it. A build without its view form runs
- * the same sequences without it; either way none may stay up once the game shows.
- */
-const COVER = "/SceneTransitionView";
 /** The HUD: it moves to the Popup layer for a visit and slides away above the screen. */
 const HUD = "/TopView";
 const WARRIORS = GameProto.AdMiniGameKind.Warriors;
@@ -66,18 +63,6 @@ const MUSIC_STOPPED = "stop";
 /** The HUD's drawn entry, under whichever layer it stands. */
 function hudOf(all: readonly SceneDumpEntry[]): SceneDumpEntry | undefined {
   return all.find((e) => e.path.startsWith(`${UI}/`) && e.path.endsWith(HUD) && e.depth === 4);
-}
-
-/** Waits until no cover is drawn. */
-async function coverGone(page: Page): Promise<void> {
-  await waitInPage(
-    page,
-    "the cover to be gone",
-    (cover) =>
-      !(window as unknown as { __test: TestHooks }).__test.sceneEntries().some((e) => e.path.endsWith(cover)),
-    COVER,
-    30_000,
-  );
 }
 
 /** A finger drag (the mouse drives touch 0) from the centre of `entry` by (dx, dy), in a few moves. */
@@ -134,10 +119,10 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
         );
       });
       await waitFrames(page, 10);
-      await tapEntry(page, cell);
+      // The cover comes up over the tap and goes once the game is ready behind it.
+      await coverComesAndGoes(page, () => tapEntry(page, cell));
       await waitForDrawn(page, LIST, false);
       await drawnText(page, `${PACKAGE}/hud/levelLabel`, `第 ${FIRST_STAND_IN}/60 关`);
-      await coverGone(page);
       // The HUD slid away above the screen; the music stopped.
       await drawnWhen(page, "the HUD slid away", (all) => {
         const hud = hudOf(all);
@@ -193,9 +178,8 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
 
     const musicAtExit = (await hook(page, "musicCalls")).length;
     await step(page, FEATURE, "exit to the home scene", async () => {
-      await tapWhenShown(page, `${PACKAGE}/btnBack`);
+      await coverComesAndGoes(page, () => tapWhenShown(page, `${PACKAGE}/btnBack`));
       await waitForDrawn(page, CONTAINER, false);
-      await coverGone(page);
       // The HUD slid back where it stood at home.
       await drawnWhen(page, "the HUD back in place", (all) => {
         const hud = hudOf(all);

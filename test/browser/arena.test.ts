@@ -4,10 +4,12 @@
 // a challenge with an empty attack team opens the team select first, and once a team is chosen the
 // versus show plays and the battle map runs with both bars and the countdown until the fight itself
 // ends it; the result view shows the score change the world made, and a tap closes it and comes
-// back to the entrance on the normal tab, which its close button closes. The scene is dumped at
-// each step.
+// back to the entrance on the normal tab, which its close button closes. Once the world's clock
+// has passed the season's end, the player's next entry shows the season the world settled, and a
+// fight is fought in the next season. The scene is dumped at each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { normalSeasonOf } from "../../server/handlers/arena";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import type { ArenaHooks } from "./arenaHooks";
@@ -26,6 +28,7 @@ const FIRST_OPPONENT = `${NORMAL_PAGE}/opponents/view/content/ArenaOpponentItem`
 const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
 const OPERATION = "Root/UIScene/UICanvas/GameOperation";
 const RESULT = `${POPUP}/ArenaBattleResultView`;
+const SEASON_RESULT = `${POPUP}/ArenaSeasonResultView`;
 /** The arena's building on the home map (its function unit id). */
 const ARENA_BUILDING = 2;
 
@@ -145,4 +148,61 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
       await context.close();
     }
   }, 180_000);
+
+  it("after the world's clock passed the season's end, shows the settled season and fights in the next", async () => {
+    // The player comes back once the season he fought in has ended on the world's clock.
+    const { player } = role();
+    const { state } = role().launchWorld;
+    const ended = normalSeasonOf(state);
+    state.advanceClock((ended.endTime - Math.floor(state.now() / 1000) + 1) * 1000);
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    try {
+      await openCityBuilding({ page }, ARENA_BUILDING, CityFunctionKind.Arena, `${NORMAL_PAGE}/opponents`);
+      // The entry settled the season once: the result view shows the rank the world gave him.
+      await waitForNode(page, `${SEASON_RESULT}/rank`, true);
+      const settled = normalRecord().lastSeason!;
+      expect(settled.seasonId).toBe(ended.seasonId);
+      expect(normalSeasonOf(state).seasonId).toBe(ended.seasonId + 1);
+      await expect
+        .poll(async () => (await textsUnder(page, `${SEASON_RESULT}/`)).rank, { timeout: 10_000 })
+        .toBe(`赛季最终排名：${settled.rank}`);
+      await waitFrames(page, 30);
+      await tapPath(page, `${POPUP}/Modal`);
+      await waitForNode(page, SEASON_RESULT, false);
+
+      // The new season starts from the start score; a free challenge is fought to its end in it.
+      const start = normalRecord().score;
+      await waitForNode(page, `${NORMAL_PAGE}/opponents`, true);
+      await expect
+        .poll(async () => (await arena(page, "entrance")).normalDrawn, { timeout: 10_000 })
+        .toBe(true);
+      await waitFrames(page, 30);
+      await tapPath(page, `${FIRST_OPPONENT}/freeBtn`);
+      await expect
+        .poll(async () => arena(page, "sceneKind"), { timeout: 20_000 })
+        .toBe(GameProto.SceneKind.Arena);
+      await expect.poll(async () => (await arena(page, "battle")).ended.length, { timeout: 120_000 }).toBe(1);
+      await waitForNode(page, `${RESULT}/normal/newScore`, true);
+      const shown = await textsUnder(page, `${RESULT}/`);
+      const { score, wins, losses } = normalRecord();
+      expect(wins + losses).toBe(1);
+      if (wins > 0) expect(score).toBeGreaterThan(start);
+      else expect(score).toBeLessThanOrEqual(start);
+      expect(Number(shown["normal/newScore"])).toBe(score);
+      // The fight counted in the new season, whose settlement is still to come.
+      expect(normalSeasonOf(state).seasonId).toBe(ended.seasonId + 1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+
+    function normalRecord(): {
+      score: number;
+      wins: number;
+      losses: number;
+      lastSeason?: { seasonId: number; rank: number };
+    } {
+      return JSON.parse(player.values["arena.normal"] as string) as ReturnType<typeof normalRecord>;
+    }
+  }, 240_000);
 });

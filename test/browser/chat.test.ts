@@ -2,8 +2,9 @@
 // preview shows the welcome; its tap opens the chat window on the world tab; a sent line comes back
 // as an own bubble, the preview shows it with the channel's title and the send button counts the
 // cooldown down; a bot's line arriving while the player reads older lines lights the new-messages
-// button; the locked cross tab tells the day it opens; the guild tab shows the president's badge on
-// his line; a bot's markup shows as plain text.
+// button; with eighty more bot lines a drag back reaches the channel's first line; the locked cross
+// tab tells the day it opens; the guild tab shows the president's badge on his line; a bot's markup
+// shows as plain text.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { foundGuildWithMembers } from "../../server/handlers/guildTestHooks";
@@ -23,6 +24,8 @@ const page2 = `${WINDOW}/pages/page2`;
 const ROWS = (page: string) => `${page}/list/view/content/row`;
 const WORLD = worldKeyOf(1);
 const POLL = { timeout: 20_000, interval: 200 };
+/** Bot lines posted on top of the walk's first ones: well past the sixty rows a screen once kept. */
+const BACKLOG = 80;
 
 /** The texts drawn under `path`, in scene order. */
 async function textsUnder(page: Page, path: string): Promise<string[]> {
@@ -112,6 +115,35 @@ describe.skipIf(chromiumPath === null)("chat from the home scene", () => {
       expect((await textsUnder(page, `${ROWS(page0)}/bubble/text`))[0]).toBe(
         "<b>bold</b> and <color=#00ff00>green</color>",
       );
+    });
+    await step(page, FEATURE, "scrolled back past sixty lines to the channel's first line", async () => {
+      // The world's bots talk on: the channel holds far more lines than one screen's rows.
+      for (let i = 0; i < BACKLOG; i++) {
+        world.chat.postAsBot(WORLD, {
+          uid: `bot-b${i}`,
+          sender: { name: `Chatter${i}` },
+          text: `backlog ${i}`,
+        });
+      }
+      await expect
+        .poll(async () => (await textsUnder(page, `${ROWS(page0)}/bubble/text`))[0], POLL)
+        .toBe(`backlog ${BACKLOG - 1}`);
+      // A player drags the list up, line after line, until the channel's first line shows.
+      await expect
+        .poll(
+          async () => {
+            const texts = await textsUnder(page, `${ROWS(page0)}/bubble/text`);
+            if (!texts.includes("hello world")) await dragList(page, `${page0}/list`, -600);
+            return texts;
+          },
+          { timeout: 60_000, interval: 400 },
+        )
+        .toContain("hello world");
+      expect(await textsUnder(page, `${ROWS(page0)}/bubble/text`)).not.toContain(`backlog ${BACKLOG - 1}`);
+      await tapWhenShown(page, `${page0}/newBtn`);
+      await expect
+        .poll(async () => (await textsUnder(page, `${ROWS(page0)}/bubble/text`))[0], POLL)
+        .toBe(`backlog ${BACKLOG - 1}`);
     });
     await step(page, FEATURE, "the locked cross tab tells its day", async () => {
       await tapWhenShown(page, `${WINDOW}/tabs/tab1`);

@@ -6,6 +6,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { WORLD_LOTTERY_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { crazyLadder, CRAZY_PROTECTIONS } from "../../server/handlers/crazyLottery";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";
@@ -27,7 +28,7 @@ const TEXTS = JSON.parse(
 
 describe.skipIf(chromiumPath === null)("the crazy lottery from the home scene", () => {
   const web = useEventWalkWorld(chromiumPath!, "crazy-lottery-web-", OPEN_ID);
-  const ladder = () => crazyLadder(web().player, 1);
+  const ladder = () => crazyLadder(web().player, WORLD_LOTTERY_ACTIVITY_IDS.crazy);
 
   it("walks the set entrance and one draw that moves the player by its step", async () => {
     await walkFromHome(web(), OPEN_ID, async (page) => {

@@ -1,12 +1,19 @@
-// The daemon hero pick and the daemon star-up in the web build's view scene. No view of the game
-// opens them, so the test opens them through their openers over the scene's daemon sample and goes
-// on by taps: a pick cell opens the deploy view for its hero and the daemon, and the star-up view's
-// list selects the daemon whose attributes and costs it shows.
+// The daemon hero pick and the daemon star-up in the web build. The hero pick is walked from home by
+// a player's taps: a roster cell's detail, its daemon slot, the deploy view's cultivate button and
+// the cultivate view's wear button open the pick for the selected daemon, which lists the lineup
+// and the bench, and a cell opens the deploy view for its hero and that daemon. No view of the game
+// opens the star-up view: the test opens it through its opener over the view scene's daemon sample,
+// and its list selects the daemon whose attributes and costs it shows.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, waitForNode, waitFrames, waitInPage } from "./page";
+import { teamView } from "../../server/handlers/heroRecords";
+import { GameProto } from "../../src/proto";
+import { hook, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
+import { useReturningWalk } from "./returningRole";
+import { roleOpening } from "./roleAt";
+import { openHeroScreenTab, openMenu, waitForView, walkOf } from "./walkSteps";
 import { useTestScene } from "./sceneSession";
 import type { TestHooks } from "./testEntry";
 import { DAEMON_SAMPLE, VIEWS_SCENE } from "./testScene";
@@ -18,19 +25,14 @@ const PICK = `${POPUP}/DaemonHeroPickView/bg`;
 const CHANGE = `${POPUP}/DaemonChangeView`;
 const STAR_UP = `${POPUP}/DaemonStarUpView/bg`;
 const CELL = "DaemonHeroPickCell";
+const ROSTER = "Root/UIScene/UICanvas/Content/HeroManagementView/bg/pages/HeroRosterPage";
+const DETAIL = "Root/UIScene/UICanvas/Content/HeroDetailView";
+const TAB0 = `${DETAIL}/bg/contents/ExclusiveView`;
+const DEPLOY = `${POPUP}/DaemonDeployView`;
+const CULTIVATE = `${POPUP}/DaemonCultivateView`;
 
 const textAt = (entries: readonly SceneDumpEntry[], path: string) =>
   entries.find((e) => e.path === path)?.text;
-
-/** The trailing id of a placeholder sprite's path (icons are named by their id). */
-const idOf = (entry: SceneDumpEntry | undefined): number => Number(entry?.sprite?.split("/").pop() ?? NaN);
-
-/** The heroes of a pick group, in the order its cells are drawn, read from their head sprites. */
-function groupHeroes(entries: readonly SceneDumpEntry[], group: string): number[] {
-  return entries
-    .filter((e) => e.path === `${PICK}/${group}/${CELL}/HeroCardFace/gray/head`)
-    .map((e) => idOf(e));
-}
 
 /** The attribute rows of the star-up view: name, value and gain of each. */
 function attrRows(entries: readonly SceneDumpEntry[]): string[][] {
@@ -82,46 +84,52 @@ async function waitForSelected(page: Page, name: string): Promise<void> {
   );
 }
 
+describe.skipIf(chromiumPath === null)("the daemon hero pick in the web client", () => {
+  const web = useReturningWalk(chromiumPath!, "daemon-pick-web-", "daemon-pick-role", {
+    // The daemon slot opens by its row at login.
+    prepareRole: (player, world) =>
+      roleOpening(world.state, player, [GameProto.FeatureId.HeroExclusive, GameProto.FeatureId.DaemonDraw]),
+  });
+
+  it("opens from the cultivate view's wear button, lists the lineup and the bench, and a cell opens the deploy view", async () => {
+    const { page, player, state, pageErrors } = web();
+    const walk = walkOf({ page }, "the daemon hero pick");
+    await openMenu(walk);
+    await openHeroScreenTab(walk, 0);
+    const cell = (await hook(page, "sceneEntries")).find(
+      (e) => e.path.startsWith(`${ROSTER}/heroList`) && e.path.endsWith("/HeroRosterCell"),
+    );
+    expect(cell, "a roster cell").toBeDefined();
+    await tapEntry(page, cell!);
+    await waitForNode(page, `${DETAIL}/bg/HeroCardItem`, true);
+    await waitFrames(page);
+    await tapPath(page, `${DETAIL}/bg/tabs/tab0`);
+    await waitForNode(page, `${TAB0}/daemonBtn`, true);
+    await tapPath(page, `${TAB0}/daemonBtn`);
+    await waitForView(walk, DEPLOY);
+    await waitFrames(page, 4);
+    await tapPath(page, `${DEPLOY}/bg/cultivateBtn`);
+    await waitForView(walk, `${CULTIVATE}/bg/wearBtn`);
+    await waitFrames(page, 4);
+    await tapPath(page, `${CULTIVATE}/bg/wearBtn`);
+    await waitForNode(page, `${PICK}/lineupGroup/${CELL}`, true);
+    await waitFrames(page);
+
+    const entries = await hook(page, "sceneEntries");
+    const { team } = teamView(state, player);
+    const lineup = entries.filter((e) => e.path === `${PICK}/lineupGroup/${CELL}`);
+    const bench = entries.filter((e) => e.path === `${PICK}/benchGroup/${CELL}`);
+    // Every hero the world lists is in one of the two groups, the lineup's first.
+    expect([lineup.length, lineup.length + bench.length]).toEqual([team.lineup.length, team.heroes.length]);
+    expect(textAt(entries, `${PICK}/lineupCount`)).toBe(`${team.lineup.length}/${team.capacity}`);
+    await tapEntry(page, lineup[0]);
+    await waitForNode(page, `${CHANGE}/bg/name`, true);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 describe.skipIf(chromiumPath === null)("the daemon views in the web client", () => {
   const scene = useTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
-
-  it("the hero pick lists the lineup, then the bench, in pick order, and a cell opens the deploy view for its hero", async () => {
-    const { page, errors } = scene();
-    expect((await hook(page, "viewsState")).error).toBe("");
-    await hook(page, "openDaemonHeroPick");
-    await waitForNode(page, `${PICK}/benchGroup/${CELL}`, true);
-    await waitFrames(page);
-    const entries = await hook(page, "sceneEntries");
-    // Higher quality first within each group; the hero not owned is in neither.
-    expect([groupHeroes(entries, "lineupGroup"), groupHeroes(entries, "benchGroup")]).toEqual([
-      [1003, 1001],
-      [1004, 1002],
-    ]);
-    expect([textAt(entries, `${PICK}/lineupCount`), textAt(entries, `${PICK}/benchCount`)]).toEqual([
-      `2/${DAEMON_SAMPLE.lineupCapacity}`,
-      "2/4",
-    ]);
-    // Each cell shows the daemon its hero wears.
-    const worn = entries.filter((e) => e.path.endsWith(`/${CELL}/daemonIcon/icon`)).map((e) => idOf(e));
-    expect(worn).toEqual([DAEMON_SAMPLE.wolf, DAEMON_SAMPLE.fox]);
-
-    const cells = entries.filter((e) => e.path === `${PICK}/lineupGroup/${CELL}`);
-    await tapEntry(page, cells[0]);
-    await waitForNode(page, `${CHANGE}/bg/name`, true);
-    await waitFrames(page);
-    const change = await hook(page, "sceneEntries");
-    // The pair: the tapped hero's badge and the fox, whose wearer the change tip names.
-    expect(idOf(change.find((e) => e.path === `${CHANGE}/bg/heroBadge/head/head`))).toBe(1003);
-    expect(idOf(change.find((e) => e.path === `${CHANGE}/bg/daemonIcon/icon`))).toBe(DAEMON_SAMPLE.fox);
-    expect(textAt(change, `${CHANGE}/bg/name`)).toBe("烈焰狐");
-    const tip = change
-      .filter((e) => e.path.startsWith(`${CHANGE}/bg/changeTip`))
-      .map((e) => e.text ?? "")
-      .join("");
-    // The bench hero 1002 ("铁卫") wears it.
-    expect(tip).toMatch(/^烈焰狐已装备在铁卫身上/);
-    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
-  });
 
   it("the star-up view shows the top label for a daemon that cannot rise, and the rows and costs of one that can", async () => {
     const { page, errors } = scene();

@@ -195,7 +195,8 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
       expect(all.some((e) => e.path === `${HALL}/tabs/taskTab/mark`)).toBe(true);
       expect(all.some((e) => e.path === `${HALL}/tabs/taskTab/redDot`)).toBe(true);
       const rows = all.filter((e) => e.path === `${TASK_ROW}/progress/label`).map((e) => e.text);
-      expect(rows).toEqual(["10/10", "0/30", "0/1"]);
+      // The recruit count, the recharge, the share and the bag task of jump view A.
+      expect(rows).toEqual(["10/10", "0/30", "0/1", "0/1"]);
       const claimable = rowOf(all, TASK_ROW, "progress/label", "10/10");
       const desc = textIn(claimable, `${TASK_ROW}/desc`);
       await tapEntry(

@@ -12,6 +12,7 @@ import { itemCount } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";
 import { useEventWalkWorld, walkFromHome } from "./eventWalk";
 import { openSetBanner, waitForNode } from "./page";
+import { coverComesAndGoes } from "./transitionCover";
 import { confirmDialog, step, takeRewardDisplay, tapWhenShown, textAt, waitUntil, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
@@ -88,7 +89,8 @@ describe.skipIf(chromiumPath === null)("the dragon boat floor lottery from the h
       });
 
       await step(page, FEATURE, "the key dialog leads to the next floor through the curtain", async () => {
-        await confirmDialog(walk);
+        // The curtain is seen coming over the old floor and going off the new one.
+        await coverComesAndGoes(page, () => confirmDialog(walk));
         await waitUntil(
           walk,
           "the second floor's title",

@@ -4,6 +4,7 @@
 // level (the passed level's advance entry shows its passed mark); batch draws climb on; the grand
 // draw pays the chosen reward and plays the round-up; the reached stage chest is claimed; the
 // record lists the draws. Read off the scene dump and the world's state.
+import { WORLD_LOTTERY_ACTIVITY_IDS } from "../../server/activitySchedule";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
@@ -40,7 +41,7 @@ async function drawn(page: Page, path: string): Promise<boolean> {
 
 describe.skipIf(chromiumPath === null)("the energy forest lottery from the home scene", () => {
   const web = useEventWalkWorld(chromiumPath!, "energy-forest-web-", OPEN_ID);
-  const ladder = () => forestLadder(web().player, "EnergyForest", 1);
+  const ladder = () => forestLadder(web().player, "EnergyForest", WORLD_LOTTERY_ACTIVITY_IDS.energyForest);
 
   it("walks the set entrance, the hint, the selection, a climb, batches, the grand draw, a stage and the record", async () => {
     await walkFromHome(web(), OPEN_ID, async (page) => {

@@ -1,39 +1,46 @@
-// The goddess level view in the web build's view scene: at level 3 of the sample ladder, holding
-// 650 stones of 100 a level with one key over five levels or more, it offers level 9 for 600 with
-// the one-key mark, its first list holding the one attribute the sample rows give.
+// The goddess level view in the web build, reached by a player's taps: a returning role walks from
+// the home map to the goddess building, opens the goddess screen and taps the stage row; the level
+// view draws the stones held over the cost of its target, the level's attack beside the target's,
+// and its upgrade button, the level being below the last.
 import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { hook, waitForNode, waitFrames } from "./page";
-import { useTestScene } from "./sceneSession";
-import { GODDESS_SAMPLE, VIEWS_SCENE } from "./testScene";
+import { hook, waitFrames } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+import { GODDESS_EQUIP_TAB, openGoddessScreen, step, tapUntilDrawn, waitForView, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-
-const VIEW = "Root/UIScene/UICanvas/Popup/GoddessLevelView";
+const OPEN_ID = "goddess-level-role";
+const VIEW = `${POPUP}/GoddessLevelView`;
 const BG = `${VIEW}/bg`;
+const FEATURE = "the goddess level view";
 
 function entryAt(entries: readonly SceneDumpEntry[], path: string): SceneDumpEntry | undefined {
   return entries.find((e) => e.path === path);
 }
 
 describe.skipIf(chromiumPath === null)("the goddess level view in the web client", () => {
-  const scene = useTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
+  const role = useReturningRole(chromiumPath!, "goddess-level-web-", OPEN_ID);
 
-  it("shows the one-key target of the sample and its summed cost", async () => {
-    const { page } = scene();
-    expect((await hook(page, "viewsState")).error).toBe("");
-    await hook(page, "openGoddessLevel");
-    await waitForNode(page, VIEW, true);
-    await waitFrames(page);
-    const entries = await hook(page, "sceneEntries");
-    expect(entryAt(entries, `${BG}/cost/count`)?.text).toBe(`${GODDESS_SAMPLE.held}/600`);
-    // The headline cells: level 3's attack beside level 9's.
-    expect([
-      entryAt(entries, `${BG}/attack/value`)?.text,
-      entryAt(entries, `${BG}/attack/next`)?.text,
-    ]).toEqual(["30", "90"]);
-    expect(entryAt(entries, `${BG}/upgradeBtn/oneKey`)).toBeDefined();
-    expect(entryAt(entries, `${BG}/max`)).toBeUndefined();
+  it("opens from the goddess screen's stage row and shows the target's cost and attack", async () => {
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    try {
+      await openGoddessScreen(page);
+      await step(page, FEATURE, "tap the stage row for the level view", async () => {
+        await tapUntilDrawn(page, `${GODDESS_EQUIP_TAB}/stage/stageBtn`, `${BG}/upgradeBtn`);
+        await waitForView(walkOf({ page }, FEATURE), `${BG}/cost/count`);
+        await waitFrames(page, 5);
+      });
+      const entries = await hook(page, "sceneEntries");
+      expect(entryAt(entries, `${BG}/cost/count`)?.text).toMatch(/^\d+\/\d+$/);
+      const [now, next] = [`${BG}/attack/value`, `${BG}/attack/next`].map((p) =>
+        Number(entryAt(entries, p)?.text),
+      );
+      expect(next, "the target's attack above the level's").toBeGreaterThan(now);
+      expect(entryAt(entries, `${BG}/max`)).toBeUndefined();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -1,8 +1,9 @@
 // The refine screen in the web build, against the game world that served the page: from the home
 // scene the leader walks to the goddess building and opens it; the equipment tab's refine button
 // opens the wheel. A refine of a slot at 100 % takes its stone and raises the slot's level; the
-// wheel switches to a slot below 100 %, the lucky-stone popup adds stones and shows the raised
-// chance, the refine asks first and plays the result sequence (the world's draw is fixed to a
+// wheel switches to a slot below 100 %, the lucky-stone popup takes a typed count (its digits
+// only) and follows its slider, then adds stones by its plus button and shows the raised chance,
+// the refine asks first and plays the result sequence (the world's draw is fixed to a
 // relegation, which overloads the slot); the overload counts down and is sped up with its items;
 // the resonance list opens; closing the wheel brings the goddess screen back (scene dump).
 import type { Page } from "playwright-core";
@@ -12,12 +13,13 @@ import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { PlayerState, WorldState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, waitFrames, waitForNode } from "./page";
+import { hook, tapEntry, waitFrames, waitForNode } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 import {
   CONTENT_LAYER,
   drawnText,
   drawnWhen,
+  entriesAt,
   GODDESS_EQUIP_TAB,
   GODDESS_SCREEN,
   openGoddessScreen,
@@ -66,6 +68,23 @@ async function addOneStone(page: Page, count: number): Promise<void> {
   throw new Error(`the plus button did not bring the chosen count to ${count}`);
 }
 
+/** Taps the lucky-stone count's edit box, types `text` and ends with the return key. */
+async function typeStones(page: Page, text: string): Promise<void> {
+  await tapWhenShown(page, `${LUCKY}/bg/input`);
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type(text);
+  await page.keyboard.press("Enter");
+}
+
+/** Taps the slider's bar at `share` of its length from the left (0: its very start). */
+async function slideTo(page: Page, share: number): Promise<void> {
+  const bar = (await entriesAt(page, `${LUCKY}/bg/slider`))[0];
+  if (bar === undefined) throw new Error("the slider is not drawn");
+  const x = bar.rect.x + Math.max(1, Math.min(bar.rect.width - 1, share * bar.rect.width));
+  await tapEntry(page, { rect: { ...bar.rect, x: x - 1, width: 2 } });
+}
+
 describe.skipIf(chromiumPath === null)("the refine screen in the web client", () => {
   const role = useReturningRole(chromiumPath!, "goddess-refine-web-", OPEN_ID);
 
@@ -99,6 +118,16 @@ describe.skipIf(chromiumPath === null)("the refine screen in the web client", ()
         await tapWhenShown(page, `${WHEEL}/slot1`);
         await drawnText(page, `${PANEL}/rateGroup/rate`, "80.00%");
         await tapWhenShown(page, `${PANEL}/luckyGroup/luckyStoneBtn`);
+        await drawnText(page, `${LUCKY}/bg/chance`, "80.00%");
+        // The count typed keeps its digits only; the slider follows it and sets it when dragged.
+        const owned = held(state, player, LUCKY_STONE);
+        await typeStones(page, "1a2");
+        await drawnText(page, `${LUCKY}/bg/chosen`, `12/${owned}`);
+        await drawnText(page, `${LUCKY}/bg/chance`, "82.40%");
+        await slideTo(page, 0.5);
+        await drawnText(page, `${LUCKY}/bg/chosen`, `${Math.round(owned / 2)}/${owned}`);
+        await slideTo(page, 0);
+        await drawnText(page, `${LUCKY}/bg/chosen`, `0/${owned}`);
         await drawnText(page, `${LUCKY}/bg/chance`, "80.00%");
         // Five stones add one point.
         for (let i = 1; i <= 5; i++) await addOneStone(page, i);

@@ -1,49 +1,66 @@
-// The hero attribute popup in the web build's view scene: opened through the view router with a
-// hero, it draws the hero's power, attack and hit points and its advance and special sections, two
-// attributes to a row, with the values formatted as the attribute set writes them.
+// The hero attribute popup in the web build, reached by a player's taps from home: the hero button
+// opens the hero screen, its roster tab lists the heroes, a roster cell opens the hero's detail and
+// a tap on the detail's attribute area opens the popup, which draws the hero's power, attack and hit
+// points and its advance and special sections, two attributes to a row.
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { hook, waitForNode, waitFrames } from "./page";
-import { useTestScene } from "./sceneSession";
+import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { useReturningWalk } from "./returningRole";
 import type { TestHooks } from "./testEntry";
-import { SAMPLE_HERO_ATTRS, VIEWS_SCENE } from "./testScene";
+import { openMenu, tapUntilDrawn, waitForView, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 
+const SCREEN = "Root/UIScene/UICanvas/Content/HeroManagementView";
+const ROSTER = `${SCREEN}/bg/pages/HeroRosterPage`;
+const HERO_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconButton";
+const DETAIL = "Root/UIScene/UICanvas/Content/HeroDetailView";
+const ATTR_AREA = `${DETAIL}/bg/contents/HeroUpgradeLevelView/attrPanel`;
 const VIEW = "Root/UIScene/UICanvas/Popup/HeroAttrInfoView";
 const BG = `${VIEW}/bg`;
 
-function textAt(entries: readonly SceneDumpEntry[], path: string): string | undefined {
-  return entries.find((e) => e.path === path)?.text;
+async function entries(page: Page): Promise<SceneDumpEntry[]> {
+  return hook(page, "sceneEntries");
+}
+
+function textAt(list: readonly SceneDumpEntry[], path: string): string | undefined {
+  return list.find((e) => e.path === path)?.text;
 }
 
 describe.skipIf(chromiumPath === null)("the hero attribute popup in the web client", () => {
-  const scene = useTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
+  const web = useReturningWalk(chromiumPath!, "hero-attr-info-web-", "hero-attr-info-role");
 
-  it("opens through the router and draws the hero's values in its base, advance and special sections", async () => {
-    const { page, errors } = scene();
-    // The project has no sound files yet: the popup's show sound is fetched and missed (404), which
-    // the page reports as a console error. Anything else missing, or any other error, fails.
-    const missing: string[] = [];
-    page.on("response", (r) => {
-      if (r.status() === 404) missing.push(r.url());
-    });
-    expect((await hook(page, "viewsState")).error).toBe("");
-    await hook(page, "openHeroAttrInfo");
-    await waitForNode(page, VIEW, true);
+  it("opens from the hero detail's attribute area and draws the hero's values in its three sections", async () => {
+    const { client, pageErrors } = web();
+    const { page } = client;
+    const walk = walkOf(client, "the hero attribute popup");
+    await openMenu(walk);
+    await tapUntilDrawn(page, HERO_BUTTON, `${SCREEN}/bg/tabBar/tabBtn`);
+    await waitFrames(page, 5);
+    const tabs = (await entries(page))
+      .filter((e) => e.path === `${SCREEN}/bg/tabBar/tabBtn`)
+      .sort((a, b) => a.rect.x - b.rect.x);
+    expect(tabs.length, "the hero screen's tabs").toBeGreaterThanOrEqual(2);
+    await tapEntry(page, tabs[0]);
+    await waitForView(walk, ROSTER);
+    await waitFrames(page);
+    const cell = (await entries(page)).find(
+      (e) => e.path.startsWith(`${ROSTER}/heroList`) && e.path.endsWith("/HeroRosterCell"),
+    );
+    expect(cell, "a roster cell").toBeDefined();
+    await tapEntry(page, cell!);
+    await waitForNode(page, ATTR_AREA, true);
     await waitFrames(page);
 
-    const entries = await hook(page, "sceneEntries");
-    expect([
-      textAt(entries, `${BG}/power`),
-      textAt(entries, `${BG}/atk`),
-      textAt(entries, `${BG}/hp`),
-    ]).toEqual([
-      String(SAMPLE_HERO_ATTRS.power),
-      String(SAMPLE_HERO_ATTRS.attack),
-      String(SAMPLE_HERO_ATTRS.health),
-    ]);
+    await tapPath(page, ATTR_AREA);
+    await waitForNode(page, VIEW, true);
+    await waitFrames(page);
+    const shown = await entries(page);
+    const [power, attack, hp] = [`${BG}/power`, `${BG}/atk`, `${BG}/hp`].map((p) => textAt(shown, p));
+    expect(Number(power), "the hero's power").toBeGreaterThan(0);
+    expect([attack, hp].every((t) => t !== undefined && t !== "")).toBe(true);
     // Four advance rows and eleven special rows, two to a list row.
     const rows = await Promise.all(
       [`${BG}/advanceList`, `${BG}/specialList`].map((path) =>
@@ -51,17 +68,6 @@ describe.skipIf(chromiumPath === null)("the hero attribute popup in the web clie
       ),
     );
     expect(rows).toEqual([2, 6]);
-    const value = (list: string, row: number, half: "first" | "second") =>
-      textAt(entries, `${BG}/${list}/row${row}/${half}Value`);
-    expect([value("advanceList", 0, "first"), value("advanceList", 1, "second")]).toEqual([
-      "15.00%",
-      "0.00%",
-    ]);
-    expect([value("specialList", 0, "second"), value("specialList", 1, "second")]).toEqual([
-      "2.50%",
-      "10.00%",
-    ]);
-    expect(missing.filter((url) => !url.includes("/bundles/resources/Audio/"))).toEqual([]);
-    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

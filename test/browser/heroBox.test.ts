@@ -1,12 +1,12 @@
 // The hero box in the web client, walked as a player reaches it: from the home scene the hero-box
 // icon of the menu's scroll list opens the box's view with its chests; the first chest's button
-// opens its detail, whose free first buy gives the chest's item, shown in the reward display and
-// added to the role's bag in the world.
+// opens its detail, whose hero card opens the card's tip when tapped, and whose free first buy
+// gives the chest's item, shown in the reward display and added to the role's bag in the world.
 import { describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";
-import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
-import { waitForNode } from "./page";
+import { drawnWhen, step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
+import { tapEntry, waitForNode } from "./page";
 import { MENU, POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -14,6 +14,7 @@ const ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/HeroBoxPack
 const VIEW = `${POPUP}/HeroBoxActivityView`;
 const DETAIL = `${POPUP}/HeroBoxChestDetailView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+const CARD_TIP = `${POPUP}/HeroCardTipView`;
 const OPEN_ID = "hero-box-role";
 const FEATURE = "hero box";
 /** The first chest's item, and what it gives on its free first buy. */
@@ -36,6 +37,20 @@ describe.skipIf(chromiumPath === null)("the hero box from the home scene", () =>
       await waitForNode(page, `${VIEW}/cells/chest0/buyBtn/freeMark`, true);
       await tapWhenShown(page, `${VIEW}/cells/chest0/buyBtn`);
       await waitForNode(page, DETAIL, true);
+    });
+    await step(page, FEATURE, "the chest's hero card tapped for its tip", async () => {
+      const icon = await drawnWhen(page, "the chest's hero card", (all) =>
+        all.find((e) => e.path.startsWith(`${DETAIL}/rewards/`) && e.path.endsWith("/PropItemView")),
+      );
+      await tapEntry(page, icon);
+      await drawnWhen(page, "the hero card's tip with its name", (all) =>
+        all.find((e) => e.path === `${CARD_TIP}/bg/name` && (e.text ?? "").trim() !== ""),
+      );
+      await drawnWhen(page, "what the card does for its hero", (all) =>
+        all.find((e) => e.path === `${CARD_TIP}/bg/use` && (e.text ?? "").trim() !== ""),
+      );
+      await tapWhenShown(page, `${CARD_TIP}/bg/closeBtn`);
+      await waitForNode(page, CARD_TIP, false);
     });
     const shown = await step(page, FEATURE, "the free buy and its rewards", async () => {
       await tapWhenShown(page, `${DETAIL}/buyBtn`);

@@ -4,11 +4,16 @@
 // keys — the pub's building unlocked with its cost, a recruit on the pub's normal tab, heroes
 // levelled and starred on the hero screen, heroes sent out by the dispatch screen's one-key, the
 // trial tower's building and its first floor fought to a win, the arena's building and a battle
-// fought there to its end — each claimed on the bar as the world's push shows it reached. Every
-// team level the world grants shows the level-up popup, and every unlock met (a team level's, the
-// summon scroll's) flies in; both close by themselves.
+// fought there to its end, the guild entrance's building and the open guild of the world's own
+// roles joined from its search (the team taken to the guild's map and brought home by the menu's
+// back-home icon), and the team level 10 — each claimed on the bar as the world's push shows it
+// reached. Every team level the world grants shows the level-up popup, and every unlock met (a
+// team level's, the summon scroll's) flies in; both close by themselves. At team level 10 the world
+// holds the role in the guild and every feature the unlock table opens by that level open.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import featureUnlockRows from "../../content/tables/FeatureUnlock.json";
+import { openFeaturesOf } from "../../server/handlers/featureUnlockHandlers";
+import { fixtureGuildIds, guildIdOf } from "../../server/handlers/guild";
 import { teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { observeTeamLevel } from "../../server/handlers/itemHandlers";
@@ -21,6 +26,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapEntry, tapPath, waitFrames } from "./page";
+import { GUILD_ENTRANCE_UNIT, joinOpenGuild, SEARCH as GUILD_SEARCH } from "./starDishWalk";
 import {
   type Claim,
   claimOnBar,
@@ -34,6 +40,7 @@ import {
   levelPopupsShownAndClosed,
   MAIN_TASK_BAR,
   MENU,
+  onGuildMap,
   openCityBuilding,
   openHeroScreenTab,
   openPub,
@@ -90,6 +97,24 @@ interface CityBuilding {
 }
 const TRIAL_TOWER: CityBuilding = { unitId: 3, cityKind: CityFunctionKind.TrialTower, shown: TRIAL_FIGHT };
 const ARENA: CityBuilding = { unitId: 2, cityKind: CityFunctionKind.Arena, shown: ARENA_OPPONENTS };
+const GUILD_ENTRANCE: CityBuilding = {
+  unitId: GUILD_ENTRANCE_UNIT,
+  cityKind: CityFunctionKind.GuildEntrance,
+  shown: GUILD_SEARCH,
+};
+/** The search's filter to the guilds the player can join now. */
+const JOINABLE_TOGGLE = `${GUILD_SEARCH}/joinable`;
+/** The menu's back-home icon, which shows on the guild map once its menu is set up. */
+const BACK_HOME_ICON = "BackHomeMenuIconView/iconButton";
+/**
+ * How long the way home from the guild map may take (the guild map settling after the travel
+ * there, then the travel home): many frames, which a loaded machine draws several times slower.
+ */
+const TRAVEL_MS = 90_000;
+/** How long the player waits for a tap on the back-home icon to start the travel before tapping again. */
+const BACK_HOME_RETAP_MS = 5_000;
+/** The team level the road leads to. */
+const ROAD_LEVEL = 10;
 /** How long one fight (a tower floor, an arena battle) may take to its result. */
 const FIGHT_MS = 150_000;
 /** The first task of the line's home-city part. */
@@ -262,6 +287,35 @@ async function backHome(walk: WalkContext): Promise<void> {
     },
     undefined,
     30_000,
+  );
+}
+
+/**
+ * Taps the menu's back-home icon on the guild map until the team stands home with the task bar
+ * drawn: the icon shows while the travel there still settles, when a tap changes nothing, so the
+ * player taps again a moment later (a tap during the travel home changes nothing either).
+ */
+async function backHomeByIcon(walk: WalkContext): Promise<void> {
+  const { page } = walk;
+  let tappedAt = 0;
+  let taps = 0;
+  await waitUntil(
+    walk,
+    "home by the back-home icon",
+    async () => {
+      if (!(await onGuildMap(page)) && (await drawnAt(page, MAIN_TASK_BAR))) return true;
+      if (Date.now() - tappedAt < BACK_HOME_RETAP_MS) return false;
+      const icon = (await hook(page, "sceneEntries")).find(
+        (e) => e.path.startsWith(MENU) && e.path.endsWith(BACK_HOME_ICON),
+      );
+      if (icon === undefined) return false;
+      await tapEntry(page, icon);
+      tappedAt = Date.now();
+      taps++;
+      return false;
+    },
+    () => `still on the guild map after ${taps} taps on the back-home icon`,
+    TRAVEL_MS,
   );
 }
 
@@ -484,6 +538,40 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
     await backHome(walk);
     await claimLastTask(r, row.nextId);
   }, 300_000);
+
+  it("unlocks the guild entrance's building, joins the open guild its search lists, comes home by the back-home icon, and claims both tasks", async () => {
+    const r = role();
+    const { client, player, walk } = r;
+    const { world } = entered!;
+    const row = await unlockBuildingAndClaim(r, GUILD_ENTRANCE, K.GUILD_MEMBER);
+    expect(guildIdOf(world, player.accountUid)).toBe("");
+    await openBuilding(r, GUILD_ENTRANCE);
+    // The player filters the list to the guilds he can join now: the world's open guild stays.
+    await tapWhenShown(client.page, JOINABLE_TOGGLE);
+    await waitUntil(walk, "the joinable filter on", () => drawnAt(client.page, `${JOINABLE_TOGGLE}/check`));
+    await joinOpenGuild(client.page);
+    expect(guildIdOf(world, player.accountUid)).toBe(fixtureGuildIds(world).open);
+    expect(judgedProgress(r.state, player, row)).toBeGreaterThanOrEqual(row.target);
+    // The bar stands on the home map: the guild map's back-home icon leads there.
+    await backHomeByIcon(walk);
+    await claimLastTask(r, row.nextId);
+  }, 300_000);
+
+  it("claims the team level the line's experience brought, with every feature of that level open in the world", async () => {
+    const r = role();
+    const { state, player } = r;
+    const row = taskOf(r, K.TEAM_LEVEL);
+    expect(row.target).toBe(ROAD_LEVEL);
+    await claimLastTask(r, row.nextId);
+    expect(player.level).toBeGreaterThanOrEqual(ROAD_LEVEL);
+    expect(judgedProgress(state, player, row)).toBeGreaterThanOrEqual(row.target);
+    const byLevel = featureUnlockRows.filter(
+      (u) => u.conditionKind === K.TEAM_LEVEL && u.target <= ROAD_LEVEL,
+    );
+    expect(byLevel.length).toBeGreaterThan(0);
+    const open = new Set(openFeaturesOf(player));
+    expect(byLevel.filter((u) => !open.has(u.featureId)).map((u) => u.featureId)).toEqual([]);
+  }, 180_000);
 
   it("handed over each task's rewards at its claim, its experience raised into levels at once", () => {
     expect(claims.map((c) => c.before.task)).toEqual(claims.map((_, i) => 1001 + i));

@@ -1,4 +1,5 @@
-// The three-kingdoms hall's fund tab in the web client, walked as a player reaches it: from the
+// The three-kingdoms hall's fund tab in the web client, walked as a player reaches it: the role has
+// won three battles of the play before it logs in, whose points the world put in its bag; from the
 // home scene the play's menu icon opens its main view, whose fund button opens the hall at its fund
 // tab; the reached tiers' normal lines glow, the advanced ones are locked; the fund is bought
 // through its purchase view and the development store (the buy button goes once the world
@@ -6,11 +7,13 @@
 // glows go), read off the scene dump and checked in the fund's state the world keeps.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { playFundStateOf, setPlayFundProgress } from "../../server/handlers/playFunds";
+import { itemCount } from "../../server/handlers/itemHandlers";
+import { FUND_POINTS_OF_BATTLE, playFundStateOf } from "../../server/handlers/playFunds";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { wonThreeKingdomsLevels } from "./playedBattles";
 import { closeDailyHeroTip, openPlayFromMenu, step } from "./walkSteps";
 import { POPUP, useReturningWalk } from "./returningRole";
 
@@ -22,8 +25,9 @@ const TIER = `${PAGE}/tierList/view/content/tier`;
 const PURCHASE = `${POPUP}/ThreeKingDomsFundPurchaseView`;
 const OPEN_ID = "play-halls-role";
 const FEATURE = "the three-kingdoms fund";
-/** 35 of the fund's item reaches its first two tiers (targets 10 and 30). */
-const PROGRESS = 35;
+/** Wins whose points reach the fund's first two tiers (targets 10 and 30), and no third (60). */
+const WINS = 3;
+const FUND_ITEM = 20111;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -44,12 +48,12 @@ describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from 
   const fund = () => playFundStateOf(web().world, accountUid, GameProto.ActivityType.ThreeKingDomsFund);
 
   const web = useReturningWalk(chromiumPath!, "play-halls-web-", OPEN_ID, {
-    // The fund's progress item is in the role's bag before it logs in.
+    // The role's won battles brought the fund's progress item into its bag before it logs in.
     prepareRole: (player, world) => {
       accountUid = player.accountUid;
-      expect(
-        setPlayFundProgress(world, player.accountUid, GameProto.ActivityType.ThreeKingDomsFund, PROGRESS),
-      ).toBe(true);
+      wonThreeKingdomsLevels(world, player, WINS);
+      const points = FUND_POINTS_OF_BATTLE.get(GameProto.ActivityType.ThreeKingDomsFund)!.win * WINS;
+      expect(itemCount(world.state, player, FUND_ITEM)).toBe(points);
     },
   });
 

@@ -1,10 +1,12 @@
-// The loop tower defence's rank activity in the web client, walked as a player reaches it: from the
-// home scene the play's menu icon opens its main view, whose rank button opens the rank view on
-// the play's one rank type (no tabs), its reward tab first with the rows of the world's reward
-// table and the role's own row; the score tab lists the world's ranked players with the role
-// placed among them by the score the world keeps for it. All read off the scene dump.
+// The loop tower defence's rank activity in the web client, walked as a player reaches it: the role
+// has won the play's first stage before it logs in, which the world counted on the play's rank;
+// from the home scene the play's menu icon opens its main view, whose rank button opens the rank
+// view on the play's one rank type (no tabs), its reward tab first with the rows of the world's
+// reward table and the role's own row; the score tab lists the world's ranked players with the
+// role placed among them by the score its win earned, at the place the main view's rank gives. All
+// read off the scene dump.
 import { describe, expect, it } from "vitest";
-import { RANK_ACTIVITY_PLAYERS, raiseRankActivityScore } from "../../server/handlers/rankActivityHandlers";
+import { RANK_ACTIVITY_PLAYERS, rankActivityPlace } from "../../server/handlers/rankActivityHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import {
@@ -17,6 +19,7 @@ import {
   textAt,
 } from "./walkSteps";
 import { hook, tapPath, tapUntilShown, waitForNode, waitFrames, waitInPage } from "./page";
+import { wonLoopTowerDefenseStage } from "./playedBattles";
 import { POPUP, useReturningWalk } from "./returningRole";
 import type { TestHooks } from "./testEntry";
 
@@ -29,20 +32,25 @@ const OPEN_ID = "rank-activity-role";
 const FEATURE = "rank activity";
 
 describe.skipIf(chromiumPath === null)("the loop tower defence's rank from the home scene", () => {
-  const web = useReturningWalk(chromiumPath!, "rank-activity-web-", OPEN_ID);
+  const web = useReturningWalk(chromiumPath!, "rank-activity-web-", OPEN_ID, {
+    prepareRole: (player, world) => wonLoopTowerDefenseStage(world, player),
+  });
 
   it("opens the play's rank from its main view and finds the role among the world's players", async () => {
     const page = web().client.page;
     const player = web().state.playerByOpenId(OPEN_ID)!;
-    // The role's score on this list, kept by the world: between its second and third players.
-    const [second, third] = RANK_ACTIVITY_PLAYERS.slice(1, 3);
-    raiseRankActivityScore(web().state, player, RANK, (second.score + third.score) / 2 + RANK);
+    // The first stage's score is below every seeded player's: the role stands after the last one.
+    const place = rankActivityPlace(web().state, player, RANK);
+    expect(place).toBe(RANK_ACTIVITY_PLAYERS.length + 1);
+    const top = RANK_ACTIVITY_PLAYERS.slice(0, 3).map((p) => p.name);
     const before = await step(page, FEATURE, "the play's main view from its menu icon", async () => {
       await openPlayFromMenu(page, "LoopTowerDefense", PLAY);
       await closeDailyHeroTip(page, PLAY);
       return hook(page, "sceneEntries");
     });
     expect(before.some((e) => e.path === VIEW)).toBe(false);
+    // The main view's rank is the place the list gives.
+    expect(await textAt(page, `${PLAY}/head/rank`)).toContain(String(place));
 
     await step(page, FEATURE, "the rank view from the rank button", async () => {
       // The first boosted hero's tip may still open over the view and take a first tap.
@@ -72,15 +80,16 @@ describe.skipIf(chromiumPath === null)("the loop tower defence's rank from the h
             .map((e) => e.text ?? "");
           return names.every((n) => shown.includes(n)) ? shown : null;
         },
-        [PAGE, [second.name, player.name, third.name]] as const,
+        [PAGE, top] as const,
       );
     });
-    const placed = [second.name, player.name, third.name].map((name) => scores!.indexOf(name));
-    expect(placed).toEqual([...placed].sort((a, b) => a - b));
+    // The list's first rows are the world's best players in its order; the role's own row is at its
+    // place below them.
+    expect(scores!.slice(0, top.length)).toEqual(top);
     expect(await textAt(page, `${PAGE}/ownRow/name`)).toBe(player.name);
-    // Third: among the top three, whose rows show their icon in place of the number.
-    expect(await entriesAt(page, `${PAGE}/ownRow/topIcon`)).toHaveLength(1);
-    expect(await entriesAt(page, `${PAGE}/ownRow/rank`)).toEqual([]);
+    // Below the top three: the own row shows its number, no top icon.
+    expect(await entriesAt(page, `${PAGE}/ownRow/topIcon`)).toEqual([]);
+    expect(await textAt(page, `${PAGE}/ownRow/rank`)).toBe(String(place));
     expect(await entriesAt(page, VIEW)).toHaveLength(1);
     expect(web().pageErrors, (await screenTexts(page)).join(" | ")).toEqual([]);
   });

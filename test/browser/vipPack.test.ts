@@ -1,8 +1,9 @@
 // The VIP pack in the web client, walked as a player reaches it: from the home scene the shop icon
 // opens the shop centre on its VIP page, at the role's VIP level; the page's buy button asks to
 // confirm the gem price, and OK buys the level's pack: its rewards show in the reward display, the
-// world takes the gems and adds the pack's items to the role's bag.
-import type { Browser } from "playwright-core";
+// world takes the gems and adds the pack's items to the role's bag; a swipe across the pager turns
+// to the next level's page, locked above the role's level, and a swipe back shows the bought one.
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import vipLevels from "../../content/tables/VIPActivityLevel.json";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
@@ -12,8 +13,8 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { roleOpening } from "./roleAt";
-import { step, takeRewardDisplay, tapShopTab, tapWhenShown, walkOf } from "./walkSteps";
-import { openPhonePageAs, waitForNode } from "./page";
+import { step, takeRewardDisplay, tapShopTab, tapWhenShown, textAt, walkOf } from "./walkSteps";
+import { hook, openPhonePageAs, waitForNode } from "./page";
 import { MENU, POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -25,6 +26,18 @@ const OPEN_ID = "vip-pack-role";
 const FEATURE = "VIP pack";
 /** The level the role has reached, its pack and its gem price. */
 const LEVEL = vipLevels.find((row) => row.level === 1)!;
+const POLL = { timeout: 20_000, interval: 200 };
+
+/** Drags a finger `dx` pixels across the middle of the node at `path`. */
+async function swipe(page: Page, path: string, dx: number): Promise<void> {
+  const area = (await hook(page, "sceneEntries")).find((e) => e.path === path)!;
+  const x = area.rect.x + area.rect.width / 2 - dx / 2;
+  const y = area.rect.y + area.rect.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+}
 
 describe.skipIf(chromiumPath === null)("the VIP pack from the home scene", () => {
   let launchWorld: LaunchWorld | undefined;
@@ -76,6 +89,19 @@ describe.skipIf(chromiumPath === null)("the VIP pack from the home scene", () =>
         wanted.set(reward.itemId, wanted.get(reward.itemId)! + reward.count);
       }
       expect(new Map([...after].map(([id, n]) => [id, n - before.get(id)!]))).toEqual(wanted);
+      await step(page, FEATURE, "the pager swiped to the next level and back", async () => {
+        await waitForNode(page, REWARDS, false);
+        await expect.poll(() => textAt(page, `${VIP_PAGE}/pageTitle`), POLL).toBe("VIP1特权礼包");
+        await swipe(page, `${VIP_PAGE}/swipeArea`, -240);
+        await expect.poll(() => textAt(page, `${VIP_PAGE}/pageTitle`), POLL).toBe("VIP2特权礼包");
+        // The level above the role's is locked; the cell that slid in hands the page to the centre.
+        await waitForNode(page, `${VIP_PAGE}/locked`, true);
+        await expect.poll(() => textAt(page, `${VIP_PAGE}/centerCell/title`), POLL).toBe("VIP2");
+        await swipe(page, `${VIP_PAGE}/swipeArea`, 240);
+        await expect.poll(() => textAt(page, `${VIP_PAGE}/pageTitle`), POLL).toBe("VIP1特权礼包");
+        await expect.poll(() => textAt(page, `${VIP_PAGE}/centerCell/title`), POLL).toBe("VIP1");
+        await waitForNode(page, `${VIP_PAGE}/claimed`, true);
+      });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -403,8 +403,6 @@ const UNBUILT = -1;
  * neighbour's up to a few tiles above it, so that only this building's button shows.
  */
 export const CITY_STOP_BELOW = 120;
-/** The guild entrance's building on the first home map (its function unit id). */
-const GUILD_ENTRANCE_BUILDING = 6;
 /** Where the leader stops beside a building whose way below is blocked: this far to its side. */
 const CITY_STOP_BESIDE = 110;
 /** How far past its stop below a building the leader may stand and still have it before him. */
@@ -471,16 +469,13 @@ export async function walkToBuilding(walk: WalkContext, unitId: number): Promise
   // player walks on until it stands before him.
   const before = async (): Promise<boolean> =>
     (await shown()) && ((await unitFacts(page, id))?.distance ?? Infinity) <= CITY_STOP_BELOW + BEFORE_SLACK;
-  // Below the guild entrance the way ends off to its side, outside its near box: the leader stops
-  // there as its button shows.
-  const stopAt = unitId === GUILD_ENTRANCE_BUILDING ? shown : before;
   const step = `up to building ${unitId}`;
   for (let attempt = 0; attempt < 3; attempt++) {
     // A unit not built yet when first looked up may be another kind's of the same id: the building
     // is looked up again now that the team has come nearer.
     building = (await buildingOf(page, unitId)) ?? building;
     id = building.instanceId;
-    await steerLeaderTo(walk, { unit: id, below: CITY_STOP_BELOW }, { step, until: stopAt });
+    await steerLeaderTo(walk, { unit: id, below: CITY_STOP_BELOW }, { step, until: before });
     // Where the map blocks the way below the building the path ends short of it, as far off as the
     // path finder found an open point: the player comes up beside it instead, left or right. A
     // building whose button already shows there is taken as it stands (a step aside may leave its

@@ -36,11 +36,7 @@ const OPENERS: Readonly<Record<string, readonly string[]>> = {
  */
 const AWAITING_THEIR_AREA = new Set([
   "BuildingView",
-  "DragonBoatHolidayView",
   // The founding and managing views of the guild.
-  "HeroCardTipView",
-  "SkinLotteryPreviewView",
-  "SceneTransitionView",
   "MapTeleportView",
   "SubscriptionView",
   "ShortcutView",

@@ -186,6 +186,9 @@ describe("the activity schedule against the local world", () => {
       ID.exchangeShop01,
       ID.exchangeShop02,
       ID.exchangeShop12,
+      // The activity store and the exchange shop that holds its goods.
+      ID.activityStore,
+      ID.exchangeShop13,
       ID.randomStore,
       // The seven-day task activities and the official guide.
       ID.sevenDayTask,

@@ -28,6 +28,8 @@ import { MiniGameWarriosMainView } from "../../src/minigame/warriors/MiniGameWar
 import { PropModule, RedDotManager, RewardViewKey } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
+import { SpineAppearIdle } from "../../src/ui/widgets/SpineAppearIdle";
+import { SCENE_TRANSITION_VIEW_KEY } from "../../src/ui/widgets/SceneTransitionView.prefab";
 import { reply } from "../../server/GameServer";
 import { adMiniGameHandlers, setAdMiniGameLevel } from "../../server/handlers/minigame";
 import { enterGame } from "../support/enterGame";
@@ -80,6 +82,9 @@ describe("the ad mini-games against the local world", () => {
     const music = vi.spyOn(AudioManager.instance!, "playMusic");
     const slides: boolean[] = [];
     EventManager.instance!.on(GameEvent.HudSlide, (slideIn) => void slides.push(slideIn));
+    // The transition cover of the entry, the package swap and the exit: each comes and goes.
+    const coverIn = vi.spyOn(SpineAppearIdle.prototype, "playAppear");
+    const coverOut = vi.spyOn(SpineAppearIdle.prototype, "playDisappearAndClose");
     await enter();
     const lists = request.mock.calls.filter(([m]) => m instanceof GameProto.AdMiniGameListReq);
     expect(lists).toHaveLength(1);
@@ -95,6 +100,11 @@ describe("the ad mini-games against the local world", () => {
     await enterFromList(0);
     expect(RedDotManager.instance.get(AdMiniGameRedDotId.AdMiniGame)).toBe(0);
     await stepAtPace(() => packageView() instanceof MiniGameEView && packageView()!.isReady(), "package E");
+    expect([coverIn.mock.calls.length, coverOut.mock.calls.length]).toEqual([1, 1]);
+    await stepUntil(
+      () => !ViewRouter.instance.isViewShowing(SCENE_TRANSITION_VIEW_KEY),
+      "the entry's cover gone",
+    );
     expect(ViewRouter.instance.isViewShowing(AdMiniGameViewKey.List)).toBe(false);
     expect(slides).toEqual([false]);
     const host = nodeAt(HOST_PATH)!.getComponent(MiniGameWarriosMainView)!;
@@ -136,6 +146,11 @@ describe("the ad mini-games against the local world", () => {
     await stepUntil(() => nodeAt(CONTAINER_PATH) === null, "the container to close");
     expect(slides).toEqual([false, true]);
     expect(music.mock.lastCall?.[0]).toBe(SoundId.SCENE_HOME_BGM);
+    expect([coverIn.mock.calls.length, coverOut.mock.calls.length]).toEqual([3, 3]);
+    await stepUntil(
+      () => !ViewRouter.instance.isViewShowing(SCENE_TRANSITION_VIEW_KEY),
+      "the exit's cover gone",
+    );
   }, 300_000);
 
   it("opens an empty list when the world answers the list with nothing", async () => {

@@ -10,7 +10,7 @@ import { lockPeakTarget, setNormalSeason, setPeakSeason, arenaHandlers } from ".
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { reply } from "../../server/GameServer";
-import { WorldErrorCode } from "../../server/worldState";
+import { WorldErrorCode, WorldState } from "../../server/worldState";
 import type { ArenaBattleResultArgs } from "../../src/arena/arenaServices";
 import { ArenaModule } from "../../src/arena/ArenaModule";
 import { setArenaServices } from "../../src/arena/arenaServices";
@@ -23,13 +23,21 @@ import { jumpServices } from "../../src/ui/controls/jumpServices";
 import { enterGame } from "../support/enterGame";
 import { ARENA_BUILDING, homeBuilding } from "../support/homeBuildings";
 import { useHeadlessClient } from "../support/headlessClient";
+import { sessionsOutlasting } from "../support/launchClient";
 import type { HeroInfo } from "../../src/hero/model/HeroInfo";
 import { enemiesHealthOf } from "./arenaStats";
 
+// Sessions outlast a season, so a test may move the world's clock past its end.
+const sessions = sessionsOutlasting(8);
 const client = useHeadlessClient({
   world: "cdn",
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+  worldOptions: {
+    get state() {
+      return new WorldState(sessions());
+    },
+  },
 });
 
 // The world refuses fights in the last minutes of its day (its reset window): the tests fight at
@@ -222,7 +230,8 @@ describe("the normal arena against the local world", () => {
     const module = ArenaModule.instance;
     await module.requestInfo();
     await fightFirstOpponent();
-    setNormalSeason(client.world, { endTime: seen.clock.now - 1 });
+    // The world's clock passes the season's end while the fight goes on.
+    client.world.state.advanceClock((module.state.seasonEndTime - seen.clock.now) * 1000);
     const [heard, result] = await normalResult(true);
     expect([heard, result?.head?.errorCode, result?.self?.score]).toEqual([
       true,

@@ -6,7 +6,7 @@
 // the own team is wiped out, which loses the battle.
 import { setNormalSeason } from "../../server/handlers/arena";
 import { describe, expect, it, vi, beforeEach } from "vitest";
-import { refuseNextArenaResult, setArenaLastSeason, setPeakSeason } from "../../server/handlers/arena";
+import { refuseNextArenaResult, setPeakSeason } from "../../server/handlers/arena";
 import { ArenaModule } from "../../src/arena/ArenaModule";
 import { setArenaServices } from "../../src/arena/arenaServices";
 import { ArenaBattleModule, ArenaEnemyTable } from "../../src/arena/battle/ArenaBattleModule";
@@ -30,15 +30,24 @@ import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
+import { WorldState } from "../../server/worldState";
 import { useHeadlessClient } from "../support/headlessClient";
+import { sessionsOutlasting } from "../support/launchClient";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { WAIT_MS } from "../support/waits";
 
+// Sessions outlast a season, so a test may move the world's clock past its end.
+const sessions = sessionsOutlasting(8);
 const client = useHeadlessClient({
   world: "cdn",
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+  worldOptions: {
+    get state() {
+      return new WorldState(sessions());
+    },
+  },
 });
 
 // The world refuses fights in the last minutes of its day (its reset window): the tests fight at
@@ -322,22 +331,23 @@ describe("an arena battle against the local world", () => {
     expect(ArenaModule.instance.state.ownRecord!.score).toBe(scoreBefore + 20);
   }, 30_000);
 
-  it("the last season's result a world sets reaches the normal arena's state and its result view", async () => {
+  it("the season the world settled once its end passed reaches the normal arena's state and its result view", async () => {
     await enter();
-    setArenaLastSeason(client.world, ArenaType.Normal, {
-      seasonId: 7,
-      rank: 4,
-      score: 1320,
-      rewards: [{ items: [{ itemId: 1, gainedCount: 50, totalCount: 50 }] }],
-    });
-    await ArenaModule.instance.requestInfo();
-    const last = ArenaModule.instance.state.lastSeasonResult;
-    expect(last).toMatchObject({ seasonId: 7, rank: 4, score: 1320 });
+    const module = ArenaModule.instance;
+    await module.requestInfo();
+    const { seasonId, seasonEndTime, ownRecord } = module.state;
+    const [rank, score] = [ownRecord!.rank, ownRecord!.score];
+    expect(module.state.lastSeasonResult).toBeNull();
+    client.world.state.advanceClock((seasonEndTime - Math.floor(client.world.state.now() / 1000)) * 1000);
+    await module.requestInfo();
+    expect(module.state.seasonId).toBe(seasonId + 1);
+    const last = module.state.lastSeasonResult;
+    expect(last).toMatchObject({ seasonId, rank, score });
     await openArenaSeasonSettlement(last);
     const view = viewOf<ArenaSeasonResultView>(ARENA_SEASON_RESULT_VIEW_KEY);
     expect([view.rankLabel!.string, view.scoreLabel!.string]).toEqual([
-      "赛季最终排名：4",
-      "赛季最终积分：1320",
+      `赛季最终排名：${rank}`,
+      `赛季最终积分：${score}`,
     ]);
     // The rewards appear at the entrance clip's event.
     await vi.waitFor(() => expect(view.icons).toHaveLength(1), wait);

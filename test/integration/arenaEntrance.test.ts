@@ -1,12 +1,13 @@
 // The arena entrance after the real start-up against the local world: the home building's arena
 // entry opens it on the normal page with the world's season, own record and opponents; the peak
 // page draws the world's ladder around the own rank, and a player taken off the list sees the top
-// three and the not-listed dialog. A world that refuses the info keeps the page as it was and
+// three and the not-listed dialog. Once the world clock passed the season's end, the next entry
+// shows the season the world settled, once. A world that refuses the info keeps the page as it was and
 // draws again once it answers; a locked target refuses the start with its toast and a redraw.
 import { describe, expect, it, vi } from "vitest";
 import { arenaHandlers, lockPeakTarget, setPeakListed, setPeakSeason } from "../../server/handlers/arena";
 import { reply } from "../../server/GameServer";
-import { WorldErrorCode } from "../../server/worldState";
+import { WorldErrorCode, WorldState } from "../../server/worldState";
 import { ArenaModule } from "../../src/arena/ArenaModule";
 import { PeakArenaModule } from "../../src/arena/PeakArenaModule";
 import { ArenaEntranceView } from "../../src/arena/views/main/ArenaEntranceView";
@@ -20,15 +21,26 @@ import { GameProto } from "../../src/proto";
 import type { CommonDialogOptions } from "../../src/ui/CommonDialogOptions";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { ARENA_SEASON_RESULT_VIEW_KEY } from "../../src/arena/views/battle/ArenaBattleViews.prefab";
+import type { ArenaSeasonResultView } from "../../src/arena/views/battle/ArenaSeasonResultView";
 import { enterGame } from "../support/enterGame";
 import { ARENA_BUILDING, homeBuilding } from "../support/homeBuildings";
 import { useHeadlessClient } from "../support/headlessClient";
+import { sessionsOutlasting } from "../support/launchClient";
 import { settle } from "../support/waits";
 
+// Sessions outlast a season, so a test may move the world's clock past its end.
+const sessions = sessionsOutlasting(8);
 const client = useHeadlessClient({
   world: "cdn",
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+  worldOptions: {
+    get state() {
+      return new WorldState(sessions());
+    },
+  },
 });
 
 const { ArenaType, PeakSeasonState: S } = GameProto;
@@ -118,6 +130,37 @@ describe("the arena entrance against the local world", () => {
     setPeakSeason(client.world, S.Public);
     await page.reload();
     expect(page.teamButton!.node.active).toBe(false);
+  });
+
+  it("shows the season the world settled at the next entry after its end, once", async () => {
+    await openFromBuilding();
+    const state = ArenaModule.instance.state;
+    const [seasonId, rank] = [state.seasonId, state.ownRecord!.rank];
+    const resultShown = () => ViewRouter.instance.isViewShowing(ARENA_SEASON_RESULT_VIEW_KEY);
+    expect(resultShown()).toBe(false);
+    await entrance()!.closeSelf();
+    await stepUntil(() => entrance() === null || !entrance()!.node.activeInHierarchy);
+
+    // The world's clock passes the season's end, by a second; the player comes back to the arena.
+    client.world.state.advanceClock(
+      1000 + (state.seasonEndTime - Math.floor(client.world.state.now() / 1000)) * 1000,
+    );
+    await cityFunctionServices().openIfSeasonStarted();
+    await stepUntil(resultShown);
+    expect(resultShown()).toBe(true);
+    expect(state.seasonId).toBe(seasonId + 1);
+    const view = ViewLayerManager.liveInstance!.getView(
+      ViewFormTable[ARENA_SEASON_RESULT_VIEW_KEY],
+    ) as ArenaSeasonResultView;
+    expect(view.rankLabel!.string).toBe(`赛季最终排名：${rank}`);
+    expect(normalPage().scoreLabel!.string).toBe(String(state.ownRecord!.score));
+
+    // Once seen, the result stays away from the next reload of the page.
+    await view.closeSelf();
+    await stepUntil(() => !resultShown());
+    await normalPage().reload();
+    await stepUntil(resultShown, 1);
+    expect(resultShown()).toBe(false);
   });
 
   it("keeps the page when the world refuses the info, and draws again once it answers", async () => {

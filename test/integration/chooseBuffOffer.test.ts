@@ -21,6 +21,7 @@ import { installSteppedScenes } from "../activity/plays/waveSceneFixture";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
+import { travelRevealed } from "../support/travelRevealed";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -51,7 +52,7 @@ describe("a choose-buff offer against the local world", () => {
       expect(await module.requestInfo()).toBe(true);
       expect(await module.requestSetTeam(team)).toBe(true);
       const battle = (await module.requestBattleStart())!;
-      await WorldManager.instance.travelToMap(battle.battleId, SceneKind.ThreeKingdoms, battle.teamHeroes);
+      await travelRevealed(battle.battleId, SceneKind.ThreeKingdoms, battle.teamHeroes);
       const scene = WorldManager.instance.currentScene;
       if (!(scene instanceof ThreeKingDomsBattleScene)) throw new Error("not on the three kingdoms' map");
 

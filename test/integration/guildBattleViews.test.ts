@@ -3,6 +3,7 @@
 // and replay, the bracket by season round, the season result's grade change and its close button,
 // and the join-condition popup. A world that refuses or drops the report and reward requests
 // leaves the lists empty and opens no reward view.
+import { RankRewardRowItem } from "../../src/arena/rank/RankRewardRowItem";
 import { worldAreas } from "../../server/handlers";
 import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -23,11 +24,7 @@ import {
   GuildBattleSituationPanel,
   ReportTab,
 } from "../../src/guild/battle/views/GuildBattleReportView";
-import {
-  GuildBattleRankRewardItem,
-  GuildBattleRewardView,
-  RewardTab,
-} from "../../src/guild/battle/views/GuildBattleRewardView";
+import { GuildBattleRewardView, RewardTab } from "../../src/guild/battle/views/GuildBattleRewardView";
 import type { GuildBattleSeasonBracketView } from "../../src/guild/battle/views/GuildBattleSeasonBracketView";
 import type { GuildBattleSeasonResultView } from "../../src/guild/battle/views/GuildBattleSeasonResultView";
 import { guildBattleViewOpeners as open } from "../../src/guild/battle/views/guildBattleViewOpeners";
@@ -128,11 +125,8 @@ describe("the guild battle views against the local world", () => {
     expect(fillRank).toHaveBeenCalledTimes(1);
     expect([view.settlePage!.active, view.rankPage!.active]).toEqual([false, true]);
     expect(view.tabs.map((t) => t.selected!.active)).toEqual([false, true]);
-    await until(
-      () => view.node.getComponentsInChildren(GuildBattleRankRewardItem).length >= 4,
-      "the place rows",
-    );
-    const rows = view.node.getComponentsInChildren(GuildBattleRankRewardItem);
+    await until(() => view.node.getComponentsInChildren(RankRewardRowItem).length >= 4, "the place rows");
+    const rows = view.node.getComponentsInChildren(RankRewardRowItem);
     const places = rows.map((r) => r.row!.rank);
     expect(places.slice(0, 4)).toEqual([1, 2, 3, 4]);
     const own = module.data.state.finalPlace;

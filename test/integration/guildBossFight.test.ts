@@ -29,6 +29,7 @@ import { saveTeamLineups } from "../../src/hero/lineup/teamLineups";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { RouterViewKey, ViewRouter } from "../../src/ui/ViewRouter";
+import { SCENE_TRANSITION_VIEW_KEY } from "../../src/ui/widgets/SceneTransitionView.prefab";
 import { enterGame } from "../support/enterGame";
 import { shownView } from "../support/shownViews";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -86,6 +87,8 @@ async function enterFight(buy = false): Promise<GuildBossBattleScene> {
   return scene;
 }
 
+const coverShown = (): boolean => ViewRouter.instance.isViewShowing(SCENE_TRANSITION_VIEW_KEY);
+
 function data0Heroes(): number[] {
   const data = GuildBossModule.instance.data.battle;
   return (data.roundHeroes.get(0) ?? []).map((h) => h.heroId);
@@ -113,6 +116,13 @@ describe("a guild boss challenge fought against the local world", () => {
     const firstTeam = data0Heroes();
     const data = GuildBossModule.instance.data.battle;
     expect(ViewRouter.instance.isViewShowing(GUILD_BOSS_FIGHT_VIEW_KEY)).toBe(true);
+    let coversOpened = 0;
+    const router = ViewRouter.instance;
+    const openCover = router.openTransitionView.bind(router);
+    router.openTransitionView = () => {
+      coversOpened++;
+      return openCover();
+    };
     const fullHp = guildBossState(client.world, uid()).hp;
     const damages: number[] = [];
     EventManager.instance!.on(GameEvent.GUILD_BOSS_DAMAGE_CHANGED, (_from, to) => damages.push(to));
@@ -121,6 +131,14 @@ describe("a guild boss challenge fought against the local world", () => {
     // round 2 fights.
     await fight(70, () => data.round === 2);
     expect(data.round).toBe(2);
+    // The next team comes under the transition cover: the swap ends once the cover has gone.
+    client.startFrames();
+    await until(
+      () => buffed.length === firstTeam.length + data.currentRoundHeroes().length && !coverShown(),
+      "the next team under the cover",
+      15_000,
+    );
+    expect(coversOpened).toBe(1);
     // The bought buff went on every hero of both teams, once each.
     const secondTeam = data.currentRoundHeroes().map((h) => h.heroId);
     expect(buffed.map(([, id]) => id).sort()).toEqual([...firstTeam, ...secondTeam].sort());

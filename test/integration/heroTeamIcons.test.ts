@@ -26,6 +26,7 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { travelToSecondMap } from "../support/homeTravel";
 import { WAIT_MS } from "../support/waits";
+import { retryWhileCovered } from "../support/travelRevealed";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -145,8 +146,10 @@ describe("the back-home icon after the launch", () => {
     tap(await backHomeIcon());
     failHomeMapInfo(client.world, 2);
     const fetches = vi.spyOn(world, "fetchHomeMapInfo");
+    // Each refusal leaves the cover up with its retry button, which the player taps.
+    const retries = retryWhileCovered(teamAtHome(world));
     confirms[0].callback!();
-    await teamAtHome(world);
+    expect(await retries).toBe(2);
     expect(fetches.mock.calls.map(([mapId]) => mapId)).toEqual([1001, 1001, 1001]);
   });
 });

@@ -7,6 +7,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { handbookOf, setHandbookBagFull } from "../../server/handlers/illustrated";
 import { runesOf } from "../../server/handlers/equipRunes";
+import { exclusiveHoldings } from "../../server/handlers/exclusiveEquip";
 import { ModuleList } from "../../src/core/ModuleList";
 import { RuneModule } from "../../src/equip/rune/RuneModule";
 import { HeroModule } from "../../src/hero/core/HeroModule";
@@ -131,6 +132,23 @@ describe("the handbook after login", () => {
     expect(runesOf(role).runes.some((r) => r.id === rune.id)).toBe(false);
     expect(await book.takeOutEntry(T.Auxiliary, Sub.GoddessRune, 4021, member.memberId)).not.toBeNull();
     expect(RuneModule.instance.data.rune(rune.id)?.itemId).toBe(40104);
+  });
+
+  it("lists the exclusive members and deposits a free exclusive piece by its item, giving it back", async () => {
+    const { book } = await enter();
+    const role = client.world.state.player(accountUid())!;
+    const free = exclusiveHoldings(client.world.state, role).find((p) => p.heroId === 0)!;
+    expect(await book.fetchCategory(T.Auxiliary, Sub.ExclusiveEquip)).not.toBeNull();
+    const group = book.data.findGroup(T.Auxiliary, Sub.ExclusiveEquip, 4051)!;
+    const member = group.members.find((m) => m.targetId === free.itemId)!;
+    expect(member.state).toBe(S.CanActivate);
+    expect(await book.activateEntries(T.Auxiliary, Sub.ExclusiveEquip, 4051, 1)).not.toBeNull();
+    expect(
+      await book.storeEntry(T.Auxiliary, Sub.ExclusiveEquip, 4051, member.memberId, free.itemId, 1),
+    ).not.toBeNull();
+    expect(exclusiveHoldings(client.world.state, role).some((p) => p.id === free.id)).toBe(false);
+    expect(await book.takeOutEntry(T.Auxiliary, Sub.ExclusiveEquip, 4051, member.memberId)).not.toBeNull();
+    expect(exclusiveHoldings(client.world.state, role).some((p) => p.id === free.id)).toBe(true);
   });
 });
 

@@ -32,6 +32,7 @@ import { installSteppedScenes, viewKeysOf } from "../activity/plays/waveSceneFix
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { stepFrames, until } from "../support/waits";
+import { travelRevealed } from "../support/travelRevealed";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -73,7 +74,7 @@ describe("the kingdom plays' battle HUDs against the local world", () => {
       expect(await module.requestInfo()).toBe(true);
       expect(await module.requestSetTeam(team)).toBe(true);
       const battle = (await module.requestBattleStart())!;
-      await WorldManager.instance.travelToMap(battle.battleId, SceneKind.ThreeKingdoms, battle.teamHeroes);
+      await travelRevealed(battle.battleId, SceneKind.ThreeKingdoms, battle.teamHeroes);
       const scene = WorldManager.instance.currentScene;
       if (!(scene instanceof ThreeKingDomsBattleScene)) throw new Error("not on the three kingdoms' map");
       await until(() => openView("ThreeKingDomsBattleHud") !== null, "the world manager opens the HUD");
@@ -138,7 +139,7 @@ describe("the kingdom plays' battle HUDs against the local world", () => {
       const level = (await module.getLevelInfo(1))!;
       expect(await module.requestSetTeam(team)).toBe(true);
       const battle = (await module.requestBattleStart(1, level.bossCount.value, level.monsterCount.value))!;
-      await WorldManager.instance.travelToMap(battle.battleId, SceneKind.HavocTemple, battle.teamHeroes);
+      await travelRevealed(battle.battleId, SceneKind.HavocTemple, battle.teamHeroes);
       const scene = WorldManager.instance.currentScene;
       if (!(scene instanceof HavocTempleBattleScene)) throw new Error("not on the havoc temple's map");
       await until(() => openView("HavocTempleBattleHud") !== null, "the world manager opens the HUD");

@@ -6,6 +6,7 @@
 // way and answering its resend with the first reply.
 import { describe, expect, it, vi } from "vitest";
 import { havocTempleState, setHavocTempleLevel } from "../../server/handlers/havocTemple";
+import { rankActivityPlace } from "../../server/handlers/rankActivityHandlers";
 import { setThreeKingdomsForbidden, threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import {
   HAVOC_TEMPLE_ITEM,
@@ -186,14 +187,17 @@ describe("the three kingdoms against the local world", () => {
     // Hero 1001 of level 5 in the team earns its 2.5% on top of the level score.
     expect([team.includes(1001), HeroModule.instance.findHero(1001)?.level]).toEqual([true, 5]);
     expect(data.score).toBe(1025);
-    expect([data.level.levelId, data.level.isTimeLevel, data.rank]).toEqual([2, true, 80]);
+    // The rank is the role's place on the play's rank list, where the win put it.
+    const place = rankActivityPlace(client.world.state, rolePlayer(), GameProto.RankType.ThreeKingdoms);
+    expect([data.level.levelId, data.level.isTimeLevel, data.rank]).toEqual([2, true, place]);
+    expect(place).toBeGreaterThan(0);
     expect(threeKingdomsState(client.world, rolePlayer()).currentLevel).toBe(2);
 
     // A second report of the same battle is settled already: its first result again, nothing paid
     // again, the rank kept.
     const again = (await kingdoms.requestBattleComplete(true, STATS))!;
-    expect([again.head?.errorCode, again.score, again.rank]).toEqual([C.BATTLE_ALREADY_SETTLED, 1025, 80]);
-    expect([count(GOLD), data.score, data.rank]).toEqual([gold + 2000, 1025, 80]);
+    expect([again.head?.errorCode, again.score, again.rank]).toEqual([C.BATTLE_ALREADY_SETTLED, 1025, place]);
+    expect([count(GOLD), data.score, data.rank]).toEqual([gold + 2000, 1025, place]);
   });
 
   it("holds five team-buff groups at most", { timeout: 40_000 }, async () => {

@@ -14,6 +14,7 @@ import {
 } from "../../server/handlers/wavePlayHandlers";
 import { reply } from "../../server/GameServer";
 import { ownedCount } from "../../server/handlers/heroState";
+import { rankActivityPlace } from "../../server/handlers/rankActivityHandlers";
 import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
 import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import { LoopTowerDefenseRedDotId as D } from "../../src/activity/plays/looptd/loopTowerDefenseConst";
@@ -164,7 +165,10 @@ describe("the loop tower defence against the local world", () => {
     // Stage 1's share of 100, one a monster and five a boss.
     const score = 100 + spawned.monsters + 5 * spawned.bosses;
     expect(data.score).toBe(score);
-    expect(data.rank).toBe(98);
+    // The rank is the role's place on the play's rank list, where the win put it.
+    const place = rankActivityPlace(client.world.state, worldPlayer(), GameProto.RankType.LoopTowerDefense);
+    expect(data.rank).toBe(place);
+    expect(place).toBeGreaterThan(0);
     expect(data.stage(1)?.bestStars).toBe(3);
     expect(stage.isStale).toBe(true);
     expect(loopTowerDefenseState(client.world, worldPlayer()).currentStage).toBe(2);
@@ -175,9 +179,9 @@ describe("the loop tower defence against the local world", () => {
     expect([again.head?.errorCode, again.stars, again.rank]).toEqual([
       GameProto.BattleCompletionCode.BATTLE_ALREADY_SETTLED,
       3,
-      98,
+      place,
     ]);
-    expect([data.score, data.rank]).toEqual([score, 98]);
+    expect([data.score, data.rank]).toEqual([score, place]);
 
     expect(await module.requestInfo()).toBe(2);
     expect(data.stageEntries?.map((e) => e.stageId)).toEqual([1, 2]);

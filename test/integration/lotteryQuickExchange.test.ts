@@ -13,8 +13,10 @@ import {
 } from "../../src/shop/exchange/quick/QuickExchangeModule";
 import { itemServices } from "../../src/ui/items/itemServices";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { worldScheduleEntries } from "../../server/activitySchedule";
+import { runningSchedule, WORLD_LOTTERY_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { CIRCLE_WORLD_EDITIONS } from "../../server/handlers/circleLottery";
+import { crazyRowsOf } from "../../server/handlers/crazyLottery";
+import { ENERGY_FOREST_TICKET, GODS_TEMPLE_TICKET } from "../../server/handlers/forestLottery";
 import { GRID_WORLD_EDITIONS } from "../../server/handlers/gridLottery";
 import { SKIN_LOTTERY } from "../../server/handlers/lotteryHandlers";
 import { turntablePrice } from "../../server/handlers/luckyTurntable";
@@ -31,13 +33,11 @@ const client = useHeadlessClient({
 const T = GameProto.ActivityType;
 const DIAMOND = 1;
 const QIXI_WISH = 20241;
+const CRAZY_TICKET = crazyRowsOf(WORLD_LOTTERY_ACTIVITY_IDS.crazy, 1)[0].cost[0].itemId!;
 
 /** The activity id the world runs `type` under now (the one the lottery's views pass on). */
 function runningActivityId(type: GameProto.ActivityType): number {
-  const nowS = Math.floor(client.world.state.now() / 1000);
-  const entries = worldScheduleEntries(nowS, type).filter(
-    (e) => (e.startTime ?? 0) <= nowS && nowS < (e.endTime ?? 0),
-  );
+  const entries = runningSchedule(client.world.state, { activityType: type });
   expect(entries).toHaveLength(1);
   return entries[0].activityId ?? 0;
 }
@@ -53,6 +53,9 @@ describe("the lotteries' quick exchange against the local world", () => {
     ["the NationalDay grid lottery", T.NationalDayLottery, GRID_WORLD_EDITIONS.NationalDay.token],
     ["the MountainsSeas grid lottery", T.MountainsSeasLottery, GRID_WORLD_EDITIONS.MountainsSeas.token],
     ["the platinum skin lottery", T.SkinLottery, SKIN_LOTTERY.ticketItemId],
+    ["the EnergyForest forest lottery", T.EnergyForestLottery, ENERGY_FOREST_TICKET],
+    ["the GodsTemple forest lottery", T.GodsTempleLottery, GODS_TEMPLE_TICKET],
+    ["the crazy lottery", T.CrazyLottery, CRAZY_TICKET],
   ])("%s sells its draw item for diamonds under its activity id", async (_name, type, drawItem) => {
     await enterGame(client);
     const actId = runningActivityId(type);

@@ -11,6 +11,7 @@ import {
   NATIONAL_DUNGEON_CONFIG_ID,
   nationalDungeonHandlers,
   nationalDungeonState,
+  nationalDungeonWindow,
   nationalRankOf,
   setNationalDungeonCannotPlay,
 } from "../../server/handlers/nationalDungeon";
@@ -109,8 +110,11 @@ describe("the national dungeon after the real start-up", () => {
       expect(data.team.length).toBeGreaterThan(0);
       expect(data.teamPower).toBeGreaterThan(0);
 
-      // The schedule starts a few minutes after it was handed out: the entrance popup first.
+      // The schedule starts a few minutes after it was handed out: the entrance popup first. Its
+      // start and end are the world's own window, which the world opens and closes by.
       expect(GameTime.instance.serverSeconds()).toBeLessThan(data.startTime);
+      const window = nationalDungeonWindow(client.world)!;
+      expect([data.startTime, data.endTime]).toEqual([window.startS, window.endS]);
       jumpServices().openPlayEvent("NationalDungeon", "task");
       const icon = new Node("icon").addComponent(NationalDungeonMenuIcon);
       icon.onClick();
@@ -152,7 +156,7 @@ describe("the national dungeon after the real start-up", () => {
     expect([stage.mapId, stage.totalRounds, stage.totalBosses, stage.levelId()]).toEqual([4104, 7, 1, 1]);
     expect([...stage.roundConfigs.keys()]).toEqual([1, 2, 3, 4, 5]);
     expect(stage.heroes.map((h) => h.heroId)).toEqual(team);
-    expect([stage.respawnInfo.respawnsLeft, stage.respawnInfo.respawnCost]).toEqual([2, 20]);
+    expect([stage.respawnInfo.respawnsLeft, stage.respawnInfo.respawnCost]).toEqual([3, 20]);
     // Only the last round fields the boss.
     expect([stage.roundHasBoss.get(5), stage.maxPauseSeconds]).toEqual([false, 60]);
     stage.markStart();
@@ -191,7 +195,7 @@ describe("the national dungeon after the real start-up", () => {
     expect(heard).toEqual([[held, "first"]]);
     expect(worldState().running?.held).toEqual({ [picked.buffId]: 1 });
 
-    expect((await module.requestRespawn())?.respawnsLeft).toBe(1);
+    expect((await module.requestRespawn())?.respawnsLeft).toBe(2);
     expect(stage.respawnInfo.respawnCost).toBe(30);
     await until(() => count(DIAMOND) === diamonds - 20, "the respawn is paid");
 
@@ -261,7 +265,7 @@ describe("a world that refuses and stops", () => {
   );
 
   it(
-    "refuses a respawn past the last and a stale refresh, taking nothing; offers none past the experience dealt",
+    "takes three revives, refuses a respawn past the last and a stale refresh, taking nothing; offers none past the experience dealt",
     { timeout: 30_000 },
     async () => {
       const { module } = await enterRunningDungeon();
@@ -269,9 +273,21 @@ describe("a world that refuses and stops", () => {
       const stage = (await module.requestBattleStart())!;
       stage.markStart();
       const diamonds = count(DIAMOND);
-      expect((await module.requestRespawn())?.respawnsLeft).toBe(1);
-      expect((await module.requestRespawn())?.respawnsLeft).toBe(0);
-      await until(() => count(DIAMOND) === diamonds - 50, "two respawns are paid");
+      // The content's three revives, each one less left on the stage and in the world, each
+      // dearer by the step: 20, 30 and 40.
+      for (const [left, cost] of [
+        [2, 30],
+        [1, 40],
+        [0, 50],
+      ]) {
+        expect((await module.requestRespawn())?.respawnsLeft).toBe(left);
+        expect([stage.respawnInfo.respawnsLeft, worldState().running?.respawn.respawnsLeft]).toEqual([
+          left,
+          left,
+        ]);
+        expect(stage.respawnInfo.respawnCost).toBe(cost);
+      }
+      await until(() => count(DIAMOND) === diamonds - 90, "three respawns are paid");
       expect(await module.requestRespawn()).toBeUndefined();
       expect(stage.respawnInfo.respawnsLeft).toBe(0);
 
@@ -279,7 +295,7 @@ describe("a world that refuses and stops", () => {
       expect(await module.requestBuffChoices(1, REPORT)).toBe(true);
       // A refresh naming refreshes the offer no longer has is refused.
       expect(await module.requestBuffRefresh(1, 1)).toBeUndefined();
-      expect(count(DIAMOND)).toBe(diamonds - 50);
+      expect(count(DIAMOND)).toBe(diamonds - 90);
       await module.requestChooseBuff(stage.buffChoice!.options[0]);
       // The kills of the rounds handed out (six, once the first choice brought round 6) reach two
       // experience levels: a third offer is empty.

@@ -32,21 +32,14 @@ const client = useHeadlessClient({
 });
 
 /** The areas not built yet, by subject. */
-const TAB_GROUPS = "the events' tab groups";
-const ACTIVITY_STORE = "the activity store";
 const UNNAMED = "the unnamed city feature";
-const JUMP_VIEWS = "the jump views A to E";
 
 /**
  * Every member that may still stand in, with the area that will fill it. When that area lands,
  * its installation takes the member off this list.
  */
 const WAITING: Readonly<Record<string, string>> = {
-  "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
-  "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
-  "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
-  "TaskTextServices.openJumpView": JUMP_VIEWS,
 };
 
 /** The members at their stand-in on each map visited. */

@@ -1,8 +1,12 @@
 // The trial tower page against the local world after the real start-up: the building's opener
-// shows the container on the world's floor window, a granted direct pass is offered, and accepted
-// it passes the floors and opens its popup, declined it fights the current floor.
+// shows the container on the world's floor window; the direct pass the world offers once the team's
+// level rises to its rule is offered at the fight, and accepted it passes the floors and opens its
+// popup, declined it fights the current floor.
 import { describe, expect, it, vi } from "vitest";
-import { grantDirectPass, setTowerFloor } from "../../server/handlers/tower";
+import { saveView, teamView } from "../../server/handlers/heroRecords";
+import { changeItems } from "../../server/handlers/itemHandlers";
+import { setTowerFloor, TRIAL_DIRECT_PASS_BY_TEAM_LEVEL } from "../../server/handlers/tower";
+import type { PlayerState } from "../../server/worldState";
 import { director } from "../../src/engine/core/Director";
 import { TowerType } from "../../src/dungeon/tower/towerEnums";
 import { TOWER_DIRECT_PASS_VIEW_KEY } from "../../src/dungeon/tower/TowerDirectPassView";
@@ -38,7 +42,7 @@ async function stepUntil(done: () => boolean, seconds: number): Promise<void> {
   }
 }
 
-function player(): Parameters<typeof grantDirectPass>[1] {
+function player(): PlayerState {
   const uid = client.world.game.connections()[0].session.accountUid;
   return client.world.state.player(uid)!;
 }
@@ -73,10 +77,18 @@ describe("the trial tower page against the local world", () => {
   it.each([
     ["accepted: the floors pass and the popup opens, no fight", true],
     ["declined: the current floor is fought", false],
-  ])("a granted direct pass, %s", async (_name, accept) => {
+  ])("the direct pass of a team risen to the rule's level, %s", async (_name, accept) => {
     const { view, page } = await openTrialPage();
     setTowerFloor(client.world, player(), 0, 3);
-    grantDirectPass(client.world, player(), 8);
+    // The team, past its first breakthrough, gains the level of the rule's first row.
+    const rule = TRIAL_DIRECT_PASS_BY_TEAM_LEVEL[0];
+    const role = player();
+    role.level = rule.teamLevel - 1;
+    const team = teamView(client.world.state, role);
+    team.team.breakCount = Math.max(1, team.team.breakCount);
+    saveView({ world: client.world.state, player: role }, team);
+    changeItems(client.world.state, role, new Map([[GameProto.ResourceId.TeamExp, role.level * 100]]));
+    expect(role.level).toBe(rule.teamLevel);
     await TrialTowerModule.instance.requestInfo();
     await page.fill();
     const confirms: CommonDialogOptions[] = [];
@@ -95,7 +107,7 @@ describe("the trial tower page against the local world", () => {
         15,
       );
       expect(ViewRouter.instance.isViewShowing(TOWER_DIRECT_PASS_VIEW_KEY)).toBe(true);
-      expect(TrialTowerModule.instance.data.currentFloor).toBe(8);
+      expect(TrialTowerModule.instance.data.currentFloor).toBe(rule.floor);
       expect(start).not.toHaveBeenCalled();
     } else {
       confirms[0].cancelCallback!();

@@ -14,6 +14,7 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { areaOfMapUnlocked, travelToSecondMap } from "../support/homeTravel";
 import { WAIT_MS } from "../support/waits";
+import { retryWhileCovered } from "../support/travelRevealed";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -97,7 +98,8 @@ describe("a world that refuses, stops and comes back", () => {
     const world = WorldManager.instance;
     world.infoRetryWithoutViewS = 0.05;
     failHomeMapInfo(client.world, 3);
-    await travelToSecondMap(client, world);
+    // Each refusal leaves the cover up with its retry button, which the player taps.
+    expect(await retryWhileCovered(travelToSecondMap(client, world))).toBeGreaterThan(0);
     expect(world.homeScene?.homeMapId).toBe(1002);
     expect(mapCanvasChildren(world)).toEqual(["TiledMap_1002"]);
   });

@@ -17,6 +17,7 @@ import dailySavingRows from "../../content/tables/DailySaving.json";
 import dailySignRows from "../../content/tables/DailySign.json";
 import noviceRows from "../../content/tables/NoviceSign.json";
 import purchaseRows from "../../content/tables/PurchaseList.json";
+import purpleGemRows from "../../content/tables/PurpleDiamondPack.json";
 import coinRows from "../../content/tables/SignActCoin.json";
 import { WORLD_SCHEDULE_IDS, worldSchedule } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
@@ -31,6 +32,7 @@ import {
   DAILY_SIGN_PAID_PRODUCT_ID,
   DAILY_SAVING_TIER2_TOTAL,
 } from "../../server/handlers/activityCentre";
+import { giftPackArea, packCounts } from "../../server/handlers/giftPackHandlers";
 import { changeItems, GEMS_SPENT_KEY, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { payHandlers, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
 import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
@@ -50,6 +52,9 @@ const DAY_MS = 86_400_000;
 const START_MS = Date.UTC(2026, 11, 28, 10);
 const GEMS = 1;
 const GOLD = 2;
+const PURPLE_GEM = 20142;
+/** The purple-gem page's row that sells the daily sign's unlock. */
+const SIGN_PACK = purpleGemRows.find((r) => r.productId === DAILY_SIGN_PAID_PRODUCT_ID)!;
 
 /** Products of the world's price list: 6.00 and 30.00. */
 const PRODUCT_600 = 101;
@@ -214,6 +219,33 @@ describe("the daily sign", () => {
     w.nextDay();
     expect(await info(w)).toMatchObject({ day: 2, freeState: S.Claimable, paidState: S.NotReached });
     expect((await w.call(H.dailySignClaim, { paid: true })).code).toBe(E.PaidRewardLocked);
+  });
+
+  it("sells today's unlock as a purple-gem pack, delivered with the pack, once per day's sign", async () => {
+    giftPackArea.install({ game: { on: () => {} } } as never);
+    const w = centreWorld();
+    const gems = w.owned(PURPLE_GEM);
+    await w.call(H.dailySignClaim, { paid: false });
+    // Both deliveries hang on the product: the pack's count and gems, and the sign's unlock.
+    const delivery = await w.pay(DAILY_SIGN_PAID_PRODUCT_ID);
+    expect(delivery.purchaseKinds).toEqual([GameProto.PurchaseKind.DailySignPaid]);
+    expect(w.owned(PURPLE_GEM)).toBe(gems + SIGN_PACK.rewards[0].count);
+    expect(packCounts(w.player, ids.purpleGemPack).get(SIGN_PACK.goodsId)).toBe(1);
+    expect(await info(w)).toMatchObject({ paidState: S.Claimable });
+
+    // Unlocked, and then claimed, the day's unlock is not sold again; the next day it is.
+    const order = () =>
+      payHandlers.createOrder(
+        new GameProto.CreateOrderRequest({ productId: DAILY_SIGN_PAID_PRODUCT_ID, scene: 0 }),
+        w.context as never,
+      );
+    expect((await order()).errorCode).toBe(E.RewardAlreadyClaimed);
+    const paid = await w.call(H.dailySignClaim, { paid: true });
+    expect(gained(paid.body).get(reward(1, 1).itemId)).toBe(reward(1, 1).count);
+    expect((await order()).errorCode).toBe(E.RewardAlreadyClaimed);
+    expect((await w.call(H.dailySignClaim, { paid: true })).code).toBe(E.RewardAlreadyClaimed);
+    w.nextDay();
+    expect((await order()).errorCode).toBe(0);
   });
 
   it("pays the free reward with the paid one when the paid claim comes first", async () => {

@@ -16,6 +16,7 @@ import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { INT32_MAX } from "../../server/handlers/claimChecks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
+import { rankActivityPlace } from "../../server/handlers/rankActivityHandlers";
 import { guidesDone } from "../../server/handlers/task";
 import { threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import {
@@ -271,7 +272,11 @@ describe("a play completion's declared figures", () => {
       GameProto.LoopTowerDefenseInfoRequest,
       {},
     );
-    expect(info.body.info!.rank).toBe(1);
+    // The rank is the role's place on the play's rank list, which a play score the file kept does
+    // not move: the list counts what the world's accepted wins added.
+    expect(info.body.info!.rank).toBe(
+      rankActivityPlace(world.state, again.player(), GameProto.RankType.LoopTowerDefense),
+    );
     // A ticket for each play's next battle, whatever of the bag the restart kept.
     changeItems(
       world.state,

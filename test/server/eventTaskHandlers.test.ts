@@ -1,8 +1,9 @@
 // The local world's event task pages, called directly: progress raised by the test hook, by
 // delivered recharges (in hundredths), by the pub's recruits (an event hero's task only by its hero)
 // and judged from the world's records of tower floors, rewarded shares and task-scene videos from
-// the role's first look at the run; daily tasks start again each day; the claim for all paying each
-// claimable task once, and the refusals of an activity that does not run or has nothing to claim.
+// the role's first look at the run, and by chests opened from the bag; daily tasks start again each
+// day; the claim for all paying each claimable task once, and the refusals of an activity that does
+// not run or has nothing to claim.
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import dragonBoatTasks from "../../content/tables/DragonBoatTask.json";
 import purchaseRows from "../../content/tables/PurchaseList.json";
@@ -13,6 +14,7 @@ import {
   eventTaskHandlers,
   raiseEventTask,
 } from "../../server/handlers/eventTaskHandlers";
+import { chestPropHandlers } from "../../server/handlers/chestProps";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { payHandlers } from "../../server/handlers/pay";
 import { platformHandlers } from "../../server/handlers/platformHandlers";
@@ -91,6 +93,8 @@ const PLAY = {
     ).toBe(0);
   },
   towerFloor: (w: TaskWorld) => setTowerFloor(w.state, w.player, 0, towerState(w.player, 0).currentFloor + 1),
+  bagChest: async (w: TaskWorld) =>
+    expect((await w.call(chestPropHandlers.openHandler, { itemId: 8300001, count: 1 })).code).toBe(0),
 } as const;
 
 describe("event task progress and the claim for all", () => {
@@ -140,6 +144,7 @@ describe("event tasks counted from play", () => {
       PLAY.recruitEventHero,
     ],
     ["a rewarded share", T.DragonBoatTask, rowOf(dragonBoatTasks, K.SHARE), PLAY.share],
+    ["a chest opened from the bag", T.DragonBoatTask, rowOf(dragonBoatTasks, K.JUMP_A_GOAL), PLAY.bagChest],
     ["a task-scene video", T.ThreeKingDomsTask, rowOf(threeKingdomsTasks, K.WATCH_AD), PLAY.video],
     [
       "a tower floor passed",

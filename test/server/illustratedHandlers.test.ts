@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { equipmentOf, isWorn } from "../../server/handlers/equipHandlers";
 import { runesOf } from "../../server/handlers/equipRunes";
+import { exclusiveHoldings, heldPieces } from "../../server/handlers/exclusiveEquip";
 import { teamView } from "../../server/handlers/hero";
 import {
   GROUP_POINTS,
@@ -150,6 +151,8 @@ describe("the world's handbook", () => {
 
   it("activates every activatable member of a group at once, adding progress, points and power", () => {
     const w = bookWorld();
+    // The first look at the handbook counts the role's exclusive pieces, which start worn.
+    w.info();
     const before = w.power(1001);
     const reply = w.activate(1, 101, 1011);
     expect(reply.code).toBe(0);
@@ -262,6 +265,31 @@ describe("the world's handbook", () => {
     expect(out.body.rewards?.[0]?.runes?.map((r) => Number(r?.uid))).toEqual([rune.id]);
     expect(held()).toBe(true);
     expect(w.takeOut(4, 402, 4021, 42001).code).toBe(E.IllustratedWrongState);
+  });
+
+  it("takes a free exclusive piece of the member's item, never a worn one, and gives the same piece back", () => {
+    const w = bookWorld();
+    const pieces = () => exclusiveHoldings(w.state, w.player);
+    const worn = pieces().find((p) => p.heroId !== 0);
+    const free = pieces().find((p) => p.heroId === 0)!;
+    expect(w.states(4, 405)[45001 + free.id - 1]).toBe(S.CanActivate);
+    w.activate(4, 405, 4051);
+    const memberOf = (piece: { id: number }) => 45001 + piece.id - 1;
+    if (worn) {
+      expect(w.store(4, 405, 4051, memberOf(worn), worn.itemId, 1).code, "worn").toBe(E.IllustratedNotEnough);
+    }
+    const member = memberOf(free);
+    expect(w.store(4, 405, 4051, member, free.itemId + 1, 1).code, "another item").toBe(
+      E.IllustratedNotEnough,
+    );
+    const before = heldPieces({ state: w.state } as never, w.player).find((p) => p.id === free.id)!;
+    expect(w.store(4, 405, 4051, member, free.itemId, 1).code).toBe(0);
+    expect(pieces().some((p) => p.id === free.id)).toBe(false);
+    // Stored, the member stays obtained though the role holds no piece of its item now.
+    expect(w.states(4, 405)[member]).toBe(S.Deposited);
+    expect(w.takeOut(4, 405, 4051, member).code).toBe(0);
+    expect(heldPieces({ state: w.state } as never, w.player).find((p) => p.id === free.id)).toEqual(before);
+    expect(w.takeOut(4, 405, 4051, member).code).toBe(E.IllustratedWrongState);
   });
 
   it("takes a held daemon from the roster's store, never a worn one, and answers the bag-full hook", async () => {

@@ -163,7 +163,8 @@ describe("the world's havoc temple", () => {
       bossKills,
     });
     expect(code).toBe(0);
-    expect([body.rewards?.length ?? 0, body.nextLevel?.levelId]).toEqual(won ? [1, 2] : [0, undefined]);
+    // A win brings the level's drop and the fund's points; a loss the points alone.
+    expect([body.rewards?.length ?? 0, body.nextLevel?.levelId]).toEqual(won ? [2, 2] : [1, undefined]);
     expect(havocTempleState(w.state, w.player).currentLevel).toBe(won ? 2 : 1);
   });
 

@@ -21,6 +21,7 @@ import type { GameReply } from "../../server/GameServer";
 import {
   NATIONAL_DUNGEON_FUND_ACTIVITY_ID,
   NATIONAL_DUNGEON_STARTS_IN_S,
+  worldSchedule,
 } from "../../server/activitySchedule";
 import { eventTaskHandlers } from "../../server/handlers/eventTaskHandlers";
 import { fundHandlers } from "../../server/handlers/fundHandlers";
@@ -179,7 +180,7 @@ describe("the world's national dungeon battles", () => {
     expect(battle.rounds.map((r) => r.round)).toEqual([1, 2, 3, 4, 5]);
     expect([battle.totalRounds, battle.totalBosses, battle.mapPointIndex]).toEqual([7, 1, 1]);
     expect(battle.team.length).toBeGreaterThan(0);
-    expect(battle.respawn).toMatchObject({ respawnsLeft: 2, respawnsTotal: 2, costStep: 10 });
+    expect(battle.respawn).toMatchObject({ respawnsLeft: 3, respawnsTotal: 3, costStep: 10 });
     const boss = (r: GameProto.NationalDungeonRoundInfo) =>
       r.monsters.some((m) => m.kind === GameProto.MonsterUnitType.Boss);
     expect(battle.rounds.some(boss)).toBe(false);
@@ -291,7 +292,7 @@ describe("the world's national dungeon battles", () => {
     expect((await w.choose(1, options[0])).code).toBe(E.NATIONAL_DUNGEON_CHOICE_INVALID);
   });
 
-  it("sells respawns of the named battle at a rising price until none is left", async () => {
+  it("sells the content's three respawns of the named battle at a rising price, one less left each", async () => {
     const w = dungeon();
     const battle = (await w.start()).body.battle!;
     const respawn = (fields: Partial<GameProto.NationalDungeonRespawnRequest> = {}) =>
@@ -301,22 +302,33 @@ describe("the world's national dungeon battles", () => {
           levelId: 1,
           runId: battle.runId,
           mapId: battle.mapId,
-          respawnsTotal: 2,
+          respawnsTotal: 3,
           configId: CONFIG,
           ...fields,
         }),
       );
     expect((await respawn({ runId: "another" })).code).toBe(E.NATIONAL_DUNGEON_NO_BATTLE);
-    expect((await respawn({ respawnsTotal: 3 })).code).toBe(E.NATIONAL_DUNGEON_NO_BATTLE);
+    expect((await respawn({ respawnsTotal: 2 })).code).toBe(E.NATIONAL_DUNGEON_NO_BATTLE);
     w.setHeld(DIAMOND, 19);
     expect((await respawn()).code).toBe(E.DUNGEON_COST_SHORT);
     w.setHeld(DIAMOND, 100);
-    const first = await respawn();
-    expect([first.code, first.body.respawnsLeft, w.held(DIAMOND)]).toEqual([0, 1, 80]);
-    const second = await respawn();
-    expect([second.body.respawnsLeft, w.held(DIAMOND)]).toEqual([0, 50]);
+    // Each revive: [respawns left after it, its price (20, then 10 more each time)].
+    for (const [left, price] of [
+      [2, 20],
+      [1, 30],
+      [0, 40],
+    ]) {
+      const diamonds = w.held(DIAMOND);
+      const answer = await respawn();
+      expect([answer.code, answer.body.respawnsLeft, answer.body.respawn?.respawnsLeft]).toEqual([
+        0,
+        left,
+        left,
+      ]);
+      expect(diamonds - w.held(DIAMOND)).toBe(price);
+    }
     expect((await respawn()).code).toBe(E.NATIONAL_DUNGEON_NO_RESPAWNS);
-    expect(w.held(DIAMOND)).toBe(50);
+    expect(w.held(DIAMOND)).toBe(10);
   });
 
   it("keeps a team of owned heroes within the lineup size and refuses any other", async () => {
@@ -515,6 +527,43 @@ describe("the national dungeon's schedule window", () => {
     expect(nationalDungeonWindow(w.state)!.startS).toBeGreaterThan(w.window.endS);
   });
 
+  it.each([
+    ["at the first look", 0],
+    ["at the start", NATIONAL_DUNGEON_STARTS_IN_S],
+    ["a day on", 86_400],
+    ["a second before the end", 7 * 86_400 - 1],
+  ])("is the run the activity list hands out %s", (_name, afterS) => {
+    const w = dungeon();
+    w.clock.ms = START_MS + afterS * 1000;
+    const listed = worldSchedule(w.state, { activityType: GameProto.ActivityType.NewThreeKingdoms }).find(
+      (e) => e.scheduleId === CONFIG,
+    );
+    expect(listed, "the list holds the national entry").toBeDefined();
+    expect(nationalDungeonWindow(w.state)).toEqual({ startS: listed!.startTime, endS: listed!.endTime });
+  });
+
+  it("takes the report of a battle started in a run after the list handed out the next one", async () => {
+    const w = dungeon();
+    // Started in the run's last hour, when the list shows the next run.
+    w.clock.ms = (w.window.endS - 1800) * 1000;
+    expect(nationalDungeonWindow(w.state)!.startS).toBeGreaterThan(w.window.endS);
+    expect((await w.start()).code).toBe(E.NATIONAL_DUNGEON_NOT_OPEN);
+    w.clock.ms = (w.window.endS - 7200) * 1000;
+    const battle = (await w.start()).body.battle!;
+    await w.rounds([6, 7]);
+    w.clock.ms = (w.window.endS - 1) * 1000;
+    const report = await w.complete({
+      mapId: battle.mapId,
+      completed: true,
+      monstersKilled: 20,
+      bossesKilled: 1,
+      battleTime: 60,
+      round: 7,
+      battleStats: REPORT,
+    });
+    expect(report.code).toBe(0);
+  });
+
   it("accepts a report within the window, a second before its end", async () => {
     const w = dungeon();
     const battle = (await w.start()).body.battle!;
@@ -569,7 +618,7 @@ describe("the national dungeon over the world's socket", () => {
     changeItems(world!.state, player, new Map([[DIAMOND, 100 - ownedCount(world!.state, player, DIAMOND)]]));
     const [first, again] = await r.sendTwice(
       GameProto.NationalDungeonRespawnRequest,
-      { levelId: 1, runId: battle.runId, mapId: battle.mapId, respawnsTotal: 2, configId: CONFIG },
+      { levelId: 1, runId: battle.runId, mapId: battle.mapId, respawnsTotal: 3, configId: CONFIG },
       11,
     );
     expect(code(first)).toBe(0);
@@ -615,10 +664,10 @@ describe("the national dungeon over the world's socket", () => {
     changeItems(world!.state, player, new Map([[DIAMOND, 100 - ownedCount(world!.state, player, DIAMOND)]]));
     r.send(
       GameProto.NationalDungeonRespawnRequest,
-      { levelId: 2, runId: running.runId, mapId: running.mapId, respawnsTotal: 2, configId: CONFIG },
+      { levelId: 2, runId: running.runId, mapId: running.mapId, respawnsTotal: 3, configId: CONFIG },
       21,
     );
     const respawn = (await r.next()) as GameProto.NationalDungeonRespawnReply;
-    expect([code(respawn), respawn.respawnsLeft]).toEqual([0, 1]);
+    expect([code(respawn), respawn.respawnsLeft]).toEqual([0, 2]);
   });
 });

@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
-import { payHandlers, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
+import { payHandlers, setProductCheck, setProductDelivery, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
 import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -78,5 +78,37 @@ describe("the local world's payment", () => {
     expect(w.owned(VOUCHER_ITEM_ID)).toBe(left);
     // Vouchers are not a recharge.
     expect(w.player.values[PAY_VALUE_KEYS.payAmount]).toBeUndefined();
+  });
+
+  it("runs every area's delivery and check of one product, one each per owner", async () => {
+    // A 30.00 product no other case buys: its own grant is 300 diamonds.
+    const product = 102;
+    const kinds = GameProto.PurchaseKind;
+    setProductDelivery(product, () => ({ items: new Map([[2, 100]]) }), "test.first");
+    setProductDelivery(
+      product,
+      () => ({ items: new Map([[2, 5]]), purchaseKinds: [kinds.DailySignPaid] }),
+      "test.second",
+    );
+    // The same owner again replaces its earlier delivery, as a world installed again does.
+    setProductDelivery(
+      product,
+      () => ({ items: new Map([[2, 1]]), purchaseKinds: [kinds.DailySignPaid] }),
+      "test.second",
+    );
+    const w = payWorld();
+    const before = [w.owned(1), w.owned(2)];
+    const orderId = orderIdOf(await w.order(product));
+    await w.settle(orderId);
+    const answer = (await w.result(orderId)).message as GameProto.PurchaseResult;
+    expect([w.owned(1) - before[0], w.owned(2) - before[1]]).toEqual([300, 101]);
+    expect(answer.purchaseKinds).toEqual([kinds.DailySignPaid]);
+
+    // A check of either owner refuses the product.
+    setProductCheck(product, () => 0, "test.first");
+    setProductCheck(product, () => PayErrorCode.PayRestricted, "test.second");
+    expect((await w.order(product)).errorCode).toBe(PayErrorCode.PayRestricted);
+    setProductCheck(product, () => 0, "test.second");
+    expect((await w.order(product)).errorCode).toBe(0);
   });
 });

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { teamView } from "../../server/handlers/hero";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
-import { personTechHandlers as H, TECH_POWER_PER_POINT } from "../../server/handlers/personTech";
+import { personTechHandlers as H } from "../../server/handlers/personTech";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 
@@ -82,16 +82,20 @@ describe("the world's star dish", () => {
     w.spirit(Deer);
     w.node(10101);
     const lineup = () => teamView(w.state, w.player).team.lineup;
+    // Each level's power: the attack of every reached level row (5, 10, 15 ... at 5/4 a point) and
+    // the health of the ties the lit points reached (at 1/8 a point): the Lion's tie at 0 points
+    // (50), the Deer's and its first loop's at 2 (50, 20), the dish's at 3 (100), the loop's at 5 (40).
+    const powers = [12, 33, 65, 90, 126];
     for (let target = 1; target <= 5; target++) {
       const dust = w.owned(DUST);
       const reply = w.level(10101, target);
       expect([reply.errorCode, w.owned(DUST)]).toEqual([0, dust - target]);
       const update = (reply.message as MessageInit<GameProto.StarNodeLevelUpReply>).update;
       expect(update?.fullInfos?.map((f) => f?.basic?.heroId)).toEqual(lineup());
+      const heroes = teamView(w.state, w.player).team.heroes;
+      expect([...new Set(heroes.map((h) => h.techPower))], `level ${target}`).toEqual([powers[target - 1]]);
     }
     expect(w.level(10101, 6).errorCode).toBe(E.StarNodeAtMaxLevel);
-    const view = teamView(w.state, w.player);
-    expect(view.team.heroes.every((h) => h.techPower === 5 * TECH_POWER_PER_POINT)).toBe(true);
     // The role's part keeps the dish for its next login.
     expect(w.player.parts?.["personTech.dish"]).toEqual({ spirits: [Deer], nodes: [[10101, 5]] });
     const listed = (w.list().message as MessageInit<GameProto.StarSpiritListReply>).spirits!;

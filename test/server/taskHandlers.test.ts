@@ -15,7 +15,7 @@ import {
   taskArea,
   taskHandlers,
 } from "../../server/handlers/task";
-import type { GameReply } from "../../server/GameServer";
+import type { GameReply, HandledListener } from "../../server/GameServer";
 import type { GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageInit } from "../../src/proto";
@@ -117,7 +117,10 @@ describe("main task progress of the local world", () => {
 
   it("counts the enemies of accepted kill batches made while a kill task is current, not materials", () => {
     const { state, player, context, claim, progress } = taskWorld(1);
-    installTaskHandlers({ state, game: { on: () => undefined, connections: () => [] } } as never);
+    installTaskHandlers({
+      state,
+      game: { on: () => undefined, onHandled: () => undefined, connections: () => [] },
+    } as never);
     let seq = 0;
     const kill = (unitId: number, unitKind: GameProto.MapUnitKind, count: number) =>
       battleHandlers.killReport(
@@ -148,43 +151,64 @@ describe("main task progress of the local world", () => {
     ]);
   });
 
-  it("pushes the current task's progress when the world's count changes, and ahead of a claim's reply the next task's", () => {
+  it("after a request that moved the current task's count, sends its progress once, after the reply; after a claim the next task's", () => {
     const { state, player, context, claim } = taskWorld(1);
-    const pushed: [string, unknown][] = [];
+    const sent: unknown[] = [];
+    let afterRequest: HandledListener = () => undefined;
     const game = {
       on: () => undefined,
+      onHandled: (listener: HandledListener) => void (afterRequest = listener),
       connections: () => [{}],
       push: (_uid: string, cls: { _n: string }, message: { progress: unknown }) => {
-        pushed.push([cls._n, message.progress]);
+        sent.push([cls._n, message.progress]);
         return 1;
       },
     };
     installTaskHandlers({ state, game } as never);
     setCurrentMainTask(state, player, 1002);
+    // As the server runs a request: the handler, then the reply, then what the listener returned.
+    const handled = (name: string, run: () => unknown): void => {
+      run();
+      const send = afterRequest(context);
+      sent.push(name);
+      send?.();
+    };
     const kill = (seq: number, count: number): void =>
-      void battleHandlers.killReport(
-        GameProto.KillReportRequest.decode(
-          GameProto.KillReportRequest.encode(
-            new GameProto.KillReportRequest({
-              batchNumber: seq,
-              report: {
-                batchSeq: seq,
-                kills: [{ unitId: 7401, unitKind: GameProto.MapUnitKind.Combat, count, drops: [] }],
-              },
-            } as never),
-          ).finish(),
+      handled(`kills ${seq}`, () =>
+        battleHandlers.killReport(
+          GameProto.KillReportRequest.decode(
+            GameProto.KillReportRequest.encode(
+              new GameProto.KillReportRequest({
+                batchNumber: seq,
+                report: {
+                  batchSeq: seq,
+                  kills: [{ unitId: 7401, unitKind: GameProto.MapUnitKind.Combat, count, drops: [] }],
+                },
+              } as never),
+            ).finish(),
+          ),
+          context,
         ),
-        context,
       );
-    kill(1, 2);
-    kill(2, 3);
+    // Before its login to this run of the world the role is told nothing: its login data tells it.
+    kill(1, 1);
+    taskArea.loginPart!({}, context, { game } as never);
+    kill(2, 1);
+    kill(3, 3);
     // The count stops at the goal: a kill beyond it changes nothing and pushes nothing.
-    kill(3, 1);
-    expect(claim(1002).errorCode).toBe(0);
-    expect(pushed).toEqual([
+    kill(4, 1);
+    handled("claim", () => expect(claim(1002).errorCode).toBe(0));
+    handled("heartbeat", () => undefined);
+    expect(sent).toEqual([
+      "kills 1",
+      "kills 2",
       ["MainTaskProgressPush", { taskId: 1002, progress: 2 }],
+      "kills 3",
       ["MainTaskProgressPush", { taskId: 1002, progress: 3 }],
+      "kills 4",
+      "claim",
       ["MainTaskProgressPush", { taskId: 1003, progress: 0 }],
+      "heartbeat",
     ]);
   });
 

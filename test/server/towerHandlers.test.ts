@@ -6,14 +6,18 @@ import { gzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { monsterHealth, mostDamagePerSecond } from "../../server/handlers/battleJudge";
-import { teamView } from "../../server/handlers/heroRecords";
+import { saveView, teamView } from "../../server/handlers/heroRecords";
+import { changeItems } from "../../server/handlers/itemHandlers";
+import type { GameWorld } from "../../server/LocalWorld";
 import { ownedCount } from "../../server/handlers/heroState";
 import {
   ELEMENT_TICKET_CAP,
   TICKET_RECOVER_S,
   TRIAL_TICKET_CAP,
+  TRIAL_DIRECT_PASS_BY_TEAM_LEVEL,
   TRIAL_TOP_FLOOR,
   elementTicketItem,
+  installTowerHandlers,
   grantDirectPass,
   refuseNextTowerResult,
   setElementTowerOverrides,
@@ -319,6 +323,58 @@ describe("boxes and direct passes", () => {
       expect.objectContaining({ itemId: 2, gainedCount: 600 }),
     ]);
     expect((await trial.pass()).code).toBe(E.TOWER_NO_DIRECT_PASS);
+  });
+});
+
+describe("the trial tower's direct pass by team level", () => {
+  const [FIRST, SECOND] = TRIAL_DIRECT_PASS_BY_TEAM_LEVEL;
+  /**
+   * A world with the tower's rule installed and a role at `level` whose team broke its level
+   * `breaks` times, standing on `floor`; its team then gains `levels` levels by experience.
+   */
+  async function risen(level: number, breaks: number, floor: number, levels: number) {
+    const w = towerWorld();
+    installTowerHandlers({ game: { on: () => {} }, state: w.state } as unknown as GameWorld);
+    w.player.level = level;
+    const view = teamView(w.state, w.player);
+    view.team.breakCount = breaks;
+    saveView({ world: w.state, player: w.player }, view);
+    setTowerFloor(w.state, w.player, 0, floor);
+    // Each level of the table needs its level times 100 experience.
+    let exp = 0;
+    for (let l = level; l < level + levels; l++) exp += l * 100;
+    changeItems(w.state, w.player, new Map([[GameProto.ResourceId.TeamExp, exp]]));
+    return { w, offered: (await w.trial.info()).body.info?.directPassFloor ?? 0 };
+  }
+
+  it.each<[string, number, number, number, number, number]>([
+    ["rising to the first row's level below its floor: offered", FIRST.teamLevel - 1, 1, 3, 1, FIRST.floor],
+    [
+      "rising past two rows at once: the higher row",
+      FIRST.teamLevel - 1,
+      1,
+      3,
+      SECOND.teamLevel - FIRST.teamLevel + 1,
+      SECOND.floor,
+    ],
+    ["rising to a level below the first row: none", FIRST.teamLevel - 2, 1, 3, 1, 0],
+    ["standing on the row's floor already: none", FIRST.teamLevel - 1, 1, FIRST.floor, 1, 0],
+    ["held at the level the breakthroughs allow: none", 9, 0, 3, 10, 0],
+  ])("%s", async (_name, level, breaks, floor, levels, expected) => {
+    const { offered } = await risen(level, breaks, floor, levels);
+    expect(offered).toBe(expected);
+  });
+
+  it("is taken once: the pass reaches the floor and the offer is gone", async () => {
+    const { w, offered } = await risen(FIRST.teamLevel - 1, 1, 3, 1);
+    expect(offered).toBe(FIRST.floor);
+    const passed = await w.trial.pass();
+    expect([passed.code, passed.body.info?.currentFloor, passed.body.info?.directPassFloor]).toEqual([
+      0,
+      FIRST.floor,
+      0,
+    ]);
+    expect((await w.trial.pass()).code).toBe(E.TOWER_NO_DIRECT_PASS);
   });
 });
 

@@ -8,6 +8,7 @@ import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
+import { rankActivityPlace } from "../../server/handlers/rankActivityHandlers";
 import {
   LOOP_TOWER_DEFENSE_ITEM,
   LTD_STAGES,
@@ -215,13 +216,16 @@ describe("a completion", () => {
     const first = await w.complete(claim);
     // Stage 1's share of 100, one a monster killed and five a boss.
     const score = 100 + spawned.monsters + 5 * spawned.bosses;
-    expect([first.code, first.body.score, first.body.rank, first.body.stars]).toEqual([0, score, 98, 3]);
+    // The rank is the role's place on the play's rank list, under the five seeded players.
+    const place = rankActivityPlace(w.state, w.player, GameProto.RankType.LoopTowerDefense);
+    expect([first.code, first.body.score, first.body.rank, first.body.stars]).toEqual([0, score, 6, 3]);
+    expect(place).toBe(6);
     const gold = w.held(2);
     const again = await w.complete(claim);
     expect(again.code).toBe(C.BATTLE_ALREADY_SETTLED);
     expect([again.body.score, again.body.rank, again.body.stars, again.body.stage?.bestStars]).toEqual([
       score,
-      98,
+      place,
       3,
       3,
     ]);

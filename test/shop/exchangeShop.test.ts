@@ -296,7 +296,12 @@ describe("isShopOpen", () => {
     expect(UniversalStoreConfig.shopsOfTab(exchange1)).toEqual([
       { title: "universal_store_2[{0}/{1}]", shopType: ShopType.Shop02 },
     ]);
-    expect(UniversalStoreConfig.tabs()).toEqual([exchange1, GameProto.StoreTab.Guild]);
+    // The activity store's list is a tab of the table too; its building opens it alone.
+    expect(UniversalStoreConfig.tabs()).toEqual([
+      exchange1,
+      GameProto.StoreTab.Guild,
+      GameProto.StoreTab.ActivityStore,
+    ]);
     expect(UniversalStoreConfig.tabOf(ShopType.Shop12)).toBe(GameProto.StoreTab.Guild);
   });
 });

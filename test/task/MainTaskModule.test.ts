@@ -6,7 +6,7 @@ import { GameNetClient } from "../../src/core/net/GameNetClient";
 import type { ViewForm } from "../../src/ui/ViewFormTable";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { DataLogReporter } from "../../src/platform";
-import { EnvelopeProto, GameProto, TableProto } from "../../src/proto";
+import { EnvelopeProto, GameProto, TableProto, type ProtoMessage } from "../../src/proto";
 import {
   MainTaskModule,
   setMainTaskServices,
@@ -301,16 +301,41 @@ describe("the world's progress pushes", () => {
     );
   });
 
-  it("takes a push for the next task, sent ahead of the claim's reply, once the claim loads it", async () => {
+  it.each([
+    ["taken before the claim's wait ends (one read of the socket)", true],
+    ["arriving after the claim's wait ended", false],
+  ])("takes a push for the next task %s", async (_name, beforeWaitEnds) => {
     const rows = [row(1001, 1002), row(1002, 0, K.BUILDING_UNLOCK, 1)];
     const module = withRows(rows);
     login(module, 1001, 3);
     vi.spyOn(GameNetClient.instance, "request").mockImplementation(async () => {
-      module.onProgressPush(push(1002, 1));
+      if (beforeWaitEnds) module.onProgressPush(push(1002, 1));
       return new GameProto.MainTaskClaimReply({ head: new EnvelopeProto.Head({ errorCode: 0 }) });
     });
     await module.claimMainTask();
+    if (!beforeWaitEnds) module.onProgressPush(push(1002, 1));
     expect([module.getCurrentTaskId(), module.currentTask.done]).toEqual([1002, true]);
+  });
+
+  it("keeps a push taken while a progress ask waits over the ask's reply, which may be older", async () => {
+    const module = withRows(CHAIN);
+    login(module, 1002, 0);
+    let answer: (reply: ProtoMessage) => void = () => undefined;
+    vi.spyOn(GameNetClient.instance, "request").mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const asked = module.currentTask.refreshFromServer();
+    // The reply came first on the socket, its count from before the request that moved it; the
+    // push after it was taken before the reply's wait ended.
+    module.onProgressPush(push(1002, 2));
+    answer(
+      new GameProto.MainTaskProgressReply({
+        head: new EnvelopeProto.Head({ errorCode: 0 }),
+        progress: new GameProto.MainTaskProgressInfo({ taskId: 1002, progress: 0 }),
+      }),
+    );
+    await asked;
+    expect(module.currentTask.progress.value).toBe(2);
   });
 
   it("asks the world for a world-judged task on entering the home map, not when a view closes", () => {

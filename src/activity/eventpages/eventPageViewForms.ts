@@ -9,6 +9,8 @@ export const EventHallViewKey = {
   EventHall: "EventHallView",
   /** The key the jump dispatcher opens the dragon-boat hall with. */
   DragonBoatEventHall: "DragonBoatEventHallView",
+  /** The key the holiday task jumps open the dragon-boat hall with, given a task activity type. */
+  DragonBoatHoliday: "DragonBoatHolidayView",
 } as const;
 
 /** The dragon-boat hall's fund, task and pack types, in tab order. */
@@ -38,6 +40,14 @@ export const EVENT_PAGE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = 
   },
   [EventHallViewKey.DragonBoatEventHall]: {
     name: EventHallViewKey.DragonBoatEventHall,
+    assetPath: DRAGON_BOAT_HALL_VIEW_PATH,
+    layer: "Popup",
+    isFullScreen: true,
+  },
+  // The same hall as above under the holiday jumps' key: the manager knows a view by its asset
+  // path, so either key finds it showing.
+  [EventHallViewKey.DragonBoatHoliday]: {
+    name: EventHallViewKey.DragonBoatHoliday,
     assetPath: DRAGON_BOAT_HALL_VIEW_PATH,
     layer: "Popup",
     isFullScreen: true,

@@ -91,6 +91,13 @@ export const HAVOC_TEMPLE_BATTLE_HUD_FORMS: Readonly<Record<string, FeatureViewF
     assetPath: HAVOC_TEMPLE_BATTLE_HUD_PATH,
     layer: "GameOperation",
   },
+  // The HUD under the key the limit packages wait on during the battle: the manager knows a view by
+  // its asset path, so either key finds it showing.
+  HavocTempleBattleMainView: {
+    name: "HavocTempleBattleMainView",
+    assetPath: HAVOC_TEMPLE_BATTLE_HUD_PATH,
+    layer: "GameOperation",
+  },
 };
 
 /** Asset path of the three kingdoms' battle HUD. */
@@ -100,6 +107,12 @@ export const THREE_KINGDOMS_BATTLE_HUD_PATH = "Activity/ThreeKingDoms/Prefabs/Ba
 export const THREE_KINGDOMS_BATTLE_HUD_FORMS: Readonly<Record<string, FeatureViewForm>> = {
   [THREE_KINGDOMS_BATTLE_HUD_KEY]: {
     name: THREE_KINGDOMS_BATTLE_HUD_KEY,
+    assetPath: THREE_KINGDOMS_BATTLE_HUD_PATH,
+    layer: "GameOperation",
+  },
+  // The HUD under the key the limit packages wait on during the battle, as the havoc temple's.
+  ThreeKingDomsBattleMainView: {
+    name: "ThreeKingDomsBattleMainView",
     assetPath: THREE_KINGDOMS_BATTLE_HUD_PATH,
     layer: "GameOperation",
   },

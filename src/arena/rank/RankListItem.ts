@@ -13,6 +13,7 @@ import { BaseComponent } from "../../ui/BaseComponent";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { Holder } from "../../ui/lists/Holder";
 import { HolderEvent } from "../../ui/lists/HolderEvent";
+import { followsDeviceLanguage, stylePriceLabel } from "../../ui/deviceLanguageFont";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { NumberAbbrev } from "../../ui/widgets/NumberAbbrev";
 import { rankArt } from "./rankArt";
@@ -21,6 +22,9 @@ import { RankModule } from "./RankModule";
 import { isElementTowerType, rankAvatarFields, type RankEntry } from "./rankRecords";
 
 const T = GameProto.RankType;
+
+/** The value label's line height where its texts follow the device language. */
+export const OVERSEAS_VALUE_LINE_HEIGHT = 40;
 /** Label colour of a type without colours. */
 const DEFAULT_COLOUR = "#43231e";
 
@@ -142,6 +146,10 @@ export class RankListItem extends BaseComponent {
 
   protected onLoad(): void {
     this.node.on(HolderEvent.VISIBLE, this._onHolderVisible, this);
+    if (followsDeviceLanguage() && this.valueLabel) {
+      stylePriceLabel(this.valueLabel);
+      this.valueLabel.lineHeight = OVERSEAS_VALUE_LINE_HEIGHT;
+    }
     if (this.likeButton) this.bindClick(this.likeButton, () => void this.like());
     if (this.reportButton) this.bindClick(this.reportButton, () => this.openDragonNestReport());
   }

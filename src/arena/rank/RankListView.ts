@@ -3,6 +3,9 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { instantiate } from "../../engine/core/instantiate";
 import type { Label } from "../../engine/ui/Label";
+import { Layout } from "../../engine/ui/Layout";
+import { ScrollView } from "../../engine/ui/ScrollView";
+import { UITransform } from "../../engine/ui/UITransform";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
 import { EventManager } from "../../core/EventManager";
@@ -34,6 +37,14 @@ export { RANK_LIST_VIEW_KEY } from "../arenaViewForms";
 export const RANK_LIST_PANEL_PATH = "System/Rank/Prefabs/RankListPanel";
 /** More tabs than this go into the scrolling strip. */
 export const FIXED_TAB_LIMIT = 4;
+/** Points the selected tab of a scrolling strip keeps from the strip's far edge. */
+export const STRIP_MARGIN = 50;
+
+/** Where the strip's content rests: its anchored edge on the same edge of the window. */
+function stripRestX(content: Node, windowWidth: number): number {
+  const anchorX = UITransform.ensure(content).anchorX;
+  return (anchorX - 0.5) * windowWidth;
+}
 
 const T = GameProto.RankType;
 const S = GameProto.RankScope;
@@ -158,7 +169,31 @@ export class RankListView extends BaseView implements RankTabOwner, RankSubTypeO
       if (types[i] === wantedTab) selected = tab;
     }
     selected ??= this.tabs[this.tabs.length - 1] ?? null;
+    if (scrolling && selected) {
+      // Once the strip's layout has placed the tabs, the selected one is brought into sight.
+      const tab = selected;
+      this.scheduleOnce(() => this.scrollStripTo(tab), 0);
+    }
     if (selected) this.onTabClicked(selected);
+  }
+
+  /**
+   * Moves the scrolling tab strip's content so that `tab` stands inside the strip's window, 50
+   * points from its far edge: by max(0, −(the tab's x) − (the window's width) + 50) from the
+   * content's resting place (where its anchored edge meets the window's).
+   */
+  public scrollStripTo(tab: RankTab): void {
+    const content = this.tabScrollContent;
+    const strip = this.tabScroll;
+    if (!content?.isValid || !strip?.isValid || !tab.node.isValid) return;
+    content.getComponent(Layout)?.updateLayout();
+    const windowWidth = UITransform.ensure(content.parent ?? strip).width;
+    const shift = Math.max(0, -tab.node.position.x - windowWidth + STRIP_MARGIN);
+    const rest = stripRestX(content, windowWidth);
+    const scroll = strip.getComponent(ScrollView);
+    const target = { x: rest + shift, y: 0 };
+    if (scroll) scroll.setContentPosition(target);
+    else content.setPosition(target.x, target.y);
   }
 
   public onTabClicked(tab: RankTab): void {

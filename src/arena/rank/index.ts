@@ -25,6 +25,8 @@ export type { RankListOptions } from "./RankListView";
 export { RANK_ACHIEVEMENT_VIEW_KEY, RANK_LIST_VIEW_KEY } from "../arenaViewForms";
 export { setRankListServices, rankListServices, type RankListServices } from "./rankListServices";
 export { RankEntranceIcon } from "./RankEntranceIcon";
+export { RankRewardRowItem } from "./RankRewardRowItem";
+export { buildRankRewardRowItem } from "./RankRewardRowItem.prefab";
 export {
   RankRewardRange,
   RankHeroEntry,

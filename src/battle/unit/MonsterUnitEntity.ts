@@ -124,7 +124,7 @@ export class MonsterUnitEntity extends CombatUnitEntity {
     this.combatLogged =
       this.type === MonsterUnitType.Boss ||
       this.type === MonsterUnitType.EnemyHero ||
-      sampledForLog(this.instanceId, UnitConfig.instance.constants?.combatLogSampleInterval);
+      sampledForLog(this.instanceId, UnitConfig.instance.constants?.combatLogMonsterEvery);
     this.takeTargetability();
     this.applyRadii();
   }

@@ -5,6 +5,19 @@ import { EnvironmentConfig } from "./EnvironmentConfig";
 const is = (...channels: Channel[]): boolean => channels.includes(EnvironmentConfig.currentChannel);
 const has = (kind: MiniGameHostKind): boolean => miniGameHost(kind) !== null;
 
+/** The nine overseas channels. */
+export const OVERSEAS_CHANNELS: readonly Channel[] = [
+  Channel.OverseasDev,
+  Channel.OverseasGooglePlay,
+  Channel.OverseasAndroid,
+  Channel.OverseasAppStore,
+  Channel.OverseasPartner,
+  Channel.GlobalEuAndroid,
+  Channel.GlobalUsAndroid,
+  Channel.GlobalEuIos,
+  Channel.GlobalUsIos,
+];
+
 /**
  * Predicates over the current channel (read at each call, so the region switch changes them) and,
  * for the mini-game platforms, over the presence of the platform's runtime in the running host.
@@ -74,17 +87,7 @@ export class PlatformCheck {
 
   /** The nine overseas channels. */
   public static get isOverseas(): boolean {
-    return is(
-      Channel.OverseasDev,
-      Channel.OverseasGooglePlay,
-      Channel.OverseasAndroid,
-      Channel.OverseasAppStore,
-      Channel.OverseasPartner,
-      Channel.GlobalEuAndroid,
-      Channel.GlobalUsAndroid,
-      Channel.GlobalEuIos,
-      Channel.GlobalUsIos,
-    );
+    return is(...OVERSEAS_CHANNELS);
   }
 
   /** The store builds of the overseas edition family. */

@@ -1,9 +1,7 @@
 import { BattleCalculator, UnitConfig, type MapUnit } from "../../battle";
 import { createSeam } from "../../core/Seam";
 import type { GameProto } from "../../proto";
-import { PopupQueue } from "../../ui/PopupQueue";
-import { ViewLayer } from "../../ui/ViewLayer";
-import { ViewLayerManager } from "../../ui/ViewLayerManager";
+import { openResultBehindPopups, RESULT_HELD_BEHIND } from "../../ui/resultPopupQueue";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { showStageBanner } from "../shared/battleOverlays";
 import type { DragonNestAttrEntry } from "./DragonNestData";
@@ -12,7 +10,7 @@ import { LEVEL_BANNER_COLOR } from "./dragonNestIds";
 /** The result view's key. */
 export const DRAGON_NEST_RESULT_VIEW_KEY = "DragonNestResultView";
 /** The views the result view never opens over (it waits in the popup queue meanwhile). */
-export const RESULT_HELD_BEHIND = ["PubNewHeroView", "LimitPackagePopup"] as const;
+export { RESULT_HELD_BEHIND };
 
 /** The result view's show arguments. */
 export interface DragonNestResultArgs {
@@ -47,19 +45,7 @@ export function applySkillToSelf(unit: MapUnit, skillId: number): void {
 
 /** Opens the result view now, or through the popup queue (priority 1) while views are open. */
 export function openDragonNestResult(args: DragonNestResultArgs): void {
-  const open = () => ViewRouter.instance.openView(DRAGON_NEST_RESULT_VIEW_KEY, args);
-  const manager = ViewLayerManager.liveInstance;
-  if (!(manager?.hasOpenViews() ?? false)) {
-    void open();
-    return;
-  }
-  const queue = PopupQueue.instance;
-  queue.enqueue({
-    priority: 1,
-    canShow: () => !RESULT_HELD_BEHIND.some((key) => manager?.isTopOfLayer(ViewLayer.Popup, key) ?? false),
-    showPopup: open,
-  });
-  queue.tryShowNext();
+  openResultBehindPopups(() => ViewRouter.instance.openView(DRAGON_NEST_RESULT_VIEW_KEY, args));
 }
 
 const seam = createSeam<DragonNestBattleServices>("DragonNestBattleServices", {

@@ -233,6 +233,7 @@ export class ExclusiveView extends BaseComponent {
     this._hero = hero;
     this.parts?.daemonButton.show(hero);
     this.parts?.assistButton.show(hero);
+    this.parts?.typeButton?.show(hero);
     this.slotPanel?.show(hero);
     if (this.getHeroButton) this.getHeroButton.active = !hero.owned;
     if (this.ownedNode) this.ownedNode.active = hero.owned;

@@ -7,9 +7,11 @@ import { Skeleton } from "../../engine/animation/Skeleton";
 import { SkeletonData } from "../../engine/assets/SkeletonData";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
+import { EditBox } from "../../engine/ui/EditBox";
 import { Label } from "../../engine/ui/Label";
 import { Layout } from "../../engine/ui/Layout";
 import { ScrollView } from "../../engine/ui/ScrollView";
+import { Slider } from "../../engine/ui/Slider";
 import { Sprite } from "../../engine/ui/Sprite";
 import { CostCountCell } from "../../ui/items/CostCountCell";
 import {
@@ -286,7 +288,13 @@ function popupRoot(name: string, w: number, h: number): { root: Node; bg: Node }
   return { root, bg };
 }
 
-/** "RefineLuckyStonePopup": stone, "minusBtn"/"plusBtn", "slider", "input", chances, "confirmBtn". */
+/** The most characters the lucky-stone count may be typed with. */
+const LUCKY_INPUT_MAX_LENGTH = 6;
+
+/**
+ * "RefineLuckyStonePopup": stone, "minusBtn"/"plusBtn", "slider" with its "fill" and "handle", the
+ * edit box "input" with its "text" and "placeholder", chances, "confirmBtn".
+ */
 export function buildRefineLuckyStonePopup(): Node {
   const { root, bg } = popupRoot("RefineLuckyStonePopup", 620, 760);
   const view = root.addComponent(RefineLuckyStonePopup);
@@ -304,7 +312,16 @@ export function buildRefineLuckyStonePopup(): Node {
   const fill = uiNode("fill", slider, 360, 24).addComponent(Sprite);
   fill.type = Sprite.Type.FILLED;
   view.sliderFill = fill;
-  view.inputLabel = labelNode("input", bg, "0", 24, 0, 20, TEXT);
+  view.slider = slider.addComponent(Slider);
+  view.slider.handle = panelNode("handle", slider, FACE, 28, 44);
+  view.slider.progress = 0;
+  const input = panelNode("input", bg, SLOT, 160, 44, 0, 20);
+  const box = input.addComponent(EditBox);
+  box.inputMode = EditBox.InputMode.SINGLE_LINE;
+  box.maxLength = LUCKY_INPUT_MAX_LENGTH;
+  view.inputLabel = box.textLabel = labelNode("text", input, "0", 24, 0, 0, TEXT);
+  box.placeholderLabel = labelNode("placeholder", input, "0", 24, 0, 0, TEXT);
+  view.editBox = box;
   view.rateParent = column("rates", bg, 520, 200, 0, -120);
   view.rateRowBuilder = buildRefineOutcomeRateRow;
   view.confirmButton = button("confirmBtn", bg, "", 0, -320, 220, 70);

@@ -4,7 +4,9 @@ import { setTreeGray } from "../../core/grayOut";
 import { addTimer } from "../../core/GameTime";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
+import { EditBoxEventType, type EditBox } from "../../engine/ui/EditBox";
 import type { Label } from "../../engine/ui/Label";
+import { SliderEventType, type Slider } from "../../engine/ui/Slider";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
@@ -57,8 +59,12 @@ export class RefineLuckyStonePopup extends BaseView {
   public confirmLabel: Label | null = null;
   public plusButton: Node | null = null;
   public minusButton: Node | null = null;
+  /** The slider the player drags; moving it sets the count in the edit box. */
+  public slider: Slider | null = null;
   public sliderFill: Sprite | null = null;
-  /** The edit box's text, as the player typed it (an editor-bound edit box writes here). */
+  /** The edit box the player types the count into. */
+  public editBox: EditBox | null = null;
+  /** The edit box's text label. */
   public inputLabel: Label | null = null;
   public stoneParent: Node | null = null;
   public chosenCaption: Label | null = null;
@@ -79,11 +85,40 @@ export class RefineLuckyStonePopup extends BaseView {
   public minusGrey = false;
   private readonly _rows: RefineOutcomeRateRow[] = [];
   private _confirming = false;
+  /** Set while a change of the edit box's text hands the cleaned text back to its input. */
+  private _refocusing = false;
 
   protected onLoad(): void {
     if (this.confirmButton) this.bindClick(this.confirmButton, () => void this.confirm());
     if (this.plusButton) this.bindClick(this.plusButton, () => this.step(1));
     if (this.minusButton) this.bindClick(this.minusButton, () => this.step(-1));
+    this.slider?.node.on(SliderEventType.SLIDE, this._onSlide, this);
+    const box = this.editBox?.node;
+    box?.on(EditBoxEventType.TEXT_CHANGED, this._onTextChanged, this);
+    box?.on(EditBoxEventType.EDITING_DID_ENDED, this._onEditEnded, this);
+  }
+
+  private _onSlide(slider: Slider): void {
+    this.slid(slider.progress);
+  }
+
+  /**
+   * The player changed the text: it is cleaned and clamped, and, when that changed it, the input
+   * lets go and takes focus again so that it edits the cleaned text.
+   */
+  private _onTextChanged(box: EditBox): void {
+    const raw = box.string;
+    this.typed(raw);
+    if (this.text === raw || !box.isFocused()) return;
+    this._refocusing = true;
+    box.blur();
+    box.string = this.text;
+    box.focus();
+    this._refocusing = false;
+  }
+
+  private _onEditEnded(box: EditBox): void {
+    if (!this._refocusing) this.typed(box.string);
   }
 
   public override onShow(): void {
@@ -110,6 +145,7 @@ export class RefineLuckyStonePopup extends BaseView {
       }
       this.maximum = luckyMaximum(slot.next.successRate, this.perPoint, this.held);
     }
+    if (this.editBox) this.editBox.placeholder = "0";
     this.setText("0");
     this.refresh();
   }
@@ -120,7 +156,8 @@ export class RefineLuckyStonePopup extends BaseView {
 
   private setText(text: string): void {
     this.text = text;
-    if (this.inputLabel) this.inputLabel.string = text;
+    if (this.editBox) this.editBox.string = text;
+    else if (this.inputLabel) this.inputLabel.string = text;
   }
 
   /** Typed text: only digits stay, clamped to the maximum. */
@@ -145,6 +182,7 @@ export class RefineLuckyStonePopup extends BaseView {
   public refresh(): void {
     const slot = this.slot;
     this.progress = progressOf(this.text, this.maximum);
+    if (this.slider) this.slider.progress = this.progress;
     if (this.sliderFill) this.sliderFill.fillRange = this.progress;
     const rate = slot?.next.successRate ?? 0;
     const chosen = this.chosen;

@@ -189,9 +189,16 @@ export function luckyChance(successRate: number, chosen: number, perPoint: numbe
   return successRate + chosen / perPoint;
 }
 
-/** The number chosen from the slider: the floor of progress times the maximum. */
+/** Below this, a product of progress and maximum counts as the whole number just above it. */
+const CHOSEN_ROUNDING = 1e-9;
+
+/**
+ * The number chosen from the slider: the floor of progress times the maximum. A typed count gives
+ * a progress of count / maximum, whose product may land a hair below the count (15 / 22 × 22), so
+ * the floor is taken past a rounding margin: the count typed is the count chosen.
+ */
 export function chosenOf(progress: number, maximum: number): number {
-  return Math.floor(progress * maximum);
+  return Math.floor(progress * maximum + CHOSEN_ROUNDING);
 }
 
 /** The slider's progress for an edit-box text: its integer over the maximum, 0 when that is not a number, 0 or less. */
@@ -269,8 +276,9 @@ export const RESONANCE_BG_SMALL = "Common/Textures/UI/goddess_bga_01";
 export function resonanceItemFacts(entry: RefineResonanceEntry): ResonanceItemFacts {
   const level = entry.level;
   const rows: ResonanceRow[] = [];
-  if (level.hasMainRate())
-    {rows.push({ name: refineText(RefineViewText.resonanceMain), value: level.mainRateText() });}
+  if (level.hasMainRate()) {
+    rows.push({ name: refineText(RefineViewText.resonanceMain), value: level.mainRateText() });
+  }
   if (level.hasFirstRate()) {
     rows.push({ name: refineText(RefineViewText.resonanceFirst), value: level.firstRateText() });
   }

@@ -13,6 +13,7 @@ import { fetchTeamLineups, LineupKind, LineupSelectOpener } from "../../hero";
 import { registerSceneKind, setMapHotkeyServices, WorldManager } from "../../home";
 import { GameProto, TableProto } from "../../proto";
 import { setJumpServices } from "../../ui/controls/jumpServices";
+import { openResultBehindPopups } from "../../ui/resultPopupQueue";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { GuildBossBattleScene } from "./battle/GuildBossBattleScene";
 import { GUILD_BOSS_RESULT_VIEW_KEY } from "./battle/GuildBossBattleResultView";
@@ -55,10 +56,12 @@ export function currentGuildBossBattle(): GuildBossBattleScene | null {
 
 /** Opens the result view of a settled challenge with its rewards and settle time. */
 export function openGuildBossBattleResult(reply: GameProto.GuildBossSettleReply): void {
-  void ViewRouter.instance.openView(
-    GUILD_BOSS_RESULT_VIEW_KEY,
-    reply.rewards ?? [],
-    Number(reply.settleTime ?? 0n),
+  openResultBehindPopups(() =>
+    ViewRouter.instance.openView(
+      GUILD_BOSS_RESULT_VIEW_KEY,
+      reply.rewards ?? [],
+      Number(reply.settleTime ?? 0n),
+    ),
   );
 }
 

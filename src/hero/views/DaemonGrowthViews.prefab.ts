@@ -76,7 +76,10 @@ export function buildDaemonStarUpView(): Node {
   return root;
 }
 
-/** "DaemonCultivateView": the star-up parts, the tip "tip" with the hero head and the detail button. */
+/**
+ * "DaemonCultivateView": the star-up parts, the tip "tip" with the hero head, the detail button
+ * "detailBtn" and the wear button "wearBtn".
+ */
 export function buildDaemonCultivateView(): Node {
   const root = uiNode(DaemonViewKey.Cultivate, null, W, H);
   const view = root.addComponent(DaemonCultivateView);
@@ -90,6 +93,9 @@ export function buildDaemonCultivateView(): Node {
   const detail = buttonNode("detailBtn", bg, POPUP_COLORS.cancelFace, 64, 64, 200, 400);
   detail.label.string = "i";
   view.detailButton = detail.button;
+  const wear = buttonNode("wearBtn", bg, POPUP_COLORS.okFace, 120, 64, -200, 400);
+  view.wearButton = wear.button;
+  view.wearLabel = wear.label;
   return root;
 }
 

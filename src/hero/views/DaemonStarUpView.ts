@@ -301,14 +301,17 @@ export class DaemonStarUpView extends DaemonGrowthView {
 }
 
 /**
- * The cultivate view: two attributes a row, no conditions, the tip naming a worn daemon's hero and
- * a button to the daemon's detail. The picked daemon's own copy is taken off its count by its cell
- * (`selectionReducesCount`), never off the record.
+ * The cultivate view: two attributes a row, no conditions, the tip naming a worn daemon's hero, a
+ * button to the daemon's detail and one that gives the selected daemon to a hero (the hero pick).
+ * The picked daemon's own copy is taken off its count by its cell (`selectionReducesCount`), never
+ * off the record.
  */
 export class DaemonCultivateView extends DaemonGrowthView {
   public tipLabel: Label | null = null;
   public heroHead: HeroHeadIcon | null = null;
   public detailButton: Button | null = null;
+  public wearButton: Button | null = null;
+  public wearLabel: Label | null = null;
 
   protected readonly variant: GrowthVariant = { perRow: 2, conditions: false, ownCorrection: false };
   private _keptKey: string | null = null;
@@ -316,6 +319,15 @@ export class DaemonCultivateView extends DaemonGrowthView {
   protected override onLoad(): void {
     super.onLoad();
     if (this.detailButton) this.bindClick(this.detailButton, () => this.onDetailTap());
+    if (this.wearButton) this.bindClick(this.wearButton, () => void this.onWearTap());
+    if (this.wearLabel) this.wearLabel.string = localText("equip_wear");
+  }
+
+  /** The hero pick for the selected daemon; nothing while none is selected. */
+  public onWearTap(): Promise<unknown> {
+    const daemon = this._selected;
+    if (daemon === null) return Promise.resolve(null);
+    return ViewRouter.instance.openDaemonHeroPick(daemon);
   }
 
   /** Settles once the opening's reload is in and the view is drawn. */

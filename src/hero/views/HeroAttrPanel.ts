@@ -8,6 +8,7 @@ import { localText } from "../../core/utilityServices";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { AttrInfoOptions } from "../../ui/widgets/AttrInfoView";
+import { HERO_ATTR_INFO_VIEW_KEY } from "../heroViewForms";
 import type { HeroInfo } from "../model/HeroInfo";
 
 /** The four texts a growth tab gives the panel. */
@@ -33,12 +34,15 @@ export class HeroAttrPanel extends BaseComponent {
   public hpLabel: Label | null = null;
   public hpGainLabel: Label | null = null;
   public infoButton: Node | null = null;
+  /** The area whose tap opens the hero's own attribute popup (`HeroAttrInfoView`); none by default. */
+  public heroInfoArea: Node | null = null;
 
   private _hero: HeroInfo | null = null;
   private _values: HeroAttrValues | null = null;
 
   protected onLoad(): void {
     if (this.infoButton) this.bindClick(this.infoButton, () => void this.openInfo());
+    if (this.heroInfoArea) this.bindClick(this.heroInfoArea, () => void this.openHeroInfo());
   }
 
   public show(hero: HeroInfo, values: HeroAttrValues): void {
@@ -81,6 +85,13 @@ export class HeroAttrPanel extends BaseComponent {
       specialTitle: localText("hero_attr_info_special_title"),
     };
     return ViewRouter.instance.showAttrInfo(options);
+  }
+
+  /** The shown hero's attribute popup: its power, attack, hit points and the advance and special rows. */
+  public openHeroInfo(): Promise<unknown> {
+    const hero = this._hero;
+    if (hero === null) return Promise.resolve(null);
+    return ViewRouter.instance.openView(HERO_ATTR_INFO_VIEW_KEY, hero);
   }
 
   private _roll(label: Label | null, target: string): void {

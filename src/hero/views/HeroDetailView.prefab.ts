@@ -19,9 +19,11 @@ import { DaemonSlotButton } from "../daemon/DaemonDeployView";
 import { buildDaemonIconItem } from "../daemon/DaemonViews.prefab";
 import { AssistSlotButton } from "./AssistSlotButton";
 import { HeroAttrPanel } from "./HeroAttrPanel";
+import { tapForAttrInfo } from "./HeroGrowthTab.prefab";
 import { heroGrowthServices } from "./heroGrowthServices";
 import { buildHeroCardItem } from "./HeroCardItem.prefab";
 import { EXCLUSIVE_TAB, HERO_DETAIL_TABS, HeroDetailView, heroDetailServices } from "./HeroDetailView";
+import { HeroTypeButton } from "./HeroTypeButton";
 import { buildTabButton, spriteNode } from "./HeroManagementView.prefab";
 import { HERO_DETAIL_VIEW_PATH } from "../heroViewForms";
 export { HERO_DETAIL_VIEW_PATH, HERO_DETAIL_VIEW_FORMS } from "../heroViewForms";
@@ -77,14 +79,16 @@ export function buildHeroDetailView(): Node {
 }
 
 /**
- * The exclusive tab: "attrPanel" with "attack" and "hp", the assist button "assistBtn" and the
- * daemon slot "daemonBtn"; the exclusive equipment adds its view around them.
+ * The exclusive tab: "attrPanel" with "attack" and "hp" (a tap opens the attribute popup), the
+ * assist button "assistBtn", the daemon slot "daemonBtn" and the hero type button "typeBtn" with
+ * its "icon" and "name"; the exclusive equipment adds its view around them.
  */
 export function buildExclusiveTab(): Node {
   const root = uiNode("ExclusiveView", null, 680, 620);
   const panel = uiNode("attrPanel", root, 400, 120, -100, 200).addComponent(HeroAttrPanel);
   panel.attackLabel = labelNode("attack", panel.node, "", 26, 0, 30, POPUP_COLORS.panel);
   panel.hpLabel = labelNode("hp", panel.node, "", 26, 0, -30, POPUP_COLORS.panel);
+  tapForAttrInfo(panel);
   const assist = buttonNode("assistBtn", root, BADGE_FACE, 120, 120, 220, 200);
   const button = assist.node.addComponent(AssistSlotButton);
   button.button = assist.button;
@@ -104,10 +108,18 @@ export function buildExclusiveTab(): Node {
   if (iconButton) iconButton.enabled = false;
   icon.node.active = false;
   slot.daemonIcon = icon;
+  const type = buttonNode("typeBtn", root, BADGE_FACE, 120, 50, 40, 60);
+  const typeButton = type.node.addComponent(HeroTypeButton);
+  typeButton.button = type.button;
+  typeButton.icon = spriteNode("icon", type.node, 40, 40, -36, 0);
+  typeButton.nameLabel = type.label;
+  type.label.fontSize = 22;
+  type.label.node.setPosition(16, 0);
   heroDetailServices().exclusiveTabContent(root, {
     attrPanel: panel,
     assistButton: button,
     daemonButton: slot,
+    typeButton,
     openHeroSource: (onClose) => heroGrowthServices().openHeroSource(onClose),
   });
   return root;

@@ -5,6 +5,7 @@ import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
 import { Layout } from "../../engine/ui/Layout";
 import { RichText } from "../../engine/ui/RichText";
+import { ClickButton } from "../../ui/controls/ClickButton";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../ui/prefabParts";
 import { GrowthCostRow } from "./GrowthCostRow";
 import { HeroAttrPanel } from "./HeroAttrPanel";
@@ -59,9 +60,15 @@ export function buildTitleRow(): Node {
   return row;
 }
 
+/** Makes the whole attribute panel a button that opens the hero's own attribute popup. */
+export function tapForAttrInfo(panel: HeroAttrPanel): void {
+  panel.node.addComponent(ClickButton);
+  panel.heroInfoArea = panel.node;
+}
+
 /**
  * The parts both growth tabs share, under `root`: the attribute panel "attrPanel" ("attack",
- * "attackGain", "hp", "hpGain"), the track "track" (rows under "content", its two templates kept
+ * "attackGain", "hp", "hpGain"; a tap on it opens the attribute popup), the track "track" (rows under "content", its two templates kept
  * inactive beside it), the cost area "costArea" with the row "costs", the buttons "upBtn",
  * "breakBtn", "getBtn" and "goToBtn" with the limit label "limit" beside the last, and the tip "tip".
  * Gives the get and go-to buttons' labels.
@@ -77,6 +84,7 @@ export function buildGrowthTabParts<T extends TrackTalent>(
   panel.attackGainLabel = labelNode("attackGain", panel.node, "", 22, -100, 0, POPUP_COLORS.okFace);
   panel.hpLabel = labelNode("hp", panel.node, "", 24, 80, 0, POPUP_COLORS.panel);
   panel.hpGainLabel = labelNode("hpGain", panel.node, "", 22, 200, 0, POPUP_COLORS.okFace);
+  tapForAttrInfo(panel);
   tab.attrPanel = panel;
 
   // The track scrolls its rows by moving them: it clips them to its window, so rows scrolled out

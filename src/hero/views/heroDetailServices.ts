@@ -2,11 +2,15 @@ import type { Node } from "../../engine/core/Node";
 import { createSeam, unset } from "../../core/Seam";
 import type { HeroInfo } from "../model/HeroInfo";
 
-/** The parts of the exclusive tab the hero area builds: the attribute panel, the assist and daemon slots. */
+/**
+ * The parts of the exclusive tab the hero area builds: the attribute panel, the assist and daemon
+ * slots and the hero type button.
+ */
 export interface ExclusiveTabParts {
   readonly attrPanel: HeroAttrPanelLike;
   readonly assistButton: { show(hero: HeroInfo): void };
   readonly daemonButton: { show(hero: HeroInfo): void };
+  readonly typeButton?: { show(hero: HeroInfo): void };
   /** The hero-obtaining view (as the star-up tab opens it for a hero not owned); `onClose` when it closes. */
   openHeroSource(onClose: () => void): void;
 }

@@ -47,8 +47,8 @@ interface WorldPoint {
 export interface CityFunctionServices {
   // Openers. Each is named as the feature that fills it names it; a feature that installs none
   // (the summon portal, the task board, the dragon nest, the enchanting, the
-  // challenge hub, the guild technology, the activity store, the exclusive equipment and the
-  // ride-wind expedition are not built yet) leaves it at "coming soon", marked as a stand-in.
+  // challenge hub, the guild technology, the exclusive equipment and the ride-wind expedition are
+  // not built yet) leaves it at "coming soon", marked as a stand-in.
   openPub(): void | Promise<unknown>;
   openTrainingGround(): void | Promise<unknown>;
   openResourceBuilding(unitId: number): void | Promise<unknown>;

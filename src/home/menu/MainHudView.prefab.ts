@@ -6,6 +6,7 @@ import type { Label } from "../../engine/ui/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/ui/Layout";
 import { Sprite, SpriteFillType, SpriteType } from "../../engine/ui/Sprite";
 import { Widget } from "../../engine/ui/Widget";
+import { SafeAreaWidget } from "../../ui/widgets/SafeAreaWidget";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
@@ -55,6 +56,8 @@ export function buildMainHud(): Node {
   widget.isAlignTop = true;
   widget.isAlignLeft = true;
   widget.isAlignRight = true;
+  // Below a notch: the top margin grows by the screen's unsafe inset.
+  root.addComponent(SafeAreaWidget);
   const hud = root.addComponent(MainHudView);
 
   const avatarBtn = uiNode("avatarBtn", root, 120, 120, -280, 30);

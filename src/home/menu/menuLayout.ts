@@ -6,6 +6,7 @@ import {
   TABLE_KEY,
   type EntranceDescriptor,
 } from "../../activityframework";
+import { OVERSEAS_CHANNELS } from "../../core/env/PlatformCheck";
 import { GameProto } from "../../proto";
 
 /** Which menu an icon belongs to. */
@@ -132,6 +133,8 @@ export const MenuIconId = {
   HeroStarFund: 91,
   /** The overseas community links' entrance (past the fixed set, as the hero-star fund's). */
   OverseasCommunity: 92,
+  /** The community site's entrance, on the overseas channels (past the fixed set, as above). */
+  CommunitySite: 93,
 } as const;
 export type MenuIconId = (typeof MenuIconId)[keyof typeof MenuIconId];
 
@@ -291,10 +294,16 @@ export const CHANNEL_FEATURE_GATES: ReadonlyMap<number, ReadonlyMap<number, numb
   RECORDER_CHANNELS.map((channel) => [channel, new Map([[I.Recorder, F.Recorder]])] as const),
 );
 
+/** The entrance of the community site, which the overseas channels' SDK opens. */
+export const OVERSEAS_ENTRANCE_ICONS: ReadonlyMap<number, EntranceDescriptor> = new Map([
+  same(T.CommunitySite, "CommunitySite"),
+]);
+
 /** Channel → the entrances that channel adds to {@link activityEntranceIcons}. */
-export const CHANNEL_ENTRANCE_ICONS: ReadonlyMap<number, ReadonlyMap<number, EntranceDescriptor>> = new Map(
-  RECORDER_CHANNELS.map((channel) => [channel, BYTE_DANCE_ENTRANCE_ICONS] as const),
-);
+export const CHANNEL_ENTRANCE_ICONS: ReadonlyMap<number, ReadonlyMap<number, EntranceDescriptor>> = new Map([
+  ...RECORDER_CHANNELS.map((channel) => [channel, BYTE_DANCE_ENTRANCE_ICONS] as const),
+  ...OVERSEAS_CHANNELS.map((channel) => [channel, OVERSEAS_ENTRANCE_ICONS] as const),
+]);
 
 /** Prefab of an entrance or set icon without a descriptor or a resource id of its own. */
 export const FALLBACK_ICON_PREFAB = CONST_MENU_ICON_PREFAB;

@@ -315,11 +315,14 @@ export class WorldManager extends Singleton<WorldManager>() {
       return false;
     }
     this._travelling = true;
+    // The cover goes on every path: a step that fails must not leave the screen covered.
+    let view: TransitionViewLike | null = null;
+    let uncovered = false;
     try {
       this.pauseMap();
       this.hideJoystick();
       const router = worldViewRouter();
-      const view = await router.openTransitionView();
+      view = await router.openTransitionView();
       if (view !== null && transitionVariant !== undefined) view.useVariant(transitionVariant);
       if (view !== null) await view.playAppear();
       const mapInfo = kind === SceneKind.HomeMap ? await this._fetchUntilAnswered(mapId, view) : null;
@@ -329,6 +332,7 @@ export class WorldManager extends Singleton<WorldManager>() {
           this.resumeMap();
           this.showJoystick();
         };
+        uncovered = true;
         if (view !== null) view.playDisappearAndClose(uncover);
         else uncover();
         return false;
@@ -356,11 +360,13 @@ export class WorldManager extends Singleton<WorldManager>() {
           })
           .catch((error: unknown) => log.error("reveal failed", error));
       };
+      uncovered = true;
       if (view !== null) view.playDisappearAndClose(reveal);
       else reveal();
       return true;
     } finally {
       this._travelling = false;
+      if (!uncovered) view?.playDisappearAndClose();
     }
   }
 

@@ -165,7 +165,11 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
     };
     events?.emit(GameEvent.MoveViewToLayer, request);
     events?.emit(GameEvent.HudSlide, false);
-    void openAdMiniGame(kind);
+    // A container that fails to open would leave the cover up with nothing behind it.
+    openAdMiniGame(kind).catch((error: unknown) => {
+      log.error("the mini-game container did not open", error);
+      void this.abandon();
+    });
     AudioManager.instance?.stopMusic();
   }
 
@@ -192,9 +196,11 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
   public async exit(): Promise<void> {
     if (this._entering !== null || this._exiting || this._currentKind === null) return;
     this._exiting = true;
+    // The cover goes on every path: a step of the exit that fails must not leave the screen covered.
+    let cover: SpineAppearIdle | null = null;
     try {
       // The enter cover still up (the game never became ready) serves as the exit's own.
-      const cover = this._pending ?? (await ViewRouter.instance.openTransitionView());
+      cover = this._pending ?? (await ViewRouter.instance.openTransitionView());
       this._pending = null;
       this._awaitingReady = false;
       EventManager.instance?.emit(GameEvent.HudSlide, true);
@@ -205,9 +211,12 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
       this._currentKind = null;
       this._restoreResolution?.();
       this._restoreResolution = null;
-      if (cover?.isValid) cover.playDisappearAndClose();
+      const shown = cover;
+      cover = null;
+      if (shown?.isValid) shown.playDisappearAndClose();
       void AudioManager.instance?.playMusic(SoundId.SCENE_HOME_BGM);
     } finally {
+      if (cover?.isValid) cover.playDisappearAndClose();
       this._exiting = false;
       this._currentKind = null;
     }

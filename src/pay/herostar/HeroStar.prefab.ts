@@ -1,6 +1,8 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
+import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
+import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import {
   buttonNode,
@@ -33,6 +35,9 @@ const TEXT = new Color(79, 60, 44, 255);
 const MASK = new Color(0, 0, 0, 120);
 const GLOW = new Color(255, 230, 120, 255);
 const ROW_H = 170;
+/** The tier list's window: its top edge and its height (three rows). */
+const LIST_TOP = 340;
+const LIST_H = 3 * ROW_H;
 const CELL_W = 120;
 
 function rewardCell(parent: Node, i: number): HeroStarRewardCell {
@@ -47,7 +52,7 @@ function rewardCell(parent: Node, i: number): HeroStarRewardCell {
 }
 
 function tierRow(parent: Node, i: number): HeroStarTierItem {
-  const node = panelNode(`tier${i}`, parent, ROW, 640, ROW_H - 10, 0, -i * ROW_H);
+  const node = panelNode(`tier${i}`, parent, ROW, 640, ROW_H - 10, 0, -(i + 0.5) * ROW_H);
   const row = node.addComponent(HeroStarTierItem);
   row.starLabel = labelNode("star", node, "", 24, -280, 50, TEXT);
   row.markerNode = panelNode("marker", node, GLOW, 20, 20, -300, 0);
@@ -80,8 +85,11 @@ export function buildHeroStarFundView(): Node {
   view.noHeroNode = labelNode("noHero", root, "?", 60, -240, 420, OFFER_TEXT).node;
   const select = buttonNode("selectBtn", root, POPUP_COLORS.okFace, 200, 70, 200, 420);
   view.selectButton = select.button;
-  const scrollNode = uiNode("scroll", root, 660, 900, 0, -100);
-  const content = uiNode("content", scrollNode, 660, 900, 0, 400);
+  // The list's window shows three tiers; the content, anchored at its top, holds them all.
+  const scrollNode = uiNode("scroll", root, 660, LIST_H, 0, LIST_TOP - LIST_H / 2);
+  scrollNode.addComponent(Mask);
+  const content = uiNode("content", scrollNode, 660, LIST_H, 0, LIST_H / 2);
+  UITransform.ensure(content).setAnchorPoint(0.5, 1);
   const scroll = scrollNode.addComponent(ScrollView);
   scroll.content = content;
   scroll.vertical = true;
@@ -89,6 +97,7 @@ export function buildHeroStarFundView(): Node {
   view.scroll = scroll;
   view.list = content;
   view.makeRow = tierRow;
+  view.rowPitch = ROW_H;
   view.closeButton = closeButtonNode(root, 300, 620).button;
   return root;
 }

@@ -10,8 +10,11 @@ import { HeroStarFundData, type HeroStarPackTier } from "./HeroStarFundData";
 
 const log = new Logger("HeroStarFundModule");
 
-/** The hero-star fund's red dot (claimable free tiers). Values never change once used. */
-export const HeroStarRedDotId = { HeroStarFund: 7890 } as const;
+/**
+ * The hero-star fund's red dot (claimable free tiers): a server dot, so the world's count lights it at
+ * login before the fund's view has asked for anything.
+ */
+export const HeroStarRedDotId = { HeroStarFund: GameProto.ServerRedDotType.HeroStarFund } as const;
 
 /**
  * The hero-star fund: the player chooses a hero and the fund's star tiers follow that hero's star.

@@ -1,4 +1,6 @@
 import type { Node } from "../../engine/core/Node";
+import { Vec2 } from "../../engine/math/Vec2";
+import { UITransform } from "../../engine/ui/UITransform";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
@@ -188,7 +190,8 @@ export class HeroStarTierItem extends BaseComponent {
 /**
  * The hero-star fund's main view: one row per star tier by ascending star, the time left, the
  * chosen hero or the no-hero node, and the button that opens the hero selection. Its info is
- * fetched each time it opens; a refresh without an event argument scrolls to the focused tier.
+ * fetched each time it opens; a refresh without an event argument scrolls the list at once so that
+ * the focused tier (the first claimable free tier) stands at its top.
  */
 export class HeroStarFundView extends BaseView {
   public list: Node | null = null;
@@ -201,6 +204,8 @@ export class HeroStarFundView extends BaseView {
   public closeButton: Button | null = null;
   /** Makes one tier row under the list (set by the prefab). */
   public makeRow: ((parent: Node, index: number) => HeroStarTierItem) | null = null;
+  /** The height of one tier row with its gap (set by the prefab); the list's content holds them all. */
+  public rowPitch = 0;
   /** The tier index the list was last scrolled to; -1 before the first. */
   public focusedIndex = -1;
   private _shown: Promise<void> = Promise.resolve();
@@ -249,7 +254,10 @@ export class HeroStarFundView extends BaseView {
         (row, pair) => row.bind(pair),
       );
     }
-    if (argument === undefined) this.focusedIndex = Math.max(0, data.focusIndex);
+    if (list !== null && this.rowPitch > 0) {
+      UITransform.ensure(list).height = data.sortedPairs().length * this.rowPitch;
+    }
+    if (argument === undefined) this.scrollToFocus(Math.max(0, data.focusIndex));
     if (this.countdown) {
       this.countdown.start(
         data.endTime,
@@ -263,6 +271,12 @@ export class HeroStarFundView extends BaseView {
     if (this.heroNode) this.heroNode.active = data.chosenHero !== 0;
     if (this.noHeroNode) this.noHeroNode.active = data.chosenHero === 0;
     if (art && this.heroPortrait) void this.setSpriteFrame(this.heroPortrait, art.portrait);
+  }
+
+  /** Scrolls the list at once so that tier `index` stands at its top (as far as the list goes). */
+  public scrollToFocus(index: number): void {
+    this.focusedIndex = index;
+    this.scroll?.scrollToOffset(new Vec2(0, index * this.rowPitch), 0);
   }
 }
 

@@ -2,6 +2,7 @@
 // modules in place of the activity registry's stand-ins, their tables and view forms.
 import { setActivityModuleClass } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
+import type { ModuleClass } from "../../core/feature/GameFeature";
 import { TableProto } from "../../proto";
 import { CUSTOM_GIFT_PACKAGE_TABLE } from "./customSelect/CustomSelectPackData";
 import { CustomSelectPackModule } from "./customSelect/CustomSelectPackModule";
@@ -24,6 +25,12 @@ export const MORE_PACK_TABLES: readonly TableListEntry[] = [
   [PURPLE_DIAMOND_PACK_TABLE, TableProto.PurpleDiamondPack],
   [CUSTOM_GIFT_PACKAGE_TABLE, TableProto.CustomGiftPackage],
 ];
+
+/**
+ * The modules of these pages in the module list (the hot-sale packs get the start-up's login hooks
+ * as well as the registry's).
+ */
+export const MORE_PACK_MODULES: readonly ModuleClass[] = [HotSalePackModule];
 
 /** Puts the pages' modules in the activity registry. */
 export function installMorePacks(): void {

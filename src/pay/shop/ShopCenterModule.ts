@@ -1,10 +1,14 @@
 import { ActivityScheduleModule, linkRedDotOnce } from "../../activityframework";
 import { BaseModule } from "../../core/BaseModule";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
+import { GameTime } from "../../core/GameTime";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
 import { ChannelBehaviorReport, PurchaseConfig } from "../../platform";
-import { RedDotId } from "../../player";
+import { RedDotId, RedDotManager } from "../../player";
 import { GameProto, type TableProto } from "../../proto";
+import { PackRedDotId } from "../packs/packRedDots";
 import { PaymentService } from "../PaymentService";
 import { PurchaseGoods } from "../PurchaseGoods";
 import { GemStoreData } from "./GemStoreData";
@@ -31,6 +35,9 @@ export class ShopCenterModule extends BaseModule<ShopCenterModule>() {
 
   public override onLogin(_loginData: unknown): unknown {
     this.data ??= new GemStoreData();
+    const events = EventManager.instance;
+    events?.on(GameEvent.ActivitySchedulesLoaded, this.clearStaleHotSaleDot, this);
+    events?.on(GameEvent.ActivityEnded, this.clearStaleHotSaleDot, this);
     return undefined;
   }
 
@@ -40,12 +47,32 @@ export class ShopCenterModule extends BaseModule<ShopCenterModule>() {
   }
 
   /**
-   * Links the tabs' red dots under the shop icon's, so the icon shows what its tabs hold; a tab's
-   * dots given later are linked as they come.
+   * Links the tabs' red dots under the shop icon's, so the icon shows what its tabs hold (the
+   * special offers' always, whether or not their page was set up); a tab's dots given later are
+   * linked as they come; then {@link clearStaleHotSaleDot}.
    */
   public syncRedDots(): void {
     this._linked = true;
+    linkRedDotOnce(RedDotId.Shop, PackRedDotId.SpecialOffer);
     for (const ids of this._redDots.values()) for (const id of ids) linkRedDotOnce(RedDotId.Shop, id);
+    this.clearStaleHotSaleDot();
+  }
+
+  /**
+   * Clears a hot-sale dot the world left lit while no hot-sale activity runs, or after it ended: it
+   * would flag a tab that is not there. Nothing until the schedule has loaded (it arrives after the
+   * login hooks), when it is checked again.
+   */
+  public clearStaleHotSaleDot(): void {
+    if (!ActivityScheduleModule.hasInstance) return;
+    const schedule = ActivityScheduleModule.instance.data;
+    if (!schedule.isReady()) return;
+    const dots = RedDotManager.instance;
+    const hotSale = GameProto.ServerRedDotType.HotSalePackage;
+    if (dots.get(hotSale) <= 0) return;
+    const record = schedule.recordOfType(GameProto.ActivityType.HotSalePackage);
+    const running = record !== undefined && GameTime.instance.serverSeconds() < record.closeTime;
+    if (!running) dots.clear(hotSale);
   }
 
   /**

@@ -1,4 +1,8 @@
+import { Animation } from "../../engine/animation/Animation";
+import { AnimationClip } from "../../engine/animation/AnimationClip";
+import { AnimatedProperty, type CurveKey, type CurveTrack } from "../../engine/animation/clipTracks";
 import type { Node } from "../../engine/core/Node";
+import { Easing } from "../../engine/tween/easing";
 import { Color } from "../../engine/math/Color";
 import { RichText } from "../../engine/ui/RichText";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
@@ -15,7 +19,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { OFFER_TEXT, progressBarNode } from "../offerPrefabParts";
-import { VipLevelCell, VipMainView } from "./VipMainView";
+import { VIP_PAGE_CLIPS, VIP_PAGE_SLID_EVENT, VipLevelCell, VipMainView } from "./VipMainView";
 import { VIP_LEVEL_UPGRADE_VIEW_KEY, VipLevelUpgradeView, COMPACT_PANEL } from "./VipLevelUpgradeView";
 import { VIP_LEVEL_UPGRADE_VIEW_PATH } from "../payViewForms";
 export { VIP_LEVEL_UPGRADE_VIEW_PATH, VIP_VIEW_FORMS } from "../payViewForms";
@@ -32,6 +36,57 @@ const CELL_TEXT = new Color(161, 73, 27, 255);
 const CELL_LINES_WIDTH = 480;
 /** How far a side cell stands from the centre one. */
 const CELL_STEP = 700;
+/** The height the cells stand at. */
+const CELL_Y = 100;
+const SLIDE_SECONDS = 0.3;
+const APPEAR_SECONDS = 0.25;
+
+const key = (time: number, value: number[]): CurveKey => ({ time, value, easing: Easing.cubicOut });
+
+/** A cell's x from `from` to `to` over the slide. */
+function slide(path: string, from: number, to: number): CurveTrack {
+  return {
+    type: "curve",
+    path,
+    property: AnimatedProperty.Position,
+    keys: [key(0, [from, CELL_Y]), key(SLIDE_SECONDS, [to, CELL_Y])],
+  };
+}
+
+/**
+ * The page clips: "VipMainView_left" slides the centre cell out to the left while the right cell
+ * comes in, "VipMainView_right" the other way, each ending in the event that puts the cells back;
+ * "VipMainView_appear" brings the centre cell up from a little smaller.
+ */
+function pageClips(): AnimationClip[] {
+  const slid = [{ time: SLIDE_SECONDS, func: VIP_PAGE_SLID_EVENT, params: [] }];
+  return [
+    new AnimationClip({
+      name: VIP_PAGE_CLIPS.fromRight,
+      duration: SLIDE_SECONDS,
+      tracks: [slide("centerCell", 0, -CELL_STEP), slide("rightCell", CELL_STEP, 0)],
+      events: slid,
+    }),
+    new AnimationClip({
+      name: VIP_PAGE_CLIPS.fromLeft,
+      duration: SLIDE_SECONDS,
+      tracks: [slide("centerCell", 0, CELL_STEP), slide("leftCell", -CELL_STEP, 0)],
+      events: slid,
+    }),
+    new AnimationClip({
+      name: VIP_PAGE_CLIPS.appear,
+      duration: APPEAR_SECONDS,
+      tracks: [
+        {
+          type: "curve",
+          path: "centerCell",
+          property: AnimatedProperty.Scale,
+          keys: [key(0, [0.85, 0.85]), key(APPEAR_SECONDS, [1, 1])],
+        },
+      ],
+    }),
+  ];
+}
 
 function shownNode(name: string, parent: Node, text: string, y: number, face: Readonly<Color>): Node {
   const node = panelNode(name, parent, face, 240, 70, 0, y);
@@ -41,8 +96,9 @@ function shownNode(name: string, parent: Node, text: string, y: number, face: Re
 
 /**
  * "VipMainView": the header with the next and current level, the exp bar and its texts, the page
- * with its arrows, the three level cells (left and right off the page), the pack's rewards in a
- * horizontal scroll view and its claimed, locked, discount and buy nodes (the cost icon and count). Art that has not landed is drawn as labelled panels.
+ * with its arrows, the three level cells (left and right off the page) under the swipe area, the
+ * page clips, the pack's rewards in a horizontal scroll view and its claimed, locked, discount and
+ * buy nodes (the cost icon and count). Art that has not landed is drawn as labelled panels.
  */
 export function buildVipMainView(): Node {
   const root = uiNode("VipMainView", null, 700, 1140);
@@ -64,7 +120,7 @@ export function buildVipMainView(): Node {
   view.rightArrow = right.node;
   view.rightButton = right.button;
   const cellOf = (name: string, x: number): VipLevelCell => {
-    const cellNode = panelNode(name, root, CELL_FACE, 520, 400, x, 100);
+    const cellNode = panelNode(name, root, CELL_FACE, 520, 400, x, CELL_Y);
     const cell = cellNode.addComponent(VipLevelCell);
     cell.titleLabel = labelNode("title", cellNode, "", 30, 0, 170, CELL_TEXT);
     // The privilege lines carry colour tags: a rich text that wraps inside the cell draws them.
@@ -81,6 +137,11 @@ export function buildVipMainView(): Node {
   view.leftCell = cellOf("leftCell", -CELL_STEP);
   view.centerCell = cellOf("centerCell", 0);
   view.rightCell = cellOf("rightCell", CELL_STEP);
+  // Over the centre cell: a drag across it turns the page.
+  view.swipeArea = uiNode("swipeArea", root, 520, 400, 0, CELL_Y);
+  const animation = root.addComponent(Animation);
+  for (const clip of pageClips()) animation.addClip(clip);
+  view.animation = animation;
   const scroll = uiNode("rewardScroll", root, 600, 130, 0, -200);
   const viewport = uiNode("view", scroll, 600, 130);
   viewport.addComponent(Mask);

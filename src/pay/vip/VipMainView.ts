@@ -1,6 +1,8 @@
 import type { Animation } from "../../engine/animation/Animation";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
+import { NodeEventType } from "../../engine/core/NodeEventType";
+import type { TouchEvent } from "../../engine/input/TouchEvent";
 import type { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
@@ -26,8 +28,18 @@ export const VIP_REWARD_ICON_SCALE = 0.85;
 /** More rewards than this scroll; this many or fewer stand still. */
 export const VIP_REWARDS_WITHOUT_SCROLL = 3;
 
-/** The clips that slide a page in from the left and from the right. */
-export const VIP_PAGE_CLIPS = { fromLeft: "VipMainView_right", fromRight: "VipMainView_left" } as const;
+/** The clips that slide a page in from the left and from the right, and the one that brings the page up. */
+export const VIP_PAGE_CLIPS = {
+  fromLeft: "VipMainView_right",
+  fromRight: "VipMainView_left",
+  appear: "VipMainView_appear",
+} as const;
+
+/** The clip event at the end of a slide: the cells go back to their places. */
+export const VIP_PAGE_SLID_EVENT = "onPageSlid";
+
+/** A horizontal drag across the pager at least this long (design units) turns the page. */
+export const VIP_SWIPE_DISTANCE = 60;
 
 /** What the experience line shows: its text, the bar's fill (1 is full) and the more-exp line, or null. */
 export interface VipExpLine {
@@ -74,8 +86,9 @@ export class VipLevelCell extends BaseComponent {
 /**
  * The VIP page of the shop centre: the player's level and exp towards the next, and one page per
  * level from 1 up to the shown top level with that level's privileges and pack. Three level cells
- * stand side by side; a page turned by an arrow comes in on the cell of its side while the page
- * clip slides it to the centre (without the clip the centre cell takes it). The pack's rewards are
+ * stand side by side; a page turned by an arrow or a swipe comes in on the cell of its side while
+ * the page clip slides it to the centre (without the clip the centre cell takes it), and at the
+ * clip's end the cells stand at their places again with the centre cell showing the page. The pack's rewards are
  * item icons, scrolling past three; its cost is the cost item's icon and count. A reached pack not
  * yet bought is bought for its cost item after a confirm; the buy button is locked meanwhile.
  */
@@ -98,6 +111,8 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
   public rightCell: VipLevelCell | null = null;
   /** Plays the page clips; without it (or a clip) a turned page goes straight to the centre cell. */
   public animation: Animation | null = null;
+  /** The area over the cells that a swipe turns the page on. */
+  public swipeArea: Node | null = null;
   /** The rewards' scroll view and the content its icons stand in. */
   public rewardScroll: ScrollView | null = null;
   public rewardContent: Node | null = null;
@@ -123,6 +138,9 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
   /** Counts the reward shows, so one overtaken by a later show makes no icon twice. */
   private _rewardsVersion = 0;
   private _rewardsDrawn: Promise<void> = Promise.resolve();
+  /** The cells' places at load, which a slide's end puts them back to. */
+  private readonly _homes: [VipLevelCell, number, number][] = [];
+  private _swipeStartX = 0;
 
   /** Resolves once the latest show's load and render are done. */
   public whenShown(): Promise<void> {
@@ -143,6 +161,18 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
     if (this.leftButton) this.bindClick(this.leftButton, () => this.onLeft());
     if (this.rightButton) this.bindClick(this.rightButton, () => this.onRight());
     if (this.buyButton) this.bindClick(this.buyButton, () => this.onBuy());
+    for (const cell of [this.leftCell, this.centerCell, this.rightCell]) {
+      if (cell) this._homes.push([cell, cell.node.position.x, cell.node.position.y]);
+    }
+    const area = this.swipeArea;
+    if (area) {
+      area.on(NodeEventType.TouchStart, (e: TouchEvent) => (this._swipeStartX = e.getUILocationX()), this);
+      area.on(
+        NodeEventType.TouchEnd,
+        (e: TouchEvent) => this.onSwipe(e.getUILocationX() - this._swipeStartX),
+        this,
+      );
+    }
     EventManager.instance?.on(GameEvent.VipLevelPackBought, this.onPackBought, this);
   }
 
@@ -156,6 +186,8 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
   public showPage(kind: number): void {
     this._kind = kind;
     this.node.active = true;
+    this.onPageSlid();
+    this.animation?.play(VIP_PAGE_CLIPS.appear);
     this._shown = this.fillPage();
   }
 
@@ -268,6 +300,22 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
     const state = this.animation?.play(clip) ?? null;
     this._receiving = state !== null ? cell : this.centerCell;
     this.render(level);
+  }
+
+  /**
+   * The end of a slide: the cell that slid in hands the page to the centre cell and every cell
+   * stands at its place again, so a page rendered without a clip shows where the player looks.
+   */
+  public onPageSlid(): void {
+    for (const [cell, x, y] of this._homes) cell.node.setPosition(x, y, 0);
+    if (this._lastPackLevel > 0) this.centerCell?.show(this._lastPackLevel);
+    this._receiving = this.centerCell;
+  }
+
+  /** A drag of `dx` across the pager: leftwards shows the next level, rightwards the one before. */
+  public onSwipe(dx: number): void {
+    if (dx <= -VIP_SWIPE_DISTANCE) this.onRight();
+    else if (dx >= VIP_SWIPE_DISTANCE) this.onLeft();
   }
 
   public onLeft(): void {

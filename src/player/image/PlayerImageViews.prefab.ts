@@ -15,6 +15,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
+import { UIUnitModel, UnitModelKind } from "../../ui/widgets/UIUnitModel";
 import { PlayerCentreViewKey } from "../centre/playerCentreViewKeys";
 import { buildUserTitlePage } from "../title/UserTitleViews.prefab";
 import type { PlayerImageSlot } from "./PlayerImageData";
@@ -28,6 +29,7 @@ const ITEM_H = 120;
 const CARD = new Color(210, 200, 180, 255);
 const MARK = new Color(90, 200, 110, 255);
 const TAB_FACE = new Color(200, 190, 170, 255);
+const FIGURE_FACE = new Color(120, 160, 210, 255);
 
 /** "PlayerImageItem": the card "card" (its head "head"), the level "name", the power "power" and the marker "current". */
 export function buildPlayerImageItem(): Node {
@@ -52,7 +54,11 @@ export function buildPlayerImagePage(parent: Node): Node {
   const figure = uiNode("figure", root, 300, 300, 0, 320);
   const holder = figure.addComponent(PlayerFigureHolder);
   holder.tapButton = figure.addComponent(ClickButton);
-  holder.model = sizedSpriteNode("model", figure, 260, 260);
+  // The hero's figure (a labelled stand-in until its art lands); the holder loads it by model id.
+  const model = panelNode("model", figure, FIGURE_FACE, 200, 260).addComponent(UIUnitModel);
+  model.kind = UnitModelKind.Hero;
+  model.autoLoad = false;
+  holder.model = model;
   page.figureHolder = holder;
   const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 60, 60, 260, 440);
   help.label.string = "?";

@@ -16,6 +16,7 @@ import type { TabButton } from "../../ui/controls/TabButton";
 import type { VirtualList } from "../../ui/lists/VirtualList";
 import { VirtualListItem } from "../../ui/lists/VirtualListItem";
 import { ViewRouter } from "../../ui/ViewRouter";
+import type { UIUnitModel } from "../../ui/widgets/UIUnitModel";
 import { FeatureUnlockModule } from "../FeatureUnlockModule";
 import { RedDotId } from "../RedDotId";
 import { RedDotManager } from "../RedDotManager";
@@ -23,18 +24,19 @@ import { UserTitleModule } from "../title/UserTitleModule";
 import { type PlayerImageData, type PlayerImageSlot } from "./PlayerImageData";
 import { PlayerImageModule, type DisplayHero } from "./PlayerImageModule";
 
-/** Path prefix of the figure art, followed by the model id. */
-export const FIGURE_PREFIX = "System/PlayerCentre/Figure/figure_";
-
 /** The slot the image-changed event carries, when it carries one. */
 function slotOf(shown: unknown): PlayerImageSlot | undefined {
   return (shown as DisplayHero | null | undefined)?.slot;
 }
 
-/** The chosen hero's figure; the empty slot (no image chosen) shows nothing. */
+/**
+ * The chosen hero's figure: its unit model plays the hero's idle clip, and a tap makes it hop. The
+ * empty slot (no image chosen) shows nothing.
+ */
 export class PlayerFigureHolder extends BaseComponent {
   public tapButton: ClickButton | null = null;
-  public model: Sprite | null = null;
+  /** The hero's animated figure, shown by model id. */
+  public model: UIUnitModel | null = null;
   public heroId = 0;
 
   protected onLoad(): void {
@@ -46,9 +48,11 @@ export class PlayerFigureHolder extends BaseComponent {
     this.heroId = hero ? slot.heroId : 0;
     const model = this.model;
     if (!model) return;
-    model.node.active = hero !== undefined;
-    if (hero && Number.isSafeInteger(hero.modelId) && hero.modelId > 0) {
-      void this.setSpriteFrame(model, FIGURE_PREFIX + String(hero.modelId));
+    const modelId = hero !== undefined && Number.isSafeInteger(hero.modelId) ? hero.modelId : 0;
+    model.node.active = modelId > 0;
+    if (modelId > 0 && model.unitId !== modelId) {
+      model.unitId = modelId;
+      void model.loadModel();
     }
   }
 

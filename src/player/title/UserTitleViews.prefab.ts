@@ -1,3 +1,5 @@
+import { UITransform } from "../../engine/ui/UITransform";
+import { AnchoredBubble, BUBBLE_CORNERS } from "../../ui/widgets/AnchoredBubble";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
@@ -131,16 +133,36 @@ export function buildUserTitlePage(parent: Node): Node {
   return root;
 }
 
-/** "UserPropTitleTipView": the bubble "bubble" with the icon, the validity "limit", "howToGet" and the pairs. */
+/** Height of the title tip's bubble. */
+const TIP_H = 240;
+
+/**
+ * "UserPropTitleTipView": the four corner frames ("leftTopFrame" …, each with its "content") and the
+ * bubble "bubble" with its corner marks, the icon, the validity "limit", "howToGet" and the pairs.
+ */
 export function buildUserPropTitleTipView(): Node {
   const root = uiNode("UserPropTitleTipView", null, 700, 1440);
   const view = root.addComponent(UserPropTitleTipView);
   root.addComponent(ClickButton);
   view.closeArea = root;
-  const bubble = panelNode("bubble", root, POPUP_COLORS.panel, 420, 240);
+  // The bubble opens beside the tapped icon from one of four corner frames: below an icon in the
+  // upper half, above one in the lower half, towards the screen's middle.
+  const placer = root.addComponent(AnchoredBubble);
+  placer.space = UITransform.ensure(root);
+  for (const corner of BUBBLE_CORNERS) {
+    const frame = uiNode(`${corner}Frame`, root, 420, 240, -10000, 0);
+    uiNode("content", frame, 0, 0, 0, corner.endsWith("Top") ? -TIP_H / 2 : TIP_H / 2);
+    placer[corner] = frame;
+  }
+  const bubble = panelNode("bubble", root, POPUP_COLORS.panel, 420, TIP_H);
+  for (const corner of BUBBLE_CORNERS) {
+    panelNode(corner, bubble, POPUP_COLORS.panel, 16, 16, 0, 0).active = false;
+  }
   view.icon = buildTitleIcon(bubble, 0, 80, "icon");
   view.limitLabel = labelNode("limit", bubble, "", 22, 0, 35, TEXT);
   view.howToGetLabel = labelNode("howToGet", bubble, "", 22, 0, 5, TEXT);
   [view.attrNameLabels, view.attrValueLabels] = attributePairs(bubble, -80, -30);
+  placer.bubbleNode = bubble;
+  view.bubble = placer;
   return root;
 }

@@ -11,6 +11,7 @@ import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { VirtualList } from "../../ui/lists/VirtualList";
+import type { AnchoredBubble } from "../../ui/widgets/AnchoredBubble";
 import { VirtualListItem } from "../../ui/lists/VirtualListItem";
 import { cancelTimer, addRepeatTimer, GameTime } from "../../core/GameTime";
 import type { PlayerAvatar } from "../PlayerAvatar";
@@ -300,6 +301,9 @@ export class UserTitlePage extends BaseComponent {
   }
 }
 
+/** Points of height the tip's frame takes beyond its bubble. */
+export const TIP_EXTRA_HEIGHT = 20;
+
 /** What the title tip opens with. */
 interface TitleTipArgs {
   readonly titleId?: number;
@@ -314,6 +318,8 @@ export class UserPropTitleTipView extends BaseView {
   public attrNameLabels: Label[] = [];
   public attrValueLabels: Label[] = [];
   public closeArea: Node | null = null;
+  /** Places the bubble beside the tapped icon. */
+  public bubble: AnchoredBubble | null = null;
 
   protected onLoad(): void {
     if (this.closeArea) this.bindClick(this.closeArea, () => void this.closeSelf());
@@ -334,6 +340,7 @@ export class UserPropTitleTipView extends BaseView {
     }
     if (this.howToGetLabel) this.howToGetLabel.string = UserTitleHelper.howToGet(id);
     showAttributeRows(this.attrNameLabels, this.attrValueLabels, id);
+    this.bubble?.place({ referenceNode: args?.anchor ?? null, extraHeight: TIP_EXTRA_HEIGHT });
   }
 }
 

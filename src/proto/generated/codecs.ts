@@ -31449,6 +31449,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.startScore = r.int32(); break;
         case 64: m.winScore = r.int32(); break;
         case 72: m.loseScore = r.int32(); break;
+        case 80: m.seasonSeconds = r.int32(); break;
         default: o1474(r, m, t);
       }
     }
@@ -31465,6 +31466,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
     if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
     if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
+    if ((v = m.seasonSeconds) != null && h.call(m, "seasonSeconds")) w.uint32(80).int32(v);
   }
   function d1475(r: ProtoReader, end: number): any {
     const m = new B1475(); m.rows = [];
@@ -38343,6 +38345,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.protectSeconds = r.int32(); break;
         case 56: m.lockSeconds = r.int32(); break;
         case 64: m.targetSpan = r.int32(); break;
+        case 72: m.upcomingSeconds = r.int32(); break;
+        case 80: m.qualifyingSeconds = r.int32(); break;
+        case 88: m.listPublishedSeconds = r.int32(); break;
+        case 96: m.battleSeconds = r.int32(); break;
+        case 104: m.publicSeconds = r.int32(); break;
         default: o1838(r, m, t);
       }
     }
@@ -38358,6 +38365,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
     if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
     if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
+    if ((v = m.upcomingSeconds) != null && h.call(m, "upcomingSeconds")) w.uint32(72).int32(v);
+    if ((v = m.qualifyingSeconds) != null && h.call(m, "qualifyingSeconds")) w.uint32(80).int32(v);
+    if ((v = m.listPublishedSeconds) != null && h.call(m, "listPublishedSeconds")) w.uint32(88).int32(v);
+    if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(96).int32(v);
+    if ((v = m.publicSeconds) != null && h.call(m, "publicSeconds")) w.uint32(104).int32(v);
   }
   function d1839(r: ProtoReader, end: number): any {
     const m = new B1839(); m.rows = [];

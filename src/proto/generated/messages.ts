@@ -509,6 +509,11 @@ const GameProtoEnums = {
     /** WelfareCard (1055). */
     WelfareCard: 1055,
     /**
+     * The activity store: while it runs, the guild's store building opens the black market on its
+     * goods.
+     */
+    ActivityStore: 1056,
+    /**
      * 1101–1119: the exchange shops, one per shop; a shop with own art has it in the folder of its
      * value.
      */
@@ -4820,6 +4825,8 @@ const GameProtoEnums = {
     NationalDayLottery: 103,
     /** MountainsSeasLottery (104). */
     MountainsSeasLottery: 104,
+    /** The hero-star fund: the chosen hero has reached a free tier not claimed yet. */
+    HeroStarFund: 108,
   },
   /** Refusals of the seven-day tasks and the official guide. */
   SevenDayTaskErrorCode: {
@@ -5145,6 +5152,11 @@ const GameProtoEnums = {
     Exchange4: 6,
     /** Guild (7). */
     Guild: 7,
+    /**
+     * The activity store's list, opened from its building while its schedule runs; it is not one of
+     * the black market's own tabs.
+     */
+    ActivityStore: 8,
   },
   /** Kinds of stronghold; the numbers form the stronghold's name key and building art. */
   StrongholdKind: {
@@ -26691,6 +26703,8 @@ export declare namespace TableProto {
     winScore: number;
     /** loseScore (field 9). */
     loseScore: number;
+    /** Seconds a season lasts; the next opens as the last one ends. */
+    seasonSeconds: number;
   }
 
   /** The ArenaSeasonReward table. */
@@ -30501,6 +30515,19 @@ export declare namespace TableProto {
     lockSeconds: number;
     /** How many ranks above the own one the targets reach. */
     targetSpan: number;
+    /**
+     * Seconds each season state lasts, in the states' order: the three before the opening, the
+     * battle (which ends at the settlement) and the public display of the results.
+     */
+    upcomingSeconds: number;
+    /** qualifyingSeconds (field 10). */
+    qualifyingSeconds: number;
+    /** listPublishedSeconds (field 11). */
+    listPublishedSeconds: number;
+    /** battleSeconds (field 12). */
+    battleSeconds: number;
+    /** publicSeconds (field 13). */
+    publicSeconds: number;
   }
 
   /** The PeakArenaEnemyHeroUnit table: the peak arena's battle map. */

@@ -81,9 +81,10 @@ export class SkinStoreGoodsCell extends BaseComponent {
   /** Loads the goods' own pictures; the kinds of cell differ here. */
   protected showArt(_goods: SkinStoreGoods): void {}
 
+  /** The preview button: the skin tip of the goods' reward, the skin's two-tab attribute view. */
   private _preview(): void {
     const item = this.goods?.rewardItem;
-    if (item) void ViewRouter.instance.showItemTip({ itemId: item.itemId }, this.node);
+    if (item) void ViewRouter.instance.openSkinItemAttributes(item);
   }
 }
 

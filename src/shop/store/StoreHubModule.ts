@@ -83,7 +83,8 @@ export class StoreHubModule extends BaseModule<StoreHubModule>() {
 
   /**
    * The random store first while it is scheduled, the daily store always, then each exchange tab
-   * (ascending) with at least one open shop.
+   * (ascending) with at least one open shop. The activity store's list is no tab of its own: its
+   * building opens it.
    */
   public visibleTabs(): GameProto.StoreTab[] {
     const tabs: GameProto.StoreTab[] = [];
@@ -91,6 +92,7 @@ export class StoreHubModule extends BaseModule<StoreHubModule>() {
     if (schedules?.recordOfType(GameProto.ActivityType.RandomStore) !== undefined) tabs.push(StoreTab.Random);
     tabs.push(StoreTab.Daily);
     for (const tab of UniversalStoreConfig.tabs()) {
+      if (tab === StoreTab.ActivityStore) continue;
       if (UniversalStoreConfig.shopTypesOfTab(tab).some((type) => UniversalStoreConfig.isShopOpen(type))) {
         tabs.push(tab);
       }

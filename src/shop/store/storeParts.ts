@@ -1,11 +1,18 @@
-import { setActivityModuleClass } from "../../activityframework";
+import { setActivityModuleClass, setActivityViewSources } from "../../activityframework";
 import { setArenaPageServices } from "../../arena";
-import { HudShopTab, hudServices, setHudServices, setMenuIconServices } from "../../home";
+import {
+  HudShopTab,
+  hudServices,
+  setCityFunctionServices,
+  setHudServices,
+  setMenuIconServices,
+} from "../../home";
 import { GameProto, TableProto } from "../../proto";
 import { ViewLayer } from "../../ui/ViewLayer";
 import { ShopType } from "../exchange/ShopType";
 import { UniversalStoreConfig } from "../exchange/UniversalStoreConfig";
 import type { ShopAreaPart } from "../shopParts";
+import { ActivityStoreModule } from "./ActivityStoreModule";
 import { RandomStoreModule } from "./RandomStoreModule";
 import { openShopEntrance } from "./ShopEntranceButton";
 import { DAILY_STORE_TABLE, StoreHubModule } from "./StoreHubModule";
@@ -14,8 +21,10 @@ import { openStore } from "./storeViews";
 
 /** The arena's currency set on the top bar. */
 const ARENA_CURRENCY_SET = "Arena";
+/** The top bar's currency set outside any feature. */
+const DEFAULT_CURRENCY_SET = "Default";
 
-/** The store hub with the black market, the daily store and the random store. */
+/** The store hub with the black market, the daily store, the random store and the activity store. */
 export const STORE_PART: ShopAreaPart = {
   modules: [StoreHubModule],
   moduleNames: [
@@ -26,6 +35,15 @@ export const STORE_PART: ShopAreaPart = {
   viewForms: STORE_VIEW_FORMS,
   installServices() {
     setActivityModuleClass("RandomStoreModule", RandomStoreModule);
+    setActivityModuleClass("ActivityStoreModule", ActivityStoreModule);
+    // The exchange-shop preview announces the sixth exchange shop; its go opens that shop.
+    setActivityViewSources({
+      openPreviewExchangeShop: () => void openShopEntrance(ShopType.Shop06, DEFAULT_CURRENCY_SET),
+    });
+    setCityFunctionServices({
+      activityStoreRunning: () => ActivityStoreModule.isRunning(),
+      openActivityStore: () => ActivityStoreModule.open(),
+    });
     setMenuIconServices({ onStoreHubMenuIconClicked: () => StoreHubModule.instance.onMenuIconClicked() });
     // The HUD's gold button: the black market on its daily store, the top bar returning to the
     // HUD's shop layer; the other tabs stay with whoever installed them before.

@@ -32,4 +32,5 @@ export const STORE_TAB_SETTINGS: ReadonlyMap<number, StoreTabSetting> = new Map(
   [StoreTab.Exchange3, { pagePrefab: EXCHANGE_SHOP_VIEW_PATH, redDots: [D.ExchangeShop05] }],
   [StoreTab.Exchange4, { pagePrefab: EXCHANGE_SHOP_VIEW_PATH, redDots: [D.ExchangeShop08] }],
   [StoreTab.Guild, { pagePrefab: EXCHANGE_SHOP_VIEW_PATH, redDots: [D.ExchangeShop12] }],
+  [StoreTab.ActivityStore, { pagePrefab: EXCHANGE_SHOP_VIEW_PATH, redDots: [D.ExchangeShop13] }],
 ]);

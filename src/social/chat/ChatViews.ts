@@ -26,10 +26,11 @@ import type { ClickButton } from "../../ui/controls/ClickButton";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { bubbleLayout, ONE_LINE_BUBBLE_HEIGHT, ONE_LINE_TEXT_HEIGHT } from "./chatBubbleLayout";
 import { ChatChannel, type ChatMessage } from "./ChatMessage";
-import { ChatModule, type ChatChannelName } from "./ChatModule";
+import { CHANNEL_LIST_LIMIT, ChatModule, type ChatChannelName } from "./ChatModule";
+import { ChatRowWindow } from "./chatRowWindow";
 
-/** Rows a chat view keeps built: the newest ones; older rows leave the list and their nodes are reused. */
-export const VIEW_ROWS = 60;
+/** The gap between two lines of a chat list. */
+export const ROW_SPACING = 6;
 /** Within this many points of the newest end the list counts as at the newest. */
 export const NEWEST_SLACK = 120;
 /** Sends that count toward the cooldown before it starts without a send. */
@@ -37,6 +38,7 @@ export const ATTEMPTS_BEFORE_COOLDOWN = 3;
 const CHECK_INTERVAL_S = 0.3;
 const OWN_TAG = new Color(0x1b, 0xe6, 0x45, 255);
 const OTHER_TAG = new Color(0xef, 0x52, 0x60, 255);
+const scratchOffset = new Vec2();
 
 /** The badge of a guild post: the post's number behind the guild's badge path. */
 export function postBadgePath(post: number): string {
@@ -137,9 +139,11 @@ export class ChatBubbleItem extends BaseComponent {
 }
 
 /**
- * One channel's page: the lines newest first (the newest at the list's top), the input, the send
- * button with its cooldown and the new-messages button. It inserts by the channel's running count of
- * appended lines, so it keeps inserting once the module's list is full.
+ * One channel's page: every line the channel holds, newest first (the newest at the list's top), the
+ * input, the send button with its cooldown and the new-messages button. Only the lines that the
+ * list's window meets have rows; the others are heights in the row window, measured once when the
+ * line came in, and rows leaving the window are reused for the lines scrolled to. It inserts by the
+ * channel's running count of appended lines, so it keeps inserting once the module's list is full.
  */
 export class ChatView extends BaseComponent {
   public channelName: ChatChannelName = "guild";
@@ -152,8 +156,12 @@ export class ChatView extends BaseComponent {
   public newButton: ClickButton | null = null;
   public newLabel: Label | null = null;
 
-  /** The lines shown, newest first. */
+  /** The channel's lines, newest first: the list's model. */
+  public readonly model: ChatMessage[] = [];
+  /** The rows shown, in model order (the first is the topmost line in the window). */
   public readonly rows: ChatBubbleItem[] = [];
+  /** The lines' heights and places in the content. */
+  public readonly window = new ChatRowWindow(ROW_SPACING);
   /** The channel's running count when the view last took its lines. */
   public seen = 0;
   public hasNewMessage = true;
@@ -165,6 +173,10 @@ export class ChatView extends BaseComponent {
   private _cooldownTimer = 0;
   private _sinceCheck = 0;
   private readonly _pool: Node[] = [];
+  private _measurer: ChatBubbleItem | null = null;
+  private readonly _range = { first: 0, last: -1 };
+  private _shownFirst = 0;
+  private _shownLast = -1;
 
   protected onLoad(): void {
     if (this.input !== null) {
@@ -185,10 +197,13 @@ export class ChatView extends BaseComponent {
 
   protected override onDestroy(): void {
     this.stopCooldownTimer();
+    this._measurer?.node.destroy();
+    this._measurer = null;
     super.onDestroy();
   }
 
   protected update(dt: number): void {
+    this.showRows(false);
     this._sinceCheck += dt;
     if (this._sinceCheck < CHECK_INTERVAL_S) return;
     this._sinceCheck = 0;
@@ -208,46 +223,97 @@ export class ChatView extends BaseComponent {
       this.updateNewButton(false);
       return;
     }
-    const wasEmpty = this.rows.length === 0;
+    const wasEmpty = this.model.length === 0;
     const atNewest = this.isAtNewest();
-    // The lines beyond what the view took, oldest first; a full list has dropped the oldest ones.
-    const available = list.messages.slice(Math.max(0, list.messages.length - fresh));
+    // The lines beyond what the view took, newest first; a full list has dropped the oldest ones.
+    const taken = list.messages.slice(Math.max(0, list.messages.length - fresh)).reverse();
     this.seen = list.appended;
-    let own = false;
-    let added = 0;
-    for (const m of available.slice(-VIEW_ROWS)) {
-      added += this.insertNewest(m);
-      own ||= m.isOwn;
+    const own = taken.some((m) => m.isOwn);
+    this.model.unshift(...taken);
+    this.window.prepend(taken.map((m) => this.measure(m)));
+    if (this.model.length > CHANNEL_LIST_LIMIT) {
+      this.model.length = CHANNEL_LIST_LIMIT;
+      this.window.trim(CHANNEL_LIST_LIMIT);
     }
+    this.sizeContent();
     if (wasEmpty) {
       if (atNewest) this.scrollToNewest();
     } else if (atNewest || own) {
       this.scrollToNewest();
     } else {
-      this.keepPlace(added);
+      this.keepPlace(this.window.spanOf(taken.length));
       this.hasNewMessage = true;
       this.updateNewButton(true);
     }
+    this.showRows(true);
     this.updateNewButton(false);
   }
 
-  private insertNewest(m: ChatMessage): number {
+  /** The row height of line `m`, measured on a row kept out of the list for that. */
+  private measure(m: ChatMessage): number {
+    const template = this.rowTemplate;
+    if (template === null) return 0;
+    this._measurer ??= instantiate(template).getComponent(ChatBubbleItem);
+    if (this._measurer === null) return 0;
+    this._measurer.bind(m);
+    return this._measurer.rowHeight;
+  }
+
+  private sizeContent(): void {
+    if (this.content !== null) UITransform.ensure(this.content).height = this.window.total;
+  }
+
+  /**
+   * Gives rows to the lines the window meets (reusing the rows of lines still in it) and places
+   * them; without `force` it does nothing while the window meets the same lines.
+   */
+  public showRows(force: boolean): void {
+    const list = this.list;
     const content = this.content;
     const template = this.rowTemplate;
-    if (content === null || template === null) return 0;
-    const node = this._pool.pop() ?? instantiate(template);
-    node.active = true;
-    node.parent = content;
-    node.setSiblingIndex(0);
-    const row = node.getComponent(ChatBubbleItem)!;
-    row.bind(m);
-    this.rows.unshift(row);
-    while (this.rows.length > VIEW_ROWS) {
-      const old = this.rows.pop()!;
-      old.node.removeFromParent();
-      this._pool.push(old.node);
+    if (list === null || content === null || template === null) return;
+    const range = this._range;
+    const viewHeight = UITransform.ensure(list.node).height;
+    this.window.rangeAt(list.getScrollOffset(scratchOffset).y, viewHeight, range);
+    if (!force && range.first === this._shownFirst && range.last === this._shownLast) return;
+    this._shownFirst = range.first;
+    this._shownLast = range.last;
+    const wanted = new Set(this.model.slice(range.first, range.last + 1));
+    const kept = new Map<ChatMessage, ChatBubbleItem>();
+    for (const row of this.rows) {
+      if (row.message !== null && wanted.has(row.message) && !kept.has(row.message)) {
+        kept.set(row.message, row);
+      } else {
+        row.node.removeFromParent();
+        this._pool.push(row.node);
+      }
     }
-    return row.rowHeight;
+    this.rows.length = 0;
+    let remeasured = false;
+    for (let i = range.first; i <= range.last; i++) {
+      const m = this.model[i];
+      let row = kept.get(m);
+      if (row === undefined) {
+        const node = this._pool.pop() ?? instantiate(template);
+        node.active = true;
+        node.parent = content;
+        row = node.getComponent(ChatBubbleItem)!;
+        row.bind(m);
+      }
+      row.node.setSiblingIndex(this.rows.length);
+      this.rows.push(row);
+      if (row.rowHeight !== this.window.heights[i]) {
+        // The text measures otherwise than when the line came in (a font arrived meanwhile).
+        this.window.setHeight(i, row.rowHeight);
+        remeasured = true;
+      }
+    }
+    if (remeasured) this.sizeContent();
+    for (let k = 0; k < this.rows.length; k++) {
+      const i = range.first + k;
+      const node = this.rows[k].node;
+      node.setPosition(node.position.x, -(this.window.topOf(i) + this.window.heights[i] / 2), 0);
+    }
   }
 
   /** Keeps the lines the player reads where they are when rows came in above them. */
@@ -266,6 +332,7 @@ export class ChatView extends BaseComponent {
 
   public scrollToNewest(): void {
     this.list?.scrollToTop(0);
+    this.showRows(false);
     this.updateNewButton(true);
   }
 

@@ -3,7 +3,6 @@
 import type { Node } from "../../engine/core/Node";
 import { EditBox } from "../../engine/ui/EditBox";
 import { Label } from "../../engine/ui/Label";
-import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import { UITransform } from "../../engine/ui/UITransform";
@@ -56,12 +55,9 @@ function buildPage(parent: Node, index: number, channel: ChatChannelName): { nod
   const viewport = uiNode("view", scrollNode, WIDTH, LIST_HEIGHT, -WIDTH / 2, LIST_HEIGHT / 2);
   UITransform.ensure(viewport).setAnchorPoint(0, 1);
   viewport.addComponent(Mask);
+  // The view places the rows of the lines in its window itself and sizes the content to all lines.
   const content = uiNode("content", viewport, WIDTH, LIST_HEIGHT, WIDTH / 2, 0);
   UITransform.ensure(content).setAnchorPoint(0.5, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingY = 6;
   scroll.content = content;
   view.list = scroll;
   view.content = content;

@@ -6,6 +6,7 @@ import { Animation } from "../../engine/animation/Animation";
 import type { Label } from "../../engine/ui/Label";
 import { activityIconPath } from "../../activityframework";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { localText } from "../../core/utilityServices";
 import { buildMenuIcon } from "../../home";
 import { taskRowNodes } from "../../activity";
 import { ClickButton } from "../../ui/controls/ClickButton";
@@ -47,12 +48,27 @@ const TAB_FACE = new Color(200, 180, 150, 255);
 const MARK = new Color(238, 170, 50, 255);
 const HIGHLIGHT = new Color(255, 230, 120, 160);
 
-/** A tab button "CommunityTabBtn<n>": its face, the selected mark and the badge. */
-function tabButton(parent: Node, index: number, x: number, y: number, w = 150): CommunityLinkTabButton {
+/** Text keys of the fans-group view's tab captions: the tasks, the VIP page. */
+export const FANS_GROUP_TAB_TEXTS: readonly string[] = ["fans_group_tab_tasks", "community_tab_vip"];
+
+/** Text keys of the overseas community view's tab captions, one per link kind in its fixed order. */
+export const OVERSEAS_COMMUNITY_TAB_TEXTS: readonly string[] = LINK_KINDS.map(
+  (_kind, i) => `overseas_community_tab_${i + 1}`,
+);
+
+/** A tab button "CommunityTabBtn<n>": its face, its caption "label", the selected mark and the badge. */
+function tabButton(
+  parent: Node,
+  index: number,
+  caption: string,
+  x: number,
+  y: number,
+  w = 150,
+): CommunityLinkTabButton {
   const face = panelNode(`CommunityTabBtn${index + 1}`, parent, TAB_FACE, w, 64, x, y);
   const tab = face.addComponent(CommunityLinkTabButton);
   tab.button = face.addComponent(ClickButton);
-  labelNode("label", face, `${index + 1}`, 24, 0, 0, POPUP_COLORS.text);
+  labelNode("label", face, localText(caption), 22, 0, 0, POPUP_COLORS.text);
   const mark = panelNode("selected", face, MARK, w, 8, 0, -28);
   mark.active = false;
   tab.selectedMark = mark;
@@ -145,7 +161,9 @@ export function buildFansGroupView(): Node {
   const root = panelNode(FANS_GROUP_VIEW, null, POPUP_COLORS.panel, 660, 1100);
   const view = root.addComponent(FansGroupView);
   view.closeButton = closeButtonNode(root, 290, 510).button;
-  view.tabButtons = [tabButton(root, 0, -120, 460), tabButton(root, 1, 60, 460)];
+  view.tabButtons = FANS_GROUP_TAB_TEXTS.map((caption, i) =>
+    tabButton(root, i, caption, -120 + i * 180, 460),
+  );
   const tasks = uiNode("tasksPage", root, 640, 900, 0, -40);
   const list = tasks.addComponent(FansGroupTaskList);
   list.list = verticalListNode("taskList", tasks, 620, 760, 0, 40, fansGroupRow());
@@ -167,7 +185,9 @@ export function buildOverseasCommunityView(): Node {
   view.closeButton = closeButtonNode(root, 290, 460).button;
   const content = uiNode("content", root, 640, 940, 0, -20);
   view.contentNode = content;
-  view.tabButtons = LINK_KINDS.map((_kind, i) => tabButton(content, i, -256 + i * 128, 400, 120));
+  view.tabButtons = OVERSEAS_COMMUNITY_TAB_TEXTS.map((caption, i) =>
+    tabButton(content, i, caption, -256 + i * 128, 400, 120),
+  );
   view.pages = LINK_KINDS.map((_kind, i) => {
     const page = uiNode(`page${i + 1}`, content, 620, 760, 0, -60);
     view.rewardContainers.push(horizontalRowNode("rewards", page, 560, 110, 0, 200, 8));

@@ -7,6 +7,8 @@ import { UITransform } from "../../engine/ui/UITransform";
 import { Widget } from "../../engine/ui/Widget";
 import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
 import { ClickButton } from "../controls/ClickButton";
+import { OpenFunctionComponent } from "../controls/OpenFunctionComponent";
+import { SafeAreaWidget } from "../widgets/SafeAreaWidget";
 import { TOP_VIEW_KEY } from "../ViewFormTable";
 import { TOP_CURRENCY_ITEM_PREFAB_PATH, TopCurrencyBar } from "./TopCurrencyBar";
 import { TopView } from "./TopView";
@@ -26,8 +28,9 @@ function sized(name: string, parent: Node | null, width: number, height: number)
 }
 
 /**
- * Builds one currency item: "TopViewCurrencyItem" with its button, and the children "Icon", "Plus",
- * "Amount", "Spare", "CapBar" (a horizontally filled sprite) and "CapTouch".
+ * Builds one currency item: "TopViewCurrencyItem" with its button and the storage-cap feature's
+ * `OpenFunctionComponent`, and the children "Icon", "Plus", "Amount", "Spare", "CapBar" (a
+ * horizontally filled sprite) and "CapTouch".
  */
 export function buildTopViewCurrencyItem(): Node {
   const root = sized("TopViewCurrencyItem", null, ITEM_WIDTH, ITEM_HEIGHT);
@@ -61,11 +64,15 @@ export function buildTopViewCurrencyItem(): Node {
   item.spareNode = spare;
   item.capBar = bar;
   item.capTouch = capTouch;
+  // Whether the storage-cap feature is open: reported to the item, which colours a full bar then.
+  const capFeature = root.addComponent(OpenFunctionComponent);
+  capFeature.functionConstant = "StorageCap";
+  item.capFeature = capFeature;
   return root;
 }
 
 /**
- * Builds the top bar: "TopView" along the top edge with its `TopView` and `TopCurrencyBar`, the
+ * Builds the top bar: "TopView" along the top edge (clear of a notch) with its `TopView` and `TopCurrencyBar`, the
  * items "Gold" and "Diamond", and the row container "Currencies" (a horizontal layout).
  */
 export function buildTopView(): Node {
@@ -74,6 +81,8 @@ export function buildTopView(): Node {
   widget.isAlignTop = true;
   widget.isAlignLeft = true;
   widget.isAlignRight = true;
+  // Below a notch: the top margin grows by the screen's unsafe inset.
+  root.addComponent(SafeAreaWidget);
 
   const gold = buildTopViewCurrencyItem();
   gold.name = "Gold";

@@ -100,7 +100,8 @@ export class VirtualListView extends BaseComponent {
   /**
    * After one after-update point, moves the content so that row `index` is at the top with a
    * "cubicOut" tween of `seconds`, then lays out the rows. Returns without moving when busy.
-   * Resolves when the tween ends.
+   * Resolves when the tween ends, also when something else stopped it (a touch on the list, the
+   * content's tweens stopped): the list is no longer busy then, so later jumps still move it.
    */
   public async glideTo(index: number, seconds = 0.3): Promise<void> {
     const scheduler = FrameScheduler.instance;
@@ -108,17 +109,18 @@ export class VirtualListView extends BaseComponent {
     await scheduler.afterUpdate();
     if (!this.isValid || this.content?.isValid !== true || this.busy) return;
     this.busy = true;
-    const node = this._contentNode();
-    const end = new Vec3(node.position.x, this._targetY(index), node.position.z);
-    await new Promise<void>((resolve) => {
-      tween(node)
+    try {
+      const node = this._contentNode();
+      const end = new Vec3(node.position.x, this._targetY(index), node.position.z);
+      const glide = tween(node)
         .to(seconds, { position: { x: end.x, y: end.y, z: end.z } }, { easing: "cubicOut" })
-        .call(() => resolve())
         .start();
-    });
-    if (!this.isValid) return;
-    this._layoutVisible(false);
-    this.busy = false;
+      // A finished, stopped or target-less tween is no longer running: waiting ends with either.
+      while (glide.isRunning && this.isValid) await scheduler.afterUpdate();
+      if (this.isValid) this._layoutVisible(false);
+    } finally {
+      this.busy = false;
+    }
   }
 
   /** Gives every shown item again its own index and the entry there (after the entries' objects changed). */

@@ -2,6 +2,7 @@ import type { Skeleton } from "../../engine/animation/Skeleton";
 import type { SkeletonData } from "../../engine/assets/SkeletonData";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
+import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
 import { sleep } from "../../core/asyncWaits";
 import { BaseView } from "../BaseView";
 import type { ClickButton } from "../controls/ClickButton";
@@ -15,7 +16,8 @@ const APPEAR_POLL_S = 0.1;
 /**
  * A popup drawn by a skeleton that comes in ("appear"), idles ("idle", looping) and goes out
  * ("disappear"). Neither wait can hang the popup: a missing animation counts as done at once, and
- * one that does not complete within {@link SPINE_POPUP_ANIMATION_LIMIT_S} counts as done then.
+ * one that does not complete within its bound ({@link SpineAppearIdle.animationLimitS}) counts as
+ * done then.
  */
 export class SpineAppearIdle extends BaseView {
   /** The skeleton (editor-bound). */
@@ -26,6 +28,11 @@ export class SpineAppearIdle extends BaseView {
   public hintNode: Node | null = null;
   /** The button whose click hides the hint and calls the click callback (editor-bound). */
   public button: ClickButton | null = null;
+  /**
+   * Wall-clock seconds "appear" or "disappear" may take before the popup goes on without it; a
+   * popup whose clips are short sets a bound to match, so a stalled clip holds it no longer.
+   */
+  public animationLimitS = SPINE_POPUP_ANIMATION_LIMIT_S;
 
   private _isAppearFinished = false;
   private _clickCallback: (() => void) | null = null;
@@ -51,7 +58,7 @@ export class SpineAppearIdle extends BaseView {
     if (!skeleton) return;
     this._isAppearFinished = false;
     skeleton.node.active = true;
-    playSkeletonOnce(skeleton, "appear", SPINE_POPUP_ANIMATION_LIMIT_S, (end) => {
+    playSkeletonOnce(skeleton, "appear", this.animationLimitS, (end) => {
       this._isAppearFinished = true;
       if (!skeleton.isValid) return;
       // Without an "appear" nothing plays on the track, so idle starts now instead of queueing.
@@ -63,9 +70,13 @@ export class SpineAppearIdle extends BaseView {
 
   /**
    * Plays "disappear"; when it has finished (completed, missing, or over its time limit) hides the
-   * skeleton, closes the view and calls `onDone`. Without a skeleton it closes at once.
+   * skeleton, closes the view and calls `onDone`. Without a skeleton it closes at once. A touch
+   * blocker on the popup's node lets touches through from the start of the disappear.
    */
   public playDisappearAndClose(onDone?: () => void): void {
+    // What lies behind is ready: while the popup goes out, touches reach it.
+    const blocker = this.node.getComponent(BlockInputEvents);
+    if (blocker) blocker.enabled = false;
     const skeleton = this.skeleton;
     const close = (): void => {
       if (skeleton?.isValid) skeleton.node.active = false;
@@ -76,7 +87,7 @@ export class SpineAppearIdle extends BaseView {
       close();
       return;
     }
-    playSkeletonOnce(skeleton, "disappear", SPINE_POPUP_ANIMATION_LIMIT_S, close);
+    playSkeletonOnce(skeleton, "disappear", this.animationLimitS, close);
   }
 
   /** Sets what a click of the button calls (with the view as receiver); null removes it. */

@@ -343,3 +343,56 @@ describe.each(FLOOR_EDITIONS.map((e) => [e.name, e] as const))("the %s cells", (
     expect(afterOpening(module().data, 0)).toBe(AfterOpening.Nothing);
   });
 });
+
+describe("the floor change's curtain", () => {
+  let view: FloorLotteryView;
+
+  beforeEach(() => {
+    setUtilityServices({ text: (key) => key });
+    vi.spyOn(FloorLotteryModule.instance, "requestLotteryInfo").mockResolvedValue(true);
+    FloorLotteryModule.instance.data.applyInfo({ floor: 1, round: 1, boxes: [box(0)], cost: [loot(20004)] });
+    const root = buildFloorLotteryView(DRAGON_BOAT_EDITION);
+    director.getScene()!.addChild(root);
+    view = root.getComponent("DragonBoatFestivalLotteryView") as never;
+    view.onShow();
+  });
+
+  afterEach(() => {
+    if (view.isValid) view.node.destroy();
+    vi.restoreAllMocks();
+  });
+
+  /** A curtain that comes in at once and records its going, which calls back at once. */
+  function curtain(): { gone: ReturnType<typeof vi.fn> } {
+    const gone = vi.fn((done?: () => void) => done?.());
+    vi.spyOn(ViewRouter.instance, "openTransitionView").mockResolvedValue({
+      isValid: true,
+      playAppear: () => Promise.resolve(),
+      playDisappearAndClose: gone,
+    } as never);
+    return { gone };
+  }
+
+  it.each<[string, (v: FloorLotteryView) => void, boolean]>([
+    ["redraws the floor under it and plays the view in once it went", () => {}, true],
+    ["goes when the view closed while it was up", (v) => v.node.destroy(), false],
+    [
+      "goes when the redraw fails",
+      (v) =>
+        vi.spyOn(v, "refreshAll").mockImplementation(() => {
+          throw new Error("no floor");
+        }),
+      false,
+    ],
+  ])("%s", async (_case, meanwhile, playedIn) => {
+    const { gone } = curtain();
+    const appear = vi.spyOn(view as unknown as { playAppear(): void }, "playAppear");
+    const changing = view.onFloorChanged();
+    await Promise.resolve();
+    meanwhile(view);
+    await changing.catch(() => {});
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(appear).toHaveBeenCalledTimes(playedIn ? 1 : 0);
+    expect(view.changingFloor).toBe(false);
+  });
+});

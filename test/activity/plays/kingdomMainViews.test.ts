@@ -108,6 +108,7 @@ describe("the havoc temple's shown level", () => {
 let world: DialogWorld;
 let bag: Map<number, number>;
 let shortages: number[];
+let exchanges: number[];
 let toasts: string[];
 let confirms: CommonDialogOptions[];
 let teamShort: TeamShortInfo[];
@@ -120,7 +121,9 @@ beforeEach(async () => {
   world = createDialogWorld();
   setUtilityServices({ text: (key) => key });
   registerPlayViews([...KINGDOM_MAIN_VIEW_PREFABS, ...PLAY_BATTLE_POPUP_PREFABS], KINGDOM_MAIN_VIEW_FORMS);
-  ({ bag, shortages, toasts, confirms, teamShort, travels } = recordPlayDialogs(new Map([[COST_ITEM, 5]])));
+  ({ bag, shortages, exchanges, toasts, confirms, teamShort, travels } = recordPlayDialogs(
+    new Map([[COST_ITEM, 5]]),
+  ));
   halls = [];
   const router = ViewRouter.instance;
   const openView = router.openView.bind(router);
@@ -280,6 +283,16 @@ describe("the fight checks, in order", () => {
       expect(start).toHaveBeenCalledWith(3, 0, 0);
       expect(travels).toEqual([[4103, SceneKind.HavocTemple, []]]);
     }
+  });
+
+  it.each([
+    ["three kingdoms", openThreeKingdoms],
+    ["havoc temple", () => openHavocTemple()],
+  ] as const)("%s: a fight without its ticket opens the ticket's quick exchange", async (_case, open) => {
+    const { view, start } = await open();
+    bag.set(COST_ITEM, 0);
+    await view.onFight();
+    expect([shortages, exchanges, start.mock.calls.length]).toEqual([[COST_ITEM], [COST_ITEM], 0]);
   });
 
   it("clears the three kingdoms' fight dot at every tap, and starts from the power confirm", async () => {

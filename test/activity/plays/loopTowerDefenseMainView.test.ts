@@ -80,6 +80,7 @@ describe("the fight checks' order", () => {
 let world: DialogWorld;
 let bag: Map<number, number>;
 let shortages: number[];
+let exchanges: number[];
 let toasts: string[];
 let confirms: CommonDialogOptions[];
 let teamShort: TeamShortInfo[];
@@ -94,7 +95,9 @@ beforeEach(async () => {
   setUtilityServices({ text: (key) => key });
   registerPlayViews(LOOP_TOWER_DEFENSE_MAIN_VIEW_PREFABS, LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS);
   GameTime.instance.setServerTime(NOW_S * 1000);
-  ({ bag, shortages, toasts, confirms, teamShort, travels } = recordPlayDialogs(new Map([[COST_ITEM, 5]])));
+  ({ bag, shortages, exchanges, toasts, confirms, teamShort, travels } = recordPlayDialogs(
+    new Map([[COST_ITEM, 5]]),
+  ));
   tabs = [];
   const router = ViewRouter.instance;
   const openView = router.openView.bind(router);
@@ -254,6 +257,13 @@ describe("the loop tower defence main view", () => {
     await settle();
     expect(travels).toEqual([[5101, SceneKind.LoopTowerDefense, []]]);
     expect(battle.markStart).toHaveBeenCalledTimes(1);
+  });
+
+  it("a fight without its ticket opens the ticket's quick exchange", async () => {
+    const { view, start } = await openView();
+    bag.set(COST_ITEM, 0);
+    await view.onFight();
+    expect([shortages, exchanges, start.mock.calls.length]).toEqual([[COST_ITEM], [COST_ITEM], 0]);
   });
 
   it("a refused start leaves the fight button usable and the view on the stage", async () => {

@@ -30,6 +30,8 @@ export interface PlayDialogRecords {
   bag: Map<number, number>;
   /** The items a check found short, in order. */
   shortages: number[];
+  /** The quick exchanges opened, by id, in order. */
+  exchanges: number[];
   toasts: string[];
   confirms: CommonDialogOptions[];
   teamShort: TeamShortInfo[];
@@ -44,6 +46,7 @@ export function recordPlayDialogs(bag: Map<number, number>): PlayDialogRecords {
   const records: PlayDialogRecords = {
     bag,
     shortages: [],
+    exchanges: [],
     toasts: [],
     confirms: [],
     teamShort: [],
@@ -55,6 +58,10 @@ export function recordPlayDialogs(bag: Map<number, number>): PlayDialogRecords {
       const enough = (bag.get(itemId) ?? 0) >= need;
       if (!enough) records.shortages.push(itemId);
       return enough;
+    },
+    openQuickExchange: (id) => {
+      records.exchanges.push(id);
+      return Promise.resolve();
     },
   });
   const router = ViewRouter.instance;

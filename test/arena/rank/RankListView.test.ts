@@ -18,6 +18,7 @@ import { Localization } from "../../../src/core/content/Localization";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { assetManager } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
+import { UITransform } from "../../../src/engine/ui/UITransform";
 import { GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { loadResources } from "../../ui/dialogWorld";
@@ -134,6 +135,24 @@ describe("the tab strip", () => {
     expect([view.tabScroll!.active, view.fixedTabs!.active]).toEqual([scrolling, !scrolling]);
     expect(view.currentTab?.type).toBe(T.Power);
     expect(asked).toEqual([[S.Server, T.Power]]);
+  });
+
+  it.each([
+    ["the last tab, out of the strip's window at rest", T.DragonNest, true],
+    ["the first tab, in the window at rest", T.Power, false],
+  ])("scrolls the strip to %s", async (_name, type, moved) => {
+    services({ towers: true, nest: true });
+    const view = await openView({ type, scope: S.Cross });
+    const content = view.tabScrollContent!;
+    const tab = view.currentTab!;
+    expect(tab.type).toBe(type);
+    const half = UITransform.ensure(content.parent!).width / 2;
+    // The tab's centre, in the window's coordinates, lies inside the window, at least 50 points
+    // from its far (left) edge.
+    const x = content.position.x + tab.node.position.x;
+    expect(x).toBeGreaterThanOrEqual(-half + 50 - 0.5);
+    expect(x).toBeLessThanOrEqual(half);
+    expect(content.position.x !== half).toBe(moved);
   });
 
   it("selects the first tab when the requested type has none", async () => {

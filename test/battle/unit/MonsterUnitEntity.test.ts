@@ -32,7 +32,7 @@ import { createUnitWorld, endUnitWorld, mapRecord, settle } from "./unitTestKit"
 const { Monster, EliteMonster, Boss, EnemyHero, SummonedMonster, HeroPhantasm } = GameProto.MonsterUnitType;
 
 const ROWS = {
-  UnitConst: [new TableProto.UnitConstRow({ id: 1, combatLogSampleInterval: 50 })],
+  UnitConst: [new TableProto.UnitConstRow({ id: 1, combatLogMonsterEvery: 50 })],
   MonsterAttribute: [
     monsterRow({ id: 7101, type: Monster }),
     monsterRow({ id: 7102, type: EliteMonster }),

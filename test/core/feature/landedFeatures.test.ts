@@ -1,6 +1,7 @@
 // The records of the areas that have landed, as the composition root registers them: the lists the
 // rest of the client names come out exactly as start-up relies on.
 import { NewServerActivitiesModule } from "../../../src/activity/newServer/NewServerActivitiesModule";
+import { NewServerTaskActivityModule } from "../../../src/activity/newServer/bounty/NewServerTaskActivityModule";
 import { AutoPopupModule } from "../../../src/activity/autopopup/AutoPopupModule";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LATER_FEATURE_NAMES, registerAllFeatures } from "../../../src/features";
@@ -22,6 +23,7 @@ import { DaemonSummonModule } from "../../../src/hero/daemon/DaemonSummonModule"
 import { ElementFeatureAwakeModule } from "../../../src/hero/awake/ElementFeatureAwakeModule";
 import { ElementSkillAwakeModule } from "../../../src/hero/awake/ElementSkillAwakeModule";
 import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
+import { HotSalePackModule } from "../../../src/pay/packs/hotSale/HotSalePackModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import { TeamTrainingModule } from "../../../src/hero/training/TeamTrainingModule";
 import { PersonTechModule } from "../../../src/hero/tech/PersonTechModule";
@@ -148,9 +150,11 @@ describe("the landed features", () => {
       DispatchIdleModule.instance,
       RideWindModule.instance,
       HeroBoxModule.instance,
+      HotSalePackModule.instance,
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
-      // The new-server activities group.
+      // The new-server bounty task and the new-server activities group.
+      NewServerTaskActivityModule.instance,
       NewServerActivitiesModule.instance,
       // The login popup sequence.
       AutoPopupModule.instance,

@@ -35,6 +35,7 @@ import {
 import { RefineViewKey } from "../../../src/equip/refine/refineViewKeys";
 import { RewardManager } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
+import { Slider } from "../../../src/engine/ui/Slider";
 import { setItemServices } from "../../../src/ui/items/itemServices";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { useHeadlessClient } from "../../support/headlessClient";
@@ -450,6 +451,61 @@ describe("lucky stones", () => {
     EventManager.instance!.on(GameEvent.RefineLuckyStonesSet, () => void order.push("event"));
     await popup.confirm();
     expect([slot.luckyStoneChoice, order]).toEqual([undefined, ["toast common_net_error", "event"]]);
+  });
+});
+
+describe("the lucky-stone popup's edit box and slider", () => {
+  /** The popup open on a slot at 85 %, two stones a point, with `owned` stones held. */
+  async function popupHolding(owned: number): Promise<RefineLuckyStonePopup> {
+    const { data, slot } = slotOf({ level: 2 }, { lucky: true });
+    slot.luckyStones = [{ subType: 2, itemId: COST, count: 2 }];
+    held.set(COST, owned);
+    vi.spyOn(RefineModule.instance, "data", "get").mockReturnValue(data);
+    vi.spyOn(RefineModule.instance, "fetchLuckyStones").mockResolvedValue(undefined);
+    const popup = mount(buildRefineLuckyStonePopup()).getComponent(RefineLuckyStonePopup)!;
+    await popup.open();
+    return popup;
+  }
+
+  it.each<[string, number, string, string, number]>([
+    ["digits among letters", 100, "1a2", "12", 12],
+    ["more than the maximum", 100, "45", "30", 30],
+    ["more than is owned", 7, "20", "7", 7],
+    ["a count whose share of the maximum rounds below it", 22, "15", "15", 15],
+  ])("typed: %s", async (_case, owned, typed, shown, chosen) => {
+    const popup = await popupHolding(owned);
+    const box = popup.editBox!;
+    box.simulateTyping(typed);
+    expect([box.string, popup.chosen, popup.chosenLabel!.string]).toEqual([
+      shown,
+      chosen,
+      `${chosen}/${owned}`,
+    ]);
+    expect(popup.slider!.progress).toBeCloseTo(chosen / popup.maximum);
+    // Cleaning the text hands it back to a focused input.
+    expect(box.isFocused()).toBe(true);
+    box.simulateEnd();
+    expect(box.string).toBe(shown);
+  });
+
+  it.each<[string, number, number, string, number]>([
+    ["to the middle", 100, 0.5, "15", 15],
+    ["to the end, holding few", 7, 1, "7", 7],
+    ["past the start", 100, -0.2, "0", 0],
+  ])("slid %s", async (_case, owned, progress, shown, chosen) => {
+    const popup = await popupHolding(owned);
+    const slider = popup.slider!;
+    slider.progress = progress;
+    slider.node.emit(Slider.EventType.SLIDE, slider);
+    expect([popup.editBox!.string, popup.chosen]).toEqual([shown, chosen]);
+    expect(popup.plusGrey).toBe(chosen === popup.maximum);
+  });
+
+  it("moves the slider with the plus button and starts empty with its placeholder", async () => {
+    const popup = await popupHolding(100);
+    expect([popup.editBox!.placeholder, popup.slider!.progress]).toEqual(["0", 0]);
+    popup.step(1);
+    expect(popup.slider!.progress).toBeCloseTo(1 / 30);
   });
 });
 

@@ -17,6 +17,7 @@ import { iconItems, rewardLayout } from "../../../src/guild/boss/battle/GuildBos
 import { clockText } from "../../../src/battle";
 import type { PropItem } from "../../../src/player";
 import { EnvelopeProto, GameProto } from "../../../src/proto";
+import { until } from "../../support/waits";
 
 const { MonsterUnitType, GuildBossChallengeState: CS, SeasonPhase, GuildBossItemId } = GameProto;
 
@@ -227,6 +228,8 @@ describe("the round clock", () => {
 /** A fake scene, world and screen for the fight. */
 function fakeHost(overrides: Partial<GuildBossFightHost> = {}) {
   const calls: string[] = [];
+  /** The reports and the reconnects, apart from the fight's own steps. */
+  const reports: string[] = [];
   const host: GuildBossFightHost = {
     showRoundBanner: (round, toCome) => calls.push(`banner ${round} ${toCome}`),
     swapTeam: (heroes) => {
@@ -242,6 +245,9 @@ function fakeHost(overrides: Partial<GuildBossFightHost> = {}) {
       Promise.resolve(new GameProto.GuildBossSettleReply({ head: new EnvelopeProto.Head({ errorCode: 0 }) })),
     heartbeat: () => Promise.resolve(true),
     isConnected: () => true,
+    reconnect: () => reports.push("reconnect"),
+    reportTeamWiped: () => reports.push("wiped"),
+    reportBossState: () => reports.push("boss state"),
     sleep: () => Promise.resolve(),
     openResult: () => calls.push("result"),
     showRefusal: (code) => calls.push(`refused ${code}`),
@@ -250,7 +256,7 @@ function fakeHost(overrides: Partial<GuildBossFightHost> = {}) {
     battleStarted: () => calls.push("started"),
     ...overrides,
   };
-  return { host, calls };
+  return { host, calls, reports };
 }
 
 describe("the fight's rounds", () => {
@@ -367,6 +373,50 @@ describe("the fight's settle", () => {
     expect(calls.filter((c) => c === "failure common_net_error")).toHaveLength(1);
     await fight.beat();
     expect(fight.heartbeatStopped).toBe(true);
+  });
+});
+
+describe("the fight's heartbeat and reports", () => {
+  it.each([
+    ["connected: the beat goes now", true, [], ["beat"]],
+    ["socket down: a reconnect, the beat 1 s later", false, ["reconnect"], ["sleep 1", "beat"]],
+  ])("%s", async (_name, connected, reports, steps) => {
+    const { data } = battleOn(battleInfo([[1, 60]]));
+    const order: string[] = [];
+    const { host, reports: seen } = fakeHost({
+      isConnected: () => connected,
+      sleep: (s) => {
+        order.push(`sleep ${s}`);
+        return Promise.resolve();
+      },
+      heartbeat: () => {
+        order.push("beat");
+        return Promise.resolve(true);
+      },
+    });
+    const fight = new GuildBossFight(data, host);
+    await fight.heartbeatTick();
+    expect([seen, order]).toEqual([reports, steps]);
+    expect(fight.heartbeatsAnswered).toBe(1);
+  });
+
+  it("reports a wiped team, and the boss's state at each round switch and at the end", async () => {
+    const { data } = battleOn(
+      battleInfo([
+        [1, 60],
+        [1, 60],
+      ]),
+    );
+    const { host, reports } = fakeHost();
+    const fight = new GuildBossFight(data, host);
+    fight.start();
+    fight.teamWiped();
+    await Promise.resolve();
+    expect(reports).toEqual(["wiped", "boss state"]);
+    await until(() => !fight.switching, "the switch");
+    fight.teamWiped();
+    expect(reports).toEqual(["wiped", "boss state", "wiped", "boss state"]);
+    expect(fight.endReason).toBe(GuildBossEnd.Wiped);
   });
 });
 

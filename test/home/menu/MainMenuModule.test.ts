@@ -11,6 +11,7 @@ import { MenuIconFactory } from "../../../src/home/menu/MenuIconFactory";
 import { ActivityEntranceIconRecord } from "../../../src/home/menu/MenuIconRecord";
 import {
   activityEntranceIcons,
+  activityIconPath,
   CONST_MENU,
   FALLBACK_ICON_PREFAB,
   iconFeatureGates,
@@ -18,6 +19,10 @@ import {
   MenuIconId,
   MenuKind,
 } from "../../../src/home/menu/menuLayout";
+import {
+  COMMUNITY_SITE_ENTRANCE_KEY,
+  COMMUNITY_SITE_ICON_RES_ID,
+} from "../../../src/platformrewards/community/installCommunityLinks";
 import { setMenuServices, type MenuServices } from "../../../src/home/menu/menuServices";
 import { setCityFunctionServices } from "../../../src/home/function/cityFunctionServices";
 import { setMenuIconServices } from "../../../src/home/menu/menuIconServices";
@@ -292,6 +297,15 @@ describe("entrance records", () => {
     const record = factory().createEntranceIcon(entry(T.FansGroup, 2), undefined, MenuKind.Main);
     expect(record.iconId).toBe(I.FansGroup);
     expect(record.prefabPath).toBe("System/Menu/Activity/FansGroup/Prefabs/2/ActMenuIconView");
+  });
+
+  it("knows the community site's entrance only on the overseas channels", () => {
+    const site = () => factory().createEntranceIcon(entry(T.CommunitySite, 1), undefined, MenuKind.Main);
+    expect(site().iconId).toBe(I.None);
+    channel(13);
+    const record = site();
+    expect(record.iconId).toBe(I.CommunitySite);
+    expect(record.prefabPath).toBe(activityIconPath(COMMUNITY_SITE_ENTRANCE_KEY, COMMUNITY_SITE_ICON_RES_ID));
   });
 
   it("the activity framework's entrance ids are the menu's icon ids of the same name", () => {

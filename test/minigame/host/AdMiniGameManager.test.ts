@@ -282,6 +282,36 @@ describe("entering and leaving", () => {
     expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FixedWidth);
   });
 
+  it("takes the cover down when a step of the exit fails", async () => {
+    const steps: string[] = [];
+    const { covers, closed } = spyRouter(steps);
+    spyScene(steps);
+    await listed(entry(K.RedBlueBattle, 1, 10));
+    await manager().enter(K.RedBlueBattle);
+    manager().hideTransition();
+    covers[0].finishDisappear();
+    closed.mockImplementation(() => {
+      throw new Error("no container");
+    });
+    await expect(manager().exit()).rejects.toThrow("no container");
+    expect(covers[1].disappears).toBe(1);
+    expect(manager().isVisiting()).toBe(false);
+  });
+
+  it("takes the player out under the enter cover when the container fails to open", async () => {
+    const steps: string[] = [];
+    const { covers, opened } = spyRouter(steps);
+    spyScene(steps);
+    opened.mockImplementation((key: string) =>
+      key === AdMiniGameViewKey.Container ? Promise.reject(new Error("no prefab")) : Promise.resolve(null),
+    );
+    await listed(entry(K.RedBlueBattle, 1, 10));
+    await manager().enter(K.RedBlueBattle);
+    await vi.waitFor(() => expect(manager().isVisiting()).toBe(false));
+    expect(covers).toHaveLength(1);
+    expect(covers[0].disappears).toBe(1);
+  });
+
   it("takes the player out and tells him when the game cannot be shown, reusing the enter cover", async () => {
     const steps: string[] = [];
     const { covers, toasts } = spyRouter(steps);

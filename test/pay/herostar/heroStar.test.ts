@@ -1,7 +1,8 @@
 // The hero-star fund: its config groups, the tier states from the info reply (limits, sold out,
 // states that never go back), the focused tier, the module's claim, hero choice and pack deliveries,
 // and its views (the select-hero toast without a hero, the limit texts, the segment fill, closing
-// the selection on a choice, scrolling only on a refresh without an argument).
+// the selection on a choice, scrolling only on a refresh without an argument, and opening scrolled
+// to the focused tier).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import { EventManager } from "../../../src/core/EventManager";
@@ -305,6 +306,24 @@ describe("the views", () => {
     expect(view.focusedIndex).toBe(1);
     view.refresh();
     expect(view.focusedIndex).toBe(2);
+  });
+
+  it.each([
+    ["the first claimable tier at the list's top", 3, 2, 2],
+    ["the last tiers as far as the list goes", 6, 5, 3],
+    ["the first tier before any is reached", 0, 0, 0],
+  ])("opens scrolled to %s", async (_name, progress, claimed, top) => {
+    module().data.activityId = 9;
+    world.tables.set(
+      "HeroStarFund",
+      [1, 2, 3, 4, 5, 6].map((star) => row(star, { configId: 9, purchaseId: 100 + star })),
+    );
+    module().onBeforeLoad();
+    const view = await fundView({ progress, chosen: progress > 0 ? 1001 : 0, claimed });
+    const scroll = view.scroll!;
+    // Six rows in a window of three: the offset is whole rows, at most three down.
+    expect(scroll.getScrollOffset().y).toBeCloseTo(top * view.rowPitch);
+    expect(scroll.getMaxScrollOffset().y).toBeCloseTo(3 * view.rowPitch);
   });
 
   it("confirms a known picked hero by name and closes the selection once the choice lands", async () => {

@@ -16,6 +16,7 @@ import type { DiamondShopView } from "../../../src/pay/shop/DiamondShopView";
 import { GemStoreItem, gemPictureOf, showsFirstPurchaseBadge } from "../../../src/pay/shop/GemStoreItem";
 import { SHOP_PREFABS } from "../../../src/pay/chunk";
 import { SHOP_VIEW_FORMS } from "../../../src/pay/shop/installShop";
+import { PackRedDotId } from "../../../src/pay/packs/packRedDots";
 import { ShopCenterModule } from "../../../src/pay/shop/ShopCenterModule";
 import type { ShopCenterView } from "../../../src/pay/shop/ShopCenterView";
 import { SHOP_CENTER_VIEW_KEY } from "../../../src/pay/shop/ShopCenterView.prefab";
@@ -181,14 +182,18 @@ describe("the shop centre's strip", () => {
     expect(view.currentKind).toBe(K.DailyPick);
     expect(view.pageOf(K.DailyPick)).toBeDefined();
   });
-  it("links its tabs' red dots under the shop icon's, also those given after login", () => {
+  it("links the special offers' and its tabs' red dots under the shop icon's, also those given after login", () => {
     const module = ShopCenterModule.instance;
     module.setRedDotsOf(K.DailyPick, [7001]);
     module.afterLogin();
     module.setRedDotsOf(K.Vip, [7002]);
     module.syncRedDots();
     const dots = RedDotManager.instance;
-    expect(dots.getNode(RedDotId.Shop)!.children.map((c) => c.id)).toEqual([7001, 7002]);
+    expect(dots.getNode(RedDotId.Shop)!.children.map((c) => c.id)).toEqual([
+      PackRedDotId.SpecialOffer,
+      7001,
+      7002,
+    ]);
     dots.set(7002, 2);
     expect(dots.get(RedDotId.Shop)).toBeGreaterThan(0);
   });

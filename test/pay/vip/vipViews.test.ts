@@ -1,9 +1,11 @@
 // The VIP views: the level-up popup's compact and listed forms with the colour swaps, and the
 // shop centre's VIP page (its first page, how far its arrows go, the exp line at the top level
-// and the pack's buy flow with its refusals, and the page turned through its three cells).
+// and the pack's buy flow with its refusals, and the page turned through its three cells by arrows
+// and swipes, slid by its clips).
 import { afterEach, describe, expect, it } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
+import { NodeEventType } from "../../../src/engine/core/NodeEventType";
 import { dumpScene } from "../../../src/engine/render/sceneDump";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { buildVipLevelUpgradeView, buildVipMainView } from "../../../src/pay/vip/Vip.prefab";
@@ -181,6 +183,7 @@ describe("the VIP page", () => {
     const view = await page(3);
     const cells = () => [view.leftCell, view.centerCell, view.rightCell].map((cell) => cell?.shownLevel);
     expect(cells()).toEqual([0, 3, 0]);
+    view.animation = null;
     view.onRight();
     expect(cells()).toEqual([0, 4, 0]);
     const played: string[] = [];
@@ -190,6 +193,39 @@ describe("the VIP page", () => {
     view.onLeft();
     expect(cells()).toEqual([4, 5, 5]);
     expect(played).toEqual(["VipMainView_left", "VipMainView_right"]);
+  });
+
+  it.each([
+    ["a drag leftwards shows the next level", -200, 4, "rightCell"],
+    ["a drag rightwards the level before", 200, 2, "leftCell"],
+    ["a short drag nothing", 40, 3, null],
+  ])(
+    "on the pager, %s, slid in by its clip and the cells back at their places after it",
+    async (_name, dx, level, from) => {
+      const view = await page(3);
+      const places = () =>
+        [view.leftCell, view.centerCell, view.rightCell].map((cell) => cell!.node.position.x);
+      const home = places();
+      const cells = { leftCell: view.leftCell, rightCell: view.rightCell };
+      view.onSwipe(dx);
+      expect(view.pageLevel).toBe(level);
+      if (from !== null) expect(cells[from as keyof typeof cells]!.shownLevel).toBe(level);
+      director.step(0.15);
+      if (from !== null) expect(places()).not.toEqual(home);
+      for (let i = 0; i < 10; i++) director.step(0.05);
+      expect(places()).toEqual(home);
+      expect(view.centerCell!.shownLevel).toBe(level);
+      expect(view.pageTitle!.string).toBe(`Pack ${level}`);
+    },
+  );
+
+  it("turns the page on a drag across the swipe area", async () => {
+    const view = await page(3);
+    const area = view.swipeArea!;
+    const touch = (type: string, x: number) => area.emit(type, { getUILocationX: () => x });
+    touch(NodeEventType.TouchStart, 300);
+    touch(NodeEventType.TouchEnd, 120);
+    expect(view.pageLevel).toBe(4);
   });
 
   it("draws a level's privilege lines as coloured runs across the cell, no tag shown", async () => {

@@ -1,11 +1,16 @@
-// The title page's button states, its list order, and a reused list item showing a new entry.
+// The title page's button states, its list order, a reused list item showing a new entry, and the
+// title tip opening beside the tapped icon, towards the screen's middle.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
+import { UITransform } from "../../../src/engine/ui/UITransform";
+import { buildUserPropTitleTipView } from "../../../src/player/title/UserTitleViews.prefab";
 import { UserTitleEntry } from "../../../src/player/title/UserTitleData";
 import type { UserTitleModule } from "../../../src/player/title/UserTitleModule";
 import {
   titleButtonState,
   titleListOrder,
+  UserPropTitleTipView,
   UserTitleListItem,
 } from "../../../src/player/title/UserTitleViews";
 import { UserTitleIcon } from "../../../src/player/title/UserTitleIcon";
@@ -99,5 +104,29 @@ describe("the title icon", () => {
     icon.onClick = (id) => void taps.push(id);
     icon.tap();
     expect([taps, opened.mock.calls.length]).toEqual([[1], 1]);
+  });
+});
+
+describe("the title tip", () => {
+  it.each([
+    ["an icon in the upper left opens it below, from the left", -200, 400, "leftTopFrame", -1],
+    ["an icon in the lower right opens it above, from the right", 220, -500, "rightDownFrame", 1],
+  ])("%s", (_case, x, y, frameName, side) => {
+    const root = buildUserPropTitleTipView();
+    const anchor = new Node("titleIcon");
+    anchor.addComponent(UITransform).setContentSize(60, 60);
+    anchor.setPosition(x, y);
+    root.addChild(anchor);
+    director.getScene()!.addChild(root);
+    const view = root.getComponent(UserPropTitleTipView)!;
+    view.onShow({ titleId: 1, anchor });
+    for (let i = 0; i < 10; i++) director.step(0.05);
+    const bubble = root.getChildByName(frameName)!.getChildByName("content")!.getChildByName("bubble");
+    expect(bubble).not.toBeNull();
+    const frame = root.getChildByName(frameName)!;
+    expect(frame.position.x).toBeCloseTo(x);
+    // Clear of the icon, on the side towards the middle.
+    expect(Math.sign(frame.position.y - y)).toBe(side);
+    expect(bubble!.getChildByName(frameName.replace("Frame", ""))!.active).toBe(true);
   });
 });

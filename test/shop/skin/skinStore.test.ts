@@ -23,6 +23,10 @@ import {
   SkinStoreModule,
 } from "../../../src/shop/skin/SkinStoreModule";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
+import { ButtonEventType } from "../../../src/engine/ui/Button";
+import type { PropItem } from "../../../src/player/PropItem";
+import { buildSkinStoreNormalCell } from "../../../src/shop/skin/skinViews.prefab";
+import { createViewWorld, disposeViewWorld } from "../../ui/viewWorld";
 
 const { LimitKind: L, SkinGoodsLayout: S } = GameProto;
 
@@ -174,5 +178,25 @@ describe("a skin goods' countdown", () => {
     cell.bind(new SkinStoreGoods().fill(entry({ goodsId: 1, endTime: "4000000000" })));
     expect(start).toHaveBeenCalledTimes(1);
     expect(start.mock.calls[0][2]).toBe("left {0}");
+  });
+});
+
+describe("a skin goods' preview", () => {
+  afterEach(() => disposeViewWorld());
+
+  it("opens the skin tip of the reward, not the common item tip", () => {
+    const world = createViewWorld();
+    // Built off the scene, as a prefab is, so the cell loads with its parts bound.
+    const row = new Node("row");
+    const cell = buildSkinStoreNormalCell(row, "normalCell", 0);
+    world.canvas.addChild(row);
+    const reward = { itemId: 300101 } as PropItem;
+    cell.goods = Object.assign(new SkinStoreGoods(), { rewardItem: reward });
+    const skinTip = vi.spyOn(ViewRouter.instance, "openSkinItemAttributes").mockResolvedValue(null);
+    const itemTip = vi.spyOn(ViewRouter.instance, "showItemTip").mockResolvedValue(null);
+    const preview = cell.previewButton!;
+    preview.node.emit(ButtonEventType.CLICK, preview);
+    expect(skinTip).toHaveBeenCalledWith(reward);
+    expect(itemTip).not.toHaveBeenCalled();
   });
 });

@@ -46,6 +46,16 @@ describe("the black market's tabs", () => {
     vi.spyOn(UniversalStoreConfig, "isShopOpen").mockImplementation((type) => type === 2);
     expect(StoreHubModule.instance.visibleTabs()).toEqual(tabs);
   });
+
+  it("leaves the activity store's list out, open shop or not: its building opens it", () => {
+    vi.spyOn(ActivityScheduleModule.instance.data, "recordOfType").mockReturnValue(undefined);
+    vi.spyOn(UniversalStoreConfig, "tabs").mockReturnValue([StoreTab.Exchange1, StoreTab.ActivityStore]);
+    vi.spyOn(UniversalStoreConfig, "shopTypesOfTab").mockImplementation((tab) =>
+      tab === StoreTab.Exchange1 ? [1] : [13],
+    );
+    vi.spyOn(UniversalStoreConfig, "isShopOpen").mockReturnValue(true);
+    expect(StoreHubModule.instance.visibleTabs()).toEqual([StoreTab.Daily, StoreTab.Exchange1]);
+  });
 });
 
 describe("the daily store's red dot", () => {

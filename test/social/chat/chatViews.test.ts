@@ -14,6 +14,7 @@ import { bubbleLayout, ONE_LINE_BUBBLE_HEIGHT } from "../../../src/social/chat/c
 import { ChatChannel } from "../../../src/social/chat/ChatMessage";
 import { CHANNEL_LIST_LIMIT, ChatModule } from "../../../src/social/chat/ChatModule";
 import { ChatWindow, startTab, type ChatTab } from "../../../src/social/chat/ChatViews";
+import { ChatRowWindow } from "../../../src/social/chat/chatRowWindow";
 import { buildChatWindow } from "../../../src/social/chat/chatViews.prefab";
 import { useHeadlessClient } from "../../support/headlessClient";
 
@@ -80,6 +81,35 @@ describe("the bubble layout", () => {
   });
 });
 
+describe("the row window", () => {
+  it.each([
+    ["the top", 0, 100, [0, 3]],
+    ["a window inside one row", 35, 5, [1, 1]],
+    ["a window from a gap into a third row", 31, 45, [0, 2]],
+    ["past the end", 500, 100, [3, 3]],
+    ["pulled above the top", -20, 60, [0, 1]],
+  ])("meets the rows at %s", (_name, offset, height, expected) => {
+    const rows = new ChatRowWindow(2);
+    rows.prepend([50]);
+    rows.prepend([30, 40, 10]);
+    // Tops 0, 32, 74, 86; total 136.
+    const range = { first: 0, last: 0 };
+    rows.rangeAt(offset, height, range);
+    expect([range.first, range.last]).toEqual(expected);
+  });
+
+  it("gives a prepend's shift, takes a new height and trims the oldest rows", () => {
+    const rows = new ChatRowWindow(2);
+    rows.prepend([50, 60]);
+    rows.prepend([10, 20]);
+    expect([rows.spanOf(2), rows.total]).toEqual([34, 146]);
+    rows.setHeight(0, 15);
+    expect([rows.topOf(1), rows.total]).toEqual([17, 151]);
+    rows.trim(3);
+    expect([rows.count, rows.total]).toEqual([3, 89]);
+  });
+});
+
 describe("the window's tabs", () => {
   const tab = (index: number, isUnlock: boolean, chatType: ChatChannel): ChatTab => ({
     index,
@@ -126,6 +156,50 @@ describe("the chat view", () => {
     expect(chat.worldMessages).toHaveLength(CHANNEL_LIST_LIMIT);
     expect(view.rows[0].message).toBe(chat.worldMessages[CHANNEL_LIST_LIMIT - 1]);
     expect(view.rows[3].message).toBe(newest);
+  });
+
+  it("binds the whole channel: a thousand lines span the content and a scroll to the end shows the first line", () => {
+    const chat = ChatModule.instance;
+    chat.receive(lines(CHANNEL_LIST_LIMIT));
+    const window = openWindow();
+    window.pages[0].active = true;
+    const view = window.views[0];
+    view.refresh();
+    expect(view.model).toHaveLength(CHANNEL_LIST_LIMIT);
+    expect(view.rows.length).toBeLessThan(30);
+    expect(UITransform.ensure(view.content!).height).toBe(view.window.total);
+    const first = chat.worldMessages[0];
+    expect(view.rows.some((row) => row.message === first)).toBe(false);
+    view.list!.scrollToBottom(0);
+    director.step(1 / 60);
+    expect(view.rows.at(-1)!.message).toBe(first);
+    expect(view.content!.children).toHaveLength(view.rows.length);
+    // Each shown row sits where the window puts its line.
+    const at = view.model.indexOf(first);
+    expect(view.rows.at(-1)!.node.position.y).toBeCloseTo(
+      -(view.window.topOf(at) + view.window.heights[at] / 2),
+    );
+  });
+
+  it("keeps the lines read in place when new ones come in above them, and lights the button", () => {
+    const chat = ChatModule.instance;
+    chat.receive(lines(100));
+    const window = openWindow();
+    window.pages[0].active = true;
+    const view = window.views[0];
+    view.refresh();
+    view.list!.scrollToOffset({ x: 0, y: 3000 }, 0);
+    director.step(1 / 60);
+    const read = view.rows.map((row) => row.message);
+    const y = view.list!.getScrollOffset().y;
+    chat.receive(lines(5));
+    expect(view.model).toHaveLength(105);
+    expect(view.list!.getScrollOffset().y).toBeCloseTo(y + view.window.spanOf(5));
+    expect(view.rows.map((row) => row.message)).toEqual(read);
+    expect([view.hasNewMessage, view.newButton!.node.active]).toEqual([true, true]);
+    view.scrollToNewest();
+    expect(view.rows[0].message).toBe(chat.worldMessages.at(-1));
+    expect(view.newButton!.node.active).toBe(false);
   });
 
   it("starts the cooldown after three refused lines, and a muted send shows the dialog and counts nothing", async () => {

@@ -6,10 +6,15 @@ import { assetManager, MemoryAssetSource } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
 import { installPlatformViewServices } from "../../../src/platform/installPlatformViewServices";
+import { PlatformServices } from "../../../src/platform/PlatformServices";
 import { PurchaseConfig } from "../../../src/platform/PurchaseConfig";
+import { buildMainHud } from "../../../src/home/menu/MainHudView.prefab";
+import { Rect } from "../../../src/engine/math/Rect";
+import { Widget } from "../../../src/engine/ui/Widget";
 import { GameProto } from "../../../src/proto";
 import { DIAMOND_SHOP_TAB, FeatureJumpDispatcher } from "../../../src/ui/controls/FeatureJumpDispatcher";
 import { setFeatureServices, type OpenFunctionReporter } from "../../../src/ui/controls/featureServices";
+import { OpenFunctionComponent } from "../../../src/ui/controls/OpenFunctionComponent";
 import { setTopBarServices, StorageCapKind } from "../../../src/ui/controls/topBarServices";
 import { setItemServices } from "../../../src/ui/items/itemServices";
 import { TopCurrencyBar } from "../../../src/ui/items/TopCurrencyBar";
@@ -236,11 +241,73 @@ describe("TopViewCurrencyItem storage cap", () => {
     expect(toasts).toEqual(tapToasts);
   });
 
+  it("opens the cap from the item's own storage-cap component: at login, and when the feature unlocks later", () => {
+    counts.set(Meat, 1500);
+    const node = buildTopViewCurrencyItem();
+    const item = node.getComponent(TopViewCurrencyItem)!;
+    world.canvas.addChild(node);
+    item.setup(Meat, StorageCapKind.Meat);
+    expect([item.capOpen, item.isFull, node.active]).toEqual([false, false, true]);
+    expect(item.capBar!.color.equals(CAP_BAR_GREEN)).toBe(true);
+    item.onCapTapped();
+    expect(toasts).toEqual([]);
+    unlocked.add(TopBarFeature.Resource);
+    EventManager.instance!.emit(GameEvent.FeatureUnlocked, { featureId: TopBarFeature.Resource });
+    expect([item.capOpen, item.isFull]).toEqual([true, true]);
+    expect(item.capBar!.color.equals(CAP_BAR_FULL)).toBe(true);
+    item.onCapTapped();
+    expect(toasts).toEqual(["resources_has_full"]);
+  });
+
   it("a cap that is not known leaves the bar empty and never full", () => {
     setTopBarServices({ storageCap: () => 0 });
     const item = meatItem(50, true);
     expect(item.fill).toBe(0);
     expect(item.isFull).toBe(false);
+  });
+});
+
+describe("the top bars below a notch", () => {
+  it.each([
+    ["the top bar", buildTopView],
+    ["the home's HUD", buildMainHud],
+  ])("%s keeps its top margin clear of the safe area's inset", (_name, build) => {
+    onTestFinished(installPlatformViewServices());
+    vi.spyOn(PlatformServices, "safeArea").mockReturnValue(new Rect(0, 100, 700, 1340));
+    const root = build();
+    const widget = root.getComponent(Widget)!;
+    const before = widget.top;
+    world.canvas.addChild(root);
+    director.step(1 / 60);
+    expect(widget.top).toBe(before + 82);
+  });
+});
+
+describe("OpenFunctionComponent", () => {
+  it.each([
+    ["shows its node while the function is unlocked", "StorageCap", true, true],
+    ["hides its node while it is locked", "StorageCap", false, false],
+    ["leaves its node alone without a constant", "", false, true],
+  ] as const)("%s", (_name, constant, open, shown) => {
+    if (open) unlocked.add(GameProto.FeatureId.Resource);
+    const node = buildTopViewCurrencyItem();
+    node.getComponent(TopViewCurrencyItem)!.destroy();
+    const gate = node.getComponent(OpenFunctionComponent)!;
+    gate.functionConstant = constant;
+    world.canvas.addChild(node);
+    expect(node.active).toBe(shown);
+  });
+
+  it("evaluates again when the unlock list is ready at login", () => {
+    const node = buildTopViewCurrencyItem();
+    const gate = node.getComponent(OpenFunctionComponent)!;
+    const seen: boolean[] = [];
+    gate.onOpenChanged = (open) => seen.push(open);
+    node.getComponent(TopViewCurrencyItem)!.destroy();
+    world.canvas.addChild(node);
+    unlocked.add(GameProto.FeatureId.Resource);
+    EventManager.instance!.emit(GameEvent.FeatureUnlockReady);
+    expect(seen).toEqual([false, true]);
   });
 });
 

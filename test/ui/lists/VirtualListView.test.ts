@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
+import { TweenSystem } from "../../../src/engine/tween/TweenSystem";
 import { Layout, LayoutType } from "../../../src/engine/ui/Layout";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { ListViewItem } from "../../../src/ui/lists/ListViewItem";
@@ -172,6 +173,22 @@ describe("VirtualListView", () => {
     expect(view.contentY()).toBeCloseTo(2000);
     expect(view.busy).toBe(false);
     expect(shown(view)).toEqual(range(20, 30));
+  });
+
+  it("a glide whose tween is stopped from outside ends unbusy, and a later jump moves the content", async () => {
+    const view = makeView();
+    view.setData(entries(50));
+    const glide = view.glideTo(20, 1);
+    for (let k = 0; k < 5; k++) {
+      director.step(1 / 60);
+      await Promise.resolve();
+    }
+    expect(view.busy).toBe(true);
+    TweenSystem.instance.stopAllByTarget(view.content!.node);
+    await settle(glide);
+    expect(view.busy).toBe(false);
+    await settle(view.jumpTo(0));
+    expect(view.contentY()).toBeCloseTo(0);
   });
 
   it("a jump asked for while a glide runs does not move the content", async () => {

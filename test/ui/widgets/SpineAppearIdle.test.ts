@@ -3,6 +3,7 @@ import { Skeleton } from "../../../src/engine/animation/Skeleton";
 import { SkeletonData } from "../../../src/engine/assets/SkeletonData";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
+import { BlockInputEvents } from "../../../src/engine/ui/BlockInputEvents";
 import { ButtonEventType } from "../../../src/engine/ui/Button";
 import { ClickButton } from "../../../src/ui/controls/ClickButton";
 import { SpineAppearIdle } from "../../../src/ui/widgets/SpineAppearIdle";
@@ -82,6 +83,20 @@ describe("SpineAppearIdle", () => {
     expect(done).not.toHaveBeenCalled();
     await run(0.6);
     expect([done.mock.calls.length, close.mock.calls.length, skeleton.node.active]).toEqual([1, 1, false]);
+  });
+
+  it("lets touches through from the start of its disappear, and keeps its own bound for a stalled clip", async () => {
+    const blocker = view.node.addComponent(BlockInputEvents);
+    vi.spyOn(view, "closeSelf").mockResolvedValue();
+    const done = vi.fn();
+    view.animationLimitS = 1;
+    skeleton.enabled = false;
+    view.playDisappearAndClose(done);
+    expect(blocker.enabled).toBe(false);
+    await run(0.9);
+    expect(done).not.toHaveBeenCalled();
+    await run(0.2);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, number, number]>([

@@ -145,13 +145,16 @@ export class EventHallView extends ActivityTabMainView {
 
 /**
  * The dragon-boat event's hall. Opened without a tab (or with −1) it shows the first of its fund,
- * task and pack that is scheduled, and no page when none is; a given tab is used as it is.
+ * task and pack that is scheduled, and no page when none is; opened with one of those activity
+ * types (the holiday task jumps) it shows that type's tab; a given tab is used as it is.
  */
 export class DragonBoatEventHallView extends EventHallView {
   public override config: EventHallConfig = DRAGON_BOAT_HALL;
 
   public override openingTab(tab: unknown): number {
-    return tab === undefined || tab === null ? -1 : Number(tab);
+    if (tab === undefined || tab === null) return -1;
+    const byType = this.config.activityTypes.indexOf(Number(tab));
+    return byType !== -1 ? byType : Number(tab);
   }
 }
 

@@ -1,22 +1,32 @@
 import { setJumpServices } from "../../../ui/controls/jumpServices";
 import {
   ActivityConfigService,
+  activityViewSources,
   setActivitySetOpener,
   setActivityModuleClass,
+  setActivityViewSources,
 } from "../../../activityframework";
 import { GameProto } from "../../../proto";
 import { PACK_MODULE_CLASSES, SkinLotteryPackModule } from "./packModules";
 
 /**
  * Puts the pack modules in place of the registry's stand-ins and tells the jumps the skin lottery's
- * pack. The skin lottery's pack also stands in the limited-offer set, whose banner opens the set's
- * tabbed view on it.
+ * pack, and the event tab view its tab group (asked by the pack's activity id, which its own page
+ * answers before any other event's). The skin lottery's pack also stands in the limited-offer set,
+ * whose banner opens the set's tabbed view on it.
  */
 export function installEventPacks(): void {
   for (const [member, cls] of PACK_MODULE_CLASSES) {
     setActivityModuleClass(member.registryName ?? member.className, cls);
   }
   setJumpServices({ skinLotteryPackActivityId: () => SkinLotteryPackModule.instance.data.activityId });
+  const before = activityViewSources().tabGroupOfActivity;
+  setActivityViewSources({
+    tabGroupOfActivity: (activityId) => {
+      const pack = SkinLotteryPackModule.instance;
+      return activityId !== 0 && activityId === pack.data.activityId ? pack.tabGroup() : before(activityId);
+    },
+  });
   setActivitySetOpener(GameProto.ActivityType.SkinLotteryPack, () =>
     ActivityConfigService.instance.openSet(GameProto.ActivitySetType.UniversalLimit),
   );

@@ -1,5 +1,5 @@
 import { GameProto } from "../../../proto";
-import type { ActivityModuleClass } from "../../../activityframework";
+import { EventTabKind, type ActivityModuleClass, type TabGroupRecord } from "../../../activityframework";
 import {
   BaseCommonActivityPackModule,
   DEFAULT_PACK_TEXT_COLOR,
@@ -218,6 +218,22 @@ export class SkinLotteryPackModule extends BaseCommonActivityPackModule {
       ],
       backgroundPattern: "Activity/ActivityTowerDefense/Textures/MainActivity/Bg/{0}",
       tabButtonPattern: "Activity/ActivityTowerDefense/Textures/MainActivity/Bg/btn_tab_{0}",
+    };
+  }
+  /** {@link tabConfig} as the event tab view takes it: the pack page on the pack tab. */
+  public tabGroup(): TabGroupRecord {
+    const config = this.tabConfig();
+    return {
+      members: config.tabs.map((t) => ({
+        activityType: t.activityType,
+        tabKind: EventTabKind.Pack,
+        redDotId: t.redDotId,
+        pageId: t.reportIndex,
+        labelKey: "",
+        hideTab: t.noCustomLabel,
+      })),
+      backgroundTemplate: config.backgroundPattern,
+      tabIconTemplate: config.tabButtonPattern,
     };
   }
 }

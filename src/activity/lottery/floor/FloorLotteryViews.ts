@@ -418,18 +418,19 @@ export class FloorLotteryView extends BaseView {
   /** The floor change: the curtain comes in, a second passes, the floor redraws, the curtain goes. */
   public async onFloorChanged(): Promise<void> {
     this.changingFloor = true;
+    const curtain = await ViewRouter.instance.openTransitionView();
+    // The curtain goes on every path: a view closed meanwhile or a redraw that fails included.
+    let revealed = false;
     try {
-      const curtain = await ViewRouter.instance.openTransitionView();
       await curtain?.playAppear();
       await sleep(FLOOR_CHANGE_WAIT_S);
-      if (!this.isValid) {
-        curtain?.playDisappearAndClose();
-        return;
-      }
+      if (!this.isValid) return;
       this.refreshAll();
+      revealed = true;
       if (curtain?.isValid) curtain.playDisappearAndClose(() => this.playAppear());
       else this.playAppear();
     } finally {
+      if (!revealed && curtain?.isValid) curtain.playDisappearAndClose();
       this.changingFloor = false;
     }
   }

@@ -309,22 +309,7 @@ export class PlatinumSkinLotteryView extends TabPage {
   }
 
   private onPackClick(): void {
-    const config = SkinLotteryPackModule.instance.tabConfig();
-    void openEventTabView(
-      {
-        members: config.tabs.map((t) => ({
-          activityType: t.activityType,
-          tabKind: EventTabKind.Pack,
-          redDotId: t.redDotId,
-          pageId: t.reportIndex,
-          labelKey: "",
-          hideTab: t.noCustomLabel,
-        })),
-        backgroundTemplate: config.backgroundPattern,
-        tabIconTemplate: config.tabButtonPattern,
-      },
-      EventTabKind.Pack,
-    );
+    void openEventTabView(SkinLotteryPackModule.instance.tabGroup(), EventTabKind.Pack);
   }
 
   private onPreviewClick(): void {

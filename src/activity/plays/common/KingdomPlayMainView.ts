@@ -25,6 +25,7 @@ import { redDotServices } from "../../../ui/controls/redDotServices";
 import { coverHud, uncoverHud } from "../../../ui/hudCover";
 import type { CostCountCell } from "../../../ui/items/CostCountCell";
 import { TopViewCurrencyManager } from "../../../ui/items/TopViewCurrencyManager";
+import { itemServices } from "../../../ui/items/itemServices";
 import { ViewFormTable } from "../../../ui/ViewFormTable";
 import { ViewLayer } from "../../../ui/ViewLayer";
 import { ViewRouter } from "../../../ui/ViewRouter";
@@ -431,7 +432,7 @@ export abstract class KingdomPlayMainView<L extends KingdomShownLevel> extends B
       forbidden: this.playForbidden(),
       ended: false,
       hasCost: () =>
-        !level || level.firstCost === undefined || this.costCell?.checkEnough(true, true) !== false,
+        !level || level.firstCost === undefined || this.costCell?.checkEnough(true, false) !== false,
       teamSize: data.teamHeroIds.length,
       maxTeamSize: maxTeamSize(),
       recommendedPower: level?.recommendedPower ?? 0,
@@ -441,7 +442,12 @@ export abstract class KingdomPlayMainView<L extends KingdomShownLevel> extends B
       toastKey("three_kingdoms_cant_play_tip");
       return;
     }
-    if (!level || check === FightCheck.CostLacking) return;
+    if (!level) return;
+    if (check === FightCheck.CostLacking) {
+      // The world sells a few tickets a day by quick exchange under the ticket's own id.
+      if (level.firstCost) void itemServices().openQuickExchange(level.firstCost.itemId);
+      return;
+    }
     if (check === FightCheck.TeamNotFull) {
       void ViewRouter.instance.showTeamShortConfirm({
         message: localText("common_less_team_tip"),

@@ -29,10 +29,11 @@ import { coverHud, uncoverHud } from "../../../ui/hudCover";
 import type { CostCountCell } from "../../../ui/items/CostCountCell";
 import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import { TopViewCurrencyManager } from "../../../ui/items/TopViewCurrencyManager";
+import { itemServices } from "../../../ui/items/itemServices";
 import { ViewLayer } from "../../../ui/ViewLayer";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import { EventTabKind, type TabGroupRecord } from "../../../activityframework";
+import { EventTabKind } from "../../../activityframework";
 import { ActivityScheduleModule } from "../../../activityframework";
 import { openEventTabView } from "../../../activityframework";
 import { activityViewSources } from "../../../activityframework";
@@ -47,62 +48,24 @@ import {
   LoopTowerDefenseRedDotId as D,
   RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_FUND,
 } from "./loopTowerDefenseConst";
+import {
+  LOOP_TOWER_DEFENSE_ACTIVITY_TYPES,
+  LOOP_TOWER_DEFENSE_PAGE_ID,
+  LOOP_TOWER_DEFENSE_SIDE_PAGES,
+} from "./loopTowerDefenseTabs";
 import type { LoopTowerDefenseData } from "./LoopTowerDefenseData";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
 import type { LoopTowerDefenseBoostedHero, LoopTowerDefenseStageInfo } from "./LoopTowerDefenseStageInfo";
 
 const T = GameProto.ActivityType;
 
-/** The side pages' activity types, in the order fund, task, pack. */
-export const LOOP_TOWER_DEFENSE_ACTIVITY_TYPES: readonly number[] = [
-  T.LoopTowerDefenseFund,
-  T.LoopTowerDefenseTask,
-  T.LoopTowerDefensePack,
-];
-
-/** The data-log page of the main view and its side pages. */
-export const LOOP_TOWER_DEFENSE_PAGE_ID = 57;
+export { LOOP_TOWER_DEFENSE_ACTIVITY_TYPES, LOOP_TOWER_DEFENSE_PAGE_ID, LOOP_TOWER_DEFENSE_SIDE_PAGES };
 
 /** Per-user storage key of the day the boosted-hero tip last opened by itself. */
 export const LOOP_TOWER_DEFENSE_HERO_TIP_SEEN = "LOOP_TOWER_DEFENSE_HERO_TIP_SEEN";
 
 /** The top bar's currency set while the view shows. */
 export const LOOP_TOWER_DEFENSE_CURRENCY_KEY = "LoopTowerDefense";
-
-const SIDE_PAGE_ART = "Activity/ActivityTowerDefense/Textures/MainActivity/Bg/";
-
-/** The side pages as the event tab view takes them: fund, task and pack. */
-export const LOOP_TOWER_DEFENSE_SIDE_PAGES: TabGroupRecord = {
-  members: [
-    [
-      T.LoopTowerDefenseFund,
-      EventTabKind.Fund,
-      RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_FUND,
-      "loop_tower_defense_fund",
-    ],
-    [
-      T.LoopTowerDefenseTask,
-      EventTabKind.Task,
-      D.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_TASK,
-      "loop_tower_defense_task",
-    ],
-    [
-      T.LoopTowerDefensePack,
-      EventTabKind.Pack,
-      D.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_PACK,
-      "loop_tower_defense_pack",
-    ],
-  ].map(([activityType, tabKind, redDotId, labelKey]) => ({
-    activityType: activityType as number,
-    tabKind: tabKind as EventTabKind,
-    redDotId: redDotId as number,
-    pageId: LOOP_TOWER_DEFENSE_PAGE_ID,
-    labelKey: labelKey as string,
-    hideTab: false,
-  })),
-  backgroundTemplate: `${SIDE_PAGE_ART}{0}`,
-  tabIconTemplate: `${SIDE_PAGE_ART}btn_tab_{0}`,
-};
 
 /** The tab of a side page's activity type; `None` for a type that is no side page of the play. */
 export function sidePageTab(activityType: unknown): EventTabKind {
@@ -430,7 +393,7 @@ export class LoopTowerDefensePlayMainView extends BaseView {
     const check = fightCheck({
       forbidden: data.isPlayForbidden,
       ended: data.isEnded(),
-      hasCost: () => !cost || !this.costCell || this.costCell.checkEnough(),
+      hasCost: () => !cost || !this.costCell || this.costCell.checkEnough(true, false),
       teamSize: data.teamHeroIds?.length ?? 0,
       maxTeamSize: maxTeamSize(),
       recommendedPower: stage.recommendedPower,
@@ -444,6 +407,8 @@ export class LoopTowerDefensePlayMainView extends BaseView {
         toastKey("activity_end");
         return;
       case FightCheck.CostLacking:
+        // The world sells a few tickets a day by quick exchange under the ticket's own id.
+        if (cost) void itemServices().openQuickExchange(cost.itemId);
         return;
       case FightCheck.TeamNotFull:
         void ViewRouter.instance.showTeamShortConfirm({

@@ -11,6 +11,7 @@ import { installWaveBattleRoutes } from "../common/installWaveBattleRoutes";
 import { openPlayEvent, PLAY_REWARD_DROP_TABLE, registerPlayOpener } from "../common/playModuleKit";
 import { LOOP_TOWER_DEFENSE_CONST_TABLE, LOOP_TOWER_DEFENSE_RED_DOT_IDS } from "./loopTowerDefenseConst";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
+import { installLoopTowerDefenseTabs } from "./loopTowerDefenseTabs";
 
 const T = GameProto.ActivityType;
 
@@ -38,7 +39,8 @@ export { LOOP_TOWER_DEFENSE_RED_DOT_IDS };
 /**
  * Puts the module in place of its registry row's stand-in, registers how the play opens, routes
  * the event-play jumps through the plays' one dispatch, registers the battle scene for its scene
- * kind and routes the engine's hits and team defeats to the wave battle scenes (all three plays').
+ * kind, routes the engine's hits and team defeats to the wave battle scenes (all three plays') and
+ * supplies the side pages' tab group.
  */
 export function installLoopTowerDefense(): void {
   setActivityModuleClass("LoopTowerDefenseModule", LoopTowerDefenseModule);
@@ -55,4 +57,5 @@ export function installLoopTowerDefense(): void {
   // What a battle error or a result closes over the battle besides the HUD.
   registerBattleViews(SceneKind.LoopTowerDefense, Object.values(LoopTowerDefenseOverlayKey));
   installWaveBattleRoutes();
+  installLoopTowerDefenseTabs();
 }

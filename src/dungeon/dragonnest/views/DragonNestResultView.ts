@@ -1,6 +1,7 @@
 import type { Animation } from "../../../engine/animation/Animation";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Node } from "../../../engine/core/Node";
+import { Color } from "../../../engine/math/Color";
 import type { Label } from "../../../engine/ui/Label";
 import type { ScrollView } from "../../../engine/ui/ScrollView";
 import { AudioManager } from "../../../core/content/AudioManager";
@@ -12,6 +13,7 @@ import { RewardManager, type PropItem } from "../../../player";
 import { GameProto } from "../../../proto";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
+import { useDeviceLanguageFont } from "../../../ui/deviceLanguageFont";
 import { runAtIconAppear } from "../../dungeon/result/iconAppear";
 import { integerOf } from "../DragonNestData";
 import { DragonNestModule } from "../DragonNestModule";
@@ -23,6 +25,8 @@ import type { DragonNestDifficultyLabel } from "./DragonNestDifficultyLabel";
 export const PLAIN_ROW_LIMIT = 5;
 /** Seconds between two reward icons. */
 export const ICON_STEP_S = 0.067;
+/** The damage labels' colour where they are drawn in the system font. */
+export const DAMAGE_YELLOW: Readonly<Color> = Object.freeze(new Color(255, 255, 0, 255));
 
 /** Where `n` reward items go: the plain row up to 5, else the scroll node, scrolling above 10. */
 export function rewardLayout(n: number): { readonly scroll: boolean; readonly scrollable: boolean } {
@@ -51,6 +55,9 @@ export class DragonNestResultView extends BaseView {
 
   protected onLoad(): void {
     if (this.returnButton) this.bindClick(this.returnButton, () => void this.onReturn());
+    for (const label of [this.recordDamageLabel, this.bestDamageLabel]) {
+      useDeviceLanguageFont(label, { bold: true, color: DAMAGE_YELLOW });
+    }
   }
 
   public override onShow(args?: DragonNestResultArgs): void {

@@ -262,6 +262,14 @@ export const DRAGON_NEST_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> =
     layer: "Popup",
     isFullScreen: true,
   },
+  // The main view under the key the team units ask for while a play's lobby shows: the manager
+  // knows a view by its asset path, so either key finds it showing.
+  DragonNestPlayMainView: {
+    name: "DragonNestPlayMainView",
+    assetPath: DRAGON_NEST_MAIN_VIEW_PATH,
+    layer: "Popup",
+    isFullScreen: true,
+  },
   [DRAGON_NEST_FIGHT_VIEW_KEY]: {
     name: DRAGON_NEST_FIGHT_VIEW_KEY,
     assetPath: DRAGON_NEST_FIGHT_VIEW_PATH,

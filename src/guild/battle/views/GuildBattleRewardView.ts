@@ -1,16 +1,11 @@
 import type { Node } from "../../../engine/core/Node";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Label } from "../../../engine/ui/Label";
-import type { Sprite } from "../../../engine/ui/Sprite";
-import type { RankRewardRow } from "../../../arena";
 import { localText } from "../../../core/utilityServices";
 import { GameProto } from "../../../proto";
-import { BaseComponent } from "../../../ui/BaseComponent";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import type { ItemIconView } from "../../../ui/items/ItemIconView";
-import type { Holder } from "../../../ui/lists/Holder";
-import { HolderEvent } from "../../../ui/lists/HolderEvent";
 import type { ListAdapter } from "../../../ui/lists/ListAdapter";
 import { showItemIcons } from "../../boss/views/GuildBossRewardView";
 import { GuildModule } from "../../GuildModule";
@@ -27,26 +22,6 @@ export interface GuildBattleTab {
   selected: Node | null;
   /** Shown on a tab that cannot be chosen yet. */
   lock?: Node | null;
-}
-
-/** One final place: the place, its rewards (special ones first) and the own place's highlight. */
-export class GuildBattleRankRewardItem extends BaseComponent {
-  public background: Sprite | null = null;
-  public placeLabel: Label | null = null;
-  public rewards: Node | null = null;
-  public readonly icons: ItemIconView[] = [];
-  public row: RankRewardRow | null = null;
-
-  protected onLoad(): void {
-    this.node.on(HolderEvent.VISIBLE, (holder: Holder) => this.bind(holder.data as RankRewardRow));
-  }
-
-  public bind(row: RankRewardRow): void {
-    this.row = row;
-    if (this.placeLabel) this.placeLabel.string = String(row.rank);
-    if (this.background) void this.setSpriteFrame(this.background, row.backgroundPath);
-    void showItemIcons(this.icons, row.items(), this.rewards);
-  }
 }
 
 /**
@@ -134,5 +109,4 @@ export class GuildBattleRewardView extends BaseView {
   }
 }
 
-registerComponent("GuildBattleRankRewardItem", GuildBattleRankRewardItem);
 registerComponent("GuildBattleRewardView", GuildBattleRewardView);

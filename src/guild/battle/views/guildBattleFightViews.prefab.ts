@@ -5,7 +5,9 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { BattleProgressBar, buildBattleProgressBar } from "../../../battle";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import type { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
+import { localText } from "../../../core/utilityServices";
 import { HeroHeadItem } from "../../../hero";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { ClickButton } from "../../../ui/controls/ClickButton";
@@ -79,6 +81,24 @@ function sideBar(parent: Node, name: string, x: number, y: number): BattleProgre
   return node.getComponent(BattleProgressBar);
 }
 
+/** Text keys of the fight views' button captions. */
+export const GuildBattleFightCaption = {
+  Quit: "common_quit",
+  Close: "common_close",
+  PrevPage: "guild_battle_fight_prev_page",
+  NextPage: "guild_battle_fight_next_page",
+  Fight: "common_fight_tittle",
+  ChangeTeam: "common_less_team_btn_change",
+} as const;
+
+/** Font size of the page buttons' captions, small enough for three characters on the narrow buttons. */
+const PAGE_CAPTION_SIZE = 18;
+
+function pageCaption(label: Label, key: string): void {
+  label.fontSize = PAGE_CAPTION_SIZE;
+  label.string = localText(key);
+}
+
 /** "GuildBattleFightHudView": "title", the bars "ownBar"/"enemyBar", "time" and "quitBtn" along the top. */
 export function buildGuildBattleFightHudView(): Node {
   const root = screenNode(GUILD_BATTLE_FIGHT_HUD_VIEW_KEY, null);
@@ -89,7 +109,7 @@ export function buildGuildBattleFightHudView(): Node {
   view.enemyBar = sideBar(top, "enemyBar", 170, 0);
   view.timeLabel = labelNode("time", top, "", 30, 0, -60, LIGHT);
   const quit = buttonNode("quitBtn", top, POPUP_COLORS.closeFace, 120, 56, 270, 70);
-  quit.label.string = "×";
+  quit.label.string = localText(GuildBattleFightCaption.Quit);
   view.quitButton = quit.button;
   return root;
 }
@@ -239,7 +259,7 @@ export function buildGuildBattleFightView(): Node {
   const panel = panelNode("frame", root, POPUP_COLORS.panel, 680, 1100);
   view.titleLabel = labelNode("title", panel, "", 30, 0, 510, TEXT);
   const close = buttonNode("closeBtn", panel, POPUP_COLORS.closeFace, 60, 60, 300, 510);
-  close.label.string = "×";
+  close.label.string = localText(GuildBattleFightCaption.Close);
   view.closeButton = close.button;
   const headerNode = buildGuildBattleStrongholdSlotItem();
   headerNode.name = "header";
@@ -250,10 +270,10 @@ export function buildGuildBattleFightView(): Node {
   view.listArea = area;
   view.lineupList = listNode("lineups", area, 660, OWN_LIST_HEIGHT, 0, 0, buildGuildBattleLineupItem());
   const prev = buttonNode("prevBtn", panel, POPUP_COLORS.cancelFace, 60, 100, -310, 20);
-  prev.label.string = "<";
+  pageCaption(prev.label, GuildBattleFightCaption.PrevPage);
   view.prevButton = prev.button;
   const next = buttonNode("nextBtn", panel, POPUP_COLORS.cancelFace, 60, 100, 310, 20);
-  next.label.string = ">";
+  pageCaption(next.label, GuildBattleFightCaption.NextPage);
   view.nextButton = next.button;
   const enemy = uiNode("enemyOnly", panel, 660, 240, 0, -340);
   view.enemyOnly = enemy;
@@ -264,7 +284,7 @@ export function buildGuildBattleFightView(): Node {
   const costBtn = buttonNode("costBtn", challenge, POPUP_COLORS.panel, 60, 60, -260, 40);
   view.costButton = costBtn.button;
   const fight = buttonNode("fightBtn", challenge, POPUP_COLORS.okFace, 240, 90, 160, 40);
-  fight.label.string = "⚔";
+  fight.label.string = localText(GuildBattleFightCaption.Fight);
   view.fightButton = fight.button;
   const reason = uiNode("reason", enemy, 660, 120, 0, 40);
   reason.active = false;
@@ -273,7 +293,7 @@ export function buildGuildBattleFightView(): Node {
   const footer = uiNode("footer", panel, 660, 100, 0, -480);
   view.footer = footer;
   const change = buttonNode("changeTeamBtn", footer, POPUP_COLORS.cancelFace, 240, 80, 0, 0);
-  change.label.string = "⇄";
+  change.label.string = localText(GuildBattleFightCaption.ChangeTeam);
   view.changeTeamButton = change.button;
   return root;
 }

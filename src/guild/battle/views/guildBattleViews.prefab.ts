@@ -5,6 +5,7 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { RichText } from "../../../engine/ui/RichText";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { buildRankRewardRowItem } from "../../../arena";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { dropDownNode } from "../../../ui/controls/dropDownPrefabParts";
 import { buildRewardList } from "../../../ui/items/RewardDisplayView.prefab";
@@ -32,11 +33,7 @@ import {
   GuildBattleReportView,
   GuildBattleSituationPanel,
 } from "./GuildBattleReportView";
-import {
-  GuildBattleRankRewardItem,
-  GuildBattleRewardView,
-  type GuildBattleTab,
-} from "./GuildBattleRewardView";
+import { GuildBattleRewardView, type GuildBattleTab } from "./GuildBattleRewardView";
 import {
   GuildBattleBracketRoundOne,
   GuildBattleBracketRoundTwo,
@@ -115,16 +112,6 @@ function tabRow(panel: Node, count: number, y: number, locks = false): GuildBatt
   return tabs;
 }
 
-/** "GuildBattleRankRewardItem": "bg", "place" and the reward row "rewards". */
-export function buildGuildBattleRankRewardItem(): Node {
-  const root = uiNode("GuildBattleRankRewardItem", null, 620, 130);
-  const item = root.addComponent(GuildBattleRankRewardItem);
-  item.background = sizedSpriteNode("bg", root, 620, 126);
-  item.placeLabel = labelNode("place", root, "", 30, -260, 0, TEXT);
-  item.rewards = horizontalRowNode("rewards", root, 480, 110, -180, 0, 8);
-  return root;
-}
-
 /**
  * "GuildBattleRewardView": tabs "tab1" (settle) and "tab2" (rank); the page "settle" with the rows
  * "win", "lose", "gradeA", "gradeB" and the titles "gradeTitle1", "gradeTitle2"; the page "rank"
@@ -147,7 +134,7 @@ export function buildGuildBattleRewardView(): Node {
   rank.active = false;
   view.rankPage = rank;
   view.rankTitle = labelNode("gradeTitle", rank, "", 26, 0, 390, TEXT);
-  view.rankList = listNode("places", rank, 620, 740, 0, -20, buildGuildBattleRankRewardItem());
+  view.rankList = listNode("places", rank, 620, 740, 0, -20, buildRankRewardRowItem());
   return root;
 }
 

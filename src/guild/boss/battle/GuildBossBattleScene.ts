@@ -20,6 +20,7 @@ import {
   type WorldUnit,
 } from "../../../home";
 import type { GameProto } from "../../../proto";
+import { DataLogReporter, DungeonKind } from "../../../platform";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { closeOverlay, showStageBanner } from "../../../dungeon";
 import { GuildBattleUtils } from "../../GuildBattleUtils";
@@ -88,7 +89,7 @@ export class GuildBossBattleScene extends MapScene {
     void this.fight.beat();
     const time = GameTime.instance;
     time.cancelTimer(this._heartbeat);
-    this._heartbeat = time.addRepeatTimer(() => void this.fight?.beat(), HEARTBEAT_PERIOD_S);
+    this._heartbeat = time.addRepeatTimer(() => void this.fight?.heartbeatTick(), HEARTBEAT_PERIOD_S);
   }
 
   protected override defaultSpawnPointName(): string {
@@ -156,6 +157,12 @@ export class GuildBossBattleScene extends MapScene {
     else fight.otherDied();
   }
 
+  /** The boss's hit points now (its start when it is gone from the map). */
+  public bossHp(boss: MapUnit | null = this._boss): number {
+    const fighter = boss instanceof CombatUnitEntity ? boss : null;
+    return Math.max(0, Math.floor(fighter?.model?.currentHp ?? this.bossStartHp));
+  }
+
   /** The boss's damage in this battle: what it lost since the battle began. */
   public bossDamage(boss: MapUnit | null = this._boss): number {
     const fighter = boss instanceof CombatUnitEntity ? boss : null;
@@ -198,6 +205,10 @@ export class GuildBossBattleScene extends MapScene {
       },
       heartbeat: () => GuildBossModule.instance.requestHeartbeat(),
       isConnected: () => GameNetClient.instance.isConnected(),
+      reconnect: () => GameNetClient.instance.reconnect(),
+      reportTeamWiped: () => DataLogReporter.instance.reportDungeon(DungeonKind.GuildBoss, 1, 2),
+      reportBossState: () =>
+        EventManager.instance?.emit(GameEvent.AnomalyReport, "guildBossHp", this.bossHp()),
       sleep: (seconds: number) => sleep(seconds),
       openResult: (reply: GameProto.GuildBossSettleReply) => guildBossBattleServices().openResult(reply),
       showRefusal: (errorCode: number) => this.showNotice(localText("guild_boss_settle_refused"), errorCode),
@@ -208,12 +219,22 @@ export class GuildBossBattleScene extends MapScene {
     };
   }
 
-  /** The next team in place of the last: at the start point, with the buffs, units ready. */
+  /**
+   * The next team in place of the last, under the transition cover: at the start point, with the
+   * buffs, units ready; resolves once the cover has gone (at once without one). The cover goes on
+   * every path, a failed swap included.
+   */
   public async swapTeam(heroes: readonly HeroInfo[]): Promise<void> {
-    for (const heroId of [...this.unitManager.teamUnitMap().keys()]) this.removeTeamHero({ heroId });
-    for (const hero of heroes) this.addTeamHero(hero);
-    this.applyBuffs();
-    await this.waitForUnits();
+    const cover = await ViewRouter.instance.openTransitionView();
+    try {
+      await cover?.playAppear();
+      for (const heroId of [...this.unitManager.teamUnitMap().keys()]) this.removeTeamHero({ heroId });
+      for (const hero of heroes) this.addTeamHero(hero);
+      this.applyBuffs();
+      await this.waitForUnits();
+    } finally {
+      if (cover?.isValid) await new Promise<void>((gone) => cover.playDisappearAndClose(gone));
+    }
   }
 
   /** Waits, in bounded steps, until the team's units are loaded. */

@@ -13,6 +13,8 @@ export const SETTLE_POLLS = 60;
 export const HEARTBEAT_PERIOD_S = 10;
 /** Heartbeats in a row without a reply after which the heartbeat stops and the dialog shows. */
 export const HEARTBEAT_FAILURE_LIMIT = 4;
+/** Seconds between asking a lost socket to reconnect and the heartbeat sent after it. */
+export const HEARTBEAT_AFTER_RECONNECT_S = 1;
 
 /** Why a battle ended. */
 export const GuildBossEnd = {
@@ -41,6 +43,12 @@ export interface GuildBossFightHost {
   settle(stats: Uint8Array): Promise<GameProto.GuildBossSettleReply | null>;
   heartbeat(): Promise<boolean>;
   isConnected(): boolean;
+  /** Asks the game socket to reconnect. */
+  reconnect(): void;
+  /** The data log's dungeon record of a wiped team. */
+  reportTeamWiped(): void;
+  /** Hands the boss's state to the anti-cheat reporter (at a round switch and at the end). */
+  reportBossState(): void;
   sleep(seconds: number): Promise<void>;
   /** Opens the result view for a settled reply. */
   openResult(reply: GameProto.GuildBossSettleReply): void;
@@ -99,6 +107,7 @@ export class GuildBossFight {
   /** The team on the field was wiped out: the next team, or the end on the last round. */
   public teamWiped(): void {
     if (this.data.ended || this.switching) return;
+    this.host.reportTeamWiped();
     if (this.data.isLastRound()) this.end(GuildBossEnd.Wiped);
     else void this.switchRound();
   }
@@ -128,6 +137,7 @@ export class GuildBossFight {
   public async switchRound(): Promise<void> {
     if (this.data.ended || this.switching) return;
     this.switching = true;
+    this.host.reportBossState();
     const data = this.data;
     data.endRound();
     this.host.pauseMap();
@@ -160,6 +170,7 @@ export class GuildBossFight {
   public end(reason: GuildBossEnd): boolean {
     if (this.data.ended) return false;
     this.endReason = reason;
+    this.host.reportBossState();
     this.host.stopClocks();
     this.data.ended = true;
     this.data.endRound();
@@ -194,6 +205,19 @@ export class GuildBossFight {
     if (code !== 0) this.host.showRefusal(code);
     else this.host.openResult(reply);
     return true;
+  }
+
+  /**
+   * The heartbeat timer's beat: sent now while the socket is connected; otherwise the socket is
+   * asked to reconnect and the beat goes 1 s later.
+   */
+  public async heartbeatTick(): Promise<void> {
+    if (this.heartbeatStopped) return;
+    if (!this.host.isConnected()) {
+      this.host.reconnect();
+      await this.host.sleep(HEARTBEAT_AFTER_RECONNECT_S);
+    }
+    await this.beat();
   }
 
   /** One heartbeat; more than four misses in a row while fighting stop it and show the dialog. */

@@ -17,6 +17,7 @@ import { HolderEvent } from "../../../ui/lists/HolderEvent";
 import type { ListAdapter } from "../../../ui/lists/ListAdapter";
 import { NumberAbbrev } from "../../../ui/widgets/NumberAbbrev";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import type { UIUnitModel } from "../../../ui/widgets/UIUnitModel";
 import { guildData } from "../../GuildRecords";
 import { nowSeconds } from "../../guildSurroundings";
 import { GuildBossModule } from "../GuildBossModule";
@@ -156,11 +157,21 @@ export interface GuildBossRankPage<E> {
   topNames: Label[];
   /** The figure id each of the top three shows (0 for none). */
   topFigures: number[];
+  /** The top three's figures, which play the idle clip of their figure id. */
+  topModels: UIUnitModel[];
   emptyHint: Node | null;
 }
 
 function emptyPage<E>(): GuildBossRankPage<E> {
-  return { node: null, list: null, pinned: null, topNames: [], topFigures: [], emptyHint: null };
+  return {
+    node: null,
+    list: null,
+    pinned: null,
+    topNames: [],
+    topFigures: [],
+    topModels: [],
+    emptyHint: null,
+  };
 }
 
 /**
@@ -279,11 +290,22 @@ export class GuildBossRankView extends BaseView {
     );
   }
 
-  /** The top three's figures; with fewer entries the remaining figures keep what they showed. */
+  /**
+   * The top three's names and figures: a figure id above 0 plays that figure's idle clip, 0 hides
+   * the figure. With fewer entries the remaining places keep what they showed.
+   */
   private fillTop<E>(page: GuildBossRankPage<E>, entries: readonly { figure: number; name: string }[]): void {
     for (let i = 0; i < page.topNames.length && i < entries.length && i < 3; i++) {
       page.topNames[i].string = entries[i].name;
-      page.topFigures[i] = entries[i].figure;
+      const figure = entries[i].figure;
+      page.topFigures[i] = figure;
+      const model = page.topModels[i];
+      if (model === undefined) continue;
+      model.node.active = figure > 0;
+      if (figure > 0 && model.unitId !== figure) {
+        model.unitId = figure;
+        void model.loadModel();
+      }
     }
     if (page.emptyHint) page.emptyHint.active = entries.length === 0;
   }

@@ -21,6 +21,7 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { UIUnitModel, UnitModelKind } from "../../../ui/widgets/UIUnitModel";
 import { buildGuildBossMainView } from "./GuildBossMainView.prefab";
 import {
   GuildBossDamageItem,
@@ -195,6 +196,16 @@ function rankPage<E>(
 ): GuildBossRankView["selfPage"] & { pinned: { bind(entry: E | null, pinned: boolean): void; node: Node } } {
   const node = uiNode(name, parent, 660, 1100, 0, -120);
   const topNames = [0, 1, 2].map((i) => labelNode(`top${i + 1}`, node, "", 24, (i - 1) * 200, 430, TEXT));
+  // The top three's figures stand above their names (labelled stand-ins until the art lands).
+  const topModels = [0, 1, 2].map((i) => {
+    const figure = panelNode(`figure${i + 1}`, node, POPUP_COLORS.cancelFace, 110, 130, (i - 1) * 200, 510);
+    const model = figure.addComponent(UIUnitModel);
+    model.kind = UnitModelKind.Hero;
+    // The view loads the model once it has set the figure id.
+    model.autoLoad = false;
+    figure.active = false;
+    return model;
+  });
   const list = listNode("list", node, 620, 700, 0, -20, row());
   const pinnedNode = row();
   pinnedNode.name = "own";
@@ -204,7 +215,7 @@ function rankPage<E>(
     pinnedNode.getComponent(GuildBossServerRankItem)) as never;
   const emptyHint = labelNode("empty", node, localText("rank_not_onlist"), 24, 0, 0, TEXT).node;
   emptyHint.active = false;
-  return { node, list, pinned, topNames, topFigures: [0, 0, 0], emptyHint };
+  return { node, list, pinned, topNames, topFigures: [0, 0, 0], topModels, emptyHint };
 }
 
 /** "GuildBossRankView": "title", "bg", "countdown", the tabs "selfTab" and "serverTab", the pages "self" and "server", "closeBtn". */
