@@ -4,7 +4,7 @@
 // run it many times over.
 //
 //   npm run client -- [--world <address>] [--package <folder>] [--exit-on-enter] [--no-fight]
-//          [--exit-after-fight] [--stay] [--dump-messages]
+//          [--exit-after-fight] [--stay] [--dump-messages] [--hot-update take|decline]
 //
 // The world's address comes from --world or CLIENT_WORLD_URL (default http://127.0.0.1:7700/,
 // where `npm start` serves); the client runs as a development build (CLIENT_STAGE, default
@@ -19,7 +19,11 @@
 // does an address where no world answers. The packaged files (version.txt, the packaged hot-update
 // manifest) are read from --package or CLIENT_PACKAGE_DIR (default dist/); a file that is not
 // there reads as none. The debug log names each request and reply; --dump-messages (or
-// CLIENT_MESSAGE_DUMP=true) prints each one whole, as JSON.
+// CLIENT_MESSAGE_DUMP=true) prints each one whole, as JSON. A hot update the world offers is
+// answered as a player would: taken by default (--hot-update or CLIENT_HOT_UPDATE "decline" skips
+// an unforced one; a forced one is always taken), its restart carried out in the process, and a
+// forced update whose download keeps failing is retried a few times before the run ends with exit
+// code 1.
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import "./features";
@@ -61,6 +65,20 @@ interface Options {
   readonly exitAfterFight: boolean;
   readonly stay: boolean;
   readonly dumpMessages: boolean;
+  /** Whether an unforced hot update is taken (a forced one always is). */
+  readonly takeHotUpdate: boolean;
+}
+
+/** The answers to a hot-update offer the runner takes. */
+const HOT_UPDATE_ANSWERS = ["take", "decline"] as const;
+/** Retries of a forced hot update that failed before the runner gives up. */
+const HOT_UPDATE_RETRIES = 3;
+
+function hotUpdateAnswer(text: string): boolean {
+  if (!(HOT_UPDATE_ANSWERS as readonly string[]).includes(text)) {
+    throw new Error(`--hot-update takes ${HOT_UPDATE_ANSWERS.join(" or ")}, not "${text}"`);
+  }
+  return text === "take";
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -71,6 +89,7 @@ function parseOptions(argv: readonly string[]): Options {
   let exitAfterFight = false;
   let stay = false;
   let dumpMessages = process.env.CLIENT_MESSAGE_DUMP === "true";
+  let takeHotUpdate = hotUpdateAnswer(process.env.CLIENT_HOT_UPDATE ?? "take");
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === "--world" && i + 1 < argv.length) world = argv[++i];
@@ -82,14 +101,17 @@ function parseOptions(argv: readonly string[]): Options {
     else if (arg === "--exit-after-fight") exitAfterFight = true;
     else if (arg === "--stay") stay = true;
     else if (arg === "--dump-messages") dumpMessages = true;
-    else {
+    else if (arg === "--hot-update" && i + 1 < argv.length) takeHotUpdate = hotUpdateAnswer(argv[++i]);
+    else if (arg.startsWith("--hot-update=")) {
+      takeHotUpdate = hotUpdateAnswer(arg.slice("--hot-update=".length));
+    } else {
       throw new Error(
         `unknown argument "${arg}" (expected --world <address>, --package <folder>, --exit-on-enter, ` +
-          "--no-fight, --exit-after-fight, --stay, --dump-messages)",
+          "--no-fight, --exit-after-fight, --stay, --dump-messages, --hot-update take|decline)",
       );
     }
   }
-  return { world, packageDir, exitOnEnter, fight, exitAfterFight, stay, dumpMessages };
+  return { world, packageDir, exitOnEnter, fight, exitAfterFight, stay, dumpMessages, takeHotUpdate };
 }
 
 /** The packaged files of `folder`: a file's text, or null when it is missing, unreadable or not a plain name. */
@@ -147,7 +169,15 @@ worldAnswers(worldAddress, WORLD_PROBE_TIMEOUT_MS)
 function launch(): void {
   HotUpdateManager.setPackageFiles(packageFilesIn(options.packageDir));
 
-  const host = createNodeHost({ dataDir: process.env.CLIENT_DATA_DIR ?? ".data" });
+  const host = createNodeHost({
+    dataDir: process.env.CLIENT_DATA_DIR ?? ".data",
+    // A restart (after a hot update, a change of server) tears the scene and the persistent nodes
+    // down and loads the launch scene again in this process: the new run's bus is listened to anew.
+    onReload: () => {
+      report("[client] restarting");
+      host.clock.setTimeout(listen, 0);
+    },
+  });
   setHost(host);
   attachEngineToHost(host);
   assetManager.setSource(new NodeAssetSource("content/bundles"));
@@ -163,33 +193,79 @@ function launch(): void {
 
   // The bus lives on a persistent node, so it is set up on a first scene and heard from the start.
   director.runScene(new Scene("Boot"));
-  const events = EventManager.instance!;
-  events.registerEvents(GameEvent);
-  events.on(GameEvent.LoginStepReported, (step: unknown) => {
-    const n = Number(step);
-    report(`[client] step ${n}/${LOGIN_STEP_NAMES.length - 1} ${LOGIN_STEP_NAMES[n] ?? ""} (+${elapsed()})`);
-  });
-  events.on(GameEvent.LoginFailureShown, (code: unknown, text: unknown) => {
-    const what =
-      code === BAN_ACCOUNT ? "account ban" : code === BAN_ROLE ? "role ban" : `login failure ${String(code)}`;
-    report(`[client] ${what}${typeof text === "string" && text !== "" ? `: ${LogFormat.redact(text)}` : ""}`);
-    if (!options.stay) finish(1);
-  });
-  events.on(GameEvent.GameEntered, () => {
-    const peakMiB = peakResidentMiB();
-    report(`[client] game entered after ${elapsed()}, peak memory ${peakMiB.toFixed(1)} MiB`);
-    report(`[client] ${teamSummary(HeroModule.instance.teamData)}`);
-    const goddess = GoddessModule.instance.upgradeModel();
-    report(`[client] goddess stage ${goddess.stage()} level ${goddess.level()} power ${goddess.power()}`);
-    const world = WorldManager.instance;
-    const kind = Object.entries(GameProto.SceneKind).find(([, value]) => value === world.sceneKind)?.[0];
-    report(`[client] entered map ${world.tiledMap?.mapId ?? 0} of kind ${kind ?? String(world.sceneKind)}`);
-    if (options.exitOnEnter) finish(0);
-    else {
-      void printGuildBattle();
-      if (options.fight) void fightFloor();
-    }
-  });
+  listen();
+
+  /** Listens to the running client's bus: the login steps, failures, entry and the hot update's questions. */
+  function listen(): void {
+    const events = EventManager.instance!;
+    events.registerEvents(GameEvent);
+    events.on(GameEvent.LoginStepReported, (step: unknown) => {
+      const n = Number(step);
+      report(
+        `[client] step ${n}/${LOGIN_STEP_NAMES.length - 1} ${LOGIN_STEP_NAMES[n] ?? ""} (+${elapsed()})`,
+      );
+    });
+    events.on(GameEvent.LoginFailureShown, (code: unknown, text: unknown) => {
+      const what =
+        code === BAN_ACCOUNT
+          ? "account ban"
+          : code === BAN_ROLE
+            ? "role ban"
+            : `login failure ${String(code)}`;
+      report(
+        `[client] ${what}${typeof text === "string" && text !== "" ? `: ${LogFormat.redact(text)}` : ""}`,
+      );
+      if (!options.stay) finish(1);
+    });
+    events.on(GameEvent.GameEntered, () => {
+      const peakMiB = peakResidentMiB();
+      report(`[client] game entered after ${elapsed()}, peak memory ${peakMiB.toFixed(1)} MiB`);
+      report(`[client] ${teamSummary(HeroModule.instance.teamData)}`);
+      const goddess = GoddessModule.instance.upgradeModel();
+      report(`[client] goddess stage ${goddess.stage()} level ${goddess.level()} power ${goddess.power()}`);
+      const world = WorldManager.instance;
+      const kind = Object.entries(GameProto.SceneKind).find(([, value]) => value === world.sceneKind)?.[0];
+      report(`[client] entered map ${world.tiledMap?.mapId ?? 0} of kind ${kind ?? String(world.sceneKind)}`);
+      if (options.exitOnEnter) finish(0);
+      else {
+        void printGuildBattle();
+        if (options.fight) void fightFloor();
+      }
+    });
+    events.on(GameEvent.ActivitySchedulesLoaded, () => {
+      const lines = runningActivityLines();
+      report(`[client] activity schedule loaded, ${lines.length} running (+${elapsed()})`);
+      for (const line of lines) report(`[client]   ${line}`);
+      for (const line of rankActivityLines()) report(`[client]   ${line}`);
+    });
+    answerHotUpdates(events);
+  }
+
+  let hotUpdateRetries = 0;
+  /** Answers the hot update's questions as a player would, so that the launch never waits on a dialog. */
+  function answerHotUpdates(events: EventManager): void {
+    events.on(GameEvent.HotUpdateConfirm, (sizeText, forced, ok, cancel) => {
+      const take = forced || options.takeHotUpdate;
+      report(
+        `[client] hot update of ${sizeText}${forced ? " (forced)" : ""}: ${take ? "taken" : "declined"}`,
+      );
+      if (take) ok();
+      else cancel();
+    });
+    events.on(GameEvent.HotUpdateRetry, (retry) => {
+      if (++hotUpdateRetries > HOT_UPDATE_RETRIES) {
+        report(`[client] the forced hot update failed ${HOT_UPDATE_RETRIES + 1} times; giving up`);
+        if (!options.stay) finish(1);
+        return;
+      }
+      report(`[client] the forced hot update failed; retry ${hotUpdateRetries}/${HOT_UPDATE_RETRIES}`);
+      retry();
+    });
+    events.on(GameEvent.HotUpdateRestart, (restart) => {
+      report("[client] hot update installed");
+      restart();
+    });
+  }
 
   /** The guild battle as the world has it: phase, both scores, the bracket and the player's stronghold. */
   async function printGuildBattle(): Promise<void> {
@@ -246,13 +322,6 @@ function launch(): void {
     report(`[client] home-map kills: ${verdict === null ? "none reported" : killVerdictText(verdict)}`);
     return verdict !== null && verdict.code !== 0;
   }
-
-  events.on(GameEvent.ActivitySchedulesLoaded, () => {
-    const lines = runningActivityLines();
-    report(`[client] activity schedule loaded, ${lines.length} running (+${elapsed()})`);
-    for (const line of lines) report(`[client]   ${line}`);
-    for (const line of rankActivityLines()) report(`[client]   ${line}`);
-  });
 
   director.registerScene(GAME_LAUNCH_SCENE, buildStartScene);
   report(`[client] headless client against ${apiBase}; Ctrl-C stops it`);

@@ -1226,6 +1226,19 @@ export function refuseNextArenaResult(
   refusalsOf.set(world.state, { count: Math.max(0, Math.trunc(count)), code });
 }
 
+/**
+ * Test hook: the role as fights in the current normal season would have left him: entered in the
+ * arenas, with `record` over his saved normal record (a walk that starts from a role who played).
+ */
+export function prepareNormalRole(
+  world: GameWorld,
+  player: PlayerState,
+  record: Partial<Pick<NormalRole, "score" | "wins" | "losses" | "attack" | "defence">>,
+): void {
+  enter(world.state, player);
+  saveRole(world.state, player, "arena.normal", { ...normalRole(world.state, player), ...record });
+}
+
 /** The normal arena's current season: its id and its end (server seconds), as the world keeps it. */
 export function normalSeasonOf(world: WorldState): { seasonId: number; endTime: number } {
   const { seasonId, endTime } = arenaWorld(world).normal;

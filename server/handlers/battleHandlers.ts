@@ -15,7 +15,7 @@ import { WorldErrorCode, type PlayerState, type WorldState } from "../worldState
 import { recordSpawnerKill } from "./chestHandlers";
 import { countKillTasks } from "./hero";
 import { judgeKills, parsed } from "./homeUnits";
-import { changeItems } from "./itemHandlers";
+import { changeItems, quotaData, takeDropQuota } from "./itemHandlers";
 import { ownedCount } from "./heroState";
 import type { WorldArea } from "./WorldArea";
 
@@ -133,11 +133,13 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
       enemies.push(tally);
     }
   }
+  // The drops are granted within the role's gain quotas of the period, which count them down.
+  const credits = takeDropQuota(world, player, verdict.credits);
   // The team level rises inside the grant, as it does wherever team experience is granted.
-  changeItems(world, player, verdict.credits);
+  changeItems(world, player, credits);
   countKillTasks(world, player, enemies);
   for (const observer of killObservers.get(world) ?? []) observer(world, player, verdict.tallies);
-  const itemUpdates: MessageInit<GameProto.ItemCountRecord>[] = [...verdict.credits.keys()].map((itemId) => ({
+  const itemUpdates: MessageInit<GameProto.ItemCountRecord>[] = [...credits.keys()].map((itemId) => ({
     itemId,
     count: ownedCount(world, player, itemId),
   }));
@@ -145,7 +147,8 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
     batchNumber: request.batchNumber,
     teamLevel: player.level,
     itemUpdates,
-    credited: [...verdict.credits].map(([itemId, amount]) => ({ itemId, amount })),
+    credited: [...credits].map(([itemId, amount]) => ({ itemId, amount })),
+    dropQuota: quotaData(world, player),
   };
   const answer = reply(GameProto.KillReportReply, fields);
   records.lastBatch = { seq, reply: answer };

@@ -19,7 +19,9 @@
 // the stages, the record and its grade, the best record and the rank; the rewards are granted once.
 // A second completion of a settled fight answers BATTLE_ALREADY_SETTLED; a resent request (same
 // serial) gets its first reply from the game server. Stage claims pay every claimable stage; the
-// next level is refused until every stage is claimed; reports answer the last two fights.
+// next level is refused until every stage is claimed; reports answer a role's last two fights, and
+// for a bot of the ladders two fights made by rule from its listed damage (this season's and the
+// last one's).
 import { GameProto, type MessageInit } from "../../src/proto";
 import { ensureRole, roleZones } from "../AccountServer";
 import { reply, type GameHandler } from "../GameServer";
@@ -31,7 +33,7 @@ import { CLOCK_SLACK_S, secondsSince, timeWithinClock } from "./claimChecks";
 import { teamView, type TeamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
-import { setRankFixture } from "./rank";
+import { listedRoles, RANK_BOTS, rankRoleNo, setRankFixture } from "./rank";
 import { teamPower, validTeam } from "./tower";
 import type { WorldArea } from "./WorldArea";
 
@@ -635,15 +637,64 @@ function reportInfo(report: NestReport): MessageInit<GameProto.DragonNestReportI
   };
 }
 
+/** The heroes the ladder's bot players field in the nest: three of these, picked by the bot's id. */
+const BOT_NEST_HEROES: readonly number[] = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008];
+
+/** The level a fight that dealt `damage` ends on: the first whose boss it does not fell. */
+function levelOfDamage(damage: number): NestLevelSpec {
+  return (
+    NEST_LEVELS.find((spec) => spec.infinite || damage < spec.bossHp) ?? NEST_LEVELS[NEST_LEVELS.length - 1]
+  );
+}
+
+/**
+ * A bot's fight in the season starting at `seasonStart`, made by rule from the bot alone, so every
+ * asking (and every restart) shows the same: three of the nest's heroes sharing `damage` half, a
+ * third and the rest, a battle time within the limit and an hour of the season's first half-day.
+ */
+function botFight(world: WorldState, roleId: number, damage: number, seasonStart: number): NestReport {
+  const heroes = [0, 3, 6].map((step) => BOT_NEST_HEROES[(roleId + step) % BOT_NEST_HEROES.length]);
+  const shares = [Math.floor(damage / 2), Math.floor(damage / 3)];
+  const spec = levelOfDamage(damage);
+  return {
+    units: heroes.map((heroId, i) => ({
+      heroId,
+      damage: i < shares.length ? shares[i] : damage - shares[0] - shares[1],
+    })),
+    battleTime: DRAGON_NEST_TIME_LIMIT - 30 + ((roleId + damage) % 30),
+    time: Math.min(nowS(world), seasonStart + 3_600 * (1 + (roleId % 12))),
+    bossKilled: !spec.infinite && damage >= spec.bossHp,
+    infinite: spec.infinite,
+    level: spec.level,
+  };
+}
+
+/**
+ * The two fights a ladder bot on the nest's list is known by: this season's, which dealt its listed
+ * damage, and the last season's, which dealt three quarters of it; none for a bot not on the list.
+ */
+function botReports(world: WorldState, roleId: number): NestReport[] {
+  const damage =
+    RANK_BOTS.find((bot) => bot.roleId === roleId)?.values.get(GameProto.RankType.DragonNest) ?? 0;
+  if (damage <= 0) return [];
+  const nw = nestWorld(world);
+  const seasonStart = nw.seasonStart + (seasonOf(world).seasonId - 1) * CYCLE_S;
+  return [
+    botFight(world, roleId, damage, seasonStart),
+    botFight(world, roleId, Math.floor((damage * 3) / 4), seasonStart - CYCLE_S),
+  ];
+}
+
+/** The fights the world knows of the player behind a rank row's role id (0: the asking role). */
+function reportsOfRole(world: WorldState, player: PlayerState, roleId: number): NestReport[] {
+  if (roleId === 0) return ROLE.of(player).reports;
+  const role = listedRoles(world).find((candidate) => rankRoleNo(world, candidate) === roleId);
+  return role ? ROLE.of(role).reports : botReports(world, roleId);
+}
+
 const report: GameHandler<GameProto.DragonNestReportRequest> = (request, { world, player }) => {
   const R = GameProto.DragonNestReportReply;
-  // A role id is the account id followed by the three digits of the zone.
-  const id = String(request.roleId ?? 0);
-  const target =
-    id === "0"
-      ? player
-      : world.allPlayers().find((p) => id.length === p.accountUid.length + 3 && id.startsWith(p.accountUid));
-  const reports = target ? ROLE.of(target).reports : [];
+  const reports = reportsOfRole(world, player, request.roleId ?? 0);
   if (reports.length === 0) return reply(R, {}, E.DRAGON_NEST_NOT_FOUND);
   return reply(R, {
     current: reportInfo(reports[0]),

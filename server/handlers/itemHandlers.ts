@@ -223,16 +223,106 @@ function rollEntry(items: PlayerItems, entry: GameProto.LootEntry): MessageInit<
   return { items: [propRecord(entry.itemId, owned, entry.count)], stamp: 0 };
 }
 
-/** The quotas of the current period: a day, ending at the next multiple of a day of the world's clock. */
-function quotaData(nowMs: number): MessageInit<GameProto.ItemGainQuotaData> {
-  const nowS = Math.floor(nowMs / 1000);
+/** What a role may gain of the drops in one period: per item type (any quality), per item id, else the default. */
+const QUOTA_TYPE_LIMITS: ReadonlyMap<number, number> = new Map([[ItemType.Scroll, 20]]);
+const QUOTA_ID_LIMITS: ReadonlyMap<number, number> = new Map([[1001, 50]]);
+const QUOTA_DEFAULT_LIMIT = 100_000;
+/** Diamonds, gold and team experience have no quota: the road to the next levels never stalls on one. */
+const QUOTA_EXEMPT_IDS: readonly number[] = [1, 2, TEAM_EXP_ID];
+/** The quality value of a type quota that governs every quality. */
+const ANY_QUALITY = -1;
+
+/** A role's drop gains in the current period, as the world keeps them. */
+interface RoleGainQuota {
+  /** World seconds at which the period ends. */
+  periodEnd: number;
+  /** Item id → amount gained in the period. */
+  readonly gained: Map<number, number>;
+}
+
+const GAIN_QUOTA = rolePart<RoleGainQuota>("items.gainQuota", () => ({ periodEnd: 0, gained: new Map() }));
+
+/** The role's period, started anew (gains forgotten) once its end has passed. */
+function quotaOf(world: WorldState, player: PlayerState): RoleGainQuota {
+  const quota = GAIN_QUOTA.of(player);
+  const nowS = Math.floor(world.now() / 1000);
+  if (nowS >= quota.periodEnd) {
+    quota.periodEnd = (Math.floor(nowS / QUOTA_PERIOD_S) + 1) * QUOTA_PERIOD_S;
+    quota.gained.clear();
+  }
+  return quota;
+}
+
+function typeGained(quota: RoleGainQuota, itemType: number): number {
+  let sum = 0;
+  for (const [itemId, amount] of quota.gained) if (propTypes.get(itemId) === itemType) sum += amount;
+  return sum;
+}
+
+/** What is left of the item's quota: its id's limit, else its type's, else the default; none when exempt. */
+function remainingOf(quota: RoleGainQuota, itemId: number): number | null {
+  const byId = QUOTA_ID_LIMITS.get(itemId);
+  const type = propTypes.get(itemId);
+  const byType = type === undefined ? undefined : QUOTA_TYPE_LIMITS.get(type);
+  let remaining: number | null = null;
+  if (byId !== undefined) remaining = byId - (quota.gained.get(itemId) ?? 0);
+  if (byType !== undefined) {
+    const left = byType - typeGained(quota, type!);
+    remaining = remaining === null ? left : Math.min(remaining, left);
+  }
+  if (remaining === null && !QUOTA_EXEMPT_IDS.includes(itemId)) {
+    remaining = QUOTA_DEFAULT_LIMIT - (quota.gained.get(itemId) ?? 0);
+  }
+  return remaining === null ? null : Math.max(0, remaining);
+}
+
+/**
+ * The drops the role may still take of `credits`, each clamped to what is left of its quota in the
+ * period, and counted off it: what the world grants is what the quota counts down.
+ */
+export function takeDropQuota(
+  world: WorldState,
+  player: PlayerState,
+  credits: ReadonlyMap<number, number>,
+): Map<number, number> {
+  const quota = quotaOf(world, player);
+  const granted = new Map<number, number>();
+  for (const [itemId, amount] of credits) {
+    if (!(amount > 0)) continue;
+    const left = remainingOf(quota, itemId);
+    const take = left === null ? amount : Math.min(left, amount);
+    if (take <= 0) continue;
+    granted.set(itemId, take);
+    if (left !== null) quota.gained.set(itemId, (quota.gained.get(itemId) ?? 0) + take);
+  }
+  return granted;
+}
+
+/**
+ * The role's quotas of the current period as the client reads them: what is left of each type and
+ * id limit after this period's grants, and an id quota for every other item gained in the period.
+ */
+export function quotaData(world: WorldState, player: PlayerState): MessageInit<GameProto.ItemGainQuotaData> {
+  const quota = quotaOf(world, player);
+  const idQuotas = [...QUOTA_ID_LIMITS.keys()].map((itemId) => ({
+    itemId,
+    remaining: remainingOf(quota, itemId) ?? 0,
+  }));
+  for (const itemId of quota.gained.keys()) {
+    if (QUOTA_ID_LIMITS.has(itemId) || QUOTA_TYPE_LIMITS.has(propTypes.get(itemId) ?? -1)) continue;
+    idQuotas.push({ itemId, remaining: remainingOf(quota, itemId) ?? 0 });
+  }
   return {
     enabled: 1,
-    nextRefreshTime: (Math.floor(nowS / QUOTA_PERIOD_S) + 1) * QUOTA_PERIOD_S,
-    typeQuotas: [{ itemType: ItemType.Scroll, quality: -1, remaining: 20 }],
-    idQuotas: [{ itemId: 1001, remaining: 50 }],
-    defaultRemaining: "100000",
-    exemptItemIds: [1, 2],
+    nextRefreshTime: quota.periodEnd,
+    typeQuotas: [...QUOTA_TYPE_LIMITS].map(([itemType, limit]) => ({
+      itemType: itemType as GameProto.ItemType,
+      quality: ANY_QUALITY,
+      remaining: Math.max(0, limit - typeGained(quota, itemType)),
+    })),
+    idQuotas,
+    defaultRemaining: String(QUOTA_DEFAULT_LIMIT),
+    exemptItemIds: [...QUOTA_EXEMPT_IDS],
   };
 }
 
@@ -271,8 +361,8 @@ export function installItemHandlers(world: GameWorld): void {
     return reply(GameProto.ResolveLootReply, { groups });
   });
 
-  game.on(GameProto.GetItemGainQuotaRequest, (_request, { world: state }) =>
-    reply(GameProto.GetItemGainQuotaReply, { quota: quotaData(state.now()) }),
+  game.on(GameProto.GetItemGainQuotaRequest, (_request, { world: state, player }) =>
+    reply(GameProto.GetItemGainQuotaReply, { quota: quotaData(state, player) }),
   );
 }
 

@@ -2,6 +2,8 @@ import { EventManager } from "../core/EventManager";
 import { Environment } from "../core/env/Environment";
 import { GameEvent } from "../core/GameEvent";
 import { Logger } from "../core/Logger";
+import { PlatformName } from "../host/DeviceHost";
+import { host } from "../host/Host";
 import type { HotUpdateManager } from "./HotUpdateManager";
 import type { HotUpdateProgress } from "./HotUpdateProgress";
 
@@ -19,11 +21,21 @@ export type HotUpdateOutcome = (typeof HotUpdateOutcome)[keyof typeof HotUpdateO
 const log = new Logger("GameLaunch");
 
 /**
+ * Whether this host takes hot updates. A web page loads its scripts and art from its server at every
+ * load, nothing reads a writable folder ahead of them, and its file store lasts only as long as the
+ * page: files downloaded there would be lost at the restart while the stored digest kept the offer
+ * from coming back. So the web build makes no offer and always runs what its server serves.
+ */
+export function hostTakesHotUpdates(): boolean {
+  return host().device.platform !== PlatformName.Web;
+}
+
+/**
  * The hot update of the server step, when the account reply offers one (`info`): checks the CDN's
  * manifest, asks the player (`HotUpdateConfirm`), downloads with `progress`, and asks for the
  * restart (`HotUpdateRestart`). A forced update repeats a failed check or download as often as the
  * retry dialog (`HotUpdateRetry`) is answered; an unforced one goes on without it. Every unexpected
- * error is logged and the chain goes on.
+ * error is logged and the chain goes on. A host that takes no hot updates (the web) goes on at once.
  */
 export async function runHotUpdateStep(
   info: HotUpdateFacts | null | undefined,
@@ -44,6 +56,10 @@ async function hotUpdateSteps(
   progress: () => HotUpdateProgress,
 ): Promise<HotUpdateOutcome> {
   if (!info || manager === null) return HotUpdateOutcome.GoOn;
+  if (!hostTakesHotUpdates()) {
+    log.info("hot update offered; this host runs what its server serves and takes none");
+    return HotUpdateOutcome.GoOn;
+  }
   const cdnBase = Environment.instance.cdnBase;
   if (cdnBase === null) {
     log.error("hot update: the environment has no CDN base");

@@ -2,6 +2,9 @@ import { EventManager } from "../core/EventManager";
 import { GameEvent } from "../core/GameEvent";
 import type { GameModule } from "../core/BaseModule";
 import { GameTime } from "../core/GameTime";
+import { isSuccess } from "../core/BaseModule";
+import { GameNetClient } from "../core/net/GameNetClient";
+import { Logger } from "../core/Logger";
 import { Localization } from "../core/content/Localization";
 import { Singleton } from "../core/Singleton";
 import { TextFormat } from "../core/TextFormat";
@@ -10,6 +13,7 @@ import { ViewRouter } from "../ui/ViewRouter";
 import { itemServices } from "../ui/items/itemServices";
 import { ItemBase } from "./ItemBase";
 import { ItemFactory } from "./ItemFactory";
+import { ItemGainQuota } from "./ItemGainQuota";
 import { PropConfig } from "./PropConfig";
 import { ResourceKind, type PropItem } from "./PropItem";
 import { PropText } from "./PropText";
@@ -17,6 +21,7 @@ import { entryCount, type ItemEntryLike, type PropRecordLike, type RewardRecordL
 import { itemNeighbours } from "./itemNeighbours";
 
 const { ItemCategory, ItemType } = GameProto;
+const log = new Logger("PropModule");
 
 /** A rollback batch of the battle's drop reporter: item id → (item type, amount). */
 export type PredictedRollbackBatch = ReadonlyMap<number, readonly number[]>;
@@ -34,7 +39,14 @@ export type PredictedRollbackBatch = ReadonlyMap<number, readonly number[]>;
 export class PropModule extends Singleton<PropModule>() implements GameModule {
   /** Items by uid (the item id for counted items; daemons are kept under their item id too). */
   public readonly items = new Map<number, PropItem>();
+  /**
+   * The period's gain quotas of the gains credited ahead of the world (the home map's drops): a
+   * predicted gain is clamped to what is left and counts it down; the world's quota replies and the
+   * quotas its kill-report answers carry set it again.
+   */
+  public readonly dropQuota = new ItemGainQuota();
   private readonly _mergeScratch = new Map<number, number>();
+  private _quotaStamp = 0;
 
   /** Reloads the item tables and fills the store from the login data's prop list. */
   public onLogin(loginData: unknown): void {
@@ -43,8 +55,24 @@ export class PropModule extends Singleton<PropModule>() implements GameModule {
     this.replaceAll(data?.items?.props);
   }
 
-  /** Nothing to do after login. */
-  public afterLogin(): void {}
+  /** Asks the world for the period's gain quotas and starts keeping them. */
+  public afterLogin(): void {
+    void this.startDropQuota();
+  }
+
+  /** The world's quotas of the period, kept (and refreshed at the period's end) from now on. */
+  public async startDropQuota(): Promise<void> {
+    let reply: GameProto.GetItemGainQuotaReply | null = null;
+    try {
+      reply = (await GameNetClient.instance.request(
+        new GameProto.GetItemGainQuotaRequest(),
+      )) as GameProto.GetItemGainQuotaReply | null;
+    } catch (error) {
+      log.warn("gain quotas not fetched:", error);
+    }
+    if (reply === null || !isSuccess(reply)) return;
+    this.dropQuota.start(reply.quota);
+  }
 
   /** The store's map (uid → item). */
   public getAll(): ReadonlyMap<number, PropItem> {
@@ -143,8 +171,13 @@ export class PropModule extends Singleton<PropModule>() implements GameModule {
       if (!stored) return;
       this.items.set(keyOf(stored), stored);
     }
-    const amount = this.clampToHoldingCap(item.itemId, item.count);
+    const amount = this.dropQuota.clampGain(stored, this.clampToHoldingCap(item.itemId, item.count));
     stored.addPredicted(amount);
+    if (amount > 0) {
+      // Two drops in one millisecond must both count: each consumption gets a stamp of its own.
+      this._quotaStamp = Math.max(GameTime.instance.serverTimeMs(), this._quotaStamp + 1);
+      this.dropQuota.consume(amount, stored, this._quotaStamp);
+    }
     this.announce(stored, amount, true);
   }
 

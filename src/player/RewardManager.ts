@@ -2,6 +2,9 @@ import { GameEvent } from "../core/GameEvent";
 import { EventManager } from "../core/EventManager";
 import { Logger } from "../core/Logger";
 import { Singleton } from "../core/Singleton";
+import { DEFAULT_BUNDLE, ResourceManager } from "../core/content/ResourceManager";
+import { Prefab } from "../engine/assets/Prefab";
+import { instantiate } from "../engine/core/instantiate";
 import type { Node } from "../engine/core/Node";
 import type { Vec3 } from "../engine/math/Vec3";
 import { GameProto } from "../proto";
@@ -19,6 +22,7 @@ import { LootResolver } from "./LootResolver";
 import { MonsterCardModule } from "./MonsterCardModule";
 import { PropConfig } from "./PropConfig";
 import type { PropItem } from "./PropItem";
+import { PropIconView } from "./PropIconView";
 import { PropModule, type PredictedRollbackBatch } from "./PropModule";
 import { rewardNeighbours } from "./rewardNeighbours";
 import { toDisplayOptions, type RewardShowOptions } from "./RewardShowOptions";
@@ -329,6 +333,35 @@ export class RewardManager extends Singleton<RewardManager>() {
     viewOptions?: ItemIconOptions,
   ): Promise<ItemIconView | null> {
     return this.getItemView(this.makeItem(itemId, count), parent, viewOptions);
+  }
+
+  /**
+   * A stand-alone icon-and-count cell of the item under `parent` (not pooled: its owner destroys
+   * it). The cell holds the prefab asset for as long as it lives. None when the prefab does not
+   * load or its instance has no {@link PropIconView}.
+   */
+  public async createItemIcon(
+    itemId: number,
+    count: number,
+    parent?: Node | null,
+  ): Promise<PropIconView | null> {
+    let prefab: Prefab;
+    try {
+      prefab = await ResourceManager.instance.load(this.iconPrefabPath, DEFAULT_BUNDLE, Prefab);
+    } catch (error) {
+      this._log.error("cannot load the item icon prefab", this.iconPrefabPath, error);
+      return null;
+    }
+    const node = instantiate(prefab);
+    const icon = node.getComponent(PropIconView);
+    if (icon === null) {
+      node.destroy();
+      return null;
+    }
+    icon.trackAsset(prefab);
+    icon.showById(itemId, count);
+    if (parent?.isValid) node.parent = parent;
+    return icon;
   }
 
   /** Gives the view back to the pool; with `releaseItem` its item goes back to the factory too. */

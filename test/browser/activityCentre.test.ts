@@ -20,7 +20,7 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enteredOrFailed } from "./launchWorld";
-import { bringCarouselEntry, hook, tapEntry, waitFrames, waitInPage } from "./page";
+import { bringCarouselEntry, hook, middleInside, tapEntry, waitFrames, waitInPage } from "./page";
 import { MENU, POPUP, useReturningWalk } from "./returningRole";
 import { roleOpening } from "./roleAt";
 import type { TestHooks } from "./testEntry";
@@ -91,18 +91,6 @@ const NOVICE_CAPTION = menuCaption("NoviceSign");
 const COIN_DAY_1 = signActCoinRows.find((r) => r.group === 1 && r.day === 1)!.rewards;
 /** What the daily sign's first day pays. */
 const DAILY_DAY_1 = dailySignRows.find((r) => r.cycle === 1 && r.day === 1)!.rewards;
-
-/** Whether the middle of `inner` lies within `outer`. */
-function inside(outer: SceneDumpEntry, inner: SceneDumpEntry): boolean {
-  const x = inner.rect.x + inner.rect.width / 2;
-  const y = inner.rect.y + inner.rect.height / 2;
-  return (
-    x >= outer.rect.x &&
-    x <= outer.rect.x + outer.rect.width &&
-    y >= outer.rect.y &&
-    y <= outer.rect.y + outer.rect.height
-  );
-}
 
 /** Closes the reward display of a purchase, and the VIP level-up its VIP exp may bring. */
 async function closeRewardsAndVip(page: Page): Promise<void> {
@@ -247,8 +235,8 @@ describe.skipIf(chromiumPath === null)("the activity and welfare centres from th
         // The confirm leads to the shop centre's purple-gem page, which sells the day's unlock.
         const signPack = await drawnWhen(page, "the daily sign's unlock on the purple-gem page", (all) => {
           const name = all.find((e) => e.path === `${GEM_ROW}/name` && e.text === SIGN_PACK_NAME);
-          const row = name && all.find((e) => e.path === GEM_ROW && inside(e, name));
-          return row && all.find((e) => e.path === `${GEM_ROW}/buyBtn` && inside(row, e));
+          const row = name && all.find((e) => e.path === GEM_ROW && middleInside(e, name));
+          return row && all.find((e) => e.path === `${GEM_ROW}/buyBtn` && middleInside(row, e));
         });
         const gems = owned(PURPLE_GEM);
         await tapEntry(page, signPack);

@@ -7,17 +7,22 @@ import { foundGuildWithMembers } from "../../server/handlers/guild";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapPath, waitFrames } from "./page";
+import { hook, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
-import { drawnText, drawnWhen, goToGuildMap, openGuildBuilding, worldShows } from "./walkSteps";
+import {
+  buyExchangeGoods,
+  drawnWhen,
+  EXCHANGE_CARD,
+  goToGuildMap,
+  openGuildBuilding,
+  worldShows,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "activity-store-role";
 const MARKET = `${POPUP}/BlackMarketView`;
 const TAB_BUTTON = `${MARKET}/tabRow/BlackMarketBottomBtnItem`;
-const PAGE = `${MARKET}/content/ExchangeShopView`;
-const CARD = `${PAGE}/single/singleList/view/content/goodsItem`;
-const COUNT_POPUP = `${POPUP}/ExchangePopup`;
+const CARD = EXCHANGE_CARD;
 /** The store's building on the guild map. */
 const STORE_UNIT = 18;
 const GOLD = 2;
@@ -45,13 +50,7 @@ describe.skipIf(chromiumPath === null)("the activity store in the web client", (
       const tabs = (await hook(page, "sceneEntries")).filter((e) => e.path === TAB_BUTTON);
       expect(tabs, "the store's list alone").toHaveLength(1);
       await waitFrames(page, 10);
-      const price = await drawnText(page, `${CARD}/price/priceLabel`, String(GOODS_PRICE));
-      await tapEntry(page, price);
-      await drawnWhen(page, "the count popup's confirm", (all) =>
-        all.find((e) => e.path === `${COUNT_POPUP}/bg/confirmBtn`),
-      );
-      await waitFrames(page, 10);
-      await tapPath(page, `${COUNT_POPUP}/bg/confirmBtn`);
+      await buyExchangeGoods(page, GOODS_PRICE);
       await worldShows(
         "the gold paid and the goods given",
         () =>

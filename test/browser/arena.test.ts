@@ -9,7 +9,8 @@
 // fight is fought in the next season. The scene is dumped at each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { normalSeasonOf } from "../../server/handlers/arena";
+import { normalSeasonOf, prepareNormalRole } from "../../server/handlers/arena";
+import { teamView } from "../../server/handlers/heroRecords";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import type { ArenaHooks } from "./arenaHooks";
@@ -150,9 +151,13 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
   }, 180_000);
 
   it("after the world's clock passed the season's end, shows the settled season and fights in the next", async () => {
-    // The player comes back once the season he fought in has ended on the world's clock.
+    // The player comes back once the season he fought in has ended on the world's clock: he
+    // entered it and won a fight there with his lineup as his teams, saved before he logs in.
     const { player } = role();
-    const { state } = role().launchWorld;
+    const { state, world } = role().launchWorld;
+    plainLineup(role());
+    const lineup = teamView(state, player).team.lineup.slice();
+    prepareNormalRole(world, player, { score: 1020, wins: 1, losses: 0, attack: lineup, defence: lineup });
     const ended = normalSeasonOf(state);
     state.advanceClock((ended.endTime - Math.floor(state.now() / 1000) + 1) * 1000);
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);

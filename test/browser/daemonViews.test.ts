@@ -1,9 +1,9 @@
-// The daemon hero pick and the daemon star-up in the web build. The hero pick is walked from home by
-// a player's taps: a roster cell's detail, its daemon slot, the deploy view's cultivate button and
-// the cultivate view's wear button open the pick for the selected daemon, which lists the lineup
-// and the bench, and a cell opens the deploy view for its hero and that daemon. No view of the game
-// opens the star-up view: the test opens it through its opener over the view scene's daemon sample,
-// and its list selects the daemon whose attributes and costs it shows.
+// The daemon hero pick and the daemon star-up in the web build, both walked from home by a player's
+// taps: a roster cell's detail and its daemon slot open the deploy view. Its cultivate button and
+// the cultivate view's wear button open the pick for the selected daemon, which lists the lineup and
+// the bench, and a cell opens the deploy view for its hero and that daemon. Its star-up button opens
+// the star-up view over the team's daemons, whose list selects the daemon whose attributes and costs
+// it shows.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -13,10 +13,21 @@ import { GameProto } from "../../src/proto";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
 import { useReturningWalk } from "./returningRole";
 import { roleOpening } from "./roleAt";
-import { openHeroScreenTab, openMenu, waitForView, walkOf } from "./walkSteps";
-import { useTestScene } from "./sceneSession";
+import {
+  DAEMON_CULTIVATE,
+  DAEMON_DEPLOY,
+  HERO_DETAIL,
+  HERO_DETAIL_TAB0,
+  openHeroScreenTab,
+  openMenu,
+  tapDaemonCultivate,
+  tapRosterCell,
+  waitForView,
+  walkOf,
+  type WalkContext,
+} from "./walkSteps";
+import { ownedCount } from "../../server/handlers/heroState";
 import type { TestHooks } from "./testEntry";
-import { DAEMON_SAMPLE, VIEWS_SCENE } from "./testScene";
 
 const chromiumPath = chromiumForTests();
 
@@ -25,11 +36,8 @@ const PICK = `${POPUP}/DaemonHeroPickView/bg`;
 const CHANGE = `${POPUP}/DaemonChangeView`;
 const STAR_UP = `${POPUP}/DaemonStarUpView/bg`;
 const CELL = "DaemonHeroPickCell";
-const ROSTER = "Root/UIScene/UICanvas/Content/HeroManagementView/bg/pages/HeroRosterPage";
-const DETAIL = "Root/UIScene/UICanvas/Content/HeroDetailView";
-const TAB0 = `${DETAIL}/bg/contents/ExclusiveView`;
-const DEPLOY = `${POPUP}/DaemonDeployView`;
-const CULTIVATE = `${POPUP}/DaemonCultivateView`;
+const DETAIL = HERO_DETAIL;
+const CULTIVATE = DAEMON_CULTIVATE;
 
 const textAt = (entries: readonly SceneDumpEntry[], path: string) =>
   entries.find((e) => e.path === path)?.text;
@@ -48,11 +56,10 @@ function daemonCells(entries: readonly SceneDumpEntry[]): SceneDumpEntry[] {
 }
 
 const COSTS = `${STAR_UP}/upgradeControls/costs`;
-
-/** The owned/needed counts of the shown costs, in order. */
-function costTexts(entries: readonly SceneDumpEntry[]): string[] {
-  return entries.filter((e) => e.path === `${COSTS}/PropItemView/Count`).map((e) => e.text ?? "");
-}
+/** The held wolf of a new role and the material and gold its next star costs. */
+const WOLF = 50001;
+const MATERIAL = 1001;
+const GOLD = 2;
 
 /** Waits, with a bound, until the shown costs read `counts` (their views come from a pool, in time). */
 async function waitForCosts(page: Page, counts: readonly string[]): Promise<void> {
@@ -84,31 +91,40 @@ async function waitForSelected(page: Page, name: string): Promise<void> {
   );
 }
 
-describe.skipIf(chromiumPath === null)("the daemon hero pick in the web client", () => {
-  const web = useReturningWalk(chromiumPath!, "daemon-pick-web-", "daemon-pick-role", {
-    // The daemon slot opens by its row at login.
+/** From home to the deploy view: the first roster cell's detail, then its daemon slot. */
+async function openDeployView(walk: WalkContext): Promise<void> {
+  const { page } = walk;
+  await openMenu(walk);
+  await openHeroScreenTab(walk, 0);
+  await tapRosterCell(page);
+  await waitForNode(page, `${DETAIL}/bg/HeroCardItem`, true);
+  await waitFrames(page);
+  await tapPath(page, `${DETAIL}/bg/tabs/tab0`);
+  await waitForNode(page, `${HERO_DETAIL_TAB0}/daemonBtn`, true);
+  await tapPath(page, `${HERO_DETAIL_TAB0}/daemonBtn`);
+  await waitForView(walk, DAEMON_DEPLOY);
+  await waitFrames(page, 4);
+}
+
+/** A role whose daemon slot opens by its row at login. */
+const daemonRole = (prefix: string, openId: string) =>
+  useReturningWalk(chromiumPath!, prefix, openId, {
     prepareRole: (player, world) =>
       roleOpening(world.state, player, [GameProto.FeatureId.HeroExclusive, GameProto.FeatureId.DaemonDraw]),
   });
+
+describe.skipIf(chromiumPath === null)("the daemon hero pick in the web client", () => {
+  const web = daemonRole("daemon-pick-web-", "daemon-pick-role");
 
   it("opens from the cultivate view's wear button, lists the lineup and the bench, and a cell opens the deploy view", async () => {
     const { page, player, state, pageErrors } = web();
     const walk = walkOf({ page }, "the daemon hero pick");
     await openMenu(walk);
     await openHeroScreenTab(walk, 0);
-    const cell = (await hook(page, "sceneEntries")).find(
-      (e) => e.path.startsWith(`${ROSTER}/heroList`) && e.path.endsWith("/HeroRosterCell"),
-    );
-    expect(cell, "a roster cell").toBeDefined();
-    await tapEntry(page, cell!);
+    await tapRosterCell(page);
     await waitForNode(page, `${DETAIL}/bg/HeroCardItem`, true);
     await waitFrames(page);
-    await tapPath(page, `${DETAIL}/bg/tabs/tab0`);
-    await waitForNode(page, `${TAB0}/daemonBtn`, true);
-    await tapPath(page, `${TAB0}/daemonBtn`);
-    await waitForView(walk, DEPLOY);
-    await waitFrames(page, 4);
-    await tapPath(page, `${DEPLOY}/bg/cultivateBtn`);
+    await tapDaemonCultivate(walk);
     await waitForView(walk, `${CULTIVATE}/bg/wearBtn`);
     await waitFrames(page, 4);
     await tapPath(page, `${CULTIVATE}/bg/wearBtn`);
@@ -128,22 +144,26 @@ describe.skipIf(chromiumPath === null)("the daemon hero pick in the web client",
   });
 });
 
-describe.skipIf(chromiumPath === null)("the daemon views in the web client", () => {
-  const scene = useTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
+describe.skipIf(chromiumPath === null)("the daemon star-up in the web client", () => {
+  const web = daemonRole("daemon-star-up-web-", "daemon-star-up-role");
 
-  it("the star-up view shows the top label for a daemon that cannot rise, and the rows and costs of one that can", async () => {
-    const { page, errors } = scene();
-    expect((await hook(page, "viewsState")).error).toBe("");
-    await hook(page, "openDaemonStarUp");
-    // The first record is the fox its bench hero wears: its next star asks for a higher team level.
+  it("opens from the deploy view, shows the top label for a daemon that cannot rise, and the rows and costs of one that can", async () => {
+    const { page, player, state, pageErrors } = web();
+    const walk = walkOf({ page }, "the daemon star-up");
+    await openDeployView(walk);
+    await tapPath(page, `${DAEMON_DEPLOY}/bg/starUpBtn`);
+    // The first record is the fox the lineup's first hero wears: its next star asks for a team level
+    // the new role has not reached.
     await waitForSelected(page, "烈焰狐");
     await waitFrames(page);
     let entries = await hook(page, "sceneEntries");
     expect(textAt(entries, `${STAR_UP}/topLabel`)).toBe("该恶魔暂时无法升星");
     expect(entries.some((e) => e.path.startsWith(`${STAR_UP}/upgradeControls`))).toBe(false);
-    expect(attrRows(entries)).toEqual([["生命", "2000", "+600"]]);
+    expect(attrRows(entries)[0]).toEqual(["生命", "2000", "+600"]);
+    // One cell per worn daemon and one per held stack.
+    const { team } = teamView(state, player);
     const cells = daemonCells(entries);
-    expect(cells).toHaveLength(3);
+    expect(cells).toHaveLength(team.heroes.filter((h) => h.daemonId !== 0).length + team.daemons.length);
     // Every cell's one star is drawn inside the cell (the list's mask cuts what lies outside).
     const stars = entries.filter(
       (e) => e.path === `${STAR_UP}/daemonList/view/content/DaemonIconItem/stars/container/star`,
@@ -156,33 +176,27 @@ describe.skipIf(chromiumPath === null)("the daemon views in the web client", () 
               star.rect.x >= cell.rect.x && star.rect.x + star.rect.width <= cell.rect.x + cell.rect.width,
           ).length,
       ),
-    ).toEqual([1, 1, 1]);
+    ).toEqual(cells.map(() => 1));
 
-    // The wolf the lineup hero wears: two rows with their gains, and its three costs with what is held.
+    // The held stack of wolves: two rows with their gains, and its three costs against what the world
+    // holds; of the two wolves in the bag one is the wolf itself, so one is left for the cost.
+    const wolves = team.daemons.find(([id]) => id === WOLF)?.[1] ?? 0;
+    expect(wolves, "the role's held wolves").toBeGreaterThan(0);
     await tapEntry(page, cells[1]);
     await waitForSelected(page, "霜狼");
-    await waitForCosts(page, ["5/3", "500/1000", "2/1"]);
+    const held = [`${ownedCount(state, player, MATERIAL)}/3`, `${ownedCount(state, player, GOLD)}/1000`];
+    await waitForCosts(page, [...held, `${wolves - 1}/1`]);
     entries = await hook(page, "sceneEntries");
     expect(attrRows(entries)).toEqual([
       ["攻击", "300", "+60"],
-      ["攻击加成", "12.50%", "+2.50%"],
+      ["生命加成", "12.50%", "+2.50%"],
     ]);
     expect(textAt(entries, `${STAR_UP}/topLabel`)).toBeUndefined();
-    // The material and gold held against the wolf's costs, and the two wolves in the bag against its
-    // own copy: worn, it is not one of them.
-    expect(costTexts(entries)).toEqual(["5/3", "500/1000", "2/1"]);
     expect(
       entries
         .filter((e) => e.path === `${COSTS}/PropItemView/Icon`)
-        .map((e) => e.sprite?.endsWith(`/${DAEMON_SAMPLE.wolf}`) ?? false),
+        .map((e) => e.sprite?.endsWith(`/${WOLF}`) ?? false),
     ).toEqual([false, false, true]);
-
-    // A wolf of the bag is its own copy: one of the two is left for the cost.
-    await tapEntry(page, cells[2]);
-    await waitForCosts(page, ["5/3", "500/1000", "1/1"]);
-    entries = await hook(page, "sceneEntries");
-    expect(textAt(entries, `${STAR_UP}/name`)).toBe("霜狼");
-    expect(attrRows(entries)).toHaveLength(2);
-    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

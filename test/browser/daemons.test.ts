@@ -17,9 +17,15 @@ import { hook, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./
 import { useReturningWalk } from "./returningRole";
 import { roleOpening } from "./roleAt";
 import {
+  DAEMON_CULTIVATE,
+  DAEMON_DEPLOY,
   drawnAt,
+  HERO_DETAIL,
+  HERO_DETAIL_TAB0,
   openMenu,
   step,
+  tapDaemonCultivate,
+  tapRosterCell,
   takeRewardDisplay,
   textAt,
   waitForView,
@@ -30,13 +36,11 @@ import {
 } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-const SCREEN = "Root/UIScene/UICanvas/Content/HeroManagementView";
-const ROSTER = `${SCREEN}/bg/pages/HeroRosterPage`;
-const DETAIL = "Root/UIScene/UICanvas/Content/HeroDetailView";
-const TAB0 = `${DETAIL}/bg/contents/ExclusiveView`;
-const DEPLOY = "Root/UIScene/UICanvas/Popup/DaemonDeployView";
+const DETAIL = HERO_DETAIL;
+const TAB0 = HERO_DETAIL_TAB0;
+const DEPLOY = DAEMON_DEPLOY;
 const CONFIRM = "Root/UIScene/UICanvas/Popup/DaemonExchangeConfirmView";
-const CULTIVATE = "Root/UIScene/UICanvas/Popup/DaemonCultivateView";
+const CULTIVATE = DAEMON_CULTIVATE;
 const ASSIST = "Root/UIScene/UICanvas/Popup/AssistHeroExchangeView";
 const RESULT = "Root/UIScene/UICanvas/Popup/DaemonUpgradeResultView";
 const GET_WAY = "Root/UIScene/UICanvas/Popup/GetWayView";
@@ -107,11 +111,7 @@ describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
     await step(page, FEATURE, "open a hero's detail from the roster", async () => {
       await openMenu(walk);
       await openHeroScreenTab(walk, 0);
-      const cell = (await entries(page)).find(
-        (e) => e.path.startsWith(`${ROSTER}/heroList`) && e.path.endsWith("/HeroRosterCell"),
-      );
-      expect(cell, "a roster cell").toBeDefined();
-      await tapEntry(page, cell!);
+      await tapRosterCell(page);
       await waitForNode(page, `${DETAIL}/bg/HeroCardItem`, true);
       await waitFrames(page);
     });
@@ -203,12 +203,7 @@ describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
       if (!(await entries(page)).some((e) => e.path === `${DETAIL}/bg/HeroCardItem`)) {
         throw new Error("the detail view is not open");
       }
-      await tapPath(page, `${DETAIL}/bg/tabs/tab0`);
-      await waitForNode(page, `${TAB0}/daemonBtn`, true);
-      await tapPath(page, `${TAB0}/daemonBtn`);
-      await waitForView(walk, DEPLOY);
-      await waitFrames(page, 4);
-      await tapPath(page, `${DEPLOY}/bg/cultivateBtn`);
+      await tapDaemonCultivate(walk);
       await waitForView(walk, CULTIVATE);
       await waitForNode(page, DEPLOY, false);
       await waitFrames(page, 4);

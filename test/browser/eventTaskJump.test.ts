@@ -7,15 +7,11 @@ import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapSetEntrance, waitForNode, waitFrames } from "./page";
+import { hook, openSetBanner, tapEntry, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "event-task-jump-role";
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
-const CAROUSEL = `${MENU}/activityGroup/ActivitesPageView/view`;
-const SET_VIEW = `${POPUP}/ActivitySetView`;
-const BANNERS = `${SET_VIEW}/content/EntranceView/bannerScroll/view/banners`;
 const HALL = `${POPUP}/DragonBoatEventHallView`;
 const TASK_ROW = `${HALL}/content/ItemView/taskList/view/content/taskItem`;
 const BAG = `${POPUP}/BagMainView`;
@@ -49,20 +45,7 @@ describe.skipIf(chromiumPath === null)("an event task whose goal names a jump vi
   it("goes from the dragon-boat bag task's go button to the bag", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      await tapSetEntrance(page, CAROUSEL, "DragonBoatEntrance", 20_000);
-      await waitForNode(page, SET_VIEW, true);
-      await page.waitForFunction(
-        ([path, art]) =>
-          (window as unknown as { __test: { sceneEntries(): SceneDumpEntry[] } }).__test
-            .sceneEntries()
-            .some((e) => e.path === path && (e.sprite ?? "").endsWith(art)),
-        [`${BANNERS}/BannerItem/banner`, TASK_BANNER_ART] as const,
-      );
-      await waitFrames(page);
-      const banner = (await entries(page)).find(
-        (e) => e.path === `${BANNERS}/BannerItem/banner` && (e.sprite ?? "").endsWith(TASK_BANNER_ART),
-      )!;
-      await tapEntry(page, banner);
+      await openSetBanner(page, "DragonBoatEntrance", TASK_BANNER_ART);
       await waitForNode(page, `${TASK_ROW}/desc`, true);
       await waitFrames(page);
       const go = await goButtonOf(page, BAG_TASK);

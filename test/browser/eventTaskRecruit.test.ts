@@ -9,7 +9,7 @@ import { storedPool, storePool } from "../../server/handlers/pubHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapSetEntrance, waitForNode, waitFrames } from "./page";
+import { hook, openSetBanner, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 import {
   closeTopView,
@@ -27,10 +27,6 @@ import {
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "event-task-recruit-role";
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
-const CAROUSEL = `${MENU}/activityGroup/ActivitesPageView/view`;
-const SET_VIEW = `${POPUP}/ActivitySetView`;
-const BANNERS = `${SET_VIEW}/content/EntranceView/bannerScroll/view/banners`;
 const HALL = `${POPUP}/DragonBoatEventHallView`;
 const TASK_ROW = `${HALL}/content/ItemView/taskList/view/content/taskItem`;
 /** The dragon-boat set's task banner (the world's banner id 1). */
@@ -79,20 +75,7 @@ describe.skipIf(chromiumPath === null)("an event task counted by a recruit", () 
         () => "the pub stayed open",
       );
 
-      await tapSetEntrance(page, CAROUSEL, "DragonBoatEntrance", 20_000);
-      await waitForNode(page, SET_VIEW, true);
-      await page.waitForFunction(
-        ([path, art]) =>
-          (window as unknown as { __test: { sceneEntries(): SceneDumpEntry[] } }).__test
-            .sceneEntries()
-            .some((e) => e.path === path && (e.sprite ?? "").endsWith(art)),
-        [`${BANNERS}/BannerItem/banner`, TASK_BANNER_ART] as const,
-      );
-      await waitFrames(page);
-      const banner = (await entries(page)).find(
-        (e) => e.path === `${BANNERS}/BannerItem/banner` && (e.sprite ?? "").endsWith(TASK_BANNER_ART),
-      )!;
-      await tapEntry(page, banner);
+      await openSetBanner(page, "DragonBoatEntrance", TASK_BANNER_ART);
       await waitForNode(page, `${TASK_ROW}/progress/label`, true);
       await waitUntil(
         walk,

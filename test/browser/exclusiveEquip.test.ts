@@ -17,16 +17,19 @@ import { teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { useReturningWalk } from "./returningRole";
 import {
   CONFIRM_DIALOG,
   confirmDialog,
   drawnText,
   drawnWhen,
+  HERO_DETAIL,
+  HERO_DETAIL_TAB0,
+  openHeroScreenTab,
   openMenu,
   step,
-  tapUntilDrawn,
+  tapRosterCell,
   waitForView,
   walkOf,
   worldShows,
@@ -34,11 +37,8 @@ import {
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "exclusive equipment";
-const SCREEN = "Root/UIScene/UICanvas/Content/HeroManagementView";
-const ROSTER = `${SCREEN}/bg/pages/HeroRosterPage`;
-const HERO_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconButton";
-const DETAIL = "Root/UIScene/UICanvas/Content/HeroDetailView";
-const TAB0 = `${DETAIL}/bg/contents/ExclusiveView`;
+const DETAIL = HERO_DETAIL;
+const TAB0 = HERO_DETAIL_TAB0;
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const WEAR = `${POPUP}/ExclusiveWearView`;
 const UPGRADE = `${POPUP}/ExclusiveEquipUpgradeView`;
@@ -72,19 +72,8 @@ describe.skipIf(chromiumPath === null)("exclusive equipment in the web client", 
 
     await step(page, FEATURE, "the taker's detail from the roster", async () => {
       await openMenu(walk);
-      await tapUntilDrawn(page, HERO_BUTTON, `${SCREEN}/bg/tabBar/tabBtn`);
-      await waitFrames(page, 5);
-      const tabs = (await entries(page))
-        .filter((e) => e.path === `${SCREEN}/bg/tabBar/tabBtn`)
-        .sort((a, b) => a.rect.x - b.rect.x);
-      await tapEntry(page, tabs[0]);
-      await waitForView(walk, ROSTER);
-      await waitFrames(page);
-      const cell = (await entries(page)).find(
-        (e) => e.path.startsWith(`${ROSTER}/heroList`) && e.path.endsWith("/HeroRosterCell"),
-      );
-      expect(cell, "a roster cell").toBeDefined();
-      await tapEntry(page, cell!);
+      await openHeroScreenTab(walk, 0);
+      await tapRosterCell(page);
       await waitForNode(page, `${DETAIL}/bg/HeroCardItem`, true);
       const name = zhCn[`hero_name_${TAKER}` as keyof typeof zhCn];
       // Paged with the arrows to the taker.

@@ -12,8 +12,12 @@ import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";
 import {
+  buyExchangeGoods,
   drawnText,
   drawnWhen,
+  EXCHANGE_CARD,
+  EXCHANGE_COUNT_POPUP,
+  EXCHANGE_PAGE,
   goToGuildMap,
   openFromMenu,
   tapUntilDrawn,
@@ -21,16 +25,16 @@ import {
   walkOf,
   worldShows,
 } from "./walkSteps";
-import { hook, tapEntry, tapPath, waitFrames } from "./page";
+import { hook, tapEntry, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "guild-shop-role";
 const MARKET = `${POPUP}/BlackMarketView`;
 const TAB_BUTTON = `${MARKET}/tabRow/BlackMarketBottomBtnItem`;
-const PAGE = `${MARKET}/content/ExchangeShopView`;
-const CARD = `${PAGE}/single/singleList/view/content/goodsItem`;
-const COUNT_POPUP = `${POPUP}/ExchangePopup`;
+const PAGE = EXCHANGE_PAGE;
+const CARD = EXCHANGE_CARD;
+const COUNT_POPUP = EXCHANGE_COUNT_POPUP;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const BLACK_MARKET_FEATURE = 16;
 const GUILD_SHOP_TAB = "公会商店";
@@ -73,13 +77,7 @@ describe.skipIf(chromiumPath === null)("the guild shop in the web client", () =>
       await drawnText(page, `${CARD}/limit`, "每日限购2/2");
       await waitFrames(page, 10);
 
-      const price = await drawnText(page, `${CARD}/price/priceLabel`, String(GOODS_PRICE));
-      await tapEntry(page, price);
-      await drawnWhen(page, "the count popup's confirm", (all) =>
-        all.find((e) => e.path === `${COUNT_POPUP}/bg/confirmBtn`),
-      );
-      await waitFrames(page, 10);
-      await tapPath(page, `${COUNT_POPUP}/bg/confirmBtn`);
+      await buyExchangeGoods(page, GOODS_PRICE);
       await worldShows(
         "the contribution paid and the goods given",
         () =>

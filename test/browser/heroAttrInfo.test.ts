@@ -6,17 +6,21 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { useReturningWalk } from "./returningRole";
 import type { TestHooks } from "./testEntry";
-import { openMenu, tapUntilDrawn, waitForView, walkOf } from "./walkSteps";
+import {
+  HERO_DETAIL,
+  HERO_SCREEN_TAB,
+  openHeroScreenTab,
+  openMenu,
+  tapRosterCell,
+  walkOf,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 
-const SCREEN = "Root/UIScene/UICanvas/Content/HeroManagementView";
-const ROSTER = `${SCREEN}/bg/pages/HeroRosterPage`;
-const HERO_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconButton";
-const DETAIL = "Root/UIScene/UICanvas/Content/HeroDetailView";
+const DETAIL = HERO_DETAIL;
 const ATTR_AREA = `${DETAIL}/bg/contents/HeroUpgradeLevelView/attrPanel`;
 const VIEW = "Root/UIScene/UICanvas/Popup/HeroAttrInfoView";
 const BG = `${VIEW}/bg`;
@@ -37,20 +41,10 @@ describe.skipIf(chromiumPath === null)("the hero attribute popup in the web clie
     const { page } = client;
     const walk = walkOf(client, "the hero attribute popup");
     await openMenu(walk);
-    await tapUntilDrawn(page, HERO_BUTTON, `${SCREEN}/bg/tabBar/tabBtn`);
-    await waitFrames(page, 5);
-    const tabs = (await entries(page))
-      .filter((e) => e.path === `${SCREEN}/bg/tabBar/tabBtn`)
-      .sort((a, b) => a.rect.x - b.rect.x);
+    await openHeroScreenTab(walk, 0);
+    const tabs = (await entries(page)).filter((e) => e.path === HERO_SCREEN_TAB);
     expect(tabs.length, "the hero screen's tabs").toBeGreaterThanOrEqual(2);
-    await tapEntry(page, tabs[0]);
-    await waitForView(walk, ROSTER);
-    await waitFrames(page);
-    const cell = (await entries(page)).find(
-      (e) => e.path.startsWith(`${ROSTER}/heroList`) && e.path.endsWith("/HeroRosterCell"),
-    );
-    expect(cell, "a roster cell").toBeDefined();
-    await tapEntry(page, cell!);
+    await tapRosterCell(page);
     await waitForNode(page, ATTR_AREA, true);
     await waitFrames(page);
 

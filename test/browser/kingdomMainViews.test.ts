@@ -34,6 +34,7 @@ const TEAM_SHORT = `${POPUP}/TeamShortPopup`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/ThreeKingDomsBattleHud";
 const LOSE = `${POPUP}/ThreeKingDomsBattleLoseView`;
 const OPEN_ID = "kingdom-main-role";
+const CHOOSE = `${POPUP}/ThreeKingDomsChooseBuffView`;
 const FEATURE = "the three kingdoms";
 const K = GameProto.SceneKind;
 
@@ -90,10 +91,18 @@ describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the h
       expect(await drawn(page, `${HUD}/top/enemyAttrs/holder/ThreeKingDomsPlayEnemyAttrItem`)).toBe(true);
     });
     await step(page, FEATURE, "the battle left from the HUD", async () => {
-      // A tap the travel into the map still swallowed is given again.
+      // A tap the travel into the map still swallowed is given again; a buff offer the battle made
+      // meanwhile covers the HUD, and the player picks one first.
       await tapUntilShown(
         page,
-        () => tapPath(page, `${HUD}/leaveBtn`),
+        async () => {
+          if (await drawn(page, `${CHOOSE}/slot0`)) {
+            await waitFrames(page, 20);
+            if (await drawn(page, `${CHOOSE}/slot0`)) await tapPath(page, `${CHOOSE}/slot0`);
+            return;
+          }
+          await tapPath(page, `${HUD}/leaveBtn`);
+        },
         `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`,
       );
       await confirmDialog(walk);

@@ -361,3 +361,18 @@ export async function tapSetBanner(page: Page, bannerArt: string): Promise<void>
   }
   throw new Error(`the set's banner ${bannerArt} never stood in the list's window`);
 }
+
+/** Whether the middle of `inner` lies within `outer`: which row, tab or cell a drawn part belongs to. */
+export function middleInside(
+  outer: { readonly rect: SceneDumpEntry["rect"] },
+  inner: { readonly rect: SceneDumpEntry["rect"] },
+): boolean {
+  const x = inner.rect.x + inner.rect.width / 2;
+  const y = inner.rect.y + inner.rect.height / 2;
+  return (
+    x >= outer.rect.x &&
+    x <= outer.rect.x + outer.rect.width &&
+    y >= outer.rect.y &&
+    y <= outer.rect.y + outer.rect.height
+  );
+}

@@ -13,7 +13,7 @@ import {
   WAVE_BLOCK,
 } from "../../server/handlers/wavePlayHandlers";
 import type { PlayerState } from "../../server/worldState";
-import { GameProto, type ProtoMessage } from "../../src/proto";
+import { GameProto, type MessageClass, type ProtoMessage } from "../../src/proto";
 
 /** Seconds a prepared battle lasts on the world's clock: its ten rounds and a margin. */
 const BATTLE_S = 180;
@@ -48,68 +48,57 @@ function fightingRole(world: GameWorld, player: PlayerState): void {
   ensureRole(player, roleZones(player)[0] ?? 1, Math.floor(world.state.now() / 1000));
 }
 
+/** A wave play's battle: the handlers that start it, deal its rounds and judge its completion. */
+interface WavePlay {
+  readonly start: Handler;
+  readonly startRequest: () => ProtoMessage;
+  readonly waves: Handler;
+  readonly wavesRequest: MessageClass;
+  readonly complete: Handler;
+  readonly completeRequest: MessageClass;
+}
+
+const THREE_KINGDOMS: WavePlay = {
+  start: TK.tkStart,
+  startRequest: () => new GameProto.ThreeKingDomsBattleStartRequest(),
+  waves: TK.tkWaves,
+  wavesRequest: GameProto.ThreeKingDomsWavesRequest,
+  complete: TK.tkComplete,
+  completeRequest: GameProto.ThreeKingDomsBattleCompleteRequest,
+};
+
+const LOOP_TOWER_DEFENSE: WavePlay = {
+  start: LTD.ltdStart,
+  startRequest: () => new GameProto.LoopTowerDefenseBattleStartRequest({ stageId: 1 }),
+  waves: LTD.ltdWaves,
+  wavesRequest: GameProto.LoopTowerDefenseWavesRequest,
+  complete: LTD.ltdComplete,
+  completeRequest: GameProto.LoopTowerDefenseBattleCompleteRequest,
+};
+
+/** Wins one battle of `play`: started, its later rounds dealt, its seconds run, every unit killed. */
+function wonWaveBattle(world: GameWorld, player: PlayerState, play: WavePlay): void {
+  const start = accepted<{ battle?: { battleId: number; battleTag: string } }>(
+    world,
+    player,
+    play.start,
+    play.startRequest(),
+  );
+  const { battleId, battleTag } = start.battle!;
+  accepted(world, player, play.waves, new play.wavesRequest({ rounds: laterRounds }));
+  world.state.advanceClock(BATTLE_S * 1000);
+  const completion = { battleId, battleTag, win: true, round: ROUNDS, battleSeconds: BATTLE_S, ...clear() };
+  accepted(world, player, play.complete, new play.completeRequest(completion));
+}
+
 /** Wins the three kingdoms' current level `times` times over. */
 export function wonThreeKingdomsLevels(world: GameWorld, player: PlayerState, times: number): void {
   fightingRole(world, player);
-  for (let i = 0; i < times; i++) {
-    const start = accepted<GameProto.ThreeKingDomsBattleStartReply>(
-      world,
-      player,
-      TK.tkStart,
-      new GameProto.ThreeKingDomsBattleStartRequest(),
-    );
-    const { battleId, battleTag } = start.battle!;
-    accepted(
-      world,
-      player,
-      TK.tkWaves as Handler,
-      new GameProto.ThreeKingDomsWavesRequest({ rounds: laterRounds }),
-    );
-    world.state.advanceClock(BATTLE_S * 1000);
-    accepted(
-      world,
-      player,
-      TK.tkComplete as Handler,
-      new GameProto.ThreeKingDomsBattleCompleteRequest({
-        battleId,
-        battleTag,
-        win: true,
-        round: ROUNDS,
-        battleSeconds: BATTLE_S,
-        ...clear(),
-      }),
-    );
-  }
+  for (let i = 0; i < times; i++) wonWaveBattle(world, player, THREE_KINGDOMS);
 }
 
 /** Wins the loop tower defence's first stage. */
 export function wonLoopTowerDefenseStage(world: GameWorld, player: PlayerState): void {
   fightingRole(world, player);
-  const start = accepted<GameProto.LoopTowerDefenseBattleStartReply>(
-    world,
-    player,
-    LTD.ltdStart,
-    new GameProto.LoopTowerDefenseBattleStartRequest({ stageId: 1 }),
-  );
-  const { battleId, battleTag } = start.battle!;
-  accepted(
-    world,
-    player,
-    LTD.ltdWaves as Handler,
-    new GameProto.LoopTowerDefenseWavesRequest({ rounds: laterRounds }),
-  );
-  world.state.advanceClock(BATTLE_S * 1000);
-  accepted(
-    world,
-    player,
-    LTD.ltdComplete as Handler,
-    new GameProto.LoopTowerDefenseBattleCompleteRequest({
-      battleId,
-      battleTag,
-      win: true,
-      round: ROUNDS,
-      battleSeconds: BATTLE_S,
-      ...clear(),
-    }),
-  );
+  wonWaveBattle(world, player, LOOP_TOWER_DEFENSE);
 }

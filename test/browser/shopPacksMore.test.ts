@@ -15,7 +15,7 @@ import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, waitForNode, waitFrames } from "./page";
+import { hook, middleInside, tapEntry, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, useReturningRole } from "./returningRole";
 import {
   openMenu,
@@ -52,30 +52,19 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
 }
 
-const inside = (outer: SceneDumpEntry, inner: SceneDumpEntry): boolean => {
-  const x = inner.rect.x + inner.rect.width / 2;
-  const y = inner.rect.y + inner.rect.height / 2;
-  return (
-    x >= outer.rect.x &&
-    x <= outer.rect.x + outer.rect.width &&
-    y >= outer.rect.y &&
-    y <= outer.rect.y + outer.rect.height
-  );
-};
-
 /** The strip's tab button whose name reads `name`, or undefined. */
 async function tabNamed(page: Page, name: string): Promise<SceneDumpEntry | undefined> {
   const all = await entries(page);
   const label = all.find((e) => e.path.startsWith(VIEW) && e.path.includes(TAB) && e.text === name);
   if (label === undefined) return undefined;
-  return all.find((e) => e.path.endsWith(TAB) && inside(e, label));
+  return all.find((e) => e.path.endsWith(TAB) && middleInside(e, label));
 }
 
 /** Whether the tab named `name` shows its red dot. */
 async function tabBadged(page: Page, name: string): Promise<boolean> {
   const tab = await tabNamed(page, name);
   if (tab === undefined) return false;
-  return (await entries(page)).some((e) => e.path === `${tab.path}/redDot` && inside(tab, e));
+  return (await entries(page)).some((e) => e.path === `${tab.path}/redDot` && middleInside(tab, e));
 }
 
 /** Rows at `rowPath`, top first, each with the entries drawn inside it. */
@@ -87,7 +76,10 @@ async function rows(
   return all
     .filter((e) => e.path === rowPath)
     .sort((a, b) => a.rect.y - b.rect.y)
-    .map((row) => ({ row, parts: all.filter((e) => e.path.startsWith(`${rowPath}/`) && inside(row, e)) }));
+    .map((row) => ({
+      row,
+      parts: all.filter((e) => e.path.startsWith(`${rowPath}/`) && middleInside(row, e)),
+    }));
 }
 
 const REWARD_HINT = /\/RewardDisplayView\w*\/CloseHint$/;
@@ -253,7 +245,7 @@ describe.skipIf(chromiumPath === null)(
               .filter((e) => e.path === `${CHOICE}/panel/slots/slotTab`)
               .sort((a, b) => a.rect.x - b.rect.x);
             return tabs.findIndex((t) =>
-              all.some((e) => e.path === `${CHOICE}/panel/slots/slotTab/selected` && inside(t, e)),
+              all.some((e) => e.path === `${CHOICE}/panel/slots/slotTab/selected` && middleInside(t, e)),
             );
           };
           expect(await selectedTab()).toBe(0);
@@ -266,7 +258,7 @@ describe.skipIf(chromiumPath === null)(
           // for its chosen mark.
           const chosenShown = async (): Promise<boolean> => {
             const first = await firstOption();
-            return (await entries(page)).some((e) => e.path === `${option}/chosen` && inside(first, e));
+            return (await entries(page)).some((e) => e.path === `${option}/chosen` && middleInside(first, e));
           };
           await waitUntil(walk, "the second slot's pick", async () => {
             if (await chosenShown()) return true;

@@ -20,7 +20,6 @@ import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { EquipModule } from "../../src/equip/item/EquipModule";
 import { GameProto, hasCodecs, protoRoot } from "../../src/proto";
-import { openDaemonHeroPick, openDaemonStarUp, openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { openPositionIn, teamState } from "./teamWalk";
@@ -99,19 +98,8 @@ export interface TestHooks {
   accountBox(): { text: string; focused: boolean; changes: string[] } | null;
   /** The package's client version the launch read from the packaged version.txt, or null. */
   packageVersion(): string | null;
-  /** Opens the hero attribute popup through the view router with {@link SAMPLE_HERO_ATTRS}. */
-  openHeroAttrInfo(): void;
   /** In the view scene: puts a baked hero figure on the menu layer. */
   showHeroFigure(): void;
-  /** In the view scene: opens the goddess level view on the sample ladder. */
-  openGoddessLevel(): void;
-  /**
-   * In the view scene: opens the daemon hero pick for the sample's worn fox through its opener (no
-   * view of the game opens it).
-   */
-  openDaemonHeroPick(): void;
-  /** In the view scene: opens the daemon star-up view over the sample's daemons through its opener. */
-  openDaemonStarUp(): void;
   /** The hero figure's readiness, model state and clip playing. */
   heroFigure(): { ready: boolean; error: string; state: number; clip: string };
   /** Plays the hero figure's attack. */
@@ -255,11 +243,7 @@ const hooks: TestHooks = {
       ? { text: accountEditBox.string, focused: accountEditBox.isFocused(), changes: accountChanges.slice() }
       : null,
   packageVersion: () => HotUpdateManager.packageVersion(),
-  openHeroAttrInfo: () => void openHeroAttrInfo(),
   showHeroFigure: () => showHeroFigure(),
-  openGoddessLevel: () => void openGoddessLevel(),
-  openDaemonHeroPick: () => void openDaemonHeroPick(),
-  openDaemonStarUp: () => void openDaemonStarUp(),
   heroFigure: () => heroFigure(),
   heroFigureAttack: () => heroFigureAttack(),
   teamState: () => teamState(),

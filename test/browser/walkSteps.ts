@@ -40,6 +40,7 @@ import {
 import { encodePng } from "./png";
 import { MENU, POPUP } from "./returningRole";
 import { TARGET_PLACE } from "./teamWalk";
+import { coverGone } from "./transitionCover";
 import type { TestHooks } from "./testEntry";
 import type { WavePlayHooks } from "./wavePlayHooks";
 
@@ -1197,7 +1198,11 @@ export async function goToGuildMap(page: Page, feature = "the guild"): Promise<F
   await tapMapGroupIcon(walk, "GuildMenuIconView");
   for (const end = Date.now() + STEP_MS; Date.now() < end; await sleep(POLL_MS)) {
     const hall = await hallOf(page);
-    if (hall?.activated === true) return hall;
+    if (hall?.activated === true) {
+      // The travel's cover takes every tap until it has gone.
+      await coverGone(page);
+      return hall;
+    }
   }
   return failStep(walk, "to the guild map", "the guild map with an open guild hall did not come");
 }
@@ -1707,8 +1712,6 @@ export async function tapShopTab(walk: WalkContext, text: string): Promise<void>
 /** The mini-games' list and the scroll list of its cells. */
 export const MINI_GAME_LIST = `${POPUP}/AdMiniGameListView`;
 const MINI_GAME_CELLS = `${MINI_GAME_LIST}/frame/list`;
-/** The cover the game puts up while it swaps what is behind it. */
-const SWAP_COVER = "/SceneTransitionView";
 
 /** The mini-games' entrance icon of the menu's activity group. */
 export const MINI_GAME_ICON = "AdMiniGameMenuIconView";
@@ -1735,15 +1738,8 @@ export async function tapMiniGameCell(page: Page, which: string | number): Promi
 }
 
 /** Waits (bounded) until the cover the game puts up while it swaps what is behind it is gone. */
-export async function waitForSwapCoverGone(page: Page): Promise<void> {
-  await waitInPage(
-    page,
-    "the cover to be gone",
-    (cover) =>
-      !(window as unknown as { __test: TestHooks }).__test.sceneEntries().some((e) => e.path.endsWith(cover)),
-    SWAP_COVER,
-    30_000,
-  );
+export function waitForSwapCoverGone(page: Page): Promise<void> {
+  return coverGone(page);
 }
 
 // --- The new player's main task line -------------------------------------------------------------
@@ -2142,4 +2138,54 @@ export async function passCurtainsUntil(
     timeoutMs,
   );
   return taps;
+}
+
+/** The black market's exchange page, its goods cards and the count popup a goods is bought through. */
+export const EXCHANGE_PAGE = `${POPUP}/BlackMarketView/content/ExchangeShopView`;
+export const EXCHANGE_CARD = `${EXCHANGE_PAGE}/single/singleList/view/content/goodsItem`;
+export const EXCHANGE_COUNT_POPUP = `${POPUP}/ExchangePopup`;
+
+/**
+ * Buys one goods of the exchange page as a player does: taps the card's price reading `price`,
+ * then the count popup's confirm once it is drawn.
+ */
+export async function buyExchangeGoods(page: Page, price: number): Promise<void> {
+  await tapEntry(page, await drawnText(page, `${EXCHANGE_CARD}/price/priceLabel`, String(price)));
+  const confirm = `${EXCHANGE_COUNT_POPUP}/bg/confirmBtn`;
+  await drawnWhen(page, "the count popup's confirm", (all) => all.find((e) => e.path === confirm));
+  await waitFrames(page, 10);
+  await tapPath(page, confirm);
+}
+
+/** The hero detail view a roster cell opens, and its first tab's page. */
+export const HERO_DETAIL = `${CONTENT_LAYER}/HeroDetailView`;
+export const HERO_DETAIL_TAB0 = `${HERO_DETAIL}/bg/contents/ExclusiveView`;
+
+/** On the hero screen's open roster, taps the first hero cell drawn, which opens the hero's detail. */
+export async function tapRosterCell(page: Page): Promise<void> {
+  const cell = (await entries(page)).find(
+    (e) => e.path.startsWith(`${HERO_ROSTER}/heroList`) && e.path.endsWith("/HeroRosterCell"),
+  );
+  expect(cell, "a roster cell").toBeDefined();
+  await tapEntry(page, cell!);
+}
+
+/** The daemon views a hero's detail leads to. */
+export const DAEMON_DEPLOY = `${POPUP}/DaemonDeployView`;
+export const DAEMON_CULTIVATE = `${POPUP}/DaemonCultivateView`;
+
+/** From a hero's open detail, its daemon slot on the first tab opens the deploy view. */
+export async function openDaemonDeploy(walk: WalkContext): Promise<void> {
+  const { page } = walk;
+  await tapPath(page, `${HERO_DETAIL}/bg/tabs/tab0`);
+  await waitForNode(page, `${HERO_DETAIL_TAB0}/daemonBtn`, true);
+  await tapPath(page, `${HERO_DETAIL_TAB0}/daemonBtn`);
+  await waitForView(walk, DAEMON_DEPLOY);
+  await waitFrames(page, 4);
+}
+
+/** From a hero's open detail, the deploy view's cultivate button is tapped (the cultivate view then opens). */
+export async function tapDaemonCultivate(walk: WalkContext): Promise<void> {
+  await openDaemonDeploy(walk);
+  await tapPath(walk.page, `${DAEMON_DEPLOY}/bg/cultivateBtn`);
 }

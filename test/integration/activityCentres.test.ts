@@ -2,10 +2,11 @@
 // role past the novice guide, opened by their menu icons as a player taps them: the activity centre
 // lists one tab per running centre activity in the table's order (one per accumulated-recharge
 // schedule), with the badges of the world's claim flags, and a tapped tab shows its page; the
-// welfare centre opens on its daily-sign tab with the currency bar switched. A world that refuses
+// welfare centre opens on its daily-sign tab with the currency bar switched, and drops a page's tab
+// once the page counts down to its activity's end. A world that refuses
 // the flags leaves the accumulated-recharge tabs out; one that refuses the schedule list leaves the
 // activity centre nothing to show.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { reply } from "../../server/GameServer";
 import { worldAreas, type WorldArea } from "../../server/handlers";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
@@ -15,8 +16,10 @@ import type { ActivityCenterView } from "../../src/activity/centre/ActivityCente
 import { CentreViewKey } from "../../src/activity/centre/centreIds";
 import type { WelfareCentreView } from "../../src/activity/centre/WelfareCentreView";
 import { ActivityScheduleModule } from "../../src/activityframework";
+import { GameTime } from "../../src/core/GameTime";
 import { localText } from "../../src/core/utilityServices";
 import { MenuIconId } from "../../src/home/menu/menuLayout";
+import { HeroSupplyModule } from "../../src/pay/heroSupply/HeroSupplyModule";
 import { GameProto } from "../../src/proto";
 import { TopViewCurrencyManager } from "../../src/ui/items/TopViewCurrencyManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -150,5 +153,31 @@ describe("the welfare centre", () => {
     await view.closeSelf();
     await settle(5);
     expect(TopViewCurrencyManager.instance.currentKey).toBe("Default");
+  }, 30_000);
+
+  it("drops the hero supply's tab once its page counts down to the activity's end", async () => {
+    await enterWithSchedule(client);
+    await tapMenuIcon(MenuIconId.WelfareCenter, "the welfare centre's icon");
+    const view = await whenShown<WelfareCentreView>(CentreViewKey.WelfareCentreView, "the welfare centre");
+    await view.whenShown();
+    await until(() => view.selectedItem !== null && !view.isLoading, "the welfare centre's first page");
+    const supplyTab = view.items.get(T.HeroSupply);
+    expect(supplyTab, "the hero supply's tab").toBeDefined();
+    tapNode(supplyTab!.clickButton!);
+    await until(
+      () => view.selectedItem === supplyTab && !view.isLoading && view.pageOf(T.HeroSupply) !== undefined,
+      "the hero supply's page",
+    );
+    const end = HeroSupplyModule.instance.data.closeTime;
+    expect(end).toBeGreaterThan(GameTime.instance.serverSeconds());
+    // Only the client's clock is sped past the schedule's end: the page's own countdown ends the tab.
+    vi.spyOn(GameTime.instance, "serverSeconds").mockReturnValue(end + 2);
+    await until(() => !view.items.has(T.HeroSupply), "the hero supply's tab to be dropped", 10_000);
+    expect(supplyTab!.node.active).toBe(false);
+    expect(view.pageOf(T.HeroSupply)).toBeUndefined();
+    expect(view.selectedItem).not.toBeNull();
+    expect(view.selectedItem!.type()).not.toBe(T.HeroSupply);
+    vi.restoreAllMocks();
+    await view.closeSelf();
   }, 30_000);
 });

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { SevenDayTaskModuleA, SevenDayTaskModuleB } from "../../src/activity/sevenday/SevenDayTaskModule";
 import { RewardState } from "../../src/activity/sevenday/SevenDayTaskData";
 import { taskRowServices } from "../../src/activity/eventpages/common/taskRowServices";
+import { ActivityScheduleModule } from "../../src/activityframework";
 import { PropModule, RedDotManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -62,6 +63,18 @@ describe("the seven-day tasks against the local world", () => {
     for (const day of [1, 2, 3]) expect(dots.get(module().getDayRedDot(day))).toBe(1);
     expect(dots.get(module().getDayRedDot(4))).toBe(0);
     expect(dots.get(module().getRootRedDot())).toBe(1);
+  });
+
+  it("lights the dots at login, before any panel has asked for the role's state", async () => {
+    const fetched = vi.spyOn(module(), "fetchInfo");
+    await enterGame(client);
+    await until(() => ActivityScheduleModule.instance.data.isReady(), "the schedules");
+    const dots = RedDotManager.instance;
+    expect(module().data.currentDay).toBe(3);
+    for (const day of [1, 2, 3]) expect(dots.get(module().getDayRedDot(day))).toBe(1);
+    expect(dots.get(module().getRootRedDot())).toBe(1);
+    expect(dots.get(SevenDayTaskModuleB.instance.getRootRedDot())).toBe(1);
+    expect(fetched).not.toHaveBeenCalled();
   });
 
   it("pays a day's claim into the bag with its points, refuses a later day's, and pays the opened chest", async () => {

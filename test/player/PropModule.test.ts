@@ -136,6 +136,27 @@ describe("PropModule predicted gains and holding caps", () => {
     ]);
   });
 
+  it("credits a predicted gain within the period's drop quota and counts the quota down", () => {
+    const quota = store().dropQuota;
+    quota.applyData(
+      new GameProto.ItemGainQuotaData({
+        enabled: 1,
+        nextRefreshTime: 1e9,
+        idQuotas: [new GameProto.IdGainQuotaEntry({ itemId: Id.Meat, remaining: 3 })],
+        defaultRemaining: "100",
+      }),
+      1,
+    );
+    store().addPredicted(meat(2));
+    expect(quota.idQuotas.get(Id.Meat)!.remaining).toBe(1);
+    // Room under the holding cap is left, but only 1 of the quota.
+    store().addPredicted(meat(2));
+    expect(store().getCount(Id.Meat)).toBe(98);
+    expect(quota.idQuotas.get(Id.Meat)!.remaining).toBe(0);
+    store().addPredicted(meat(1));
+    expect(store().getCount(Id.Meat)).toBe(98);
+  });
+
   it("takes a settled gain off the prediction while the total comes from the server", () => {
     store().applySettled({ stamp: 2_000, items: [{ itemId: Id.Meat, totalCount: 95, gainedCount: 5 }] });
     expect([store().getItem(Id.Meat)!.count, store().getItem(Id.Meat)!.predicted]).toEqual([95, 0]);

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AssetRefHolder } from "../../src/core/content/AssetRefHolder";
 import { EventManager } from "../../src/core/EventManager";
+import { assetManager, MemoryAssetSource } from "../../src/engine/assets";
+import { Node } from "../../src/engine/core/Node";
 import { dropAllSingletons } from "../../src/core/Singleton";
 import { director } from "../../src/engine/core/Director";
 import { Scene } from "../../src/engine/core/Scene";
@@ -11,6 +14,8 @@ import { MonsterCardModule } from "../../src/player/MonsterCardModule";
 import { GameEvent } from "../../src/core/GameEvent";
 import { PropConfig } from "../../src/player/PropConfig";
 import type { PropItem } from "../../src/player/PropItem";
+import { PropIconView } from "../../src/player/PropIconView";
+import "../../src/player/PropIconView.prefab";
 import { PropModule } from "../../src/player/PropModule";
 import { setRewardNeighbours } from "../../src/player/rewardNeighbours";
 import { heroIdOf, RewardManager } from "../../src/player/RewardManager";
@@ -321,5 +326,20 @@ describe("RewardManager conversions", () => {
     expect(manager.makeItem(GOLD, 2)?.itemId).toBe(GOLD);
     expect(manager.makeItem(4040, 2)).toBeUndefined();
     expect(fromIdCount).toHaveBeenCalledOnce();
+  });
+});
+
+describe("RewardManager.createItemIcon", () => {
+  it("builds the icon cell under the parent with the count, holding its prefab while it lives", async () => {
+    assetManager.setSource(new MemoryAssetSource());
+    assetManager.defineBundle("resources");
+    await assetManager.loadBundle("resources");
+    const parent = new Node("parent");
+    director.getScene()!.addChild(parent);
+    const icon = await manager.createItemIcon(GOLD, 7, parent);
+    expect(icon).toBeInstanceOf(PropIconView);
+    expect(icon!.node.parent).toBe(parent);
+    expect(icon!.countLabel!.string).toBe("7");
+    expect(icon!.node.getComponent(AssetRefHolder)).not.toBeNull();
   });
 });

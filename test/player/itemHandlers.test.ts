@@ -1,8 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { GameHandler, GameReply } from "../../server/GameServer";
 import type { GameWorld } from "../../server/LocalWorld";
-import { changeItems, installItemHandlers, itemLoginPart } from "../../server/handlers/itemHandlers";
-import { WorldState, type PlayerState } from "../../server/worldState";
+import {
+  changeItems,
+  installItemHandlers,
+  itemLoginPart,
+  quotaData,
+  takeDropQuota,
+} from "../../server/handlers/itemHandlers";
+import { parseSavedJson, savedJson, WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type ProtoMessage } from "../../src/proto";
 import { wire } from "./itemTestKit";
 
@@ -60,5 +66,79 @@ describe("item handlers of the local world", () => {
     const answer = await call(GameProto.GetItemGainQuotaRequest, new GameProto.GetItemGainQuotaRequest());
     const quota = (answer.message as GameProto.GetItemGainQuotaReply).quota!;
     expect([quota.enabled, quota.nextRefreshTime, answer.errorCode]).toEqual([1, 172_800, 0]);
+  });
+});
+
+describe("the world's gain quotas", () => {
+  const PUB_TICKET = 1010; // a scroll: the scroll type's quota of 20
+  const LIMITED = 1001; // an id quota of 50
+  const MEAT = 4; // the default quota
+  const GOLD = 2; // exempt
+
+  const remainingOf = (data: ReturnType<typeof quotaData>, itemId: number) =>
+    data.idQuotas?.find((entry) => entry.itemId === itemId)?.remaining;
+  const scrollsLeft = (data: ReturnType<typeof quotaData>) =>
+    data.typeQuotas?.find((entry) => entry.itemType === T.Scroll)?.remaining;
+
+  it("grants within the quotas and counts them down from what it granted", () => {
+    const { state, player } = itemWorld();
+    const first = takeDropQuota(
+      state,
+      player,
+      new Map([
+        [PUB_TICKET, 15],
+        [LIMITED, 30],
+        [MEAT, 7],
+        [GOLD, 999],
+      ]),
+    );
+    expect([...first]).toEqual([
+      [PUB_TICKET, 15],
+      [LIMITED, 30],
+      [MEAT, 7],
+      [GOLD, 999],
+    ]);
+    let data = quotaData(state, player);
+    expect([scrollsLeft(data), remainingOf(data, LIMITED), remainingOf(data, MEAT)]).toEqual([5, 20, 99_993]);
+    expect(data.exemptItemIds).toContain(GOLD);
+    // The second grant is clamped to what is left; spent quotas stay at 0.
+    const second = takeDropQuota(
+      state,
+      player,
+      new Map([
+        [PUB_TICKET, 10],
+        [LIMITED, 30],
+        [GOLD, 1],
+      ]),
+    );
+    expect([...second]).toEqual([
+      [PUB_TICKET, 5],
+      [LIMITED, 20],
+      [GOLD, 1],
+    ]);
+    expect([...takeDropQuota(state, player, new Map([[PUB_TICKET, 1]]))]).toEqual([]);
+    data = quotaData(state, player);
+    expect([scrollsLeft(data), remainingOf(data, LIMITED)]).toEqual([0, 0]);
+  });
+
+  it("keeps the period's gains over a restart and starts over in the next period", () => {
+    const { state, player } = itemWorld(90_000_000);
+    takeDropQuota(state, player, new Map([[LIMITED, 40]]));
+    const restored: PlayerState = {
+      ...player,
+      parts: parseSavedJson(savedJson(player.parts)) as PlayerState["parts"],
+    };
+    expect(remainingOf(quotaData(state, restored), LIMITED)).toBe(10);
+    const nextDay = new WorldState({ now: () => 90_000_000 + 86_400_000 });
+    const data = quotaData(nextDay, restored);
+    expect([remainingOf(data, LIMITED), data.nextRefreshTime]).toEqual([50, 259_200]);
+  });
+
+  it("answers the quota request with the counted-down figures", async () => {
+    const { state, player, call } = itemWorld();
+    takeDropQuota(state, player, new Map([[LIMITED, 12]]));
+    const answer = await call(GameProto.GetItemGainQuotaRequest, new GameProto.GetItemGainQuotaRequest());
+    const quota = (answer.message as GameProto.GetItemGainQuotaReply).quota!;
+    expect(quota.idQuotas.find((entry) => entry.itemId === LIMITED)?.remaining).toBe(38);
   });
 });

@@ -5,10 +5,7 @@
 // and the gems recharged) and the super gift, and the centre's flags. The day
 // moves through the clock the world state is made with; over the real socket a repeated serial gets
 // its first reply and a restart keeps what was claimed.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import enTexts from "../../content/bundles/resources/Const/en_us.json";
 import zhTexts from "../../content/bundles/resources/Const/zh_cn.json";
 import hkTexts from "../../content/bundles/resources/Const/zh_cn_hk.json";
@@ -37,10 +34,9 @@ import { changeItems, GEMS_SPENT_KEY, itemLoginPart } from "../../server/handler
 import { payHandlers, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
 import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
 import { RANDOM_REFRESH_COSTS, storeHandlers } from "../../server/handlers/shop";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
-import { GameProto, type ProtoMessage } from "../../src/proto";
-import { loggedInRole } from "./worldSockets";
+import { GameProto } from "../../src/proto";
+import { replyCode as code, useWorldOverSockets } from "./worldSockets";
 
 const T = GameProto.ActivityType;
 const S = GameProto.ClaimState;
@@ -644,38 +640,15 @@ describe("the centre's flags", () => {
 });
 
 describe("over the world's socket", () => {
-  let world: GameWorld | null = null;
-  let dir = "";
-  const sockets: { close(): void }[] = [];
-  const clock = { ms: START_MS };
-  afterEach(async () => {
-    for (const socket of sockets.splice(0)) socket.close();
-    await world?.close();
-    world = null;
-    if (dir) rmSync(dir, { recursive: true, force: true });
-    dir = "";
-    clock.ms = START_MS;
-  });
-  const start = async (): Promise<GameWorld> => {
-    dir ||= mkdtempSync(join(tmpdir(), "activity-centre-"));
-    world = await startGameWorld({
-      webRoot: dir,
-      state: new WorldState({ now: () => clock.ms, file: join(dir, "world.json") }),
-      devStore: true,
-    });
-    return world;
-  };
-  const role = async () => {
-    const r = await loggedInRole(world!, "o-centre");
-    sockets.push(r.socket);
-    return r;
-  };
-  const held = (uid: string, itemId: number): number =>
-    Number(
-      itemLoginPart(world!.state, world!.state.player(uid)!).props?.find((p) => p.itemId === itemId)
-        ?.totalCount ?? 0,
+  const fixture = useWorldOverSockets("activity-centre-", { startMs: START_MS, devStore: true });
+  const start = () => fixture.start();
+  const role = () => fixture.role("o-centre");
+  const held = (uid: string, itemId: number): number => {
+    const { state } = fixture.world;
+    return Number(
+      itemLoginPart(state, state.player(uid)!).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0,
     );
-  const code = (m: ProtoMessage): number => (m as unknown as { head: { errorCode: number } }).head.errorCode;
+  };
 
   it("answers a repeated sign with its first reply and signs once", async () => {
     await start();
@@ -721,9 +694,7 @@ describe("over the world's socket", () => {
     r.send(GameProto.RandomStoreRefreshRequest, { manual: true }, 10);
     expect(code(await r.next())).toBe(0);
     expect(await firstTask(r, 11)).toMatchObject({ progress: RANDOM_REFRESH_COSTS[0].count });
-    for (const socket of sockets.splice(0)) socket.close();
-    world!.state.save();
-    await world!.close();
+    await fixture.stop();
 
     await start();
     r = await role();
@@ -753,11 +724,9 @@ describe("over the world's socket", () => {
     expect(code(await r.next())).toBe(0);
     r.send(GameProto.NoviceSignClaimReq, { day: 1 }, 11);
     expect(code(await r.next())).toBe(0);
-    for (const socket of sockets.splice(0)) socket.close();
-    world!.state.save();
-    await world!.close();
+    await fixture.stop();
 
-    clock.ms += DAY_MS;
+    fixture.clock.ms += DAY_MS;
     await start();
     r = await role();
     r.send(GameProto.SignActivityInfoReq, { activityId: ids.signActCoin }, 20);

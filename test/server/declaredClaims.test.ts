@@ -7,12 +7,8 @@
 // stored list bounded by that table; and every video-gated claim is refused without a watched
 // video, taken with one, and refused once its scene's videos of the day are all counted, whatever
 // its own limit still allows.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { INT32_MAX } from "../../server/handlers/claimChecks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
@@ -28,7 +24,7 @@ import {
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { NOVICE_GUIDE_IDS } from "../../src/guide/NoviceGuideId";
-import { loggedInRole } from "./worldSockets";
+import { useWorldOverSockets } from "./worldSockets";
 
 const C = GameProto.BattleCompletionCode;
 const { EventPageErrorCode: EP, PayOfferErrorCode: PO, MainTaskErrorCode: MT } = GameProto;
@@ -47,40 +43,15 @@ interface Answer<R> {
  * test; `role` logs a role in on a socket of its own and calls requests on it by serial.
  */
 function useClockedWorld() {
-  let world: GameWorld | null = null;
-  let dir = "";
-  const sockets: { close(): void }[] = [];
-  afterEach(async () => {
-    for (const socket of sockets.splice(0)) socket.close();
-    await world?.close();
-    world = null;
-    if (dir) rmSync(dir, { recursive: true, force: true });
-    dir = "";
-  });
-  const clock = { ms: START_MS };
-  const file = (): string => join(dir, "world.json");
+  const fixture = useWorldOverSockets("declared-", { startMs: START_MS });
   return {
-    clock,
-    file,
-    /** Starts the world (again, from its state file, after `stop`). */
-    async start(): Promise<GameWorld> {
-      dir ||= mkdtempSync(join(tmpdir(), "declared-"));
-      world = await startGameWorld({
-        webRoot: dir,
-        state: new WorldState({ now: () => clock.ms, file: file() }),
-      });
-      return world;
-    },
-    /** Saves the state file and stops the world. */
-    async stop(): Promise<void> {
-      for (const socket of sockets.splice(0)) socket.close();
-      world?.state.save();
-      await world?.close();
-      world = null;
-    },
+    clock: fixture.clock,
+    file: fixture.file,
+    start: fixture.start,
+    stop: fixture.stop,
+    pass: fixture.pass,
     async role(openId = "o-declared") {
-      const role = await loggedInRole(world!, openId);
-      sockets.push(role.socket);
+      const role = await fixture.role(openId);
       let serial = 100;
       /** Sends `fields` and awaits its reply (pushes in between are passed over). */
       const call = async <R = ProtoMessage>(
@@ -95,12 +66,9 @@ function useClockedWorld() {
           return { code: body.head?.errorCode ?? 0, body };
         }
       };
-      const player = (): PlayerState => world!.state.player(role.uid)!;
-      const held = (itemId: number): number => ownedCount(world!.state, player(), itemId);
+      const player = (): PlayerState => fixture.world.state.player(role.uid)!;
+      const held = (itemId: number): number => ownedCount(fixture.world.state, player(), itemId);
       return { ...role, call, player, held };
-    },
-    pass(seconds: number): void {
-      clock.ms += seconds * 1000;
     },
   };
 }

@@ -1,38 +1,24 @@
 // A lottery's grand prize is told to the whole world: every role with an open connection hears one
 // marquee notice of the lottery's scene naming the winner; a draw without the grand prize tells
 // no one. The lucky turntable's big slot drawn through the world's own game server shows it.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import { grandPrizeText, noticeGrandPrize, NoticeSceneType } from "../../server/handlers/grandPrizeNotice";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { luckyTurntableHandlers as H } from "../../server/handlers/luckyTurntable";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { GameProto } from "../../src/proto";
-import { loggedInRole } from "./worldSockets";
+import { useWorldOverSockets } from "./worldSockets";
 
 const Kind = GameProto.LuckyTurntableSlotKind;
 const TOKEN = 20231;
 const ACT = LOTTERY_IDS.luckyTurntable;
 
 describe("the grand-prize notice", () => {
-  let world: GameWorld | null = null;
-  let dir = "";
-  const sockets: { close(): void }[] = [];
-  afterEach(async () => {
-    for (const socket of sockets.splice(0)) socket.close();
-    await world?.close();
-    world = null;
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const fixture = useWorldOverSockets("grand-notice-");
   const twoRoles = async () => {
-    dir = mkdtempSync(join(tmpdir(), "grand-notice-"));
-    world = await startGameWorld({ webRoot: dir });
-    const winner = await loggedInRole(world, "o-winner");
-    const watcher = await loggedInRole(world, "o-watcher");
-    sockets.push(winner.socket, watcher.socket);
+    const world = await fixture.start();
+    const winner = await fixture.role("o-winner");
+    const watcher = await fixture.role("o-watcher");
     return { w: world, winner, watcher, player: world.state.player(winner.uid)! };
   };
 

@@ -5,11 +5,8 @@
 // dealt (every boss, the last round, the wait after the last spawn, a report that decodes), the
 // pass's rewards, level, score and rank, a settled completion sent again, a repeated serial and a
 // restart.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { gzipSync } from "fflate";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import constRows from "../../content/tables/NationalDungeonConst.json";
 import expRows from "../../content/tables/NationalDungeonExp.json";
 import monsterRows from "../../content/tables/MonsterAttribute.json";
@@ -43,10 +40,9 @@ import {
   orderOption,
   roundOf,
 } from "../../server/handlers/nationalDungeonRules";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
-import { loggedInRole } from "./worldSockets";
+import { replyCode as code, useWorldOverSockets } from "./worldSockets";
 
 const E = GameProto.DungeonErrorCode;
 const C = GameProto.BattleCompletionCode;
@@ -57,6 +53,19 @@ type Handler = (request: never, context: never) => GameReply | Promise<GameReply
 
 /** A gzipped statistics upload, as the client's combat log sends it. */
 const REPORT = gzipSync(GameProto.CombatStatsUpload.encode({ kills: [{ unitId: 8601, count: 1 }] }).finish());
+
+/** The claim of a whole level cleared as the world dealt it: rounds 6–7 fought in 60 s. */
+function clearOf(mapId: number) {
+  return {
+    mapId,
+    completed: true,
+    monstersKilled: 20,
+    bossesKilled: 1,
+    battleTime: 60,
+    round: 7,
+    battleStats: REPORT,
+  };
+}
 
 function dungeon() {
   const clock = { ms: START_MS };
@@ -109,16 +118,7 @@ function dungeon() {
     const battle = (await start()).body.battle!;
     await rounds([6, 7]);
     clock.ms += 60_000;
-    return complete({
-      mapId: battle.mapId,
-      completed: true,
-      monstersKilled: 20,
-      bossesKilled: 1,
-      battleTime: 60,
-      round: 7,
-      battleStats: REPORT,
-      ...overrides,
-    });
+    return complete({ ...clearOf(battle.mapId), ...overrides });
   };
   const world = () => nationalDungeonState(state, player);
   return {
@@ -464,14 +464,7 @@ describe("the world's national dungeon completions", () => {
     const won = await w.pass();
     const gold = w.held(GOLD);
     // Sent again a few seconds on: the client measures the battle's time anew for every send.
-    const again = {
-      mapId: NATIONAL_DUNGEON_MAP_ID,
-      completed: true,
-      monstersKilled: 20,
-      bossesKilled: 1,
-      round: 7,
-      battleStats: REPORT,
-    };
+    const again = clearOf(NATIONAL_DUNGEON_MAP_ID);
     w.clock.ms += 3000;
     const resent = await w.complete({ ...again, battleTime: 63 });
     expect(resent.code).toBe(C.BATTLE_ALREADY_SETTLED);
@@ -512,15 +505,7 @@ describe("the national dungeon's schedule window", () => {
     const gold = w.held(GOLD);
     // The report comes after the end, on the next edition's schedule not yet started.
     w.clock.ms = w.window.endS * 1000;
-    const late = await w.complete({
-      mapId: battle.mapId,
-      completed: true,
-      monstersKilled: 20,
-      bossesKilled: 1,
-      battleTime: 60,
-      round: 7,
-      battleStats: REPORT,
-    });
+    const late = await w.complete(clearOf(battle.mapId));
     expect(late.code).toBe(E.NATIONAL_DUNGEON_NOT_OPEN);
     expect([w.held(GOLD), w.world().bestScore, w.world().currentLevel]).toEqual([gold, 0, 1]);
     // The next edition's window: fixed anew after the old one ended, starting later.
@@ -552,15 +537,7 @@ describe("the national dungeon's schedule window", () => {
     const battle = (await w.start()).body.battle!;
     await w.rounds([6, 7]);
     w.clock.ms = (w.window.endS - 1) * 1000;
-    const report = await w.complete({
-      mapId: battle.mapId,
-      completed: true,
-      monstersKilled: 20,
-      bossesKilled: 1,
-      battleTime: 60,
-      round: 7,
-      battleStats: REPORT,
-    });
+    const report = await w.complete(clearOf(battle.mapId));
     expect(report.code).toBe(0);
   });
 
@@ -569,53 +546,32 @@ describe("the national dungeon's schedule window", () => {
     const battle = (await w.start()).body.battle!;
     await w.rounds([6, 7]);
     w.clock.ms = (w.window.endS - 1) * 1000;
-    const inTime = await w.complete({
-      mapId: battle.mapId,
-      completed: true,
-      monstersKilled: 20,
-      bossesKilled: 1,
-      battleTime: 60,
-      round: 7,
-      battleStats: REPORT,
-    });
+    const inTime = await w.complete(clearOf(battle.mapId));
     expect(inTime.code).toBe(0);
   });
 });
 
 describe("the national dungeon over the world's socket", () => {
-  let world: GameWorld | null = null;
-  let dir = "";
-  const sockets: { close(): void }[] = [];
-  const clock = { ms: START_MS };
-  afterEach(async () => {
-    for (const socket of sockets.splice(0)) socket.close();
-    await world?.close();
-    world = null;
-    if (dir) rmSync(dir, { recursive: true, force: true });
-    dir = "";
-    clock.ms = START_MS;
-  });
+  const fixture = useWorldOverSockets("national-dungeon-", { startMs: START_MS, devStore: true });
+  const { clock } = fixture;
   const open = async () => {
-    dir ||= mkdtempSync(join(tmpdir(), "national-dungeon-"));
-    world = await startGameWorld({
-      webRoot: dir,
-      state: new WorldState({ now: () => clock.ms, file: join(dir, "world.json") }),
-      devStore: true,
-    });
-    const r = await loggedInRole(world, "o-national");
-    sockets.push(r.socket);
+    const world = await fixture.start();
+    const r = await fixture.role("o-national");
     // The login fixed the schedule's window: the clock moves on to its start.
     clock.ms = Math.max(clock.ms, nationalDungeonWindow(world)!.startS * 1000);
     return r;
   };
-  const code = (m: ProtoMessage): number => (m as unknown as { head: { errorCode: number } }).head.errorCode;
 
   it("answers a repeated respawn with its first reply and charges once", async () => {
     const r = await open();
     r.send(GameProto.NationalDungeonBattleStartRequest, { configId: CONFIG }, 10);
     const battle = ((await r.next()) as GameProto.NationalDungeonBattleStartReply).battle!;
-    const player = world!.state.player(r.uid)!;
-    changeItems(world!.state, player, new Map([[DIAMOND, 100 - ownedCount(world!.state, player, DIAMOND)]]));
+    const player = fixture.world.state.player(r.uid)!;
+    changeItems(
+      fixture.world.state,
+      player,
+      new Map([[DIAMOND, 100 - ownedCount(fixture.world.state, player, DIAMOND)]]),
+    );
     const [first, again] = await r.sendTwice(
       GameProto.NationalDungeonRespawnRequest,
       { levelId: 1, runId: battle.runId, mapId: battle.mapId, respawnsTotal: 3, configId: CONFIG },
@@ -623,7 +579,7 @@ describe("the national dungeon over the world's socket", () => {
     );
     expect(code(first)).toBe(0);
     expect(again).toEqual(first);
-    expect(ownedCount(world!.state, player, DIAMOND)).toBe(80);
+    expect(ownedCount(fixture.world.state, player, DIAMOND)).toBe(80);
   });
 
   it("keeps the level, score and the running battle across a restart", async () => {
@@ -635,33 +591,26 @@ describe("the national dungeon over the world's socket", () => {
     clock.ms += 60_000;
     r.send(
       GameProto.NationalDungeonBattleCompleteRequest,
-      {
-        mapId: battle.mapId,
-        completed: true,
-        monstersKilled: 20,
-        bossesKilled: 1,
-        battleTime: 60,
-        round: 7,
-        battleStats: REPORT,
-        configId: CONFIG,
-      },
+      { ...clearOf(battle.mapId), configId: CONFIG },
       12,
     );
     const passed = (await r.next()) as GameProto.NationalDungeonBattleCompleteReply;
     expect(code(passed)).toBe(0);
     r.send(GameProto.NationalDungeonBattleStartRequest, { configId: CONFIG }, 13);
     const running = ((await r.next()) as GameProto.NationalDungeonBattleStartReply).battle!;
-    for (const socket of sockets.splice(0)) socket.close();
-    world!.state.save();
-    await world!.close();
+    await fixture.stop();
 
     r = await open();
     r.send(GameProto.NationalDungeonInfoRequest, { configId: CONFIG }, 20);
     const info = ((await r.next()) as GameProto.NationalDungeonInfoReply).info!;
     expect([info.level?.levelId, info.bestScore, info.rank]).toEqual([2, passed.score, passed.rank]);
     // The battle started before the restart still takes its respawn.
-    const player = world!.state.player(r.uid)!;
-    changeItems(world!.state, player, new Map([[DIAMOND, 100 - ownedCount(world!.state, player, DIAMOND)]]));
+    const player = fixture.world.state.player(r.uid)!;
+    changeItems(
+      fixture.world.state,
+      player,
+      new Map([[DIAMOND, 100 - ownedCount(fixture.world.state, player, DIAMOND)]]),
+    );
     r.send(
       GameProto.NationalDungeonRespawnRequest,
       { levelId: 2, runId: running.runId, mapId: running.mapId, respawnsTotal: 3, configId: CONFIG },

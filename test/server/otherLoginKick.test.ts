@@ -1,41 +1,22 @@
 // A second role login of one account ends the first connection: the kick push with the
 // other-login reason, then the kick's close; the new connection keeps its session and is answered.
 // A login of another account kicks no one.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { KICK_CLOSE_CODE } from "../../server/GameServer";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { GameProto } from "../../src/proto";
-import { loggedInRole } from "./worldSockets";
+import { useWorldOverSockets } from "./worldSockets";
 
 describe("a second login of one account", () => {
-  let world: GameWorld | null = null;
-  let dir = "";
-  const sockets: { close(): void }[] = [];
-  afterEach(async () => {
-    for (const socket of sockets.splice(0)) socket.close();
-    await world?.close();
-    world = null;
-    rmSync(dir, { recursive: true, force: true });
-  });
-  const open = async () => {
-    dir = mkdtempSync(join(tmpdir(), "other-login-"));
-    world = await startGameWorld({ webRoot: dir });
-    return world;
-  };
+  const fixture = useWorldOverSockets("other-login-");
 
   it.each([
     ["the same account", "o-kick", true],
     ["another account", "o-other", false],
   ])("on %s: kicked first = %s", async (_name, secondOpenId, kicked) => {
-    const w = await open();
-    const first = await loggedInRole(w, "o-kick");
-    sockets.push(first.socket);
+    const w = await fixture.start();
+    const first = await fixture.role("o-kick");
     expect(first.login.sessionKey).toBeTruthy();
-    const second = await loggedInRole(w, secondOpenId);
-    sockets.push(second.socket);
+    const second = await fixture.role(secondOpenId);
     expect(second.login.sessionKey).toBeTruthy();
 
     if (kicked) {

@@ -16,7 +16,7 @@ import {
   STARTING_TICKETS,
   THREE_KINGDOMS_ITEM,
 } from "../../server/handlers/wavePlayHandlers";
-import { GameProto } from "../../src/proto";
+import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { seededAbove } from "../support/rankLadder";
 import { useWorldKit, type KitRole } from "./kit/worldKit";
 
@@ -52,26 +52,46 @@ interface Fight {
   readonly rank?: number;
 }
 
-/** The three kingdoms' current level fought through its ten rounds, won or lost in the first. */
-async function kingdomsFight(role: KitRole, win: boolean, honest = true): Promise<Fight> {
-  const start = await role.expectOk<GameProto.ThreeKingDomsBattleStartReply>(
-    GameProto.ThreeKingDomsBattleStartRequest,
+/** A wave play's battle: its start, its rounds request and its completion. */
+interface WavePlay {
+  readonly start: MessageClass;
+  readonly startFields: MessageInit<ProtoMessage>;
+  readonly waves: MessageClass;
+  readonly complete: MessageClass;
+  /** Seconds an honest fight of it takes. */
+  readonly seconds: number;
+}
+
+/** A wave play's battle fought through its ten rounds, won or lost in the first. */
+async function waveFight(play: WavePlay, role: KitRole, win: boolean, honest: boolean): Promise<Fight> {
+  const start = await role.expectOk<{ battle?: { battleId: number; battleTag: string } } & ProtoMessage>(
+    play.start,
+    play.startFields,
   );
   const { battleId, battleTag } = start.battle!;
-  await role.expectOk(GameProto.ThreeKingDomsWavesRequest, { rounds: [6, 7, 8, 9, 10] });
-  pass(100);
-  const answer = await role.request<GameProto.ThreeKingDomsBattleCompleteReply>(
-    GameProto.ThreeKingDomsBattleCompleteRequest,
-    {
-      battleId,
-      battleTag,
-      win,
-      round: win ? 10 : 1,
-      battleSeconds: honest ? 100 : 10_000,
-      ...(win ? CLEARED : {}),
-    },
-  );
+  await role.expectOk(play.waves, { rounds: [6, 7, 8, 9, 10] });
+  pass(play.seconds);
+  const answer = await role.request<{ rank?: number } & ProtoMessage>(play.complete, {
+    battleId,
+    battleTag,
+    win,
+    round: win ? 10 : 1,
+    battleSeconds: honest ? play.seconds : 10_000,
+    ...(win ? CLEARED : {}),
+  });
   return { code: answer.errorCode, rank: answer.message.rank };
+}
+
+/** The three kingdoms' current level fought through its ten rounds, won or lost in the first. */
+function kingdomsFight(role: KitRole, win: boolean, honest = true): Promise<Fight> {
+  const play = {
+    start: GameProto.ThreeKingDomsBattleStartRequest,
+    startFields: {},
+    waves: GameProto.ThreeKingDomsWavesRequest,
+    complete: GameProto.ThreeKingDomsBattleCompleteRequest,
+    seconds: 100,
+  };
+  return waveFight(play, role, win, honest);
 }
 
 /** The havoc temple's first level: a win fells both bosses, a loss one. */
@@ -93,26 +113,15 @@ async function templeFight(role: KitRole, win: boolean, honest = true): Promise<
 }
 
 /** The loop tower defence's first stage, cleared in three minutes or lost in the first round. */
-async function loopFight(role: KitRole, win: boolean, honest = true): Promise<Fight> {
-  const start = await role.expectOk<GameProto.LoopTowerDefenseBattleStartReply>(
-    GameProto.LoopTowerDefenseBattleStartRequest,
-    { stageId: 1 },
-  );
-  const { battleId, battleTag } = start.battle!;
-  await role.expectOk(GameProto.LoopTowerDefenseWavesRequest, { rounds: [6, 7, 8, 9, 10] });
-  pass(180);
-  const answer = await role.request<GameProto.LoopTowerDefenseBattleCompleteReply>(
-    GameProto.LoopTowerDefenseBattleCompleteRequest,
-    {
-      battleId,
-      battleTag,
-      win,
-      round: win ? 10 : 1,
-      battleSeconds: honest ? 180 : 10_000,
-      ...(win ? CLEARED : {}),
-    },
-  );
-  return { code: answer.errorCode, rank: answer.message.rank };
+function loopFight(role: KitRole, win: boolean, honest = true): Promise<Fight> {
+  const play = {
+    start: GameProto.LoopTowerDefenseBattleStartRequest,
+    startFields: { stageId: 1 },
+    waves: GameProto.LoopTowerDefenseWavesRequest,
+    complete: GameProto.LoopTowerDefenseBattleCompleteRequest,
+    seconds: 180,
+  };
+  return waveFight(play, role, win, honest);
 }
 
 async function rankList(role: KitRole, rankType: number): Promise<GameProto.ActivityRankListReply> {

@@ -2,10 +2,7 @@
 // week (Monday to Sunday, local time) with the next claim time at the next Monday, the weekly rows
 // by VIP level, a claim naming no slot or both refused; over the real socket a repeated serial gets
 // its first reply and a restart keeps what was claimed.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { dayStartSeconds, localDay } from "../../server/handlers/platformHandlers";
 import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
@@ -14,10 +11,9 @@ import {
   WEEKLY_GIFT_REWARDS,
   weeklyGiftHandlers as H,
 } from "../../server/handlers/weeklyGift";
-import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
-import { GameProto, type ProtoMessage } from "../../src/proto";
-import { loggedInRole } from "./worldSockets";
+import { GameProto } from "../../src/proto";
+import { replyCode as code, useWorldOverSockets } from "./worldSockets";
 
 const E = GameProto.ActivityCentreErrorCode;
 const DAY_MS = 86_400_000;
@@ -92,49 +88,27 @@ describe("the weekly gift", () => {
 });
 
 describe("over the world's socket", () => {
-  let world: GameWorld | null = null;
-  let dir = "";
-  const sockets: { close(): void }[] = [];
-  afterEach(async () => {
-    for (const socket of sockets.splice(0)) socket.close();
-    await world?.close();
-    world = null;
-    if (dir) rmSync(dir, { recursive: true, force: true });
-    dir = "";
-  });
-  const start = async (): Promise<GameWorld> => {
-    dir ||= mkdtempSync(join(tmpdir(), "weekly-gift-"));
-    world = await startGameWorld({
-      webRoot: dir,
-      state: new WorldState({ now: () => START_MS, file: join(dir, "world.json") }),
-      devStore: true,
-    });
-    return world;
-  };
-  const code = (m: ProtoMessage): number => (m as unknown as { head: { errorCode: number } }).head.errorCode;
-  const held = (uid: string): number =>
-    Number(
-      itemLoginPart(world!.state, world!.state.player(uid)!).props?.find((p) => p.itemId === GEMS)
-        ?.totalCount ?? 0,
+  const fixture = useWorldOverSockets("weekly-gift-", { startMs: START_MS, devStore: true });
+  const held = (uid: string): number => {
+    const { state } = fixture.world;
+    return Number(
+      itemLoginPart(state, state.player(uid)!).props?.find((p) => p.itemId === GEMS)?.totalCount ?? 0,
     );
+  };
 
   it("answers a repeated claim with its first reply, pays once and keeps it across a restart", async () => {
-    await start();
-    let r = await loggedInRole(world!, "o-weekly");
-    sockets.push(r.socket);
+    await fixture.start();
+    let r = await fixture.role("o-weekly");
     const gems = held(r.uid);
     const [first, again] = await r.sendTwice(GameProto.WeeklyGiftClaimReq, { weekly: true }, 10);
     expect(code(first)).toBe(0);
     expect(again).toEqual(first);
     const paid = WEEKLY_GIFT_REWARDS[0].rewards.find((x) => x.itemId === GEMS)!.count;
     expect(held(r.uid)).toBe(gems + paid);
-    for (const socket of sockets.splice(0)) socket.close();
-    world!.state.save();
-    await world!.close();
+    await fixture.stop();
 
-    await start();
-    r = await loggedInRole(world!, "o-weekly");
-    sockets.push(r.socket);
+    await fixture.start();
+    r = await fixture.role("o-weekly");
     r.send(GameProto.WeeklyGiftClaimReq, { weekly: true }, 20);
     expect(code(await r.next())).toBe(E.RewardAlreadyClaimed);
     r.send(GameProto.WeeklyGiftInfoReq, {}, 21);

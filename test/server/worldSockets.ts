@@ -158,24 +158,82 @@ export async function loggedInRole(world: GameWorld, openId: string) {
   return { socket, login, uid: session.accountUid, send, next, sendTwice };
 }
 
+/** The error code in the head of a game reply. */
+export function replyCode(message: ProtoMessage): number {
+  return (message as unknown as { head: { errorCode: number } }).head.errorCode;
+}
+
+/**
+ * A local world a test starts over its real sockets, with a web root of its own; after each test
+ * of the enclosing suite the sockets its roles opened are closed, the world is closed and the root
+ * removed. Given `startMs`, the world runs on a clock the test moves (put back after each test) and
+ * keeps a state file in its root, so `stop` then `start` restarts it from what it saved; without
+ * it, the world runs on the real clock and in memory.
+ */
+export function useWorldOverSockets(prefix: string, options: { startMs?: number; devStore?: boolean } = {}) {
+  let current: GameWorld | null = null;
+  let dir = "";
+  const sockets: { close(): void }[] = [];
+  const clock = { ms: options.startMs ?? 0 };
+  const closeSockets = (): void => {
+    for (const socket of sockets.splice(0)) socket.close();
+  };
+  afterEach(async () => {
+    closeSockets();
+    await current?.close();
+    current = null;
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    dir = "";
+    clock.ms = options.startMs ?? 0;
+  });
+  const file = (): string => join(dir, "world.json");
+  const running = (): GameWorld => {
+    if (current === null) throw new Error("no world is running");
+    return current;
+  };
+  return {
+    clock,
+    /** The state file of a clocked world. */
+    file,
+    /** The running world. */
+    get world(): GameWorld {
+      return running();
+    },
+    /** Starts the world (again, from its state file, after `stop`). */
+    async start(): Promise<GameWorld> {
+      dir ||= mkdtempSync(join(tmpdir(), prefix));
+      const state =
+        options.startMs === undefined
+          ? new WorldState()
+          : new WorldState({ now: () => clock.ms, file: file() });
+      current = await startGameWorld({ webRoot: dir, state, devStore: options.devStore });
+      return current;
+    },
+    /** Closes the roles' sockets, saves the state file and stops the world. */
+    async stop(): Promise<void> {
+      closeSockets();
+      current?.state.save();
+      await current?.close();
+      current = null;
+    },
+    /** A role of `openId` logged in on the running world, its socket closed after the test. */
+    async role(openId: string) {
+      const role = await loggedInRole(running(), openId);
+      sockets.push(role.socket);
+      return role;
+    },
+    /** Moves the world's clock on. */
+    pass(seconds: number): void {
+      clock.ms += seconds * 1000;
+    },
+  };
+}
+
 /**
  * A local world started fresh in a test (`start`), with its own web root and the development
  * store's settlement on, closed and removed after each test of the enclosing suite.
  */
 export function useRunningWorld(prefix: string): { start(): Promise<GameWorld> } {
-  let world: GameWorld | null = null;
-  let dir = "";
-  afterEach(async () => {
-    await world?.close();
-    world = null;
-    if (dir) rmSync(dir, { recursive: true, force: true });
-    dir = "";
-  });
-  return {
-    async start() {
-      dir = mkdtempSync(join(tmpdir(), prefix));
-      world = await startGameWorld({ webRoot: dir, state: new WorldState(), devStore: true });
-      return world;
-    },
-  };
+  const fixture = useWorldOverSockets(prefix, { devStore: true });
+  return { start: () => fixture.start() };
 }

@@ -104,8 +104,20 @@ export abstract class SevenDayTaskModule
     );
   }
 
+  /**
+   * The schedule's load at login: the role's state is fetched then, so the banner's dot is lit
+   * before any panel opens. A failure here is only logged; the panel asks again when it opens.
+   */
+  public override async load(): Promise<void> {
+    if (!(await this._fetch(false))) log.warn("seven-day state not loaded for type", this.data.activityType);
+  }
+
   /** Asks for the role's state; on success loads it and sets the red dots. */
-  public async fetchInfo(): Promise<boolean> {
+  public fetchInfo(): Promise<boolean> {
+    return this._fetch(true);
+  }
+
+  private async _fetch(toastFailure: boolean): Promise<boolean> {
     const reply = await this.request<GameProto.SevenDayTaskInfoReply>(
       new GameProto.SevenDayTaskInfoRequest({
         configId: this.data.configId,
@@ -113,7 +125,7 @@ export abstract class SevenDayTaskModule
       }),
     );
     if (!reply || !this.isSuccess(reply)) {
-      this._toastFailure(reply);
+      if (toastFailure) this._toastFailure(reply);
       return false;
     }
     this.data.load(reply);

@@ -95,6 +95,10 @@ export class SevenDayTaskPanel extends BaseComponent {
       this._tipStart = tip.node.position.clone();
     }
     this._viewWidth = this.node.getComponent(UITransform)?.width ?? 0;
+    // The same inline tip as the task board's: a chest of this panel asks for it by the shared event.
+    this.listen(GameEvent.TaskChestTipShow, (owner, _pos, chestHeight) => {
+      if (owner instanceof SevenDayChestNode) this.showChestTip(owner, chestHeight);
+    });
   }
 
   /** The activity centre's entry: the same as {@link showActivity}. */

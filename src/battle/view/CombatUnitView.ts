@@ -4,6 +4,7 @@ import { instantiate } from "../../engine/core/instantiate";
 import { Vec2 } from "../../engine/math/Vec2";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
+import { Graphics } from "../../engine/ui/Graphics";
 import { UnitAction, UnitFacing } from "../../core/map/MapEnums";
 import { AnimationEvent, UnitActionName } from "../anim/unitAnimationNames";
 import { unitNodePools } from "../unit/UnitNodePools";
@@ -29,6 +30,7 @@ import {
   type FollowedStatus,
 } from "../projectile/attachEffects";
 import { random } from "../../core/random";
+import { skinOverridesOf } from "../skill/SkinSkillOverrides";
 
 const log = new Logger("CombatUnitView");
 
@@ -119,6 +121,10 @@ export class CombatUnitView extends UnitView {
   public currentCastEffectIds: readonly number[] | null = null;
   public readonly currentCastEffects: AdditionalEffect[] = [];
   public rangeIndicator: WarningHandle | null = null;
+  /** The graphics of "BlockNode" the block box outline is drawn on, when it has one. */
+  public debugOutline: Graphics | null = null;
+  /** The pre-hit effect shown last, until it is hidden. */
+  public preHitEffect: PreHitEffect | null = null;
   public readonly rangeIndicatorPosition = new Vec2();
   private _auraId = 0;
   private _skillAnimationsLoaded = false;
@@ -132,6 +138,7 @@ export class CombatUnitView extends UnitView {
 
   public override setUp(): void {
     super.setUp();
+    this.debugOutline = this.blockChild?.getComponent(Graphics) ?? null;
     const player = this.animationPlayer;
     if (player !== null) {
       const entity = this.owner as { onClipEvent?(name: string, params: readonly unknown[]): void };
@@ -245,13 +252,18 @@ export class CombatUnitView extends UnitView {
     return [...ids];
   }
 
-  /** The skill-animation ids of the unit: its model's list, then the behaviour's extra ones. */
+  /**
+   * The skill-animation ids of the unit: its model's list (replaced by its skin's animations when
+   * the hero wears a skin that changes them), then the behaviour's extra ones.
+   */
   protected skillAnimationIds(): number[] {
-    const own = UnitAnimationConst.skillAnimationPreloads.get(this.owner.skinOrConfigId ?? 0) ?? [];
-    const extra =
-      (this.owner.behaviour as { extraSkillAnimationIds?: readonly number[] } | null)
-        ?.extraSkillAnimationIds ?? [];
-    return [...own, ...extra];
+    const behaviour = this.owner.behaviour as {
+      extraSkillAnimationIds?: readonly number[];
+      skinOverrides?: unknown;
+    } | null;
+    const listed = UnitAnimationConst.skillAnimationPreloads.get(this.owner.skinOrConfigId ?? 0) ?? [];
+    const own = skinOverridesOf(behaviour)?.animationsFor(listed) ?? listed;
+    return [...own, ...(behaviour?.extraSkillAnimationIds ?? [])];
   }
 
   /**
@@ -689,8 +701,38 @@ export class CombatUnitView extends UnitView {
   /** Shows `skill`'s pre-hit effect on the unit with a node of the pre-hit pool; none when the pool gives none. */
   public showPreHit(skill: AttachSkill | null): PreHitEffect | null {
     const effect = takeAttachedEffect(PRE_HIT_EFFECT_POOL, PreHitEffect);
-    void effect?.showFor(this.owner, skill);
+    if (effect === null) return null;
+    this.preHitEffect = effect;
+    void effect.showFor(this.owner, skill);
     return effect;
+  }
+
+  /**
+   * Hides the pre-hit effect shown last. One that has hidden itself since and whose node another
+   * unit took from the pool is not this view's any more and is left alone.
+   */
+  public hidePreHit(): void {
+    const effect = this.preHitEffect;
+    this.preHitEffect = null;
+    if (effect !== null && effect.view === this) effect.hide();
+  }
+
+  /**
+   * Debug drawing: the block box as a closed line through its bottom, right, top and left probe
+   * points, on the graphics of "BlockNode" (so relative to that node).
+   */
+  public drawBlockOutline(): void {
+    const g = this.debugOutline;
+    const block = this.blockChild;
+    const probes = this.movement.probes;
+    if (g === null || block === null || probes.length < 5) return;
+    const ox = block.position.x;
+    const oy = block.position.y;
+    g.clear();
+    g.moveTo(probes[1].x - ox, probes[1].y - oy);
+    for (let i = 2; i <= 4; i++) g.lineTo(probes[i].x - ox, probes[i].y - oy);
+    g.close();
+    g.stroke();
   }
 
   /** Lets a status effect's picture follow the unit with a node of the buff-effect pool; none when the pool gives none. */

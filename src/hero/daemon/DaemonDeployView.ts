@@ -145,12 +145,14 @@ export abstract class DaemonDeployBase extends BaseView {
 
 /**
  * A hero's daemon view: every daemon of the team in a list, the selected one shown with its
- * attributes; deploys it on the hero, or opens the cultivate view.
+ * attributes; deploys it on the hero, or opens the cultivate view or the star-up view.
  */
 export class DaemonDeployView extends DaemonDeployBase {
   public daemonList: VirtualList<HeroDaemon> | null = null;
   public cultivateButton: Button | null = null;
   public cultivateLabel: Label | null = null;
+  public starUpButton: Button | null = null;
+  public starUpLabel: Label | null = null;
 
   private _daemons: HeroDaemon[] = [];
 
@@ -161,6 +163,7 @@ export class DaemonDeployView extends DaemonDeployBase {
   protected override onLoad(): void {
     super.onLoad();
     if (this.cultivateButton) this.bindClick(this.cultivateButton, () => this.onCultivateTap());
+    if (this.starUpButton) this.bindClick(this.starUpButton, () => this.onStarUpTap());
   }
 
   public override onShow(...args: unknown[]): void {
@@ -188,11 +191,17 @@ export class DaemonDeployView extends DaemonDeployBase {
   protected override redraw(): void {
     super.redraw();
     setText(this.cultivateLabel, localText("daemon_cultivate_btn"));
+    setText(this.starUpLabel, localText("daemon_cultivate_upgrade_btn"));
   }
 
   public onCultivateTap(): void {
     void ViewRouter.instance.openDaemonCultivate();
     this.scheduleOnce(() => void this.closeSelf(), CULTIVATE_CLOSE_DELAY_SECONDS);
+  }
+
+  /** The star-up view lists every daemon of the team; the deploy view stays under it. */
+  public onStarUpTap(): void {
+    void ViewRouter.instance.openDaemonStarUp();
   }
 
   protected afterDeploy(): void {

@@ -146,7 +146,11 @@ function popupRoot(key: string, height = H): { root: Node; bg: Node; close: Node
 }
 
 /** The parts both deploy views have: title, name, attribute table, daemon icon, hero badge, deploy button. */
-function deployParts(view: DaemonDeployBase, bg: Node, close: Node): void {
+/** Width of a bottom button when three share the row. */
+const THIRD_BUTTON_W = 200;
+
+/** The deploy parts; `deployX` and `deployW` place the deploy button when others share its row. */
+function deployParts(view: DaemonDeployBase, bg: Node, close: Node, deployX = 140, deployW = 220): void {
   view.closeButton = close;
   view.titleLabel = labelNode("title", bg, "", 34, 0, H / 2 - 40, POPUP_COLORS.text);
   view.heroBadge = buildHeroBadge(bg, -180, 380);
@@ -154,16 +158,20 @@ function deployParts(view: DaemonDeployBase, bg: Node, close: Node): void {
   view.daemonIcon.showMarks = false;
   view.nameLabel = labelNode("name", bg, "", 28, 160, 290, POPUP_COLORS.text);
   view.attrTable = verticalListNode("attrTable", bg, ROW_W, 220, 0, 130, buildDaemonAttrPairRow());
-  const deploy = buttonNode("deployBtn", bg, POPUP_COLORS.okFace, 220, 80, 140, -470);
+  const deploy = buttonNode("deployBtn", bg, POPUP_COLORS.okFace, deployW, 80, deployX, -470);
   view.deployButton = deploy.button;
   view.deployLabel = deploy.label;
 }
 
-/** "DaemonDeployView": the deploy parts, the grid of the team's daemons and the cultivate button. */
+/**
+ * "DaemonDeployView": the deploy parts, the grid of the team's daemons, and the cultivate and
+ * star-up buttons beside the deploy button.
+ */
 export function buildDaemonDeployView(): Node {
   const { root, bg, close } = popupRoot(DaemonViewKey.Deploy);
   const view = root.addComponent(DaemonDeployView);
-  deployParts(view, bg, close);
+  const step = THIRD_BUTTON_W + 20;
+  deployParts(view, bg, close, step, THIRD_BUTTON_W);
   const list = gridListNode<HeroDaemon>(
     "daemonList",
     bg,
@@ -176,9 +184,12 @@ export function buildDaemonDeployView(): Node {
   list.selectMode = SelectMode.Single;
   list.onItemSelected.push(new EventHandler(root, DaemonViewKey.Deploy, "onDaemonSelected"));
   view.daemonList = list;
-  const cultivate = buttonNode("cultivateBtn", bg, POPUP_COLORS.cancelFace, 220, 80, -140, -470);
+  const cultivate = buttonNode("cultivateBtn", bg, POPUP_COLORS.cancelFace, THIRD_BUTTON_W, 80, -step, -470);
   view.cultivateButton = cultivate.button;
   view.cultivateLabel = cultivate.label;
+  const starUp = buttonNode("starUpBtn", bg, POPUP_COLORS.cancelFace, THIRD_BUTTON_W, 80, 0, -470);
+  view.starUpButton = starUp.button;
+  view.starUpLabel = starUp.label;
   return root;
 }
 

@@ -7,6 +7,7 @@ import { GameProto } from "../../proto";
 import { CombatRecorderKind, MapScene, AREA_BUILT } from "./MapScene";
 import { setCombatRecorderFactory } from "./sceneRecorders";
 import { KillReportBatcher as HomeKillReportBatcher } from "../../battle";
+import { PropModule } from "../../player";
 import type { MapCamera } from "./MapCamera";
 import type { Node } from "../../engine/core/Node";
 import { worldServices } from "./worldServices";
@@ -161,6 +162,8 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
           }
         },
         afterBatch: (success) => this._onBatchAnswered(success, recorder.lastVerdict?.batchSeq ?? 0),
+        // The world's quotas after the batch, stamped with its sending: later predicted drops keep theirs.
+        onQuotaUpdate: (quota, sentAtMs) => PropModule.instance.dropQuota.applyData(quota, sentAtMs),
       });
     }
     EventManager.instance?.on(GameEvent.GameSocketReopened, this._onSocketReopened, this);

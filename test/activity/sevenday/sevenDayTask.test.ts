@@ -4,6 +4,8 @@
 // instance for both comeback types; the panel's locked day, clamped default day, countdown end,
 // own-panel chest tip and its automatic preview; the debug toast by build stage.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventManager } from "../../../src/core/EventManager";
+import { GameEvent } from "../../../src/core/GameEvent";
 import { SevenDayChestNode } from "../../../src/activity/sevenday/SevenDayChestNode";
 import {
   chestBarProgress,
@@ -414,8 +416,9 @@ describe("the panel", () => {
     stepFrames(1);
     const stranger = other.getComponent(SevenDayTaskPanel)!;
     expect(stranger.showChestTip(own)).toBe(false);
+    // The shared tip event reaches both panels; only the chest's own one shows its tip.
+    EventManager.instance!.emit(GameEvent.TaskChestTipShow, own, { x: 0, y: 0 }, 40, []);
     expect(stranger.chestTip!.node.active).toBe(false);
-    expect(panel.showChestTip(own, 40)).toBe(true);
     expect(panel.chestTip!.node.active).toBe(true);
     other.destroy();
   });

@@ -7,12 +7,23 @@ import { BLUE_TINT_EFFECT, CombatUnitView } from "../../../src/battle/view/Comba
 import { subColourOf } from "../../../src/battle/view/unitColours";
 import { warningLayout, warningSpeed, WarningShape } from "../../../src/battle/view/warningGeometry";
 import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
-import { makeUnit } from "./viewKit";
+import { child, makeUnit } from "./viewKit";
+import { Graphics } from "../../../src/engine/ui/Graphics";
+import { SpriteFrameAnimator } from "../../../src/battle/anim/SpriteFrameAnimator";
+import type { SpriteAnimConfig } from "../../../src/battle/anim/UnitAnimationConst";
+import { PRE_HIT_EFFECT_POOL } from "../../../src/battle/projectile/attachEffects";
+import { setUnitNodePools, standInUnitNodePools } from "../../../src/battle/unit/UnitNodePools";
+import { settle } from "../unit/unitTestKit";
+import { UnitAnimationConst } from "../../../src/battle/anim/UnitAnimationConst";
+import { SkinSkillOverrides } from "../../../src/battle/skill/SkinSkillOverrides";
 
 beforeEach(() => {
   createUnitWorld();
 });
-afterEach(() => endUnitWorld());
+afterEach(() => {
+  vi.restoreAllMocks();
+  endUnitWorld();
+});
 
 describe("warning layout", () => {
   const up = { x: 0, y: 1 };
@@ -136,6 +147,34 @@ describe("hits and clips", () => {
 });
 
 describe("skill animations", () => {
+  /** A combat view that tells which skill animations it would load. */
+  class SkillIdProbe extends CombatUnitView {
+    public ids(): number[] {
+      return this.skillAnimationIds();
+    }
+  }
+
+  it.each([
+    { name: "a hero in a skin that changes them loads the replacements", skin: 84008401, want: [108, 5] },
+    { name: "the same hero without a skin keeps its own", skin: 84008, want: [21, 22, 5] },
+  ])("$name", ({ skin, want }) => {
+    const { view, unit } = makeUnit<SkillIdProbe>(SkillIdProbe);
+    unit.behaviour = {
+      skinOrConfigId: skin,
+      skinOverrides: SkinSkillOverrides.lookUp(84008, skin),
+      extraSkillAnimationIds: [5],
+    } as never;
+    const preloads = UnitAnimationConst.skillAnimationPreloads;
+    const saved = preloads.get(skin);
+    preloads.set(skin, [21, 22]);
+    try {
+      expect(view.ids()).toEqual(want);
+    } finally {
+      if (saved === undefined) preloads.delete(skin);
+      else preloads.set(skin, saved);
+    }
+  });
+
   it("reuses returned instances, answers none for an id without a pool, and destroys returns into a released view", () => {
     const { view, root } = makeUnit<CombatUnitView>(CombatUnitView, { setUp: false });
     const parent = new Node("SkillAnimation");
@@ -152,5 +191,92 @@ describe("skill animations", () => {
     view.release();
     view.returnSkillAnimation(again);
     expect(again.node.isValid).toBe(false);
+  });
+});
+
+describe("block outline", () => {
+  it("draws a closed line through the bottom, right, top and left probe points, relative to BlockNode", () => {
+    const { view, root } = makeUnit<CombatUnitView>(CombatUnitView, {
+      block: { w: 30, h: 10, x: 5, y: 20 },
+      setUp: false,
+    });
+    const g = root.getChildByName("BlockNode")!.addComponent(Graphics);
+    view.setUp();
+    view.drawBlockOutline();
+    view.drawBlockOutline();
+    expect(g.commands.map((c) => [c.op, ...c.args])).toEqual([
+      ["moveTo", 0, -10],
+      ["lineTo", 30, 0],
+      ["lineTo", 0, 10],
+      ["lineTo", -30, 0],
+      ["close"],
+      ["stroke"],
+    ]);
+  });
+
+  it("draws nothing and adds no graphics when BlockNode has none", () => {
+    const { view, root } = makeUnit<CombatUnitView>(CombatUnitView, { block: { w: 30, h: 10 } });
+    view.drawBlockOutline();
+    expect([view.debugOutline, root.getChildByName("BlockNode")!.getComponent(Graphics)]).toEqual([
+      null,
+      null,
+    ]);
+  });
+});
+
+describe("pre-hit effect", () => {
+  /** One pooled node every taker gets, and the nodes given back. */
+  function onePreHitNode(): { node: Node; given: Node[] } {
+    const node = new Node("PreHittingEffect");
+    const given: Node[] = [];
+    setUnitNodePools({
+      ...standInUnitNodePools,
+      take: (pool) => (pool === PRE_HIT_EFFECT_POOL ? node : standInUnitNodePools.take(pool)),
+      give: (_pool, n) => void given.push(n),
+    });
+    vi.spyOn(SpriteFrameAnimator.prototype, "loadFrames").mockResolvedValue();
+    vi.spyOn(SpriteFrameAnimator.prototype, "playAction").mockReturnValue({
+      name: "Idle",
+    } as SpriteAnimConfig);
+    return { node, given };
+  }
+
+  function caster(): CombatUnitView {
+    const { view, root } = makeUnit<CombatUnitView>(CombatUnitView, { block: { w: 20, h: 20 } });
+    view.skillCastEffectNode = child(root, "SkillCastEffect");
+    return view;
+  }
+
+  const skill = { castEffectId: () => 7 };
+
+  afterEach(() => setUnitNodePools(null));
+
+  it("hides the effect it showed and gives its node back once", async () => {
+    const { node, given } = onePreHitNode();
+    const view = caster();
+    const effect = view.showPreHit(skill);
+    await settle();
+    expect([node.active, view.preHitEffect]).toEqual([true, effect]);
+    view.hidePreHit();
+    view.hidePreHit();
+    expect([node.active, given.length, view.preHitEffect]).toEqual([false, 1, null]);
+  });
+
+  it("leaves alone an effect that ended by itself and that another unit has taken since", async () => {
+    const { node } = onePreHitNode();
+    const first = caster();
+    const second = caster();
+    first.showPreHit(skill)!.onCancel();
+    const theirs = second.showPreHit(skill);
+    await settle();
+    first.hidePreHit();
+    expect([node.active, theirs?.view]).toEqual([true, second]);
+  });
+
+  it("remembers nothing when the pool gives no node", () => {
+    setUnitNodePools({ ...standInUnitNodePools, take: () => null });
+    const view = caster();
+    expect([view.showPreHit(skill), view.preHitEffect]).toEqual([null, null]);
+    view.hidePreHit();
   });
 });

@@ -1,0 +1,79 @@
+// The drop gain quotas after the real start-up against the local world: the bag's store asks the
+// world for the period's quotas at login; a camp monster felled on the home map has its drops
+// granted within them, and both the kill report's answer and a later quota request count the
+// quota down from what the world granted.
+import { describe, expect, it } from "vitest";
+import { battleHandlers } from "../../server/handlers/battleHandlers";
+import { ownedCount } from "../../server/handlers/heroState";
+import type { CombatController } from "../../src/battle/combat/CombatController";
+import type { FighterModel } from "../../src/battle/combat/FighterModel";
+import type { KillReportBatcher } from "../../src/battle/log/KillReportBatcher";
+import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
+import { WorldManager } from "../../src/home";
+import { PropModule } from "../../src/player";
+import { GameProto, type TableProto } from "../../src/proto";
+import {
+  enteredTeamHeroes,
+  NORMAL_ATTACK,
+  placeUnit,
+  stepUntil,
+  TICKING_SKILL,
+  useFightClient,
+} from "../support/homeFight";
+import { until } from "../support/waits";
+
+const client = useFightClient();
+const { Meat } = GameProto.ResourceId;
+/** A camp monster of the first home map, which drops meat. */
+const MONSTER = 7401;
+/** The quota of an item neither of the world's lists names, per period. */
+const DEFAULT_QUOTA = 100_000;
+
+/** The meat quota the world's answers last gave the client. */
+const meatQuota = (): number | undefined => PropModule.instance.dropQuota.idQuotas.get(Meat)?.remaining;
+
+async function felledMonster(
+  hero: TeamUnitEntity,
+  fields: Partial<TableProto.MonsterAttributeRow>,
+): Promise<void> {
+  const weak = await placeUnit(MONSTER, hero, 80, {
+    skillIds: [NORMAL_ATTACK],
+    attack: 1,
+    health: 1,
+    ...fields,
+  });
+  (weak.behaviour as FighterModel).currentHp = 1;
+  (hero.controller as CombatController).onEngage(weak, 80);
+  stepUntil(() => weak.isDead(), 10);
+  expect(weak.isDead()).toBe(true);
+}
+
+describe("the drop gain quotas", () => {
+  it("count down from what the world granted, in the kill report's answer and in a later quota reply", async () => {
+    let granted = 0;
+    client.world.game.on(GameProto.KillReportRequest, (request, context) => {
+      const before = ownedCount(context.world, context.player, Meat);
+      const answer = battleHandlers.killReport(request, context);
+      granted += ownedCount(context.world, context.player, Meat) - before;
+      return answer;
+    });
+    const [hero] = await enteredTeamHeroes(client, 0);
+    (hero.behaviour as FighterModel).createSkillAt(TICKING_SKILL, 9);
+    const quota = PropModule.instance.dropQuota;
+    await until(() => quota.enabled, "the period's quotas at login");
+    expect(quota.exemptItemIds).toContain(GameProto.ResourceId.Gold);
+    await felledMonster(hero, { drops: [] });
+    const batcher = WorldManager.instance.homeScene!.killReportBatcher as KillReportBatcher;
+    await batcher.flushBatch();
+    expect(batcher.lastBatchSucceeded()).toBe(true);
+    expect(granted).toBeGreaterThan(0);
+    // The kill report's answer carried the world's quota after the grant.
+    expect(meatQuota()).toBe(DEFAULT_QUOTA - granted);
+    const reply = (await GameNetClient.instance.request(
+      new GameProto.GetItemGainQuotaRequest(),
+    )) as GameProto.GetItemGainQuotaReply;
+    const meat = reply.quota!.idQuotas.find((entry) => entry.itemId === Meat);
+    expect(Number(meat?.remaining)).toBe(DEFAULT_QUOTA - granted);
+  });
+});
