@@ -20,7 +20,6 @@ import { LabelOutline } from "../src/engine/ui/LabelOutline";
 import { Mask, MaskType } from "../src/engine/ui/Mask";
 import { Graphics } from "../src/engine/ui/Graphics";
 import { Material } from "../src/engine/assets/Material";
-import { builtinMaterials } from "../src/engine/ui/builtinMaterials";
 import { SkeletonData } from "../src/engine/assets/SkeletonData";
 import { Skeleton } from "../src/engine/animation/Skeleton";
 import { packFlashChannel } from "../src/engine/render/unitColour";
@@ -327,7 +326,7 @@ function panelArt(): SpriteFrame {
 }
 
 /** Which scene the renderers are compared on. */
-export type ComparisonScene = "sprites" | "masked" | "map" | "shapes" | "multiTexture";
+export type ComparisonScene = "sprites" | "masked" | "map" | "shapes";
 
 /**
  * What used to need the canvas: masks (nested, one inverted ellipse), graphics (a filled rounded
@@ -407,18 +406,6 @@ function shapesScene(): Scene {
   const unit = sprite(add("unit", -230, -600, 120, 120), art);
   unit.customMaterial = new Material({ name: "unitMaterial16" });
   unit.renderData.writeRgb(packFlashChannel(60, 255, 0.6), 200 / 255, 220 / 255);
-  // A sweep light's beam across a sprite, brightest along its tilted centre line.
-  const shine = sprite(add("shine", 300, -600, 100, 120), art);
-  shine.customMaterial = new Material({
-    name: "sweepLightMaterial",
-    effect: "sweepLight",
-    properties: {
-      lightWidth: 0.6,
-      lightAngle: 60,
-      lightColor: new Color(255, 200, 120, 255),
-      lightCenterPoint: { x: 0.5, y: 0.5 },
-    },
-  });
   add("skeleton", 80, -600, 300, 120).addComponent(Skeleton).skeletonData = new SkeletonData({
     name: "spine/hero_knight",
   });
@@ -482,9 +469,10 @@ function comparisonScene(masked: boolean): Scene {
 }
 
 /** Two 64 × 32 tiles side by side: diamonds of different colours, clear outside. */
-function tileArt(colours: readonly string[] = ["#3f8f4f", "#c9a45c"]): SpriteFrame {
+function tileArt(): SpriteFrame {
   const art = new OffscreenCanvas(128, 32);
   const ctx = art.getContext("2d")!;
+  const colours = ["#3f8f4f", "#c9a45c"];
   for (let i = 0; i < 2; i++) {
     ctx.fillStyle = colours[i];
     ctx.beginPath();
@@ -533,43 +521,6 @@ function mapScene(): Scene {
   return scene;
 }
 
-/**
- * An 8 × 8 isometric map whose neighbouring tiles come from three tilesets, each its own texture,
- * drawn in the multi-texture material's slot as the map's draw pass draws its tiles, with the
- * 16-unit material registered.
- */
-function multiTextureScene(): Scene {
-  const { scene, root } = canvasScene("RenderComparisonMultiTexture");
-  const size = 8;
-  const gids: number[] = [];
-  for (let i = 0; i < size * size; i++) gids.push(1 + 2 * (i % 3) + ((i >> 2) % 2));
-  const tileset = (k: number): string =>
-    `<tileset firstgid="${1 + 2 * k}" name="t${k}" tilewidth="64" tileheight="32" tilecount="2" columns="2"><image source="tiles${k}.png" width="128" height="32"/></tileset>`;
-  const text =
-    `<map orientation="isometric" width="${size}" height="${size}" tilewidth="64" tileheight="32">` +
-    `${tileset(0)}${tileset(1)}${tileset(2)}` +
-    `<layer name="unitLayer" width="${size}" height="${size}"><data encoding="csv">${gids.join(",")}</data></layer></map>`;
-  const mapNode = new Node("TileMap");
-  root.addChild(mapNode);
-  mapNode.setScale(2, 2);
-  const map = mapNode.addComponent(TiledMap);
-  map.tmxAsset = new TmxAsset({ text });
-  const layer = map.getLayer("unitLayer")!;
-  const colours = [
-    ["#3f8f4f", "#c9a45c"],
-    ["#4f6fbf", "#bf4f6f"],
-    ["#8f8f3f", "#6f3fbf"],
-  ];
-  for (let k = 0; k < 3; k++) layer.setTilesetImage(layer.tilesets[k], tileArt(colours[k]));
-  const draw = layer.renderLayer.bind(layer);
-  layer.renderLayer = (batcher) => {
-    batcher.currentMaterialSlot = 1;
-    draw(batcher);
-    batcher.currentMaterialSlot = 0;
-  };
-  return scene;
-}
-
 function pixelsOf(
   renderer: "canvas" | "webgl",
   which: ComparisonScene,
@@ -583,16 +534,8 @@ function pixelsOf(
   const r = gl ?? new CanvasRenderer(canvas);
   r.resize(WIDTH, HEIGHT);
   director.setRenderer(r);
-  const multi = which === "multiTexture";
-  if (multi) builtinMaterials.register("multMaterial", new Material({ name: "multMaterial16" }));
   director.runScene(
-    which === "map"
-      ? mapScene()
-      : which === "shapes"
-        ? shapesScene()
-        : multi
-          ? multiTextureScene()
-          : comparisonScene(which === "masked"),
+    which === "map" ? mapScene() : which === "shapes" ? shapesScene() : comparisonScene(which === "masked"),
   );
   try {
     director.tick(1 / 60);
@@ -613,15 +556,13 @@ function pixelsOf(
   } finally {
     director.runScene(new Scene("Empty"));
     r.destroy();
-    if (multi) builtinMaterials.unregister("multMaterial");
   }
 }
 
 /**
  * Draws one scene with the canvas and the WebGL renderer and says how the pictures differ: the
  * scene of sprites and labels (with a mask: "masked"), a tile layer and its quads ("map"), or
- * masks, graphics, a radial fill, grey, placeholders, a skeleton, a unit's hit flash and a sweep
- * light ("shapes"), or a tile layer of three textures in the multi-texture slot ("multiTexture").
+ * masks, graphics, a radial fill, grey, placeholders and a skeleton ("shapes").
  */
 function compareRenderers(which: ComparisonScene): RenderComparison {
   const a = pixelsOf("canvas", which).data;

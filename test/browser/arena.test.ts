@@ -19,6 +19,7 @@ import { chromiumForTests } from "./chromium";
 import { openCityBuilding } from "./walkSteps";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, plainLineup, POPUP, useReturningRole } from "./returningRole";
+import { coverGone } from "./transitionCover";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "arena-role";
@@ -142,6 +143,8 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
         .poll(async () => (await arena(page, "entrance")).normalDrawn, { timeout: 10_000 })
         .toBe(true);
       expect((await arena(page, "entrance")).arenaType).toBe(GameProto.ArenaType.Normal);
+      // The travel home's cover takes every tap until it has gone.
+      await coverGone(page);
       await tapPath(page, `${ENTRANCE}/closeBtn`);
       await waitForNode(page, ENTRANCE, false);
       expect(errors).toEqual([]);

@@ -13,9 +13,7 @@ import { UITransform } from "../ui/UITransform";
 import type { Material } from "../assets/Material";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { LabelPainter } from "./drawLabel";
-import { createTexture, MAX_BATCH_UNITS, QuadBatch, type GL } from "./glBatch";
-import { builtinMaterials } from "../ui/builtinMaterials";
-import type { MaterialSlot } from "../tiled/MapBatcher";
+import { createTexture, QuadBatch, type GL } from "./glBatch";
 import { getImageProvider } from "./images";
 import { MapFrameUse, MapQuadPixels, mapFrameUse, readMapQuad } from "./mapQuads";
 import { Painter, type Context2D } from "./Painter";
@@ -32,7 +30,6 @@ import {
   type ScreenRendererStats,
 } from "./ScreenRendererBase";
 import { spriteUnitColours } from "./unitColour";
-import { BEAM_CORNERS, isSweepLightMaterial, sweepBeam, SweepBeam } from "./sweepLight";
 import { fillOf, FILL_ALL, FILL_BAR, FILL_NONE, FILL_SECTOR, FULL, type Fill } from "./spriteFill";
 import { disc, segment, shapeMesh } from "./glShapes";
 import {
@@ -62,23 +59,6 @@ export interface WebGLRendererOptions extends ScreenRendererOptions {
    * change. @default 1 (`createRenderer` asks for `CLIENT_TEXTURE_UNITS`)
    */
   textureUnits?: number;
-  /**
-   * Textures a draw call may sample from in a map pass whose material slot has a multi-texture
-   * material registered (`multMaterial` and `unitMaterial`, named with their unit count, as
-   * "multMaterial16"): tiles and units of different textures then share draws. At most 8 and the
-   * context's limit. @default 8
-   */
-  mapTextureUnits?: number;
-}
-
-/** The registered multi-texture material of each map material slot (0: none). */
-const SLOT_MATERIALS = ["", "multMaterial", "unitMaterial"] as const;
-
-/** The texture units a registered multi-texture material is named with ("multMaterial16": 16), or 0. */
-export function materialTextureUnits(name: string): number {
-  let i = name.length;
-  while (i > 0 && name.charCodeAt(i - 1) >= 48 && name.charCodeAt(i - 1) <= 57) i--;
-  return i === name.length ? 0 : Number(name.slice(i));
 }
 
 /** Counts of the last frame drawn. */
@@ -191,9 +171,6 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   private _m: Readonly<Affine> | null = null;
   private _invW = 1;
   private _invH = 1;
-  private readonly _beam = new SweepBeam();
-  // Texture units draws may sample from per map material slot, read from the registered materials each frame.
-  private readonly _slotUnits = [1, 1, 1];
   private _abgr = 0;
   private _drew = false;
   // Inside a tile layer's draw pass the frame turns to the canvas only once the pass is done.
@@ -227,7 +204,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     }
     this._gl = gl;
     this._surfaces = options.createSurface ?? offscreenSurfaces;
-    this._batch = new QuadBatch(gl, options.textureUnits ?? 1, options.mapTextureUnits ?? MAX_BATCH_UNITS);
+    this._batch = new QuadBatch(gl, options.textureUnits ?? 1);
     this._white = createTexture(gl, null, 1, 1);
     gl.texImage2D(
       gl.TEXTURE_2D,
@@ -269,7 +246,6 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     batch.setGray(false);
     batch.setAdditive(false);
     this._texts.beginFrame();
-    this._readSlotUnits();
     // The first camera's clear to a colour covers the whole target: it stands in for the background's.
     this._clearPending = true;
     if (scene && this._canvasFrames > 0) {
@@ -366,7 +342,6 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         const alpha = (visit.opacity * c.color.a) / 255;
         if (alpha <= 0) continue;
         const material = c.getMaterial();
-        this._batch.setUnitLimit(this._slotUnits[this._walker.mapMaterialSlot]);
         this._batch.setGray(material !== null && material.effect === GRAY_EFFECT);
         if (c instanceof Sprite) this._sprite(c, visit, alpha, material);
         else if (c instanceof Label) this._label(c, visit, alpha);
@@ -577,14 +552,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   }
 
   /** @internal the tiles in view of one row of a tile layer. */
-  public mapTiles(
-    _layer: unknown,
-    chunk: TileChunk,
-    matrix: Readonly<Affine>,
-    opacity: number,
-    slot: MaterialSlot = 0,
-  ): void {
-    this._batch.setUnitLimit(this._slotUnits[slot]);
+  public mapTiles(_layer: unknown, chunk: TileChunk, matrix: Readonly<Affine>, opacity: number): void {
     const v = chunk.vertices;
     for (let k = chunk.firstVisible; k < chunk.endVisible; k++) {
       const frame = chunk.images[k];
@@ -599,14 +567,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   }
 
   /** @internal one quad of a tile layer. */
-  public mapQuad(
-    _layer: unknown,
-    quad: QuadRenderData,
-    matrix: Readonly<Affine>,
-    opacity: number,
-    slot: MaterialSlot = 0,
-  ): void {
-    this._batch.setUnitLimit(this._slotUnits[slot]);
+  public mapQuad(_layer: unknown, quad: QuadRenderData, matrix: Readonly<Affine>, opacity: number): void {
     const frame = quad.frame;
     if (mapFrameUse(frame) === MapFrameUse.PLACEHOLDER) {
       const look = frame ? placeholderLook(frame) : placeholderLookForPath("quad");
@@ -761,61 +722,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
       spriteQuads(sprite, frame, s, x0, top, w, h, this);
       this._batch.setAdditive(false);
     }
-    if (isSweepLightMaterial(material) && sweepBeam(material, x0, top, w, h, this._beam)) {
-      if (!this._hasStencil) throw NEEDS_CANVAS;
-      this._drawBeam(sprite, frame, image, x0, top, w, h, alpha);
-    }
     if (sector) this._popStencil();
-  }
-
-  /** The sweep light's strips: within each, the sprite's own pixels again in the light colour, added. */
-  private _drawBeam(
-    sprite: Sprite,
-    frame: SpriteFrame,
-    image: CanvasImageSource,
-    x0: number,
-    top: number,
-    w: number,
-    h: number,
-    alpha: number,
-  ): void {
-    const beam = this._beam;
-    const m = this._m!;
-    const texture = this._textureOf(image);
-    for (let i = 0; i < beam.count; i++) {
-      const base = i * BEAM_CORNERS;
-      this._beginStencil(false);
-      // y-down node space → pixels is (a, b, −c, −d); the strip as a fan from its first corner.
-      const ox = m.a * beam.xs[base] - m.c * beam.ys[base] + m.tx;
-      const oy = m.b * beam.xs[base] - m.d * beam.ys[base] + m.ty;
-      let px = m.a * beam.xs[base + 1] - m.c * beam.ys[base + 1] + m.tx;
-      let py = m.b * beam.xs[base + 1] - m.d * beam.ys[base + 1] + m.ty;
-      for (let q = 2; q < beam.corners[i]; q++) {
-        const qx = m.a * beam.xs[base + q] - m.c * beam.ys[base + q] + m.tx;
-        const qy = m.b * beam.xs[base + q] - m.d * beam.ys[base + q] + m.ty;
-        this._batch.triangle(ox, oy, 0.5, 0.5, px, py, 0.5, 0.5, qx, qy, 0.5, 0.5, 0xffffffff);
-        px = qx;
-        py = qy;
-      }
-      this._endStencil();
-      this._batch.useTexture(texture);
-      this._batch.setAdditive(true);
-      this._abgr = premultiplied(beam.r, beam.g, beam.b, alpha * beam.intensity[i]);
-      spriteQuads(sprite, frame, this._region, x0, top, w, h, this);
-      this._batch.setAdditive(false);
-      this._popStencil();
-    }
-  }
-
-  /** Each map material slot's texture units: its registered multi-texture material's, else the batch's own. */
-  private _readSlotUnits(): void {
-    this._batch.setUnitLimit(0);
-    const own = this._batch.units;
-    this._slotUnits[0] = own;
-    for (let slot = 1; slot < SLOT_MATERIALS.length; slot++) {
-      const m = builtinMaterials.get(SLOT_MATERIALS[slot]);
-      this._slotUnits[slot] = m === null ? own : Math.max(own, materialTextureUnits(m.name));
-    }
   }
 
   /**

@@ -1,4 +1,3 @@
-import type { Material } from "../assets/Material";
 import type { SpriteFrame } from "../assets/SpriteFrame";
 import { Color } from "../math/Color";
 import { SpriteType, type Sprite } from "../ui/Sprite";
@@ -11,7 +10,6 @@ import { fillOf, FILL_ALL, FILL_BAR, FILL_SECTOR, FULL, type Fill } from "./spri
 import { spriteQuads, type QuadSink } from "./spriteQuads";
 import { TintCache, type SurfaceFactory } from "./tintCache";
 import { spriteUnitColours } from "./unitColour";
-import { BEAM_CORNERS, isSweepLightMaterial, sweepBeam, SweepBeam } from "./sweepLight";
 
 const TURN = Math.PI * 2;
 
@@ -35,8 +33,6 @@ export class SpritePainter implements QuadSink {
   private readonly _src: Source = { image: null as unknown as CanvasImageSource, x: 0, y: 0, w: 0, h: 0 };
   private readonly _unitBase = new Color();
   private readonly _unitFlash = new Color();
-  private readonly _beam = new SweepBeam();
-  private readonly _light = new Color();
 
   public constructor(
     private readonly _painter: Painter,
@@ -48,16 +44,9 @@ export class SpritePainter implements QuadSink {
 
   /**
    * Draws `sprite` over its node's rectangle (the painter's transform is set to y down). Returns
-   * whether it drew. `unitPass` tells that a map pass draws it with the unit material; `material`
-   * is the sprite's, for a caller that has already asked for it (a sweep light draws its beam).
+   * whether it drew. `unitPass` tells that a map pass draws it with the unit material.
    */
-  public draw(
-    sprite: Sprite,
-    ut: UITransform,
-    alpha: number,
-    unitPass = false,
-    material: Material | null = null,
-  ): boolean {
+  public draw(sprite: Sprite, ut: UITransform, alpha: number, unitPass = false): boolean {
     const frame = sprite.spriteFrame;
     if (!frame || !frame.isValid) return false;
     const w = ut.width;
@@ -89,45 +78,8 @@ export class SpritePainter implements QuadSink {
       spriteQuads(sprite, frame, src, x0, top, w, h, this);
       ctx.globalCompositeOperation = mode;
     }
-    if (isSweepLightMaterial(material) && sweepBeam(material, x0, top, w, h, this._beam)) {
-      this._drawBeam(sprite, frame, image, x0, top, w, h, alpha);
-    }
     if (sector) this._unclip();
     return true;
-  }
-
-  /** The sweep light's strips: within each, the sprite's own pixels again in the light colour, added. */
-  private _drawBeam(
-    sprite: Sprite,
-    frame: SpriteFrame,
-    image: CanvasImageSource,
-    x0: number,
-    top: number,
-    w: number,
-    h: number,
-    alpha: number,
-  ): void {
-    const beam = this._beam;
-    const light = this._light;
-    light.r = beam.r;
-    light.g = beam.g;
-    light.b = beam.b;
-    const src = this._source(frame, image, light);
-    const p = this._painter;
-    const ctx = p.ctx;
-    for (let s = 0; s < beam.count; s++) {
-      const base = s * BEAM_CORNERS;
-      p.save();
-      ctx.beginPath();
-      ctx.moveTo(beam.xs[base], beam.ys[base]);
-      for (let q = 1; q < beam.corners[s]; q++) ctx.lineTo(beam.xs[base + q], beam.ys[base + q]);
-      ctx.closePath();
-      ctx.clip();
-      ctx.globalCompositeOperation = "lighter";
-      p.alpha(alpha * beam.intensity[s]);
-      spriteQuads(sprite, frame, src, x0, top, w, h, this);
-      p.restore();
-    }
   }
 
   /**

@@ -141,12 +141,7 @@ export class QuadBatch {
   private readonly _f32 = new Float32Array(this._data);
   private readonly _u32 = new Uint32Array(this._data);
   private readonly _multi: BatchProgram;
-  // The program of draws that sample units beyond the first `_baseUnits` (map passes with a multi-texture material).
-  private readonly _wide: BatchProgram;
   private readonly _single: BatchProgram;
-  // Units draws sample from outside map passes, and the units handed out now.
-  private readonly _baseUnits: number;
-  private _limit: number;
   private _current: BatchProgram;
   private _clipX = 0;
   private _clipY = 0;
@@ -167,16 +162,12 @@ export class QuadBatch {
    * `MAX_BATCH_UNITS` and the context's limit): quads of a texture already bound to a unit join
    * the draw, and only a texture that finds no unit free draws what was collected first.
    */
-  public constructor(gl: GL, units = 1, wideUnits = units) {
+  public constructor(gl: GL, units = 1) {
     this._gl = gl;
     const limit = (gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number) || 1;
     const n = Math.max(1, Math.min(Math.floor(units), MAX_BATCH_UNITS, limit));
-    const wide = Math.max(n, Math.min(Math.floor(wideUnits), MAX_BATCH_UNITS, limit));
-    this._slots = new Array<WebGLTexture | null>(wide).fill(null);
-    this._baseUnits = n;
-    this._limit = n;
+    this._slots = new Array<WebGLTexture | null>(n).fill(null);
     this._multi = link(gl, shaders(n), n);
-    this._wide = wide === n ? this._multi : link(gl, shaders(wide), wide);
     // Draws that sample one unit only (most: a screen's art and text come in runs) take one
     // texture read a pixel rather than one per unit: a software rasteriser runs every branch.
     this._single =
@@ -223,34 +214,7 @@ export class QuadBatch {
 
   /** Textures one draw samples from. */
   public get units(): number {
-    return this._limit;
-  }
-
-  /** Textures one draw may sample from at most (in map passes with a multi-texture material). */
-  public get wideUnits(): number {
     return this._slots.length;
-  }
-
-  /**
-   * Lets draws from now on sample from `units` textures (clamped to the batch's units outside
-   * map passes and its wide units); call before `useTexture`. Fewer than before draws what the
-   * units given back were in, and the next texture is bound again.
-   */
-  public setUnitLimit(units: number): void {
-    const n =
-      units <= this._baseUnits ? this._baseUnits : units >= this._slots.length ? this._slots.length : units;
-    if (n === this._limit) return;
-    if (n < this._limit) {
-      if (this._runUnits >> n !== 0) this.flush();
-      for (let i = n; i < this._slots.length; i++) this._slots[i] = null;
-      if (this._unit >= n) {
-        this._unit = 0;
-        this._uOffset = 0;
-        // The next texture is looked up again: unit 0 may hold another one.
-        this._slots[0] = null;
-      }
-    }
-    this._limit = n;
   }
 
   /**
@@ -262,19 +226,9 @@ export class QuadBatch {
     const slots = this._slots;
     if (slots[this._unit] === texture) return;
     const gl = this._gl;
-    const limit = this._limit;
-    let unit = -1;
-    let free = -1;
-    for (let i = 0; i < limit; i++) {
-      const t = slots[i];
-      if (t === texture) {
-        unit = i;
-        break;
-      }
-      if (t === null && free < 0) free = i;
-    }
+    let unit = slots.indexOf(texture);
     if (unit < 0) {
-      unit = free;
+      unit = slots.indexOf(null);
       if (unit < 0) {
         this.flush();
         slots.fill(null);
@@ -462,7 +416,7 @@ export class QuadBatch {
     const gl = this._gl;
     const units = this._runUnits;
     const single = (units & (units - 1)) === 0;
-    const p = single ? this._single : units >> this._baseUnits === 0 ? this._multi : this._wide;
+    const p = single ? this._single : this._multi;
     if (p !== this._current) {
       gl.useProgram(p.program);
       this._current = p;
