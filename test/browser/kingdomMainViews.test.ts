@@ -91,20 +91,19 @@ describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the h
       expect(await drawn(page, `${HUD}/top/enemyAttrs/holder/ThreeKingDomsPlayEnemyAttrItem`)).toBe(true);
     });
     await step(page, FEATURE, "the battle left from the HUD", async () => {
-      // A tap the travel into the map still swallowed is given again; a buff offer the battle made
-      // meanwhile covers the HUD, and the player picks one first.
-      await tapUntilShown(
-        page,
-        async () => {
-          if (await drawn(page, `${CHOOSE}/slot0`)) {
-            await waitFrames(page, 20);
-            if (await drawn(page, `${CHOOSE}/slot0`)) await tapPath(page, `${CHOOSE}/slot0`);
-            return;
-          }
+      // A tap the travel into the map still swallowed is given again; the battle offers a buff
+      // every few rounds, which covers the HUD, and the player picks one first.
+      const confirm = `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`;
+      for (const end = Date.now() + 60_000; !(await drawn(page, confirm));) {
+        if (Date.now() > end) throw new Error("the leave confirm never showed");
+        if (await drawn(page, `${CHOOSE}/slot0`)) {
+          await waitFrames(page, 20);
+          if (await drawn(page, `${CHOOSE}/slot0`)) await tapPath(page, `${CHOOSE}/slot0`);
+        } else {
           await tapPath(page, `${HUD}/leaveBtn`);
-        },
-        `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`,
-      );
+        }
+        await waitFrames(page, 30);
+      }
       await confirmDialog(walk);
       await waitForNode(page, `${LOSE}/backBtn`, true);
     });
