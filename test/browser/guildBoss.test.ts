@@ -13,6 +13,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+import { coverGone } from "./transitionCover";
 import { goToGuildMap, textAt, waitUntil, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
@@ -48,6 +49,8 @@ async function openHubByKey(page: Page): Promise<void> {
 
 /** From the hub's challenge button to the fight view; a short-team prompt is continued. */
 async function challenge(page: Page): Promise<void> {
+  // After a fight the hub is drawn under the return travel's cover, which takes the tap.
+  await coverGone(page);
   await tapPath(page, `${HUB}/challenge/challengeBtn`);
   await until(page, "the boss map or the short-team prompt", async () => {
     const entries = await hook(page, "sceneEntries");
