@@ -1518,20 +1518,45 @@ export interface RunRecord {
  * runs were told apart is taken as the current run's.
  */
 export function recordOfRun<R extends RunRecord>(
-  records: Record<string, R>,
+  records: Record<string, R> | Map<number, R>,
   key: number | string,
   runStartS: number,
   fresh: () => NoInfer<R>,
 ): R {
-  const held = records[String(key)];
+  const held = records instanceof Map ? records.get(Number(key)) : records[String(key)];
   if (held !== undefined && (held.runStart ?? runStartS) === runStartS) {
     held.runStart = runStartS;
     return held;
   }
   const record = fresh();
   record.runStart = runStartS;
-  records[String(key)] = record;
+  if (records instanceof Map) records.set(Number(key), record);
+  else records[String(key)] = record;
   return record;
+}
+
+/**
+ * Starts the role's flat values under `prefix` (those named `prefix.…`) anew when the run that
+ * started at `runStartS` is not theirs, as {@link recordOfRun} does for a record: the run is kept
+ * in `prefix.runStart`, values of an earlier run are dropped (save the names `keep` lists, such as
+ * a seed's counter), and values kept before runs were told apart are taken as the current run's.
+ */
+export function valuesOfRun(
+  values: Record<string, unknown>,
+  prefix: string,
+  runStartS: number,
+  keep: readonly string[] = [],
+): void {
+  const markKey = `${prefix}.runStart`;
+  const mark = values[markKey];
+  const marks: Record<string, RunRecord> = { [prefix]: typeof mark === "number" ? { runStart: mark } : {} };
+  recordOfRun(marks, prefix, runStartS, () => {
+    for (const name of Object.keys(values)) {
+      if (name.startsWith(`${prefix}.`) && !keep.includes(name)) delete values[name];
+    }
+    return {};
+  });
+  values[markKey] = runStartS;
 }
 
 /** What the world keeps of its schedule: the moment its rows' first runs count from. */

@@ -3,7 +3,8 @@
 // watched, counted against its ad scene's day limit); money packs are counted when their product
 // is delivered through the purchase path. Daily packs start again at the world's day
 // boundary, which is also the refresh time the pack info names. The comeback return pack is one
-// of these packs (its tables hold pack 1), so it is claimed once.
+// of these packs (its tables hold pack 1), so it is claimed once. The counts belong to the run of
+// the schedule they were made in: each run of a schedule starts them anew.
 import comeBackNewRows from "../../content/tables/ComeBackNewPack.json";
 import comeBackOldRows from "../../content/tables/ComeBackOldPack.json";
 import dragonBoatRows from "../../content/tables/DragonBoatPack.json";
@@ -22,7 +23,7 @@ import nationalDungeonRows from "../../content/tables/NationalDungeonPack.json";
 import skinLotteryRows from "../../content/tables/SkinLotteryPack.json";
 import threeKingdomsRows from "../../content/tables/ThreeKingdomsPack.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { runningSchedule, worldSchedule } from "../activitySchedule";
+import { runningSchedule, valuesOfRun, worldSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState } from "../worldState";
 import { ownedCount } from "./heroState";
@@ -83,8 +84,17 @@ export function rowsOf(actType: number, actId: number): PackRow[] {
   return (PACK_TABLES.get(actType) ?? []).filter((r) => r.actId === actId);
 }
 
-const countKey = (scheduleId: number, packId: number): string => `eventPack.${scheduleId}.${packId}.count`;
-const dayKey = (scheduleId: number, packId: number): string => `eventPack.${scheduleId}.${packId}.day`;
+const packsKey = (scheduleId: number): string => `eventPack.${scheduleId}`;
+const countKey = (scheduleId: number, packId: number): string => `${packsKey(scheduleId)}.${packId}.count`;
+const dayKey = (scheduleId: number, packId: number): string => `${packsKey(scheduleId)}.${packId}.day`;
+
+/** Starts the role's counts of schedule `scheduleId` anew when the run the world lists is not theirs. */
+function countsOfRun(context: GameRequestContext, scheduleId: number): void {
+  const entry = worldSchedule(context.world, { player: context.player }).find(
+    (e) => e.scheduleId === scheduleId,
+  );
+  if (entry !== undefined) valuesOfRun(context.player.values, packsKey(scheduleId), entry.startTime ?? 0);
+}
 
 function numberValue(player: PlayerState, key: string): number {
   const value = player.values[key];
@@ -116,6 +126,7 @@ export function packState(
   scheduleId: number,
   rows: readonly PackRow[],
 ): MessageInit<GameProto.PackState> {
+  countsOfRun(context, scheduleId);
   const nowMs = context.world.now();
   const nextDay = BigInt(dayStartSeconds(localDay(nowMs) + 1, nowMs));
   return {
@@ -177,6 +188,7 @@ export function takePack(
   const byVideo = row.priceKind === PackPriceKind.PriceAd;
   // One video takes an ad pack once.
   if (byVideo && times !== 1) return refused(Code.EventPackAdUnavailable);
+  countsOfRun(context, scheduleId);
   const nowMs = context.world.now();
   if (boughtOf(context.player, nowMs, scheduleId, row) + times > row.limit) {
     return refused(Code.EventPackSoldOut);
@@ -214,6 +226,7 @@ function deliverMoneyPack(context: GameRequestContext, productId: number): Map<n
       const entry = worldSchedule(context.world, { activityType: actType, player: context.player }).find(
         (e) => e.activityId === row.actId,
       );
+      if (entry !== undefined) countsOfRun(context, entry.scheduleId ?? 0);
       if (entry === undefined || boughtOf(context.player, nowMs, entry.scheduleId ?? 0, row) >= row.limit) {
         continue;
       }

@@ -5,8 +5,8 @@
 // are judged from the world's own records (the floors passed in the role's towers, the rewarded
 // shares and the task-scene videos it counted), from where they stood when the role first saw the
 // activity's run (or its day, for a daily task). A daily task starts again, unclaimed, each local
-// day. The claim names no task: it pays every claimable task of the activity once and marks it
-// claimed.
+// day, and every task each run of its activity's schedule. The claim names no task: it pays every
+// claimable task of the activity once and marks it claimed.
 import dragonBoatTaskRows from "../../content/tables/DragonBoatTask.json";
 import energyForestTaskRows from "../../content/tables/EnergyForestTask.json";
 import godsTempleTaskRows from "../../content/tables/GodsTempleTask.json";
@@ -21,7 +21,7 @@ import loopTowerDefenseTaskRows from "../../content/tables/LoopTowerDefenseTask.
 import nationalDungeonTaskRows from "../../content/tables/NationalDungeonTask.json";
 import threeKingdomsTaskRows from "../../content/tables/ThreeKingdomsTask.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldSchedule } from "../activitySchedule";
+import { recordOfRun, worldSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
@@ -63,7 +63,8 @@ const TASK_TABLES: ReadonlyMap<number, readonly TaskRow[]> = new Map<number, rea
   [T.MountainsSeasTask, mountainsSeasTaskRows],
 ]);
 
-interface TaskProgress {
+/** A task's progress in the run of its activity's schedule it was made in. */
+interface TaskProgress extends RunRecord {
   progress: number;
   claimed: boolean;
   /** The local day a daily task's progress and claim belong to. */
@@ -79,13 +80,18 @@ interface TaskProgress {
 /** The role's progress by activity type, then task id, kept in the role's saved state. */
 const PROGRESS = rolePart<Map<number, Map<number, TaskProgress>>>("eventTasks", () => new Map());
 
-function storedProgress(player: PlayerState, actType: number, taskId: number): TaskProgress {
+function tasksOf(player: PlayerState, actType: number): Map<number, TaskProgress> {
   const byType = PROGRESS.of(player);
   let byTask = byType.get(actType);
   if (byTask === undefined) {
     byTask = new Map();
     byType.set(actType, byTask);
   }
+  return byTask;
+}
+
+function storedProgress(player: PlayerState, actType: number, taskId: number): TaskProgress {
+  const byTask = tasksOf(player, actType);
   let progress = byTask.get(taskId);
   if (progress === undefined) {
     progress = { progress: 0, claimed: false };
@@ -96,9 +102,28 @@ function storedProgress(player: PlayerState, actType: number, taskId: number): T
 
 const isDaily = (row: TaskRow): boolean => row.refreshPeriod === RefreshPeriod.RefreshDaily;
 
+/**
+ * The task's progress in the run of its activity that stands now: one of an earlier run starts
+ * anew, unclaimed (its judged source keeps the figure last seen, so the new run counts from there).
+ */
+function progressOfRun(
+  world: WorldState,
+  player: PlayerState,
+  actType: number,
+  taskId: number,
+): TaskProgress {
+  const entry = runningEntry(world, actType);
+  if (entry === undefined) return storedProgress(player, actType, taskId);
+  const byTask = tasksOf(player, actType);
+  const last = byTask.get(taskId)?.last;
+  return recordOfRun(byTask, taskId, entry.startTime ?? 0, () =>
+    last === undefined ? { progress: 0, claimed: false } : { progress: 0, claimed: false, last },
+  );
+}
+
 /** The progress of `row` for the role, a daily task's started again when the local day changed. */
 function progressOf(world: WorldState, player: PlayerState, actType: number, row: TaskRow): TaskProgress {
-  const p = storedProgress(player, actType, row.taskId);
+  const p = progressOfRun(world, player, actType, row.taskId);
   if (isDaily(row)) {
     const today = localDay(world.now());
     // Progress kept from before days were stamped on it belongs to the day it is first read.

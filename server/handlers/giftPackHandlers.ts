@@ -1,6 +1,6 @@
 // The local world's pack activities of the shop centre: per role and schedule, the bought counts of
 // each goods in the current period (a local day, a week, or the whole run), which restart with the
-// period. Free goods are claimed and item-paid goods exchanged here; money goods count when their
+// period and with each run of the schedule. Free goods are claimed and item-paid goods exchanged here; money goods count when their
 // purchase is delivered, and a buy-all product counts every paid goods of its period once. Each
 // activity is one row of `PACK_SCHEDULES`: its goods, how its period runs, its buy-all offers and the
 // server red dot that stays raised while a free goods is unclaimed. Another pack activity plugs in
@@ -14,7 +14,7 @@ import hotSalePackRows from "../../content/tables/HotSalePack.json";
 import purpleDiamondPackRows from "../../content/tables/PurpleDiamondPack.json";
 import groupPackRows from "../../content/tables/GroupPack.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { runningSchedule } from "../activitySchedule";
+import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
@@ -166,7 +166,7 @@ export const PACK_SCHEDULES: readonly PackScheduleRow[] = [
 ];
 
 /** The counts of one schedule in the period they belong to. */
-interface ScheduleCounts {
+interface ScheduleCounts extends RunRecord {
   periodKey: number;
   readonly counts: Map<number, number>;
 }
@@ -245,9 +245,10 @@ function currentState(
   );
   const schedules = PACKS.of(context.player).schedules;
   const scheduleId = pack.entry.scheduleId ?? 0;
-  let kept = schedules.get(scheduleId);
-  if (kept === undefined || kept.periodKey !== key) {
-    kept = { periodKey: key, counts: new Map() };
+  const runStart = pack.entry.startTime ?? 0;
+  let kept = recordOfRun(schedules, scheduleId, runStart, () => ({ periodKey: key, counts: new Map() }));
+  if (kept.periodKey !== key) {
+    kept = { periodKey: key, counts: new Map(), runStart };
     schedules.set(scheduleId, kept);
   }
   return { periodId, goods, counts: kept.counts };
@@ -372,9 +373,20 @@ function packRedDots(context: Pick<GameRequestContext, "world" | "player">): [nu
 /** The handlers of this area, for tests. */
 export const giftPackHandlers = { packInfo, packClaim } as const;
 
-/** The role's counts of schedule `scheduleId` as the world keeps them (goods id → count). */
-export function packCounts(player: PlayerState, scheduleId: number): ReadonlyMap<number, number> {
-  return PACKS.of(player).schedules.get(scheduleId)?.counts ?? new Map();
+/**
+ * The role's counts of schedule `scheduleId` as the world keeps them (goods id → count); with
+ * `runStartS`, none when the counts kept belong to an earlier run.
+ */
+export function packCounts(
+  player: PlayerState,
+  scheduleId: number,
+  runStartS?: number,
+): ReadonlyMap<number, number> {
+  const kept = PACKS.of(player).schedules.get(scheduleId);
+  if (kept === undefined || (runStartS !== undefined && (kept.runStart ?? runStartS) !== runStartS)) {
+    return new Map();
+  }
+  return kept.counts;
 }
 
 /** Every product the pack activities sell, buy-all products included. */

@@ -1,7 +1,8 @@
 // The local world's group buy. Its running schedule entry's activity id keys the `GroupPack` and
 // `GroupPackStage` rows. Each paid pack's group count is kept for the whole world (every role of
 // the group buys into it; a test hook adds other players' purchases) and its own count per role,
-// raised by the delivery of its product up to its limit (a new order past the limit is refused).
+// raised by the delivery of its product up to its limit (a new order past the limit is refused);
+// both belong to the run of the schedule they were made in, so each run starts them anew.
 // A stage claim of a bought pack pays every stage the group count reached and the role has not
 // claimed; an unbought pack is refused. The free pack is the gift-pack area's claim (goods = its
 // index, limit 1). The server dot is on while the free pack or a reached stage of a bought pack is
@@ -9,7 +10,7 @@
 import groupPackRows from "../../content/tables/GroupPack.json";
 import groupPackStageRows from "../../content/tables/GroupPackStage.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { runningSchedule } from "../activitySchedule";
+import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
@@ -31,12 +32,34 @@ const FIRST_GROUP_COUNTS: Readonly<Record<number, number>> = { 101: 12 };
 
 type PackRow = (typeof groupPackRows)[number];
 
-const GROUP = worldPart<{ readonly counts: Record<string, number> }>("groupBuy", () => ({
-  counts: Object.fromEntries(Object.entries(FIRST_GROUP_COUNTS).map(([k, v]) => [k, v])),
-}));
+/** The group counts by pack index, of the run of the group buy they were made in. */
+interface GroupCounts extends RunRecord {
+  counts: Record<string, number>;
+}
 
-/** The role's own purchases and claimed stages, by pack index. */
-interface OwnState {
+const firstCounts = (): GroupCounts => ({
+  counts: Object.fromEntries(Object.entries(FIRST_GROUP_COUNTS).map(([k, v]) => [k, v])),
+});
+
+const GROUP = worldPart<GroupCounts>("groupBuy", firstCounts);
+
+/**
+ * The group counts of the running group buy (or, when none runs, those kept): counts of an earlier
+ * run give way to the first counts, so each run's group starts anew.
+ */
+function groupCountsOf(world: WorldState): Record<string, number> {
+  const group = GROUP.of(world);
+  const run = running({ world });
+  if (run !== undefined) {
+    const kept = recordOfRun({ group }, "group", run.startTime, firstCounts);
+    group.counts = kept.counts;
+    group.runStart = kept.runStart;
+  }
+  return group.counts;
+}
+
+/** The role's own purchases and claimed stages, by pack index, in the run they were made in. */
+interface OwnState extends RunRecord {
   readonly own: Record<string, number>;
   readonly claimed: Record<string, number>;
 }
@@ -45,12 +68,16 @@ const OWN = rolePart<{ readonly byActivity: Record<string, OwnState> }>("groupBu
   byActivity: {},
 }));
 
-function ownOf(player: PlayerState, activityId: number): OwnState {
-  return (OWN.of(player).byActivity[String(activityId)] ??= { own: {}, claimed: {} });
+/** The role's own state in the running group buy: one of an earlier run gives way. */
+function ownOf(player: PlayerState, run: GroupBuyRun): OwnState {
+  return recordOfRun(OWN.of(player).byActivity, run.activityId, run.startTime, () => ({
+    own: {},
+    claimed: {},
+  }));
 }
 
 function groupCount(world: WorldState, index: number): number {
-  return GROUP.of(world).counts[String(index)] ?? 0;
+  return groupCountsOf(world)[String(index)] ?? 0;
 }
 
 function paidPacks(activityId: number): PackRow[] {
@@ -73,14 +100,23 @@ function reachedStages(world: WorldState, activityId: number, index: number): nu
   return stagesOf(activityId, index).filter((s) => s.threshold <= count).length;
 }
 
-/** The running group buy's schedule and activity ids, or none. */
-function running(
-  context: Pick<GameRequestContext, "world">,
-): { scheduleId: number; activityId: number } | undefined {
+/** A running group buy: its schedule and activity ids and its run's start (seconds). */
+interface GroupBuyRun {
+  readonly scheduleId: number;
+  readonly activityId: number;
+  readonly startTime: number;
+}
+
+/** The running group buy, or none. */
+function running(context: Pick<GameRequestContext, "world">): GroupBuyRun | undefined {
   const entry = runningSchedule(context.world, { activityType: T.GroupBuyPack })[0];
   return entry === undefined
     ? undefined
-    : { scheduleId: entry.scheduleId ?? 0, activityId: entry.activityId ?? 0 };
+    : {
+        scheduleId: entry.scheduleId ?? 0,
+        activityId: entry.activityId ?? 0,
+        startTime: entry.startTime ?? 0,
+      };
 }
 
 const info: GameHandler<GameProto.GroupBuyPackInfoReq> = (request, context) => {
@@ -88,7 +124,7 @@ const info: GameHandler<GameProto.GroupBuyPackInfoReq> = (request, context) => {
   if (run === undefined || request.scheduleId !== run.scheduleId) {
     return reply(GameProto.GroupBuyPackInfoRsp, {}, E.MultiStageNotRunning);
   }
-  const own = ownOf(context.player, run.activityId);
+  const own = ownOf(context.player, run);
   const packs: MessageInit<GameProto.GroupBuyPackEntry>[] = paidPacks(run.activityId).map((row) => ({
     index: row.index,
     groupCount: groupCount(context.world, row.index),
@@ -99,7 +135,7 @@ const info: GameHandler<GameProto.GroupBuyPackInfoReq> = (request, context) => {
   if (free !== undefined) {
     packs.push({
       index: free.index,
-      ownCount: packCounts(context.player, run.scheduleId).get(free.index) ?? 0,
+      ownCount: packCounts(context.player, run.scheduleId, run.startTime).get(free.index) ?? 0,
     });
   }
   return reply(GameProto.GroupBuyPackInfoRsp, { progress: { packs }, servers: [...GROUP_BUY_SERVERS] });
@@ -112,7 +148,7 @@ const stageClaim: GameHandler<GameProto.GroupBuyStageClaimReq> = (request, conte
   }
   const row = paidPacks(run.activityId).find((r) => r.index === request.index);
   if (row === undefined) return reply(GameProto.GroupBuyStageClaimRsp, {}, E.GroupBuyUnknownPack);
-  const own = ownOf(context.player, run.activityId);
+  const own = ownOf(context.player, run);
   const key = String(row.index);
   if ((own.own[key] ?? 0) <= 0) return reply(GameProto.GroupBuyStageClaimRsp, {}, E.GroupBuyNotBought);
   const claimed = own.claimed[key] ?? 0;
@@ -134,11 +170,11 @@ const stageClaim: GameHandler<GameProto.GroupBuyStageClaimReq> = (request, conte
 function packSelling(
   context: Pick<GameRequestContext, "world">,
   productId: number,
-): { activityId: number; row: PackRow } | undefined {
+): { run: GroupBuyRun; row: PackRow } | undefined {
   const run = running(context);
   if (run === undefined) return undefined;
   const row = paidPacks(run.activityId).find((r) => r.productId === productId);
-  return row === undefined ? undefined : { activityId: run.activityId, row };
+  return row === undefined ? undefined : { run, row };
 }
 
 /** Whether the role has something to claim: the free pack, or a reached stage of a bought pack. */
@@ -146,10 +182,13 @@ function hasClaimable(context: Pick<GameRequestContext, "world" | "player">): bo
   const run = running(context);
   if (run === undefined) return false;
   const free = freePack(run.activityId);
-  if (free !== undefined && (packCounts(context.player, run.scheduleId).get(free.index) ?? 0) < 1) {
+  if (
+    free !== undefined &&
+    (packCounts(context.player, run.scheduleId, run.startTime).get(free.index) ?? 0) < 1
+  ) {
     return true;
   }
-  const own = ownOf(context.player, run.activityId);
+  const own = ownOf(context.player, run);
   return paidPacks(run.activityId).some((row) => {
     const key = String(row.index);
     return (
@@ -168,7 +207,7 @@ export const groupBuyHandlers = { info, stageClaim } as const;
  */
 export function addGroupBuyPurchases(world: GameWorld, index: number, count: number): boolean {
   if (!groupPackRows.some((r) => r.index === index && r.payKind !== FREE)) return false;
-  const counts = GROUP.of(world.state).counts;
+  const counts = groupCountsOf(world.state);
   counts[String(index)] = Math.max(0, (counts[String(index)] ?? 0) + Math.trunc(count));
   world.state.save();
   return true;
@@ -190,17 +229,17 @@ export const groupBuyArea: WorldArea = {
       setProductDelivery(row.productId, (context, delivered) => {
         const selling = packSelling(context, delivered);
         if (selling === undefined) return;
-        const own = ownOf(context.player, selling.activityId);
+        const own = ownOf(context.player, selling.run);
         const key = String(selling.row.index);
         if ((own.own[key] ?? 0) >= selling.row.limit) return;
         own.own[key] = (own.own[key] ?? 0) + 1;
-        const counts = GROUP.of(context.world).counts;
+        const counts = groupCountsOf(context.world);
         counts[key] = (counts[key] ?? 0) + 1;
       });
       setProductCheck(row.productId, (context, checked) => {
         const selling = packSelling(context, checked);
         if (selling === undefined) return E.MultiStageNotRunning;
-        const own = ownOf(context.player, selling.activityId).own[String(selling.row.index)] ?? 0;
+        const own = ownOf(context.player, selling.run).own[String(selling.row.index)] ?? 0;
         return own >= selling.row.limit ? E.GroupBuySoldOut : 0;
       });
     }
