@@ -4,12 +4,13 @@
 // refused, drawing every capsule left only at the machine's VIP level, a refill when the last
 // capsule is taken, and refreshes that are free when the machine is empty or the day's free
 // refresh is pending, else paid with the refresh cost or by a counted video of the ad scene.
-// Repeated serials get their first reply from the game server.
+// Each run of the lottery's schedule starts the role's machine and counts anew. Repeated serials
+// get their first reply from the game server.
 import capsuleRows from "../../content/tables/MagicCapsule.json";
 import costRows from "../../content/tables/MagicCapsuleCost.json";
 import rewardRows from "../../content/tables/MagicCapsuleReward.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { runningSchedule } from "../activitySchedule";
+import { runningSchedule, valuesOfRun } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
@@ -33,7 +34,8 @@ export const MAGIC_LOTTERY_AD_SCENE = GameProto.AdSceneType.AdSceneMagicLotteryR
 const BEST_PER_MACHINE = 1;
 const SECOND_PER_MACHINE = 3;
 
-const key = (actId: number, part: string): string => `magicLottery.${actId}.${part}`;
+const prefix = (actId: number): string => `magicLottery.${actId}`;
+const key = (actId: number, part: string): string => `${prefix(actId)}.${part}`;
 
 function machineOf(actId: number): (typeof capsuleRows)[number] | undefined {
   let found: (typeof capsuleRows)[number] | undefined;
@@ -136,8 +138,17 @@ function freeState(player: PlayerState, actId: number, nowMs: number) {
   };
 }
 
+/**
+ * Whether the activity runs; the role's machine, draws taken and free refresh belong to the run they
+ * were made in, so a new run starts them anew (the seed's counter goes on, so it fills differently).
+ */
 function running(context: GameRequestContext, actId: number): boolean {
-  return runningSchedule(context.world, { activityType: T.MagicLottery }).some((e) => e.activityId === actId);
+  const entry = runningSchedule(context.world, { activityType: T.MagicLottery }).find(
+    (e) => e.activityId === actId,
+  );
+  if (entry === undefined) return false;
+  valuesOfRun(context.player.values, prefix(actId), entry.startTime ?? 0, [key(actId, "rolls")]);
+  return true;
 }
 
 /** The price of draw number `k` (of every capsule left with `allDraw`), or none without a cost row. */

@@ -5,15 +5,17 @@
 // bet row for the taken count (the recruit discount on tickets, floored), takes the cost, picks a
 // slot and grants the hero (new: the hero area adds it and pushes the hero update) or its cards; a
 // hotel whose slots are all taken is dealt again. Rate-up recruits add points and move the bonus
-// tier. Refreshes: give-up deals a new hotel, an ad counts a video of the pool's ad scene, a paid
-// refresh takes the started 300 s periods to the free refresh times the price in gems. Refusals
-// carry the pub's error codes; a repeated serial is answered with its first reply by the server.
+// tier; a rate-up pool belongs to the run of its activity, so each run starts it anew. Refreshes:
+// give-up deals a new hotel, an ad counts a video of the pool's ad scene, a paid refresh takes the
+// started 300 s periods to the free refresh times the price in gems. Refusals carry the pub's
+// error codes; a repeated serial is answered with its first reply by the server.
 import { readFileSync } from "node:fs";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { runningSchedule } from "../activitySchedule";
+import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
+import { savedRunRecord } from "./activityLottery";
 import { countEventRecruit } from "./eventTaskHandlers";
 import { grantHero } from "./hero";
 import { heroRules, teamView } from "./heroRecords";
@@ -162,8 +164,8 @@ interface StoredBonus {
   tier: number;
 }
 
-/** One pool as the world keeps it. */
-export interface StoredPool {
+/** One pool as the world keeps it, of the run of its activity it was made in. */
+export interface StoredPool extends RunRecord {
   slots: StoredSlot[];
   bet: number;
   drawCount: number;
@@ -224,17 +226,25 @@ function numberValue(player: PlayerState, key: string): number {
 
 // ---- Rules ----
 
-/** The group of the running rate-up activity whose schedule id is `poolId`; null when none runs. */
-function runningGroup(world: WorldState, poolId: number): number | null {
+/** A pool's group and the start of the run its state belongs to (0 for the normal pool, which has none). */
+interface PoolRun {
+  readonly group: number;
+  readonly runStart: number;
+}
+
+/** The running rate-up activity whose schedule id is `poolId`; null when none runs. */
+function runningGroup(world: WorldState, poolId: number): PoolRun | null {
   const entry = runningSchedule(world, { activityType: GameProto.ActivityType.PubUp }).find(
     (e) => e.scheduleId === poolId,
   );
-  return entry === undefined ? null : Number(entry.activityId ?? 0);
+  return entry === undefined
+    ? null
+    : { group: Number(entry.activityId ?? 0), runStart: entry.startTime ?? 0 };
 }
 
-/** The pool's group: 0 for the normal pool, the activity's for a running rate-up pool, null otherwise. */
-function groupOf(world: WorldState, poolId: number): number | null {
-  return poolId === 0 ? 0 : runningGroup(world, poolId);
+/** The pool's group and run: the normal pool's, a running rate-up pool's, null otherwise. */
+function groupOf(world: WorldState, poolId: number): PoolRun | null {
+  return poolId === 0 ? { group: 0, runStart: 0 } : runningGroup(world, poolId);
 }
 
 /** The bet levels offered to the role in the group, ascending. */
@@ -336,9 +346,12 @@ function newPool(group: number): StoredPool {
   };
 }
 
-/** The role's pool, dealt when new and renewed when its free refresh has passed. */
-function currentPool(player: PlayerState, poolId: number, group: number, nowS: number): StoredPool {
-  const pool = storedPool(player, poolId) ?? newPool(group);
+/**
+ * The role's pool, dealt when new and renewed when its free refresh has passed; a rate-up pool kept
+ * from an earlier run of its activity starts anew (its bonus, refreshes and draws with it).
+ */
+function currentPool(player: PlayerState, poolId: number, run: PoolRun, nowS: number): StoredPool {
+  const pool = savedRunRecord(player, KEYS.pool(poolId), run.runStart, () => newPool(run.group));
   if (pool.slots.length === 0 || pool.refreshTime <= nowS) deal(player, pool, nowS);
   storePool(player, poolId, pool);
   return pool;
@@ -416,9 +429,10 @@ function addPoints(pool: StoredPool, group: number, points: number, grants: Map<
 const poolInfo: GameHandler<GameProto.PubPoolInfoRequest> = (request, { player, world }) => {
   const now = world.now();
   const nowS = Math.floor(now / 1000);
-  const group = groupOf(world, request.poolId);
-  if (group === null) return reply(GameProto.PubPoolInfoReply, {}, E.PubPoolNotRunning);
-  const pool = currentPool(player, request.poolId, group, nowS);
+  const run = groupOf(world, request.poolId);
+  if (run === null) return reply(GameProto.PubPoolInfoReply, {}, E.PubPoolNotRunning);
+  const { group } = run;
+  const pool = currentPool(player, request.poolId, run, nowS);
   world.save();
   return reply(GameProto.PubPoolInfoReply, { pool: poolRecord(world, player, pool, group, now) });
 };
@@ -428,9 +442,10 @@ const recruit: GameHandler<GameProto.PubRecruitRequest> = (request, context) => 
   const now = world.now();
   const nowS = Math.floor(now / 1000);
   const { poolId } = request;
-  const group = groupOf(world, poolId);
-  if (group === null) return reply(GameProto.PubRecruitReply, {}, E.PubPoolNotRunning);
-  const pool = currentPool(player, poolId, group, nowS);
+  const run = groupOf(world, poolId);
+  if (run === null) return reply(GameProto.PubRecruitReply, {}, E.PubPoolNotRunning);
+  const { group } = run;
+  const pool = currentPool(player, poolId, run, nowS);
   if (!offeredBets(group, player.level).includes(request.bet)) {
     return reply(GameProto.PubRecruitReply, {}, E.PubBetNotOffered);
   }
@@ -540,9 +555,10 @@ const refresh: GameHandler<GameProto.PubRefreshRequest> = (request, context) => 
   const { player, world } = context;
   const now = world.now();
   const nowS = Math.floor(now / 1000);
-  const group = groupOf(world, request.poolId);
-  if (group === null) return reply(GameProto.PubRefreshReply, {}, E.PubPoolNotRunning);
-  const pool = currentPool(player, request.poolId, group, nowS);
+  const run = groupOf(world, request.poolId);
+  if (run === null) return reply(GameProto.PubRefreshReply, {}, E.PubPoolNotRunning);
+  const { group } = run;
+  const pool = currentPool(player, request.poolId, run, nowS);
   const taken = takeRefresh(context, request.kind, pool, group);
   if (taken.errorCode !== 0) {
     world.save();
@@ -560,9 +576,10 @@ const refresh: GameHandler<GameProto.PubRefreshRequest> = (request, context) => 
 
 const chooseBonus: GameHandler<GameProto.PubChooseBonusRequest> = (request, { player, world }) => {
   const nowS = Math.floor(world.now() / 1000);
-  const group = groupOf(world, request.poolId);
-  if (group === null || group === 0) return reply(GameProto.PubChooseBonusReply, {}, E.PubPoolNotRunning);
-  const pool = currentPool(player, request.poolId, group, nowS);
+  const run = groupOf(world, request.poolId);
+  if (run === null || run.group === 0) return reply(GameProto.PubChooseBonusReply, {}, E.PubPoolNotRunning);
+  const { group } = run;
+  const pool = currentPool(player, request.poolId, run, nowS);
   const tier = pool.bonus?.tier ?? 0;
   const row = pubTables().upBonus.find((r) => r.groupId === group && r.tier === tier);
   if (pool.bonus === null || !row?.heroes.some((h) => h.heroId === request.heroId)) {

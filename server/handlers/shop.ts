@@ -9,7 +9,7 @@ import universalStoreRows from "../../content/tables/UniversalStore.json";
 import dailyStoreRows from "../../content/tables/DailyStore.json";
 import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
 import { ensureRole, roleZones } from "../AccountServer";
-import { runningSchedule } from "../activitySchedule";
+import { runningSchedule, valuesOfRun } from "../activitySchedule";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
@@ -61,7 +61,8 @@ export function nextLocalMidnightSeconds(nowMs: number): number {
 }
 
 const boughtKey = (scope: string, goodsId: number): string => `shop.bought.${scope}.${goodsId}`;
-const periodKey = (scope: string, goodsId: number): string => `shop.period.${scope}.${goodsId}`;
+const periodsKey = (scope: string): string => `shop.period.${scope}`;
+const periodKey = (scope: string, goodsId: number): string => `${periodsKey(scope)}.${goodsId}`;
 
 /** What the role bought of `goodsId` in `scope` (a shop's own name) in the current period. */
 export function boughtCount(
@@ -183,14 +184,22 @@ for (const row of quickExchangeRows as unknown as QuickRow[]) {
   if (!QUICK_ROWS.has(row.configId)) QUICK_ROWS.set(row.configId, row);
 }
 
-/** The running exchange-shop schedule entry whose config id (activity id) is `configId`. */
+/**
+ * The running exchange-shop schedule entry whose config id (activity id) is `configId`. The role's
+ * bought counts of the shop belong to the run they were made in: a count without its period reads
+ * as none, so a new run drops the periods of the one before and every limit starts anew.
+ */
 function runningShop(
   world: WorldState,
+  player: PlayerState,
   configId: number,
 ): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
   for (const type of EXCHANGE_SHOP_TYPES) {
     const entry = runningSchedule(world, { activityType: type }).find((e) => e.activityId === configId);
-    if (entry !== undefined) return entry;
+    if (entry !== undefined) {
+      valuesOfRun(player.values, periodsKey(exchangeScope(configId)), entry.startTime ?? 0);
+      return entry;
+    }
   }
   return undefined;
 }
@@ -217,7 +226,7 @@ const exchangeScope = (configId: number): string => `exchange.${configId}`;
 
 const exchangeGoods: GameHandler<GameProto.ExchangeGoodsRequest> = (request, { world, player }) => {
   const now = world.now();
-  const entry = runningShop(world, request.shopConfigId);
+  const entry = runningShop(world, player, request.shopConfigId);
   const rows = STORE_ROWS.get(request.shopConfigId);
   if (entry === undefined || rows === undefined || !shopAllowed(world, player, entry)) {
     return reply(GameProto.ExchangeGoodsReply, {}, E.ShopClosed);
@@ -235,7 +244,7 @@ const exchangeBuy: GameHandler<GameProto.ExchangeBuyRequest> = (request, { world
   const refuse = (code: number) => reply(GameProto.ExchangeBuyReply, {}, code);
   const count = request.count;
   if (!Number.isInteger(count) || count < 1) return refuse(E.ShopBadRequest);
-  const entry = runningShop(world, request.shopConfigId);
+  const entry = runningShop(world, player, request.shopConfigId);
   if (entry === undefined || !shopAllowed(world, player, entry)) return refuse(E.ShopClosed);
   const row = STORE_ROWS.get(request.shopConfigId)?.get(request.goodsId);
   if (row === undefined) return refuse(E.ShopUnknownGoods);
