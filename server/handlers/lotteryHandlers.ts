@@ -3,12 +3,13 @@
 // the daily limit (a new day starts at the world's day boundary), one free draw a day, paid single
 // and batch draws (the batch at its discount), one draw per watched video counted against the ad
 // scene's daily limit, a seeded prize table by tier, and the cumulative draw count whose stage
-// chests one claim pays together. Repeated serials get their first reply from the game server.
+// chests one claim pays together, all of them started anew by each run of the lottery's schedule.
+// Repeated serials get their first reply from the game server.
 //
 // The magic capsule lottery's handlers are their own area (`magicLottery.ts`), listed beside this
 // one in `index.ts`.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { runningSchedule, worldSchedule } from "../activitySchedule";
+import { runningSchedule, valuesOfRun, worldSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState } from "../worldState";
 import { ownedCount } from "./heroState";
@@ -79,16 +80,25 @@ export const SKIN_LOTTERY = {
   ] as ReadonlyArray<{ stageId: number; threshold: number; rewards: readonly SkinPrize[] }>,
 } as const;
 
-const key = (actId: number, name: string): string => `skinLottery.${actId}.${name}`;
+const prefix = (actId: number): string => `skinLottery.${actId}`;
+const key = (actId: number, name: string): string => `${prefix(actId)}.${name}`;
 
 function numberValue(player: PlayerState, name: string): number {
   const value = player.values[name];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
-/** The running skin lottery with `actId`, or none. */
+/**
+ * Whether the skin lottery with `actId` runs; the role's counts belong to the run they were made in,
+ * so a new run starts its luck, day, free draw, draw count and stage chests anew.
+ */
 function runningActivity(context: GameRequestContext, actId: number): boolean {
-  return runningSchedule(context.world, { activityType: T.SkinLottery }).some((e) => e.activityId === actId);
+  const entry = runningSchedule(context.world, { activityType: T.SkinLottery }).find(
+    (e) => e.activityId === actId,
+  );
+  if (entry === undefined) return false;
+  valuesOfRun(context.player.values, prefix(actId), entry.startTime ?? 0);
+  return true;
 }
 
 /** The role's day count: counts of an earlier day are 0. */

@@ -6,12 +6,13 @@
 // rewards and adds to the role's wish count of the round. A few fixture wishers hold counts of each
 // round (its leader a little above one wish, so a ten-wish draw passes it); the highest count leads,
 // and passing the leader records the role as leader and pushes the record. Info replies list the
-// leader records made since the role's last ask; a like pays once per record and role. Repeated
-// serials get their first reply from the game server.
+// leader records made since the role's last ask; a like pays once per record and role. Each run of
+// the lottery's schedule starts the role's festival anew. Repeated serials get their first reply
+// from the game server.
 import roundRows from "../../content/tables/QiXiWishLotteryRound.json";
 import wheelRows from "../../content/tables/QiXiWishLottery.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { runningSchedule } from "../activitySchedule";
+import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext, type GameServer } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { roleZones } from "../AccountServer";
@@ -49,8 +50,8 @@ export const FIXTURE_WISHERS: readonly { readonly player: Role; readonly wishCou
   },
 ];
 
-/** One activity's festival as the role sees it. */
-interface Festival {
+/** One activity's festival as the role sees it, in the run of the lottery's schedule it was made in. */
+interface Festival extends RunRecord {
   /** World seconds of the festival day's midnight. */
   origin: number;
   /** Seeded roll counter. */
@@ -100,23 +101,29 @@ function roleOf(context: GameRequestContext): Role {
   };
 }
 
+/**
+ * The role's festival of the lottery's run that stands now: one kept from an earlier run gives way
+ * to a new festival (placed on the clock at this ask; the seed's counter goes on), so each run
+ * starts anew. With no run standing, the festival kept.
+ */
 function festivalOf(world: WorldState, player: PlayerState, actId: number): Festival {
   const all = FESTIVALS.of(player);
-  let festival = all[String(actId)];
-  if (festival === undefined) {
+  const held = all[String(actId)];
+  const fresh = (): Festival => {
     const first = roundsOf(actId)[0];
     const into = first === undefined ? 0 : secondsOfDay(first.startTime) + FIRST_ASK_INTO_ROUND_S;
-    festival = {
+    world.saveSoon();
+    return {
       origin: nowS(world) - (Number.isFinite(into) ? into : 0),
-      rolls: 0,
+      rolls: held?.rolls ?? 0,
       counts: {},
       records: [],
       seen: 0,
     };
-    all[String(actId)] = festival;
-    world.saveSoon();
-  }
-  return festival;
+  };
+  const runStart = runStartOf(world, actId);
+  if (runStart !== undefined) return recordOfRun(all, actId, runStart, fresh);
+  return (all[String(actId)] ??= fresh());
 }
 
 interface RoundWindow {
@@ -186,8 +193,14 @@ function latestLeader(festival: Festival, round: number, roleId: string): Record
   return entry === undefined ? undefined : viewOf(entry, roleId);
 }
 
+/** The start of the activity's running run (seconds), or none while it does not run. */
+function runStartOf(world: WorldState, actId: number): number | undefined {
+  const entry = runningSchedule(world, { activityType: T.QiXiLottery }).find((e) => e.activityId === actId);
+  return entry === undefined ? undefined : (entry.startTime ?? 0);
+}
+
 function running(world: WorldState, actId: number): boolean {
-  return runningSchedule(world, { activityType: T.QiXiLottery }).some((e) => e.activityId === actId);
+  return runStartOf(world, actId) !== undefined;
 }
 
 /** A seeded roll in [0, 1) from the role and a running counter, so a replayed world draws the same. */
