@@ -6,6 +6,7 @@
 // closing within a minute, and one whose type needs a newer client than any built so far (a
 // seven-day sign of a later edition).
 import { GameProto, type MessageInit } from "../src/proto";
+import { ROLE_CREATED_KEY, roleZones } from "./AccountServer";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "./worldState";
 
 const T = GameProto.ActivityType;
@@ -263,6 +264,12 @@ interface WorldEntry {
    * None repeats the run back to back (its period is the run's length from show to close).
    */
   readonly repeat?: ScheduleRepeat;
+  /**
+   * The row is a window of the role's own: handed to a role, it runs once, its times counted from
+   * the local midnight of the role's creation day rather than from the world's anchor (so neither
+   * the world's age nor a restart moves it).
+   */
+  readonly ownWindow?: true;
 }
 
 /** How a schedule row repeats: a period in seconds, or once. */
@@ -1104,6 +1111,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -SEVEN_DAY_STARTED_S,
     end: WEEK - SEVEN_DAY_STARTED_S,
     repeat: WEEK,
+    ownWindow: true,
   },
   {
     scheduleId: ids.dragonBoatSevenDayTask,
@@ -1113,6 +1121,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -SEVEN_DAY_STARTED_S,
     end: WEEK - SEVEN_DAY_STARTED_S,
     repeat: WEEK,
+    ownWindow: true,
   },
   {
     scheduleId: ids.officialGuide,
@@ -1243,6 +1252,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -NEW_SERVER_TASK_STARTED_S,
     end: WEEK - NEW_SERVER_TASK_STARTED_S,
     repeat: "once",
+    ownWindow: true,
   },
   // The multi-stage packs: the four-stage pack ending within the hour (every list is handed out
   // relative to its moment, so a long test never sees it end), then the ten-stage one for the week,
@@ -1507,6 +1517,11 @@ function runBase(entry: RowTimes, nowS: number, anchorS: number): number | null 
   return nowS < base + lastMoment(entry) ? base : null;
 }
 
+/** The base of a window of the role's own counted from `ownBaseS`: run once, none once it closed. */
+function ownWindowRunBase(entry: RowTimes, nowS: number, ownBaseS: number): number | null {
+  return nowS < ownBaseS + lastMoment(entry) ? ownBaseS : null;
+}
+
 /** A record an area keeps of one run of a schedule: the start time of the run it was made in. */
 export interface RunRecord {
   runStart?: number;
@@ -1602,19 +1617,24 @@ export function isOverseasRole(player: { readonly values: Record<string, unknown
  * The world's entries as of `nowS` (seconds of the world clock) for a schedule anchored at `anchorS`
  * (by default `nowS`: the first runs, as a new world lists them), optionally of one type only; the
  * overseas-only entries only when `overseas` is set (a role of an overseas channel). Each row stands
- * in the run its period has reached; a row with no run standing is left out.
+ * in the run its period has reached; a row with no run standing is left out. With `ownBaseS` (a
+ * role's base), the windows of the role's own are counted from it instead.
  */
 export function worldScheduleEntries(
   nowS: number,
   activityType?: number,
   overseas = false,
   anchorS = nowS,
+  ownBaseS?: number,
 ): Entry[] {
   const entries: Entry[] = [];
   for (const e of WORLD_ENTRIES) {
     if (activityType !== undefined && e.activityType !== activityType) continue;
     if (!overseas && e.overseasOnly === true) continue;
-    const base = runBase(e, nowS, anchorS);
+    const base =
+      e.ownWindow === true && ownBaseS !== undefined
+        ? ownWindowRunBase(e, nowS, ownBaseS)
+        : runBase(e, nowS, anchorS);
     if (base !== null) entries.push(toEntry(e, base));
   }
   return entries;
@@ -1640,10 +1660,24 @@ export function worldSchedule(world: WorldState, options: WorldScheduleOptions =
     options.activityType,
     player !== undefined && isOverseasRole(player),
     ANCHOR.of(world).anchorS,
+    player === undefined ? undefined : ownWindowBase(player),
   );
   return player === undefined
     ? entries
     : entries.filter((e) => !scheduleEndedForRole(player, e.scheduleId ?? 0));
+}
+
+/**
+ * The base of the role's own windows: the local midnight of its creation day (its first zone's
+ * role), or none for a role not yet created, whose windows follow the world's anchor.
+ */
+function ownWindowBase(player: PlayerState): number | undefined {
+  const zone = roleZones(player)[0];
+  const created = zone === undefined ? undefined : player.values[ROLE_CREATED_KEY + String(zone)];
+  if (typeof created !== "number") return undefined;
+  const midnight = new Date(created * 1000);
+  midnight.setHours(0, 0, 0, 0);
+  return Math.floor(midnight.getTime() / 1000);
 }
 
 /**

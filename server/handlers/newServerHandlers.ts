@@ -1,11 +1,11 @@
 // The local world's new-server bounty task, per role: the days open one per world day from the
-// role's first look at the schedule (its start as the schedule list gives it, kept), tasks whose
-// progress the world judges (days logged in, shares, screen recordings and main tasks claimed as
-// the task board counts them, today's videos of the bounty's ad scene, the team level, and the map
-// tasks' enemy kills, counted from the kill reports the world accepts while the bounty runs),
-// points added by each claim, and stage chests of fixed thresholds, all reached and unclaimed ones
-// paid by one stage claim. Everything lives in the role's saved values; repeated serials get their
-// first reply from the game server.
+// start of the role's own window (placed by the schedule's row from the role's creation day, and
+// kept), tasks whose progress the world judges (days logged in, shares, screen recordings and main
+// tasks claimed as the task board counts them, today's videos of the bounty's ad scene, the team
+// level, and the map tasks' enemy kills, counted from the kill reports the world accepts while the
+// bounty runs), points added by each claim, and stage chests of fixed thresholds, all reached and
+// unclaimed ones paid by one stage claim. Everything lives in the role's saved values; repeated
+// serials get their first reply from the game server.
 import actRows from "../../content/tables/NewServerTaskAct.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule } from "../activitySchedule";
@@ -61,9 +61,9 @@ function idList(player: PlayerState, name: string): number[] {
   }
 }
 
-/** The running bounty schedule, or none. */
-function runningEntry(world: WorldState) {
-  return runningSchedule(world, { activityType: GameProto.ActivityType.NewServerTask })[0];
+/** The role's running bounty schedule (a window of its own, from its creation day), or none. */
+function runningEntry(world: WorldState, player: PlayerState) {
+  return runningSchedule(world, { activityType: GameProto.ActivityType.NewServerTask, player })[0];
 }
 
 /** The days of the table, in order of first appearance. */
@@ -86,7 +86,7 @@ function startOf(context: GameRequestContext, scheduleStart: number): number {
 /** The open days of the role's run, or none while the bounty does not run. */
 function openDays(context: GameRequestContext): number | undefined {
   const nowS = Math.floor(context.world.now() / 1000);
-  const entry = runningEntry(context.world);
+  const entry = runningEntry(context.world, context.player);
   if (entry === undefined) return undefined;
   return openDaysOf(nowS, startOf(context, entry.startTime ?? nowS));
 }
@@ -129,7 +129,7 @@ export function countBountyKills(
   player: PlayerState,
   kills: readonly GameProto.KillTally[],
 ): void {
-  if (runningEntry(world) === undefined) return;
+  if (runningEntry(world, player) === undefined) return;
   const claimed = new Set(idList(player, KEYS.claimed));
   let changed = false;
   for (const row of KILL_ROWS) {

@@ -1,9 +1,9 @@
 // The local world's seven-day task activities, per role and schedule: the day counted from the
-// role's first look at the schedule (whose start the schedule list gives), each task's progress (the
-// team level the world knows, and a test hook for what it cannot judge), claims of reached tasks of
-// the days up to the current one with their points, and the chest track of the edition's skin row,
-// claimed together once the points reach a chest. Everything lives in the role's saved values;
-// repeated serials get their first reply from the game server.
+// start of the role's own window (placed by the schedule's row from the role's creation day), each
+// task's progress (the team level the world knows, and a test hook for what it cannot judge),
+// claims of reached tasks of the days up to the current one with their points, and the chest track
+// of the edition's skin row, claimed together once the points reach a chest. Everything lives in
+// the role's saved values; repeated serials get their first reply from the game server.
 import actRows from "../../content/tables/HolidayTaskAct.json";
 import skinRows from "../../content/tables/HolidayTaskSkin.json";
 import { GameProto, type MessageInit } from "../../src/proto";
@@ -69,8 +69,9 @@ export function chestsOfConfig(configId: number): { id: number; need: number; re
 }
 
 /**
- * The role's start of the schedule: the schedule's start as first seen, kept, so the day moves on
- * with the world's clock rather than with the list handed out again.
+ * The role's start of the schedule: the start of its own window as first seen (the schedule hands
+ * each role a window counted from its creation day), kept, so a start kept before roles had their
+ * own windows still holds.
  */
 function startOf(context: GameRequestContext, type: number, scheduleStart: number): number {
   const name = key(type, "start");

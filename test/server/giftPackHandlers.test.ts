@@ -95,7 +95,7 @@ describe("pack periods", () => {
       [1],
     ],
     ["the week gifts restart the next week", ids.specialOfferWeek, T.SpecialOfferWeekGift, 7 * DAY_MS, []],
-    ["the newbie packs keep their counts for the whole run", ids.newbieGift, T.NewbieGift, 7 * DAY_MS, [1]],
+    ["the newbie packs keep their counts for the whole run", ids.newbieGift, T.NewbieGift, 6 * DAY_MS, [1]],
   ])("%s", async (_name, scheduleId, type, later, kept) => {
     const world = packWorld();
     expect((await world.claim(scheduleId, type, 1)).code).toBe(0);
