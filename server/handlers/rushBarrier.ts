@@ -4,12 +4,14 @@
 // takes its cost or is refused, a video tier counts one view of the rush barrier's ad scene
 // against its daily limit; a paid tier is never taken by an advance: only the delivery of its
 // product moves it, and the claim that follows. Every taken tier moves the runner a seeded 1–3
-// steps (never past the last) and pays the rewards of every step passed. Repeated serials are
-// answered with their first reply by the game server.
+// steps (never past the last) and pays the rewards of every step passed. Each run of the schedule
+// starts the track anew; a paid tier delivered and not claimed stays owed past its run, and is
+// claimed before the new run's track starts. Repeated serials are answered with their first reply
+// by the game server.
 import tierRows from "../../content/tables/RushBarrier.json";
 import stepRows from "../../content/tables/RushBarrierReward.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { runningSchedule } from "../activitySchedule";
+import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemCount } from "./itemHandlers";
@@ -29,8 +31,8 @@ type Context = Pick<GameRequestContext, "world" | "player">;
 /** The most steps one tier moves the runner. */
 export const RUSH_BARRIER_MAX_STRIDE = 3;
 
-/** The role's place on one activity's track. */
-export interface RushBarrierProgress {
+/** The role's place on one activity's track, in the run of its schedule it was made in. */
+export interface RushBarrierProgress extends RunRecord {
   step: number;
   level: number;
   state: GameProto.RushBarrierState;
@@ -41,9 +43,23 @@ const PROGRESS = rolePart<{ readonly byActivity: Record<string, RushBarrierProgr
   () => ({ byActivity: {} }),
 );
 
-/** The role's progress on activity `activityId` (made at the start of the track on first use). */
+const freshProgress = (): RushBarrierProgress => ({ step: 0, level: 0, state: IDLE });
+
+/** The role's progress on activity `activityId` as kept, whatever its run (made at the start of the track on first use). */
 export function rushBarrierProgress(player: PlayerState, activityId: number): RushBarrierProgress {
-  return (PROGRESS.of(player).byActivity[String(activityId)] ??= { step: 0, level: 0, state: IDLE });
+  return (PROGRESS.of(player).byActivity[String(activityId)] ??= freshProgress());
+}
+
+/**
+ * The role's progress in the running run: one of an earlier run gives way, so each run starts at
+ * the track's start, except a paid tier delivered and not yet claimed, which stays owed (its record
+ * stands until the claim pays it, and the new run starts at the next look).
+ */
+function progressOfRun(player: PlayerState, run: RushBarrierRun): RushBarrierProgress {
+  const byActivity = PROGRESS.of(player).byActivity;
+  const held = byActivity[String(run.activityId)];
+  if (held?.state === UNCLAIMED) return held;
+  return recordOfRun(byActivity, run.activityId, run.startTime, freshProgress);
 }
 
 /** The tier rows of `activityId` by ascending level. */
@@ -60,10 +76,18 @@ function lastStepOf(activityId: number): number {
   return rushBarrierSteps(activityId).reduce((most, r) => Math.max(most, r.step), 0);
 }
 
-/** The running rush barrier's activity id, or undefined while none runs. */
-function runningActivity(context: Context): number | undefined {
+/** A running rush barrier: its activity id and its run's start (seconds). */
+interface RushBarrierRun {
+  readonly activityId: number;
+  readonly startTime: number;
+}
+
+/** The running rush barrier, or undefined while none runs. */
+function runningRun(context: Context): RushBarrierRun | undefined {
   const entry = runningSchedule(context.world, { activityType: GameProto.ActivityType.RushBarrier })[0];
-  return entry?.activityId ?? undefined;
+  return entry === undefined
+    ? undefined
+    : { activityId: entry.activityId ?? 0, startTime: entry.startTime ?? 0 };
 }
 
 /**
@@ -112,9 +136,10 @@ function take(
 }
 
 const info: GameHandler<GameProto.RushBarrierInfoRequest> = (_request, context) => {
-  const activityId = runningActivity(context);
-  if (activityId === undefined) return reply(GameProto.RushBarrierInfoReply, {}, E.RushBarrierNotRunning);
-  const progress = rushBarrierProgress(context.player, activityId);
+  const run = runningRun(context);
+  if (run === undefined) return reply(GameProto.RushBarrierInfoReply, {}, E.RushBarrierNotRunning);
+  const { activityId } = run;
+  const progress = progressOfRun(context.player, run);
   return reply(GameProto.RushBarrierInfoReply, {
     step: progress.step,
     level: progress.level,
@@ -124,9 +149,10 @@ const info: GameHandler<GameProto.RushBarrierInfoRequest> = (_request, context) 
 };
 
 const advance: GameHandler<GameProto.RushBarrierAdvanceRequest> = (request, context) => {
-  const activityId = runningActivity(context);
-  if (activityId === undefined) return reply(GameProto.RushBarrierAdvanceReply, {}, E.RushBarrierNotRunning);
-  const progress = rushBarrierProgress(context.player, activityId);
+  const run = runningRun(context);
+  if (run === undefined) return reply(GameProto.RushBarrierAdvanceReply, {}, E.RushBarrierNotRunning);
+  const { activityId } = run;
+  const progress = progressOfRun(context.player, run);
   const tier = nextTier(progress, activityId);
   // A delivered paid tier is claimed first; a paid tier is never taken by an advance.
   if (tier === undefined || progress.state === UNCLAIMED || tier.costKind === K.RushBarrierCostPaid) {
@@ -172,13 +198,18 @@ function unclaimedActivity(player: PlayerState): number | undefined {
 }
 
 const claimPurchase: GameHandler<GameProto.RushBarrierPurchaseClaimRequest> = (_request, context) => {
-  // A paid tier is owed even when its run ended before the claim came: the claim then takes the
-  // ended run's waiting tier.
-  const activityId = runningActivity(context) ?? unclaimedActivity(context.player);
+  // A paid tier is owed even when its run ended before the claim came: the claim takes the waiting
+  // tier, of whichever run it was delivered in, before anything of the running one.
+  const owed = unclaimedActivity(context.player);
+  const run = runningRun(context);
+  const activityId = owed ?? run?.activityId;
   if (activityId === undefined) {
     return reply(GameProto.RushBarrierPurchaseClaimReply, {}, E.RushBarrierNotRunning);
   }
-  const progress = rushBarrierProgress(context.player, activityId);
+  const progress =
+    owed === undefined && run !== undefined
+      ? progressOfRun(context.player, run)
+      : rushBarrierProgress(context.player, activityId);
   if (progress.state !== UNCLAIMED) {
     return reply(GameProto.RushBarrierPurchaseClaimReply, {}, E.RushBarrierTierRefused);
   }
@@ -195,10 +226,10 @@ const claimPurchase: GameHandler<GameProto.RushBarrierPurchaseClaimRequest> = (_
 
 /** Why an order of `productId` cannot open now: it must be the running track's next tier, unclaimed none. */
 function productRefusal(context: Context, productId: number): number {
-  const activityId = runningActivity(context);
-  if (activityId === undefined) return E.RushBarrierNotRunning;
-  const progress = rushBarrierProgress(context.player, activityId);
-  const tier = nextTier(progress, activityId);
+  const run = runningRun(context);
+  if (run === undefined) return E.RushBarrierNotRunning;
+  const progress = progressOfRun(context.player, run);
+  const tier = nextTier(progress, run.activityId);
   if (
     progress.state === UNCLAIMED ||
     tier?.costKind !== K.RushBarrierCostPaid ||
@@ -227,8 +258,7 @@ export const rushBarrierArea: WorldArea = {
       // when it still is the next one (a late settlement of an outdated order only pays its price).
       setProductDelivery(productId, (context, delivered) => {
         if (productRefusal(context, delivered) === 0) {
-          const activityId = runningActivity(context)!;
-          rushBarrierProgress(context.player, activityId).state = UNCLAIMED;
+          progressOfRun(context.player, runningRun(context)!).state = UNCLAIMED;
         }
         return { purchaseKinds: [GameProto.PurchaseKind.RushBarrier] };
       });
