@@ -9,12 +9,13 @@
 // MountainsSeas reply then says `lastFloor`). Floor rewards unlock at their floors and are paid
 // once; the edition's server dot counts the claimable ones. The MountainsSeas edition checks the
 // activity id, the floor and a draw sequence that rises with each draw. `gridLotteryTestHooks.
-// openGrandNext` makes the next draw open the grand cell. Repeated serials get their first reply
-// from the game server.
+// openGrandNext` makes the next draw open the grand cell. Each run of the lottery's schedule starts
+// the role's board anew. Repeated serials get their first reply from the game server.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
+import { savedRecord, savedRunRecord } from "./activityLottery";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
 import { countLotteryDraws } from "./rankActivityHandlers";
@@ -97,8 +98,8 @@ function cellItems(floor: number, n: number): Loot[] {
   return [pool[n % pool.length]];
 }
 
-/** The stored turn of one role and activity. */
-interface Board {
+/** The stored turn of one role and activity, of the run of the lottery's schedule it was made in. */
+interface Board extends RunRecord {
   floor: number;
   /** The turn's contents by position: "g" for the grand cell, else a content number. */
   contents: { [pos: string]: number | "g" };
@@ -131,18 +132,20 @@ function newTurn(player: PlayerState, actId: number, board: Board, floor: number
   board.prizeId = 0;
 }
 
-function boardOf(edition: GridWorldEdition, player: PlayerState, actId: number): Board {
-  const text = player.values[key(edition, actId)];
-  if (typeof text === "string") {
-    try {
-      return JSON.parse(text) as Board;
-    } catch {
-      // A broken record starts afresh.
-    }
-  }
+function freshBoard(player: PlayerState, actId: number): Board {
   const board: Board = { floor: 1, contents: {}, opened: [], prizeId: 0, drawSeq: 1, claimed: [], rolls: 0 };
   newTurn(player, actId, board, 1);
   return board;
+}
+
+/** The role's board as kept, whatever its run (a broken record starts afresh). */
+function storedBoard(edition: GridWorldEdition, player: PlayerState, actId: number): Board {
+  return savedRecord(player, key(edition, actId), () => freshBoard(player, actId));
+}
+
+/** The role's board of the running run: one kept from an earlier run gives way, so each run starts on floor 1. */
+function boardOf(edition: GridWorldEdition, player: PlayerState, run: GridRun): Board {
+  return savedRunRecord(player, key(edition, run.actId), run.startS, () => freshBoard(player, run.actId));
 }
 
 function storeBoard(
@@ -195,17 +198,26 @@ function floorRewardList(board: Board): MessageInit<GameProto.GridFloorReward>[]
   }));
 }
 
-function runningActId(now: number, edition: GridWorldEdition): number | undefined {
-  return worldScheduleEntries(now, edition.activityType).find(
-    (e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-  )?.activityId;
+/** A running grid lottery: its activity id and its run's start (seconds). */
+interface GridRun {
+  readonly actId: number;
+  readonly startS: number;
 }
 
-/** The running activity of the edition, refusing another activity id on the checked edition. */
-function actIdOf(edition: GridWorldEdition, sent: number | undefined, context: GameRequestContext) {
-  const actId = runningActId(Math.floor(context.world.now() / 1000), edition);
-  if (actId === undefined || (edition.checked && sent !== actId)) return undefined;
-  return actId;
+function runningRun(world: WorldState, edition: GridWorldEdition, player?: PlayerState): GridRun | undefined {
+  const entry = runningSchedule(world, { activityType: edition.activityType, player })[0];
+  return entry === undefined ? undefined : { actId: entry.activityId ?? 0, startS: entry.startTime ?? 0 };
+}
+
+/** The running run of the edition, refusing another activity id on the checked edition. */
+function runOf(
+  edition: GridWorldEdition,
+  sent: number | undefined,
+  context: GameRequestContext,
+): GridRun | undefined {
+  const run = runningRun(context.world, edition, context.player);
+  if (run === undefined || (edition.checked && sent !== run.actId)) return undefined;
+  return run;
 }
 
 function addLoot(changes: Map<number, number>, loot: readonly Loot[]): void {
@@ -231,9 +243,10 @@ type DrawOutcome = { code: number; body: MessageInit<GameProto.GridLotteryDrawRe
 function drawOn(edition: GridWorldEdition, request: DrawRequest, context: GameRequestContext): DrawOutcome {
   const { player, world } = context;
   const refused = (code: number): DrawOutcome => ({ code, body: {} });
-  const actId = actIdOf(edition, request.actId, context);
-  if (actId === undefined) return refused(Code.GridLotteryNotRunning);
-  const board = boardOf(edition, player, actId);
+  const run = runOf(edition, request.actId, context);
+  if (run === undefined) return refused(Code.GridLotteryNotRunning);
+  const { actId } = run;
+  const board = boardOf(edition, player, run);
   if (edition.checked && (request.drawSeq !== board.drawSeq || request.floor !== board.floor)) {
     return refused(Code.GridLotteryStaleSequence);
   }
@@ -290,9 +303,10 @@ function drawOn(edition: GridWorldEdition, request: DrawRequest, context: GameRe
 }
 
 function info(edition: GridWorldEdition, sent: number | undefined, context: GameRequestContext) {
-  const actId = actIdOf(edition, sent, context);
-  if (actId === undefined) return reply(GameProto.GridLotteryInfoReply, {}, Code.GridLotteryNotRunning);
-  const board = boardOf(edition, context.player, actId);
+  const run = runOf(edition, sent, context);
+  if (run === undefined) return reply(GameProto.GridLotteryInfoReply, {}, Code.GridLotteryNotRunning);
+  const { actId } = run;
+  const board = boardOf(edition, context.player, run);
   storeBoard(edition, context.world, context.player, actId, board);
   return reply(GameProto.GridLotteryInfoReply, { state: stateOf(edition, board) });
 }
@@ -303,11 +317,12 @@ function choose(
   sent: number | undefined,
   context: GameRequestContext,
 ) {
-  const actId = actIdOf(edition, sent, context);
-  if (actId === undefined) {
+  const run = runOf(edition, sent, context);
+  if (run === undefined) {
     return reply(GameProto.GridLotteryChoosePrizeReply, {}, Code.GridLotteryNotRunning);
   }
-  const board = boardOf(edition, context.player, actId);
+  const { actId } = run;
+  const board = boardOf(edition, context.player, run);
   if (!prizeOptions(board.floor).some((o) => o.prizeId === prizeId)) {
     return reply(GameProto.GridLotteryChoosePrizeReply, {}, Code.GridLotteryBadPrize);
   }
@@ -327,7 +342,7 @@ function choose(
 }
 
 function tiers(edition: GridWorldEdition, sent: number | undefined, context: GameRequestContext) {
-  if (actIdOf(edition, sent, context) === undefined) {
+  if (runOf(edition, sent, context) === undefined) {
     return reply(GameProto.GridLotteryFloorTiersReply, {}, Code.GridLotteryNotRunning);
   }
   const list = [
@@ -339,11 +354,11 @@ function tiers(edition: GridWorldEdition, sent: number | undefined, context: Gam
 }
 
 function floorRewards(edition: GridWorldEdition, sent: number | undefined, context: GameRequestContext) {
-  const actId = actIdOf(edition, sent, context);
-  if (actId === undefined) {
+  const run = runOf(edition, sent, context);
+  if (run === undefined) {
     return reply(GameProto.GridLotteryFloorRewardsReply, {}, Code.GridLotteryNotRunning);
   }
-  const board = boardOf(edition, context.player, actId);
+  const board = boardOf(edition, context.player, run);
   return reply(GameProto.GridLotteryFloorRewardsReply, { floorRewardList: floorRewardList(board) });
 }
 
@@ -354,9 +369,10 @@ function claim(
   context: GameRequestContext,
 ) {
   const { world, player } = context;
-  const actId = actIdOf(edition, sent, context);
-  if (actId === undefined) return reply(GameProto.GridLotteryClaimFloorReply, {}, Code.GridLotteryNotRunning);
-  const board = boardOf(edition, player, actId);
+  const run = runOf(edition, sent, context);
+  if (run === undefined) return reply(GameProto.GridLotteryClaimFloorReply, {}, Code.GridLotteryNotRunning);
+  const { actId } = run;
+  const board = boardOf(edition, player, run);
   const row = GRID_FLOOR_REWARDS.find((r) => r.floorId === floorId);
   if (!row || board.claimed.includes(floorId) || board.floor < row.floor) {
     return reply(GameProto.GridLotteryClaimFloorReply, {}, Code.GridLotteryBadFloorReward);
@@ -410,20 +426,21 @@ export const gridLotteryHandlers = {
 
 /** The edition's running activity id, for tests. */
 export function gridActivityId(world: WorldState, edition: GridWorldEdition): number | undefined {
-  return runningActId(Math.floor(world.now() / 1000), edition);
+  return runningRun(world, edition)?.actId;
 }
 
 /** What tests may do to a role's board: nothing a client could not reach by drawing. */
 export const gridLotteryTestHooks = {
   /** The next draw opens the grand cell, whichever cell it asks for. */
   openGrandNext(world: WorldState, player: PlayerState, edition: GridWorldEdition, actId: number): void {
-    const board = boardOf(edition, player, actId);
+    const run = runningRun(world, edition, player);
+    const board = run?.actId === actId ? boardOf(edition, player, run) : storedBoard(edition, player, actId);
     board.grandNext = true;
     storeBoard(edition, world, player, actId, board);
   },
   /** The stored board, for reading. */
   board(player: PlayerState, edition: GridWorldEdition, actId: number): Readonly<Board> {
-    return boardOf(edition, player, actId);
+    return storedBoard(edition, player, actId);
   },
 } as const;
 
@@ -431,9 +448,9 @@ export const gridLotteryTestHooks = {
 function claimableDots(context: Pick<GameRequestContext, "world" | "player">): [number, number][] {
   const out: [number, number][] = [];
   for (const edition of [N, M]) {
-    const actId = gridActivityId(context.world, edition);
-    if (actId === undefined) continue;
-    const board = boardOf(edition, context.player, actId);
+    const run = runningRun(context.world, edition, context.player);
+    if (run === undefined) continue;
+    const board = boardOf(edition, context.player, run);
     out.push([edition.redDot, floorRewardList(board).filter((r) => r.status === Claim.Claimable).length]);
   }
   return out;
