@@ -3,12 +3,12 @@
 // cost row k of `LuckyTurntableCost`, is refused below 1 or above the cost rows or the draws left,
 // picks k hits among the slots with draws left by seeded rolls, counts them down and grants their
 // rewards. When every big slot is used up the floor is cleared: the next floor starts fresh and the
-// cleared floor's clear reward is paid. The ad scene's reward is the ad area's. Repeated serials get
-// their first reply from the game server.
+// cleared floor's clear reward is paid. Each run of the turntable's schedule starts the wheel anew.
+// The ad scene's reward is the ad area's. Repeated serials get their first reply from the game server.
 import costRows from "../../content/tables/LuckyTurntableCost.json";
 import rewardRows from "../../content/tables/LuckyTurntableReward.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { worldScheduleEntries } from "../activitySchedule";
+import { runningSchedule, valuesOfRun } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
 import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
@@ -27,7 +27,8 @@ type RewardRow = (typeof rewardRows)[number];
 /** The kind value of the rows that hold a floor's clear reward. */
 const CLEAR_ROW_KIND = 0;
 
-const key = (actId: number, part: string): string => `luckyTurntable.${actId}.${part}`;
+const prefix = (actId: number): string => `luckyTurntable.${actId}`;
+const key = (actId: number, part: string): string => `${prefix(actId)}.${part}`;
 
 function numberValue(player: PlayerState, name: string): number {
   const value = player.values[name];
@@ -95,14 +96,19 @@ function wheelOf(context: GameRequestContext, actId: number): Wheel {
   return wheel;
 }
 
+/**
+ * Whether the turntable `actId` runs; the role's wheel belongs to the run it was made in, so a new
+ * run starts on floor 1 (the seed's counter goes on, so it draws differently).
+ */
 function running(context: GameRequestContext, actId: number): boolean {
-  const now = Math.floor(context.world.now() / 1000);
-  return (
-    rewardRows.some((r) => r.actId === actId) &&
-    worldScheduleEntries(now, T.LuckyTurnTable).some(
-      (e) => e.activityId === actId && (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-    )
-  );
+  if (!rewardRows.some((r) => r.actId === actId)) return false;
+  const entry = runningSchedule(context.world, {
+    activityType: T.LuckyTurnTable,
+    player: context.player,
+  }).find((e) => e.activityId === actId);
+  if (entry === undefined) return false;
+  valuesOfRun(context.player.values, prefix(actId), entry.startTime ?? 0, [key(actId, "rolls")]);
+  return true;
 }
 
 /** The whole price of a draw with `pointers` pointers, or none outside the cost rows. */
