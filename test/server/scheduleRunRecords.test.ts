@@ -6,7 +6,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runningSchedule } from "../../server/activitySchedule";
-import type { GameReply } from "../../server/GameServer";
 import { CIRCLE_WORLD_EDITIONS, circleLotteryHandlers } from "../../server/handlers/circleLottery";
 import { crazyLotteryHandlers, crazyRowsOf, forceCrazyStep } from "../../server/handlers/crazyLottery";
 import { changeItems } from "../../server/handlers/itemHandlers";
@@ -15,8 +14,8 @@ import {
   multiStagePackHandlers,
   multiStageRowsOf,
 } from "../../server/handlers/multiStagePackHandlers";
-import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
+import { worldOn, type ScheduleWorld } from "../support/scheduleWorld";
 
 const T = GameProto.ActivityType;
 const START_MS = 1_700_000_000_000;
@@ -25,20 +24,7 @@ const dir = mkdtempSync(join(tmpdir(), "schedule-runs-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 beforeAll(() => multiStagePackArea.install({ game: { on: () => {} } } as never));
 
-type Handler = (request: never, context: never) => GameReply | Promise<GameReply>;
-
-/** A world on a clock the test moves, kept in `file`. */
-function worldOn(file: string, clock: { ms: number }) {
-  const state = new WorldState({ file, now: () => clock.ms });
-  const player: PlayerState = state.player(state.login("runs-role").accountUid)!;
-  const call = async (handler: Handler, request: object = {}) => {
-    const r = await handler(request as never, { world: state, player } as never);
-    return { code: r.errorCode ?? 0, body: r.message as Record<string, any> };
-  };
-  return { state, player, call };
-}
-
-type World = ReturnType<typeof worldOn>;
+type World = ScheduleWorld;
 
 /**
  * Each area: its schedule type; `act` moves the role's record in the running run; `record` reads
