@@ -1,36 +1,58 @@
-// The world's schedule on its clock through the real launch against the local world: once the
-// world's clock has passed the end of a weekly schedule's run, asking for its type again brings the
-// schedule's next run, a week on, and the client takes it.
-import { describe, expect, it } from "vitest";
-import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
-import { ActivityScheduleModule } from "../../src/activityframework";
+// A schedule's next run through the real launch against the local world: the lucky turntable's
+// wheel, drawn on in one run, is full again once the world's clock has passed the run's end and
+// the schedule's next run has started.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LuckyTurntableModule } from "../../src/activity/lottery/turntable/LuckyTurntableModule";
 import { GameProto } from "../../src/proto";
-import { enterWithSchedule } from "../support/enterGame";
-import { sessionsOutlasting, useFreshWorldClient } from "../support/launchClient";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { runningSchedule } from "../../server/activitySchedule";
+import { WorldState } from "../../server/worldState";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { sessionsOutlasting } from "../support/launchClient";
+import { until } from "../support/waits";
 
-const WEEK_S = 7 * 24 * 3600;
-const T = GameProto.ActivityType;
+// Sessions outlast the turntable's week-long run, so the test may move the world's clock past its end.
+const sessions = sessionsOutlasting(8);
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+  worldOptions: {
+    get state() {
+      return new WorldState(sessions());
+    },
+  },
+});
 
-// A fresh world per test whose sessions outlast the week the test moves the clock on.
-const client = useFreshWorldClient(sessionsOutlasting(30));
+/** Draws on the world's first floor: six normal slots and two big ones, one draw each. */
+const FIRST_FLOOR_DRAWS = 8;
+const module = (): LuckyTurntableModule => LuckyTurntableModule.instance;
+const left = (): number =>
+  [...module().data.normalSlots, ...module().data.bigSlots.values()].reduce((n, s) => n + s.remaining, 0);
 
-describe("the world's schedule runs against the local world", () => {
-  it("hands out a weekly schedule's next run once the world's clock passed its end", async () => {
-    await enterWithSchedule(client);
-    const schedules = ActivityScheduleModule.instance;
-    const first = schedules.entryOfType(T.DailySign)!;
-    expect(first.scheduleId).toBe(WORLD_SCHEDULE_IDS.dailySign);
+afterEach(() => vi.restoreAllMocks());
 
-    client.world.state.advanceClock(Number(first.endTime) * 1000 - client.world.state.now() + 1000);
-    let refreshed: boolean | undefined;
-    await schedules.refreshType(T.DailySign, undefined, [], (ok) => (refreshed = ok));
-    expect(refreshed).toBe(true);
-    const next = schedules.entryOfType(T.DailySign)!;
-    expect(next.scheduleId).toBe(WORLD_SCHEDULE_IDS.dailySign);
-    expect([Number(next.startTime), Number(next.endTime)]).toEqual([
-      Number(first.startTime) + WEEK_S,
-      Number(first.endTime) + WEEK_S,
-    ]);
-    expect(schedules.currentActivityIds()).toContain(WORLD_SCHEDULE_IDS.dailySign);
+describe("a schedule's next run against the local world", () => {
+  it("gives the lucky turntable a full wheel once the run drawn on has ended", async () => {
+    await enterGame(client);
+    await until(() => module().data.activityId !== 0, "the turntable's schedule");
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
+    expect(await module().requestLotteryInfo()).toBe(true);
+    expect(left()).toBe(FIRST_FLOOR_DRAWS);
+    module().pointerCount = 1;
+    expect(await module().draw()).toBe(true);
+    expect(left()).toBe(FIRST_FLOOR_DRAWS - 1);
+
+    const state = client.world.state;
+    const type = GameProto.ActivityType.LuckyTurnTable;
+    const run = runningSchedule(state, { activityType: type })[0];
+    state.advanceClock((run.endTime ?? 0) * 1000 + 60_000 - state.now());
+    const next = runningSchedule(state, { activityType: type })[0];
+    expect(next.activityId).toBe(run.activityId);
+    expect(next.startTime).toBeGreaterThan(run.startTime ?? 0);
+
+    expect(await module().requestLotteryInfo()).toBe(true);
+    expect([module().round, left()]).toEqual([1, FIRST_FLOOR_DRAWS]);
   });
 });
