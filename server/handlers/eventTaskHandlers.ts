@@ -342,7 +342,7 @@ export function raiseEventTask(
 ): boolean {
   const player = world.state.player(accountUid);
   if (player === null) return false;
-  raisePlayerEventTask(player, actType, taskId, amount);
+  progressOfRun(world.state, player, actType, taskId).progress += amount;
   return true;
 }
 
