@@ -97,7 +97,7 @@ function runningActivity(context: GameRequestContext, actId: number): boolean {
     (e) => e.activityId === actId,
   );
   if (entry === undefined) return false;
-  valuesOfRun(context.player.values, prefix(actId), entry.startTime ?? 0);
+  valuesOfRun(context.player.values, prefix(actId), entry.startTime ?? 0, [key(actId, "rolls")]);
   return true;
 }
 
@@ -187,17 +187,27 @@ export function skinLotteryRecord(
   };
 }
 
-/** A seeded roll in [0, 1): the role's draw number fixes it, so a replayed world draws the same. */
-function roll(player: PlayerState, drawNumber: number): number {
+/**
+ * A seeded roll in [0, 1) from the role and a counter kept across runs (a new run does not start
+ * the same draws again), so a replayed world draws the same. A role without the counter counts on
+ * from its draws.
+ */
+function roll(player: PlayerState, actId: number): number {
+  const rolls = key(actId, "rolls");
+  const n =
+    player.values[rolls] === undefined
+      ? numberValue(player, key(actId, "drawCount"))
+      : numberValue(player, rolls);
+  player.values[rolls] = n + 1;
   let h = 2166136261;
-  for (const c of `${player.accountUid}:${drawNumber}`) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
+  for (const c of `${player.accountUid}:${n + 1}`) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
   return (h >>> 0) / 4294967296;
 }
 
-function drawTier(player: PlayerState, actId: number, drawNumber: number): GameProto.SkinPrizePoolType {
+function drawTier(player: PlayerState, actId: number): GameProto.SkinPrizePoolType {
   if (numberValue(player, key(actId, "luck")) >= SKIN_LOTTERY.luckValueMax) return Tier.Tier1;
   const total = SKIN_LOTTERY.tierWeights.reduce((sum, [, w]) => sum + w, 0);
-  let point = roll(player, drawNumber) * total;
+  let point = roll(player, actId) * total;
   for (const [tier, weight] of SKIN_LOTTERY.tierWeights) {
     if (point < weight) return tier;
     point -= weight;
@@ -247,7 +257,7 @@ const draw: GameHandler<GameProto.SkinLotteryDrawRequest> = (request, context) =
   let best: GameProto.SkinPrizePoolType = Tier.Tier4;
   for (let i = 0; i < times; i++) {
     const drawNumber = numberValue(player, key(actId, "drawCount")) + 1;
-    const tier = drawTier(player, actId, drawNumber);
+    const tier = drawTier(player, actId);
     if (tier < best) best = tier;
     for (const prize of SKIN_LOTTERY.prizes.get(tier) ?? []) {
       changes.set(prize.itemId, (changes.get(prize.itemId) ?? 0) + prize.count);

@@ -376,3 +376,25 @@ describe("the seven-day and new-server windows of the role's own", () => {
     expect((await sevenDay(fresh)).body.currentDay).toBe(3);
   });
 });
+
+describe("the seeded lotteries of a new run", () => {
+  /** What ten draws of the skin lottery gave, item by item, after the role's draws so far. */
+  async function tenSkinDraws(w: ScheduleWorld): Promise<string> {
+    give(w, 1401, 9);
+    const poolId = (await w.call(skinLotteryHandlers.panel, { actId: LOTTERY.skin })).body.lottery?.poolId;
+    const r = await w.call(skinLotteryHandlers.draw, { actId: LOTTERY.skin, poolId, isMulti: true });
+    expect(r.code).toBe(0);
+    const items = (r.body.itemChanges?.items ?? []) as { itemId: number; gainedCount: number }[];
+    const gained = items.filter((i) => i.itemId !== 1401);
+    expect(gained.length).toBeGreaterThan(0);
+    return JSON.stringify(gained.map((i) => [i.itemId, i.gainedCount]));
+  }
+
+  it("do not draw the first run's sequence again", async () => {
+    const clock = { ms: START_MS };
+    const w = worldOn(join(dir, "seeded-skin.json"), clock);
+    const first = await tenSkinDraws(w);
+    toNextRun(w, clock, ids.skinLottery);
+    expect(await tenSkinDraws(w)).not.toEqual(first);
+  });
+});
