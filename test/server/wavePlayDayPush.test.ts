@@ -2,10 +2,15 @@
 // file it restarts from: a session open across the local midnight hears of its topped-up tickets
 // in one push right after the reply of its next request (a heartbeat), and of no second top-up
 // that day; a restart the same day tops nothing up again and pushes nothing; the next midnight
-// tops up and pushes once more.
+// tops up and pushes once more. Each of the three plays, once met, has its tickets in that push.
 import { describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
-import { STARTING_TICKETS, THREE_KINGDOMS_ITEM } from "../../server/handlers/wavePlayHandlers";
+import {
+  HAVOC_TEMPLE_ITEM,
+  LOOP_TOWER_DEFENSE_ITEM,
+  STARTING_TICKETS,
+  THREE_KINGDOMS_ITEM,
+} from "../../server/handlers/wavePlayHandlers";
 import { GameProto, type MessageClass, type ProtoMessage } from "../../src/proto";
 import { replyCode, useWorldOverSockets } from "./worldSockets";
 
@@ -17,10 +22,10 @@ const fixture = useWorldOverSockets("wave-play-day-push-", { startMs: LATE });
 
 type Role = Awaited<ReturnType<typeof fixture.role>>;
 
-/** The three kingdoms' ticket in a day push: its total and gain. */
-function ticketOf(push: ProtoMessage): [number, number] | undefined {
+/** A play's ticket in a day push (the three kingdoms' unless named): its total and gain. */
+function ticketOf(push: ProtoMessage, itemId: number = THREE_KINGDOMS_ITEM): [number, number] | undefined {
   const items = (push as GameProto.WavePlayDayPush).rewards.flatMap((r) => r.items);
-  const ticket = items.find((i) => i.itemId === THREE_KINGDOMS_ITEM);
+  const ticket = items.find((i) => i.itemId === itemId);
   return ticket && [ticket.totalCount, ticket.gainedCount];
 }
 
@@ -58,7 +63,7 @@ describe("the wave plays' tickets on a new day, told to the session", () => {
     fixture.pass(20 * 60);
     const crossed = await exchange(role, GameProto.HeartbeatRequest, 4);
     expect(crossed.reply._n).toBe("HeartbeatReply");
-    expect(crossed.pushes.map(ticketOf)).toEqual([[STARTING_TICKETS, 1]]);
+    expect(crossed.pushes.map((p) => ticketOf(p))).toEqual([[STARTING_TICKETS, 1]]);
     expect((await exchange(role, GameProto.HeartbeatRequest, 6)).pushes).toEqual([]);
 
     // A ticket spent on the new day; a restart that day gives it back neither by a top-up nor a push.
@@ -77,9 +82,23 @@ describe("the wave plays' tickets on a new day, told to the session", () => {
     role = await fixture.role(OPEN_ID);
     expect((await exchange(role, GameProto.HeartbeatRequest, 2)).pushes).toEqual([]);
     fixture.pass(20 * 60);
-    expect((await exchange(role, GameProto.HeartbeatRequest, 4)).pushes.map(ticketOf)).toEqual([
+    expect((await exchange(role, GameProto.HeartbeatRequest, 4)).pushes.map((p) => ticketOf(p))).toEqual([
       [STARTING_TICKETS, 1],
     ]);
     expect(itemCount(fixture.world.state, player(), THREE_KINGDOMS_ITEM)).toBe(STARTING_TICKETS);
+  });
+
+  it.each([
+    ["three kingdoms", THREE_KINGDOMS_ITEM, GameProto.ThreeKingDomsInfoRequest],
+    ["havoc temple", HAVOC_TEMPLE_ITEM, GameProto.HavocTempleInfoRequest],
+    ["loop tower defence", LOOP_TOWER_DEFENSE_ITEM, GameProto.LoopTowerDefenseInfoRequest],
+  ] as const)("%s: a met play's tickets come with the push of the day", async (_name, ticket, info) => {
+    await fixture.start();
+    const role = await fixture.role(OPEN_ID);
+    // The play's main view asks its info, which meets the play (the loop tower defence only there).
+    await exchange(role, info, 2);
+    fixture.pass(20 * 60);
+    const crossed = await exchange(role, GameProto.HeartbeatRequest, 4);
+    expect(crossed.pushes.map((p) => ticketOf(p, ticket))).toEqual([[STARTING_TICKETS, 0]]);
   });
 });
