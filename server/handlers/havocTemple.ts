@@ -38,6 +38,7 @@ import {
   respawnRecord,
   raisePlayRank,
   refillDailyTickets,
+  topsUpDaily,
   WAVE_UNITS,
   type RespawnTerms,
   type SettledResult,
@@ -161,6 +162,7 @@ const store = roleStore<HavocTempleState>(
   () => ({ currentLevel: 1, won: [], team: [], running: null, settled: [], nextBattleId: 1 }),
   (world, player, state) => refillDailyTickets(world, player, state, HAVOC_TEMPLE_ITEM),
 );
+topsUpDaily(store);
 
 /** The role's state; one saved before battles were judged starts with no settled results. */
 function stateOf(world: WorldState, player: PlayerState): HavocTempleState {

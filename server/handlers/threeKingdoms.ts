@@ -43,6 +43,8 @@ import {
   runningWaves,
   refillDailyTickets,
   THREE_KINGDOMS_ITEM,
+  topsUpDaily,
+  untoldDayTopUps,
   validPlayTeam,
   WAVE_BLOCK,
   type DealtRounds,
@@ -63,6 +65,8 @@ const Kind = GameProto.BuffOptionKind;
 
 /** A per-role record of one play, kept as JSON in the role's values and read once per role. */
 export interface RoleStore<S> {
+  /** Whether the role has met the play: its state is saved. */
+  has(player: PlayerState): boolean;
   get(world: WorldState, player: PlayerState): S;
   save(world: WorldState, player: PlayerState): void;
 }
@@ -106,6 +110,7 @@ export function roleStore<S>(
     return state;
   };
   return {
+    has: (player) => player.values[key] !== undefined,
     get,
     save(world, player) {
       player.values[key] = JSON.stringify(get(world, player));
@@ -183,6 +188,8 @@ export function ticketPlayArea(
     loginPart(data, context, world) {
       store.get(world.state, context.player);
       store.save(world.state, context.player);
+      // The login's item list carries every top-up met so far: none is pushed after it.
+      untoldDayTopUps(world.state, context.player);
       data.items = itemLoginPart(world.state, context.player);
     },
   };
@@ -337,6 +344,7 @@ const store = roleStore<ThreeKingdomsState>(
   }),
   (world, player, state) => refillDailyTickets(world, player, state, THREE_KINGDOMS_ITEM),
 );
+topsUpDaily(store);
 
 /**
  * The role's state; one saved before battles were judged starts with no settled results, and a

@@ -13,7 +13,8 @@
 // score and the role's score on the play's rank list (the rank a reply gives is the place on that
 // list), earns stars from the battle seconds against the star rules and unlocks the next stage.
 // Each play's tickets are topped up to their daily count on every new local day of the world's
-// clock, the day kept in the play's saved state; extra tickets are sold by quick exchange. A
+// clock, the day kept in the play's saved state, and a session that crosses the day is told of
+// its tickets by a push right after a reply; extra tickets are sold by quick exchange. A
 // completion naming a battle settled before (a resend after a lost reply, on a new serial)
 // answers BATTLE_ALREADY_SETTLED with that battle's first reply, granting nothing again.
 // The running battle and the settled replies live in the role's saved values. The last battles
@@ -67,8 +68,16 @@ export interface TicketDay {
 }
 
 /**
+ * The top-ups a role met and its sessions were not told yet, by role: told right after the reply
+ * of the request during which they were met. Only the telling waits here; the tickets themselves
+ * are in the role's saved items, and a session that starts later gets them with its login.
+ */
+const untoldTopUps = new WeakMap<PlayerState, MessageInit<GameProto.RewardRecord>[]>();
+
+/**
  * Tops the role's tickets of `itemId` up to {@link STARTING_TICKETS} once per local day of the
  * world's clock; true when the day was new, so the caller saves the play's state with the day.
+ * The new day's ticket count (topped up or already held) is kept for the role's sessions.
  */
 export function refillDailyTickets(
   world: WorldState,
@@ -81,8 +90,54 @@ export function refillDailyTickets(
   if (state.ticketDay !== undefined && today <= state.ticketDay) return false;
   state.ticketDay = today;
   const held = ownedCount(world, player, itemId);
-  if (held < STARTING_TICKETS) changeItems(world, player, new Map([[itemId, STARTING_TICKETS - held]]));
+  const record = changeItems(world, player, new Map([[itemId, Math.max(0, STARTING_TICKETS - held)]]));
+  const untold = untoldTopUps.get(player);
+  if (untold) untold.push(record);
+  else untoldTopUps.set(player, [record]);
   return true;
+}
+
+/** A play whose tickets are topped up daily, as its per-role store holds it. */
+export interface DailyTicketPlay {
+  /** Whether the role has met the play (its state is saved). */
+  has(player: PlayerState): boolean;
+  /** Reads the role's state of the play, which tops its tickets up on a new day. */
+  get(world: WorldState, player: PlayerState): unknown;
+}
+
+const dailyTicketPlays: DailyTicketPlay[] = [];
+
+/** Counts `play` among those whose new day a session is told of (once per play, at load). */
+export function topsUpDaily(play: DailyTicketPlay): void {
+  dailyTicketPlays.push(play);
+}
+
+/**
+ * Meets the world's new day for every play the role has met (a play it never met grants its
+ * starting tickets when it first opens it) and takes what its sessions were not told yet.
+ */
+export function untoldDayTopUps(
+  world: WorldState,
+  player: PlayerState,
+): MessageInit<GameProto.RewardRecord>[] {
+  for (const play of dailyTicketPlays) if (play.has(player)) play.get(world, player);
+  const untold = untoldTopUps.get(player) ?? [];
+  untoldTopUps.delete(player);
+  return untold;
+}
+
+/**
+ * Tells each session of a new day as it crosses the world's local midnight: after every request
+ * (its heartbeat at the latest) the plays the role has met meet the day, and the tickets topped up
+ * then or during the request are pushed right after its reply, so the open views show them
+ * without a new login and no push overtakes a reply that still carries the day before.
+ */
+function tellNewDays(world: GameWorld): void {
+  world.game.onHandled(({ world: state, player }) => {
+    const rewards = untoldDayTopUps(state, player);
+    if (rewards.length === 0) return;
+    return () => world.game.push(player.accountUid, GameProto.WavePlayDayPush, { rewards });
+  });
 }
 
 /** Rounds per block of waves handed out ahead. */
@@ -769,6 +824,10 @@ interface LoopTowerDefenseState extends TicketDay {
 
 const STATE_KEY = "wavePlay.loopTowerDefense";
 const cache = new WeakMap<PlayerState, LoopTowerDefenseState>();
+topsUpDaily({
+  has: (player) => player.values[STATE_KEY] !== undefined,
+  get: (world, player) => stateOf(world, player),
+});
 
 /** The role's state, its tickets topped up on a new day (and the day saved with it). */
 function stateOf(world: WorldState, player: PlayerState): LoopTowerDefenseState {
@@ -1225,6 +1284,7 @@ export function installWavePlayHandlers(world: GameWorld): void {
   game.on(GameProto.LoopTowerDefenseSetTeamRequest, ltdSetTeam);
   game.on(GameProto.LoopTowerDefenseBattleRecordsRequest, ltdRecords);
   game.on(GameProto.LoopTowerDefenseBattleReplayRequest, ltdReplay);
+  tellNewDays(world);
 }
 
 /** The wave plays' loop tower defence. */

@@ -1,33 +1,65 @@
-// The three-kingdoms hall's fund tab in the web client, walked as a player reaches it: the role has
-// won three battles of the play before it logs in, whose points the world put in its bag; from the
-// home scene the play's menu icon opens its main view, whose fund button opens the hall at its fund
-// tab; the reached tiers' normal lines glow, the advanced ones are locked; the fund is bought
-// through its purchase view and the development store (the buy button goes once the world
-// delivered, the reached advanced lines glow at once), and one tap claims every glowing line (the
-// glows go), read off the scene dump and checked in the fund's state the world keeps.
+// The three-kingdoms hall's fund tab in the web client, reached by a fight in the walk: the role,
+// with no fund points yet and its full team saved as the play's team, opens the play's main view
+// from the home scene's menu icon and fights level 1 to a win with its own skills (each buff
+// choice answered with its first option, the clocks run faster meanwhile); the win brings the
+// fund's progress item, which the world gives for every settled battle. Back on the main view its
+// fund button opens the hall at its fund tab: the first tier's normal line glows, no advanced line
+// does; the fund is bought through its purchase view and the development store (the buy button
+// goes once the world delivered, the reached advanced line glows at once), and one tap claims
+// every glowing line (the glows go and the tier's rewards reach the bag), read off the scene dump
+// and checked in the fund's state the world keeps.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import tierRows from "../../content/tables/ThreeKingdomsFundList.json";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { FUND_POINTS_OF_BATTLE, playFundStateOf } from "../../server/handlers/playFunds";
+import { setThreeKingdomsTeam, threeKingdomsState } from "../../server/handlers/threeKingdoms";
+import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapPath, waitForNode, waitFrames } from "./page";
-import { wonThreeKingdomsLevels } from "./playedBattles";
-import { closeDailyHeroTip, openPlayFromMenu, step } from "./walkSteps";
-import { POPUP, useReturningWalk } from "./returningRole";
+import { hook, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
+import {
+  closeDailyHeroTip,
+  drawnText,
+  enterPlayBattle,
+  fightWaveBattle,
+  openPlayFromMenu,
+  speedClocks,
+  step,
+  waitForView,
+  walkOf,
+  wavePlays,
+  worldShows,
+} from "./walkSteps";
+import { fullLineup, POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const MAIN_VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
+const LEVEL = `${MAIN_VIEW}/level`;
+const FIGHT = `${MAIN_VIEW}/fightGroup/fightBtn`;
+const BATTLE_HUD = "Root/UIScene/UICanvas/GameOperation/ThreeKingDomsBattleHud";
+const CHOOSE = `${POPUP}/ThreeKingDomsChooseBuffView`;
+const WIN = `${POPUP}/ThreeKingDomsBattleWinView`;
+const LOSE = `${POPUP}/ThreeKingDomsBattleLoseView`;
+const REVIVE = `${POPUP}/ThreeKingDomsReviveView`;
 const HALL = `${POPUP}/ThreeKingDomsHallView`;
 const PAGE = `${HALL}/content/ItemView`;
 const TIER = `${PAGE}/tierList/view/content/tier`;
 const PURCHASE = `${POPUP}/ThreeKingDomsFundPurchaseView`;
 const OPEN_ID = "play-halls-role";
 const FEATURE = "the three-kingdoms fund";
-/** Wins whose points reach the fund's first two tiers (targets 10 and 30), and no third (60). */
-const WINS = 3;
+const K = GameProto.SceneKind;
 const FUND_ITEM = 20111;
+/** The fund's first tier: one win's points reach it, and no second tier. */
+const FIRST_TIER = tierRows.find((r) => r.actId === 1 && r.tierId === 1)!;
+const SECOND_TIER = tierRows.find((r) => r.actId === 1 && r.tierId === 2)!;
+const WIN_POINTS = FUND_POINTS_OF_BATTLE.get(GameProto.ActivityType.ThreeKingDomsFund)!.win;
+/** How much faster the clocks run while the level's ten rounds (some 100 s of its clock) are fought. */
+const CLOCK_FACTOR = 4;
+/** Real time given to the fight: well above 100 s / 4, for a page starved of frames. */
+const FIGHT_MS = 120_000;
+const WALK_MS = 150_000;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -43,76 +75,128 @@ async function waitForCount(page: Page, path: string, n: number): Promise<void> 
   );
 }
 
+/** The bag's counts, by item, of every reward the first tier pays on both lines. */
+function tierRewardCounts(owned: (itemId: number) => number): Map<number, number> {
+  const ids = [...FIRST_TIER.normalRewards, ...FIRST_TIER.advancedRewards].map((r) => r.itemId);
+  return new Map(ids.map((id) => [id, owned(id)]));
+}
+
 describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from the home scene", () => {
-  let accountUid = "";
-  const fund = () => playFundStateOf(web().world, accountUid, GameProto.ActivityType.ThreeKingDomsFund);
+  let player: PlayerState;
+  const fund = () =>
+    playFundStateOf(web().world, player.accountUid, GameProto.ActivityType.ThreeKingDomsFund);
 
   const web = useReturningWalk(chromiumPath!, "play-halls-web-", OPEN_ID, {
-    // The role's won battles brought the fund's progress item into its bag before it logs in.
-    prepareRole: (player, world) => {
-      accountUid = player.accountUid;
-      wonThreeKingdomsLevels(world, player, WINS);
-      const points = FUND_POINTS_OF_BATTLE.get(GameProto.ActivityType.ThreeKingDomsFund)!.win * WINS;
-      expect(itemCount(world.state, player, FUND_ITEM)).toBe(points);
+    // The role's first heroes, as many as its lineup holds, saved as the play's team; no battle of
+    // the play fought yet, so no fund point in the bag.
+    prepareRole: (role, world) => {
+      player = role;
+      setThreeKingdomsTeam(world.state, role, fullLineup(world, role));
+      expect(itemCount(world.state, role, FUND_ITEM)).toBe(0);
     },
   });
 
-  it("buys the fund through the development payment and claims every reached line with one tap", async () => {
-    const page = web().client.page;
-    await step(page, FEATURE, "the main view from the menu icon", async () => {
-      await openPlayFromMenu(page, "ThreeKingdoms", `${MAIN_VIEW}/fundBtn`);
-      await closeDailyHeroTip(page, MAIN_VIEW);
-    });
-    expect(fund()).toEqual({ bought: false, normal: 0, advanced: 0 });
-    await step(page, FEATURE, "the fund tab from the fund button", async () => {
-      await tapPath(page, `${MAIN_VIEW}/fundBtn`);
+  it(
+    "reaches the first tier by a won fight, buys the fund and claims the reached lines with one tap",
+    async () => {
+      const page = web().client.page;
+      const walk = walkOf(web().client, FEATURE);
+      const { state } = web();
+      // One win reaches the first tier and falls short of the second.
+      expect(WIN_POINTS).toBeGreaterThanOrEqual(FIRST_TIER.targets[0].count);
+      expect(WIN_POINTS).toBeLessThan(SECOND_TIER.targets[0].count);
 
-      // The fund tab: the two reached tiers' normal lines glow, no advanced line does.
-      await waitForNode(page, HALL, true);
-      await waitForCount(page, `${TIER}/normalCell/highlight`, 2);
-      expect((await entries(page)).filter((e) => e.path === `${TIER}/advancedCell1/highlight`)).toHaveLength(
-        0,
-      );
-      await waitForNode(page, `${PAGE}/buyBtn`, true);
-    });
+      await step(page, FEATURE, "the main view from the menu icon", async () => {
+        await openPlayFromMenu(page, "ThreeKingdoms", MAIN_VIEW);
+        await drawnText(page, LEVEL, "1");
+        await waitForView(walk, FIGHT);
+        await closeDailyHeroTip(page, MAIN_VIEW);
+      });
+      expect(fund()).toEqual({ bought: false, normal: 0, advanced: 0 });
 
-    await step(page, FEATURE, "the fund bought through its purchase view", async () => {
-      await waitFrames(page, 20);
-      await tapPath(page, `${PAGE}/buyBtn`);
-      await waitForNode(page, PURCHASE, true);
-      await waitFrames(page, 10);
-      await tapPath(page, `${PURCHASE}/buyBtn`);
-      await waitForNode(page, PURCHASE, false);
-      // Delivered: the buy button goes and the reached tiers' advanced lines glow at once.
-      await waitForNode(page, `${PAGE}/buyBtn`, false);
-      await waitForCount(page, `${TIER}/advancedCell1/highlight`, 2);
-    });
-    expect(fund()?.bought).toBe(true);
+      await step(page, FEATURE, "the play's map from the fight button", async () => {
+        await enterPlayBattle(walk, FIGHT, K.ThreeKingdoms, BATTLE_HUD);
+      });
+      const won = await step(page, FEATURE, "level 1 fought to its end", async () => {
+        const stopClocks = await speedClocks(page, state, CLOCK_FACTOR);
+        return fightWaveBattle(
+          walk,
+          { choose: CHOOSE, win: WIN, lose: LOSE, revive: REVIVE },
+          FIGHT_MS,
+        ).finally(stopClocks);
+      });
+      expect(won, JSON.stringify(await wavePlays(page, "battleState"))).toBe(true);
+      await worldShows("level 1 won", () => threeKingdomsState(state, player).won.includes(1));
+      // The world gave the win's fund points for the battle it settled.
+      expect(itemCount(state, player, FUND_ITEM)).toBe(WIN_POINTS);
 
-    // The purchase's VIP exp raises the VIP level: its popup, once up, takes the taps until closed,
-    // and it may come up after the glows. A tap it took is given again.
-    await step(page, FEATURE, "every reached line claimed with a tap", async () => {
-      const vipPopup = `${POPUP}/VipLevelUpgradeView`;
-      await expect
-        .poll(
-          async () => {
-            if ((await entries(page)).some((e) => e.path === vipPopup)) {
-              await tapPath(page, `${vipPopup}/panel/closeBtn`);
-              await waitForNode(page, vipPopup, false);
-              await waitFrames(page, 45);
-            }
-            const glowing = (await entries(page)).some((e) => e.path === `${TIER}/normalCell/highlight`);
-            if (glowing) await tapPath(page, `${TIER}/normalCell/tap`);
-            await waitFrames(page, 30);
-            return (await entries(page)).some((e) => e.path === `${TIER}/normalCell/highlight`);
-          },
-          { timeout: 60_000, interval: 1000 },
-        )
-        .toBe(false);
-      await waitForNode(page, `${TIER}/advancedCell1/highlight`, false);
-    });
-    // The world holds the fund bought and both reached tiers claimed on both lines.
-    expect(fund()).toEqual({ bought: true, normal: 2, advanced: 2 });
-    expect(web().pageErrors).toEqual([]);
-  });
+      await step(page, FEATURE, "home to the main view from the win view", async () => {
+        await waitForView(walk, `${WIN}/backBtn`);
+        await waitFrames(page, 30);
+        await tapUntilShown(page, () => tapPath(page, `${WIN}/backBtn`), LEVEL);
+        await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.HomeMap);
+        await waitForView(walk, `${MAIN_VIEW}/fundBtn`);
+        await waitFrames(page, 30);
+      });
+
+      await step(page, FEATURE, "the fund tab from the fund button", async () => {
+        await tapUntilShown(page, () => tapPath(page, `${MAIN_VIEW}/fundBtn`), HALL);
+        // The fund tab: the reached tier's normal line glows, no advanced line does.
+        await waitForCount(page, `${TIER}/normalCell/highlight`, 1);
+        expect(
+          (await entries(page)).filter((e) => e.path === `${TIER}/advancedCell1/highlight`),
+        ).toHaveLength(0);
+        await waitForNode(page, `${PAGE}/buyBtn`, true);
+      });
+
+      await step(page, FEATURE, "the fund bought through its purchase view", async () => {
+        await waitFrames(page, 20);
+        await tapPath(page, `${PAGE}/buyBtn`);
+        await waitForNode(page, PURCHASE, true);
+        await waitFrames(page, 10);
+        await tapPath(page, `${PURCHASE}/buyBtn`);
+        await waitForNode(page, PURCHASE, false);
+        // Delivered: the buy button goes and the reached tier's advanced line glows at once.
+        await waitForNode(page, `${PAGE}/buyBtn`, false);
+        await waitForCount(page, `${TIER}/advancedCell1/highlight`, 1);
+      });
+      expect(fund()?.bought).toBe(true);
+      const owned = (itemId: number) => itemCount(state, player, itemId);
+      const before = tierRewardCounts(owned);
+
+      // The purchase's VIP exp raises the VIP level: its popup, once up, takes the taps until closed,
+      // and it may come up after the glows. A tap it took is given again.
+      await step(page, FEATURE, "every reached line claimed with a tap", async () => {
+        const vipPopup = `${POPUP}/VipLevelUpgradeView`;
+        await expect
+          .poll(
+            async () => {
+              if ((await entries(page)).some((e) => e.path === vipPopup)) {
+                await tapPath(page, `${vipPopup}/panel/closeBtn`);
+                await waitForNode(page, vipPopup, false);
+                await waitFrames(page, 45);
+              }
+              const glowing = (await entries(page)).some((e) => e.path === `${TIER}/normalCell/highlight`);
+              if (glowing) await tapPath(page, `${TIER}/normalCell/tap`);
+              await waitFrames(page, 30);
+              return (await entries(page)).some((e) => e.path === `${TIER}/normalCell/highlight`);
+            },
+            { timeout: 60_000, interval: 1000 },
+          )
+          .toBe(false);
+        await waitForNode(page, `${TIER}/advancedCell1/highlight`, false);
+      });
+      // The world holds the fund bought and the first tier claimed on both lines, its rewards paid.
+      expect(fund()).toEqual({ bought: true, normal: 1, advanced: 1 });
+      const paid = new Map<number, number>();
+      for (const r of [...FIRST_TIER.normalRewards, ...FIRST_TIER.advancedRewards]) {
+        paid.set(r.itemId, (paid.get(r.itemId) ?? 0) + r.count);
+      }
+      for (const [itemId, count] of paid) {
+        expect(owned(itemId), `item ${itemId}`).toBe(before.get(itemId)! + count);
+      }
+      expect(web().pageErrors).toEqual([]);
+    },
+    FIGHT_MS + WALK_MS,
+  );
 });

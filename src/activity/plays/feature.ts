@@ -43,6 +43,8 @@ import {
 } from "./playViewForms";
 import { NATIONAL_DUNGEON_VIEW_FORMS } from "./threekingdoms/nationalDungeonViewKeys";
 import { installMultiStagePackServices } from "./common/installMultiStagePackServices";
+import { onWavePlayDayPush } from "./common/playDayPush";
+import { GameProto } from "../../proto";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
@@ -70,6 +72,7 @@ export const wavePlaysFeature: GameFeature = {
       ...nationalDungeonTables(),
     ];
   },
+  pushes: [[GameProto.WavePlayDayPush._id, onWavePlayDayPush]],
   redDotIds: [
     ...KINGDOM_PLAY_RED_DOT_IDS,
     ...LOOP_TOWER_DEFENSE_RED_DOT_IDS,

@@ -8802,6 +8802,13 @@ interface GameProtoClasses {
    * PurchaseResult.
    */
   readonly VoucherPayRequest: MessageClass<GameProto.VoucherPayRequest> & { readonly _id: 5854 };
+  /**
+   * A new local day of the world's clock met a session: the tickets of the plays the role has met,
+   * topped up to the day's count, as item changes (totals and gains, stamped as any change). Sent
+   * right after the reply of the request during which the world met the day (a heartbeat at the
+   * latest). A system push: its id stands in the push router's range.
+   */
+  readonly WavePlayDayPush: MessageClass<GameProto.WavePlayDayPush> & { readonly _id: 9940 };
   /** Reply of WearUserTitleRequest: the heroes' power after the change of title attributes. */
   readonly WearUserTitleReply: MessageClass<GameProto.WearUserTitleReply> & { readonly _id: 2066 };
   /** Wears an owned user title in place of the worn one. Announced as a busy request. */
@@ -24681,6 +24688,18 @@ export declare namespace GameProto {
     productId: number;
     /** scene (field 2). */
     scene: GameProto.PayScene;
+  }
+
+  /**
+   * A new local day of the world's clock met a session: the tickets of the plays the role has met,
+   * topped up to the day's count, as item changes (totals and gains, stamped as any change). Sent
+   * right after the reply of the request during which the world met the day (a heartbeat at the
+   * latest). A system push: its id stands in the push router's range.
+   */
+  interface WavePlayDayPush extends ProtoMessage {
+    readonly _id: 9940;
+    /** rewards (field 1). */
+    rewards: GameProto.RewardRecord[];
   }
 
   /** Reply of WearUserTitleRequest: the heroes' power after the change of title attributes. */

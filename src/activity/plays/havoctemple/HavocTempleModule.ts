@@ -149,6 +149,11 @@ export class HavocTempleModule extends AttrPlayActivityModule<HavocTempleModule>
   public linkRedDots(): void {
     linkRedDotChildren(Dot.HavocTemple, [Dot.Daily, Dot.Pages]);
     linkRedDotChildren(Dot.Pages, [Dot.Task, Dot.Pack, Dot.Main]);
+    this.refreshDailyDot();
+  }
+
+  /** The daily dot from its day mark: due again once a new day has begun. */
+  public refreshDailyDot(): void {
     this.setRedDot(Dot.Daily, dailyDotCount(HAVOC_TEMPLE_DAILY_SEEN));
   }
 }

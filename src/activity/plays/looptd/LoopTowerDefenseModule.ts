@@ -320,9 +320,24 @@ export class LoopTowerDefenseModule extends PlayActivityModule<LoopTowerDefenseM
     linkRedDotChildren(D.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE, [
       D.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_PAGES,
     ]);
+    this.refreshDailyDot();
+  }
+
+  /** The daily dot from its day mark: due again once a new day has begun. */
+  public refreshDailyDot(): void {
     this.setRedDot(
       D.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_DAILY,
       dailyDotCount(LOOP_TOWER_DEFENSE_DAILY_SEEN),
     );
+  }
+
+  /** A new day's ticket total the world pushed: the held play item follows it. */
+  public takeDayTickets(records: readonly GameProto.RewardRecord[]): void {
+    const held = this.data.playItem;
+    if (!held) return;
+    for (const record of records) {
+      const item = record.items.find((i) => i.itemId === held.itemId);
+      if (item) this.data.playItem = { itemId: held.itemId, count: item.totalCount };
+    }
   }
 }

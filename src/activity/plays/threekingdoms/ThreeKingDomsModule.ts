@@ -217,6 +217,11 @@ export class ThreeKingDomsModule extends AttrPlayActivityModule<ThreeKingDomsMod
     if (!this.data.isEnded()) linkRedDotChildren(Dot.ThreeKingdoms, [Dot.Daily, Dot.Fight]);
     linkRedDotChildren(Dot.Pages, [Dot.Task, Dot.Pack, Dot.Fund]);
     linkRedDotChildren(Dot.ThreeKingdoms, [Dot.Pages, Dot.MultiStagePack]);
+    this.refreshDailyDot();
+  }
+
+  /** The daily dot from its day mark: due again once a new day has begun. */
+  public refreshDailyDot(): void {
     this.setRedDot(Dot.Daily, dailyDotCount(THREE_KINGDOMS_DAILY_SEEN));
   }
 }
