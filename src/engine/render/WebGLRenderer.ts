@@ -77,10 +77,9 @@ export interface WebGLRendererStats extends ScreenRendererStats {
 }
 
 /**
- * Thrown through the walk when a node needs what the batch does not draw; caught in `draw`. One
- * instance, made once: a frame that turns to the canvas allocates nothing for it.
+ * @internal Thrown through the walk when a node needs what the batch does not draw; caught in
+ * `draw`. One instance, made once: a frame that turns to the canvas allocates nothing for it.
  */
-/** @internal thrown by a draw the batch cannot make: the frame goes to the canvas. */
 export const NEEDS_CANVAS = new Error("this frame needs the canvas renderer");
 /** Frames drawn through the canvas after one needed it, before the batch is tried again. */
 const CANVAS_FRAMES = 30;
@@ -196,7 +195,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   private _canvasAfterLayer = false;
   /** @internal a white texel, what solid shapes are drawn with. */
   public readonly _white: WebGLTexture;
-  /** @internal */
+  /** @internal Whether the context has a stencil buffer (clips draw in the batch). */
   public readonly _hasStencil: boolean;
   private _stencilDepth = 0;
   // Whether the stencil may hold marks: every clip's end puts its pixels back, so after the last one it is clear.
@@ -467,8 +466,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
 
   // ---- the stencil: one level per clip in force ---------------------------------------------
 
-  /** Starts a clip inside the one in force: the shape added next (white texel) marks it, until `_endStencil`. */
-  /** @internal */
+  /** @internal Starts a clip inside the one in force: the shape added next (white texel) marks it, until `_endStencil`. */
   public _beginStencil(inverted: boolean): void {
     const gl = this._gl;
     const b = this._batch;
@@ -489,7 +487,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     }
   }
 
-  /** @internal */
+  /** @internal Ends the marking of the clip `_beginStencil` started: what follows draws inside it. */
   public _endStencil(): void {
     const gl = this._gl;
     this._batch.flush();
@@ -499,8 +497,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
   }
 
-  /** Ends the innermost clip: every pixel above the outer level goes back to it. */
-  /** @internal */
+  /** @internal Ends the innermost clip: every pixel above the outer level goes back to it. */
   public _popStencil(): void {
     if (this._stencilDepth === 0) return;
     const gl = this._gl;
@@ -976,7 +973,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     this._drew = true;
   }
 
-  /** @internal */
+  /** @internal The texture of `image`, made and uploaded the first time. */
   public _textureOf(image: CanvasImageSource): WebGLTexture {
     // Neighbours mostly share art (tiles, icons): the last answer saves the weak-map lookup.
     if (image === this._lastImage && this._lastTexture) return this._lastTexture;
