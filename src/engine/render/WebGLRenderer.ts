@@ -362,7 +362,9 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         const alpha = (visit.opacity * c.color.a) / 255;
         if (alpha <= 0) continue;
         const material = c.getMaterial();
-        this._batch.setUnitLimit(this._slotUnits[this._walker.mapMaterialSlot]);
+        // Outside map passes (and in slots without a multi-texture material) the units stay as they are.
+        const units = this._slotUnits[this._walker.mapMaterialSlot];
+        if (units !== this._batch.units) this._batch.setUnitLimit(units);
         this._batch.setGray(material !== null && material.effect === GRAY_EFFECT);
         if (c instanceof Sprite) this._sprite(c, visit, alpha, material);
         else if (c instanceof Label) this._label(c, visit, alpha);

@@ -13,12 +13,13 @@ import type * as MaterialEffects from "./materialEffects";
 /** The effect name of the sweep-light material. */
 export const SWEEP_LIGHT_EFFECT = "sweepLight";
 
-/** Whether `material` is the sweep-light material (by its effect, or the name its asset is loaded under). */
+/**
+ * Whether `material` is the sweep-light material, by its effect: a placeholder standing in for a
+ * missing asset has none and draws like no material at all. Asked for every sprite drawn, so it
+ * compares one field.
+ */
 export function isSweepLightMaterial(material: Material | null): material is Material {
-  return (
-    material !== null &&
-    (material.effect === SWEEP_LIGHT_EFFECT || material.name.startsWith("sweepLightMaterial"))
-  );
+  return material !== null && material.effect === SWEEP_LIGHT_EFFECT;
 }
 
 let loaded: typeof MaterialEffects | null = null;

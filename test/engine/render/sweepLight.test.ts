@@ -21,10 +21,14 @@ function strip(beam: SweepBeam, s: number): [number, number][] {
 describe("the sweep-light beam", () => {
   it.each([
     ["its effect", new Material({ effect: "sweepLight" }), true],
-    ["the name its asset loads under", new Material({ name: "sweepLightMaterial" }), true],
+    [
+      "a placeholder under the name its asset loads as",
+      new Material({ name: "sweepLightMaterial", isPlaceholder: true }),
+      false,
+    ],
     ["another material", new Material({ name: "unitMaterial16" }), false],
     ["no material", null, false],
-  ])("is recognised by %s", (_what, material, want) => {
+  ])("is told by %s", (_what, material, want) => {
     expect(isSweepLightMaterial(material)).toBe(want);
   });
 

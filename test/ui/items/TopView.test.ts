@@ -45,7 +45,12 @@ let toasts: string[];
 let unlocked: Set<number>;
 
 beforeAll(async () => {
-  assetManager.setSource(new MemoryAssetSource());
+  // The sweep-light material as the content ships it (the rest of the art is missing).
+  assetManager.setSource(
+    new MemoryAssetSource().setJson("resources", "Shader/sweepLightMaterial.mtl.json", {
+      effect: "sweepLight",
+    }),
+  );
   assetManager.defineBundle("resources");
   await assetManager.loadBundle("resources");
 });
