@@ -20,6 +20,8 @@ import { LabelOutline } from "../src/engine/ui/LabelOutline";
 import { Mask, MaskType } from "../src/engine/ui/Mask";
 import { Graphics } from "../src/engine/ui/Graphics";
 import { Material } from "../src/engine/assets/Material";
+import { builtinMaterials } from "../src/engine/ui/builtinMaterials";
+import { loadMaterialEffects } from "../src/engine/render/materialEffectsLoader";
 import { SkeletonData } from "../src/engine/assets/SkeletonData";
 import { Skeleton } from "../src/engine/animation/Skeleton";
 import { packFlashChannel } from "../src/engine/render/unitColour";
@@ -305,6 +307,11 @@ export interface RenderComparison {
   drewThroughCanvas: boolean;
   /** WebGL draw calls of the frame. */
   drawCalls: number;
+  /**
+   * Pixels where the WebGL picture differs from the canvas's of the same scene drawn without its
+   * effect materials, as a fraction: what the effects added ("sweepLight"; 0 for the others).
+   */
+  litByEffect: number;
 }
 
 /** A 3×3 art of a bright centre and dark edges (to see slicing), with a clear corner pixel. */
@@ -326,7 +333,7 @@ function panelArt(): SpriteFrame {
 }
 
 /** Which scene the renderers are compared on. */
-export type ComparisonScene = "sprites" | "masked" | "map" | "shapes";
+export type ComparisonScene = "sprites" | "masked" | "map" | "shapes" | "multiTexture" | "sweepLight";
 
 /**
  * What used to need the canvas: masks (nested, one inverted ellipse), graphics (a filled rounded
@@ -406,6 +413,18 @@ function shapesScene(): Scene {
   const unit = sprite(add("unit", -230, -600, 120, 120), art);
   unit.customMaterial = new Material({ name: "unitMaterial16" });
   unit.renderData.writeRgb(packFlashChannel(60, 255, 0.6), 200 / 255, 220 / 255);
+  // A sweep light's beam across a sprite, brightest along its tilted centre line.
+  const shine = sprite(add("shine", 300, -600, 100, 120), art);
+  shine.customMaterial = new Material({
+    name: "sweepLightMaterial",
+    effect: "sweepLight",
+    properties: {
+      lightWidth: 0.6,
+      lightAngle: 60,
+      lightColor: new Color(255, 200, 120, 255),
+      lightCenterPoint: { x: 0.5, y: 0.5 },
+    },
+  });
   add("skeleton", 80, -600, 300, 120).addComponent(Skeleton).skeletonData = new SkeletonData({
     name: "spine/hero_knight",
   });
@@ -468,11 +487,53 @@ function comparisonScene(masked: boolean): Scene {
   return scene;
 }
 
+/** A material of the sweep light with its beam standing still at `centre` along the diagonal. */
+function sweepLight(properties: Record<string, unknown>, centre: number): Material {
+  return new Material({
+    name: "sweepLightMaterial",
+    effect: "sweepLight",
+    properties: { ...properties, lightCenterPoint: { x: centre, y: centre } },
+  });
+}
+
+/**
+ * Sprites under sweep lights (or, `plain`, the same without them): with a gradient and a warm
+ * light, a narrow white beam without the gradient on a turned sprite, one on art with clear
+ * pixels (which take no light) and one on a placeholder, lit over its box.
+ */
+function sweepLightScene(plain: boolean): Scene {
+  const { scene, root } = canvasScene("RenderComparisonSweepLight");
+  const add = (name: string, x: number, y: number, w: number, h: number, frame: SpriteFrame, m: Material) => {
+    const n = new Node(name);
+    root.addChild(n);
+    n.setPosition(x, y);
+    UITransform.ensure(n).setContentSize(w, h);
+    const s = n.addComponent(Sprite);
+    s.sizeMode = SpriteSizeMode.CUSTOM;
+    s.spriteFrame = frame;
+    if (!plain) s.customMaterial = m;
+    return n;
+  };
+  const art = icon();
+  const warm = { lightWidth: 0.6, lightAngle: 60, lightColor: new Color(255, 200, 120, 255) };
+  add("warm", -170, 420, 280, 200, art, sweepLight(warm, 0.5));
+  const narrow = {
+    lightWidth: 0.3,
+    lightAngle: 120,
+    enableGradient: 0,
+    lightColor: new Color(200, 200, 200, 255),
+  };
+  add("narrow", 170, 420, 240, 240, art, sweepLight(narrow, 0.35)).angle = 20;
+  add("panel", -170, 0, 260, 260, panelArt(), sweepLight({ lightWidth: 0.5 }, 0.45));
+  const missing = new SpriteFrame({ name: "ui/icons/missing_badge" });
+  add("placeholder", 170, 0, 240, 160, missing, sweepLight({ lightWidth: 0.4, lightAngle: 45 }, 0.5));
+  return scene;
+}
+
 /** Two 64 × 32 tiles side by side: diamonds of different colours, clear outside. */
-function tileArt(): SpriteFrame {
+function tileArt(colours: readonly string[] = ["#3f8f4f", "#c9a45c"]): SpriteFrame {
   const art = new OffscreenCanvas(128, 32);
   const ctx = art.getContext("2d")!;
-  const colours = ["#3f8f4f", "#c9a45c"];
   for (let i = 0; i < 2; i++) {
     ctx.fillStyle = colours[i];
     ctx.beginPath();
@@ -521,9 +582,47 @@ function mapScene(): Scene {
   return scene;
 }
 
+/**
+ * An 8 × 8 isometric map whose neighbouring tiles come from three tilesets, each its own texture,
+ * drawn in the multi-texture material's slot as the map's draw pass draws its tiles, with the
+ * 16-unit material registered.
+ */
+function multiTextureScene(): Scene {
+  const { scene, root } = canvasScene("RenderComparisonMultiTexture");
+  const size = 8;
+  const gids: number[] = [];
+  for (let i = 0; i < size * size; i++) gids.push(1 + 2 * (i % 3) + ((i >> 2) % 2));
+  const tileset = (k: number): string =>
+    `<tileset firstgid="${1 + 2 * k}" name="t${k}" tilewidth="64" tileheight="32" tilecount="2" columns="2"><image source="tiles${k}.png" width="128" height="32"/></tileset>`;
+  const text =
+    `<map orientation="isometric" width="${size}" height="${size}" tilewidth="64" tileheight="32">` +
+    `${tileset(0)}${tileset(1)}${tileset(2)}` +
+    `<layer name="unitLayer" width="${size}" height="${size}"><data encoding="csv">${gids.join(",")}</data></layer></map>`;
+  const mapNode = new Node("TileMap");
+  root.addChild(mapNode);
+  mapNode.setScale(2, 2);
+  const map = mapNode.addComponent(TiledMap);
+  map.tmxAsset = new TmxAsset({ text });
+  const layer = map.getLayer("unitLayer")!;
+  const colours = [
+    ["#3f8f4f", "#c9a45c"],
+    ["#4f6fbf", "#bf4f6f"],
+    ["#8f8f3f", "#6f3fbf"],
+  ];
+  for (let k = 0; k < 3; k++) layer.setTilesetImage(layer.tilesets[k], tileArt(colours[k]));
+  const draw = layer.renderLayer.bind(layer);
+  layer.renderLayer = (batcher) => {
+    batcher.currentMaterialSlot = 1;
+    draw(batcher);
+    batcher.currentMaterialSlot = 0;
+  };
+  return scene;
+}
+
 function pixelsOf(
   renderer: "canvas" | "webgl",
   which: ComparisonScene,
+  plain = false,
 ): { data: Uint8Array; gl: WebGLRenderer | null } {
   view.setFrameSize(WIDTH, HEIGHT);
   setImageProvider(createBitmapImageProvider());
@@ -534,8 +633,18 @@ function pixelsOf(
   const r = gl ?? new CanvasRenderer(canvas);
   r.resize(WIDTH, HEIGHT);
   director.setRenderer(r);
+  const multi = which === "multiTexture";
+  if (multi) builtinMaterials.register("multMaterial", new Material({ name: "multMaterial16" }));
   director.runScene(
-    which === "map" ? mapScene() : which === "shapes" ? shapesScene() : comparisonScene(which === "masked"),
+    which === "map"
+      ? mapScene()
+      : which === "shapes"
+        ? shapesScene()
+        : multi
+          ? multiTextureScene()
+          : which === "sweepLight"
+            ? sweepLightScene(plain)
+            : comparisonScene(which === "masked"),
   );
   try {
     director.tick(1 / 60);
@@ -556,17 +665,24 @@ function pixelsOf(
   } finally {
     director.runScene(new Scene("Empty"));
     r.destroy();
+    if (multi) builtinMaterials.unregister("multMaterial");
   }
 }
 
 /**
  * Draws one scene with the canvas and the WebGL renderer and says how the pictures differ: the
  * scene of sprites and labels (with a mask: "masked"), a tile layer and its quads ("map"), or
- * masks, graphics, a radial fill, grey, placeholders and a skeleton ("shapes").
+ * masks, graphics, a radial fill, grey, placeholders, a skeleton, a unit's hit flash and a sweep
+ * light ("shapes"), a tile layer of three textures in the multi-texture slot ("multiTexture"), or
+ * sprites under sweep lights ("sweepLight"). The material effects' chunk is loaded first: a page
+ * draws a node's effect from the frame after the chunk arrived.
  */
-function compareRenderers(which: ComparisonScene): RenderComparison {
+async function compareRenderers(which: ComparisonScene): Promise<RenderComparison> {
+  await loadMaterialEffects();
   const a = pixelsOf("canvas", which).data;
   const { data: b, gl } = pixelsOf("webgl", which);
+  const plain = which === "sweepLight" ? pixelsOf("canvas", which, true).data : b;
+  let lit = 0;
   let differing = 0;
   let sum = 0;
   let covered = 0;
@@ -579,6 +695,12 @@ function compareRenderers(which: ComparisonScene): RenderComparison {
     }
     if (worst > 48) differing++;
     if (a[i] !== 0 || a[i + 1] !== 0 || a[i + 2] !== 0) covered++;
+    for (let k = 0; k < 3; k++) {
+      if (Math.abs(plain[i + k] - b[i + k]) > 16) {
+        lit++;
+        break;
+      }
+    }
   }
   const pixels = a.length / 4;
   return {
@@ -587,6 +709,7 @@ function compareRenderers(which: ComparisonScene): RenderComparison {
     covered: covered / pixels,
     drewThroughCanvas: gl!.stats.drewThroughCanvas,
     drawCalls: gl!.stats.drawCalls,
+    litByEffect: lit / pixels,
   };
 }
 

@@ -1,7 +1,9 @@
 // The two renderers in Chromium: the WebGL batch renderer draws a scene of sprites (every type it
 // batches, tinted, faded, turned) and labels as the canvas renderer does, in a few draw calls;
-// masks, graphics, radial fills, grey, placeholders and skeletons it draws in its batch too, never
-// through the canvas; a tile layer with flipped tiles and quads it draws as the canvas draws it.
+// masks, graphics, radial fills, grey, placeholders, skeletons, a unit's packed colours with its hit
+// flash and sweep lights' beams it draws in its batch too, never through the canvas; a tile layer
+// with flipped tiles and quads, and one of three textures in the multi-texture slot sharing draws,
+// it draws as the canvas draws it.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
@@ -39,7 +41,7 @@ describe.skipIf(chromiumPath === null)("the WebGL and canvas renderers", () => {
     page.evaluate(
       (o) =>
         (
-          window as unknown as { __compareRenderers(o: ComparisonScene): RenderComparison }
+          window as unknown as { __compareRenderers(o: ComparisonScene): Promise<RenderComparison> }
         ).__compareRenderers(o),
       which,
     );
@@ -63,13 +65,23 @@ describe.skipIf(chromiumPath === null)("the WebGL and canvas renderers", () => {
     expect(r.meanDifference).toBeLessThan(0.5);
   });
 
-  it("draw nested and inverted masks, graphics, a radial fill, grey, placeholders and a skeleton in the batch as the canvas does", async () => {
+  it("draw nested and inverted masks, graphics, a radial fill, grey, placeholders, a skeleton, a unit's hit flash and a sweep light in the batch as the canvas does", async () => {
     const r = await compare("shapes");
     expect(r.covered).toBeGreaterThan(0.1);
     // Each of these covers thousands of pixels: one drawn wrongly, or left out, shows here.
     expect(r.differing).toBeLessThan(0.002);
     expect(r.meanDifference).toBeLessThan(0.6);
     expect(r.drewThroughCanvas).toBe(false);
+  });
+
+  it("light sprites and a placeholder under sweep lights in the batch as the canvas does", async () => {
+    const r = await compare("sweepLight");
+    expect(r.covered).toBeGreaterThan(0.1);
+    expect(r.differing).toBeLessThan(0.002);
+    expect(r.meanDifference).toBeLessThan(0.5);
+    expect(r.drewThroughCanvas).toBe(false);
+    // The beams are there: a picture without them (both renderers leaving them out) differs.
+    expect(r.litByEffect).toBeGreaterThan(0.02);
   });
 
   it("draw the same tile layer, flipped tiles and quads, the batch in one call per texture run", async () => {
@@ -80,6 +92,17 @@ describe.skipIf(chromiumPath === null)("the WebGL and canvas renderers", () => {
     expect(r.drewThroughCanvas).toBe(false);
     // The tiles of each row, then the quads standing in it: a few runs per row at most.
     expect(r.drawCalls).toBeLessThanOrEqual(8 * 3);
+  });
+
+  it("draw tiles of three textures in the multi-texture material's slot as the canvas does, sharing draws", async () => {
+    const r = await compare("multiTexture");
+    expect(r.covered).toBeGreaterThan(0.1);
+    expect(r.differing).toBeLessThan(0.002);
+    expect(r.meanDifference).toBeLessThan(0.5);
+    expect(r.drewThroughCanvas).toBe(false);
+    // Neighbouring tiles take turns between the three textures: with two units outside the slot
+    // that would be a draw every tile or two; the slot's units hold all three.
+    expect(r.drawCalls).toBeLessThanOrEqual(8);
   });
 });
 

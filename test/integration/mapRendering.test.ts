@@ -1,7 +1,7 @@
 // What the map's drawing has in place once the launch road reached the home scene against the
-// local world: the map materials registered for the device's texture units (placeholders while the
-// shader assets are not shipped) and static map objects built as static tiled units; and a game
-// that goes on when the materials do not load.
+// local world: the map materials registered for the device's texture units (the content ships the
+// multi-texture one; the unit material's asset is not shipped, so a placeholder stands in) and static
+// map objects built as static tiled units; and a game that goes on when the materials do not load.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UnitClassTables } from "../../src/battle/unit/UnitClassTables";
 import { ResourceManager } from "../../src/core/content/ResourceManager";
@@ -31,7 +31,8 @@ describe("the map's drawing after entry", () => {
       () => builtinMaterials.has("multMaterial") && builtinMaterials.has("unitMaterial"),
       "the map materials",
     );
-    expect(builtinMaterials.get("multMaterial")?.isPlaceholder).toBe(true);
+    expect(builtinMaterials.get("multMaterial")?.isPlaceholder).toBe(false);
+    expect(builtinMaterials.get("unitMaterial")?.isPlaceholder).toBe(true);
     const unit = UnitClassTables.instance.staticUnit?.(
       new GameProto.MapUnitRecord({ kind: MapUnitKind.Static, unitId: 3, areaId: 1 }),
       [{ name: "Sprite", x: -10, y: 0, width: 20, height: 30 }],

@@ -212,6 +212,7 @@ export class CanvasRenderer extends ScreenRendererBase {
         visit.transform,
         alpha,
         this._walker.mapMaterialSlot === UNIT_MATERIAL_SLOT,
+        material,
       );
     }
     if (c instanceof Label) {

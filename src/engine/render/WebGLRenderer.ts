@@ -13,7 +13,8 @@ import { UITransform } from "../ui/UITransform";
 import type { Material } from "../assets/Material";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { LabelPainter } from "./drawLabel";
-import { createTexture, QuadBatch, type GL } from "./glBatch";
+import { createTexture, MAX_BATCH_UNITS, QuadBatch, type GL } from "./glBatch";
+import type { MaterialSlot } from "../tiled/MapBatcher";
 import { getImageProvider } from "./images";
 import { MapFrameUse, MapQuadPixels, mapFrameUse, readMapQuad } from "./mapQuads";
 import { Painter, type Context2D } from "./Painter";
@@ -30,6 +31,7 @@ import {
   type ScreenRendererStats,
 } from "./ScreenRendererBase";
 import { spriteUnitColours } from "./unitColour";
+import { hasMapSlotMaterials, isSweepLightMaterial, materialEffects } from "./materialEffectsLoader";
 import { fillOf, FILL_ALL, FILL_BAR, FILL_NONE, FILL_SECTOR, FULL, type Fill } from "./spriteFill";
 import { disc, segment, shapeMesh } from "./glShapes";
 import {
@@ -59,6 +61,13 @@ export interface WebGLRendererOptions extends ScreenRendererOptions {
    * change. @default 1 (`createRenderer` asks for `CLIENT_TEXTURE_UNITS`)
    */
   textureUnits?: number;
+  /**
+   * Textures a draw call may sample from in a map pass whose material slot has a multi-texture
+   * material registered (`multMaterial` and `unitMaterial`, named with their unit count, as
+   * "multMaterial16"): tiles and units of different textures then share draws. At most 8 and the
+   * context's limit; the program for them is linked when a pass first asks for them. @default 8
+   */
+  mapTextureUnits?: number;
 }
 
 /** Counts of the last frame drawn. */
@@ -68,10 +77,10 @@ export interface WebGLRendererStats extends ScreenRendererStats {
 }
 
 /**
- * Thrown through the walk when a node needs what the batch does not draw; caught in `draw`. One
- * instance, made once: a frame that turns to the canvas allocates nothing for it.
+ * @internal Thrown through the walk when a node needs what the batch does not draw; caught in
+ * `draw`. One instance, made once: a frame that turns to the canvas allocates nothing for it.
  */
-const NEEDS_CANVAS = new Error("this frame needs the canvas renderer");
+export const NEEDS_CANVAS = new Error("this frame needs the canvas renderer");
 /** Frames drawn through the canvas after one needed it, before the batch is tried again. */
 const CANVAS_FRAMES = 30;
 const GRAY_EFFECT = "gray";
@@ -103,7 +112,7 @@ export function webglContext(canvas: RenderCanvas): GL | null {
 }
 
 /** abgr bytes of a colour (0..255 channels) times alpha (0..1), premultiplied, as the batch's vertices take it. */
-function premultiplied(r: number, g: number, b: number, alpha: number): number {
+export function premultiplied(r: number, g: number, b: number, alpha: number): number {
   const a = alpha * 255;
   return (
     ((Math.round(a) << 24) |
@@ -138,8 +147,10 @@ function premultiplied(r: number, g: number, b: number, alpha: number): number {
  * yet, is left out as on the canvas; a placeholder tile or quad turns the frame to the canvas,
  * as does anything the batch cannot draw among the layer's user nodes, once the layer's draw
  * pass has returned (the pass is the game's: it is never cut short).
- * The material slots of the draw pass change nothing here: the batch has one textured shader and
- * batches by texture, not by multi-texture material.
+ * A material slot of the draw pass whose multi-texture material is registered lets the pass's
+ * draws sample from more textures at once (`mapTextureUnits`), so tiles and units of different
+ * textures share draws; the other slots draw with the batch's own units. The sweep light's beam
+ * and the slots' units are read by the material effects' chunk, which loads on first use.
  *
  * Textures: a texture's image is uploaded once and assumed unchanging (decoded bitmaps are).
  * Steady frames allocate nothing per node.
@@ -154,13 +165,15 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   };
 
   private readonly _gl: GL;
-  private readonly _batch: QuadBatch;
+  /** @internal */
+  public readonly _batch: QuadBatch;
   private readonly _atlas: TextAtlas;
   private readonly _texts: TextRasterCache;
   private readonly _textures = new WeakMap<object, WebGLTexture>();
   private readonly _surfaces: SurfaceFactory;
   private readonly _fontPainter: LabelPainter | null;
-  private readonly _region: SourceRegion = { x: 0, y: 0, w: 0, h: 0 };
+  /** @internal the frame region of the sprite being drawn. */
+  public readonly _region: SourceRegion = { x: 0, y: 0, w: 0, h: 0 };
   private readonly _mapQuad = new MapQuadPixels();
   private _canvasFrames = 0;
   private _lastImage: CanvasImageSource | null = null;
@@ -168,16 +181,22 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   private _fallback: { surface: DrawingSurface; renderer: CanvasRenderer; texture: WebGLTexture } | null =
     null;
   // The matrix of what is being drawn (a node's, or a tile layer's), texture scale and colour, read by `quad`.
-  private _m: Readonly<Affine> | null = null;
+  /** @internal */
+  public _m: Readonly<Affine> | null = null;
   private _invW = 1;
   private _invH = 1;
-  private _abgr = 0;
+  // Texture units draws may sample from per map material slot, read from the registered materials each frame.
+  private readonly _slotUnits = [1, 1, 1];
+  /** @internal the colour `quad` gives the quads of the sprite being drawn. */
+  public _abgr = 0;
   private _drew = false;
   // Inside a tile layer's draw pass the frame turns to the canvas only once the pass is done.
   private _layerDepth = 0;
   private _canvasAfterLayer = false;
-  private readonly _white: WebGLTexture;
-  private readonly _hasStencil: boolean;
+  /** @internal a white texel, what solid shapes are drawn with. */
+  public readonly _white: WebGLTexture;
+  /** @internal Whether the context has a stencil buffer (clips draw in the batch). */
+  public readonly _hasStencil: boolean;
   private _stencilDepth = 0;
   // Whether the stencil may hold marks: every clip's end puts its pixels back, so after the last one it is clear.
   private _stencilDirty = false;
@@ -204,7 +223,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     }
     this._gl = gl;
     this._surfaces = options.createSurface ?? offscreenSurfaces;
-    this._batch = new QuadBatch(gl, options.textureUnits ?? 1);
+    this._batch = new QuadBatch(gl, options.textureUnits ?? 1, options.mapTextureUnits ?? MAX_BATCH_UNITS);
     this._white = createTexture(gl, null, 1, 1);
     gl.texImage2D(
       gl.TEXTURE_2D,
@@ -246,6 +265,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     batch.setGray(false);
     batch.setAdditive(false);
     this._texts.beginFrame();
+    this._readSlotUnits();
     // The first camera's clear to a colour covers the whole target: it stands in for the background's.
     this._clearPending = true;
     if (scene && this._canvasFrames > 0) {
@@ -342,6 +362,9 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         const alpha = (visit.opacity * c.color.a) / 255;
         if (alpha <= 0) continue;
         const material = c.getMaterial();
+        // Outside map passes (and in slots without a multi-texture material) the units stay as they are.
+        const units = this._slotUnits[this._walker.mapMaterialSlot];
+        if (units !== this._batch.units) this._batch.setUnitLimit(units);
         this._batch.setGray(material !== null && material.effect === GRAY_EFFECT);
         if (c instanceof Sprite) this._sprite(c, visit, alpha, material);
         else if (c instanceof Label) this._label(c, visit, alpha);
@@ -445,8 +468,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
 
   // ---- the stencil: one level per clip in force ---------------------------------------------
 
-  /** Starts a clip inside the one in force: the shape added next (white texel) marks it, until `_endStencil`. */
-  private _beginStencil(inverted: boolean): void {
+  /** @internal Starts a clip inside the one in force: the shape added next (white texel) marks it, until `_endStencil`. */
+  public _beginStencil(inverted: boolean): void {
     const gl = this._gl;
     const b = this._batch;
     b.flush();
@@ -466,7 +489,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     }
   }
 
-  private _endStencil(): void {
+  /** @internal Ends the marking of the clip `_beginStencil` started: what follows draws inside it. */
+  public _endStencil(): void {
     const gl = this._gl;
     this._batch.flush();
     gl.colorMask(true, true, true, true);
@@ -475,8 +499,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
   }
 
-  /** Ends the innermost clip: every pixel above the outer level goes back to it. */
-  private _popStencil(): void {
+  /** @internal Ends the innermost clip: every pixel above the outer level goes back to it. */
+  public _popStencil(): void {
     if (this._stencilDepth === 0) return;
     const gl = this._gl;
     const b = this._batch;
@@ -552,7 +576,14 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   }
 
   /** @internal the tiles in view of one row of a tile layer. */
-  public mapTiles(_layer: unknown, chunk: TileChunk, matrix: Readonly<Affine>, opacity: number): void {
+  public mapTiles(
+    _layer: unknown,
+    chunk: TileChunk,
+    matrix: Readonly<Affine>,
+    opacity: number,
+    slot: MaterialSlot = 0,
+  ): void {
+    this._batch.setUnitLimit(this._slotUnits[slot]);
     const v = chunk.vertices;
     for (let k = chunk.firstVisible; k < chunk.endVisible; k++) {
       const frame = chunk.images[k];
@@ -567,7 +598,14 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   }
 
   /** @internal one quad of a tile layer. */
-  public mapQuad(_layer: unknown, quad: QuadRenderData, matrix: Readonly<Affine>, opacity: number): void {
+  public mapQuad(
+    _layer: unknown,
+    quad: QuadRenderData,
+    matrix: Readonly<Affine>,
+    opacity: number,
+    slot: MaterialSlot = 0,
+  ): void {
+    this._batch.setUnitLimit(this._slotUnits[slot]);
     const frame = quad.frame;
     if (mapFrameUse(frame) === MapFrameUse.PLACEHOLDER) {
       const look = frame ? placeholderLook(frame) : placeholderLookForPath("quad");
@@ -691,6 +729,9 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         h,
         alpha,
       );
+      if (isSweepLightMaterial(material)) {
+        materialEffects()?.drawGlBeam(this, material, sprite, frame, null, x0, top, w, h, alpha);
+      }
       return;
     }
     const f = sprite.type === SpriteType.FILLED ? fillOf(sprite) : FULL;
@@ -722,7 +763,19 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
       spriteQuads(sprite, frame, s, x0, top, w, h, this);
       this._batch.setAdditive(false);
     }
+    if (isSweepLightMaterial(material)) {
+      materialEffects()?.drawGlBeam(this, material, sprite, frame, image, x0, top, w, h, alpha);
+    }
     if (sector) this._popStencil();
+  }
+
+  /** Each map material slot's texture units: its registered multi-texture material's, else the batch's own. */
+  private _readSlotUnits(): void {
+    this._batch.setUnitLimit(0);
+    const own = this._batch.units;
+    const units = this._slotUnits;
+    units[0] = units[1] = units[2] = own;
+    if (hasMapSlotMaterials()) materialEffects()?.readMapSlotUnits(own, units);
   }
 
   /**
@@ -922,7 +975,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     this._drew = true;
   }
 
-  private _textureOf(image: CanvasImageSource): WebGLTexture {
+  /** @internal The texture of `image`, made and uploaded the first time. */
+  public _textureOf(image: CanvasImageSource): WebGLTexture {
     // Neighbours mostly share art (tiles, icons): the last answer saves the weak-map lookup.
     if (image === this._lastImage && this._lastTexture) return this._lastTexture;
     let t = this._textures.get(image);

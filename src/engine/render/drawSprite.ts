@@ -1,3 +1,4 @@
+import type { Material } from "../assets/Material";
 import type { SpriteFrame } from "../assets/SpriteFrame";
 import { Color } from "../math/Color";
 import { SpriteType, type Sprite } from "../ui/Sprite";
@@ -10,6 +11,7 @@ import { fillOf, FILL_ALL, FILL_BAR, FILL_SECTOR, FULL, type Fill } from "./spri
 import { spriteQuads, type QuadSink } from "./spriteQuads";
 import { TintCache, type SurfaceFactory } from "./tintCache";
 import { spriteUnitColours } from "./unitColour";
+import { isSweepLightMaterial, materialEffects } from "./materialEffectsLoader";
 
 const TURN = Math.PI * 2;
 
@@ -35,7 +37,8 @@ export class SpritePainter implements QuadSink {
   private readonly _unitFlash = new Color();
 
   public constructor(
-    private readonly _painter: Painter,
+    /** @internal */
+    public readonly _painter: Painter,
     private readonly _images: () => ImageProvider,
     surfaces: SurfaceFactory,
   ) {
@@ -44,9 +47,16 @@ export class SpritePainter implements QuadSink {
 
   /**
    * Draws `sprite` over its node's rectangle (the painter's transform is set to y down). Returns
-   * whether it drew. `unitPass` tells that a map pass draws it with the unit material.
+   * whether it drew. `unitPass` tells that a map pass draws it with the unit material; `material`
+   * is the sprite's, for a caller that has already asked for it (a sweep light draws its beam).
    */
-  public draw(sprite: Sprite, ut: UITransform, alpha: number, unitPass = false): boolean {
+  public draw(
+    sprite: Sprite,
+    ut: UITransform,
+    alpha: number,
+    unitPass = false,
+    material: Material | null = null,
+  ): boolean {
     const frame = sprite.spriteFrame;
     if (!frame || !frame.isValid) return false;
     const w = ut.width;
@@ -63,6 +73,9 @@ export class SpritePainter implements QuadSink {
     const color = flash === null ? sprite.color : this._unitBase;
     if (!image || frame.rect.width <= 0 || frame.rect.height <= 0) {
       this._placeholder(sprite, frame, color, x0, top, w, h);
+      if (isSweepLightMaterial(material)) {
+        materialEffects()?.drawCanvasBeam(this, material, sprite, frame, null, x0, top, w, h, alpha);
+      }
       return true;
     }
     const src = this._source(frame, image, color);
@@ -77,6 +90,9 @@ export class SpritePainter implements QuadSink {
       ctx.globalCompositeOperation = "lighter";
       spriteQuads(sprite, frame, src, x0, top, w, h, this);
       ctx.globalCompositeOperation = mode;
+    }
+    if (isSweepLightMaterial(material)) {
+      materialEffects()?.drawCanvasBeam(this, material, sprite, frame, image, x0, top, w, h, alpha);
     }
     if (sector) this._unclip();
     return true;
@@ -138,8 +154,8 @@ export class SpritePainter implements QuadSink {
     this._painter.restore();
   }
 
-  /** The pixels to draw from: the frame's region of the image, or of a tinted copy when the colour is not white. */
-  private _source(frame: SpriteFrame, image: CanvasImageSource, color: Readonly<Color>): Source {
+  /** @internal the pixels to draw from: the frame's region of the image, or of a tinted copy when the colour is not white. */
+  public _source(frame: SpriteFrame, image: CanvasImageSource, color: Readonly<Color>): Source {
     const s = this._src;
     const rect = frame.rect;
     const rgb = (clamp8(color.r) << 16) | (clamp8(color.g) << 8) | clamp8(color.b);

@@ -141,7 +141,13 @@ export class QuadBatch {
   private readonly _f32 = new Float32Array(this._data);
   private readonly _u32 = new Uint32Array(this._data);
   private readonly _multi: BatchProgram;
+  // The program of draws that sample units beyond the first `_baseUnits` (map passes with a
+  // multi-texture material), linked when a pass first asks for them: most screens never do.
+  private _wide: BatchProgram | null = null;
   private readonly _single: BatchProgram;
+  // Units draws sample from outside map passes, and at most in them.
+  private readonly _baseUnits: number;
+  private readonly _wideUnits: number;
   private _current: BatchProgram;
   private _clipX = 0;
   private _clipY = 0;
@@ -162,11 +168,13 @@ export class QuadBatch {
    * `MAX_BATCH_UNITS` and the context's limit): quads of a texture already bound to a unit join
    * the draw, and only a texture that finds no unit free draws what was collected first.
    */
-  public constructor(gl: GL, units = 1) {
+  public constructor(gl: GL, units = 1, wideUnits = units) {
     this._gl = gl;
     const limit = (gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number) || 1;
     const n = Math.max(1, Math.min(Math.floor(units), MAX_BATCH_UNITS, limit));
     this._slots = new Array<WebGLTexture | null>(n).fill(null);
+    this._baseUnits = n;
+    this._wideUnits = Math.max(n, Math.min(Math.floor(wideUnits), MAX_BATCH_UNITS, limit));
     this._multi = link(gl, shaders(n), n);
     // Draws that sample one unit only (most: a screen's art and text come in runs) take one
     // texture read a pixel rather than one per unit: a software rasteriser runs every branch.
@@ -215,6 +223,34 @@ export class QuadBatch {
   /** Textures one draw samples from. */
   public get units(): number {
     return this._slots.length;
+  }
+
+  /**
+   * Lets draws from now on sample from `units` textures (clamped to the batch's units outside
+   * map passes and its wide units); call before `useTexture`. Fewer than before draws what the
+   * units given back were in, and the next texture is bound again.
+   */
+  public setUnitLimit(units: number): void {
+    // The units handed out are the slots: their count is the limit.
+    const slots = this._slots;
+    const n = Math.max(this._baseUnits, Math.min(units, this._wideUnits));
+    if (n < slots.length) {
+      if (this._runUnits >> n !== 0) this.flush();
+      slots.length = n;
+      if (this._unit >= n) {
+        this._unit = 0;
+        this._uOffset = 0;
+        // The next texture is looked up again: unit 0 may hold another one.
+        slots[0] = null;
+      }
+    } else if (n > slots.length) {
+      if (this._wide === null) {
+        this._wide = link(this._gl, shaders(this._wideUnits), this._wideUnits);
+        // Linking put the new program in use: the one in force goes back until a draw needs another.
+        this._gl.useProgram(this._current.program);
+      }
+      while (slots.length < n) slots.push(null);
+    }
   }
 
   /**
@@ -416,7 +452,7 @@ export class QuadBatch {
     const gl = this._gl;
     const units = this._runUnits;
     const single = (units & (units - 1)) === 0;
-    const p = single ? this._single : this._multi;
+    const p = single ? this._single : units >> this._baseUnits === 0 ? this._multi : this._wide!;
     if (p !== this._current) {
       gl.useProgram(p.program);
       this._current = p;

@@ -1,10 +1,12 @@
 import { assetManager } from "../../engine/assets/AssetManager";
 import { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
 import { Label } from "../../engine/ui/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/ui/Layout";
 import { Sprite, SpriteFillType, SpriteType } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
 import { Widget } from "../../engine/ui/Widget";
+import type { ShineOptions } from "../../core/CommonUtils";
 import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
 import { ClickButton } from "../controls/ClickButton";
 import { OpenFunctionComponent } from "../controls/OpenFunctionComponent";
@@ -16,6 +18,15 @@ import { TopViewCurrencyItem } from "./TopViewCurrencyItem";
 
 /** Asset path (in "resources") of the top bar's prefab. */
 export const TOP_VIEW_PREFAB_PATH = "Common/Prefabs/TopView";
+
+/** The warm sweep light that crosses a currency's icon now and then while its store is full. */
+export const FULL_STORE_SHINE: Readonly<ShineOptions> = Object.freeze({
+  duration: 1,
+  timeInterval: 2,
+  lightColor: Object.freeze(new Color(255, 236, 160, 255)),
+  lightAngle: 60,
+  lightWidth: 0.35,
+});
 
 const ITEM_WIDTH = 170;
 const ITEM_HEIGHT = 48;
@@ -29,8 +40,8 @@ function sized(name: string, parent: Node | null, width: number, height: number)
 
 /**
  * Builds one currency item: "TopViewCurrencyItem" with its button and the storage-cap feature's
- * `OpenFunctionComponent`, and the children "Icon", "Plus", "Amount", "Spare", "CapBar" (a
- * horizontally filled sprite) and "CapTouch".
+ * `OpenFunctionComponent`, and the children "Icon" (under a sweep light while the store is full),
+ * "Plus", "Amount", "Spare", "CapBar" (a horizontally filled sprite) and "CapTouch".
  */
 export function buildTopViewCurrencyItem(): Node {
   const root = sized("TopViewCurrencyItem", null, ITEM_WIDTH, ITEM_HEIGHT);
@@ -68,6 +79,7 @@ export function buildTopViewCurrencyItem(): Node {
   const capFeature = root.addComponent(OpenFunctionComponent);
   capFeature.functionConstant = "StorageCap";
   item.capFeature = capFeature;
+  item.fullShine = FULL_STORE_SHINE;
   return root;
 }
 

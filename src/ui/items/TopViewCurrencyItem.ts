@@ -3,6 +3,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
+import { CommonUtils, type ShineOptions } from "../../core/CommonUtils";
 import { GameEvent } from "../../core/GameEvent";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
@@ -55,6 +56,8 @@ export class TopViewCurrencyItem extends BaseComponent {
   public capTouch: Node | null = null;
   /** Reports whether the storage-cap feature is open. */
   public capFeature: OpenFunctionReporter | null = null;
+  /** The sweep light across the icon while the bar shows the store full (set by the prefab); null: none. */
+  public fullShine: Readonly<ShineOptions> | null = null;
 
   /** Colour of a full cap bar. */
   public fullColor: Color = CAP_BAR_FULL.clone();
@@ -71,6 +74,7 @@ export class TopViewCurrencyItem extends BaseComponent {
 
   private _fill = 0;
   private _cap = -1;
+  private _shining = false;
 
   /** Shows `currency` with its cap kind and unlock list: plus mark, icon, cap bar, amount, visibility. */
   public setup(
@@ -117,7 +121,11 @@ export class TopViewCurrencyItem extends BaseComponent {
   public setAmount(amount: number): void {
     this.isFull = false;
     if (this.amountLabel !== null) this.amountLabel.string = String(Math.trunc(amount));
-    if (this.capKind === StorageCapKind.None) return;
+    if (this.capKind === StorageCapKind.None) {
+      // A reused item that showed a full store before.
+      this._shine(false);
+      return;
+    }
     const cap = topBarServices().storageCap(this.capKind);
     this._cap = cap;
     this._fill = cap > 0 ? Math.min(1, amount / cap) : 0;
@@ -165,6 +173,11 @@ export class TopViewCurrencyItem extends BaseComponent {
     }
   }
 
+  /** Whether the icon shines (a full store, with a full shine set). */
+  public get isShining(): boolean {
+    return this._shining;
+  }
+
   private _refreshIcon(): void {
     if (this.currencyId === 0) return;
     if (this.icon !== null) {
@@ -181,16 +194,32 @@ export class TopViewCurrencyItem extends BaseComponent {
   }
 
   private _recolour(): void {
-    if (this.capBar === null) {
-      if (this.capOpen && this._fill >= 1) this.isFull = true;
+    const full = this.capOpen && this._fill >= 1;
+    if (full) this.isFull = true;
+    if (this.capBar !== null) this.capBar.color = full ? this.fullColor : CAP_BAR_GREEN;
+    this._shine(full && this.fullShine !== null);
+  }
+
+  /**
+   * Puts the sweep light on the icon, or takes it off. Its component comes in a chunk of its own,
+   * as the drawing of its beam does: the page's first download carries neither, and the icon
+   * shines once both came (unless the store stopped being full meanwhile).
+   */
+  private _shine(on: boolean): void {
+    const icon = this.icon;
+    if (icon === null || on === this._shining) return;
+    this._shining = on;
+    if (!on) {
+      CommonUtils.setShine(icon, false);
       return;
     }
-    if (this.capOpen && this._fill >= 1) {
-      this.capBar.color = this.fullColor;
-      this.isFull = true;
-    } else {
-      this.capBar.color = CAP_BAR_GREEN;
-    }
+    const options = this.fullShine!;
+    import("../widgets/SweepLightEffect").then(
+      () => {
+        if (this._shining && icon.isValid) CommonUtils.setShine(icon, true, options);
+      },
+      (cause: unknown) => this.log.warn("the sweep light did not load", cause),
+    );
   }
 
   private _onItemCountChanged(item: ItemCountRecord | null | undefined): void {

@@ -20,7 +20,13 @@ import { setItemServices } from "../../../src/ui/items/itemServices";
 import { TopCurrencyBar } from "../../../src/ui/items/TopCurrencyBar";
 import { FlyAnchor } from "../../../src/ui/items/ItemFlyEffect";
 import { TopView } from "../../../src/ui/items/TopView";
-import { buildTopView, buildTopViewCurrencyItem } from "../../../src/ui/items/TopView.prefab";
+import {
+  buildTopView,
+  buildTopViewCurrencyItem,
+  FULL_STORE_SHINE,
+} from "../../../src/ui/items/TopView.prefab";
+import { SweepLightEffect } from "../../../src/ui/widgets/SweepLightEffect";
+import { isSweepLightMaterial } from "../../../src/engine/render/materialEffectsLoader";
 import { CAP_BAR_FULL, CAP_BAR_GREEN, TopViewCurrencyItem } from "../../../src/ui/items/TopViewCurrencyItem";
 import {
   TopBarCurrency,
@@ -39,7 +45,12 @@ let toasts: string[];
 let unlocked: Set<number>;
 
 beforeAll(async () => {
-  assetManager.setSource(new MemoryAssetSource());
+  // The sweep-light material as the content ships it (the rest of the art is missing).
+  assetManager.setSource(
+    new MemoryAssetSource().setJson("resources", "Shader/sweepLightMaterial.mtl.json", {
+      effect: "sweepLight",
+    }),
+  );
   assetManager.defineBundle("resources");
   await assetManager.loadBundle("resources");
 });
@@ -257,6 +268,39 @@ describe("TopViewCurrencyItem storage cap", () => {
     expect(item.capBar!.color.equals(CAP_BAR_FULL)).toBe(true);
     item.onCapTapped();
     expect(toasts).toEqual(["resources_has_full"]);
+  });
+
+  it("shines on the icon while the store is full, and stops when it is not or the item shows another currency", async () => {
+    const item = meatItem(1500, true);
+    const icon = item.icon!;
+    expect(item.isShining).toBe(true);
+    await vi.waitFor(() => expect(icon.node.getComponent(SweepLightEffect)).not.toBeNull());
+    expect(isSweepLightMaterial(icon.customMaterial)).toBe(true);
+    const effect = icon.node.getComponent(SweepLightEffect)!;
+    expect([effect.sweepTime, effect.interval, effect.beamWidth]).toEqual([
+      FULL_STORE_SHINE.duration,
+      FULL_STORE_SHINE.timeInterval,
+      FULL_STORE_SHINE.lightWidth,
+    ]);
+    EventManager.instance!.emit(GameEvent.ItemAmountSet, Meat, 400);
+    expect([item.isShining, icon.customMaterial, effect.isValid]).toEqual([false, null, false]);
+
+    EventManager.instance!.emit(GameEvent.ItemAmountSet, Meat, 2000);
+    await vi.waitFor(() => expect(isSweepLightMaterial(icon.customMaterial)).toBe(true));
+    // Reused for a currency without a cap: the light goes with the full store it showed.
+    item.setup(Gold);
+    expect([item.isShining, icon.customMaterial]).toEqual([false, null]);
+  });
+
+  it("puts no light on when the store stopped being full before the light arrived", async () => {
+    const item = meatItem(1500, true);
+    EventManager.instance!.emit(GameEvent.ItemAmountSet, Meat, 400);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([
+      item.isShining,
+      item.icon!.customMaterial,
+      item.icon!.node.getComponent(SweepLightEffect),
+    ]).toEqual([false, null, null]);
   });
 
   it("a cap that is not known leaves the bar empty and never full", () => {
