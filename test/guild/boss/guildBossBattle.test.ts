@@ -233,7 +233,7 @@ function fakeHost(overrides: Partial<GuildBossFightHost> = {}) {
   const host: GuildBossFightHost = {
     showRoundBanner: (round, toCome) => calls.push(`banner ${round} ${toCome}`),
     swapTeam: (nextTeam) => {
-      calls.push(`team ${nextTeam().length}`);
+      calls.push(`team ${nextTeam()?.length ?? "none"}`);
       return Promise.resolve();
     },
     pauseMap: () => calls.push("pause"),
@@ -306,7 +306,7 @@ describe("the fight's rounds", () => {
         await Promise.resolve();
         steps.push(`appeared (round ${data.round})`);
         const heroes = nextTeam();
-        steps.push(`swap ${heroes.length} (round ${data.round})`);
+        steps.push(`swap ${heroes?.length ?? "none"} (round ${data.round})`);
         await Promise.resolve();
         steps.push("disappear");
       },
@@ -327,6 +327,31 @@ describe("the fight's rounds", () => {
     ]);
     // The skipped round counted no time.
     expect(data.battleTime).toBe(60);
+  });
+
+  it("keeps the round it ended in when the exit comes while the cover appears", async () => {
+    const { data, clock } = battleOn(
+      battleInfo([
+        [2, 60],
+        [3, 60],
+      ]),
+    );
+    const swapped: (number | null)[] = [];
+    let fight: GuildBossFight | null = null;
+    const { host, calls } = fakeHost({
+      swapTeam: (nextTeam) => {
+        fight!.end(GuildBossEnd.Exit);
+        swapped.push(nextTeam()?.length ?? null);
+        return Promise.resolve();
+      },
+    });
+    fight = new GuildBossFight(data, host);
+    fight.start();
+    clock.now += 60;
+    fight.tick();
+    await until(() => !fight.switching, "the switch");
+    expect([swapped, data.round, fight.endReason]).toEqual([[null], 0, GuildBossEnd.Exit]);
+    expect(calls.filter((c) => c.startsWith("banner") || c === "resume")).toEqual(["banner 1 1"]);
   });
 
   it("ends without a cover when only empty rounds are left", async () => {

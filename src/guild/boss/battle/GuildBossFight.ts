@@ -30,11 +30,11 @@ export interface GuildBossFightHost {
   /** The round banner: round number (from 1) and rounds with a team still to come. */
   showRoundBanner(round: number, toCome: number): void;
   /**
-   * Covers the map, then calls `nextTeam` (which moves the round on and answers its heroes), takes
-   * the current team off the map and places those heroes at the start with the buffs, and uncovers
-   * the map; the cover goes on every path.
+   * Covers the map, then calls `nextTeam` (which moves the round on and answers its heroes, or
+   * null once the battle has ended meanwhile), takes the current team off the map and places those
+   * heroes at the start with the buffs, and uncovers the map; the cover goes on every path.
    */
-  swapTeam(nextTeam: () => readonly HeroInfo[]): Promise<void>;
+  swapTeam(nextTeam: () => readonly HeroInfo[] | null): Promise<void>;
   pauseMap(): void;
   resumeMap(): void;
   /** Stops the round tick and the heartbeat (the battle ended). */
@@ -155,6 +155,8 @@ export class GuildBossFight {
         return;
       }
       await this.host.swapTeam(() => {
+        // An end while the cover came (the exit) keeps the round and the team it ended with.
+        if (data.ended) return null;
         this.skipEmptyRounds();
         data.nextRound();
         return data.currentRoundHeroes();
