@@ -131,13 +131,13 @@ export class DragonNestResultView extends BaseView {
       if (this._closed) return;
       this.shownIcons.push(item.itemId);
       const icon = container === null ? null : await manager.getItemView(item, container);
-      if (this.extraItemIds.has(item.itemId)) this.applyExtraMarks(icon?.node ?? null, item);
+      if (this.extraItemIds.has(item.itemId)) this.dressExtraMark(icon?.node ?? null, item);
       await new Promise<void>((resolve) => this.scheduleOnce(() => resolve(), ICON_STEP_S));
     }
   }
 
   /** Dresses an extra drop's icon with the extra mark. */
-  private applyExtraMarks(icon: Node | null, item: PropItem): void {
+  private dressExtraMark(icon: Node | null, item: PropItem): void {
     this.markedIcons.push(item.itemId);
     const factory = this.extraMarkFactory;
     if (icon === null || !icon.isValid || factory === null) return;
