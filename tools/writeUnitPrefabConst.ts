@@ -8,6 +8,16 @@
 // The text is JSON: {"trackCount": 20, "tracks": [track 0, …, track 19]}, a track being a list of
 // [key, [[name, x, y, width, height], …]] pairs. Edit the entries here and run the script again;
 // never edit the asset by hand.
+//
+// The hero (team), monster (combat) and map-point tracks are also the unit views' layouts, and a
+// view takes a model's row only where the row fits its prefab: every entry that names a node of
+// the prefab keeps that node, placed at (x, y) by its anchor with its size, inside the rectangle
+// the prefab gives it (a box may shrink or shift within it, never grow or leave it); entries that
+// name no node are anchors and fit anywhere. Where the row is missing or does not fit, the view
+// keeps the prefab's own layout. The rows below are written in the map's placeholder form (the
+// figure by its lower-left corner, a block box at the feet wider than the prefabs' 40 × 24), which
+// the map reads before a prefab loads; they fit no unit prefab, so the views keep their prefabs'
+// layouts until a row is written in the prefab's own form.
 import { writeTrackAsset } from "./trackAssetText";
 
 type NodeConst = readonly [name: string, x: number, y: number, width: number, height: number];

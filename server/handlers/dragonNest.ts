@@ -16,7 +16,8 @@
 // with the damage clamped to the boss's health, no monster killed more often than it was spawned,
 // and the damage no more than the fight's team could deal in the seconds that passed, else
 // BATTLE_RESULT_INVALID (the fight stays pending). The damage raises the layer,
-// the stages, the record and its grade, the best record and the rank; the rewards are granted once.
+// the stages, the record and its grade, the best record and the rank; the rewards are granted once,
+// and a fight that sets a new season best adds an extra drop, named in the reply's extra item ids.
 // A second completion of a settled fight answers BATTLE_ALREADY_SETTLED; a resent request (same
 // serial) gets its first reply from the game server. Stage claims pay every claimable stage; the
 // next level is refused until every stage is claimed; reports answer a role's last two fights, and
@@ -64,6 +65,8 @@ export const DRAGON_NEST_FREE_PER_DAY = 1;
 export const DRAGON_NEST_STARTING_TICKETS = 3;
 /** The role's age in days from which the mode opens (the DragonNestConst row). */
 export const DRAGON_NEST_OPEN_DAY = 3;
+/** Diamonds per grade of the extra drop a new season best earns. */
+export const DRAGON_NEST_EXTRA_DIAMONDS = 20;
 /** The skills every enemy gets, and the boosted hero's. */
 export const DRAGON_NEST_ENEMY_SKILLS: readonly number[] = [89201, 89202];
 export const DRAGON_NEST_BOOST_SKILLS: readonly number[] = [89203];
@@ -360,6 +363,11 @@ export function gradeOf(damage: number, bossHp: number): number {
 }
 
 /** Whether `a` is a better record than `b`: a higher level, then more damage. */
+/** The extra drop of a fight that sets a new season best: diamonds by the record's grade. */
+export function extraDrop(grade: number): { readonly itemId: number; readonly count: number } {
+  return { itemId: DIAMOND, count: DRAGON_NEST_EXTRA_DIAMONDS * Math.max(1, grade) };
+}
+
 function better(a: NestRecord, b: NestRecord | null): boolean {
   if (b === null) return true;
   return a.level !== b.level ? a.level > b.level : a.damage > b.damage;
@@ -558,7 +566,8 @@ const complete: GameHandler<GameProto.DragonNestFightCompleteRequest> = (request
     layerType: spec.layerType,
   };
   if (pending.level === role.level) role.layerDamage += damage;
-  if (better(record, role.best)) role.best = { ...record };
+  const newBest = better(record, role.best);
+  if (newBest) role.best = { ...record };
   setRankFixture(player, { dragonNest: role.best?.damage ?? 0 });
   role.reports = [
     {
@@ -575,9 +584,18 @@ const complete: GameHandler<GameProto.DragonNestFightCompleteRequest> = (request
     ...role.reports,
   ].slice(0, 2);
   const gold = 500 + Math.floor(damage / 100);
-  const rewards = [changeItems(world, player, new Map([[GOLD, gold]]))];
+  const drops = new Map([[GOLD, gold]]);
+  // A new season best earns the extra drop, marked as such in the reply.
+  const extra = newBest ? extraDrop(record.grade) : null;
+  if (extra !== null) drops.set(extra.itemId, extra.count);
+  const rewards = [changeItems(world, player, drops)];
   world.saveSoon();
-  return reply(R, { record: recordInfo(record), bestRecord: recordInfo(role.best ?? record), rewards });
+  return reply(R, {
+    record: recordInfo(record),
+    bestRecord: recordInfo(role.best ?? record),
+    rewards,
+    extraItemIds: extra === null ? [] : [extra.itemId],
+  });
 };
 
 const teamSet: GameHandler<GameProto.DragonNestTeamSetRequest> = (request, { world, player }) => {

@@ -3,8 +3,8 @@
 // layer, the boosted hero (its daily tip opening once), the enemy attributes, the stage bar and the
 // free fight. The free fight enters the nest's map with the fight view (time, "x5" bars, damage),
 // where the team and the boss fight by their skills until the time runs out or one side falls; the
-// result view shows this fight's and the best record and the rewards, and its button leads home to
-// the main view with the stage bar moved. The next fight takes the ticket from the bag; the leave
+// result view shows this fight's and the best record and the rewards (the new best's extra drop
+// marked), and its button leads home to the main view with the stage bar moved. The next fight takes the ticket from the bag; the leave
 // button ends it with the damage reached and the result follows.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -127,6 +127,12 @@ describe.skipIf(chromiumPath === null)("the dragon nest in the web client", () =
       expect((await textAt(page, `${RESULT}/panel/bestDamage`)) ?? "").toMatch(/[1-9]/);
       await until(page, "the reward icons", async () =>
         (await paths(page)).some((p) => p.startsWith(`${RESULT}/panel/rewardRow/`)),
+      );
+      // The first fight is the season's best: its extra drop is drawn with the extra mark.
+      await until(page, "the extra drop's mark", async () =>
+        (await paths(page)).some(
+          (p) => p.startsWith(`${RESULT}/panel/rewardRow/`) && p.endsWith("/extraMark"),
+        ),
       );
       await backToMain(page);
       await until(page, "the stage bar moved", async () => (await stagePercent(page)) > 0);

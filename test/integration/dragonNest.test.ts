@@ -10,6 +10,7 @@ import {
   DRAGON_NEST_TICKET,
   dragonNestState,
   dropDragonNestFight,
+  extraDrop,
   setDragonNestSeason,
 } from "../../server/handlers/dragonNest";
 import { ownedCount } from "../../server/handlers/heroState";
@@ -122,6 +123,15 @@ describe("a dragon nest fight against the local world", () => {
     const view = resultView();
     await fight(4, () => view.filled);
     expect(view.filled).toBe(true);
+    // The first fight sets the season's best: its extra drop is drawn with the extra mark.
+    const marked = () =>
+      (view.plainRow?.children ?? []).filter((icon) => icon.getChildByName("extraMark") !== null);
+    client.startFrames();
+    await until(() => marked().length > 0, "the extra drop's mark");
+    const drop = extraDrop(world.best?.grade ?? 0);
+    expect(view.markedIcons).toEqual([drop.itemId]);
+    expect(view.shownIcons).toContain(drop.itemId);
+    expect(marked()).toHaveLength(1);
     await view.onReturn();
     await until(() => WorldManager.instance.sceneKind === SceneKind.HomeMap, "the home map");
     await until(() => ViewRouter.instance.isViewShowing(DRAGON_NEST_MAIN_VIEW_KEY), "the main view again");

@@ -119,9 +119,25 @@ describe("a guild boss challenge fought against the local world", () => {
     let coversOpened = 0;
     const router = ViewRouter.instance;
     const openCover = router.openTransitionView.bind(router);
-    router.openTransitionView = () => {
+    // What the cover's clips and the round were, in order: the round moves on only under the cover.
+    const order: string[] = [];
+    router.openTransitionView = async () => {
       coversOpened++;
-      return openCover();
+      const cover = await openCover();
+      if (cover !== null) {
+        const appear = cover.playAppear.bind(cover);
+        cover.playAppear = async () => {
+          order.push(`appear from round ${data.round}`);
+          await appear();
+          order.push(`covered at round ${data.round}`);
+        };
+        const disappear = cover.playDisappearAndClose.bind(cover);
+        cover.playDisappearAndClose = (done) => {
+          order.push(`disappear at round ${data.round} with ${scene.teamUnitList().length} units`);
+          disappear(done);
+        };
+      }
+      return cover;
     };
     const fullHp = guildBossState(client.world, uid()).hp;
     const damages: number[] = [];
@@ -129,16 +145,24 @@ describe("a guild boss challenge fought against the local world", () => {
 
     // Round 0 ends on its limit or its team's wipe; round 1 has no team and counts 0 seconds;
     // round 2 fights.
-    await fight(70, () => data.round === 2);
-    expect(data.round).toBe(2);
+    await fight(70, () => coversOpened > 0);
+    expect(coversOpened).toBe(1);
     // The next team comes under the transition cover: the swap ends once the cover has gone.
     client.startFrames();
     await until(
-      () => buffed.length === firstTeam.length + data.currentRoundHeroes().length && !coverShown(),
+      () =>
+        data.round === 2 &&
+        buffed.length === firstTeam.length + data.currentRoundHeroes().length &&
+        !coverShown(),
       "the next team under the cover",
       15_000,
     );
     expect(coversOpened).toBe(1);
+    expect(order).toEqual([
+      "appear from round 0",
+      "covered at round 0",
+      `disappear at round 2 with ${data.currentRoundHeroes().length} units`,
+    ]);
     // The bought buff went on every hero of both teams, once each.
     const secondTeam = data.currentRoundHeroes().map((h) => h.heroId);
     expect(buffed.map(([, id]) => id).sort()).toEqual([...firstTeam, ...secondTeam].sort());

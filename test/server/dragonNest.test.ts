@@ -15,6 +15,7 @@ import {
   DRAGON_NEST_MONSTER_IDS,
   DRAGON_NEST_TIME_LIMIT,
   dragonNestState,
+  extraDrop,
 } from "../../server/handlers/dragonNest";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { loggedInRole, useRunningWorld } from "./worldSockets";
@@ -139,6 +140,44 @@ describe("a dragon nest completion as the world judges it", () => {
     expect((first as GameProto.DragonNestFightCompleteReply).record?.grade).toBe(5);
     role.send(GameProto.DragonNestFightCompleteRequest, fields, 4);
     expect(code(await role.next())).toBe(C.BATTLE_ALREADY_SETTLED);
+  });
+});
+
+describe("the extra drop of a new best", () => {
+  it("comes with the fight that sets a new season best, named in the reply, and not with a weaker one", async () => {
+    const { world, role, fightId } = await withFight("nest-extra");
+    const complete = async (id: bigint, damage: number, serial: number) => {
+      world.state.advanceClock(30_000);
+      role.send(
+        GameProto.DragonNestFightCompleteRequest,
+        {
+          bossKilled: false,
+          battleStats: report(damage),
+          battleTime: 30,
+          damage: BigInt(damage),
+          mapId: DRAGON_NEST_MAP_ID,
+          fightId: id,
+        },
+        serial,
+      );
+      const reply = (await role.next()) as GameProto.DragonNestFightCompleteReply;
+      expect(code(reply)).toBe(0);
+      const gained = new Map(
+        (reply.rewards ?? []).flatMap((r) => r.items ?? []).map((i) => [i.itemId, i.gainedCount]),
+      );
+      return { extra: [...(reply.extraItemIds ?? [])], gained, grade: reply.record?.grade ?? 0 };
+    };
+    const first = await complete(fightId, 1200, 3);
+    const drop = extraDrop(first.grade);
+    expect(first.extra).toEqual([drop.itemId]);
+    expect(first.gained.get(drop.itemId)).toBe(drop.count);
+    // The next fight (the ticket's) deals less: no new best, no extra drop.
+    role.send(GameProto.DragonNestFightStartRequest, {}, 4);
+    const start = (await role.next()) as GameProto.DragonNestFightStartReply;
+    expect(code(start)).toBe(0);
+    const second = await complete(start.battle?.fightId ?? 0n, 600, 5);
+    expect(second.extra).toEqual([]);
+    expect(second.gained.has(drop.itemId)).toBe(false);
   });
 });
 

@@ -5,6 +5,8 @@ import { UnitFacing } from "../../core/map/MapEnums";
 import { UnitActionName } from "../anim/unitAnimationNames";
 import type { MapUnit } from "../unit/MapUnit";
 import { CombatUnitView } from "./CombatUnitView";
+import { UnitPrefabTrack } from "../unit/UnitPrefabConst";
+import { takeTableLayout } from "./unitLayoutTables";
 import { moveToFreeSpotOf, TeamChild, TeleportSteps } from "./TeamUnitView";
 import { unitMapQueries } from "./unitMapQueries";
 import { UnitView } from "./UnitView";
@@ -41,11 +43,14 @@ export class MonsterUnitView extends CombatUnitView {
   }
 
   /**
-   * The node kind by whether the unit uses a hero model, and the clips of its model. The prefab's
-   * own node geometry stays, as for the team heroes.
+   * The node kind, the layout and the clips by whether the unit uses a hero model: the hero or the
+   * monster layout of its model where the row fits the prefab, else the prefab's own, as for the
+   * team heroes.
    */
   protected override chooseTables(): void {
-    this.nodeKindLabel = this.isHeroModel() ? "Hero" : "Monster";
+    const hero = this.isHeroModel();
+    this.nodeKindLabel = hero ? "Hero" : "Monster";
+    takeTableLayout(this, hero ? UnitPrefabTrack.Team : UnitPrefabTrack.Combat, this.modelId());
     this.takeClipList();
   }
 
@@ -205,6 +210,11 @@ export class InfoDisplayUnitView extends UnitView {
 
   public isActive(): boolean {
     return this.active;
+  }
+
+  /** The map-point layout of the unit where its row fits the prefab, else the prefab's own. */
+  protected override chooseTables(): void {
+    takeTableLayout(this, UnitPrefabTrack.MapPoint, this.modelId());
   }
 
   public override start(): void {

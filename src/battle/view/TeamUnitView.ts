@@ -11,6 +11,8 @@ import type { MapUnit } from "../unit/MapUnit";
 import type { SpatialEntry } from "../unit/SpatialEntry";
 import { UnitActionName } from "../anim/unitAnimationNames";
 import { CombatUnitView } from "./CombatUnitView";
+import { UnitPrefabTrack } from "../unit/UnitPrefabConst";
+import { takeTableLayout } from "./unitLayoutTables";
 import { unitMapQueries, type BlockProbe, type MapPoint2 } from "./unitMapQueries";
 import { random as sharedRandom } from "../../core/random";
 
@@ -171,10 +173,12 @@ export class TeamUnitView extends CombatUnitView {
   }
 
   /**
-   * The hero clips of the model. The prefab's own node geometry stays: the model layouts of the
-   * prefab constants give block boxes wider than the home map's one-tile ways.
+   * The hero layout of the model where its row fits the prefab, else the prefab's own (the rows
+   * the content ships give block boxes wider than the prefab's, which the home map's one-tile ways
+   * do not pass); and the hero clips of the model.
    */
   protected override chooseTables(): void {
+    takeTableLayout(this, UnitPrefabTrack.Team, this.modelId());
     this.takeClipList();
   }
 

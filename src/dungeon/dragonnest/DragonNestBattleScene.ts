@@ -202,7 +202,8 @@ export class DragonNestBattleScene extends MapScene {
       refreshInfo: () => DragonNestModule.instance.requestInfo(),
       isConnected: () => GameNetClient.instance.isConnected(),
       sleep: (seconds) => sleep(seconds),
-      openResult: (record, best, rewards) => this.openResult(record, best, rewards),
+      openResult: (record, best, rewards, extraItemIds) =>
+        this.openResult(record, best, rewards, extraItemIds),
       showRefusal: (code) => this.showRefusal(code),
       showFailure: (key) => this.showFailure(key),
       damageChanged: (from, to) =>
@@ -214,8 +215,9 @@ export class DragonNestBattleScene extends MapScene {
     record: GameProto.DragonNestRecordInfo | null,
     best: GameProto.DragonNestRecordInfo | null,
     rewards: readonly GameProto.RewardRecord[],
+    extraItemIds?: readonly number[],
   ): void {
-    dragonNestBattleServices().openResult(record, best, rewards);
+    dragonNestBattleServices().openResult(record, best, rewards, extraItemIds);
   }
 
   private showRefusal(code: number): void {

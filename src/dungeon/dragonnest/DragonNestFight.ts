@@ -33,11 +33,15 @@ export interface DragonNestFightHost {
   refreshInfo(): Promise<boolean>;
   isConnected(): boolean;
   sleep(seconds: number): Promise<void>;
-  /** Opens (or queues) the result view with this fight's record, the best record and the rewards. */
+  /**
+   * Opens (or queues) the result view with this fight's record, the best record, the rewards and
+   * the ids of the rewards' extra drops.
+   */
   openResult(
     record: GameProto.DragonNestRecordInfo | null,
     best: GameProto.DragonNestRecordInfo | null,
     rewards: readonly GameProto.RewardRecord[],
+    extraItemIds?: readonly number[],
   ): void;
   /** A refused completion: the notice dialog, whose button leaves the scene. */
   showRefusal(errorCode: number): void;
@@ -147,7 +151,12 @@ export class DragonNestFight {
     const code = reply.head?.errorCode ?? 0;
     if (code === 0) {
       this.outcome = CompletionOutcome.Result;
-      this.host.openResult(reply.record ?? null, reply.bestRecord ?? null, reply.rewards ?? []);
+      this.host.openResult(
+        reply.record ?? null,
+        reply.bestRecord ?? null,
+        reply.rewards ?? [],
+        reply.extraItemIds ?? [],
+      );
     } else if (code === C.BATTLE_ALREADY_SETTLED) {
       // Settled before (a lost reply): the world's best record, no record of this fight.
       this.outcome = CompletionOutcome.Result;

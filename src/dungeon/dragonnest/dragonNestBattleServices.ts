@@ -17,6 +17,8 @@ export interface DragonNestResultArgs {
   readonly record: GameProto.DragonNestRecordInfo | null;
   readonly best: GameProto.DragonNestRecordInfo | null;
   readonly rewards: readonly GameProto.RewardRecord[];
+  /** The items of the rewards that are extra drops: their icons carry the extra mark. */
+  readonly extraItemIds?: readonly number[];
 }
 
 /** What the fight reaches outside its scene: the skill calculator, the banner, the result view; tests give their own. */
@@ -30,6 +32,7 @@ export interface DragonNestBattleServices {
     record: GameProto.DragonNestRecordInfo | null,
     best: GameProto.DragonNestRecordInfo | null,
     rewards: readonly GameProto.RewardRecord[],
+    extraItemIds?: readonly number[],
   ): void;
 }
 
@@ -58,7 +61,8 @@ const seam = createSeam<DragonNestBattleServices>("DragonNestBattleServices", {
       1,
       attrs.map((a) => ({ attrId: a.attrId, value: a.value })),
     ),
-  openResult: (record, best, rewards) => openDragonNestResult({ record, best, rewards }),
+  openResult: (record, best, rewards, extraItemIds) =>
+    openDragonNestResult({ record, best, rewards, extraItemIds }),
 });
 
 export function dragonNestBattleServices(): DragonNestBattleServices {

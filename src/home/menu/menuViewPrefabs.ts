@@ -8,6 +8,7 @@ import { ScrollView } from "../../engine/ui/ScrollView";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
+import { Widget } from "../../engine/ui/Widget";
 import { LocalizedLabel } from "../../core/content/LocalizedLabel";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { ClickButton } from "../../ui/controls/ClickButton";
@@ -15,6 +16,8 @@ import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { labelNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
 import { PageDot } from "../../ui/widgets/PageDot";
 import { PageIndicator } from "../../ui/widgets/PageIndicator";
+import { SafeAreaWidget } from "../../ui/widgets/SafeAreaWidget";
+import { MenuSafeArea } from "./MenuSafeArea";
 import { ActivitiesPageCarousel } from "./ActivitiesPageCarousel";
 import { ActivitiesPageItem } from "./ActivitiesPageItem";
 import { MainMenuView, SCROLL_MENU_LIST_PATH } from "./MainMenuView";
@@ -193,10 +196,15 @@ function iconRow(name: string, parent: Node, x: number, y: number, w: number): N
  * activity group "activityGroup" (with the more button) along the top, the hero group "heroGroup"
  * and map group "mapGroup" along the bottom, the chat bar "chatBar" above them, the native group
  * "nativeGroup" on the left, the marquee's home "marqueeHome" under the top bar and the hero button
- * "HeroMenuIconView" in the bottom left corner.
+ * "HeroMenuIconView" in the bottom left corner. The root stretches over its layer and keeps clear
+ * of a notch: its top edge comes down by the inset and the groups of its upper half with it.
  */
 export function buildMenuView(): Node {
   const root = screenNode("MenuView", null);
+  const widget = root.addComponent(Widget);
+  widget.isAlignTop = widget.isAlignBottom = widget.isAlignLeft = widget.isAlignRight = true;
+  root.addComponent(SafeAreaWidget);
+  const safeArea = root.addComponent(MenuSafeArea);
   const view = root.addComponent(MainMenuView);
   view.destroyOnHide = true;
   view.showAudio = false;
@@ -228,6 +236,16 @@ export function buildMenuView(): Node {
   const hero = buildMenuIcon("HeroMenuIconView", Icons.HeroMenuIconView, "Hero");
   hero.parent = root;
   hero.setPosition(-290, -620);
+  safeArea.groups = [
+    scrollRoot,
+    group,
+    view.heroGroup,
+    view.mapGroup,
+    view.chatBar,
+    native,
+    view.marqueeHome,
+    hero,
+  ];
   return root;
 }
 

@@ -8489,7 +8489,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(18).packedInt32(v);
   }
   function d253(r: ProtoReader, end: number): any {
-    const m = new B253(); m.rewards = [];
+    const m = new B253(); m.rewards = []; m.extraItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8497,6 +8497,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.record = d266(r, r.endAfter(r.uint32())); break;
         case 26: m.bestRecord = d266(r, r.endAfter(r.uint32())); break;
         case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1177(r, r.endAfter(r.uint32()))); break; }
+        case 40: { let l = m.extraItemIds; if (l === E) l = m.extraItemIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.extraItemIds; if (l === E) l = m.extraItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o253(r, m, t);
       }
     }
@@ -8508,6 +8510,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.record) != null && h.call(m, "record")) { w.uint32(18); const s = w.beginLength(); e266(v, w); w.endLength(s); }
     if ((v = m.bestRecord) != null && h.call(m, "bestRecord")) { w.uint32(26); const s = w.beginLength(); e266(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1177(v[i], w); w.endLength(s); }
+    if ((v = m.extraItemIds) != null && v.length !== 0 && h.call(m, "extraItemIds")) w.uint32(42).packedInt32(v);
   }
   function d254(r: ProtoReader, end: number): any {
     const m = new B254();

@@ -250,7 +250,7 @@ export const definitions: DefinitionNamespace = unpackDefinitions({
     "DragonBoatLotteryOpenBoxRequest#2019:boxIndex.1",
     "DragonNestBattleInfo!:mapId.1,entryPoint.1,spawnPoints.7k*,monsters.7a*,heroes.ky*,timeLimit.4,fightId.6",
     "DragonNestBoostedHeroInfo!:heroId.1,skillIds.1*",
-    "DragonNestFightCompleteReply!#9205:head.w,record.7e,bestRecord.7e,rewards.wp*",
+    "DragonNestFightCompleteReply!#9205:head.w,record.7e,bestRecord.7e,rewards.wp*,extraItemIds.1*",
     "DragonNestFightCompleteRequest#9204:bossKilled.3,battleStats.7,battleTime.1,damage.5,mapId.1,fightId.6",
     "DragonNestFightStartReply!#9203:head.w,battle.6z,rewards.wp*",
     "DragonNestFightStartRequest#9202:",

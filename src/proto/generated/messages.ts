@@ -12067,6 +12067,11 @@ export declare namespace GameProto {
     bestRecord: GameProto.DragonNestRecordInfo | null;
     /** rewards (field 4). */
     rewards: GameProto.RewardRecord[];
+    /**
+     * The items of `rewards` that are the fight's extra drops (a new best record earns one); their
+     * icons carry the extra mark.
+     */
+    extraItemIds: number[];
   }
 
   /** Completes the pending fight with its damage and report. */

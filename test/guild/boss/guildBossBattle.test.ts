@@ -232,8 +232,8 @@ function fakeHost(overrides: Partial<GuildBossFightHost> = {}) {
   const reports: string[] = [];
   const host: GuildBossFightHost = {
     showRoundBanner: (round, toCome) => calls.push(`banner ${round} ${toCome}`),
-    swapTeam: (heroes) => {
-      calls.push(`team ${heroes.length}`);
+    swapTeam: (nextTeam) => {
+      calls.push(`team ${nextTeam()?.length ?? "none"}`);
       return Promise.resolve();
     },
     pauseMap: () => calls.push("pause"),
@@ -287,6 +287,99 @@ describe("the fight's rounds", () => {
     expect(fight.end(GuildBossEnd.Exit)).toBe(false);
     await fight.settleDone;
     expect(calls.filter((c) => c === "result")).toHaveLength(1);
+  });
+
+  it("moves the round on only once the cover is up, and takes the cover down after the swap", async () => {
+    const { data, clock } = battleOn(
+      battleInfo([
+        [2, 60],
+        [0, 60],
+        [3, 60],
+      ]),
+    );
+    const steps: string[] = [];
+    const { host } = fakeHost({
+      showRoundBanner: (round) => steps.push(`banner ${round} (round ${data.round})`),
+      resumeMap: () => steps.push("resume"),
+      swapTeam: async (nextTeam) => {
+        steps.push(`appear (round ${data.round})`);
+        await Promise.resolve();
+        steps.push(`appeared (round ${data.round})`);
+        const heroes = nextTeam();
+        steps.push(`swap ${heroes?.length ?? "none"} (round ${data.round})`);
+        await Promise.resolve();
+        steps.push("disappear");
+      },
+    });
+    const fight = new GuildBossFight(data, host);
+    fight.start();
+    steps.length = 0;
+    clock.now += 60;
+    fight.tick();
+    await until(() => !fight.switching, "the switch");
+    expect(steps).toEqual([
+      "appear (round 0)",
+      "appeared (round 0)",
+      "swap 3 (round 2)",
+      "disappear",
+      "banner 3 (round 2)",
+      "resume",
+    ]);
+    // The skipped round counted no time.
+    expect(data.battleTime).toBe(60);
+  });
+
+  it("keeps the round it ended in when the exit comes while the cover appears", async () => {
+    const { data, clock } = battleOn(
+      battleInfo([
+        [2, 60],
+        [3, 60],
+      ]),
+    );
+    const swapped: (number | null)[] = [];
+    let fight: GuildBossFight | null = null;
+    const { host, calls } = fakeHost({
+      swapTeam: (nextTeam) => {
+        fight!.end(GuildBossEnd.Exit);
+        swapped.push(nextTeam()?.length ?? null);
+        return Promise.resolve();
+      },
+    });
+    fight = new GuildBossFight(data, host);
+    fight.start();
+    clock.now += 60;
+    fight.tick();
+    await until(() => !fight.switching, "the switch");
+    expect([swapped, data.round, fight.endReason]).toEqual([[null], 0, GuildBossEnd.Exit]);
+    expect(calls.filter((c) => c.startsWith("banner") || c === "resume")).toEqual(["banner 1 1"]);
+  });
+
+  it("ends without a cover when only empty rounds are left", async () => {
+    const { data, clock } = battleOn(
+      battleInfo([
+        [2, 60],
+        [0, 60],
+        [0, 60],
+      ]),
+    );
+    let covers = 0;
+    const { host } = fakeHost({
+      swapTeam: () => {
+        covers++;
+        return Promise.resolve();
+      },
+    });
+    const fight = new GuildBossFight(data, host);
+    fight.start();
+    clock.now += 60;
+    fight.tick();
+    await until(() => data.ended, "the end");
+    expect([covers, data.round, fight.endReason, data.battleTime]).toEqual([
+      0,
+      2,
+      GuildBossEnd.LastRound,
+      60,
+    ]);
   });
 
   it("ends at once when the boss dies in round 1, with round 0's time and the time fought since", async () => {

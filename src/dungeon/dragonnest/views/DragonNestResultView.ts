@@ -33,7 +33,10 @@ export function rewardLayout(n: number): { readonly scroll: boolean; readonly sc
   return { scroll: n > PLAIN_ROW_LIMIT, scrollable: n > 2 * PLAIN_ROW_LIMIT };
 }
 
-/** The result of a completed fight: this fight's and the best record, the battle time and the rewards. */
+/**
+ * The result of a completed fight: this fight's and the best record, the battle time and the
+ * rewards, the extra drops among them marked.
+ */
 export class DragonNestResultView extends BaseView {
   public appearAnimation: Animation | null = null;
   public returnButton: ClickButton | null = null;
@@ -47,8 +50,16 @@ export class DragonNestResultView extends BaseView {
   public bestLabel: DragonNestDifficultyLabel | null = null;
   public bestDamageLabel: Label | null = null;
   public rewards: readonly GameProto.RewardRecord[] = [];
+  /** The items of the rewards that are extra drops. */
+  public extraItemIds: ReadonlySet<number> = new Set();
+  /** Makes the extra mark over an item icon's node. */
+  public extraMarkFactory: ((icon: Node) => Node) | null = null;
   /** The item ids drawn, in order. */
   public shownIcons: number[] = [];
+  /** The item ids drawn with the extra mark, in order. */
+  public markedIcons: number[] = [];
+  /** The marks put on pooled icons: they go when the view hides, so a reused icon carries none. */
+  private readonly _marks: Node[] = [];
   public scrollable = false;
   public filled = false;
   private _closed = false;
@@ -64,7 +75,9 @@ export class DragonNestResultView extends BaseView {
     this._closed = false;
     this.filled = false;
     this.shownIcons = [];
+    this.markedIcons = [];
     this.rewards = args?.rewards ?? [];
+    this.extraItemIds = new Set(args?.extraItemIds ?? []);
     AudioManager.instance?.playSound(SoundId.TEAM_BATTLE_WIN);
     const battle = DragonNestModule.instance.data.battleData;
     if (this.battleTimeLabel) {
@@ -81,6 +94,8 @@ export class DragonNestResultView extends BaseView {
 
   public override onHide(): void {
     this._closed = true;
+    for (const mark of this._marks) if (mark.isValid) mark.destroy();
+    this._marks.length = 0;
   }
 
   private showRecord(
@@ -115,9 +130,18 @@ export class DragonNestResultView extends BaseView {
     for (const item of items) {
       if (this._closed) return;
       this.shownIcons.push(item.itemId);
-      if (container !== null) await manager.getItemView(item, container);
+      const icon = container === null ? null : await manager.getItemView(item, container);
+      if (this.extraItemIds.has(item.itemId)) this.dressExtraMark(icon?.node ?? null, item);
       await new Promise<void>((resolve) => this.scheduleOnce(() => resolve(), ICON_STEP_S));
     }
+  }
+
+  /** Dresses an extra drop's icon with the extra mark. */
+  private dressExtraMark(icon: Node | null, item: PropItem): void {
+    this.markedIcons.push(item.itemId);
+    const factory = this.extraMarkFactory;
+    if (icon === null || !icon.isValid || factory === null) return;
+    this._marks.push(factory(icon));
   }
 
   /** Closes itself, then leaves the scene: the home map loads and the main view opens again. */

@@ -43,6 +43,7 @@ const TEXT = new Color(255, 255, 255, 255);
 const GOLD = new Color(250, 224, 42, 255);
 const DARK = new Color(20, 20, 30, 210);
 const BG = new Color(50, 30, 40, 255);
+const EXTRA_MARK_FACE = new Color(220, 60, 40, 255);
 const BAR_W = 560;
 
 /** The chest colours by state. */
@@ -215,7 +216,8 @@ export function buildDragonNestFightView(): Node {
 /**
  * "DragonNestResultView": the "battleTime", this fight's "record" and "recordDamage", the best
  * record's "best" and "bestDamage", the "rewardRow" of up to five icons or the "rewardScroll"
- * with its "content", and the "return" button; its clip "Challenge_appear" fires "icon_appear".
+ * with its "content", the "return" button and the "extraMark" it puts on an extra drop's icon;
+ * its clip "Challenge_appear" fires "icon_appear".
  */
 export function buildDragonNestResultView(): Node {
   const root = screenNode(DRAGON_NEST_RESULT_VIEW_KEY, null);
@@ -240,6 +242,12 @@ export function buildDragonNestResultView(): Node {
   view.scrollNode = scrollNode;
   view.scrollContent = uiNode("content", scrollNode, 600, 260);
   scrollNode.active = false;
+  // The extra mark: a badge in the icon's top right corner (a labelled placeholder for its art).
+  view.extraMarkFactory = (icon) => {
+    const mark = panelNode("extraMark", icon, EXTRA_MARK_FACE, 36, 36, 34, 34);
+    labelNode("label", mark, "+", 24, 0, 0, TEXT);
+    return mark;
+  };
   const back = buttonNode("return", panel, new Color(60, 150, 80, 255), 240, 80, 0, -340);
   back.label.string = localText("common_confirm");
   view.returnButton = back.button;

@@ -193,7 +193,7 @@ export class GuildBossBattleScene extends MapScene {
           TextFormat.format(localText("guild_boss_battle_sub_tip"), toCome),
           ROUND_BANNER_COLOR,
         ),
-      swapTeam: (heroes: readonly HeroInfo[]) => this.swapTeam(heroes),
+      swapTeam: (nextTeam: () => readonly HeroInfo[] | null) => this.swapTeam(nextTeam),
       pauseMap: () => this.tiledMap?.pauseMap(),
       resumeMap: () => this.tiledMap?.resumeMap(),
       stopClocks: () => this._stopTimers(),
@@ -220,14 +220,17 @@ export class GuildBossBattleScene extends MapScene {
   }
 
   /**
-   * The next team in place of the last, under the transition cover: at the start point, with the
-   * buffs, units ready; resolves once the cover has gone (at once without one). The cover goes on
-   * every path, a failed swap included.
+   * The next team in place of the last, under the transition cover: once the cover's appear has
+   * finished (the map hidden), `nextTeam` moves the round on and names the heroes, placed at the
+   * start point with the buffs, units ready (none when the battle ended meanwhile); resolves once
+   * the cover has gone (at once without one). The cover goes on every path, a failed swap included.
    */
-  public async swapTeam(heroes: readonly HeroInfo[]): Promise<void> {
+  public async swapTeam(nextTeam: () => readonly HeroInfo[] | null): Promise<void> {
     const cover = await ViewRouter.instance.openTransitionView();
     try {
       await cover?.playAppear();
+      const heroes = nextTeam();
+      if (heroes === null) return;
       for (const heroId of [...this.unitManager.teamUnitMap().keys()]) this.removeTeamHero({ heroId });
       for (const hero of heroes) this.addTeamHero(hero);
       this.applyBuffs();

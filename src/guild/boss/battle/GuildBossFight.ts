@@ -29,8 +29,12 @@ export type GuildBossEnd = (typeof GuildBossEnd)[keyof typeof GuildBossEnd];
 export interface GuildBossFightHost {
   /** The round banner: round number (from 1) and rounds with a team still to come. */
   showRoundBanner(round: number, toCome: number): void;
-  /** Takes the current team off the map and places `heroes` at the start, with the buffs. */
-  swapTeam(heroes: readonly HeroInfo[]): Promise<void>;
+  /**
+   * Covers the map, then calls `nextTeam` (which moves the round on and answers its heroes, or
+   * null once the battle has ended meanwhile), takes the current team off the map and places those
+   * heroes at the start with the buffs, and uncovers the map; the cover goes on every path.
+   */
+  swapTeam(nextTeam: () => readonly HeroInfo[] | null): Promise<void>;
   pauseMap(): void;
   resumeMap(): void;
   /** Stops the round tick and the heartbeat (the battle ended). */
@@ -133,7 +137,10 @@ export class GuildBossFight {
     this.data.addOtherKill(1);
   }
 
-  /** Moves to the next round with heroes; empty rounds count 0 seconds; past the last, the end. */
+  /**
+   * Moves to the next round with heroes; empty rounds count 0 seconds; past the last, the end. The
+   * round moves on under the cover (once the map is hidden), so the swap is never seen.
+   */
   public async switchRound(): Promise<void> {
     if (this.data.ended || this.switching) return;
     this.switching = true;
@@ -142,27 +149,43 @@ export class GuildBossFight {
     data.endRound();
     this.host.pauseMap();
     try {
-      while ((data.nextRoundHeroes()?.length ?? 0) === 0) {
-        if (data.isLastRound()) {
-          this.end(GuildBossEnd.LastRound);
-          return;
-        }
-        data.nextRound();
-        data.startRound();
-        data.endRound();
-        if (data.isLastRound()) {
-          this.end(GuildBossEnd.LastRound);
-          return;
-        }
+      if (!this.teamRoundToCome()) {
+        this.skipEmptyRounds();
+        this.end(GuildBossEnd.LastRound);
+        return;
       }
-      data.nextRound();
-      await this.host.swapTeam(data.currentRoundHeroes());
+      await this.host.swapTeam(() => {
+        // An end while the cover came (the exit) keeps the round and the team it ended with.
+        if (data.ended) return null;
+        this.skipEmptyRounds();
+        data.nextRound();
+        return data.currentRoundHeroes();
+      });
       if (data.ended) return;
       this.roundBanner();
       data.startRound();
       this.host.resumeMap();
     } finally {
       this.switching = false;
+    }
+  }
+
+  /** Whether a round after the current one has heroes. */
+  private teamRoundToCome(): boolean {
+    const data = this.data;
+    for (let round = data.round + 1; round < data.roundCount; round++) {
+      if ((data.roundHeroes.get(round)?.length ?? 0) > 0) return true;
+    }
+    return false;
+  }
+
+  /** Passes the empty rounds ahead, each counted with 0 seconds, stopping at the last round. */
+  private skipEmptyRounds(): void {
+    const data = this.data;
+    while ((data.nextRoundHeroes()?.length ?? 0) === 0 && !data.isLastRound()) {
+      data.nextRound();
+      data.startRound();
+      data.endRound();
     }
   }
 
