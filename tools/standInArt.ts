@@ -18,11 +18,7 @@ import { createRequire } from "node:module";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
-
-/** The bundle the atlases and the index are served in. */
-export const STAND_IN_BUNDLE = "standIn";
-/** The resolved table's path in that bundle (a JSON asset). */
-export const STAND_IN_INDEX = "StandInArt";
+import { STAND_IN_BUNDLE, STAND_IN_INDEX } from "../src/engine/assets/standIns";
 
 /** A palette of tints by a row's value ("quality" → {"1": "#c9cdd2", …}). */
 type Palettes = Record<string, Record<string, string>>;
@@ -157,7 +153,7 @@ export function resolveStandIns(
           : rule.tint
             ? (source.palettes[rule.tint.palette]?.[fieldText(row, rule.tint.field) ?? ""] ?? "#d8d0c0")
             : "#d8d0c0";
-      const target = use(rule.atlas, icon, tint, `${rule.table} row ${String(row["id"])}`);
+      const named: string[] = [];
       for (const template of rule.paths) {
         let complete = true;
         const path = template.replace(/\{(\w+)\}/g, (_, field: string) => {
@@ -166,8 +162,12 @@ export function resolveStandIns(
           return value ?? "";
         });
         // The first rule to name a path keeps it.
-        if (complete && !(path in frames)) frames[path] = target;
+        if (complete && !(path in frames)) named.push(path);
       }
+      // Only icons some path shows are drawn.
+      if (named.length === 0) continue;
+      const target = use(rule.atlas, icon, tint, `${rule.table} row ${String(row["id"])}`);
+      for (const path of named) frames[path] = target;
     }
   }
   const patterns: [string, string][] = [];
