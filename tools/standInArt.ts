@@ -17,7 +17,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import { createRequire } from "node:module";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Worker } from "node:worker_threads";
+import { threadId, Worker } from "node:worker_threads";
 import { STAND_IN_BUNDLE, STAND_IN_INDEX } from "../src/engine/assets/standIns";
 
 /** A palette of tints by a row's value ("quality" → {"1": "#c9cdd2", …}). */
@@ -257,7 +257,7 @@ initWasm(readFileSync(workerData.wasm)).then(() => {
   for (const page of workerData.pages) {
     const resvg = new Resvg(page.svg, { fitTo: { mode: "original" } });
     const image = resvg.render();
-    const temp = page.out + "." + process.pid + ".tmp";
+    const temp = page.out + "." + workerData.writer + ".tmp";
     writeFileSync(temp, image.asPng());
     renameSync(temp, page.out);
     image.free();
@@ -270,6 +270,9 @@ initWasm(readFileSync(workerData.wasm)).then(() => {
 }).finally(() => Atomics.notify(done, 0));
 `;
 
+/** This writer among the processes and threads that may build at once (test workers do). */
+const WRITER = `${process.pid}-${threadId}`;
+
 /** How long drawing the pages may take before the build gives up. */
 const DRAW_MS = 120_000;
 
@@ -278,13 +281,14 @@ function drawPages(pages: readonly { svg: string; out: string }[], outDir: strin
   const require = createRequire(import.meta.url);
   const signal = new SharedArrayBuffer(4);
   const done = new Int32Array(signal);
-  const errorFile = join(outDir, `.draw-error.${process.pid}`);
+  const errorFile = join(outDir, `.draw-error.${WRITER}`);
   const worker = new Worker(DRAW_WORKER, {
     eval: true,
     workerData: {
       resvg: require.resolve("@resvg/resvg-wasm"),
       wasm: require.resolve("@resvg/resvg-wasm/index_bg.wasm"),
       pages,
+      writer: `${WRITER}-draw`,
       signal,
       errorFile,
     },
@@ -316,7 +320,7 @@ function readIndex(path: string): StandInIndexFile | null {
 
 /** Writes `bytes` at `path` through a temporary name, so a reader sees the old file or the new one. */
 function writeWhole(path: string, bytes: Uint8Array | string): void {
-  const temp = `${path}.${process.pid}.tmp`;
+  const temp = `${path}.${WRITER}.tmp`;
   writeFileSync(temp, bytes);
   renameSync(temp, path);
 }
