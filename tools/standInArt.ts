@@ -99,8 +99,9 @@ function readRows(tablesDir: string, table: string): Record<string, unknown>[] {
 function fieldText(row: Record<string, unknown>, field: string): string | null {
   let value = row[field];
   if (Array.isArray(value)) value = value[0];
-  if (value === undefined || value === null || value === "") return null;
-  return String(value);
+  if (typeof value === "string") return value === "" ? null : value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return null;
 }
 
 function frameName(cell: Cell): string {

@@ -1,7 +1,7 @@
 // The stand-in art in the web client, seen as a player sees it: a returning role starts at home and
 // by taps opens the hero screen, the bag, the shop centre and the pub. Each screen is saved as a
 // screenshot under test-results/screens/ (with the list of the art paths it drew beside it, for a
-// person to see which still lack a stand-in), and the items, heroes and menu icons it draws must
+// person to see which still lack a stand-in), and the items, heroes and icons it draws must
 // come from the icon atlases, never from the labelled placeholder of a path the table does not map;
 // the settings panel credits the icon set.
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -90,7 +90,7 @@ describe.skipIf(chromiumPath === null)("stand-in art in the web client", () => {
     }
   }
 
-  it("draws the home screen's menu icons from the atlases", async () => {
+  it("draws the home screen's currencies, task and units from the atlases", async () => {
     await session("the home screen", async (page) => {
       const all = await keepScreen(page, "home", "Root/");
       // The top bar's currencies, the task bar's icon and the units on the map.

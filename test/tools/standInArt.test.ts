@@ -18,8 +18,9 @@ afterAll(() => {
 /** A tables folder holding `tables` (key → rows). */
 function tablesWith(tables: Record<string, unknown[]>): string {
   const dir = tempDir();
-  for (const [key, rows] of Object.entries(tables))
+  for (const [key, rows] of Object.entries(tables)) {
     writeFileSync(join(dir, `${key}.json`), JSON.stringify(rows));
+  }
   return dir;
 }
 

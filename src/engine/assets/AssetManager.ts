@@ -12,7 +12,7 @@ import {
   type StandInArt,
 } from "./kindHandlers";
 import { SpriteAtlas } from "./SpriteAtlas";
-import { setStandInTable, StandInTable, type StandInIndex } from "./standIns";
+import { setStandInTable, StandInTable } from "./standIns";
 import type { NodeBuilder } from "./Prefab";
 import { textureMemoryBytes } from "./textureMemory";
 import { assetUuid } from "./uuid";
@@ -93,7 +93,8 @@ export class AssetManager {
   public useStandIns(bundle: string, indexPath: string): Promise<boolean> {
     const ready = this._load(bundle, indexPath, JsonAsset).then(
       (asset) => {
-        const table = new StandInTable(((asset as JsonAsset).json ?? {}) as StandInIndex);
+        const json = asset instanceof JsonAsset ? asset.json : null;
+        const table = new StandInTable(json ?? {});
         if (this._standIns?.ready === ready) setStandInTable(table);
         return table;
       },
