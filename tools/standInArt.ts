@@ -29,7 +29,11 @@ type Palettes = Record<string, Record<string, string>>;
  */
 interface TableRule {
   table: string;
-  /** Path templates; `{field}` is the row's value of that field. */
+  /**
+   * Path templates; `{field}` is the row's value of that field. A template starting with "^" is a
+   * pattern (the row's values taken literally) naming every path it matches ("^Hero{modelId}/":
+   * each frame of the unit's animations).
+   */
   paths: string[];
   atlas: string;
   icon: { field: string; icons: Record<string, string> }[];
@@ -104,6 +108,10 @@ function fieldText(row: Record<string, unknown>, field: string): string | null {
   return null;
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
 function frameName(cell: Cell): string {
   return `${cell.icon}${cell.tint}`;
 }
@@ -134,6 +142,7 @@ export function resolveStandIns(
     return `${atlas}:${frameName(cell)}`;
   };
   const frames: Record<string, string> = {};
+  const tablePatterns: [string, string][] = [];
   for (const rule of source.tables) {
     for (const row of readRows(tablesDir, rule.table)) {
       let icon: string | undefined;
@@ -155,23 +164,30 @@ export function resolveStandIns(
             ? (source.palettes[rule.tint.palette]?.[fieldText(row, rule.tint.field) ?? ""] ?? "#d8d0c0")
             : "#d8d0c0";
       const named: string[] = [];
+      const matched: string[] = [];
       for (const template of rule.paths) {
+        const isPattern = template.startsWith("^");
         let complete = true;
         const path = template.replace(/\{(\w+)\}/g, (_, field: string) => {
           const value = fieldText(row, field);
           if (value === null) complete = false;
-          return value ?? "";
+          return isPattern ? escapeRegExp(value ?? "") : (value ?? "");
         });
         // The first rule to name a path keeps it.
-        if (complete && !(path in frames)) named.push(path);
+        if (!complete) continue;
+        if (isPattern) {
+          if (!tablePatterns.some(([p]) => p === path)) matched.push(path);
+        } else if (!(path in frames)) named.push(path);
       }
       // Only icons some path shows are drawn.
-      if (named.length === 0) continue;
+      if (named.length === 0 && matched.length === 0) continue;
       const target = use(rule.atlas, icon, tint, `${rule.table} row ${String(row["id"])}`);
       for (const path of named) frames[path] = target;
+      for (const pattern of matched) tablePatterns.push([pattern, target]);
     }
   }
-  const patterns: [string, string][] = [];
+  // The rows' patterns come before the pattern rules, which stand for whatever no row names.
+  const patterns: [string, string][] = [...tablePatterns];
   const addPattern = (match: string, target: string): void => {
     try {
       new RegExp(match);

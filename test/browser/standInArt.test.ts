@@ -1,9 +1,9 @@
 // The stand-in art in the web client, seen as a player sees it: a returning role starts at home and
-// by taps opens the hero screen, the bag, the shop centre and the pub. Each screen is saved as a
-// screenshot under test-results/screens/ (with the list of the art paths it drew beside it, for a
-// person to see which still lack a stand-in), and the items, heroes and icons it draws must
-// come from the icon atlases, never from the labelled placeholder of a path the table does not map;
-// the settings panel credits the icon set.
+// by taps opens the hero screen, the bag, the shop centre, the pub, the settings panel and a trial
+// tower fight. Each screen is saved as a screenshot under test-results/screens/ (with the list of
+// the art paths it drew beside it, for a person to see which still lack a stand-in), and the
+// items, heroes and icons it draws must come from the icon atlases, never from the labelled
+// placeholder of a path the table does not map; the settings panel credits the icon set.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -14,11 +14,14 @@ import { chromiumForTests } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
 import { ART_CREDIT } from "../../src/player/centre/SettingsPanelViews.prefab";
 import { encodePng } from "./png";
-import { hook, screenshot, waitFrames } from "./page";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { hook, screenshot, tapPath, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, POPUP, useReturningRole } from "./returningRole";
 import { coverGone } from "./transitionCover";
 import {
+  drawnWhen,
   HERO_SCREEN,
+  openCityBuilding,
   openFromMorePanel,
   openHeroScreenTab,
   openMenu,
@@ -36,6 +39,14 @@ const BAG = `${POPUP}/BagMainView`;
 const SHOP_ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ShopMenuIconView/iconButton`;
 const SHOP = `${POPUP}/ShopCentreView`;
 const SETTINGS = `${POPUP}/SettingsPanelView`;
+const TRIAL_PAGE = "Root/UIScene/UICanvas/Content/TowerView/pages/TrialTowerMainView";
+const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
+const TOWER_HUD = "Root/UIScene/UICanvas/GameOperation/TrialTowerBattleDetailView";
+/** The home map the role plays on, and the trial tower's building on it (its function unit id). */
+const HOME_MAP = 1001;
+const TRIAL_TOWER_BUILDING = 3;
+/** A unit's body on a map. */
+const UNIT_BODY = /\/unitLayer\/.*\/Animation\/Sprite$/;
 
 /** What a screen drew: each sprite's and skeleton's art, as the scene dump names it. */
 function artOf(all: readonly SceneDumpEntry[], under: string): { path: string; art: string }[] {
@@ -94,7 +105,8 @@ describe.skipIf(chromiumPath === null)("stand-in art in the web client", () => {
     await session("the home screen", async (page) => {
       const all = await keepScreen(page, "home", "Root/");
       // The top bar's currencies, the task bar's icon and the units on the map.
-      const icons = /(TopViewCurrencyItem\/Icon|MainTaskView\/slide\/bar\/icon|Animation\/Sprite)$/;
+      const icons =
+        /(TopViewCurrencyItem\/Icon|MainTaskView\/slide\/bar\/icon|\/unitLayer\/.*\/Animation\/Sprite)$/;
       expect(placeholders(all, "Root/", icons)).toEqual([]);
       expect(fromAtlas(all, "Root/", icons)).toBeGreaterThanOrEqual(5);
     });
@@ -155,6 +167,33 @@ describe.skipIf(chromiumPath === null)("stand-in art in the web client", () => {
       await openFromMorePanel(page, "SettingMenuIconView", SETTINGS);
       const all = await keepScreen(page, "settings", SETTINGS);
       expect(all.find((e) => e.path === `${SETTINGS}/bg/main/credit`)?.text).toBe(ART_CREDIT);
+    });
+  });
+
+  it("draws a tower fight's heroes and monsters from the atlases", async () => {
+    // The role's saved state: the trial tower building is built, as the player left it.
+    role().player.values[`functionPoint.buildingLevels.${HOME_MAP}`] = `${TRIAL_TOWER_BUILDING}:1`;
+    await session("a tower fight", async (page) => {
+      await openCityBuilding(
+        { page },
+        TRIAL_TOWER_BUILDING,
+        CityFunctionKind.TrialTower,
+        `${TRIAL_PAGE}/fightBtn`,
+      );
+      await tapUntilDrawn(page, `${TRIAL_PAGE}/fightBtn`, `${TEAM_SELECT}/bg/autoBtn`);
+      await waitFrames(page);
+      await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
+      await waitFrames(page);
+      await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
+      await waitForNode(page, TOWER_HUD, true);
+      await coverGone(page);
+      // Both sides stand on the battle map.
+      await drawnWhen(page, "the fight's units", (all) =>
+        all.filter((e) => UNIT_BODY.test(e.path)).length >= 2 ? true : undefined,
+      );
+      const all = await keepScreen(page, "tower-fight", "Root/");
+      expect(placeholders(all, "Root/GameScene/", UNIT_BODY)).toEqual([]);
+      expect(fromAtlas(all, "Root/GameScene/", UNIT_BODY)).toBeGreaterThanOrEqual(2);
     });
   });
 });

@@ -48,7 +48,7 @@ const SOURCE: StandInSource = {
     },
     {
       table: "Props",
-      paths: ["Currency/{icon}", "Other/{icon}"],
+      paths: ["Currency/{icon}", "Other/{icon}", "^Unit/{nameKey}/"],
       atlas: "ui",
       icon: [{ field: "type", icons: { "1": "crown" } }],
     },
@@ -84,9 +84,11 @@ describe("the stand-in mapping rules", () => {
     });
   });
 
-  it("turns patterns into ordered targets, a palette into one pattern per key", () => {
+  it("turns patterns into ordered targets, the rows' first, a palette into one pattern per key", () => {
     const { patterns } = resolveStandIns(SOURCE, tablesWith({ Props: PROPS }), known);
     expect(patterns).toEqual([
+      ["^Unit/diamond/", "ui:crown#d8d0c0"],
+      ["^Unit/gold/", "ui:crown#d8d0c0"],
       ["^Quality/frame_2$", "#00ff00"],
       ["^Quality/frame_3$", "#0000ff"],
       ["^Quality/frame_4$", "#ff00ff"],
@@ -95,6 +97,25 @@ describe("the stand-in mapping rules", () => {
       ["^Hero\\d+$", "none"],
       ["^Currency/", "items:two-coins#ffd54a"],
     ]);
+  });
+
+  it("takes a row's values literally in its patterns", () => {
+    const source: StandInSource = {
+      ...SOURCE,
+      tables: [
+        {
+          table: "T",
+          paths: ["^Unit/{name}/"],
+          atlas: "ui",
+          icon: [{ field: "id", icons: { "1": "crown" } }],
+        },
+      ],
+      patterns: [],
+    };
+    const { patterns } = resolveStandIns(source, tablesWith({ T: [{ id: 1, name: "a.b(c)" }] }), known);
+    expect(patterns).toEqual([["^Unit/a\\.b\\(c\\)/", "ui:crown#d8d0c0"]]);
+    const re = new RegExp(patterns[0][0]);
+    expect([re.test("Unit/a.b(c)/idle_01"), re.test("Unit/axb(c)/idle_01")]).toEqual([true, false]);
   });
 
   it("lists each (icon, tint) once per atlas", () => {
