@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { readImageSize } from "../../src/engine/assets/imageSize";
+import { StandInTable } from "../../src/engine/assets/standIns";
 import { buildStandInArt, resolveStandIns, type StandInSource } from "../../tools/standInArt";
 
 const dirs: string[] = [];
@@ -144,6 +145,51 @@ describe("the stand-in mapping rules", () => {
   ])("refuses %s", (_, patch, message) => {
     const source = { ...SOURCE, tables: [], ...patch } as StandInSource;
     expect(() => resolveStandIns(source, tablesWith({}), known)).toThrow(message);
+  });
+});
+
+describe("the project's mapping table", () => {
+  // The table as the build resolves it against the project's own config tables, read as the client reads it.
+  const source = JSON.parse(readFileSync("content/standInArt.json", "utf8")) as StandInSource;
+  const set = JSON.parse(readFileSync("node_modules/@iconify-json/game-icons/icons.json", "utf8")) as {
+    icons: Record<string, unknown>;
+  };
+  // Every icon it names is one the set has (the resolution throws on any other).
+  const resolved = resolveStandIns(source, "content/tables", (name) => name in set.icons);
+  const table = new StandInTable(resolved);
+  const cases: [string, string, unknown][] = [
+    ["diamonds by their name, in their own colour", "System/Currency/1", "items:cut-diamond#7fdcff"],
+    ["gold likewise", "System/Currency/2", "items:two-coins#ffd54a"],
+    ["a resource icon by its row", "System/Currency/ResourceIcon/4", "items:meat#e86a5a"],
+    ["a chest by its type, in its quality", "System/ChestIcon/8300001", "items:open-treasure-chest#4fa8ff"],
+    ["a hero by its place, in its attribute", "System/UI/HeroIcon/1003", "units:wizard-face#66d17a"],
+    ["every frame of a hero's animations", "Main/Unit/Textures/Hero1003/idle_02", "units:wizard-face#66d17a"],
+    ["a hero the hero table lacks", "System/UI/HeroIcon/1201", "units:hood#d8d0c0"],
+    ["a monster by its kind", "Main/Unit/Textures/Monster7002/idle_01", "units:orc-head#d9a35a"],
+    [
+      "a building by its city function",
+      "Main/Unit/Textures/Function/1/Animation/Idle/01/x",
+      "units:beer-stein#e0c89a",
+    ],
+    ["a star", "System/Common/Textures/Star/star_1", "ui:round-star#ffd54a"],
+    ["the ground", "HomeGround.png", "#6d8f4e"],
+    ["the mist", "MistImage.png", "#8a96a8"],
+    ["an item cell's quality frame", "System/Props/Quality/frame_4", "#c27bff"],
+    ["a panel background", "System/Task/Textures/home_task_bg_04", "#3a4658"],
+    ["a unit's skeleton, drawn by its body", "Monster7001", "none"],
+    ["a caption drawn as a picture, unmapped", "System/BottomIcon/Name/Shop/5", null],
+  ];
+  it.each(cases)("maps %s", (_, path, expected) => {
+    const target = table.resolve(path);
+    const text =
+      target === null
+        ? null
+        : target.kind === "frame"
+          ? `${target.atlas}:${target.frame}`
+          : target.rgb === null
+            ? "none"
+            : `#${target.rgb.map((c) => c.toString(16).padStart(2, "0")).join("")}`;
+    expect(text).toBe(expected);
   });
 });
 
