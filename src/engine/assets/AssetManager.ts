@@ -499,7 +499,8 @@ export class AssetManager {
       load: <T extends Asset>(depPath: string, type: AssetType<T>) =>
         this._load(bundle, depPath, type) as Promise<T>,
       builder: () => this._builders.get(uuid) ?? null,
-      standIn: () => this._standInArt(path),
+      // Only while stand-ins are in use, so loads without them take no extra turn.
+      standIn: this._standIns ? () => this._standInArt(path) : undefined,
       warn: (message) => this._emitWarn(message),
       error: (code, detail, cause) =>
         new AssetLoadError(code, bundle, canonicalAssetPath(path, kind), detail, cause),

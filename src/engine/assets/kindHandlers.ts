@@ -163,7 +163,7 @@ const spriteFrame: AssetKindHandler<SpriteFrame> = {
     const spec = sidecar ? parseArtJson(ctx, sidecar, "frame geometry") : null;
     const geometry = spec ? frameGeometry(spec) : {};
     if (tex.isPlaceholder) {
-      const standIn = (await ctx.standIn?.()) ?? null;
+      const standIn = ctx.standIn ? await ctx.standIn() : null;
       if (standIn) {
         return new SpriteFrame({
           ...ctx.options,
