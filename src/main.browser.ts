@@ -18,6 +18,8 @@ import {
   game,
   setDefaultFontFamily,
   setEditBoxBackend,
+  STAND_IN_BUNDLE,
+  STAND_IN_INDEX,
   SYSTEM_FONT_FAMILY,
 } from "./engine";
 import {
@@ -114,6 +116,7 @@ function start(): BrowserClient {
   attachEngineToHost(host);
   assetManager.setSource(new HttpAssetSource());
   assetManager.defineBundle(DEFAULT_BUNDLE);
+  void assetManager.useStandIns(STAND_IN_BUNDLE, STAND_IN_INDEX);
   setImageProvider(
     createBitmapImageProvider({
       onError: (texture, cause) => host.console.warn(`[render] cannot decode "${texture.name}"`, cause),

@@ -35,6 +35,7 @@ import { pathToFileURL } from "node:url";
 import { zipSync } from "fflate";
 import type { Zippable } from "fflate";
 import protobuf from "protobufjs";
+import { buildStandInArt } from "./standInArt";
 
 /** Logical name of the content-table archive, as the client asks for it. */
 export const ARCHIVE_NAME = "bundle.zip";
@@ -478,6 +479,7 @@ export function buildContent(options: BuildContentOptions = {}): BuildContentRes
 
   const root = loadTableSchema(protoFile);
   const { keys, files } = encodeTables(sourceDir, root);
+  buildStandInArt();
   const archive = packArchive(files);
   const archiveCdnName = cdnFileName(ARCHIVE_NAME, archive);
 

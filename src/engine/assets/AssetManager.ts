@@ -4,7 +4,15 @@ import { canonicalAssetPath, baseName, normalizeAssetPath, splitKindSuffix } fro
 import { assetRegistry, type AssetRegistry } from "./AssetRegistry";
 import { emptyAssetSource, type AssetSource } from "./AssetSource";
 import { Bundle, type AssetInfo } from "./Bundle";
-import { builtinKindHandlers, type AssetKindHandler, type AssetLoadContext } from "./kindHandlers";
+import { JsonAsset } from "./JsonAsset";
+import {
+  builtinKindHandlers,
+  type AssetKindHandler,
+  type AssetLoadContext,
+  type StandInArt,
+} from "./kindHandlers";
+import { SpriteAtlas } from "./SpriteAtlas";
+import { setStandInTable, StandInTable } from "./standIns";
 import type { NodeBuilder } from "./Prefab";
 import { textureMemoryBytes } from "./textureMemory";
 import { assetUuid } from "./uuid";
@@ -66,12 +74,45 @@ export class AssetManager {
   private readonly _loading = new Map<string, Promise<Asset>>();
   private readonly _index = new Map<string, AssetRecord>();
   private readonly _builders = new Map<string, NodeBuilder>();
+  private _standIns: { readonly bundle: string; readonly ready: Promise<StandInTable | null> } | null = null;
 
   constructor(options: AssetManagerOptions = {}) {
     this.registry = options.registry ?? assetRegistry;
     this._source = options.source ?? emptyAssetSource;
     this._warn = options.warn ?? null;
     for (const handler of builtinKindHandlers()) this._handlers.set(handler.type.kind, handler);
+  }
+
+  /**
+   * Draws missing art with stand-ins from here on: reads the stand-in table at `indexPath` of
+   * `bundle` (see `standIns.ts`), whose atlases sit in the same bundle and load when a frame they
+   * hold is first asked for. Frames asked for while the table loads wait for it, so none of them
+   * misses its stand-in. Resolves with whether the table loaded (without it, missing art keeps
+   * its labelled placeholder, warned once).
+   */
+  public useStandIns(bundle: string, indexPath: string): Promise<boolean> {
+    const ready = this._load(bundle, indexPath, JsonAsset).then(
+      (asset) => {
+        const json = asset instanceof JsonAsset ? asset.json : null;
+        const table = new StandInTable(json ?? {});
+        if (this._standIns?.ready === ready) setStandInTable(table);
+        return table;
+      },
+      (e: unknown) => {
+        this._emitWarn(
+          `no stand-in art (${bundle}:${indexPath}): ${e instanceof Error ? e.message : String(e)}`,
+        );
+        return null;
+      },
+    );
+    this._standIns = { bundle, ready };
+    return ready.then((table) => table !== null);
+  }
+
+  /** Stops drawing stand-ins for art loaded from here on (frames already made keep theirs). */
+  public stopStandIns(): void {
+    this._standIns = null;
+    setStandInTable(null);
   }
 
   /** Installs the source files are read from; bundles already loaded keep their listing. */
@@ -458,10 +499,29 @@ export class AssetManager {
       load: <T extends Asset>(depPath: string, type: AssetType<T>) =>
         this._load(bundle, depPath, type) as Promise<T>,
       builder: () => this._builders.get(uuid) ?? null,
+      // Only while stand-ins are in use, so loads without them take no extra turn.
+      standIn: this._standIns ? () => this._standInArt(path) : undefined,
       warn: (message) => this._emitWarn(message),
       error: (code, detail, cause) =>
         new AssetLoadError(code, bundle, canonicalAssetPath(path, kind), detail, cause),
     };
+  }
+
+  /** The atlas frame the stand-in table names for `path`, or null (no table, no frame, a missing atlas). */
+  private async _standInArt(path: string): Promise<StandInArt | null> {
+    const standIns = this._standIns;
+    if (!standIns) return null;
+    const target = (await standIns.ready)?.resolve(path);
+    if (target?.kind !== "frame") return null;
+    let atlas: SpriteAtlas;
+    try {
+      atlas = (await this._load(standIns.bundle, target.atlas, SpriteAtlas)) as SpriteAtlas;
+    } catch {
+      return null;
+    }
+    const frame = atlas.isPlaceholder ? null : atlas.getSpriteFrame(target.frame);
+    if (!frame || frame.isPlaceholder || !atlas.texture || atlas.texture.isPlaceholder) return null;
+    return { texture: atlas.texture, rect: frame.rect, name: `${target.atlas}:${target.frame}` };
   }
 
   private async _read(bundle: string, path: string, file: string): Promise<Uint8Array | null> {

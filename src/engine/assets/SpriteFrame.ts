@@ -24,6 +24,8 @@ export interface SpriteFrameOptions extends AssetOptions {
   offset?: Vec2;
   /** Nine-slice insets. @default all 0 */
   insets?: Partial<SliceInsets>;
+  /** For art the project lacks, the stand-in atlas frame shown instead ("<atlas>:<frame>"). @default null */
+  standIn?: string | null;
 }
 
 /**
@@ -42,6 +44,8 @@ export class SpriteFrame extends Asset {
   public readonly offset: Vec2;
   /** Nine-slice insets in pixels. */
   public readonly insets: SliceInsets;
+  /** The stand-in atlas frame this frame shows for art the project lacks ("<atlas>:<frame>"), or null. */
+  public readonly standIn: string | null;
 
   private _texture: Texture2D | null = null;
 
@@ -52,6 +56,7 @@ export class SpriteFrame extends Asset {
     this.originalSize = options.originalSize?.clone() ?? new Size(this.rect.width, this.rect.height);
     this.offset = options.offset?.clone() ?? new Vec2();
     this.insets = { left: 0, top: 0, right: 0, bottom: 0, ...options.insets };
+    this.standIn = options.standIn ?? null;
     if (texture) this.setTexture(texture);
   }
 

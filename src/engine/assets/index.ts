@@ -11,7 +11,23 @@ export {
   type BundleDefinition,
 } from "./AssetManager";
 export { Bundle, type AssetInfo } from "./Bundle";
-export { PLACEHOLDER_SIZE, type AssetKindHandler, type AssetLoadContext } from "./kindHandlers";
+export {
+  PLACEHOLDER_SIZE,
+  type AssetKindHandler,
+  type AssetLoadContext,
+  type StandInArt,
+} from "./kindHandlers";
+export {
+  STAND_IN_BUNDLE,
+  STAND_IN_INDEX,
+  StandInTable,
+  plainStandIn,
+  setStandInTable,
+  standInGeneration,
+  standInTable,
+  type StandInIndex,
+  type StandInTarget,
+} from "./standIns";
 export { SPRITE_FRAME_SUFFIX, TEXTURE_SUFFIX } from "./assetPath";
 export { assetUuid } from "./uuid";
 export { readImageSize, type ImageSize } from "./imageSize";

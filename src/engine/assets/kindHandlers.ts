@@ -43,10 +43,20 @@ export interface AssetLoadContext {
   load<T extends Asset>(path: string, type: AssetType<T>): Promise<T>;
   /** The builder registered in code for this bundle, path and kind, or null. */
   builder(): unknown;
+  /** The stand-in art the manager's stand-in table names for this path, or null (see `useStandIns`). */
+  standIn?(): Promise<StandInArt | null>;
   /** Reports an oddity through the manager's warning hook. */
   warn(message: string): void;
   /** Makes the error this load rejects with. */
   error(code: AssetErrorCode, detail: string, cause?: unknown): AssetLoadError;
+}
+
+/** A region of a stand-in atlas that a frame without art of its own shows. */
+export interface StandInArt {
+  readonly texture: Texture2D;
+  readonly rect: Rect;
+  /** "<atlas>:<frame>", as the scene dump shows it. */
+  readonly name: string;
 }
 
 /**
@@ -153,6 +163,15 @@ const spriteFrame: AssetKindHandler<SpriteFrame> = {
     const spec = sidecar ? parseArtJson(ctx, sidecar, "frame geometry") : null;
     const geometry = spec ? frameGeometry(spec) : {};
     if (tex.isPlaceholder) {
+      const standIn = ctx.standIn ? await ctx.standIn() : null;
+      if (standIn) {
+        return new SpriteFrame({
+          ...ctx.options,
+          texture: standIn.texture,
+          rect: standIn.rect,
+          standIn: standIn.name,
+        });
+      }
       // A geometry file may still say how large the missing image is meant to be.
       const size =
         geometry.originalSize ?? (geometry.rect ? new Size(geometry.rect.width, geometry.rect.height) : null);

@@ -378,6 +378,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         if (w === 0 || h === 0) continue;
         this._batch.setGray(false);
         const look = placeholderLook(c.skeletonData);
+        if (look.hidden) continue;
         const x0 = -ut.anchorX * w;
         const top = -(1 - ut.anchorY) * h;
         this._solidBox(x0, top, w, h, premultiplied(look.r, look.g, look.b, visit.opacity));
@@ -625,7 +626,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   ): void {
     if (this._canvasAfterLayer) return;
     const alpha = opacity * v[o + 8];
-    if (!(alpha > 0)) return;
+    if (!(alpha > 0) || look.hidden) return;
     this._batch.setGray(false);
     this._m = m;
     const x0 = v[o];
@@ -801,6 +802,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     alpha: number,
   ): void {
     const look = placeholderLook(frame);
+    if (look.hidden) return;
     const abgr = premultiplied((look.r * c.r) / 255, (look.g * c.g) / 255, (look.b * c.b) / 255, alpha);
     // A filled sprite without art still shows how full it is.
     const f = sprite.type === SpriteType.FILLED ? fillOf(sprite) : FULL;
@@ -837,6 +839,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     h: number,
     alpha: number,
   ): void {
+    // A plain look is its fill alone.
+    if (look.plain) return;
     const m = this._m!;
     const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
     const aw = Math.abs(w);

@@ -187,6 +187,7 @@ export class SpritePainter implements QuadSink {
     const p = this._painter;
     const ctx = p.ctx;
     const look = placeholderLook(frame);
+    if (look.hidden) return;
     p.fillStyle(hexStyle((look.r * color.r) / 255, (look.g * color.g) / 255, (look.b * color.b) / 255));
     // A filled sprite without art still shows how full it is; border and caption span the whole box.
     const f = sprite.type === SpriteType.FILLED ? fillOf(sprite) : FULL;

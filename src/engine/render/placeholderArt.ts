@@ -1,4 +1,5 @@
 import type { Asset } from "../assets/Asset";
+import { plainStandIn, standInGeneration } from "../assets/standIns";
 import { assetPathOf } from "./assetPaths";
 import { hexStyle } from "./colorStyle";
 import type { Painter } from "./Painter";
@@ -13,6 +14,13 @@ export interface PlaceholderLook {
   readonly r: number;
   readonly g: number;
   readonly b: number;
+  /**
+   * Art the stand-in table draws as a plain shape (ground, mist, backgrounds): the fill alone, in
+   * the table's colour for its kind, with neither border nor caption.
+   */
+  readonly plain: boolean;
+  /** Nothing at all is drawn (the fill is left out too). */
+  readonly hidden: boolean;
   /** Caption width at a 10-unit font, or -1 until the renderer measured it. */
   captionWidthAt10: number;
 }
@@ -20,6 +28,8 @@ export interface PlaceholderLook {
 /** Looks kept; past it the table starts over. */
 const CAPACITY = 2048;
 const looks = new Map<string, PlaceholderLook>();
+/** The stand-in table's generation the looks were made under; a new table makes them again. */
+let looksGeneration = -1;
 
 /** FNV-1a over UTF-16 code units: a stable spread of paths over hues. */
 function hashPath(path: string): number {
@@ -40,9 +50,28 @@ function hslChannel(n: number, h: number, s: number, l: number): number {
 
 /** The look of a path: a hue from its hash, soft enough that a dark caption stays readable. */
 export function placeholderLookForPath(path: string): PlaceholderLook {
+  if (looksGeneration !== standInGeneration()) {
+    looks.clear();
+    looksGeneration = standInGeneration();
+  }
   let look = looks.get(path);
   if (look) return look;
   if (looks.size >= CAPACITY) looks.clear();
+  const plain = plainStandIn(path);
+  if (plain !== undefined) {
+    look = {
+      path,
+      caption: "",
+      r: plain?.[0] ?? 0,
+      g: plain?.[1] ?? 0,
+      b: plain?.[2] ?? 0,
+      plain: true,
+      hidden: plain === null,
+      captionWidthAt10: -1,
+    };
+    looks.set(path, look);
+    return look;
+  }
   const hash = hashPath(path);
   const hue = hash % 360;
   // A little spread in lightness tells neighbours with close hues apart.
@@ -54,21 +83,23 @@ export function placeholderLookForPath(path: string): PlaceholderLook {
     r: hslChannel(0, hue, 0.55, light),
     g: hslChannel(8, hue, 0.55, light),
     b: hslChannel(4, hue, 0.55, light),
+    plain: false,
+    hidden: false,
     captionWidthAt10: -1,
   };
   looks.set(path, look);
   return look;
 }
 
-const byAsset = new WeakMap<Asset, PlaceholderLook>();
+const byAsset = new WeakMap<Asset, { look: PlaceholderLook; generation: number }>();
 
 /** The look of an asset's art (a frame, skeleton data), cached per asset (its path: see `assetPathOf`). */
 export function placeholderLook(asset: Asset): PlaceholderLook {
-  let look = byAsset.get(asset);
-  if (!look) {
-    look = placeholderLookForPath(assetPathOf(asset));
-    byAsset.set(asset, look);
-  }
+  const kept = byAsset.get(asset);
+  const generation = standInGeneration();
+  if (kept && kept.generation === generation) return kept.look;
+  const look = placeholderLookForPath(assetPathOf(asset));
+  byAsset.set(asset, { look, generation });
   return look;
 }
 
@@ -84,6 +115,7 @@ export function drawPlaceholderBox(
   w: number,
   h: number,
 ): void {
+  if (look.hidden) return;
   p.fillStyle(hexStyle(look.r, look.g, look.b));
   p.ctx.fillRect(x0, top, w, h);
   p.drawCalls++;
@@ -93,7 +125,7 @@ export function drawPlaceholderBox(
 /**
  * The border and caption of a placeholder over the box (x0, top, w, h) of the painter's y-down
  * node space; the fill is the caller's (it may show only a sprite's fill). The caption is as
- * large as fits, measured once per path.
+ * large as fits, measured once per path. A plain look has neither.
  */
 export function drawPlaceholderFrame(
   p: Painter,
@@ -103,6 +135,7 @@ export function drawPlaceholderFrame(
   w: number,
   h: number,
 ): void {
+  if (look.plain) return;
   const ctx = p.ctx;
   const aw = Math.abs(w);
   const ah = Math.abs(h);

@@ -37,6 +37,8 @@ export interface SceneDumpEntry {
   text?: string;
   /** A sprite's frame: its asset path, or "placeholder:<path>" for art the project lacks. */
   sprite?: string;
+  /** For art the project lacks, the stand-in atlas frame the sprite shows instead ("<atlas>:<frame>"). */
+  standIn?: string;
   /** A skeleton's data: its asset path (the canvas draws a captioned box for it). */
   skeleton?: string;
   /** A filled sprite's fill range as set (a bar's share shown, −1..1), unrounded so ratios compare exactly. */
@@ -179,7 +181,10 @@ class DumpSink implements RenderSink {
       if (c instanceof Label && entry.text === undefined) entry.text = c.string;
       else if (c instanceof Sprite && entry.sprite === undefined) {
         const frame = c.spriteFrame;
-        if (frame && frame.isValid) entry.sprite = spriteName(frame);
+        if (frame && frame.isValid) {
+          entry.sprite = spriteName(frame);
+          if (frame.standIn !== null) entry.standIn = frame.standIn;
+        }
         if (c.type === SpriteType.FILLED) entry.fill = c.fillRange;
       }
     }

@@ -32,6 +32,8 @@ const TRACK_OFF = new Color(170, 170, 170, 255);
 const TRACK_ON = new Color(90, 180, 90, 255);
 const KNOB = new Color(255, 255, 255, 255);
 const BUTTON_FACE = new Color(120, 160, 210, 255);
+/** The credit the icon set's licence asks for: the stand-in art is drawn from it. */
+export const ART_CREDIT = "图标：Game Icons（game-icons.net），CC BY 3.0 许可";
 const WIDTH = 640;
 const HEIGHT = 1160;
 
@@ -71,8 +73,9 @@ function textButton(name: string, parent: Node, key: string, x: number, y: numbe
  * main content "main" with the version "version", the switch rows ("musicRow", "soundRow",
  * "vibrateRow", "showDamageRow", "joystickRow", "skipPubAnimRow", each with its "switch"), the
  * exchange area "exchange" (the code box "codeBox" and "exchangeBtn") and the buttons "noticeBtn",
- * "document1Btn", "document2Btn", "changeServerBtn", "moreBtn" and "comingSoonBtn"; and the
- * hidden text page "textPage" (its scroll view and the rich text "content").
+ * "document1Btn", "document2Btn", "changeServerBtn", "moreBtn" and "comingSoonBtn", with the
+ * icon set's credit "credit" below them; and the hidden text page "textPage" (its scroll view and
+ * the rich text "content").
  */
 export function buildSettingsPanelView(): Node {
   const root = uiNode(SETTINGS_PANEL_VIEW_KEY, null, WIDTH, HEIGHT);
@@ -114,6 +117,7 @@ export function buildSettingsPanelView(): Node {
   view.changeServerButton = textButton("changeServerBtn", main, "setting_panel_change_server", -190, -360);
   view.moreButton = textButton("moreBtn", main, "setting_panel_more", 0, -360);
   view.comingSoonButton = textButton("comingSoonBtn", main, "setting_panel_coming_soon", 190, -360);
+  labelNode("credit", main, ART_CREDIT, 20, 0, -450, POPUP_COLORS.text);
 
   const page = uiNode("textPage", bg, WIDTH - 40, HEIGHT - 140, 0, -40);
   const viewport = uiNode("view", page, WIDTH - 40, HEIGHT - 140);
