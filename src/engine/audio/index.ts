@@ -8,3 +8,12 @@ export {
 } from "./AudioBackend";
 export { AudioSource, AudioSourceEventType, setAudioBackend } from "./AudioSource";
 export { AudioSystem, AUDIO_SYSTEM_NAME, installAudioSystem } from "./AudioSystem";
+export { WebAudioBackend, type WebAudioContextLike } from "./WebAudioBackend";
+export {
+  AUDIO_EXTENSIONS,
+  UNLOCK_EVENTS,
+  audioClipHandler,
+  installWebAudio,
+  wavDuration,
+  type WebAudioInstallOptions,
+} from "./webAudio";
