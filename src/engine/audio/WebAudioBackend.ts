@@ -18,6 +18,12 @@ export type WebAudioContextLike = Pick<
   resume(): Promise<void>;
 };
 
+/**
+ * Samples the analyser looks back over: about 0.19 s at 44.1 kHz, so a meter read a few times a
+ * second still sees a short blip.
+ */
+export const ANALYSER_WINDOW_SAMPLES = 8192;
+
 /** What a clip's bytes decode to: its buffer, or null when they cannot be decoded (then it is silent). */
 type Decoded = AudioBuffer | null;
 
@@ -175,7 +181,7 @@ export class WebAudioBackend implements AudioBackend {
   public constructor(public readonly context: WebAudioContextLike) {
     this.output = context.createGain();
     this.analyser = context.createAnalyser();
-    this.analyser.fftSize = 2048;
+    this.analyser.fftSize = ANALYSER_WINDOW_SAMPLES;
     this.output.connect(this.analyser);
     this.analyser.connect(context.destination);
   }
@@ -242,10 +248,10 @@ export class WebAudioBackend implements AudioBackend {
   }
 
   /**
-   * How loud the output is right now: the root mean square of the analyser's latest samples,
-   * 0 (silence) to 1 (full scale).
+   * How loud the output has been over the analyser's window (its latest samples): the root mean
+   * square and the peak, each 0 (silence) to 1 (full scale).
    */
-  public level(): number {
+  public level(): { rms: number; peak: number } {
     const analyser = this.analyser;
     if (this._levelData === null || this._levelData.length !== analyser.fftSize) {
       this._levelData = new Float32Array(analyser.fftSize);
@@ -253,8 +259,14 @@ export class WebAudioBackend implements AudioBackend {
     const data = this._levelData;
     analyser.getFloatTimeDomainData(data);
     let sum = 0;
-    for (let i = 0; i < data.length; i++) sum += data[i] * data[i];
-    return Math.sqrt(sum / data.length);
+    let peak = 0;
+    for (let i = 0; i < data.length; i++) {
+      const v = data[i];
+      sum += v * v;
+      if (v > peak) peak = v;
+      else if (-v > peak) peak = -v;
+    }
+    return { rms: Math.sqrt(sum / data.length), peak };
   }
 
   /** @internal a voice ended or stopped and may serve again. */

@@ -8,7 +8,7 @@ export {
 } from "./AudioBackend";
 export { AudioSource, AudioSourceEventType, setAudioBackend } from "./AudioSource";
 export { AudioSystem, AUDIO_SYSTEM_NAME, installAudioSystem } from "./AudioSystem";
-export { WebAudioBackend, type WebAudioContextLike } from "./WebAudioBackend";
+export { ANALYSER_WINDOW_SAMPLES, WebAudioBackend, type WebAudioContextLike } from "./WebAudioBackend";
 export {
   AUDIO_EXTENSIONS,
   UNLOCK_EVENTS,

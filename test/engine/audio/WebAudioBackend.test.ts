@@ -42,7 +42,12 @@ function fakeContext() {
     destination: node(),
     resumes: 0,
     createGain: () => ({ ...node(), gain: { value: 1 } }),
-    createAnalyser: () => ({ ...node(), fftSize: 0, getFloatTimeDomainData: () => {} }),
+    analyserData: [] as number[],
+    createAnalyser: () => ({
+      ...node(),
+      fftSize: 0,
+      getFloatTimeDomainData: (out: Float32Array) => out.set(context.analyserData.slice(0, out.length)),
+    }),
     createBufferSource: () => {
       const s: FakeSourceNode & Record<string, unknown> = {
         buffer: null,
@@ -198,6 +203,18 @@ describe("a Web Audio voice", () => {
     void backend.prepare(clip);
     await fake.finishDecodes();
     expect(clip.duration).toBe(3);
+  });
+});
+
+describe("the output's level", () => {
+  it("reads the analyser's window as its root mean square and its peak, either sign", () => {
+    backend.analyser.fftSize = 4;
+    fake.context.analyserData = [0.5, -0.8, 0, 0.2];
+    const { rms, peak } = backend.level();
+    expect(peak).toBeCloseTo(0.8, 6);
+    expect(rms).toBeCloseTo(Math.sqrt((0.25 + 0.64 + 0.04) / 4), 6);
+    fake.context.analyserData = [0, 0, 0, 0];
+    expect(backend.level()).toEqual({ rms: 0, peak: 0 });
   });
 });
 
