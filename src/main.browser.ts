@@ -26,7 +26,6 @@ import {
   setImageProvider,
   type ScreenRendererBase,
 } from "./engine/render";
-import { installWebAudio } from "./engine/audio";
 import { buildStartScene, GAME_LAUNCH_SCENE } from "./boot";
 import { HotUpdateManager, VERSION_FILE_NAME, type PackageFiles } from "./boot/HotUpdateManager";
 import { LOCAL_MANIFEST_NAME } from "./boot/HotUpdateManifest";
@@ -114,7 +113,10 @@ function start(): BrowserClient {
   const fontLoad = loadPageFont(SHIPPED_FONT_FAMILY, shippedFontUrl);
   attachEngineToHost(host);
   assetManager.setSource(new HttpAssetSource());
-  installWebAudio({ assets: assetManager, gestureTarget: window });
+  // Sound comes in a chunk of its own, installed as it arrives (long before any music or tap).
+  void import("./engine/audio/webAudio").then((m) =>
+    m.installWebAudio({ assets: assetManager, gestureTarget: window }),
+  );
   assetManager.defineBundle(DEFAULT_BUNDLE);
   setImageProvider(
     createBitmapImageProvider({

@@ -2,7 +2,8 @@
 // output plays, read through the Web Audio backend's analyser. They only listen: the player's taps
 // play the sounds and the settings' switches silence them.
 import { AudioManager } from "../../src/core/content/AudioManager";
-import { getAudioBackend, WebAudioBackend } from "../../src/engine/audio";
+import { getAudioBackend } from "../../src/engine/audio";
+import { WebAudioBackend } from "../../src/engine/audio/WebAudioBackend";
 
 /** What `window.__sound` offers. */
 export interface SoundHooks {

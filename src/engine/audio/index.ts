@@ -8,12 +8,5 @@ export {
 } from "./AudioBackend";
 export { AudioSource, AudioSourceEventType, setAudioBackend } from "./AudioSource";
 export { AudioSystem, AUDIO_SYSTEM_NAME, installAudioSystem } from "./AudioSystem";
-export { ANALYSER_WINDOW_SAMPLES, WebAudioBackend, type WebAudioContextLike } from "./WebAudioBackend";
-export {
-  AUDIO_EXTENSIONS,
-  UNLOCK_EVENTS,
-  audioClipHandler,
-  installWebAudio,
-  wavDuration,
-  type WebAudioInstallOptions,
-} from "./webAudio";
+// The Web Audio backend (`./WebAudioBackend`, installed by `./webAudio`) is left out of this
+// surface on purpose: the page loads it as a chunk of its own, and headless hosts never need it.

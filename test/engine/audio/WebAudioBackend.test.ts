@@ -7,14 +7,11 @@ import { Scene } from "../../../src/engine/core/Scene";
 import {
   AudioSource,
   HeadlessAudioBackend,
-  UNLOCK_EVENTS,
-  WebAudioBackend,
   getAudioBackend,
-  installWebAudio,
   setAudioBackend,
-  wavDuration,
-  type WebAudioContextLike,
 } from "../../../src/engine/audio";
+import { WebAudioBackend, type WebAudioContextLike } from "../../../src/engine/audio/WebAudioBackend";
+import { UNLOCK_EVENTS, installWebAudio, wavDuration } from "../../../src/engine/audio/webAudio";
 import { encodeWav, standInSound } from "../../../tools/standInSounds";
 
 /** A buffer source as the fake context records it: where it started, whether it stopped, its loop. */
