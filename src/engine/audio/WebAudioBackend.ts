@@ -12,7 +12,12 @@ import {
  */
 export type WebAudioContextLike = Pick<
   BaseAudioContext,
-  "createGain" | "createBufferSource" | "createAnalyser" | "decodeAudioData" | "destination"
+  | "createGain"
+  | "createBufferSource"
+  | "createAnalyser"
+  | "createDynamicsCompressor"
+  | "decodeAudioData"
+  | "destination"
 > & {
   readonly state: string;
   resume(): Promise<void>;
@@ -162,8 +167,9 @@ class WebAudioVoice implements AudioVoice, AudioVoiceListener {
 }
 
 /**
- * Plays sounds on Web Audio: every voice through its own gain into one output gain, and from
- * there through an analyser (for level meters and tests) to the speakers. Clips are decoded
+ * Plays sounds on Web Audio: every voice through its own gain into one output gain, then a
+ * limiter (effects that coincide would otherwise clip), and from there through an analyser (for
+ * level meters and tests) to the speakers. Clips are decoded
  * once, from their bytes, the first time they play (or ahead with `prepare`); a clip without
  * bytes (a missing file's stand-in) or whose bytes do not decode plays as silence for its length.
  * A context a page makes starts suspended until a user gesture: `unlock` resumes it.
@@ -171,7 +177,9 @@ class WebAudioVoice implements AudioVoice, AudioVoiceListener {
 export class WebAudioBackend implements AudioBackend {
   /** The output every voice is mixed into (its gain is the master volume). */
   public readonly output: GainNode;
-  /** Reads what the output plays; it passes the sound on to the speakers unchanged. */
+  /** Keeps the mix under full scale when several loud sounds coincide. */
+  public readonly limiter: DynamicsCompressorNode;
+  /** Reads what the speakers get; it passes the sound on unchanged. */
   public readonly analyser: AnalyserNode;
   private readonly _timeline = new HeadlessAudioBackend();
   private readonly _decoded = new WeakMap<AudioClip, Decoded | Promise<Decoded>>();
@@ -180,9 +188,17 @@ export class WebAudioBackend implements AudioBackend {
 
   public constructor(public readonly context: WebAudioContextLike) {
     this.output = context.createGain();
+    this.limiter = context.createDynamicsCompressor();
+    // Hard above −6 dBFS, fast to catch a transient, quick to let go.
+    this.limiter.threshold.value = -6;
+    this.limiter.knee.value = 6;
+    this.limiter.ratio.value = 12;
+    this.limiter.attack.value = 0.003;
+    this.limiter.release.value = 0.1;
     this.analyser = context.createAnalyser();
     this.analyser.fftSize = ANALYSER_WINDOW_SAMPLES;
-    this.output.connect(this.analyser);
+    this.output.connect(this.limiter);
+    this.limiter.connect(this.analyser);
     this.analyser.connect(context.destination);
   }
 

@@ -39,6 +39,12 @@ function fakeContext() {
     destination: node(),
     resumes: 0,
     createGain: () => ({ ...node(), gain: { value: 1 } }),
+    createDynamicsCompressor: () => ({
+      ...node(),
+      ...Object.fromEntries(
+        ["threshold", "knee", "ratio", "attack", "release"].map((k) => [k, { value: 0 }]),
+      ),
+    }),
     analyserData: [] as number[],
     createAnalyser: () => ({
       ...node(),
