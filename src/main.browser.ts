@@ -115,6 +115,10 @@ function start(): BrowserClient {
   const fontLoad = loadPageFont(SHIPPED_FONT_FAMILY, shippedFontUrl);
   attachEngineToHost(host);
   assetManager.setSource(new HttpAssetSource());
+  // Sound comes in a chunk of its own, installed as it arrives (long before any music or tap).
+  void import("./engine/audio/webAudio").then((m) =>
+    m.installWebAudio({ assets: assetManager, gestureTarget: window }),
+  );
   assetManager.defineBundle(DEFAULT_BUNDLE);
   void assetManager.useStandIns(STAND_IN_BUNDLE, STAND_IN_INDEX);
   setImageProvider(

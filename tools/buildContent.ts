@@ -36,6 +36,7 @@ import { zipSync } from "fflate";
 import type { Zippable } from "fflate";
 import protobuf from "protobufjs";
 import { buildStandInArt } from "./standInArt";
+import { writeStandInSounds } from "./standInSounds";
 
 /** Logical name of the content-table archive, as the client asks for it. */
 export const ARCHIVE_NAME = "bundle.zip";
@@ -491,6 +492,7 @@ export function buildContent(options: BuildContentOptions = {}): BuildContentRes
   for (const file of files) writeFileSync(join(outDir, file.cdnName), file.bytes);
   writeFileSync(join(outDir, archiveCdnName), archive);
   writeFileSync(join(outDir, mapName), JSON.stringify(md5Map, null, 2) + "\n");
+  writeStandInSounds();
   return { outDir, md5MapFileName: mapName, md5Map, tableKeys: keys };
 }
 

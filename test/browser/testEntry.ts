@@ -44,6 +44,7 @@ import "./wavePlayHooks";
 import "./heroSkinHooks";
 import "./homeLifeHooks";
 import "./autoPopupHooks";
+import "./soundHooks";
 // The micro-payments popup, which no game feature opens.
 import "./microPaymentsScene";
 

@@ -22,12 +22,16 @@ export function dailyMinutesText(requirementSeconds: number): string {
  * state), the privilege mark, the minutes online it needs, and the claim area while claimable.
  */
 export class OnlineRewardDailyItem extends VirtualListItem<OnlineRewardDailyRecord> {
+  /** Each row made from the list's template needs an icon of its own, not the template's. */
+  public static nonSerialized: readonly string[] = ["_icon"];
+
   public iconHolder: Node | null = null;
   public privilegeMark: Node | null = null;
   public timeLabel: Label | null = null;
   public claimArea: Node | null = null;
   public record: OnlineRewardDailyRecord | null = null;
-  private readonly _icon = new ListRowRewardIcon(this);
+  // The record keeps its reward items for every opening of the view: the icon only shows them.
+  private readonly _icon = new ListRowRewardIcon(this, false);
 
   protected override onLoad(): void {
     super.onLoad();

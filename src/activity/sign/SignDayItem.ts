@@ -17,6 +17,9 @@ import { firstRewardItem } from "./SignDayRecord";
  * tap on a signable day signs; on any other day it shows the reward's tip.
  */
 export class SignDayItem extends VirtualListItem<SignActivityListRow> {
+  /** Each row made from the list's template needs an icon of its own, not the template's. */
+  public static nonSerialized: readonly string[] = ["_icon"];
+
   public dayLabel: Label | null = null;
   public signedMark: Node | null = null;
   public signableMark: Node | null = null;

@@ -4,11 +4,14 @@
 // configuration, the claims' in-flight guards and refresh codes, the progress bar's shares, the
 // minutes text, the day change watched once, the counter stopped at the close, the view lighting a
 // reward within a second of its count, and the entrance icon hiding once the activity is over.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { OnlineRewardActivityModule } from "../../../src/activity/onlinereward/OnlineRewardActivityModule";
 import { OnlineRewardConfig } from "../../../src/activity/onlinereward/OnlineRewardConfig";
 import { RewardState, stageBarProgress } from "../../../src/activity/onlinereward/OnlineRewardData";
-import { dailyMinutesText } from "../../../src/activity/onlinereward/OnlineRewardDailyItem";
+import {
+  dailyMinutesText,
+  OnlineRewardDailyItem,
+} from "../../../src/activity/onlinereward/OnlineRewardDailyItem";
 import { OnlineRewardEntranceIcon } from "../../../src/activity/onlinereward/OnlineRewardEntranceIcon";
 import {
   buildOnlineRewardEntranceIcon,
@@ -24,7 +27,12 @@ import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
 import { VipModule } from "../../../src/pay";
 import { LootResolver, PropItem, RedDotManager, RewardManager } from "../../../src/player";
+import { PoolGuard } from "../../../src/core/PoolGuard";
 import { GameProto, type MessageInit } from "../../../src/proto";
+import { installItemServices } from "../../../src/player/installItemServices";
+import { ItemIconView } from "../../../src/ui/items/ItemIconView";
+import { itemServices, setItemServices } from "../../../src/ui/items/itemServices";
+import { registerItemIconPrefabs } from "../../../src/ui/items/ItemIconView.prefab";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { replyOf } from "../../pay/offers/offerKit";
 import { useHeadlessClient } from "../../support/headlessClient";
@@ -345,6 +353,46 @@ describe("what the views show", () => {
     expect(view.onlineTimeLabel!.string).toBe("00:10:00");
     view.tick();
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the reward items the daily list shows", () => {
+  it("stay the records' through renders that overtake each other and the view's close", async () => {
+    // The real item views: the icons hand them back to the pools as the view really does.
+    vi.mocked(RewardManager.instance.getItemView).mockRestore();
+    registerItemIconPrefabs();
+    const services = itemServices();
+    installItemServices();
+    onTestFinished(() => setItemServices(services));
+    infoAnswer = infoReply({ onlineSeconds: 900 });
+    await module().load();
+    const items = module().data.dailyRecords.map((r) => r.rewardItems[0]);
+    for (let opening = 0; opening < 2; opening++) {
+      node = buildOnlineRewardView();
+      director.getScene()!.addChild(node);
+      stepFrames(1);
+      const view = node.getComponent(OnlineRewardView)!;
+      view.onShow();
+      // A second render of every row starts before the first's icons have come.
+      view.refreshLists();
+      await vi.waitFor(() =>
+        expect(view.dailyList!.node.getComponentsInChildren(OnlineRewardDailyItem).length).toBe(3),
+      );
+      const rows = view.dailyList!.node.getComponentsInChildren(OnlineRewardDailyItem);
+      await vi.waitFor(() => {
+        stepFrames(1);
+        expect(rows.map((r) => r.iconHolder?.children.length)).toEqual([1, 1, 1]);
+      });
+      // One icon per row, each showing its own record's item.
+      const shown = rows.map((r) => r.iconHolder!.children[0].getComponent(ItemIconView)!);
+      expect(new Set(shown).size).toBe(3);
+      expect(shown.map((v) => v.item())).toEqual(items);
+      expect(items.filter((item) => PoolGuard.isReleased(item))).toEqual([]);
+      node.destroy();
+      node = null;
+      stepFrames(1);
+      expect(items.filter((item) => PoolGuard.isReleased(item))).toEqual([]);
+    }
   });
 });
 
