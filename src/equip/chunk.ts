@@ -1,6 +1,6 @@
 // The equipment area's chunk: the prefab builders of the tips, the necklace upgrade views, the
-// goddess's screens and the break popups, and the views they build, loaded the first time one of
-// them is asked for.
+// goddess's and the exclusive equipment's screens and the break popups, and the views they build,
+// loaded the first time one of them is asked for.
 import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { EQUIP_TIP_PREFABS } from "./equipTipViews";
 import { GODDESS_VIEW_PREFABS } from "./goddess/GoddessLevelView.prefab";
@@ -17,6 +17,7 @@ import { CHEST_PROP_PREFABS } from "./chest/ChestPropViews.prefab";
 import { RUNE_PREFABS } from "./rune/RuneViews.prefab";
 import { REFINE_PREFABS } from "./refine/RefineViews.prefab";
 import { GODDESS_BLESS_PREFABS } from "./goddess/GoddessBlessViews.prefab";
+import { EXCLUSIVE_PREFABS } from "./exclusive/exclusiveViews.prefab";
 
 /** The goddess screen's prefabs, with the tab contents, cells, rows and effects they load. */
 export const GODDESS_SCREEN_PREFABS: readonly FeaturePrefab[] = [
@@ -40,4 +41,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...RUNE_PREFABS,
   ...REFINE_PREFABS,
   ...GODDESS_BLESS_PREFABS,
+  ...EXCLUSIVE_PREFABS,
 ];

@@ -33,7 +33,6 @@ import {
 import { ExclusiveEquipModule } from "./exclusive/ExclusiveEquipModule";
 import { ExclusiveRedDotId } from "./exclusive/exclusiveIds";
 import { EXCLUSIVE_VIEW_FORMS } from "./exclusive/exclusiveViewForms";
-import { EXCLUSIVE_PREFABS } from "./exclusive/exclusiveViews.prefab";
 import { installExclusive } from "./exclusive/installExclusive";
 // Chest props and the buff replace popup.
 import { ChestPropModule } from "./chest/ChestPropModule";
@@ -131,9 +130,8 @@ export const equipFeature: GameFeature = {
     ...RUNE_VIEW_FORMS,
     ...REFINE_BLESS_VIEW_FORMS,
   },
-  // The exclusive views: the hero detail's tab builds its content with the hero chunk.
-  prefabs: EXCLUSIVE_PREFABS,
-  // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
+  // The tips, the necklace, goddess and exclusive screens and the break popups, built as a chunk of
+  // their own (the hero detail's exclusive tab content is built with the hero area's views).
   load: () => import("./chunk"),
   // Chest props and the buff replace popup come in the chunk too.
   chunkPaths: [...EQUIP_CHUNK_PATHS, CHEST_PROP_FOLDER, ...RUNE_CHUNK_PATHS],

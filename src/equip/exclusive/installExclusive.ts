@@ -1,7 +1,7 @@
 import { setHeroDetailServices } from "../../hero";
 import { setJumpServices } from "../../ui/controls/jumpServices";
 import { ExclusiveEquipModule } from "./ExclusiveEquipModule";
-import { addExclusiveTabContent } from "./exclusiveViews.prefab";
+import { addExclusiveTabContent } from "./exclusiveTab.prefab";
 
 /** The hero detail's red dot and exclusive tab, and the exclusive jump. */
 export function installExclusive(): void {
