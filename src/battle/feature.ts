@@ -28,7 +28,7 @@ import { installUnitPresentation } from "./projectile/installPresentation";
 import { POOLED_PREFABS } from "./projectile/pooledPrefabs.prefab";
 import { OPENING_SPINE_VIEW_KEY, OPENING_SPINE_VIEW_PATH } from "./view/OpeningSpineView";
 import { buildOpeningSpineView } from "./view/OpeningSpineView.prefab";
-import { installCombatLog, prewarmCombatLogPools } from "./log/installCombatLog";
+import { installCombatLog, installUploadDeflate, prewarmCombatLogPools } from "./log/installCombatLog";
 import { REPORT_VIEW_FORMS } from "./report/reportViewKeys";
 import { BATTLE_CHUNK_PATHS, BATTLE_FLOW_VIEW_FORMS } from "./view/battleFlowViewForms";
 import { installBattleFlow } from "./view/installBattleFlow";
@@ -74,6 +74,7 @@ export const battleFeature: GameFeature = {
       installTriggerEffects();
       installUnitPresentation();
       installCombatLog();
+      installUploadDeflate();
       installBattleFlow();
       installSkillDelivery();
       installSkillUnitServices();

@@ -261,12 +261,19 @@ function roundCrc(bytes: Uint8Array): number {
   return crc;
 }
 
+/** An upload's encoded bytes with their CRC-32, ready to be gzipped. */
+export interface UploadBody {
+  readonly bytes: Uint8Array;
+  readonly crc: number;
+}
+
 /**
- * The gzipped encoding of `u` whose rounds are `rounds`, in order. Fields are written in number
- * order, so the head (fields 1–3), the rounds and the tail (5–7) joined are the bytes the whole
- * message encodes to; their CRC is combined from the parts', each round's kept with its encoding.
+ * The encoding of `u` whose rounds are `rounds`, in order, with its CRC. Fields are written in
+ * number order, so the head (fields 1–3), the rounds and the tail (5–7) joined are the bytes the
+ * whole message encodes to; their CRC is combined from the parts', each round's kept with its
+ * encoding.
  */
-export function packUpload(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): Uint8Array {
+export function uploadBody(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadBody {
   const head = encodeFields(u, HEAD_FIELDS);
   const tail = encodeFields(u, TAIL_FIELDS);
   let size = head.length + tail.length;
@@ -282,7 +289,13 @@ export function packUpload(u: GameProto.EngagementLogUpload, rounds: readonly Pa
   }
   bytes.set(tail, at);
   crc = crc32Combine(crc, crc32(tail), tail.length);
-  return gzipWithCrc(bytes, crc);
+  return { bytes, crc };
+}
+
+/** The gzipped encoding of `u` whose rounds are `rounds` (see {@link uploadBody}). */
+export function packUpload(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): Uint8Array {
+  const body = uploadBody(u, rounds);
+  return gzipWithCrc(body.bytes, body.crc);
 }
 
 /** Writers holding the entries of released rounds, kept for the next rounds. */
@@ -699,6 +712,12 @@ export class CombatEngagement {
   public packFirstUpload(): Uint8Array | null {
     const first = this.uploads[0];
     return first === undefined ? null : packUpload(first.message, first.rounds);
+  }
+
+  /** The encoding of the first waiting upload with its CRC, not yet gzipped, or none. */
+  public firstUploadBody(): UploadBody | null {
+    const first = this.uploads[0];
+    return first === undefined ? null : uploadBody(first.message, first.rounds);
   }
 
   public moveFirstToSent(): void {

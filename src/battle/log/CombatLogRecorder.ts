@@ -10,6 +10,7 @@ import { CombatStats, TeamCombatStats } from "./CombatStats";
 import { CombatStatsPool } from "./CombatStatsPool";
 import { gzipMessage } from "./gzipMessage";
 import { serverSeconds } from "./logUnits";
+import { queueUpload } from "./uploadQueue";
 
 export { gzipMessage };
 
@@ -297,15 +298,27 @@ export class CombatLogRecorder {
     this.uploadNext(tag);
   }
 
+  /**
+   * Sends the next waiting upload: its bytes are encoded in this frame, their gzip is left to the
+   * services' deferred deflate (the frame of a kill does not pay for it) and the uploads go out
+   * in their order.
+   */
   protected uploadNext(tag: string): void {
-    const bytes = this.packNextUpload(tag);
-    if (bytes === null) return;
-    combatLogServices().sendEngagementLog(bytes);
+    const e = this.nextUpload(tag);
+    if (e === null) return;
+    const body = e.firstUploadBody()!;
+    const services = combatLogServices();
+    queueUpload(body, services.uploadDeflate(), (bytes) => services.sendEngagementLog(bytes));
     this.advanceQueue();
   }
 
   /** The gzipped next waiting upload, or none. */
   public packNextUpload(tag: string): Uint8Array | null {
+    return this.nextUpload(tag)?.packFirstUpload() ?? null;
+  }
+
+  /** The engagement whose first upload goes next, tagged; none when no upload waits. */
+  private nextUpload(tag: string): CombatEngagement | null {
     const e = this.pendingEngagements[0];
     if (e === undefined) return null;
     if (e.isDiscarded()) {
@@ -315,7 +328,7 @@ export class CombatLogRecorder {
     const u = e.firstUpload();
     if (u === null) return null;
     if (tag !== "") u.tag = tag;
-    return e.packFirstUpload();
+    return e;
   }
 
   protected advanceQueue(): void {

@@ -5,6 +5,7 @@ import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { GameProto, type ProtoMessage } from "../../proto";
 import type { MapUnit } from "../unit/MapUnit";
 import type { CombatLogRecorder } from "./CombatLogRecorder";
+import type { DeferredDeflate } from "./uploadQueue";
 
 /** The fields a unit may carry for the combat log; absent ones read as none. */
 export interface LoggedUnitFields {
@@ -45,6 +46,8 @@ export interface CombatLogServices {
   resourceVersion(): string;
   /** Sends gzipped engagement-log bytes without waiting for the answer. */
   sendEngagementLog(bytes: Uint8Array): void;
+  /** The deflate that gzips uploads after the frame of their kill; none gzips them in it. */
+  uploadDeflate(): DeferredDeflate | null;
 }
 
 /** The engagement-log request of the game protocol, when the protocol has it. */
@@ -68,6 +71,7 @@ const seam = createSeam<CombatLogServices>("CombatLogServices", {
     // Not awaited: a lost upload counts as sent.
     if (message !== null) void GameNetClient.instance.request(message);
   },
+  uploadDeflate: () => null,
 });
 
 /** The combat-log services in force. */

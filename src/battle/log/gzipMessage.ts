@@ -67,12 +67,15 @@ const GZIP_HEADER_BYTES = GZIP_HEADER.length;
  * caller from CRCs of parts it keeps, so the bytes are not read a second time for it).
  */
 export function gzipWithCrc(bytes: Uint8Array, crc: number): Uint8Array {
-  const deflated = deflateSync(bytes, { level: 1 });
+  return gzipOfDeflated(deflateSync(bytes, { level: 1 }), crc, bytes.length);
+}
+
+/** The gzip member around raw deflated bytes whose input had CRC-32 `crc` and `size` bytes. */
+export function gzipOfDeflated(deflated: Uint8Array, crc: number, size: number): Uint8Array {
   const out = new Uint8Array(GZIP_HEADER_BYTES + deflated.length + 8);
   out.set(GZIP_HEADER);
   out.set(deflated, GZIP_HEADER_BYTES);
   const at = GZIP_HEADER_BYTES + deflated.length;
-  const size = bytes.length;
   out[at] = crc & 255;
   out[at + 1] = (crc >>> 8) & 255;
   out[at + 2] = (crc >>> 16) & 255;

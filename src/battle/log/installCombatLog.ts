@@ -4,7 +4,8 @@ import { combatSceneServices, setCombatSceneServices } from "../combat/combatSer
 import { setUnitLifeServices } from "../combat/unitLifeServices";
 import type { CombatHit } from "../combat/combatHit";
 import type { HitContext } from "../calc/HitContext";
-import { combatLogServices } from "./combatLogServices";
+import { combatLogServices, setCombatLogServices } from "./combatLogServices";
+import { platformDeflate } from "./uploadQueue";
 import { CombatRecordPool } from "./CombatRecordPool";
 import { CombatStatsPool } from "./CombatStatsPool";
 
@@ -54,6 +55,12 @@ export function installCombatLog(): void {
     logRespawn: (unit) => recorder()?.logEvent(unit, unit, Kind.Respawn),
     logTeamRevive: (unit) => recorder()?.logEvent(unit, unit, Kind.TeamRevive),
   });
+}
+
+/** Has uploads gzipped after the frame of their kill, by the platform's deferred deflate. */
+export function installUploadDeflate(): void {
+  const deflate = platformDeflate();
+  setCombatLogServices({ uploadDeflate: () => deflate });
 }
 
 /** Starts filling both record pools ahead of use (one record per type every few milliseconds). */
