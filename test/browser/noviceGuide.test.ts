@@ -47,7 +47,11 @@ describe.skipIf(chromiumPath === null)("the novice guide in the web client", () 
     const { page, errors } = entered!.client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
     // The guide's mask would take the taps that close the login popups: they wait for it.
-    expect(await loginPopupState(page)).toMatchObject({ started: true, running: true, waitingForGuide: true });
+    expect(await loginPopupState(page)).toMatchObject({
+      started: true,
+      running: true,
+      waitingForGuide: true,
+    });
     // Guide 1's two dialogues, each tapped through on the full-screen click area: the second
     // follows the first in the same frame, so the bubble's text tells them apart.
     let previous = "";
@@ -80,7 +84,11 @@ describe.skipIf(chromiumPath === null)("the novice guide in the web client", () 
     // Guide 1 done, the sequence runs: its first popup shows over home and is closed by a tap.
     const closed = await closeLoginPopups(page);
     expect(closed.length).toBeGreaterThan(0);
-    expect(await loginPopupState(page)).toMatchObject({ started: true, running: false, waitingForGuide: false });
+    expect(await loginPopupState(page)).toMatchObject({
+      started: true,
+      running: false,
+      waitingForGuide: false,
+    });
 
     const collector = dataLogCollectorOf(entered!.world);
     // The unlocks' own novice steps (2000 on) come between; the guide's keep their order.

@@ -246,11 +246,16 @@ describe("a run", () => {
   });
 
   describe("a player the novice guide leads, whose taps its mask takes", () => {
-    const finished = (guideId: number) => () => EventManager.instance!.emit(GameEvent.NoviceGuideFinished, guideId);
+    const finished = (guideId: number) => () =>
+      EventManager.instance!.emit(GameEvent.NoviceGuideFinished, guideId);
     it.each([
       // What happens while the sequence holds, and whether the first popup is asked after it.
       { what: "the opening (guide 0) finishing", act: finished(NoviceGuideId.Opening), asks: false },
-      { what: "the opening story (guide 1) finishing", act: finished(NoviceGuideId.OpeningStory), asks: true },
+      {
+        what: "the opening story (guide 1) finishing",
+        act: finished(NoviceGuideId.OpeningStory),
+        asks: true,
+      },
       { what: "29 s without a guide", act: () => run(world.fake, 29), asks: false },
       { what: "30 s without a guide", act: () => run(world.fake, 30.5), asks: true },
     ])("is asked its first popup after $what: $asks", ({ act, asks }) => {
