@@ -285,6 +285,8 @@ export const GameEvent = {
   GUIDE_NEXT_STEP: 5670,
   /** Raised by the novice guide view: true shows the main task bar, false hides it. */
   MAIN_TASK_BAR_SHOW: 5671,
+  /** Raised by the novice guide manager with the guide id when that guide's view has finished. */
+  NoviceGuideFinished: 5672,
 
   // 5640–5669: the main task line.
   /** Raised by `MainTaskData` with the task id when its goal is reached, inside the report that reached it. */
@@ -1163,6 +1165,7 @@ export interface GameEventArgs {
 
   [GameEvent.GUIDE_NEXT_STEP]: [];
   [GameEvent.MAIN_TASK_BAR_SHOW]: [shown: boolean];
+  [GameEvent.NoviceGuideFinished]: [guideId: number];
 
   [GameEvent.MAIN_TASK_COMPLETED]: [taskId: number];
   [GameEvent.TeamUnitRevived]: [];

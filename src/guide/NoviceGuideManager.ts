@@ -253,6 +253,7 @@ export class NoviceGuideManager extends BaseModule<NoviceGuideManager>() {
     }
     this.guideRunning = false;
     this._runningId = -1;
+    EventManager.instance?.emit(GameEvent.NoviceGuideFinished, guideId);
     const next = this._pending.shift();
     if (next !== undefined) void this.startGuide(next);
   }

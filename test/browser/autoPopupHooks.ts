@@ -5,15 +5,25 @@ import { AutoPopupModule } from "../../src/activity/autopopup/AutoPopupModule";
 
 /** What `window.__autoPopups` offers. */
 export interface AutoPopupHooks {
-  /** The sequence's state; `current` is the kind of the step it runs (null between steps). */
-  state(): { started: boolean; running: boolean; current: number | null };
+  /**
+   * The sequence's state; `current` is the kind of the step it runs (null between steps);
+   * `waitingForGuide` while it holds for the novice guide's opening story.
+   */
+  state(): { started: boolean; running: boolean; current: number | null; waitingForGuide: boolean };
 }
 
 const hooks: AutoPopupHooks = {
   state: () => {
-    if (!AutoPopupModule.hasInstance) return { started: false, running: true, current: null };
+    if (!AutoPopupModule.hasInstance) {
+      return { started: false, running: true, current: null, waitingForGuide: false };
+    }
     const module = AutoPopupModule.instance;
-    return { started: module.started, running: module.running, current: module.current?.kind() ?? null };
+    return {
+      started: module.started,
+      running: module.running,
+      current: module.current?.kind() ?? null,
+      waitingForGuide: module.waitingForGuide,
+    };
   },
 };
 

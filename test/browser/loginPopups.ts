@@ -1,6 +1,8 @@
 // The login popups a walk meets once the game is entered: the sequence's popups over the home scene
 // are closed by their close buttons, as a player does, until the sequence reports it has ended
 // (read from the page's hook, which only reads). Every walk that enters the game goes through here.
+// A role the novice guide leads meets them only after the guide's opening story: entering, such a
+// walk finds the sequence holding and goes on; it closes them here again once it has played guide 1.
 import type { Page } from "playwright-core";
 import type { AutoPopupHooks } from "./autoPopupHooks";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -58,8 +60,9 @@ async function tapBelow(page: Page, popup: SceneDumpEntry): Promise<void> {
 }
 
 /**
- * Closes the login popups by their close buttons until the sequence has ended; answers the paths of
- * the buttons tapped, in order. Fails when the sequence runs past its bound.
+ * Closes the login popups by their close buttons until the sequence has ended, or at once while it
+ * holds for the novice guide; answers the paths of the buttons tapped, in order. Fails when the
+ * sequence runs past its bound.
  */
 export async function closeLoginPopups(page: Page, timeoutMs = SEQUENCE_MS): Promise<string[]> {
   const tapped: string[] = [];
@@ -67,7 +70,7 @@ export async function closeLoginPopups(page: Page, timeoutMs = SEQUENCE_MS): Pro
   const end = Date.now() + timeoutMs;
   for (;;) {
     const state = await loginPopupState(page);
-    if (state.started && !state.running) return tapped;
+    if (state.started && (!state.running || state.waitingForGuide)) return tapped;
     if (Date.now() > end) {
       throw new Error(
         `the login popups did not end within ${timeoutMs} ms (closed: ${tapped.join(", ") || "none"})`,

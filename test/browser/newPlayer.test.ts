@@ -21,6 +21,7 @@ import {
   EXP_TO_NEXT,
   FLY_IN_VIEW,
   levelPopupsShownAndClosed,
+  loginPopupsMetAfterGuide,
   openCityBuilding,
   playLine,
   tapGuideThrough,
@@ -80,6 +81,8 @@ describe.skipIf(chromiumPath === null)("a new player's first steps", () => {
     expect(first.claims[0].after.level).toBeGreaterThan(first.claims[0].before.level);
     await levelPopupsShownAndClosed(walk, rises);
     await tapGuideThrough(walk);
+    // The login popups waited for the guide's opening story; the player has met and closed them.
+    await loginPopupsMetAfterGuide(walk);
 
     firstClaims = first.claims;
 

@@ -38,6 +38,7 @@ import {
   FLY_IN_VIEW,
   HERO_ROSTER,
   levelPopupsShownAndClosed,
+  loginPopupsMetAfterGuide,
   MAIN_TASK_BAR,
   MENU,
   onGuildMap,
@@ -413,6 +414,8 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
     );
     expect(claims.map((c) => c.before.task)).toEqual([1001, 1002, 1003, 1004, 1005, 1006]);
     await tapGuideThrough(walk);
+    // The login popups waited for the guide's opening story; the player has met and closed them.
+    await loginPopupsMetAfterGuide(walk);
 
     taskOf(r, K.BUILDING_UNLOCK);
     await openPub(walk);

@@ -1,13 +1,15 @@
 // The novice guide in the web build, against the game world that served the page: a new role is
 // led through guides 0 and 1 — the dialogues tapped through, the first info panel closed — and
 // ends on the home screen with the main task bar and the menu shown; its novice steps arrive at the
-// world's data-log collector in order.
+// world's data-log collector in order. The login popups held back while the guide led: once guide 1
+// is done they come up over home and are closed by their buttons.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dataLogCollectorOf } from "../../server/handlers/dataLogCollector";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { closeLoginPopups, loginPopupState } from "./loginPopups";
 import { hook, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -44,6 +46,12 @@ describe.skipIf(chromiumPath === null)("the novice guide in the web client", () 
   it("walks a new role through guides 0 and 1 to the home screen", async () => {
     const { page, errors } = entered!.client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
+    // The guide's mask would take the taps that close the login popups: they wait for it.
+    expect(await loginPopupState(page)).toMatchObject({
+      started: true,
+      running: true,
+      waitingForGuide: true,
+    });
     // Guide 1's two dialogues, each tapped through on the full-screen click area: the second
     // follows the first in the same frame, so the bubble's text tells them apart.
     let previous = "";
@@ -73,6 +81,14 @@ describe.skipIf(chromiumPath === null)("the novice guide in the web client", () 
     const paths = (await hook(page, "sceneEntries")).map((e) => e.path);
     expect(paths).toContain(MENU);
     expect(paths).toContain(BAR);
+    // Guide 1 done, the sequence runs: its first popup shows over home and is closed by a tap.
+    const closed = await closeLoginPopups(page);
+    expect(closed.length).toBeGreaterThan(0);
+    expect(await loginPopupState(page)).toMatchObject({
+      started: true,
+      running: false,
+      waitingForGuide: false,
+    });
 
     const collector = dataLogCollectorOf(entered!.world);
     // The unlocks' own novice steps (2000 on) come between; the guide's keep their order.

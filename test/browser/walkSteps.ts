@@ -37,6 +37,7 @@ import {
   waitInPage,
   type ClientPage,
 } from "./page";
+import { closeLoginPopups, loginPopupState } from "./loginPopups";
 import { encodePng } from "./png";
 import { MENU, POPUP } from "./returningRole";
 import { TARGET_PLACE } from "./teamWalk";
@@ -1568,6 +1569,30 @@ export async function closePopupIfShown(walk: WalkContext): Promise<string | nul
   return close.path;
 }
 
+/**
+ * Closes the login popups by taps when their sequence runs: a role the novice guide leads meets
+ * them on the way, once the guide's opening story is done. Answers whether the sequence ran.
+ */
+export async function closeLoginPopupsIfDue(walk: WalkContext): Promise<boolean> {
+  const state = await loginPopupState(walk.page);
+  if (!state.started || !state.running || state.waitingForGuide) return false;
+  await closeLoginPopups(walk.page);
+  return true;
+}
+
+/**
+ * After the novice guide's opening story: the login popups it held back have come, and are closed
+ * by taps (those still up) until their sequence has ended.
+ */
+export async function loginPopupsMetAfterGuide(walk: WalkContext): Promise<void> {
+  await closeLoginPopups(walk.page);
+  expect(await loginPopupState(walk.page), "the login popups' sequence after the guide").toMatchObject({
+    started: true,
+    running: false,
+    waitingForGuide: false,
+  });
+}
+
 /** The prompt a play shows when the lineup is short of a full team. */
 export const TEAM_SHORT_PROMPT = `${POPUP_LAYER}/TeamShortPopup`;
 
@@ -1995,6 +2020,7 @@ export async function claimOnBar(walk: WalkContext, world: WorldState, player: P
         return false;
       }
       if (await drawn(walk.page, GUIDE_VIEW)) return false;
+      if (await closeLoginPopupsIfDue(walk)) return false;
       if ((await closePopupIfShown(walk)) !== null) return false;
       const progress = await barProgress(walk);
       if (progress === null || progress[0] < progress[1] || Date.now() - lastBarTap < BAR_TAP_GAP_MS) {
@@ -2064,7 +2090,9 @@ export async function playLine(
       await sleep(250);
       continue;
     }
-    // An offer that a level reached brings up covers the bar: the player closes it.
+    // The login popups, once the guide's opening story let them come, and an offer that a level
+    // reached brings up cover the bar: the player closes them.
+    if (await closeLoginPopupsIfDue(walk)) continue;
     if ((await closePopupIfShown(walk)) !== null) continue;
     const progress = await barProgress(walk);
     if (progress === null || Date.now() - lastBarTap < BAR_TAP_GAP_MS) {

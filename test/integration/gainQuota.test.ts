@@ -1,10 +1,14 @@
 // The drop gain quotas after the real start-up against the local world: the bag's store asks the
 // world for the period's quotas at login; a camp monster felled on the home map has its drops
 // granted within them, and both the kill report's answer and a later quota request count the
-// quota down from what the world granted.
+// quota down from what the world granted; a role whose period's meat is nearly spent before login
+// sees the monster's predicted drop clamped to what is left, and the world grants no more. Every
+// wait is bounded: the kill report is flushed by the test, never waited for as a push.
 import { describe, expect, it } from "vitest";
 import { battleHandlers } from "../../server/handlers/battleHandlers";
 import { ownedCount } from "../../server/handlers/heroState";
+import { takeDropQuota } from "../../server/handlers/itemHandlers";
+import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import type { CombatController } from "../../src/battle/combat/CombatController";
 import type { FighterModel } from "../../src/battle/combat/FighterModel";
 import type { KillReportBatcher } from "../../src/battle/log/KillReportBatcher";
@@ -75,5 +79,40 @@ describe("the drop gain quotas", () => {
     )) as GameProto.GetItemGainQuotaReply;
     const meat = reply.quota!.idQuotas.find((entry) => entry.itemId === Meat);
     expect(Number(meat?.remaining)).toBe(DEFAULT_QUOTA - granted);
+  });
+
+  it("clamp a predicted drop of a role near its period's quota to what is left", async () => {
+    // The role has gained all but one meat of its period before the page logs in.
+    client.host.storage.setItem(OPEN_ID_KEY, "near-quota-role");
+    const state = client.world.state;
+    const player = state.player(state.login("near-quota-role").accountUid)!;
+    takeDropQuota(state, player, new Map([[Meat, DEFAULT_QUOTA - 1]]));
+    let granted = 0;
+    client.world.game.on(GameProto.KillReportRequest, (request, context) => {
+      const before = ownedCount(context.world, context.player, Meat);
+      const answer = battleHandlers.killReport(request, context);
+      granted += ownedCount(context.world, context.player, Meat) - before;
+      return answer;
+    });
+    const [hero] = await enteredTeamHeroes(client, 0);
+    (hero.behaviour as FighterModel).createSkillAt(TICKING_SKILL, 9);
+    const quota = PropModule.instance.dropQuota;
+    await until(() => quota.enabled, "the period's quotas at login");
+    expect(meatQuota()).toBe(1);
+    const meat = (): number => PropModule.instance.getCount(Meat);
+    const before = meat();
+    // The monster's own row drops 5 meat: the client credits only the one left.
+    await felledMonster(hero, {});
+    expect(meat() - before).toBe(1);
+    expect(meatQuota()).toBe(0);
+    // A notable drop makes the kill urgent: its batch went out by itself. Flushing finds nothing to
+    // take while it is in flight, so the walk waits (bounded) for its answer instead.
+    const batcher = WorldManager.instance.homeScene!.killReportBatcher as KillReportBatcher;
+    await batcher.flushBatch();
+    await until(() => !batcher.isInFlight() && batcher.pendingKills().size === 0, "the kill report's answer");
+    expect(batcher.lastBatchSucceeded()).toBe(true);
+    expect(granted).toBe(1);
+    expect(meat() - before).toBe(1);
+    expect(meatQuota()).toBe(0);
   });
 });

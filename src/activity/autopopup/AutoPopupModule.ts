@@ -4,7 +4,9 @@ import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
-import { NoviceGuideManager } from "../../guide";
+import { GameTime } from "../../core/GameTime";
+import type { TimerId } from "../../core/TimerList";
+import { NoviceGuideId, NoviceGuideManager } from "../../guide";
 import type { TableProto } from "../../proto";
 import type { AutoPopupEntry } from "./AutoPopupEntry";
 import { setAutoPopupCloseReporter } from "./AutoPopupEntry";
@@ -14,13 +16,22 @@ import { showBanNotice } from "./banNotice";
 
 const log = new Logger("AutoPopupModule");
 
+/** How often (game seconds) a sequence held for the novice guide looks whether the guide still leads. */
+const GUIDE_CHECK_S = 1;
+/**
+ * How long (game seconds) no guide may run before a held sequence goes on anyway: the guide that
+ * was expected (a new player's opening) did not come, so nothing masks the popups' buttons.
+ */
+const GUIDE_ABSENT_S = 30;
+
 /**
  * The login popup sequence: once the login is done and the schedule list is in (whichever comes
  * last), the configured popups run group by group (ascending group number) and entry by entry,
  * within each group's per-login limit and each kind's daily limit, one popup at a time, each
  * waited for until it reports its close; then the ban notice. Going into a popup's feature ends
- * the sequence for this login. It runs once per client life, and shows nothing to a player the
- * novice guide leads.
+ * the sequence for this login. It runs once per client life. A player the novice guide leads
+ * meets it after the guide's opening story (guide 1): until then the guide's mask would take the
+ * taps that close the popups.
  */
 export class AutoPopupModule extends BaseModule<AutoPopupModule>() {
   /** Group number → its entries in run order. */
@@ -34,7 +45,12 @@ export class AutoPopupModule extends BaseModule<AutoPopupModule>() {
   public started = false;
   public schedulesLoaded = false;
   public loginDone = false;
+  /** The sequence has started but holds until the novice guide's opening story is done. */
+  public waitingForGuide = false;
   private _initialised = false;
+  private _guideCheck: TimerId | null = null;
+  /** Game seconds the held sequence has seen no guide running. */
+  private _guideAbsentS = 0;
 
   /** Subscribes to the schedule list, builds the groups and prepares the first entry (once). */
   public override onLogin(_loginData: unknown): void {
@@ -100,14 +116,50 @@ export class AutoPopupModule extends BaseModule<AutoPopupModule>() {
     if (this.started || !this.schedulesLoaded || !this.loginDone) return;
     this.started = true;
     EventManager.instance?.off(GameEvent.ActivitySchedulesLoaded, this._onSchedulesLoaded, this);
-    // The novice guide's mask takes every tap but its own target: a player it leads could not close
-    // a popup, so his logins show none (the ban notice still comes).
+    // The novice guide's mask takes every tap but its own target: a player it leads meets the
+    // popups once its opening story is done.
     if (NoviceGuideManager.hasInstance && NoviceGuideManager.instance.isNewPlayer()) {
-      log.info("login popups skipped: the novice guide leads the player");
-      this._finish();
+      this._holdForGuide();
       return;
     }
     log.info("login popups start");
+    this._runPosition();
+  }
+
+  private _holdForGuide(): void {
+    log.info("login popups wait for the novice guide's opening story");
+    this.waitingForGuide = true;
+    this._guideAbsentS = 0;
+    EventManager.instance?.on(GameEvent.NoviceGuideFinished, this._onGuideFinished, this);
+    this._guideCheck = GameTime.instance.addRepeatTimer(() => this._checkGuide(), GUIDE_CHECK_S);
+  }
+
+  private _onGuideFinished(guideId: number): void {
+    if (guideId === NoviceGuideId.OpeningStory) this._releaseFromGuide();
+  }
+
+  /**
+   * The bound of the hold: once no guide runs, a player who is no longer new, or a guide that has
+   * not run for {@link GUIDE_ABSENT_S}, lets the sequence go on.
+   */
+  private _checkGuide(): void {
+    const guide = NoviceGuideManager.instance;
+    if (guide.isGuideRunning()) {
+      this._guideAbsentS = 0;
+      return;
+    }
+    this._guideAbsentS += GUIDE_CHECK_S;
+    if (!guide.isNewPlayer() || this._guideAbsentS >= GUIDE_ABSENT_S) this._releaseFromGuide();
+  }
+
+  private _releaseFromGuide(): void {
+    if (!this.waitingForGuide) return;
+    this.waitingForGuide = false;
+    EventManager.instance?.off(GameEvent.NoviceGuideFinished, this._onGuideFinished, this);
+    GameTime.instance.cancelTimer(this._guideCheck);
+    this._guideCheck = null;
+    if (!this.running) return;
+    log.info("login popups start after the novice guide");
     this._runPosition();
   }
 

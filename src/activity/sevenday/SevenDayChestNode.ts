@@ -2,6 +2,9 @@ import type { Animation } from "../../engine/animation/Animation";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/ui/Label";
+import { UITransform } from "../../engine/ui/UITransform";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
 import { RewardManager } from "../../player";
 import { ActivityRegistry } from "../../activityframework";
 import { BaseComponent } from "../../ui/BaseComponent";
@@ -16,7 +19,8 @@ export const CHEST_IDLE_CLIP = "ChestNode_idle";
 
 /**
  * One chest of the seven-day points track: its need, the glow and idle clip while claimable, the
- * claimed mark once claimed. A tap previews the rewards of a closed chest, claims the open chests
+ * claimed mark once claimed. A tap previews the rewards of a closed chest (its panel's inline tip,
+ * asked by the task board's shared tip event, and the item tip at the chest), claims the open chests
  * through the module of the chest's activity type, and does nothing once claimed.
  */
 export class SevenDayChestNode extends BaseComponent {
@@ -59,9 +63,13 @@ export class SevenDayChestNode extends BaseComponent {
       }
       case RewardState.Claimed:
         return;
-      default:
+      default: {
         this.onPreviewed?.();
+        const frame = UITransform.ensure(this.node);
+        const at = frame.convertToWorldSpaceAR({ x: 0, y: 0 });
+        EventManager.instance?.emit(GameEvent.TaskChestTipShow, this, at, frame.height, info.rewards);
         await this.previewRewards();
+      }
     }
   }
 

@@ -4,7 +4,8 @@
 // kind's daily limit (today's counter, not yesterday's), skips everything on a feed-game launch,
 // lets a silent step go after its time-out and drops its late yes, ends at once when the player
 // goes into a popup's feature or a popup of another kind reports, and shows the ban notice at the
-// end of a run that finished; a player the novice guide leads is shown none.
+// end of a run that finished; a player the novice guide leads meets it once the guide's opening
+// story is done, or once no guide has run for a while.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AutoPopupModule } from "../../../src/activity/autopopup/AutoPopupModule";
 import {
@@ -18,7 +19,7 @@ import { LocalStore } from "../../../src/core/content/LocalStore";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
-import { NoviceGuideManager } from "../../../src/guide";
+import { NoviceGuideId, NoviceGuideManager } from "../../../src/guide";
 import { LaunchSource, PlatformServices } from "../../../src/platform";
 import {
   createDialogWorld,
@@ -244,14 +245,49 @@ describe("a run", () => {
     expect(ban).toHaveBeenCalledTimes(1);
   });
 
-  it("shows nothing to a player the novice guide leads, whose taps its mask takes, but checks the ban", () => {
-    vi.spyOn(NoviceGuideManager.instance, "isNewPlayer").mockReturnValue(true);
-    const ban = vi.spyOn(BanNotice, "showBanNotice").mockReturnValue(null);
-    answers.set(1, "yes");
-    const module = started([group(1, 1)], [popup(1, 1, 1)]);
-    expect(asked).toEqual([]);
-    expect(module.isSequenceRunning()).toBe(false);
-    expect(ban).toHaveBeenCalledTimes(1);
+  describe("a player the novice guide leads, whose taps its mask takes", () => {
+    const finished = (guideId: number) => () =>
+      EventManager.instance!.emit(GameEvent.NoviceGuideFinished, guideId);
+    it.each([
+      // What happens while the sequence holds, and whether the first popup is asked after it.
+      { what: "the opening (guide 0) finishing", act: finished(NoviceGuideId.Opening), asks: false },
+      {
+        what: "the opening story (guide 1) finishing",
+        act: finished(NoviceGuideId.OpeningStory),
+        asks: true,
+      },
+      { what: "29 s without a guide", act: () => run(world.fake, 29), asks: false },
+      { what: "30 s without a guide", act: () => run(world.fake, 30.5), asks: true },
+    ])("is asked its first popup after $what: $asks", ({ act, asks }) => {
+      vi.spyOn(NoviceGuideManager.instance, "isNewPlayer").mockReturnValue(true);
+      const ban = vi.spyOn(BanNotice, "showBanNotice").mockReturnValue(null);
+      answers.set(1, "yes");
+      const module = started([group(1, 1)], [popup(1, 1, 1)]);
+      expect(module.waitingForGuide).toBe(true);
+      act();
+      expect(asked).toEqual(asks ? [1] : []);
+      expect(opened).toEqual(asks ? [1] : []);
+      expect(module.waitingForGuide).toBe(!asks);
+      expect(module.isSequenceRunning()).toBe(true);
+      expect(ban).not.toHaveBeenCalled();
+    });
+
+    it("holds on while a guide runs, however long, and goes on when the player is no longer new", () => {
+      const guide = NoviceGuideManager.instance;
+      const isNew = vi.spyOn(guide, "isNewPlayer").mockReturnValue(true);
+      const running = vi.spyOn(guide, "isGuideRunning").mockReturnValue(true);
+      answers.set(1, "yes");
+      const module = started([group(1, 1)], [popup(1, 1, 1)]);
+      run(world.fake, 45);
+      expect(asked).toEqual([]);
+      isNew.mockReturnValue(false);
+      run(world.fake, 2);
+      expect(asked).toEqual([]);
+      running.mockReturnValue(false);
+      run(world.fake, 1.1);
+      expect(asked).toEqual([1]);
+      expect(module.waitingForGuide).toBe(false);
+    });
   });
 
   it("finishes at once without tables, and still checks the ban", () => {

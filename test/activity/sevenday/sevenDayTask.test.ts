@@ -423,6 +423,21 @@ describe("the panel", () => {
     other.destroy();
   });
 
+  it("a tap on a chest not yet reached shows the panel's inline tip with its rewards, beside the item tip", async () => {
+    const panel = await panelOn(infoReply(DAY_TWO));
+    const chest = panel.chestNodes.find((c) => c.info?.state === S.NotReached)!;
+    expect(chest, "a chest not yet reached").toBeDefined();
+    const fill = vi.spyOn(panel.chestTip!, "setItems");
+    const preview = vi.spyOn(chest, "previewRewards");
+    panel.chestTip!.node.active = false;
+    await chest.onTap();
+    expect(panel.chestTip!.node.active).toBe(true);
+    expect(fill).toHaveBeenCalledWith([
+      { items: chest.info!.rewards.map((r) => ({ itemId: r.itemId, gainedCount: r.count })) },
+    ]);
+    expect(preview).toHaveBeenCalled();
+  });
+
   it("the last chest's preview closes after its time, unless the panel went first", async () => {
     const close = vi.fn().mockResolvedValue(undefined);
     const tip = { isValid: true, node: { activeInHierarchy: true }, closeSelf: close } as unknown as BaseView;
