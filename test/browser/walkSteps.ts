@@ -2174,6 +2174,16 @@ export async function tapRosterCell(page: Page): Promise<void> {
 export const DAEMON_DEPLOY = `${POPUP}/DaemonDeployView`;
 export const DAEMON_CULTIVATE = `${POPUP}/DaemonCultivateView`;
 
+/** From home, the hero screen's first roster cell opens that hero's detail, drawn. */
+export async function openFirstHeroDetail(walk: WalkContext): Promise<void> {
+  const { page } = walk;
+  await openMenu(walk);
+  await openHeroScreenTab(walk, 0);
+  await tapRosterCell(page);
+  await waitForNode(page, `${HERO_DETAIL}/bg/HeroCardItem`, true);
+  await waitFrames(page);
+}
+
 /** From a hero's open detail, its daemon slot on the first tab opens the deploy view. */
 export async function openDaemonDeploy(walk: WalkContext): Promise<void> {
   const { page } = walk;
