@@ -18,8 +18,7 @@ import { AudioManager } from "../../src/core/content/AudioManager";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
-import { EquipModule } from "../../src/equip/item/EquipModule";
-import { GameProto, hasCodecs, protoRoot } from "../../src/proto";
+import { hasCodecs, protoRoot } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { openPositionIn, teamState } from "./teamWalk";
@@ -108,8 +107,6 @@ export interface TestHooks {
   teamState(): ReturnType<typeof teamState>;
   /** The sound effects played so far, by path, in order. */
   soundEffects(): string[];
-  /** Opens the tip of the stored piece `uid` as a view outside the bag would (false: no such piece). */
-  openEquipTip(uid: number): boolean;
   /** The colour of the label at `path` as "#RRGGBB", or null when no label is there. */
   labelColor(path: string): string | null;
   /** On the home map: puts a monster that fells a hero at a blow near the team's leader (false: no room). */
@@ -248,11 +245,6 @@ const hooks: TestHooks = {
   heroFigureAttack: () => heroFigureAttack(),
   teamState: () => teamState(),
   soundEffects: () => soundEffects.slice(),
-  openEquipTip: (uid: number) => {
-    const piece = EquipModule.instance.store.get(uid);
-    if (piece) void ViewRouter.instance.showEquipTip(piece.subType === GameProto.ItemType.EquipSlot8, piece);
-    return !!piece;
-  },
   labelColor: (path: string) => {
     const color = find(path)?.getComponent(Label)?.color;
     return color ? color.toHex().toUpperCase() : null;
