@@ -189,6 +189,8 @@ export interface FightState {
   readonly lootReleased: boolean | null;
   /** The counts loot showed as it was picked up since the watch began. */
   readonly picked: number[];
+  /** Where the watched revive point stands, or null. */
+  readonly reviveAt: MapPosition | null;
   /** Server seconds at which the revive point's callback ran; the seconds it was due. */
   readonly revived: number[];
   readonly reviveDue: number;
@@ -215,6 +217,7 @@ export function fightState(): FightState {
     lootAmount: w?.loot?.amount ?? 0,
     lootReleased: w?.loot?.released ?? null,
     picked: w?.picked.slice() ?? [],
+    reviveAt: revivePoint === null ? null : positionOf(revivePoint.unit),
     revived: revivePoint?.revived.slice() ?? [],
     reviveDue: (revivePoint?.unit.behaviour as RevivePointBehaviour | null | undefined)?.reviveTime ?? 0,
   };

@@ -1,8 +1,8 @@
 // The team's hero figures on the home map of the web client play their baked clips as the map's own
 // play has them: standing at home the leader plays its idle, the body moving and changing frame
-// between frames (read off the scene dump); walked by the leader's keys into the field and up to a
-// camp monster, a hero plays its attack in the fight, and once the fight is over the team stands in
-// its idle again.
+// between frames (read off the scene dump); walked by the leader's keys into the field and up to
+// the field's boss, a hero plays its attack in the fight, and once the fight is over the team
+// stands in its idle again.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -15,8 +15,8 @@ import { mapUnits, steerIntoPlace, steerLeaderTo, TARGET_PLACE, waitUntil, walkO
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "hero-figure-role";
 const FEATURE = "the team's hero figures";
-/** The field's camp monster, which falls to the team's blows. */
-const CAMP_MONSTER = 7401;
+/** The field's boss, which the world places apart from the camps and the team fells. */
+const FIELD_BOSS = 8401;
 /** How far below the monster the leader stops: close enough for the team to take it on. */
 const NEAR = 40;
 /** Map units round the leader within which a living monster still fights the team. */
@@ -29,7 +29,7 @@ const figures = (page: Page): Promise<TeamFigure[]> => hook(page, "teamFigures")
 
 /** The drawn body of the figure whose unit node is `node`. */
 function bodyOf(entries: readonly SceneDumpEntry[], node: string): SceneDumpEntry | undefined {
-  return entries.find((e) => e.path.includes(`/${node}/`) && e.path.endsWith("/Animation/Body"));
+  return entries.find((e) => e.path.includes(`/${node}/`) && e.path.endsWith("/Animation/Sprite"));
 }
 
 describe.skipIf(chromiumPath === null)("the team's hero figures in the web client", () => {
@@ -79,24 +79,21 @@ describe.skipIf(chromiumPath === null)("the team's hero figures in the web clien
       attacked = (await figures(page)).find((f) => f.baked && ATTACK.test(f.clip));
       return attacked !== undefined;
     };
-    // Up to the nearest camp monster standing, again while the first walks off or falls unwatched.
-    for (let tries = 0; !(await attacking()) && tries < 5; tries++) {
-      const monster = (await mapUnits(page)).find(
-        (u) => u.unitId === CAMP_MONSTER && !u.dead && u.place === TARGET_PLACE,
-      );
-      if (monster === undefined) {
-        await waitFrames(page, 20);
-        continue;
-      }
-      await steerLeaderTo(
-        walk,
-        { x: monster.x, y: monster.y - NEAR },
-        { step: "up to a camp monster", reach: 30, until: attacking, timeoutMs: 30_000 },
-      ).catch(() => undefined);
-      await waitUntil(walk, "a hero's attack", attacking, () => "no hero played its attack", 10_000).catch(
-        () => undefined,
-      );
-    }
+    // Up to the field's boss, once the world has answered for its area; the two sides are set on
+    // each other by the map.
+    await waitUntil(
+      walk,
+      "the field's boss",
+      async () => (await mapUnits(page)).some((u) => u.unitId === FIELD_BOSS && !u.dead),
+      () => "the field's boss does not stand",
+    );
+    const boss = (await mapUnits(page)).find((u) => u.unitId === FIELD_BOSS && !u.dead)!;
+    await steerLeaderTo(
+      walk,
+      { x: boss.x, y: boss.y - NEAR },
+      { step: "up to the field's boss", until: attacking },
+    );
+    await waitUntil(walk, "a hero's attack", attacking, () => "no hero played its attack");
     expect(attacked, "a hero played its attack in the fight").toBeDefined();
     // With no monster left near the team, every hero stands in its idle again.
     let team: TeamFigure[] = [];

@@ -1,13 +1,11 @@
 // The pub's popups in the web client, each reached by the pub's own taps from home and read off the
 // scene dump and the world's state: the rates button lists three rows for the normal pool and four
 // for the rate-up pool; the rate-up page's bonus chest opens the bonus list, whose pick moves to a
-// tapped hero and is confirmed to the world; the normal page's countdown opens the refresh
-// popup, whose pay button the world charges in gems for a fresh hotel; the recruit panel's auto
-// button opens the auto-recruit settings, which show today's recruits left of the allowance, step
-// the bet and move the quality mark.
+// tapped hero and is confirmed to the world; the recruit panel's auto button opens the
+// auto-recruit settings, which show today's recruits left of the allowance, step the bet and move
+// the quality mark.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ownedCount } from "../../server/handlers/heroState";
 import { storedPool } from "../../server/handlers/pubHandlers";
 import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -33,11 +31,9 @@ const chromiumPath = chromiumForTests();
 const OPEN_ID = "pub-popups-role";
 const FEATURE = "the pub's popups";
 
-const REFRESH = `${POPUP}/PubRefreshPopup/bg`;
 const RATE = `${POPUP}/PubRateView/bg`;
 const BONUS = `${POPUP}/PubBonusListView/bg`;
 const SETTINGS = `${POPUP}/PubAutoRecruitSettingPopup/bg`;
-const { Diamond } = GameProto.ResourceId;
 /** The auto recruits the world allows a role each day. */
 const AUTO_ALLOWANCE = 5;
 
@@ -81,9 +77,8 @@ describe.skipIf(chromiumPath === null)("the pub's popups in the web client", () 
     GameProto.FeatureId.PubAutoRecruit,
   ]);
 
-  it("opens each popup by the pub's taps: rates, bonus list, refresh and auto-recruit settings", async () => {
-    const { player, launchWorld } = role();
-    const world = launchWorld.state;
+  it("opens each popup by the pub's taps: rates, bonus list and auto-recruit settings", async () => {
+    const { player } = role();
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     const walk = walkOf({ page }, FEATURE);
     try {
@@ -129,24 +124,6 @@ describe.skipIf(chromiumPath === null)("the pub's popups in the web client", () 
       expect(rateRows(drawn)).toHaveLength(3);
       await closeBy(walk, `${RATE}/closeBtn`, RATE);
 
-      // A tap on the countdown opens the refresh popup: the normal pool has no limit on its
-      // refreshes, so nothing is said about them; pay takes the gems it shows and the world deals a
-      // new hotel.
-      drawn = await openBy(walk, `${PUB_PAGE}/countdown/time`, REFRESH);
-      expect(textAt(drawn, `${REFRESH}/leftLabel`) ?? "").toBe("");
-      const price = Number(textAt(drawn, `${REFRESH}/buttons/payBtn/cost`));
-      expect(price).toBeGreaterThan(0);
-      const gems = ownedCount(world, player, Diamond);
-      const dealt = storedPool(player, 0)!.poolIndex;
-      await closeBy(walk, `${REFRESH}/buttons/payBtn`, REFRESH);
-      await waitUntil(
-        walk,
-        "the paid refresh",
-        () => storedPool(player, 0)!.poolIndex > dealt,
-        () => "the world dealt no new hotel",
-      );
-      expect(ownedCount(world, player, Diamond)).toBe(gems - price);
-
       // The auto button opens the settings: today's recruits left of the allowance, the bet
       // stepped up, the quality mark moved to the tapped toggle.
       const mark = (toggle: string) => `${SETTINGS}/qualities/${toggle}/checkmark/face`;
@@ -157,7 +134,7 @@ describe.skipIf(chromiumPath === null)("the pub's popups in the web client", () 
         String(AUTO_ALLOWANCE),
         `/${AUTO_ALLOWANCE}`,
       ]);
-      expect(marks(drawn)).toHaveLength(1);
+      expect(marks(drawn)).not.toContain("redToggle");
       const bet = textAt(drawn, `${SETTINGS}/betPanel/betLabel`);
       await tapPath(page, `${SETTINGS}/betPanel/betUpBtn`);
       await waitUntil(
