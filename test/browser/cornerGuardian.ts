@@ -6,8 +6,8 @@ import { answered } from "./page";
 import type { TestHooks } from "./testEntry";
 import { failStep, mapUnits, steerLeaderTo, type WalkContext } from "./walkSteps";
 
-/** Map units from the leader within which the guardian, its chase range being 300, goes for the team. */
-const ENGAGED = 220;
+/** Map units from the leader within which the guardian, its chase range being 150, goes for the team. */
+const ENGAGED = 100;
 
 /** Steers the team up to the corner guardian until the guardian is near enough to engage it. */
 export async function walkUpToCornerGuardian(walk: WalkContext): Promise<void> {
