@@ -158,6 +158,10 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       // player opening it is not drawn into a fight; and in the east's far corner (area 2).
       ["monster8", 3, 27],
       ["monster9", 24, 4],
+      // The corner guardian, alone in the east's far corner (area 4) short of the mist, far from
+      // the trial tower and the camps and with a short sight, so that only a team that walks right
+      // up to it meets it: one of its strengthened blows fells any hero of a young team.
+      ["monster10", 29, 15],
       // The village monsters under the village mist, which leave with it.
       ["monster5", 1, 0],
       ["monster6", 0, 1],

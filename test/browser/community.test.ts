@@ -4,7 +4,6 @@
 // page) and toasts the copy, and the entrance's first-visit badge goes out.
 import { describe, expect, it } from "vitest";
 import clientConst from "../../content/tables/ClientConstConfig.json";
-import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { MENU, POPUP, useReturningWalk } from "./returningRole";
 import {
@@ -18,6 +17,7 @@ import {
   walkOf,
 } from "./walkSteps";
 import { menuCaption } from "./menuCaptions";
+import { middleInside } from "./page";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the community view";
@@ -72,19 +72,9 @@ describe.skipIf(chromiumPath === null)("the community view from the home scene",
         );
         if (caption === undefined) return undefined;
         const icon = caption.path.replace(/\/iconButton\/name$/, "");
-        const inside = (e: SceneDumpEntry, box: SceneDumpEntry) => {
-          const x = e.rect.x + e.rect.width / 2;
-          const y = e.rect.y + e.rect.height / 2;
-          return (
-            x >= box.rect.x &&
-            x <= box.rect.x + box.rect.width &&
-            y >= box.rect.y &&
-            y <= box.rect.y + box.rect.height
-          );
-        };
-        const face = all.find((e) => e.path === `${icon}/iconButton` && inside(caption, e));
+        const face = all.find((e) => e.path === `${icon}/iconButton` && middleInside(e, caption));
         if (face === undefined) return undefined;
-        return all.some((e) => e.path === `${icon}/redDot` && inside(e, face)) ? undefined : caption;
+        return all.some((e) => e.path === `${icon}/redDot` && middleInside(face, e)) ? undefined : caption;
       });
     });
     expect(pageErrors).toEqual([]);

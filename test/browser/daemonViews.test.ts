@@ -16,15 +16,11 @@ import { roleOpening } from "./roleAt";
 import {
   DAEMON_CULTIVATE,
   DAEMON_DEPLOY,
-  HERO_DETAIL,
-  HERO_DETAIL_TAB0,
-  openHeroScreenTab,
-  openMenu,
+  openDaemonDeploy,
+  openFirstHeroDetail,
   tapDaemonCultivate,
-  tapRosterCell,
   waitForView,
   walkOf,
-  type WalkContext,
 } from "./walkSteps";
 import { ownedCount } from "../../server/handlers/heroState";
 import type { TestHooks } from "./testEntry";
@@ -36,7 +32,6 @@ const PICK = `${POPUP}/DaemonHeroPickView/bg`;
 const CHANGE = `${POPUP}/DaemonChangeView`;
 const STAR_UP = `${POPUP}/DaemonStarUpView/bg`;
 const CELL = "DaemonHeroPickCell";
-const DETAIL = HERO_DETAIL;
 const CULTIVATE = DAEMON_CULTIVATE;
 
 const textAt = (entries: readonly SceneDumpEntry[], path: string) =>
@@ -91,21 +86,6 @@ async function waitForSelected(page: Page, name: string): Promise<void> {
   );
 }
 
-/** From home to the deploy view: the first roster cell's detail, then its daemon slot. */
-async function openDeployView(walk: WalkContext): Promise<void> {
-  const { page } = walk;
-  await openMenu(walk);
-  await openHeroScreenTab(walk, 0);
-  await tapRosterCell(page);
-  await waitForNode(page, `${DETAIL}/bg/HeroCardItem`, true);
-  await waitFrames(page);
-  await tapPath(page, `${DETAIL}/bg/tabs/tab0`);
-  await waitForNode(page, `${HERO_DETAIL_TAB0}/daemonBtn`, true);
-  await tapPath(page, `${HERO_DETAIL_TAB0}/daemonBtn`);
-  await waitForView(walk, DAEMON_DEPLOY);
-  await waitFrames(page, 4);
-}
-
 /** A role whose daemon slot opens by its row at login. */
 const daemonRole = (prefix: string, openId: string) =>
   useReturningWalk(chromiumPath!, prefix, openId, {
@@ -119,11 +99,7 @@ describe.skipIf(chromiumPath === null)("the daemon hero pick in the web client",
   it("opens from the cultivate view's wear button, lists the lineup and the bench, and a cell opens the deploy view", async () => {
     const { page, player, state, pageErrors } = web();
     const walk = walkOf({ page }, "the daemon hero pick");
-    await openMenu(walk);
-    await openHeroScreenTab(walk, 0);
-    await tapRosterCell(page);
-    await waitForNode(page, `${DETAIL}/bg/HeroCardItem`, true);
-    await waitFrames(page);
+    await openFirstHeroDetail(walk);
     await tapDaemonCultivate(walk);
     await waitForView(walk, `${CULTIVATE}/bg/wearBtn`);
     await waitFrames(page, 4);
@@ -150,7 +126,8 @@ describe.skipIf(chromiumPath === null)("the daemon star-up in the web client", (
   it("opens from the deploy view, shows the top label for a daemon that cannot rise, and the rows and costs of one that can", async () => {
     const { page, player, state, pageErrors } = web();
     const walk = walkOf({ page }, "the daemon star-up");
-    await openDeployView(walk);
+    await openFirstHeroDetail(walk);
+    await openDaemonDeploy(walk);
     await tapPath(page, `${DAEMON_DEPLOY}/bg/starUpBtn`);
     // The first record is the fox the lineup's first hero wears: its next star asks for a team level
     // the new role has not reached.

@@ -2,31 +2,19 @@
 // map's own: the team walks up to one of the world's monsters in the field (the world placed it), the
 // spatial index sets the two sides on each other, the heroes fight with their own skills, and the
 // scene's services drop and pick up the kill's loot. The watch only reads: where the monster walks,
-// whom its blows hurt first, the loot it left and the counts picked up. A revive point beside the
-// team, and the monster another test sets on the team (`placeMonsterNearTeam`), are the fixtures it
-// places.
+// whom its blows hurt first, the loot it left, the counts picked up, and the revive point the world
+// puts where a felled boss will stand again, with the moment its countdown ends.
 import { CombatLabelService } from "../../src/battle/projectile/CombatLabelService";
 import { LootEntity } from "../../src/battle/projectile/LootEntity";
 import { cancelTimer, scheduleRepeat } from "../../src/battle/unit/MapGameTime";
 import type { MapUnit } from "../../src/battle/unit/MapUnit";
-import type { RevivePointRecord } from "../../src/battle/unit/MapPoint";
+import { RevivePointEntity, type RevivePointBehaviour } from "../../src/battle/unit/MapPoint";
 import { UnitConfig } from "../../src/battle/unit/UnitConfig";
-import { UnitFactory } from "../../src/battle/unit/UnitFactory";
 import { GameTime } from "../../src/core/GameTime";
-import { MapUnitKind } from "../../src/core/map/MapEnums";
 import type { TiledMap } from "../../src/home/tiled/TiledMap";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import type { MapPosition } from "../../src/home/world/worldTypes";
-import { GameProto } from "../../src/proto";
-
-/** The revive point's model, and the seconds its countdown runs. */
-const REVIVE_MODEL = 9501;
-export const REVIVE_IN_S = 3;
-/** Map units between the samples of a straight line tested for blocks. */
-const LINE_STEP = 8;
-/** The outland area the records of the placed monsters name. */
-const OUTLAND_AREA = 3;
 
 interface Watch {
   readonly monster: MapUnit;
@@ -81,102 +69,6 @@ function distance(a: MapPosition, b: MapPosition): number {
 function positionOf(unit: MapUnit): MapPosition {
   const p = unit.currentPosition();
   return { x: p.x, y: p.y };
-}
-
-/** How many of the samples of the straight line from `a` to `b` (ends left out) are blocked. */
-function blockedOnLine(map: TiledMap, a: MapPosition, b: MapPosition): number {
-  const steps = Math.ceil(distance(a, b) / LINE_STEP);
-  let blocked = 0;
-  for (let i = 1; i < steps; i++) {
-    const at = { x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps };
-    if (map.isBlockedAt(at)) blocked++;
-  }
-  return blocked;
-}
-
-/** Whether a unit's body fits at `at`: the position and its neighbours half a tile away are open. */
-function openAround(map: TiledMap, at: MapPosition): boolean {
-  for (const [dx, dy] of [
-    [0, 0],
-    [-32, 0],
-    [32, 0],
-    [0, -16],
-    [0, 16],
-  ]) {
-    if (map.isBlockedAt({ x: at.x + dx, y: at.y + dy })) return false;
-  }
-  return true;
-}
-
-/** Offsets of whole tiles (32 by 16 map units) up to 640 map units either way, nearest first. */
-const TILE_OFFSETS: readonly MapPosition[] = Array.from({ length: 41 * 81 }, (_, i) => ({
-  x: ((i % 41) - 20) * 32,
-  y: (Math.floor(i / 41) - 40) * 16,
-})).sort((a, b) => Math.hypot(a.x, a.y) - Math.hypot(b.x, b.y));
-
-/**
- * The open positions `near` to `far` map units from `to` (on whole tiles from it) that `fit`,
- * nearest first.
- */
-function openPositionsNear(
-  map: TiledMap,
-  to: MapPosition,
-  near: number,
-  far: number,
-  fits: (at: MapPosition) => boolean,
-): MapPosition[] {
-  const found: MapPosition[] = [];
-  for (const offset of TILE_OFFSETS) {
-    const at = { x: to.x + offset.x, y: to.y + offset.y };
-    const length = Math.hypot(offset.x, offset.y);
-    if (length >= near && length <= far && openAround(map, at) && fits(at)) found.push(at);
-  }
-  return found;
-}
-
-/** Puts the content's monster `unitId` on the map at `at`, built from its row as shipped (a fixture). */
-export function placeMonster(unitId: number, at: MapPosition): MapUnit | null {
-  const map = currentMap();
-  const row = UnitConfig.instance.monsterRow(unitId);
-  if (map === null || !row) return null;
-  const record = new GameProto.MapUnitRecord({
-    unitId,
-    areaId: OUTLAND_AREA,
-    kind: MapUnitKind.Combat,
-    position: new GameProto.MapPosition({ x: at.x, y: at.y }),
-  });
-  const unit = UnitFactory.instance.createMapUnit(MapUnitKind.Combat, record, row);
-  if (!unit) return null;
-  map.addUnit(new EngineUnit(unit));
-  map.renderer?.bindUnitNode(unit);
-  return unit;
-}
-
-/** The place (world area) of a map position. */
-function placeOf(map: TiledMap, at: MapPosition): number {
-  const tile = map.tileOf(at);
-  return map.worldAreaAt(tile.x, tile.y);
-}
-
-/**
- * Puts the monster `unitId` `near` to `far` map units from the team's leader, on open ground of the
- * leader's place that the team walks to without a block between; null without a leader or such a
- * place.
- */
-export function placeMonsterNearTeam(unitId: number, near: number, far: number): MapUnit | null {
-  const map = currentMap();
-  const [leader] = teamUnits();
-  if (map === null || leader === undefined) return null;
-  const to = positionOf(leader);
-  const place = placeOf(map, to);
-  const [at] = openPositionsNear(
-    map,
-    to,
-    near,
-    far,
-    (p) => placeOf(map, p) === place && blockedOnLine(map, p, to) === 0,
-  );
-  return at === undefined ? null : placeMonster(unitId, at);
 }
 
 /** The buff effects a unit's view runs, by effect id. */
@@ -252,29 +144,21 @@ export function watchFight(instanceId: number): boolean {
 }
 
 /**
- * Puts a revive point beside the team's leader, due in {@link REVIVE_IN_S} seconds; its use is
- * recorded.
+ * Watches the revive point standing on the current map (the first found): the moments its
+ * countdown ends are recorded as the scene's own use of it runs. Answers false without one.
  */
-export function placeRevivePoint(): boolean {
-  const map = currentMap();
-  const [leader] = teamUnits();
-  if (map === null || leader === undefined) return false;
-  const at = positionOf(leader);
+export function watchRevivePoint(): boolean {
+  const unit = currentMap()
+    ?.mapUnits.map((u) => (u instanceof EngineUnit ? u.unit : null))
+    .find((u): u is RevivePointEntity => u instanceof RevivePointEntity);
+  const record = (unit?.behaviour as RevivePointBehaviour | null | undefined)?.revivePointRecord;
+  if (unit === undefined || record === undefined) return false;
   const revived: number[] = [];
-  const record = new GameProto.MapUnitRecord({
-    unitId: REVIVE_MODEL,
-    kind: MapUnitKind.InfoPoint,
-    time: Math.floor(GameTime.instance.serverSeconds()) + REVIVE_IN_S,
-    position: new GameProto.MapPosition({ x: at.x + 60, y: at.y - 60 }),
-  }) as RevivePointRecord;
-  record.onUse = () => void revived.push(GameTime.instance.serverSeconds());
-  const unit = UnitFactory.instance.createMapUnit(MapUnitKind.InfoPoint, record, {
-    pointKind: GameProto.MapPointKind.RevivePoint,
-    modelId: REVIVE_MODEL,
-  });
-  if (!unit) return false;
-  map.addUnit(new EngineUnit(unit));
-  map.renderer?.bindUnitNode(unit);
+  const use = record.onUse;
+  record.onUse = (used) => {
+    revived.push(GameTime.instance.serverSeconds());
+    use?.(used);
+  };
   revivePoint = { unit, revived };
   return true;
 }
@@ -305,6 +189,8 @@ export interface FightState {
   readonly lootReleased: boolean | null;
   /** The counts loot showed as it was picked up since the watch began. */
   readonly picked: number[];
+  /** Where the watched revive point stands, or null. */
+  readonly reviveAt: MapPosition | null;
   /** Server seconds at which the revive point's callback ran; the seconds it was due. */
   readonly revived: number[];
   readonly reviveDue: number;
@@ -331,10 +217,9 @@ export function fightState(): FightState {
     lootAmount: w?.loot?.amount ?? 0,
     lootReleased: w?.loot?.released ?? null,
     picked: w?.picked.slice() ?? [],
+    reviveAt: revivePoint === null ? null : positionOf(revivePoint.unit),
     revived: revivePoint?.revived.slice() ?? [],
-    reviveDue: Number(
-      (revivePoint?.unit as { behaviour?: { reviveTime?: number } } | undefined)?.behaviour?.reviveTime ?? 0,
-    ),
+    reviveDue: (revivePoint?.unit.behaviour as RevivePointBehaviour | null | undefined)?.reviveTime ?? 0,
   };
 }
 

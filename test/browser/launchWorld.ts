@@ -80,13 +80,8 @@ export async function flyInsGone(page: ClientPage["page"]): Promise<void> {
   }
 }
 
-/**
- * Waits, with a bound, until the director has entered the game or shown a failure; once entered,
- * closes the login popups by their close buttons until their sequence has ended and waits for the
- * unlock fly-ins of the features the role's rows opened at login, so the walk starts from a home
- * scene nothing covers.
- */
-export async function enteredOrFailed(client: ClientPage): Promise<void> {
+/** Waits, with a bound, until the start-up director has entered the game or shown a failure. */
+export async function entryOrFailure(client: ClientPage): Promise<void> {
   await waitInPage(
     client.page,
     "the director to enter the game or show a failure",
@@ -97,6 +92,16 @@ export async function enteredOrFailed(client: ClientPage): Promise<void> {
     undefined,
     20_000,
   );
+}
+
+/**
+ * Waits, with a bound, until the director has entered the game or shown a failure; once entered,
+ * closes the login popups by their close buttons until their sequence has ended and waits for the
+ * unlock fly-ins of the features the role's rows opened at login, so the walk starts from a home
+ * scene nothing covers.
+ */
+export async function enteredOrFailed(client: ClientPage): Promise<void> {
+  await entryOrFailure(client);
   const entered = await client.page.evaluate(() => {
     const s = (window as any).__test.launchState();
     return s.entered && s.failures.length === 0;

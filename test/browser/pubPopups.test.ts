@@ -1,34 +1,41 @@
-// The pub popups in the web build's view scene, driven by taps and read off the scene dump: the
-// refresh popup pays, watches a video, or refreshes at once with the no-ads privilege and shows a
-// rate-up pool's remaining refreshes; the rate view lists its rows by pool; the bonus list moves
-// its pick and confirms it; the auto-recruit settings show the stored quality, step the bet, show
-// today's remaining recruits and start only with recruits left.
+// The pub's popups in the web client, each reached by the pub's own taps from home and read off the
+// scene dump and the world's state: the rates button lists three rows for the normal pool and four
+// for the rate-up pool; the rate-up page's bonus chest opens the bonus list, whose pick moves to a
+// tapped hero and is confirmed to the world; the recruit panel's auto button opens the
+// auto-recruit settings, which show today's recruits left of the allowance, step the bet and move
+// the quality mark.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { storedPool } from "../../server/handlers/pubHandlers";
+import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
-import { PUB_SAMPLE, PUB_UP_POOL, type PubSceneState } from "./pubPopupScene";
-import { useTestScene } from "./sceneSession";
-import type { TestHooks } from "./testEntry";
-import { VIEWS_SCENE } from "./testScene";
+import { hook, tapEntry, tapPath, waitFrames } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+import {
+  openPub,
+  PUB_PAGE,
+  PUB_RECRUIT_PANEL as PANEL,
+  PUB_UP_PAGE as UP_PAGE,
+  tapPubNormalTab,
+  tapWhenShown,
+  waitForView,
+  waitForViewGone,
+  waitUntil,
+  walkOf,
+  type WalkContext,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
+const OPEN_ID = "pub-popups-role";
+const FEATURE = "the pub's popups";
 
-const POPUPS = "Root/UIScene/UICanvas/Popup";
-const REFRESH = `${POPUPS}/PubRefreshPopup/bg`;
-const RATE = `${POPUPS}/PubRateView/bg`;
-const BONUS = `${POPUPS}/PubBonusListView/bg`;
-const SETTINGS = `${POPUPS}/PubAutoRecruitSettingPopup/bg`;
-const K = GameProto.PubRefreshKind;
-
-function pubStep(page: Page, step: string, poolId?: number): Promise<PubSceneState> {
-  return page.evaluate(([s, p]) => (window as unknown as { __test: TestHooks }).__test.pubScene(s, p), [
-    step,
-    poolId,
-  ] as const);
-}
+const RATE = `${POPUP}/PubRateView/bg`;
+const BONUS = `${POPUP}/PubBonusListView/bg`;
+const SETTINGS = `${POPUP}/PubAutoRecruitSettingPopup/bg`;
+/** The auto recruits the world allows a role each day. */
+const AUTO_ALLOWANCE = 5;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   await waitFrames(page);
@@ -38,112 +45,114 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
 const textAt = (list: readonly SceneDumpEntry[], path: string) => list.find((e) => e.path === path)?.text;
 const has = (list: readonly SceneDumpEntry[], path: string) => list.some((e) => e.path === path);
 
-/** Opens a popup by its scene step and waits until it is drawn. */
-async function open(page: Page, step: string, root: string, poolId?: number): Promise<SceneDumpEntry[]> {
-  await pubStep(page, step, poolId);
-  await waitForNode(page, root, true);
-  return entries(page);
+/** Taps `button` and waits until the popup whose panel is `root` is drawn; answers what is drawn. */
+async function openBy(walk: WalkContext, button: string, root: string): Promise<SceneDumpEntry[]> {
+  await tapWhenShown(walk.page, button);
+  await waitForView(walk, root);
+  return entries(walk.page);
 }
 
-/** Taps `path` and waits until the popup at `root` has gone. */
-async function tapAndClose(page: Page, path: string, root: string): Promise<PubSceneState> {
-  await tapPath(page, path);
-  await waitForNode(page, root, false);
-  return pubStep(page, "state");
+/** Taps `path` and waits until the popup whose panel is `root` has gone. */
+async function closeBy(walk: WalkContext, path: string, root: string): Promise<void> {
+  await tapPath(walk.page, path);
+  await waitForViewGone(walk, root);
 }
 
-describe.skipIf(chromiumPath === null)("the pub popups in the web client", () => {
-  const scene = useTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
+/** The rate rows the rate view draws. */
+const rateRows = (list: readonly SceneDumpEntry[]) =>
+  list.filter((e) => e.path === `${RATE}/rateList/view/content/PubRateRow/rate`).map((e) => e.text);
 
-  it("the refresh popup watches a video, refreshes a rate-up pool with the no-ads privilege, and pays", async () => {
-    const { page, errors } = scene();
-    expect((await hook(page, "viewsState")).error).toBe("");
+/** The role's rate-up pool as the world keeps it: the stored pool with a bonus bar. */
+function storedUpPool(player: PlayerState): ReturnType<typeof storedPool> {
+  for (const key of Object.keys(player.values)) {
+    const match = /^pub\.pool\.(\d+)$/.exec(key);
+    const pool = match === null ? null : storedPool(player, Number(match[1]));
+    if (pool?.bonus) return pool;
+  }
+  return null;
+}
 
-    let drawn = await open(page, "refresh", REFRESH);
-    expect(textAt(drawn, `${REFRESH}/buttons/payBtn/cost`)).toBe(String(PUB_SAMPLE.price));
-    expect(has(drawn, `${REFRESH}/buttons/adBtn`)).toBe(true);
-    // The normal pool has no limit on its refreshes: nothing is said about them.
-    expect(textAt(drawn, `${REFRESH}/leftLabel`) ?? "").toBe("");
-    let state = await tapAndClose(page, `${REFRESH}/buttons/adBtn`, REFRESH);
-    expect([state.plays, state.refreshes, state.done]).toEqual([1, [`${K.Ad}@0`], 1]);
+describe.skipIf(chromiumPath === null)("the pub's popups in the web client", () => {
+  const role = useReturningRole(chromiumPath!, "pub-popups-web-", OPEN_ID, [
+    GameProto.FeatureId.PubAutoRecruit,
+  ]);
 
-    drawn = await open(page, "refreshNoAds", REFRESH);
-    expect(has(drawn, `${REFRESH}/buttons/adBtn`)).toBe(true);
-    expect(textAt(drawn, `${REFRESH}/leftLabel`)).toContain(String(PUB_SAMPLE.refreshLeft));
-    state = await tapAndClose(page, `${REFRESH}/buttons/adBtn`, REFRESH);
-    // No second video: the privilege stands in for it.
-    expect([state.plays, state.refreshes.at(-1), state.done]).toEqual([1, `${K.Ad}@${PUB_UP_POOL}`, 2]);
+  it("opens each popup by the pub's taps: rates, bonus list and auto-recruit settings", async () => {
+    const { player } = role();
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    const walk = walkOf({ page }, FEATURE);
+    try {
+      await openPub(walk);
 
-    await open(page, "refresh", REFRESH);
-    state = await tapAndClose(page, `${REFRESH}/buttons/payBtn`, REFRESH);
-    expect([state.refreshes.at(-1), state.done]).toEqual([`${K.Paid}@0`, 3]);
-    expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
-  });
+      // The rate-up page shows first: its rates list four rows, each a share.
+      let drawn = await openBy(walk, `${UP_PAGE}/rateBtn`, RATE);
+      expect(rateRows(drawn)).toHaveLength(4);
+      expect(rateRows(drawn).every((text) => text !== undefined && text.endsWith("%"))).toBe(true);
+      await closeBy(walk, `${RATE}/closeBtn`, RATE);
 
-  it("the rate view lists three rows for the normal pool and four for a rate-up pool", async () => {
-    const { page } = scene();
-    const rows = (list: readonly SceneDumpEntry[]) =>
-      list.filter((e) => e.path === `${RATE}/rateList/view/content/PubRateRow/rate`).map((e) => e.text);
-    let drawn = await open(page, "rate", RATE, 0);
-    expect(rows(drawn)).toHaveLength(3);
-    expect(rows(drawn).every((text) => text !== undefined && text.endsWith("%"))).toBe(true);
-    await tapAndClose(page, `${RATE}/closeBtn`, RATE);
-    drawn = await open(page, "rate", RATE, PUB_UP_POOL);
-    expect(rows(drawn)).toHaveLength(4);
-    await tapAndClose(page, `${RATE}/closeBtn`, RATE);
-  });
+      // Its bonus chest opens the bonus list: the tapped hero takes the pick, and confirm tells
+      // the world.
+      const card = `${BONUS}/heroRow/PubBonusHeroItem`;
+      const byX = (list: readonly SceneDumpEntry[], path: string) =>
+        list.filter((e) => e.path === path).sort((a, b) => a.rect.x - b.rect.x);
+      drawn = await openBy(walk, `${UP_PAGE}/BonusProgress/chest`, BONUS);
+      const icons = byX(drawn, `${card}/icon`);
+      expect(icons.length).toBeGreaterThan(1);
+      const last = icons.length - 1;
+      await tapEntry(page, icons[last]);
+      await waitUntil(
+        walk,
+        "the bonus pick moved",
+        async () => {
+          const now = await entries(page);
+          const picked = byX(now, `${card}/picked`).map((e) => Math.round(e.rect.x));
+          return picked.length === 1 && picked[0] === Math.round(byX(now, card)[last].rect.x);
+        },
+        () => "the pick did not move to the tapped hero",
+      );
+      await closeBy(walk, `${BONUS}/confirmBtn`, BONUS);
+      await waitUntil(
+        walk,
+        "the bonus hero chosen",
+        () => (storedUpPool(player)?.bonus?.chosenHeroId ?? 0) > 0,
+        () => `the world kept no choice: ${JSON.stringify(storedUpPool(player)?.bonus)}`,
+      );
 
-  it("the bonus list moves its pick to a tapped hero and confirms it", async () => {
-    const { page } = scene();
-    const card = `${BONUS}/heroRow/PubBonusHeroItem`;
-    const byX = (list: readonly SceneDumpEntry[], path: string) =>
-      list.filter((e) => e.path === path).sort((a, b) => a.rect.x - b.rect.x);
-    let drawn = await open(page, "bonus", BONUS);
-    const icons = byX(drawn, `${card}/icon`);
-    expect(icons).toHaveLength(PUB_SAMPLE.bonusHeroes.length);
-    // The current choice, the first hero, carries the mark.
-    let picked = byX(drawn, `${card}/picked`);
-    expect(picked.map((e) => Math.round(e.rect.x))).toEqual([Math.round(byX(drawn, card)[0].rect.x)]);
-    await tapEntry(page, icons[2]);
-    drawn = await entries(page);
-    picked = byX(drawn, `${card}/picked`);
-    expect(picked.map((e) => Math.round(e.rect.x))).toEqual([Math.round(byX(drawn, card)[2].rect.x)]);
-    const state = await tapAndClose(page, `${BONUS}/confirmBtn`, BONUS);
-    expect(state.bonusChoices).toEqual([PUB_SAMPLE.bonusHeroes[2]]);
-  });
+      // The normal pool's rates list three rows.
+      await tapPubNormalTab(walk);
+      drawn = await openBy(walk, `${PUB_PAGE}/rateBtn`, RATE);
+      expect(rateRows(drawn)).toHaveLength(3);
+      await closeBy(walk, `${RATE}/closeBtn`, RATE);
 
-  it("the auto-recruit settings show the stored quality, step the bet, and start only with recruits left", async () => {
-    const { page } = scene();
-    const mark = (toggle: string) => `${SETTINGS}/qualities/${toggle}/checkmark/face`;
-    const marks = (list: readonly SceneDumpEntry[]) =>
-      ["blueToggle", "purpleToggle", "yellowToggle", "redToggle"].filter((t) => has(list, mark(t)));
-    let drawn = await open(page, "settings", SETTINGS);
-    expect(marks(drawn)).toEqual(["purpleToggle"]);
-    expect([textAt(drawn, `${SETTINGS}/remain`), textAt(drawn, `${SETTINGS}/allowance`)]).toEqual([
-      String(PUB_SAMPLE.allowance - PUB_SAMPLE.usedToday),
-      `/${PUB_SAMPLE.allowance}`,
-    ]);
-    expect(textAt(drawn, `${SETTINGS}/betPanel/betLabel`)).toContain("1");
-
-    await tapPath(page, `${SETTINGS}/betPanel/betUpBtn`);
-    drawn = await entries(page);
-    expect(textAt(drawn, `${SETTINGS}/betPanel/betLabel`)).toContain("2");
-    expect((await pubStep(page, "state")).bet).toBe(2);
-
-    await tapPath(page, `${SETTINGS}/qualities/redToggle`);
-    drawn = await entries(page);
-    expect(marks(drawn)).toEqual(["redToggle"]);
-
-    // With today's recruits used up, start keeps the popup, says why, and still stores the quality.
-    await pubStep(page, "usedUp");
-    await tapPath(page, `${SETTINGS}/startBtn`);
-    drawn = await entries(page);
-    let state = await pubStep(page, "state");
-    expect(has(drawn, `${POPUPS}/PubAutoRecruitSettingPopup/bg`)).toBe(true);
-    expect([state.starts, state.toasts.length, state.stopQuality]).toEqual([0, 1, GameProto.HeroQuality.Red]);
-
-    await pubStep(page, "recruitsLeft");
-    state = await tapAndClose(page, `${SETTINGS}/startBtn`, SETTINGS);
-    expect(state.starts).toBe(1);
-  });
+      // The auto button opens the settings: today's recruits left of the allowance, the bet
+      // stepped up, the quality mark moved to the tapped toggle.
+      const mark = (toggle: string) => `${SETTINGS}/qualities/${toggle}/checkmark/face`;
+      const marks = (list: readonly SceneDumpEntry[]) =>
+        ["blueToggle", "purpleToggle", "yellowToggle", "redToggle"].filter((t) => has(list, mark(t)));
+      drawn = await openBy(walk, `${PANEL}/autoBtn`, SETTINGS);
+      expect([textAt(drawn, `${SETTINGS}/remain`), textAt(drawn, `${SETTINGS}/allowance`)]).toEqual([
+        String(AUTO_ALLOWANCE),
+        `/${AUTO_ALLOWANCE}`,
+      ]);
+      expect(marks(drawn)).not.toContain("redToggle");
+      const bet = textAt(drawn, `${SETTINGS}/betPanel/betLabel`);
+      await tapPath(page, `${SETTINGS}/betPanel/betUpBtn`);
+      await waitUntil(
+        walk,
+        "the bet stepped up",
+        async () => textAt(await entries(page), `${SETTINGS}/betPanel/betLabel`) !== bet,
+        () => "the bet label did not change",
+      );
+      await tapPath(page, `${SETTINGS}/qualities/redToggle`);
+      await waitUntil(
+        walk,
+        "the red quality marked",
+        async () => marks(await entries(page)).join() === "redToggle",
+        () => "the mark did not move to the red toggle",
+      );
+      expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
 });

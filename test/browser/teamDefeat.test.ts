@@ -1,9 +1,9 @@
-// The home map's team defeat in the web client: a returning role walks its team out of the village
-// into the outland, where a monster that fells a hero at a blow stands near it (staged: the home map
-// does not place its own monsters yet) and wipes the team by fighting it. The defeat view shows its
-// revive price over the fallen team with the defeat sound and hides the main menu; a tap on revive
-// pays through the local world and stands the team where it fell — all read off the scene dump,
-// the team's state and the world's.
+// The home map's team defeat in the web client: a returning role walks its team by the leader's keys
+// out of the village to the first map's far east corner, where the world's corner guardian, a
+// monster that strengthens itself at each strike, goes for it and wipes it by fighting. The defeat
+// view shows its revive price over the fallen team with the defeat sound and hides the main menu; a
+// tap on revive pays through the local world and stands the team where it fell — all read off the
+// scene dump, the team's state and the world's.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
@@ -11,13 +11,14 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import type { TestHooks } from "./testEntry";
-import { steerIntoPlace, TARGET_PLACE, walkOf } from "./walkSteps";
+import { walkOf } from "./walkSteps";
+import { walkUpToCornerGuardian } from "./cornerGuardian";
 import { MENU, openRolePage, POPUP, useReturningRole, type RolePage } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const VIEW = `${POPUP}/MapTeamDefeatView`;
 const OPEN_ID = "team-defeat-player";
-/** The home map's outland, south of the village. */
+/** The home map's outland, the field beyond the village. */
 const OUTLAND = 3;
 /** The world's revive price (the team constants') and its currency. */
 const REVIVE_PRICE = 100;
@@ -73,18 +74,11 @@ describe.skipIf(chromiumPath === null)("the team defeat in the web client", () =
     await waitFrames(page, 5);
     expect(await hook(page, "teamDead")).not.toContain(true);
 
-    // Out of the village's safe zone, where monsters may go for the team, a step further south.
-    await steerIntoPlace(walkOf({ page: page }, "the team's defeat"), TARGET_PLACE);
-    await expect.poll(async () => (await hook(page, "teamState")).placeId, { timeout: 5_000 }).toBe(OUTLAND);
-    await page.keyboard.down("s");
-    await page.waitForTimeout(400);
-    await page.keyboard.up("s");
-    await page.waitForTimeout(500);
+    // Out of the village's safe zone, up to the guardian, which goes for the team and fells it
+    // blow by blow.
+    await walkUpToCornerGuardian(walkOf({ page }, "the team's defeat"));
     expect((await hook(page, "teamState")).placeId).toBe(OUTLAND);
-
-    // The monster goes for the team and fells it blow by blow.
-    expect(await hook(page, "placeWiper")).toBe(true);
-    const fell = await teamAll(page, true);
+    const fell = await teamAll(page, true, 45_000);
     await defeatShown(page);
     expect(await hook(page, "soundEffects")).toContain("Audio/Effect/team_battle_fail");
 

@@ -1,35 +1,32 @@
-// The test build's hooks for the home map's team defeat: a monster of the content that strengthens
-// itself at every strike is put near the team (the home map does not place its own monsters yet, so
-// the test stages this one), and the tests read which of the team's units stand and how that monster
-// fares. The fight itself is the map's.
+// The test build's read hooks for the home map's team defeat: which of the team's units stand, and
+// how the corner guardian fares (the world's monster of the first map's far east corner, whose
+// strengthened blows fell a young team that walks up to it). They only read; the fight is the map's.
 import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
 import type { MapUnit } from "../../src/battle/unit/MapUnit";
+import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
-import { buffEffectsOf, placeMonsterNearTeam } from "./fightStage";
+import { buffEffectsOf } from "./fightStage";
 
-/**
- * A monster whose passive gives it attack +2000 for 5 s at each cast start: one blow of it fells
- * any hero of the team, and its HP outlasts the team's blows for minutes.
- */
-export const WIPING_MONSTER = 7110;
-/** How far from the team's leader it is put: inside its chase range, on open ground. */
-const NEAR = 120;
-const FAR = 200;
-
-let wiper: MapUnit | null = null;
+/** The corner guardian's unit id (its row in the monster table) and its point on the first map. */
+export const CORNER_GUARDIAN = 7404;
+export const CORNER_GUARDIAN_POINT = "monster10";
 
 function teamUnits(): TeamUnitEntity[] {
   return (WorldManager.instance.currentScene?.combatTeamUnits() ?? []) as TeamUnitEntity[];
 }
 
-/** Puts the wiping monster near the team's leader; false without a team or open ground there. */
-export function placeWiper(): boolean {
-  wiper = placeMonsterNearTeam(WIPING_MONSTER, NEAR, FAR);
-  return wiper !== null;
+/** The corner guardian on the current map, or null before its area has come in. */
+function guardian(): MapUnit | null {
+  for (const unit of WorldManager.instance.currentScene?.tiledMap?.mapUnits ?? []) {
+    const mapUnit = unit instanceof EngineUnit ? unit.unit : null;
+    if (mapUnit !== null && mapUnit.unitId === CORNER_GUARDIAN && mapUnit.isCombat()) return mapUnit;
+  }
+  return null;
 }
 
-/** What the tests read of the wiping monster. */
+/** What the tests read of the corner guardian. */
 export interface WiperState {
+  /** Whether it stands on the current map. */
   readonly placed: boolean;
   readonly node: string;
   readonly dead: boolean;
@@ -38,6 +35,7 @@ export interface WiperState {
 }
 
 export function wiperState(): WiperState {
+  const wiper = guardian();
   return {
     placed: wiper !== null,
     node: wiper?.node?.name ?? "",

@@ -18,15 +18,14 @@ import { AudioManager } from "../../src/core/content/AudioManager";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
-import { EquipModule } from "../../src/equip/item/EquipModule";
-import { GameProto, hasCodecs, protoRoot } from "../../src/proto";
+import { hasCodecs, protoRoot } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
+import { teamFigures, type TeamFigure } from "./heroFigure";
 import { openPositionIn, teamState } from "./teamWalk";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import type { MapPosition } from "../../src/home/world/worldTypes";
-import { placeWiper, teamDead, wiperState, type WiperState } from "./teamDefeatHooks";
-import { fightState, placeRevivePoint, stopSampling, watchFight, type FightState } from "./fightStage";
+import { teamDead, wiperState, type WiperState } from "./teamDefeatHooks";
+import { fightState, stopSampling, watchFight, watchRevivePoint, type FightState } from "./fightStage";
 import {
   buildingButtons,
   functionUnits,
@@ -35,7 +34,6 @@ import {
   type LeaderPlan,
   type SteerTarget,
 } from "./functionUnitWalk";
-import { pubSceneStep, type PubSceneState } from "./pubPopupScene";
 import "./towerHooks";
 import "./elementTowerHooks";
 import "./arenaHooks";
@@ -99,30 +97,24 @@ export interface TestHooks {
   accountBox(): { text: string; focused: boolean; changes: string[] } | null;
   /** The package's client version the launch read from the packaged version.txt, or null. */
   packageVersion(): string | null;
-  /** In the view scene: puts a baked hero figure on the menu layer. */
-  showHeroFigure(): void;
-  /** The hero figure's readiness, model state and clip playing. */
-  heroFigure(): { ready: boolean; error: string; state: number; clip: string };
-  /** Plays the hero figure's attack. */
-  heroFigureAttack(): void;
+  /** The team's hero figures on the current map, the leader first: node, baked or not, clip playing. */
+  teamFigures(): TeamFigure[];
   /** The home map's team: its followers, follow radius, zone and automatic-battle target. */
   teamState(): ReturnType<typeof teamState>;
   /** The sound effects played so far, by path, in order. */
   soundEffects(): string[];
-  /** Opens the tip of the stored piece `uid` as a view outside the bag would (false: no such piece). */
-  openEquipTip(uid: number): boolean;
   /** The colour of the label at `path` as "#RRGGBB", or null when no label is there. */
   labelColor(path: string): string | null;
-  /** On the home map: puts a monster that fells a hero at a blow near the team's leader (false: no room). */
-  placeWiper(): boolean;
-  /** How that monster fares. */
+  /** How the corner guardian of the first home map fares. */
   wiperState(): WiperState;
+  /** The map position of the current map's object `name` (a world unit's point, say), or null. */
+  mapPointPosition(name: string): MapPosition | null;
   /** Whether each team unit of the current scene is dead. */
   teamDead(): boolean[];
   /** Watches the fight with the map's monster `instanceId` from now on (false: no such living monster). */
   watchFight(instanceId: number): boolean;
-  /** Puts a revive point beside the team's leader, due in a few seconds. */
-  placeRevivePoint(): boolean;
+  /** Watches the revive point standing on the map from now on (false: none stands). */
+  watchRevivePoint(): boolean;
   /** What the watched fight and the revive point stand at. */
   fightState(): FightState;
   /** Stops sampling the watched monster's walk. */
@@ -139,8 +131,6 @@ export interface TestHooks {
   buildingButtons(): ReturnType<typeof buildingButtons>;
   /** The city functions whose buildings raised `CityBuildingOpened`, and the toasts shown, in order. */
   cityOpenings(): { opened: number[]; toasts: string[] };
-  /** In the view scene: one step of the pub popups' sample (see `pubSceneStep`), answering what it recorded. */
-  pubScene(step: string, poolId?: number): Promise<PubSceneState>;
   /**
    * What the audio manager was asked of the music since the page loaded, in order: the path of each
    * track asked for, and "stop" for each stop.
@@ -244,25 +234,18 @@ const hooks: TestHooks = {
       ? { text: accountEditBox.string, focused: accountEditBox.isFocused(), changes: accountChanges.slice() }
       : null,
   packageVersion: () => HotUpdateManager.packageVersion(),
-  showHeroFigure: () => showHeroFigure(),
-  heroFigure: () => heroFigure(),
-  heroFigureAttack: () => heroFigureAttack(),
+  teamFigures: () => teamFigures(),
   teamState: () => teamState(),
   soundEffects: () => soundEffects.slice(),
-  openEquipTip: (uid: number) => {
-    const piece = EquipModule.instance.store.get(uid);
-    if (piece) void ViewRouter.instance.showEquipTip(piece.subType === GameProto.ItemType.EquipSlot8, piece);
-    return !!piece;
-  },
   labelColor: (path: string) => {
     const color = find(path)?.getComponent(Label)?.color;
     return color ? color.toHex().toUpperCase() : null;
   },
-  placeWiper: () => placeWiper(),
   wiperState: () => wiperState(),
+  mapPointPosition: (name: string) => WorldManager.instance.homeScene?.pointPosition(name) ?? null,
   teamDead,
   watchFight: (instanceId: number) => watchFight(instanceId),
-  placeRevivePoint: () => placeRevivePoint(),
+  watchRevivePoint: () => watchRevivePoint(),
   fightState: () => fightState(),
   stopSampling: () => stopSampling(),
   functionUnits: () => functionUnits(),
@@ -271,7 +254,6 @@ const hooks: TestHooks = {
   placePosition: (place: number) => openPositionIn(WorldManager.instance.currentScene, place, PLACE_MARGIN),
   buildingButtons: () => buildingButtons(),
   cityOpenings: () => ({ opened: cityOpened.slice(), toasts: toasts.slice() }),
-  pubScene: (step: string, poolId?: number) => pubSceneStep(step, poolId),
   musicCalls: () => musicCalls.slice(),
   platformCalls: () => platformFakes?.sdk.calls.map((call) => call.name) ?? [],
 };

@@ -1788,8 +1788,8 @@ const AT_TARGET_MS = 15_000;
 /** The blue ore the third task asks for, and the materials that give it. */
 const BLUE_ORE = 6;
 const ORE_MATERIALS: ReadonlySet<number> = new Set([9102, 9103]);
-/** Monsters the walk leaves alone: the village's, behind its mist, and the field's boss. */
-const LEFT_ALONE: ReadonlySet<number> = new Set([8000001, 8000002, 8000003, 8401]);
+/** Monsters the walk leaves alone: the village's, behind its mist, the field's boss and the corner guardian. */
+const LEFT_ALONE: ReadonlySet<number> = new Set([8000001, 8000002, 8000003, 8401, 7404]);
 const TASK_KIND = GameProto.TaskConditionType;
 /** The task kinds the line plays in the field (the others are met in the city's buildings). */
 const FIELD_KINDS: ReadonlySet<number> = new Set([
@@ -1804,7 +1804,7 @@ export const EXP_TO_NEXT: ReadonlyMap<number, number> = new Map(
 );
 
 /** The monsters and materials on the map, nearest to the leader first (a read of the map). */
-function mapUnits(page: Page): Promise<HomeUnitFacts[]> {
+export function mapUnits(page: Page): Promise<HomeUnitFacts[]> {
   const call = page.evaluate<HomeUnitFacts[]>(() =>
     (window as unknown as { __homeLife: HomeLifeHooks }).__homeLife.units(),
   );
@@ -2201,6 +2201,16 @@ export async function tapRosterCell(page: Page): Promise<void> {
 /** The daemon views a hero's detail leads to. */
 export const DAEMON_DEPLOY = `${POPUP}/DaemonDeployView`;
 export const DAEMON_CULTIVATE = `${POPUP}/DaemonCultivateView`;
+
+/** From home, the hero screen's first roster cell opens that hero's detail, drawn. */
+export async function openFirstHeroDetail(walk: WalkContext): Promise<void> {
+  const { page } = walk;
+  await openMenu(walk);
+  await openHeroScreenTab(walk, 0);
+  await tapRosterCell(page);
+  await waitForNode(page, `${HERO_DETAIL}/bg/HeroCardItem`, true);
+  await waitFrames(page);
+}
 
 /** From a hero's open detail, its daemon slot on the first tab opens the deploy view. */
 export async function openDaemonDeploy(walk: WalkContext): Promise<void> {

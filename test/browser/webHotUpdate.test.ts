@@ -9,8 +9,8 @@ import type { Browser } from "playwright-core";
 import { offerHotUpdate, serveHotUpdateFolder, writeHotUpdateRelease } from "../../server/handlers/hotUpdate";
 import { REMOTE_MANIFEST_MD5_KEY } from "../../src/boot/HotUpdateManager";
 import { chromiumForTests, startChromium } from "./chromium";
-import { startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { hook, openClient, PHONE_CONTEXT, waitInPage } from "./page";
+import { entryOrFailure, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import { hook, openClient, PHONE_CONTEXT } from "./page";
 
 const chromiumPath = chromiumForTests();
 
@@ -43,16 +43,7 @@ describe.skipIf(chromiumPath === null)("a hot update offered to the web client",
     const client = await openClient(browser!, launchWorld!.world.local.url, PHONE_CONTEXT);
     try {
       // Entry is what an offer would have held up: the login popups after it are not this test's.
-      await waitInPage(
-        client.page,
-        "the director to enter the game or show a failure",
-        () => {
-          const s = (window as any).__test.launchState();
-          return s.entered || s.failures.length > 0;
-        },
-        undefined,
-        20_000,
-      );
+      await entryOrFailure(client);
       const launch = await hook(client.page, "launchState");
       expect([launch.entered, launch.failures]).toEqual([true, []]);
       expect(requested).toEqual([]);

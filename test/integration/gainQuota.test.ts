@@ -9,22 +9,13 @@ import { battleHandlers } from "../../server/handlers/battleHandlers";
 import { ownedCount } from "../../server/handlers/heroState";
 import { takeDropQuota } from "../../server/handlers/itemHandlers";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
-import type { CombatController } from "../../src/battle/combat/CombatController";
 import type { FighterModel } from "../../src/battle/combat/FighterModel";
 import type { KillReportBatcher } from "../../src/battle/log/KillReportBatcher";
-import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { WorldManager } from "../../src/home";
 import { PropModule } from "../../src/player";
-import { GameProto, type TableProto } from "../../src/proto";
-import {
-  enteredTeamHeroes,
-  NORMAL_ATTACK,
-  placeUnit,
-  stepUntil,
-  TICKING_SKILL,
-  useFightClient,
-} from "../support/homeFight";
+import { GameProto } from "../../src/proto";
+import { enteredTeamHeroes, fellWeakUnit, TICKING_SKILL, useFightClient } from "../support/homeFight";
 import { until } from "../support/waits";
 
 const client = useFightClient();
@@ -36,22 +27,6 @@ const DEFAULT_QUOTA = 100_000;
 
 /** The meat quota the world's answers last gave the client. */
 const meatQuota = (): number | undefined => PropModule.instance.dropQuota.idQuotas.get(Meat)?.remaining;
-
-async function felledMonster(
-  hero: TeamUnitEntity,
-  fields: Partial<TableProto.MonsterAttributeRow>,
-): Promise<void> {
-  const weak = await placeUnit(MONSTER, hero, 80, {
-    skillIds: [NORMAL_ATTACK],
-    attack: 1,
-    health: 1,
-    ...fields,
-  });
-  (weak.behaviour as FighterModel).currentHp = 1;
-  (hero.controller as CombatController).onEngage(weak, 80);
-  stepUntil(() => weak.isDead(), 10);
-  expect(weak.isDead()).toBe(true);
-}
 
 describe("the drop gain quotas", () => {
   it("count down from what the world granted, in the kill report's answer and in a later quota reply", async () => {
@@ -67,7 +42,7 @@ describe("the drop gain quotas", () => {
     const quota = PropModule.instance.dropQuota;
     await until(() => quota.enabled, "the period's quotas at login");
     expect(quota.exemptItemIds).toContain(GameProto.ResourceId.Gold);
-    await felledMonster(hero, { drops: [] });
+    await fellWeakUnit(hero, MONSTER, { drops: [] });
     const batcher = WorldManager.instance.homeScene!.killReportBatcher as KillReportBatcher;
     await batcher.flushBatch();
     expect(batcher.lastBatchSucceeded()).toBe(true);
@@ -102,7 +77,7 @@ describe("the drop gain quotas", () => {
     const meat = (): number => PropModule.instance.getCount(Meat);
     const before = meat();
     // The monster's own row drops 5 meat: the client credits only the one left.
-    await felledMonster(hero, {});
+    await fellWeakUnit(hero, MONSTER, {});
     expect(meat() - before).toBe(1);
     expect(meatQuota()).toBe(0);
     // A notable drop makes the kill urgent: its batch went out by itself. Flushing finds nothing to

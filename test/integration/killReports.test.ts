@@ -10,7 +10,6 @@ import { battleHandlers, battleRecordsOf } from "../../server/handlers/battleHan
 import { reply, type GameHandler } from "../../server/GameServer";
 import { ownedCount } from "../../server/handlers/heroState";
 import { WorldErrorCode } from "../../server/worldState";
-import type { CombatController } from "../../src/battle/combat/CombatController";
 import type { FighterModel } from "../../src/battle/combat/FighterModel";
 import { KillReportBatcher } from "../../src/battle/log/KillReportBatcher";
 import type { MapUnit } from "../../src/battle/unit/MapUnit";
@@ -22,14 +21,7 @@ import { KillReportState } from "../../src/core/net/KillReportBatcher";
 import { WorldManager } from "../../src/home";
 import { PropModule } from "../../src/player";
 import { GameProto, TableProto } from "../../src/proto";
-import {
-  enteredTeamHeroes,
-  NORMAL_ATTACK,
-  TICKING_SKILL,
-  placeUnit,
-  stepUntil,
-  useFightClient,
-} from "../support/homeFight";
+import { enteredTeamHeroes, TICKING_SKILL, fellWeakUnit, useFightClient } from "../support/homeFight";
 import { WAIT_MS } from "../support/waits";
 
 const client = useFightClient();
@@ -56,15 +48,6 @@ function listen(killReport: GameHandler<GameProto.KillReportRequest> = battleHan
   records = null;
   client.world.game.on(GameProto.KillReportRequest, (request, context) => {
     heard.push("kill");
-    console.log(
-      JSON.stringify(
-        request.report?.kills.map((k) => [
-          k.unitId,
-          k.count,
-          k.placements.map((p) => [p.areaId, p.count, p.deathTimes]),
-        ]),
-      ),
-    );
     if (records === null) totalsBefore = new Map(battleRecordsOf(context.world, context.player).killTotals);
     records = battleRecordsOf(context.world, context.player);
     worldCount = (itemId) => ownedCount(context.world, context.player, itemId);
@@ -92,22 +75,12 @@ async function enter(): Promise<{ batcher: KillReportBatcher; hero: TeamUnitEnti
  * `fields` change its row as the client sees it (the world rolls the drops from its own): by
  * default it shows no drop, so its kill waits for a batch instead of going out at once.
  */
-async function fell(
+function fell(
   hero: TeamUnitEntity,
   unitId = MONSTER,
   fields: Partial<TableProto.MonsterAttributeRow> = QUIET,
 ): Promise<MapUnit> {
-  const weak = await placeUnit(unitId, hero, 80, {
-    skillIds: [NORMAL_ATTACK],
-    attack: 1,
-    health: 1,
-    ...fields,
-  });
-  (weak.behaviour as FighterModel).currentHp = 1;
-  (hero.controller as CombatController).onEngage(weak, 80);
-  stepUntil(() => weak.isDead(), 10);
-  expect(weak.isDead()).toBe(true);
-  return weak;
+  return fellWeakUnit(hero, unitId, fields);
 }
 
 /** The kills of `unitId` the world accepted since the test began. */

@@ -2,6 +2,7 @@
 // fight content, and the team heroes once the home map is entered and its frames are the test's.
 import { afterEach, beforeEach, expect, vi } from "vitest";
 import { CombatController } from "../../src/battle/combat/CombatController";
+import type { FighterModel } from "../../src/battle/combat/FighterModel";
 import type { BossUnitEntity } from "../../src/battle/unit/MonsterUnitEntity";
 import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
@@ -116,6 +117,29 @@ export async function placeUnit(
 /** Steps frames of 1/20 s until `done` holds; at most `seconds` of map time. */
 export function stepUntil(done: () => boolean, seconds = 10): void {
   for (let i = 0; i < seconds * 20 && !done(); i++) director.step(0.05);
+}
+
+/**
+ * The hero fells one weak unit `unitId` placed beside it in the camp's area: one hit point, a blow
+ * of 1 with the normal attack, `fields` over its row as the client sees it (the world rolls the
+ * drops from its own row).
+ */
+export async function fellWeakUnit(
+  hero: TeamUnitEntity,
+  unitId: number,
+  fields: Partial<TableProto.MonsterAttributeRow> = {},
+): Promise<MapUnit> {
+  const weak = await placeUnit(unitId, hero, 80, {
+    skillIds: [NORMAL_ATTACK],
+    attack: 1,
+    health: 1,
+    ...fields,
+  });
+  (weak.behaviour as FighterModel).currentHp = 1;
+  (hero.controller as CombatController).onEngage(weak, 80);
+  stepUntil(() => weak.isDead(), 10);
+  expect(weak.isDead()).toBe(true);
+  return weak;
 }
 
 /**
