@@ -108,8 +108,6 @@ interface Board extends RunRecord {
   drawSeq: number;
   claimed: number[];
   rolls: number;
-  /** The start of the run the board was laid for, so each run rolls a sequence of its own. */
-  runStartS?: number;
   /** The next draw opens the grand cell (test hook). */
   grandNext?: boolean;
 }
@@ -119,11 +117,8 @@ const key = (edition: GridWorldEdition, actId: number): string => `gridLottery.$
 function roll(player: PlayerState, actId: number, board: Board): number {
   const n = board.rolls;
   board.rolls = n + 1;
-  const run = board.runStartS === undefined ? "" : `${board.runStartS}:`;
   let h = 2166136261;
-  for (const c of `${player.accountUid}:grid:${actId}:${run}${n}`) {
-    h = Math.imul(h ^ c.charCodeAt(0), 16777619);
-  }
+  for (const c of `${player.accountUid}:grid:${actId}:${n}`) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
   return (h >>> 0) / 4294967296;
 }
 
@@ -137,17 +132,9 @@ function newTurn(player: PlayerState, actId: number, board: Board, floor: number
   board.prizeId = 0;
 }
 
-function freshBoard(player: PlayerState, actId: number, runStartS?: number): Board {
-  const board: Board = {
-    floor: 1,
-    contents: {},
-    opened: [],
-    prizeId: 0,
-    drawSeq: 1,
-    claimed: [],
-    rolls: 0,
-    runStartS,
-  };
+/** A new board; its rolls count on from `rolls` (an earlier run's), so a run does not repeat the last one's draws. */
+function freshBoard(player: PlayerState, actId: number, rolls = 0): Board {
+  const board: Board = { floor: 1, contents: {}, opened: [], prizeId: 0, drawSeq: 1, claimed: [], rolls };
   newTurn(player, actId, board, 1);
   return board;
 }
@@ -159,8 +146,9 @@ function storedBoard(edition: GridWorldEdition, player: PlayerState, actId: numb
 
 /** The role's board of the running run: one kept from an earlier run gives way, so each run starts on floor 1. */
 function boardOf(edition: GridWorldEdition, player: PlayerState, run: GridRun): Board {
-  return savedRunRecord(player, key(edition, run.actId), run.startS, () =>
-    freshBoard(player, run.actId, run.startS),
+  const k = key(edition, run.actId);
+  return savedRunRecord(player, k, run.startS, () =>
+    freshBoard(player, run.actId, savedRecord<Partial<Board>>(player, k, () => ({})).rolls ?? 0),
   );
 }
 
