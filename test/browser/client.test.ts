@@ -94,7 +94,8 @@ describe.skipIf(chromiumPath === null)("the web client in Chromium", () => {
       // The rest of the screen is as it was: only the button and its caption changed.
       expect(pixelAt(shotAfter, 5, 5)).toEqual(pixelAt(shotBefore, 5, 5));
       expect(pixelAt(shotAfter, beside.x, beside.y)).toEqual(pixelAt(shotBefore, beside.x, beside.y));
-      expect(errors).toEqual([]);
+      // This world serves the pages only, without the content's bundles (the stand-in art's).
+      expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
     },
   );
 
@@ -129,7 +130,8 @@ describe.skipIf(chromiumPath === null)("the web client in Chromium", () => {
       const button = entry(await hook(page, "sceneEntries"), "TapButton").rect;
       expect(button.width).toBeCloseTo((BUTTON_SIZE.width * box.width) / 700, 3);
       expect(button.x + button.width / 2).toBeCloseTo(box.width / 2, 3);
-      expect(errors).toEqual([]);
+      // This world serves the pages only, without the content's bundles (the stand-in art's).
+      expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
     },
   );
 

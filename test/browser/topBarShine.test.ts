@@ -23,8 +23,17 @@ async function rowIcons(page: Page): Promise<ScreenRect[]> {
   return entries.filter((e) => ROW_ICON.test(e.path)).map((e) => e.rect);
 }
 
+/** The icon's inner part: its corners lie under the row's other parts (the count, the cap bar), which move on their own. */
 async function shot(page: Page, r: ScreenRect): Promise<Buffer> {
-  return page.screenshot({ clip: { x: r.x, y: r.y, width: r.width, height: r.height } });
+  const inset = 0.2;
+  return page.screenshot({
+    clip: {
+      x: r.x + r.width * inset,
+      y: r.y + r.height * inset,
+      width: r.width * (1 - 2 * inset),
+      height: r.height * (1 - 2 * inset),
+    },
+  });
 }
 
 describe.skipIf(chromiumPath === null)("the top bar's shine in the web client", () => {
@@ -55,8 +64,16 @@ describe.skipIf(chromiumPath === null)("the top bar's shine in the web client", 
       ROW_ICON.source,
     );
     const [meat, wood] = await rowIcons(page);
+    // The icons' stand-in art loads after the bar is drawn: the wood's icon, which no beam crosses,
+    // stands still once it is in, and both icons' art comes in one page.
+    let woodFirst = await shot(page, wood);
+    for (let still = 0, i = 0; still < 3 && i < 60; i++) {
+      await waitFrames(page, 10);
+      const again = await shot(page, wood);
+      still = again.equals(woodFirst) ? still + 1 : 0;
+      woodFirst = again;
+    }
     const meatFirst = await shot(page, meat);
-    const woodFirst = await shot(page, wood);
     // The beam crosses in a second and comes back every three: within a few cycles' frames the
     // meat icon's pixels change.
     let changed = false;
