@@ -73,6 +73,18 @@ const PACKED_FIELD = /^([A-Za-z_]\w*)\.([0-9a-z]+)(?:=(\d+))?(?:(\*)|~([0-9a-z]+
  */
 export function unpackDefinitions(packed: PackedDefinitions): DefinitionNamespace {
   let next = FIRST_CLASS_INDEX;
+  // Field definitions are read-only, and most repeat across the schema (every reply's head, every
+  // request's header): one array serves all fields alike instead of one each.
+  const shared = new Map<string, FieldDef>();
+  const fieldDef = (type: number, fieldNumber: number, marker?: number): FieldDef => {
+    const key = marker === undefined ? `${type}.${fieldNumber}` : `${type}.${fieldNumber}.${marker}`;
+    let def = shared.get(key);
+    if (def === undefined) {
+      def = marker === undefined ? [type, fieldNumber] : [type, fieldNumber, marker];
+      shared.set(key, def);
+    }
+    return def;
+  };
   const unpack = (ns: PackedDefinitions): DefinitionNamespace => {
     const out: Record<string, DefinitionNamespace | MessageEntry> = {};
     for (const [name, value] of Object.entries(ns)) {
@@ -96,9 +108,9 @@ export function unpackDefinitions(packed: PackedDefinitions): DefinitionNamespac
           if (f === null) throw new Error(`Bad packed field of ${head[1]}: ${text}`);
           fieldNumber = f[3] !== undefined ? Number(f[3]) : fieldNumber + 1;
           const type = parseInt(f[2], 36);
-          if (f[4] !== undefined) fields[f[1]] = [type, fieldNumber, REPEATED];
-          else if (f[5] !== undefined) fields[f[1]] = [type, fieldNumber, parseInt(f[5], 36)];
-          else fields[f[1]] = [type, fieldNumber];
+          if (f[4] !== undefined) fields[f[1]] = fieldDef(type, fieldNumber, REPEATED);
+          else if (f[5] !== undefined) fields[f[1]] = fieldDef(type, fieldNumber, parseInt(f[5], 36));
+          else fields[f[1]] = fieldDef(type, fieldNumber);
         }
         const entry: (number | FieldTable)[] = [index];
         if (head[2] !== undefined) entry.push(1);
