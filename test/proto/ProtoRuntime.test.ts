@@ -306,7 +306,7 @@ describe("buildRoot", () => {
   it("reads and writes classes that name themselves or each other, whichever is used first", () => {
     type Node = ProtoMessage & { next: Node | null; peer: Peer | null };
     type Peer = ProtoMessage & { node: Node | null; v: number };
-    const table = {
+    const table: DefinitionNamespace = {
       N: { Node: [16, { next: [16, 1], peer: [17, 2] }], Peer: [17, { node: [16, 1], v: [S.Int32, 2] }, 7] },
     };
     for (const first of ["Node", "Peer"]) {
