@@ -73,6 +73,18 @@ const PACKED_FIELD = /^([A-Za-z_]\w*)\.([0-9a-z]+)(?:=(\d+))?(?:(\*)|~([0-9a-z]+
  */
 export function unpackDefinitions(packed: PackedDefinitions): DefinitionNamespace {
   let next = FIRST_CLASS_INDEX;
+  // Field definitions are read-only, and most repeat across the schema (every reply's head, every
+  // request's header): one array serves all fields alike instead of one each.
+  const shared = new Map<string, FieldDef>();
+  const fieldDef = (type: number, fieldNumber: number, marker?: number): FieldDef => {
+    const key = marker === undefined ? `${type}.${fieldNumber}` : `${type}.${fieldNumber}.${marker}`;
+    let def = shared.get(key);
+    if (def === undefined) {
+      def = marker === undefined ? [type, fieldNumber] : [type, fieldNumber, marker];
+      shared.set(key, def);
+    }
+    return def;
+  };
   const unpack = (ns: PackedDefinitions): DefinitionNamespace => {
     const out: Record<string, DefinitionNamespace | MessageEntry> = {};
     for (const [name, value] of Object.entries(ns)) {
@@ -96,9 +108,9 @@ export function unpackDefinitions(packed: PackedDefinitions): DefinitionNamespac
           if (f === null) throw new Error(`Bad packed field of ${head[1]}: ${text}`);
           fieldNumber = f[3] !== undefined ? Number(f[3]) : fieldNumber + 1;
           const type = parseInt(f[2], 36);
-          if (f[4] !== undefined) fields[f[1]] = [type, fieldNumber, REPEATED];
-          else if (f[5] !== undefined) fields[f[1]] = [type, fieldNumber, parseInt(f[5], 36)];
-          else fields[f[1]] = [type, fieldNumber];
+          if (f[4] !== undefined) fields[f[1]] = fieldDef(type, fieldNumber, REPEATED);
+          else if (f[5] !== undefined) fields[f[1]] = fieldDef(type, fieldNumber, parseInt(f[5], 36));
+          else fields[f[1]] = fieldDef(type, fieldNumber);
         }
         const entry: (number | FieldTable)[] = [index];
         if (head[2] !== undefined) entry.push(1);
@@ -647,18 +659,39 @@ function makeClass(name: string, parsed: ParsedEntry): InternalClass {
   return cls as InternalClass;
 }
 
-function compileFields(path: string, cls: InternalClass, registry: Map<number, InternalClass>): void {
-  const plans: FieldPlan[] = [];
-  for (const [name, def] of Object.entries(cls._fields)) {
+/**
+ * Throws when a field of `path` has a number out of range, names a type index no class registered, or
+ * keys a map by a type a map cannot be keyed by. Run over the whole table when a root is built, so
+ * a malformed table fails at once even though its classes are made only when first used.
+ */
+function checkFields(path: string, fields: FieldTable, registry: ReadonlyMap<number, unknown>): void {
+  for (const [name, def] of Object.entries(fields)) {
     const [type, fieldNumber, marker] = def;
     if (!Number.isInteger(fieldNumber) || fieldNumber < 1 || fieldNumber > 0x1fff_ffff) {
       throw new Error(`${path}.${name}: field number ${fieldNumber} is out of range`);
     }
-    let target: InternalClass | null = null;
-    if (!isScalar(type)) {
-      target = registry.get(type) ?? null;
-      if (target === null) throw new Error(`${path}.${name}: type index ${type} names no registered class`);
+    if (!isScalar(type) && !registry.has(type)) {
+      throw new Error(`${path}.${name}: type index ${type} names no registered class`);
     }
+    if (
+      marker !== undefined &&
+      marker !== REPEATED &&
+      (!isScalar(marker) ||
+        marker === ScalarType.Bytes ||
+        marker === ScalarType.Double ||
+        marker === ScalarType.Float)
+    ) {
+      throw new Error(`${path}.${name}: ${marker} is not a valid map key type`);
+    }
+  }
+}
+
+/** Compiles the field plans of `cls`, whose fields {@link checkFields} has passed. */
+function compileFields(cls: InternalClass, classOf: (index: number) => InternalClass): void {
+  const plans: FieldPlan[] = [];
+  for (const [name, def] of Object.entries(cls._fields)) {
+    const [type, fieldNumber, marker] = def;
+    const target = isScalar(type) ? null : classOf(type);
     const isMessage = target !== null;
     const kind =
       marker === undefined
@@ -670,15 +703,6 @@ function compileFields(path: string, cls: InternalClass, registry: Map<number, I
             ? KIND_MESSAGE_LIST
             : KIND_SCALAR_LIST
           : KIND_MAP;
-    if (
-      kind === KIND_MAP &&
-      (!isScalar(marker!) ||
-        marker === ScalarType.Bytes ||
-        marker === ScalarType.Double ||
-        marker === ScalarType.Float)
-    ) {
-      throw new Error(`${path}.${name}: ${marker} is not a valid map key type`);
-    }
     const valueWire = isMessage ? WireType.LengthDelimited : WIRE_TYPE[type];
     const keyScalar = kind === KIND_MAP ? marker! : 0;
     plans.push({
@@ -706,13 +730,51 @@ function compileFields(path: string, cls: InternalClass, registry: Map<number, I
   }
 }
 
-function installCodecs(registry: Map<number, InternalClass>, codecs: CodecFactory): void {
+/**
+ * One message entry of a built root. Its class is made when first asked for (a schema has some two
+ * thousand, of which a run uses a few dozen): the class, its prototype and its field plans are most
+ * of what a root holds, and the table they are made from is held anyway.
+ */
+class ClassSlot {
+  private cls: InternalClass | undefined;
+
+  constructor(
+    public readonly name: string,
+    public readonly parsed: ParsedEntry,
+    private readonly registry: Registry,
+  ) {}
+
+  /** The slot's class, made (with the classes its fields name) on the first call. */
+  public get(): InternalClass {
+    if (this.cls !== undefined) return this.cls;
+    const cls = makeClass(this.name, this.parsed);
+    // Kept before its fields are compiled, so that a field naming its own class, or a class that
+    // names this one back, finds it.
+    this.cls = cls;
+    compileFields(cls, this.registry.classOf);
+    return cls;
+  }
+}
+
+/** Registry index to the slot of its class, for one built root. */
+class Registry {
+  public readonly slots = new Map<number, ClassSlot>();
+  public readonly classOf = (index: number): InternalClass => {
+    const slot = this.slots.get(index);
+    if (slot === undefined) throw new Error(`Registry index ${index} names no class`);
+    return slot.get();
+  };
+}
+
+/** The slots behind the class names of each namespace `buildRoot` made. */
+const namespaceSlots = new WeakMap<object, ReadonlyMap<string, ClassSlot>>();
+
+function installCodecs(registry: Registry, codecs: CodecFactory): void {
   const classOf = (index: number): InternalClass => {
-    const cls = registry.get(index);
-    if (cls === undefined) {
+    if (!registry.slots.has(index)) {
       throw new Error(`Generated codecs name registry index ${index}, which no class has`);
     }
-    return cls;
+    return registry.classOf(index);
   };
   const table = codecs({
     blankAt: (index) => classOf(index)._blank,
@@ -724,9 +786,10 @@ function installCodecs(registry: Map<number, InternalClass>, codecs: CodecFactor
     emptyList: FROZEN_EMPTY_LIST,
     emptyBytes: EMPTY_BYTES,
   });
-  for (const [index, cls] of registry) {
+  for (const [index, slot] of registry.slots) {
     const pair = table[index];
     if (pair === undefined) continue;
+    const cls = slot.get();
     cls._decode = pair[0];
     cls._encode = pair[1];
   }
@@ -736,7 +799,7 @@ function installCodecs(registry: Map<number, InternalClass>, codecs: CodecFactor
  * The registry of each root `buildRoot` made, and whether its codecs are in, so that codecs that
  * arrive after the root was built can still be attached to its classes.
  */
-const roots = new WeakMap<BuiltNamespace, { registry: Map<number, InternalClass>; withCodecs: boolean }>();
+const roots = new WeakMap<BuiltNamespace, { registry: Registry; withCodecs: boolean }>();
 
 /**
  * Gives the classes of a root built without codecs their generated decoders and encoders. Classes
@@ -768,34 +831,38 @@ function isEntry(value: DefinitionNamespace | MessageEntry): value is MessageEnt
  * Without `codecs` the classes read and write from the table; `attachCodecs` can give them theirs later.
  */
 export function buildRoot(table: DefinitionNamespace, codecs?: CodecFactory): BuiltNamespace {
-  const registry = new Map<number, InternalClass>();
-  const built: { path: string; cls: InternalClass }[] = [];
+  const registry = new Registry();
+  const entries: { path: string; slot: ClassSlot }[] = [];
   const walk = (ns: DefinitionNamespace, prefix: string): BuiltNamespace => {
     const out: Record<string, BuiltNamespace | MessageClass> = {};
+    const slots = new Map<string, ClassSlot>();
     for (const [name, value] of Object.entries(ns)) {
       const path = prefix === "" ? name : `${prefix}.${name}`;
       if (isEntry(value)) {
         const parsed = parseEntry(path, value);
-        const cls = makeClass(name, parsed);
+        const slot = new ClassSlot(name, parsed, registry);
         if (parsed.registryIndex !== undefined) {
           if (isScalar(parsed.registryIndex)) {
             throw new Error(`${path}: registry index ${parsed.registryIndex} is a scalar type index`);
           }
-          if (registry.has(parsed.registryIndex)) {
+          if (registry.slots.has(parsed.registryIndex)) {
             throw new Error(`${path}: registry index ${parsed.registryIndex} is used twice`);
           }
-          registry.set(parsed.registryIndex, cls);
+          registry.slots.set(parsed.registryIndex, slot);
         }
-        built.push({ path, cls });
-        out[name] = cls;
+        entries.push({ path, slot });
+        slots.set(name, slot);
+        Object.defineProperty(out, name, { get: () => slot.get(), enumerable: true });
       } else {
         out[name] = walk(value, path);
       }
     }
-    return Object.freeze(out);
+    const frozen = Object.freeze(out);
+    namespaceSlots.set(frozen, slots);
+    return frozen;
   };
   const root = walk(table, "");
-  for (const { path, cls } of built) compileFields(path, cls, registry);
+  for (const { path, slot } of entries) checkFields(path, slot.parsed.fields, registry.slots);
   if (codecs !== undefined) installCodecs(registry, codecs);
   roots.set(root, { registry, withCodecs: codecs !== undefined });
   return root;
@@ -829,30 +896,80 @@ export function packageValues<Classes, Enums extends object>(
 ): Classes & Enums {
   const built = root[name];
   if (built === undefined || typeof built === "function") throw new Error(`No message package ${name}`);
-  return { ...built, ...enums } as unknown as Classes & Enums;
+  // The classes' names are copied as they are, so each class is still made on first use.
+  const values = Object.defineProperties({}, Object.getOwnPropertyDescriptors(built));
+  return Object.assign(values, enums) as unknown as Classes & Enums;
 }
 
 /**
- * Message id to class for every class in `ns` (and its nested namespaces) that has a message id.
- * Throws when two classes share an id, since a frame could then not be told apart.
+ * Message id to class for every class in `ns` (and its nested namespaces) that has a message id; a
+ * class is made when it is first looked up. Throws when two classes share an id, since a frame could
+ * then not be told apart.
  */
-export function messageClassesById(ns: BuiltNamespace): Map<number, MessageClass> {
-  const out = new Map<number, MessageClass>();
+export function messageClassesById(ns: BuiltNamespace): ReadonlyMap<number, MessageClass> {
+  const out = new Map<number, { name: string; get: () => MessageClass }>();
+  const add = (id: number, name: string, get: () => MessageClass): void => {
+    const other = out.get(id);
+    if (other !== undefined) throw new Error(`Message id ${id} is used by ${other.name} and ${name}`);
+    out.set(id, { name, get });
+  };
   const walk = (node: BuiltNamespace): void => {
-    for (const value of Object.values(node)) {
+    const slots = namespaceSlots.get(node);
+    for (const name of Object.keys(node)) {
+      const slot = slots?.get(name);
+      if (slot !== undefined) {
+        if (slot.parsed.msgId !== undefined) add(slot.parsed.msgId, name, () => slot.get());
+        continue;
+      }
+      const value = node[name];
       if (typeof value !== "function") {
         walk(value);
         continue;
       }
-      const cls = value;
-      if (cls._id === undefined) continue;
-      const other = out.get(cls._id);
-      if (other !== undefined) throw new Error(`Message id ${cls._id} is used by ${other._n} and ${cls._n}`);
-      out.set(cls._id, cls);
+      if (value._id !== undefined) add(value._id, value._n, () => value);
     }
   };
   walk(ns);
-  return out;
+  return new LazyClassMap(out);
+}
+
+/** Message id to class, each class made when first looked up. */
+class LazyClassMap implements ReadonlyMap<number, MessageClass> {
+  constructor(private readonly slots: ReadonlyMap<number, { get: () => MessageClass }>) {}
+
+  public get size(): number {
+    return this.slots.size;
+  }
+
+  public get(id: number): MessageClass | undefined {
+    return this.slots.get(id)?.get();
+  }
+
+  public has(id: number): boolean {
+    return this.slots.has(id);
+  }
+
+  public forEach(
+    fn: (value: MessageClass, key: number, map: ReadonlyMap<number, MessageClass>) => void,
+  ): void {
+    for (const [id, cls] of this.entries()) fn(cls, id, this);
+  }
+
+  public *entries(): MapIterator<[number, MessageClass]> {
+    for (const [id, slot] of this.slots) yield [id, slot.get()];
+  }
+
+  public keys(): MapIterator<number> {
+    return this.slots.keys();
+  }
+
+  public *values(): MapIterator<MessageClass> {
+    for (const slot of this.slots.values()) yield slot.get();
+  }
+
+  public [Symbol.iterator](): MapIterator<[number, MessageClass]> {
+    return this.entries();
+  }
 }
 
 /** A new wire writer, for callers that encode several messages into one buffer. */

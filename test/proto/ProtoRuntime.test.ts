@@ -303,6 +303,26 @@ describe("buildRoot", () => {
     expect(A.decode(A.encode({ b: { x: 4 } }).finish()).b?.x).toBe(4);
   });
 
+  it("reads and writes classes that name themselves or each other, whichever is used first", () => {
+    type Node = ProtoMessage & { next: Node | null; peer: Peer | null };
+    type Peer = ProtoMessage & { node: Node | null; v: number };
+    const table: DefinitionNamespace = {
+      N: { Node: [16, { next: [16, 1], peer: [17, 2] }], Peer: [17, { node: [16, 1], v: [S.Int32, 2] }, 7] },
+    };
+    for (const first of ["Node", "Peer"]) {
+      const r = buildRoot(table);
+      if (first === "Peer") expect(messageClassesById(r).get(7)).toBe(messageClassAt(r, "N", "Peer"));
+      const Node = messageClassAt<Node>(r, "N", "Node");
+      const back = Node.decode(Node.encode({ next: { peer: { v: 3, node: { next: {} } } } }).finish());
+      expect(back.next?.peer?.v).toBe(3);
+      expect(back.next?.peer?.node?.next?.peer).toBeNull();
+    }
+  });
+
+  it("still refuses a field naming no registered class when the class is never used", () => {
+    expect(() => buildRoot({ N: { A: [{ b: [40, 1] }] } })).toThrow(/type index 40/);
+  });
+
   it("refuses two classes with one message id when indexing them", () => {
     const r = buildRoot({ N: { A: [{}, 5], B: [{}, 5] } });
     expect(() => messageClassesById(r)).toThrow(/Message id 5/);
