@@ -291,9 +291,8 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(quiet.some(isCombatLabel)).toBe(false);
   }, 150_000);
 
-  // Waits on the map: the world's revive point is built from a home record whose message carries
-  // the unit's defeat time as its time, not the point's expiry, so the point reads its time as up
-  // and is spent the moment it stands; no countdown is drawn.
+  // Waits on the map: the point counts down and is used at its time, but the boss does not always
+  // stand at its point again within the wait after that (it comes back with a later world answer).
   it.skip(
     "counts the felled boss's revive point down and uses it once its time is up",
     async () => {

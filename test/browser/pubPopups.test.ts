@@ -1,12 +1,16 @@
 // The pub's popups in the web client, each reached by the pub's own taps from home and read off the
 // scene dump and the world's state: the rates button lists three rows for the normal pool and four
 // for the rate-up pool; the rate-up page's bonus chest opens the bonus list, whose pick moves to a
-// tapped hero and is confirmed to the world; the recruit panel's auto button opens the
+// tapped hero and is confirmed to the world; the normal page's refresh button opens the refresh
+// popup, whose pay button deals a new hotel for gems; the recruit panel's auto button opens the
 // auto-recruit settings, which show today's recruits left of the allowance, step the bet and move
 // the quality mark.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { storedPool } from "../../server/handlers/pubHandlers";
+import { ownedCount } from "../../server/handlers/heroState";
+import { changeItems } from "../../server/handlers/itemHandlers";
+import { FREE_REFRESH_S, GEM_ITEM_ID, REFRESH_PERIOD_S, storedPool } from "../../server/handlers/pubHandlers";
+import pubConstRows from "../../content/tables/HeroPubConst.json";
 import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
@@ -34,6 +38,9 @@ const FEATURE = "the pub's popups";
 const RATE = `${POPUP}/PubRateView/bg`;
 const BONUS = `${POPUP}/PubBonusListView/bg`;
 const SETTINGS = `${POPUP}/PubAutoRecruitSettingPopup/bg`;
+const REFRESH = `${POPUP}/PubRefreshPopup/bg`;
+/** Gems enough for a paid refresh of the normal pool however long its free refresh is off. */
+const GEMS_HELD = Math.ceil(FREE_REFRESH_S / REFRESH_PERIOD_S) * (pubConstRows[0]?.refreshPrice ?? 0) + 100;
 /** The auto recruits the world allows a role each day. */
 const AUTO_ALLOWANCE = 5;
 
@@ -62,23 +69,28 @@ async function closeBy(walk: WalkContext, path: string, root: string): Promise<v
 const rateRows = (list: readonly SceneDumpEntry[]) =>
   list.filter((e) => e.path === `${RATE}/rateList/view/content/PubRateRow/rate`).map((e) => e.text);
 
-/** The role's rate-up pool as the world keeps it: the stored pool with a bonus bar. */
-function storedUpPool(player: PlayerState): ReturnType<typeof storedPool> {
+/** The first pool the world keeps for the role that is a rate-up pool (with a bonus bar) or not. */
+function storedPoolOf(player: PlayerState, rateUp: boolean): ReturnType<typeof storedPool> {
   for (const key of Object.keys(player.values)) {
     const match = /^pub\.pool\.(\d+)$/.exec(key);
     const pool = match === null ? null : storedPool(player, Number(match[1]));
-    if (pool?.bonus) return pool;
+    if (pool !== null && (pool.bonus !== null) === rateUp) return pool;
   }
   return null;
 }
+
+const storedUpPool = (player: PlayerState) => storedPoolOf(player, true);
 
 describe.skipIf(chromiumPath === null)("the pub's popups in the web client", () => {
   const role = useReturningRole(chromiumPath!, "pub-popups-web-", OPEN_ID, [
     GameProto.FeatureId.PubAutoRecruit,
   ]);
 
-  it("opens each popup by the pub's taps: rates, bonus list and auto-recruit settings", async () => {
-    const { player } = role();
+  it("opens each popup by the pub's taps: rates, bonus list, a paid refresh and auto-recruit settings", async () => {
+    const { player, launchWorld } = role();
+    const world = launchWorld.state;
+    // The role's saved bag before the page opens: gems a player saves up by play.
+    changeItems(world, player, new Map([[GEM_ITEM_ID, GEMS_HELD - ownedCount(world, player, GEM_ITEM_ID)]]));
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     const walk = walkOf({ page }, FEATURE);
     try {
@@ -123,6 +135,22 @@ describe.skipIf(chromiumPath === null)("the pub's popups in the web client", () 
       drawn = await openBy(walk, `${PUB_PAGE}/rateBtn`, RATE);
       expect(rateRows(drawn)).toHaveLength(3);
       await closeBy(walk, `${RATE}/closeBtn`, RATE);
+
+      // Its refresh button, beside the time to the free refresh, opens the refresh popup; paying
+      // takes gems and the world deals a new hotel.
+      const gems = ownedCount(world, player, GEM_ITEM_ID);
+      const hotel = storedPoolOf(player, false);
+      expect(hotel).not.toBeNull();
+      drawn = await openBy(walk, `${PUB_PAGE}/countdown/refresh`, REFRESH);
+      expect(Number(textAt(drawn, `${REFRESH}/buttons/payBtn/cost`))).toBeGreaterThan(0);
+      await closeBy(walk, `${REFRESH}/buttons/payBtn`, REFRESH);
+      await waitUntil(
+        walk,
+        "the paid refresh dealt a new hotel",
+        () => (storedPoolOf(player, false)?.poolIndex ?? 0) > hotel!.poolIndex,
+        () => `the pool stayed: ${JSON.stringify(storedPoolOf(player, false))}`,
+      );
+      expect(ownedCount(world, player, GEM_ITEM_ID)).toBeLessThan(gems);
 
       // The auto button opens the settings: today's recruits left of the allowance, the bet
       // stepped up, the quality mark moved to the tapped toggle.

@@ -270,6 +270,30 @@ export class HomeMapUnitRecord extends MapUnitRecord {
   public dropped = false;
   /** Revive points: server seconds the countdown started. */
   public startTime = 0;
+
+  /**
+   * A revive point's unit counts down to the record's expiry, not to a defeat time (a point is
+   * never defeated), and its use reaches the record's callback: the unit only sees the message.
+   */
+  public override toUnitMessage(): GameProto.MapUnitRecord {
+    const message = super.toUnitMessage();
+    if (this.kind !== MapUnitKind.InfoPoint) return message;
+    this._writeExpiry(message);
+    const point = message as GameProto.MapUnitRecord & { onUse?: () => void };
+    point.onUse ??= () => this.onUse?.(this);
+    return message;
+  }
+
+  /** A new expiry; a revive point's built unit reads it at its next countdown refresh. */
+  public setExpireTime(time: number): void {
+    this.expireTime = time;
+    const message = this.unitMessage;
+    if (message !== null && this.kind === MapUnitKind.InfoPoint) this._writeExpiry(message);
+  }
+
+  private _writeExpiry(message: GameProto.MapUnitRecord): void {
+    message.time = Number.isSafeInteger(this.expireTime) ? this.expireTime : 0;
+  }
 }
 
 /** A record of a unit walking a fixed lane. */

@@ -534,7 +534,7 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
         if (unit !== null) this.discardUnit(unit);
         data.removeRevivePoint(record);
       } else if (record !== null) {
-        record.expireTime = nextRefreshTime;
+        record.setExpireTime(nextRefreshTime);
         this.unitOfRecord(record)?.refreshCountdown?.();
       } else {
         // A server-placed unit's point is a numbered server point of the area ("server001").

@@ -113,8 +113,9 @@ export function buildPoolPageParts(root: Node, page: PubRecruitBaseView, extras:
   const countdownNode = uiNode("countdown", root, 300, 50, 0, -200);
   const countdown = countdownNode.addComponent(PubRefreshCountdown);
   countdown.countdownLabel = labelNode("time", countdownNode, "", 24, -40, 0);
-  countdown.tapNode = countdownNode;
   const refresh = buttonNode("refresh", countdownNode, SKIP_FACE, 90, 44, 110, 0);
+  // The refresh popup opens from the button a player sees beside the time.
+  countdown.tapNode = refresh.node;
   refresh.label.node.addComponent(LocalizedLabel).key = "pub_refresh_confirm_title";
   refresh.label.fontSize = 20;
   refresh.node.active = false;
