@@ -1,8 +1,8 @@
 // The team's hero figures on the home map of the web client play their baked clips as the map's own
 // play has them: standing at home the leader plays its idle, the body moving and changing frame
 // between frames (read off the scene dump); walked by the leader's keys into the field and up to
-// the field's boss, a hero plays its attack in the fight, and once the fight is over the team
-// stands in its idle again.
+// the field's boss, a hero plays its attack in the fight, and once the fight is over none attacks
+// and the leader stands in its idle again.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -95,7 +95,8 @@ describe.skipIf(chromiumPath === null)("the team's hero figures in the web clien
     );
     await waitUntil(walk, "a hero's attack", attacking, () => "no hero played its attack");
     expect(attacked, "a hero played its attack in the fight").toBeDefined();
-    // With no monster left near the team, every hero stands in its idle again.
+    // With no monster left near the team, no hero attacks any more and the leader stands in its
+    // idle again (the others may still be walking back into their places round it).
     let team: TeamFigure[] = [];
     await waitUntil(
       walk,
@@ -103,7 +104,13 @@ describe.skipIf(chromiumPath === null)("the team's hero figures in the web clien
       async () => {
         const near = (await mapUnits(page)).some((u) => u.combat && !u.dead && u.distance < FIGHT_REACH);
         team = await figures(page);
-        return !near && team.length > 0 && team.every((f) => !f.baked || IDLE.test(f.clip));
+        const [leader] = team;
+        return (
+          !near &&
+          leader !== undefined &&
+          IDLE.test(leader.clip) &&
+          team.every((f) => !f.baked || !ATTACK.test(f.clip))
+        );
       },
       () => `the team plays ${JSON.stringify(team)}`,
       60_000,
