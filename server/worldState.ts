@@ -110,9 +110,11 @@ export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
 /**
  * The version of the state file this world writes. 1: the players only, without a version field
  * (read: its players come back, and what the areas keep starts as it would for a new world). 2:
- * the players with their parts, and the world's parts.
+ * the players with their parts, and the world's parts; some areas still kept their records as
+ * strings in the players' values (read: each record moves into its area's part, see
+ * {@link RolePartOptions.older}). 3: those records are parts too.
  */
-export const STATE_FILE_VERSION = 2;
+export const STATE_FILE_VERSION = 3;
 
 /** The state file as it is written: JSON, with Maps, Sets, bigints and bytes tagged (see {@link savedJson}). */
 interface SavedWorld {
@@ -387,7 +389,7 @@ export class WorldState {
     }
     if (!isRecord(data)) throw new StateFileError(file, "it holds no object");
     const version = data.version ?? 1;
-    if (version !== 1 && version !== STATE_FILE_VERSION) {
+    if (version !== 1 && version !== 2 && version !== STATE_FILE_VERSION) {
       throw new StateFileError(
         file,
         `its version ${JSON.stringify(version)} is not one this world reads (1 to ${STATE_FILE_VERSION})`,
@@ -416,6 +418,7 @@ export class WorldState {
         values: (p.values ?? {}) as PlayerState["values"],
         parts: p.parts ?? {},
       };
+      if (version !== STATE_FILE_VERSION) adoptOlderValues(player);
       this.players.set(player.accountUid, player);
       this.playersByOpenId.set(player.openId, player.accountUid);
       const n = Number(player.accountUid);
@@ -453,20 +456,120 @@ export interface WorldPart<T> {
   of(world: WorldState): T;
 }
 
+/** A role value as files before version 3 kept it. */
+export type OlderValue = PlayerState["values"][string];
+
+/** Options of {@link rolePart}. */
+export interface RolePartOptions<T> {
+  /**
+   * How the part was kept in the role's values by files before version 3: `owns` tells the value
+   * names that were this part's, and `read` makes the part from those of them the role has (never
+   * none). They leave the values when the part takes them: on load, or at the part's first use
+   * for a role that still holds them.
+   */
+  readonly older?: {
+    owns(name: string): boolean;
+    read(values: ReadonlyMap<string, OlderValue>, player: PlayerState): T;
+  };
+}
+
 const roleKeys = new Set<string>();
 const worldKeys = new Set<string>();
+/** The parts that take over values of older files, by key. */
+const adopters = new Map<string, (player: PlayerState) => void>();
 
 /** Declares the role part saved under `key` (once per key: two areas never share a part). */
-export function rolePart<T>(key: string, fresh: (player: PlayerState) => T): RolePart<T> {
+export function rolePart<T>(
+  key: string,
+  fresh: (player: PlayerState) => T,
+  options: RolePartOptions<T> = {},
+): RolePart<T> {
   claim(roleKeys, "role", key);
+  const older = options.older;
+  /** Moves the role's older values of this part into it; false when it holds none. */
+  const adopt = (player: PlayerState): boolean => {
+    if (older === undefined || player.values === undefined) return false;
+    const taken = new Map<string, OlderValue>();
+    for (const [name, value] of Object.entries(player.values)) if (older.owns(name)) taken.set(name, value);
+    if (taken.size === 0) return false;
+    const parts = (player.parts ??= {});
+    if (!(key in parts)) parts[key] = older.read(taken, player);
+    for (const name of taken.keys()) delete player.values[name];
+    return true;
+  };
+  if (older !== undefined) adopters.set(key, (player) => void adopt(player));
   return {
     key,
     of(player) {
       const parts = (player.parts ??= {});
-      if (!(key in parts)) parts[key] = fresh(player);
+      if (!(key in parts) && !adopt(player)) parts[key] = fresh(player);
       return parts[key] as T;
     },
   };
+}
+
+/**
+ * A role part an area reads as a copy and writes back whole (a record it changes on a copy and
+ * keeps only when the change stands): `get` is a copy of the stored record, or null when the role
+ * has none; `put` stores a copy of what the record's JSON holds.
+ */
+export interface RoleRecord<T> {
+  readonly key: string;
+  get(player: PlayerState): T | null;
+  put(player: PlayerState, record: T): void;
+  /** Whether the role has a record. */
+  has(player: PlayerState): boolean;
+}
+
+/**
+ * Declares the {@link RoleRecord} saved under `key`; files before version 3 kept it as one value
+ * of the same name holding its JSON text, which `read` takes as parsed (unknown: whatever the file
+ * held; null drops it).
+ */
+export function roleRecord<T>(key: string, read: (parsed: unknown) => T | null): RoleRecord<T> {
+  const part = rolePart<T | null>(key, () => null, olderJson(key, read));
+  return {
+    key,
+    get: (player) => {
+      const record = part.of(player);
+      return record === null ? null : structuredClone(record);
+    },
+    put: (player, record) => {
+      part.of(player);
+      // Kept as its JSON reads back, as the record always was: no undefined fields, no prototypes.
+      player.parts![key] = JSON.parse(JSON.stringify(record)) as T;
+    },
+    has: (player) => part.of(player) !== null,
+  };
+}
+
+/** Moves every value an older file kept for a declared part into that part. */
+function adoptOlderValues(player: PlayerState): void {
+  for (const adopt of adopters.values()) adopt(player);
+}
+
+/**
+ * The {@link RolePartOptions.older} of a part an older file kept as one value named like the part,
+ * a JSON text: `read` makes the part from the parsed value (unknown: it may be anything a broken
+ * file held).
+ */
+export function olderJson<T>(key: string, read: (parsed: unknown) => T): RolePartOptions<T> {
+  return {
+    older: {
+      owns: (name) => name === key,
+      read: (values) => read(parseOlder(values.get(key))),
+    },
+  };
+}
+
+/** The JSON value of an older role value, or undefined when it is none. */
+export function parseOlder(value: OlderValue | undefined): unknown {
+  if (typeof value !== "string") return undefined;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Declares the world part saved under `key` (once per key). */

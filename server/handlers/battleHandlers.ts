@@ -11,17 +11,17 @@ import { gunzipSync } from "fflate";
 import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { reply, resultReply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { WorldErrorCode, type PlayerState, type WorldState } from "../worldState";
+import { roleRecord, WorldErrorCode, type PlayerState, type WorldState } from "../worldState";
 import { recordSpawnerKill } from "./chestHandlers";
 import { countKillTasks } from "./hero";
-import { judgeKills, parsed } from "./homeUnits";
+import { judgeKills } from "./homeUnits";
 import { changeItems, quotaData, takeDropQuota } from "./itemHandlers";
 import { ownedCount } from "./heroState";
 import type { WorldArea } from "./WorldArea";
 
 const { MapUnitKind } = GameProto;
 
-export { MAX_KILLS_PER_BATCH, parsed } from "./homeUnits";
+export { MAX_KILLS_PER_BATCH } from "./homeUnits";
 /** Decoded uploads kept per role (statistics and engagement logs together). */
 export const KEPT_UPLOADS = 20;
 
@@ -59,9 +59,13 @@ export function observeAcceptedKills(world: WorldState, observer: AcceptedKillsO
   if (!list.includes(observer)) list.push(observer);
 }
 
-/** The role's values that keep the kill totals and the last batch's answer. */
-const TOTALS_KEY = "battle.killTotals";
-const LAST_BATCH_KEY = "battle.lastBatch";
+/** The role's kill totals (unit id, kills) and the last batch's answer, as saved. */
+const TOTALS = roleRecord<[number, number][]>("battle.killTotals", (parsed) =>
+  Array.isArray(parsed) ? (parsed as [number, number][]) : null,
+);
+const LAST_BATCH = roleRecord<SavedBatch>("battle.lastBatch", (parsed) =>
+  typeof parsed === "object" && parsed !== null ? (parsed as SavedBatch) : null,
+);
 
 /** The last batch's answer as it is saved: its number and the reply's fields. */
 interface SavedBatch {
@@ -75,8 +79,8 @@ export function battleRecordsOf(world: WorldState, player: PlayerState): RoleBat
   if (!roles) worlds.set(world, (roles = new Map()));
   let records = roles.get(player.accountUid);
   if (!records) {
-    const totals = parsed<[number, number][]>(player.values[TOTALS_KEY]);
-    const batch = parsed<SavedBatch>(player.values[LAST_BATCH_KEY]);
+    const totals = TOTALS.get(player);
+    const batch = LAST_BATCH.get(player);
     records = {
       killTotals: new Map(Array.isArray(totals) ? totals : []),
       lastBatch: batch ? { seq: batch.seq, reply: reply(GameProto.KillReportReply, batch.fields) } : null,
@@ -152,8 +156,8 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
   };
   const answer = reply(GameProto.KillReportReply, fields);
   records.lastBatch = { seq, reply: answer };
-  player.values[TOTALS_KEY] = JSON.stringify([...records.killTotals]);
-  player.values[LAST_BATCH_KEY] = JSON.stringify({ seq, fields } satisfies SavedBatch);
+  TOTALS.put(player, [...records.killTotals]);
+  LAST_BATCH.put(player, { seq, fields } satisfies SavedBatch);
   world.saveSoon();
   return answer;
 };

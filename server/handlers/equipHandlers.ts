@@ -5,7 +5,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { roleRecord, type PlayerState, type WorldState } from "../worldState";
 import gridRows from "../../content/tables/GoddessEquipmentGrid.json";
 import { changeItems } from "./itemHandlers";
 import { goddessRecord } from "./goddess";
@@ -15,7 +15,10 @@ import type { WorldArea } from "./WorldArea";
 
 const { EquipErrorCode, ItemType, AttrType } = GameProto;
 
-const STATE_KEY = "equip.state";
+/** The role's equipment; an older file's broken value reads as none, so it starts over. */
+const EQUIPMENT = roleRecord<StoredEquipment>("equip.state", (parsed) =>
+  typeof parsed === "object" && parsed !== null ? (parsed as StoredEquipment) : null,
+);
 /** The item decomposition pays, and how much per quality step. */
 export const ESSENCE_ITEM_ID = 64001;
 const ESSENCE_PER_QUALITY = 5;
@@ -197,13 +200,7 @@ function ownersOf(world: WorldState): Map<number, string> {
 
 /** The role's saved equipment, or null when it has none (or none that reads). */
 function savedEquipment(player: PlayerState): StoredEquipment | null {
-  const raw = player.values[STATE_KEY];
-  if (typeof raw !== "string") return null;
-  try {
-    return JSON.parse(raw) as StoredEquipment;
-  } catch {
-    return null;
-  }
+  return EQUIPMENT.get(player);
 }
 
 /** The player's id block, from the account id, so that ids of two players do not meet. */
@@ -253,7 +250,7 @@ export function equipmentOf(world: WorldState, player: PlayerState): StoredEquip
 
 /** Writes the player's equipment back. */
 export function saveEquipment(world: WorldState, player: PlayerState, state: StoredEquipment): void {
-  player.values[STATE_KEY] = JSON.stringify(state);
+  EQUIPMENT.put(player, state);
   world.saveSoon();
 }
 

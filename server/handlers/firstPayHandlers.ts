@@ -6,7 +6,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import { setProductDelivery } from "./pay";
 import { PAY_VALUE_KEYS } from "./playerHandlers";
@@ -14,7 +14,10 @@ import type { WorldArea } from "./WorldArea";
 
 const { FirstPayErrorCode: E, FirstPayKind: K, ClaimState, PackPayKind, ItemType } = GameProto;
 
-const STATE_KEY = "firstPay.state";
+/** The role's first-pay record; an older file's broken value starts over. */
+const FIRST_PAY = roleRecord<StoredFirstPay>("firstPay.state", (parsed) =>
+  typeof parsed === "object" && parsed !== null ? (parsed as StoredFirstPay) : null,
+);
 const DAY_S = 86_400;
 
 /** The `PurchaseList` product of the main tier. */
@@ -68,19 +71,13 @@ interface StoredFirstPay {
 }
 
 function stateOf(player: PlayerState): StoredFirstPay {
-  const raw = player.values[STATE_KEY];
-  if (typeof raw === "string") {
-    try {
-      return JSON.parse(raw) as StoredFirstPay;
-    } catch {
-      // A broken value starts over.
-    }
-  }
+  const saved = FIRST_PAY.get(player);
+  if (saved !== null) return saved;
   return { activatedAt: null, claimedDays: [], claimedTiers: [], itemPrice: null };
 }
 
 function save(world: WorldState, player: PlayerState, state: StoredFirstPay): void {
-  player.values[STATE_KEY] = JSON.stringify(state);
+  FIRST_PAY.put(player, state);
   world.saveSoon();
 }
 

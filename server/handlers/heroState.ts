@@ -1,7 +1,7 @@
 // What the local world keeps of each player's team: the tables the hero area reads, the new
 // player's team and starting items, and the team saved as JSON in the player's values.
 import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
-import type { PlayerState, WorldState } from "../worldState";
+import { roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import { TEAM_REVIVE_CURRENCY, teamReviveCost } from "../../src/battle/view/teamRevive";
 
@@ -129,9 +129,6 @@ export interface StoredTeam {
   taskProgress?: [number, number][];
 }
 
-/** The player's value that holds the team. */
-const TEAM_KEY = "hero.team";
-
 const teams = new WeakMap<PlayerState, StoredTeam>();
 /** The team a new player starts with: the first heroes of the table, the first of them in the lineup. */
 function starterTeam(tables: HeroWorldTables): StoredTeam {
@@ -159,15 +156,13 @@ function starterTeam(tables: HeroWorldTables): StoredTeam {
 }
 
 /** A stored team read back, or null when the text is not one. */
-function parseTeam(text: unknown): StoredTeam | null {
-  if (typeof text !== "string") return null;
-  try {
-    const team = JSON.parse(text) as StoredTeam;
-    return Array.isArray(team.heroes) && Array.isArray(team.lineup) ? team : null;
-  } catch {
-    return null;
-  }
-}
+/** The role's team as saved; an older file's value without heroes and a lineup reads as none. */
+const TEAM = roleRecord<StoredTeam>("hero.team", (parsed) => {
+  const team = parsed as Partial<StoredTeam> | null | undefined;
+  return typeof team === "object" && team !== null && Array.isArray(team.heroes) && Array.isArray(team.lineup)
+    ? (team as StoredTeam)
+    : null;
+});
 
 /**
  * The player's team, loaded from the player's values or created for a new player (who also gets
@@ -180,7 +175,7 @@ export function ensureTeam(
 ): { team: StoredTeam; created: boolean } {
   const known = teams.get(player);
   if (known !== undefined) return { team: known, created: false };
-  const stored = parseTeam(player.values[TEAM_KEY]);
+  const stored = TEAM.get(player);
   const team = stored ?? starterTeam(tables);
   teams.set(player, team);
   if (stored === null) {
@@ -195,9 +190,9 @@ export function teamOf(world: WorldState, player: PlayerState, tables: HeroWorld
   return ensureTeam(world, player, tables).team;
 }
 
-/** Writes the team back into the player's values; the world's file follows soon after. */
+/** Writes the team back into the role's part; the world's file follows soon after. */
 export function saveTeam(world: WorldState, player: PlayerState, team: StoredTeam): void {
-  player.values[TEAM_KEY] = JSON.stringify(team);
+  TEAM.put(player, team);
   world.saveSoon();
 }
 

@@ -12,12 +12,11 @@ import worldMaterialRows from "../../content/tables/WorldMaterialUnit.json";
 import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
 import { reply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { observeAcceptedKills } from "./battleHandlers";
 import { unlockedPointIds } from "./functionPoints";
 import {
   DEFAULT_MATERIAL_REVIVE_S,
-  parsed,
   SERVER_PLACED_UNITS,
   standAgain,
   type ServerPlacedUnit,
@@ -200,11 +199,15 @@ interface SavedStateInfo {
   readonly thresholds: readonly { kills: number; value: number }[];
 }
 
-const HOME_KEY = "home.worldUnits";
-const ANSWER_KEY = "home.worldUnits.lastAnswer";
+const HOME = roleRecord<SavedHome>("home.worldUnits", (parsed) =>
+  typeof parsed === "object" && parsed !== null ? (parsed as SavedHome) : null,
+);
+const LAST_ANSWER = roleRecord<SavedAnswer>("home.worldUnits.lastAnswer", (parsed) =>
+  typeof parsed === "object" && parsed !== null ? (parsed as SavedAnswer) : null,
+);
 
 function loadHome(player: PlayerState): SavedHome {
-  const saved = parsed<SavedHome>(player.values[HOME_KEY]);
+  const saved = HOME.get(player);
   if (saved === null || typeof saved.maps !== "object" || saved.maps === null) {
     return { maps: {}, nextKey: String(FIRST_INSTANCE_KEY) };
   }
@@ -212,7 +215,7 @@ function loadHome(player: PlayerState): SavedHome {
 }
 
 function saveHome(world: WorldState, player: PlayerState, home: SavedHome): void {
-  player.values[HOME_KEY] = JSON.stringify(home);
+  HOME.put(player, home);
   world.saveSoon();
 }
 
@@ -355,7 +358,7 @@ function answer(states: readonly MessageInit<GameProto.WorldUnitStateInfo>[]): G
 const worldUnitState: GameHandler<GameProto.WorldUnitStateRequest> = (request, context) => {
   const { world, player, head } = context;
   const print = fingerprint(request);
-  const last = parsed<SavedAnswer>(player.values[ANSWER_KEY]);
+  const last = LAST_ANSWER.get(player);
   if (last !== null && head.serial !== 0 && last.serial === head.serial && last.fingerprint === print) {
     return answer(last.states.map(fromSaved));
   }
@@ -382,7 +385,7 @@ const worldUnitState: GameHandler<GameProto.WorldUnitStateRequest> = (request, c
   }
   saveHome(world, player, home);
   const saved: SavedAnswer = { serial: head.serial, fingerprint: print, states: states.map(toSaved) };
-  player.values[ANSWER_KEY] = JSON.stringify(saved);
+  LAST_ANSWER.put(player, saved);
   world.saveSoon();
   return answer(states);
 };

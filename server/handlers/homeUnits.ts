@@ -11,7 +11,7 @@ import materialRows from "../../content/tables/MaterialAttribute.json";
 import monsterRows from "../../content/tables/MonsterAttribute.json";
 import worldMaterialRows from "../../content/tables/WorldMaterialUnit.json";
 import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
-import type { PlayerState, WorldState } from "../worldState";
+import { roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { homeMapIdOf } from "./world";
 
 const { MapUnitKind } = GameProto;
@@ -73,16 +73,6 @@ export const SERVER_PLACED_UNITS: readonly ServerPlacedUnit[] = [
     thresholds: [[3, 1]],
   },
 ];
-
-/** A saved JSON value, or null when it is missing or does not parse. */
-export function parsed<T>(text: unknown): T | null {
-  if (typeof text !== "string") return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
-}
 
 // ---- the units of the maps ---------------------------------------------------------------------
 
@@ -187,10 +177,12 @@ interface SavedLife {
   lastAcceptS: number;
 }
 
-const LIFE_KEY = "home.unitLife";
+const LIFE = roleRecord<SavedLife>("home.unitLife", (parsed) =>
+  typeof parsed === "object" && parsed !== null ? (parsed as SavedLife) : null,
+);
 
 function loadLife(player: PlayerState): SavedLife {
-  const saved = parsed<SavedLife>(player.values[LIFE_KEY]);
+  const saved = LIFE.get(player);
   if (saved === null || typeof saved.down !== "object" || saved.down === null) {
     return { down: {}, lastAcceptS: 0 };
   }
@@ -234,7 +226,7 @@ export function standAgain(
     changed = delete life.down[lifeKey(mapId, units)] || changed;
   }
   if (!changed) return;
-  player.values[LIFE_KEY] = JSON.stringify(life);
+  LIFE.put(player, life);
   world.saveSoon();
 }
 
@@ -364,7 +356,7 @@ export function judgeKills(
         else delete life.down[key];
       }
       life.lastAcceptS = nowS;
-      player.values[LIFE_KEY] = JSON.stringify(life);
+      LIFE.put(player, life);
       world.saveSoon();
     },
   };

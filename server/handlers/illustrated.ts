@@ -20,7 +20,7 @@ import tabRows from "../../content/tables/IllustratedUnlock.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { equipmentOf, isWorn, pieceRecord, saveEquipment, type StoredPiece } from "./equipHandlers";
 import { isRuneWorn, runeRecord, runesOf, type StoredRune } from "./equipRunes";
 import {
@@ -125,7 +125,10 @@ export interface StoredHandbook {
   level: number;
 }
 
-const STATE_KEY = "illustrated";
+/** The role's handbook as saved (an older file's record may lack fields, which start empty). */
+const HANDBOOK = roleRecord<Partial<StoredHandbook>>("illustrated", (parsed) =>
+  typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? parsed : null,
+);
 
 function emptyHandbook(): StoredHandbook {
   return {
@@ -144,17 +147,12 @@ function emptyHandbook(): StoredHandbook {
 }
 
 function loadHandbook(player: PlayerState): StoredHandbook {
-  const raw = player.values[STATE_KEY];
-  if (typeof raw !== "string") return emptyHandbook();
-  try {
-    return { ...emptyHandbook(), ...(JSON.parse(raw) as Partial<StoredHandbook>) };
-  } catch {
-    return emptyHandbook();
-  }
+  const saved = HANDBOOK.get(player);
+  return saved === null ? emptyHandbook() : { ...emptyHandbook(), ...saved };
 }
 
 function saveHandbook(world: WorldState, player: PlayerState, book: StoredHandbook): void {
-  player.values[STATE_KEY] = JSON.stringify(book);
+  HANDBOOK.put(player, book);
   world.saveSoon();
 }
 

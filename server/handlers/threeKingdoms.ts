@@ -17,7 +17,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
 import { int32Count } from "./claimChecks";
 import { itemLoginPart } from "./itemHandlers";
@@ -82,20 +82,16 @@ export function roleStore<S>(
   refresh?: (world: WorldState, player: PlayerState, state: S) => boolean,
 ): RoleStore<S> {
   const cache = new WeakMap<PlayerState, S>();
+  // An older file's value that is no JSON object reads as none: the role starts afresh.
+  const record = roleRecord<S>(key, (parsed) =>
+    typeof parsed === "object" && parsed !== null ? (parsed as S) : null,
+  );
   const load = (world: WorldState, player: PlayerState): S => {
-    let state: S | null = null;
-    const text = player.values[key];
-    if (typeof text === "string") {
-      try {
-        state = JSON.parse(text) as S;
-      } catch {
-        state = null;
-      }
-    }
+    let state = record.get(player);
     if (state === null) {
       state = fresh(world, player);
       // Written at once: the starting items it granted are saved with it, and never granted again.
-      player.values[key] = JSON.stringify(state);
+      record.put(player, state);
       world.saveSoon();
     }
     cache.set(player, state);
@@ -104,16 +100,16 @@ export function roleStore<S>(
   const get = (world: WorldState, player: PlayerState): S => {
     const state = cache.get(player) ?? load(world, player);
     if (refresh?.(world, player, state) === true) {
-      player.values[key] = JSON.stringify(state);
+      record.put(player, state);
       world.saveSoon();
     }
     return state;
   };
   return {
-    has: (player) => player.values[key] !== undefined,
+    has: (player) => record.has(player),
     get,
     save(world, player) {
-      player.values[key] = JSON.stringify(get(world, player));
+      record.put(player, get(world, player));
       world.saveSoon();
     },
   };

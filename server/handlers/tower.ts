@@ -15,7 +15,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { olderJson, rolePart, type PlayerState, type WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
 import { battleRefusal, damageDealtOf, killsOf } from "./battleJudge";
 import { functionPointArea, functionPointHandlers, buildingLevels } from "./functionPoints";
@@ -266,8 +266,20 @@ interface RoleTowers {
   overrides: TowerOverrides;
 }
 
-const STATE_KEY = "tower.state";
-const cache = new WeakMap<PlayerState, RoleTowers>();
+const freshTowers = (): RoleTowers => ({
+  towers: {},
+  overrides: { openState: {}, floorLimit: {}, blocked: {} },
+});
+
+const TOWERS = rolePart<RoleTowers>(
+  "tower.state",
+  freshTowers,
+  olderJson("tower.state", (parsed) =>
+    typeof parsed === "object" && parsed !== null && typeof (parsed as RoleTowers).towers === "object"
+      ? (parsed as RoleTowers)
+      : freshTowers(),
+  ),
+);
 
 function freshTower(): TowerRecord {
   return {
@@ -282,32 +294,13 @@ function freshTower(): TowerRecord {
 }
 
 function roleTowers(player: PlayerState): RoleTowers {
-  const known = cache.get(player);
-  if (known) return known;
-  let state: RoleTowers | null = null;
-  const text = player.values[STATE_KEY];
-  if (typeof text === "string") {
-    try {
-      const parsed = JSON.parse(text) as RoleTowers;
-      if (parsed && typeof parsed.towers === "object") state = parsed;
-    } catch {
-      state = null;
-    }
-  }
-  state ??= { towers: {}, overrides: { openState: {}, floorLimit: {}, blocked: {} } };
-  cache.set(player, state);
-  return state;
+  return TOWERS.of(player);
 }
 
 function towerOf(player: PlayerState, key: TowerKey): TowerRecord {
   const state = roleTowers(player);
   state.towers[key] ??= freshTower();
   return state.towers[key];
-}
-
-function save(world: WorldState, player: PlayerState): void {
-  player.values[STATE_KEY] = JSON.stringify(roleTowers(player));
-  world.saveSoon();
 }
 
 function nowSeconds(world: WorldState): number {
@@ -477,7 +470,7 @@ export function setTowerFloor(
   tower.currentFloor = Math.max(1, Math.min(Math.trunc(floor), topFloor(element)));
   tower.topReached = false;
   tower.pending = null;
-  save(stateOf(world), player);
+  stateOf(world).saveSoon();
 }
 
 /**
@@ -491,13 +484,13 @@ function offerDirectPass(world: WorldState, player: PlayerState, level: number):
   const floor = Math.min(row.floor, TRIAL_TOP_FLOOR);
   if (tower.topReached || tower.currentFloor >= floor || tower.directPassFloor >= floor) return;
   tower.directPassFloor = floor;
-  save(world, player);
+  world.saveSoon();
 }
 
 /** Test hook: grants a direct pass of the trial tower up to `floor` (0 removes it). */
 export function grantDirectPass(world: GameWorld | WorldState, player: PlayerState, floor: number): void {
   towerOf(player, TRIAL).directPassFloor = Math.max(0, Math.trunc(floor));
-  save(stateOf(world), player);
+  stateOf(world).saveSoon();
 }
 
 /** Sets a role's held tickets of a tower (`element` 0: the trial tower), the recovery clock restarting now. */
@@ -516,7 +509,7 @@ export function setTowerTickets(
     new Map([[item, Math.max(0, Math.trunc(count)) - ownedCount(state, player, item)]]),
   );
   tower.recoverFrom = nowSeconds(state);
-  save(state, player);
+  state.saveSoon();
 }
 
 /** Forces an element tower's open state, floor limit or blocked switch (null: back to the open days). */
@@ -534,7 +527,7 @@ export function setElementTowerOverrides(
   apply(o.openState, overrides.openState);
   apply(o.floorLimit, overrides.floorLimit);
   apply(o.blocked, overrides.blocked);
-  save(stateOf(world), player);
+  stateOf(world).saveSoon();
 }
 
 /** A role's tower state as the world holds it (`element` 0: the trial tower). For tests. */
@@ -581,7 +574,7 @@ function openBattle(world: WorldState, player: PlayerState, key: TowerKey, floor
     stage.entryPoint = TOWER_ENTRY_POINT;
     stage.stageId = key * 1000 + floor;
   }
-  save(world, player);
+  world.saveSoon();
   return { rewards, stage };
 }
 
@@ -683,7 +676,7 @@ function settleResult(
     rewards = [changeItems(world, player, floorRewards(request.floor))];
     advance(tower, key);
   }
-  save(world, player);
+  world.saveSoon();
   return { code: 0, rewards };
 }
 
@@ -695,7 +688,7 @@ function claimBox(world: WorldState, player: PlayerState, key: TowerKey, floor: 
   if (!isBoxFloor(floor)) return { code: E.TOWER_FLOOR_KIND_MISMATCH, rewards: [] };
   const rewards = [changeItems(world, player, floorRewards(floor))];
   advance(tower, key);
-  save(world, player);
+  world.saveSoon();
   return { code: 0, rewards };
 }
 
@@ -703,7 +696,7 @@ function claimBox(world: WorldState, player: PlayerState, key: TowerKey, floor: 
 
 const trialInfoHandler: GameHandler<GameProto.TrialTowerInfoRequest> = (_request, { world, player }) => {
   const info = trialInfo(world, player);
-  save(world, player);
+  world.saveSoon();
   return reply(GameProto.TrialTowerInfoReply, { info });
 };
 
@@ -732,7 +725,7 @@ function setTeam(context: GameRequestContext, key: TowerKey, heroIds: readonly n
   const view = teamView(world, player);
   if (!validTeam(view, heroIds)) return { code: E.TOWER_TEAM_INVALID, power: 0 };
   towerOf(player, key).team = [...heroIds];
-  save(world, player);
+  world.saveSoon();
   return { code: 0, power: teamPower(view, heroIds) };
 }
 
@@ -769,7 +762,7 @@ const trialDirectPass: GameHandler<GameProto.TrialTowerDirectPassRequest> = (_re
   tower.directPassFloor = 0;
   tower.pending = null;
   const rewards = [changeItems(world, player, gains)];
-  save(world, player);
+  world.saveSoon();
   return reply(GameProto.TrialTowerDirectPassReply, { info: trialInfo(world, player), rewards });
 };
 
@@ -785,7 +778,7 @@ const elementInfoHandler: GameHandler<GameProto.ElementTowerInfoRequest> = (requ
   const element = elementOf(world, player, request.element);
   if (element < 0) return reply(GameProto.ElementTowerInfoReply, {}, E.TOWER_ELEMENT_UNKNOWN);
   const info = elementInfo(world, player, element);
-  save(world, player);
+  world.saveSoon();
   return reply(GameProto.ElementTowerInfoReply, { info });
 };
 
@@ -890,7 +883,7 @@ export const towerArea: WorldArea = {
   loginPart(data, context, world) {
     const { player } = context;
     for (const key of [TRIAL, ...ELEMENTS_IN_USE]) recoverTickets(world.state, player, key);
-    save(world.state, player);
+    world.state.saveSoon();
     data.items = itemLoginPart(world.state, player);
     if ((buildingLevels(player, HOME_MAP_ID).get(ELEMENT_TOWER_BUILDING) ?? 0) > 0) return;
     const request = new GameProto.FunctionPointUnlockRequest({

@@ -26,7 +26,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { WORLD_SCHEDULE_IDS } from "../activitySchedule";
 import { roleZones } from "../AccountServer";
 import { teamView, type TeamView } from "./heroRecords";
@@ -822,10 +822,13 @@ interface LoopTowerDefenseState extends TicketDay {
   records: StoredRecord[];
 }
 
-const STATE_KEY = "wavePlay.loopTowerDefense";
 const cache = new WeakMap<PlayerState, LoopTowerDefenseState>();
+/** The role's loop tower-defense state as saved; an older file's value that is no JSON object reads as none. */
+const SAVED = roleRecord<LoopTowerDefenseState>("wavePlay.loopTowerDefense", (parsed) =>
+  typeof parsed === "object" && parsed !== null ? (parsed as LoopTowerDefenseState) : null,
+);
 topsUpDaily({
-  has: (player) => player.values[STATE_KEY] !== undefined,
+  has: (player) => SAVED.has(player),
   get: (world, player) => stateOf(world, player),
 });
 
@@ -833,22 +836,14 @@ topsUpDaily({
 function stateOf(world: WorldState, player: PlayerState): LoopTowerDefenseState {
   const state = cache.get(player) ?? loadState(player);
   if (refillDailyTickets(world, player, state, LOOP_TOWER_DEFENSE_ITEM)) {
-    player.values[STATE_KEY] = JSON.stringify(state);
+    SAVED.put(player, state);
     world.saveSoon();
   }
   return state;
 }
 
 function loadState(player: PlayerState): LoopTowerDefenseState {
-  let state: LoopTowerDefenseState | null = null;
-  const text = player.values[STATE_KEY];
-  if (typeof text === "string") {
-    try {
-      state = JSON.parse(text) as LoopTowerDefenseState;
-    } catch {
-      state = null;
-    }
-  }
+  let state = SAVED.get(player);
   if (!state) {
     state = {
       currentStage: 1,
@@ -873,7 +868,7 @@ function loadState(player: PlayerState): LoopTowerDefenseState {
 }
 
 function save(world: WorldState, player: PlayerState): void {
-  player.values[STATE_KEY] = JSON.stringify(stateOf(world, player));
+  SAVED.put(player, stateOf(world, player));
   world.saveSoon();
 }
 

@@ -226,10 +226,9 @@ describe("a play completion's declared figures", () => {
     // The score one completion of 2³¹ − 1 monsters and bosses once raised, as a file kept it.
     const beyond = 100 + INT32_MAX + 5 * INT32_MAX;
     const saved = new WorldState({ now: () => w.clock.ms, file: w.file() });
-    const values = saved.player(uid)!.values;
+    const parts = saved.player(uid)!.parts!;
     for (const key of ["wavePlay.loopTowerDefense", "wavePlay.threeKingdoms"]) {
-      const state = JSON.parse(values[key] as string) as { score: number };
-      values[key] = JSON.stringify({ ...state, score: beyond });
+      (parts[key] as { score: number }).score = beyond;
     }
     saved.save();
 

@@ -80,9 +80,7 @@ describe("the role seed", () => {
     expect(role.items.get(GameProto.ResourceId.Diamond)).toBeGreaterThanOrEqual(50_000);
     expect(role.items.get(GameProto.ResourceId.Gold)).toBeGreaterThanOrEqual(500_000);
     // The seed is the world's own state: the team it keeps has the level's breaks behind it.
-    const team = JSON.parse(String(world.state.playerByOpenId("open-returning")!.values["hero.team"])) as {
-      breakCount: number;
-    };
+    const team = world.state.playerByOpenId("open-returning")!.parts!["hero.team"] as { breakCount: number };
     expect(team.breakCount).toBe(2);
   });
 

@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { equipmentOf } from "../../server/handlers/equipHandlers";
 import { foundGuildWithMembers } from "../../server/handlers/guild";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import {
@@ -235,7 +236,9 @@ describe("an older state file", () => {
     const lines: string[] = [];
     const state = new WorldState({ file, log: (line) => lines.push(line) });
     expect(state.playerByOpenId("open-old")).toMatchObject(player);
-    expect(lines).toEqual([expect.stringMatching(/version 1 .*written as version 2/)]);
+    expect(lines).toEqual([
+      expect.stringMatching(new RegExp(`version 1 .*written as version ${STATE_FILE_VERSION}`)),
+    ]);
     expect(state.login("open-new").accountUid).toBe("10005");
     state.save();
     const saved = JSON.parse(readFileSync(file, "utf8")) as {
@@ -244,6 +247,40 @@ describe("an older state file", () => {
     };
     expect(saved.version).toBe(STATE_FILE_VERSION);
     expect(saved.players.map((p) => p.openId)).toEqual(["open-old", "open-new"]);
+  });
+});
+
+describe("a version 2 file, whose roles kept some records as JSON strings in their values", () => {
+  const fixture = join(import.meta.dirname, "fixtures", "worldStateVersion2.json");
+  const older = (
+    JSON.parse(readFileSync(fixture, "utf8")) as { players: { values: Record<string, unknown> }[] }
+  ).players[0].values;
+  const moved = ["equip.state", "tower.state", "battle.killTotals", "nationalDungeon"];
+
+  it("moves each record into its area's part, the same record under the same key, and keeps the rest", () => {
+    const file = join(dir, "world.json");
+    writeFileSync(file, readFileSync(fixture));
+    const state = new WorldState({ file });
+    const player = state.playerByOpenId("open-v2")!;
+    for (const key of moved) expect(player.parts![key]).toEqual(JSON.parse(String(older[key])));
+    // A record that does not read moves as none, so its area starts it afresh, as it did.
+    expect(player.parts!.illustrated).toBeNull();
+    expect(player.values).toEqual({ "world.homeMapId": 1002 });
+    expect((player.parts!.items as { counts: Map<number, number> }).counts.get(1)).toBe(77);
+
+    state.save();
+    const saved = parseSavedJson(readFileSync(file, "utf8")) as { version: number };
+    expect(saved.version).toBe(STATE_FILE_VERSION);
+    const again = new WorldState({ file }).playerByOpenId("open-v2")!;
+    expect([again.values, again.parts]).toEqual([player.values, player.parts]);
+  });
+
+  it("moves an older value a role still holds at its part's first use", async () => {
+    world = await startGameWorld({ webRoot: dir });
+    const player = world.state.player(world.state.login("open-late").accountUid)!;
+    player.values["equip.state"] = older["equip.state"] as string;
+    expect(equipmentOf(world.state, player)).toEqual(JSON.parse(String(older["equip.state"])));
+    expect(player.values["equip.state"]).toBeUndefined();
   });
 });
 
