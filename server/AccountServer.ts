@@ -6,7 +6,7 @@ import { ClientSettings } from "../src/core/ClientSettings";
 import { PayloadCipher } from "../src/core/net/PayloadCipher";
 import { PROTOBUF_CONTENT_TYPE } from "../src/core/net/postEncipheredProto";
 import { GameProto } from "../src/proto";
-import { LOGIN_PLATFORM_KEY } from "./activitySchedule";
+import { LOGIN_PLATFORM_KEY, roleZones } from "./kernel/state";
 import type { MessageClass, MessageInit, ProtoMessage } from "../src/proto";
 import { recordInviter } from "./inviteRecords";
 import type { RequestHandler } from "./staticFiles";
@@ -80,29 +80,6 @@ export function returningPlayerSwitch(value: string | undefined): GameProto.Retu
     default:
       return null;
   }
-}
-
-/** Key of a player's values under which the zones of its roles are kept, comma-joined. */
-export const ROLE_ZONES_KEY = "login.roleZones";
-/** Key prefix of a player's values under which a role's creation time (seconds) is kept, by zone. */
-export const ROLE_CREATED_KEY = "login.roleCreated.";
-
-/** The zones on which the player has a role, first created first. */
-export function roleZones(player: PlayerState): number[] {
-  const text = player.values[ROLE_ZONES_KEY];
-  if (typeof text !== "string" || text === "") return [];
-  return text.split(",").map(Number).filter(Number.isInteger);
-}
-
-/** Gives the player a role on `zoneId` created at `createdSeconds`, unless it has one there; the role's creation time. */
-export function ensureRole(player: PlayerState, zoneId: number, createdSeconds: number): number {
-  const zones = roleZones(player);
-  if (!zones.includes(zoneId)) {
-    player.values[ROLE_ZONES_KEY] = [...zones, zoneId].join(",");
-    player.values[ROLE_CREATED_KEY + zoneId] = createdSeconds;
-  }
-  const created = player.values[ROLE_CREATED_KEY + zoneId];
-  return typeof created === "number" ? created : createdSeconds;
 }
 
 /** A configuration with one server and one region, to be completed with the world's addresses. */

@@ -6,7 +6,7 @@
 // closing within a minute, and one whose type needs a newer client than any built so far (a
 // seven-day sign of a later edition).
 import { GameProto, type MessageInit } from "../src/proto";
-import { ROLE_CREATED_KEY, roleZones } from "./AccountServer";
+import { LOGIN_PLATFORM_KEY, roleCreatedSeconds, roleZones } from "./kernel/state";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "./worldState";
 
 const T = GameProto.ActivityType;
@@ -1601,9 +1601,6 @@ export function scheduleEndedForRole(player: PlayerState, scheduleId: number): b
   return ENDED.of(player).ended.includes(scheduleId);
 }
 
-/** Key of the role's value that keeps the platform type of its last account login. */
-export const LOGIN_PLATFORM_KEY = "account.platformType";
-
 /** Whether the role last logged in from an overseas platform. */
 export function isOverseasRole(player: { readonly values: Record<string, unknown> }): boolean {
   const platform = player.values[LOGIN_PLATFORM_KEY];
@@ -1673,8 +1670,8 @@ export function worldSchedule(world: WorldState, options: WorldScheduleOptions =
  */
 function ownWindowBase(player: PlayerState): number | undefined {
   const zone = roleZones(player)[0];
-  const created = zone === undefined ? undefined : player.values[ROLE_CREATED_KEY + String(zone)];
-  if (typeof created !== "number") return undefined;
+  const created = zone === undefined ? undefined : roleCreatedSeconds(player, zone);
+  if (created === undefined) return undefined;
   const midnight = new Date(created * 1000);
   midnight.setHours(0, 0, 0, 0);
   return Math.floor(midnight.getTime() / 1000);

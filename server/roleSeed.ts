@@ -13,7 +13,7 @@ import { openFeature } from "./handlers/featureUnlockHandlers";
 import { unlockEveryPoint } from "./handlers/functionPoints";
 import { ensureTeam, saveTeam } from "./handlers/heroState";
 import { CONTENT_HERO_TABLES } from "./handlers/heroTables";
-import { changeItems } from "./handlers/itemHandlers";
+import { changeItems } from "./kernel/items";
 import { setCurrentMainTask } from "./handlers/task";
 import type { PlayerState, WorldState } from "./worldState";
 

@@ -20,9 +20,9 @@ import { endScheduleForRole, recordOfRun, worldSchedule, type RunRecord } from "
 import { PAY_PRODUCT_GRANTS } from "../payProducts";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
-import { changeItems, gemsSpentTotal } from "./itemHandlers";
+import { changeItems, gemsSpentTotal } from "../kernel/items";
 import { setDeliveryExtra, setProductCheck, setProductDelivery } from "./pay";
-import { localDay } from "./platformHandlers";
+import { localDay } from "../kernel/clock";
 import { PAY_VALUE_KEYS, setRedDotSource } from "./playerHandlers";
 import { roleDayNumber } from "./shop";
 import type { WorldArea } from "./WorldArea";

@@ -6,8 +6,7 @@ import type { GameProto, MessageInit } from "../../src/proto";
 import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import type { GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 
 type Loot = MessageInit<GameProto.LootEntry>;
 

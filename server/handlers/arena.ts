@@ -26,8 +26,7 @@ import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { battleRefusal, damageDealtOf, heroHealth, killsOf } from "./battleJudge";
 import { amountsInRange, figuresInRange, timeWithinClock } from "./claimChecks";
 import { heroAttributes, teamView } from "./heroRecords";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 import { deliverMail, type StoredAttachment } from "./mailHandlers";
 import type { WorldArea } from "./WorldArea";
 

@@ -7,7 +7,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import bagGridRows from "../../content/tables/BagGrid.json";
 import propListRows from "../../content/tables/PropList.json";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemLoginPart } from "../kernel/items";
 import { equipmentList } from "./equipHandlers";
 import { runeList } from "./equipRunes";
 import type { WorldArea } from "./WorldArea";

@@ -7,7 +7,6 @@
 // break tasks. Running kill totals per unit id and the last batch's answer (answered again for a
 // repeated number) are kept in the role's saved values. Every gzipped upload must gunzip and
 // decode; the decoded ones are kept, the last few per role.
-import { gunzipSync } from "fflate";
 import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { reply, resultReply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
@@ -15,8 +14,10 @@ import { roleRecord, WorldErrorCode, type PlayerState, type WorldState } from ".
 import { recordSpawnerKill } from "./chestHandlers";
 import { countKillTasks } from "./hero";
 import { judgeKills } from "./homeUnits";
-import { changeItems, quotaData, takeDropQuota } from "./itemHandlers";
-import { ownedCount } from "./heroState";
+import { changeItems, ownedCount } from "../kernel/items";
+import { announceAcceptedKills } from "../kernel/kills";
+import { gunzipDecode } from "../kernel/payloads";
+import { quotaData, takeDropQuota } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const { MapUnitKind } = GameProto;
@@ -42,22 +43,6 @@ export interface RoleBattleRecords {
 }
 
 const worlds = new WeakMap<WorldState, Map<string, RoleBattleRecords>>();
-
-/** Told of the kills of every batch the world accepted (the home map's world units follow them). */
-export type AcceptedKillsObserver = (
-  world: WorldState,
-  player: PlayerState,
-  kills: readonly GameProto.KillTally[],
-) => void;
-
-const killObservers = new WeakMap<WorldState, AcceptedKillsObserver[]>();
-
-/** Adds an observer of the accepted kills of `world` (once per observer). */
-export function observeAcceptedKills(world: WorldState, observer: AcceptedKillsObserver): void {
-  let list = killObservers.get(world);
-  if (list === undefined) killObservers.set(world, (list = []));
-  if (!list.includes(observer)) list.push(observer);
-}
 
 /** The role's kill totals (unit id, kills) and the last batch's answer, as saved. */
 const TOTALS = roleRecord<[number, number][]>("battle.killTotals", (parsed) =>
@@ -96,18 +81,6 @@ function keep(records: RoleBattleRecords, upload: KeptUpload): void {
   if (records.uploads.length > KEPT_UPLOADS) records.uploads.splice(0, records.uploads.length - KEPT_UPLOADS);
 }
 
-/** The decoded message of gzipped `bytes`, or null when they do not gunzip or decode. */
-export function gunzipDecode<T extends ProtoMessage>(
-  cls: { decode(bytes: Uint8Array): T },
-  bytes: Uint8Array,
-): T | null {
-  try {
-    return cls.decode(gunzipSync(bytes));
-  } catch {
-    return null;
-  }
-}
-
 const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) => {
   const { world, player } = context;
   const records = battleRecordsOf(world, player);
@@ -142,7 +115,7 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
   // The team level rises inside the grant, as it does wherever team experience is granted.
   changeItems(world, player, credits);
   countKillTasks(world, player, enemies);
-  for (const observer of killObservers.get(world) ?? []) observer(world, player, verdict.tallies);
+  announceAcceptedKills(world, player, verdict.tallies);
   const itemUpdates: MessageInit<GameProto.ItemCountRecord>[] = [...credits.keys()].map((itemId) => ({
     itemId,
     count: ownedCount(world, player, itemId),

@@ -8,7 +8,7 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import propListRows from "../../content/tables/PropList.json";
-import { changeItems, itemCount } from "./itemHandlers";
+import { changeItems, itemCount } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.BuffPropErrorCode;

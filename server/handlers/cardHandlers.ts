@@ -20,9 +20,9 @@ import {
 } from "../cardProducts";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemLoginPart } from "../kernel/items";
 import { setProductCheck, setProductDelivery } from "./pay";
-import { localDay } from "./platformHandlers";
+import { localDay } from "../kernel/clock";
 import { grantRoleTitle } from "./playerCentreHandlers";
 import { vipLevelOf } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";

@@ -6,7 +6,7 @@
 // A chat ban set on a role is kept as its restriction (its next logins carry it) and pushed at once
 // to its open connections as the chat state, so a playing client stops its chat.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { roleZones } from "../AccountServer";
+import { roleZones } from "../kernel/state";
 import type { ChatChannelPolicy } from "../ChatServer";
 import { reply, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";

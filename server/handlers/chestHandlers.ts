@@ -6,8 +6,9 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import { changeItems } from "./itemHandlers";
-import { countAdView, localDay } from "./platformHandlers";
+import { changeItems } from "../kernel/items";
+import { localDay } from "../kernel/clock";
+import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.ChestErrorCode;

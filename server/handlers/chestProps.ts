@@ -9,7 +9,7 @@ import type { PlayerState, WorldState } from "../worldState";
 import propListRows from "../../content/tables/PropList.json";
 import chestConstRows from "../../content/tables/ChestPropConst.json";
 import { countEventBagChests } from "./eventTaskHandlers";
-import { changeItems, itemCount } from "./itemHandlers";
+import { changeItems, itemCount } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.ChestPropErrorCode;

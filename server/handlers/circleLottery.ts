@@ -12,9 +12,8 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
-import { ownedCount } from "./heroState";
 import { savedRecord, savedRunRecord } from "./activityLottery";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 

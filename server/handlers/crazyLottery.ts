@@ -11,9 +11,8 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
-import { ownedCount } from "./heroState";
 import { savedRecord, savedRunRecord } from "./activityLottery";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const Code = GameProto.CrazyLotteryErrorCode;

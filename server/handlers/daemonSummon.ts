@@ -14,8 +14,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
 import { daemonChanges } from "./heroDaemons";
 import { saveView, viewOf } from "./heroRecords";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 import { privilegesOf } from "./payHandlers";
 import type { WorldArea } from "./WorldArea";
 

@@ -12,9 +12,9 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
-import { affordable, payment } from "./heroState";
-import { changeItems } from "./itemHandlers";
-import { adSceneRecord, countClaimVideo, dayStartSeconds, localDay } from "./platformHandlers";
+import { changeItems, affordable, payment } from "../kernel/items";
+import { dayStartSeconds, localDay } from "../kernel/clock";
+import { adSceneRecord, countClaimVideo } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.DispatchErrorCode;

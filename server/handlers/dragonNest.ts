@@ -24,16 +24,15 @@
 // for a bot of the ladders two fights made by rule from its listed damage (this season's and the
 // last one's).
 import { GameProto, type MessageInit } from "../../src/proto";
-import { ensureRole, roleZones } from "../AccountServer";
+import { ensureRole, roleZones, ROLE_CREATED_KEY, roleByUid } from "../kernel/state";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
-import { gunzipDecode } from "./battleHandlers";
+import { gunzipDecode } from "../kernel/payloads";
 import { battleRefusal, damageDealtOf, enemiesHealth, killsOf, leastBattleSeconds } from "./battleJudge";
 import { CLOCK_SLACK_S, secondsSince, timeWithinClock } from "./claimChecks";
 import { teamView, type TeamView } from "./heroRecords";
-import { ownedCount } from "./heroState";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemLoginPart, ownedCount } from "../kernel/items";
 import { listedRoles, RANK_BOTS, rankRoleNo, setRankFixture } from "./rank";
 import { teamPower, validTeam } from "./tower";
 import type { WorldArea } from "./WorldArea";
@@ -722,12 +721,6 @@ const report: GameHandler<GameProto.DragonNestReportRequest> = (request, { world
 
 // --- Test hooks ---------------------------------------------------------------------------------------
 
-function roleByUid(world: GameWorld, accountUid: string): PlayerState {
-  const player = world.state.player(accountUid);
-  if (player === null) throw new Error(`no player ${accountUid}`);
-  return player;
-}
-
 /** Test hook: the season in `state` until `secondsLeft` from now; null goes back to the clock. */
 export function setDragonNestSeason(
   world: GameWorld,
@@ -742,7 +735,7 @@ export function ageDragonNestRole(world: GameWorld, accountUid: string, days: nu
   const player = roleByUid(world, accountUid);
   const zone = roleZones(player)[0] ?? 1;
   ensureRole(player, zone, nowS(world.state));
-  player.values[`login.roleCreated.${zone}`] = nowS(world.state) - Math.floor(days * DAY_S);
+  player.values[ROLE_CREATED_KEY + String(zone)] = nowS(world.state) - Math.floor(days * DAY_S);
 }
 
 /** Test hook: the world forgets the role's pending fight (as after a restart that lost it). */

@@ -9,8 +9,8 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { heroRecordParts, teamView, type TeamView } from "./heroRecords";
-import { affordable, payment, type StoredHero } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { type StoredHero } from "./heroState";
+import { changeItems, affordable, payment } from "../kernel/items";
 import { openFeaturesOf } from "./featureUnlockHandlers";
 import type { WorldArea } from "./WorldArea";
 

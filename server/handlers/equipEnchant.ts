@@ -22,7 +22,7 @@ import {
 import { seededRoll } from "./activityLottery";
 import { goddessRecord } from "./goddess";
 import { teamView } from "./heroRecords";
-import { changeItems, itemCount } from "./itemHandlers";
+import { changeItems, itemCount } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const { EnchantErrorCode, EquipErrorCode, AttrType, EnchantValueKind } = GameProto;

@@ -7,7 +7,7 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { roleRecord, type PlayerState, type WorldState } from "../worldState";
 import gridRows from "../../content/tables/GoddessEquipmentGrid.json";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import { goddessRecord } from "./goddess";
 import { necklaceUpgradeFlags } from "./necklaceRules";
 import { pieceAttrs } from "./equipAttrs";

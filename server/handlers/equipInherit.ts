@@ -7,7 +7,7 @@ import constRows from "../../content/tables/EnchantInheritConst.json";
 import costRows from "../../content/tables/EnchantInheritCost.json";
 import levelRows from "../../content/tables/EnchantInheritLevel.json";
 import qualityRows from "../../content/tables/EnchantInheritQuality.json";
-import { ensureRole, roleZones } from "../AccountServer";
+import { ensureRole, roleZones } from "../kernel/state";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
@@ -23,8 +23,7 @@ import {
 } from "./equipHandlers";
 import { goddessRecord } from "./goddess";
 import { teamView } from "./heroRecords";
-import { affordable, costMap, payment } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, affordable, costMap, payment } from "../kernel/items";
 import { mainTaskDone } from "./shop";
 import type { WorldArea } from "./WorldArea";
 

@@ -18,9 +18,8 @@ import {
 } from "./equipHandlers";
 import { goddessRecord } from "./goddess";
 import { teamView } from "./hero";
-import { affordable, costMap, payment } from "./heroState";
-import { changeItems } from "./itemHandlers";
-import { currentMainTask } from "./task";
+import { changeItems, affordable, costMap, payment } from "../kernel/items";
+import { currentMainTask } from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
 
 const { PlatinumErrorCode, EquipErrorCode } = GameProto;

@@ -12,7 +12,7 @@ import plateRows from "../../content/tables/GoddessRunePlate.json";
 import pageAttrRows from "../../content/tables/GoddessRunePageAttr.json";
 import typeRows from "../../content/tables/GoddessRuneType.json";
 import weightRows from "../../content/tables/GoddessRuneSynthesisWeight.json";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import { ESSENCE_ITEM_ID } from "./equipHandlers";
 import { teamView } from "./heroRecords";
 import type { WorldArea } from "./WorldArea";

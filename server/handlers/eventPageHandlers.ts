@@ -26,10 +26,10 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, valuesOfRun, worldSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState } from "../worldState";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 import { setProductDelivery } from "./pay";
-import { countClaimVideo, dayStartSeconds, localDay } from "./platformHandlers";
+import { dayStartSeconds, localDay } from "../kernel/clock";
+import { countClaimVideo } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const T = GameProto.ActivityType;

@@ -25,9 +25,9 @@ import { recordOfRun, worldSchedule, type RunRecord } from "../activitySchedule"
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import { setDeliveryExtra } from "./pay";
-import { localDay } from "./platformHandlers";
+import { localDay } from "../kernel/clock";
 import { boardTotalCount } from "./taskHandlers";
 import { ELEMENTS_IN_USE, towerState } from "./tower";
 import type { WorldArea } from "./WorldArea";

@@ -15,7 +15,7 @@ import { rolePart, worldPart, type PlayerState, type WorldState } from "../world
 import { roleGuildLevel } from "./guildRecords";
 import { heroRecordParts, teamView, type TeamView } from "./heroRecords";
 import { saveTeam, type StoredHero } from "./heroState";
-import { changeItems, itemCount, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemCount, itemLoginPart } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const { ExclusiveErrorCode: E, AdapterConditionKind: K, AttrType, ItemType } = GameProto;

@@ -7,7 +7,7 @@ import featureUnlockRows from "../../content/tables/FeatureUnlock.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import type { PlayerState, WorldState } from "../worldState";
 import { judgedProgress } from "./task";
-import { observeTeamLevel } from "./itemHandlers";
+import { observeTeamLevel } from "../kernel/items";
 import { boardTotalCount, countLoginDay } from "./taskHandlers";
 import type { WorldArea } from "./WorldArea";
 

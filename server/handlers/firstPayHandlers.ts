@@ -7,7 +7,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { roleRecord, type PlayerState, type WorldState } from "../worldState";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemLoginPart } from "../kernel/items";
 import { setProductDelivery } from "./pay";
 import { PAY_VALUE_KEYS } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";

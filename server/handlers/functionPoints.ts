@@ -12,9 +12,8 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { grantHero } from "./hero";
-import { changeItems } from "./itemHandlers";
-import { affordable, payment } from "./heroState";
-import { MAIN_TASK_ROWS, currentMainTask, FIRST_MAIN_TASK_ID } from "./task";
+import { changeItems, affordable, payment } from "../kernel/items";
+import { MAIN_TASK_ROWS, currentMainTask, FIRST_MAIN_TASK_ID } from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
 
 const ErrorCode = GameProto.FunctionPointErrorCode;

@@ -8,7 +8,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import { setProductDelivery } from "./pay";
 import type { WorldArea } from "./WorldArea";
 

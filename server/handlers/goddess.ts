@@ -12,7 +12,7 @@ import blessInfoRows from "../../content/tables/GoddessBlessingInfo.json";
 import summonRows from "../../content/tables/GoddessBlessingSummonCost.json";
 import refineConstRows from "../../content/tables/RefineConst.json";
 import { goddessInfo } from "./equipHandlers";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemLoginPart } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const { GoddessErrorCode: E, RefineOutcome: O, AttrType, ItemType } = GameProto;

@@ -15,7 +15,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
 import { packCounts } from "./giftPackHandlers";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import { setProductCheck, setProductDelivery } from "./pay";
 import { setRedDotSource } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";

@@ -10,6 +10,7 @@
 // decided from its statistics and the world's clock, not the client's flags), and every fight
 // stores a report for its day. The season result moves the guilds' grades and stars. Each change is pushed to
 // the guild's online members. It is all part of the world's saved state.
+import { roleByUid } from "../kernel/state";
 import constRows from "../../content/tables/GuildBattleConst.json";
 import placementRows from "../../content/tables/GuildBattleEnemyHeroUnit.json";
 import strongholdRows from "../../content/tables/GuildBattleStronghold.json";
@@ -18,23 +19,22 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { WorldErrorCode, worldPart, type PlayerState, type WorldState } from "../worldState";
-import { gunzipDecode } from "./battleHandlers";
+import { gunzipDecode } from "../kernel/payloads";
 import { battleRefusal, damageDealtOf, heroHealth, killsOf } from "./battleJudge";
 import { guildBossData } from "./guildBoss";
 import { memberData, onlineUids } from "./guildMessages";
+import { nowS } from "../kernel/clock";
 import {
   guildOfRole,
   guildRoleId,
   guildWorld,
-  nowS,
   rolePower,
   SERVER_NAME,
   type Guild,
   type GuildMember,
 } from "./guildRecords";
-import { ownedCount } from "./heroState";
 import { heroAttributes, teamView } from "./heroRecords";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 import { lineupHeroes } from "./teamLineups";
 import type { WorldArea } from "./WorldArea";
 
@@ -1094,12 +1094,6 @@ export const guildBattleArea: WorldArea = {
 };
 
 // --- Test hooks -------------------------------------------------------------------------------------
-
-function roleByUid(world: GameWorld, accountUid: string): PlayerState {
-  const player = world.state.player(accountUid);
-  if (player === null) throw new Error(`no player ${accountUid}`);
-  return player;
-}
 
 /** Test hook: sets the season's phase, ending `secondsLeft` from now. */
 export function setGuildBattlePhase(

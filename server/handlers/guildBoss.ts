@@ -12,17 +12,17 @@
 // seconds the world saw pass and by the HP left, and lowers the shared HP, and a kill passes the
 // stage and opens the next; points and rewards are granted once (the game server answers a repeated serial with its first reply). A challenge whose
 // heartbeats stop for 30 s ends. The rank lists read the records through the exported readers.
+import { roleByUid } from "../kernel/state";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
-import { gunzipDecode } from "./battleHandlers";
+import { gunzipDecode } from "../kernel/payloads";
 import { battleRefusal, monsterHealth, mostDamageWithin } from "./battleJudge";
 import { secondsSince } from "./claimChecks";
 import { guildOfRole, guildRoleId, type Guild } from "./guildRecords";
 import { teamView } from "./heroRecords";
-import { ownedCount } from "./heroState";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemLoginPart, ownedCount } from "../kernel/items";
 import { lineupHeroes } from "./teamLineups";
 import type { WorldArea } from "./WorldArea";
 
@@ -834,12 +834,6 @@ export function guildBossDamage(
 }
 
 // --- Test hooks ---------------------------------------------------------------------------------------
-
-function roleByUid(world: GameWorld, accountUid: string): PlayerState {
-  const player = world.state.player(accountUid);
-  if (player === null) throw new Error(`no player ${accountUid}`);
-  return player;
-}
 
 function guildBossOfRole(world: GameWorld, accountUid: string): GuildBossGuild {
   const player = roleByUid(world, accountUid);

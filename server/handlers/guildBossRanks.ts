@@ -10,15 +10,8 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { worldPart, type PlayerState, type WorldState } from "../worldState";
-import {
-  guildOfRole,
-  guildRoleId,
-  guildWorld,
-  nowS,
-  rolePower,
-  SERVER_NAME,
-  type Guild,
-} from "./guildRecords";
+import { nowS } from "../kernel/clock";
+import { guildOfRole, guildRoleId, guildWorld, rolePower, SERVER_NAME, type Guild } from "./guildRecords";
 import { bossMaxHp, guildBossGuilds, guildBossKillTime, type GuildBossFightRecord } from "./guildBoss";
 import { rankActivityHandlers } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";

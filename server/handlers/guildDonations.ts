@@ -6,9 +6,9 @@ import teamLevelRows from "../../content/tables/TeamLevel.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { WorldState } from "../worldState";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 import { pushToGuild } from "./guildMessages";
+import { nowS } from "../kernel/clock";
 import {
   addHistory,
   CONST,
@@ -19,7 +19,6 @@ import {
   levelRow,
   maxLevel,
   memberOf,
-  nowS,
   roleOf,
   tasksOf,
   type Guild,

@@ -14,9 +14,9 @@ import {
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { WorldState } from "../worldState";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 import { detailOf, onlineUids, pushToGuild, selfOf } from "./guildMessages";
+import { nowS } from "../kernel/clock";
 import {
   addHistory,
   APPOINT_COOLDOWN_S,
@@ -29,7 +29,6 @@ import {
   memberLimit,
   memberOf,
   newGuild,
-  nowS,
   removeMember,
   roleMember,
   roleOf,

@@ -3,7 +3,8 @@
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import type { GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
-import { guildRoleId, nowS, rolePower, SERVER_NAME, type Guild, type GuildMember } from "./guildRecords";
+import { nowS } from "../kernel/clock";
+import { guildRoleId, rolePower, SERVER_NAME, type Guild, type GuildMember } from "./guildRecords";
 
 const { GuildApplyState } = GameProto;
 

@@ -2,11 +2,12 @@
 // history and level-up progress, each role's guild state (his guild, cooldowns and donations of the
 // day) and the fixture guilds a new world starts with, presided over by the world's own roles, for a
 // new role to find, join or found beside. All of it is part of the world's saved state.
+import { nowS } from "../kernel/clock";
 import constRows from "../../content/tables/GuildConst.json";
 import levelRows from "../../content/tables/GuildLevel.json";
 import taskRows from "../../content/tables/GuildUpTask.json";
 import { GameProto } from "../../src/proto";
-import { roleZones } from "../AccountServer";
+import { roleZones } from "../kernel/state";
 import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
 
@@ -103,10 +104,6 @@ export interface GuildWorld {
   listPage: number;
   /** The VIP level founding needs (the constants' own unless a test raises it). */
   createVipLevel: number;
-}
-
-export function nowS(world: WorldState): number {
-  return Math.floor(world.now() / 1000);
 }
 
 export function day(world: WorldState): number {

@@ -1,12 +1,14 @@
 // Test hooks of the guilds: they read a role's guild, put a role or a guild into a state a test
 // needs (cooldowns, progress, fixtures, applicants), and change rules a test shows (the list page,
 // the VIP level founding needs). None of them grants or spends.
+import { roleByUid } from "../kernel/state";
 import { GUILD_NAME_MAX_LENGTH } from "../../src/guild/guildRules";
 import { GameProto } from "../../src/proto";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import type { WorldArea } from "./WorldArea";
 import { expel } from "./guildMembership";
+import { nowS } from "../kernel/clock";
 import {
   botMember,
   guildOfRole,
@@ -14,19 +16,12 @@ import {
   guildWorld,
   levelRow,
   newGuild,
-  nowS,
   removeMember,
   roleMember,
   roleOf,
 } from "./guildRecords";
 
 const { GuildPost, GuildJoinMode, GuildHistoryKind } = GameProto;
-
-function roleByUid(world: GameWorld, accountUid: string): PlayerState {
-  const player = world.state.player(accountUid);
-  if (player === null) throw new Error(`no player ${accountUid}`);
-  return player;
-}
 
 /** Test hook: the role's guild id ("" outside a guild). */
 export function guildIdOf(world: GameWorld, accountUid: string): string {

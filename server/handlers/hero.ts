@@ -10,8 +10,15 @@ import { daemonList, equipDaemon, upgradeDaemon } from "./heroDaemons";
 import { heroSkinHandlers } from "./heroSkins";
 import { awaken, levelBreak, levelUp, starBreak, starUp } from "./heroGrowth";
 import { heroRules, saveView, teamView, viewOf, type TeamView } from "./heroRecords";
-import { affordable, costMap, ensureTeam, payment, reviveCost, saveTeam } from "./heroState";
-import { changeItems, itemLoginPart, raiseHeldTeamLevel } from "./itemHandlers";
+import { ensureTeam, reviveCost, saveTeam } from "./heroState";
+import {
+  changeItems,
+  itemLoginPart,
+  raiseHeldTeamLevel,
+  affordable,
+  costMap,
+  payment,
+} from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 export { teamView } from "./heroRecords";

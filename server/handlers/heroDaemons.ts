@@ -4,8 +4,7 @@ import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { WorldState } from "../worldState";
 import { saveView, viewOf, type TeamView } from "./heroRecords";
-import { affordable, costMap, payment } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, affordable, costMap, payment } from "../kernel/items";
 
 const { DaemonDeployErrorCode, HeroErrorCode } = GameProto;
 

@@ -13,8 +13,8 @@ import {
   requiredStarForLevel,
   starUpCosts,
 } from "./heroRules";
-import { affordable, costMap, payment, type StoredHero } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { type StoredHero } from "./heroState";
+import { changeItems, affordable, costMap, payment } from "../kernel/items";
 
 const { HeroErrorCode } = GameProto;
 

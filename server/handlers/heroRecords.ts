@@ -14,7 +14,8 @@ import {
   requiredStarForLevel,
   starUpCosts,
 } from "./heroRules";
-import { ownedCount, saveTeam, teamOf, type StoredHero, type StoredTeam } from "./heroState";
+import { ownedCount } from "../kernel/items";
+import { saveTeam, teamOf, type StoredHero, type StoredTeam } from "./heroState";
 
 const { AttrType, ItemType, ClaimState, TaskConditionType, ResourceId } = GameProto;
 

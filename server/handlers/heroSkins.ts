@@ -6,8 +6,8 @@ import skinRows from "../../content/tables/HeroSkin.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { saveView, viewOf, type TeamView } from "./heroRecords";
-import { affordable, costMap, payment, type StoredHero } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { type StoredHero } from "./heroState";
+import { changeItems, affordable, costMap, payment } from "../kernel/items";
 
 const { AttrType, HeroErrorCode, HeroSkinErrorCode } = GameProto;
 

@@ -2,7 +2,10 @@
 // player's team and starting items, and the team saved as JSON in the player's values.
 import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
 import { roleRecord, type PlayerState, type WorldState } from "../worldState";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
+
+// Tests outside the world's own test folder still read the counts from here.
+export { ownedCount, payment } from "../kernel/items";
 import { TEAM_REVIVE_CURRENCY, teamReviveCost } from "../../src/battle/view/teamRevive";
 
 const { ResourceId } = GameProto;
@@ -194,37 +197,4 @@ export function teamOf(world: WorldState, player: PlayerState, tables: HeroWorld
 export function saveTeam(world: WorldState, player: PlayerState, team: StoredTeam): void {
   TEAM.put(player, team);
   world.saveSoon();
-}
-
-/** The owned count of an item. */
-export function ownedCount(world: WorldState, player: PlayerState, itemId: number): number {
-  return Number(itemLoginPart(world, player).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0);
-}
-
-/** Whether the player owns every count of `costs` (an empty list is affordable). */
-export function affordable(
-  world: WorldState,
-  player: PlayerState,
-  costs: ReadonlyMap<number, number>,
-): boolean {
-  const { props } = itemLoginPart(world, player);
-  const owned = new Map((props ?? []).map((p) => [p.itemId ?? 0, Number(p.totalCount ?? 0)]));
-  return [...costs].every(([itemId, count]) => (owned.get(itemId) ?? 0) >= count);
-}
-
-/** The item changes that pay for `costs` (item id → negative amount). */
-export function payment(costs: ReadonlyMap<number, number>): Map<number, number> {
-  return new Map([...costs].map(([itemId, count]) => [itemId, -count]));
-}
-
-/** A cost list of the tables (or the world's rules) as item id → count, summing repeated ids. */
-export function costMap(
-  entries: readonly { itemId?: number; count?: number }[] | undefined,
-): Map<number, number> {
-  const costs = new Map<number, number>();
-  for (const e of entries ?? []) {
-    if (!e.itemId || !e.count) continue;
-    costs.set(e.itemId, (costs.get(e.itemId) ?? 0) + e.count);
-  }
-  return costs;
 }

@@ -13,7 +13,7 @@ import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
 import { reply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { roleRecord, type PlayerState, type WorldState } from "../worldState";
-import { observeAcceptedKills } from "./battleHandlers";
+import { observeAcceptedKills } from "../kernel/kills";
 import { unlockedPointIds } from "./functionPoints";
 import {
   DEFAULT_MATERIAL_REVIVE_S,

@@ -31,8 +31,8 @@ import {
 } from "./exclusiveEquip";
 import { openFeaturesOf } from "./featureUnlockHandlers";
 import { teamView, type TeamView } from "./heroRecords";
-import { HERO_CARD_BASE, ownedCount, saveTeam } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { HERO_CARD_BASE, saveTeam } from "./heroState";
+import { changeItems, ownedCount } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const {

@@ -2,7 +2,7 @@
 // answer a ban. A role login ends the account's other connections with the other-login kick. The account server's login, session and server-list answers live in AccountServer.
 import { GameProto } from "../../src/proto";
 import type { MessageInit } from "../../src/proto";
-import { ensureRole } from "../AccountServer";
+import { ensureRole } from "../kernel/state";
 import { reply } from "../GameServer";
 import type { GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";

@@ -12,9 +12,9 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, valuesOfRun, worldSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState } from "../worldState";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
-import { countAdView, dayStartSeconds, localDay } from "./platformHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
+import { dayStartSeconds, localDay } from "../kernel/clock";
+import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const T = GameProto.ActivityType;

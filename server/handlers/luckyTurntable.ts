@@ -12,8 +12,7 @@ import { runningSchedule, valuesOfRun } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
 import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 

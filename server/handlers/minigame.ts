@@ -10,7 +10,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const Kind = GameProto.AdMiniGameKind;

@@ -10,7 +10,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import { setProductCheck, setProductDelivery } from "./pay";
 import type { WorldArea } from "./WorldArea";
 

@@ -34,12 +34,12 @@ import { NATIONAL_DUNGEON_FUND_ACTIVITY_ID, WORLD_SCHEDULE_IDS, worldSchedule } 
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import { gunzipDecode } from "./battleHandlers";
+import { gunzipDecode } from "../kernel/payloads";
 import { int32Count } from "./claimChecks";
 import { teamView, type TeamView } from "./heroRecords";
 import { raisePlayerEventTask } from "./eventTaskHandlers";
 import { setPlayerFundProgress } from "./fundHandlers";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import { raiseRankActivityScore } from "./rankActivityHandlers";
 import {
   claimRefusal,

@@ -7,7 +7,7 @@ import { GameProto } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import { PAY_VALUE_KEYS } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 

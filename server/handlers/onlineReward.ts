@@ -12,8 +12,8 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type WorldState } from "../worldState";
-import { changeItems } from "./itemHandlers";
-import { dayStartSeconds, localDay } from "./platformHandlers";
+import { changeItems } from "../kernel/items";
+import { dayStartSeconds, localDay } from "../kernel/clock";
 import { vipLevelOf } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
 

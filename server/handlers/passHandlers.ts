@@ -20,7 +20,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import { PASS_ITEM_ID, passConstants } from "../passProducts";
 import { rolePart, type PlayerState } from "../worldState";
-import { changeItems, itemCount } from "./itemHandlers";
+import { changeItems, itemCount } from "../kernel/items";
 import { runningEntry } from "./playPacks";
 import { setProductCheck, setProductDelivery } from "./pay";
 import type { WorldArea } from "./WorldArea";

@@ -12,7 +12,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import { PAY_PRODUCT_GRANTS } from "../payProducts";
 import { rolePart, worldPart, type PlayerState } from "../worldState";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemLoginPart } from "../kernel/items";
 import { PAY_VALUE_KEYS } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 

@@ -11,7 +11,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState } from "../worldState";
 import { activityHandlers } from "./activityHandlers";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemLoginPart } from "../kernel/items";
 import { setProductDelivery } from "./pay";
 import { countClaimVideo } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";

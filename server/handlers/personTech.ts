@@ -20,8 +20,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import { rolePart, type PlayerState } from "../worldState";
 import { mainTaskDone } from "./functionPoints";
 import { saveView, viewOf } from "./heroRecords";
-import { affordable, costMap, payment } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, affordable, costMap, payment } from "../kernel/items";
 import { roleDayNumber } from "./shop";
 import type { WorldArea } from "./WorldArea";
 

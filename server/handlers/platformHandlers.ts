@@ -1,14 +1,15 @@
 // The local world's platform rewards: rewarded-video ads counted per scene and local day with the
 // AdScene table's limits and cooldowns, the one-time add-to-desktop reward, and the invite tasks,
 // whose progress counts the accounts that came in through one of the player's roles.
+import { dayStartSeconds, localDay } from "../kernel/clock";
 import adSceneRows from "../../content/tables/AdScene.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { roleZones } from "../AccountServer";
+import { roleZones } from "../kernel/state";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { invitedAccounts } from "../inviteRecords";
 import type { PlayerState, WorldState } from "../worldState";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import { countReportedBreakTask } from "./teamBreak";
 import type { WorldArea } from "./WorldArea";
 import { countBoardEvent } from "./taskHandlers";
@@ -16,7 +17,6 @@ import { countBoardEvent } from "./taskHandlers";
 import { installSideBarHandlers } from "./sideBarHandlers";
 
 const E = GameProto.AdErrorCode;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface RewardCell {
   readonly itemType: number;
@@ -62,16 +62,6 @@ const KEYS = {
   desktopClaimed: "platform.addToDesktopClaimed",
   inviteClaimed: (taskId: number) => `invite.claimed.${taskId}`,
 } as const;
-
-/** The local day (of the world's time zone) of `nowMs`. */
-export function localDay(nowMs: number): number {
-  return Math.floor((nowMs - new Date(nowMs).getTimezoneOffset() * 60_000) / DAY_MS);
-}
-
-/** The first second of the local day `day`. */
-export function dayStartSeconds(day: number, nowMs: number): number {
-  return Math.floor((day * DAY_MS + new Date(nowMs).getTimezoneOffset() * 60_000) / 1000);
-}
 
 function numberValue(player: PlayerState, key: string): number {
   const value = player.values[key];

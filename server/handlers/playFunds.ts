@@ -13,9 +13,10 @@ import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto"
 import type { GameHandler, GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
-import { changeItems, itemCount } from "./itemHandlers";
+import { changeItems, itemCount } from "../kernel/items";
 import { setProductDelivery } from "./pay";
-import { answerWith, runningEntry, type Answer } from "./playPacks";
+import { answerWith, type Answer } from "../kernel/replies";
+import { runningEntry } from "./playPacks";
 import type { WorldArea } from "./WorldArea";
 
 const T = GameProto.ActivityType;

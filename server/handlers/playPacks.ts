@@ -5,9 +5,10 @@
 // scene) and money deliveries are those of the event pack pages, and the
 // tasks (progress from the test hook and delivered recharges) those of the event task pages.
 // Repeated serials are answered with their first reply by the game server.
-import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
+import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { runningSchedule } from "../activitySchedule";
-import { reply, type GameHandler, type GameReply, type GameRequestContext } from "../GameServer";
+import type { GameHandler, GameRequestContext } from "../GameServer";
+import { answerWith, type Answer } from "../kernel/replies";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
 import { packAdScene, packState, rowsOf, takePack } from "./eventPageHandlers";
@@ -33,14 +34,6 @@ export function runningEntry(
   actType: number,
 ): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
   return runningSchedule(context.world, { activityType: actType, player: context.player })[0];
-}
-
-/** Answers with one play's reply class; the two plays' replies have one shape. */
-export type Answer<R extends ProtoMessage> = (message: MessageInit<R>, errorCode?: number) => GameReply;
-
-/** The answer of reply class `cls`. */
-export function answerWith<R extends ProtoMessage>(cls: MessageClass<R>): Answer<R> {
-  return (message, errorCode) => reply(cls, message, errorCode);
 }
 
 function packInfo(

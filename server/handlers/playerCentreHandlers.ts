@@ -3,6 +3,7 @@
 // avatars elsewhere show it) with the power its attributes give every hero, and the hero that
 // stands for the role. Wear refuses a title not owned or run out, removal one that is not worn,
 // and the image a hero the role does not own. A test hook grants a title as events would.
+import { roleByUid } from "../kernel/state";
 import titleRows from "../../content/tables/UserTitle.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameServer } from "../GameServer";
@@ -122,12 +123,6 @@ const setImage: GameHandler<GameProto.SetPlayerImageRequest> = (request, context
   context.world.saveSoon();
   return reply(GameProto.SetPlayerImageReply);
 };
-
-function roleByUid(world: GameWorld, accountUid: string): PlayerState {
-  const player = world.state.player(accountUid);
-  if (player === null) throw new Error(`no player ${accountUid}`);
-  return player;
-}
 
 /**
  * Test hook: the role obtains a title as an event would grant it: for ever, or running out

@@ -19,10 +19,11 @@ import { savedRunRecord } from "./activityLottery";
 import { countEventRecruit } from "./eventTaskHandlers";
 import { grantHero } from "./hero";
 import { heroRules, teamView } from "./heroRecords";
-import { HERO_CARD_BASE, ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { HERO_CARD_BASE } from "./heroState";
+import { changeItems, ownedCount } from "../kernel/items";
 import { privilegesOf } from "./payHandlers";
-import { countAdView, localDay } from "./platformHandlers";
+import { localDay } from "../kernel/clock";
+import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.PubErrorCode;

@@ -15,11 +15,10 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext, type GameServer } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
-import { roleZones } from "../AccountServer";
+import { roleZones } from "../kernel/state";
 import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import { guildRoleId } from "./guildRecords";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 

@@ -10,13 +10,13 @@
 // serial) gets its first reply from the game server.
 import achievementRows from "../../content/tables/UserRankAchievement.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { roleZones } from "../AccountServer";
+import { roleZones } from "../kernel/state";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
-import { changeItems } from "./itemHandlers";
-import { localDay } from "./platformHandlers";
+import { changeItems } from "../kernel/items";
+import { localDay } from "../kernel/clock";
 import { setRedDotSource } from "./playerHandlers";
 import { towerState } from "./tower";
 import type { WorldArea } from "./WorldArea";

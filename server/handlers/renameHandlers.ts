@@ -5,7 +5,7 @@ import { GameProto } from "../../src/proto";
 import { characterCount, RENAME_CARD_ID, RENAME_MAX_LENGTH } from "../../src/player/renameRules";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { changeItems, itemLoginPart } from "./itemHandlers";
+import { changeItems, itemLoginPart } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 /** Words the text check refuses wherever they appear (compared without case). */

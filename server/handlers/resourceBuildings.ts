@@ -13,8 +13,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { buildingLevels, setBuildingLevel } from "./functionPoints";
-import { affordable, payment } from "./heroState";
-import { changeItems, itemCount } from "./itemHandlers";
+import { changeItems, itemCount, affordable, payment } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.ResourceBuildingErrorCode;

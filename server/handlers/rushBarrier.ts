@@ -14,7 +14,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
-import { changeItems, itemCount } from "./itemHandlers";
+import { changeItems, itemCount } from "../kernel/items";
 import { setProductCheck, setProductDelivery } from "./pay";
 import { countClaimVideo } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";

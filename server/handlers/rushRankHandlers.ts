@@ -12,7 +12,7 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { arenaScoreOf } from "./arena";
-import { observeAcceptedKills } from "./battleHandlers";
+import { observeAcceptedKills } from "../kernel/kills";
 import { MonsterKind } from "./nationalDungeonRules";
 import { rankRoleNo } from "./rank";
 import { towerState, TRIAL_TOP_FLOOR } from "./tower";

@@ -7,7 +7,7 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
 import { WorldErrorCode } from "../worldState";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 /** The world's gift codes: code → what it grants (item id → count). The build's launch code is one of them. */

@@ -11,7 +11,7 @@ import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const Code = GameProto.SevenDayTaskErrorCode;

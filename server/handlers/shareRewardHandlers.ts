@@ -6,7 +6,7 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
 import { WorldErrorCode } from "../worldState";
-import { changeItems } from "./itemHandlers";
+import { changeItems } from "../kernel/items";
 import { countReportedBreakTask } from "./teamBreak";
 import type { WorldArea } from "./WorldArea";
 import { countBoardEvent } from "./taskHandlers";

@@ -8,16 +8,16 @@ import quickExchangeRows from "../../content/tables/PackQuickExchange.json";
 import universalStoreRows from "../../content/tables/UniversalStore.json";
 import dailyStoreRows from "../../content/tables/DailyStore.json";
 import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
-import { ensureRole, roleZones } from "../AccountServer";
+import { ensureRole, roleZones } from "../kernel/state";
 import { runningSchedule, valuesOfRun } from "../activitySchedule";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { roleGuildLevel } from "./guild";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
-import { countClaimVideo, localDay } from "./platformHandlers";
-import { currentMainTask, MAIN_TASK_ROWS } from "./task";
+import { changeItems, ownedCount } from "../kernel/items";
+import { localDay } from "../kernel/clock";
+import { countClaimVideo } from "./platformHandlers";
+import { currentMainTask, MAIN_TASK_ROWS } from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
 
 // ---- Shared: bought counts per period, costs, unlocks and ad claims ----

@@ -9,8 +9,8 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { recordOfRun, worldSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
-import { changeItems } from "./itemHandlers";
-import { localDay } from "./platformHandlers";
+import { changeItems } from "../kernel/items";
+import { localDay } from "../kernel/clock";
 import type { WorldArea } from "./WorldArea";
 
 const T = GameProto.ActivityType;

@@ -8,49 +8,38 @@
 // claim that is not for the current task or not reached; a push of the current task's progress
 // to the role whenever the world's count of it changes. A repeated serial gets its first reply
 // from the server's reply cache, so a retried claim never grants twice.
-import mainTaskRows from "../../content/tables/MainTask.json";
-import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
+import { GameProto, type MessageInit } from "../../src/proto";
 import { NOVICE_GUIDE_IDS } from "../../src/guide/NoviceGuideId";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import { ownedCount } from "./heroState";
 import { teamView } from "./heroRecords";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
+import {
+  currentMainTask,
+  MAIN_TASK_CURRENT_KEY,
+  MAIN_TASK_ROWS,
+  type MainTaskRow,
+} from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
+
+// Tests outside the world's own test folder still read the main task's position from here.
+export { currentMainTask, FIRST_MAIN_TASK_ID, MAIN_TASK_ROWS } from "../kernel/progress";
 import { countBoardEvent } from "./taskHandlers";
-import { observeAcceptedKills } from "./battleHandlers";
+import { observeAcceptedKills } from "../kernel/kills";
 import { buildingLevels } from "./functionPoints";
 import { guildOfRole } from "./guildRecords";
 import { storedPool } from "./pubHandlers";
 import { towerState } from "./tower";
 
-type MainTaskRow = Pick<TableProto.MainTaskRow, "id" | "nextId" | "conditionType" | "target" | "params"> & {
-  readonly rewards: readonly Pick<TableProto.CostEntry, "itemId" | "count">[];
-};
-
-/** The chain's rows by id, as the content holds them. */
-export const MAIN_TASK_ROWS: ReadonlyMap<number, MainTaskRow> = new Map(
-  (mainTaskRows as readonly MainTaskRow[]).map((row) => [row.id, row]),
-);
-/** A new role's first main task. */
-export const FIRST_MAIN_TASK_ID = 1001;
-
-const CURRENT_KEY = "mainTask.current";
 const GUIDES_KEY = "mainTask.guidesDone";
 /** The enemies killed since the current task became current. */
 const KILLS_KEY = "mainTask.kills";
 const K = GameProto.TaskConditionType;
 
-/** The role's current main task id; 0 once the chain is finished. */
-export function currentMainTask(player: PlayerState): number {
-  const value = player.values[CURRENT_KEY];
-  return typeof value === "number" ? value : FIRST_MAIN_TASK_ID;
-}
-
 /** Makes `taskId` the role's current main task (tests and development tools). */
 export function setCurrentMainTask(world: WorldState, player: PlayerState, taskId: number): void {
-  player.values[CURRENT_KEY] = taskId;
+  player.values[MAIN_TASK_CURRENT_KEY] = taskId;
   // A kill task counts the kills made while it is current, as the client's task bar does.
   delete player.values[KILLS_KEY];
   world.saveSoon();

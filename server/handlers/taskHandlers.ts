@@ -17,11 +17,10 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
-import { observeAcceptedKills } from "./battleHandlers";
+import { observeAcceptedKills } from "../kernel/kills";
 import { guildOfRole } from "./guildRecords";
-import { ownedCount } from "./heroState";
-import { changeItems } from "./itemHandlers";
-import { localDay } from "./platformHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
+import { localDay } from "../kernel/clock";
 import type { WorldArea } from "./WorldArea";
 
 const L = GameProto.TaskListKind;

@@ -4,6 +4,7 @@
 // takes no more; the claim and the break themselves are the hero area's requests. The breakthroughs
 // made also bound the team level: experience granted past the bound waits in the store.
 import type { GameProto } from "../../src/proto";
+import { provideTeamLevelCap } from "../kernel/items";
 import type { PlayerState, WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { saveTeam } from "./heroState";
@@ -21,6 +22,9 @@ export function teamLevelCap(world: WorldState, player: PlayerState): number {
   const level = (made <= 0 ? row?.lowerLevel : row?.upperLevel) ?? 0;
   return level > 0 && level <= top ? level : top;
 }
+
+// Every grant of team experience, wherever it comes from, stops at the level the breakthroughs allow.
+provideTeamLevelCap(teamLevelCap);
 
 /** The condition kinds whose progress comes from a report of another area. */
 export type ReportedBreakTaskKind =

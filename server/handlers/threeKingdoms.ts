@@ -20,7 +20,7 @@ import type { GameWorld } from "../LocalWorld";
 import { roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
 import { int32Count } from "./claimChecks";
-import { itemLoginPart } from "./itemHandlers";
+import { itemLoginPart } from "../kernel/items";
 import {
   boostedScore,
   buffChoiceRecord,

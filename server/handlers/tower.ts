@@ -16,12 +16,11 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { olderJson, rolePart, type PlayerState, type WorldState } from "../worldState";
-import { gunzipDecode } from "./battleHandlers";
+import { gunzipDecode } from "../kernel/payloads";
 import { battleRefusal, damageDealtOf, killsOf } from "./battleJudge";
 import { functionPointArea, functionPointHandlers, buildingLevels } from "./functionPoints";
 import { teamView, type TeamView } from "./heroRecords";
-import { changeItems, itemLoginPart, observeTeamLevel } from "./itemHandlers";
-import { ownedCount } from "./heroState";
+import { changeItems, itemLoginPart, observeTeamLevel, ownedCount } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const { TowerFloorKind, TowerWinConditionType, ElementType, ElementTowerOpenState, ClaimState, ItemType } =

@@ -7,8 +7,7 @@ import { GameProto } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import { rolePart } from "../worldState";
 import { saveView, viewOf } from "./heroRecords";
-import { affordable, payment } from "./heroState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, affordable, payment } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
 const { TrainingErrorCode, TrainingKind } = GameProto;

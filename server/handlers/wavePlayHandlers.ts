@@ -28,14 +28,13 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import { roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { WORLD_SCHEDULE_IDS } from "../activitySchedule";
-import { roleZones } from "../AccountServer";
+import { roleZones } from "../kernel/state";
 import { teamView, type TeamView } from "./heroRecords";
-import { changeItems } from "./itemHandlers";
+import { changeItems, ownedCount } from "../kernel/items";
 import { teamPower, validTeam } from "./tower";
 import { battleRefusal, enemiesHealth, leastKills, mostDamagePerSecond } from "./battleJudge";
 import { CLOCK_SLACK_S, figuresInRange, int32Count, timeWithinClock } from "./claimChecks";
-import { ownedCount } from "./heroState";
-import { localDay } from "./platformHandlers";
+import { localDay } from "../kernel/clock";
 import { raiseRankActivityScore, rankActivityPlace } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 

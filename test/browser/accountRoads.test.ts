@@ -7,7 +7,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json" with { type: "json" };
-import { roleZones } from "../../server/AccountServer";
+import { roleZones } from "../../server/kernel/state";
 import { RELOGIN_LOCK_KEY } from "../../src/boot/ServerListModule";
 import { chromiumForTests } from "./chromium";
 import { enteredOrFailed } from "./launchWorld";

@@ -4,7 +4,7 @@
 // takes the chest off the map. A world that refuses the claim (the day's openings used up there)
 // leaves the chest standing and the bag as it was.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { localDay } from "../../server/handlers/platformHandlers";
+import { localDay } from "../../server/kernel/clock";
 import { ownedCount } from "../../server/handlers/heroState";
 import { CHEST_DAILY_MAX } from "../../server/handlers/chestHandlers";
 import { ButtonEventType } from "../../src/engine/ui/Button";

@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import { localDay } from "../../server/handlers/platformHandlers";
+import { localDay } from "../../server/kernel/clock";
 import { fixPubDraw, storedPool, storePool } from "../../server/handlers/pubHandlers";
 import { LocalStore } from "../../src/core/content/LocalStore";
 import { GameTime } from "../../src/core/GameTime";

@@ -30,7 +30,7 @@ import {
   DAILY_SAVING_TIER2_TOTAL,
 } from "../../server/handlers/activityCentre";
 import { giftPackArea, packCounts } from "../../server/handlers/giftPackHandlers";
-import { changeItems, GEMS_SPENT_KEY, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, GEMS_SPENT_KEY, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
 import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
 import { RANDOM_REFRESH_COSTS, storeHandlers } from "../../server/handlers/shop";

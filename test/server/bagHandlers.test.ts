@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { bagCapacity, bagHandlers, bagLoginList } from "../../server/handlers/bagHandlers";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { runeList } from "../../server/handlers/equipRunes";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";

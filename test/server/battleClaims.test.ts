@@ -13,7 +13,7 @@ import type { GameReply } from "../../server/GameServer";
 import { arenaHandlers as A } from "../../server/handlers/arena";
 import { heroHealth, monsterHealth, mostDamagePerSecond } from "../../server/handlers/battleJudge";
 import { havocTempleHandlers as HT, havocTempleState } from "../../server/handlers/havocTemple";
-import { ownedCount } from "../../server/handlers/heroState";
+import { ownedCount } from "../../server/kernel/items";
 import { teamView } from "../../server/handlers/heroRecords";
 import { threeKingdomsHandlers as TK, threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import { setTowerFloor, TOWER_GUARDIAN, towerHandlers as T, towerState } from "../../server/handlers/tower";

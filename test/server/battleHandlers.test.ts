@@ -19,9 +19,8 @@ import {
 } from "../../server/handlers/battleHandlers";
 import { chestHandlers } from "../../server/handlers/chestHandlers";
 import { teamView } from "../../server/handlers/heroRecords";
-import { ownedCount } from "../../server/handlers/heroState";
 import { CLOCK_SLACK_S, REPORT_LAG_S } from "../../server/handlers/homeUnits";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems, ownedCount } from "../../server/kernel/items";
 import type { GameReply } from "../../server/GameServer";
 import { WorldErrorCode, WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";

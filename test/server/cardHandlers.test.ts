@@ -5,7 +5,7 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { CARD_ACTIVITY_ID, monthlyRow, PERMANENT_ROW } from "../../server/cardProducts";
 import { cardArea, cardHandlers, cardsOf, openMonthlyCardOffer } from "../../server/handlers/cardHandlers";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";

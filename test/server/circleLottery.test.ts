@@ -14,7 +14,7 @@ import {
   circleLotteryHandlers as H,
   circleLotteryTestHooks,
 } from "../../server/handlers/circleLottery";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 

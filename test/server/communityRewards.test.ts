@@ -3,10 +3,11 @@
 // claims all-or-none; the fans-group platform kinds taken on the client's word and the counted kind
 // only at its target; the overseas schedule rows only for an overseas login.
 import { describe, expect, it } from "vitest";
-import { isOverseasRole, LOGIN_PLATFORM_KEY, worldScheduleEntries } from "../../server/activitySchedule";
+import { LOGIN_PLATFORM_KEY } from "../../server/kernel/state";
+import { isOverseasRole, worldScheduleEntries } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
 import { communityRewardHandlers, readGameClubData } from "../../server/handlers/communityRewards";
-import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { itemLoginPart } from "../../server/kernel/items";
 import { WorldErrorCode, WorldState } from "../../server/worldState";
 import { GameProto, type MessageInit } from "../../src/proto";
 

@@ -10,7 +10,7 @@ import {
   crazyRowsOf,
   forceCrazyStep,
 } from "../../server/handlers/crazyLottery";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 

@@ -10,8 +10,7 @@
 import { describe, expect, it } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import { INT32_MAX } from "../../server/handlers/claimChecks";
-import { ownedCount } from "../../server/handlers/heroState";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems, ownedCount } from "../../server/kernel/items";
 import { rankActivityPlace } from "../../server/handlers/rankActivityHandlers";
 import { guidesDone } from "../../server/handlers/task";
 import { threeKingdomsState } from "../../server/handlers/threeKingdoms";

@@ -5,8 +5,8 @@
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { dispatchHandlers as H, openSlots } from "../../server/handlers/dispatch";
-import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
-import { dayStartSeconds, localDay } from "../../server/handlers/platformHandlers";
+import { changeItems, itemCount } from "../../server/kernel/items";
+import { dayStartSeconds, localDay } from "../../server/kernel/clock";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
 

@@ -27,7 +27,7 @@ import {
 } from "../../server/handlers/dungeon";
 import { monsterHealth, mostDamagePerSecond } from "../../server/handlers/battleJudge";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
-import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
+import { changeItems, itemCount } from "../../server/kernel/items";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { costItem, elementAwakeArea, elementAwakeHandlers as h } from "../../server/handlers/elementAwake";
 import { teamView } from "../../server/handlers/hero";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { parseSavedJson, savedJson, WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 

@@ -5,7 +5,7 @@ import dragonBoatRows from "../../content/tables/DragonBoatPack.json";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
 import { eventPageArea, eventPageHandlers } from "../../server/handlers/eventPageHandlers";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";

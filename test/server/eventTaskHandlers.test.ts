@@ -15,7 +15,7 @@ import {
   raiseEventTask,
 } from "../../server/handlers/eventTaskHandlers";
 import { chestPropHandlers } from "../../server/handlers/chestProps";
-import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import { platformHandlers } from "../../server/handlers/platformHandlers";
 import { shareRewardHandlers } from "../../server/handlers/shareRewardHandlers";

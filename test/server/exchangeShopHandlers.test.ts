@@ -4,7 +4,7 @@
 // scene's daily limit; the quick exchange counts down its offer and gives it back each day.
 import { describe, expect, it, vi } from "vitest";
 import type { GameReply } from "../../server/GameServer";
-import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { itemLoginPart } from "../../server/kernel/items";
 import {
   exchangeShopHandlers,
   limitPeriod,

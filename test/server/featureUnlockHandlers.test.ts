@@ -4,7 +4,7 @@
 // open (also when its condition falls back) and is announced only the first time.
 import { describe, expect, it } from "vitest";
 import { featureUnlockArea, openFeaturesOf } from "../../server/handlers/featureUnlockHandlers";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems } from "../../server/kernel/items";
 import { boardTotalCount } from "../../server/handlers/taskHandlers";
 import type { GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";

@@ -9,7 +9,7 @@ import {
   firstPayHandlers,
   setFirstPayItemPrice,
 } from "../../server/handlers/firstPayHandlers";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";

@@ -13,7 +13,7 @@ import {
   REGULAR_LEVELS,
 } from "../../server/handlers/forestLottery";
 import { runningEntries } from "../../server/handlers/activityLottery";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import type { GameProto } from "../../src/proto";
 

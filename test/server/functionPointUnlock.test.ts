@@ -9,8 +9,7 @@ import {
   setFunctionUnitRows,
   type FunctionUnitRow,
 } from "../../server/handlers/functionPoints";
-import { changeItems } from "../../server/handlers/itemHandlers";
-import { ownedCount } from "../../server/handlers/heroState";
+import { changeItems, ownedCount } from "../../server/kernel/items";
 import { setCurrentMainTask } from "../../server/handlers/task";
 import type { GameRequestContext } from "../../server/GameServer";
 import type { GameWorld } from "../../server/LocalWorld";

@@ -10,7 +10,7 @@ import {
   packCounts,
   tagsOffer,
 } from "../../server/handlers/giftPackHandlers";
-import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";

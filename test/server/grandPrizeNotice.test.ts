@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import { grandPrizeText, noticeGrandPrize, NoticeSceneType } from "../../server/handlers/grandPrizeNotice";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems } from "../../server/kernel/items";
 import { luckyTurntableHandlers as H } from "../../server/handlers/luckyTurntable";
 import { GameProto } from "../../src/proto";
 import { useWorldOverSockets } from "./worldSockets";

@@ -14,7 +14,7 @@ import {
   gridLotteryTestHooks,
   turnPositions,
 } from "../../server/handlers/gridLottery";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { heroHandlers } from "../../server/handlers/hero";
 import { starUpRefusal } from "../../server/handlers/heroDaemons";
 import type { TeamView } from "../../server/handlers/heroRecords";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems } from "../../server/kernel/items";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
 import { teamView } from "../../server/handlers/hero";

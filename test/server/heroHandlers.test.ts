@@ -20,7 +20,7 @@ import { HERO_CARD_BASE } from "../../server/handlers/heroState";
 import { platformHandlers } from "../../server/handlers/platformHandlers";
 import { shareRewardHandlers } from "../../server/handlers/shareRewardHandlers";
 import { countReportedBreakTask } from "../../server/handlers/teamBreak";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { parseSavedJson, savedJson, WorldState, type PlayerState } from "../../server/worldState";
 import { TEAM_REVIVE_CURRENCY } from "../../src/battle/view/teamRevive";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { heroHandlers, teamView } from "../../server/handlers/hero";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { loggedInRole, useRunningWorld } from "./worldSockets";

@@ -13,7 +13,7 @@ import {
   illustratedHandlers as H,
   SUBTYPE_RED_DOT_BASE,
 } from "../../server/handlers/illustrated";
-import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { itemLoginPart } from "../../server/kernel/items";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 

@@ -6,8 +6,7 @@
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { havocTempleHandlers as HT, havocTempleState } from "../../server/handlers/havocTemple";
-import { ownedCount } from "../../server/handlers/heroState";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems, ownedCount } from "../../server/kernel/items";
 import { threeKingdomsHandlers as TK, threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import {
   HAVOC_TEMPLE_ITEM,

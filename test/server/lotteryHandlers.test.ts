@@ -6,7 +6,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { SKIN_LOTTERY, skinLotteryHandlers as H } from "../../server/handlers/lotteryHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";

@@ -5,7 +5,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { luckyTurntableHandlers as H } from "../../server/handlers/luckyTurntable";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";

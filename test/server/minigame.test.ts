@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
-import { itemCount } from "../../server/handlers/itemHandlers";
+import { itemCount } from "../../server/kernel/items";
 import {
   AD_MINI_GAMES,
   adMiniGameHandlers as H,

@@ -9,7 +9,7 @@ import stageRows from "../../content/tables/MultiStageGiftPack.json";
 import type { GameReply } from "../../server/GameServer";
 import { giftPackArea, giftPackHandlers } from "../../server/handlers/giftPackHandlers";
 import { groupBuyArea, groupBuyHandlers } from "../../server/handlers/groupBuyHandlers";
-import { itemCount } from "../../server/handlers/itemHandlers";
+import { itemCount } from "../../server/kernel/items";
 import {
   multiStagePackArea,
   multiStagePackHandlers,

@@ -22,9 +22,8 @@ import {
 } from "../../server/activitySchedule";
 import { eventTaskHandlers } from "../../server/handlers/eventTaskHandlers";
 import { fundHandlers } from "../../server/handlers/fundHandlers";
-import { ownedCount } from "../../server/handlers/heroState";
 import { rankActivityHandlers } from "../../server/handlers/rankActivityHandlers";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems, ownedCount } from "../../server/kernel/items";
 import {
   NATIONAL_DUNGEON_CONFIG_ID as CONFIG,
   nationalDungeonHandlers as H,

@@ -3,7 +3,7 @@
 // day when reached, double for a privileged row at the privilege's VIP level; the stage chests in
 // order by the progress the daily claims raise; claims of another activity refused.
 import { describe, expect, it, vi } from "vitest";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import {
   onlineDailyRows,
   onlineRewardHandlers as H,

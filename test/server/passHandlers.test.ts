@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import treasureRows from "../../content/tables/AdventureTreasure.json";
 import heroSupplyRows from "../../content/tables/HeroSupply.json";
 import type { GameReply } from "../../server/GameServer";
-import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
+import { changeItems, itemCount } from "../../server/kernel/items";
 import { LEVEL_COST_ITEM_ID, passArea, passHandlers } from "../../server/handlers/passHandlers";
 import { payHandlers } from "../../server/handlers/pay";
 import { PASS_ITEM_ID, passConstants } from "../../server/passProducts";

@@ -2,7 +2,7 @@
 // once and pushes once, the order results, and vouchers against the price.
 import { describe, expect, it, vi } from "vitest";
 import type { GameReply } from "../../server/GameServer";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers, setProductCheck, setProductDelivery, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
 import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";

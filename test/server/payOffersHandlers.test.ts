@@ -3,7 +3,7 @@
 // their ladder and refuse past it or without items; the bank fills per minute and pays out once.
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { GameReply } from "../../server/GameServer";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import {
   LIMIT_PACKAGE_OFFER_S,

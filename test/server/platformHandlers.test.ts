@@ -2,9 +2,9 @@
 // local-day reset, an unknown scene; the add-to-desktop reward once; the inviter recorded at an
 // account's first login only, and an invite task paid once per earned claim up to its limit.
 import { describe, expect, it } from "vitest";
-import { ROLE_ZONES_KEY } from "../../server/AccountServer";
+import { ROLE_ZONES_KEY } from "../../server/kernel/state";
 import type { GameReply } from "../../server/GameServer";
-import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { itemLoginPart } from "../../server/kernel/items";
 import { platformHandlers } from "../../server/handlers/platformHandlers";
 import { recordInviter } from "../../server/inviteRecords";
 import { WorldState } from "../../server/worldState";

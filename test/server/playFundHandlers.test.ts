@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import kingdomPurchaseRows from "../../content/tables/ThreeKingdomsFundPurchase.json";
 import type { GameReply } from "../../server/GameServer";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import { playFundArea, playFundHandlers as H } from "../../server/handlers/playFunds";
 import { WorldState, type PlayerState } from "../../server/worldState";

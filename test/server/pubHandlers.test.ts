@@ -5,8 +5,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
-import { HERO_CARD_BASE, ownedCount } from "../../server/handlers/heroState";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { HERO_CARD_BASE } from "../../server/handlers/heroState";
+import { changeItems, ownedCount } from "../../server/kernel/items";
 import {
   FREE_REFRESH_S,
   PUB_TICKET_ID,

@@ -6,7 +6,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import {
   FIRST_ASK_INTO_ROUND_S,
   FIXTURE_WISHERS,

@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
-import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
+import { changeItems, itemCount } from "../../server/kernel/items";
 import { resourceBuildingHandlers as H } from "../../server/handlers/resourceBuildings";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";

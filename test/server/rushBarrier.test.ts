@@ -6,7 +6,7 @@
 import { describe, expect, it, vi } from "vitest";
 import tierRows from "../../content/tables/RushBarrier.json";
 import stepRows from "../../content/tables/RushBarrierReward.json";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { countAdView } from "../../server/handlers/platformHandlers";
 import {
   rushBarrierHandlers as H,

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ensureRole } from "../../server/AccountServer";
+import { ensureRole } from "../../server/kernel/state";
 import {
   runningSchedule,
   WORLD_LOTTERY_ACTIVITY_IDS,
@@ -20,7 +20,7 @@ import { countEventRecruit, eventTaskHandlers } from "../../server/handlers/even
 import { giftPackHandlers } from "../../server/handlers/giftPackHandlers";
 import { gridLotteryHandlers } from "../../server/handlers/gridLottery";
 import { addGroupBuyPurchases, groupBuyHandlers } from "../../server/handlers/groupBuyHandlers";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems } from "../../server/kernel/items";
 import { skinLotteryHandlers } from "../../server/handlers/lotteryHandlers";
 import { luckyTurntableHandlers } from "../../server/handlers/luckyTurntable";
 import { magicLotteryHandlers } from "../../server/handlers/magicLottery";

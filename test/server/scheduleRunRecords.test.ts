@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runningSchedule } from "../../server/activitySchedule";
 import { CIRCLE_WORLD_EDITIONS, circleLotteryHandlers } from "../../server/handlers/circleLottery";
 import { crazyLotteryHandlers, crazyRowsOf, forceCrazyStep } from "../../server/handlers/crazyLottery";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems } from "../../server/kernel/items";
 import {
   multiStagePackArea,
   multiStagePackHandlers,

@@ -8,7 +8,7 @@ import {
   SHARE_REWARDS_PER_DAY,
   shareRewardHandlers,
 } from "../../server/handlers/shareRewardHandlers";
-import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { itemLoginPart } from "../../server/kernel/items";
 import { WorldErrorCode, WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 

@@ -2,7 +2,7 @@
 // products' deliveries with their first-purchase bonus once, and the privilege rules (the VIP unit
 // buff among them).
 import { describe, expect, it, vi } from "vitest";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import {
   gemProductsBought,

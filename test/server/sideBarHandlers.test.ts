@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
-import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { itemLoginPart } from "../../server/kernel/items";
 import {
   PLATFORM_ACTION_REWARD,
   SIDE_BAR_REWARD,

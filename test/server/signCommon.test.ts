@@ -4,7 +4,7 @@
 // numbers (0 and 0 until the hook sets them) only for a running carnival.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WORLD_SIGN_ACTIVITY_IDS } from "../../server/activitySchedule";
-import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { itemLoginPart } from "../../server/kernel/items";
 import {
   claimedSignDays,
   holidaySignDays,

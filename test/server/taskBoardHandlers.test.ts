@@ -11,7 +11,7 @@ import {
   taskBoardHandlers,
   weekOfDay,
 } from "../../server/handlers/taskHandlers";
-import { localDay } from "../../server/handlers/platformHandlers";
+import { localDay } from "../../server/kernel/clock";
 import type { GameReply } from "../../server/GameServer";
 import type { GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";

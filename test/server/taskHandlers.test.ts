@@ -3,18 +3,10 @@
 // claim, the guide-done reports, the kills counted toward a kill task, the pushes of the progress
 // and the login's main task.
 import { describe, expect, it } from "vitest";
-import { ownedCount } from "../../server/handlers/heroState";
+import { ownedCount } from "../../server/kernel/items";
 import { battleHandlers } from "../../server/handlers/battleHandlers";
-import {
-  currentMainTask,
-  FIRST_MAIN_TASK_ID,
-  guidesDone,
-  installTaskHandlers,
-  MAIN_TASK_ROWS,
-  setCurrentMainTask,
-  taskArea,
-  taskHandlers,
-} from "../../server/handlers/task";
+import { currentMainTask, FIRST_MAIN_TASK_ID, MAIN_TASK_ROWS } from "../../server/kernel/progress";
+import { guidesDone, installTaskHandlers, setCurrentMainTask, taskArea, taskHandlers } from "../../server/handlers/task";
 import type { GameReply, HandledListener } from "../../server/GameServer";
 import type { GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";

@@ -8,7 +8,7 @@ import teamLevelRows from "../../content/tables/TeamLevel.json";
 import type { GameReply } from "../../server/GameServer";
 import { heroHandlers, setTaskProgress, teamView } from "../../server/handlers/hero";
 import { saveTeam } from "../../server/handlers/heroState";
-import { changeItems, itemCount, observeTeamLevel } from "../../server/handlers/itemHandlers";
+import { changeItems, itemCount, observeTeamLevel } from "../../server/kernel/items";
 import { countReportedBreakTask, teamLevelCap } from "../../server/handlers/teamBreak";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageInit } from "../../src/proto";

@@ -7,9 +7,8 @@ import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { monsterHealth, mostDamagePerSecond } from "../../server/handlers/battleJudge";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems, ownedCount } from "../../server/kernel/items";
 import type { GameWorld } from "../../server/LocalWorld";
-import { ownedCount } from "../../server/handlers/heroState";
 import {
   ELEMENT_TICKET_CAP,
   TICKET_RECOVER_S,

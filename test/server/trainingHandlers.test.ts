@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { viewOf } from "../../server/handlers/heroRecords";
-import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
+import { changeItems, itemCount } from "../../server/kernel/items";
 import { stageOpen, trainingHandlers as H } from "../../server/handlers/training";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";

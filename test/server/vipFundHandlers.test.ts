@@ -6,7 +6,7 @@ import type { GameReply } from "../../server/GameServer";
 import { grantHero } from "../../server/handlers/hero";
 import { teamView } from "../../server/handlers/heroRecords";
 import { saveTeam } from "../../server/handlers/heroState";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import {
   VIP_EXP_ITEM_ID,

@@ -4,7 +4,7 @@
 // that day; a restart the same day tops nothing up again and pushes nothing; the next midnight
 // tops up and pushes once more. Each of the three plays, once met, has its tickets in that push.
 import { describe, expect, it } from "vitest";
-import { itemCount } from "../../server/handlers/itemHandlers";
+import { itemCount } from "../../server/kernel/items";
 import {
   HAVOC_TEMPLE_ITEM,
   LOOP_TOWER_DEFENSE_ITEM,

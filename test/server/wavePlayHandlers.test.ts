@@ -6,8 +6,7 @@
 // completion may make are judged in battleClaims.test.ts.
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
-import { ownedCount } from "../../server/handlers/heroState";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems, ownedCount } from "../../server/kernel/items";
 import { rankActivityPlace } from "../../server/handlers/rankActivityHandlers";
 import {
   LOOP_TOWER_DEFENSE_ITEM,

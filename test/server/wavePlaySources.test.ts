@@ -6,7 +6,7 @@
 // without the currency.
 import { describe, expect, it } from "vitest";
 import packQuickExchange from "../../content/tables/PackQuickExchange.json";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems } from "../../server/kernel/items";
 import { FUND_POINTS_OF_BATTLE } from "../../server/handlers/playFunds";
 import { HAVOC_TEMPLE_WIN_SCORE } from "../../server/handlers/havocTemple";
 import {

@@ -3,8 +3,8 @@
 // by VIP level, a claim naming no slot or both refused; over the real socket a repeated serial gets
 // its first reply and a restart keeps what was claimed.
 import { describe, expect, it, vi } from "vitest";
-import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
-import { dayStartSeconds, localDay } from "../../server/handlers/platformHandlers";
+import { changeItems, itemLoginPart } from "../../server/kernel/items";
+import { dayStartSeconds, localDay } from "../../server/kernel/clock";
 import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
 import {
   WEEKLY_GIFT_ACTIVATION_REWARDS,

@@ -9,7 +9,7 @@ import {
 } from "../../../src/battle/log/CombatEngagement";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { GameProto } from "../../../src/proto";
-import { gunzipDecode } from "../../../server/handlers/battleHandlers";
+import { gunzipDecode } from "../../../server/kernel/payloads";
 import { gzipMessage } from "../../../src/battle/log/gzipMessage";
 import { hit, unit, useLogWorld } from "./logFixture";
 

@@ -7,7 +7,7 @@ import purchaseRows from "../../../content/tables/PurchaseList.json";
 import { foundGuildWithMembers, leaveGuildQuietly, setGuildProgress } from "../../../server/handlers/guild";
 import { setTeamLevel, teamView } from "../../../server/handlers/hero";
 import { saveTeam, type StoredHero } from "../../../server/handlers/heroState";
-import { changeItems, itemCount } from "../../../server/handlers/itemHandlers";
+import { changeItems, itemCount } from "../../../server/kernel/items";
 import { VOUCHER_ITEM_ID } from "../../../server/handlers/pay";
 import { grantDirectPass, setElementTowerOverrides, setTowerFloor } from "../../../server/handlers/tower";
 import { GameProto } from "../../../src/proto";

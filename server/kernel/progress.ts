@@ -1,0 +1,29 @@
+// How far a role has come on the main task line, which many areas read as their gate (an
+// equipment feature, a shop's goods, a function point's unlock): the chain's rows and the role's
+// current task. The task area moves the role along it.
+import mainTaskRows from "../../content/tables/MainTask.json";
+import type { TableProto } from "../../src/proto";
+import type { PlayerState } from "../worldState";
+
+export type MainTaskRow = Pick<
+  TableProto.MainTaskRow,
+  "id" | "nextId" | "conditionType" | "target" | "params"
+> & {
+  readonly rewards: readonly Pick<TableProto.CostEntry, "itemId" | "count">[];
+};
+
+/** The chain's rows by id, as the content holds them. */
+export const MAIN_TASK_ROWS: ReadonlyMap<number, MainTaskRow> = new Map(
+  (mainTaskRows as readonly MainTaskRow[]).map((row) => [row.id, row]),
+);
+/** A new role's first main task. */
+export const FIRST_MAIN_TASK_ID = 1001;
+
+/** The role's value that keeps its current main task id. */
+export const MAIN_TASK_CURRENT_KEY = "mainTask.current";
+
+/** The role's current main task id; 0 once the chain is finished. */
+export function currentMainTask(player: PlayerState): number {
+  const value = player.values[MAIN_TASK_CURRENT_KEY];
+  return typeof value === "number" ? value : FIRST_MAIN_TASK_ID;
+}
