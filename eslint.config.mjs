@@ -132,6 +132,12 @@ export default tseslint.config(
     rules: { "layers/imports": "error" },
   },
   {
+    // The world's kernel below its handlers, and the handlers in the areas' order (the same file says how).
+    files: ["server/handlers/*.ts", "server/kernel/**/*.ts"],
+    plugins: { layers: layersPlugin },
+    rules: { "layers/world-imports": "error" },
+  },
+  {
     files: ["test/**/*.ts", "bench/**/*.ts"],
     rules: {
       "@typescript-eslint/no-non-null-assertion": "off",

@@ -14,7 +14,7 @@ import {
   requiredStarForLevel,
   starUpCosts,
 } from "./heroRules";
-import { ownedCount } from "../kernel/items";
+import { ownedCount, provideTeamLevelCap } from "../kernel/items";
 import { saveTeam, teamOf, type StoredHero, type StoredTeam } from "./heroState";
 
 const { AttrType, ItemType, ClaimState, TaskConditionType, ResourceId } = GameProto;
@@ -258,6 +258,23 @@ export function teamView(world: WorldState, player: PlayerState): TeamView {
   const rules = heroRules();
   return new TeamView(rules, teamOf(world, player, rules.tables), world, player);
 }
+
+/**
+ * The highest team level the team's breakthroughs allow (the client's `levelCapForBreak`): with none
+ * made, the lower level of the first breakthrough; after n, the upper level of breakthrough n; the
+ * top of the level table where that row or value is missing or lies beyond it.
+ */
+export function teamLevelCap(world: WorldState, player: PlayerState): number {
+  const { rules, team } = teamView(world, player);
+  const top = rules.tables.teamLevels.reduce((max, row) => Math.max(max, row.level ?? 0), 0);
+  const made = team.breakCount;
+  const row = rules.teamBreakRow(made <= 0 ? 1 : made);
+  const level = (made <= 0 ? row?.lowerLevel : row?.upperLevel) ?? 0;
+  return level > 0 && level <= top ? level : top;
+}
+
+// Every grant of team experience, wherever it comes from, stops at the level the breakthroughs allow.
+provideTeamLevelCap(teamLevelCap);
 
 /** The team of a request's player. */
 export function viewOf(context: Pick<GameRequestContext, "world" | "player">): TeamView {

@@ -4,27 +4,11 @@
 // takes no more; the claim and the break themselves are the hero area's requests. The breakthroughs
 // made also bound the team level: experience granted past the bound waits in the store.
 import type { GameProto } from "../../src/proto";
-import { provideTeamLevelCap } from "../kernel/items";
 import type { PlayerState, WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
+
+export { teamLevelCap } from "./heroRecords";
 import { saveTeam } from "./heroState";
-
-/**
- * The highest team level the team's breakthroughs allow (the client's `levelCapForBreak`): with none
- * made, the lower level of the first breakthrough; after n, the upper level of breakthrough n; the
- * top of the level table where that row or value is missing or lies beyond it.
- */
-export function teamLevelCap(world: WorldState, player: PlayerState): number {
-  const { rules, team } = teamView(world, player);
-  const top = rules.tables.teamLevels.reduce((max, row) => Math.max(max, row.level ?? 0), 0);
-  const made = team.breakCount;
-  const row = rules.teamBreakRow(made <= 0 ? 1 : made);
-  const level = (made <= 0 ? row?.lowerLevel : row?.upperLevel) ?? 0;
-  return level > 0 && level <= top ? level : top;
-}
-
-// Every grant of team experience, wherever it comes from, stops at the level the breakthroughs allow.
-provideTeamLevelCap(teamLevelCap);
 
 /** The condition kinds whose progress comes from a report of another area. */
 export type ReportedBreakTaskKind =

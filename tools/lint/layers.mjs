@@ -70,7 +70,11 @@ function place(srcRoot, absolute) {
   if (Object.hasOwn(LOWER, top)) return { kind: "lower", layer: top };
   if (parts.length === 1 && ENTRY.test(top)) return { kind: "entry" };
   // A subfolder ranked of its own (with an index.ts) is an area above its parent's (task/board).
-  if (parts.length >= 2 && Object.hasOwn(AREA_RANKS, `${top}/${parts[1]}`) && hasIndex(path.join(srcRoot, top, parts[1]))) {
+  if (
+    parts.length >= 2 &&
+    Object.hasOwn(AREA_RANKS, `${top}/${parts[1]}`) &&
+    hasIndex(path.join(srcRoot, top, parts[1]))
+  ) {
     return { kind: "area", area: `${top}/${parts[1]}` };
   }
   // A folder without an index.ts whose subfolder has one groups areas (activity/<subsystem>).
@@ -201,5 +205,287 @@ export const layerImports = {
   },
 };
 
+// ---- the world's handlers ------------------------------------------------------------------------
+//
+// The local world (server/) in the same order: server/kernel (state, items, clock, replies, the
+// accepted kills, the main task's position) below every handler, then the handler files of
+// server/handlers grouped into the client's areas and ranked by AREA_RANKS. A handler takes values
+// only from handlers of its own area or a lower one; what it needs of a higher one moves down into
+// the kernel, or reaches it through an observer the higher area adds. server/handlers/index.ts (the
+// world's composition root) and WorldArea.ts (the area's interface) stand outside the ranks.
+
+/** The handler files (base names in server/handlers) of each area; a file missing here fails the lint. */
+export const WORLD_AREAS = {
+  platform: [
+    "dataLogCollector",
+    "feedHandlers",
+    "platformHandlers",
+    "shareRewardHandlers",
+    "sideBarHandlers",
+  ],
+  task: ["task", "taskHandlers"],
+  player: [
+    "accountDeletionHandlers",
+    "autoPopupHandlers",
+    "bagHandlers",
+    "cardHandlers",
+    "claimChecks",
+    "featureUnlockHandlers",
+    "itemHandlers",
+    "onlineReward",
+    "playerCentreHandlers",
+    "playerHandlers",
+    "renameHandlers",
+    "settingHandlers",
+    "signCommon",
+  ],
+  activityframework: ["activityCentre", "activityHandlers"],
+  guide: ["guide", "officialGuide"],
+  hero: [
+    "daemonSummon",
+    "elementAwake",
+    "hero",
+    "heroDaemons",
+    "heroGrowth",
+    "heroRecords",
+    "heroRules",
+    "heroSkins",
+    "heroState",
+    "heroTables",
+    "illustrated",
+    "personTech",
+    "pubHandlers",
+    "teamBreak",
+    "teamLineups",
+  ],
+  battle: ["autoBattle", "battleHandlers", "battleJudge", "buffProps", "fighters"],
+  equip: [
+    "equipAttrs",
+    "equipChange",
+    "equipEnchant",
+    "equipHandlers",
+    "equipInherit",
+    "equipPlatinum",
+    "equipRunes",
+    "exclusiveEquip",
+    "goddess",
+    "necklaceRules",
+  ],
+  home: [
+    "chestHandlers",
+    "chestProps",
+    "dispatch",
+    "functionPoints",
+    "homeHandlers",
+    "homeUnits",
+    "resourceBuildings",
+    "rideWind",
+    "training",
+    "world",
+  ],
+  pay: [
+    "customSelectHandlers",
+    "firstPayHandlers",
+    "fundHandlers",
+    "giftPackHandlers",
+    "groupBuyHandlers",
+    "multiStagePackHandlers",
+    "passHandlers",
+    "pay",
+    "payHandlers",
+    "payOffersHandlers",
+    "vipFundHandlers",
+    "weeklyGift",
+  ],
+  dungeon: ["dungeon", "tower"],
+  arena: ["arena"],
+  activity: [
+    "activityLottery",
+    "circleLottery",
+    "crazyLottery",
+    "dragonNest",
+    "eventPageHandlers",
+    "eventTaskHandlers",
+    "floorLottery",
+    "forestLottery",
+    "grandPrizeNotice",
+    "gridLottery",
+    "havocTemple",
+    "lotteryHandlers",
+    "luckyTurntable",
+    "magicLottery",
+    "nationalDungeon",
+    "nationalDungeonRules",
+    "newServerHandlers",
+    "playFunds",
+    "playPacks",
+    "qixiWishLottery",
+    "rank",
+    "rankActivityHandlers",
+    "rushBarrier",
+    "rushRankHandlers",
+    "sevenDayTasks",
+    "threeKingdoms",
+    "wavePlayHandlers",
+  ],
+  platformrewards: ["communityRewards"],
+  guild: [
+    "guild",
+    "guildBattle",
+    "guildBoss",
+    "guildBossRanks",
+    "guildBrowse",
+    "guildDonations",
+    "guildMembership",
+    "guildMessages",
+    "guildRecords",
+    "guildTestHooks",
+  ],
+  social: ["chatInfo", "mailHandlers", "noticeHandlers"],
+  shop: ["shop"],
+  minigame: ["minigame"],
+  boot: ["hotUpdate", "loginHandlers", "packageFiles"],
+};
+
+/**
+ * Upward imports the world still makes, each "from -> to" by file: tasks and dots that read what
+ * higher areas keep, packs and views of a lower area that reach a higher one's helper. Each is a
+ * debt to pay by moving the shared piece into the kernel or by an observer; a new one fails the lint.
+ */
+export const WORLD_KNOWN_UPWARD = [
+  "activityCentre -> pay",
+  "activityCentre -> shop",
+  "arena -> mailHandlers",
+  "bagHandlers -> equipHandlers",
+  "bagHandlers -> equipRunes",
+  "battleHandlers -> chestHandlers",
+  "battleHandlers -> homeUnits",
+  "cardHandlers -> pay",
+  "cardHandlers -> vipFundHandlers",
+  "chestProps -> eventTaskHandlers",
+  "daemonSummon -> payHandlers",
+  "dungeon -> nationalDungeon",
+  "dungeon -> nationalDungeonRules",
+  "equipEnchant -> activityLottery",
+  "equipInherit -> shop",
+  "exclusiveEquip -> guildRecords",
+  "illustrated -> equipHandlers",
+  "illustrated -> equipRunes",
+  "illustrated -> exclusiveEquip",
+  "noticeHandlers -> loginHandlers",
+  "onlineReward -> vipFundHandlers",
+  "passHandlers -> playPacks",
+  "personTech -> functionPoints",
+  "personTech -> shop",
+  "platformHandlers -> taskHandlers",
+  "platformHandlers -> teamBreak",
+  "playerCentreHandlers -> heroRecords",
+  "playerCentreHandlers -> heroState",
+  "pubHandlers -> activityLottery",
+  "pubHandlers -> eventTaskHandlers",
+  "pubHandlers -> payHandlers",
+  "qixiWishLottery -> guildRecords",
+  "rideWind -> shop",
+  "shareRewardHandlers -> taskHandlers",
+  "shareRewardHandlers -> teamBreak",
+  "task -> functionPoints",
+  "task -> guildRecords",
+  "task -> heroRecords",
+  "task -> pubHandlers",
+  "task -> tower",
+  "taskHandlers -> guildRecords",
+];
+
+const WORLD_FREE = new Set(["index", "WorldArea"]);
+
+/** The area of a handler file's base name, or undefined. */
+function worldAreaOf(areas, name) {
+  for (const [area, files] of Object.entries(areas)) if (files.includes(name)) return area;
+  return undefined;
+}
+
+/** Where a path sits in server/: `{ kind: "kernel" }`, `{ kind: "handler", name }`, or null. */
+function worldPlace(serverRoot, absolute) {
+  const rel = path.relative(serverRoot, absolute.replace(/\.(ts|js)$/, ""));
+  if (rel === "" || rel.startsWith("..") || path.isAbsolute(rel)) return null;
+  const parts = rel.split(path.sep);
+  if (parts[0] === "kernel") return { kind: "kernel" };
+  if (parts[0] === "handlers" && parts.length === 2) return { kind: "handler", name: parts[1] };
+  return null;
+}
+
+/** @type {import("eslint").Rule.RuleModule} */
+export const worldImports = {
+  meta: {
+    type: "problem",
+    docs: {
+      description: "Keeps the world's kernel below its handlers and the handlers in the areas' order.",
+    },
+    schema: [
+      {
+        type: "object",
+        properties: {
+          areas: { type: "object", additionalProperties: { type: "array", items: { type: "string" } } },
+          ranks: { type: "object", additionalProperties: { type: "number" } },
+          known: { type: "array", items: { type: "string" } },
+        },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      kernel:
+        "server/kernel sits below every handler and may not import server/handlers/{{target}}: pass what it needs in (an observer, a provided function), or move the shared piece into the kernel.",
+      upward:
+        "server/handlers/{{from}} ({{fromArea}}, rank {{fromRank}}) may take values only from handlers of its own area or a lower one; {{target}} is of {{targetArea}} (rank {{targetRank}}). Move the shared helper into server/kernel, or let {{target}} tell {{from}} through an observer; `import type` is free.",
+      unranked:
+        "The handler file server/handlers/{{name}}.ts has no area: add it to WORLD_AREAS (tools/lint/layers.mjs).",
+    },
+  },
+  create(context) {
+    const cwd = context.cwd ?? context.getCwd();
+    const serverRoot = path.join(cwd, "server");
+    const filename = context.filename ?? context.getFilename();
+    const from = worldPlace(serverRoot, filename);
+    if (from === null || (from.kind === "handler" && WORLD_FREE.has(from.name))) return {};
+    const options = context.options[0] ?? {};
+    const areas = options.areas ?? WORLD_AREAS;
+    const ranks = options.ranks ?? AREA_RANKS;
+    const known = new Set(options.known ?? WORLD_KNOWN_UPWARD);
+    const fromArea = from.kind === "handler" ? worldAreaOf(areas, from.name) : undefined;
+
+    function check(node, sourceNode) {
+      const source = sourceNode?.value;
+      if (typeof source !== "string" || !source.startsWith(".") || isTypeOnly(node)) return;
+      const to = worldPlace(serverRoot, path.resolve(path.dirname(filename), source));
+      if (to === null || to.kind !== "handler" || WORLD_FREE.has(to.name)) return;
+      if (from.kind === "kernel") {
+        return context.report({ node: sourceNode, messageId: "kernel", data: { target: to.name } });
+      }
+      const targetArea = worldAreaOf(areas, to.name);
+      if (fromArea === undefined || targetArea === undefined || targetArea === fromArea) return;
+      const fromRank = ranks[fromArea];
+      const targetRank = ranks[targetArea];
+      if (targetRank < fromRank || known.has(`${from.name} -> ${to.name}`)) return;
+      context.report({
+        node: sourceNode,
+        messageId: "upward",
+        data: { from: from.name, fromArea, fromRank, target: to.name, targetArea, targetRank },
+      });
+    }
+
+    return {
+      Program: (node) => {
+        if (from.kind === "handler" && fromArea === undefined) {
+          context.report({ node, messageId: "unranked", data: { name: from.name } });
+        }
+      },
+      ImportDeclaration: (node) => check(node, node.source),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source),
+      ExportAllDeclaration: (node) => check(node, node.source),
+      ImportExpression: (node) => node.source.type === "Literal" && check(node, node.source),
+    };
+  },
+};
+
 /** The plugin the lint config registers, as `layers`. */
-export const layersPlugin = { rules: { imports: layerImports } };
+export const layersPlugin = { rules: { imports: layerImports, "world-imports": worldImports } };
