@@ -6,7 +6,7 @@
 // fill a collector, which then pays its final reward). The round is done once every outer cell is
 // opened; the next round is refused before that and gives every cell the next floor's reward. The
 // Halloween edition checks the activity id, the floor and a sequence that rises with each draw, and
-// refuses a stale one. `circleLotteryTestHooks.landOnEntrance` makes the next draw of a ring land on
+// refuses a stale one. A test hook (server/testHooks.ts) can have the next draw of a ring land on
 // its entrance cell. Repeated serials get their first reply from the game server.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, type RunRecord } from "../activitySchedule";
@@ -73,7 +73,7 @@ const FINAL_REWARDS: readonly Loot[] = [
 ];
 
 /** The stored board of one role and activity, of the run of its schedule it was made in. */
-interface Board extends RunRecord {
+export interface CircleBoard extends RunRecord {
   floor: number;
   /** Opened cells of this round as "ring:place". */
   opened: string[];
@@ -90,7 +90,7 @@ interface Board extends RunRecord {
 
 const key = (actId: number): string => `circleLottery.${actId}.board`;
 
-function freshBoard(): Board {
+function freshBoard(): CircleBoard {
   return { floor: 1, opened: [], collectors: [0, 0], inner: {}, sequence: 1, rolls: 0 };
 }
 
@@ -98,13 +98,13 @@ function freshBoard(): Board {
  * The role's board: of the run that started at `runStartS` (one kept from an earlier run gives way,
  * so each run starts at floor 1), or without a run the one kept, whatever its run.
  */
-function boardOf(player: PlayerState, actId: number, runStartS?: number): Board {
+function boardOf(player: PlayerState, actId: number, runStartS?: number): CircleBoard {
   return runStartS === undefined
     ? savedRecord(player, key(actId), freshBoard)
     : savedRunRecord(player, key(actId), runStartS, freshBoard);
 }
 
-function storeBoard(world: WorldState, player: PlayerState, actId: number, board: Board): void {
+function storeBoard(world: WorldState, player: PlayerState, actId: number, board: CircleBoard): void {
   player.values[key(actId)] = JSON.stringify(board);
   world.saveSoon();
 }
@@ -138,7 +138,7 @@ function cost(edition: CircleWorldEdition, ring: number): Loot {
   return { itemType: GameProto.ItemType.Prop, itemId: edition.token, count: CIRCLE_RING_COSTS[ring] };
 }
 
-function innerRings(edition: CircleWorldEdition, board: Board, nowS: number) {
+function innerRings(edition: CircleWorldEdition, board: CircleBoard, nowS: number) {
   return Object.entries(board.inner)
     .map(([ring, expireTime]) => ({ ring: Number(ring), expireTime }))
     .filter((r) => r.expireTime >= nowS)
@@ -150,14 +150,14 @@ function innerRings(edition: CircleWorldEdition, board: Board, nowS: number) {
     }));
 }
 
-function roundDone(board: Board): boolean {
+function roundDone(board: CircleBoard): boolean {
   for (let place = 1; place <= CIRCLE_RING_SIZES[Ring.Outer]; place++) {
     if (!board.opened.includes(`${Ring.Outer}:${place}`)) return false;
   }
   return true;
 }
 
-function panelOf(edition: CircleWorldEdition, board: Board, nowS: number): Panel {
+function panelOf(edition: CircleWorldEdition, board: CircleBoard, nowS: number): Panel {
   const floorList = [];
   for (let f = 1; f <= CIRCLE_FLOORS; f++) {
     floorList.push({
@@ -198,7 +198,7 @@ function runningRun(
 }
 
 /** A seeded roll in [0, 1) from the role, the activity and the board's running counter. */
-function roll(player: PlayerState, actId: number, board: Board): number {
+function roll(player: PlayerState, actId: number, board: CircleBoard): number {
   const n = board.rolls;
   board.rolls = n + 1;
   let h = 2166136261;
@@ -299,7 +299,7 @@ function nextRoundOf(
   const { actId } = run;
   const board = boardOf(context.player, actId, run.startS);
   if (!roundDone(board)) return { code: Code.CircleLotteryRoundNotDone };
-  const next: Board = { ...board, floor: board.floor + 1, opened: [], collectors: [0, 0], inner: {} };
+  const next: CircleBoard = { ...board, floor: board.floor + 1, opened: [], collectors: [0, 0], inner: {} };
   storeBoard(context.world, context.player, actId, next);
   return { code: 0, panel: panelOf(edition, next, Math.floor(context.world.now() / 1000)) };
 }
@@ -360,18 +360,10 @@ export const circleLotteryHandlers = {
   halloweenNextRound,
 } as const;
 
-/** What tests may do to a role's board: nothing a client could not reach by drawing. */
-export const circleLotteryTestHooks = {
-  /** The next draw on a ring with an unopened entrance cell lands on that cell. */
-  landOnEntrance(world: WorldState, player: PlayerState, actId: number): void {
-    const board = boardOf(player, actId);
-    board.toEntrance = true;
-    storeBoard(world, player, actId, board);
-  },
-  /** The stored board, for reading. */
-  board(player: PlayerState, actId: number): Readonly<Board> {
-    return boardOf(player, actId);
-  },
+/** The role's saved boards, read and written whole (what the world's test hooks reach). */
+export const circleBoards = {
+  of: (player: PlayerState, actId: number): CircleBoard => boardOf(player, actId),
+  store: storeBoard,
 } as const;
 
 /** The circle lottery of both editions; installed after the item and activity areas. */

@@ -210,17 +210,11 @@ const select = (request: GameProto.CrazyLotterySelectRequest, context: GameReque
 /** The handlers, for tests. */
 export const crazyLotteryHandlers = { info: infoHandler, draw, select } as const;
 
-/** The saved ladder of a role, for tests. */
-export function crazyLadder(player: PlayerState, actId: number): CrazyLadder {
-  return ladderOf(player, actId);
-}
-
-/** Makes the role's next draw take `step` (a test hook; the world's own draws stay seeded). */
-export function forceCrazyStep(world: WorldState, player: PlayerState, actId: number, step: number): void {
-  const l = ladderOf(player, actId);
-  l.forcedStep = CRAZY_STEPS.includes(step) ? step : 0;
-  store(world, player, actId, l);
-}
+/** The role's saved ladders, read and written whole (what the world's test hooks reach). */
+export const crazyLadders = {
+  of: (player: PlayerState, actId: number): CrazyLadder => ladderOf(player, actId),
+  store,
+} as const;
 
 /** The crazy lottery; installed after the item and activity areas. */
 export const crazyLotteryArea: WorldArea = {

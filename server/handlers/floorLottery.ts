@@ -294,14 +294,11 @@ export const floorLotteryHandlers = {
   RaveParty: handlers(FLOOR_EDITIONS.RaveParty),
 } as const;
 
-/** The saved board of a role, for tests. */
-export function floorBoard(
-  player: PlayerState,
-  edition: "DragonBoat" | "RaveParty",
-  actId: number,
-): FloorBoard {
-  return boardOf(player, FLOOR_EDITIONS[edition], actId);
-}
+/** The role's saved boards, for reading (what the world's test hooks reach). */
+export const floorBoards = {
+  of: (player: PlayerState, edition: FloorWorldEdition, actId: number): FloorBoard =>
+    boardOf(player, edition, actId),
+} as const;
 
 /** The floor box lottery of both editions; installed after the item and activity areas. */
 export const floorLotteryArea: WorldArea = {

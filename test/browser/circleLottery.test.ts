@@ -9,11 +9,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { WORLD_LOTTERY_ACTIVITY_IDS } from "../../server/activitySchedule";
-import {
-  circleLotteryTestHooks,
-  CIRCLE_ENTRANCE_PLACES,
-  CIRCLE_WORLD_EDITIONS,
-} from "../../server/handlers/circleLottery";
+import { circleLotteryTestHooks } from "../../server/testHooks";
+import { CIRCLE_ENTRANCE_PLACES, CIRCLE_WORLD_EDITIONS } from "../../server/handlers/circleLottery";
 import { itemCount, itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";

@@ -5,7 +5,8 @@
 // Read off the scene dump and the world's state.
 import { setTimeout as sleep } from "node:timers/promises";
 import { describe, expect, it } from "vitest";
-import { floorBoard, RAVE_PARTY_LOTTERY_COST } from "../../server/handlers/floorLottery";
+import { floorBoard } from "../../server/testHooks";
+import { RAVE_PARTY_LOTTERY_COST } from "../../server/handlers/floorLottery";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";
 import { useEventWalkWorld, walkFromHome } from "./eventWalk";

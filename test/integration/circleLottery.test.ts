@@ -18,11 +18,11 @@ import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { reply } from "../../server/GameServer";
+import { circleLotteryTestHooks } from "../../server/testHooks";
 import {
   CIRCLE_ENTRANCE_PLACES,
   CIRCLE_WORLD_EDITIONS,
   circleLotteryHandlers,
-  circleLotteryTestHooks,
 } from "../../server/handlers/circleLottery";
 import { WorldErrorCode } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";

@@ -8,7 +8,7 @@ import { crazyTipText, type CrazyLotteryView } from "../../src/activity/lottery/
 import { CrazyText, CrazyViewKey } from "../../src/activity/lottery/crazy/crazyLotteryIds";
 import { localText } from "../../src/core/utilityServices";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { crazyLadder, forceCrazyStep } from "../../server/handlers/crazyLottery";
+import { crazyLadder, forceCrazyStep } from "../../server/testHooks";
 import { enterGame } from "../support/enterGame";
 import { useLaunchClient, worldPlayer } from "../support/launchClient";
 import { until } from "../support/waits";

@@ -6,13 +6,13 @@
 import { describe, expect, it, vi } from "vitest";
 import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
+import { circleLotteryTestHooks } from "../../server/testHooks";
 import {
   CIRCLE_ENTRANCE_PLACES,
   CIRCLE_INNER_OPEN_S,
   CIRCLE_RING_COSTS,
   CIRCLE_WORLD_EDITIONS,
   circleLotteryHandlers as H,
-  circleLotteryTestHooks,
 } from "../../server/handlers/circleLottery";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { WorldState, type PlayerState } from "../../server/worldState";

@@ -3,12 +3,11 @@
 // at floor 0); a protect draw always moves; each draw takes the floor's ticket.
 import { describe, expect, it, vi } from "vitest";
 import { worldScheduleEntries } from "../../server/activitySchedule";
+import { crazyLadder, forceCrazyStep } from "../../server/testHooks";
 import {
   CRAZY_PROTECTIONS,
-  crazyLadder,
   crazyLotteryHandlers as H,
   crazyRowsOf,
-  forceCrazyStep,
 } from "../../server/handlers/crazyLottery";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { WorldState, type PlayerState } from "../../server/worldState";

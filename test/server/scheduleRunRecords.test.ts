@@ -7,7 +7,8 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runningSchedule } from "../../server/activitySchedule";
 import { CIRCLE_WORLD_EDITIONS, circleLotteryHandlers } from "../../server/handlers/circleLottery";
-import { crazyLotteryHandlers, crazyRowsOf, forceCrazyStep } from "../../server/handlers/crazyLottery";
+import { forceCrazyStep } from "../../server/testHooks";
+import { crazyLotteryHandlers, crazyRowsOf } from "../../server/handlers/crazyLottery";
 import { changeItems } from "../../server/kernel/items";
 import {
   multiStagePackArea,

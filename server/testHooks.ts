@@ -1,0 +1,43 @@
+// What tests may do to the world's state beyond what a client can ask: force a draw's outcome, read
+// a record as the world keeps it. Only tests (and the development tools) load this file; the
+// world's own start never does, so none of it is reachable in a world that serves players. Each
+// hook reaches its area through the narrow read and write of the area's records it exports.
+import { crazyLadders, CRAZY_STEPS, type CrazyLadder } from "./handlers/crazyLottery";
+import { circleBoards, type CircleBoard } from "./handlers/circleLottery";
+import { FLOOR_EDITIONS, floorBoards, type FloorBoard } from "./handlers/floorLottery";
+import type { PlayerState, WorldState } from "./worldState";
+
+/** The saved ladder of a role's crazy lottery. */
+export function crazyLadder(player: PlayerState, actId: number): CrazyLadder {
+  return crazyLadders.of(player, actId);
+}
+
+/** Makes the role's next crazy lottery draw take `step` (the world's own draws stay seeded). */
+export function forceCrazyStep(world: WorldState, player: PlayerState, actId: number, step: number): void {
+  const l = crazyLadders.of(player, actId);
+  l.forcedStep = CRAZY_STEPS.includes(step) ? step : 0;
+  crazyLadders.store(world, player, actId, l);
+}
+
+/** What tests may do to a role's circle lottery board: nothing a client could not reach by drawing. */
+export const circleLotteryTestHooks = {
+  /** The next draw on a ring with an unopened entrance cell lands on that cell. */
+  landOnEntrance(world: WorldState, player: PlayerState, actId: number): void {
+    const board = circleBoards.of(player, actId);
+    board.toEntrance = true;
+    circleBoards.store(world, player, actId, board);
+  },
+  /** The stored board, for reading. */
+  board(player: PlayerState, actId: number): Readonly<CircleBoard> {
+    return circleBoards.of(player, actId);
+  },
+} as const;
+
+/** The saved board of a role's floor box lottery. */
+export function floorBoard(
+  player: PlayerState,
+  edition: "DragonBoat" | "RaveParty",
+  actId: number,
+): FloorBoard {
+  return floorBoards.of(player, FLOOR_EDITIONS[edition], actId);
+}
