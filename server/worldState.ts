@@ -543,6 +543,47 @@ export function roleRecord<T>(key: string, read: (parsed: unknown) => T | null):
   };
 }
 
+/**
+ * Records of one kind a role keeps by name (one per activity, say), each read as a copy and
+ * written back whole as a {@link RoleRecord} is; null for a name the role has none of.
+ */
+export interface RoleRecords<T> {
+  readonly key: string;
+  get(player: PlayerState, name: string): T | null;
+  put(player: PlayerState, name: string, record: T): void;
+}
+
+/**
+ * Declares the {@link RoleRecords} saved under `key`; files before version 3 kept each record as
+ * a value named `<key>.<name>` holding its JSON text, which `read` takes as parsed (null drops it).
+ */
+export function roleRecords<T>(key: string, read: (parsed: unknown) => T | null): RoleRecords<T> {
+  const prefix = `${key}.`;
+  const part = rolePart<Record<string, T>>(key, () => ({}), {
+    older: {
+      owns: (name) => name.startsWith(prefix),
+      read: (values) => {
+        const records: Record<string, T> = {};
+        for (const [name, value] of values) {
+          const record = read(parseOlder(value));
+          if (record !== null) records[name.slice(prefix.length)] = record;
+        }
+        return records;
+      },
+    },
+  });
+  return {
+    key,
+    get: (player, name) => {
+      const records = part.of(player);
+      return Object.hasOwn(records, name) ? structuredClone(records[name]) : null;
+    },
+    put: (player, name, record) => {
+      part.of(player)[name] = JSON.parse(JSON.stringify(record)) as T;
+    },
+  };
+}
+
 /** Moves every value an older file kept for a declared part into that part. */
 function adoptOlderValues(player: PlayerState): void {
   for (const adopt of adopters.values()) adopt(player);

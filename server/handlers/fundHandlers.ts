@@ -7,7 +7,7 @@ import fundRows from "../../content/tables/UniversalFund.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import { roleRecords, type PlayerState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { setProductDelivery } from "./pay";
 import type { WorldArea } from "./WorldArea";
@@ -29,17 +29,20 @@ interface FundState {
 
 type FundRow = (typeof fundRows)[number];
 
-/** The key of one fund's state among the role's values (kept as JSON, so it is saved with the role). */
-const stateKey = (activityId: number): string => `fund.${Math.trunc(activityId)}`;
+/** Each fund's state of the role, by activity id. */
+const FUNDS = roleRecords<FundState>("fund", (parsed) =>
+  typeof parsed === "object" && parsed !== null ? (parsed as FundState) : null,
+);
+const fundName = (activityId: number): string => String(Math.trunc(activityId));
 
 function fundState(player: PlayerState, activityId: number): FundState {
-  const stored = player.values[stateKey(activityId)];
-  if (typeof stored === "string") return JSON.parse(stored) as FundState;
-  return { bought: false, freeClaimed: 0, paidClaimed: 0, progress: [] };
+  return (
+    FUNDS.get(player, fundName(activityId)) ?? { bought: false, freeClaimed: 0, paidClaimed: 0, progress: [] }
+  );
 }
 
 function saveFundState(player: PlayerState, activityId: number, state: FundState): void {
-  player.values[stateKey(activityId)] = JSON.stringify(state);
+  FUNDS.put(player, fundName(activityId), state);
 }
 
 function rowsOf(activityId: number): FundRow[] {

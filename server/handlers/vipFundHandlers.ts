@@ -9,7 +9,7 @@ import vipConstRows from "../../content/tables/VIPActivityConst.json";
 import vipLevelRows from "../../content/tables/VIPActivityLevel.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { WorldState, PlayerState } from "../worldState";
+import { roleRecord, type WorldState, type PlayerState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
 import { setDeliveryExtra, setProductDelivery } from "./pay";
@@ -27,7 +27,10 @@ export const HERO_STAR_CANDIDATES: readonly number[] = [1001, 1002, 1003, 1007];
 /** The hero-star fund's activity id (its rows' config id). */
 export const HERO_STAR_ACTIVITY_ID = 1;
 
-const VIP_KEY = "vip.state";
+/** The role's VIP record; an older file's value that is no JSON object reads as none. */
+const VIP = roleRecord<VipState>("vip.state", (parsed) =>
+  typeof parsed === "object" && parsed !== null ? (parsed as VipState) : null,
+);
 const HERO_STAR_KEY = "heroStar.state";
 
 interface VipState {
@@ -80,11 +83,12 @@ export function vipLevelOf(world: WorldState, player: PlayerState): number {
 
 /** The role's VIP state with its level raised to what the exp held reaches. */
 function vipState(world: WorldState, player: PlayerState): VipState {
-  const state = readJson<VipState>(player, VIP_KEY, () => ({ level: 0, claimed: [] }));
+  const state = VIP.get(player) ?? { level: 0, claimed: [] };
   const reached = vipLevelOfExp(ownedCount(world, player, VIP_EXP_ITEM_ID));
   if (reached > state.level) {
     state.level = reached;
-    writeJson(world, player, VIP_KEY, state);
+    VIP.put(player, state);
+    world.saveSoon();
   }
   return state;
 }
@@ -122,7 +126,8 @@ const vipPackBuy: GameHandler<GameProto.VipLevelPackBuyReq> = (request, { world,
     changes.set(reward.itemId, (changes.get(reward.itemId) ?? 0) + reward.count);
   }
   state.claimed.push(row.level);
-  writeJson(world, player, VIP_KEY, state);
+  VIP.put(player, state);
+  world.saveSoon();
   const rewards = [changeItems(world, player, changes)];
   world.save();
   return reply(GameProto.VipLevelPackBuyRsp, { rewards });

@@ -255,7 +255,7 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
   const older = (
     JSON.parse(readFileSync(fixture, "utf8")) as { players: { values: Record<string, unknown> }[] }
   ).players[0].values;
-  const moved = ["equip.state", "tower.state", "battle.killTotals", "nationalDungeon"];
+  const moved = ["equip.state", "tower.state", "battle.killTotals", "nationalDungeon", "vip.state"];
 
   it("moves each record into its area's part, the same record under the same key, and keeps the rest", () => {
     const file = join(dir, "world.json");
@@ -263,6 +263,8 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     const state = new WorldState({ file });
     const player = state.playerByOpenId("open-v2")!;
     for (const key of moved) expect(player.parts![key]).toEqual(JSON.parse(String(older[key])));
+    // Records kept one a name move under their name, the rest of the value's name.
+    expect(player.parts!.fund).toEqual({ "9001": JSON.parse(String(older["fund.9001"])) });
     // A record that does not read moves as none, so its area starts it afresh, as it did.
     expect(player.parts!.illustrated).toBeNull();
     expect(player.values).toEqual({ "world.homeMapId": 1002 });
