@@ -603,6 +603,11 @@ export function olderJson<T>(key: string, read: (parsed: unknown) => T): RolePar
   };
 }
 
+/** An older record read as any JSON object it holds (a broken or other value reads as none). */
+export function olderObject<T>(parsed: unknown): T | null {
+  return typeof parsed === "object" && parsed !== null ? (parsed as T) : null;
+}
+
 /** The JSON value of an older role value, or undefined when it is none. */
 export function parseOlder(value: OlderValue | undefined): unknown {
   if (typeof value !== "string") return undefined;

@@ -5,7 +5,7 @@
 import type { GameProto, MessageInit } from "../../src/proto";
 import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import type { GameRequestContext } from "../GameServer";
-import type { PlayerState, WorldState } from "../worldState";
+import type { PlayerState, RoleRecords, WorldState } from "../worldState";
 import { changeItems, ownedCount } from "../kernel/items";
 
 type Loot = MessageInit<GameProto.LootEntry>;
@@ -44,6 +44,37 @@ export function savedRunRecord<T extends RunRecord>(
 ): T {
   const held = savedRecord<T | null>(player, key, () => null);
   return recordOfRun<T>(held === null ? {} : { [key]: held }, key, runStartS, fresh);
+}
+
+/** Where a lottery keeps a role's record: the records of its kind, and the record's name among them. */
+export interface RecordAt<T> {
+  readonly records: RoleRecords<T>;
+  readonly name: string;
+}
+
+/** The role's record at `at`, or `fresh()` when there is none. */
+export function heldRecord<T>(player: PlayerState, at: RecordAt<T>, fresh: () => T): T {
+  return at.records.get(player, at.name) ?? fresh();
+}
+
+/**
+ * The role's record at `at` of the schedule's run that started at `runStartS`: a record of an
+ * earlier run gives way to `fresh()`, so each run of the lottery starts anew.
+ */
+export function heldRunRecord<T extends RunRecord>(
+  player: PlayerState,
+  at: RecordAt<T>,
+  runStartS: number,
+  fresh: () => T,
+): T {
+  const held = at.records.get(player, at.name);
+  return recordOfRun<T>(held === null ? {} : { [at.name]: held }, at.name, runStartS, fresh);
+}
+
+/** Keeps the role's record at `at`; the world writes it soon. */
+export function keepRecord<T>(world: WorldState, player: PlayerState, at: RecordAt<T>, record: T): void {
+  at.records.put(player, at.name, record);
+  world.saveSoon();
 }
 
 /** Keeps the role's record under `key`; the world writes it soon. */

@@ -10,7 +10,7 @@
 import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { reply, resultReply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { roleRecord, WorldErrorCode, type PlayerState, type WorldState } from "../worldState";
+import { olderObject, roleRecord, WorldErrorCode, type PlayerState, type WorldState } from "../worldState";
 import { recordSpawnerKill } from "./chestHandlers";
 import { countKillTasks } from "./hero";
 import { judgeKills } from "./homeUnits";
@@ -48,9 +48,7 @@ const worlds = new WeakMap<WorldState, Map<string, RoleBattleRecords>>();
 const TOTALS = roleRecord<[number, number][]>("battle.killTotals", (parsed) =>
   Array.isArray(parsed) ? (parsed as [number, number][]) : null,
 );
-const LAST_BATCH = roleRecord<SavedBatch>("battle.lastBatch", (parsed) =>
-  typeof parsed === "object" && parsed !== null ? (parsed as SavedBatch) : null,
-);
+const LAST_BATCH = roleRecord<SavedBatch>("battle.lastBatch", olderObject);
 
 /** The last batch's answer as it is saved: its number and the reply's fields. */
 interface SavedBatch {

@@ -11,8 +11,8 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { PlayerState, WorldState } from "../worldState";
-import { savedRecord, savedRunRecord } from "./activityLottery";
+import { olderObject, roleRecords, type PlayerState, type WorldState } from "../worldState";
+import { heldRecord, heldRunRecord, keepRecord, type RecordAt } from "./activityLottery";
 import { changeItems, ownedCount } from "../kernel/items";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -88,7 +88,9 @@ export interface CircleBoard extends RunRecord {
   toEntrance?: boolean;
 }
 
-const key = (actId: number): string => `circleLottery.${actId}.board`;
+/** The role's boards, by activity id. */
+const BOARDS = roleRecords<CircleBoard>("circleLottery", olderObject);
+const key = (actId: number): RecordAt<CircleBoard> => ({ records: BOARDS, name: `${actId}.board` });
 
 function freshBoard(): CircleBoard {
   return { floor: 1, opened: [], collectors: [0, 0], inner: {}, sequence: 1, rolls: 0 };
@@ -100,13 +102,12 @@ function freshBoard(): CircleBoard {
  */
 function boardOf(player: PlayerState, actId: number, runStartS?: number): CircleBoard {
   return runStartS === undefined
-    ? savedRecord(player, key(actId), freshBoard)
-    : savedRunRecord(player, key(actId), runStartS, freshBoard);
+    ? heldRecord(player, key(actId), freshBoard)
+    : heldRunRecord(player, key(actId), runStartS, freshBoard);
 }
 
 function storeBoard(world: WorldState, player: PlayerState, actId: number, board: CircleBoard): void {
-  player.values[key(actId)] = JSON.stringify(board);
-  world.saveSoon();
+  keepRecord(world, player, key(actId), board);
 }
 
 /** The reward of the cell at `ring`/`place` on `floor`; an entrance cell has none. */

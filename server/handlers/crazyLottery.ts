@@ -10,8 +10,8 @@ import crazyRows from "../../content/tables/CrazyLottery.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameRequestContext } from "../GameServer";
-import type { PlayerState, WorldState } from "../worldState";
-import { savedRecord, savedRunRecord } from "./activityLottery";
+import { olderObject, roleRecords, type PlayerState, type WorldState } from "../worldState";
+import { heldRecord, heldRunRecord, keepRecord, type RecordAt } from "./activityLottery";
 import { changeItems, ownedCount } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
@@ -63,7 +63,9 @@ export interface CrazyLadder extends RunRecord {
   forcedStep: number;
 }
 
-const key = (actId: number): string => `crazyLottery.${actId}`;
+/** The role's ladders, by activity id. */
+const LADDERS = roleRecords<CrazyLadder>("crazyLottery", olderObject);
+const key = (actId: number): RecordAt<CrazyLadder> => ({ records: LADDERS, name: String(actId) });
 
 /**
  * The role's ladder: of the run that started at `runStartS` (one kept from an earlier run gives way,
@@ -71,8 +73,8 @@ const key = (actId: number): string => `crazyLottery.${actId}`;
  */
 function ladderOf(player: PlayerState, actId: number, runStartS?: number): CrazyLadder {
   return runStartS === undefined
-    ? savedRecord(player, key(actId), freshLadder)
-    : savedRunRecord(player, key(actId), runStartS, freshLadder);
+    ? heldRecord(player, key(actId), freshLadder)
+    : heldRunRecord(player, key(actId), runStartS, freshLadder);
 }
 
 function freshLadder(): CrazyLadder {
@@ -90,8 +92,7 @@ function freshLadder(): CrazyLadder {
 }
 
 function store(world: WorldState, player: PlayerState, actId: number, l: CrazyLadder): void {
-  player.values[key(actId)] = JSON.stringify(l);
-  world.saveSoon();
+  keepRecord(world, player, key(actId), l);
 }
 
 function roll(player: PlayerState, actId: number, l: CrazyLadder): number {

@@ -5,7 +5,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { roleRecord, type PlayerState, type WorldState } from "../worldState";
+import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import gridRows from "../../content/tables/GoddessEquipmentGrid.json";
 import { changeItems } from "../kernel/items";
 import { goddessRecord } from "./goddess";
@@ -16,9 +16,7 @@ import type { WorldArea } from "./WorldArea";
 const { EquipErrorCode, ItemType, AttrType } = GameProto;
 
 /** The role's equipment; an older file's broken value reads as none, so it starts over. */
-const EQUIPMENT = roleRecord<StoredEquipment>("equip.state", (parsed) =>
-  typeof parsed === "object" && parsed !== null ? (parsed as StoredEquipment) : null,
-);
+const EQUIPMENT = roleRecord<StoredEquipment>("equip.state", olderObject);
 /** The item decomposition pays, and how much per quality step. */
 export const ESSENCE_ITEM_ID = 64001;
 const ESSENCE_PER_QUALITY = 5;

@@ -6,7 +6,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { roleRecord, type PlayerState, type WorldState } from "../worldState";
+import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, itemLoginPart } from "../kernel/items";
 import { setProductDelivery } from "./pay";
 import { PAY_VALUE_KEYS } from "./playerHandlers";
@@ -15,9 +15,7 @@ import type { WorldArea } from "./WorldArea";
 const { FirstPayErrorCode: E, FirstPayKind: K, ClaimState, PackPayKind, ItemType } = GameProto;
 
 /** The role's first-pay record; an older file's broken value starts over. */
-const FIRST_PAY = roleRecord<StoredFirstPay>("firstPay.state", (parsed) =>
-  typeof parsed === "object" && parsed !== null ? (parsed as StoredFirstPay) : null,
-);
+const FIRST_PAY = roleRecord<StoredFirstPay>("firstPay.state", olderObject);
 const DAY_S = 86_400;
 
 /** The `PurchaseList` product of the main tier. */

@@ -11,15 +11,16 @@ import boxRewardRows from "../../content/tables/DragonBoatLotteryBoxReward.json"
 import floorRows from "../../content/tables/DragonBoatLotteryFloor.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameRequestContext } from "../GameServer";
-import type { PlayerState, WorldState } from "../worldState";
+import { olderObject, roleRecords, type PlayerState, type WorldState } from "../worldState";
 import {
   addLoot,
   paidChanges,
   payOut,
+  heldRecord,
+  keepRecord,
   runningEntries,
-  savedRecord,
   seededRoll,
-  storeRecord,
+  type RecordAt,
 } from "./activityLottery";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -87,7 +88,12 @@ export interface FloorBoard {
   rolls: number;
 }
 
-const key = (edition: FloorWorldEdition, actId: number): string => `floorLottery.${edition.key}.${actId}`;
+/** The role's boards, by edition and activity id. */
+const BOARDS = roleRecords<FloorBoard>("floorLottery", olderObject);
+const key = (edition: FloorWorldEdition, actId: number): RecordAt<FloorBoard> => ({
+  records: BOARDS,
+  name: `${edition.key}.${actId}`,
+});
 
 function roll(player: PlayerState, edition: FloorWorldEdition, actId: number, board: FloorBoard): number {
   const n = board.rolls;
@@ -109,7 +115,7 @@ function seedFloor(player: PlayerState, edition: FloorWorldEdition, actId: numbe
 }
 
 function boardOf(player: PlayerState, edition: FloorWorldEdition, actId: number): FloorBoard {
-  return savedRecord(player, key(edition, actId), () => {
+  return heldRecord(player, key(edition, actId), () => {
     const board: FloorBoard = {
       round: 1,
       floor: 1,
@@ -132,7 +138,7 @@ function store(
   actId: number,
   b: FloorBoard,
 ) {
-  storeRecord(world, player, key(edition, actId), b);
+  keepRecord(world, player, key(edition, actId), b);
 }
 
 /** The running activity id of the edition, or none. */

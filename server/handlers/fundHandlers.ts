@@ -7,7 +7,7 @@ import fundRows from "../../content/tables/UniversalFund.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { roleRecords, type PlayerState } from "../worldState";
+import { olderObject, roleRecords, type PlayerState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { setProductDelivery } from "./pay";
 import type { WorldArea } from "./WorldArea";
@@ -30,9 +30,7 @@ interface FundState {
 type FundRow = (typeof fundRows)[number];
 
 /** Each fund's state of the role, by activity id. */
-const FUNDS = roleRecords<FundState>("fund", (parsed) =>
-  typeof parsed === "object" && parsed !== null ? (parsed as FundState) : null,
-);
+const FUNDS = roleRecords<FundState>("fund", olderObject);
 const fundName = (activityId: number): string => String(Math.trunc(activityId));
 
 function fundState(player: PlayerState, activityId: number): FundState {

@@ -14,8 +14,8 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { PlayerState, WorldState } from "../worldState";
-import { savedRecord, savedRunRecord } from "./activityLottery";
+import { olderObject, roleRecords, type PlayerState, type WorldState } from "../worldState";
+import { heldRecord, heldRunRecord, keepRecord, type RecordAt } from "./activityLottery";
 import { changeItems, ownedCount } from "../kernel/items";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import { setRedDotSource } from "./playerHandlers";
@@ -111,7 +111,12 @@ interface Board extends RunRecord {
   grandNext?: boolean;
 }
 
-const key = (edition: GridWorldEdition, actId: number): string => `gridLottery.${edition.name}.${actId}`;
+/** The role's boards, by edition and activity id. */
+const BOARDS = roleRecords<Board>("gridLottery", olderObject);
+const key = (edition: GridWorldEdition, actId: number): RecordAt<Board> => ({
+  records: BOARDS,
+  name: `${edition.name}.${actId}`,
+});
 
 function roll(player: PlayerState, actId: number, board: Board): number {
   const n = board.rolls;
@@ -140,14 +145,14 @@ function freshBoard(player: PlayerState, actId: number, rolls = 0): Board {
 
 /** The role's board as kept, whatever its run (a broken record starts afresh). */
 function storedBoard(edition: GridWorldEdition, player: PlayerState, actId: number): Board {
-  return savedRecord(player, key(edition, actId), () => freshBoard(player, actId));
+  return heldRecord(player, key(edition, actId), () => freshBoard(player, actId));
 }
 
 /** The role's board of the running run: one kept from an earlier run gives way, so each run starts on floor 1. */
 function boardOf(edition: GridWorldEdition, player: PlayerState, run: GridRun): Board {
   const k = key(edition, run.actId);
-  return savedRunRecord(player, k, run.startS, () =>
-    freshBoard(player, run.actId, savedRecord<Partial<Board>>(player, k, () => ({})).rolls ?? 0),
+  return heldRunRecord(player, k, run.startS, () =>
+    freshBoard(player, run.actId, BOARDS.get(player, k.name)?.rolls ?? 0),
   );
 }
 
@@ -158,8 +163,7 @@ function storeBoard(
   actId: number,
   board: Board,
 ): void {
-  player.values[key(edition, actId)] = JSON.stringify(board);
-  world.saveSoon();
+  keepRecord(world, player, key(edition, actId), board);
 }
 
 function cellAt(board: Board, pos: number): Cell {

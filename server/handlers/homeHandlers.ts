@@ -12,7 +12,7 @@ import worldMaterialRows from "../../content/tables/WorldMaterialUnit.json";
 import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
 import { reply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { roleRecord, type PlayerState, type WorldState } from "../worldState";
+import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { observeAcceptedKills } from "../kernel/kills";
 import { unlockedPointIds } from "./functionPoints";
 import {
@@ -199,12 +199,8 @@ interface SavedStateInfo {
   readonly thresholds: readonly { kills: number; value: number }[];
 }
 
-const HOME = roleRecord<SavedHome>("home.worldUnits", (parsed) =>
-  typeof parsed === "object" && parsed !== null ? (parsed as SavedHome) : null,
-);
-const LAST_ANSWER = roleRecord<SavedAnswer>("home.worldUnits.lastAnswer", (parsed) =>
-  typeof parsed === "object" && parsed !== null ? (parsed as SavedAnswer) : null,
-);
+const HOME = roleRecord<SavedHome>("home.worldUnits", olderObject);
+const LAST_ANSWER = roleRecord<SavedAnswer>("home.worldUnits.lastAnswer", olderObject);
 
 function loadHome(player: PlayerState): SavedHome {
   const saved = HOME.get(player);

@@ -11,7 +11,7 @@ import materialRows from "../../content/tables/MaterialAttribute.json";
 import monsterRows from "../../content/tables/MonsterAttribute.json";
 import worldMaterialRows from "../../content/tables/WorldMaterialUnit.json";
 import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
-import { roleRecord, type PlayerState, type WorldState } from "../worldState";
+import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { homeMapIdOf } from "./world";
 
 const { MapUnitKind } = GameProto;
@@ -177,9 +177,7 @@ interface SavedLife {
   lastAcceptS: number;
 }
 
-const LIFE = roleRecord<SavedLife>("home.unitLife", (parsed) =>
-  typeof parsed === "object" && parsed !== null ? (parsed as SavedLife) : null,
-);
+const LIFE = roleRecord<SavedLife>("home.unitLife", olderObject);
 
 function loadLife(player: PlayerState): SavedLife {
   const saved = LIFE.get(player);

@@ -15,12 +15,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
-import {
-  currentMainTask,
-  MAIN_TASK_CURRENT_KEY,
-  MAIN_TASK_ROWS,
-  type MainTaskRow,
-} from "../kernel/progress";
+import { currentMainTask, MAIN_TASK_CURRENT_KEY, MAIN_TASK_ROWS, type MainTaskRow } from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
 
 // Tests outside the world's own test folder still read the main task's position from here.

@@ -17,7 +17,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { roleRecord, type PlayerState, type WorldState } from "../worldState";
+import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
 import { int32Count } from "./claimChecks";
 import { itemLoginPart } from "../kernel/items";
@@ -83,9 +83,7 @@ export function roleStore<S>(
 ): RoleStore<S> {
   const cache = new WeakMap<PlayerState, S>();
   // An older file's value that is no JSON object reads as none: the role starts afresh.
-  const record = roleRecord<S>(key, (parsed) =>
-    typeof parsed === "object" && parsed !== null ? (parsed as S) : null,
-  );
+  const record = roleRecord<S>(key, olderObject);
   const load = (world: WorldState, player: PlayerState): S => {
     let state = record.get(player);
     if (state === null) {

@@ -9,7 +9,7 @@ import vipConstRows from "../../content/tables/VIPActivityConst.json";
 import vipLevelRows from "../../content/tables/VIPActivityLevel.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import { roleRecord, type WorldState, type PlayerState } from "../worldState";
+import { olderObject, roleRecord, type WorldState, type PlayerState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
 import { setDeliveryExtra, setProductDelivery } from "./pay";
@@ -28,9 +28,7 @@ export const HERO_STAR_CANDIDATES: readonly number[] = [1001, 1002, 1003, 1007];
 export const HERO_STAR_ACTIVITY_ID = 1;
 
 /** The role's VIP record; an older file's value that is no JSON object reads as none. */
-const VIP = roleRecord<VipState>("vip.state", (parsed) =>
-  typeof parsed === "object" && parsed !== null ? (parsed as VipState) : null,
-);
+const VIP = roleRecord<VipState>("vip.state", olderObject);
 const HERO_STAR_KEY = "heroStar.state";
 
 interface VipState {

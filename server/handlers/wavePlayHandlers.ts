@@ -26,7 +26,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { roleRecord, type PlayerState, type WorldState } from "../worldState";
+import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { WORLD_SCHEDULE_IDS } from "../activitySchedule";
 import { roleZones } from "../kernel/state";
 import { teamView, type TeamView } from "./heroRecords";
@@ -823,9 +823,7 @@ interface LoopTowerDefenseState extends TicketDay {
 
 const cache = new WeakMap<PlayerState, LoopTowerDefenseState>();
 /** The role's loop tower-defense state as saved; an older file's value that is no JSON object reads as none. */
-const SAVED = roleRecord<LoopTowerDefenseState>("wavePlay.loopTowerDefense", (parsed) =>
-  typeof parsed === "object" && parsed !== null ? (parsed as LoopTowerDefenseState) : null,
-);
+const SAVED = roleRecord<LoopTowerDefenseState>("wavePlay.loopTowerDefense", olderObject);
 topsUpDaily({
   has: (player) => SAVED.has(player),
   get: (world, player) => stateOf(world, player),

@@ -264,7 +264,11 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     const player = state.playerByOpenId("open-v2")!;
     for (const key of moved) expect(player.parts![key]).toEqual(JSON.parse(String(older[key])));
     // Records kept one a name move under their name, the rest of the value's name.
-    expect(player.parts!.fund).toEqual({ "9001": JSON.parse(String(older["fund.9001"])) });
+    expect([player.parts!.fund, player.parts!.crazyLottery, player.parts!.circleLottery]).toEqual([
+      { "9001": JSON.parse(String(older["fund.9001"])) },
+      { "9751": JSON.parse(String(older["crazyLottery.9751"])) },
+      { "9801.board": JSON.parse(String(older["circleLottery.9801.board"])) },
+    ]);
     // A record that does not read moves as none, so its area starts it afresh, as it did.
     expect(player.parts!.illustrated).toBeNull();
     expect(player.values).toEqual({ "world.homeMapId": 1002 });
