@@ -12,7 +12,7 @@ import kingdomTierRows from "../../content/tables/ThreeKingdomsFundList.json";
 import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
 import type { GameHandler, GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import { olderObject, roleRecords, type PlayerState } from "../worldState";
 import { changeItems, itemCount } from "../kernel/items";
 import { setProductDelivery } from "./pay";
 import { answerWith, type Answer } from "../kernel/replies";
@@ -56,17 +56,17 @@ interface StoredState {
   advanced: number;
 }
 
-const stateKey = (activityType: number, actId: number): string =>
-  `playFund.${Math.trunc(activityType)}.${Math.trunc(actId)}`;
+/** Each play fund's state of the role, by activity type and id. */
+const STATES = roleRecords<StoredState>("playFund", olderObject);
+const fundName = (activityType: number, actId: number): string =>
+  `${Math.trunc(activityType)}.${Math.trunc(actId)}`;
 
 function storedState(player: PlayerState, activityType: number, actId: number): StoredState {
-  const stored = player.values[stateKey(activityType, actId)];
-  if (typeof stored === "string") return JSON.parse(stored) as StoredState;
-  return { bought: false, normal: 0, advanced: 0 };
+  return STATES.get(player, fundName(activityType, actId)) ?? { bought: false, normal: 0, advanced: 0 };
 }
 
 function saveState(player: PlayerState, activityType: number, actId: number, state: StoredState): void {
-  player.values[stateKey(activityType, actId)] = JSON.stringify(state);
+  STATES.put(player, fundName(activityType, actId), state);
 }
 
 /** The activity id of the play's fund running now, or undefined. */
