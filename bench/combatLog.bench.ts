@@ -19,6 +19,8 @@ import { platformDeflate, type DeferredDeflate } from "../src/battle/log/uploadQ
 import type { MapUnit } from "../src/battle/unit/MapUnit";
 import { UnitConfig } from "../src/battle/unit/UnitConfig";
 import { PoolGuard } from "../src/core/PoolGuard";
+import { createFakeHost } from "../src/host/fake/createFakeHost";
+import { setHost } from "../src/host/Host";
 import { setSeamNotices } from "../src/core/Seam";
 import { GameProto, TableProto } from "../src/proto";
 import { hitEntry, skill, unit, type UnitKindName } from "../test/battle/log/logRecords";
@@ -27,6 +29,9 @@ import { defineSuite } from "./harness";
 const HITS = 10_000;
 
 setSeamNotices(false);
+// The clock of the tasks after a frame: an upload's bytes are joined and gzipped there, outside
+// what a frame measures here.
+setHost(createFakeHost());
 // Measured as a release build runs: without the debug checks of pooled records.
 PoolGuard.enabled = false;
 UnitConfig.instance.indexTables(

@@ -268,28 +268,49 @@ export interface UploadBody {
 }
 
 /**
- * The encoding of `u` whose rounds are `rounds`, in order, with its CRC. Fields are written in
- * number order, so the head (fields 1–3), the rounds and the tail (5–7) joined are the bytes the
- * whole message encodes to; their CRC is combined from the parts', each round's kept with its
- * encoding.
+ * An upload's encoding in parts: the head (fields 1–3), each round's field and the tail (5–7).
+ * Fields are written in number order, so the parts joined are the bytes the whole message
+ * encodes to. Every part is a finished encoding that nothing writes again, so they can be joined
+ * later, after the upload's records went back to their pool.
  */
-export function uploadBody(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadBody {
-  const head = encodeFields(u, HEAD_FIELDS);
-  const tail = encodeFields(u, TAIL_FIELDS);
+export interface UploadParts {
+  readonly head: Uint8Array;
+  readonly rounds: readonly Uint8Array[];
+  readonly tail: Uint8Array;
+}
+
+/** The parts of `u` whose rounds are `rounds`, in order: only the head and the tail are encoded. */
+export function uploadParts(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadParts {
+  const bytes = new Array<Uint8Array>(rounds.length);
+  for (let i = 0; i < rounds.length; i++) bytes[i] = rounds[i].bytes;
+  return { head: encodeFields(u, HEAD_FIELDS), rounds: bytes, tail: encodeFields(u, TAIL_FIELDS) };
+}
+
+/**
+ * The parts joined, with their CRC: combined from the parts' CRCs, each round's kept with its
+ * encoding, so a round carried by the uploads of several kills is read for it once.
+ */
+export function joinUpload(parts: UploadParts): UploadBody {
+  const { head, rounds, tail } = parts;
   let size = head.length + tail.length;
-  for (const r of rounds) size += r.bytes.length;
+  for (const r of rounds) size += r.length;
   const bytes = new Uint8Array(size);
   bytes.set(head);
   let crc = crc32(head);
   let at = head.length;
   for (const r of rounds) {
-    bytes.set(r.bytes, at);
-    at += r.bytes.length;
-    crc = crc32Combine(crc, roundCrc(r.bytes), r.bytes.length);
+    bytes.set(r, at);
+    at += r.length;
+    crc = crc32Combine(crc, roundCrc(r), r.length);
   }
   bytes.set(tail, at);
   crc = crc32Combine(crc, crc32(tail), tail.length);
   return { bytes, crc };
+}
+
+/** The encoding of `u` whose rounds are `rounds`, in order, with its CRC. */
+export function uploadBody(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadBody {
+  return joinUpload(uploadParts(u, rounds));
 }
 
 /** The gzipped encoding of `u` whose rounds are `rounds` (see {@link uploadBody}). */
@@ -712,6 +733,12 @@ export class CombatEngagement {
   public packFirstUpload(): Uint8Array | null {
     const first = this.uploads[0];
     return first === undefined ? null : packUpload(first.message, first.rounds);
+  }
+
+  /** The first waiting upload's encoded parts, not yet joined (see {@link joinUpload}), or none. */
+  public firstUploadParts(): UploadParts | null {
+    const first = this.uploads[0];
+    return first === undefined ? null : uploadParts(first.message, first.rounds);
   }
 
   /** The encoding of the first waiting upload with its CRC, not yet gzipped, or none. */
