@@ -77,6 +77,12 @@ function effectRecordOf(effect: unknown): GameProto.EffectState | null {
 
 const NO_BYTES = new Uint8Array(0);
 
+/** An engagement's chunks of entries: the first one's size, and the size they double up to. */
+const ENTRY_CHUNK_MIN = 1 << 13;
+const ENTRY_CHUNK_MAX = 1 << 16;
+/** The room a round's entries start with (a full round of hits takes about 2 KiB). */
+const ROUND_ROOM = 1 << 12;
+
 /** Writers holding the bytes of released rounds and snapshots, kept for the next ones. */
 const spareWriters: ProtoWriter[] = [];
 
@@ -412,24 +418,18 @@ export interface UploadBody {
 /**
  * An upload's encoding in parts: the head (fields 1–3), its rounds and the tail (5–7). Fields are
  * written in number order, so the parts joined are the bytes the whole message encodes to. Every
- * part is made of encodings that nothing writes again while the parts are held, so they can be
- * joined later, after the upload's records went back to their pool; `joined` is told when they
- * were, so the engagement may reuse its buffers.
+ * part is made of encodings that nothing writes again, so they can be joined later, after the
+ * upload's records and its engagement went back to their pools.
  */
 export interface UploadParts {
   readonly head: Uint8Array;
   readonly rounds: readonly PackedRound[];
   readonly tail: Uint8Array;
-  readonly joined?: () => void;
 }
 
 /** The parts of `u` whose rounds are `rounds`, in order: only the head and the tail are encoded. */
-export function uploadParts(
-  u: GameProto.EngagementLogUpload,
-  rounds: readonly PackedRound[],
-  joined?: () => void,
-): UploadParts {
-  return { head: encodeFields(u, HEAD_FIELDS), rounds, tail: encodeFields(u, TAIL_FIELDS), joined };
+export function uploadParts(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadParts {
+  return { head: encodeFields(u, HEAD_FIELDS), rounds, tail: encodeFields(u, TAIL_FIELDS) };
 }
 
 /** The parts joined into one encoding, with its CRC, read once over the whole. */
@@ -442,7 +442,6 @@ export function joinUpload(parts: UploadParts): UploadBody {
   let at = head.length;
   for (const r of rounds) at = writeRoundField(bytes, at, r);
   bytes.set(tail, at);
-  parts.joined?.();
   return { bytes, crc: crc32(bytes) };
 }
 
@@ -495,7 +494,14 @@ export class EngagementRoundBuilder {
   /** The packed round as one field, made for {@link packedRound}. */
   private packedField: Uint8Array | null = null;
 
-  public constructor(public readonly number: number) {}
+  /**
+   * `entryWriter` gives the writer of the round's entries at its first entry: its bytes must never
+   * be written again once written, as uploads hold views of them (a new writer by default).
+   */
+  public constructor(
+    public readonly number: number,
+    private readonly entryWriter: () => ProtoWriter = createWriter,
+  ) {}
 
   public roundFull(): boolean {
     return this.amountEntries >= ROUND_FULL_ENTRIES;
@@ -518,7 +524,7 @@ export class EngagementRoundBuilder {
     healAmount = 0,
   ): void {
     const services = combatLogServices();
-    const w = (this.writer ??= spareWriters.pop() ?? createWriter());
+    const w = (this.writer ??= this.entryWriter());
     const index = ++this.entryCount;
     const serverMs = Math.floor(services.serverTimeMs());
     const worldMs = Math.floor(mapTimeMs());
@@ -690,15 +696,10 @@ export class EngagementRoundBuilder {
   }
 
   /**
-   * Drops the entries (the snapshots are released by the engagement, once each); their buffer goes
-   * to `spare`, to be written again.
+   * Drops the entries (the snapshots are released by the engagement, once each). Their bytes are
+   * left as they are, to uploads still holding them and then to the collector.
    */
-  public releaseEntries(spare: ProtoWriter[] = spareWriters): void {
-    const w = this.writer;
-    if (w !== null) {
-      w.reset();
-      spare.push(w);
-    }
+  public releaseEntries(): void {
     this.writer = null;
     this.entryCount = 0;
     this.amountEntries = 0;
@@ -726,10 +727,12 @@ export class CombatEngagement {
   private discarded = false;
   private closed = false;
   private released = false;
-  /** Upload parts handed out and not yet joined. */
-  private partsHeld = 0;
-  /** Buffers of released rounds kept from reuse until every part handed out was joined. */
-  private readonly heldWriters: ProtoWriter[] = [];
+  /** Where the rounds' entries are written, one round after the other (see {@link entryWriter}). */
+  private entryChunk: Uint8Array = NO_BYTES;
+  private entryChunkUsed = 0;
+  /** The writer of the round written last, whose bytes end the used part of the chunk. */
+  private lastEntryWriter: ProtoWriter | null = null;
+  private readonly entryWriterOf = (): ProtoWriter => this.entryWriter();
   public readonly idleCheckOn: boolean;
   private idleTimer: TimerId = NO_TIMER;
 
@@ -738,13 +741,39 @@ export class CombatEngagement {
     public readonly sceneKind: GameProto.SceneKind,
   ) {
     this.idleCheckOn = combatLogServices().sceneIdleCheckOn();
-    this.currentRound = new EngagementRoundBuilder(1);
+    this.currentRound = new EngagementRoundBuilder(1, this.entryWriterOf);
     this.rounds.push(this.currentRound);
   }
 
   public newRound(): void {
-    this.currentRound = new EngagementRoundBuilder(this.rounds.length + 1);
+    this.currentRound = new EngagementRoundBuilder(this.rounds.length + 1, this.entryWriterOf);
     this.rounds.push(this.currentRound);
+  }
+
+  /**
+   * A writer for the entries of the round that starts writing now, over the free end of the
+   * engagement's chunk. Entries only ever go to the current round, so the round written before has
+   * finished: its bytes stay where they are and the next round's follow them. Nothing is copied
+   * and nothing written is written again (a round that outgrows the chunk moves into a buffer of
+   * its own, leaving what it wrote before to the uploads holding it).
+   */
+  private entryWriter(): ProtoWriter {
+    const last = this.lastEntryWriter;
+    const chunk = this.entryChunk;
+    if (last !== null) {
+      // A round that moved out leaves the rest of the chunk as it is: uploads may hold its start.
+      this.entryChunkUsed = last.buf.buffer === chunk.buffer ? this.entryChunkUsed + last.len : chunk.length;
+    }
+    if (chunk.length - this.entryChunkUsed < ROUND_ROOM) {
+      this.entryChunk = new Uint8Array(
+        Math.min(ENTRY_CHUNK_MAX, Math.max(ENTRY_CHUNK_MIN, chunk.length * 2)),
+      );
+      this.entryChunkUsed = 0;
+    }
+    const w = createWriter();
+    w.buf = this.entryChunk.subarray(this.entryChunkUsed);
+    this.lastEntryWriter = w;
+    return w;
   }
 
   public setRoundStart(snapshot: SideSnapshotBuilder): void {
@@ -886,23 +915,10 @@ export class CombatEngagement {
     return first === undefined ? null : packUpload(first.message, first.rounds);
   }
 
-  /**
-   * The first waiting upload's encoded parts, to be joined later (see {@link joinUpload}), or none.
-   * Until they are joined, the buffers of the rounds they point into are not written again, even
-   * once the engagement is released.
-   */
+  /** The first waiting upload's encoded parts, to be joined later (see {@link joinUpload}), or none. */
   public firstUploadParts(): UploadParts | null {
     const first = this.uploads[0];
-    if (first === undefined) return null;
-    this.partsHeld++;
-    return uploadParts(first.message, first.rounds, () => this.partsJoined());
-  }
-
-  private partsJoined(): void {
-    this.partsHeld--;
-    if (this.partsHeld === 0) {
-      for (const w of this.heldWriters.splice(0)) spareWriters.push(w);
-    }
+    return first === undefined ? null : uploadParts(first.message, first.rounds);
   }
 
   /** The encoding of the first waiting upload with its CRC, not yet gzipped, or none. */
@@ -944,9 +960,8 @@ export class CombatEngagement {
     this.sent.length = 0;
     this.uploads.length = 0;
     const snapshots = new Set<SideSnapshotBuilder>();
-    const spare = this.partsHeld > 0 ? this.heldWriters : spareWriters;
     for (const round of this.rounds) {
-      round.releaseEntries(spare);
+      round.releaseEntries();
       if (round.startSnapshot) snapshots.add(round.startSnapshot);
       if (round.endSnapshot) snapshots.add(round.endSnapshot);
     }
