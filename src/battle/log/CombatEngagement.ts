@@ -470,6 +470,97 @@ const ENTRY_HEAD_ROOM = 168;
 const ENTRY_TAIL_ROOM = 56;
 
 /**
+ * Writes an entry's tag, the byte kept for its length, its header and its kind at `pos` (room made
+ * by the caller); returns the end.
+ */
+function writeEntryHead(
+  buf: Uint8Array,
+  pos: number,
+  index: number,
+  worldMs: number,
+  serverMs: number,
+  source: MapUnit | null,
+  target: MapUnit | null,
+  k: GameProto.CombatLogEntryKind,
+  hit: HitContext | null,
+  extra: ExtraRecord | null | undefined,
+): number {
+  buf[pos++] = ROUND_ENTRIES_TAG;
+  pos++;
+  buf[pos++] = ENTRY_TAG.header;
+  let at = pos++;
+  pos = intFieldAt(buf, pos, 8, index);
+  pos = doubleFieldAt(buf, pos, 17, worldMs);
+  pos = doubleFieldAt(buf, pos, 25, serverMs);
+  if (source !== null) {
+    pos = intFieldAt(buf, pos, 32, source.instanceId);
+    pos = intFieldAt(buf, pos, 40, source.unitId);
+  }
+  if (target !== null) {
+    pos = intFieldAt(buf, pos, 48, target.instanceId);
+    pos = intFieldAt(buf, pos, 56, target.unitId);
+  }
+  pos = intFieldAt(buf, pos, 64, randomBelow(10000));
+  buf[at] = pos - at - 1;
+
+  buf[pos++] = ENTRY_TAG.kind;
+  at = pos++;
+  pos = intFieldAt(buf, pos, 8, k);
+  const skill = hit?.skill ?? null;
+  if (skill !== null) {
+    pos = intFieldAt(buf, pos, 16, skill.category);
+    pos = intFieldAt(buf, pos, 24, skill.skillId);
+    pos = intFieldAt(buf, pos, 32, skill.castSerial);
+    if (hit?.hitPart) pos = intFieldAt(buf, pos, 48, hit.hitPart.index());
+  }
+  if (k === Kind.Extra && extra) {
+    pos = doubleFieldAt(buf, pos, 57, extra.value);
+    pos = intFieldAt(buf, pos, 64, extra.info);
+  }
+  buf[at] = pos - at - 1;
+  return pos;
+}
+
+/** Writes an entry's amounts (when `amounts`) and its flags at `pos` (room made by the caller); returns the end. */
+function writeEntryTail(
+  buf: Uint8Array,
+  pos: number,
+  amounts: boolean,
+  k: GameProto.CombatLogEntryKind,
+  hit: HitContext | null,
+  healAmount: number,
+): number {
+  let at: number;
+  if (amounts) {
+    buf[pos++] = ENTRY_TAG.amounts;
+    at = pos++;
+    if (hit !== null) {
+      pos = doubleFieldAt(buf, pos, 9, hit.damageBeforeShield);
+      pos = doubleFieldAt(buf, pos, 17, hit.damage);
+      pos = doubleFieldAt(buf, pos, 25, hit.heal);
+      pos = doubleFieldAt(buf, pos, 33, hit.lifesteal);
+    } else {
+      pos = doubleFieldAt(buf, pos, 25, healAmount);
+    }
+    buf[at] = pos - at - 1;
+  }
+  if (hit !== null && k !== Kind.EffectEnd) {
+    buf[pos++] = ENTRY_TAG.flags;
+    at = pos++;
+    pos = boolFieldAt(buf, pos, 8, hit.isCrit);
+    pos = boolFieldAt(buf, pos, 16, hit.isBlocked);
+    pos = boolFieldAt(buf, pos, 24, hit.isMiss);
+    pos = boolFieldAt(buf, pos, 32, hit.lifestealShieldGate);
+    pos = boolFieldAt(buf, pos, 40, hit.isExecute);
+    pos = boolFieldAt(buf, pos, 48, hit.survivedByEffect);
+    pos = boolFieldAt(buf, pos, 56, hit.shieldAbsorbed);
+    pos = boolFieldAt(buf, pos, 64, hit.isKill);
+    buf[at] = pos - at - 1;
+  }
+  return pos;
+}
+
+/**
  * One numbered round of an engagement: its entries and its start and end snapshots. Entries are
  * written as they come straight into one growing byte buffer, in the wire form an upload carries
  * (a round's entries field), so a hit builds no record; they become messages only when read
@@ -537,42 +628,8 @@ export class EngagementRoundBuilder {
 
     // The header and the kind: every length below 128 whatever the values, so one byte each.
     w.ensure(ENTRY_HEAD_ROOM);
-    let buf = w.buf;
-    let pos = w.len;
-    buf[pos++] = ROUND_ENTRIES_TAG;
-    const entryAt = pos++;
-    buf[pos++] = ENTRY_TAG.header;
-    let at = pos++;
-    pos = intFieldAt(buf, pos, 8, index);
-    pos = doubleFieldAt(buf, pos, 17, worldMs);
-    pos = doubleFieldAt(buf, pos, 25, serverMs);
-    if (source !== null) {
-      pos = intFieldAt(buf, pos, 32, source.instanceId);
-      pos = intFieldAt(buf, pos, 40, source.unitId);
-    }
-    if (target !== null) {
-      pos = intFieldAt(buf, pos, 48, target.instanceId);
-      pos = intFieldAt(buf, pos, 56, target.unitId);
-    }
-    pos = intFieldAt(buf, pos, 64, randomBelow(10000));
-    buf[at] = pos - at - 1;
-
-    buf[pos++] = ENTRY_TAG.kind;
-    at = pos++;
-    pos = intFieldAt(buf, pos, 8, k);
-    const skill = hit?.skill ?? null;
-    if (skill !== null) {
-      pos = intFieldAt(buf, pos, 16, skill.category);
-      pos = intFieldAt(buf, pos, 24, skill.skillId);
-      pos = intFieldAt(buf, pos, 32, skill.castSerial);
-      if (hit?.hitPart) pos = intFieldAt(buf, pos, 48, hit.hitPart.index());
-    }
-    if (k === Kind.Extra && extra) {
-      pos = doubleFieldAt(buf, pos, 57, extra.value);
-      pos = intFieldAt(buf, pos, 64, extra.info);
-    }
-    buf[at] = pos - at - 1;
-    w.len = pos;
+    const entryAt = w.len + 1;
+    w.len = writeEntryHead(w.buf, w.len, index, worldMs, serverMs, source, target, k, hit, extra);
 
     if (
       k === Kind.EffectStart ||
@@ -584,48 +641,17 @@ export class EngagementRoundBuilder {
         effectRecordOf(effect) ?? effectRecordOf(hit?.dotEffect) ?? effectRecordOf(hit?.hotEffect);
       if (record !== null) {
         w.uint32(ENTRY_TAG.effect);
-        at = w.beginLength();
+        const at = w.beginLength();
         P.EffectState.encode(record, w);
         w.endLength(at);
       }
     }
 
     // The amounts and the flags, as short as the header.
+    const amounts = k !== Kind.EffectEnd && (hit !== null || healAmount > 0);
+    if (amounts && (hit === null || hit.damageBeforeShield > 0 || hit.heal > 0)) this.amountEntries++;
     w.ensure(ENTRY_TAIL_ROOM);
-    buf = w.buf;
-    pos = w.len;
-    if (k !== Kind.EffectEnd && (hit !== null || healAmount > 0)) {
-      buf[pos++] = ENTRY_TAG.amounts;
-      at = pos++;
-      let counted: boolean;
-      if (hit !== null) {
-        pos = doubleFieldAt(buf, pos, 9, hit.damageBeforeShield);
-        pos = doubleFieldAt(buf, pos, 17, hit.damage);
-        pos = doubleFieldAt(buf, pos, 25, hit.heal);
-        pos = doubleFieldAt(buf, pos, 33, hit.lifesteal);
-        counted = hit.damageBeforeShield > 0 || hit.heal > 0;
-      } else {
-        pos = doubleFieldAt(buf, pos, 25, healAmount);
-        counted = true;
-      }
-      buf[at] = pos - at - 1;
-      if (counted) this.amountEntries++;
-    }
-
-    if (hit !== null && k !== Kind.EffectEnd) {
-      buf[pos++] = ENTRY_TAG.flags;
-      at = pos++;
-      pos = boolFieldAt(buf, pos, 8, hit.isCrit);
-      pos = boolFieldAt(buf, pos, 16, hit.isBlocked);
-      pos = boolFieldAt(buf, pos, 24, hit.isMiss);
-      pos = boolFieldAt(buf, pos, 32, hit.lifestealShieldGate);
-      pos = boolFieldAt(buf, pos, 40, hit.isExecute);
-      pos = boolFieldAt(buf, pos, 48, hit.survivedByEffect);
-      pos = boolFieldAt(buf, pos, 56, hit.shieldAbsorbed);
-      pos = boolFieldAt(buf, pos, 64, hit.isKill);
-      buf[at] = pos - at - 1;
-    }
-    w.len = pos;
+    w.len = writeEntryTail(w.buf, w.len, amounts, k, hit, healAmount);
 
     if (
       (k === Kind.SkillHit || k === Kind.DamageOverTime || k === Kind.HealOverTime) &&
@@ -634,7 +660,7 @@ export class EngagementRoundBuilder {
       services.detailedChannel()
     ) {
       w.uint32(ENTRY_TAG.hp);
-      at = w.beginLength();
+      const at = w.beginLength();
       w.uint32(8).int32(unitHp(source));
       writeEffectRecords(source, w, 18);
       w.uint32(24).int32(unitHp(target));
