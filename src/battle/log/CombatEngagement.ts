@@ -149,7 +149,8 @@ export class SideSnapshotBuilder {
   private readonly parts: number[] = [];
   /** The enemies added, in order, until the snapshot is sealed. */
   private readonly addedUnits: MapUnit[] = [];
-  private readonly added = new Set<number>();
+  /** The instance ids of every enemy added, sealed in or not (a few dozen at most: a list is quickest). */
+  private readonly added: number[] = [];
   private sealed = false;
   /** The encoding, once made (see {@link encoded}). */
   private body: Uint8Array | null = null;
@@ -257,7 +258,7 @@ export class SideSnapshotBuilder {
     this.writer = null;
     this.parts.length = 0;
     this.addedUnits.length = 0;
-    this.added.clear();
+    this.added.length = 0;
     this.built = null;
   }
 
@@ -274,8 +275,8 @@ export class SideSnapshotBuilder {
   }
 
   private admit(unit: MapUnit): boolean {
-    if (!unit.unitId || !unit.instanceId || this.added.has(unit.instanceId)) return false;
-    this.added.add(unit.instanceId);
+    if (!unit.unitId || !unit.instanceId || this.added.includes(unit.instanceId)) return false;
+    this.added.push(unit.instanceId);
     this.addedUnits.push(unit);
     return true;
   }
