@@ -83,7 +83,7 @@ const ENTRY_CHUNK_MAX = 1 << 16;
 /** The room a round's entries start with (a full round of hits takes about 2 KiB). */
 const ROUND_ROOM = 1 << 12;
 
-/** Writers holding the bytes of released rounds and snapshots, kept for the next ones. */
+/** Writers of snapshots sealed or released, kept for the next snapshots. */
 const spareWriters: ProtoWriter[] = [];
 
 /**
@@ -118,7 +118,7 @@ function copyInto(out: Uint8Array, pos: number, from: Uint8Array, start: number,
 const SNAPSHOT_TAG = { worldMs: 9, serverMs: 17, team: 26, enemyHeroes: 34, monsters: 42 } as const;
 /** The lists of a side snapshot in field order, by tag. */
 const SNAPSHOT_LISTS = [SNAPSHOT_TAG.team, SNAPSHOT_TAG.enemyHeroes, SNAPSHOT_TAG.monsters] as const;
-/** Tags of a unit snapshot's fields past the ids (those of a monster snapshot are one field lower). */
+/** Tags of a unit snapshot's fields past the ids, then those of a monster snapshot. */
 const UNIT_TAG = {
   level: 24,
   star: 32,
@@ -131,7 +131,7 @@ const UNIT_TAG = {
 const MONSTER_TAG = { unitKind: 24, monsterType: 32, hp: 40, newlyEngaged: 48, effects: 58 } as const;
 /** The two times of a side snapshot: a tag and a double each. */
 const SNAPSHOT_TIMES_BYTES = 18;
-/** Room for a unit's fields before its effects (eight integers at their longest, and a bool). */
+/** Room for a unit's tag, length and fields before its effects (integers at their longest, a bool). */
 const UNIT_ROOM = 2 + 8 * 11 + 2;
 
 /**
