@@ -249,7 +249,10 @@ if (chromiumPath === null) {
           ? " (went through the canvas)"
           : "";
     const fights = result.battles
-      .map((b) => `floor ${b.floor}: ${b.heroes} heroes against ${b.enemies} enemies, ${b.kills} killed`)
+      .map(
+        (b) =>
+          `floor ${b.floor}: ${b.heroes} heroes against ${b.enemies} enemies, ${b.kills} killed, ${b.fightFrames} frames of the fight timed`,
+      )
       .join("; ");
     console.log(
       `\nbattle: the trial tower in Chromium on WebGL${drew}, ${sizes.canvas.width}×${sizes.canvas.height} canvas` +

@@ -26,6 +26,8 @@ export interface BattleBenchLane {
 /** One battle timed. */
 export interface BattleBenchFight {
   readonly floor: number;
+  /** The fight's frames timed in it. */
+  readonly fightFrames: number;
   readonly heroes: number;
   readonly enemies: number;
   readonly kills: number;
@@ -96,7 +98,7 @@ interface Measure {
   /** Whether a timed battle ended during the measure. */
   ended: boolean;
   /** The battles timed, in order, with their floors. */
-  readonly battles: { readonly scene: TowerBattleScene; readonly floor: number }[];
+  readonly battles: { readonly scene: TowerBattleScene; readonly floor: number; readonly from: number }[];
   drewThroughCanvas: boolean;
   done: boolean;
 }
@@ -142,7 +144,7 @@ director.tick = (dt: number): void => {
   if (battle !== m.battle) {
     // Each battle's first frames load its map and art: they warm up, untimed.
     m.battle = battle;
-    m.battles.push({ scene: battle, floor: battle.stage?.floor ?? 0 });
+    m.battles.push({ scene: battle, floor: battle.stage?.floor ?? 0, from: m.fight.workMs.length });
     m.seen = 0;
     m.inBlock = 0;
   }
@@ -217,8 +219,9 @@ const hooks: BattleBenchHooks = {
       renderer: client.renderer instanceof WebGLRenderer ? "webgl" : "canvas",
       drewThroughCanvas: m.drewThroughCanvas,
       ended: m.ended,
-      battles: m.battles.map(({ scene, floor }) => ({
+      battles: m.battles.map(({ scene, floor, from }, i) => ({
         floor,
+        fightFrames: (m.battles[i + 1]?.from ?? m.fight.workMs.length) - from,
         heroes: scene.heroUnits.length,
         enemies: scene.enemyUnits.length,
         kills: scene.enemyKills,
