@@ -55,15 +55,21 @@ function load(file) {
   return module.exports;
 }
 
+/** Where the build's files ask for the runtime's own modules (`node:fs`, `zlib`): the same from any of them. */
+const nodeRequire = createRequire(entryFile);
+
 /**
- * The `require` a file of the build is given: another file of the build (a relative path, as the
- * build writes them) through {@link load}; a package of the runtime (`node:fs`, `zlib`) from Node.
+ * The `require` a file of the build is given: another file of the build (a path from the file's
+ * folder, as the build writes them) through {@link load}; a module of the runtime from Node.
  */
 function requireFrom(file) {
-  const nodeRequire = createRequire(file);
   const dir = dirname(file);
   const required = (id) =>
-    id.startsWith("./") || id.startsWith("../") ? load(join(dir, id)) : nodeRequire(id);
+    id.startsWith("./")
+      ? load(dir + id.slice(1))
+      : id.startsWith("../")
+        ? load(join(dir, id))
+        : nodeRequire(id);
   return Object.assign(required, { resolve: nodeRequire.resolve, cache: nodeRequire.cache });
 }
 
