@@ -64,13 +64,16 @@ afterAll(async () => {
 });
 
 let runs = 0;
-/** Starts the built client to game entered and back out; resolves with its exit code and output. */
-function startClient(): Promise<{ code: number | null; stdout: string }> {
+/**
+ * Starts the built client to game entered and back out, with `runtimeArgs` for the runtime besides
+ * its settings; resolves with its exit code and output.
+ */
+function startClient(runtimeArgs: readonly string[] = []): Promise<{ code: number | null; stdout: string }> {
   const env = { ...process.env, CLIENT_DATA_DIR: join(dir, `client-${runs++}`), CLIENT_WORLD_URL: undefined };
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [...CLIENT_NODE_FLAGS, start, "--world", world.local.url, "--exit-on-enter"],
+      [...CLIENT_NODE_FLAGS, ...runtimeArgs, start, "--world", world.local.url, "--exit-on-enter"],
       { cwd: root, env, stdio: ["ignore", "pipe", "ignore"] },
     );
     const timer = setTimeout(() => child.kill(), RUN_LIMIT_MS);
@@ -137,6 +140,28 @@ describe("the headless client's build", () => {
         expect.arrayContaining(["hero/chunk.ts", "home/chunk.ts", "pay/chunk.ts", "equip/chunk.ts"]),
       );
       expect(viewChunks.filter((file) => loaded.has(file))).toEqual([]);
+    },
+    2 * RUN_LIMIT_MS,
+  );
+
+  it(
+    "enters the game without loading the runtime's fetch, which its first use alone costs some 10 MiB",
+    async () => {
+      // Preloaded before the client: at exit it writes the runtime's own modules the process loaded.
+      const listed = join(dir, "runtime-modules.txt");
+      const preload = join(dir, "listRuntimeModules.cjs");
+      writeFileSync(
+        preload,
+        `process.on("exit", () => require("node:fs").writeFileSync(${JSON.stringify(listed)}, ` +
+          `process.moduleLoadList.join("\\n")));`,
+      );
+      const run = await startClient(["--require", preload]);
+      expect(run.code).toBe(0);
+      expect(run.stdout).toMatch(ENTERED);
+      const modules = readFileSync(listed, "utf8").split("\n");
+      // The list is the whole one: zlib, which the socket library loads, is in it.
+      expect(modules).toContain("NativeModule zlib");
+      expect(modules.filter((name) => name.includes("undici"))).toEqual([]);
     },
     2 * RUN_LIMIT_MS,
   );
