@@ -20,11 +20,11 @@ export const CLIENT_START = join("scripts", "clientStart.mjs");
 
 /**
  * The runtime's settings the built client is started with (`node ...CLIENT_NODE_FLAGS scripts/clientStart.mjs`).
- * The client keeps few objects alive for long, so a young generation of 1 MiB (against a default
- * that grows to 16) holds its start-up as well and keeps some 15 MiB off its peak; one helper
- * thread for the runtime's background work (rather than one per core) keeps the memory each
- * thread's compile and collection work holds off it too, which matters most where load tests start
- * many clients side by side. An old generation bounded at 256 MiB (the client's heap stays under a
+ * The client keeps few objects alive for long, so a young generation of 2 MiB (against a default
+ * that grows to 16) holds its start-up as well and keeps some 13 MiB off its peak (1 MiB keeps 2
+ * more off, but the start spends some 30 ms more collecting); one helper thread for the runtime's
+ * background work (rather than one per core) keeps the memory each thread's compile and collection
+ * work holds off it too, which matters most where load tests start many clients side by side. An old generation bounded at 256 MiB (the client's heap stays under a
  * quarter of that through a fight) makes the runtime grow it in smaller steps, some 2.5 MiB less at
  * its peak. Start-up code runs once: the runtime's default tiering would compile much of it again
  * as machine code (the baseline tier early, the optimising one from a small budget of work), which
@@ -34,7 +34,7 @@ export const CLIENT_START = join("scripts", "clientStart.mjs");
  * client does.
  */
 export const CLIENT_NODE_FLAGS = Object.freeze([
-  "--max-semi-space-size=1",
+  "--max-semi-space-size=2",
   "--v8-pool-size=1",
   "--max-old-space-size=256",
   "--interrupt-budget=2000000",
