@@ -1,4 +1,5 @@
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { LocalizedLabel } from "../../core/content/LocalizedLabel";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
@@ -120,7 +121,7 @@ export function buildMultiTeamSelectView(): Node {
   view.powerPanel = powerPanel;
   view.powerLabel = labelNode("power", powerPanel, "", 26, 0, 0, POPUP_COLORS.text);
   const auto = buttonNode("autoBtn", bg, TICK_FACE, 200, 70, 0, -580);
-  auto.label.string = "AUTO";
+  auto.label.node.addComponent(LocalizedLabel).key = "team_auto_fill_txt";
   view.autoFillButton = auto.node;
   view.candidateList = heroListNode(bg);
   const slotHero = panelNode("slotHero", root, CARD_FACE, SLOT_SIZE - 8, SLOT_SIZE - 8);

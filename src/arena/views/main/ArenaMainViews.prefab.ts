@@ -154,11 +154,11 @@ function buildOpponentItem(): Node {
   item.scoreLabel = labelNode("score", root, "", 22, -100, -10);
   item.powerLabel = labelNode("power", root, "", 22, -100, -45);
   const free = buttonNode("freeBtn", root, OK_FACE, 150, 64, 220, 10);
-  free.label.string = "challenge";
+  free.label.string = "挑战";
   free.label.fontSize = 24;
   item.freeButton = free.button;
   const paid = buttonNode("paidBtn", root, PAID_FACE, 150, 64, 220, 10);
-  paid.label.string = "challenge";
+  paid.label.string = "挑战";
   paid.label.fontSize = 24;
   paid.node.active = false;
   item.paidButton = paid.button;
