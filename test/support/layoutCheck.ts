@@ -16,6 +16,7 @@ import { UIOpacity } from "../../src/engine/ui/UIOpacity";
 import { UIRenderer } from "../../src/engine/ui/UIRenderer";
 import { UITransform } from "../../src/engine/ui/UITransform";
 import { shownTopBar } from "../../src/ui/TopBarClearance";
+import { ColorRect } from "../../src/ui/widgets/ColorRect";
 import { coveringParts, partsUnder, worldBox } from "./topBarClearance";
 
 /** A shown label, rich text or button of a view, in draw order. */
@@ -108,10 +109,15 @@ export function layoutItems(root: Node): LayoutItem[] {
   return items;
 }
 
-/** Whether the node itself draws something (a tap area alone draws nothing). */
+/** Whether the node itself draws something (a tap area, or one of a clear colour, draws nothing). */
 function draws(node: Node): boolean {
   const renderer = node.getComponent(UIRenderer);
-  return renderer !== null && renderer.enabled;
+  if (renderer === null || !renderer.enabled) return false;
+  const rect = node.getComponent(ColorRect);
+  if (rect !== null) return rect.color.a > 0;
+  const graphics = node.getComponent(Graphics);
+  if (graphics !== null && renderer === graphics) return graphics.fillColor.a > 0 || graphics.strokeColor.a > 0;
+  return renderer.color.a > 0;
 }
 
 function isAncestor(a: Node, b: Node): boolean {

@@ -79,8 +79,10 @@ export function buildWelfareCenterItem(): Node {
 /** The parts both centres share: "bg", "pages", the scroll list "tabScroll", the static row "tabRow" and "closeBtn". */
 function centreParts(root: Node, title: string) {
   const bg = panelNode("bg", root, BACKDROP, 700, 1440);
-  keepBelowTopBar(labelNode("title", root, title, 36, 0, 560, TEXT).node);
+  const titleLabel = labelNode("title", root, title, 36, 0, 560, TEXT);
   const pages = uiNode("pages", root, 700, 1060, 0, 20);
+  // The pages lie just under the title, and move down with it when the top bar reaches lower.
+  keepBelowTopBar(titleLabel.node, [pages]);
   const scroll = horizontalScrollNode("tabScroll", root, 680, TAB_H + 10, 0, ROW_Y);
   const row = horizontalRowNode("tabRow", root, 680, TAB_H + 10, 0, ROW_Y, 12);
   const close = screenCloseButtonNode(root, 300, 560).node;

@@ -1,5 +1,6 @@
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { LocalizedLabel } from "../../core/content/LocalizedLabel";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
@@ -99,7 +100,7 @@ export function buildMultiTeamSelectView(): Node {
   const view = root.addComponent(MultiTeamSelectView);
   const bg = panelNode("bg", root, POPUP_COLORS.panel, 680, 1300);
   view.titleLabel = labelNode("title", bg, "", 34, 0, 610, POPUP_COLORS.text);
-  view.closeButton = closeButtonNode(bg, 300, 610).node;
+  view.closeButton = keepBelowTopBar(closeButtonNode(bg, 300, 610).node);
   const tabs = uiNode("tabs", bg, 640, 70, 0, 540);
   const layout = tabs.addComponent(Layout);
   layout.type = Layout.Type.HORIZONTAL;

@@ -56,8 +56,11 @@ export function buildHeroShowcaseCell(parent: Node): HeroShowcaseCell {
   return cell;
 }
 
+/** Where the profile's captions are centred, clear of the title entry below the avatar. */
+const CAPTION_X = -130;
+
 /** Where the profile's values start, left of the buttons at the panel's right edge. */
-const VALUE_X = -100;
+const VALUE_X = -80;
 
 /** A left-aligned value label "<name>" at (VALUE_X, y): a long name grows away from its caption. */
 function valueLabel(parent: Node, name: string, y: number): PlayerInfoPanelLabel {
@@ -69,7 +72,7 @@ function valueLabel(parent: Node, name: string, y: number): PlayerInfoPanelLabel
 
 /** A caption "<name>Caption" and its value label "<name>" on one line at y. */
 function field(parent: Node, name: string, caption: string, y: number): PlayerInfoPanelLabel {
-  labelNode(`${name}Caption`, parent, caption, 26, -150, y, TEXT);
+  labelNode(`${name}Caption`, parent, caption, 26, CAPTION_X, y, TEXT);
   return valueLabel(parent, name, y);
 }
 type PlayerInfoPanelLabel = ReturnType<typeof labelNode>;
@@ -128,7 +131,7 @@ export function buildPlayerInfoPanelView(): Node {
   change.label.fontSize = 20;
   view.changeServerButton = change.button;
   view.guildLabel = field(info, "guild", localText("player_centre_guild"), -70);
-  view.vipCaptionLabel = labelNode("vipCaption", info, "", 26, -150, -130, TEXT);
+  view.vipCaptionLabel = labelNode("vipCaption", info, "", 26, CAPTION_X, -130, TEXT);
   view.vipLevelLabel = valueLabel(info, "vipLevel", -130);
   view.powerLabel = field(info, "power", localText("player_centre_power"), -190);
 

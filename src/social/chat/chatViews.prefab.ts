@@ -8,6 +8,7 @@ import { ScrollView } from "../../engine/ui/ScrollView";
 import { UITransform } from "../../engine/ui/UITransform";
 import { Color } from "../../engine/math/Color";
 import { buttonNode, closeButtonNode, labelNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import { ChatBubbleItem, ChatView, ChatWindow } from "./ChatViews";
 import type { ChatChannelName } from "./ChatModule";
 
@@ -90,8 +91,11 @@ export function buildChatWindow(): Node {
   const window = root.addComponent(ChatWindow);
   panelNode("bg", root, BACK, WIDTH, 1440);
   window.titleLabel = labelNode("title", root, "", 32, 0, 660, TEXT);
-  window.closeButton = closeButtonNode(root, 300, 660).button;
+  const close = closeButtonNode(root, 300, 660);
+  window.closeButton = close.button;
   const tabs = uiNode("tabs", root, WIDTH, 70, 0, 580);
+  // On a phone shorter than the design (or under the top bar) the header comes down into sight.
+  keepBelowTopBar(close.node, [window.titleLabel.node, tabs]);
   const pages = uiNode("pages", root, WIDTH, 1200, 0, 0);
   const channels: ChatChannelName[] = ["world", "cross", "guild"];
   channels.forEach((channel, i) => {

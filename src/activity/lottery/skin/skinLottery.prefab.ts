@@ -144,7 +144,7 @@ function progressView(parent: Node): PlatinumSkinLotteryProgressRewardView {
   bar.totalLength = 600;
   view.progressBar = bar;
   // Chests are placed along the bar from its left end.
-  view.chestParent = uiNode("chests", root, 600, 110, -300, 10);
+  view.chestParent = uiNode("chests", root, 600, 110, -300, -20);
   view.chestPrefab = CHEST_ITEM_PREFAB;
   return view;
 }

@@ -123,7 +123,7 @@ function buildKingdomMainView<V extends KingdomPlayMainView<KingdomShownLevel>>(
       150,
       70,
       -220 + index * 220,
-      -545,
+      -520,
     );
     view.sideButtons.push(parts.button);
     view.sideBadges.push(redDotBadgeNode(parts.node, 150, 70));

@@ -141,9 +141,9 @@ export function buildLoopTowerDefensePlayMainView(): Node {
   team.label.fontSize = 24;
   view.teamButton = team.button;
 
-  const fund = sideButton("fundBtn", root, "loop_tower_defense_fund", -220, -560);
-  const task = sideButton("taskBtn", root, "loop_tower_defense_task", 0, -560);
-  const pack = sideButton("packBtn", root, "loop_tower_defense_pack", 220, -560);
+  const fund = sideButton("fundBtn", root, "loop_tower_defense_fund", -220, -520);
+  const task = sideButton("taskBtn", root, "loop_tower_defense_task", 0, -520);
+  const pack = sideButton("packBtn", root, "loop_tower_defense_pack", 220, -520);
   view.fundButton = fund.button;
   view.fundBadge = fund.badgeOf;
   view.taskButton = task.button;
