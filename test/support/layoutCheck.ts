@@ -116,7 +116,9 @@ function draws(node: Node): boolean {
   const rect = node.getComponent(ColorRect);
   if (rect !== null) return rect.color.a > 0;
   const graphics = node.getComponent(Graphics);
-  if (graphics !== null && renderer === graphics) return graphics.fillColor.a > 0 || graphics.strokeColor.a > 0;
+  if (graphics !== null && renderer === graphics) {
+    return graphics.fillColor.a > 0 || graphics.strokeColor.a > 0;
+  }
   return renderer.color.a > 0;
 }
 
@@ -195,8 +197,11 @@ function overlapFindings(items: readonly LayoutItem[]): LayoutFinding[] {
       // Something drawn over a larger control it lies wholly inside (a label on a tappable card)
       // is read and tapped as before; anything else hides part of what lies below.
       if (below.kind === "button" && contains(below.box, above.box)) continue;
-      // A tap area that draws nothing over a text (a row's or a cell's) hides none of it.
-      if (above.kind === "button" && below.kind === "text" && !draws(above.node)) continue;
+      // A tap area that draws nothing hides no text below it, and over a whole cell it is the
+      // cell's one control (a tap on the cell's icon is a tap on the cell).
+      if (above.kind === "button" && !draws(above.node)) {
+        if (below.kind === "text" || contains(above.box, below.box)) continue;
+      }
       found.push({ kind: "overlap", path: above.path, other: below.path });
     }
   }
@@ -208,8 +213,12 @@ function overlapFindings(items: readonly LayoutItem[]): LayoutFinding[] {
  * its view along the way it scrolls, and are clipped there by design.
  */
 function within(outer: Rect, inner: Rect, scrolls: { horizontal: boolean; vertical: boolean }): boolean {
-  const x = scrolls.horizontal || (inner.x >= outer.x - SLACK && inner.x + inner.width <= outer.x + outer.width + SLACK);
-  const y = scrolls.vertical || (inner.y >= outer.y - SLACK && inner.y + inner.height <= outer.y + outer.height + SLACK);
+  const x =
+    scrolls.horizontal ||
+    (inner.x >= outer.x - SLACK && inner.x + inner.width <= outer.x + outer.width + SLACK);
+  const y =
+    scrolls.vertical ||
+    (inner.y >= outer.y - SLACK && inner.y + inner.height <= outer.y + outer.height + SLACK);
   return x && y;
 }
 
@@ -306,4 +315,3 @@ export function describeFindings(findings: readonly LayoutFinding[]): string[] {
     return f.other !== undefined ? `${f.kind}: ${f.path} over ${f.other}` : `${f.kind}: ${f.path}${text}`;
   });
 }
-
