@@ -59,6 +59,25 @@ const VIEWS: readonly string[] = [
   "WelfareCentreView",
   "PlayerInfoPanelView",
   "EmailView",
+  "BagMainView",
+  "MorePanelView",
+  "SettingsPanelView",
+  "CommonSignView",
+  "CommunityView",
+  "SevenDayTaskHostView",
+  "NewServerActivitesView",
+  "EventTabView",
+  "PiggyBankView",
+  "LimitPackageView",
+  "VipLevelUpgradeView",
+  "ResourceBuildingView",
+  "ElementTowerDetailView",
+  "RushRankView",
+  "RideWindMapView",
+  "StarSpiritView",
+  "PubAutoRecruitView",
+  "PubRateView",
+  "GuildManageView",
 ];
 
 /**
@@ -68,6 +87,7 @@ const VIEWS: readonly string[] = [
  */
 const TALLER_THAN_9_16: ReadonlySet<string> = new Set([
   "ChatWindow",
+  "BagMainView",
   "ActivityCenterView",
   "WelfareCentreView",
   "DungeonCenterView",
