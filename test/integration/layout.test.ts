@@ -78,6 +78,7 @@ const VIEWS: readonly string[] = [
   "PubAutoRecruitView",
   "PubRateView",
   "GuildManageView",
+  "ChallengeView",
 ];
 
 /**
@@ -88,6 +89,7 @@ const VIEWS: readonly string[] = [
 const TALLER_THAN_9_16: ReadonlySet<string> = new Set([
   "ChatWindow",
   "BagMainView",
+  "ChallengeView",
   "ActivityCenterView",
   "WelfareCentreView",
   "DungeonCenterView",
