@@ -7,6 +7,7 @@ import { worldAreas } from "../../server/handlers";
 import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { LoopTowerDefenseBattleScene } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
 import { ArenaModule } from "../../src/arena/ArenaModule";
 import { ArenaBattleModule, ArenaEnemyTable } from "../../src/arena/battle/ArenaBattleModule";
 import { ArenaBattleScene } from "../../src/arena/battle/ArenaBattleScene";
@@ -48,6 +49,8 @@ const visits = new Map<string, Set<string>>();
 function record(where: string): void {
   const found = new Set<string>();
   for (const seam of allSeams()) for (const member of seam.standIns()) found.add(`${seam.name}.${member}`);
+  // An activity registry row no area gave its class stays on its empty module.
+  for (const owner of ActivityRegistry.instance.standInOwners()) found.add(`ActivityRegistry.${owner}`);
   visits.set(where, found);
 }
 

@@ -34,8 +34,8 @@ export const STORE_PART: ShopAreaPart = {
   tables: [[DAILY_STORE_TABLE, TableProto.DailyStore]],
   viewForms: STORE_VIEW_FORMS,
   installServices() {
-    setActivityModuleClass("RandomStoreModule", RandomStoreModule);
-    setActivityModuleClass("ActivityStoreModule", ActivityStoreModule);
+    setActivityModuleClass(RandomStoreModule, GameProto.ActivityType.RandomStore);
+    setActivityModuleClass(ActivityStoreModule, GameProto.ActivityType.ActivityStore);
     // The exchange-shop preview announces the sixth exchange shop; its go opens that shop.
     setActivityViewSources({
       openPreviewExchangeShop: () => void openShopEntrance(ShopType.Shop06, DEFAULT_CURRENCY_SET),
