@@ -647,7 +647,7 @@ export class RefineMainView extends BaseView {
       },
     );
     if (!this._closed) this._pending.add(fire);
-    RefineModule.instance.data.selectedKind = slot.slotKind;
+    RefineModule.instance.selectKind(slot.slotKind);
     this.panel?.show(slot);
     this.wheel?.switchTo(slot);
   }

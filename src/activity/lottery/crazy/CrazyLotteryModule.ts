@@ -28,6 +28,11 @@ export const CRAZY_RED_DOT_LINKS: readonly (readonly [number, number])[] = [
  * view hides), which releases them through {@link releaseDrawHold}.
  */
 export class CrazyLotteryModule extends BaseActivityModule<CrazyLotteryModule>() {
+  /** Whether draws skip their animation (the view's toggle). */
+  public setSkipAnimation(skip: boolean): void {
+    this.data.skipAnimation = skip;
+  }
+
   public override readonly data = new CrazyLotteryData();
   /** A successful draw still holds the limited-pack popups. */
   public drawHeld = false;

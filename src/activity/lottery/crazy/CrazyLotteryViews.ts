@@ -269,7 +269,7 @@ export class CrazyLotteryView extends BaseView {
     }
     if (this.skipToggle) {
       this.skipToggle.node.on("toggle", () => {
-        CrazyLotteryModule.instance.data.skipAnimation = this.skipToggle?.isChecked ?? false;
+        CrazyLotteryModule.instance.setSkipAnimation(this.skipToggle?.isChecked ?? false);
       });
     }
     this.slots.forEach((slot, i) => slot.setValue(CRAZY_STEP_VALUES[i]));

@@ -66,7 +66,7 @@ export class ForestCustomSelectItem extends BaseComponent {
       ViewRouter.instance.showToast(localText(ForestText.selectLimitTimesOut));
       return;
     }
-    module.data.pickedIndex = option.index ?? -1;
+    module.setPickedIndex(option.index ?? -1);
   }
 
   /** The lock label until the unlock round (never grey); else the wins left, grey when none. */

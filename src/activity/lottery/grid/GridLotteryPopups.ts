@@ -81,7 +81,7 @@ export class GridPrizeOptionItem extends BaseComponent {
   }
 
   public onTapped(): void {
-    if (this.option) this.module.data.pendingPrizeId = this.option.prizeId;
+    if (this.option) this.module.setPendingPrize(this.option.prizeId);
   }
 
   public refreshMarker(): void {

@@ -414,7 +414,7 @@ export class GridLotteryView extends BaseView {
     this.unlistenAll();
     this._generation += 1;
     const module = this.module;
-    module.data.autoDraw = false;
+    module.setAutoDraw(false);
     this.autoToggle?.setIsCheckedWithoutNotify(false);
     if (this.autoMarker) this.autoMarker.active = false;
     this.presentation.flush();
@@ -564,7 +564,7 @@ export class GridLotteryView extends BaseView {
   }
 
   private onAutoToggled(on: boolean): void {
-    this.module.data.autoDraw = on;
+    this.module.setAutoDraw(on);
     if (this.autoMarker) this.autoMarker.active = on;
     if (on) this.autoDrawStep();
   }

@@ -500,7 +500,7 @@ export class MagicLotteryView extends BaseView {
   // ---- toggles and buttons ---------------------------------------------------------------------
 
   private onAllDrawToggled(toggle: Toggle): void {
-    this.module.data.allDraw = toggle.isChecked;
+    this.module.setAllDraw(toggle.isChecked);
     this.refreshDrawState();
     if (!toggle.isChecked) return;
     void ViewRouter.instance.showConfirm({
@@ -513,7 +513,7 @@ export class MagicLotteryView extends BaseView {
   }
 
   private onSkipToggled(toggle: Toggle): void {
-    this.module.data.skipAnimation = toggle.isChecked;
+    this.module.setSkipAnimation(toggle.isChecked);
   }
 
   private onPreviewClick(): void {
