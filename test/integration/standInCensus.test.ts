@@ -21,6 +21,7 @@ import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { WAITING_STAND_INS as WAITING } from "../support/standInsWaiting";
 import { stepFrames, until, WAIT_MS } from "../support/waits";
 import { fightLoopTowerDefenseStage } from "./loopTowerDefenseFight";
 
@@ -32,16 +33,6 @@ const client = useHeadlessClient({
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
 
-/** The areas not built yet, by subject. */
-const UNNAMED = "the unnamed city feature";
-
-/**
- * Every member that may still stand in, with the area that will fill it. When that area lands,
- * its installation takes the member off this list.
- */
-const WAITING: Readonly<Record<string, string>> = {
-  "CityFunctionServices.openUnnamedFeature": UNNAMED,
-};
 
 /** The members at their stand-in on each map visited. */
 const visits = new Map<string, Set<string>>();
