@@ -33,7 +33,6 @@ const client = useHeadlessClient({
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
 
-
 /** The members at their stand-in on each map visited. */
 const visits = new Map<string, Set<string>>();
 
