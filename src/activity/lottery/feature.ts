@@ -60,6 +60,7 @@ import {
   CRAZY_LOTTERY_TABLES,
   installCrazyLottery,
 } from "./crazy/installCrazyLottery";
+import { CRAZY_LOTTERY_HELP_TOPICS } from "./crazy/crazyLotteryHelpTopics";
 
 /**
  * The lottery activities: their modules in the activity registry, their views and the widgets
@@ -68,6 +69,7 @@ import {
  */
 export const lotteryFeature: GameFeature = {
   name: "lottery",
+  helpIds: Object.values(CRAZY_LOTTERY_HELP_TOPICS),
   after: ["activity", "pay", "home"],
   // The menu icon shows on the home at once; the lottery views come as the area's chunk.
   prefabs: [SKIN_LOTTERY_MENU_ICON_PREFAB],

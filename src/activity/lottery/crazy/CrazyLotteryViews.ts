@@ -27,6 +27,8 @@ import type { VirtualList } from "../../../ui/lists/VirtualList";
 import { VirtualListItem } from "../../../ui/lists/VirtualListItem";
 import { ViewLayer } from "../../../ui/ViewLayer";
 import { HelpTopicId } from "../../../ui/controls/HelpTopicId";
+// The names of the topics this file sets.
+import "./crazyLotteryHelpTopics";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import type { CrazyLotteryFloorRow, CrazyLotteryRewardCell, CrazyLotteryState } from "./CrazyLotteryData";
