@@ -23,6 +23,10 @@ import { taskFeature } from "./task/feature";
 import { guideFeature } from "./guide/feature";
 import { equipFeature } from "./equip/feature";
 import { uiFeature } from "./ui/feature";
+// The game event blocks that areas of the later package declare: the ids are known before the
+// start-up component registers the table, and before anything subscribes.
+import "./activity/lottery/crazy/crazyLotteryEvents";
+import "./activity/lottery/magic/magicLotteryEvents";
 
 /**
  * Every feature of the client, in order (order only matters where `after` does not decide it): by
