@@ -123,6 +123,9 @@ export const WORLD_SCHEDULE_IDS = {
   // The activity store and the exchange shop that holds its goods.
   exchangeShop13: 1313,
   activityStore: 1315,
+  // The preview of the sixth exchange shop and that shop's run.
+  previewExchangeShop: 1316,
+  exchangeShop06: 1306,
   randomStore: 1314,
   // The seven-day task activities and the official guide.
   sevenDayTask: 1401,
@@ -237,6 +240,14 @@ export const NATIONAL_DUNGEON_STARTS_IN_S = 5 * 60;
 
 /** Seconds before the closing entry's end, counted from the moment the list is asked for. */
 export const CLOSING_SOON_S = 45;
+
+/**
+ * The preview of the sixth exchange shop shows this long before its start; the shop runs from the
+ * preview's start until the next run's preview shows, so the shop is closed while it is announced.
+ */
+export const PREVIEW_EXCHANGE_SHOW_BEFORE_S = DAY_S;
+/** The sixth exchange shop's run, relative to its base: open an hour ago, ending a week on less the preview. */
+export const PREVIEW_EXCHANGE_RUN = { start: -HOUR_S, end: 7 * DAY_S - DAY_S - HOUR_S } as const;
 
 /** Seconds left of the four-stage multi-stage pack when the list is handed out: within the hour. */
 export const MULTI_STAGE_SHORT_LEFT_S = 50 * 60;
@@ -1092,6 +1103,24 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityId: 113,
     start: -HOUR_S,
     end: WEEK,
+    repeat: WEEK,
+  },
+  // The exchange-shop preview announces shop 06 (config id 106) a day before its run; the shop is
+  // reached only through the preview's go.
+  {
+    scheduleId: ids.previewExchangeShop,
+    activityType: T.PreviewExchangeShop,
+    activityId: 1,
+    resId: 1,
+    show: PREVIEW_EXCHANGE_RUN.start - PREVIEW_EXCHANGE_SHOW_BEFORE_S,
+    ...PREVIEW_EXCHANGE_RUN,
+    repeat: WEEK,
+  },
+  {
+    scheduleId: ids.exchangeShop06,
+    activityType: T.ExchangeShop06,
+    activityId: 106,
+    ...PREVIEW_EXCHANGE_RUN,
     repeat: WEEK,
   },
   {

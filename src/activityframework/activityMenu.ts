@@ -99,6 +99,7 @@ export const ACTIVITY_ENTRANCE_ICONS: ReadonlyMap<number, EntranceDescriptor> = 
   entrance(T.OnlineReward, "OnlineReward", 83),
   entrance(T.HeroStarFund, "HeroStarFund", 91),
   entrance(T.OverseasCommunity, "OverseasCommunity", 92),
+  entrance(T.PreviewExchangeShop, "PreviewExchangeShop", 94),
 ]);
 
 /** Prefab of an activity icon without a descriptor or a resource id of its own. */

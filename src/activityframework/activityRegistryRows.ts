@@ -29,6 +29,7 @@ export const ACTIVITY_REGISTRY_ROWS: readonly ActivityRegistryRow[] = [
   [T.LimitPackage, "LimitPackageModule"],
   [T.RandomStore, "RandomStoreModule"],
   [T.ActivityStore, "ActivityStoreModule"],
+  [T.PreviewExchangeShop, "PreviewExchangeShopModule"],
   [T.RankFirstKillBoss, "RushRankBossFirstKillModule"],
   [T.RankTower, "RushRankTowerModule"],
   [T.RankArenaScore, "RushRankArenaModule"],

@@ -6,6 +6,8 @@ export { EventTabKind, type ActivitySetMember, type TabGroupRecord } from "./Act
 export { ActivityViewKey, openEventTabView } from "./activityViews";
 // The previews, as the login popups open them.
 export { openActivityPreview, openPubUpPreview } from "./activityViews";
+// The exchange-shop preview, as its menu icon opens it.
+export { openExchangeShopPreview } from "./activityViews";
 export { ActivitySchedule } from "./ActivitySchedule";
 export { BaseActivityModule, type ActivityModuleClass } from "./BaseActivityModule";
 export { ActivityRegistry } from "./ActivityRegistry";

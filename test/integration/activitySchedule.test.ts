@@ -189,6 +189,9 @@ describe("the activity schedule against the local world", () => {
       // The activity store and the exchange shop that holds its goods.
       ID.activityStore,
       ID.exchangeShop13,
+      // The exchange-shop preview and the shop it announces.
+      ID.previewExchangeShop,
+      ID.exchangeShop06,
       ID.randomStore,
       // The seven-day task activities and the official guide.
       ID.sevenDayTask,

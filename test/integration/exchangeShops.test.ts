@@ -123,7 +123,7 @@ describe("exchange shops against the local world", () => {
 });
 
 describe("the red dot exchange shops share against the local world", () => {
-  it("clears once the one open sharer no longer qualifies: the closed sharers load nothing and count as not qualifying", async () => {
+  it("clears once no open sharer qualifies: the closed sharer loads nothing and counts as not qualifying", async () => {
     const shop = await enterShop(ShopType.Shop01);
     const dot = ExchangeShopRegistry.instance.entries.get(ShopType.Shop01)!.serverRedDot;
     expect(ExchangeShopRegistry.instance.sharingRedDot(ShopType.Shop01)).toEqual([
@@ -131,11 +131,16 @@ describe("the red dot exchange shops share against the local world", () => {
       ShopType.Shop06,
       ShopType.Shop16,
     ]);
-    // The world schedules neither of the other two.
+    // The world schedules shop 06 (the preview's shop, whose goods all cost) and not shop 16.
     expect([ShopType.Shop06, ShopType.Shop16].map((type) => UniversalStoreConfig.isShopOpen(type))).toEqual([
-      false,
+      true,
       false,
     ]);
+    // The open sharer's goods are loaded too (its dot is cleared only once every open sharer was).
+    const preview = ExchangeShopRegistry.instance.moduleOf(ShopType.Shop06)!;
+    await until(() => preview.data.scheduleId !== 0, "shop 06's schedule");
+    expect(await preview.fetchGoods()).toBe(true);
+    expect(goodsLightRedDot(preview.data.goods)).toBe(false);
     shop.refreshRedDot();
     expect(RedDotManager.instance.get(dot)).toBe(1);
     // The free goods claimed to its limit (the later claims with a video): nothing qualifies.

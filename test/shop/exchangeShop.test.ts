@@ -296,11 +296,13 @@ describe("isShopOpen", () => {
     expect(UniversalStoreConfig.shopsOfTab(exchange1)).toEqual([
       { title: "universal_store_2[{0}/{1}]", shopType: ShopType.Shop02 },
     ]);
-    // The activity store's list is a tab of the table too; its building opens it alone.
+    // The activity store's list and the previewed shop are tabs of the table too; their own
+    // entrances open them alone.
     expect(UniversalStoreConfig.tabs()).toEqual([
       exchange1,
       GameProto.StoreTab.Guild,
       GameProto.StoreTab.ActivityStore,
+      GameProto.StoreTab.PreviewExchange,
     ]);
     expect(UniversalStoreConfig.tabOf(ShopType.Shop12)).toBe(GameProto.StoreTab.Guild);
   });

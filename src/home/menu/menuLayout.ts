@@ -135,6 +135,8 @@ export const MenuIconId = {
   OverseasCommunity: 92,
   /** The community site's entrance, on the overseas channels (past the fixed set, as above). */
   CommunitySite: 93,
+  /** The exchange-shop preview's entrance (past the fixed set, as above). */
+  PreviewExchangeShop: 94,
 } as const;
 export type MenuIconId = (typeof MenuIconId)[keyof typeof MenuIconId];
 

@@ -5157,6 +5157,11 @@ const GameProtoEnums = {
      * the black market's own tabs.
      */
     ActivityStore: 8,
+    /**
+     * The exchange shop its preview announces, opened from the preview's go while its run is open;
+     * not one of the black market's own tabs either.
+     */
+    PreviewExchange: 9,
   },
   /** Kinds of stronghold; the numbers form the stronghold's name key and building art. */
   StrongholdKind: {

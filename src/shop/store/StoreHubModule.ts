@@ -14,7 +14,7 @@ import { ShopGoods } from "../exchange/ShopGoods";
 import { UniversalStoreConfig } from "../exchange/UniversalStoreConfig";
 import { DailyStoreData } from "./DailyStoreData";
 import { parseShopSeconds } from "./shopSeconds";
-import { STORE_TAB_SETTINGS } from "./storeTabs";
+import { ENTRANCE_ONLY_TABS, STORE_TAB_SETTINGS } from "./storeTabs";
 
 const log = new Logger("StoreHub");
 const { StoreTab, ShopPageKind, ShopId } = GameProto;
@@ -83,8 +83,8 @@ export class StoreHubModule extends BaseModule<StoreHubModule>() {
 
   /**
    * The random store first while it is scheduled, the daily store always, then each exchange tab
-   * (ascending) with at least one open shop. The activity store's list is no tab of its own: its
-   * building opens it.
+   * (ascending) with at least one open shop. The tabs of their own entrance (the activity store's
+   * list, the previewed exchange shop) are left to those entrances.
    */
   public visibleTabs(): GameProto.StoreTab[] {
     const tabs: GameProto.StoreTab[] = [];
@@ -92,7 +92,7 @@ export class StoreHubModule extends BaseModule<StoreHubModule>() {
     if (schedules?.recordOfType(GameProto.ActivityType.RandomStore) !== undefined) tabs.push(StoreTab.Random);
     tabs.push(StoreTab.Daily);
     for (const tab of UniversalStoreConfig.tabs()) {
-      if (tab === StoreTab.ActivityStore) continue;
+      if (ENTRANCE_ONLY_TABS.has(tab)) continue;
       if (UniversalStoreConfig.shopTypesOfTab(tab).some((type) => UniversalStoreConfig.isShopOpen(type))) {
         tabs.push(tab);
       }

@@ -13,6 +13,8 @@ import { ShopType } from "../exchange/ShopType";
 import { UniversalStoreConfig } from "../exchange/UniversalStoreConfig";
 import type { ShopAreaPart } from "../shopParts";
 import { ActivityStoreModule } from "./ActivityStoreModule";
+import { PREVIEW_EXCHANGE_MENU_ICON_PREFAB } from "./previewExchangeMenuIcon.prefab";
+import { PreviewExchangeShopModule } from "./PreviewExchangeShopModule";
 import { RandomStoreModule } from "./RandomStoreModule";
 import { openShopEntrance } from "./ShopEntranceButton";
 import { DAILY_STORE_TABLE, StoreHubModule } from "./StoreHubModule";
@@ -21,9 +23,6 @@ import { openStore } from "./storeViews";
 
 /** The arena's currency set on the top bar. */
 const ARENA_CURRENCY_SET = "Arena";
-/** The top bar's currency set outside any feature. */
-const DEFAULT_CURRENCY_SET = "Default";
-
 /** The store hub with the black market, the daily store, the random store and the activity store. */
 export const STORE_PART: ShopAreaPart = {
   modules: [StoreHubModule],
@@ -32,14 +31,15 @@ export const STORE_PART: ShopAreaPart = {
     ["RandomStoreModule", RandomStoreModule],
   ],
   tables: [[DAILY_STORE_TABLE, TableProto.DailyStore]],
+  // The preview's menu icon shows on the home at once; the store's views come as the area's chunk.
+  prefabs: [PREVIEW_EXCHANGE_MENU_ICON_PREFAB],
   viewForms: STORE_VIEW_FORMS,
   installServices() {
     setActivityModuleClass(RandomStoreModule, GameProto.ActivityType.RandomStore);
     setActivityModuleClass(ActivityStoreModule, GameProto.ActivityType.ActivityStore);
+    setActivityModuleClass(PreviewExchangeShopModule, GameProto.ActivityType.PreviewExchangeShop);
     // The exchange-shop preview announces the sixth exchange shop; its go opens that shop.
-    setActivityViewSources({
-      openPreviewExchangeShop: () => void openShopEntrance(ShopType.Shop06, DEFAULT_CURRENCY_SET),
-    });
+    setActivityViewSources({ openPreviewExchangeShop: () => void PreviewExchangeShopModule.open() });
     setCityFunctionServices({
       activityStoreRunning: () => ActivityStoreModule.isRunning(),
       openActivityStore: () => ActivityStoreModule.open(),

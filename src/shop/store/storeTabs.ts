@@ -33,4 +33,14 @@ export const STORE_TAB_SETTINGS: ReadonlyMap<number, StoreTabSetting> = new Map(
   [StoreTab.Exchange4, { pagePrefab: EXCHANGE_SHOP_VIEW_PATH, redDots: [D.ExchangeShop08] }],
   [StoreTab.Guild, { pagePrefab: EXCHANGE_SHOP_VIEW_PATH, redDots: [D.ExchangeShop12] }],
   [StoreTab.ActivityStore, { pagePrefab: EXCHANGE_SHOP_VIEW_PATH, redDots: [D.ExchangeShop13] }],
+  [StoreTab.PreviewExchange, { pagePrefab: EXCHANGE_SHOP_VIEW_PATH, redDots: [D.ExchangeShop01] }],
+]);
+
+/**
+ * The tabs reached only through an entrance of their own (the activity store's building, the
+ * exchange-shop preview's go): never among the black market's own tabs.
+ */
+export const ENTRANCE_ONLY_TABS: ReadonlySet<number> = new Set([
+  StoreTab.ActivityStore,
+  StoreTab.PreviewExchange,
 ]);
