@@ -27,6 +27,12 @@ import { uiFeature } from "./ui/feature";
 // start-up component registers the table, and before anything subscribes.
 import "./activity/lottery/crazy/crazyLotteryEvents";
 import "./activity/lottery/magic/magicLotteryEvents";
+import "./activity/lottery/floor/floorLotteryEvents";
+import "./activity/lottery/grid/gridLotteryEvents";
+import "./activity/lottery/forest/forestLotteryEvents";
+import "./activity/lottery/circle/circleLotteryEvents";
+import "./activity/lottery/qixi/qiXiWishEvents";
+import "./activity/lottery/turntable/luckyTurntableEvents";
 
 /**
  * Every feature of the client, in order (order only matters where `after` does not decide it): by

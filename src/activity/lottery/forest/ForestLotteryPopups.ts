@@ -1,5 +1,7 @@
 // The forest lottery's two popups: the grand reward selection and the draw record.
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./forestLotteryEvents";
 import { setButtonDisabled, setTreeGray } from "../../../core/grayOut";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
