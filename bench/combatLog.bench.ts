@@ -1,10 +1,11 @@
 // The combat log's cost.
 //   Per hit: one stream of 10,000 finished hits among 50 units (10 team units, 5 bosses, 5 enemy
 //   heroes, 30 monsters, every third monster logged; a kill every 25 hits), fed to the full
-//   recorder with engagement logging on (engagements, rounds, snapshots, an upload encoded per
-//   kill and handed to the platform's deferred deflate, as the game runs) against the lite
-//   recorder counting every hit with logging off (goal: the frame's work at most ×4 of the
-//   baseline). Beside it, no goal: the whole work with every upload gzipped in the frame of its
+//   recorder with engagement logging on (engagements, rounds, snapshots and, at each kill, an
+//   upload made of views of its rounds' bytes, handed to the platform's deferred deflate, which
+//   joins and gzips it in a task after the frame, as the game runs) against the lite recorder
+//   counting every hit with logging off (goal: the frame's work at most ×4 of the baseline).
+//   Beside it, no goal: the whole work with every upload joined and gzipped in the frame of its
 //   kill; the lite recorder with logging on, and the full one with the kills merged into one
 //   upload packed at the end, show where the time goes.
 //   Per round: building, sampling, encoding and gzipping the upload of an enemy engaged through a
@@ -19,6 +20,8 @@ import { platformDeflate, type DeferredDeflate } from "../src/battle/log/uploadQ
 import type { MapUnit } from "../src/battle/unit/MapUnit";
 import { UnitConfig } from "../src/battle/unit/UnitConfig";
 import { PoolGuard } from "../src/core/PoolGuard";
+import { createFakeHost } from "../src/host/fake/createFakeHost";
+import { setHost } from "../src/host/Host";
 import { setSeamNotices } from "../src/core/Seam";
 import { GameProto, TableProto } from "../src/proto";
 import { hitEntry, skill, unit, type UnitKindName } from "../test/battle/log/logRecords";
@@ -27,6 +30,9 @@ import { defineSuite } from "./harness";
 const HITS = 10_000;
 
 setSeamNotices(false);
+// The clock of the tasks after a frame: an upload's bytes are joined and gzipped there, outside
+// what a frame measures here.
+setHost(createFakeHost());
 // Measured as a release build runs: without the debug checks of pooled records.
 PoolGuard.enabled = false;
 UnitConfig.instance.indexTables(

@@ -1,9 +1,10 @@
 // The headless client from process start to game entered, against a local world on loopback: wall
 // time and peak memory (the client's own report), as `npm run client` and load tests start it (its
-// one-file build, scripts/clientBuild.mjs, started by scripts/clientStart.mjs with the runtime
-// settings and the compile cache those files name), beside the limits of 600 ms and 100 MiB. The
-// first start after a build has no compile cache yet and writes one; it is timed apart, before the
-// measured runs, and printed for comparison. The baseline is node starting an empty script,
+// build, scripts/clientBuild.mjs: an entry file and the chunks it loads on first use, started by
+// scripts/clientStart.mjs with the runtime settings and the compile caches those files name), beside
+// the limits of 600 ms and 100 MiB. The first start after a build has no compile cache yet and
+// writes one for each file it loads; it is timed apart, before the measured runs, and printed for
+// comparison. The baseline is node starting an empty script,
 // measured in the same run, so the ratio shows what the launch road itself costs over starting the
 // runtime. For comparison, the same client started from
 // its sources through the TypeScript loader (tsx), in the same run: the difference is what loading
@@ -18,7 +19,7 @@ import { fileURLToPath } from "node:url";
 import { createCdnHandler } from "../server/cdn";
 import { startGameWorld } from "../server/LocalWorld";
 import { WorldState } from "../server/worldState";
-import { CLIENT_BUNDLE, CLIENT_NODE_FLAGS, ensureClientBuild } from "../scripts/clientBuild.mjs";
+import { CLIENT_NODE_FLAGS, clientBuildFiles, ensureClientBuild } from "../scripts/clientBuild.mjs";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../tools/buildContent";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -103,7 +104,7 @@ try {
   const startClient = (name: string): Promise<RunResult> =>
     timeRun(process.execPath, [...CLIENT_NODE_FLAGS, start, ...clientArgs], clientEnv(name), ENTERED);
   // The first start after a build, which compiles everything and leaves the cache the others use.
-  rmSync(join(root, `${CLIENT_BUNDLE}.cache`), { force: true });
+  for (const file of clientBuildFiles(root)) rmSync(`${file}.cache`, { force: true });
   const uncached = await startClient("uncached");
   for (let i = 0; i < runs; i++) {
     baseline.push((await timeRun(process.execPath, ["-e", ""], process.env, null)).ms);
@@ -118,7 +119,7 @@ try {
   const sourcesWall = median(fromSources.map((r) => r.ms));
   const sourcesPeak = median(fromSources.map((r) => r.peakMiB ?? 0));
   console.log(
-    `headless launch to game entered, ${runs} runs on loopback (medians; the one-file build took ${buildMs.toFixed(0)} ms, or none when current)`,
+    `headless launch to game entered, ${runs} runs on loopback (medians; the build took ${buildMs.toFixed(0)} ms, or none when current)`,
   );
   console.log(`  baseline: runner start, empty script   ${base.toFixed(0).padStart(6)} ms   1.00x`);
   console.log(

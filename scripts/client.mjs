@@ -1,4 +1,4 @@
-// `npm run client`: the headless client against a running world, started from its one-file build
+// `npm run client`: the headless client against a running world, started from its build
 // (scripts/clientBuild.mjs), which is made or refreshed first, with the runtime settings it is meant
 // to run with. Arguments go to the client as they are.
 import { spawn } from "node:child_process";

@@ -43,6 +43,7 @@ import "./heroSkinHooks";
 import "./homeLifeHooks";
 import "./autoPopupHooks";
 import "./soundHooks";
+import "./battleBenchHooks";
 // The micro-payments popup, which no game feature opens.
 import "./microPaymentsScene";
 

@@ -6,8 +6,9 @@ import type { MapUnit } from "../unit/MapUnit";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { combatLogServices } from "./combatLogServices";
 import { CombatRecordPool } from "./CombatRecordPool";
-import { crc32, crc32Combine, gzipWithCrc } from "./gzipMessage";
-import { appendEffectRecords, heroRecordOf, unitHp, writeEffectRecords } from "./logUnits";
+import { crc32, gzipWithCrc } from "./gzipMessage";
+import { heroRecordOf, unitHp, writeEffectRecords } from "./logUnits";
+import { boolFieldAt, doubleFieldAt, int32At, intFieldAt, varintSize } from "./wireBytes";
 import { randomBelow } from "../../core/random";
 
 const P = GameProto;
@@ -74,18 +75,86 @@ function effectRecordOf(effect: unknown): GameProto.EffectState | null {
   return record ? (record as GameProto.EffectState) : null;
 }
 
-/** One side-by-side picture of the team and the engaged enemies, built once. */
+const NO_BYTES = new Uint8Array(0);
+
+/** An engagement's chunks of entries: the first one's size, and the size they double up to. */
+const ENTRY_CHUNK_MIN = 1 << 13;
+const ENTRY_CHUNK_MAX = 1 << 16;
+/** The room a round's entries start with (a full round of hits takes about 2 KiB). */
+const ROUND_ROOM = 1 << 12;
+
+/** Writers of snapshots sealed or released, kept for the next snapshots. */
+const spareWriters: ProtoWriter[] = [];
+
+/**
+ * Where sealed snapshots are encoded: chunks of {@link ARENA_CHUNK_BYTES} filled front to back,
+ * each encoding a view of one, so sealing a snapshot allocates nothing most of the time and no
+ * byte written is ever written again (the uploads still waiting to be joined hold views of them).
+ * A chunk is left to the collector once nothing in it is held.
+ */
+const snapshotArena = createWriter();
+const ARENA_CHUNK_BYTES = 1 << 16;
+
+/** `arena` with room for `size` more bytes, in a new chunk when the current one lacks it. */
+function reserveIn(arena: ProtoWriter, size: number): ProtoWriter {
+  if (arena.buf.length - arena.len < size) {
+    arena.buf = new Uint8Array(Math.max(ARENA_CHUNK_BYTES, size));
+    arena.len = 0;
+  }
+  return arena;
+}
+
+/** Copies `from[start..end)` to `out` at `pos` (room made by the caller); returns the end. */
+function copyInto(out: Uint8Array, pos: number, from: Uint8Array, start: number, end: number): number {
+  if (end - start < 64) {
+    for (let i = start; i < end; i++) out[pos++] = from[i];
+    return pos;
+  }
+  out.set(from.subarray(start, end), pos);
+  return pos + end - start;
+}
+
+/** Tags of a side snapshot's fields (field number << 3 | wire type). */
+const SNAPSHOT_TAG = { worldMs: 9, serverMs: 17, team: 26, enemyHeroes: 34, monsters: 42 } as const;
+/** The lists of a side snapshot in field order, by tag. */
+const SNAPSHOT_LISTS = [SNAPSHOT_TAG.team, SNAPSHOT_TAG.enemyHeroes, SNAPSHOT_TAG.monsters] as const;
+/** Tags of a unit snapshot's fields past the ids, then those of a monster snapshot. */
+const UNIT_TAG = {
+  level: 24,
+  star: 32,
+  awakening: 40,
+  hp: 48,
+  newlyEngaged: 56,
+  effects: 66,
+  detail: 74,
+} as const;
+const MONSTER_TAG = { unitKind: 24, monsterType: 32, hp: 40, newlyEngaged: 48, effects: 58 } as const;
+/** The two times of a side snapshot: a tag and a double each. */
+const SNAPSHOT_TIMES_BYTES = 18;
+/** Room for a unit's tag, length and fields before its effects (integers at their longest, a bool). */
+const UNIT_ROOM = 2 + 8 * 11 + 2;
+
+/**
+ * One side-by-side picture of the team and the engaged enemies. Each unit is written as it is added,
+ * straight into bytes in the wire form a snapshot's list carries (the values as they are at that
+ * moment), so a snapshot builds no record; the lists are put in field order once, when the
+ * snapshot is first encoded, which seals it: units added later count as added but are not in it.
+ */
 export class SideSnapshotBuilder {
   public readonly worldMs: number;
   public readonly serverMs: number;
-  private readonly team: GameProto.UnitSnapshot[] = [];
-  private readonly enemyHeroes: GameProto.UnitSnapshot[] = [];
-  private readonly monsters: GameProto.MonsterSnapshot[] = [];
-  /** The enemies added, in order, until the snapshot is built. */
+  /** Each unit's list field (tag, length, message), in the order added. */
+  private writer: ProtoWriter | null = null;
+  /** For each run of units written: their list's tag, and where the run starts and ends in the writer. */
+  private readonly parts: number[] = [];
+  /** The enemies added, in order, until the snapshot is sealed. */
   private readonly addedUnits: MapUnit[] = [];
-  private readonly added = new Set<number>();
+  /** The instance ids of every enemy added, sealed in or not (a few dozen at most: a list is quickest). */
+  private readonly added: number[] = [];
+  private sealed = false;
+  /** The encoding, once made (see {@link encoded}). */
+  private body: Uint8Array | null = null;
   private built: GameProto.SideSnapshot | null = null;
-  private encodedBytes: Uint8Array | null = null;
 
   public constructor(worldMs: number, serverMs: number) {
     this.worldMs = Math.floor(worldMs);
@@ -93,29 +162,34 @@ export class SideSnapshotBuilder {
   }
 
   public addTeamUnit(unit: MapUnit): void {
-    if (!unit.unitId || !unit.instanceId) return;
-    const s = this.unitSnapshot(unit, false);
-    if (combatLogServices().detailedChannel()) s.detail = detailOf(unit);
-    this.team.push(s);
+    if (!unit.unitId || !unit.instanceId || this.sealed) return;
+    this.writeUnit(SNAPSHOT_TAG.team, unit, false, combatLogServices().detailedChannel());
   }
 
   public addEnemyHero(unit: MapUnit, newlyEngaged = false): void {
-    if (!this.admit(unit)) return;
-    this.enemyHeroes.push(this.unitSnapshot(unit, newlyEngaged));
+    if (!this.admit(unit) || this.sealed) return;
+    this.writeUnit(SNAPSHOT_TAG.enemyHeroes, unit, newlyEngaged, false);
   }
 
   public addMonster(unit: MapUnit, newlyEngaged = false): void {
-    if (!this.admit(unit)) return;
-    const pool = CombatRecordPool.instance;
-    const m = pool.take(P.MonsterSnapshot);
-    m.unitId = unit.unitId;
-    m.instanceId = unit.instanceId;
-    m.unitKind = unit.kind;
-    m.monsterType = unit.type as GameProto.MonsterUnitType;
-    m.newlyEngaged = newlyEngaged;
-    m.hp = unitHp(unit);
-    appendEffectRecords(unit, m.effects);
-    this.monsters.push(m);
+    if (!this.admit(unit) || this.sealed) return;
+    const w = this.open();
+    const start = w.len;
+    w.ensure(UNIT_ROOM);
+    const buf = w.buf;
+    let pos = start;
+    buf[pos++] = SNAPSHOT_TAG.monsters;
+    const at = pos++;
+    pos = intFieldAt(buf, pos, 8, unit.unitId);
+    pos = intFieldAt(buf, pos, 16, unit.instanceId);
+    pos = intFieldAt(buf, pos, MONSTER_TAG.unitKind, unit.kind);
+    pos = intFieldAt(buf, pos, MONSTER_TAG.monsterType, unit.type);
+    pos = intFieldAt(buf, pos, MONSTER_TAG.hp, unitHp(unit));
+    pos = boolFieldAt(buf, pos, MONSTER_TAG.newlyEngaged, newlyEngaged);
+    w.len = pos;
+    writeEffectRecords(unit, w, MONSTER_TAG.effects);
+    w.endLength(at);
+    this.addPart(SNAPSHOT_TAG.monsters, start, w.len);
   }
 
   /** An enemy hero to its list, any other monster-derived unit to the monsters; others are ignored. */
@@ -124,70 +198,120 @@ export class SideSnapshotBuilder {
     else if (unit.isCombat()) this.addMonster(unit, newlyEngaged);
   }
 
-  /** The enemies added and not yet built. */
+  /** The enemies added and not yet sealed in. */
   public enemies(): readonly MapUnit[] {
     return this.addedUnits;
   }
 
   public isBuilt(): boolean {
-    return this.built !== null;
+    return this.sealed;
   }
 
-  /** The snapshot message, made at the first call; the lists of units added are emptied. */
-  public build(): GameProto.SideSnapshot {
-    if (this.built !== null) return this.built;
-    const s = CombatRecordPool.instance.take(P.SideSnapshot);
-    s.worldMs = this.worldMs;
-    s.serverMs = this.serverMs;
-    s.team = this.team.splice(0);
-    s.enemyHeroes = this.enemyHeroes.splice(0);
-    s.monsters = this.monsters.splice(0);
-    this.addedUnits.length = 0;
-    this.built = s;
-    return s;
-  }
-
-  /** The built snapshot's encoding, made once (a snapshot ends one round and starts the next). */
+  /**
+   * The snapshot's encoding (a message, without a field's tag and length), the lists in field
+   * order. Made once, at the first call, which seals the snapshot.
+   */
   public encoded(): Uint8Array {
-    return (this.encodedBytes ??= P.SideSnapshot.encode(this.build()).finish());
+    if (this.body !== null) return this.body;
+    this.sealed = true;
+    this.addedUnits.length = 0;
+    const parts = this.parts;
+    let size = SNAPSHOT_TIMES_BYTES;
+    for (let i = 0; i < parts.length; i += 3) size += parts[i + 2] - parts[i + 1];
+    const arena = reserveIn(snapshotArena, size);
+    const out = arena.buf;
+    const from = arena.len;
+    let pos = doubleFieldAt(out, from, SNAPSHOT_TAG.worldMs, this.worldMs);
+    pos = doubleFieldAt(out, pos, SNAPSHOT_TAG.serverMs, this.serverMs);
+    const w = this.writer;
+    if (w !== null) {
+      const buf = w.buf;
+      for (const tag of SNAPSHOT_LISTS) {
+        for (let i = 0; i < parts.length; i += 3) {
+          if (parts[i] !== tag) continue;
+          pos = copyInto(out, pos, buf, parts[i + 1], parts[i + 2]);
+        }
+      }
+      // The units' bytes now live in the encoding: the writer serves the next snapshot.
+      w.reset();
+      spareWriters.push(w);
+      this.writer = null;
+    }
+    parts.length = 0;
+    arena.len = pos;
+    this.body = out.subarray(from, pos);
+    return this.body;
   }
 
-  /** Gives back what the builder holds (the built snapshot, or the parts not yet built). */
+  /** The snapshot read back as a message, made at the first call (reading is for tests and tools). */
+  public build(): GameProto.SideSnapshot {
+    return (this.built ??= P.SideSnapshot.decode(this.encoded()));
+  }
+
+  /** Gives back the bytes the builder holds (an encoding made stays as it is: uploads may hold it). */
   public release(): void {
-    const pool = CombatRecordPool.instance;
-    if (this.built !== null) pool.releaseSnapshot(this.built);
-    for (const s of this.team) pool.releaseUnitSnapshot(s);
-    for (const s of this.enemyHeroes) pool.releaseUnitSnapshot(s);
-    for (const s of this.monsters) pool.releaseMonsterSnapshot(s);
-    this.team.length = 0;
-    this.enemyHeroes.length = 0;
-    this.monsters.length = 0;
+    const w = this.writer;
+    if (w !== null) {
+      w.reset();
+      spareWriters.push(w);
+    }
+    this.writer = null;
+    this.parts.length = 0;
     this.addedUnits.length = 0;
+    this.added.length = 0;
     this.built = null;
-    this.encodedBytes = null;
+  }
+
+  /** Notes a unit's field at `start..end` of the writer: one run with the last when they adjoin. */
+  private addPart(tag: number, start: number, end: number): void {
+    const parts = this.parts;
+    const n = parts.length;
+    if (n > 0 && parts[n - 3] === tag && parts[n - 1] === start) parts[n - 1] = end;
+    else parts.push(tag, start, end);
+  }
+
+  private open(): ProtoWriter {
+    return (this.writer ??= spareWriters.pop() ?? createWriter());
   }
 
   private admit(unit: MapUnit): boolean {
-    if (!unit.unitId || !unit.instanceId || this.added.has(unit.instanceId)) return false;
-    this.added.add(unit.instanceId);
+    if (!unit.unitId || !unit.instanceId || this.added.includes(unit.instanceId)) return false;
+    this.added.push(unit.instanceId);
     this.addedUnits.push(unit);
     return true;
   }
 
-  private unitSnapshot(unit: MapUnit, newlyEngaged: boolean): GameProto.UnitSnapshot {
-    const s = CombatRecordPool.instance.take(P.UnitSnapshot);
-    s.unitId = unit.unitId;
-    s.instanceId = unit.instanceId;
+  /** A team unit or an enemy hero into the list of `tag`. */
+  private writeUnit(tag: number, unit: MapUnit, newlyEngaged: boolean, detailed: boolean): void {
+    const w = this.open();
+    const start = w.len;
+    w.ensure(UNIT_ROOM);
+    const buf = w.buf;
+    let pos = start;
+    buf[pos++] = tag;
+    const at = pos++;
+    pos = intFieldAt(buf, pos, 8, unit.unitId);
+    pos = intFieldAt(buf, pos, 16, unit.instanceId);
     const hero = heroRecordOf(unit);
     if (hero !== null) {
-      s.level = hero.level ?? 0;
-      s.star = hero.star ?? 0;
-      s.awakening = hero.awakeLevel ?? 0;
+      pos = intFieldAt(buf, pos, UNIT_TAG.level, hero.level ?? 0);
+      pos = intFieldAt(buf, pos, UNIT_TAG.star, hero.star ?? 0);
+      pos = intFieldAt(buf, pos, UNIT_TAG.awakening, hero.awakeLevel ?? 0);
     }
-    s.newlyEngaged = newlyEngaged;
-    s.hp = unitHp(unit);
-    appendEffectRecords(unit, s.effects);
-    return s;
+    pos = intFieldAt(buf, pos, UNIT_TAG.hp, unitHp(unit));
+    pos = boolFieldAt(buf, pos, UNIT_TAG.newlyEngaged, newlyEngaged);
+    w.len = pos;
+    writeEffectRecords(unit, w, UNIT_TAG.effects);
+    if (detailed) {
+      const d = detailOf(unit);
+      w.uint32(UNIT_TAG.detail);
+      const detailAt = w.beginLength();
+      P.UnitDetail.encode(d, w);
+      w.endLength(detailAt);
+      CombatRecordPool.instance.releaseDetail(d);
+    }
+    w.endLength(at);
+    this.addPart(tag, start, w.len);
   }
 }
 
@@ -217,10 +341,50 @@ function detailOf(unit: MapUnit): GameProto.UnitDetail {
   return d;
 }
 
-/** A round as an upload carries it: its number and its encoded field. */
+/**
+ * A round as an upload carries it: its number, its snapshots' encodings and its entries' bytes as
+ * they were when the upload was made. Each is a view of bytes nothing writes again while an upload
+ * holds it; the round's field is put together from them only when the upload is joined.
+ */
 export interface PackedRound {
   readonly number: number;
-  readonly bytes: Uint8Array;
+  readonly start: Uint8Array | null;
+  readonly end: Uint8Array | null;
+  readonly entries: Uint8Array;
+}
+
+/** The bytes of `r`'s message (its field's tag and length not counted). */
+function roundMessageSize(r: PackedRound): number {
+  let size = 1 + varintSize(r.number) + r.entries.length;
+  if (r.start !== null) size += 1 + varintSize(r.start.length) + r.start.length;
+  if (r.end !== null) size += 1 + varintSize(r.end.length) + r.end.length;
+  return size;
+}
+
+/** The bytes of `r` as an upload's rounds field. */
+function roundFieldSize(r: PackedRound): number {
+  const size = roundMessageSize(r);
+  return 1 + varintSize(size) + size;
+}
+
+/** Writes `r` as an upload's rounds field at `pos` (room made by the caller); returns the end. */
+function writeRoundField(out: Uint8Array, pos: number, r: PackedRound): number {
+  out[pos++] = UPLOAD_ROUNDS_TAG;
+  pos = int32At(out, pos, roundMessageSize(r));
+  out[pos++] = 8;
+  pos = int32At(out, pos, r.number);
+  for (const [tag, snapshot] of [
+    [18, r.start],
+    [26, r.end],
+  ] as const) {
+    if (snapshot === null) continue;
+    out[pos++] = tag;
+    pos = int32At(out, pos, snapshot.length);
+    out.set(snapshot, pos);
+    pos += snapshot.length;
+  }
+  out.set(r.entries, pos);
+  return pos + r.entries.length;
 }
 
 /** A waiting or sent upload: its fields but the rounds, and the rounds as they were when it was made. */
@@ -246,21 +410,6 @@ function encodeFields(
   return P.EngagementLogUpload.encode(part).finish();
 }
 
-/**
- * CRC-32s of encoded rounds, by the encoding: a round keeps its encoding while it does not change,
- * and sits in the uploads of several kills, so its bytes are read for the CRC once per state.
- */
-const roundCrcs = new WeakMap<Uint8Array, number>();
-
-function roundCrc(bytes: Uint8Array): number {
-  let crc = roundCrcs.get(bytes);
-  if (crc === undefined) {
-    crc = crc32(bytes);
-    roundCrcs.set(bytes, crc);
-  }
-  return crc;
-}
-
 /** An upload's encoded bytes with their CRC-32, ready to be gzipped. */
 export interface UploadBody {
   readonly bytes: Uint8Array;
@@ -268,28 +417,38 @@ export interface UploadBody {
 }
 
 /**
- * The encoding of `u` whose rounds are `rounds`, in order, with its CRC. Fields are written in
- * number order, so the head (fields 1–3), the rounds and the tail (5–7) joined are the bytes the
- * whole message encodes to; their CRC is combined from the parts', each round's kept with its
- * encoding.
+ * An upload's encoding in parts: the head (fields 1–3), its rounds and the tail (5–7). Fields are
+ * written in number order, so the parts joined are the bytes the whole message encodes to. Every
+ * part is made of encodings that nothing writes again, so they can be joined later, after the
+ * upload's records and its engagement went back to their pools.
  */
-export function uploadBody(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadBody {
-  const head = encodeFields(u, HEAD_FIELDS);
-  const tail = encodeFields(u, TAIL_FIELDS);
+export interface UploadParts {
+  readonly head: Uint8Array;
+  readonly rounds: readonly PackedRound[];
+  readonly tail: Uint8Array;
+}
+
+/** The parts of `u` whose rounds are `rounds`, in order: only the head and the tail are encoded. */
+export function uploadParts(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadParts {
+  return { head: encodeFields(u, HEAD_FIELDS), rounds, tail: encodeFields(u, TAIL_FIELDS) };
+}
+
+/** The parts joined into one encoding, with its CRC, read once over the whole. */
+export function joinUpload(parts: UploadParts): UploadBody {
+  const { head, rounds, tail } = parts;
   let size = head.length + tail.length;
-  for (const r of rounds) size += r.bytes.length;
+  for (const r of rounds) size += roundFieldSize(r);
   const bytes = new Uint8Array(size);
   bytes.set(head);
-  let crc = crc32(head);
   let at = head.length;
-  for (const r of rounds) {
-    bytes.set(r.bytes, at);
-    at += r.bytes.length;
-    crc = crc32Combine(crc, roundCrc(r.bytes), r.bytes.length);
-  }
+  for (const r of rounds) at = writeRoundField(bytes, at, r);
   bytes.set(tail, at);
-  crc = crc32Combine(crc, crc32(tail), tail.length);
-  return { bytes, crc };
+  return { bytes, crc: crc32(bytes) };
+}
+
+/** The encoding of `u` whose rounds are `rounds`, in order, with its CRC. */
+export function uploadBody(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadBody {
+  return joinUpload(uploadParts(u, rounds));
 }
 
 /** The gzipped encoding of `u` whose rounds are `rounds` (see {@link uploadBody}). */
@@ -298,26 +457,108 @@ export function packUpload(u: GameProto.EngagementLogUpload, rounds: readonly Pa
   return gzipWithCrc(body.bytes, body.crc);
 }
 
-/** Writers holding the entries of released rounds, kept for the next rounds. */
-const spareWriters: ProtoWriter[] = [];
-/** Where whole rounds are assembled into an upload's rounds field. */
-const roundWriter = createWriter();
-
 /** Tags of the length-delimited fields the entries are written with (field number << 3 | 2). */
 const ROUND_ENTRIES_TAG = 34;
 const UPLOAD_ROUNDS_TAG = 34;
 const ENTRY_TAG = { header: 10, kind: 18, effect: 26, amounts: 34, flags: 42, hp: 50 } as const;
 
-function putInt(w: ProtoWriter, tag: number, v: number | null | undefined): void {
-  if (v != null) w.uint32(tag).int32(v);
+/**
+ * Room for an entry's tag and length, its header and its kind: at most 2 + 2 + 75 + 2 + 82 bytes,
+ * with every integer at its longest (ten bytes when negative).
+ */
+const ENTRY_HEAD_ROOM = 168;
+/** Room for an entry's amounts and flags: at most 2 + 36 + 2 + 16 bytes. */
+const ENTRY_TAIL_ROOM = 56;
+
+/**
+ * Writes an entry's tag, the byte kept for its length, its header and its kind at `pos` (room made
+ * by the caller); returns the end.
+ */
+function writeEntryHead(
+  buf: Uint8Array,
+  pos: number,
+  index: number,
+  worldMs: number,
+  serverMs: number,
+  source: MapUnit | null,
+  target: MapUnit | null,
+  k: GameProto.CombatLogEntryKind,
+  hit: HitContext | null,
+  extra: ExtraRecord | null | undefined,
+): number {
+  buf[pos++] = ROUND_ENTRIES_TAG;
+  pos++;
+  buf[pos++] = ENTRY_TAG.header;
+  let at = pos++;
+  pos = intFieldAt(buf, pos, 8, index);
+  pos = doubleFieldAt(buf, pos, 17, worldMs);
+  pos = doubleFieldAt(buf, pos, 25, serverMs);
+  if (source !== null) {
+    pos = intFieldAt(buf, pos, 32, source.instanceId);
+    pos = intFieldAt(buf, pos, 40, source.unitId);
+  }
+  if (target !== null) {
+    pos = intFieldAt(buf, pos, 48, target.instanceId);
+    pos = intFieldAt(buf, pos, 56, target.unitId);
+  }
+  pos = intFieldAt(buf, pos, 64, randomBelow(10000));
+  buf[at] = pos - at - 1;
+
+  buf[pos++] = ENTRY_TAG.kind;
+  at = pos++;
+  pos = intFieldAt(buf, pos, 8, k);
+  const skill = hit?.skill ?? null;
+  if (skill !== null) {
+    pos = intFieldAt(buf, pos, 16, skill.category);
+    pos = intFieldAt(buf, pos, 24, skill.skillId);
+    pos = intFieldAt(buf, pos, 32, skill.castSerial);
+    if (hit?.hitPart) pos = intFieldAt(buf, pos, 48, hit.hitPart.index());
+  }
+  if (k === Kind.Extra && extra) {
+    pos = doubleFieldAt(buf, pos, 57, extra.value);
+    pos = intFieldAt(buf, pos, 64, extra.info);
+  }
+  buf[at] = pos - at - 1;
+  return pos;
 }
 
-function putDouble(w: ProtoWriter, tag: number, v: number | null | undefined): void {
-  if (v != null) w.uint32(tag).double(v);
-}
-
-function putBool(w: ProtoWriter, tag: number, v: boolean | null | undefined): void {
-  if (v != null) w.uint32(tag).bool(v);
+/** Writes an entry's amounts (when `amounts`) and its flags at `pos` (room made by the caller); returns the end. */
+function writeEntryTail(
+  buf: Uint8Array,
+  pos: number,
+  amounts: boolean,
+  k: GameProto.CombatLogEntryKind,
+  hit: HitContext | null,
+  healAmount: number,
+): number {
+  let at: number;
+  if (amounts) {
+    buf[pos++] = ENTRY_TAG.amounts;
+    at = pos++;
+    if (hit !== null) {
+      pos = doubleFieldAt(buf, pos, 9, hit.damageBeforeShield);
+      pos = doubleFieldAt(buf, pos, 17, hit.damage);
+      pos = doubleFieldAt(buf, pos, 25, hit.heal);
+      pos = doubleFieldAt(buf, pos, 33, hit.lifesteal);
+    } else {
+      pos = doubleFieldAt(buf, pos, 25, healAmount);
+    }
+    buf[at] = pos - at - 1;
+  }
+  if (hit !== null && k !== Kind.EffectEnd) {
+    buf[pos++] = ENTRY_TAG.flags;
+    at = pos++;
+    pos = boolFieldAt(buf, pos, 8, hit.isCrit);
+    pos = boolFieldAt(buf, pos, 16, hit.isBlocked);
+    pos = boolFieldAt(buf, pos, 24, hit.isMiss);
+    pos = boolFieldAt(buf, pos, 32, hit.lifestealShieldGate);
+    pos = boolFieldAt(buf, pos, 40, hit.isExecute);
+    pos = boolFieldAt(buf, pos, 48, hit.survivedByEffect);
+    pos = boolFieldAt(buf, pos, 56, hit.shieldAbsorbed);
+    pos = boolFieldAt(buf, pos, 64, hit.isKill);
+    buf[at] = pos - at - 1;
+  }
+  return pos;
 }
 
 /**
@@ -335,13 +576,24 @@ export class EngagementRoundBuilder {
   public amountEntries = 0;
   /** The entries, encoded; none until the first entry. */
   private writer: ProtoWriter | null = null;
-  /** The round encoded as an upload's rounds field, and the state it was encoded from. */
-  private packed: Uint8Array | null = null;
+  /** The round as uploads carry it, and the snapshots it was made with (see {@link packed}). */
+  private packedState: {
+    readonly round: PackedRound;
+    readonly startSnapshot: SideSnapshotBuilder | null;
+    readonly endSnapshot: SideSnapshotBuilder | null;
+  } | null = null;
   private packedEntries = -1;
-  private packedStart: SideSnapshotBuilder | null = null;
-  private packedEnd: SideSnapshotBuilder | null = null;
+  /** The packed round as one field, made for {@link packedRound}. */
+  private packedField: Uint8Array | null = null;
 
-  public constructor(public readonly number: number) {}
+  /**
+   * `entryWriter` gives the writer of the round's entries at its first entry: its bytes must never
+   * be written again once written, as uploads hold views of them (a new writer by default).
+   */
+  public constructor(
+    public readonly number: number,
+    private readonly entryWriter: () => ProtoWriter = createWriter,
+  ) {}
 
   public roundFull(): boolean {
     return this.amountEntries >= ROUND_FULL_ENTRIES;
@@ -364,50 +616,21 @@ export class EngagementRoundBuilder {
     healAmount = 0,
   ): void {
     const services = combatLogServices();
-    const w = (this.writer ??= spareWriters.pop() ?? createWriter());
-    this.entryCount++;
-    w.uint32(ROUND_ENTRIES_TAG);
-    const entryAt = w.beginLength();
-
+    const w = (this.writer ??= this.entryWriter());
+    const index = ++this.entryCount;
     const serverMs = Math.floor(services.serverTimeMs());
     const worldMs = Math.floor(mapTimeMs());
-    w.uint32(ENTRY_TAG.header);
-    let at = w.beginLength();
-    w.uint32(8).int32(this.entryCount);
-    w.uint32(17).double(worldMs);
-    w.uint32(25).double(serverMs);
-    if (source !== null) {
-      putInt(w, 32, source.instanceId);
-      putInt(w, 40, source.unitId);
-    }
-    if (target !== null) {
-      putInt(w, 48, target.instanceId);
-      putInt(w, 56, target.unitId);
-    }
-    w.uint32(64).int32(randomBelow(10000));
-    w.endLength(at);
-
     let k = kind ?? Kind.NoEntry;
     if (kind === undefined && hit !== null) {
       if (hit.hitPart !== null) k = Kind.SkillHit;
       else if (hit.hotEffect !== null) k = Kind.HealOverTime;
       else if (hit.dotEffect !== null) k = Kind.DamageOverTime;
     }
-    w.uint32(ENTRY_TAG.kind);
-    at = w.beginLength();
-    putInt(w, 8, k);
-    const skill = hit?.skill ?? null;
-    if (skill !== null) {
-      putInt(w, 16, skill.category);
-      putInt(w, 24, skill.skillId);
-      putInt(w, 32, skill.castSerial);
-      if (hit?.hitPart) putInt(w, 48, hit.hitPart.index());
-    }
-    if (k === Kind.Extra && extra) {
-      putDouble(w, 57, extra.value);
-      putInt(w, 64, extra.info);
-    }
-    w.endLength(at);
+
+    // The header and the kind: every length below 128 whatever the values, so one byte each.
+    w.ensure(ENTRY_HEAD_ROOM);
+    const entryAt = w.len + 1;
+    w.len = writeEntryHead(w.buf, w.len, index, worldMs, serverMs, source, target, k, hit, extra);
 
     if (
       k === Kind.EffectStart ||
@@ -419,43 +642,17 @@ export class EngagementRoundBuilder {
         effectRecordOf(effect) ?? effectRecordOf(hit?.dotEffect) ?? effectRecordOf(hit?.hotEffect);
       if (record !== null) {
         w.uint32(ENTRY_TAG.effect);
-        at = w.beginLength();
+        const at = w.beginLength();
         P.EffectState.encode(record, w);
         w.endLength(at);
       }
     }
 
-    if (k !== Kind.EffectEnd && (hit !== null || healAmount > 0)) {
-      w.uint32(ENTRY_TAG.amounts);
-      at = w.beginLength();
-      let counted: boolean;
-      if (hit !== null) {
-        putDouble(w, 9, hit.damageBeforeShield);
-        putDouble(w, 17, hit.damage);
-        putDouble(w, 25, hit.heal);
-        putDouble(w, 33, hit.lifesteal);
-        counted = hit.damageBeforeShield > 0 || hit.heal > 0;
-      } else {
-        putDouble(w, 25, healAmount);
-        counted = true;
-      }
-      w.endLength(at);
-      if (counted) this.amountEntries++;
-    }
-
-    if (hit !== null && k !== Kind.EffectEnd) {
-      w.uint32(ENTRY_TAG.flags);
-      at = w.beginLength();
-      putBool(w, 8, hit.isCrit);
-      putBool(w, 16, hit.isBlocked);
-      putBool(w, 24, hit.isMiss);
-      putBool(w, 32, hit.lifestealShieldGate);
-      putBool(w, 40, hit.isExecute);
-      putBool(w, 48, hit.survivedByEffect);
-      putBool(w, 56, hit.shieldAbsorbed);
-      putBool(w, 64, hit.isKill);
-      w.endLength(at);
-    }
+    // The amounts and the flags, as short as the header.
+    const amounts = k !== Kind.EffectEnd && (hit !== null || healAmount > 0);
+    if (amounts && (hit === null || hit.damageBeforeShield > 0 || hit.heal > 0)) this.amountEntries++;
+    w.ensure(ENTRY_TAIL_ROOM);
+    w.len = writeEntryTail(w.buf, w.len, amounts, k, hit, healAmount);
 
     if (
       (k === Kind.SkillHit || k === Kind.DamageOverTime || k === Kind.HealOverTime) &&
@@ -464,7 +661,7 @@ export class EngagementRoundBuilder {
       services.detailedChannel()
     ) {
       w.uint32(ENTRY_TAG.hp);
-      at = w.beginLength();
+      const at = w.beginLength();
       w.uint32(8).int32(unitHp(source));
       writeEffectRecords(source, w, 18);
       w.uint32(24).int32(unitHp(target));
@@ -486,58 +683,57 @@ export class EngagementRoundBuilder {
   }
 
   /**
-   * The round as one element of an upload's rounds field (tag, length, message), encoded. A round
-   * stops changing once the next one opens, so it is encoded once however many uploads carry it;
-   * it is encoded again only when entries or snapshots changed since. The entries are copied as
-   * they were written, the snapshots as each encoded itself once.
+   * The round as uploads carry it, as it is now. A round stops changing once the next one opens,
+   * so one state serves however many uploads carry it; a new one is made only when entries or
+   * snapshots changed since. Nothing is copied: the entries are a view of the bytes written so far
+   * (later entries go after them), the snapshots their encodings.
    */
-  public packedRound(): Uint8Array {
+  public packed(): PackedRound {
+    const p = this.packedState;
     if (
-      this.packed !== null &&
+      p !== null &&
       this.packedEntries === this.entryCount &&
-      this.packedStart === this.startSnapshot &&
-      this.packedEnd === this.endSnapshot
+      p.startSnapshot === this.startSnapshot &&
+      p.endSnapshot === this.endSnapshot
     ) {
-      return this.packed;
+      return p.round;
     }
-    const w = roundWriter;
-    w.uint32(UPLOAD_ROUNDS_TAG);
-    const at = w.beginLength();
-    w.uint32(8).int32(this.number);
-    if (this.startSnapshot !== null) w.uint32(18).bytes(this.startSnapshot.encoded());
-    if (this.endSnapshot !== null) w.uint32(26).bytes(this.endSnapshot.encoded());
-    const entries = this.writer;
-    if (entries !== null && entries.len > 0) {
-      w.ensure(entries.len);
-      w.buf.set(entries.buf.subarray(0, entries.len), w.len);
-      w.len += entries.len;
-    }
-    w.endLength(at);
-    this.packed = w.finish();
+    const w = this.writer;
+    const round: PackedRound = {
+      number: this.number,
+      start: this.startSnapshot?.encoded() ?? null,
+      end: this.endSnapshot?.encoded() ?? null,
+      entries: w === null ? NO_BYTES : w.buf.subarray(0, w.len),
+    };
+    this.packedState = { round, startSnapshot: this.startSnapshot, endSnapshot: this.endSnapshot };
     this.packedEntries = this.entryCount;
-    this.packedStart = this.startSnapshot;
-    this.packedEnd = this.endSnapshot;
-    return this.packed;
+    this.packedField = null;
+    return round;
   }
 
-  /** Drops the entries (the snapshots are released by the engagement, once each). */
-  public releaseEntries(): void {
-    const w = this.writer;
-    if (w !== null) {
-      w.reset();
-      spareWriters.push(w);
+  /** The round as one element of an upload's rounds field (tag, length, message), as it is now. */
+  public packedRound(): Uint8Array {
+    const round = this.packed();
+    if (this.packedField === null) {
+      const field = new Uint8Array(roundFieldSize(round));
+      writeRoundField(field, 0, round);
+      this.packedField = field;
     }
+    return this.packedField;
+  }
+
+  /**
+   * Drops the entries (the snapshots are released by the engagement, once each). Their bytes are
+   * left as they are, to uploads still holding them and then to the collector.
+   */
+  public releaseEntries(): void {
     this.writer = null;
     this.entryCount = 0;
     this.amountEntries = 0;
-    this.packed = null;
+    this.packedState = null;
     this.packedEntries = -1;
-    this.packedStart = this.packedEnd = null;
+    this.packedField = null;
   }
-}
-
-function packedOf(round: EngagementRoundBuilder): PackedRound {
-  return { number: round.number, bytes: round.packedRound() };
 }
 
 /**
@@ -558,6 +754,12 @@ export class CombatEngagement {
   private discarded = false;
   private closed = false;
   private released = false;
+  /** Where the rounds' entries are written, one round after the other (see {@link entryWriter}). */
+  private entryChunk: Uint8Array = NO_BYTES;
+  private entryChunkUsed = 0;
+  /** The writer of the round written last, whose bytes end the used part of the chunk. */
+  private lastEntryWriter: ProtoWriter | null = null;
+  private readonly entryWriterOf = (): ProtoWriter => this.entryWriter();
   public readonly idleCheckOn: boolean;
   private idleTimer: TimerId = NO_TIMER;
 
@@ -566,13 +768,39 @@ export class CombatEngagement {
     public readonly sceneKind: GameProto.SceneKind,
   ) {
     this.idleCheckOn = combatLogServices().sceneIdleCheckOn();
-    this.currentRound = new EngagementRoundBuilder(1);
+    this.currentRound = new EngagementRoundBuilder(1, this.entryWriterOf);
     this.rounds.push(this.currentRound);
   }
 
   public newRound(): void {
-    this.currentRound = new EngagementRoundBuilder(this.rounds.length + 1);
+    this.currentRound = new EngagementRoundBuilder(this.rounds.length + 1, this.entryWriterOf);
     this.rounds.push(this.currentRound);
+  }
+
+  /**
+   * A writer for the entries of the round that starts writing now, over the free end of the
+   * engagement's chunk. Entries only ever go to the current round, so the round written before has
+   * finished: its bytes stay where they are and the next round's follow them. Nothing is copied
+   * and nothing written is written again (a round that outgrows the chunk moves into a buffer of
+   * its own, leaving what it wrote before to the uploads holding it).
+   */
+  private entryWriter(): ProtoWriter {
+    const last = this.lastEntryWriter;
+    const chunk = this.entryChunk;
+    if (last !== null) {
+      // A round that moved out leaves the rest of the chunk as it is: uploads may hold its start.
+      this.entryChunkUsed = last.buf.buffer === chunk.buffer ? this.entryChunkUsed + last.len : chunk.length;
+    }
+    if (chunk.length - this.entryChunkUsed < ROUND_ROOM) {
+      this.entryChunk = new Uint8Array(
+        Math.min(ENTRY_CHUNK_MAX, Math.max(ENTRY_CHUNK_MIN, chunk.length * 2)),
+      );
+      this.entryChunkUsed = 0;
+    }
+    const w = createWriter();
+    w.buf = this.entryChunk.subarray(this.entryChunkUsed);
+    this.lastEntryWriter = w;
+    return w;
   }
 
   public setRoundStart(snapshot: SideSnapshotBuilder): void {
@@ -663,7 +891,7 @@ export class CombatEngagement {
     u.sceneKind = this.sceneKind;
     u.seq = seq;
     const rounds: PackedRound[] = [];
-    for (const round of this.chosenRounds(instanceId)) rounds.push(packedOf(round));
+    for (const round of this.chosenRounds(instanceId)) rounds.push(round.packed());
     u.killed.push(instanceId);
     u.resourceVersion = combatLogServices().resourceVersion();
     this.uploads.push({ message: u, rounds });
@@ -684,7 +912,7 @@ export class CombatEngagement {
     let added = false;
     for (const round of this.chosenRounds(instanceId)) {
       if (!have.has(round.number)) {
-        first.rounds.push(packedOf(round));
+        first.rounds.push(round.packed());
         added = true;
       }
     }
@@ -712,6 +940,12 @@ export class CombatEngagement {
   public packFirstUpload(): Uint8Array | null {
     const first = this.uploads[0];
     return first === undefined ? null : packUpload(first.message, first.rounds);
+  }
+
+  /** The first waiting upload's encoded parts, to be joined later (see {@link joinUpload}), or none. */
+  public firstUploadParts(): UploadParts | null {
+    const first = this.uploads[0];
+    return first === undefined ? null : uploadParts(first.message, first.rounds);
   }
 
   /** The encoding of the first waiting upload with its CRC, not yet gzipped, or none. */

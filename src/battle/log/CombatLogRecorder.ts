@@ -4,7 +4,7 @@ import type { HitContext } from "../calc/HitContext";
 import { mapTimeMs } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
 import { UnitConfig } from "../unit/UnitConfig";
-import { CombatEngagement, SideSnapshotBuilder, type ExtraRecord } from "./CombatEngagement";
+import { CombatEngagement, joinUpload, SideSnapshotBuilder, type ExtraRecord } from "./CombatEngagement";
 import { combatLogServices } from "./combatLogServices";
 import { CombatStats, TeamCombatStats } from "./CombatStats";
 import { CombatStatsPool } from "./CombatStatsPool";
@@ -299,16 +299,20 @@ export class CombatLogRecorder {
   }
 
   /**
-   * Sends the next waiting upload: its bytes are encoded in this frame, their gzip is left to the
-   * services' deferred deflate (the frame of a kill does not pay for it) and the uploads go out
-   * in their order.
+   * Sends the next waiting upload: its rounds are encoded in this frame; joining them and their
+   * gzip are left to the services' deferred deflate (the frame of a kill does not pay for them)
+   * and the uploads go out in their order.
    */
   protected uploadNext(tag: string): void {
     const e = this.nextUpload(tag);
     if (e === null) return;
-    const body = e.firstUploadBody()!;
+    const parts = e.firstUploadParts()!;
     const services = combatLogServices();
-    queueUpload(body, services.uploadDeflate(), (bytes) => services.sendEngagementLog(bytes));
+    queueUpload(
+      () => joinUpload(parts),
+      services.uploadDeflate(),
+      (bytes) => services.sendEngagementLog(bytes),
+    );
     this.advanceQueue();
   }
 

@@ -5,7 +5,7 @@ import { setUnitLifeServices } from "../combat/unitLifeServices";
 import type { CombatHit } from "../combat/combatHit";
 import type { HitContext } from "../calc/HitContext";
 import { combatLogServices, setCombatLogServices } from "./combatLogServices";
-import { platformDeflate } from "./uploadQueue";
+import { platformDeflate, type DeferredDeflate } from "./uploadQueue";
 import { CombatRecordPool } from "./CombatRecordPool";
 import { CombatStatsPool } from "./CombatStatsPool";
 
@@ -57,10 +57,13 @@ export function installCombatLog(): void {
   });
 }
 
-/** Has uploads gzipped after the frame of their kill, by the platform's deferred deflate. */
+/**
+ * Has uploads gzipped after the frame of their kill, by the platform's deferred deflate, chosen at
+ * the first upload: in Node, looking for the platform's stream loads its web streams and `fetch`.
+ */
 export function installUploadDeflate(): void {
-  const deflate = platformDeflate();
-  setCombatLogServices({ uploadDeflate: () => deflate });
+  let deflate: DeferredDeflate | undefined;
+  setCombatLogServices({ uploadDeflate: () => (deflate ??= platformDeflate()) });
 }
 
 /** Starts filling both record pools ahead of use (one record per type every few milliseconds). */

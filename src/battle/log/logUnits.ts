@@ -3,7 +3,6 @@ import { UnitBuffs } from "../calc/UnitBuffs";
 import type { HitContext } from "../calc/HitContext";
 import type { MapUnit } from "../unit/MapUnit";
 import { combatLogServices, type LoggedUnitFields } from "./combatLogServices";
-import { CombatRecordPool } from "./CombatRecordPool";
 
 /** A unit's current HP (0 without a fighting model). */
 export function unitHp(unit: MapUnit): number {
@@ -18,28 +17,10 @@ export function heroRecordOf(unit: MapUnit): Partial<GameProto.HeroBasicInfo> | 
   return bound && typeof bound === "object" ? bound : null;
 }
 
-/** Appends pooled copies of the status-effect records standing on `unit` to `out`. */
-export function appendEffectRecords(unit: MapUnit, out: GameProto.EffectState[]): void {
-  const own = (unit as LoggedUnitFields).effectRecords;
-  const pool = CombatRecordPool.instance;
-  if (own) {
-    for (const record of own.call(unit)) out.push(pool.copyEffect(record));
-    return;
-  }
-  const holder = UnitBuffs.peek(unit);
-  if (holder === undefined) return;
-  for (const buff of holder.buffs()) {
-    for (const effect of buff.effects) {
-      const record = effect.logRecord() as GameProto.EffectState | undefined;
-      if (record) out.push(record);
-    }
-  }
-}
-
 /**
  * Writes the status-effect records standing on `unit` into `w`, each as a length-delimited field
- * with wire tag `tag`: exactly the bytes {@link appendEffectRecords}'s list encodes to, without the
- * list or its copies.
+ * with wire tag `tag`: exactly the bytes a list of their pooled copies encodes to, without the list
+ * or the copies.
  */
 export function writeEffectRecords(unit: MapUnit, w: ProtoWriter, tag: number): void {
   const own = (unit as LoggedUnitFields).effectRecords;

@@ -20,11 +20,14 @@ export function streamDeflate(bytes: Uint8Array): Promise<Uint8Array> {
   return new Response(stream).arrayBuffer().then((buffer) => new Uint8Array(buffer));
 }
 
+/** Calls `callback` in a task after the current one, on the host's clock. */
+function later(callback: () => void): void {
+  host().clock.setTimeout(callback, 0);
+}
+
 /** Raw deflate in a task of its own, after the frame that asked for it, where no stream exists. */
 export function laterDeflate(bytes: Uint8Array): Promise<Uint8Array> {
-  return new Promise((resolve) =>
-    host().clock.setTimeout(() => resolve(deflateSync(bytes, { level: 1 })), 0),
-  );
+  return new Promise((resolve) => later(() => resolve(deflateSync(bytes, { level: 1 }))));
 }
 
 /** The deferred deflate this platform offers: its compression stream, or a task after the frame. */
@@ -46,25 +49,47 @@ let waiting = 0;
 
 /**
  * Gzips an upload's body and hands it to `send`, after every upload queued before it: at once
- * when `deflate` is null and none waits, else once the deferred deflate finished. A deflate that
- * fails falls back to compressing here, so no upload is lost.
+ * when `deflate` is null and none waits, else once the deferred deflate finished. A body given as
+ * a function is made only when it is compressed: with a deferred deflate, in a task after the
+ * caller's, so the frame that queued it pays neither for joining its bytes nor for their CRC. A
+ * deflate that fails falls back to compressing here, so no upload is lost.
  */
 export function queueUpload(
-  body: UploadBody,
+  body: UploadBody | (() => UploadBody),
   deflate: DeferredDeflate | null,
   send: (gzipped: Uint8Array) => void,
 ): void {
-  if (deflate === null && waiting === 0) {
-    send(gzipWithCrc(body.bytes, body.crc));
+  if (deflate === null) {
+    const ready = typeof body === "function" ? body() : body;
+    if (waiting === 0) {
+      send(gzipWithCrc(ready.bytes, ready.crc));
+      return;
+    }
+    enqueue(Promise.resolve(gzipWithCrc(ready.bytes, ready.crc)), send);
     return;
   }
-  const gzipped =
-    deflate === null
-      ? Promise.resolve(gzipWithCrc(body.bytes, body.crc))
-      : deflate(body.bytes).then(
-          (deflated) => gzipOfDeflated(deflated, body.crc, body.bytes.length),
-          () => gzipWithCrc(body.bytes, body.crc),
-        );
+  if (typeof body !== "function") {
+    enqueue(deflateLater(body, deflate), send);
+    return;
+  }
+  enqueue(
+    new Promise<UploadBody>((resolve) => later(() => resolve(body()))).then((ready) =>
+      deflateLater(ready, deflate),
+    ),
+    send,
+  );
+}
+
+/** The gzip of `body` by `deflate`, or made here when `deflate` fails. */
+function deflateLater(body: UploadBody, deflate: DeferredDeflate): Promise<Uint8Array> {
+  return deflate(body.bytes).then(
+    (deflated) => gzipOfDeflated(deflated, body.crc, body.bytes.length),
+    () => gzipWithCrc(body.bytes, body.crc),
+  );
+}
+
+/** Hands `gzipped` to `send` once every upload queued before it went out. */
+function enqueue(gzipped: Promise<Uint8Array>, send: (gzipped: Uint8Array) => void): void {
   waiting += 1;
   tail = tail
     .then(() => gzipped)

@@ -72,7 +72,7 @@ export class NodeDeviceHost implements DeviceHost {
       parseLocale(env.LC_ALL) ??
       parseLocale(env.LC_MESSAGES) ??
       parseLocale(env.LANG) ??
-      parseLocale(Intl.DateTimeFormat().resolvedOptions().locale) ?? {
+      parseLocale(runtimeLocale()) ?? {
         language: "en",
         languageCode: "en-US",
       };
@@ -85,4 +85,13 @@ export class NodeDeviceHost implements DeviceHost {
     this.pixelRatio = options.pixelRatio ?? 1;
     this.safeAreaInsets = Object.freeze({ ...(options.safeAreaInsets ?? NO_INSETS) });
   }
+}
+
+/**
+ * The runtime's default locale. Any of its locale services resolves to it; the plural rules' is the
+ * one whose data is a few kilobytes, where a date format's loads calendars, zones and patterns, some
+ * 7 MiB of the process's memory that nothing else in the headless client needs.
+ */
+function runtimeLocale(): string {
+  return new Intl.PluralRules().resolvedOptions().locale;
 }
