@@ -61,7 +61,9 @@ import {
   MULTI_STAGE_GROUP_BUY_VIEW_FORMS,
 } from "./installMultiStageGroupBuy";
 import { MULTI_PACKAGE_MENU_ICON_PREFAB } from "./multistage/multiStageMenuIcon.prefab";
-import { PAY_HELP_TOPICS } from "./payHelpTopics";
+// The offers' named help topics; no view sets them yet and their texts are not in the tables, so
+// the record claims none of their ids.
+import "./payHelpTopics";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -69,7 +71,6 @@ import { PAY_HELP_TOPICS } from "./payHelpTopics";
  */
 export const payFeature: GameFeature = {
   name: "pay",
-  helpIds: Object.values(PAY_HELP_TOPICS),
   after: ["player"],
   // Set up right after the activity configuration, before the player's stores that sell offers.
   placedModules: [{ module: PaymentService, after: "ActivityConfigService" }, ...SHOP_MODULES],
