@@ -23,12 +23,24 @@ import { taskFeature } from "./task/feature";
 import { guideFeature } from "./guide/feature";
 import { equipFeature } from "./equip/feature";
 import { uiFeature } from "./ui/feature";
+// The game event blocks that areas of the later package declare: the ids are known before the
+// start-up component registers the table, and before anything subscribes.
+import "./activity/lottery/crazy/crazyLotteryEvents";
+import "./activity/lottery/magic/magicLotteryEvents";
+import "./activity/lottery/floor/floorLotteryEvents";
+import "./activity/lottery/grid/gridLotteryEvents";
+import "./activity/lottery/forest/forestLotteryEvents";
+import "./activity/lottery/circle/circleLotteryEvents";
+import "./activity/lottery/qixi/qiXiWishEvents";
+import "./activity/lottery/turntable/luckyTurntableEvents";
 
 /**
  * Every feature of the client, in order (order only matters where `after` does not decide it): by
  * record the areas up to the home city, which the main package carries, and by name the areas above
  * it, whose records come in a package of their own (`./laterFeatures`) that the launch loads while
- * its screen shows.
+ * its screen shows. This is the start-up order, which the records' `after` settles (the launch road
+ * before the home city, the home city before the task line); the lint's `AREA_RANKS` is the import
+ * order of the same areas, and a test keeps the two naming one set of areas.
  */
 export const GAME_FEATURE_ORDER: readonly (GameFeature | string)[] = [
   uiFeature,

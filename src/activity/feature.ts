@@ -42,6 +42,7 @@ import {
 } from "./onlinereward/installOnlineReward";
 import { ONLINE_REWARD_PREFABS } from "./onlinereward/onlineReward.prefab";
 import { ONLINE_REWARD_RED_DOT_IDS } from "./onlinereward/onlineRewardIds";
+import { SIGN_HELP_TOPICS } from "./sign/signHelpTopics";
 
 /** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {
@@ -72,6 +73,7 @@ async function loadChunk(): Promise<FeatureChunk> {
  */
 export const activityFeature: GameFeature = {
   name: "activity",
+  helpIds: Object.values(SIGN_HELP_TOPICS),
   after: ["activityframework", "pay"],
   tables: [
     ...EVENT_PACK_TABLES,

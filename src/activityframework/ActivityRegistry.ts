@@ -17,26 +17,35 @@ import { emptyActivityModule, type ActivityModule, type ActivityModuleClass } fr
 /** The stand-in classes by owner name, made once, so a stand-in's instance lives as long as a real module's. */
 const standIns = new Map<string, ActivityModuleClass>();
 
-/** The classes that owning areas put in place of a row's owner name. */
-const ownerClasses = new Map<string, ActivityModuleClass>();
+/** The classes that owning areas gave, by the activity type they serve. */
+const ownerClasses = new Map<number, ActivityModuleClass>();
 
 /**
- * Puts the owning area's class in place of the owner name `name` in every registry row that names
- * it (the area's install hook calls it, before the registry's `init` at login). Another area's
- * names are untouched; giving a name again replaces its class.
+ * Binds the registry rows of `types` to the owning area's class `cls` (or an object whose
+ * `instance` gives the module), in place of the empty stand-in those rows start on; the area's
+ * install hook calls it, before the registry's `init` at login. Other types are untouched; giving a
+ * type again replaces its class. A type none of the registry's rows lists is refused, so a row the
+ * area means to fill cannot be missed silently.
  */
-export function setActivityModuleClass(name: string, cls: ActivityModuleClass): void {
-  ownerClasses.set(name, cls);
+export function setActivityModuleClass(cls: ActivityModuleClass, ...types: number[]): void {
+  for (const type of types) {
+    if (!ROW_TYPES.has(type)) throw new Error(`no activity registry row lists type ${type} (${cls.name})`);
+    ownerClasses.set(type, cls);
+  }
 }
 
-function classOf(module: ActivityModuleClass | string): ActivityModuleClass {
-  if (typeof module !== "string") return module;
-  const owned = ownerClasses.get(module);
+const ROW_TYPES: ReadonlySet<number> = new Set(
+  [...ACTIVITY_REGISTRY_ROWS, ...LATE_REGISTRY_ROWS, ...OVERSEAS_REGISTRY_ROWS].map(([type]) => type),
+);
+
+/** The class of a row: the owner's, or the empty stand-in named by the row (one per name). */
+function classOf([type, owner]: ActivityRegistryRow): ActivityModuleClass {
+  const owned = ownerClasses.get(type);
   if (owned !== undefined) return owned;
-  let cls = standIns.get(module);
+  let cls = standIns.get(owner);
   if (cls === undefined) {
-    cls = emptyActivityModule(module);
-    standIns.set(module, cls);
+    cls = emptyActivityModule(owner);
+    standIns.set(owner, cls);
   }
   return cls;
 }
@@ -61,7 +70,7 @@ export class ActivityRegistry extends Singleton<ActivityRegistry>() {
     const table = this._modulesByType;
     table.clear();
     const setRows = (rows: readonly ActivityRegistryRow[]): void => {
-      for (const [type, module] of rows) table.set(type, classOf(module).instance);
+      for (const row of rows) table.set(row[0], classOf(row).instance);
     };
     const merge = (group: ActivityModuleTable): void => {
       for (const [type, module] of group) table.set(type, module);
@@ -123,6 +132,20 @@ export class ActivityRegistry extends Singleton<ActivityRegistry>() {
     this._iconsByType.set(entry.activityType, record);
     this._iconsById.set(record.iconId, record);
     return record;
+  }
+
+  /**
+   * The owner names of the rows that {@link init} left on their empty stand-in (no area gave
+   * their class and no group registry replaced them), in table order, each once.
+   */
+  public standInOwners(): string[] {
+    const found = new Set<string>();
+    const rows = [...ACTIVITY_REGISTRY_ROWS, ...LATE_REGISTRY_ROWS, ...OVERSEAS_REGISTRY_ROWS];
+    for (const [type, owner] of rows) {
+      const module = this._modulesByType.get(type);
+      if (module !== undefined && module === standIns.get(owner)?.instance) found.add(owner);
+    }
+    return [...found];
   }
 
   public moduleOfType(activityType: number): ActivityModule | undefined {

@@ -1,14 +1,13 @@
 import { GameProto } from "../proto";
-import type { ActivityModuleClass } from "./BaseActivityModule";
 
 const T = GameProto.ActivityType;
 
 /**
- * A row of the activity registry's table: the type and its module's class, or, for a type whose
- * owner installs no class (yet), the owner's class name, which binds an empty stand-in module of that name
- * (rows naming one class share its instance). The owning area puts its class in place of the name.
+ * A row of the activity registry's table: the type and its owner's name. The owning area gives the
+ * type its class with `setActivityModuleClass`; until it does, the row binds an empty stand-in
+ * module of the owner's name (rows naming one owner share its instance), which the census lists.
  */
-export type ActivityRegistryRow = readonly [activityType: number, module: ActivityModuleClass | string];
+export type ActivityRegistryRow = readonly [activityType: number, owner: string];
 
 /**
  * The registry's own rows, in the order the registry fills them; a type that stands twice keeps the

@@ -118,13 +118,13 @@ export const defaultActivityViewSources: ActivityViewSources = {
   setEntryOfType: () => undefined,
   isHiddenInSet: () => false,
   moduleOfType: () => undefined,
-  // stand-in: no built event keeps a tab group record of its own (the event tab groups are not built).
+  // The events that keep a tab group record of their own install it.
   tabGroupOfActivity: unset(() => undefined),
   newServerActivities: () => [],
   refreshNewServer: () => {},
   newServerEntryOf: () => undefined,
   openPub: (scheduleId) => log.warn("the recruitment view is not installed; not opened:", scheduleId),
-  // stand-in: the shop area installs the exchange shop's opener.
+  // The shop area installs the exchange shop's opener.
   openPreviewExchangeShop: unset(() => log.warn("the exchange shop is not installed; not opened")),
 };
 

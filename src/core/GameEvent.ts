@@ -4,14 +4,15 @@ import type { ProtoMessage } from "../proto/ProtoRuntime";
 import type { GameProto } from "../proto";
 
 /**
- * Game event ids on the event bus, shared by every feature. The start-up component registers this
- * enumeration with `EventManager.registerEvents` before any feature subscribes.
+ * The core's table of game event ids (see {@link GameEvent}). The start-up component registers the
+ * whole enumeration with `EventManager.registerEvents` before any feature subscribes.
  *
- * Each block is a numbered range owned by one area of the client; a new member takes the next free
- * value of its block and a value never changes once used. The engine-level ids 900000–900018 belong
- * to `FrameworkEvent` and are never used here. Each member names who raises it.
+ * Each block is a numbered range owned by one area of the client ({@link GAME_EVENT_RANGES}); a new
+ * member takes the next free value of its block and a value never changes once used. The
+ * engine-level ids 900000–900018 belong to `FrameworkEvent` and are never used here. Each member
+ * names who raises it.
  */
-export const GameEvent = {
+const GAME_EVENT_TABLE = {
   // 1000–1099: clocks and time.
   /** Raised by `GameTime` once per second of server time. */
   SecondTick: 1000,
@@ -142,6 +143,7 @@ export const GameEvent = {
   StandaloneEntered: 5012,
   /** Raised by the player image when the player's display hero changed; the new display hero. */
   PlayerImageChanged: 5013,
+  // 5160–5179: the role's name.
   /** Raised by `RenameView` once the server accepted a rename and the role took the name; the new name. */
   RoleRenamed: 5160,
 
@@ -400,6 +402,7 @@ export const GameEvent = {
   AddedToDesktop: 5941,
   /** Raised by the invite module after a task claim went through; no argument. */
   InviteTasksChanged: 5942,
+  // 5920–5929: the VIP level packs and the hero-star fund.
   /** Raised by the VIP module with the level once a level pack was bought. */
   VipLevelPackBought: 5920,
   /** Raised by the hero-star fund's module when its data changed; no argument. */
@@ -408,6 +411,7 @@ export const GameEvent = {
   HeroStarFundHeroPicked: 5922,
   /** Raised by the hero-star fund's module with the tier pair once a tier's pack was delivered. */
   HeroStarFundPackBought: 5923,
+  // 5930–5939: the funds.
   /** Raised by a fund's module with its activity type when the fund's data changed. */
   FundChanged: 5930,
   /** Raised by a fund's module with its activity type after a claim that did not finish the fund. */
@@ -604,17 +608,6 @@ export const GameEvent = {
   DUNGEON_HUD_REFRESH: 6305,
   /** Raised by a dungeon battle scene when an equipment loot was picked up, with its icon node. */
   DUNGEON_LOOT_COLLECTED: 6306,
-  // 6310–6319: the magic capsule lottery.
-  /** Raised by `MagicLotteryModule` after an info reply was applied. */
-  MagicLotteryInfoUpdated: 6310,
-  /** Raised by `MagicLotteryModule` after a draw reply was applied (the reply, the show-rewards callback). */
-  MagicLotteryDrawn: 6311,
-  /** Raised by `MagicLotteryModule` after a refresh reply was applied and its rewards were handed on. */
-  MagicLotteryRefreshed: 6312,
-  /** Raised by `MagicLotteryModule` after a draw or refresh failed. */
-  MagicLotteryRequestFailed: 6313,
-  /** Raised by `MagicLotteryModule` after every limit request (the reply, or null when none came). */
-  MagicLotteryLimitsUpdated: 6314,
   // 6440–6449: the sign-ins (coin, hero, daily and novice).
   /** Raised by `SignActivityModule` after an info reply was applied (argument: its activity type). */
   SignActivityLoaded: 6440,
@@ -692,6 +685,7 @@ export const GameEvent = {
   starNodeUnlockShown: 7848,
   /** Raised by the technology addition calculator when its hero filters were replaced; no argument. */
   techHeroFilterChanged: 7849,
+  // 8700–8799: the hero filters.
   /** Raised by a hero filter button when tapped: its condition kind and value, and whether now chosen. */
   heroFilterOptionToggled: 8700,
   // 8200–8209: exclusive equipment and its chest.
@@ -726,7 +720,7 @@ export const GameEvent = {
    * height and its rewards: only the tip of that view answers.
    */
   TaskChestTipShow: 8411,
-  // The settings panel, customer service, recording and phone binding.
+  // 9120–9129: the settings panel, customer service, recording and phone binding.
   /** Raised by a record-video task's go: the screen recorder's icon shows its hint; no argument. */
   ScreenRecordHint: 9120,
 
@@ -811,108 +805,8 @@ export const GameEvent = {
   DRAGON_NEST_BATTLE_STARTED: 9200,
   /** Raised by the dragon nest battle scene with the boss damage before and after a change. */
   DRAGON_NEST_BOSS_DAMAGE_CHANGED: 9201,
-  // 9500–9509: the lucky turntable.
-  /** Raised by `LuckyTurntableModule` after an info reply was applied; no argument. */
-  LuckyTurntableInfoUpdated: 9500,
-  /** Raised by `LuckyTurntableModule` after a draw reply was applied (reply, show-rewards callback, floor changed). */
-  LuckyTurntableDrawn: 9501,
-  /** Raised by `LuckyTurntableModule` after every draw request, right after `LuckyTurntableDrawn` on success. */
-  LuckyTurntableDrawEnded: 9502,
-  // 9630–9639: the QiXi wish lottery.
-  /** Raised by `QiXiWishLotteryModule` with the info reply after it was applied. */
-  QiXiWishInfoUpdated: 9630,
-  /** Raised by `QiXiWishLotteryModule` with the draw reply, the pointer position and the finish step. */
-  QiXiWishDrawn: 9631,
-  /** Raised by `QiXiWishLotteryModule` when a draw failed; no argument. */
-  QiXiWishDrawFailed: 9632,
-  /** Raised by `QiXiWishLotteryModule` with the records reply. */
-  QiXiWishRecordsLoaded: 9633,
-  /** Raised by `QiXiWishLotteryModule` with the wishers reply. */
-  QiXiWishersLoaded: 9634,
-  /** Raised by `QiXiWishLotteryModule` with the like reply and its request. */
-  QiXiWishLiked: 9635,
-  /** Raised by the auto leader view when it hides; no argument. */
-  QiXiAutoLeaderClosed: 9636,
-  // 9640–9649: the circle lottery (MidAutumn and Halloween editions).
-  /** Raised by the MidAutumn `CircleLotteryModule` after an info reply was applied; no argument. */
-  MidAutumnLotteryInfoUpdated: 9640,
-  /** Raised by the MidAutumn circle module when an info, draw or next-round request failed; no argument. */
-  MidAutumnLotteryRequestFailed: 9641,
-  /** Raised by the MidAutumn circle module after a draw reply was applied (cell, reply, collector). */
-  MidAutumnLotteryDrawn: 9642,
-  /** Raised by the MidAutumn circle module after a next-round reply was applied; no argument. */
-  MidAutumnLotteryRoundReset: 9643,
-  /** Raised by the Halloween circle module after an info reply was applied; no argument. */
-  HalloweenLotteryInfoUpdated: 9644,
-  /** Raised by the Halloween circle module when an info, draw or next-round request failed; no argument. */
-  HalloweenLotteryRequestFailed: 9645,
-  /** Raised by the Halloween circle module after a draw reply was applied (cell, reply, collector). */
-  HalloweenLotteryDrawn: 9646,
-  /** Raised by the Halloween circle module after a next-round reply was applied; no argument. */
-  HalloweenLotteryRoundReset: 9647,
-  /** Raised when a circle cell turned opened (the cell; each cell belongs to one edition's board). */
-  CircleLotteryCellOpened: 9648,
-  /** Raised by a circle track when its light stopped on an inner-ring cell (the cell). */
-  CircleLotteryInnerCellHit: 9649,
-  // 9650–9659: the forest lottery. Both editions raise the same events; the first argument is the
-  // raising edition's module, which its views compare with their own.
-  /** Raised by a `ForestLotteryModule` after an info reply was applied. */
-  ForestLotteryInfoUpdated: 9650,
-  /** Raised by a `ForestLotteryModule` after a draw reply was applied, with the draw's result. */
-  ForestLotteryDrawn: 9651,
-  /** Raised by a `ForestLotteryModule` after a free-draw state was applied. */
-  ForestLotteryFreeUpdated: 9652,
-  /** Raised by a `ForestLotteryModule` after a stage claim, with the stage id (0 on the EnergyForest edition). */
-  ForestLotteryStageClaimed: 9653,
-  /** Raised by a `ForestLotteryModule` with the draw record's lines. */
-  ForestLotteryRecords: 9654,
-  /** Raised by a `ForestLotteryModule` when the selection popup's pick was written, with the pick. */
-  ForestLotteryOptionPicked: 9655,
-  /** Raised by a `ForestLotteryModule` after a selection was applied or cleared. */
-  ForestLotterySelectionUpdated: 9656,
-  // 9710–9719: the grid lottery. Both editions raise the same events; the first argument is the
-  // raising edition's module, which its views compare with their own.
-  /** Raised by a `GridLotteryModule` after an info reply was applied. */
-  GridLotteryInfoUpdated: 9710,
-  /** Raised by a `GridLotteryModule` when an info or draw request failed. */
-  GridLotteryRequestFailed: 9711,
-  /** Raised by a `GridLotteryModule` after a confirm succeeded, with whether it was the turn's first choice. */
-  GridLotteryPrizeConfirmed: 9712,
-  /** Raised by a `GridLotteryModule` after a draw opened the grand-prize cell, with the draw reply. */
-  GridLotteryGrandWon: 9713,
-  /** Raised by a `GridLotteryModule` after a draw opened another cell, with the draw reply. */
-  GridLotteryCellOpened: 9714,
-  /** Raised by a `GridLotteryModule` after the floor tiers were applied. */
-  GridLotteryFloorTiers: 9715,
-  /** Raised by a `GridLotteryModule` after the floor rewards or the next reward floor changed. */
-  GridLotteryFloorRewards: 9716,
-  /** Raised by a grid cell when its tapped draw is about to be sent. */
-  GridLotteryDrawStart: 9717,
-  /** Raised by a grid lottery's data when the ticked prize changed. */
-  GridLotteryPendingPrize: 9718,
-  /** Raised by a grid lottery's data when `floorRewardReady` changed. */
-  GridLotteryFloorFlag: 9719,
-  // 9700–9709: the floor box lottery (DragonBoat and RaveParty editions) and the crazy lottery.
-  /** Raised by the DragonBoat floor box module after an info reply was applied; no argument. */
-  DragonBoatLotteryInfoUpdated: 9700,
-  /** Raised by the DragonBoat floor box module after a next-floor reply was applied; no argument. */
-  DragonBoatLotteryFloorChanged: 9701,
-  /** Raised by the DragonBoat floor box module after a box opened, with the open-box reply. */
-  DragonBoatLotteryBoxOpened: 9702,
-  /** Raised by the DragonBoat floor box module after a milestone claim; no argument. */
-  DragonBoatLotteryMilestoneClaimed: 9703,
-  /** Raised by the RaveParty floor box module after an info reply was applied; no argument. */
-  RavePartyLotteryInfoUpdated: 9704,
-  /** Raised by the RaveParty floor box module after a next-floor reply was applied; no argument. */
-  RavePartyLotteryFloorChanged: 9705,
-  /** Raised by the RaveParty floor box module after a box opened, with the open-box reply. */
-  RavePartyLotteryBoxOpened: 9706,
-  /** Raised by the RaveParty floor box module after a milestone claim; no argument. */
-  RavePartyLotteryMilestoneClaimed: 9707,
-  /** Raised by the RaveParty cells: false blocks the view's input, true releases it. */
-  RavePartyLotteryInputEnabled: 9708,
-  /** Raised when the crazy lottery's selected rewards' display closed; no argument. */
-  CrazyLotteryRewardsClosed: 9709,
+  // The lotteries declare their blocks in their own folders (6310–6319, 9500–9509, 9630–9659,
+  // 9700–9719): the ranges stand in GAME_EVENT_RANGES.
   // 9610–9629: the new-server activities group and the bounty task.
   /** Raised by `NewServerTaskActivityModule` after a claim, and by a task row after an ad reward; no argument. */
   NewServerTaskChanged: 9610,
@@ -982,8 +876,181 @@ export const GameEvent = {
   /** Raised by `FansGroupModule.claim` after a claim paid; no argument. */
   FansGroupRewardClaimed: 9834,
 } as const;
+
+/** The ids the core's table lists; the areas' blocks merge into {@link GameEventIds}. */
+type CoreGameEvents = typeof GAME_EVENT_TABLE;
+/**
+ * Every game event id by name: the core's table, and the blocks the areas declare from their own
+ * folders by declaration merging (`declare module "…/core/GameEvent" { interface GameEventIds … }`)
+ * and add with {@link addGameEvents}.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the areas' blocks merge into it
+export interface GameEventIds extends CoreGameEvents {}
+
+/**
+ * Game event ids on the event bus, shared by every feature. An area's block is present once the
+ * file that declares it has loaded; the composition root loads those files with the main package,
+ * so every id is known before the start-up component registers the table.
+ */
+export const GameEvent: { readonly [Name in keyof GameEventIds]: GameEventIds[Name] } = {
+  ...GAME_EVENT_TABLE,
+} as GameEventIds;
 /** One of the {@link GameEvent} ids. */
-export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
+export type GameEvent = GameEventIds[keyof GameEventIds];
+
+/**
+ * The numbered ranges of the game event ids, each owned by one subject of the client: `[first,
+ * last, subject]`. A range inside another one is the inner subject's; the engine-level ids
+ * 900000–900018 belong to `FrameworkEvent` and lie in no range.
+ */
+export const GAME_EVENT_RANGES: readonly (readonly [first: number, last: number, subject: string])[] = [
+  [1000, 1099, "clocks and time"],
+  [1100, 1199, "game-server requests and pushes"],
+  [1200, 1299, "system pushes routed by `PushRouter`"],
+  [2000, 2099, "views and screens"],
+  [2100, 2199, "controls"],
+  [2200, 2299, "the top currency bar"],
+  [2300, 2399, "item and reward views"],
+  [3000, 3099, "start-up and login"],
+  [4000, 4099, "platform services"],
+  [5000, 5099, "player data"],
+  [5100, 5119, "the bag"],
+  [5120, 5139, "feature unlocks and the task progress they read"],
+  [5160, 5179, "the role's name"],
+  [5180, 5199, "the player's settings"],
+  [5200, 5249, "the hero module"],
+  [5240, 5249, "the daemon egg summon"],
+  [5250, 5269, "the hero and team records"],
+  [5300, 5339, "the activity schedule"],
+  [5340, 5349, "the activity views"],
+  [5350, 5369, "payment"],
+  [5430, 5459, "the map clock and the units on a map"],
+  [5500, 5519, "the main menu's icons"],
+  [5520, 5539, "the main menu's views"],
+  [5540, 5559, "the main HUD and the unlock fly-in"],
+  [5580, 5599, "the map's input"],
+  [5640, 5669, "the main task line"],
+  [5670, 5699, "the novice guide"],
+  [5730, 5749, "the player's team units on a map"],
+  [5750, 5769, "the goddess's equipment"],
+  [5770, 5779, "changes of one piece paid for with other pieces"],
+  [5780, 5799, "the goddess's level ladder and blessings"],
+  [5800, 5819, "the hero screen"],
+  [5853, 5859, "the battle calculator's finished hits"],
+  [5860, 5869, "the shop centre and the privileges"],
+  [5870, 5879, "the first-pay offer"],
+  [5880, 5899, "limit packages, hero-box chests and the piggy bank"],
+  [5900, 5909, "the goddess screen and what later goddess and equipment screens tell it"],
+  [5910, 5919, "the refine screen"],
+  [5920, 5929, "the VIP level packs and the hero-star fund"],
+  [5930, 5939, "the funds"],
+  [5940, 5949, "rewarded-video ads, the add-to-desktop reward and the invite tasks"],
+  [5950, 5959, "subscription reminders and the taps and changes that prompt them"],
+  [5960, 5969, "the activity centre's pages, daily saving and accumulated recharge"],
+  [5975, 5979, "loot and revive points on the map"],
+  [6014, 6019, "the battle report screens"],
+  [6037, 6043, "city buildings and teleports of the home map"],
+  [6044, 6049, "mist, fallen heroes and special materials of the home map"],
+  [6050, 6054, "the pub's pools and auto recruit"],
+  [6055, 6059, "the pub's bets and costs"],
+  [6060, 6069, "the pub's popups"],
+  [6070, 6076, "the tower modules and the summon dungeon's data"],
+  [6077, 6084, "the tower battles and the return from a battle"],
+  [6085, 6091, "the tower screens"],
+  [6092, 6099, "the tower popups"],
+  [6100, 6119, "the arenas"],
+  [6120, 6121, "the leaderboards' module"],
+  [6139, 6139, "the rank list's rows"],
+  [6140, 6144, "the pub main view"],
+  [6145, 6149, "the pub's recruit panel and normal pool page"],
+  [6155, 6159, "the pub's new-hero shows and auto recruit"],
+  [6160, 6165, "the arena battle"],
+  [6166, 6172, "the arena entrance and its pages"],
+  [6180, 6189, "the guild module"],
+  [6190, 6199, "the guild hall's views"],
+  [6210, 6224, "the loop tower defence play"],
+  [6225, 6239, "the three-kingdoms and havoc-temple plays"],
+  [6226, 6229, "the national dungeon"],
+  [6240, 6249, "the event pack pages"],
+  [6252, 6252, "the seven-day task rows"],
+  [6260, 6269, "joining a guild"],
+  [6270, 6279, "the guild's managing views"],
+  [6280, 6289, "the exchange shops and the quick exchange"],
+  [6290, 6299, "the store hub, the random store and the skin store"],
+  [6305, 6309, "the dungeon runs' battles"],
+  [6310, 6319, "the magic capsule lottery"],
+  [6320, 6329, "the loop tower defence battle scene"],
+  [6330, 6339, "the wave battles' first-hero pick and the three-kingdoms and havoc-temple scenes"],
+  [6410, 6419, "the three-kingdoms and havoc-temple side pages (fund, task, pack)"],
+  [6420, 6429, "the activity centre and the welfare centre"],
+  [6440, 6449, "the sign-ins (coin, hero, daily and novice)"],
+  [6450, 6454, "idle dispatch"],
+  [6470, 6474, "team training"],
+  [7810, 7829, "element awakening (payloads declared by the hero area's awakening)"],
+  [7845, 7854, "personal technology, the star dish"],
+  [8200, 8209, "exclusive equipment and its chest"],
+  [8350, 8354, "buff props"],
+  [8410, 8419, "the task board"],
+  [8600, 8609, "the illustrated handbook"],
+  [8700, 8799, "the hero filters"],
+  [8800, 8819, "chat"],
+  [8830, 8869, "mail and notices (payloads declared by the social area's mail views)"],
+  [8900, 8919, "the guild boss"],
+  [9000, 9029, "the guild battle"],
+  [9100, 9119, "the player centre: user titles, the player image and the info panel"],
+  [9120, 9129, "the settings panel, customer service, recording and phone binding"],
+  [9200, 9209, "the dragon nest"],
+  [9210, 9219, "the challenge hub"],
+  [9300, 9309, "the cards of the welfare centre's card tab"],
+  [9330, 9339, "the adventure treasure pass and the hero supply"],
+  [9400, 9409, "the shop centre's packs: daily picks, special offers and newbie packs"],
+  [9430, 9439, "the shop centre's custom-select packages"],
+  [9500, 9509, "the lucky turntable"],
+  [9610, 9629, "the new-server activities group and the bounty task"],
+  [9630, 9639, "the QiXi wish lottery"],
+  [9640, 9649, "the circle lottery (MidAutumn and Halloween editions)"],
+  [9650, 9659, "the forest lottery. Both editions raise the same events; the first argument is the"],
+  [9700, 9709, "the floor box lottery (DragonBoat and RaveParty editions) and the crazy lottery"],
+  [9710, 9719, "the grid lottery. Both editions raise the same events; the first argument is the"],
+  [9720, 9729, "the multi-stage packs and the group buy"],
+  [9730, 9739, "the login popup sequence"],
+  [9770, 9779, "the weekly gift"],
+  [9780, 9789, "the rush barrier"],
+  [9790, 9799, "the online reward (spelt as its events are named elsewhere)"],
+  [9810, 9819, "the side-bar entry reward and the platform-action perk"],
+  [9820, 9829, "the community views and the store-rating prompt"],
+  [9830, 9839, "the community link rewards, the game club and the fans group"],
+  [9840, 9849, "the GM panel"],
+];
+
+/** The subject of the innermost range holding `id`, or null when no range does. */
+export function gameEventSubject(id: number): string | null {
+  let found: (typeof GAME_EVENT_RANGES)[number] | null = null;
+  for (const range of GAME_EVENT_RANGES) {
+    if (id < range[0] || id > range[1]) continue;
+    if (found === null || range[1] - range[0] < found[1] - found[0]) found = range;
+  }
+  return found === null ? null : found[2];
+}
+
+/**
+ * Adds an area's block of ids to {@link GameEvent} (the area declares the same names in
+ * {@link GameEventIds}). Refuses an id outside the range of `subject`, an id another name holds,
+ * and a name already given another id.
+ */
+export function addGameEvents(subject: string, block: Readonly<Record<string, number>>): void {
+  const table = GameEvent as unknown as Record<string, number>;
+  for (const [name, id] of Object.entries(block)) {
+    if (gameEventSubject(id) !== subject) {
+      throw new Error(`game event ${name} (${id}) lies outside the range of ${subject}`);
+    }
+    if (table[name] === id) continue;
+    if (table[name] !== undefined) throw new Error(`game event ${name} is ${table[name]} already, not ${id}`);
+    const holder = Object.keys(table).find((other) => table[other] === id);
+    if (holder !== undefined) throw new Error(`game event ${id} is ${holder} already, not ${name}`);
+    table[name] = id;
+  }
+}
 
 /**
  * The arguments each game event carries, by id, as `EventManager.on`, `off` and `emit` and
@@ -1328,10 +1395,6 @@ export interface GameEventArgs {
   [GameEvent.SignActivitySigned]: [activityType: number];
   [GameEvent.DailySignShown]: [];
   [GameEvent.DailySignUnlocked]: [];
-  [GameEvent.MagicLotteryInfoUpdated]: [];
-  [GameEvent.MagicLotteryRefreshed]: [];
-  [GameEvent.MagicLotteryRequestFailed]: [];
-  [GameEvent.MagicLotteryLimitsUpdated]: [reply: GameProto.MagicLotteryLimitReply | null];
   [GameEvent.ExchangeShopGoodsUpdated]: [module: unknown];
   [GameEvent.ShopTabClosed]: [tab: number, scheduleId: number];
   [GameEvent.SkinStoreBought]: [soldOut: boolean];

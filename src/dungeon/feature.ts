@@ -25,6 +25,7 @@ import { installChallenge } from "./challenge/installChallenge";
 import { DragonNestModule } from "./dragonnest/DragonNestModule";
 import { DRAGON_NEST_TABLES, installDragonNest } from "./dragonnest/installDragonNest";
 import { DRAGON_NEST_PREFABS, DRAGON_NEST_VIEW_FORMS } from "./dragonnest/views/dragonNestViews.prefab";
+import { DRAGON_NEST_HELP_TOPICS } from "./dragonnest/dragonNestHelpTopics";
 
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task
@@ -33,6 +34,7 @@ import { DRAGON_NEST_PREFABS, DRAGON_NEST_VIEW_FORMS } from "./dragonnest/views/
  */
 export const dungeonFeature: GameFeature = {
   name: "dungeon",
+  helpIds: Object.values(DRAGON_NEST_HELP_TOPICS),
   after: ["task"],
   modules: [
     TrialTowerModule,

@@ -37,6 +37,7 @@ import { installExclusive } from "./exclusive/installExclusive";
 // Chest props and the buff replace popup.
 import { ChestPropModule } from "./chest/ChestPropModule";
 import { CHEST_PROP_FOLDER, CHEST_PROP_VIEW_FORMS } from "./chest/chestPropViewKeys";
+import { EQUIP_HELP_TOPICS } from "./equipHelpTopics";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
@@ -44,6 +45,7 @@ import { CHEST_PROP_FOLDER, CHEST_PROP_VIEW_FORMS } from "./chest/chestPropViewK
  */
 export const equipFeature: GameFeature = {
   name: "equip",
+  helpIds: Object.values(EQUIP_HELP_TOPICS),
   after: ["hero"],
   modules: [
     EquipModule,

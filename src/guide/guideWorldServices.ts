@@ -29,9 +29,8 @@ export type GuideUnitMap = Map<number, GuideUnitRecord>;
  * What the novice guide asks of the home map. The home's guide wiring fills the map's operations
  * from the world manager (the stick, the pause, the task points, the camera), the function units
  * the building buttons; the defaults move nothing and find no point. The story units come from the
- * world's own list. stand-in: home does not install the guide-unit operations and
- * `hasActiveElement` yet: the guide's units are kept in the guide-unit map only and no map element
- * answers.
+ * world's own list. The home area installs `hasActiveElement`; the guide-unit operations keep
+ * their defaults, so the guide's units are kept in the guide-unit map only.
  */
 export interface GuideWorldServices {
   /** The story units of the home map; asked once after login. */

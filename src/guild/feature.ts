@@ -29,6 +29,7 @@ import { installChallengeSources } from "./installChallengeSources";
 // The guild battle's fight: its scene and views.
 import { installGuildBattleFight } from "./battle/scene/installGuildBattleFight";
 import { GUILD_BATTLE_FIGHT_VIEW_FORMS } from "./battle/views/guildBattleFightViewForms";
+import { GUILD_HELP_TOPICS } from "./guildHelpTopics";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services
@@ -36,6 +37,7 @@ import { GUILD_BATTLE_FIGHT_VIEW_FORMS } from "./battle/views/guildBattleFightVi
  */
 export const guildFeature: GameFeature = {
   name: "guild",
+  helpIds: Object.values(GUILD_HELP_TOPICS),
   after: ["player", "hero", "home", "arena"],
   modules: [
     GuildModule,

@@ -82,9 +82,8 @@ export const NO_PLAYER_IMAGE: PlayerImageModuleLike = {
 
 export const defaultGuildServices: GuildServices = {
   closeGuildViews: unset(resolved),
-  // stand-in: the exclusive equipment is not built.
+  // The guild's own services install the exclusive equipment and the player image.
   exclusiveEquip: unset(() => NO_EXCLUSIVE_EQUIP),
-  // stand-in: the player image is not built.
   playerImage: unset(() => NO_PLAYER_IMAGE),
   openLevelUpView: (oldLevel, newLevel) => openOrComingSoon(GUILD_LEVEL_UPGRADE_VIEW_KEY, oldLevel, newLevel),
 };

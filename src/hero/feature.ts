@@ -51,6 +51,7 @@ import { ILLUSTRATED_RED_DOT_IDS } from "./illustrated/IllustratedRedDotId";
 import { ILLUSTRATED_TABLES } from "./illustrated/illustratedTables";
 import { ILLUSTRATED_PREFAB_FOLDER, ILLUSTRATED_VIEW_FORMS } from "./illustrated/illustratedViewKeys";
 import { HERO_CARD_TIP_VIEW_FORMS } from "./views/heroCardTipForms";
+import { PUB_HELP_TOPICS } from "./pub/pubHelpTopics";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -58,6 +59,7 @@ import { HERO_CARD_TIP_VIEW_FORMS } from "./views/heroCardTipForms";
  */
 export const heroFeature: GameFeature = {
   name: "hero",
+  helpIds: Object.values(PUB_HELP_TOPICS),
   after: ["player"],
   modules: [
     HeroModule,

@@ -61,6 +61,9 @@ import {
   MULTI_STAGE_GROUP_BUY_VIEW_FORMS,
 } from "./installMultiStageGroupBuy";
 import { MULTI_PACKAGE_MENU_ICON_PREFAB } from "./multistage/multiStageMenuIcon.prefab";
+// The offers' named help topics; no view sets them yet and their texts are not in the tables, so
+// the record claims none of their ids.
+import "./payHelpTopics";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on

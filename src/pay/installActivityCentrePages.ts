@@ -1,3 +1,4 @@
+import { GameProto } from "../proto";
 import { setActivityModuleClass } from "../activityframework";
 import type { TableListEntry } from "../core/content/configTableLists";
 import { TableProto } from "../proto";
@@ -23,7 +24,7 @@ export const ACTIVITY_CENTRE_PAGE_RED_DOT_IDS: readonly number[] = [
  * activity registry's rows of their names.
  */
 export function installActivityCentrePages(): void {
-  setActivityModuleClass("DailySavingModule", DailySavingModule);
-  for (const [rowName, cls] of ACCUMULATE_RECHARGE_MODULE_ROWS) setActivityModuleClass(rowName, cls);
-  setActivityModuleClass("WeeklyGiftModule", WeeklyGiftModule);
+  setActivityModuleClass(DailySavingModule, GameProto.ActivityType.DailySaving);
+  for (const [type, cls] of ACCUMULATE_RECHARGE_MODULE_ROWS) setActivityModuleClass(cls, type);
+  setActivityModuleClass(WeeklyGiftModule, GameProto.ActivityType.WeeklyGift);
 }

@@ -1,3 +1,4 @@
+import { GameProto } from "../proto";
 import { setActivityModuleClass } from "../activityframework";
 import type { TableListEntry } from "../core/content/configTableLists";
 import type { FeatureViewForm } from "../core/feature/GameFeature";
@@ -44,7 +45,7 @@ export const MULTI_STAGE_GROUP_BUY_RED_DOT_IDS: readonly number[] = Object.value
 
 /** Puts the modules in place of the activity registry's rows, and tells the menu whether a pack runs. */
 export function installMultiStageGroupBuy(): void {
-  setActivityModuleClass("MultiStagePackModule", MultiStagePackModule);
-  setActivityModuleClass("GroupBuyPackModule", GroupBuyPackModule);
+  setActivityModuleClass(MultiStagePackModule, GameProto.ActivityType.MultiPackage);
+  setActivityModuleClass(GroupBuyPackModule, GameProto.ActivityType.GroupBuyPack);
   setMenuServices({ hasMultiStagePacks: () => !MultiStagePackModule.instance.data.hasNoActive() });
 }

@@ -1,3 +1,4 @@
+import { GameProto } from "../proto";
 import { setActivityModuleClass } from "../activityframework";
 import type { TableListEntry } from "../core/content/configTableLists";
 import type { FeatureViewForm } from "../core/feature/GameFeature";
@@ -31,6 +32,6 @@ export const PASS_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = Object
 
 /** Puts the pass's and the hero supply's modules in place of the activity registry's rows of their names. */
 export function installAdventurePass(): void {
-  setActivityModuleClass("AdventureTreasureModule", AdventureTreasureModule);
-  setActivityModuleClass("HeroSupplyModule", HeroSupplyModule);
+  setActivityModuleClass(AdventureTreasureModule, GameProto.ActivityType.AdventureTreasure);
+  setActivityModuleClass(HeroSupplyModule, GameProto.ActivityType.HeroSupply);
 }

@@ -69,8 +69,8 @@ function installHeroBoxAds(): void {
 
 export function installPayOffers(): void {
   installHeroBoxAds();
-  setActivityModuleClass("LimitPackageModule", LimitPackageModule);
-  setActivityModuleClass("PiggyBankModule", PiggyBankModule);
+  setActivityModuleClass(LimitPackageModule, GameProto.ActivityType.LimitPackage);
+  setActivityModuleClass(PiggyBankModule, GameProto.ActivityType.PiggyBank);
   setActivityNeighbours({ limitPackageTrigger: { onNewEntries: onNewLimitPackageEntries } });
   setRewardNeighbours({
     setLimitPopupsHeld: (held) => {

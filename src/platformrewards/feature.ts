@@ -25,6 +25,7 @@ import {
   COMMUNITY_LINK_VIEW_FORMS,
   installCommunityLinks,
 } from "./community/installCommunityLinks";
+import { PLATFORM_REWARD_HELP_TOPICS } from "./platformRewardHelpTopics";
 
 /**
  * The channel rewards built on the game's features: the invite, add-to-desktop and feed-subscribe
@@ -32,6 +33,7 @@ import {
  */
 export const platformRewardsFeature: GameFeature = {
   name: "platformrewards",
+  helpIds: Object.values(PLATFORM_REWARD_HELP_TOPICS),
   after: ["platform", "player", "hero", "home", "pay", "activity"],
   // The reminders read the unlocks at login, so they come after them (and after the schedule,
   // whose place next to the server list stays).

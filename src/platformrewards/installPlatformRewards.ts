@@ -16,8 +16,8 @@ export const PLATFORM_REWARD_RED_DOT_IDS: readonly number[] = Object.values(Invi
  * buttons the skip-ads privilege.
  */
 export function installPlatformRewards(): void {
-  setActivityModuleClass("AddToDesktopActivityModule", AddToDesktopActivityModule);
-  setActivityModuleClass("InviteFriendActivityModule", InviteFriendActivityModule);
+  setActivityModuleClass(AddToDesktopActivityModule, GameProto.ActivityType.AddToDesktop);
+  setActivityModuleClass(InviteFriendActivityModule, GameProto.ActivityType.Invite);
   setAdServices({
     hasSkipAds: () => PrivilegeModule.instance.valueOf(GameProto.PrivilegeKind.SkipAds) === true,
   });

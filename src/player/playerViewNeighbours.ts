@@ -9,8 +9,8 @@ export interface PlayerViewNeighbours {
   /** `HeroModule.teamLevel`: the player's team level. */
   teamLevel(): number;
   /**
-   * `MainMenuModule.refresh`: re-evaluates and redraws the entrance icons. stand-in: home does not
-   * install this yet, so the team level-up popup refreshes no menu.
+   * `MainMenuModule.refresh`: re-evaluates and redraws the entrance icons (the home area
+   * installs it).
    */
   refreshMainMenu(): void;
 }

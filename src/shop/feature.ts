@@ -1,11 +1,11 @@
+import { joinFeatureParts } from "../core/feature/featureParts";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { EXCHANGE_PART } from "./exchange/exchangeParts";
 import { SHOP_CHUNK_PATHS } from "./shopViewForms";
-import type { ShopAreaPart } from "./shopParts";
 import { SKIN_PART } from "./skin/skinParts";
 import { STORE_PART } from "./store/storeParts";
 
-const PARTS: readonly ShopAreaPart[] = [EXCHANGE_PART, STORE_PART, SKIN_PART];
+const PARTS = joinFeatureParts([EXCHANGE_PART, STORE_PART, SKIN_PART]);
 
 /**
  * The shops: the exchange shops and the quick exchange beneath `exchange/`, the store hub with the
@@ -15,21 +15,14 @@ const PARTS: readonly ShopAreaPart[] = [EXCHANGE_PART, STORE_PART, SKIN_PART];
 export const shopFeature: GameFeature = {
   name: "shop",
   after: ["player", "home", "pay", "platform", "activity", "hero", "task", "guild", "arena"],
-  modules: PARTS.flatMap((part) => part.modules ?? []),
-  moduleNames: PARTS.flatMap((part) => part.moduleNames ?? []),
-  tables: PARTS.flatMap((part) => part.tables ?? []),
-  prefabs: PARTS.flatMap((part) => part.prefabs ?? []),
+  modules: PARTS.modules,
+  moduleNames: PARTS.moduleNames,
+  tables: PARTS.tables,
+  prefabs: PARTS.prefabs,
   // The shops' views come as the area's chunk.
   load: () => import("./chunk"),
   chunkPaths: SHOP_CHUNK_PATHS,
-  viewForms: Object.assign({}, ...PARTS.map((part) => part.viewForms ?? {})) as GameFeature["viewForms"],
-  redDotIds: PARTS.flatMap((part) => part.redDotIds ?? []),
-  launch: {
-    installServices(context) {
-      for (const part of PARTS) part.installServices?.(context);
-    },
-    afterTables(context) {
-      for (const part of PARTS) part.afterTables?.(context);
-    },
-  },
+  viewForms: PARTS.viewForms,
+  redDotIds: PARTS.redDotIds,
+  launch: PARTS.launch,
 };

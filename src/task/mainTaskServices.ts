@@ -19,7 +19,7 @@ export interface MainTaskServices {
   moveToTaskPoint(mapId: number, placeId: number, taskPoint: number, done?: () => void): void;
   /** Whether the world manager reports its scene as paused (presses on the bar are ignored then). */
   isWorldPaused(): boolean;
-  /** The place id of the current scene's place, or null without one. stand-in: home does not install this yet. */
+  /** The place id of the current scene's place, or null without one (the home area installs it). */
   currentPlaceId(): number | null;
   /** `NoviceGuideManager.isGuideRunning`. */
   isGuideRunning(): boolean;

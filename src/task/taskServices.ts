@@ -27,11 +27,10 @@ export interface TaskStateServices {
   isTaskDone(mainTaskId: number): boolean;
   /**
    * The home map's word on a map object of a task kind (hero rescue, mist, teleport, map point;
-   * a {@link TaskConditionType} value) and id: whether it is already done. stand-in: home does not
-   * install this yet.
+   * a {@link TaskConditionType} value) and id: whether it is already done. The home area installs it.
    */
   mapObjectDone(conditionType: number, objectId: number): boolean;
-  /** Whether the main-city building of `buildingId` is already unlocked. stand-in: home does not install this yet. */
+  /** Whether the main-city building of `buildingId` is already unlocked (the home area installs it). */
   buildingUnlocked(buildingId: number): boolean;
   /**
    * The display id of an enemy unit (its model), for a task that names the unit.

@@ -1,6 +1,7 @@
 import { Component } from "../engine/core/Component";
 import { registerComponent } from "../engine/core/componentRegistry";
 import type { Node } from "../engine/core/Node";
+import { view } from "../engine/core/Screen";
 import { Rect } from "../engine/math/Rect";
 import { Canvas } from "../engine/ui/Canvas";
 import { UIRenderer } from "../engine/ui/UIRenderer";
@@ -49,8 +50,9 @@ export function shownTopBar(node: Node): Node | null {
  * the design area; and what it shows below its strip (the row of counters, a clock tip) changes.
  * A control placed near the design's top edge (a close button) then lies under the bar and a tap
  * on it hits a counter. Each frame this measures how low the shown bar's drawn and tappable parts
- * reach and, when the node's top would reach above that line (less {@link TOP_BAR_GAP}), moves the
- * node down just far enough from the place it was built at; where there is room it stays there.
+ * reach (or, with no bar shown, where the visible area ends) and, when the node's top would reach
+ * above that line (less {@link TOP_BAR_GAP}), moves the node down just far enough from the place it
+ * was built at; where there is room it stays there.
  */
 export class TopBarClearance extends Component {
   /**
@@ -79,9 +81,11 @@ export class TopBarClearance extends Component {
     const baseY = (this._baseY ??= y);
     if (y !== baseY) node.setPosition(x, baseY, z);
     this._moveFollowers(0);
+    // Below the shown bar, and in any case below the top of the visible area (world heights start
+    // at its bottom edge): a phone shorter than the design cuts the design's top edge off.
     const bar = shownTopBar(node);
-    if (bar === null) return;
-    const line = lowestCoveringEdge(bar) - TOP_BAR_GAP;
+    const barEdge = bar === null ? Number.POSITIVE_INFINITY : lowestCoveringEdge(bar);
+    const line = Math.min(barEdge, view.getVisibleSize().height) - TOP_BAR_GAP;
     const box = ut.getBoundingBoxToWorld(scratch);
     const reach = box.y + box.height - line;
     if (!(reach > 0) || !Number.isFinite(reach)) return;

@@ -34,6 +34,13 @@ async function textsUnder(page: Page, path: string): Promise<string[]> {
     .map((e) => e.text!);
 }
 
+/** The art the sprites under `path` show (their frames' paths, a stand-in's as well), in scene order. */
+async function spritesUnder(page: Page, path: string): Promise<string[]> {
+  return (await hook(page, "sceneEntries"))
+    .filter((e) => e.path === path && e.sprite !== undefined)
+    .map((e) => e.sprite!);
+}
+
 /** Drags the list by `dy` pixels from its middle, as a finger does. */
 async function dragList(page: Page, listPath: string, dy: number): Promise<void> {
   const list = (await hook(page, "sceneEntries")).find((e) => e.path === listPath)!;
@@ -72,7 +79,9 @@ describe.skipIf(chromiumPath === null)("chat from the home scene", () => {
         await expect
           .poll(() => textsUnder(page, `${ROWS(page0)}/bubble/text`), POLL)
           .toEqual(["hello world"]);
-        expect(await textsUnder(page, `${ROWS(page0)}/bubble/style`)).toEqual(["panel_tips_04_1"]);
+        expect(await spritesUnder(page, `${ROWS(page0)}/bubble/style`)).toEqual([
+          expect.stringMatching(/panel_tips_04_1(\/spriteFrame)?$/),
+        ]);
         await expect.poll(() => textAt(page, `${page0}/sendBtn/label`), POLL).toMatch(/^发送\(\d+s\)$/);
       },
     );
@@ -156,8 +165,8 @@ describe.skipIf(chromiumPath === null)("chat from the home scene", () => {
       await tapWhenShown(page, `${page2}/sendBtn`);
       await expect.poll(() => textsUnder(page, `${ROWS(page2)}/bubble/text`), POLL).toEqual(["guild hello"]);
       await waitForNode(page, `${ROWS(page2)}/badge`, true);
-      expect(await textsUnder(page, `${ROWS(page2)}/badge/path`)).toEqual([
-        "System/Guild/Textures/guild_ic_zhiwei1",
+      expect(await spritesUnder(page, `${ROWS(page2)}/badge/path`)).toEqual([
+        expect.stringMatching(/System\/Guild\/Textures\/guild_ic_zhiwei1(\/spriteFrame)?$/),
       ]);
     });
     await waitFrames(page, 2);

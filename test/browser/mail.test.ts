@@ -51,8 +51,9 @@ async function rowOf(page: Page, list: string, title: string): Promise<SceneDump
   });
 }
 
-const textOf = (row: readonly SceneDumpEntry[], part: string): string | undefined =>
-  row.find((e) => e.path.endsWith(`/mailRow/${part}`))?.text;
+/** The art a row's sprite shows: the name of its frame (the stand-in's path names it too). */
+const artOf = (row: readonly SceneDumpEntry[], part: string): string | undefined =>
+  /([^/:]+?)(\/spriteFrame)?$/.exec(row.find((e) => e.path.endsWith(`/mailRow/${part}`))?.sprite ?? "")?.[1];
 
 /** Takes the reward display that a claim opens. */
 async function takeRewards(page: Page): Promise<void> {
@@ -114,7 +115,7 @@ describe.skipIf(chromiumPath === null)("the mailbox from the home scene", () => 
       await step(page, feature, "an unread mail without attachments turns read", async () => {
         const title = "欢迎来到大陆，勇者！愿你的旅途...";
         const row = await rowOf(page, NORMAL, title);
-        expect(textOf(row, "mailIcon")).toBe("mail_icon_01");
+        expect(artOf(row, "mailIcon")).toBe("mail_icon_01");
         expect(row.some((e) => e.path.endsWith("/mailRow/unread"))).toBe(true);
         await tapEntry(
           page,
@@ -126,7 +127,7 @@ describe.skipIf(chromiumPath === null)("the mailbox from the home scene", () => 
         await tapPath(page, `${DETAIL}/closeBtn`);
         await waitForNode(page, DETAIL, false);
         const after = await rowOf(page, NORMAL, title);
-        expect(textOf(after, "mailIcon")).toBe("mail_icon_01_2");
+        expect(artOf(after, "mailIcon")).toBe("mail_icon_01_2");
         expect(after.some((e) => e.path.endsWith("/mailRow/unread"))).toBe(false);
         // Other unread mail keeps the normal tab's dot.
         await waitForNode(page, `${VIEW}/tabs/tab0/redDot`, true);
@@ -139,7 +140,7 @@ describe.skipIf(chromiumPath === null)("the mailbox from the home scene", () => 
         async () => {
           const before = ownedCount(state, state.player(uid)!, MAIL_BAG_PROP_ID);
           const row = await rowOf(page, NORMAL, "新手补给");
-          expect(textOf(row, "attachIcon")).toBe("mail_icon_02");
+          expect(artOf(row, "attachIcon")).toBe("mail_icon_02");
           await tapEntry(
             page,
             row.find((e) => e.path.endsWith("/mailRow/face"))!,

@@ -102,8 +102,11 @@ describe("the activity icons of the menu's scroll list", () => {
     const scroll = list.node.getComponent(ScrollView)!;
     const window = scroll.content!.parent!;
     expect(inside(icon.node, window)).toBe(false);
-    scroll.scrollToBottom(0);
-    stepFrames(2);
+    // A player drags the list on until the icon stands in its window; more icons may follow it.
+    for (let step = 0; step <= 10 && !inside(icon.node, window); step++) {
+      scroll.scrollToPercentVertical(1 - step / 10, 0);
+      stepFrames(2);
+    }
     expect(inside(icon.node, window)).toBe(true);
     tapNode(icon.iconButton!.node);
     await whenShown(HAVOC_TEMPLE_ENTRANCE_VIEW, "the havoc temple's notice");

@@ -7,6 +7,7 @@ import { worldAreas } from "../../server/handlers";
 import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { LoopTowerDefenseBattleScene } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
 import { ArenaModule } from "../../src/arena/ArenaModule";
 import { ArenaBattleModule, ArenaEnemyTable } from "../../src/arena/battle/ArenaBattleModule";
 import { ArenaBattleScene } from "../../src/arena/battle/ArenaBattleScene";
@@ -20,6 +21,7 @@ import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { WAITING_STAND_INS as WAITING } from "../support/standInsWaiting";
 import { stepFrames, until, WAIT_MS } from "../support/waits";
 import { fightLoopTowerDefenseStage } from "./loopTowerDefenseFight";
 
@@ -31,23 +33,14 @@ const client = useHeadlessClient({
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
 
-/** The areas not built yet, by subject. */
-const UNNAMED = "the unnamed city feature";
-
-/**
- * Every member that may still stand in, with the area that will fill it. When that area lands,
- * its installation takes the member off this list.
- */
-const WAITING: Readonly<Record<string, string>> = {
-  "CityFunctionServices.openUnnamedFeature": UNNAMED,
-};
-
 /** The members at their stand-in on each map visited. */
 const visits = new Map<string, Set<string>>();
 
 function record(where: string): void {
   const found = new Set<string>();
   for (const seam of allSeams()) for (const member of seam.standIns()) found.add(`${seam.name}.${member}`);
+  // An activity registry row no area gave its class stays on its empty module.
+  for (const owner of ActivityRegistry.instance.standInOwners()) found.add(`ActivityRegistry.${owner}`);
   visits.set(where, found);
 }
 

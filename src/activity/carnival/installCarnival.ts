@@ -22,8 +22,8 @@ export function openCarnival(activityType: number): void {
 
 /** Puts the ten carnival classes in their registry rows; each carnival's banner opens its poster. */
 export function installCarnival(): void {
-  // The registry rows name the classes; built names stay readable whatever the bundler does to class names.
-  CARNIVAL_MODULE_CLASSES.forEach((cls, i) => setActivityModuleClass(`Carnival${i + 1}Module`, cls));
+  // The classes stand in the order of the carnival types.
+  CARNIVAL_MODULE_CLASSES.forEach((cls, i) => setActivityModuleClass(cls, CARNIVAL_TYPES[i].activityType));
   for (const { activityType } of CARNIVAL_TYPES) {
     setActivitySetOpener(activityType, () => openCarnival(activityType));
   }

@@ -18,6 +18,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { horizontalScrollNode } from "../../ui/lists/listPrefabParts";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import { ActivityCenterItem } from "./ActivityCenterItem";
 import { ActivityCenterView } from "./ActivityCenterView";
 import { CentreArt, CentreViewKey } from "./centreIds";
@@ -52,9 +53,9 @@ function buildCentreTab(name: string, type: new () => CentreTab): Node {
   const item = root.addComponent(type);
   const button = buttonNode("btn", root, TAB_FACE, TAB_W, TAB_H).node;
   const iconPanel = panelNode("icon", button, new Color(90, 120, 170, 255), 72, 72, 0, 16);
-  labelNode("art", iconPanel, "icon", 18, 0, 0, TEXT);
+  labelNode("art", iconPanel, "", 18, 0, 0, TEXT);
   const namePanel = uiNode("name", button, 130, 32, 0, -44);
-  labelNode("art", namePanel, "name", 18, 0, 0, TEXT);
+  labelNode("art", namePanel, "", 18, 0, 0, TEXT);
   const selected = panelNode("selected", button, MARK, TAB_W, 8, 0, -TAB_H / 2 + 4);
   selected.active = false;
   item.clickButton = button;
@@ -78,8 +79,10 @@ export function buildWelfareCenterItem(): Node {
 /** The parts both centres share: "bg", "pages", the scroll list "tabScroll", the static row "tabRow" and "closeBtn". */
 function centreParts(root: Node, title: string) {
   const bg = panelNode("bg", root, BACKDROP, 700, 1440);
-  labelNode("title", root, title, 36, 0, 560, TEXT);
+  const titleLabel = labelNode("title", root, title, 36, 0, 560, TEXT);
   const pages = uiNode("pages", root, 700, 1060, 0, 20);
+  // The pages lie just under the title, and move down with it when the top bar reaches lower.
+  keepBelowTopBar(titleLabel.node, [pages]);
   const scroll = horizontalScrollNode("tabScroll", root, 680, TAB_H + 10, 0, ROW_Y);
   const row = horizontalRowNode("tabRow", root, 680, TAB_H + 10, 0, ROW_Y, 12);
   const close = screenCloseButtonNode(root, 300, 560).node;
@@ -95,7 +98,7 @@ function centreParts(root: Node, title: string) {
 export function buildActivityCenterView(): Node {
   const root = screenNode(CentreViewKey.ActivityCenterView, null);
   const view = root.addComponent(ActivityCenterView);
-  const parts = centreParts(root, "Activity centre");
+  const parts = centreParts(root, "活动中心");
   view.pageArea = parts.pages;
   view.scrollView = parts.scroll.scroll;
   view.scrollContent = parts.scroll.content;
@@ -116,7 +119,7 @@ export function buildActivityCenterView(): Node {
 export function buildWelfareCentreView(): Node {
   const root = screenNode(CentreViewKey.WelfareCentreView, null);
   const view = root.addComponent(WelfareCentreView);
-  const parts = centreParts(root, "Welfare centre");
+  const parts = centreParts(root, "福利中心");
   view.background = parts.bg.addComponent(Sprite);
   view.pageArea = parts.pages;
   view.scrollView = parts.scroll.scroll;

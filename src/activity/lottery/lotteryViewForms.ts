@@ -11,7 +11,6 @@ import { FOREST_EDITIONS } from "./forest/forestLotteryIds";
 import { GRID_EDITIONS, gridPrefabPath } from "./grid/gridLotteryIds";
 import { FLOOR_RANGE_PREVIEW_PATH, FLOOR_RANGE_PREVIEW_VIEW_KEY } from "./floor/floorRangePreview";
 import { FLOOR_EDITIONS } from "./floor/floorLotteryIds";
-import { CrazyArt, CrazyViewKey } from "./crazy/crazyLotteryIds";
 
 /** View key and prefab of the level-start popup the rush barrier opens. */
 export const RUSH_LEVEL_START_VIEW_KEY = "RushBarrierStartView";
@@ -205,12 +204,6 @@ export const FLOOR_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>>
     layer: "Popup",
     isModal: true,
   },
-};
-
-/** The crazy lottery's page covers the screen on the popup layer; its select popup is modal above it. */
-export const CRAZY_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [CrazyViewKey.main]: { name: CrazyViewKey.main, assetPath: CrazyArt.main, layer: "Popup", isFullScreen: true },
-  [CrazyViewKey.select]: { name: CrazyViewKey.select, assetPath: CrazyArt.select, layer: "Popup", isModal: true },
 };
 
 /** The skin lottery's view forms. */

@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 import { setActivityModuleClass, setActivityNeighbours } from "../../activityframework";
 import type { ActivitySchedule } from "../../activityframework";
 import { setMenuServices } from "../../home";
@@ -11,7 +12,7 @@ import { NewServerTaskActivityModule } from "./bounty/NewServerTaskActivityModul
  * module in the activity registry.
  */
 export function installNewServer(): void {
-  setActivityModuleClass("NewServerTaskActivityModule", NewServerTaskActivityModule);
+  setActivityModuleClass(NewServerTaskActivityModule, GameProto.ActivityType.NewServerTask);
   const group = (): NewServerActivitiesModule => NewServerActivitiesModule.instance;
   setActivityNeighbours({
     newServerActivities: {

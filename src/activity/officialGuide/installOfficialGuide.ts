@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { setMenuServices } from "../../home";
 import { setActivityModuleClass } from "../../activityframework";
@@ -16,6 +17,6 @@ export const OFFICIAL_GUIDE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>
 
 /** Puts the guide's module in the registry and tells the menu when its entrance may show. */
 export function installOfficialGuide(): void {
-  setActivityModuleClass("OfficialGuideRewardModule", OfficialGuideRewardModule);
+  setActivityModuleClass(OfficialGuideRewardModule, GameProto.ActivityType.OfficialGuide);
   setMenuServices({ officialGuideAvailable: () => OfficialGuideRewardModule.instance.isAvailable() });
 }

@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
@@ -24,5 +25,5 @@ export const ONLINE_REWARD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>>
 
 /** Puts the module in place of the activity registry's row. */
 export function installOnlineReward(): void {
-  setActivityModuleClass("OnlineRewardActivityModule", OnlineRewardActivityModule);
+  setActivityModuleClass(OnlineRewardActivityModule, GameProto.ActivityType.OnlineReward);
 }

@@ -7,6 +7,7 @@ import { installRankActivities } from "./installRankActivities";
 import { installRushRanks } from "./rush/installRushRanks";
 import { RUSH_RANK_CHUNK_PATHS, RUSH_RANK_VIEW_FORMS } from "./rush/rushRankViewForms";
 import { RUSH_RANK_SPECS } from "./rush/rushRankIds";
+import { RUSH_RANK_HELP_TOPICS } from "./rush/rushRankHelpTopics";
 
 /** The rush ranks' reward tables. */
 type RushTable = "RushRankBossFirstKillReward" | "RushRankArenaReward" | "RushRankTrialTowerReward";
@@ -20,6 +21,7 @@ type RushTable = "RushRankBossFirstKillReward" | "RushRankArenaReward" | "RushRa
  */
 export const rankActivityFeature: GameFeature = {
   name: "rankActivity",
+  helpIds: Object.values(RUSH_RANK_HELP_TOPICS),
   after: ["activity", "arena"],
   tables: [
     [UNIVERSAL_RANK_REWARD_TABLE, TableProto.UniversalRankReward],

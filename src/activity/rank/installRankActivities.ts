@@ -8,6 +8,6 @@ import { eventRankModuleClasses } from "./RankModuleTable";
  */
 export function installRankActivities(): void {
   for (const cls of eventRankModuleClasses().values()) {
-    setActivityModuleClass(cls.spec.registryName ?? cls.spec.name, cls);
+    setActivityModuleClass(cls, cls.spec.activityType);
   }
 }

@@ -15,7 +15,7 @@ export const RUSH_BARRIER_RED_DOT_IDS: readonly number[] = Object.values(RushBar
 
 /** Puts the module in the activity registry; its banner in the limited-offer set opens the panel. */
 export function installRushBarrier(): void {
-  setActivityModuleClass("RushBarrierModule", RushBarrierModule);
+  setActivityModuleClass(RushBarrierModule, GameProto.ActivityType.RushBarrier);
   setActivitySetOpener(GameProto.ActivityType.RushBarrier, (scheduleId) => {
     void ViewRouter.instance.openRushBarrier(scheduleId);
   });

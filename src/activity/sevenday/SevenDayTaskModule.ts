@@ -331,26 +331,28 @@ export class SevenDayTaskModuleN extends SevenDayTaskModule {
   protected override pageId = 0;
 }
 
+const T = GameProto.ActivityType;
+
 /**
- * The registry's owner names and the instance each takes: the edition of the activity centre,
- * the twelve themed editions, and both comeback types under one owner name (one instance).
+ * The activity types of the registry's rows and the instance each takes: the edition of the
+ * activity centre, the twelve themed editions, and both comeback types on one instance.
  */
 export const SEVEN_DAY_MODULE_CLASSES: readonly (readonly [
-  string,
+  readonly number[],
   { readonly instance: SevenDayTaskModule; readonly name: string },
 ])[] = [
-  ["SevenDayTaskModule", SevenDayTaskModuleA],
-  ["DragonBoatSevenDayTaskModule", SevenDayTaskModuleB],
-  ["RavePartySevenDayTaskModule", SevenDayTaskModuleC],
-  ["EnergyForestSevenDayTaskModule", SevenDayTaskModuleD],
-  ["ComebackSevenDayTaskModule", SevenDayTaskModuleE],
-  ["LuckyTurnTableSevenDayTaskModule", SevenDayTaskModuleF],
-  ["QiXiSevenDayTaskModule", SevenDayTaskModuleG],
-  ["MidAutumnSevenDayTaskModule", SevenDayTaskModuleH],
-  ["MagicLotterySevenDayTaskModule", SevenDayTaskModuleI],
-  ["CrazyLotterySevenDayTaskModule", SevenDayTaskModuleJ],
-  ["MountainsSeasSevenDayTaskModule", SevenDayTaskModuleK],
-  ["NationalDaySevenDayTaskModule", SevenDayTaskModuleL],
-  ["HalloweenSevenDayTaskModule", SevenDayTaskModuleM],
-  ["GodsTempleSevenDayTaskModule", SevenDayTaskModuleN],
+  [[T.SevenDayTask], SevenDayTaskModuleA],
+  [[T.DragonBoatSevenDayTask], SevenDayTaskModuleB],
+  [[T.RavePartySevenDayTask], SevenDayTaskModuleC],
+  [[T.EnergyForestSevenDayTask], SevenDayTaskModuleD],
+  [[T.ComebackSevenDayTask1, T.ComebackSevenDayTask2], SevenDayTaskModuleE],
+  [[T.LuckyTurnTableSevenDayTask], SevenDayTaskModuleF],
+  [[T.QiXiSevenDayTask], SevenDayTaskModuleG],
+  [[T.MidAutumnSevenDayTask], SevenDayTaskModuleH],
+  [[T.MagicLotterySevenDayTask], SevenDayTaskModuleI],
+  [[T.CrazyLotterySevenDayTask], SevenDayTaskModuleJ],
+  [[T.MountainsSeasSevenDayTask], SevenDayTaskModuleK],
+  [[T.NationalDaySevenDayTask], SevenDayTaskModuleL],
+  [[T.HalloweenSevenDayTask], SevenDayTaskModuleM],
+  [[T.GodsTempleSevenDayTask], SevenDayTaskModuleN],
 ];

@@ -39,7 +39,7 @@ export function openSevenDayTask(activityType: number): void {
  * their module, and makes the dragon-boat set's seven-day banner open the host view.
  */
 export function installSevenDay(): void {
-  for (const [owner, cls] of SEVEN_DAY_MODULE_CLASSES) setActivityModuleClass(owner, cls);
+  for (const [types, cls] of SEVEN_DAY_MODULE_CLASSES) setActivityModuleClass(cls, ...types);
   setTaskRowServices({ sevenDayModule: sevenDayModuleOf });
   const type = GameProto.ActivityType.DragonBoatSevenDayTask;
   setActivitySetOpener(type, () => openSevenDayTask(type));

@@ -56,7 +56,7 @@ export function openHolidaySign(): void {
  */
 export function installCommonSign(): void {
   setActivityNeighbours({ commonSignModules: () => SignCommonRegistry.modules });
-  setActivityModuleClass("HolidaySignModule", HolidaySignModule);
+  setActivityModuleClass(HolidaySignModule, GameProto.ActivityType.HolidaySign);
   for (const [activityType] of COMMON_SIGN_ROWS) {
     setActivitySetOpener(activityType, (scheduleId) => openCommonSign(activityType, scheduleId));
   }

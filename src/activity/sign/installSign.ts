@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { setActivityModuleClass, setActivityNeighbours } from "../../activityframework";
 import { setMenuServices } from "../../home";
@@ -22,8 +23,8 @@ export const SIGN_TABLES: readonly TableListEntry[] = [
  */
 export function installSign(): void {
   setActivityNeighbours({ signGroupModules: () => SignActivityGroup.modules });
-  setActivityModuleClass("DailySignActivityModule", DailySignActivityModule);
-  setActivityModuleClass("NoviceSignModule", NoviceSignModule);
+  setActivityModuleClass(DailySignActivityModule, GameProto.ActivityType.DailySign);
+  setActivityModuleClass(NoviceSignModule, GameProto.ActivityType.NoviceSign);
   setMenuServices({ noviceSignAllSigned: () => NoviceSignModule.instance.data.isEmpty });
 }
 

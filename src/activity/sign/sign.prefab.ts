@@ -140,7 +140,7 @@ export const NOVICE_SIGN_CELLS = 7;
 export function buildNoviceSignView(): Node {
   const root = panelNode(SignViewKey.NoviceSignView, null, PANEL, WIDTH, 900);
   const view = root.addComponent(NoviceSignView);
-  labelNode("title", root, "Activity/NoviceSign", 30, 0, 400, TEXT);
+  labelNode("title", root, "新手签到", 30, 0, 400, TEXT);
   const container = uiNode("days", root, WIDTH, 720, 0, -20);
   for (let i = 0; i < NOVICE_SIGN_CELLS; i++) {
     const col = i % 3;

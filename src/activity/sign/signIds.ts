@@ -2,6 +2,8 @@
 // they own. Nothing here reaches a view class, so code that opens these views does not pull them in.
 import { GameProto } from "../../proto";
 import { HelpTopicId } from "../../ui/controls/HelpTopicId";
+// The names of the topics this file sets.
+import "./signHelpTopics";
 
 /** A protocol reward state (`GameProto.ClaimState`): `NotReached` is a day not come yet (or a paid reward not unlocked). */
 export const RewardState = GameProto.ClaimState;

@@ -157,7 +157,7 @@ export interface RankGuildServices {
 }
 
 const guildSeam = createSeam<RankGuildServices>("RankGuildServices", {
-  // stand-in: the guild battle is not built.
+  // The guild battle installs its rank.
   guildBattleRank: unset(() => 0),
 });
 

@@ -31,7 +31,7 @@ export const GAME_MESSAGE_CLASSES: ReadonlyMap<number, MessageClass> = messageCl
 );
 
 // The ordered and busy requests not declared in a feature record (`orderedRequests`,
-// `busyRequests`). stand-in: hero (the pub's recruit, the goddess), task (the claims and the guide
+// `busyRequests`): hero (the pub's recruit, the goddess), task (the claims and the guide
 // report), home (the function points) and equip (the upgrade and the refine) do not declare theirs
 // yet; the rest belong to features not built yet (the other lotteries, the handbook, runes,
 // enchanting, titles).

@@ -160,10 +160,12 @@ export class ChallengeModule extends BaseModule<ChallengeModule>() {
     const row = UnitConfig.instance.functionUnitRow(FunctionUnitType.Building, id, this.homeMapId());
     const guildLevel = row === undefined ? challengeServices().guildBuildingLevel(id) : null;
     entry.guildLevelToUnlock = guildLevel ?? 0;
-    entry.tasksToUnlock = tasksToUnlock(
-      row?.requiredTask ?? 0,
-      MainTaskModule.instance.distanceFromCurrent.bind(MainTaskModule.instance),
-    );
+    // A role past the required task (one whose chain is done has no current task, id 0) owes none:
+    // the distance from "no task" would read the required task's id as a count.
+    const required = row?.requiredTask ?? 0;
+    entry.tasksToUnlock = MainTaskModule.instance.isTaskFinished(required)
+      ? 0
+      : tasksToUnlock(required, MainTaskModule.instance.distanceFromCurrent.bind(MainTaskModule.instance));
   }
 
   // --- Builders ------------------------------------------------------------------------------------

@@ -29,7 +29,7 @@ import {
   SCROLL_DUNGEON_VIEW_PATH,
 } from "./dungeonViewForms";
 import { ScrollDungeonView } from "./ScrollDungeonView";
-import { KIND_ICON_CLIPS, SummonDungeonView } from "./SummonDungeonView";
+import { SummonDungeonView } from "./SummonDungeonView";
 
 const BACKDROP = new Color(30, 34, 52, 255);
 const PANEL = new Color(52, 58, 84, 255);
@@ -41,6 +41,12 @@ const KIND_FACES: Readonly<Record<number, Color>> = {
   [SummonDungeonKind.BLUE]: new Color(60, 110, 200, 255),
   [SummonDungeonKind.GREEN]: new Color(60, 160, 90, 255),
   [SummonDungeonKind.PURPLE]: new Color(140, 70, 190, 255),
+};
+/** The kind tabs' captions, by the kinds' colours. */
+const KIND_CAPTIONS: Readonly<Record<number, string>> = {
+  [SummonDungeonKind.BLUE]: "蓝色",
+  [SummonDungeonKind.GREEN]: "绿色",
+  [SummonDungeonKind.PURPLE]: "紫色",
 };
 /** Length (s) of the placeholder dungeon icon clips. */
 const ICON_CLIP_S = 0.5;
@@ -98,7 +104,7 @@ function buildSummonPage(parent: Node): Node {
   [SummonDungeonKind.BLUE, SummonDungeonKind.GREEN, SummonDungeonKind.PURPLE].forEach((kind, i) => {
     const name = ["blueTab", "greenTab", "purpleTab"][i];
     const parts = buttonNode(name, tabs, KIND_FACES[kind], 200, 80, -220 + i * 220, 0);
-    parts.label.string = KIND_ICON_CLIPS[kind].replace("DungeonIcon_", "");
+    parts.label.string = KIND_CAPTIONS[kind];
     const mark = panelNode("mark", parts.node, MARK, 200, 8, 0, -40);
     mark.active = false;
     page.kindTabs.push({ kind, button: parts.button, selectedMark: mark });
@@ -124,10 +130,10 @@ function buildSummonPage(parent: Node): Node {
   page.sweepCountNode = sweepCount;
   sweepCount.active = false;
   const challenge = buttonNode("challengeBtn", root, POPUP_COLORS.okFace, 240, 90, -150, -380);
-  challenge.label.string = "challenge";
+  challenge.label.string = "挑战";
   page.challengeButton = challenge.button;
   const sweep = buttonNode("sweepBtn", root, TAB_FACE, 240, 90, 150, -380);
-  sweep.label.string = "sweep";
+  sweep.label.string = "扫荡";
   page.sweepButton = sweep.button;
   sweep.node.active = false;
   page.rulesButton = buttonNode("rulesBtn", root, TAB_FACE, 70, 70, 290, 420).button;
@@ -173,13 +179,13 @@ function buildScrollPage(parent: Node): Node {
   page.sweepCountLabel = labelNode("count", sweepCount, "", 24, 0, 0, TEXT);
   page.sweepCountNode = sweepCount;
   const challenge = buttonNode("challengeBtn", root, POPUP_COLORS.okFace, 240, 90, -150, -380);
-  challenge.label.string = "challenge";
+  challenge.label.string = "挑战";
   page.challengeButton = challenge.button;
   const getScrolls = buttonNode("getScrollsBtn", root, POPUP_COLORS.okFace, 240, 90, 0, -380);
-  getScrolls.label.string = "get";
+  getScrolls.label.string = "获取";
   page.getScrollsButton = getScrolls.button;
   const sweep = buttonNode("sweepBtn", root, TAB_FACE, 240, 90, 150, -380);
-  sweep.label.string = "sweep";
+  sweep.label.string = "扫荡";
   page.sweepButton = sweep.button;
   page.busyMask = busyMask(root);
   return root;
@@ -198,7 +204,7 @@ function buildDungeonCenterView(name: string, defaultTab: DungeonCenterTab): Nod
   view.titleLabel = labelNode("title", root, "", 34, 0, 680, TEXT);
   view.closeButton = screenCloseButtonNode(root, 310, 680).button;
   const upgrade = buttonNode("upgradeBtn", root, TAB_FACE, 120, 56, 200, 680);
-  upgrade.label.string = "upgrade";
+  upgrade.label.string = "升级";
   upgrade.node.active = false;
   view.upgradeButton = upgrade.button;
   const tabs = uiNode("tabs", root, 660, 80, 0, 610);

@@ -73,7 +73,7 @@ export function buildTrialTowerBattleDetailView(): Node {
   hud.floorTitleLabel = labelNode("floorTitle", top, "", 24, 0, 30, Color.WHITE);
   hud.timeLabel = labelNode("time", top, "00:00", 26, 0, -10, Color.WHITE);
   const quit = buttonNode("quitBtn", root, QUIT_FACE, 110, 50, 280, 20);
-  quit.label.string = "Quit";
+  quit.label.string = "退出";
   hud.quitButton = quit.button;
   const conditions = uiNode("conditions", root, 320, 150, -170, -70);
   const layout = conditions.addComponent(Layout);

@@ -16,6 +16,8 @@ import { RewardManager } from "../../player";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
 import { HelpTopicId } from "../../ui/controls/HelpTopicId";
+// The names of the topics this file sets.
+import "../equipHelpTopics";
 import { CostCountCell } from "../../ui/items/CostCountCell";
 import { itemServices } from "../../ui/items/itemServices";
 import { ModalPool } from "../../ui/ModalPool";
@@ -647,7 +649,7 @@ export class RefineMainView extends BaseView {
       },
     );
     if (!this._closed) this._pending.add(fire);
-    RefineModule.instance.data.selectedKind = slot.slotKind;
+    RefineModule.instance.selectKind(slot.slotKind);
     this.panel?.show(slot);
     this.wheel?.switchTo(slot);
   }

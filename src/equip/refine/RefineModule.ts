@@ -38,6 +38,11 @@ function countRecord(choice: ItemCount): GameProto.ItemCountRecord {
  * red dot and the result views' models. The server decides every outcome.
  */
 export class RefineModule extends BaseModule<RefineModule>() {
+  /** The equipment kind whose refining the view shows. */
+  public selectKind(kind: number): void {
+    this.data.selectedKind = kind;
+  }
+
   private _data = new RefineData(facts);
   /** `LuckyRefineRate` rows by slot kind, then by target level. */
   public readonly luckyStoneRates = new Map<number, Map<number, TableProto.LuckyRefineRateRow>>();

@@ -19,6 +19,8 @@ import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
 import type { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { HelpTopicId } from "../../ui/controls/HelpTopicId";
+// The names of the topics this file sets.
+import "../equipHelpTopics";
 import type { TabGroup } from "../../ui/controls/TabGroup";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { DisplayUtil } from "../DisplayUtil";

@@ -13,6 +13,8 @@ import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import { HelpTopicId } from "../../ui/controls/HelpTopicId";
+// The names of the topics this file sets.
+import "../guildHelpTopics";
 import type { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { redDotServices } from "../../ui/controls/redDotServices";
 import type { TabButton } from "../../ui/controls/TabButton";

@@ -7,6 +7,8 @@ import type { GameProto } from "../../proto";
 import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import { HelpTopicId } from "../../ui/controls/HelpTopicId";
+// The names of the topics this file sets.
+import "../guildHelpTopics";
 import type { ListAdapter } from "../../ui/lists/ListAdapter";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { CountdownLabel } from "../../ui/widgets/CountdownLabel";

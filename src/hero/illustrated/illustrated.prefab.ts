@@ -61,10 +61,13 @@ function hidden(node: Node): Node {
   return node;
 }
 
-/** The close button of a full-screen handbook view, kept below the top bar. */
-function screenClose(parent: Node): ReturnType<typeof closeButtonNode> {
+/**
+ * The close button of a full-screen handbook view, kept below the top bar; `followers` (the
+ * title, tabs and panels laid out below it) move down with it, so no level-up button comes over it.
+ */
+function screenClose(parent: Node, followers: readonly Node[] = []): ReturnType<typeof closeButtonNode> {
   const close = closeButtonNode(parent, 300, 640);
-  keepBelowTopBar(close.node);
+  keepBelowTopBar(close.node, followers);
   return close;
 }
 
@@ -202,11 +205,13 @@ export function buildMain(): Node {
   root.addComponent(BlockInputEvents);
   panelNode("bg", root, BACK, 700, 1440);
   const view = root.addComponent(IllustratedMainView);
-  view.closeButton = screenClose(root).button;
+  const close = screenClose(root);
+  view.closeButton = close.button;
   view.titleLabel = labelNode("title", root, "", 34, 0, 640);
   view.tabContainer = uiNode("tabs", root, 700, 64, 0, 560);
   view.tabFactory = (p) => buildTab(p);
   view.panelContainer = uiNode("panels", root, 700, 1100, 0, -20);
+  keepBelowTopBar(close.node, [view.titleLabel.node, view.tabContainer, view.panelContainer]);
   view.panelFactory = (p) => buildPanel(p);
   return root;
 }

@@ -10,6 +10,8 @@ import { localText } from "../../core/utilityServices";
 import { GameProto } from "../../proto";
 import { BaseView } from "../../ui/BaseView";
 import { HelpTopicId } from "../../ui/controls/HelpTopicId";
+// The names of the topics this file sets.
+import "./pubHelpTopics";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { ColorTable } from "../../ui/widgets/ColorTable";
 import { asCallback } from "../../ui/viewArgs";

@@ -1,9 +1,10 @@
 import { setActivityModuleClass } from "../../activityframework";
+import { GameProto } from "../../proto";
 import { LootResolver } from "../../player";
 import { PubBetCost } from "./PubBetCost";
 import { PubConfig } from "./PubConfig";
 import { setPubParts, type PubConstants } from "./pubParts";
-import { PUB_UP_MODULE_NAME, PubUpActivityModule } from "./PubUpActivityModule";
+import { PubUpActivityModule } from "./PubUpActivityModule";
 
 /** The first `HeroPubConst` row's constants; zeros without the row. */
 function pubConstants(): PubConstants {
@@ -43,5 +44,5 @@ export function installPubConfig(): void {
       return rule === undefined ? null : (LootResolver.instance.itemFromLoot(rule.points) ?? null);
     },
   });
-  setActivityModuleClass(PUB_UP_MODULE_NAME, PubUpActivityModule());
+  setActivityModuleClass(PubUpActivityModule(), GameProto.ActivityType.PubUp);
 }

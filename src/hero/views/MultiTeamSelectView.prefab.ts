@@ -1,4 +1,6 @@
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { LocalizedLabel } from "../../core/content/LocalizedLabel";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
@@ -98,7 +100,7 @@ export function buildMultiTeamSelectView(): Node {
   const view = root.addComponent(MultiTeamSelectView);
   const bg = panelNode("bg", root, POPUP_COLORS.panel, 680, 1300);
   view.titleLabel = labelNode("title", bg, "", 34, 0, 610, POPUP_COLORS.text);
-  view.closeButton = closeButtonNode(bg, 300, 610).node;
+  view.closeButton = keepBelowTopBar(closeButtonNode(bg, 300, 610).node);
   const tabs = uiNode("tabs", bg, 640, 70, 0, 540);
   const layout = tabs.addComponent(Layout);
   layout.type = Layout.Type.HORIZONTAL;
@@ -120,7 +122,7 @@ export function buildMultiTeamSelectView(): Node {
   view.powerPanel = powerPanel;
   view.powerLabel = labelNode("power", powerPanel, "", 26, 0, 0, POPUP_COLORS.text);
   const auto = buttonNode("autoBtn", bg, TICK_FACE, 200, 70, 0, -580);
-  auto.label.string = "AUTO";
+  auto.label.node.addComponent(LocalizedLabel).key = "team_auto_fill_txt";
   view.autoFillButton = auto.node;
   view.candidateList = heroListNode(bg);
   const slotHero = panelNode("slotHero", root, CARD_FACE, SLOT_SIZE - 8, SLOT_SIZE - 8);

@@ -40,9 +40,8 @@ export interface HeroDetailServices {
 }
 
 const seam = createSeam<HeroDetailServices>("HeroDetailServices", {
-  // stand-in: the exclusive equipment is not installed.
+  // The exclusive equipment installs its red dot and its tab.
   refreshExclusiveRedDot: unset(() => {}),
-  // stand-in: without the exclusive equipment the tab holds its parts only.
   exclusiveTabContent: unset(() => {}),
 });
 

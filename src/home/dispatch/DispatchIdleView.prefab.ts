@@ -1,7 +1,9 @@
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
+import { Label } from "../../engine/ui/Label";
 import { Layout } from "../../engine/ui/Layout";
+import { UITransform } from "../../engine/ui/UITransform";
 import { LocalizedLabel } from "../../core/content/LocalizedLabel";
 import { WatchAdButton, WatchAdMode } from "../../platform";
 import { CostItemView } from "../../ui/items/CostItemView";
@@ -54,7 +56,11 @@ function slotItem(parent: Node, index: number, x: number, y: number): DispatchSl
   const empty = labelNode("empty", root, "", 22, 0, 0, TEXT);
   localized(empty, "dispatch_idle_empty_slot");
   item.emptyNode = empty.node;
-  item.lockLabel = labelNode("lock", root, "", 20, 0, 0, TEXT);
+  // The lock names a team level ("战队10级解锁"): wrapped within the slot, not past its edges.
+  const lock = labelNode("lock", root, "", 20, 0, 0, TEXT);
+  lock.overflow = Label.Overflow.RESIZE_HEIGHT;
+  UITransform.ensure(lock.node).setContentSize(100, 28);
+  item.lockLabel = lock;
   return item;
 }
 

@@ -97,7 +97,7 @@ export interface CityFunctionServices {
   roleAgeDays(): number;
   /**
    * The open day of a feature counted in role days (dragon nest, guild, ride-wind); 0: open. The
-   * guild's data has no open day. stand-in: the dragon nest and the ride-wind expedition are not built.
+   * guild's data has no open day. The dragon nest and the ride-wind expedition install theirs.
    */
   openDay(kind: number): number;
   // The scene's building levels.
@@ -149,6 +149,7 @@ const defaults: CityFunctionServices = {
   openGoddess: (page) => ViewRouter.instance.openGoddess(page),
   openIfSeasonStarted: comingSoon,
   openTowerView: comingSoon,
+  // stand-in: the unnamed city feature is not built.
   openUnnamedFeature: unset(comingSoon),
   openTasks: unset(comingSoon),
   openSkinStoreMain: () => ViewRouter.instance.openSkinStoreMain(),

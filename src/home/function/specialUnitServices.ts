@@ -51,7 +51,7 @@ export interface SpecialUnitServices {
   currentMainTaskId(): number;
   /**
    * Instantiates an effect prefab under `parent` with its clip animation; null without the art.
-   * stand-in: battle (the unit animations) does not install this yet.
+   * The home area's special-unit services install it.
    */
   loadUnitAnimation(path: string, parent: Node): UnitClipPlayer | null;
 }

@@ -31,7 +31,7 @@ const defaults: TeleportServices = {
   teleportToPoint: (_mapId, _pointId, done) => done(),
   hideAllBubbles: () => {},
   playTeleportBubbles: () => {},
-  // stand-in: the dragon nest is not built.
+  // The dragon nest installs its open check.
   isDragonNestOpen: unset(() => Promise.resolve(false)),
   hideButtonAtOnce: () => {},
   text: (key) => key,

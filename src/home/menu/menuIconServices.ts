@@ -26,14 +26,14 @@ export interface MenuIconServices {
 }
 
 const defaults: MenuIconServices = {
-  // stand-in: the welfare centre and the activity centre are not built.
+  // The activity centres install whether the welfare and activity centres run.
   welfareCentreRunning: unset(() => false),
   activityCentreRunning: unset(() => Promise.resolve(false)),
   onStoreHubMenuIconClicked: () => {},
   isInSafeZone: () => false,
   enterGuildMap: null,
   runningShopCentreTypes: () => [],
-  // stand-in: the welfare centre is not built.
+  // The activity centres install the welfare centre's running types.
   runningWelfareTypes: unset(() => []),
 };
 

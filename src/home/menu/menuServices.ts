@@ -61,18 +61,18 @@ const defaultMenuServices: MenuServices = {
   isChatMuted: () => pushServices().player.isMuted(),
   isPayRestricted: () => PayRestrictionGate.isRestricted(),
   siteCheckPassed: () => PlatformServices.goToSiteAvailable,
-  // stand-in: the dispatch is not built.
+  // The home feature installs the dispatch's idle check.
   dispatchIdleEnabled: unset(no),
   hasOpenFunds: no,
-  // stand-in: the multi-stage packs are not built.
+  // Payment installs the multi-stage packs' check.
   hasMultiStagePacks: unset(no),
   hasOpenHeroBox: no,
   skinLotteryOpen: no,
   // The activity area installs the new-server group's answer.
   hasNewServerActivities: unset(no),
-  // stand-in: the buff props are not built.
+  // The buff-prop menu installs the active buff props.
   activeBuffProps: unset(() => null),
-  // stand-in: the official guide entrance is not built.
+  // The official guide installs its entrance's check.
   officialGuideAvailable: unset(no),
   byteDanceSupports: no,
   isFeatureUnlocked: (featureId) => FeatureUnlockModule.instance.isUnlocked(featureId),

@@ -14,6 +14,7 @@ import {
   screenNode,
   spriteNode,
   uiNode,
+  screenCloseButtonNode,
 } from "../../ui/prefabParts";
 import { RideWindAreaItem, UNLOCK_HINT_CLIP } from "./RideWindAreaItem";
 import { BOAT_IDLE_CLIP, RideWindMapView, routeName } from "./RideWindMapView";
@@ -115,7 +116,7 @@ export function buildRideWindMapView(): Node {
     route.node.active = false;
     view.boatRoutes.push(route);
   }
-  view.closeButton = closeButtonNode(root, 300, 600).button;
+  view.closeButton = screenCloseButtonNode(root, 300, 600).button;
   return root;
 }
 

@@ -99,7 +99,7 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
     const recorder = this.combatRecorder;
     return recorder instanceof HomeKillReportBatcher ? recorder : null;
   }
-  /** The item source of {@link giveLoot}. stand-in: player (the item factory) does not install this yet. */
+  /** The item source of {@link giveLoot}: plain items unless a scene sets its own. */
   public lootItems: LootItemSource = plainItems;
   /** The skip test of {@link rebuildGroupUnits} (a unit id and instance key kept elsewhere). */
   public skipsGroupUnit: (unitId: number, key: bigint) => boolean = () => false;

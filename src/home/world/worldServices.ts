@@ -95,7 +95,7 @@ export interface WorldServices {
   indexUnitConfig(): void;
   /** The `combatLogSampleDivisor` of the first `UnitConst` row; ≤ 0 or absent counts as none. */
   combatLogSampleDivisor(): number | undefined;
-  /** Asks the memory watchdog to check texture memory now. stand-in: core's memory watchdog is not installed here yet. */
+  /** Asks the memory watchdog to check texture memory now; the default asks nothing. */
   checkMemory(): void;
   /**
    * The unit colliders' additional-effect bookkeeping is reset and their effect assets released.
@@ -105,7 +105,7 @@ export interface WorldServices {
    * Unit textures no unit uses are released and the unit resource caches cleared.
    */
   releaseUnusedUnitAssets(): void;
-  /** The scene's combat recorder of that variant is reset. stand-in: battle does not install this yet. */
+  /** The scene's combat recorder of that variant is reset; the default resets nothing. */
   resetCombatRecorder(kind: number): void;
   /** Every pooled unit node is taken off its parent. */
   takePooledNodesOff(): void;

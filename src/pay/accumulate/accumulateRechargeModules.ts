@@ -28,13 +28,13 @@ export class AccumulateRechargeGemModule extends BaseAccumulateRechargeModule<Ac
   T.AccumulateRecharge5,
 ) {}
 
-/** The family's modules by the activity registry's row names. */
+/** The family's modules by the activity type of their registry row. */
 export const ACCUMULATE_RECHARGE_MODULE_ROWS = [
-  ["AccumulateRechargeModule", RechargeDaysModule],
-  ["AccumulateRecharge2Module", AccumulateRechargeAmountModule],
-  ["AccumulateRecharge3Module", AccumulateConsumeModule],
-  ["AccumulateRecharge4Module", AccumulateRechargeDayTotalModule],
-  ["AccumulateRecharge5Module", AccumulateRechargeGemModule],
+  [T.AccumulateRecharge, RechargeDaysModule],
+  [T.AccumulateRecharge2, AccumulateRechargeAmountModule],
+  [T.AccumulateRecharge3, AccumulateConsumeModule],
+  [T.AccumulateRecharge4, AccumulateRechargeDayTotalModule],
+  [T.AccumulateRecharge5, AccumulateRechargeGemModule],
 ] as const;
 
 /** The module of an accumulated-recharge type, if the type is of the family. */

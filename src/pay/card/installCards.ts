@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
@@ -39,10 +40,10 @@ export const CARD_MENU_ICON_PREFABS: readonly FeaturePrefab[] = [
  * chest preview the permanent card's shortcut and the get-way its monthly card opener.
  */
 export function installCards(): void {
-  setActivityModuleClass("MonthlyCardModule", MonthlyCardModule);
-  setActivityModuleClass("DiscountMonthCardModule", DiscountMonthCardModule);
-  setActivityModuleClass("WeekCardModule", WeekCardModule);
-  setActivityModuleClass("PermanentCardModule", PermanentCardModule);
+  setActivityModuleClass(MonthlyCardModule, GameProto.ActivityType.MouthlyCard);
+  setActivityModuleClass(DiscountMonthCardModule, GameProto.ActivityType.DiscountMonthCard);
+  setActivityModuleClass(WeekCardModule, GameProto.ActivityType.WeekCard);
+  setActivityModuleClass(PermanentCardModule, GameProto.ActivityType.PermanentCard);
   setChestPreviewServices({
     permanentCardShortcut: () => {
       const data = PermanentCardModule.instance.data;

@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { setMenuServices } from "../../home";
@@ -23,6 +24,6 @@ export const FIRST_PAY_RED_DOT_IDS: readonly number[] = Object.values(FirstPayRe
  * every tier is claimed (its icon then goes).
  */
 export function installFirstPay(): void {
-  setActivityModuleClass("FirstPayModule", FirstPayModule);
+  setActivityModuleClass(FirstPayModule, GameProto.ActivityType.FirstPay);
   setMenuServices({ firstPayAllClaimed: () => FirstPayModule.instance.data.isAllClaimed() });
 }

@@ -1,6 +1,6 @@
 import { setActivityModuleClass, setActivityNeighbours } from "../../activityframework";
 import { setMenuServices } from "../../home";
-import { TableProto } from "../../proto";
+import { GameProto, TableProto } from "../../proto";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { FundRegistry, listedFunds } from "./FundRegistry";
 import { FUND_VIEW_FORMS } from "../payViewForms";
@@ -25,11 +25,14 @@ export { FUND_VIEW_FORMS };
  */
 export function installFund(): void {
   setActivityNeighbours({ fundModules: () => FundRegistry.instance.modules });
-  setActivityModuleClass("NewThreeKingdomsFundModule", {
-    name: "NewThreeKingdomsFundModule",
-    get instance() {
-      return FundRegistry.instance.newThreeKingdoms;
+  setActivityModuleClass(
+    {
+      name: "NewThreeKingdomsFundModule",
+      get instance() {
+        return FundRegistry.instance.newThreeKingdoms;
+      },
     },
-  });
+    GameProto.ActivityType.NewThreeKingdomsFund,
+  );
   setMenuServices({ listedFunds, hasOpenFunds: () => listedFunds().length > 0 });
 }

@@ -51,8 +51,9 @@ export function buildHeroSupplyMainView(): Node {
   const countdown = timeLeft.node.addComponent(CountdownLabel);
   countdown.label = timeLeft;
   view.countdown = countdown;
-  const bonus = uiNode("bonus", root, 400, 110, 0, 320);
-  view.bonusIconNode = uiNode("icon", bonus, 100, 100, -120, 0);
+  // The bonus sits between the countdown and the days' first row, clear of both.
+  const bonus = uiNode("bonus", root, 400, 90, 0, 355);
+  view.bonusIconNode = uiNode("icon", bonus, 90, 90, -120, 0);
   view.bonusCountLabel = labelNode("count", bonus, "", 26, 60, 0, OFFER_TEXT);
   const days = uiNode("days", root, WIDTH, 620, 0, -20);
   view.content = uiNode("content", days, WIDTH - 20, 620);

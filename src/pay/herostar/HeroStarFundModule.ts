@@ -23,6 +23,11 @@ export const HeroStarRedDotId = { HeroStarFund: GameProto.ServerRedDotType.HeroS
  * and pack purchase each send nothing while one of their kind is in flight.
  */
 export class HeroStarFundModule extends BaseActivityModule<HeroStarFundModule>() {
+  /** The hero the player picked for the fund. */
+  public setPickedHero(heroId: number): void {
+    this.data.pickedHero = heroId;
+  }
+
   public override readonly data = new HeroStarFundData();
   /** The pack bought last, whose delivery counts against its limit (it may come after the payment). */
   private _kept: HeroStarPackTier | null = null;

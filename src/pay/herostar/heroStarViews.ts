@@ -308,7 +308,7 @@ export class HeroStarHeroCell extends BaseComponent {
   }
 
   public pick(): void {
-    if (this.known) HeroStarFundModule.instance.data.pickedHero = this.heroId;
+    if (this.known) HeroStarFundModule.instance.setPickedHero(this.heroId);
   }
 
   private updateMarker(): void {

@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { TableProto } from "../../proto";
@@ -14,5 +15,5 @@ export const HERO_STAR_RED_DOT_IDS: readonly number[] = Object.values(HeroStarRe
 
 /** Puts the hero-star fund's module in the activity registry. */
 export function installHeroStar(): void {
-  setActivityModuleClass("HeroStarFundModule", HeroStarFundModule);
+  setActivityModuleClass(HeroStarFundModule, GameProto.ActivityType.HeroStarFund);
 }

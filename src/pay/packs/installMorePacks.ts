@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 // The shop centre's hot-sale, purple-gem and custom-select pages and the micro-payments popup: their
 // modules in place of the activity registry's stand-ins, their tables and view forms.
 import { setActivityModuleClass } from "../../activityframework";
@@ -34,7 +35,7 @@ export const MORE_PACK_MODULES: readonly ModuleClass[] = [HotSalePackModule];
 
 /** Puts the pages' modules in the activity registry. */
 export function installMorePacks(): void {
-  setActivityModuleClass("HotSalePackModule", HotSalePackModule);
-  setActivityModuleClass("PurpleGemPackModule", PurpleGemPackModule);
-  setActivityModuleClass("CustomSelectPackModule", CustomSelectPackModule);
+  setActivityModuleClass(HotSalePackModule, GameProto.ActivityType.HotSalePackage);
+  setActivityModuleClass(PurpleGemPackModule, GameProto.ActivityType.PurpleGem);
+  setActivityModuleClass(CustomSelectPackModule, GameProto.ActivityType.CustomSelectPackage);
 }

@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { TableProto } from "../../proto";
@@ -22,8 +23,8 @@ export const PACK_TABLES: readonly TableListEntry[] = [
 
 /** Puts the daily picks', special offers' and newbie gift's modules in the activity registry. */
 export function installPacks(): void {
-  setActivityModuleClass("DailyPicksModule", DailyPicksModule);
-  setActivityModuleClass("SpecialOfferDayGiftModule", SpecialOfferDayGiftModule);
-  setActivityModuleClass("SpecialOfferWeekGiftModule", SpecialOfferWeekGiftModule);
-  setActivityModuleClass("NewbieGiftModule", NewbieGiftModule);
+  setActivityModuleClass(DailyPicksModule, GameProto.ActivityType.DailyPick);
+  setActivityModuleClass(SpecialOfferDayGiftModule, GameProto.ActivityType.SpecialOfferDayGift);
+  setActivityModuleClass(SpecialOfferWeekGiftModule, GameProto.ActivityType.SpecialOfferWeekGift);
+  setActivityModuleClass(NewbieGiftModule, GameProto.ActivityType.NewbieGift);
 }

@@ -3,11 +3,11 @@ import { Color } from "../../engine/math/Color";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import {
   buttonNode,
-  closeButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
   uiNode,
+  screenCloseButtonNode,
 } from "../../ui/prefabParts";
 import { OFFER_TEXT, progressBarNode, virtualPriceNode } from "../offerPrefabParts";
 import { PIGGY_BANK_VIEW_KEY, PiggyBankChestNode, PiggyBankView } from "./PiggyBankView";
@@ -51,7 +51,7 @@ export function buildPiggyBankView(): Node {
   const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 64, 64, -280, 410);
   help.label.string = "?";
   view.helpButton = help.button;
-  view.closeButton = closeButtonNode(root, 290, 420).button;
+  view.closeButton = screenCloseButtonNode(root, 290, 420).button;
   return root;
 }
 

@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { Logger } from "../../core/Logger";
@@ -18,7 +19,7 @@ export const VIP_TABLES: readonly TableListEntry[] = [
 
 /** Puts the VIP module in the activity registry and gives the reward display its level-up check. */
 export function installVip(): void {
-  setActivityModuleClass("VipModule", VipModule);
+  setActivityModuleClass(VipModule, GameProto.ActivityType.Vip);
   setRewardNeighbours({
     checkVipLevelUp: (onUnchanged, onUpgraded) => {
       VipModule.instance.checkLevelUp(onUnchanged, onUpgraded).catch((error: unknown) => {

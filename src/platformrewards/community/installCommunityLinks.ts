@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 // The community links and review prompts' part of the platform rewards' record: the modules in
 // place of the registry's stand-ins, the rating table, the community-site entrance and the popups'
 // forms (the popups come as the area's chunk).
@@ -38,6 +39,6 @@ export const COMMUNITY_LINK_MODULES = [StoreRatingModule] as const;
 
 /** Puts the store-rating and community-site modules in place of the registry's stand-ins. */
 export function installCommunityLinks(): void {
-  setActivityModuleClass("StoreRatingModule", StoreRatingModule);
-  setActivityModuleClass("CommunitySiteModule", CommunitySiteModule);
+  setActivityModuleClass(StoreRatingModule, GameProto.ActivityType.StoreRating);
+  setActivityModuleClass(CommunitySiteModule, GameProto.ActivityType.CommunitySite);
 }

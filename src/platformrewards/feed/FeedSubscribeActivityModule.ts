@@ -34,6 +34,11 @@ export function checkFeedSubscribe(): Promise<boolean> {
 
 /** The one-time reward for subscribing to the ByteDance feed. */
 export class FeedSubscribeActivityModule extends PlatformRewardModule<FeedSubscribeActivityModule>() {
+  /** Keeps the platform's answer whether the player subscribed to the feed. */
+  public setSubscribed(subscribed: boolean): void {
+    this.data.subscribed = subscribed;
+  }
+
   public override readonly data = new FeedSubscribeActivityData();
 
   protected infoRequest(): ProtoMessage {

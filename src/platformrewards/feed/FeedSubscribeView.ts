@@ -32,7 +32,7 @@ export class FeedSubscribeView extends PlatformRewardView {
 
   protected onGo(): void {
     void requestFeedSubscribe().then((subscribed) => {
-      FeedSubscribeActivityModule.instance.data.subscribed = subscribed;
+      FeedSubscribeActivityModule.instance.setSubscribed(subscribed);
       if (this.isValid) this.refreshButtons();
     });
   }

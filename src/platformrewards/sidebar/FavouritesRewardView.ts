@@ -56,7 +56,7 @@ export class FavouritesRewardView extends SideBarListRewardView {
     sdk.addToFavorites({
       success: () => {
         log.info("added to favourites");
-        SideBarActivityModule.instance.data.enteredFromList = true;
+        SideBarActivityModule.instance.markEnteredFromList();
       },
       fail: (code, message) => log.warn("favourites failed", code, message),
       cancel: () => log.info("favourites cancelled"),

@@ -178,6 +178,11 @@ export type SideBarClaimReply = GameProto.ClaimSideBarRewardReply;
  * claim for both; the views show what the claim paid.
  */
 export class SideBarActivityModule extends BaseActivityModule<SideBarActivityModule>() {
+  /** Notes that the player came in from the favourites list. */
+  public markEnteredFromList(): void {
+    this.data.enteredFromList = true;
+  }
+
   public override readonly data = new SideBarActivityData();
   private _collectionStamped = false;
 

@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 import { DailySignActivityModule } from "../../activity";
 import { setActivityModuleClass } from "../../activityframework";
 import { MainMenuModule, MenuIconId, setMenuServices } from "../../home";
@@ -31,7 +32,7 @@ function dailySignFacts(): { claimableToday: boolean; hasNextDay: boolean } | nu
  * whether the icon is shown.
  */
 export function installSubscriptionServices(): void {
-  setActivityModuleClass("FeedSubscribeActivityModule", FeedSubscribeActivityModule);
+  setActivityModuleClass(FeedSubscribeActivityModule, GameProto.ActivityType.TTSubscribe);
   setMenuServices({ openSubscriptionSettings });
   setSubscriptionNeighbours({
     subscriptionIconShown: () => MainMenuModule.instance.isIconVisible(MenuIconId.Subscription),

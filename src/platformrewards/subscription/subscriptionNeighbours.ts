@@ -22,7 +22,7 @@ export interface SubscriptionNeighbours {
   /** The home city's world is present and its pub building is unlocked (this area's feature reads the world). */
   pubBuildingUnlocked(): boolean;
   /**
-   * The home city's world is present and its trial-tower building is unlocked. stand-in: the
+   * The home city's world is present and its trial-tower building is unlocked (this area's feature reads the world). The
    * trial-tower reminder stays off until its queued request no longer holds the taps that open the tower.
    */
   trialTowerBuildingUnlocked(): boolean;

@@ -1,7 +1,9 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
+import { Label } from "../../engine/ui/Label";
 import { Layout } from "../../engine/ui/Layout";
 import { Sprite } from "../../engine/ui/Sprite";
+import { UITransform } from "../../engine/ui/UITransform";
 import { localText } from "../../core/utilityServices";
 import { mountPhoneBindEntrance } from "../../platform";
 import { ClickButton } from "../../ui/controls/ClickButton";
@@ -54,10 +56,24 @@ export function buildHeroShowcaseCell(parent: Node): HeroShowcaseCell {
   return cell;
 }
 
+/** Where the profile's captions are centred, clear of the title entry below the avatar. */
+const CAPTION_X = -130;
+
+/** Where the profile's values start, left of the buttons at the panel's right edge. */
+const VALUE_X = -80;
+
+/** A left-aligned value label "<name>" at (VALUE_X, y): a long name grows away from its caption. */
+function valueLabel(parent: Node, name: string, y: number): PlayerInfoPanelLabel {
+  const label = labelNode(name, parent, "", 26, VALUE_X, y, TEXT);
+  label.horizontalAlign = Label.HorizontalAlign.LEFT;
+  UITransform.ensure(label.node).setAnchorPoint(0, 0.5);
+  return label;
+}
+
 /** A caption "<name>Caption" and its value label "<name>" on one line at y. */
 function field(parent: Node, name: string, caption: string, y: number): PlayerInfoPanelLabel {
-  labelNode(`${name}Caption`, parent, caption, 26, -60, y, TEXT);
-  return labelNode(name, parent, "", 26, 110, y, TEXT);
+  labelNode(`${name}Caption`, parent, caption, 26, CAPTION_X, y, TEXT);
+  return valueLabel(parent, name, y);
 }
 type PlayerInfoPanelLabel = ReturnType<typeof labelNode>;
 
@@ -95,26 +111,28 @@ export function buildPlayerInfoPanelView(): Node {
   view.avatarAuthEntry = auth.node;
 
   // The profile's lines.
-  const info = uiNode("info", bg, 420, 420, 100, 300);
+  // The lines start right of the avatar and stay below the close button; the buttons keep to the
+  // panel's right edge, clear of the longest name the panel shows.
+  const info = uiNode("info", bg, 500, 420, 40, 270);
   view.nameLabel = field(info, "name", "", 170);
   view.nameLabel.fontSize = 32;
-  const rename = buttonNode("renameBtn", info, POPUP_COLORS.okFace, 110, 48, 170, 170);
+  const rename = buttonNode("renameBtn", info, POPUP_COLORS.okFace, 100, 48, 230, 170);
   rename.label.string = localText("player_centre_rename");
   rename.label.fontSize = 22;
   view.renameButton = rename.button;
   view.roleIdLabel = field(info, "roleId", localText("player_centre_role_id"), 110);
-  const copy = buttonNode("copyBtn", info, POPUP_COLORS.cancelFace, 110, 48, 170, 110);
+  const copy = buttonNode("copyBtn", info, POPUP_COLORS.cancelFace, 100, 48, 230, 110);
   copy.label.string = localText("player_centre_copy");
   copy.label.fontSize = 22;
   view.copyRoleIdButton = copy.button;
   view.serverLabel = field(info, "server", localText("player_centre_server"), 50);
-  const change = buttonNode("changeServerBtn", info, POPUP_COLORS.cancelFace, 150, 48, 150, -10);
+  const change = buttonNode("changeServerBtn", info, POPUP_COLORS.cancelFace, 150, 48, 205, -10);
   change.label.string = localText("player_centre_change_server");
   change.label.fontSize = 20;
   view.changeServerButton = change.button;
   view.guildLabel = field(info, "guild", localText("player_centre_guild"), -70);
-  view.vipCaptionLabel = labelNode("vipCaption", info, "", 26, -60, -130, TEXT);
-  view.vipLevelLabel = labelNode("vipLevel", info, "", 26, 110, -130, TEXT);
+  view.vipCaptionLabel = labelNode("vipCaption", info, "", 26, CAPTION_X, -130, TEXT);
+  view.vipLevelLabel = valueLabel(info, "vipLevel", -130);
   view.powerLabel = field(info, "power", localText("player_centre_power"), -190);
 
   // Team level and experience.
@@ -158,7 +176,7 @@ export function buildPlayerInfoPanelView(): Node {
   soon2.label.string = localText("common_tip_coming_soon");
   soon2.label.fontSize = 20;
   view.comingSoonButton2 = soon2.button;
-  view.phoneBindHolder = uiNode("PhoneBindEntrance", bg, 200, 80, 200, 100);
+  view.phoneBindHolder = uiNode("PhoneBindEntrance", bg, 200, 80, 200, -495);
   // Phone binding's entrance sits in its holder (shown only where binding is offered).
   mountPhoneBindEntrance(view.phoneBindHolder);
   return root;

@@ -31,7 +31,7 @@ export interface CentreTeamLevel {
  * members, the pay area the VIP level and the start-up area the server change.
  */
 export interface PlayerCentreNeighbours {
-  /** The heroes of the battle team, in order. stand-in: no heroes until the hero area installs it. */
+  /** The heroes of the battle team, in order (the hero area installs it). */
   battleTeam(): readonly CentreHero[];
   /** Every owned hero. */
   ownedHeroes(): readonly CentreHero[];

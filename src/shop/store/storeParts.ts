@@ -35,9 +35,9 @@ export const STORE_PART: ShopAreaPart = {
   prefabs: [PREVIEW_EXCHANGE_MENU_ICON_PREFAB],
   viewForms: STORE_VIEW_FORMS,
   installServices() {
-    setActivityModuleClass("RandomStoreModule", RandomStoreModule);
-    setActivityModuleClass("ActivityStoreModule", ActivityStoreModule);
-    setActivityModuleClass("PreviewExchangeShopModule", PreviewExchangeShopModule);
+    setActivityModuleClass(RandomStoreModule, GameProto.ActivityType.RandomStore);
+    setActivityModuleClass(ActivityStoreModule, GameProto.ActivityType.ActivityStore);
+    setActivityModuleClass(PreviewExchangeShopModule, GameProto.ActivityType.PreviewExchangeShop);
     // The exchange-shop preview announces the sixth exchange shop; its go opens that shop.
     setActivityViewSources({ openPreviewExchangeShop: () => void PreviewExchangeShopModule.open() });
     setCityFunctionServices({

@@ -5,6 +5,7 @@ import type { EditBox } from "../../engine/ui/EditBox";
 import { EditBoxEventType } from "../../engine/ui/EditBox";
 import { Label } from "../../engine/ui/Label";
 import type { ScrollView } from "../../engine/ui/ScrollView";
+import type { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
 import { Color } from "../../engine/math/Color";
 import { Vec2 } from "../../engine/math/Vec2";
@@ -52,12 +53,13 @@ export class ChatBubbleItem extends BaseComponent {
   public serverTagLabel: Label | null = null;
   public nameLabel: Label | null = null;
   public badge: Node | null = null;
-  public badgeLabel: Label | null = null;
+  /** The post's badge art. */
+  public badgeSprite: Sprite | null = null;
   public bubble: Node | null = null;
   public textLabel: Label | null = null;
   public arrow: Node | null = null;
-  /** The caption of the placeholder bubble art: the style's texture name. */
-  public styleLabel: Label | null = null;
+  /** The bubble style's art. */
+  public styleSprite: Sprite | null = null;
   public message: ChatMessage | null = null;
   /** The row height the last bind measured. */
   public rowHeight = 0;
@@ -74,9 +76,7 @@ export class ChatBubbleItem extends BaseComponent {
     }
     if (this.textLabel !== null) this.textLabel.string = m.text;
     if (this.arrow !== null) this.arrow.setScale(m.isOwn ? -1 : 1, 1, 1);
-    if (this.styleLabel !== null) {
-      this.styleLabel.string = m.style.bubble.slice(m.style.bubble.lastIndexOf("/") + 1);
-    }
+    if (this.styleSprite !== null) void this.setSpriteFrame(this.styleSprite, m.style.bubble);
     if (this.serverTagLabel !== null) {
       this.serverTagLabel.color = m.isOwn ? OWN_TAG : OTHER_TAG;
       this.serverTagLabel.string = m.channel === ChatChannel.Cross ? m.serverTag : "";
@@ -95,7 +95,7 @@ export class ChatBubbleItem extends BaseComponent {
     const post = member?.post ?? 0;
     if (post !== GameProto.GuildPost.President && post !== GameProto.GuildPost.VicePresident) return;
     this.badge.active = true;
-    if (this.badgeLabel !== null) this.badgeLabel.string = postBadgePath(post);
+    if (this.badgeSprite !== null) void this.setSpriteFrame(this.badgeSprite, postBadgePath(post));
   }
 
   private layOut(): void {

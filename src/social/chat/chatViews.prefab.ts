@@ -7,7 +7,16 @@ import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import { UITransform } from "../../engine/ui/UITransform";
 import { Color } from "../../engine/math/Color";
-import { buttonNode, closeButtonNode, labelNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  screenNode,
+  spriteNode,
+  uiNode,
+} from "../../ui/prefabParts";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import { ChatBubbleItem, ChatView, ChatWindow } from "./ChatViews";
 import type { ChatChannelName } from "./ChatModule";
 
@@ -29,16 +38,15 @@ function buildRow(parent: Node): Node {
   const item = root.addComponent(ChatBubbleItem);
   item.timeLabel = labelNode("time", root, "", 18, 0, 40, DIM);
   item.avatar = panelNode("avatar", root, TAB_FACE, 72, 72, -280, -10);
-  labelNode("label", item.avatar, "avatar", 16, 0, 0, TEXT);
   item.serverTagLabel = labelNode("serverTag", root, "", 20, -200, 20, TEXT);
   item.nameLabel = labelNode("name", root, "", 22, -100, 20, TEXT);
   item.badge = panelNode("badge", root, BUTTON_FACE, 40, 40, 0, 20);
-  item.badgeLabel = labelNode("path", item.badge, "", 10, 0, 0, TEXT);
+  item.badgeSprite = spriteNode("path", item.badge, 40, 40);
   item.badge.active = false;
   item.bubble = panelNode("bubble", root, BUBBLE_FACE, 200, 45, -20, -20);
   UITransform.ensure(item.bubble).setAnchorPoint(0, 1);
   item.arrow = panelNode("arrow", item.bubble, BUBBLE_FACE, 12, 12, -6, -20);
-  item.styleLabel = labelNode("style", item.bubble, "", 10, 30, -6, DIM);
+  item.styleSprite = spriteNode("style", item.bubble, 24, 24, 12, -12);
   const text = labelNode("text", item.bubble, "", 24, 20, -22, TEXT);
   UITransform.ensure(text.node).setAnchorPoint(0, 1);
   item.textLabel = text;
@@ -90,12 +98,16 @@ export function buildChatWindow(): Node {
   const window = root.addComponent(ChatWindow);
   panelNode("bg", root, BACK, WIDTH, 1440);
   window.titleLabel = labelNode("title", root, "", 32, 0, 660, TEXT);
-  window.closeButton = closeButtonNode(root, 300, 660).button;
+  const close = closeButtonNode(root, 300, 660);
+  window.closeButton = close.button;
+  // Under the top bar (or on a phone shorter than the design) the close button comes down into
+  // sight, beside the tabs, which leave the right edge to it.
+  keepBelowTopBar(close.node);
   const tabs = uiNode("tabs", root, WIDTH, 70, 0, 580);
   const pages = uiNode("pages", root, WIDTH, 1200, 0, 0);
   const channels: ChatChannelName[] = ["world", "cross", "guild"];
   channels.forEach((channel, i) => {
-    const tab = buttonNode(`tab${i}`, tabs, TAB_FACE, 200, 60, -220 + i * 220, 0);
+    const tab = buttonNode(`tab${i}`, tabs, TAB_FACE, 180, 60, -240 + i * 190, 0);
     tab.label.fontSize = 26;
     window.tabButtons.push(tab.button);
     window.tabLabels.push(tab.label);

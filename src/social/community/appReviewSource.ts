@@ -8,15 +8,15 @@ import type { GameProto } from "../../proto";
  * the claim (the reply's rewards, or null when it failed).
  */
 export interface AppReviewSource {
-  /** stand-in: resolves at once until the review activity installs its load. */
+  /** Loads the review activity's record (the review activity's module answers). */
   load(): Promise<void>;
-  /** stand-in: no items until the review activity installs them. */
+  /** The items the review gives. */
   rewardItems(): readonly PropItem[];
-  /** stand-in: never claimed until the review activity installs its record. */
+  /** Whether the review's reward was claimed. */
   claimed(): boolean;
-  /** stand-in: counts nothing until the review activity installs its count. */
+  /** Counts one showing of the review prompt. */
   countShown(): void;
-  /** stand-in: a claim that fails until the review activity installs its claim. */
+  /** Claims the review's reward; null when the claim fails. */
   claim(): Promise<readonly GameProto.RewardRecord[] | null>;
 }
 

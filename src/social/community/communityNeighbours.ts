@@ -4,7 +4,7 @@ import { createSeam, installOrReset, unset } from "../../core/Seam";
 export interface CommunityNeighbours {
   /**
    * Fetches the game-club task list from the world and answers whether a task can be claimed.
-   * stand-in: false until the game club installs its own answer.
+   * The community rewards install it.
    */
   gameClubHasClaimable(): Promise<boolean>;
 }

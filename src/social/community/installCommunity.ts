@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 // The community activity's part of the social record: its module, the entrance icons, the view,
 // and the registry's class for the community activity type.
 import type { Node } from "../../engine/core/Node";
@@ -41,6 +42,6 @@ export const COMMUNITY_MODULES = [CommunityActivityModule] as const;
 
 /** Puts the community and TapTap event modules in place of the registry's stand-ins. */
 export function installCommunity(): void {
-  setActivityModuleClass("CommunityActivityModule", CommunityActivityModule);
-  setActivityModuleClass("TapTapEventModule", TapTapEventModule);
+  setActivityModuleClass(CommunityActivityModule, GameProto.ActivityType.Community);
+  setActivityModuleClass(TapTapEventModule, GameProto.ActivityType.TapTapEvent);
 }

@@ -1,3 +1,4 @@
+import { GameProto } from "../../proto";
 // The community rewards' part of the social area's record: the game-club and fans-group modules,
 // the activity modules put in place of the registry's stand-ins, the table, the prefabs, the view
 // forms and the red dots.
@@ -36,9 +37,9 @@ export const COMMUNITY_REWARD_RED_DOT_IDS: readonly number[] = [
 
 /** Puts the fans-group and community link modules in place of the registry's stand-ins. */
 export function installCommunityRewards(): void {
-  setActivityModuleClass("FansGroupRewardModule", FansGroupActivityModule);
-  setActivityModuleClass("OverseasCommunityActivityModule", OverseasCommunityActivityModule);
-  setActivityModuleClass("CommunityLinkActivityModule", CommunityLinkActivityModule);
+  setActivityModuleClass(FansGroupActivityModule, GameProto.ActivityType.FansGroup);
+  setActivityModuleClass(OverseasCommunityActivityModule, GameProto.ActivityType.OverseasCommunity);
+  setActivityModuleClass(CommunityLinkActivityModule, GameProto.ActivityType.CommunityLink);
   // The community view's game-club dot asks the world for the tasks.
   setCommunityNeighbours({
     gameClubHasClaimable: async () => {

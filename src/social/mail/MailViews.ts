@@ -9,6 +9,7 @@ import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
 import type { RichText } from "../../engine/ui/RichText";
 import type { ScrollView } from "../../engine/ui/ScrollView";
+import type { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
 import { SimpleMenuIconView, type MenuIconRecord } from "../../home";
 import { BagModule, RedDotManager, RewardManager } from "../../player";
@@ -95,9 +96,9 @@ export function deleteAllChoice(list: readonly MailRecord[]): MailRecord[] {
 
 /** One mail row: its icon, look, title, times and unread mark; a tap reads it and opens the detail. */
 export class MailListItem extends VirtualListItem<MailRecord> {
-  public background: Label | null = null;
-  public mailIcon: Label | null = null;
-  public attachmentIcon: Label | null = null;
+  public background: Sprite | null = null;
+  public mailIcon: Sprite | null = null;
+  public attachmentIcon: Sprite | null = null;
   public clickButton: ClickButton | null = null;
   public unreadTitle: Label | null = null;
   public readTitle: Label | null = null;
@@ -133,14 +134,14 @@ export class MailListItem extends VirtualListItem<MailRecord> {
     this.iconPath = MAIL_ICON_FOLDER + state.icon;
     if (this.attachmentIcon) {
       this.attachmentIcon.node.active = state.attachmentSprite;
-      if (state.attachmentSprite) this.attachmentIcon.string = state.icon;
+      if (state.attachmentSprite) void this.setSpriteFrame(this.attachmentIcon, this.iconPath);
     }
     if (this.mailIcon) {
       this.mailIcon.node.active = !state.attachmentSprite;
-      if (!state.attachmentSprite) this.mailIcon.string = state.icon;
+      if (!state.attachmentSprite) void this.setSpriteFrame(this.mailIcon, this.iconPath);
     }
     this.backgroundPath = MAIL_PANEL_FOLDER + (state.read ? READ_BG : UNREAD_BG);
-    if (this.background) this.background.string = state.read ? READ_BG : UNREAD_BG;
+    if (this.background) void this.setSpriteFrame(this.background, this.backgroundPath);
     if (this.readTitle) this.readTitle.node.active = state.read;
     if (this.unreadTitle) this.unreadTitle.node.active = !state.read;
     const colour = state.read ? READ_TEXT : UNREAD_TEXT;

@@ -12,6 +12,7 @@ import {
   redDotBadgeNode,
   screenCloseButtonNode,
   screenNode,
+  spriteNode,
   uiNode,
 } from "../../ui/prefabParts";
 import {
@@ -31,17 +32,18 @@ const CLEAR = new Color(0, 0, 0, 0);
 const WIDTH = 640;
 
 /**
- * "mailRow": the labelled placeholders "bg", "mailIcon" and "attachIcon", the titles "titleUnread"
+ * "mailRow": the sprites "bg", "mailIcon" and "attachIcon", the titles "titleUnread"
  * and "titleRead", "sendTime", "expiry", the unread mark "unread" and the tap area "clickArea".
  */
 export function buildMailListItem(): Node {
   const row = uiNode("mailRow", null, WIDTH - 20, 120);
   const item = row.addComponent(MailListItem);
   panelNode("face", row, ROW, WIDTH - 30, 110);
-  item.background = labelNode("bg", row, "", 14, 220, -44, TEXT);
+  // The row's read or unread background and its icon are art (their stand-ins when the art is missing).
+  item.background = spriteNode("bg", row, WIDTH - 30, 110);
   item.clickButton = buttonNode("clickArea", row, CLEAR, WIDTH - 30, 110).button;
-  item.mailIcon = labelNode("mailIcon", row, "", 16, -250, 0, TEXT);
-  item.attachmentIcon = labelNode("attachIcon", row, "", 16, -250, 0, TEXT);
+  item.mailIcon = spriteNode("mailIcon", row, 80, 80, -250, 0);
+  item.attachmentIcon = spriteNode("attachIcon", row, 80, 80, -250, 0);
   item.unreadTitle = labelNode("titleUnread", row, "", 26, -40, 22, TEXT);
   item.readTitle = labelNode("titleRead", row, "", 26, -40, 22, TEXT);
   item.sendTimeLabel = labelNode("sendTime", row, "", 20, -60, -20, TEXT);

@@ -1,31 +1,23 @@
-import { GameProto } from "../../proto";
-
 /**
- * Numbered help topics. The value is the whole key: topic n has the title "help_tittle_" + n and
- * the description "help_desc_" + n in the text table; 0 means no topic.
+ * The numbered help topics. The value is the whole key: topic n has the title "help_tittle_" + n
+ * and the description "help_desc_" + n in the text table; 0 means no topic. The topics that code
+ * sets by name are declared by the areas that own them ({@link addHelpTopics}).
  */
-export const HelpTopicId = {
+const NUMBERED_TOPICS = {
   None: 0,
   Topic1: 1,
   Topic2: 2,
   Topic3: 3,
   Topic4: 4,
   Topic5: 5,
-  RunePlate: 6,
   Topic7: 7,
   Topic8: 8,
   Topic9: 9,
-  MonthCard: 10,
   Topic11: 11,
-  InviteFriendTask: 12,
-  NewServerRank1: 13,
-  NewServerRank2: 14,
-  NewServerRank3: 15,
   Topic16: 16,
   Topic17: 17,
   Topic18: 18,
   Topic19: 19,
-  RefineSlot: 20,
   Topic21: 21,
   Topic22: 22,
   Topic23: 23,
@@ -33,25 +25,16 @@ export const HelpTopicId = {
   Topic25: 25,
   Topic26: 26,
   Topic27: 27,
-  DragonNest: 28,
-  SignActCoin: 29,
-  SignActHero: 30,
   Topic31: 31,
   Topic32: 32,
   Topic33: 33,
   Topic34: 34,
-  PubAutoRecruit: 35,
-  GuildHall: 36,
   Topic37: 37,
   Topic38: 38,
   Topic39: 39,
   Topic40: 40,
   Topic41: 41,
-  CrazyLottery: 42,
-  GuildBoss: 43,
   Topic44: 44,
-  GuildManage: 45,
-  GuildBattle: 46,
   Topic47: 47,
   Topic48: 48,
   Topic49: 49,
@@ -71,16 +54,39 @@ export const HelpTopicId = {
   Topic4009: 4009,
   Topic4015: 4015,
   Topic6004: 6004,
-  MonthCardPack: 6005,
-  WEEKLY_GIFT: 6010,
   Topic9020: 9020,
   Topic20025: 20025,
   Topic20027: 20027,
   Topic20028: 20028,
   Topic20029: 20029,
   Topic20030: 20030,
-  /** The purple-gem activity's rules: the value is that activity's type. */
-  PURPLE_GEM: GameProto.ActivityType.PurpleGem,
 } as const;
+
+/** The numbered topics; an area adds the names of its own by declaration merging. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the areas' declarations merge into it
+export interface HelpTopicIds extends NumberedTopics {}
+type NumberedTopics = typeof NUMBERED_TOPICS;
+
+/**
+ * Help topics by name: the numbered ones, and each area's named topics once the area's declaring
+ * file has loaded (a file that reads a name imports that file).
+ */
+export const HelpTopicId: HelpTopicIds = { ...NUMBERED_TOPICS } as HelpTopicIds;
 /** One of {@link HelpTopicId}'s values. */
-export type HelpTopicId = (typeof HelpTopicId)[keyof typeof HelpTopicId];
+export type HelpTopicId = HelpTopicIds[keyof HelpTopicIds];
+
+/**
+ * Adds an area's named topics to {@link HelpTopicId} (the area declares the same names in
+ * {@link HelpTopicIds}); refuses a name already given another id and an id that another name or a
+ * numbered topic holds.
+ */
+export function addHelpTopics(topics: Readonly<Record<string, number>>): void {
+  const table = HelpTopicId as unknown as Record<string, number>;
+  for (const [name, id] of Object.entries(topics)) {
+    if (table[name] === id) continue;
+    if (table[name] !== undefined) throw new Error(`help topic ${name} is ${table[name]} already, not ${id}`);
+    const holder = Object.keys(table).find((other) => table[other] === id);
+    if (holder !== undefined) throw new Error(`help topic ${id} is ${holder} already, not ${name}`);
+    table[name] = id;
+  }
+}

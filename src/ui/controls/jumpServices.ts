@@ -94,9 +94,9 @@ export const defaultJumpServices: JumpServices = {
   openArena: unset(() => Promise.resolve()),
   peakArenaCheckOpen: () => Promise.resolve(false),
   peakArenaSeason: () => ({ seasonState: 0, seasonTime: 0 }),
-  // stand-in: the dragon nest is not built.
+  // The dragon nest installs its open check.
   dragonNestCheckOpen: unset(() => Promise.resolve(false)),
-  // stand-in: the guild boss is not built.
+  // The guild boss installs its refresh.
   guildBossRefresh: unset(() => Promise.resolve(false)),
   openExclusiveEquip: unset(() => Promise.resolve()),
   openPlayEvent: (play) => log.warn("event plays are not installed; not opened:", play),

@@ -11,6 +11,9 @@ import { LinkOpener } from "../../../src/ui/controls/LinkOpener";
 import { ProbabilityRow } from "../../../src/ui/controls/ProbabilityRow";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createControlWorld, disposeControlWorld, type ControlWorld } from "./fixtures";
+// The areas that name the topics the cases set.
+import "../../../src/guild/guildHelpTopics";
+import "../../../src/pay/payHelpTopics";
 
 let world: ControlWorld;
 let help: ReturnType<typeof vi.spyOn>;

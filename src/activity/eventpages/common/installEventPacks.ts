@@ -17,7 +17,7 @@ import { PACK_MODULE_CLASSES, SkinLotteryPackModule } from "./packModules";
  */
 export function installEventPacks(): void {
   for (const [member, cls] of PACK_MODULE_CLASSES) {
-    setActivityModuleClass(member.registryName ?? member.className, cls);
+    setActivityModuleClass(cls, member.activityType);
   }
   setJumpServices({ skinLotteryPackActivityId: () => SkinLotteryPackModule.instance.data.activityId });
   const before = activityViewSources().tabGroupOfActivity;

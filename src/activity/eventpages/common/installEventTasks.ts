@@ -19,10 +19,10 @@ const T = GameProto.ActivityType;
  */
 export function installEventTasks(): void {
   for (const [member, cls] of TASK_MODULE_CLASSES) {
-    setActivityModuleClass(member.registryName ?? member.className, cls);
+    setActivityModuleClass(cls, member.activityType);
   }
   // Both editions' types name this owner; the module tells them apart by the bound type.
-  setActivityModuleClass("ComebackPackModule", ComebackPackModule);
+  setActivityModuleClass(ComebackPackModule, T.ComebackPack1, T.ComebackPack2);
   DRAGON_BOAT_HALL_ACTIVITY_TYPES.forEach((type, tab) => {
     setActivitySetOpener(
       type,

@@ -1,3 +1,4 @@
+import { GameProto } from "../../../proto";
 import { setActivityModuleClass } from "../../../activityframework";
 import { HavocTempleFundModule, ThreeKingdomsFundModule } from "./playFundModules";
 
@@ -6,6 +7,6 @@ export { PLAY_FUND_VIEW_FORMS } from "./playFundForms";
 
 /** Puts the two play funds in place of their registry rows' stand-ins. */
 export function installPlayFunds(): void {
-  setActivityModuleClass("ThreeKingDomsFundModule", ThreeKingdomsFundModule);
-  setActivityModuleClass("HavocTempleFundModule", HavocTempleFundModule);
+  setActivityModuleClass(ThreeKingdomsFundModule, GameProto.ActivityType.ThreeKingDomsFund);
+  setActivityModuleClass(HavocTempleFundModule, GameProto.ActivityType.HavocTempleFund);
 }

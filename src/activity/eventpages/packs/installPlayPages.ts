@@ -15,6 +15,6 @@ export const PLAY_PAGE_TABLES: readonly TableListEntry[] = [
 /** Puts the plays' pack and task modules in place of their registry rows' stand-ins. */
 export function installPlayPages(): void {
   for (const [member, cls] of [...PLAY_PACK_MODULE_CLASSES, ...PLAY_TASK_MODULE_CLASSES]) {
-    setActivityModuleClass(member.registryName ?? member.className, cls);
+    setActivityModuleClass(cls, member.activityType);
   }
 }

@@ -1,5 +1,7 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./circleLotteryEvents";
 import { GameTime } from "../../../core/GameTime";
 import { Logger } from "../../../core/Logger";
 import { LootResolver, type PropItem } from "../../../player";

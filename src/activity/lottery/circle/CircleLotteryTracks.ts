@@ -7,6 +7,8 @@ import { SoundId } from "../../../core/content/SoundId";
 import { CommonUtils } from "../../../core/CommonUtils";
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./circleLotteryEvents";
 import { Logger } from "../../../core/Logger";
 import type { Animation } from "../../../engine/animation/Animation";
 import type { Skeleton } from "../../../engine/animation/Skeleton";

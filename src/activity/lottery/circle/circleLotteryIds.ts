@@ -1,4 +1,6 @@
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./circleLotteryEvents";
 import { GameProto } from "../../../proto";
 import { EventPackRedDotId } from "../../eventpages/common/eventPackRedDots";
 import { EventTaskRedDotId } from "../../eventpages/common/eventTaskRedDots";

@@ -20,8 +20,8 @@ export const CIRCLE_LOTTERY_ORDERED_REQUESTS: readonly number[] = [
 
 /** Puts both editions' modules in the activity registry; each set's lottery banner opens its board. */
 export function installCircleLottery(): void {
-  setActivityModuleClass("CircleLotteryModule", CircleLotteryModule);
-  setActivityModuleClass("HalloweenCircleLotteryModule", HalloweenCircleLotteryModule);
+  setActivityModuleClass(CircleLotteryModule, GameProto.ActivityType.MidAutumnLottery);
+  setActivityModuleClass(HalloweenCircleLotteryModule, GameProto.ActivityType.HalloweenLottery);
   for (const edition of [CIRCLE_EDITIONS.MidAutumn, CIRCLE_EDITIONS.Halloween]) {
     setActivitySetOpener(edition.activityType, () => void ViewRouter.instance.openView(edition.viewKey));
   }

@@ -1,17 +1,13 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./crazyLotteryEvents";
 import { BaseActivityModule } from "../../../activityframework";
 import { RedDotManager, RewardManager } from "../../../player";
 import { GameProto } from "../../../proto";
 import { holdLimitPopups, recordList, requestHeldDraw } from "../common/LotteryDrawPresentation";
 import { CrazyLotteryConfig, CrazyLotteryData } from "./CrazyLotteryData";
 import { CrazyRedDotId } from "./crazyLotteryIds";
-
-declare module "../../../core/GameEvent" {
-  interface GameEventArgs {
-    [GameEvent.CrazyLotteryRewardsClosed]: [];
-  }
-}
 
 /** The red-dot links of the crazy event, parent first, in this order. */
 export const CRAZY_RED_DOT_LINKS: readonly (readonly [number, number])[] = [
@@ -28,6 +24,11 @@ export const CRAZY_RED_DOT_LINKS: readonly (readonly [number, number])[] = [
  * view hides), which releases them through {@link releaseDrawHold}.
  */
 export class CrazyLotteryModule extends BaseActivityModule<CrazyLotteryModule>() {
+  /** Whether draws skip their animation (the view's toggle). */
+  public setSkipAnimation(skip: boolean): void {
+    this.data.skipAnimation = skip;
+  }
+
   public override readonly data = new CrazyLotteryData();
   /** A successful draw still holds the limited-pack popups. */
   public drawHeld = false;

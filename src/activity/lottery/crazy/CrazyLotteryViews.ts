@@ -4,6 +4,8 @@ import { AudioManager } from "../../../core/content/AudioManager";
 import { SoundId } from "../../../core/content/SoundId";
 import { CountdownFormat } from "../../../core/CountdownFormat";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./crazyLotteryEvents";
 import { Logger } from "../../../core/Logger";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
@@ -27,6 +29,8 @@ import type { VirtualList } from "../../../ui/lists/VirtualList";
 import { VirtualListItem } from "../../../ui/lists/VirtualListItem";
 import { ViewLayer } from "../../../ui/ViewLayer";
 import { HelpTopicId } from "../../../ui/controls/HelpTopicId";
+// The names of the topics this file sets.
+import "./crazyLotteryHelpTopics";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import type { CrazyLotteryFloorRow, CrazyLotteryRewardCell, CrazyLotteryState } from "./CrazyLotteryData";
@@ -269,7 +273,7 @@ export class CrazyLotteryView extends BaseView {
     }
     if (this.skipToggle) {
       this.skipToggle.node.on("toggle", () => {
-        CrazyLotteryModule.instance.data.skipAnimation = this.skipToggle?.isChecked ?? false;
+        CrazyLotteryModule.instance.setSkipAnimation(this.skipToggle?.isChecked ?? false);
       });
     }
     this.slots.forEach((slot, i) => slot.setValue(CRAZY_STEP_VALUES[i]));

@@ -24,7 +24,7 @@ export const CRAZY_LOTTERY_ORDERED_REQUESTS: readonly number[] = [GameProto.Craz
 
 /** Puts the module in the activity registry; the crazy set's lottery banner opens its page. */
 export function installCrazyLottery(): void {
-  setActivityModuleClass("CrazyLotteryModule", CrazyLotteryModule);
+  setActivityModuleClass(CrazyLotteryModule, GameProto.ActivityType.CrazyLottery);
   setActivitySetOpener(
     GameProto.ActivityType.CrazyLottery,
     () => void ViewRouter.instance.openView(CrazyViewKey.main),

@@ -1,5 +1,7 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./floorLotteryEvents";
 import { Logger } from "../../../core/Logger";
 import { BaseActivityModule } from "../../../activityframework";
 import { LootResolver, RewardManager } from "../../../player";

@@ -1,4 +1,6 @@
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./floorLotteryEvents";
 import { GameProto } from "../../../proto";
 
 const T = GameProto.ActivityType;

@@ -28,8 +28,8 @@ export const FLOOR_LOTTERY_ORDERED_REQUESTS: readonly number[] = [
 
 /** Puts both editions' modules in the activity registry; each set's lottery banner opens its grid. */
 export function installFloorLottery(): void {
-  setActivityModuleClass("FloorLotteryModule", FloorLotteryModule);
-  setActivityModuleClass("RavePartyFloorLotteryModule", RavePartyFloorLotteryModule);
+  setActivityModuleClass(FloorLotteryModule, GameProto.ActivityType.DragonBoatLottery);
+  setActivityModuleClass(RavePartyFloorLotteryModule, GameProto.ActivityType.RavePartyLottery);
   for (const edition of FLOOR_EDITIONS) {
     setActivitySetOpener(
       edition.activityType,

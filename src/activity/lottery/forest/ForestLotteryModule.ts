@@ -1,5 +1,7 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./forestLotteryEvents";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
 import {
@@ -91,6 +93,11 @@ export function returnLine(
  * set from the press until that presentation ends, so no second draw starts meanwhile.
  */
 export class ForestLotteryModule extends BaseActivityModule<ForestLotteryModule>() {
+  /** The prize picked in the choice popup (-1: none). */
+  public setPickedIndex(index: number): void {
+    this.data.pickedIndex = index;
+  }
+
   public readonly edition: ForestEdition = ENERGY_FOREST_EDITION;
   public override readonly data = new ForestLotteryData();
   /** A draw or its presentation is running. */

@@ -1,5 +1,7 @@
 // The forest lottery's two popups: the grand reward selection and the draw record.
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./forestLotteryEvents";
 import { setButtonDisabled, setTreeGray } from "../../../core/grayOut";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
@@ -66,7 +68,7 @@ export class ForestCustomSelectItem extends BaseComponent {
       ViewRouter.instance.showToast(localText(ForestText.selectLimitTimesOut));
       return;
     }
-    module.data.pickedIndex = option.index ?? -1;
+    module.setPickedIndex(option.index ?? -1);
   }
 
   /** The lock label until the unlock round (never grey); else the wins left, grey when none. */

@@ -3,6 +3,8 @@ import { AudioManager } from "../../../core/content/AudioManager";
 import { SoundId } from "../../../core/content/SoundId";
 import { CountdownFormat } from "../../../core/CountdownFormat";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./forestLotteryEvents";
 import { setButtonDisabled } from "../../../core/grayOut";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";

@@ -23,8 +23,8 @@ export const FOREST_LOTTERY_ORDERED_REQUESTS: readonly number[] = [
 
 /** Puts both editions' modules in the activity registry; each set's lottery banner opens its ladder. */
 export function installForestLottery(): void {
-  setActivityModuleClass("ForestLotteryModule", ForestLotteryModule);
-  setActivityModuleClass("GodsTempleForestLotteryModule", GodsTempleForestLotteryModule);
+  setActivityModuleClass(ForestLotteryModule, GameProto.ActivityType.EnergyForestLottery);
+  setActivityModuleClass(GodsTempleForestLotteryModule, GameProto.ActivityType.GodsTempleLottery);
   for (const edition of FOREST_EDITIONS) {
     setActivitySetOpener(
       edition.activityType,

@@ -1,5 +1,7 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./gridLotteryEvents";
 import { Logger } from "../../../core/Logger";
 import { LootResolver, RedDotManager, type PropItem } from "../../../player";
 import { GameProto } from "../../../proto";

@@ -1,5 +1,7 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./gridLotteryEvents";
 import { Logger } from "../../../core/Logger";
 import { RedDotManager, RewardManager, type RewardRecordLike } from "../../../player";
 import { GameProto, type ProtoMessage } from "../../../proto";
@@ -53,6 +55,16 @@ const linkedEditions = new Set<string>();
  * its reply arrives; the main view presents them. Only one draw is in flight at a time.
  */
 export abstract class GridLotteryModule extends BaseActivityModule<GridLotteryModule>() {
+  /** Turns the automatic draws on or off. */
+  public setAutoDraw(on: boolean): void {
+    this.data.autoDraw = on;
+  }
+
+  /** The grand prize picked in the choice popup, kept until the pick is sent. */
+  public setPendingPrize(prizeId: this["data"]["pendingPrizeId"]): void {
+    this.data.pendingPrizeId = prizeId;
+  }
+
   public abstract readonly edition: GridLotteryEdition;
   public override readonly data: GridLotteryData = new GridLotteryData(this);
   /** The sequence the next MountainsSeas draw carries. */

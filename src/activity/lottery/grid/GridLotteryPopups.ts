@@ -1,4 +1,6 @@
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./gridLotteryEvents";
 import { setTreeGray } from "../../../core/grayOut";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
@@ -81,7 +83,7 @@ export class GridPrizeOptionItem extends BaseComponent {
   }
 
   public onTapped(): void {
-    if (this.option) this.module.data.pendingPrizeId = this.option.prizeId;
+    if (this.option) this.module.setPendingPrize(this.option.prizeId);
   }
 
   public refreshMarker(): void {

@@ -4,6 +4,8 @@ import { SoundId } from "../../../core/content/SoundId";
 import { CountdownFormat } from "../../../core/CountdownFormat";
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./gridLotteryEvents";
 import { Logger } from "../../../core/Logger";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
@@ -414,7 +416,7 @@ export class GridLotteryView extends BaseView {
     this.unlistenAll();
     this._generation += 1;
     const module = this.module;
-    module.data.autoDraw = false;
+    module.setAutoDraw(false);
     this.autoToggle?.setIsCheckedWithoutNotify(false);
     if (this.autoMarker) this.autoMarker.active = false;
     this.presentation.flush();
@@ -564,7 +566,7 @@ export class GridLotteryView extends BaseView {
   }
 
   private onAutoToggled(on: boolean): void {
-    this.module.data.autoDraw = on;
+    this.module.setAutoDraw(on);
     if (this.autoMarker) this.autoMarker.active = on;
     if (on) this.autoDrawStep();
   }

@@ -18,8 +18,8 @@ export const GRID_LOTTERY_ORDERED_REQUESTS: readonly number[] = [
  * and lets each set's lottery banner open its main view.
  */
 export function installGridLottery(): void {
-  setActivityModuleClass("NationalDayLotteryModule", NationalDayLotteryModule);
-  setActivityModuleClass("MountainsSeasLotteryModule", MountainsSeasLotteryModule);
+  setActivityModuleClass(NationalDayLotteryModule, GameProto.ActivityType.NationalDayLottery);
+  setActivityModuleClass(MountainsSeasLotteryModule, GameProto.ActivityType.MountainsSeasLottery);
   setGridLotteryModules({
     nationalDay: () => NationalDayLotteryModule.instance,
     mountainsSeas: () => MountainsSeasLotteryModule.instance,

@@ -1,5 +1,7 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./magicLotteryEvents";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
 import {
@@ -103,6 +105,16 @@ declare module "../../../core/GameEvent" {
  * shows them when its animation ends through the callback the drawn event carries.
  */
 export class MagicLotteryModule extends BaseActivityModule<MagicLotteryModule>() {
+  /** Whether a draw takes every prize left (the view's toggle). */
+  public setAllDraw(all: boolean): void {
+    this.data.allDraw = all;
+  }
+
+  /** Whether draws skip their animation (the view's toggle). */
+  public setSkipAnimation(skip: boolean): void {
+    this.data.skipAnimation = skip;
+  }
+
   public override readonly data = new MagicLotteryData();
   /** The view's action when the last best capsule was drawn; none at first. */
   public onLastBestDrawn: (() => void) | null = null;

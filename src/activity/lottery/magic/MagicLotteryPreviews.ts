@@ -1,5 +1,7 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./magicLotteryEvents";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
 import { registerComponent } from "../../../engine/core/componentRegistry";

@@ -3,6 +3,8 @@ import { AudioManager } from "../../../core/content/AudioManager";
 import { SoundId } from "../../../core/content/SoundId";
 import { CountdownFormat } from "../../../core/CountdownFormat";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./magicLotteryEvents";
 import { setButtonDisabled, setTreeGray } from "../../../core/grayOut";
 import { Logger } from "../../../core/Logger";
 import { NoticeSceneType } from "../../../core/net/PushRouter";
@@ -500,7 +502,7 @@ export class MagicLotteryView extends BaseView {
   // ---- toggles and buttons ---------------------------------------------------------------------
 
   private onAllDrawToggled(toggle: Toggle): void {
-    this.module.data.allDraw = toggle.isChecked;
+    this.module.setAllDraw(toggle.isChecked);
     this.refreshDrawState();
     if (!toggle.isChecked) return;
     void ViewRouter.instance.showConfirm({
@@ -513,7 +515,7 @@ export class MagicLotteryView extends BaseView {
   }
 
   private onSkipToggled(toggle: Toggle): void {
-    this.module.data.skipAnimation = toggle.isChecked;
+    this.module.setSkipAnimation(toggle.isChecked);
   }
 
   private onPreviewClick(): void {

@@ -25,7 +25,7 @@ export const MAGIC_LOTTERY_ORDERED_REQUESTS: readonly number[] = [GameProto.Magi
 
 /** Puts the machine's module in the activity registry; the set's lottery banner opens the machine. */
 export function installMagicLottery(): void {
-  setActivityModuleClass("MagicLotteryModule", MagicLotteryModule);
+  setActivityModuleClass(MagicLotteryModule, GameProto.ActivityType.MagicLottery);
   setActivitySetOpener(
     GameProto.ActivityType.MagicLottery,
     () => void ViewRouter.instance.openView(MagicLotteryViewKey.MagicLotteryView),

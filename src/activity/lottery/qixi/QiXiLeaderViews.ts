@@ -1,6 +1,8 @@
 import { sleep } from "../../../core/asyncWaits";
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./qiXiWishEvents";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
 import type { Animation } from "../../../engine/animation/Animation";

@@ -1,5 +1,7 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./qiXiWishEvents";
 import { localText } from "../../../core/utilityServices";
 import { RedDotManager, RewardManager } from "../../../player";
 import { GameProto } from "../../../proto";

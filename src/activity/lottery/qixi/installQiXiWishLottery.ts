@@ -24,7 +24,7 @@ export const QIXI_WISH_ORDERED_REQUESTS: readonly number[] = [GameProto.QiXiWish
 
 /** Puts the wish lottery's module in the activity registry; the QiXi set's lottery banner opens the wheel. */
 export function installQiXiWishLottery(): void {
-  setActivityModuleClass("QiXiWishLotteryModule", QiXiWishLotteryModule);
+  setActivityModuleClass(QiXiWishLotteryModule, GameProto.ActivityType.QiXiLottery);
   setActivitySetOpener(
     GameProto.ActivityType.QiXiLottery,
     () => void ViewRouter.instance.openView(QiXiWishViewKey.QiXiWishLotteryView),

@@ -1,3 +1,4 @@
+import { GameProto } from "../../../proto";
 import { setMapHotkeyServices, setMenuServices } from "../../../home";
 import { setActivityModuleClass } from "../../../activityframework";
 import { isSkinLotteryOpen, SkinLotteryActivityModule } from "./SkinLotteryActivityModule";
@@ -7,7 +8,7 @@ import { isSkinLotteryOpen, SkinLotteryActivityModule } from "./SkinLotteryActiv
  * the map's lottery hotkey.
  */
 export function installSkinLottery(): void {
-  setActivityModuleClass("SkinLotteryActivityModule", SkinLotteryActivityModule);
+  setActivityModuleClass(SkinLotteryActivityModule, GameProto.ActivityType.SkinLottery);
   setMenuServices({ skinLotteryOpen: isSkinLotteryOpen });
   setMapHotkeyServices({ skinLotteryOpen: isSkinLotteryOpen });
 }

@@ -144,7 +144,7 @@ function progressView(parent: Node): PlatinumSkinLotteryProgressRewardView {
   bar.totalLength = 600;
   view.progressBar = bar;
   // Chests are placed along the bar from its left end.
-  view.chestParent = uiNode("chests", root, 600, 110, -300, 10);
+  view.chestParent = uiNode("chests", root, 600, 110, -300, -20);
   view.chestPrefab = CHEST_ITEM_PREFAB;
   return view;
 }
@@ -163,11 +163,11 @@ export function buildPlatinumSkinLotteryView(): Node {
   page.leaveCountdown = countdownNode("leave", root, 0, 400);
   page.nextFreeCountdown = countdownNode("nextFree", root, 0, -90);
   page.helpButton = smallButton("helpBtn", root, "?", -280, 540);
-  page.skinStoreButton = smallButton("skinStoreBtn", root, "Store", -270, 330);
+  page.skinStoreButton = smallButton("skinStoreBtn", root, "商店", -270, 330);
   page.skinStoreBadge = redDotBadgeNode(page.skinStoreButton, 120, 60);
-  page.packButton = smallButton("packBtn", root, "Pack", 270, 330);
+  page.packButton = smallButton("packBtn", root, "礼包", 270, 330);
   page.packBadge = redDotBadgeNode(page.packButton, 120, 60);
-  page.previewButton = smallButton("previewBtn", root, "Prizes", 270, 250);
+  page.previewButton = smallButton("previewBtn", root, "奖池", 270, 250);
   const chest = panelNode("chest", root, CHEST_FACE, 300, 300, 0, 130);
   const skeleton = chest.addComponent(Skeleton);
   skeleton.skeletonData = chestSkeletonData();
@@ -175,7 +175,7 @@ export function buildPlatinumSkinLotteryView(): Node {
   page.singleButton = costButtonNode("singleBtn", root, -150, -170);
   page.multiButton = costButtonNode("multiBtn", root, 150, -170);
   const ad = buttonNode("adBtn", root, POPUP_COLORS.okFace, 160, 60, 0, -450);
-  ad.label.string = "AD";
+  ad.label.string = "广告";
   const adButton = ad.node.addComponent(WatchAdButton);
   adButton.button = ad.button;
   adButton.label = ad.label;
@@ -186,7 +186,7 @@ export function buildPlatinumSkinLotteryView(): Node {
   const toggle = skip.addComponent(Toggle);
   const check = spriteNode("checkmark", skip, 36, 36);
   toggle.checkMark = check;
-  labelNode("label", skip, "Skip", 20, 70, 0, TEXT);
+  labelNode("label", skip, "跳过", 20, 70, 0, TEXT);
   page.skipToggle = toggle;
   const blocker = uiNode("clickBlocker", root, 700, 1440);
   blocker.addComponent(BlockInputEvents);

@@ -1,5 +1,7 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./luckyTurntableEvents";
 import { localText } from "../../../core/utilityServices";
 import { PropModule, RedDotManager, type PropItem, type RewardExtraSection } from "../../../player";
 import { GameProto } from "../../../proto";

@@ -3,6 +3,8 @@ import { AudioManager } from "../../../core/content/AudioManager";
 import { SoundId } from "../../../core/content/SoundId";
 import { CountdownFormat } from "../../../core/CountdownFormat";
 import { GameEvent } from "../../../core/GameEvent";
+// The lottery's own block of the game events.
+import "./luckyTurntableEvents";
 import { setButtonDisabled } from "../../../core/grayOut";
 import { NoticeSceneType } from "../../../core/net/PushRouter";
 import { random } from "../../../core/random";

@@ -23,7 +23,7 @@ export const LUCKY_TURNTABLE_ORDERED_REQUESTS: readonly number[] = [GameProto.Lu
 
 /** Puts the wheel's module in the activity registry; the set's lottery banner opens the wheel. */
 export function installLuckyTurntable(): void {
-  setActivityModuleClass("LuckyTurntableModule", LuckyTurntableModule);
+  setActivityModuleClass(LuckyTurntableModule, GameProto.ActivityType.LuckyTurnTable);
   setActivitySetOpener(
     GameProto.ActivityType.LuckyTurnTable,
     () => void ViewRouter.instance.openView(LuckyTurntableViewKey.LuckyTurntableView),

@@ -1,3 +1,4 @@
+import { GameProto } from "../../../proto";
 import type { FeaturePrefab, FeatureViewForm, ModuleClass } from "../../../core/feature/GameFeature";
 import { setActivityModuleClass } from "../../../activityframework";
 import { HavocTempleModule } from "../havoctemple/HavocTempleModule";
@@ -45,7 +46,7 @@ export function playAutoPopupEntries(): readonly AutoPopupEntry[] {
 
 /** Puts the Server100 module in place, the plays' lineup source, and the popups into the login sequence. */
 export function installPlayEntrances(): void {
-  setActivityModuleClass("Server100ActivityModule", Server100ActivityModule);
+  setActivityModuleClass(Server100ActivityModule, GameProto.ActivityType.Server100);
   registerPlayLineupSource();
   const registry = autoPopupRegistry();
   for (const entry of playAutoPopupEntries()) registry.register(entry);

@@ -18,7 +18,12 @@ import { HAVOC_TEMPLE_MAIN_VIEW } from "../havoctemple/HavocTempleModule";
 import { THREE_KINGDOMS_MAIN_VIEW } from "../threekingdoms/ThreeKingDomsModule";
 import { ThreeKingDomsPlayMainView } from "../threekingdoms/ThreeKingDomsPlayMainView";
 import type { KingdomPlayMainView, KingdomShownLevel } from "./KingdomPlayMainView";
-import { captionedButton, playMainFightAndLock, playMainScreen } from "./playMainViewParts.prefab";
+import {
+  captionedButton,
+  keepHeadBelowTopBar,
+  playMainFightAndLock,
+  playMainScreen,
+} from "./playMainViewParts.prefab";
 import { THREE_KINGDOMS_MAIN_VIEW_PATH, HAVOC_TEMPLE_MAIN_VIEW_PATH } from "../playViewForms";
 export {
   THREE_KINGDOMS_MAIN_VIEW_PATH,
@@ -118,7 +123,7 @@ function buildKingdomMainView<V extends KingdomPlayMainView<KingdomShownLevel>>(
       150,
       70,
       -220 + index * 220,
-      -560,
+      -520,
     );
     view.sideButtons.push(parts.button);
     view.sideBadges.push(redDotBadgeNode(parts.node, 150, 70));
@@ -178,12 +183,13 @@ export function buildThreeKingDomsFamilyMainView<V extends ThreeKingDomsPlayMain
   switchNode.active = false;
   view.switchNode = switchNode;
   view.rewardHolderTemplate = rewardHolderNode();
+  keepHeadBelowTopBar(root, head);
   return { root, view, rankGroup };
 }
 
 /** "HavocTemplePlayMainView": the shared parts and the level buttons "prevBtn" and "nextBtn". */
 export function buildHavocTemplePlayMainView(): Node {
-  const { root, view } = buildKingdomMainView(HAVOC_TEMPLE_MAIN_VIEW, HavocTemplePlayMainView);
+  const { root, head, view } = buildKingdomMainView(HAVOC_TEMPLE_MAIN_VIEW, HavocTemplePlayMainView);
   const previous = buttonNode("prevBtn", root, POPUP_COLORS.cancelFace, 70, 70, -300, 440);
   previous.label.string = "<";
   previous.node.active = false;
@@ -192,6 +198,7 @@ export function buildHavocTemplePlayMainView(): Node {
   next.label.string = ">";
   next.node.active = false;
   view.nextButton = next.button;
+  keepHeadBelowTopBar(root, head);
   return root;
 }
 

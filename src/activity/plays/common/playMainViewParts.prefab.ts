@@ -1,6 +1,7 @@
 import type { Component, ComponentClass } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { Color } from "../../../engine/math/Color";
+import { keepBelowTopBar } from "../../../ui/TopBarClearance";
 import { RichText } from "../../../engine/ui/RichText";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { localText } from "../../../core/utilityServices";
@@ -57,6 +58,18 @@ export function playMainScreen<V extends HeadedView>(
   countdown.label = countdownLabel;
   view.countdown = countdown;
   return { root, head, view };
+}
+
+/**
+ * Keeps the head band of a built main view below the top bar, which these screens keep over them
+ * on every phone, and moves the parts laid out under the band down with it (the screens leave room
+ * for that below their bottom buttons). Call once the view's parts are all built.
+ */
+export function keepHeadBelowTopBar(root: Node, head: Node): void {
+  keepBelowTopBar(
+    head,
+    root.children.filter((c) => c !== head && c.name !== "bg"),
+  );
 }
 
 /**

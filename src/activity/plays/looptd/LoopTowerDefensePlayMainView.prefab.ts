@@ -23,7 +23,12 @@ import { LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS, LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH }
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "./loopTowerDefenseConst";
 import { LoopTowerDefensePlayMainView, PlayBuffItem } from "./LoopTowerDefensePlayMainView";
 import { buildLoopTowerDefenseHeroHead } from "./loopTowerDefenseViews.prefab";
-import { captionedButton, playMainFightAndLock, playMainScreen } from "../common/playMainViewParts.prefab";
+import {
+  captionedButton,
+  keepHeadBelowTopBar,
+  playMainFightAndLock,
+  playMainScreen,
+} from "../common/playMainViewParts.prefab";
 
 const BG = new Color(38, 52, 70, 255);
 const BAND = new Color(58, 74, 96, 255);
@@ -136,9 +141,9 @@ export function buildLoopTowerDefensePlayMainView(): Node {
   team.label.fontSize = 24;
   view.teamButton = team.button;
 
-  const fund = sideButton("fundBtn", root, "loop_tower_defense_fund", -220, -560);
-  const task = sideButton("taskBtn", root, "loop_tower_defense_task", 0, -560);
-  const pack = sideButton("packBtn", root, "loop_tower_defense_pack", 220, -560);
+  const fund = sideButton("fundBtn", root, "loop_tower_defense_fund", -220, -520);
+  const task = sideButton("taskBtn", root, "loop_tower_defense_task", 0, -520);
+  const pack = sideButton("packBtn", root, "loop_tower_defense_pack", 220, -520);
   view.fundButton = fund.button;
   view.fundBadge = fund.badgeOf;
   view.taskButton = task.button;
@@ -161,6 +166,7 @@ export function buildLoopTowerDefensePlayMainView(): Node {
   // The selector last, so that its open option list draws above the rows.
   const selector = dropDownNode("stageSelector", stageBand, OPTION_FACE, 200, 48, -240, 30, stageOptionRow());
   view.stageSelector = selector.dropDown;
+  keepHeadBelowTopBar(root, head);
   return root;
 }
 

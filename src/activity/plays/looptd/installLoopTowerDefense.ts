@@ -43,7 +43,7 @@ export { LOOP_TOWER_DEFENSE_RED_DOT_IDS };
  * supplies the side pages' tab group.
  */
 export function installLoopTowerDefense(): void {
-  setActivityModuleClass("LoopTowerDefenseModule", LoopTowerDefenseModule);
+  setActivityModuleClass(LoopTowerDefenseModule, T.LoopTowerDefense);
   registerPlayOpener("LoopTowerDefense", (sub) => LoopTowerDefenseModule.instance.openPlay(sub), {
     task: T.LoopTowerDefenseTask,
     fund: T.LoopTowerDefenseFund,

@@ -121,7 +121,7 @@ export function nationalDungeonTables(): readonly TableListEntry[] {
  * side activities' types) for the event-play jumps, and gives the choose-buff view the module.
  */
 export function installNationalDungeon(): void {
-  setActivityModuleClass("NationalDungeonModule", NationalDungeonModule);
+  setActivityModuleClass(NationalDungeonModule, T.NewThreeKingdoms);
   registerPlayOpener("NationalDungeon", (sub) => NationalDungeonModule.instance.openEntrance(sub), {
     task: T.NewThreeKingdomsTask,
     fund: T.NewThreeKingdomsFund,

@@ -46,8 +46,8 @@ export function kingdomPlayTables(): readonly TableListEntry[] {
  * scene kind.
  */
 export function installKingdomPlays(): void {
-  setActivityModuleClass("ThreeKingDomsModule", ThreeKingDomsModule);
-  setActivityModuleClass("HavocTempleModule", HavocTempleModule);
+  setActivityModuleClass(ThreeKingDomsModule, T.ThreeKingDoms);
+  setActivityModuleClass(HavocTempleModule, T.HavocTemple);
   registerPlayOpener("ThreeKingDoms", (sub) => ThreeKingDomsModule.instance.openPlay(sub), {
     task: T.ThreeKingDomsTask,
     fund: T.ThreeKingDomsFund,

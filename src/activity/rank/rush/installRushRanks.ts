@@ -10,6 +10,6 @@ export function installRushRanks(): void {
   for (const cls of RUSH_RANK_MODULE_CLASSES) {
     const module = cls.instance;
     RankModuleTable.registerRushModule(module.rankType(), module);
-    setActivityModuleClass(module.spec().name, cls);
+    setActivityModuleClass(cls, module.spec().activityType);
   }
 }

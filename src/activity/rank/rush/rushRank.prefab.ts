@@ -1,5 +1,6 @@
 import { Animation } from "../../../engine/animation/Animation";
 import type { Node } from "../../../engine/core/Node";
+import { keepBelowTopBar } from "../../../ui/TopBarClearance";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
@@ -91,9 +92,12 @@ function buildView(): Node {
   const frame = uiNode("frame", root, width, height);
   panelNode("face", frame, POPUP_COLORS.panel, width, height);
   // Below the top bar, which stands above the view while it shows.
-  view.closeButton = closeButtonNode(frame, width / 2 - 40, height / 2 - 130).button;
+  const close = closeButtonNode(frame, width / 2 - 40, height / 2 - 130);
+  keepBelowTopBar(close.node);
+  view.closeButton = close.button;
   view.titleSprite = spriteNode("title", frame, 360, 80, 0, 570);
   const help = buttonNode("helpBtn", frame, POPUP_COLORS.cancelFace, 56, 56, -290, height / 2 - 130);
+  keepBelowTopBar(help.node);
   help.label.string = "?";
   const helpButton = help.node.addComponent(HelpButton);
   helpButton.button = help.button;

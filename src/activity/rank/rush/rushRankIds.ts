@@ -3,6 +3,8 @@
 import { RankType } from "../../../arena";
 import { GameProto } from "../../../proto";
 import { HelpTopicId } from "../../../ui/controls/HelpTopicId";
+// The names of the topics this file sets.
+import "./rushRankHelpTopics";
 
 const A = GameProto.ActivityType;
 

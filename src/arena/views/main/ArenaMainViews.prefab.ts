@@ -107,7 +107,7 @@ function costCell(parent: Node, x: number, y: number): CostCountCell {
 /** A display hero's figure "model" with its baked animation (the art is a placeholder). */
 function figure(parent: Node, x: number, y: number): { node: Node; animation: Animation } {
   const node = panelNode("model", parent, FIGURE, 100, 150, x, y);
-  labelNode("label", node, "hero", 20);
+  labelNode("label", node, "", 20);
   return { node, animation: node.addComponent(Animation) };
 }
 
@@ -125,7 +125,7 @@ export function buildArenaMainView(): Node {
   const group = bar.addComponent(TabGroup);
   ["normal", "peak"].forEach((name, i) => {
     const parts = buttonNode(`tab_${name}`, bar, FACE, 220, 80, -120 + i * 240, 0);
-    parts.label.string = name === "normal" ? "arena" : "peak";
+    parts.label.string = name === "normal" ? "竞技场" : "巅峰竞技场";
     const tab = parts.node.addComponent(GroupTabButton);
     tab.button = parts.button;
     tab.label = parts.label;
@@ -154,11 +154,11 @@ function buildOpponentItem(): Node {
   item.scoreLabel = labelNode("score", root, "", 22, -100, -10);
   item.powerLabel = labelNode("power", root, "", 22, -100, -45);
   const free = buttonNode("freeBtn", root, OK_FACE, 150, 64, 220, 10);
-  free.label.string = "challenge";
+  free.label.string = "挑战";
   free.label.fontSize = 24;
   item.freeButton = free.button;
   const paid = buttonNode("paidBtn", root, PAID_FACE, 150, 64, 220, 10);
-  paid.label.string = "challenge";
+  paid.label.string = "挑战";
   paid.label.fontSize = 24;
   paid.node.active = false;
   item.paidButton = paid.button;
@@ -180,8 +180,8 @@ export function buildNormalArenaPage(): Node {
   page.pageAnimation = animation;
   page.titleLabel = labelNode("title", root, "", 34, 0, 600);
   page.seasonCountdown = countdown("seasonTime", root, 0, 550);
-  page.rankListButton = button("rankBtn", root, "rank", -250, 480);
-  page.storeButton = button("storeBtn", root, "store", 250, 480);
+  page.rankListButton = button("rankBtn", root, "排行", -250, 480);
+  page.storeButton = button("storeBtn", root, "商店", 250, 480);
   for (let i = 0; i < TOP_DISPLAY_COUNT; i++) {
     const x = [0, -220, 220][i];
     const holder = uiNode(`top${i + 1}`, root, 200, 240, x, i === 0 ? 300 : 260);
@@ -199,15 +199,15 @@ export function buildNormalArenaPage(): Node {
   page.powerLabel = labelNode("power", root, "", 24, 0, 70);
   const list = verticalListNode<ArenaOpponent>("opponents", root, 660, 520, 0, -220, buildOpponentItem());
   page.opponentList = list;
-  page.reportsButton = button("reportsBtn", root, "reports", -250, -540);
-  page.rewardsButton = button("rewardsBtn", root, "rewards", -80, -540);
-  page.teamButton = button("teamBtn", root, "team", 90, -540);
+  page.reportsButton = button("reportsBtn", root, "战报", -250, -540);
+  page.rewardsButton = button("rewardsBtn", root, "奖励", -80, -540);
+  page.teamButton = button("teamBtn", root, "阵容", 90, -540);
   const free = buttonNode("freeRefreshBtn", root, OK_FACE, 150, 64, 260, -540);
-  free.label.string = "refresh";
+  free.label.string = "刷新";
   free.label.fontSize = 24;
   page.freeRefreshButton = free.button;
   const paid = buttonNode("paidRefreshBtn", root, PAID_FACE, 150, 64, 260, -540);
-  paid.label.string = "refresh";
+  paid.label.string = "刷新";
   paid.label.fontSize = 24;
   paid.node.active = false;
   page.paidRefreshButton = paid.button;
@@ -286,12 +286,12 @@ export function buildPeakArenaPage(): Node {
   clipOnly(animation, PEAK_PAGE_CLIP, PAGE_CLIP_S);
   page.pageAnimation = animation;
   page.phaseCountdown = countdown("phaseTime", root, 0, 560);
-  page.rankListButton = button("rankBtn", root, "rank", -250, 490);
-  page.rewardsButton = button("rewardsBtn", root, "rewards", -80, 490);
-  const reports = button("reportsBtn", root, "reports", 90, 490);
+  page.rankListButton = button("rankBtn", root, "排行", -250, 490);
+  page.rewardsButton = button("rewardsBtn", root, "奖励", -80, 490);
+  const reports = button("reportsBtn", root, "战报", 90, 490);
   page.reportsButton = reports;
   page.reportsBadge = redDotBadgeNode(reports.node, 150, 64);
-  page.teamButton = button("teamBtn", root, "team", 260, 490);
+  page.teamButton = button("teamBtn", root, "阵容", 260, 490);
   const ladder = uiNode("ladder", root, 660, LADDER_HEIGHT, 0, -40);
   const port = uiNode("view", ladder, 660, LADDER_HEIGHT);
   port.addComponent(Mask);

@@ -18,6 +18,8 @@ import { GameProto } from "../../../proto";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import { HelpTopicId } from "../../../ui/controls/HelpTopicId";
+// The names of the topics this file sets.
+import "../dragonNestHelpTopics";
 import type { RewardPreviewData } from "../../../ui/controls/TabbedRewardPreview";
 import { DailyStamp } from "../../../ui/DailyStamp";
 import { coverHud, uncoverHud } from "../../../ui/hudCover";

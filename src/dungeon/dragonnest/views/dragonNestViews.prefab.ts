@@ -1,4 +1,5 @@
 import { Animation } from "../../../engine/animation/Animation";
+import { keepBelowTopBar } from "../../../ui/TopBarClearance";
 import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
@@ -125,6 +126,8 @@ export function buildDragonNestMainView(): Node {
   const countdown = countdownLabel.node.addComponent(CountdownLabel);
   countdown.label = countdownLabel;
   view.countdown = countdown;
+  // The top row's buttons come down below the top bar.
+  keepBelowTopBar(view.closeButton.node, [view.helpButton.node, rank.node]);
   view.layerTypeLabel = labelNode("layerType", root, "", 36, 0, 480, TEXT);
   view.difficultyLabel = labelNode("difficulty", root, "", 30, 0, 430, GOLD);
   view.powerLabel = labelNode("power", root, "", 26, 0, 380, TEXT);

@@ -17,6 +17,8 @@ import { GameProto } from "../../../proto";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import { HelpTopicId } from "../../../ui/controls/HelpTopicId";
+// The names of the topics this file sets.
+import "../../guildHelpTopics";
 import { coverHud, uncoverHud } from "../../../ui/hudCover";
 import { TopViewCurrencyManager } from "../../../ui/items/TopViewCurrencyManager";
 import { ViewRouter } from "../../../ui/ViewRouter";

@@ -116,6 +116,11 @@ function afterRewardDisplay(then: () => void): TimerId {
  * after visiting the link; the view opens by itself once a day.
  */
 export class OverseasCommunityActivityModule extends BaseActivityModule<OverseasCommunityActivityModule>() {
+  /** The link the player opened last, whose reward the return claims. */
+  public setLastOpenedLink(link: CommunityLinkRecord | null): void {
+    this.data.lastOpenedLink = link;
+  }
+
   public override readonly data = new OverseasCommunityData();
   private _timer: TimerId | null = null;
   private _claiming = false;

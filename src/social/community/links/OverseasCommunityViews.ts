@@ -136,7 +136,7 @@ export class OverseasCommunityView extends BaseView {
   public visitLink(position: number): void {
     const link = OverseasCommunityActivityModule.instance.data.links.get(LINK_KINDS[position]);
     if (link === undefined) return;
-    OverseasCommunityActivityModule.instance.data.lastOpenedLink = link;
+    OverseasCommunityActivityModule.instance.setLastOpenedLink(link);
     const address = linkAddress(link, this.groupIndex);
     if (address === "") return;
     if (!isOpenableAddress(address) || !host().system.openUrl(address)) {

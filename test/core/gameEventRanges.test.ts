@@ -1,0 +1,81 @@
+// The game event ids stand in numbered ranges, one subject each: the core's table and the blocks
+// the areas declare alike. A block's ids lie in its subject's range, and no id serves two names.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { FrameworkEvent } from "../../src/core/FrameworkEvent";
+import { addGameEvents, GAME_EVENT_RANGES, GameEvent, gameEventSubject } from "../../src/core/GameEvent";
+// The composition root loads every area's block with the main package.
+import "../../src/features";
+
+/** The core table's members, each with the subject of the block comment it stands under. */
+function coreMembers(): { name: string; id: number; subject: string }[] {
+  const text = readFileSync(join(__dirname, "../../src/core/GameEvent.ts"), "utf8");
+  const table = text.slice(text.indexOf("const GAME_EVENT_TABLE = {"), text.indexOf("} as const;"));
+  const out: { name: string; id: number; subject: string }[] = [];
+  let subject = "";
+  for (const line of table.split("\n")) {
+    const block = /^ {2}\/\/ \d+(?:–\d+)?: (.+)$/.exec(line);
+    if (block !== null) subject = block[1].replace(/\.$/, "");
+    const member = /^ {2}([A-Za-z0-9_]+): (\d+),$/.exec(line);
+    if (member !== null) out.push({ name: member[1], id: Number(member[2]), subject });
+  }
+  return out;
+}
+
+describe("the game event ranges", () => {
+  it("do not overlap unless one lies wholly inside another", () => {
+    for (const a of GAME_EVENT_RANGES) {
+      for (const b of GAME_EVENT_RANGES) {
+        if (a === b || a[1] < b[0] || b[1] < a[0]) continue;
+        const nested = (a[0] >= b[0] && a[1] <= b[1]) || (b[0] >= a[0] && b[1] <= a[1]);
+        expect(nested, `${a[2]} and ${b[2]}`).toBe(true);
+      }
+    }
+  });
+
+  it("hold each member of the core's table in the range of its block", () => {
+    const members = coreMembers();
+    expect(members.length).toBeGreaterThan(300);
+    const outside = members.filter((m) => gameEventSubject(m.id) !== m.subject);
+    expect(outside).toEqual([]);
+  });
+
+  it("hold every id once the areas' blocks are in, each once, none in the framework's range", () => {
+    const ids = Object.values(GameEvent);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) {
+      expect(gameEventSubject(id), `id ${id}`).not.toBeNull();
+      expect(id < FrameworkEvent.Begin || id > FrameworkEvent.End).toBe(true);
+    }
+  });
+
+  it("take an area's block from its own folder, not from the core's table", () => {
+    expect(GameEvent.MagicLotteryDrawn).toBe(6311);
+    expect(coreMembers().some((m) => m.name.startsWith("MagicLottery"))).toBe(false);
+  });
+
+  it.each([
+    [
+      "an id outside its subject's range",
+      "the magic capsule lottery",
+      { MagicLotteryOther: 6320 },
+      /outside the range/,
+    ],
+    [
+      "an id another name holds",
+      "the magic capsule lottery",
+      { MagicLotteryAgain: 6311 },
+      /6311 is MagicLotteryDrawn/,
+    ],
+    [
+      "a name given another id",
+      "the magic capsule lottery",
+      { MagicLotteryDrawn: 6315 },
+      /already, not 6315/,
+    ],
+    ["an id in no range", "nobody", { Stray: 99 }, /outside the range of nobody/],
+  ])("refuse %s", (_case, subject, block, error) => {
+    expect(() => addGameEvents(subject, block)).toThrow(error);
+  });
+});
