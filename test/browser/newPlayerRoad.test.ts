@@ -239,10 +239,11 @@ const CHALLENGE_RETAP_MS = 8_000;
  * After a fight's tap on `challenge`: a lineup not set yet asks for its team first (its auto button
  * picks one and its close confirms it); the fight has begun once its HUD or its result (`begun`)
  * shows. The select closed without a team starts nothing, so its close is tapped only once the auto
- * button's heroes stand in its slots (a tap on a select still opening is lost, and is made again);
- * a challenge tap that nothing came of (the page still settling) is made again a while later.
+ * button's heroes stand in its slots (a tap on a select still opening is lost, and is made again).
+ * A `retap` tap that nothing came of (the page still settling) is made again a while later: only a
+ * tap that spends nothing and is locked while its request is in flight (a free challenge).
  */
-async function chooseTeamIfAsked(walk: WalkContext, challenge: string, ...begun: string[]): Promise<void> {
+async function chooseTeamIfAsked(walk: WalkContext, retap: string | null, ...begun: string[]): Promise<void> {
   const { page } = walk;
   let tappedAt = Date.now();
   let shown: string[] = [];
@@ -266,8 +267,8 @@ async function chooseTeamIfAsked(walk: WalkContext, challenge: string, ...begun:
         await waitFrames(page, 10);
         return false;
       }
-      if (Date.now() - tappedAt > CHALLENGE_RETAP_MS && drawn(challenge)) {
-        await tapPath(page, challenge);
+      if (retap !== null && Date.now() - tappedAt > CHALLENGE_RETAP_MS && drawn(retap)) {
+        await tapPath(page, retap);
         tappedAt = Date.now();
       }
       return false;
@@ -518,7 +519,7 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
       await openBuilding(r, TRIAL_TOWER);
       await waitFrames(client.page, 10);
       await tapWhenShown(client.page, TRIAL_FIGHT);
-      await chooseTeamIfAsked(walk, TRIAL_FIGHT, TRIAL_HUD, WIN_VIEW, LOSE_VIEW);
+      await chooseTeamIfAsked(walk, null, TRIAL_HUD, WIN_VIEW, LOSE_VIEW);
       await waitUntil(
         walk,
         "the floor won",
