@@ -1,9 +1,9 @@
 // The local world's home map world units, per role and home map: when each world monster, boss and
-// material comes back (its last kill or gather reported by the accepted kill reports, plus its
-// revive seconds), the boss's revive points while it is down, and the point groups of the
-// server-placed materials (area, server point, count and fresh 64-bit instance keys), re-seeded
-// when the unit's kills since its last seeding reach its last threshold and dropped once they
-// expire. Everything is kept in the role's saved values, the last answer too: a repeated serial of
+// material comes back (its last kill or gather, at the death second the accepted kill reports
+// judged, plus its revive seconds), the boss's revive points while it is down, and the point groups
+// of the server-placed materials (area, server point, count and fresh 64-bit instance keys),
+// re-seeded when the unit's kills since its last seeding reach its last threshold and dropped once
+// they expire. Everything is kept in the role's saved values, the last answer too: a repeated serial of
 // the same request gets its first reply, also after a restart.
 import { GameProto, type MessageInit } from "../../src/proto";
 import materialRows from "../../content/tables/MaterialAttribute.json";
@@ -236,6 +236,15 @@ function seed(home: SavedHome, unit: SavedUnit, placed: ServerPlacedUnit, nowS: 
 
 // ---- kills --------------------------------------------------------------------------------------
 
+/** The latest death second the world judged for the tally's kills; `nowS` when none was placed. */
+function lastDeathS(tally: GameProto.KillTally, nowS: number): number {
+  let last = 0;
+  for (const placement of tally.placements) {
+    for (const time of placement.deathTimes) if (time > last && time <= nowS) last = Math.floor(time);
+  }
+  return last > 0 ? last : nowS;
+}
+
 /**
  * The accepted kills of one batch: each followed unit of every home map takes the time and counts
  * the kills; a placed unit whose kills reach its last threshold is seeded again, its units all
@@ -256,7 +265,8 @@ export function recordWorldUnitKills(
       const followed = units.get(unitKey(kind, tally.unitId));
       if (followed === undefined) continue;
       const unit = savedUnit(home, mapId, unitKey(kind, tally.unitId));
-      unit.lastDown = nowS;
+      // Down from its judged death, not from the batch's arrival: its revive point ends as it stands.
+      unit.lastDown = Math.max(unit.lastDown, lastDeathS(tally, nowS));
       unit.kills += tally.count;
       const last = followed.placed?.thresholds.at(-1);
       if (followed.placed !== null && last !== undefined && unit.kills >= last[0]) {

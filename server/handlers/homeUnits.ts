@@ -234,6 +234,8 @@ export function standAgain(
 interface PlacedKill {
   readonly areaId: number;
   readonly atS: number;
+  /** The index of the tally's placement that reported it; −1: none did. */
+  readonly placement: number;
 }
 
 /** The world's verdict of a batch: refused with its reason, or accepted with what it credits. */
@@ -241,7 +243,7 @@ export type KillVerdict =
   | { readonly accepted: false; readonly reason: string }
   | {
       readonly accepted: true;
-      /** The tallies with the world's drops in place of the client's. */
+      /** The tallies with the world's drops in place of the client's, and its death seconds. */
       readonly tallies: GameProto.KillTally[];
       /** Item id → amount the world credits. */
       readonly credits: Map<number, number>;
@@ -257,14 +259,14 @@ function placedKills(tally: GameProto.KillTally, floorS: number, nowS: number): 
     time !== undefined && Number.isFinite(time) && time >= floorS && time <= nowS + CLOCK_SLACK_S
       ? Math.min(nowS, Math.floor(time))
       : nowS;
-  for (const placement of tally.placements) {
+  tally.placements.forEach((placement, index) => {
     const count = Math.max(0, Math.trunc(placement.count));
     for (let i = 0; i < count && kills.length < tally.count; i++) {
-      kills.push({ areaId: placement.areaId, atS: at(placement.deathTimes[i]) });
+      kills.push({ areaId: placement.areaId, atS: at(placement.deathTimes[i]), placement: index });
     }
-  }
+  });
   // Kills the placements do not name stand in any area of the map that holds the unit.
-  while (kills.length < tally.count) kills.push({ areaId: 0, atS: nowS });
+  while (kills.length < tally.count) kills.push({ areaId: 0, atS: nowS, placement: -1 });
   return kills.sort((a, b) => a.atS - b.atS);
 }
 
@@ -306,6 +308,8 @@ export function judgeKills(
     if (total > MAX_KILLS_PER_BATCH) return refuse(`${total} kills`);
     const areas = areaUnitsOf(mapId, tally.unitKind, tally.unitId);
     if (areas.length === 0) return refuse(`unit ${tally.unitId} is not on map ${mapId}`);
+    // Each placement's death seconds as the world judged them.
+    const judged: number[][] = tally.placements.map(() => []);
     for (const kill of placedKills(tally, floorS, nowS)) {
       const candidates = kill.areaId === 0 ? areas : areas.filter((units) => units.areaId === kill.areaId);
       if (candidates.length === 0) return refuse(`unit ${tally.unitId} is not in area ${kill.areaId}`);
@@ -320,6 +324,7 @@ export function judgeKills(
           if (down.length >= units.count) continue;
           down.push(units.reviveS < 0 ? NEVER : atS + Math.max(LEAST_DOWN_S, units.reviveS));
           life.down[key] = down;
+          judged[kill.placement]?.push(atS);
           taken = true;
           break;
         }
@@ -335,7 +340,9 @@ export function judgeKills(
         unitKind: tally.unitKind,
         count: tally.count,
         runningTotal: tally.runningTotal,
-        placements: tally.placements,
+        placements: tally.placements.map(
+          (placement, index) => new GameProto.PlacementEntry({ ...placement, deathTimes: judged[index] }),
+        ),
         drops: [...drops].map(([itemId, amount]) => new GameProto.DropEntry({ itemId, amount })),
       }),
     );

@@ -12,8 +12,10 @@ import { worldAreas } from "../../server/handlers";
 import monsterRows from "../../content/tables/MonsterAttribute.json";
 import teamLevelRows from "../../content/tables/TeamLevel.json";
 import { ownedCount } from "../../server/handlers/heroState";
+import { CLOCK_SLACK_S } from "../../server/handlers/homeUnits";
 import type { PlayerState, WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { AREA_REFRESH_INTERVAL_S } from "../../src/home/units/areaStreamers";
 import { GameProto } from "../../src/proto";
 import { returningRoleArea } from "../support/returningRole";
 import { chromiumForTests, startChromium } from "./chromium";
@@ -291,9 +293,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(quiet.some(isCombatLabel)).toBe(false);
   }, 150_000);
 
-  // Waits on the map: the point counts down and is used at its time, but the boss does not always
-  // stand at its point again within the wait after that (it comes back with a later world answer).
-  it.skip(
+  it(
     "counts the felled boss's revive point down and uses it once its time is up",
     async () => {
       const { page } = client;
@@ -303,12 +303,16 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
       const walk = walkOf({ page }, "battles on the map");
       for (let tries = 0; !(await watchRevivePoint(page)); tries++) {
         if (tries === 3) {
-          throw new Error("no revive point stood after the team came into the field three times");
+          const { state: world } = launchWorld!;
+          throw new Error(
+            `no revive point stood after the team came into the field three times; the world's units at ${Math.floor(world.now() / 1000)}: ${role().values["home.worldUnits"]}`,
+          );
         }
         await steerIntoPlace(walk, VILLAGE);
         await steerIntoPlace(walk, TARGET_PLACE);
+        // The map asks again for an area only once its interval since the last ask has run.
         await until(
-          10_000,
+          AREA_REFRESH_INTERVAL_S * 1000 + 10_000,
           () => watchRevivePoint(page),
           (watching) => watching,
         ).catch(() => undefined);
@@ -334,32 +338,51 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
           ),
       );
       const texts = new Set([under(countdown, placed.reviveNode).find((e) => e.name === "ReviveTime")!.text]);
+      // The boss stands again at its own time, and the team standing by may fell it again at once:
+      // the walk notes when it is first seen standing rather than waiting for it to stand on.
+      let stoodAt: number | null = null;
+      const noteStanding = async (): Promise<void> => {
+        if (stoodAt === null && (await inField(page, FIELD_BOSS)).length > 0) stoodAt = Date.now();
+      };
       // It is used once the boss's revive seconds have run from its death, which is at most that long.
       const called = await until(
         BOSS_REVIVE_S * 1000 + 30_000,
         async () => {
+          await noteStanding();
           const shown = under(await entries(page), placed.reviveNode).find((e) => e.name === "ReviveTime");
           if (shown?.text) texts.add(shown.text);
           return state(page);
         },
         (s) => s.revived.length > 0,
       );
+      const usedSeenAt = Date.now();
       // It counted down: the text changed while it ran; it was used once, at its time.
       expect(texts.size).toBeGreaterThan(1);
       expect(called.reviveDue).toBeGreaterThan(0);
       expect(called.revived).toHaveLength(1);
       expect(called.revived[0]).toBeGreaterThanOrEqual(called.reviveDue);
-      // The spent point is no longer drawn, and the boss stands at its point again.
+      // The spent point is no longer drawn, and the boss stands at its point again: not before the
+      // point's time (the world counts the boss down from its death, as the map does, within the
+      // clock's slack), and soon after it.
       await until(
         10_000,
-        () => entries(page),
+        async () => {
+          await noteStanding();
+          return entries(page);
+        },
         (all) => !under(all, placed.reviveNode).some((e) => e.name === "ReviveTime"),
       );
-      await expect
-        .poll(async () => (await inField(page, FIELD_BOSS)).length, { timeout: 30_000 })
-        .toBeGreaterThan(0);
+      const stood = await until(
+        30_000,
+        async () => {
+          await noteStanding();
+          return stoodAt;
+        },
+        (at) => at !== null,
+      );
+      expect(stood).toBeGreaterThanOrEqual(usedSeenAt - CLOCK_SLACK_S * 1000);
     },
-    BOSS_REVIVE_S * 1000 + 90_000,
+    BOSS_REVIVE_S * 1000 + 150_000,
   );
 
   it("shows the buff a monster gives itself at each strike while it runs, and takes it away after", async () => {

@@ -26,6 +26,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapEntry, tapPath, waitFrames } from "./page";
+import { COVER_PATH_PART, coverGone } from "./transitionCover";
 import { GUILD_ENTRANCE_UNIT, joinOpenGuild, SEARCH as GUILD_SEARCH } from "./starDishWalk";
 import {
   type Claim,
@@ -231,26 +232,48 @@ async function growHeroes(grower: Grower, level: number, enough: () => boolean):
   await closeTopView(walk);
 }
 
+/** How long the player waits for a challenge's tap to show anything before tapping it again. */
+const CHALLENGE_RETAP_MS = 8_000;
+
 /**
- * After a fight's tap: a lineup not set yet asks for its team first (its auto button picks one and
- * its close confirms it); the fight has begun once its HUD or its result (`begun`) shows.
+ * After a fight's tap on `challenge`: a lineup not set yet asks for its team first (its auto button
+ * picks one and its close confirms it); the fight has begun once its HUD or its result (`begun`)
+ * shows. The select closed without a team starts nothing, so its close is tapped only once the auto
+ * button's heroes stand in its slots (a tap on a select still opening is lost, and is made again).
+ * A `retap` tap that nothing came of (the page still settling) is made again a while later: only a
+ * tap that spends nothing and is locked while its request is in flight (a free challenge).
  */
-async function chooseTeamIfAsked(walk: WalkContext, ...begun: string[]): Promise<void> {
+async function chooseTeamIfAsked(walk: WalkContext, retap: string | null, ...begun: string[]): Promise<void> {
   const { page } = walk;
+  let tappedAt = Date.now();
+  let shown: string[] = [];
   await waitUntil(
     walk,
     "the fight begun",
     async () => {
-      for (const path of begun) if (await drawnAt(page, path)) return true;
-      if (!(await drawnAt(page, `${TEAM_SELECT}/bg/autoBtn`))) return false;
-      await waitFrames(page, 5);
-      await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
-      await waitFrames(page, 5);
-      await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
-      await waitFrames(page, 10);
+      const all = await hook(page, "sceneEntries");
+      shown = [...new Set(all.map((e) => e.path.split("/").slice(0, 4).join("/")))];
+      const drawn = (path: string) => all.some((e) => e.path === path);
+      if (begun.some(drawn)) return true;
+      // The travel to the battle is under way.
+      if (all.some((e) => e.path.includes(COVER_PATH_PART))) return false;
+      if (drawn(`${TEAM_SELECT}/bg/autoBtn`)) {
+        const placed = all.some(
+          (e) => e.path.startsWith(`${TEAM_SELECT}/bg/slotRow`) && e.path.includes("/holder/slotHero"),
+        );
+        await waitFrames(page, 5);
+        await tapPath(page, `${TEAM_SELECT}/bg/${placed ? "closeBtn" : "autoBtn"}`);
+        tappedAt = Date.now();
+        await waitFrames(page, 10);
+        return false;
+      }
+      if (retap !== null && Date.now() - tappedAt > CHALLENGE_RETAP_MS && drawn(retap)) {
+        await tapPath(page, retap);
+        tappedAt = Date.now();
+      }
       return false;
     },
-    undefined,
+    () => `the screen shows ${shown.join(", ")}`,
     60_000,
   );
 }
@@ -496,7 +519,7 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
       await openBuilding(r, TRIAL_TOWER);
       await waitFrames(client.page, 10);
       await tapWhenShown(client.page, TRIAL_FIGHT);
-      await chooseTeamIfAsked(walk, TRIAL_HUD, WIN_VIEW, LOSE_VIEW);
+      await chooseTeamIfAsked(walk, null, TRIAL_HUD, WIN_VIEW, LOSE_VIEW);
       await waitUntil(
         walk,
         "the floor won",
@@ -527,7 +550,7 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
     await waitUntil(walk, "the arena's opponents", () => drawnAt(client.page, `${FIRST_OPPONENT}/freeBtn`));
     await waitFrames(client.page, 30);
     await tapWhenShown(client.page, `${FIRST_OPPONENT}/freeBtn`);
-    await chooseTeamIfAsked(walk, ARENA_HUD, ARENA_RESULT);
+    await chooseTeamIfAsked(walk, `${FIRST_OPPONENT}/freeBtn`, ARENA_HUD, ARENA_RESULT);
     await waitUntil(
       walk,
       "the arena fight ended",
@@ -538,6 +561,15 @@ describe.skipIf(chromiumPath === null)("a new player's road through the home cit
     expect(judgedProgress(state, player, row)).toBeGreaterThanOrEqual(row.target);
     await waitFrames(client.page, 30);
     await tapUntilGone(walk, `${POPUP}/Modal`, ARENA_RESULT);
+    // The travel home reopens the arena on its opponents; its cover takes every tap until it went.
+    await waitUntil(
+      walk,
+      "the arena's opponents again",
+      () => drawnAt(client.page, ARENA_OPPONENTS),
+      undefined,
+      60_000,
+    );
+    await coverGone(client.page, 60_000);
     await backHome(walk);
     await claimLastTask(r, row.nextId);
   }, 300_000);

@@ -46,14 +46,19 @@ async function idle(home: HomeMapScene): Promise<void> {
 
 let batch = 9000;
 /** Reports kills to the world as a kill batch of the game socket. */
-async function report(unitId: number, unitKind: GameProto.MapUnitKind, count: number): Promise<void> {
+async function report(
+  unitId: number,
+  unitKind: GameProto.MapUnitKind,
+  count: number,
+  placements: GameProto.PlacementEntry[] = [],
+): Promise<void> {
   batch += 1;
   const reply = await GameNetClient.instance.request(
     new GameProto.KillReportRequest({
       batchNumber: batch,
       report: new GameProto.KillReport({
         batchSeq: batch,
-        kills: [new GameProto.KillTally({ unitId, unitKind, count })],
+        kills: [new GameProto.KillTally({ unitId, unitKind, count, placements })],
       }),
     }),
   );
@@ -88,12 +93,15 @@ describe("home map world units against the local world", () => {
     expect(oreKeys(home, 1)).toEqual([FIRST_INSTANCE_KEY, FIRST_INSTANCE_KEY + 1n]);
     expect(oreKeys(home, 2)).toEqual([FIRST_INSTANCE_KEY + 2n]);
 
-    await report(BOSS, K.Combat, 1);
-    const before = Math.floor(Date.now() / 1000);
+    // The batch goes out some seconds after the kill: the boss is down from its death second.
+    const diedS = Math.floor(client.world.state.now() / 1000) - 10;
+    await report(BOSS, K.Combat, 1, [
+      new GameProto.PlacementEntry({ areaId: 3, count: 1, deathTimes: [diedS + 0.4] }),
+    ]);
     home.homeStreamer.requestRefresh(AreaRefreshReason.ImmediateB);
     await idle(home);
     const boss = home.homeStreamer.combatStates.get(BOSS)!;
-    expect(boss.nextRefreshTime).toBeGreaterThanOrEqual(before + 120 - 1);
+    expect(boss.nextRefreshTime).toBe(diedS + 120);
     expect(boss.placements.map((p) => [p.areaId, p.pointId])).toEqual([[3, 2]]);
     expect(home.homeAreaData(3)!.revivePointOf(2, BOSS)?.expireTime).toBe(boss.nextRefreshTime);
   });

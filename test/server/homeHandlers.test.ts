@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { FIRST_INSTANCE_KEY, homeHandlers, recordWorldUnitKills } from "../../server/handlers/homeHandlers";
+import { judgeKills, REPORT_LAG_S } from "../../server/handlers/homeUnits";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 
@@ -81,6 +82,31 @@ describe("the world's home map world units", () => {
       0,
       T0 + 120,
     ]);
+  });
+
+  // A batch goes out some seconds after its kills: the boss is down from the death second the world
+  // judged, so its revive point ends as the boss's own revive does; a death time the batch cannot
+  // hold counts from the world's now.
+  it.each([
+    { reported: T0 - 12, down: T0 - 12 },
+    { reported: T0 - REPORT_LAG_S - 1, down: T0 },
+    { reported: T0 + 60, down: T0 },
+  ])("counts the boss down from its judged death ($reported → $down)", async ({ reported, down }) => {
+    const { ask, of, state, player } = homeWorld();
+    const verdict = judgeKills(state, player, [
+      new GameProto.KillTally({
+        unitId: BOSS,
+        unitKind: K.Combat,
+        count: 1,
+        placements: [new GameProto.PlacementEntry({ areaId: 3, count: 1, deathTimes: [reported] })],
+      }),
+    ]);
+    if (!verdict.accepted) throw new Error(verdict.reason);
+    verdict.commit();
+    recordWorldUnitKills(state, player, verdict.tallies);
+    const boss = of(await ask([3], [[K.Combat, BOSS]]), BOSS)!;
+    expect(Number(boss.nextRefreshTime)).toBe(down + 120);
+    expect(boss.placements.map((p) => p.times.map(Number))).toEqual([[down]]);
   });
 
   it("seeds the placed ore with exact keys, again at its threshold, and drops expired groups", async () => {
