@@ -76,6 +76,20 @@ export interface ClientPage {
 }
 
 /**
+ * The uncaught errors and console errors `page` raises from now on, as text, for a test that
+ * checks them itself. Every browser test is also failed by any error it did not declare (see
+ * `pageErrors.ts`).
+ */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  return errors;
+}
+
+/**
  * Opens `url` in a new context and waits until the client runs the scene it asked for (by
  * `?scene=`, else `expectScene`) and has drawn a few frames.
  */
@@ -87,11 +101,7 @@ export async function openClient(
   const { expectScene, ...contextOptions } = options;
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
+  const errors = pageErrors(page);
   await page.goto(url);
   const scene = expectScene ?? new URL(url).searchParams.get("scene");
   if (scene !== null) {
@@ -206,7 +216,7 @@ export async function tapUntilShown(
   throw new Error(`no drawn node at ${path} after tapping for ${timeoutMs} ms`);
 }
 
-/** A phone page whose client logs in with the saved open id `openId`, and the page errors it raises. */
+/** A phone page whose client logs in with the saved open id `openId`, and the errors it raises (as {@link pageErrors}). */
 export async function openPhonePageAs(
   browser: Browser,
   openId: string,
@@ -214,9 +224,7 @@ export async function openPhonePageAs(
   const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [OPEN_ID_KEY, openId] as const);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  return { context, page, errors };
+  return { context, page, errors: pageErrors(page) };
 }
 
 /**
