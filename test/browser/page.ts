@@ -216,13 +216,27 @@ export async function tapUntilShown(
   throw new Error(`no drawn node at ${path} after tapping for ${timeoutMs} ms`);
 }
 
+/**
+ * Has every page of `context` find `value` under `key` in its local storage before its scripts
+ * run. The script also runs in documents without storage (a new page's blank first document):
+ * those it leaves alone, since reading their storage raises an error in the page.
+ */
+export async function storeBeforeLoad(context: BrowserContext, key: string, value: string): Promise<void> {
+  await context.addInitScript(
+    ([k, v]) => {
+      if (window.location.protocol.startsWith("http")) localStorage.setItem(k, v);
+    },
+    [key, value] as const,
+  );
+}
+
 /** A phone page whose client logs in with the saved open id `openId`, and the errors it raises (as {@link pageErrors}). */
 export async function openPhonePageAs(
   browser: Browser,
   openId: string,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext(PHONE_CONTEXT);
-  await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [OPEN_ID_KEY, openId] as const);
+  await storeBeforeLoad(context, OPEN_ID_KEY, openId);
   const page = await context.newPage();
   return { context, page, errors: pageErrors(page) };
 }
