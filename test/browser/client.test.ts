@@ -10,7 +10,7 @@ import { fitPortrait } from "../../src/host/browser/BrowserInputBridge";
 import { chromiumForTests, startChromium } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
 import { hook, openClient, screenshot, waitFrames, type ClientPage } from "./page";
-import { expectPageErrors } from "./pageErrors";
+import { BARE_WORLD_LOADS, expectPageErrors } from "./pageErrors";
 import { pixelAt, type Pixels } from "./png";
 import { BUTTON_SIZE, FACE_AFTER, FACE_BEFORE, TAP_SCENE } from "./testScene";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -29,13 +29,8 @@ function isColour(img: Pixels, x: number, y: number, c: { r: number; g: number; 
   return Math.abs(r - c.r) <= 3 && Math.abs(g - c.g) <= 3 && Math.abs(b - c.b) <= 3;
 }
 
-// The worlds here serve the pages and nothing else: no asset bundles and no data log, and the
-// shipped build reports to its production servers, which this machine cannot reach.
-expectPageErrors(
-  /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/bundles\//,
-  /^Failed to load resource: the server responded with a status of 405 \(Method Not Allowed\) \(http:\/\/127\.0\.0\.1:\d+\/datalog\//,
-  /^Failed to load resource: net::ERR_NAME_NOT_RESOLVED \(https:\/\/[\w.-]+\.example\//,
-);
+// The worlds here serve the pages and nothing else.
+expectPageErrors(...BARE_WORLD_LOADS);
 
 describe.skipIf(chromiumPath === null)("the web client in Chromium", () => {
   let world: LocalWorld;

@@ -76,6 +76,17 @@ export function expectPageErrors(...patterns: RegExp[]): void {
   (inTest ? expected : fileExpected).push(...patterns);
 }
 
+/**
+ * What the pages of a world that serves the pages and nothing else raise: it serves no asset
+ * bundles and no data log, and the shipped build reports to its production servers, which the
+ * test machine cannot reach. Declared by the tests that start such a world.
+ */
+export const BARE_WORLD_LOADS: readonly RegExp[] = [
+  /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/bundles\//,
+  /^Failed to load resource: the server responded with a status of 405 \(Method Not Allowed\) \(http:\/\/127\.0\.0\.1:\d+\/datalog\//,
+  /^Failed to load resource: net::ERR_NAME_NOT_RESOLVED \(https:\/\/[\w.-]+\.example\//,
+];
+
 /** A test starts: what it declares holds for it alone. */
 export function testStarts(): void {
   inTest = true;
