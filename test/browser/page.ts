@@ -230,7 +230,10 @@ export async function storeBeforeLoad(context: BrowserContext, key: string, valu
   );
 }
 
-/** A phone page whose client logs in with the saved open id `openId`, and the errors it raises (as {@link pageErrors}). */
+/**
+ * A phone page whose client logs in with the saved open id `openId`, and its uncaught errors
+ * (console errors fail the test through the check every browser test runs, see `pageErrors.ts`).
+ */
 export async function openPhonePageAs(
   browser: Browser,
   openId: string,
@@ -238,7 +241,9 @@ export async function openPhonePageAs(
   const context = await browser.newContext(PHONE_CONTEXT);
   await storeBeforeLoad(context, OPEN_ID_KEY, openId);
   const page = await context.newPage();
-  return { context, page, errors: pageErrors(page) };
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return { context, page, errors };
 }
 
 /**

@@ -78,11 +78,11 @@ export function expectPageErrors(...patterns: RegExp[]): void {
 
 /**
  * What the pages of a world that serves the pages and nothing else raise: it serves no asset
- * bundles and no data log, and the shipped build reports to its production servers, which the
- * test machine cannot reach. Declared by the tests that start such a world.
+ * bundles, package files or data log, and the shipped build reports to its production servers,
+ * which the test machine cannot reach. Declared by the tests that start such a world.
  */
 export const BARE_WORLD_LOADS: readonly RegExp[] = [
-  /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/bundles\//,
+  /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\//,
   /^Failed to load resource: the server responded with a status of 405 \(Method Not Allowed\) \(http:\/\/127\.0\.0\.1:\d+\/datalog\//,
   /^Failed to load resource: net::ERR_NAME_NOT_RESOLVED \(https:\/\/[\w.-]+\.example\//,
 ];
