@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     include: ["test/browser/**/*.test.ts"],
     globalSetup: ["test/browser/globalSetup.ts"],
+    setupFiles: ["test/browser/pageErrorsSetup.ts"],
     environment: "node",
     pool: "forks",
     // Each file drives its own Chromium against its own world: more than four at once starve the

@@ -45,6 +45,12 @@ interface PatternRule {
   match: string;
   atlas?: string;
   icon?: string;
+  /**
+   * Icons by the name that fills the pattern's `{key}` (one rule per key, in key order): art named
+   * by what it stands for ("^System/Menu/Icons/{key}$" with {"Shop": "shopping-cart"}). An icon
+   * may carry a colour of its own ("envelope#f0e0b0"), as in the table rules.
+   */
+  icons?: Record<string, string>;
   tint?: string;
   /** A colour, "none", or a palette whose keys fill the pattern's `{key}` (one rule per key). */
   plain?: string | { palette: string };
@@ -206,10 +212,17 @@ export function resolveStandIns(
           addPattern(rule.match.replaceAll("{key}", key), checkTint(palette[key], rule.match));
         }
       }
+    } else if (rule.atlas !== undefined && rule.icons !== undefined) {
+      for (const key of Object.keys(rule.icons).sort()) {
+        const [icon, own] = rule.icons[key].split("#");
+        const tint = own === undefined ? (rule.tint ?? "#d8d0c0") : `#${own}`;
+        const match = rule.match.replaceAll("{key}", escapeRegExp(key));
+        addPattern(match, use(rule.atlas, icon, tint, `${rule.match} ${key}`));
+      }
     } else if (rule.atlas !== undefined && rule.icon !== undefined) {
       addPattern(rule.match, use(rule.atlas, rule.icon, rule.tint ?? "#d8d0c0", rule.match));
     } else {
-      throw new Error(`stand-in art: pattern ${rule.match}: give "plain" or "atlas" and "icon"`);
+      throw new Error(`stand-in art: pattern ${rule.match}: give "plain", or "atlas" and "icon" or "icons"`);
     }
   }
   return { frames, patterns, cells };

@@ -10,6 +10,7 @@ import { fitPortrait } from "../../src/host/browser/BrowserInputBridge";
 import { chromiumForTests, startChromium } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
 import { hook, openClient, screenshot, waitFrames, type ClientPage } from "./page";
+import { BARE_WORLD_LOADS, expectPageErrors } from "./pageErrors";
 import { pixelAt, type Pixels } from "./png";
 import { BUTTON_SIZE, FACE_AFTER, FACE_BEFORE, TAP_SCENE } from "./testScene";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -27,6 +28,9 @@ function isColour(img: Pixels, x: number, y: number, c: { r: number; g: number; 
   const [r, g, b] = pixelAt(img, x, y);
   return Math.abs(r - c.r) <= 3 && Math.abs(g - c.g) <= 3 && Math.abs(b - c.b) <= 3;
 }
+
+// The worlds here serve the pages and nothing else.
+expectPageErrors(...BARE_WORLD_LOADS);
 
 describe.skipIf(chromiumPath === null)("the web client in Chromium", () => {
   let world: LocalWorld;

@@ -3,6 +3,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureWebBuild } from "../../server/webBuild";
+import { buildStandInArt } from "../../tools/standInArt";
 import { findChromium } from "./chromium";
 
 /** The project root. */
@@ -16,6 +17,9 @@ export default async function setup(): Promise<void> {
     );
     return;
   }
+  // The stand-in atlases every world serves in its "standIn" bundle: without them, the pages of a
+  // world that does not build its content ask for a table that is not there.
+  buildStandInArt();
   await ensureWebBuild(PROJECT_ROOT, "production", true);
   await ensureWebBuild(PROJECT_ROOT, "test", true);
 }

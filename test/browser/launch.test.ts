@@ -13,7 +13,15 @@ import { RELOGIN_LOCK_KEY, RELOGIN_LOCK_MS } from "../../src/boot/ServerListModu
 import { SoundId } from "../../src/core/content/SoundId";
 import type { SceneDumpEntry, ScreenRect } from "../../src/engine/render/sceneDump";
 import { chromiumForTests, startChromium } from "./chromium";
-import { PHONE_CONTEXT, hook, openClient, screenshot, waitFrames, waitForNode } from "./page";
+import {
+  PHONE_CONTEXT,
+  hook,
+  openClient,
+  screenshot,
+  storeBeforeLoad,
+  waitFrames,
+  waitForNode,
+} from "./page";
 import { pixelAt, type Pixels } from "./png";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 
@@ -108,10 +116,7 @@ describe.skipIf(chromiumPath === null)("the launch road in the web client", () =
 
   it("with the re-login lock set opens the server list, whole rows over the dimmed loading screen, and a tap on a server enters the game", async () => {
     const context = await browser.newContext(PHONE_CONTEXT);
-    await context.addInitScript(([key, until]) => localStorage.setItem(key, String(until)), [
-      RELOGIN_LOCK_KEY,
-      Date.now() + RELOGIN_LOCK_MS,
-    ] as const);
+    await storeBeforeLoad(context, RELOGIN_LOCK_KEY, String(Date.now() + RELOGIN_LOCK_MS));
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));

@@ -76,6 +76,20 @@ export interface ClientPage {
 }
 
 /**
+ * The uncaught errors and console errors `page` raises from now on, as text, for a test that
+ * checks them itself. Every browser test is also failed by any error it did not declare (see
+ * `pageErrors.ts`).
+ */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  return errors;
+}
+
+/**
  * Opens `url` in a new context and waits until the client runs the scene it asked for (by
  * `?scene=`, else `expectScene`) and has drawn a few frames.
  */
@@ -87,11 +101,7 @@ export async function openClient(
   const { expectScene, ...contextOptions } = options;
   const context = await browser.newContext(contextOptions);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
+  const errors = pageErrors(page);
   await page.goto(url);
   const scene = expectScene ?? new URL(url).searchParams.get("scene");
   if (scene !== null) {
@@ -206,13 +216,30 @@ export async function tapUntilShown(
   throw new Error(`no drawn node at ${path} after tapping for ${timeoutMs} ms`);
 }
 
-/** A phone page whose client logs in with the saved open id `openId`, and the page errors it raises. */
+/**
+ * Has every page of `context` find `value` under `key` in its local storage before its scripts
+ * run. The script also runs in documents without storage (a new page's blank first document):
+ * those it leaves alone, since reading their storage raises an error in the page.
+ */
+export async function storeBeforeLoad(context: BrowserContext, key: string, value: string): Promise<void> {
+  await context.addInitScript(
+    ([k, v]) => {
+      if (window.location.protocol.startsWith("http")) localStorage.setItem(k, v);
+    },
+    [key, value] as const,
+  );
+}
+
+/**
+ * A phone page whose client logs in with the saved open id `openId`, and its uncaught errors
+ * (console errors fail the test through the check every browser test runs, see `pageErrors.ts`).
+ */
 export async function openPhonePageAs(
   browser: Browser,
   openId: string,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext(PHONE_CONTEXT);
-  await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [OPEN_ID_KEY, openId] as const);
+  await storeBeforeLoad(context, OPEN_ID_KEY, openId);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));

@@ -13,52 +13,34 @@ import { describe, expect, it } from "vitest";
 import tierRows from "../../content/tables/ThreeKingdomsFundList.json";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { FUND_POINTS_OF_BATTLE, playFundStateOf } from "../../server/handlers/playFunds";
-import { setThreeKingdomsTeam, threeKingdomsState } from "../../server/handlers/threeKingdoms";
-import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
+import { POPUP } from "./returningRole";
 import {
-  closeDailyHeroTip,
-  drawnText,
-  enterPlayBattle,
-  fightWaveBattle,
-  openPlayFromMenu,
-  speedClocks,
-  step,
-  waitForView,
-  walkOf,
-  wavePlays,
-  worldShows,
-} from "./walkSteps";
-import { fullLineup, POPUP, useReturningWalk } from "./returningRole";
+  enterKingdomsBattle,
+  KINGDOMS_FIGHT_MS,
+  KINGDOMS_MAIN_VIEW as MAIN_VIEW,
+  kingdomsHomeFromWin,
+  openKingdomsMainView,
+  useKingdomsRole,
+  winKingdomsLevel,
+} from "./threeKingdomsWalk";
+import { step, waitForView, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-const MAIN_VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
-const LEVEL = `${MAIN_VIEW}/level`;
-const FIGHT = `${MAIN_VIEW}/fightGroup/fightBtn`;
-const BATTLE_HUD = "Root/UIScene/UICanvas/GameOperation/ThreeKingDomsBattleHud";
-const CHOOSE = `${POPUP}/ThreeKingDomsChooseBuffView`;
-const WIN = `${POPUP}/ThreeKingDomsBattleWinView`;
-const LOSE = `${POPUP}/ThreeKingDomsBattleLoseView`;
-const REVIVE = `${POPUP}/ThreeKingDomsReviveView`;
 const HALL = `${POPUP}/ThreeKingDomsHallView`;
 const PAGE = `${HALL}/content/ItemView`;
 const TIER = `${PAGE}/tierList/view/content/tier`;
 const PURCHASE = `${POPUP}/ThreeKingDomsFundPurchaseView`;
 const OPEN_ID = "play-halls-role";
 const FEATURE = "the three-kingdoms fund";
-const K = GameProto.SceneKind;
 const FUND_ITEM = 20111;
 /** The fund's first tier: one win's points reach it, and no second tier. */
 const FIRST_TIER = tierRows.find((r) => r.actId === 1 && r.tierId === 1)!;
 const SECOND_TIER = tierRows.find((r) => r.actId === 1 && r.tierId === 2)!;
 const WIN_POINTS = FUND_POINTS_OF_BATTLE.get(GameProto.ActivityType.ThreeKingDomsFund)!.win;
-/** How much faster the clocks run while the level's ten rounds (some 100 s of its clock) are fought. */
-const CLOCK_FACTOR = 4;
-/** Real time given to the fight: well above 100 s / 4, for a page starved of frames. */
-const FIGHT_MS = 120_000;
 const WALK_MS = 150_000;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
@@ -82,18 +64,12 @@ function tierRewardCounts(owned: (itemId: number) => number): Map<number, number
 }
 
 describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from the home scene", () => {
-  let player: PlayerState;
   const fund = () =>
-    playFundStateOf(web().world, player.accountUid, GameProto.ActivityType.ThreeKingDomsFund);
+    playFundStateOf(web().world, web().player.accountUid, GameProto.ActivityType.ThreeKingDomsFund);
 
-  const web = useReturningWalk(chromiumPath!, "play-halls-web-", OPEN_ID, {
-    // The role's first heroes, as many as its lineup holds, saved as the play's team; no battle of
-    // the play fought yet, so no fund point in the bag.
-    prepareRole: (role, world) => {
-      player = role;
-      setThreeKingdomsTeam(world.state, role, fullLineup(world, role));
-      expect(itemCount(world.state, role, FUND_ITEM)).toBe(0);
-    },
+  // No battle of the play fought yet, so no fund point in the bag.
+  const web = useKingdomsRole(chromiumPath!, "play-halls-web-", OPEN_ID, (role, world) => {
+    expect(itemCount(world.state, role, FUND_ITEM)).toBe(0);
   });
 
   it(
@@ -101,40 +77,20 @@ describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from 
     async () => {
       const page = web().client.page;
       const walk = walkOf(web().client, FEATURE);
-      const { state } = web();
+      const { state, player } = web();
       // One win reaches the first tier and falls short of the second.
       expect(WIN_POINTS).toBeGreaterThanOrEqual(FIRST_TIER.targets[0].count);
       expect(WIN_POINTS).toBeLessThan(SECOND_TIER.targets[0].count);
 
-      await step(page, FEATURE, "the main view from the menu icon", async () => {
-        await openPlayFromMenu(page, "ThreeKingdoms", MAIN_VIEW);
-        await drawnText(page, LEVEL, "1");
-        await waitForView(walk, FIGHT);
-        await closeDailyHeroTip(page, MAIN_VIEW);
-      });
+      await openKingdomsMainView(walk);
       expect(fund()).toEqual({ bought: false, normal: 0, advanced: 0 });
 
-      await step(page, FEATURE, "the play's map from the fight button", async () => {
-        await enterPlayBattle(walk, FIGHT, K.ThreeKingdoms, BATTLE_HUD);
-      });
-      const won = await step(page, FEATURE, "level 1 fought to its end", async () => {
-        const stopClocks = await speedClocks(page, state, CLOCK_FACTOR);
-        return fightWaveBattle(
-          walk,
-          { choose: CHOOSE, win: WIN, lose: LOSE, revive: REVIVE },
-          FIGHT_MS,
-        ).finally(stopClocks);
-      });
-      expect(won, JSON.stringify(await wavePlays(page, "battleState"))).toBe(true);
-      await worldShows("level 1 won", () => threeKingdomsState(state, player).won.includes(1));
+      await enterKingdomsBattle(walk);
+      await winKingdomsLevel(walk, web());
       // The world gave the win's fund points for the battle it settled.
       expect(itemCount(state, player, FUND_ITEM)).toBe(WIN_POINTS);
 
-      await step(page, FEATURE, "home to the main view from the win view", async () => {
-        await waitForView(walk, `${WIN}/backBtn`);
-        await waitFrames(page, 30);
-        await tapUntilShown(page, () => tapPath(page, `${WIN}/backBtn`), LEVEL);
-        await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.HomeMap);
+      await kingdomsHomeFromWin(walk, async () => {
         await waitForView(walk, `${MAIN_VIEW}/fundBtn`);
         await waitFrames(page, 30);
       });
@@ -197,6 +153,6 @@ describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from 
       }
       expect(web().pageErrors).toEqual([]);
     },
-    FIGHT_MS + WALK_MS,
+    KINGDOMS_FIGHT_MS + WALK_MS,
   );
 });

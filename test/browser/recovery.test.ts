@@ -13,6 +13,7 @@ import { buildContent, DEFAULT_CONTENT_VERSION } from "../../tools/buildContent"
 import { chromiumForTests, startChromium } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
 import { PHONE_CONTEXT, hook, openClient } from "./page";
+import { expectPageErrors } from "./pageErrors";
 
 const chromiumPath = chromiumForTests();
 /** The OK button of the network dialog: at home the only dialog button the scene can show. */
@@ -46,6 +47,12 @@ describe.skipIf(chromiumPath === null)("the web client when the world stops and 
   });
 
   it("at home renews its session and reconnects, without a reload", async () => {
+    // While the world is down the reconnect ladder's sockets fail, and one with the key the first
+    // world issued is refused by the world that is back.
+    expectPageErrors(
+      /^WebSocket connection to 'ws:\/\/127\.0\.0\.1:\d+\/game\?token=[^']*' failed: /,
+      /^Failed to load resource: net::ERR_CONNECTION_REFUSED \(http:\/\/127\.0\.0\.1:\d+\//,
+    );
     const client = await openClient(browser, world!.local.url, PHONE_CONTEXT);
     let loads = 0;
     client.page.on("load", () => loads++);

@@ -12,10 +12,13 @@ import { WEB_OUT_DIRS } from "../../server/webBuild";
 import type { ComparisonScene, RenderComparison } from "../../bench/render.page";
 import { chromiumForTests, clientRenderer, startChromium } from "./chromium";
 import { hook, openClient } from "./page";
+import { BARE_WORLD_LOADS, expectPageErrors } from "./pageErrors";
 import { TAP_SCENE } from "./testScene";
 import { PROJECT_ROOT } from "./globalSetup";
 
 const chromiumPath = chromiumForTests();
+// The world here serves the pages and nothing else.
+expectPageErrors(...BARE_WORLD_LOADS);
 
 describe.skipIf(chromiumPath === null)("the WebGL and canvas renderers", () => {
   let world: LocalWorld;

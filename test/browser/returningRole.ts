@@ -6,7 +6,6 @@ import { afterAll, beforeAll } from "vitest";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
 import type { GameWorld, GameWorldOptions } from "../../server/LocalWorld";
 import type { PlayerState } from "../../server/worldState";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { GameProto } from "../../src/proto";
 import { startChromium } from "./chromium";
 import {
@@ -16,7 +15,7 @@ import {
   type EnteredWebClient,
   type LaunchWorld,
 } from "./launchWorld";
-import { PHONE_CONTEXT, tapPath, waitForNode, waitFrames } from "./page";
+import { openPhonePageAs, tapPath, waitForNode, waitFrames } from "./page";
 import { roleOpening } from "./roleAt";
 
 export const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -154,11 +153,7 @@ export function useReturningWalk(
 
 /** A phone-sized page that logs in as `openId` and has entered the game with its menu drawn. */
 export async function openRolePage(role: ReturningRole, openId: string): Promise<RolePage> {
-  const context = await role.browser.newContext(PHONE_CONTEXT);
-  await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [OPEN_ID_KEY, openId] as const);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
+  const { context, page, errors } = await openPhonePageAs(role.browser, openId);
   await page.goto(role.launchWorld.world.local.url);
   await enteredOrFailed({ page } as never);
   await waitForNode(page, MENU, true);

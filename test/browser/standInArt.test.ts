@@ -101,7 +101,7 @@ describe.skipIf(chromiumPath === null)("stand-in art in the web client", () => {
     }
   }
 
-  it("draws the home screen's currencies, task and units from the atlases", async () => {
+  it("draws the home screen's currencies, task, units and menu icons from the atlases", async () => {
     await session("the home screen", async (page) => {
       const all = await keepScreen(page, "home", "Root/");
       // The top bar's currencies, the task bar's icon and the units on the map.
@@ -109,6 +109,11 @@ describe.skipIf(chromiumPath === null)("stand-in art in the web client", () => {
         /(TopViewCurrencyItem\/Icon|MainTaskView\/slide\/bar\/icon|\/unitLayer\/.*\/Animation\/Sprite)$/;
       expect(placeholders(all, "Root/", icons)).toEqual([]);
       expect(fromAtlas(all, "Root/", icons)).toBeGreaterThanOrEqual(5);
+      // Each menu icon's face: the shop's and the rest the role has unlocked.
+      const faces = /\/iconButton\/iconSprite$/;
+      expect(placeholders(all, MENU, faces)).toEqual([]);
+      expect(all.find((e) => e.path === `${SHOP_ICON}/iconSprite`)?.standIn).toBeDefined();
+      expect(fromAtlas(all, MENU, faces)).toBeGreaterThanOrEqual(5);
     });
   });
 

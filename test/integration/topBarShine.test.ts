@@ -3,51 +3,22 @@
 // carries the content's sweep-light material, its component moving the beam; the wood below its
 // cap does not shine. The map's multi-texture material registered at start-up is the content's.
 import { describe, expect, it } from "vitest";
-import { worldAreas, type WorldArea } from "../../server/handlers";
-import { changeItems } from "../../server/handlers/itemHandlers";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
-import { director } from "../../src/engine/core/Director";
 import { isSweepLightMaterial } from "../../src/engine/render/materialEffectsLoader";
 import { builtinMaterials } from "../../src/engine/ui/builtinMaterials";
 import { GameProto } from "../../src/proto";
-import { TaskModule } from "../../src/task/board/TaskModule";
-import { TopViewCurrencyItem } from "../../src/ui/items/TopViewCurrencyItem";
 import { SweepLightEffect } from "../../src/ui/widgets/SweepLightEffect";
-import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
+import { useFullStoreRole } from "../support/fullStoreRole";
 import { until } from "../support/waits";
 
 const { Meat, Wood } = GameProto.ResourceId;
 const OPEN_ID = "top-bar-shine-role";
 
-const levelThreeArea: WorldArea = {
-  name: "levelThreeRole",
-  install() {},
-  loginPart(_data, context) {
-    context.player.level = 3;
-  },
-};
-
-const client = useHeadlessClient({
-  world: "cdn",
-  worldOptions: { areas: [levelThreeArea, ...worldAreas] },
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
-
-function itemOf(currency: number): TopViewCurrencyItem | undefined {
-  return director
-    .getScene()!
-    .getComponentsInChildren(TopViewCurrencyItem)
-    .find((item) => item.currencyId === currency && item.node.activeInHierarchy);
-}
+const role = useFullStoreRole();
+const { itemOf } = role;
 
 describe("the top bar's shine", () => {
   it("sweeps the content's light across the icon of a full store, not of one below its cap", async () => {
-    client.host.storage.setItem(OPEN_ID_KEY, OPEN_ID);
-    const world = client.world.state;
-    changeItems(world, world.player(world.login(OPEN_ID).accountUid)!, new Map([[Meat, 50_000]]));
-    await enterGame(client);
+    await role.enter(OPEN_ID);
     await until(
       () => itemOf(Meat)?.icon?.node.getComponent(SweepLightEffect) != null,
       "the meat's sweep light",
@@ -69,7 +40,6 @@ describe("the top bar's shine", () => {
     await until(() => builtinMaterials.has("multMaterial"), "the map's multi-texture material");
     const mult = builtinMaterials.get("multMaterial")!;
     expect([mult.isPlaceholder, mult.name]).toEqual([false, expect.stringMatching(/^multMaterial(16|8)$/)]);
-    // The task board, open at this level, fetches its lists after login: let them land first.
-    await TaskModule.instance.refreshRedDots();
+    await role.settle();
   }, 30_000);
 });

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { readImageSize } from "../../src/engine/assets/imageSize";
 import { StandInTable } from "../../src/engine/assets/standIns";
+import { MenuIconId, menuIconArtPath } from "../../src/home/menu/menuLayout";
 import { buildStandInArt, resolveStandIns, type StandInSource } from "../../tools/standInArt";
 
 const dirs: string[] = [];
@@ -119,6 +120,26 @@ describe("the stand-in mapping rules", () => {
     expect([re.test("Unit/a.b(c)/idle_01"), re.test("Unit/axb(c)/idle_01")]).toEqual([true, false]);
   });
 
+  it("turns a pattern with icons by key into one pattern per key, each key taken literally", () => {
+    const source: StandInSource = {
+      ...SOURCE,
+      tables: [],
+      patterns: [
+        {
+          match: "^Menu/{key}$",
+          atlas: "ui",
+          tint: "#112233",
+          icons: { Shop: "crown", "a.b": "chest#ffd54a" },
+        },
+      ],
+    };
+    const { patterns } = resolveStandIns(source, tablesWith({}), known);
+    expect(patterns).toEqual([
+      ["^Menu/Shop$", "ui:crown#112233"],
+      ["^Menu/a\\.b$", "ui:chest#ffd54a"],
+    ]);
+  });
+
   it("lists each (icon, tint) once per atlas", () => {
     const { cells } = resolveStandIns(SOURCE, tablesWith({ Props: PROPS }), known);
     expect([...cells.keys()].sort()).toEqual(["items", "ui"]);
@@ -178,7 +199,17 @@ describe("the project's mapping table", () => {
     ["a panel background", "System/Task/Textures/home_task_bg_04", "#3a4658"],
     ["a unit's skeleton, drawn by its body", "Monster7001", "none"],
     ["a caption drawn as a picture, unmapped", "System/BottomIcon/Name/Shop/5", null],
+    ["a menu icon by its feature", "System/Menu/Icons/Shop", "ui:shopping-cart#ffd54a"],
+    ["the mail's menu icon", "System/Menu/Icons/Email", "ui:envelope#f0e0b0"],
+    ["a menu icon no feature names, unmapped", "System/Menu/Icons/Nothing", null],
   ];
+  it("maps the face of every menu icon to an icon of the set", () => {
+    const unmapped = Object.values(MenuIconId)
+      .map((id) => menuIconArtPath(id))
+      .filter((path) => path !== undefined && table.resolve(path)?.kind !== "frame");
+    expect(unmapped).toEqual([]);
+  });
+
   it.each(cases)("maps %s", (_, path, expected) => {
     const target = table.resolve(path);
     const text =

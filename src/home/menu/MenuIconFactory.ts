@@ -12,6 +12,7 @@ import {
   activitySetIconPath,
   CHANNEL_ENTRANCE_ICONS,
   isMenuArea,
+  menuIconArtPath,
   type MenuIconId,
   type MenuKind,
 } from "./menuLayout";
@@ -70,7 +71,10 @@ export class MenuIconFactory extends Singleton<MenuIconFactory>() {
       for (const [type, descriptor] of extra) activityEntranceIcons.set(type, descriptor);
     }
     const descriptor = activityEntranceIcons.get(entry.activityType);
-    if (descriptor !== undefined) record.iconId = descriptor.iconId as MenuIconId;
+    if (descriptor !== undefined) {
+      record.iconId = descriptor.iconId as MenuIconId;
+      record.iconImage = menuIconArtPath(record.iconId);
+    }
     record.scheduleId = entry.scheduleId;
     record.startTime = entry.startTime;
     record.endTime = entry.endTime;
@@ -94,6 +98,7 @@ export class MenuIconFactory extends Singleton<MenuIconFactory>() {
     }
     record.prefabPath = activitySetIconPath(descriptor.entranceKey);
     record.iconId = descriptor.iconId as MenuIconId;
+    record.iconImage = menuIconArtPath(record.iconId);
     return record;
   }
 

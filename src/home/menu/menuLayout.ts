@@ -146,6 +146,15 @@ export function menuIconName(iconId: number): string {
   return "None";
 }
 
+/**
+ * The art of an icon's face, named by what the icon stands for ("System/Menu/Icons/Shop"): the
+ * content maps each such path to its picture. An icon without a code name has none.
+ */
+export function menuIconArtPath(iconId: number): string | undefined {
+  const name = menuIconName(iconId);
+  return name === "None" ? undefined : `System/Menu/Icons/${name}`;
+}
+
 /** One row of a layout list. */
 export interface MenuLayoutEntry {
   readonly kind: MenuKind;
@@ -155,7 +164,7 @@ export interface MenuLayoutEntry {
   readonly order: number;
   /** Resource path, in the "resources" bundle, of the icon prefab; its root carries a menu icon view. */
   readonly prefabPath: string;
-  /** Sprite path handed to the icon view; no entry of the tables sets it. */
+  /** Sprite path handed to the icon view: its face's art (see {@link menuIconArtPath}). */
   readonly iconImage?: string;
 }
 
@@ -169,6 +178,7 @@ const entry = (iconId: MenuIconId, area: MenuArea, order: number, prefab: string
   area,
   order,
   prefabPath: `System/Menu/Prefabs/${prefab}`,
+  iconImage: menuIconArtPath(iconId),
 });
 
 /** The layout list of every build. */

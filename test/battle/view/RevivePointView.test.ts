@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RevivePointBehaviour, RevivePointEntity } from "../../../src/battle/unit/MapPoint";
-import type { RevivePointRecord } from "../../../src/battle/unit/MapPoint";
-import { RevivePointView } from "../../../src/battle/view/RevivePointView";
+import { describe, expect, it, vi } from "vitest";
+import type { RevivePointEntity, RevivePointRecord } from "../../../src/battle/unit/MapPoint";
+import type { RevivePointView } from "../../../src/battle/view/RevivePointView";
 import { GameTime } from "../../../src/core/GameTime";
 import { director } from "../../../src/engine/core/Director";
-import { Node } from "../../../src/engine/core/Node";
 import { Label } from "../../../src/engine/ui/Label";
 import { UIOpacity } from "../../../src/engine/ui/UIOpacity";
 import { GameProto } from "../../../src/proto";
-import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
-
-const NOW_S = 1_000_000;
+import { REVIVE_NOW_S as NOW_S, revivePointUnit, useRevivePointWorld } from "../../support/revivePointUnit";
 
 /** Runs the frames of `seconds` in steps of `dtS`. */
 function run(seconds: number, dtS = 0.1): void {
@@ -23,36 +19,16 @@ function pointDueIn(
   appeared: boolean,
   onUse = vi.fn(),
 ): { point: RevivePointEntity; view: RevivePointView } {
-  const point = new RevivePointEntity();
-  const node = new Node("InformationDisplayUnit");
-  const time = new Node("ReviveTime");
-  time.addComponent(Label);
-  node.addChild(time);
-  director.getScene()!.addChild(node);
-  point.node = node;
-  point.attachComponents(null, RevivePointBehaviour, RevivePointView);
   const record = new GameProto.MapUnitRecord({ unitId: 9501, time: NOW_S + inS }) as RevivePointRecord;
   record.onUse = onUse;
-  point.bindData(record, { pointKind: GameProto.MapPointKind.RevivePoint, modelId: 9501 });
-  if (appeared) point.markAppeared();
-  const view = point.view as RevivePointView;
-  view.setUp();
-  return { point, view };
+  return revivePointUnit(record, 9501, appeared);
 }
 
 function countdownText(view: RevivePointView): string {
   return view.reviveTimeNode!.getComponent(Label)!.string;
 }
 
-beforeEach(() => {
-  createUnitWorld();
-  GameTime.instance.init();
-  GameTime.instance.setTime(NOW_S * 1000);
-});
-
-afterEach(() => {
-  endUnitWorld();
-});
+useRevivePointWorld();
 
 describe("a revive point", () => {
   it("set up inactive, fades in and counts down when it has not appeared before", () => {

@@ -1,19 +1,14 @@
 // A home map's revive point record as the unit built from it reads it: the point counts down to
 // the record's expiry (the world's next refresh), and using it reaches the record's own callback.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RevivePointBehaviour, RevivePointEntity } from "../../../src/battle/unit/MapPoint";
-import { RevivePointView } from "../../../src/battle/view/RevivePointView";
-import { GameTime } from "../../../src/core/GameTime";
+import { describe, expect, it, vi } from "vitest";
+import type { RevivePointBehaviour } from "../../../src/battle/unit/MapPoint";
 import { MapUnitKind, SceneKind } from "../../../src/core/map/MapEnums";
 import { director } from "../../../src/engine/core/Director";
-import { Node } from "../../../src/engine/core/Node";
-import { Label } from "../../../src/engine/ui/Label";
 import { HomeAreaUnitData } from "../../../src/home/units/AreaUnitData";
 import type { HomeMapUnitRecord } from "../../../src/home/units/MapUnitRecord";
 import { GameProto } from "../../../src/proto";
-import { createUnitWorld, endUnitWorld } from "../../battle/unit/unitTestKit";
+import { REVIVE_NOW_S as NOW_S, revivePointUnit, useRevivePointWorld } from "../../support/revivePointUnit";
 
-const NOW_S = 1_000_000;
 const BOSS = 8401;
 
 /** A revive point record expiring at `expireTime`, and the started point unit built from its message. */
@@ -29,30 +24,12 @@ function placed(expireTime: number, onUse: (record: HomeMapUnitRecord) => void) 
   );
   // A felled boss's record may carry a defeat time; the point must not read it.
   record.defeatTime = NOW_S - 500;
-  const point = new RevivePointEntity();
-  const node = new Node("InformationDisplayUnit");
-  const time = new Node("ReviveTime");
-  time.addComponent(Label);
-  node.addChild(time);
-  director.getScene()!.addChild(node);
-  point.node = node;
-  point.attachComponents(null, RevivePointBehaviour, RevivePointView);
-  point.bindData(record.toUnitMessage(), { pointKind: GameProto.MapPointKind.RevivePoint, modelId: BOSS });
-  const view = point.view as RevivePointView;
-  view.setUp();
+  const { point, view } = revivePointUnit(record.toUnitMessage(), BOSS);
   view.start();
   return { record, point, view };
 }
 
-beforeEach(() => {
-  createUnitWorld();
-  GameTime.instance.init();
-  GameTime.instance.setTime(NOW_S * 1000);
-});
-
-afterEach(() => {
-  endUnitWorld();
-});
+useRevivePointWorld();
 
 describe("a home revive point record", () => {
   it.each([

@@ -52,4 +52,21 @@ describe("HttpAssetSource", () => {
     await expect(source.list("none")).resolves.toEqual([]);
     await expect(source.list("bad")).rejects.toThrow(/not a list/);
   });
+
+  it("once a bundle is listed, asks only for the files its listing names", async () => {
+    const { fetch, asked } = tableFetch({
+      "/bundles/ui/": [200, JSON.stringify(["bg.png", "icons/gold.png"])],
+      "/bundles/ui/icons/gold.png": [200, "PNG"],
+    });
+    const source = new HttpAssetSource({ fetch });
+    // Before the listing, a file is asked for.
+    await expect(source.read("ui", "art.png")).resolves.toBeNull();
+    await source.list("ui");
+    await source.list("none");
+    asked.length = 0;
+    await expect(source.read("ui", "icons/gold.png")).resolves.not.toBeNull();
+    await expect(source.read("ui", "Hero1003.png")).resolves.toBeNull();
+    await expect(source.read("none", "x.json")).resolves.toBeNull();
+    expect(asked).toEqual(["/bundles/ui/icons/gold.png"]);
+  });
 });

@@ -78,7 +78,7 @@ export class DragonNestResultView extends BaseView {
     this.markedIcons = [];
     this.rewards = args?.rewards ?? [];
     this.extraItemIds = new Set(args?.extraItemIds ?? []);
-    AudioManager.instance?.playSound(SoundId.TEAM_BATTLE_WIN);
+    void AudioManager.instance?.playEffect(SoundId.TEAM_BATTLE_WIN);
     const battle = DragonNestModule.instance.data.battleData;
     if (this.battleTimeLabel) {
       this.battleTimeLabel.string = TextFormat.format(
