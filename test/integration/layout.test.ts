@@ -79,6 +79,7 @@ const VIEWS: readonly string[] = [
   "PubRateView",
   "GuildManageView",
   "ChallengeView",
+  "ShopCentreView",
 ];
 
 /**
@@ -99,6 +100,7 @@ const TALLER_THAN_9_16: ReadonlySet<string> = new Set([
   "LoopTowerDefensePlayMainView",
   "ThreeKingDomsPlayMainView",
   "HavocTemplePlayMainView",
+  "ShopCentreView",
 ]);
 
 /** Every string the world sent (names of roles, guilds and servers stand as the world gave them). */
