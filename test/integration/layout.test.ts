@@ -80,6 +80,11 @@ const VIEWS: readonly string[] = [
   "GuildManageView",
   "ChallengeView",
   "ShopCentreView",
+  "ArenaMainView",
+  "DragonNestMainView",
+  "HeroManagementView",
+  "GoddessMainView",
+  "PubMainView",
 ];
 
 /**
@@ -101,6 +106,10 @@ const TALLER_THAN_9_16: ReadonlySet<string> = new Set([
   "ThreeKingDomsPlayMainView",
   "HavocTemplePlayMainView",
   "ShopCentreView",
+  "ArenaMainView",
+  "HeroManagementView",
+  "GoddessMainView",
+  "PubMainView",
 ]);
 
 /** Every string the world sent (names of roles, guilds and servers stand as the world gave them). */
