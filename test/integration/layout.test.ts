@@ -85,6 +85,7 @@ const VIEWS: readonly string[] = [
   "HeroManagementView",
   "GoddessMainView",
   "PubMainView",
+  "TasksBoardView",
 ];
 
 /**
@@ -110,6 +111,7 @@ const TALLER_THAN_9_16: ReadonlySet<string> = new Set([
   "HeroManagementView",
   "GoddessMainView",
   "PubMainView",
+  "TasksBoardView",
 ]);
 
 /** Every string the world sent (names of roles, guilds and servers stand as the world gave them). */
