@@ -79,6 +79,13 @@ const VIEWS: readonly string[] = [
   "PubRateView",
   "GuildManageView",
   "ChallengeView",
+  "ShopCentreView",
+  "ArenaMainView",
+  "DragonNestMainView",
+  "HeroManagementView",
+  "GoddessMainView",
+  "PubMainView",
+  "TasksBoardView",
 ];
 
 /**
@@ -99,6 +106,12 @@ const TALLER_THAN_9_16: ReadonlySet<string> = new Set([
   "LoopTowerDefensePlayMainView",
   "ThreeKingDomsPlayMainView",
   "HavocTemplePlayMainView",
+  "ShopCentreView",
+  "ArenaMainView",
+  "HeroManagementView",
+  "GoddessMainView",
+  "PubMainView",
+  "TasksBoardView",
 ]);
 
 /** Every string the world sent (names of roles, guilds and servers stand as the world gave them). */

@@ -14,10 +14,10 @@ import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { TabGroup } from "../../ui/controls/TabGroup";
 import {
   buttonNode,
-  closeButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
+  screenCloseButtonNode,
   screenNode,
   uiNode,
 } from "../../ui/prefabParts";
@@ -90,7 +90,7 @@ export function buildGoddessMainView(): Node {
   const scroll = uiNode("scrollTabs", root, 700, 120, 0, -660);
   uiNode("content", scroll, 700, 120);
   view.scrollTabRow = scroll;
-  view.closeButton = closeButtonNode(root, 300, 660).node;
+  view.closeButton = screenCloseButtonNode(root, 300, 660).node;
   return root;
 }
 
@@ -113,7 +113,7 @@ function slotCell(parent: Node, kind: number, x: number, y: number): GoddessEqui
   face.label.fontSize = 18;
   face.label.node.setPosition(0, -40);
   cell.emptyNode = labelNode("empty", face.node, "+", 40, 0, 0, TEXT).node;
-  const locked = labelNode("locked", face.node, "LOCK", 22, 0, 0, MARK).node;
+  const locked = labelNode("locked", face.node, localText("goddess_slot_locked"), 22, 0, 0, MARK).node;
   locked.active = false;
   cell.lockedNode = locked;
   cell.iconParent = uiNode("icon", face.node, SLOT_SIZE, SLOT_SIZE);
@@ -150,7 +150,7 @@ export function buildEquipMainView(): Node {
   const root = uiNode("GoddessEquipView", null, 700, 1200);
   const view = root.addComponent(GoddessEquipView);
   panelNode("bg", root, PANEL, 700, 1200);
-  const figure = labelNode("figure", root, "GODDESS", 40, 0, 180, TEXT).node;
+  const figure = labelNode("figure", root, localText("goddess_figure_name"), 40, 0, 180, TEXT).node;
   view.effectParent = uiNode("effect", figure, 200, 300);
   view.slotCells = SLOT_POSITIONS.map(([x, y], i) => slotCell(root, i + 1, x, y));
   view.powerLabel = labelNode("power", root, "0", 30, 0, 430, TEXT);

@@ -1,3 +1,4 @@
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import { Prefab } from "../../engine/assets/Prefab";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
@@ -9,7 +10,7 @@ import { TabButton } from "../../ui/controls/TabButton";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import {
   buttonNode,
-  screenCloseButtonNode,
+  closeButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
@@ -167,14 +168,18 @@ export function buildHeroManagementView(lineupPage: (() => Node) | null): () => 
     const root = screenNode(HeroViewKey.Management, null);
     const view = root.addComponent(HeroManagementView);
     const bg = panelNode("bg", root, SCREEN_BG, 700, 1440);
-    view.titleLabel = labelNode("title", bg, "", 36, 0, 660, POPUP_COLORS.panel);
-    view.closeButton = screenCloseButtonNode(bg, 300, 660).node;
+    const title = labelNode("title", bg, "", 36, 0, 660, POPUP_COLORS.panel);
+    view.titleLabel = title;
+    const close = closeButtonNode(bg, 300, 660).node;
+    view.closeButton = close;
     const bar = uiNode("tabBar", bg, 640, 80, 0, 580);
     const layout = bar.addComponent(Layout);
     layout.type = Layout.Type.HORIZONTAL;
     layout.spacingX = 20;
     view.tabBar = bar;
     view.pageContainer = uiNode("pages", bg, PAGE_W, PAGE_H, 0, -30);
+    // The head (close, title, tabs) comes down below the top bar with the pages under it.
+    keepBelowTopBar(close, [title.node, bar, view.pageContainer]);
     view.tabButtonPrefab = new Prefab({ name: "tabBtn", builder: buildTabButton });
     view.rosterPagePrefab = new Prefab({ name: "HeroRosterPage", builder: buildHeroRosterPage });
     if (lineupPage) view.lineupPagePrefab = new Prefab({ name: "LineupDeployPage", builder: lineupPage });

@@ -69,7 +69,8 @@ function buildHeroItem(): Node {
   const item = cell.addComponent(MultiTeamHeroItem);
   item.cellButton = button.button;
   item.face = buildCardFace(cell, 0, 20);
-  item.nameLabel = labelNode("name", cell, "", 20, 0, 30, POPUP_COLORS.text);
+  // Under the card's head picture, whose stand-in art names the hero by its id.
+  item.nameLabel = labelNode("name", cell, "", 20, 0, -45, POPUP_COLORS.text);
   item.powerLabel = labelNode("power", cell, "", 20, 0, -80, POPUP_COLORS.text);
   const tick = panelNode("tick", cell, TICK_FACE, 36, 36, 50, 70);
   labelNode("label", tick, "✓", 24);

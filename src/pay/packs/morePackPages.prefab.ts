@@ -68,7 +68,8 @@ export function buildPurpleGemActivityView(): Node {
   const root = uiNode("PurpleGemActivityView", null, 680, 1080);
   panelNode("bg", root, GEM_FACE, 680, 1080);
   const page = root.addComponent(PurpleGemActivityView);
-  page.list = gridListNode("list", root, 660, 1040, 0, 0, buildPurpleGemPackItem());
+  // The grid starts lower than the page's top: the shop centre's top bar stays over that band.
+  page.list = gridListNode("list", root, 660, 960, 0, -50, buildPurpleGemPackItem());
   return root;
 }
 

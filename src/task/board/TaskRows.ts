@@ -32,6 +32,9 @@ import type { AchievementTaskData, BoardTaskData } from "./taskRecords";
 
 const log = new Logger("TaskRows");
 
+/** A reward cell's scale in a task row: four cells fit the row's reward strip, their counts inside it. */
+const REWARD_ICON_SCALE = 0.5;
+
 /** The data-log steps of a task row's video. */
 export const TaskAdStep = { Ready: 1, Clicked: 2, Watched: 4 } as const;
 /** Seconds between two checks of a video that is not ready yet. */
@@ -250,7 +253,7 @@ export abstract class BoardTaskItem extends VirtualListItem<BoardTaskData> {
     const holder = this.rewardHolder;
     if (!holder?.isValid) return;
     for (const item of pointsFirst(record.rewards, POINTS_ITEM[record.listKind] ?? 0)) {
-      void rewards.getItemView(item, holder, { scale: 0.9 }).then((view) => {
+      void rewards.getItemView(item, holder, { scale: REWARD_ICON_SCALE }).then((view) => {
         if (!view) return;
         if (token.cancelled || !holder.isValid) rewards.recycleItemView(view);
         else this.icons.push(view);

@@ -1,3 +1,4 @@
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { Animation } from "../../engine/animation/Animation";
 import { AnimationClip } from "../../engine/animation/AnimationClip";
@@ -49,7 +50,9 @@ const TAB_FACE = new Color(96, 110, 140, 255);
 const BAR: BarColors = { track: new Color(30, 34, 44, 255), fill: new Color(120, 200, 90, 255) };
 const WIDTH = 660;
 const ROW_HEIGHT = 150;
-const LIST_HEIGHT = 760;
+/** The task list: short of the page's foot, so the page can come down below the top bar over the close. */
+const LIST_HEIGHT = 640;
+const LIST_Y = -40;
 
 /** The chest's clip: the glow while claimable (the art is a placeholder). */
 function chestClips(): AnimationClip[] {
@@ -79,12 +82,16 @@ export function buildTaskRow(itemClass: new () => BoardTaskItem, withTitle = fal
     item.titleLabel = labelNode("title", row, "", 24, -120, 52, TEXT);
   }
   item.descLabel = labelNode("desc", row, "", 22, -120, withTitle ? 22 : 42, TEXT);
-  item.progressBar = progressBarNode("progress", row, 220, 14, -170, -2, BAR);
-  item.progressLabel = labelNode("progressText", row, "", 18, -40, -2, TEXT);
-  const rewards = uiNode("rewards", row, 380, 70, -110, -40);
+  // The progress sits above the reward strip, whose cells (drawn at the row's reward scale) fill
+  // its height down to the row's bottom edge.
+  const progressY = withTitle ? -2 : 12;
+  item.progressBar = progressBarNode("progress", row, 220, 14, -170, progressY, BAR);
+  item.progressLabel = labelNode("progressText", row, "", 18, -40, progressY, TEXT);
+  const rewards = uiNode("rewards", row, 380, 60, -110, -35);
   const layout = rewards.addComponent(Layout);
   layout.type = Layout.Type.HORIZONTAL;
   layout.spacingX = 6;
+  layout.affectedByScale = true;
   item.rewardHolder = rewards;
   const go = buttonNode("goBtn", row, POPUP_COLORS.okFace, 140, 56, 230, -10);
   item.goButton = go.button;
@@ -120,7 +127,7 @@ function buildChestBarPage(pageClass: new () => ChestBarTaskPage, row: () => Nod
   page.progressBar = progressBarNode("progress", root, 520, 16, 30, 430, BAR);
   page.chestBar = uiNode("chestBar", root, 520, 100, 30, 360);
   page.chestPrefab = { builder: buildStageChest };
-  page.taskList = taskList(root, -100, LIST_HEIGHT, row());
+  page.taskList = taskList(root, LIST_Y, LIST_HEIGHT, row());
   return root;
 }
 
@@ -134,7 +141,7 @@ function buildAchievementPage(): Node {
   chest.setPosition(250, 420);
   root.addChild(chest);
   page.chestNode = chest.getComponent(StageChestNode);
-  page.taskList = taskList(root, -100, LIST_HEIGHT, buildTaskRow(AchievementTaskItem, true));
+  page.taskList = taskList(root, LIST_Y, LIST_HEIGHT, buildTaskRow(AchievementTaskItem, true));
   return root;
 }
 
@@ -148,7 +155,7 @@ function buildGuildDailyPage(): Node {
   const refresh = buttonNode("refreshBtn", root, POPUP_COLORS.okFace, 150, 56, 250, 420);
   refresh.label.string = "刷新";
   page.refreshButton = refresh.button;
-  page.taskList = taskList(root, -100, LIST_HEIGHT, buildTaskRow(GuildDailyTaskItem));
+  page.taskList = taskList(root, LIST_Y, LIST_HEIGHT, buildTaskRow(GuildDailyTaskItem));
   return root;
 }
 
@@ -180,7 +187,7 @@ export function buildTaskMainView(): Node {
   const view = root.addComponent(TaskMainView);
   const size = UITransform.ensure(root);
   panelNode("bg", root, PANEL, size.width, size.height);
-  labelNode("title", root, "任务", 36, 0, 620, TEXT);
+  const title = labelNode("title", root, "任务", 36, 0, 620, TEXT);
   // At the foot of the board: the currency bar lies over its top while it shows.
   const close = buttonNode("closeBtn", root, POPUP_COLORS.closeFace, 160, 64, 0, -650);
   close.label.string = "X";
@@ -194,6 +201,8 @@ export function buildTaskMainView(): Node {
     view.tabBadges.push(redDotBadgeNode(tab.node, 150, 64));
   }
   view.pageParent = uiNode("pages", root, WIDTH, 1100, 0, -60);
+  // The head and the pages under it come down below the top bar, into the room above the close.
+  keepBelowTopBar(title.node, [tabs, view.pageParent]);
   view.pagePrefabs = [
     { builder: () => buildChestBarPage(DailyTaskPage, () => buildTaskRow(DailyTaskItem)) },
     { builder: () => buildChestBarPage(WeeklyTaskPage, () => buildTaskRow(WeeklyTaskItem)) },

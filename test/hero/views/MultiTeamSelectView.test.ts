@@ -5,6 +5,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Localization } from "../../../src/core/content/Localization";
 import { director } from "../../../src/engine/core/Director";
+import type { Node } from "../../../src/engine/core/Node";
+import { Rect } from "../../../src/engine/math/Rect";
+import { UITransform } from "../../../src/engine/ui/UITransform";
 import { ButtonEventType } from "../../../src/engine/ui/Button";
 import { HeroInfo } from "../../../src/hero/model/HeroInfo";
 import { LineupKind, type MultiTeamOptions } from "../../../src/hero/lineup/LineupSelectOpener";
@@ -217,6 +220,18 @@ describe("the view's parts", () => {
     // The locked slot names its unlock level when tapped.
     view.slots[3].slot.onSlotTap();
     expect(toasts).toEqual(["unlock 10"]);
+  });
+
+  it("writes a candidate's name below its card's head picture and above its power", () => {
+    useTeam(3, 3, 3);
+    const { view } = open(arena());
+    const cell = cellOf(view, 3);
+    const boxOf = (node: Node) => UITransform.ensure(node).getBoundingBoxToWorld(new Rect());
+    const name = boxOf(cell.nameLabel!.node);
+    const head = boxOf(cell.face!.headSprite!.node);
+    const power = boxOf(cell.powerLabel!.node);
+    expect(name.y + name.height).toBeLessThanOrEqual(head.y);
+    expect(name.y).toBeGreaterThanOrEqual(power.y + power.height);
   });
 });
 

@@ -1,3 +1,4 @@
+import { keepBelowTopBar } from "../../../ui/TopBarClearance";
 import { Animation } from "../../../engine/animation/Animation";
 import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import { Skeleton } from "../../../engine/animation/Skeleton";
@@ -178,10 +179,16 @@ export function buildNormalArenaPage(): Node {
   const animation = root.addComponent(Animation);
   clipOnly(animation, NORMAL_PAGE_CLIP, PAGE_CLIP_S);
   page.pageAnimation = animation;
-  page.titleLabel = labelNode("title", root, "", 34, 0, 600);
-  page.seasonCountdown = countdown("seasonTime", root, 0, 550);
-  page.rankListButton = button("rankBtn", root, "排行", -250, 480);
-  page.storeButton = button("storeBtn", root, "商店", 250, 480);
+  const title = labelNode("title", root, "", 34, 0, 600);
+  page.titleLabel = title;
+  const season = countdown("seasonTime", root, 0, 550);
+  page.seasonCountdown = season;
+  const rank = button("rankBtn", root, "排行", -250, 480);
+  page.rankListButton = rank;
+  const store = button("storeBtn", root, "商店", 250, 480);
+  page.storeButton = store;
+  // The head rows come down below the top bar, which stays over the arena on every phone.
+  keepBelowTopBar(title.node, [season.node, rank.node, store.node]);
   for (let i = 0; i < TOP_DISPLAY_COUNT; i++) {
     const x = [0, -220, 220][i];
     const holder = uiNode(`top${i + 1}`, root, 200, 240, x, i === 0 ? 300 : 260);

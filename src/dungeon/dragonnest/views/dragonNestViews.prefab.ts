@@ -126,11 +126,18 @@ export function buildDragonNestMainView(): Node {
   const countdown = countdownLabel.node.addComponent(CountdownLabel);
   countdown.label = countdownLabel;
   view.countdown = countdown;
-  // The top row's buttons come down below the top bar.
-  keepBelowTopBar(view.closeButton.node, [view.helpButton.node, rank.node]);
   view.layerTypeLabel = labelNode("layerType", root, "", 36, 0, 480, TEXT);
   view.difficultyLabel = labelNode("difficulty", root, "", 30, 0, 430, GOLD);
   view.powerLabel = labelNode("power", root, "", 26, 0, 380, TEXT);
+  // The top row's buttons, and the countdown and layer rows under them, come down below the top bar.
+  keepBelowTopBar(view.closeButton.node, [
+    view.helpButton.node,
+    rank.node,
+    countdownLabel.node,
+    view.layerTypeLabel.node,
+    view.difficultyLabel.node,
+    view.powerLabel.node,
+  ]);
   view.heroParent = horizontalRowNode("heroes", root, 600, 90, 0, 300, 10);
   view.attrParent = horizontalRowNode("attrs", root, 600, 70, 0, 200, 10);
   view.noAttrNode = labelNode("noAttr", root, localText("dragon_nest_no_enemy_attr"), 24, 0, 200, TEXT).node;

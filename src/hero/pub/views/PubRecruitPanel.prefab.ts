@@ -19,16 +19,16 @@ const BAR_FACE = new Color(30, 30, 30, 200);
 const FILL_FACE = new Color(240, 200, 80, 255);
 const MASK_FACE = new Color(0, 0, 0, 120);
 const MARK_FACE = new Color(255, 230, 120, 255);
-const PLACEHOLDER_TEXT = new Color(255, 255, 255, 160);
 
 const PANEL_W = 660;
 const PANEL_H = 260;
 
-/** A sprite node `name` of `w` × `h`; its art is a placeholder labelled with the name. */
+/**
+ * A sprite node `name` of `w` × `h`, drawing the art it is given: a picture without art draws the
+ * sprites' own stand-in, so the node's name is never shown as a caption.
+ */
 function pictureNode(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
-  const node = uiNode(name, parent, w, h, x, y);
-  labelNode("placeholder", node, name, 16, 0, 0, PLACEHOLDER_TEXT);
-  return node.addComponent(Sprite);
+  return uiNode(name, parent, w, h, x, y).addComponent(Sprite);
 }
 
 /**
@@ -89,7 +89,8 @@ export function buildPubRecruitPanel(parent: Node, x = 0, y = -520): PubRecruitP
 export function buildPubBonusProgressBar(parent: Node, x = 0, y = -330): PubBonusProgressBar {
   const root = panelNode("BonusBar", parent, BAR_FACE, 560, 60, x, y);
   const bar = root.addComponent(PubBonusProgressBar);
-  const icon = pictureNode("bonusIcon", root, 70, 70, -300, 0);
+  // Inside the bar, at its left end, beside the fill.
+  const icon = pictureNode("bonusIcon", root, 56, 56, -250, 0);
   icon.node.addComponent(ClickButton);
   bar.bonusIcon = icon;
   const fill = panelNode("fill", root, FILL_FACE, 480, 20, 10, 0).addComponent(Sprite);

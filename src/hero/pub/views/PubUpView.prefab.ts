@@ -60,7 +60,8 @@ export function buildPubUpBonusProgress(parent: Node, x = 0, y = -330): PubUpBon
   fill.color = FILL_FACE;
   bar.progressFill = fill;
   bar.progressText = labelNode("progressText", root, "", 22, 10, 0);
-  const chest = spriteNode("chest", root, 70, 70, -300, 0);
+  // Inside the bar, at its left end, beside the track.
+  const chest = spriteNode("chest", root, 56, 56, -250, 0);
   chest.node.addComponent(ClickButton);
   bar.bonusChest = chest;
   const animation = root.addComponent(Animation);
@@ -106,7 +107,8 @@ export function buildPubUpView(): Node {
   view.bonusProgressBar = buildPubUpBonusProgress(root);
   view.recruitPanel = buildPubRecruitPanel(root);
   view.heroShow = buildPubHeroShow(root, view.curtain);
-  const hintButton = buttonNode("hintBtn", root, HINT_BUTTON_FACE, 80, 80, -300, 560);
+  // Below the tab bar, whose tabs run over the left of the head band.
+  const hintButton = buttonNode("hintBtn", root, HINT_BUTTON_FACE, 80, 80, -300, 360);
   hintButton.label.string = "!";
   view.hintButton = hintButton.button;
   const hint = panelNode("tapHint", root, HINT_FACE, 400, 120, 0, 200);
