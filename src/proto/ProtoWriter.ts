@@ -3,6 +3,7 @@
 // rare case the length needs more, so nothing is sized twice and nothing is queued per field. The
 // buffer of a finished writer is kept for the next one, so a steady stream of messages allocates
 // only the bytes it hands out.
+import { putDouble, putVarint32 } from "./wireAt";
 
 /** The size of a writer's first buffer. */
 const INITIAL_BYTES = 1024;
@@ -78,16 +79,6 @@ function split64(value: bigint | number): void {
   // Both steps are exact for a safe integer, negative ones giving their two's complement.
   lo32 = value >>> 0;
   hi32 = ((value - lo32) / TWO_32) >>> 0;
-}
-
-/** Writes the varint of an unsigned 32-bit `v` at `pos` (room made by the caller); returns the end. */
-function putVarint32(buf: Uint8Array, pos: number, v: number): number {
-  while (v >= 0x80) {
-    buf[pos++] = (v & 0x7f) | 0x80;
-    v >>>= 7;
-  }
-  buf[pos++] = v;
-  return pos;
 }
 
 /** Bytes of the UTF-8 form of `s`, with lone surrogates as U+FFFD (three bytes). */
@@ -200,23 +191,8 @@ export class ProtoWriter {
 
   /** A little-endian 64-bit float. */
   public double(value: number): this {
-    f64[0] = value;
     this.ensure(8);
-    const buf = this.buf;
-    const pos = this.len;
-    if (isLittleEndian) {
-      buf[pos] = f64Bytes[0];
-      buf[pos + 1] = f64Bytes[1];
-      buf[pos + 2] = f64Bytes[2];
-      buf[pos + 3] = f64Bytes[3];
-      buf[pos + 4] = f64Bytes[4];
-      buf[pos + 5] = f64Bytes[5];
-      buf[pos + 6] = f64Bytes[6];
-      buf[pos + 7] = f64Bytes[7];
-    } else {
-      for (let i = 0; i < 8; i++) buf[pos + i] = f64Bytes[7 - i];
-    }
-    this.len = pos + 8;
+    this.len = putDouble(this.buf, this.len, value);
     return this;
   }
 

@@ -3,6 +3,7 @@
 // messages generically.
 export { ChatProto, EnvelopeProto, GameProto, TableProto } from "./generated/messages";
 export { protoRoot } from "./protoRoot";
+export { boolFieldAt, doubleFieldAt, int32At, intFieldAt, varintSize } from "./wireAt";
 export {
   createReader,
   createWriter,

@@ -1,5 +1,14 @@
 import { UnitConfig } from "../unit/UnitConfig";
-import { createWriter, GameProto, type ProtoWriter } from "../../proto";
+import {
+  boolFieldAt,
+  createWriter,
+  doubleFieldAt,
+  GameProto,
+  int32At,
+  intFieldAt,
+  type ProtoWriter,
+  varintSize,
+} from "../../proto";
 import type { HitContext } from "../calc/HitContext";
 import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
@@ -8,7 +17,6 @@ import { combatLogServices } from "./combatLogServices";
 import { CombatRecordPool } from "./CombatRecordPool";
 import { crc32, gzipWithCrc } from "./gzipMessage";
 import { heroRecordOf, unitHp, writeEffectRecords } from "./logUnits";
-import { boolFieldAt, doubleFieldAt, int32At, intFieldAt, varintSize } from "./wireBytes";
 import { randomBelow } from "../../core/random";
 
 const P = GameProto;

@@ -1,7 +1,7 @@
-// Protobuf's wire form written straight into a buffer with room made by the caller: the combat
-// log writes a few dozen fields per hit and per unit of a snapshot, and one check of the room
-// ahead of a record costs less than one per field. Each writes exactly what the message runtime's
-// writer writes for the same field.
+// Protobuf's wire form written straight into a buffer with room made by the caller, for writers
+// that check the room once ahead of a whole record rather than once per field (the combat log
+// writes a few dozen fields per hit). The message runtime's writer is built on the same functions,
+// so both write the same bytes for the same field.
 
 const f64 = new Float64Array(1);
 const f64Bytes = new Uint8Array(f64.buffer);
@@ -18,17 +18,37 @@ export function varintSize(v: number): number {
   return n;
 }
 
+/** The varint of an unsigned 32-bit `v` at `pos`; returns the end. */
+export function putVarint32(buf: Uint8Array, pos: number, v: number): number {
+  while (v >= 0x80) {
+    buf[pos++] = (v & 0x7f) | 0x80;
+    v >>>= 7;
+  }
+  buf[pos++] = v;
+  return pos;
+}
+
+/** A little-endian 64-bit float at `pos`; returns the end. */
+export function putDouble(buf: Uint8Array, pos: number, value: number): number {
+  f64[0] = value;
+  if (isLittleEndian) {
+    buf[pos] = f64Bytes[0];
+    buf[pos + 1] = f64Bytes[1];
+    buf[pos + 2] = f64Bytes[2];
+    buf[pos + 3] = f64Bytes[3];
+    buf[pos + 4] = f64Bytes[4];
+    buf[pos + 5] = f64Bytes[5];
+    buf[pos + 6] = f64Bytes[6];
+    buf[pos + 7] = f64Bytes[7];
+  } else {
+    for (let i = 0; i < 8; i++) buf[pos + i] = f64Bytes[7 - i];
+  }
+  return pos + 8;
+}
+
 /** An int32 varint at `pos` (ten bytes when negative, as int64 writes it); returns the end. */
 export function int32At(buf: Uint8Array, pos: number, value: number): number {
-  if (value >= 0) {
-    let v = value >>> 0;
-    while (v >= 0x80) {
-      buf[pos++] = (v & 0x7f) | 0x80;
-      v >>>= 7;
-    }
-    buf[pos++] = v;
-    return pos;
-  }
+  if (value >= 0) return putVarint32(buf, pos, value >>> 0);
   // The 64-bit two's complement: the low word's 32 bits, then a high word of ones.
   let lo = value >>> 0;
   for (let i = 0; i < 4; i++) {
@@ -61,21 +81,8 @@ export function doubleFieldAt(
   value: number | null | undefined,
 ): number {
   if (value == null) return pos;
-  buf[pos++] = tag;
-  f64[0] = value;
-  if (isLittleEndian) {
-    buf[pos] = f64Bytes[0];
-    buf[pos + 1] = f64Bytes[1];
-    buf[pos + 2] = f64Bytes[2];
-    buf[pos + 3] = f64Bytes[3];
-    buf[pos + 4] = f64Bytes[4];
-    buf[pos + 5] = f64Bytes[5];
-    buf[pos + 6] = f64Bytes[6];
-    buf[pos + 7] = f64Bytes[7];
-  } else {
-    for (let i = 0; i < 8; i++) buf[pos + i] = f64Bytes[7 - i];
-  }
-  return pos + 8;
+  buf[pos] = tag;
+  return putDouble(buf, pos + 1, value);
 }
 
 /** A one-byte tag and a bool, when `value` is present; returns the end. */
