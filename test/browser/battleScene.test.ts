@@ -137,6 +137,18 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
   /** The role the page plays, in the world's state. */
   const role = (): PlayerState =>
     launchWorld!.state.player(launchWorld!.world.game.connections()[0].session.accountUid)!;
+  /** The second the world last judged the field's boss down, from the role's saved world units (0: never). */
+  const bossDownAt = (): number => {
+    type Saved = { maps?: Record<string, Record<string, { lastDown?: number }>> };
+    const saved = role().parts?.["home.worldUnits"] as Saved | null | undefined;
+    let last = 0;
+    for (const units of Object.values(saved?.maps ?? {})) {
+      for (const [key, unit] of Object.entries(units)) {
+        if (key.endsWith(`:${FIELD_BOSS}`)) last = Math.max(last, unit.lastDown ?? 0);
+      }
+    }
+    return last;
+  };
 
   beforeAll(async () => {
     launchWorld = await startLaunchWorld("fight-web-", { areas: [returningRoleArea, ...worldAreas] });
@@ -301,21 +313,40 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
       // village and out into the field again, and the world's answer puts the felled boss's revive
       // point at the boss's own point.
       const walk = walkOf({ page }, "battles on the map");
-      for (let tries = 0; !(await watchRevivePoint(page)); tries++) {
-        if (tries === 3) {
-          const { state: world } = launchWorld!;
+      const worldS = (): number => Math.floor(launchWorld!.state.now() / 1000);
+      for (let felled = 0; !(await watchRevivePoint(page));) {
+        const downAt = bossDownAt();
+        if (downAt > 0 && worldS() < downAt + BOSS_REVIVE_S - AREA_REFRESH_INTERVAL_S) {
+          await steerIntoPlace(walk, VILLAGE);
+          await steerIntoPlace(walk, TARGET_PLACE);
+          // The map asks again for an area only once its interval since the last ask has run.
+          await until(
+            AREA_REFRESH_INTERVAL_S * 1000 + 10_000,
+            () => watchRevivePoint(page),
+            (watching) => watching,
+          ).catch(() => undefined);
+          continue;
+        }
+        // The boss stood again before its point was seen (a slow machine takes the walks that
+        // long): the team fells it again, as a player waiting for its point would.
+        if (felled === 2) {
           throw new Error(
-            `no revive point stood after the team came into the field three times; the world's units at ${Math.floor(world.now() / 1000)}: ${role().values["home.worldUnits"]}`,
+            `no revive point stood while the boss was down, felled ${felled + 1} times; the world's units at ${worldS()}: ${JSON.stringify(role().parts?.["home.worldUnits"])}`,
           );
         }
-        await steerIntoPlace(walk, VILLAGE);
+        felled++;
         await steerIntoPlace(walk, TARGET_PLACE);
-        // The map asks again for an area only once its interval since the last ask has run.
+        const [boss] = await until(
+          BOSS_REVIVE_S * 1000,
+          () => inField(page, FIELD_BOSS),
+          (standing) => standing.length > 0,
+        );
+        await steerLeaderTo(walk, { x: boss.x, y: boss.y - NEAR }, { step: "up to the boss again" });
         await until(
-          AREA_REFRESH_INTERVAL_S * 1000 + 10_000,
-          () => watchRevivePoint(page),
-          (watching) => watching,
-        ).catch(() => undefined);
+          90_000,
+          async () => bossDownAt(),
+          (at) => at > downAt,
+        );
       }
       // Up to it, where its countdown is drawn.
       const { reviveAt } = await state(page);
@@ -382,7 +413,8 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
       );
       expect(stood).toBeGreaterThanOrEqual(usedSeenAt - CLOCK_SLACK_S * 1000);
     },
-    BOSS_REVIVE_S * 1000 + 150_000,
+    // Up to two more fights and their downtimes on a slow machine.
+    3 * BOSS_REVIVE_S * 1000 + 300_000,
   );
 
   it("shows the buff a monster gives itself at each strike while it runs, and takes it away after", async () => {
@@ -404,8 +436,15 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(under(drawn, running.node).some((e) => e.name === `AdditionalEffect_${BUFF_EFFECT}`)).toBe(true);
     // One strengthened blow fells a hero: once the team is down the monster strikes no more, and
     // its buff runs out 5 s of map time after its last strike.
+    // The monster may pause longer than the buff between two heroes (walking on to the next), so
+    // the buff's end is watched for once the whole team is down.
     await until(
       45_000,
+      () => hook(page, "teamDead"),
+      (dead) => !dead.includes(false),
+    );
+    await until(
+      15_000,
       () => hook(page, "wiperState"),
       (w) => w.buffEffects.length === 0,
     );

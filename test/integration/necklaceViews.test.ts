@@ -14,11 +14,13 @@ import {
   type NecklaceAffixRow,
 } from "../../src/equip/necklace/NecklaceUpgradeView";
 import { NecklaceTipView } from "../../src/equip/tip/NecklaceTipView";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameProto } from "../../src/proto";
 import type { BaseView } from "../../src/ui/BaseView";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -120,7 +122,8 @@ describe("the necklace views against the local world", () => {
       true,
     ]);
 
-    // The world answers again: the next choice previews.
+    // The world answers again once the client is back on its connection: the next choice previews.
+    await until(() => GameNetClient.instance.isConnected(), "the connection back", 20_000);
     view.onRemove();
     await pickFirst(view);
     await vi.waitFor(() => expect(view.confirmButton!.active).toBe(true), { timeout: 10_000 });
