@@ -30,6 +30,8 @@ import { installChallengeSources } from "./installChallengeSources";
 import { installGuildBattleFight } from "./battle/scene/installGuildBattleFight";
 import { GUILD_BATTLE_FIGHT_VIEW_FORMS } from "./battle/views/guildBattleFightViewForms";
 import { GUILD_HELP_TOPICS } from "./guildHelpTopics";
+// The top bar rows of this area's screens.
+import "./guildTopBarRows";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services

@@ -45,6 +45,8 @@ import { NATIONAL_DUNGEON_VIEW_FORMS } from "./threekingdoms/nationalDungeonView
 import { installMultiStagePackServices } from "./common/installMultiStagePackServices";
 import { onWavePlayDayPush } from "./common/playDayPush";
 import { GameProto } from "../../proto";
+// The top bar rows of this area's screens.
+import "./playTopBarRows";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
