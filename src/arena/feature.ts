@@ -18,6 +18,8 @@ import { installArenaMainServices } from "./views/main/arenaMainParts";
 import { installDragonNestRankParts } from "./rank/dragonNestRankParts";
 // The top bar rows of this area's screens.
 import "./arenaTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./arenaJumps";
 
 /**
  * The arenas and the leaderboards: the normal and the peak arena modules with their states, and

@@ -40,6 +40,8 @@ import { CHEST_PROP_FOLDER, CHEST_PROP_VIEW_FORMS } from "./chest/chestPropViewK
 import { EQUIP_HELP_TOPICS } from "./equipHelpTopics";
 // The top bar rows of this area's screens.
 import "./equipTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./equipJumps";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,

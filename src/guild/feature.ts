@@ -32,6 +32,8 @@ import { GUILD_BATTLE_FIGHT_VIEW_FORMS } from "./battle/views/guildBattleFightVi
 import { GUILD_HELP_TOPICS } from "./guildHelpTopics";
 // The top bar rows of this area's screens.
 import "./guildTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./guildJumps";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services

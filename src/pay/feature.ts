@@ -66,6 +66,8 @@ import { MULTI_PACKAGE_MENU_ICON_PREFAB } from "./multistage/multiStageMenuIcon.
 import "./payHelpTopics";
 // The top bar rows of this area's screens.
 import "./payTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./payJumps";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
