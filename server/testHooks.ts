@@ -5,6 +5,8 @@
 import { crazyLadders, CRAZY_STEPS, type CrazyLadder } from "./handlers/crazyLottery";
 import { circleBoards, type CircleBoard } from "./handlers/circleLottery";
 import { FLOOR_EDITIONS, floorBoards, type FloorBoard } from "./handlers/floorLottery";
+import { forcedRises } from "./handlers/daemonSummon";
+import type { GameWorld } from "./LocalWorld";
 import type { PlayerState, WorldState } from "./worldState";
 
 /** The saved ladder of a role's crazy lottery. */
@@ -40,4 +42,15 @@ export function floorBoard(
   actId: number,
 ): FloorBoard {
   return floorBoards.of(player, FLOOR_EDITIONS[edition], actId);
+}
+
+/**
+ * The next draw of the role of `accountUid` raises its summon level (when there is a higher one).
+ * It neither grants nor spends; false without such a player.
+ */
+export function forceDaemonSummonRise(world: GameWorld, accountUid: string): boolean {
+  const player = world.state.player(accountUid);
+  if (player === null) return false;
+  forcedRises.of(player).next = true;
+  return true;
 }

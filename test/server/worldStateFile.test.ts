@@ -255,7 +255,17 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
   const older = (
     JSON.parse(readFileSync(fixture, "utf8")) as { players: { values: Record<string, unknown> }[] }
   ).players[0].values;
-  const moved = ["equip.state", "tower.state", "battle.killTotals", "nationalDungeon", "vip.state"];
+  const moved = [
+    "equip.state",
+    "tower.state",
+    "battle.killTotals",
+    "nationalDungeon",
+    "vip.state",
+    "elementAwake",
+    "goddess.state",
+    "equip.enchant",
+    "daemonSummon.state",
+  ];
 
   it("moves each record into its area's part, the same record under the same key, and keeps the rest", () => {
     const file = join(dir, "world.json");
