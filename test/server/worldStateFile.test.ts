@@ -266,6 +266,7 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     "equip.enchant",
     "daemonSummon.state",
     "heroStar.state",
+    "arena.peak",
   ];
 
   it("moves each record into its area's part, the same record under the same key, and keeps the rest", () => {
