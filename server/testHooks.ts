@@ -9,6 +9,21 @@ import { forcedRises } from "./handlers/daemonSummon";
 import type { GameWorld } from "./LocalWorld";
 import type { PlayerState, WorldState } from "./worldState";
 
+export {
+  addGuildApplicant,
+  addGuildFixtures,
+  expelFromGuild,
+  fixtureGuildIds,
+  foundGuildWithMembers,
+  GUILD_FOUNDER_AREA,
+  guildIdOf,
+  guildMemberIds,
+  leaveGuildQuietly,
+  setGuildCooldowns,
+  setGuildListRules,
+  setGuildProgress,
+} from "./handlers/guildTestHooks";
+
 /** The saved ladder of a role's crazy lottery. */
 export function crazyLadder(player: PlayerState, actId: number): CrazyLadder {
   return crazyLadders.of(player, actId);

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { equipmentOf } from "../../server/handlers/equipHandlers";
-import { foundGuildWithMembers } from "../../server/handlers/guild";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import {
   parseSavedJson,
