@@ -6,6 +6,8 @@ import { crazyLadders, CRAZY_STEPS, type CrazyLadder } from "./handlers/crazyLot
 import { circleBoards, type CircleBoard } from "./handlers/circleLottery";
 import { FLOOR_EDITIONS, floorBoards, type FloorBoard } from "./handlers/floorLottery";
 import { forcedRises } from "./handlers/daemonSummon";
+import { forcedRefineOutcomes } from "./handlers/goddess";
+import type { GameProto } from "../src/proto";
 import type { GameWorld } from "./LocalWorld";
 import type { PlayerState, WorldState } from "./worldState";
 
@@ -68,4 +70,10 @@ export function forceDaemonSummonRise(world: GameWorld, accountUid: string): boo
   if (player === null) return false;
   forcedRises.of(player).next = true;
   return true;
+}
+
+/** Makes the next refine of `world` end in `outcome` (none: drawn again by the rates). */
+export function forceRefineOutcome(world: WorldState, outcome: GameProto.RefineOutcome | null): void {
+  if (outcome === null) forcedRefineOutcomes.delete(world);
+  else forcedRefineOutcomes.set(world, outcome);
 }

@@ -251,14 +251,8 @@ const blessPick: GameHandler<GameProto.GoddessBlessPickRequest> = (request, { wo
   return reply(GameProto.GoddessBlessPickReply, { power: BigInt(blessPower(state)) });
 };
 
-/** The outcome the next refine of each world takes, set by tests. */
-const forced = new WeakMap<WorldState, GameProto.RefineOutcome>();
-
-/** Makes the next refine of `world` end in `outcome` (none: drawn again by the rates). */
-export function forceRefineOutcome(world: WorldState, outcome: GameProto.RefineOutcome | null): void {
-  if (outcome === null) forced.delete(world);
-  else forced.set(world, outcome);
-}
+/** The outcome the next refine of each world takes instead of a drawn one (what a test hook sets). */
+export const forcedRefineOutcomes = new WeakMap<WorldState, GameProto.RefineOutcome>();
 
 function outcomeRates(target: number): MessageInit<GameProto.RefineOutcomeRecord>[] {
   const success = Math.max(3000, 10000 - 1000 * (target - 1));
@@ -399,9 +393,9 @@ function draw(
   world: WorldState,
   rates: readonly MessageInit<GameProto.RefineOutcomeRecord>[],
 ): GameProto.RefineOutcome {
-  const force = forced.get(world);
+  const force = forcedRefineOutcomes.get(world);
   if (force !== undefined) {
-    forced.delete(world);
+    forcedRefineOutcomes.delete(world);
     return force;
   }
   let roll = Math.floor(Math.random() * 10000);
