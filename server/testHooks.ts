@@ -5,7 +5,26 @@
 import { crazyLadders, CRAZY_STEPS, type CrazyLadder } from "./handlers/crazyLottery";
 import { circleBoards, type CircleBoard } from "./handlers/circleLottery";
 import { FLOOR_EDITIONS, floorBoards, type FloorBoard } from "./handlers/floorLottery";
+import { forcedRises } from "./handlers/daemonSummon";
+import { forcedRefineOutcomes } from "./handlers/goddess";
+import type { GameProto } from "../src/proto";
+import type { GameWorld } from "./LocalWorld";
 import type { PlayerState, WorldState } from "./worldState";
+
+export {
+  addGuildApplicant,
+  addGuildFixtures,
+  expelFromGuild,
+  fixtureGuildIds,
+  foundGuildWithMembers,
+  GUILD_FOUNDER_AREA,
+  guildIdOf,
+  guildMemberIds,
+  leaveGuildQuietly,
+  setGuildCooldowns,
+  setGuildListRules,
+  setGuildProgress,
+} from "./handlers/guildTestHooks";
 
 /** The saved ladder of a role's crazy lottery. */
 export function crazyLadder(player: PlayerState, actId: number): CrazyLadder {
@@ -40,4 +59,21 @@ export function floorBoard(
   actId: number,
 ): FloorBoard {
   return floorBoards.of(player, FLOOR_EDITIONS[edition], actId);
+}
+
+/**
+ * The next draw of the role of `accountUid` raises its summon level (when there is a higher one).
+ * It neither grants nor spends; false without such a player.
+ */
+export function forceDaemonSummonRise(world: GameWorld, accountUid: string): boolean {
+  const player = world.state.player(accountUid);
+  if (player === null) return false;
+  forcedRises.of(player).next = true;
+  return true;
+}
+
+/** Makes the next refine of `world` end in `outcome` (none: drawn again by the rates). */
+export function forceRefineOutcome(world: WorldState, outcome: GameProto.RefineOutcome | null): void {
+  if (outcome === null) forcedRefineOutcomes.delete(world);
+  else forcedRefineOutcomes.set(world, outcome);
 }

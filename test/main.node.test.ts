@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../server/activitySchedule";
 import { createCdnHandler } from "../server/cdn";
 import { worldAreas } from "../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../server/handlers/guild";
+import { GUILD_FOUNDER_AREA } from "../server/testHooks";
 import type { WorldArea } from "../server/handlers/WorldArea";
 import { startGameWorld, startLocalWorld } from "../server/LocalWorld";
 import { WorldState } from "../server/worldState";

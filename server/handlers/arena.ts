@@ -22,11 +22,19 @@ import peakSeasonRewardRows from "../../content/tables/PeakArenaSeasonReward.jso
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { worldPart, type PlayerState, type WorldState } from "../worldState";
+import {
+  olderObject,
+  roleRecord,
+  worldPart,
+  type PlayerState,
+  type RoleRecord,
+  type WorldState,
+} from "../worldState";
 import { battleRefusal, damageDealtOf, heroHealth, killsOf } from "./battleJudge";
 import { amountsInRange, figuresInRange, timeWithinClock } from "./claimChecks";
 import { heroAttributes, teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
+import { provideArenaBattles } from "../kernel/progress";
 import { deliverMail, type StoredAttachment } from "./mailHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -125,7 +133,7 @@ interface PendingFight {
   heroIds?: number[];
 }
 
-/** One role's normal-arena state, kept as JSON among the role's values. */
+/** One role's normal-arena state. */
 interface NormalRole {
   score: number;
   wins: number;
@@ -241,28 +249,40 @@ function day(world: WorldState): number {
   return Math.floor(world.now() / DAY_MS);
 }
 
-function load<T>(player: PlayerState, key: string, make: () => T): T {
-  const stored = player.values[key];
-  return typeof stored === "string" ? (JSON.parse(stored) as T) : make();
-}
+/** Each role's normal-arena record. */
+export const normalRoles = roleRecord<NormalRole>("arena.normal", olderObject);
+/** Each role's peak-arena record. */
+const peakRoles = roleRecord<PeakRole>("arena.peak", olderObject);
+const roleRecords: Record<"arena.normal" | "arena.peak", RoleRecord<object>> = {
+  "arena.normal": normalRoles,
+  "arena.peak": peakRoles,
+};
+
+provideArenaBattles((player) => {
+  const role = normalRoles.get(player);
+  const count = (value: unknown): number => (typeof value === "number" && value > 0 ? value : 0);
+  return role === null ? 0 : count(role.wins) + count(role.losses);
+});
 
 function normalRole(world: WorldState, player: PlayerState): NormalRole {
-  const role = load<NormalRole>(player, "arena.normal", () => {
-    const lineup = teamView(world, player).team.lineup.slice();
-    return {
-      score: NORMAL.startScore,
-      wins: 0,
-      losses: 0,
-      day: -1,
-      challenges: 0,
-      refreshes: 0,
-      refreshCount: 0,
-      opponents: [],
-      attack: lineup,
-      defence: lineup,
-      pending: null,
-    };
-  });
+  const role =
+    normalRoles.get(player) ??
+    ((): NormalRole => {
+      const lineup = teamView(world, player).team.lineup.slice();
+      return {
+        score: NORMAL.startScore,
+        wins: 0,
+        losses: 0,
+        day: -1,
+        challenges: 0,
+        refreshes: 0,
+        refreshCount: 0,
+        opponents: [],
+        attack: lineup,
+        defence: lineup,
+        pending: null,
+      };
+    })();
   if (role.day !== day(world)) {
     role.day = day(world);
     role.challenges = NORMAL.dailyChallenges;
@@ -272,10 +292,12 @@ function normalRole(world: WorldState, player: PlayerState): NormalRole {
 }
 
 function peakRole(world: WorldState, player: PlayerState): PeakRole {
-  const role = load<PeakRole>(player, "arena.peak", () => {
-    const lineup = teamView(world, player).team.lineup.slice();
-    return { day: -1, challenges: 0, bought: 0, attack: lineup, defence: lineup, pending: null };
-  });
+  const role =
+    peakRoles.get(player) ??
+    ((): PeakRole => {
+      const lineup = teamView(world, player).team.lineup.slice();
+      return { day: -1, challenges: 0, bought: 0, attack: lineup, defence: lineup, pending: null };
+    })();
   if (role.day !== day(world)) {
     role.day = day(world);
     role.challenges = PEAK.dailyChallenges;
@@ -284,13 +306,8 @@ function peakRole(world: WorldState, player: PlayerState): PeakRole {
   return role;
 }
 
-function saveRole(
-  world: WorldState,
-  player: PlayerState,
-  key: "arena.normal" | "arena.peak",
-  role: object,
-): void {
-  player.values[key] = JSON.stringify(role);
+function saveRole(world: WorldState, player: PlayerState, key: keyof typeof roleRecords, role: object): void {
+  roleRecords[key].put(player, role);
   world.saveSoon();
 }
 

@@ -10,8 +10,7 @@ import levelRows from "../../content/tables/DaemonSummonLevel.json";
 import { drawPrice, drawRatio } from "../../src/hero/daemon/daemonDrawPrice";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import { olderObject, rolePart, roleRecord, type PlayerState } from "../worldState";
 import { daemonChanges } from "./heroDaemons";
 import { saveView, viewOf } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
@@ -19,8 +18,6 @@ import { privilegesOf } from "./payHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const Code = GameProto.DaemonSummonErrorCode;
-const STATE_KEY = "daemonSummon.state";
-const RISE_KEY = "daemonSummon.forceRise";
 const MAX_LEVEL = 3;
 /** Rise chances are given in ten-thousandths. */
 const CHANCE_UNIT = 10_000;
@@ -47,17 +44,23 @@ function nowSeconds(context: Pick<GameRequestContext, "world">): number {
   return Math.floor(context.world.now() / 1000);
 }
 
+/** The role's summon as stored; a broken record starts over. */
+export const summonStates = roleRecord<Partial<StoredSummon>>("daemonSummon.state", olderObject);
+
+/** Whether the role's next draw raises its summon level whatever its roll (set by a test hook). */
+export const forcedRises = rolePart<{ next: boolean }>("daemonSummon.forceRise", () => ({ next: false }), {
+  older: {
+    owns: (name) => name === "daemonSummon.forceRise",
+    read: (values) => ({ next: values.get("daemonSummon.forceRise") === 1 }),
+  },
+});
+
 /** The role's summon, a raised level that ran out already fallen back to 1. */
 function stateOf(context: GameRequestContext): StoredSummon {
-  let state: StoredSummon = { level: 1, endTime: 0, progress: 0, unread: [], rolls: 0 };
-  const raw = context.player.values[STATE_KEY];
-  if (typeof raw === "string") {
-    try {
-      state = { ...state, ...(JSON.parse(raw) as Partial<StoredSummon>) };
-    } catch {
-      // A broken value starts over.
-    }
-  }
+  const state: StoredSummon = {
+    ...{ level: 1, endTime: 0, progress: 0, unread: [], rolls: 0 },
+    ...summonStates.get(context.player),
+  };
   if (state.level > 1 && state.endTime > 0 && state.endTime <= nowSeconds(context)) {
     state.level = 1;
     state.endTime = 0;
@@ -67,7 +70,7 @@ function stateOf(context: GameRequestContext): StoredSummon {
 }
 
 function store(context: GameRequestContext, state: StoredSummon): void {
-  context.player.values[STATE_KEY] = JSON.stringify(state);
+  summonStates.put(context.player, state);
   context.world.saveSoon();
 }
 
@@ -150,8 +153,9 @@ const draw: GameHandler<GameProto.DaemonSummonDrawRequest> = (request, context) 
   saveView(context, view);
   state.progress += count;
   state.unread.push(...drawn);
-  const forced = player.values[RISE_KEY] === 1;
-  delete player.values[RISE_KEY];
+  const rise = forcedRises.of(player);
+  const forced = rise.next;
+  rise.next = false;
   const rises = forced || (row.riseChance > 0 && roll(player, state) * CHANCE_UNIT < row.riseChance);
   const next = rowOf(state.level + 1);
   if (rises && state.level < MAX_LEVEL && next !== undefined) {
@@ -179,17 +183,6 @@ const claim: GameHandler<GameProto.DaemonSummonClaimRequest> = (_request, contex
   context.world.save();
   return reply(GameProto.DaemonSummonClaimReply, { state: record(state), rewards });
 };
-
-/**
- * Test hook: the next draw of the role of `accountUid` raises its summon level (when there is a
- * higher one). It neither grants nor spends; false without such a player.
- */
-export function forceDaemonSummonRise(world: GameWorld, accountUid: string): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  player.values[RISE_KEY] = 1;
-  return true;
-}
 
 /** The handlers of this area, for tests. */
 export const daemonSummonHandlers = { info, draw, claim } as const;

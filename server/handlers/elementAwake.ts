@@ -7,7 +7,7 @@ import unlockRows from "../../content/tables/FeatureUnlock.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { heroRecordParts, teamView, type TeamView } from "./heroRecords";
 import { type StoredHero } from "./heroState";
 import { changeItems, affordable, payment } from "../kernel/items";
@@ -179,7 +179,7 @@ interface StoredTrack {
   maxed: boolean;
 }
 
-/** What the world keeps of a role's element awakening (saved as JSON in the role's values). */
+/** What the world keeps of a role's element awakening. */
 interface StoredAwake {
   /** Elements whose awakening opened (it never closes again). */
   open: number[];
@@ -187,27 +187,22 @@ interface StoredAwake {
   heroes: Record<string, StoredTrack>;
 }
 
-const AWAKE_KEY = "elementAwake";
+/** The role's element awakening; a broken record starts the awakening afresh. */
+const AWAKE = roleRecord<StoredAwake>("elementAwake", (parsed) => {
+  const stored = olderObject<StoredAwake>(parsed);
+  return stored && Array.isArray(stored.open) && stored.elements && stored.heroes ? stored : null;
+});
 
 function newTrack(): StoredTrack {
   return { lit: [], stage: 1, level: 0, maxed: false };
 }
 
 function loadAwake(player: PlayerState): StoredAwake {
-  const text = player.values[AWAKE_KEY];
-  if (typeof text === "string") {
-    try {
-      const stored = JSON.parse(text) as StoredAwake;
-      if (stored && Array.isArray(stored.open) && stored.elements && stored.heroes) return stored;
-    } catch {
-      // A broken value starts the awakening afresh.
-    }
-  }
-  return { open: [], elements: {}, heroes: {} };
+  return AWAKE.get(player) ?? { open: [], elements: {}, heroes: {} };
 }
 
 function saveAwake(world: WorldState, player: PlayerState, awake: StoredAwake): void {
-  player.values[AWAKE_KEY] = JSON.stringify(awake);
+  AWAKE.put(player, awake);
   world.saveSoon();
 }
 

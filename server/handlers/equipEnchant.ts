@@ -7,7 +7,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import ruleRows from "../../content/tables/EquipmentEnchant.json";
 import {
   affixRecord,
@@ -27,7 +27,6 @@ import type { WorldArea } from "./WorldArea";
 
 const { EnchantErrorCode, EquipErrorCode, AttrType, EnchantValueKind } = GameProto;
 
-const STATE_KEY = "equip.enchant";
 /** The power a piece gains with each enchant attribute written into an empty slot. */
 export const ENCHANT_POWER = 20;
 
@@ -77,21 +76,18 @@ interface EnchantState {
   pending: PendingRoll | null;
 }
 
+/** The role's enchanting; a broken record starts over. */
+export const enchantStates = roleRecord<EnchantState>("equip.enchant", (parsed) => {
+  const stored = olderObject<Partial<EnchantState>>(parsed);
+  return stored === null ? null : { rolls: Number(stored.rolls) || 0, pending: stored.pending ?? null };
+});
+
 function stateOf(player: PlayerState): EnchantState {
-  const raw = player.values[STATE_KEY];
-  if (typeof raw === "string") {
-    try {
-      const parsed = JSON.parse(raw) as Partial<EnchantState>;
-      return { rolls: Number(parsed.rolls) || 0, pending: parsed.pending ?? null };
-    } catch {
-      // A broken value starts over.
-    }
-  }
-  return { rolls: 0, pending: null };
+  return enchantStates.get(player) ?? { rolls: 0, pending: null };
 }
 
 function saveState(world: WorldState, player: PlayerState, state: EnchantState): void {
-  player.values[STATE_KEY] = JSON.stringify(state);
+  enchantStates.put(player, state);
   world.saveSoon();
 }
 

@@ -1,11 +1,11 @@
 // The local world's goddess: her place on the level ladder, her three blessings with their levels,
 // the active and picked ones, and the six refine slots on a small ladder of the world's own (costs,
 // team levels, outcome rates, lucky-stone levels, overload seconds). Outcomes are drawn by the
-// ladder's rates; a test hook forces the next one. Each player's state is kept in its values.
+// ladder's rates; a test hook forces the next one. Each player's state is kept in a role part.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import ladderRows from "../../content/tables/GoddessUpgrade.json";
 import oneKeyRows from "../../content/tables/GoddessOneKeyUpgradeConst.json";
 import blessInfoRows from "../../content/tables/GoddessBlessingInfo.json";
@@ -17,7 +17,6 @@ import type { WorldArea } from "./WorldArea";
 
 const { GoddessErrorCode: E, RefineOutcome: O, AttrType, ItemType } = GameProto;
 
-const STATE_KEY = "goddess.state";
 export const GODDESS_STONE = 64601;
 export const BLESS_SCROLL = 64602;
 export const REFINE_STONE = 64621;
@@ -74,15 +73,12 @@ function starter(): StoredGoddess {
   return { stage: 1, level: 1, blessings: { 1: 1, 2: 0, 3: 0 }, active: [1], picked: 1, refine };
 }
 
+/** The role's goddess; a broken record starts over. */
+export const goddessStates = roleRecord<StoredGoddess>("goddess.state", olderObject);
+
 function stateOf(world: WorldState, player: PlayerState): StoredGoddess {
-  const raw = player.values[STATE_KEY];
-  if (typeof raw === "string") {
-    try {
-      return JSON.parse(raw) as StoredGoddess;
-    } catch {
-      // A broken value starts over.
-    }
-  }
+  const stored = goddessStates.get(player);
+  if (stored !== null) return stored;
   const state = starter();
   changeItems(world, player, STARTER_ITEMS);
   save(world, player, state);
@@ -90,7 +86,7 @@ function stateOf(world: WorldState, player: PlayerState): StoredGoddess {
 }
 
 function save(world: WorldState, player: PlayerState, state: StoredGoddess): void {
-  player.values[STATE_KEY] = JSON.stringify(state);
+  goddessStates.put(player, state);
   world.saveSoon();
 }
 
@@ -255,14 +251,8 @@ const blessPick: GameHandler<GameProto.GoddessBlessPickRequest> = (request, { wo
   return reply(GameProto.GoddessBlessPickReply, { power: BigInt(blessPower(state)) });
 };
 
-/** The outcome the next refine of each world takes, set by tests. */
-const forced = new WeakMap<WorldState, GameProto.RefineOutcome>();
-
-/** Makes the next refine of `world` end in `outcome` (none: drawn again by the rates). */
-export function forceRefineOutcome(world: WorldState, outcome: GameProto.RefineOutcome | null): void {
-  if (outcome === null) forced.delete(world);
-  else forced.set(world, outcome);
-}
+/** The outcome the next refine of each world takes instead of a drawn one (what a test hook sets). */
+export const forcedRefineOutcomes = new WeakMap<WorldState, GameProto.RefineOutcome>();
 
 function outcomeRates(target: number): MessageInit<GameProto.RefineOutcomeRecord>[] {
   const success = Math.max(3000, 10000 - 1000 * (target - 1));
@@ -403,9 +393,9 @@ function draw(
   world: WorldState,
   rates: readonly MessageInit<GameProto.RefineOutcomeRecord>[],
 ): GameProto.RefineOutcome {
-  const force = forced.get(world);
+  const force = forcedRefineOutcomes.get(world);
   if (force !== undefined) {
-    forced.delete(world);
+    forcedRefineOutcomes.delete(world);
     return force;
   }
   let roll = Math.floor(Math.random() * 10000);

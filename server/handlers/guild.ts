@@ -10,8 +10,9 @@
 // roles' guild states are part of the world's saved state.
 //
 // The area is split by concern: the records and their storage (guildRecords), what the client is
-// sent (guildMessages), membership (guildMembership), the read requests (guildBrowse), the
-// level-up donations (guildDonations) and the test hooks (guildTestHooks).
+// sent (guildMessages), membership (guildMembership), the read requests (guildBrowse) and the
+// level-up donations (guildDonations). Its test hooks (guildTestHooks) are loaded only through the
+// test-only hooks module, never by the world's start.
 import { GameProto } from "../../src/proto";
 import type { WorldArea } from "./WorldArea";
 import {
@@ -45,20 +46,6 @@ export {
   guildRoleId,
   roleGuildLevel,
 } from "./guildRecords";
-export {
-  addGuildApplicant,
-  addGuildFixtures,
-  expelFromGuild,
-  fixtureGuildIds,
-  foundGuildWithMembers,
-  GUILD_FOUNDER_AREA,
-  guildIdOf,
-  guildMemberIds,
-  leaveGuildQuietly,
-  setGuildCooldowns,
-  setGuildListRules,
-  setGuildProgress,
-} from "./guildTestHooks";
 
 /** The handlers of this area, for tests that put one back after replacing it. */
 export const guildHandlers = {

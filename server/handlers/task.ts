@@ -15,7 +15,13 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
-import { currentMainTask, MAIN_TASK_CURRENT_KEY, MAIN_TASK_ROWS, type MainTaskRow } from "../kernel/progress";
+import {
+  arenaBattlesOf,
+  currentMainTask,
+  MAIN_TASK_CURRENT_KEY,
+  MAIN_TASK_ROWS,
+  type MainTaskRow,
+} from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
 
 // Tests outside the world's own test folder still read the main task's position from here.
@@ -104,21 +110,6 @@ function markGuideDone(world: WorldState, player: PlayerState, guideId: number):
 const CITY_MAP_ID = 1001;
 /** The pub's normal pool, where a new role recruits. */
 const NORMAL_POOL_ID = 0;
-/** The arena's saved record of a role: its battles are its wins and losses. */
-const ARENA_NORMAL_KEY = "arena.normal";
-
-/** The normal arena battles the role has fought (won or lost), from the arena's saved record. */
-function arenaBattles(player: PlayerState): number {
-  const text = player.values[ARENA_NORMAL_KEY];
-  if (typeof text !== "string") return 0;
-  try {
-    const role = JSON.parse(text) as { wins?: unknown; losses?: unknown };
-    const count = (value: unknown): number => (typeof value === "number" && value > 0 ? value : 0);
-    return count(role.wins) + count(role.losses);
-  } catch {
-    return 0;
-  }
-}
 
 /** The heroes the role has out on the idle dispatch, from the dispatch's saved part. */
 function dispatchedHeroes(player: PlayerState): number {
@@ -166,7 +157,7 @@ export function judgedProgress(world: WorldState, player: PlayerState, row: Main
     case K.TRIAL_TOWER_FLOOR:
       return towerFloorsPassed(player);
     case K.ARENA_BATTLES:
-      return arenaBattles(player);
+      return arenaBattlesOf(player);
     case K.DISPATCH_HEROES:
       return dispatchedHeroes(player);
     case K.GUILD_MEMBER:

@@ -29,7 +29,8 @@ export const HERO_STAR_ACTIVITY_ID = 1;
 
 /** The role's VIP record; an older file's value that is no JSON object reads as none. */
 const VIP = roleRecord<VipState>("vip.state", olderObject);
-const HERO_STAR_KEY = "heroStar.state";
+/** The role's hero-star fund; a broken record starts over. */
+export const heroStarStates = roleRecord<HeroStarState>("heroStar.state", olderObject);
 
 interface VipState {
   level: number;
@@ -43,20 +44,8 @@ interface HeroStarState {
   bought: [number, number][];
 }
 
-function readJson<T>(player: PlayerState, key: string, fallback: () => T): T {
-  const text = player.values[key];
-  if (typeof text === "string") {
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      // A broken value starts over.
-    }
-  }
-  return fallback();
-}
-
-function writeJson(world: WorldState, player: PlayerState, key: string, value: unknown): void {
-  player.values[key] = JSON.stringify(value);
+function saveHeroStar(world: WorldState, player: PlayerState, state: HeroStarState): void {
+  heroStarStates.put(player, state);
   world.saveSoon();
 }
 
@@ -136,11 +125,7 @@ const vipPackBuy: GameHandler<GameProto.VipLevelPackBuyReq> = (request, { world,
 type HeroStarRow = (typeof heroStarRows)[number];
 
 function heroStarState(player: PlayerState): HeroStarState {
-  return readJson<HeroStarState>(player, HERO_STAR_KEY, () => ({
-    chosenHero: 0,
-    freeClaimedLevel: 0,
-    bought: [],
-  }));
+  return heroStarStates.get(player) ?? { chosenHero: 0, freeClaimedLevel: 0, bought: [] };
 }
 
 function fundRows(): HeroStarRow[] {
@@ -190,7 +175,7 @@ const heroStarClaim: GameHandler<GameProto.HeroStarFundClaimReq> = (_request, { 
     }
   }
   state.freeClaimedLevel = Math.max(...due.map((r) => r.starLevel));
-  writeJson(world, player, HERO_STAR_KEY, state);
+  saveHeroStar(world, player, state);
   const rewards = [changeItems(world, player, changes)];
   world.save();
   return reply(GameProto.HeroStarFundClaimRsp, { rewards, freeClaimedLevel: state.freeClaimedLevel });
@@ -202,7 +187,7 @@ const heroStarSelect: GameHandler<GameProto.HeroStarFundSelectHeroReq> = (reques
   }
   const state = heroStarState(player);
   state.chosenHero = request.heroId;
-  writeJson(world, player, HERO_STAR_KEY, state);
+  saveHeroStar(world, player, state);
   return reply(GameProto.HeroStarFundSelectHeroRsp, {
     progress: heroStarProgress(world, player, state),
   });
@@ -224,7 +209,7 @@ function deliverHeroStarPack(context: GameRequestContext, productId: number): Ma
   if (!reached || (row.purchaseLimit > 0 && count >= row.purchaseLimit)) return new Map();
   bought.set(row.starLevel, count + 1);
   state.bought = [...bought];
-  writeJson(world, player, HERO_STAR_KEY, state);
+  saveHeroStar(world, player, state);
   return new Map(row.paidReward.map((r) => [r.itemId, r.count]));
 }
 

@@ -27,3 +27,19 @@ export function currentMainTask(player: PlayerState): number {
   const value = player.values[MAIN_TASK_CURRENT_KEY];
   return typeof value === "number" ? value : FIRST_MAIN_TASK_ID;
 }
+
+/** The normal arena battles a role has fought (won or lost), which a main task may count. */
+export type ArenaBattles = (player: PlayerState) => number;
+
+/** Until the arena area provides its count, a role has fought none. */
+let arenaBattles: ArenaBattles = () => 0;
+
+/** Sets the count of a role's arena battles (the arena area's, provided when it loads). */
+export function provideArenaBattles(count: ArenaBattles): void {
+  arenaBattles = count;
+}
+
+/** The normal arena battles the role has fought, as the arena keeps them. */
+export function arenaBattlesOf(player: PlayerState): number {
+  return arenaBattles(player);
+}

@@ -43,6 +43,10 @@ import {
 import { ONLINE_REWARD_PREFABS } from "./onlinereward/onlineReward.prefab";
 import { ONLINE_REWARD_RED_DOT_IDS } from "./onlinereward/onlineRewardIds";
 import { SIGN_HELP_TOPICS } from "./sign/signHelpTopics";
+// The top bar rows of this area's screens.
+import "./activityTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./activityJumps";
 
 /** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {

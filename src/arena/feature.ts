@@ -16,6 +16,10 @@ import { RANK_ENTRANCE_PREFABS } from "./rank/RankEntranceIcon";
 import { installArenaMainServices } from "./views/main/arenaMainParts";
 // The dragon nest's parts of the rank list.
 import { installDragonNestRankParts } from "./rank/dragonNestRankParts";
+// The top bar rows of this area's screens.
+import "./arenaTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./arenaJumps";
 
 /**
  * The arenas and the leaderboards: the normal and the peak arena modules with their states, and

@@ -26,6 +26,10 @@ import { DragonNestModule } from "./dragonnest/DragonNestModule";
 import { DRAGON_NEST_TABLES, installDragonNest } from "./dragonnest/installDragonNest";
 import { DRAGON_NEST_PREFABS, DRAGON_NEST_VIEW_FORMS } from "./dragonnest/views/dragonNestViews.prefab";
 import { DRAGON_NEST_HELP_TOPICS } from "./dragonnest/dragonNestHelpTopics";
+// The top bar rows of this area's screens.
+import "./dungeonTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./dungeonJumps";
 
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task

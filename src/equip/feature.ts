@@ -38,6 +38,10 @@ import { installExclusive } from "./exclusive/installExclusive";
 import { ChestPropModule } from "./chest/ChestPropModule";
 import { CHEST_PROP_FOLDER, CHEST_PROP_VIEW_FORMS } from "./chest/chestPropViewKeys";
 import { EQUIP_HELP_TOPICS } from "./equipHelpTopics";
+// The top bar rows of this area's screens.
+import "./equipTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./equipJumps";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,

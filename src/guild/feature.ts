@@ -30,6 +30,10 @@ import { installChallengeSources } from "./installChallengeSources";
 import { installGuildBattleFight } from "./battle/scene/installGuildBattleFight";
 import { GUILD_BATTLE_FIGHT_VIEW_FORMS } from "./battle/views/guildBattleFightViewForms";
 import { GUILD_HELP_TOPICS } from "./guildHelpTopics";
+// The top bar rows of this area's screens.
+import "./guildTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./guildJumps";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services

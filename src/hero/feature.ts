@@ -52,6 +52,10 @@ import { ILLUSTRATED_TABLES } from "./illustrated/illustratedTables";
 import { ILLUSTRATED_PREFAB_FOLDER, ILLUSTRATED_VIEW_FORMS } from "./illustrated/illustratedViewKeys";
 import { HERO_CARD_TIP_VIEW_FORMS } from "./views/heroCardTipForms";
 import { PUB_HELP_TOPICS } from "./pub/pubHelpTopics";
+// The top bar rows of this area's screens.
+import "./heroTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./heroJumps";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,

@@ -70,6 +70,8 @@ import { RIDE_WIND_AREA_TABLE, RIDE_WIND_CONST_TABLE, RIDE_WIND_NODE_TABLE } fro
 import { installBuffPropMenu } from "./menu/installBuffPropMenu";
 // The go-to-map-unit jump finds its function building on the home map.
 import { functionBuildingPlace } from "./mapUnitPlace";
+// The jump kinds that lead to this area's screens.
+import "./homeJumps";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;

@@ -64,6 +64,10 @@ import { MULTI_PACKAGE_MENU_ICON_PREFAB } from "./multistage/multiStageMenuIcon.
 // The offers' named help topics; no view sets them yet and their texts are not in the tables, so
 // the record claims none of their ids.
 import "./payHelpTopics";
+// The top bar rows of this area's screens.
+import "./payTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./payJumps";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on

@@ -41,6 +41,8 @@ import { SETTINGS_PANEL_CHUNK_PATHS, SETTINGS_PANEL_VIEW_FORMS } from "./centre/
 import { UserTitleModule } from "./title/UserTitleModule";
 import { PlayerImageModule } from "./image/PlayerImageModule";
 import { PLAYER_CENTRE_FOLDER, PLAYER_CENTRE_VIEW_FORMS } from "./centre/playerCentreViewKeys";
+// The jump kinds that lead to this area's screens.
+import "./playerJumps";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile

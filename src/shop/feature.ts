@@ -4,6 +4,10 @@ import { EXCHANGE_PART } from "./exchange/exchangeParts";
 import { SHOP_CHUNK_PATHS } from "./shopViewForms";
 import { SKIN_PART } from "./skin/skinParts";
 import { STORE_PART } from "./store/storeParts";
+// The top bar rows of this area's screens.
+import "./shopTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./shopJumps";
 
 const PARTS = joinFeatureParts([EXCHANGE_PART, STORE_PART, SKIN_PART]);
 

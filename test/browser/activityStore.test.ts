@@ -3,7 +3,7 @@
 // whose store building opens the black market on the store's list alone; one goods is bought with
 // gold through the count popup: the world takes its price and gives its items.
 import { beforeAll, describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/handlers/guild";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";

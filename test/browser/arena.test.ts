@@ -9,7 +9,7 @@
 // fight is fought in the next season. The scene is dumped at each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { normalSeasonOf, prepareNormalRole } from "../../server/handlers/arena";
+import { normalRoles, normalSeasonOf, prepareNormalRole } from "../../server/handlers/arena";
 import { teamView } from "../../server/handlers/heroRecords";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
@@ -62,7 +62,7 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
     // The role's arena record before his first visit: the starting score and no attack team.
     // A lineup of plain heroes, so the fight is close enough to draw both sides hurt.
     plainLineup(role());
-    role().player.values["arena.normal"] = JSON.stringify({
+    normalRoles.put(role().player, {
       score: 1000,
       wins: 0,
       losses: 0,
@@ -75,8 +75,7 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
       defence: [],
       pending: null,
     });
-    const worldScore = (): number =>
-      (JSON.parse(role().player.values["arena.normal"] as string) as { score: number }).score;
+    const worldScore = (): number => normalRoles.get(role().player)!.score;
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       // The entrance on the normal page.
@@ -210,7 +209,7 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
       losses: number;
       lastSeason?: { seasonId: number; rank: number };
     } {
-      return JSON.parse(player.values["arena.normal"] as string) as ReturnType<typeof normalRecord>;
+      return normalRoles.get(player) as ReturnType<typeof normalRecord>;
     }
   }, 240_000);
 });

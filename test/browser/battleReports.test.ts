@@ -8,6 +8,7 @@
 // activities' record lists, whose walks read them.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { normalRoles } from "../../server/handlers/arena";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
@@ -117,8 +118,7 @@ describe.skipIf(chromiumPath === null)("the battle report screen in the web clie
       await waitFrames(page);
 
       // The role's side has a row for each hero of the attack team the world keeps.
-      const attack = (JSON.parse(role().player.values["arena.normal"] as string) as { attack: number[] })
-        .attack;
+      const attack = normalRoles.get(role().player)!.attack;
       expect(attack.length).toBeGreaterThan(0);
       const mine = await texts(page, REPORT, "/mine/value");
       const target = await texts(page, REPORT, "/target/value");

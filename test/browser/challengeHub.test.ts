@@ -7,7 +7,7 @@
 // step is read off the scene dump.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/handlers/guildTestHooks";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";

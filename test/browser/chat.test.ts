@@ -7,7 +7,7 @@
 // shows as plain text.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/handlers/guildTestHooks";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { CROSS_KEY, worldKeyOf } from "../../server/handlers/chatInfo";
 import { chromiumForTests } from "./chromium";
 import { hook, waitForNode, waitFrames } from "./page";

@@ -7,6 +7,7 @@
 // a bench hero an assistant. Every effect is read in the world's saved state.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { summonStates } from "../../server/handlers/daemonSummon";
 import { teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
@@ -257,7 +258,7 @@ describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
     const tickets = () => ownedCount(state, player, TICKET);
     // The summon as the world keeps it for the role.
     const summonOf = (): { level: number; progress: number } =>
-      JSON.parse(String(player.values["daemonSummon.state"]));
+      summonStates.get(player) as { level: number; progress: number };
 
     await step(page, FEATURE, "the new record's short cost leads to the egg summon", async () => {
       if (!(await drawnAt(page, UPGRADE_BTN))) throw new Error("the cultivate view is not open");

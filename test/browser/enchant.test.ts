@@ -10,7 +10,7 @@
 // writes the held roll.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ENCHANT_OUTCOMES } from "../../server/handlers/equipEnchant";
+import { ENCHANT_OUTCOMES, enchantStates } from "../../server/handlers/equipEnchant";
 import { equipmentOf } from "../../server/handlers/equipHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { PlayerState, WorldState } from "../../server/worldState";
@@ -59,9 +59,7 @@ function enchantPieces(state: WorldState, player: PlayerState) {
 
 /** The roll the world holds for the role, as `equipId/slotIndex/attrId:value`, or null. */
 function heldRoll(player: PlayerState): string | null {
-  const raw = player.values["equip.enchant"];
-  if (typeof raw !== "string") return null;
-  const held = (JSON.parse(raw) as { pending?: HeldRoll | null }).pending;
+  const held: HeldRoll | null | undefined = enchantStates.get(player)?.pending;
   return held ? `${held.equipId}/${held.slotIndex}/${held.attr.attrId}:${held.attr.value}` : null;
 }
 interface HeldRoll {

@@ -7,7 +7,7 @@
 // claimed. Every effect is read in the world's saved state.
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/handlers/guildTestHooks";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import {
   ACTIVATE_COST,
   EXCLUSIVE_CHEST_COIN,

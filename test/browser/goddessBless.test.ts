@@ -7,7 +7,7 @@
 // dump).
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { BLESS_SCROLL } from "../../server/handlers/goddess";
+import { BLESS_SCROLL, goddessStates } from "../../server/handlers/goddess";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { PlayerState, WorldState } from "../../server/worldState";
 import { chromiumForTests } from "./chromium";
@@ -30,7 +30,7 @@ function held(state: WorldState, player: PlayerState, itemId: number): number {
 }
 
 function blessings(player: PlayerState): { blessings: Record<number, number>; picked: number } {
-  return JSON.parse(String(player.values["goddess.state"]));
+  return goddessStates.get(player)!;
 }
 
 /** Taps the icon of the list cell whose count label reads `count`. */

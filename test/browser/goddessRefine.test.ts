@@ -8,7 +8,8 @@
 // the resonance list opens; closing the wheel brings the goddess screen back (scene dump).
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { forceRefineOutcome, LUCKY_STONE, OVERLOAD_CLEAR, REFINE_STONE } from "../../server/handlers/goddess";
+import { goddessStates, LUCKY_STONE, OVERLOAD_CLEAR, REFINE_STONE } from "../../server/handlers/goddess";
+import { forceRefineOutcome } from "../../server/testHooks";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { PlayerState, WorldState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -43,7 +44,7 @@ function held(state: WorldState, player: PlayerState, itemId: number): number {
 }
 
 function slotLevel(player: PlayerState, kind: number): { level: number; overloadUntil: number } {
-  return JSON.parse(String(player.values["goddess.state"])).refine[kind];
+  return goddessStates.get(player)!.refine[kind];
 }
 
 /**

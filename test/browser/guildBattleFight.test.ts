@@ -8,7 +8,7 @@
 // stronghold's cost from the bag.
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/handlers/guild";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { setGuildBattleChallengesUsed, setGuildBattlePhase } from "../../server/handlers/guildBattle";
 import { ownedCount } from "../../server/handlers/heroState";
 import { GameProto } from "../../src/proto";

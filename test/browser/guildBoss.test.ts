@@ -7,7 +7,7 @@
 // button returns to the guild map, where the hub shows the lowered HP and the paid challenge.
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/handlers/guild";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";

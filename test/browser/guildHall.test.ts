@@ -8,7 +8,7 @@
 // back-home icon, shown on the guild map, takes the team home.
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/handlers/guild";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { playerAreaState } from "../../server/handlers/playerHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";

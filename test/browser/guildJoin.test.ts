@@ -7,7 +7,7 @@
 // guild, pays its cost and is on the guild's map.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { addGuildFixtures, guildIdOf, setGuildListRules } from "../../server/handlers/guild";
+import { addGuildFixtures, guildIdOf, setGuildListRules } from "../../server/testHooks";
 import { CONST } from "../../server/handlers/guildRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";

@@ -7,7 +7,7 @@
 // the popup over the reward display. Each change is read back from the world's guild.
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/handlers/guild";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { guildOfRole, guildRoleId, memberOf } from "../../server/handlers/guildRecords";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";

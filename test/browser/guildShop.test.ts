@@ -6,7 +6,7 @@
 // down. A guild below level 2 has no shop: its tab is not offered.
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/handlers/guild";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { guildOfRole, GUILD_CONTRIBUTION_ITEM } from "../../server/handlers/guildRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";

@@ -5,6 +5,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
+import { heroStarStates } from "../../server/handlers/vipFundHandlers";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
@@ -38,7 +39,7 @@ describe.skipIf(chromiumPath === null)("the hero-star fund from the home scene",
     const team = teamView(state, player);
     team.hero(HERO)!.star = 3;
     saveView({ world: state, player }, team);
-    player.values["heroStar.state"] = JSON.stringify({ chosenHero: HERO, freeClaimedLevel: 2, bought: [] });
+    heroStarStates.put(player, { chosenHero: HERO, freeClaimedLevel: 2, bought: [] });
     browser = await startChromium(chromiumPath!);
   });
 

@@ -13,7 +13,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import featureUnlockRows from "../../content/tables/FeatureUnlock.json";
 import { openFeaturesOf } from "../../server/handlers/featureUnlockHandlers";
-import { fixtureGuildIds, guildIdOf } from "../../server/handlers/guild";
+import { fixtureGuildIds, guildIdOf } from "../../server/testHooks";
 import { teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { observeTeamLevel } from "../../server/handlers/itemHandlers";

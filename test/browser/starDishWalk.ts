@@ -4,7 +4,7 @@
 // dish page. Only the player's taps move the walk; the world is set up before the page opens.
 import { expect } from "vitest";
 import type { Page } from "playwright-core";
-import { addGuildFixtures, setGuildListRules } from "../../server/handlers/guild";
+import { addGuildFixtures, setGuildListRules } from "../../server/testHooks";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { tapEntry, tapPath, waitFrames } from "./page";

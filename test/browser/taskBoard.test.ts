@@ -9,7 +9,7 @@
 // tasks.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/handlers/guildTestHooks";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";
 import { menuCaption } from "./menuCaptions";

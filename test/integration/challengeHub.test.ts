@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reply } from "../../server/GameServer";
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameTime } from "../../src/core/GameTime";
 import {

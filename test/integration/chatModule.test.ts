@@ -3,15 +3,10 @@
 // the guild channel following the guild, a chat ban stopping chat in both start paths, and a world
 // that refuses the chat-server info.
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
 import { describe, expect, it, vi } from "vitest";
 import { CROSS_KEY, worldKeyOf } from "../../server/handlers/chatInfo";
-import {
-  expelFromGuild,
-  fixtureGuildIds,
-  guildIdOf,
-  setGuildCooldowns,
-} from "../../server/handlers/guildTestHooks";
+import { expelFromGuild, fixtureGuildIds, guildIdOf, setGuildCooldowns } from "../../server/testHooks";
 import { ConsoleLogSink } from "../../src/core/ConsoleLogSink";
 import { LogFormat } from "../../src/core/LogFormat";
 import { ChatClient } from "../../src/core/net/ChatClient";

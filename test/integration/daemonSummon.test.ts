@@ -6,7 +6,7 @@
 // and brings the next egg, and whose ad button pays the scene's reward; a draw and a claim whose
 // connection closes before the reply, and an ad reward so cut, are paid and counted once.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { forceDaemonSummonRise } from "../../server/handlers/daemonSummon";
+import { forceDaemonSummonRise } from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { daemonSummonHandlers } from "../../server/handlers/daemonSummon";

@@ -7,7 +7,7 @@
 // dot shared with shops the world does not open clears once the open shop no longer qualifies.
 import { worldAreas } from "../../server/handlers";
 import { describe, expect, it } from "vitest";
-import { GUILD_FOUNDER_AREA, setGuildProgress } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, setGuildProgress } from "../../server/testHooks";
 import { GuildModule } from "../../src/guild";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";

@@ -17,7 +17,7 @@ import { localText } from "../../src/core/utilityServices";
 import { ExclusiveEquipModule } from "../../src/equip";
 import { guildServices } from "../../src/guild/guildServices";
 import { GuildModule } from "../../src/guild/GuildModule";
-import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/testHooks";
 import { HeroModule } from "../../src/hero";
 import { heroDetailServices } from "../../src/hero/views/heroDetailServices";
 import { cityFunctionServices } from "../../src/home";

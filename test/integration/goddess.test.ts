@@ -3,7 +3,8 @@
 // put-down, a refine with a forced outcome, the world's refusals that change nothing, and a goddess
 // request whose connection drops.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { forceRefineOutcome, GODDESS_STONE } from "../../server/handlers/goddess";
+import { GODDESS_STONE } from "../../server/handlers/goddess";
+import { forceRefineOutcome } from "../../server/testHooks";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { EquipRedDotId } from "../../src/equip/EquipRedDotId";

@@ -5,18 +5,16 @@
 // hall for a member and for a removed player; and a world that refuses, withholds and comes back.
 import { worldAreas } from "../../server/handlers";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { GUILD_LIST_CURSOR_BASE, guildHandlers, guildRoleId } from "../../server/handlers/guild";
 import {
   addGuildApplicant,
   expelFromGuild,
   fixtureGuildIds,
   GUILD_FOUNDER_AREA,
-  GUILD_LIST_CURSOR_BASE,
-  guildHandlers,
   guildMemberIds,
-  guildRoleId,
   leaveGuildQuietly,
   setGuildCooldowns,
-} from "../../server/handlers/guild";
+} from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { reply } from "../../server/GameServer";

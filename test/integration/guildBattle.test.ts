@@ -12,7 +12,7 @@ import {
   setGuildBattlePhase,
   setGuildBattleSeasonRound,
 } from "../../server/handlers/guildBattle";
-import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { parseSavedJson, savedJson } from "../../server/worldState";
 import { EventManager } from "../../src/core/EventManager";

@@ -3,7 +3,7 @@
 // and phase-end dialogs, a busy defender refreshed), the HUD's bars, time and side clear, the round
 // info view's round results, and the result view's score, gain, rewards, lock and late-settle tip.
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   holdGuildBattleDefender,

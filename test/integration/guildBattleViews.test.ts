@@ -5,7 +5,7 @@
 // leaves the lists empty and opens no reward view.
 import { RankRewardRowItem } from "../../src/arena/rank/RankRewardRowItem";
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setGuildBattlePhase, setGuildBattleSeasonRound } from "../../server/handlers/guildBattle";
 import { REPORT_VIEW_KEYS } from "../../src/battle";

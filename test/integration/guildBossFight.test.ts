@@ -5,7 +5,7 @@
 // HP lowered; and the settle's failure paths: a world that refuses it, and one that stops and
 // comes back.
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
 import { describe, expect, it } from "vitest";
 import { guildBossState } from "../../server/handlers/guildBoss";
 import { EventManager } from "../../src/core/EventManager";

@@ -5,7 +5,7 @@
 // claimable kill reward with one press and shows the rank reward pages with the own stage. A world
 // that refuses or drops the records leaves the record view hidden; once it answers, the view fills.
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { guildBossHandlers, setGuildBossHp } from "../../server/handlers/guildBoss";
 import { reply } from "../../server/GameServer";

@@ -17,7 +17,7 @@ import {
 } from "../../server/handlers/guildBoss";
 import { mostDamageWithin } from "../../server/handlers/battleJudge";
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/testHooks";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { fetchGuildBossInfo } from "../../src/guild/boss/installGuildBoss";
 import { ownedCount } from "../../server/handlers/heroState";

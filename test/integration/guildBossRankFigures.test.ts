@@ -4,7 +4,7 @@
 // shows its top three by name with no figure.
 import { describe, expect, it } from "vitest";
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
 import { GuildBossModule } from "../../src/guild/boss/GuildBossModule";
 import type { GuildBossRankView } from "../../src/guild/boss/views/GuildBossRankView";
 import { guildBossViewOpeners as open } from "../../src/guild/boss/views/guildBossViewOpeners";

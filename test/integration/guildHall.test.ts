@@ -6,7 +6,8 @@
 // answers again both work.
 import { worldAreas } from "../../server/handlers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { GUILD_FOUNDER_AREA, guildHandlers, guildMemberIds } from "../../server/handlers/guild";
+import { guildHandlers } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, guildMemberIds } from "../../server/testHooks";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
 import { ButtonEventType } from "../../src/engine/ui/Button";

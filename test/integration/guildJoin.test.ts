@@ -12,7 +12,7 @@ import {
   guildIdOf,
   setGuildCooldowns,
   setGuildListRules,
-} from "../../server/handlers/guild";
+} from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { SceneKind } from "../../src/core/map/MapEnums";

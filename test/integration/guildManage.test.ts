@@ -8,15 +8,15 @@
 // buttons back, and is accepted once the world answers again.
 import { worldAreas } from "../../server/handlers";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { guildHandlers } from "../../server/handlers/guild";
 import {
   addGuildApplicant,
   GUILD_FOUNDER_AREA,
-  guildHandlers,
   guildIdOf,
   guildMemberIds,
   setGuildCooldowns,
   setGuildProgress,
-} from "../../server/handlers/guild";
+} from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { reply } from "../../server/GameServer";

@@ -4,7 +4,8 @@
 // popup without rows (not an empty answer); once the world answers again the next show fills it.
 import { worldAreas } from "../../server/handlers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { GUILD_FOUNDER_AREA, guildHandlers, guildMemberIds } from "../../server/handlers/guild";
+import { guildHandlers } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, guildMemberIds } from "../../server/testHooks";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
 import { GameNetClient } from "../../src/core/net/GameNetClient";

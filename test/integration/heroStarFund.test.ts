@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { worldAreas } from "../../server/handlers";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
+import { heroStarStates } from "../../server/handlers/vipFundHandlers";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { MenuIconId } from "../../src/home/menu/menuLayout";
 import { HeroStarFundModule, HeroStarRedDotId } from "../../src/pay/herostar/HeroStarFundModule";
@@ -36,11 +37,7 @@ function prepareRole(star: number, claimed: number): void {
   if (hero === undefined) throw new Error(`the role owns no hero ${HERO}`);
   hero.star = star;
   saveView({ world, player }, view);
-  player.values["heroStar.state"] = JSON.stringify({
-    chosenHero: HERO,
-    freeClaimedLevel: claimed,
-    bought: [],
-  });
+  heroStarStates.put(player, { chosenHero: HERO, freeClaimedLevel: claimed, bought: [] });
 }
 
 describe("the hero-star fund against the local world", () => {
@@ -56,7 +53,7 @@ describe("the hero-star fund against the local world", () => {
     expect(await HeroStarFundModule.instance.claimFree()).toBe(true);
     expect(RedDotManager.instance.get(HeroStarRedDotId.HeroStarFund)).toBe(0);
     const world = client.world.state;
-    const saved = JSON.parse(String(world.player(world.login(OPEN_ID).accountUid)!.values["heroStar.state"]));
+    const saved = heroStarStates.get(world.player(world.login(OPEN_ID).accountUid)!)!;
     expect(saved.freeClaimedLevel).toBe(3);
   }, 30_000);
 

@@ -8,7 +8,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/handlers/guildTestHooks";
+import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import type { Node } from "../../src/engine/core/Node";
 import { view } from "../../src/engine/core/Screen";

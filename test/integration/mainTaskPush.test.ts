@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { worldAreas } from "../../server/handlers";
+import { normalRoles } from "../../server/handlers/arena";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
 import { guildWorld, roleOf } from "../../server/handlers/guildRecords";
 import { teamView } from "../../server/handlers/heroRecords";
@@ -114,7 +115,7 @@ const cases: readonly {
   {
     name: "the arena's battles",
     kind: K.ARENA_BATTLES,
-    move: (_world, p) => void (p.values["arena.normal"] = JSON.stringify({ wins: 1, losses: 0 })),
+    move: (_world, p) => normalRoles.put(p, { wins: 1, losses: 0 } as never),
     act: () => request(new GameProto.HeartbeatRequest()),
   },
   {

@@ -12,7 +12,7 @@
 import { describe, expect, it, vi } from "vitest";
 import featureUnlockRows from "../../content/tables/FeatureUnlock.json";
 import { worldAreas } from "../../server/handlers";
-import { guildIdOf } from "../../server/handlers/guild";
+import { guildIdOf } from "../../server/testHooks";
 import { currentMainTask, FIRST_MAIN_TASK_ID, MAIN_TASK_ROWS } from "../../server/handlers/task";
 import type { WorldArea } from "../../server/handlers/WorldArea";
 import type { PlayerState } from "../../server/worldState";

@@ -22,7 +22,7 @@ import { AdditionalEffect } from "../../src/battle/view/AdditionalEffect";
 import { UnitAnimationConst } from "../../src/battle/anim/UnitAnimationConst";
 import { UnitState, SceneKind } from "../../src/core/map/MapEnums";
 import { GuildModule } from "../../src/guild/GuildModule";
-import { foundGuildWithMembers } from "../../server/handlers/guild";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { NoviceGuideManager } from "../../src/guide";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { AREA_BUILT, type MapScene } from "../../src/home/world/MapScene";

@@ -4,7 +4,7 @@
 // it is not built; it is listed here with that area, and the list only shrinks: a stand-in of a
 // landed area fails, and so does a listed member once something installs it.
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { LoopTowerDefenseBattleScene } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
 import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";

@@ -9,7 +9,7 @@ import { worldAreas } from "../../server/handlers";
 import { reply } from "../../server/GameServer";
 import { setCurrentMainTask } from "../../server/handlers/task";
 import { taskBoardHandlers } from "../../server/handlers/taskHandlers";
-import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/handlers/guild";
+import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import type { WorldArea } from "../../server/handlers/WorldArea";
 import { WorldErrorCode } from "../../server/worldState";

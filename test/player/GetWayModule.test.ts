@@ -8,6 +8,8 @@ import { GameProto } from "../../src/proto";
 import { setJumpServices } from "../../src/ui/controls/jumpServices";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { createItemWorld, disposeItemWorld, fixtureTables, Id } from "./itemTestKit";
+// The areas' jump kinds: a way's go button shows for a jump type some area handles.
+import "../support/areaRows";
 
 const T = GameProto.ItemType;
 const J = GameProto.JumpType;

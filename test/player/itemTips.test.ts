@@ -31,6 +31,8 @@ import { BaseView } from "../../src/ui/BaseView";
 import { FeatureJumpDispatcher } from "../../src/ui/controls/FeatureJumpDispatcher";
 import { useResourcesBundle } from "../ui/items/itemFixtures";
 import { createItemWorld, disposeItemWorld, Id, type ItemWorld } from "./itemTestKit";
+// The areas' jump kinds: a way's go button shows for a jump type some area handles.
+import "../support/areaRows";
 
 const J = GameProto.JumpType;
 

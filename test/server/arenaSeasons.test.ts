@@ -12,7 +12,7 @@ import normalConstRows from "../../content/tables/ArenaNormalConst.json";
 import peakConstRows from "../../content/tables/PeakArenaConst.json";
 import type { GameReply } from "../../server/GameServer";
 import type { GameWorld } from "../../server/LocalWorld";
-import { arenaHandlers as A } from "../../server/handlers/arena";
+import { arenaHandlers as A, normalRoles } from "../../server/handlers/arena";
 import { mailboxMails } from "../../server/handlers/mailHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type ProtoMessage } from "../../src/proto";
@@ -54,8 +54,8 @@ function world(file = join(mkdtempSync(join(tmpdir(), "arena-seasons-")), "world
   const mails = (i: number, title: string) =>
     mailboxMails({ state } as GameWorld, uids[i]).filter((m) => m.title === title);
   const setScore = (i: number, score: number) => {
-    const role = JSON.parse(player(i).values["arena.normal"] as string) as { score: number };
-    player(i).values["arena.normal"] = JSON.stringify({ ...role, score });
+    const role = normalRoles.get(player(i))!;
+    normalRoles.put(player(i), { ...role, score });
   };
   const restart = () => {
     state.save();

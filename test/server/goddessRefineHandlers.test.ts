@@ -3,12 +3,8 @@
 // prices the whole overload at one item), pays it and ends the overload; a refine while overloaded
 // is refused.
 import { describe, expect, it } from "vitest";
-import {
-  forceRefineOutcome,
-  OVERLOAD_CLEAR,
-  OVERLOAD_SECONDS,
-  speedUpItems,
-} from "../../server/handlers/goddess";
+import { OVERLOAD_CLEAR, OVERLOAD_SECONDS, speedUpItems } from "../../server/handlers/goddess";
+import { forceRefineOutcome } from "../../server/testHooks";
 import { GameProto } from "../../src/proto";
 import { useWorldKit } from "./kit/worldKit";
 

@@ -10,7 +10,7 @@ import {
   recordGuildBossFight,
   recordGuildBossKill,
 } from "../../server/handlers/guildBossRanks";
-import { foundGuildWithMembers } from "../../server/handlers/guild";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { guildOfRole, guildRoleId } from "../../server/handlers/guildRecords";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";

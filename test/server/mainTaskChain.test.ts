@@ -8,7 +8,7 @@ import { arenaHandlers } from "../../server/handlers/arena";
 import { dispatchHandlers } from "../../server/handlers/dispatch";
 import { functionPointHandlers } from "../../server/handlers/functionPoints";
 import { roleOf } from "../../server/handlers/guildRecords";
-import { foundGuildWithMembers } from "../../server/handlers/guildTestHooks";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { teamView } from "../../server/handlers/heroRecords";
 import { saveTeam } from "../../server/handlers/heroState";
 import { changeItems, observeTeamLevel, ownedCount } from "../../server/kernel/items";

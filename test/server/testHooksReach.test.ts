@@ -32,11 +32,16 @@ describe("the world's start", () => {
 
   it("reaches the areas whose hooks the test hooks hold", () => {
     expect([...files]).toEqual(
-      expect.arrayContaining(["server/handlers/index.ts", "server/handlers/crazyLottery.ts"]),
+      expect.arrayContaining([
+        "server/handlers/index.ts",
+        "server/handlers/crazyLottery.ts",
+        "server/handlers/guild.ts",
+      ]),
     );
   });
 
   it("never loads the test hooks", () => {
     expect(files.has("server/testHooks.ts")).toBe(false);
+    expect(files.has("server/handlers/guildTestHooks.ts")).toBe(false);
   });
 });

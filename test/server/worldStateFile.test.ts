@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { equipmentOf } from "../../server/handlers/equipHandlers";
-import { foundGuildWithMembers } from "../../server/handlers/guild";
+import { foundGuildWithMembers } from "../../server/testHooks";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import {
   parseSavedJson,
@@ -255,7 +255,19 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
   const older = (
     JSON.parse(readFileSync(fixture, "utf8")) as { players: { values: Record<string, unknown> }[] }
   ).players[0].values;
-  const moved = ["equip.state", "tower.state", "battle.killTotals", "nationalDungeon", "vip.state"];
+  const moved = [
+    "equip.state",
+    "tower.state",
+    "battle.killTotals",
+    "nationalDungeon",
+    "vip.state",
+    "elementAwake",
+    "goddess.state",
+    "equip.enchant",
+    "daemonSummon.state",
+    "heroStar.state",
+    "arena.peak",
+  ];
 
   it("moves each record into its area's part, the same record under the same key, and keeps the rest", () => {
     const file = join(dir, "world.json");

@@ -10,6 +10,10 @@ import { MAGIC_LOTTERY_PART } from "./magic/magicLotteryPart";
 import { QIXI_WISH_PART } from "./qixi/qiXiWishPart";
 import { SKIN_LOTTERY_PART } from "./skin/skinLotteryPart";
 import { LUCKY_TURNTABLE_PART } from "./turntable/luckyTurntablePart";
+// The top bar rows of this area's screens.
+import "./lotteryTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./lotteryJumps";
 
 /** Each lottery's part, from its own folder, after the widgets they share. */
 const PARTS = joinFeatureParts([

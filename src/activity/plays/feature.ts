@@ -45,6 +45,10 @@ import { NATIONAL_DUNGEON_VIEW_FORMS } from "./threekingdoms/nationalDungeonView
 import { installMultiStagePackServices } from "./common/installMultiStagePackServices";
 import { onWavePlayDayPush } from "./common/playDayPush";
 import { GameProto } from "../../proto";
+// The top bar rows of this area's screens.
+import "./playTopBarRows";
+// The jump kinds that lead to this area's screens.
+import "./playJumps";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its

@@ -5,6 +5,8 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import { TaskRedDotId, TASKS_BOARD_VIEW_KEY, TASKS_BOARD_VIEW_PATH } from "./taskBoardIds";
 import { TASK_BOARD_PREFABS } from "./taskBoard.prefab";
 import { TaskModule } from "./TaskModule";
+// The jump kinds that lead to this area's screens.
+import "./taskBoardJumps";
 
 /**
  * The task board: the module of the daily, weekly, achievement and guild daily lists (created after

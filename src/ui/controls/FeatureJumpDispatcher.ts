@@ -114,65 +114,58 @@ export interface JumpParamRecord {
 }
 
 /** A handler: opens the jump's target with the jump's parameters. */
-type JumpHandler = (params: unknown[]) => void | Promise<void>;
+export type JumpHandler = (params: unknown[]) => void | Promise<void>;
+
+/** What a jump type needs before it runs, and what it runs. Every field is optional. */
+export interface JumpKind {
+  /** Opens the jump's target; a jump type without one only closes the popup layer. */
+  readonly handler?: JumpHandler;
+  /** The home-map area that must be unlocked ({@link JumpMapArea}). */
+  readonly mapArea?: number;
+  /** The function id that must be unlocked ({@link JumpFunctionId}). */
+  readonly functionId?: number;
+  /** The activity type that must be open ({@link JumpActivityType}). */
+  readonly activityType?: number;
+  /** An asynchronous test that must resolve true. */
+  readonly check?: () => Promise<boolean>;
+}
 
 const log = new Logger("FeatureJumpDispatcher");
 const J = GameProto.JumpType;
 
+const mapAreas = new Map<JumpType, number>();
+const functions = new Map<JumpType, number>();
+const activities = new Map<JumpType, number>();
+const customs = new Map<JumpType, () => Promise<boolean>>();
+const handlers = new Map<JumpType, JumpHandler>();
+const added = new Set<JumpType>();
+
 /** Jump type → home-map area that must be unlocked. */
-export const mapAreaChecks: ReadonlyMap<JumpType, number> = new Map<JumpType, number>([
-  [J.ScrollDungeon, JumpMapArea.ScrollDungeon],
-  [J.BuildingView, JumpMapArea.Building],
-  [J.Arena, JumpMapArea.Arena],
-  [J.Pub, JumpMapArea.Pub],
-  [J.Goddess, JumpMapArea.Goddess],
-  [J.Tower, JumpMapArea.Tower],
-  [J.GuildBoss, JumpMapArea.GuildChallenge],
-]);
-
+export const mapAreaChecks: ReadonlyMap<JumpType, number> = mapAreas;
 /** Jump type → function id that must be unlocked. */
-export const functionChecks: ReadonlyMap<JumpType, number> = new Map<JumpType, number>([
-  [J.ShopCentre, JumpFunctionId.Shop],
-  [J.WelfareCentre, JumpFunctionId.WelfareCentre],
-  [J.ActivityCentre, JumpFunctionId.ActivityCentre],
-  [J.Bag, JumpFunctionId.Bag],
-  [J.RankList, JumpFunctionId.RankList],
-  [J.TasksBoard, JumpFunctionId.TasksBoard],
-  [J.BlackMarket, JumpFunctionId.BlackMarket],
-  [J.HeroManage, JumpFunctionId.HeroManage],
-  [J.HeroUpgradeStar, JumpFunctionId.HeroUpgradeStar],
-  [J.HeroAwake, JumpFunctionId.HeroAwake],
-  [J.DaemonDraw, JumpFunctionId.DaemonDraw],
-]);
-
-const holiday = JumpActivityType.HolidayTask;
-
+export const functionChecks: ReadonlyMap<JumpType, number> = functions;
 /** Jump type → activity type that must be open. */
-export const activityChecks: ReadonlyMap<JumpType, number> = new Map<JumpType, number>([
-  [J.HavocTemple, JumpActivityType.HavocTemple],
-  [J.HavocTempleTask, JumpActivityType.HavocTemple],
-  [J.HavocTempleFund, JumpActivityType.HavocTemple],
-  [J.ThreeKingdomsTask, JumpActivityType.ThreeKingdoms],
-  [J.ThreeKingdomsFund, JumpActivityType.ThreeKingdoms],
-  [J.ThreeKingdoms, JumpActivityType.ThreeKingdoms],
-  [J.DragonBoatFund, JumpActivityType.DragonBoatFund],
-  [J.DragonBoatTask, JumpActivityType.DragonBoatTask],
-  [J.DragonBoatPack, JumpActivityType.DragonBoatPack],
-  [J.HolidayTask1, holiday[0]],
-  [J.HolidayTask2, holiday[1]],
-  [J.HolidayTask3, holiday[2]],
-  [J.HolidayTask4, holiday[3]],
-  [J.DragonBoatLottery, JumpActivityType.DragonBoatLottery],
-]);
-
+export const activityChecks: ReadonlyMap<JumpType, number> = activities;
 /** Jump type → asynchronous test that must resolve true. */
-export const customChecks: ReadonlyMap<JumpType, () => Promise<boolean>> = new Map<
-  JumpType,
-  () => Promise<boolean>
->([
-  [J.PeakArena, () => jumpServices().peakArenaCheckOpen()],
-  [J.DragonNest, () => jumpServices().dragonNestCheckOpen()],
-]);
+export const customChecks: ReadonlyMap<JumpType, () => Promise<boolean>> = customs;
+/** Jump type → handler. A jump type without one only closes the popup layer. */
+export const jumpHandlers: ReadonlyMap<JumpType, JumpHandler> = handlers;
+
+/**
+ * Adds an area's jump kinds to the dispatcher's tables (the area calls it when its jumps file
+ * loads); refuses a jump type that is there already.
+ */
+export function addJumpKinds(kinds: readonly (readonly [JumpType, JumpKind])[]): void {
+  for (const [type, kind] of kinds) {
+    if (added.has(type)) throw new Error(`jump type ${type} has its kind already`);
+    added.add(type);
+    if (kind.mapArea !== undefined) mapAreas.set(type, kind.mapArea);
+    if (kind.functionId !== undefined) functions.set(type, kind.functionId);
+    if (kind.activityType !== undefined) activities.set(type, kind.activityType);
+    if (kind.check !== undefined) customs.set(type, kind.check);
+    if (kind.handler !== undefined) handlers.set(type, kind.handler);
+  }
+}
 
 /** The pay-restriction guard: true (after its toast) when paid systems are restricted for the player. */
 function payBlocked(): boolean {
@@ -180,178 +173,35 @@ function payBlocked(): boolean {
 }
 
 /** A handler that opens `viewKey` with the whole parameter list as one argument. */
-function listOpener(viewKey: string): JumpHandler {
+export function listOpener(viewKey: string): JumpHandler {
   return (params) => jumpServices().openView(viewKey, params);
 }
 
 /** A handler that runs `handler` unless the pay-restriction guard refuses. */
-function guarded(handler: JumpHandler): JumpHandler {
+export function guarded(handler: JumpHandler): JumpHandler {
   return (params) => (payBlocked() ? undefined : handler(params));
 }
 
-function playEvent(play: PlayEventKind, sub?: PlaySubActivity): JumpHandler {
+/** A handler that opens an event play's page, or its sub-activity's. */
+export function playEventJump(play: PlayEventKind, sub?: PlaySubActivity): JumpHandler {
   return () => jumpServices().openPlayEvent(play, sub);
 }
 
-function entrance(setName: string): JumpHandler {
+/** A handler that opens an activity set's entrance at {@link ENTRANCE_PAGE}. */
+export function entranceJump(setName: string): JumpHandler {
   return () => jumpServices().openActivitySetEntrance(setName, ENTRANCE_PAGE);
 }
 
-function holidayTask(n: number): JumpHandler {
-  return () => jumpServices().openView(JumpViewKey.DragonBoatHoliday, holiday[n - 1]);
-}
-
-function dragonBoatHall(page: number): JumpHandler {
-  return () => jumpServices().openView(JumpViewKey.DragonBoatEventHall, page);
-}
-
-/** The hero detail's open argument for a hero (its record or id) at a page (none below 0). */
-function heroDetailArgs(
-  hero: unknown,
-  page: unknown,
-): { hero: unknown; options: { tabIndex: number } | null } {
-  const tab = typeof page === "number" && Number.isInteger(page) && page >= 0 ? page : -1;
-  return { hero, options: tab >= 0 ? { tabIndex: tab } : null };
-}
-
-/**
- * Hero jumps: a non-empty list opens the hero detail with its first element. Task go buttons pass
- * a record `{ page, hero }`, or the hero's id and the page; either opens the hero detail of that
- * hero at that page.
- */
-const heroDetail: JumpHandler = (params) => {
-  const first = params[0];
-  if (Array.isArray(first)) {
-    if (first.length > 0) jumpServices().openView(JumpViewKey.HeroDetail, heroDetailArgs(first[0], -1));
-    return;
-  }
-  if (first !== null && typeof first === "object" && "hero" in first) {
-    const record = first as { hero: unknown; page?: unknown };
-    jumpServices().openView(JumpViewKey.HeroDetail, heroDetailArgs(record.hero, record.page));
-    return;
-  }
-  if (typeof first === "number" && first > 0) {
-    jumpServices().openView(JumpViewKey.HeroDetail, heroDetailArgs(first, params[1]));
-  }
-};
-
-const mapPlace: JumpHandler = (params) => {
-  const services = jumpServices();
-  const place = services.mapPlaceOf(Number(params[0]));
-  if (place?.position === undefined) return;
-  services.pauseWorld();
-  services.moveMapTo(place.position, place.areaId, () => jumpServices().resumeWorld());
-};
-
-/** Moves the home map to a function building: the first parameter is its unit id. */
-const mapUnit: JumpHandler = (params) => {
-  const services = jumpServices();
-  const place = services.mapUnitPlace(Number(params[0]));
-  if (place?.position === undefined) return;
-  services.pauseWorld();
-  services.moveMapTo(place.position, place.areaId, () => jumpServices().resumeWorld());
-};
-
-const pub: JumpHandler = (params) => {
-  const record = (params[0] ?? {}) as JumpParamRecord;
-  jumpServices().openView(JumpViewKey.Pub, record.onClose, record.layer, record.param1, record.param2);
-};
-
-const peakArena: JumpHandler = async () => {
-  const services = jumpServices();
-  if (await services.peakArenaCheckOpen()) {
-    services.openView(JumpViewKey.PeakArena, GameProto.ArenaType.Peak);
-    return;
-  }
-  const season = services.peakArenaSeason();
-  services.openView(JumpViewKey.PeakArenaSeasonNotice, season.seasonState, season.seasonTime, () => {});
-};
-
-const guildBoss: JumpHandler = async () => {
-  if (await jumpServices().guildBossRefresh()) jumpServices().openView(JumpViewKey.GuildBoss);
-  else toast("activity_not_open");
-};
-
-const skinLotteryPack: JumpHandler = () => {
-  const services = jumpServices();
-  services.openActivityPage(services.skinLotteryPackActivityId(), ENTRANCE_PAGE);
-};
-
 const nothing: JumpHandler = () => {};
 
-/** Jump type → handler. A jump type without one only closes the popup layer. */
-export const jumpHandlers: ReadonlyMap<JumpType, JumpHandler> = new Map<JumpType, JumpHandler>([
-  [
-    J.ShopCentre,
-    guarded((p) =>
-      jumpServices().openView(JumpViewKey.ShopCentre, p[0] ?? DIAMOND_SHOP_TAB, p[1], p[2], p[3], p[4]),
-    ),
-  ],
-  [J.WelfareCentre, guarded(listOpener(JumpViewKey.WelfareCentre))],
-  [J.ActivityCentre, guarded(listOpener(JumpViewKey.ActivityCentre))],
-  [J.Bag, listOpener(JumpViewKey.Bag)],
-  [J.RankList, listOpener(JumpViewKey.RankList)],
-  [J.TasksBoard, listOpener(JumpViewKey.TasksBoard)],
-  [J.BlackMarket, (p) => jumpServices().openView(JumpViewKey.BlackMarket, p[0])],
-  [J.ScrollDungeon, listOpener(JumpViewKey.ScrollDungeon)],
-  [J.BuildingView, listOpener(JumpViewKey.Building)],
-  [J.Arena, () => jumpServices().openArena()],
-  [J.MapPlace, mapPlace],
-  [J.MapUnit, mapUnit],
-  [J.Pub, pub],
-  [J.Goddess, listOpener(JumpViewKey.Goddess)],
-  [J.Tower, listOpener(JumpViewKey.Tower)],
-  [J.HeroManage, heroDetail],
-  [J.HeroUpgradeStar, heroDetail],
-  [J.HeroAwake, heroDetail],
-  [J.HavocTemple, playEvent("HavocTemple")],
-  [J.HavocTempleTask, playEvent("HavocTemple", "task")],
-  [J.HavocTempleFund, guarded(playEvent("HavocTemple", "fund"))],
-  [J.PeakArena, peakArena],
-  [J.ThreeKingdomsTask, playEvent("ThreeKingDoms", "task")],
-  [J.ThreeKingdomsFund, guarded(playEvent("ThreeKingDoms", "fund"))],
-  [J.ThreeKingdoms, playEvent("ThreeKingDoms")],
-  [J.DragonNest, () => jumpServices().openView(JumpViewKey.DragonNest)],
-  [J.DragonBoatFund, guarded(dragonBoatHall(0))],
-  [J.DragonBoatTask, dragonBoatHall(1)],
-  [J.DragonBoatPack, guarded(dragonBoatHall(2))],
-  [J.HolidayTask1, holidayTask(1)],
-  [J.HolidayTask2, holidayTask(2)],
-  [J.HolidayTask3, holidayTask(3)],
-  [J.HolidayTask4, holidayTask(4)],
-  [J.HolidayTask5, holidayTask(5)],
-  [J.HolidayTask6, holidayTask(6)],
-  [J.HolidayTask7, holidayTask(7)],
-  [J.HolidayTask8, holidayTask(8)],
-  [J.HolidayTask9, guarded(holidayTask(9))],
-  [J.HolidayTask10, guarded(holidayTask(10))],
-  [J.DragonBoatLottery, () => jumpServices().openView(JumpViewKey.DragonBoatLottery)],
-  [J.CrazyLotteryEntrance, entrance("CrazyLottery")],
-  [J.MagicLotteryEntrance, entrance("MagicLottery")],
-  [J.LuckyTurnTableEntrance, entrance("LuckyTurnTable")],
-  [J.QiXiEntrance, entrance("QiXi")],
-  [J.MidAutumnEntrance, entrance("MidAutumn")],
-  [J.NationalDayEntrance, entrance("NationalDay")],
-  [J.RavePartyEntrancePage, guarded(entrance("RavePartyEntrance"))],
-  [J.HalloweenEntrance, guarded(entrance("Halloween"))],
-  [J.MountainsSeasEntrance, guarded(entrance("MountainsSeas"))],
-  [J.NoAction1, nothing],
-  [J.NoAction2, nothing],
-  [J.GuildBoss, guildBoss],
-  [J.ExclusiveEquip, () => jumpServices().openExclusiveEquip()],
-  [J.NationalDungeonTask, playEvent("NationalDungeon", "task")],
-  [J.NationalDungeon, playEvent("NationalDungeon")],
-  [J.LoopTowerDefenseTask, playEvent("LoopTowerDefense", "task")],
-  [J.LoopTowerDefenseFund, guarded(playEvent("LoopTowerDefense", "fund"))],
-  [J.LoopTowerDefensePack, guarded(playEvent("LoopTowerDefense", "pack"))],
-  [J.LoopTowerDefense, playEvent("LoopTowerDefense")],
-  [J.RavePartyLottery, guarded(() => jumpServices().openView(JumpViewKey.RavePartyLottery))],
-  [J.SkinLotteryPackPage, guarded(skinLotteryPack)],
-  [J.DaemonDraw, () => jumpServices().openView(JumpViewKey.DaemonSummon)],
+// The jump types that lead nowhere: they only close the popup layer.
+addJumpKinds([
+  [J.NoAction1, { handler: nothing }],
+  [J.NoAction2, { handler: nothing }],
 ]);
 
 /** Shows the localised text of `key` as a toast. */
-function toast(key: string): void {
+export function jumpToast(key: string): void {
   ViewRouter.instance.showToast(localText(key));
 }
 
@@ -383,22 +233,22 @@ export class FeatureJumpDispatcher {
     const services = jumpServices();
     // A map place is numbered by its unlock id.
     if (jumpType === J.MapPlace && params.length > 0 && !services.isMapUnlocked(Number(params[0]))) {
-      toast("common_tip_coming_soon");
+      jumpToast("common_tip_coming_soon");
       return false;
     }
     const area = mapAreaChecks.get(jumpType);
     if (area !== undefined && !services.isAreaUnlocked(area)) {
-      toast("common_tip_coming_soon");
+      jumpToast("common_tip_coming_soon");
       return false;
     }
     const functionId = functionChecks.get(jumpType);
     if (functionId !== undefined && !featureServices().isFunctionUnlocked(functionId)) {
-      toast("common_tip_coming_soon");
+      jumpToast("common_tip_coming_soon");
       return false;
     }
     const activityType = activityChecks.get(jumpType);
     if (activityType !== undefined && !services.recordOfType(activityType)) {
-      toast("common_activity_offline");
+      jumpToast("common_activity_offline");
       return false;
     }
     const custom = customChecks.get(jumpType);
@@ -410,7 +260,7 @@ export class FeatureJumpDispatcher {
         log.warn("jump check failed:", jumpType, error);
       }
       if (!open) {
-        toast("common_tip_coming_soon");
+        jumpToast("common_tip_coming_soon");
         return false;
       }
     }

@@ -37,81 +37,56 @@ export const TopBarFeature = {
 } as const;
 
 const R = GameProto.ResourceId;
-const C = TopBarCurrency;
-const MEAT_WOOD_BLUE: readonly number[] = [R.Meat, R.Wood, R.BlueOre];
 
-/** Rows of keys that show meat, wood and one currency of their own: [key, own currency]. */
-const MEAT_WOOD_OWN: readonly (readonly [string, number])[] = [
-  ["Arena", 20101],
-  ["PeakArena", 20102],
-  ["HeroUpgradeStar", 20103],
-  ["HeroAwaking", 20104],
-  ["TrialTower", 20105],
-  ["HavocTemple", 20106],
-  ["ThreeKingDoms", 20107],
-  ["LoopTowerDefense", 20108],
-  ["NewThreeKingdoms", 20109],
-  ["DragonNest", 20110],
-  ["GuildBattle", 20111],
-  ["ElementTower1", 20121],
-  ["ElementTower2", 20122],
-  ["ElementTower3", 20123],
-  ["ElementTower4", 20124],
-  ["ElementTower5", 20125],
-  ["ElementTower6", 20126],
-  ["ElementTower7", 20127],
-  ["ElementAwake1", 20131],
-  ["ElementAwake2", 20132],
-  ["ElementAwake3", 20133],
-  ["ElementAwake5", 20135],
-  ["ElementAwake6", 20136],
-  ["ElementAwake7", 20137],
-  ["ElementAwake8", 20138],
-  ["ElementAwake10", 20140],
-  ["ExclusiveEquipChest", 20141],
-  ["PurpleGem", 20142],
-  ["Voucher", C.Voucher],
-];
+/** A currency row: three currencies, in display order. */
+export type TopBarRow = readonly number[];
 
-/** Keys whose three currencies are all their own: [key, first own id] (the next two follow it). */
-const THREE_OWN: readonly (readonly [string, number])[] = [
-  ["Daemon", 20201],
-  ["MagicLottery", 20211],
-  ["CrazyLottery", 20221],
-  ["LuckyTurnTable", 20231],
-  ["QiXi", 20241],
-  ["MidAutumn", 20251],
-  ["NationalDay", 20261],
-  ["RavePartyEntrance", 20271],
-  ["Halloween", 20281],
-  ["MountainsSeas", 20291],
-];
+/** Meat, wood and blue ore: the row of the default key, and of many screens. */
+export const MEAT_WOOD_BLUE: TopBarRow = [R.Meat, R.Wood, R.BlueOre];
 
-function buildCurrencyKeys(): Map<string, readonly number[]> {
-  const keys = new Map<string, readonly number[]>();
-  for (const key of ["Default", "Pub", "HeroUpgradeLevel", "Shop"]) keys.set(key, MEAT_WOOD_BLUE);
-  keys.set("Training", [R.Meat, 20001, R.BlueOre]);
-  keys.set("PersonTech", [R.Meat, 20002, R.BlueOre]);
-  keys.set("PubUp", [R.Meat, C.PubPoints, 20003]);
-  keys.set("GuildBoss", [R.Meat, R.Wood, 202]);
-  keys.set("DragonBoatEntrance", [20004, 10004, 20005]);
-  keys.set("EnergyForestEntrance", [C.EnergyForestScore, 20006, 20007]);
-  keys.set("GodsTempleEntrance", [C.GodsTempleScore, 20008, 20009]);
-  keys.set("SkinStore", [C.SkinCurrencyA, 20010, C.SkinCurrencyB]);
-  keys.set("SkinLottery", [20011, C.SkinCurrencyB, C.SkinCurrencyA]);
-  for (const [key, first] of THREE_OWN) keys.set(key, [first, first + 1, first + 2]);
-  for (const [key, own] of MEAT_WOOD_OWN) keys.set(key, [R.Meat, R.Wood, own]);
-  return keys;
+/** The rows the areas add: key → currencies. The bar's own default row is the only one it holds. */
+const ROWS = new Map<string, TopBarRow>([[DEFAULT_TOP_BAR_KEY, MEAT_WOOD_BLUE]]);
+/** Channel → (key → currencies) rows that replace the table's on that channel, added by the areas. */
+const CHANNEL_ROWS = new Map<number, Map<string, TopBarRow>>();
+
+function putRow(table: Map<string, TopBarRow>, key: string, row: TopBarRow, where: string): void {
+  const held = table.get(key);
+  if (held !== undefined && !sameRow(held, row)) {
+    throw new Error(`top bar key ${key} has the row ${held.join(",")} already${where}, not ${row.join(",")}`);
+  }
+  table.set(key, row);
 }
 
-/** The channels whose rows differ, and their rows. */
-function buildChannelOverrides(): Map<number, Map<string, readonly number[]>> {
-  const rows = (): Map<string, readonly number[]> =>
-    new Map<string, readonly number[]>([
-      ["HavocTemple", [R.Meat, R.Wood, C.HavocTempleSecond]],
-      ["ThreeKingDoms", [R.Meat, R.Wood, C.ThreeKingDomsSecond]],
-    ]);
-  return new Map([13, 18, 19, 23, 24].map((channel) => [channel, rows()]));
+function sameRow(a: TopBarRow, b: TopBarRow): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+/** The rows an area gives the top bar. */
+export interface TopBarRows {
+  /** Key → its three currencies, in display order. */
+  readonly rows: Readonly<Record<string, TopBarRow>>;
+  /** Rows that replace the area's own on the listed channels. */
+  readonly channelRows?: {
+    readonly channels: readonly number[];
+    readonly rows: Readonly<Record<string, TopBarRow>>;
+  };
+}
+
+/**
+ * Adds an area's screens to the top bar's table (the area calls it when its rows file loads);
+ * refuses a key that another row holds already. Adding the same rows again changes nothing.
+ */
+export function addTopBarRows(area: TopBarRows): void {
+  for (const [key, row] of Object.entries(area.rows)) putRow(ROWS, key, row, "");
+  const channelRows = area.channelRows;
+  if (channelRows === undefined) return;
+  for (const channel of channelRows.channels) {
+    let rows = CHANNEL_ROWS.get(channel);
+    if (rows === undefined) CHANNEL_ROWS.set(channel, (rows = new Map()));
+    for (const [key, row] of Object.entries(channelRows.rows)) {
+      putRow(rows, key, row, ` on channel ${channel}`);
+    }
+  }
 }
 
 /**
@@ -120,11 +95,27 @@ function buildChannelOverrides(): Map<number, Map<string, readonly number[]>> {
  * closes; the key survives screens.
  */
 export class TopViewCurrencyManager extends Singleton<TopViewCurrencyManager>() {
-  /** Key → its three currencies, in display order. */
-  public readonly currencyKeys: Map<string, readonly number[]> = buildCurrencyKeys();
+  /** The channels {@link init} took, in order: their override rows lie over the areas' rows. */
+  private readonly _channels: number[] = [];
+
+  /**
+   * Key → its three currencies, in display order: the rows the areas added, with the override rows
+   * of the channel {@link init} took over them. Assembled on each read, so an area whose rows load
+   * after the bar's first use is still in it.
+   */
+  public get currencyKeys(): ReadonlyMap<string, TopBarRow> {
+    const keys = new Map(ROWS);
+    for (const channel of this._channels) {
+      for (const [key, row] of CHANNEL_ROWS.get(channel) ?? []) keys.set(key, row);
+    }
+    return keys;
+  }
+
   /** Channel → (key → currencies) rows that replace the table's on that channel. */
-  public readonly channelKeyOverrides: ReadonlyMap<number, ReadonlyMap<string, readonly number[]>> =
-    buildChannelOverrides();
+  public get channelKeyOverrides(): ReadonlyMap<number, ReadonlyMap<string, TopBarRow>> {
+    return CHANNEL_ROWS;
+  }
+
   /** Currency → the storage cap that applies to it; every other currency has none. */
   public readonly capKinds: ReadonlyMap<number, StorageCapKind> = new Map<number, StorageCapKind>([
     [R.Meat, StorageCapKind.Meat],
@@ -143,9 +134,7 @@ export class TopViewCurrencyManager extends Singleton<TopViewCurrencyManager>() 
 
   /** Puts the override rows of `channel` (the build's channel by default) over the table's. */
   public init(channel: number = currentChannel()): void {
-    const overrides = this.channelKeyOverrides.get(channel);
-    if (overrides === undefined) return;
-    for (const [key, row] of overrides) this.currencyKeys.set(key, row);
+    this._channels.push(channel);
   }
 
   /** Raises `TopBarKeyChanged` with `key`, then stores it as the current key. */
@@ -161,7 +150,11 @@ export class TopViewCurrencyManager extends Singleton<TopViewCurrencyManager>() 
 
   /** The currencies of `key`; an empty list for a key without a row. */
   public currenciesOf(key: string): readonly number[] {
-    return this.currencyKeys.get(key) ?? [];
+    for (let i = this._channels.length - 1; i >= 0; i--) {
+      const row = CHANNEL_ROWS.get(this._channels[i])?.get(key);
+      if (row !== undefined) return row;
+    }
+    return ROWS.get(key) ?? [];
   }
 
   /** The storage cap that applies to `currency`. */

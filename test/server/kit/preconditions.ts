@@ -4,7 +4,7 @@
 // what the role's saved state would hold (a balance, a hero's level, a tower's floor). None of them
 // answers a request for the world; the request under test still meets every check.
 import purchaseRows from "../../../content/tables/PurchaseList.json";
-import { foundGuildWithMembers, leaveGuildQuietly, setGuildProgress } from "../../../server/handlers/guild";
+import { foundGuildWithMembers, leaveGuildQuietly, setGuildProgress } from "../../../server/testHooks";
 import { setTeamLevel, teamView } from "../../../server/handlers/hero";
 import { saveTeam, type StoredHero } from "../../../server/handlers/heroState";
 import { changeItems, itemCount } from "../../../server/kernel/items";

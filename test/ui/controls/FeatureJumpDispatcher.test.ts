@@ -16,6 +16,8 @@ import { ViewLayer } from "../../../src/ui/ViewLayer";
 import { ViewLayerManager } from "../../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createViewWorld, disposeViewWorld } from "../viewWorld";
+// The areas' jump kinds: the dispatcher's tables are read whole.
+import "../../support/areaRows";
 
 /** The world the dispatcher sees: what is unlocked and open, and a log of what it did, in order. */
 interface JumpWorld {

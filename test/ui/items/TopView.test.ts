@@ -36,6 +36,8 @@ import {
 import { TopViewKeySetter } from "../../../src/ui/items/TopViewKeySetter";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../viewWorld";
+// The areas' top bar rows: the table is read whole.
+import "../../support/areaRows";
 
 const { Meat, Wood, BlueOre, Gold, Diamond } = GameProto.ResourceId;
 

@@ -33,6 +33,8 @@ import { GameProto } from "../../../../src/proto";
 import { ItemFlyEffect } from "../../../../src/ui/items/ItemFlyEffect";
 import { TopViewCurrencyManager } from "../../../../src/ui/items/TopViewCurrencyManager";
 import { advance, startPageWorld, stopPageWorld } from "./pubPageKit";
+// The pub's top bar rows: the icon reads the rate-up currency from its row.
+import "../../../support/areaRows";
 
 const Q = GameProto.HeroQuality;
 
