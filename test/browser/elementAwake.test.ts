@@ -198,8 +198,8 @@ interface StoredTracks {
 }
 
 function storedTracks(player: PlayerState): StoredTracks {
-  const text = player.values.elementAwake;
-  return typeof text === "string" ? (JSON.parse(text) as StoredTracks) : { elements: {}, heroes: {} };
+  const stored = player.parts?.elementAwake as StoredTracks | null | undefined;
+  return stored ?? { elements: {}, heroes: {} };
 }
 
 function featureLevel(player: PlayerState, element: number): number {
