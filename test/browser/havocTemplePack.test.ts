@@ -5,7 +5,8 @@
 // tab, where the free pack is taken: its gold shown in the reward display, the row's limit used up,
 // and the world hands the gold to the role's bag, charging nothing. Back on the main view the fight
 // button takes the team into the first level for a ticket; the HUD counts its kills, and its leave
-// button, confirmed, has the battle lost, which the world settles.
+// button, confirmed, has the battle lost (unless the team cleared the level first), which the world
+// settles.
 import { describe, expect, it } from "vitest";
 import packRows from "../../content/tables/HavocTempleActivityPack.json";
 import { havocTempleState } from "../../server/handlers/havocTemple";
@@ -28,7 +29,7 @@ import {
   walkOf,
   worldShows,
 } from "./walkSteps";
-import { hook, tapEntry, tapPath, tapUntilShown } from "./page";
+import { hook, tapEntry, tapPath } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -40,6 +41,8 @@ const PACK_ROW = `${HALL}/content/ItemView/packList/view/content/packItem`;
 const FIGHT = `${VIEW}/fightGroup/fightBtn`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/HavocTempleBattleHud";
 const LOSE = `${POPUP}/HavocTempleBattleLoseView`;
+const WIN = `${POPUP}/HavocTempleBattleWinView`;
+const CONFIRM = `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`;
 const K = GameProto.SceneKind;
 const OPEN_ID = "havoc-temple-pack-role";
 /** The world shows the temple this long before it starts. */
@@ -117,17 +120,34 @@ describe.skipIf(chromiumPath === null)("the havoc temple's pack from the home sc
     expect(await textAt(page, `${HUD}/info/stage`)).toMatch(/1$/);
     expect(await textAt(page, `${HUD}/info/bossRow/kills`)).toBe("0/2");
     expect(await textAt(page, `${HUD}/info/monsterRow/kills`)).toMatch(/^\d+\/6$/);
-    await step(page, FEATURE, "the battle left from the HUD", async () => {
-      await tapUntilShown(
-        page,
-        () => tapPath(page, `${HUD}/leaveBtn`),
-        `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`,
-      );
-      await confirmDialog(walk);
-      await waitForView(walk, `${LOSE}/backBtn`);
+    // The team fights on while the leave is asked and confirmed: a strong team may clear the level
+    // first, which the world settles as won; otherwise the confirmed leave has it lost.
+    const shown = async (): Promise<"confirm" | "lost" | "won" | null> => {
+      const paths = (await hook(page, "sceneEntries")).map((e) => e.path);
+      if (paths.some((p) => p.startsWith(`${WIN}/`))) return "won";
+      if (paths.includes(`${LOSE}/backBtn`)) return "lost";
+      return paths.includes(CONFIRM) ? "confirm" : null;
+    };
+    const outcome = await step(page, FEATURE, "the battle left from the HUD", async () => {
+      const end = Date.now() + 45_000;
+      let confirmed = false;
+      let tapAgainAt = 0;
+      for (;;) {
+        const seen = await shown();
+        if (seen === "won" || seen === "lost") return seen;
+        if (Date.now() > end) throw new Error(`the leave settled nothing (${seen ?? "nothing shown"})`);
+        if (seen === "confirm" && !confirmed) {
+          await confirmDialog(walk);
+          confirmed = true;
+        } else if (seen === null && !confirmed && Date.now() >= tapAgainAt) {
+          await tapPath(page, `${HUD}/leaveBtn`);
+          tapAgainAt = Date.now() + 10_000;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
     });
-    await worldShows("the battle settled as lost", () => havocTempleState(state, player).running === null);
-    expect(havocTempleState(state, player).won).toEqual([]);
+    await worldShows("the battle settled", () => havocTempleState(state, player).running === null);
+    expect(havocTempleState(state, player).won).toEqual(outcome === "won" ? [1] : []);
     expect(web().pageErrors).toEqual([]);
   });
 });
