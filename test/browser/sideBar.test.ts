@@ -51,16 +51,21 @@ const FAKES: PlatformFakeSettings = {
   userSource: "MyMiniProgram_1",
 };
 
-/** The side-bar icon's red dot as drawn: the dot node inside the icon's rect, or undefined. */
+/**
+ * The side-bar icon's red dot as drawn: the dot node inside the icon's rect where the icon stands
+ * now (the menu's list may still be settling after its scroll), or undefined.
+ */
 async function iconDot(walk: WalkContext, icon: SceneDumpEntry): Promise<SceneDumpEntry | undefined> {
   const all = await hook(walk.page, "sceneEntries");
+  const at = all.find((e) => e.path === icon.path)?.rect;
+  if (at === undefined) return undefined;
   return all.find(
     (e) =>
       e.path === `${icon.path}/redDot` &&
-      e.rect.x >= icon.rect.x - 1 &&
-      e.rect.x <= icon.rect.x + icon.rect.width &&
-      e.rect.y >= icon.rect.y - 1 &&
-      e.rect.y <= icon.rect.y + icon.rect.height,
+      e.rect.x >= at.x - 1 &&
+      e.rect.x <= at.x + at.width &&
+      e.rect.y >= at.y - 1 &&
+      e.rect.y <= at.y + at.height,
   );
 }
 
