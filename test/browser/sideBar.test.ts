@@ -52,20 +52,19 @@ const FAKES: PlatformFakeSettings = {
 };
 
 /**
- * The side-bar icon's red dot as drawn: the dot node inside the icon's rect where the icon stands
- * now (the menu's list may still be settling after its scroll), or undefined.
+ * The side-bar icon's red dot as drawn: the dot node inside the icon's rect, or undefined. The icon
+ * is found afresh each time, since the menu's list may still be settling after a scroll.
  */
-async function iconDot(walk: WalkContext, icon: SceneDumpEntry): Promise<SceneDumpEntry | undefined> {
+async function iconDot(walk: WalkContext, caption: string): Promise<SceneDumpEntry | undefined> {
+  const icon = await scrollMenuTo(walk, caption);
   const all = await hook(walk.page, "sceneEntries");
-  const at = all.find((e) => e.path === icon.path)?.rect;
-  if (at === undefined) return undefined;
   return all.find(
     (e) =>
       e.path === `${icon.path}/redDot` &&
-      e.rect.x >= at.x - 1 &&
-      e.rect.x <= at.x + at.width &&
-      e.rect.y >= at.y - 1 &&
-      e.rect.y <= at.y + at.height,
+      e.rect.x >= icon.rect.x - 1 &&
+      e.rect.x <= icon.rect.x + icon.rect.width &&
+      e.rect.y >= icon.rect.y - 1 &&
+      e.rect.y <= icon.rect.y + icon.rect.height,
   );
 }
 
@@ -126,8 +125,7 @@ describe.skipIf(chromiumPath === null)("the side-bar reward in the web client", 
     expect(before).toBe(worldDiamonds());
 
     await step(page, FEATURE, "the side-bar icon with its dot", async () => {
-      const icon = await scrollMenuTo(walk, caption);
-      await waitUntil(walk, "the icon's dot", async () => (await iconDot(walk, icon)) !== undefined);
+      await waitUntil(walk, "the icon's dot", async () => (await iconDot(walk, caption)) !== undefined);
     });
 
     await step(page, FEATURE, "the side-bar popup by the icon", async () => {
@@ -156,8 +154,7 @@ describe.skipIf(chromiumPath === null)("the side-bar reward in the web client", 
     expect(worldDiamonds()).toBe(before + PAID_DIAMONDS);
 
     await step(page, FEATURE, "the icon's dot gone", async () => {
-      const icon = await scrollMenuTo(walk, caption);
-      await waitUntil(walk, "no dot on the icon", async () => (await iconDot(walk, icon)) === undefined);
+      await waitUntil(walk, "no dot on the icon", async () => (await iconDot(walk, caption)) === undefined);
     });
     expect(await hook(page, "platformCalls")).not.toContain("jumpToSidebar");
     expect(client!.errors.filter((e) => !e.includes("404"))).toEqual([]);
