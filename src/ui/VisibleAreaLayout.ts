@@ -1,0 +1,108 @@
+import { Component } from "../engine/core/Component";
+import { registerComponent } from "../engine/core/componentRegistry";
+import type { Node } from "../engine/core/Node";
+import { NodeEventType } from "../engine/core/NodeEventType";
+import { view } from "../engine/core/Screen";
+import { UITransform } from "../engine/ui/UITransform";
+import { Widget } from "../engine/ui/Widget";
+
+/**
+ * Full-screen views are built on the design area (700 × 1440), but a phone shows a visible area
+ * of the design's width and its own height: shorter than the design on a 9:16 screen, taller on a
+ * 9:21 one. These helpers let a view follow it with the engine's widgets instead of arithmetic of
+ * its own: the root takes the visible area's height, and each part that must stay in sight keeps
+ * the distance it was built at from its parent's top edge, its bottom edge, or both (a list or a
+ * page then grows or shrinks with the screen and shows more or fewer rows). On the design screen
+ * nothing moves.
+ */
+
+/** How a part follows its parent's height: its top edge, its bottom edge, or both (it stretches). */
+export type VerticalHold = "top" | "bottom" | "stretch";
+
+/**
+ * Re-aligns its node's widget whenever the parent changes size. A held part's widget aligns when
+ * it is enabled, which may come before its parent has taken the visible height (components enable
+ * in their own order); this makes the part follow its parent in any order, and again whenever the
+ * parent follows a new screen size.
+ */
+export class ParentHeightFollower extends Component {
+  private _parent: Node | null = null;
+
+  protected onEnable(): void {
+    this._parent = this.node.parent;
+    this._parent?.on(NodeEventType.SizeChanged, this._realign, this);
+    this._realign();
+  }
+
+  protected onDisable(): void {
+    this._parent?.off(NodeEventType.SizeChanged, this._realign, this);
+    this._parent = null;
+  }
+
+  private _realign(): void {
+    this.node.getComponent(Widget)?.updateAlignment();
+  }
+}
+
+registerComponent("ParentHeightFollower", ParentHeightFollower);
+
+function widgetOf(node: Node): Widget {
+  return node.getComponent(Widget) ?? node.addComponent(Widget);
+}
+
+/**
+ * Makes a view's root `root`, built on the design area (its whole height, or a panel centred in
+ * it), take the height of its parent, the layer that covers the visible area (or the visible area
+ * itself with no sized parent), less the room it leaves above and below on the design screen;
+ * returns it.
+ */
+export function fitToVisibleHeight(root: Node): Node {
+  const ut = root.getComponent(UITransform);
+  const inset = ut ? Math.max(0, (view.getDesignResolutionSize().height - ut.height) / 2) : 0;
+  const widget = widgetOf(root);
+  widget.isAlignTop = true;
+  widget.isAlignBottom = true;
+  widget.top = inset;
+  widget.bottom = inset;
+  return root;
+}
+
+/**
+ * Keeps `node` at the distance from its parent's top and/or bottom edge it has now, as the parent
+ * follows the visible height (see {@link fitToVisibleHeight}); call it once the node and its
+ * parent are sized and placed as on the design screen. Returns the node.
+ */
+export function holdToEdges(node: Node, hold: VerticalHold): Node {
+  const parent = node.parent;
+  const put = parent?.getComponent(UITransform);
+  const ut = node.getComponent(UITransform);
+  if (!put || !ut) throw new Error(`holdToEdges: "${node.name}" and its parent need a size`);
+  const sy = Math.abs(node.scale.y);
+  const parentTop = (1 - put.anchorY) * put.height;
+  const parentBottom = -put.anchorY * put.height;
+  const top = node.position.y + (1 - ut.anchorY) * ut.height * sy;
+  const bottom = node.position.y - ut.anchorY * ut.height * sy;
+  const widget = widgetOf(node);
+  widget.isAlignTop = hold !== "bottom";
+  widget.isAlignBottom = hold !== "top";
+  if (hold !== "bottom") widget.top = parentTop - top;
+  if (hold !== "top") widget.bottom = bottom - parentBottom;
+  if (!node.getComponent(ParentHeightFollower)) node.addComponent(ParentHeightFollower);
+  return node;
+}
+
+/** {@link holdToEdges} for each of `nodes`. */
+export function holdAllToEdges(hold: VerticalHold, ...nodes: readonly Node[]): void {
+  for (const node of nodes) holdToEdges(node, hold);
+}
+
+/**
+ * Stretches a scrolled list `node` (a scroll view over its masked "view") between its parent's
+ * top and bottom edges, its window with it: it shows as many rows as fit. Returns the node.
+ */
+export function stretchList(node: Node): Node {
+  holdToEdges(node, "stretch");
+  const port = node.getChildByName("view");
+  if (port) holdToEdges(port, "stretch");
+  return node;
+}
