@@ -106,3 +106,50 @@ export function stretchList(node: Node): Node {
   if (port) holdToEdges(port, "stretch");
   return node;
 }
+
+/**
+ * Keeps the children of a stretched area laid out for its built height in sight: while the area
+ * is shorter than that, it is drawn scaled down (both ways alike) until the built height fits, so
+ * a page made for the design screen shows whole between a head and a tab row; where it is as tall
+ * or taller it stays at full size and its children keep to its centre.
+ */
+export class ShrinkToFitHeight extends Component {
+  /** The height the area's children are laid out for. */
+  public builtHeight = 0;
+
+  protected onEnable(): void {
+    this.node.on(NodeEventType.SizeChanged, this._fit, this);
+    this._fit();
+  }
+
+  protected onDisable(): void {
+    this.node.off(NodeEventType.SizeChanged, this._fit, this);
+  }
+
+  private _fit(): void {
+    const ut = this.node.getComponent(UITransform);
+    if (!ut || this.builtHeight <= 0) return;
+    const current = Math.abs(this.node.scale.y) || 1;
+    // The widget gives the area the room between its margins divided by its scale.
+    const room = ut.height * current;
+    const scale = Math.min(1, room / this.builtHeight);
+    if (Math.abs(scale - current) < 1e-6) return;
+    this.node.setScale(scale, scale);
+    this.node.getComponent(Widget)?.updateAlignment();
+  }
+}
+
+registerComponent("ShrinkToFitHeight", ShrinkToFitHeight);
+
+/**
+ * Stretches an area `node` whose children other screens lay out for its built height (the page
+ * area of a centre) between its parent's edges, drawn smaller where that leaves it too short (see
+ * {@link ShrinkToFitHeight}). Returns the node.
+ */
+export function stretchFittingArea(node: Node): Node {
+  const ut = node.getComponent(UITransform);
+  holdToEdges(node, "stretch");
+  const fit = node.getComponent(ShrinkToFitHeight) ?? node.addComponent(ShrinkToFitHeight);
+  fit.builtHeight = ut?.height ?? 0;
+  return node;
+}
