@@ -134,8 +134,9 @@ export class ShrinkToFitHeight extends Component {
     const room = ut.height * current;
     const scale = Math.min(1, room / this.builtHeight);
     if (Math.abs(scale - current) < 1e-6) return;
+    // The same room at the new scale: the drawn box stays where the widget put it.
     this.node.setScale(scale, scale);
-    this.node.getComponent(Widget)?.updateAlignment();
+    ut.setContentSize(ut.width, room / scale);
   }
 }
 
