@@ -68,6 +68,20 @@ export function fitToVisibleHeight(root: Node): Node {
 }
 
 /**
+ * Makes `node` (a page put into an area of its own height) take its parent's height, whatever
+ * parent it is put into; returns it.
+ */
+export function fillParentHeight(node: Node): Node {
+  const widget = widgetOf(node);
+  widget.isAlignTop = true;
+  widget.isAlignBottom = true;
+  widget.top = 0;
+  widget.bottom = 0;
+  if (!node.getComponent(ParentHeightFollower)) node.addComponent(ParentHeightFollower);
+  return node;
+}
+
+/**
  * Keeps `node` at the distance from its parent's top and/or bottom edge it has now, as the parent
  * follows the visible height (see {@link fitToVisibleHeight}); call it once the node and its
  * parent are sized and placed as on the design screen. Returns the node.
@@ -111,7 +125,9 @@ export function stretchList(node: Node): Node {
  * Keeps the children of a stretched area laid out for its built height in sight: while the area
  * is shorter than that, it is drawn scaled down (both ways alike) until the built height fits, so
  * a page made for the design screen shows whole between a head and a tab row; where it is as tall
- * or taller it stays at full size and its children keep to its centre.
+ * or taller it stays at full size and its children keep to its centre. Children that stretch with
+ * the area themselves (a page of a list that shows fewer rows) need no scaling: while every shown
+ * child does, the area stays at full size.
  */
 export class ShrinkToFitHeight extends Component {
   /** The height the area's children are laid out for. */
@@ -126,13 +142,19 @@ export class ShrinkToFitHeight extends Component {
     this.node.off(NodeEventType.SizeChanged, this._fit, this);
   }
 
+  /** Pages come and go (made on first choice, shown one at a time). */
+  public lateUpdate(): void {
+    this._fit();
+  }
+
   private _fit(): void {
     const ut = this.node.getComponent(UITransform);
     if (!ut || this.builtHeight <= 0) return;
     const current = Math.abs(this.node.scale.y) || 1;
     // The widget gives the area the room between its margins divided by its scale.
     const room = ut.height * current;
-    const scale = Math.min(1, room / this.builtHeight);
+    const fixed = this.node.children.some((c) => c.active && !c.getComponent(Widget)?.isStretchHeight);
+    const scale = fixed ? Math.min(1, room / this.builtHeight) : 1;
     if (Math.abs(scale - current) < 1e-6) return;
     // The same room at the new scale: the drawn box stays where the widget put it.
     this.node.setScale(scale, scale);
