@@ -132,6 +132,12 @@ export function stretchList(node: Node): Node {
 export class ShrinkToFitHeight extends Component {
   /** The height the area's children are laid out for. */
   public builtHeight = 0;
+  /**
+   * Siblings laid out with the area's children (a tab bar over its pages, kept outside the area so
+   * that it draws above them): each keeps its built place relative to the area's centre, scaled
+   * and drawn at the area's scale.
+   */
+  public companions: { node: Node; dx: number; dy: number }[] = [];
 
   protected onEnable(): void {
     this.node.on(NodeEventType.SizeChanged, this._fit, this);
@@ -155,10 +161,18 @@ export class ShrinkToFitHeight extends Component {
     const room = ut.height * current;
     const fixed = this.node.children.some((c) => c.active && !c.getComponent(Widget)?.isStretchHeight);
     const scale = fixed ? Math.min(1, room / this.builtHeight) : 1;
-    if (Math.abs(scale - current) < 1e-6) return;
-    // The same room at the new scale: the drawn box stays where the widget put it.
-    this.node.setScale(scale, scale);
-    ut.setContentSize(ut.width, room / scale);
+    if (Math.abs(scale - current) >= 1e-6) {
+      // The same room at the new scale: the drawn box stays where the widget put it.
+      this.node.setScale(scale, scale);
+      ut.setContentSize(ut.width, room / scale);
+    }
+    const { x, y } = this.node.position;
+    for (const { node, dx, dy } of this.companions) {
+      if (node.scale.y !== scale) node.setScale(scale, scale);
+      if (node.position.x !== x + dx * scale || node.position.y !== y + dy * scale) {
+        node.setPosition(x + dx * scale, y + dy * scale);
+      }
+    }
   }
 }
 
@@ -167,12 +181,18 @@ registerComponent("ShrinkToFitHeight", ShrinkToFitHeight);
 /**
  * Stretches an area `node` whose children other screens lay out for its built height (the page
  * area of a centre) between its parent's edges, drawn smaller where that leaves it too short (see
- * {@link ShrinkToFitHeight}). Returns the node.
+ * {@link ShrinkToFitHeight}), with `companions` (its siblings laid out with its children) kept in
+ * place over it. Returns the node.
  */
-export function stretchFittingArea(node: Node): Node {
+export function stretchFittingArea(node: Node, companions: readonly Node[] = []): Node {
   const ut = node.getComponent(UITransform);
   holdToEdges(node, "stretch");
   const fit = node.getComponent(ShrinkToFitHeight) ?? node.addComponent(ShrinkToFitHeight);
   fit.builtHeight = ut?.height ?? 0;
+  for (const companion of companions) {
+    const dx = companion.position.x - node.position.x;
+    const dy = companion.position.y - node.position.y;
+    fit.companions.push({ node: companion, dx, dy });
+  }
   return node;
 }
