@@ -23,7 +23,7 @@ function covers(node: Node): boolean {
 }
 
 /** The lowest world height any shown, covering part of `node`'s tree reaches; +∞ for none. */
-function lowestCoveringEdge(node: Node): number {
+export function lowestCoveringEdge(node: Node): number {
   let lowest = Number.POSITIVE_INFINITY;
   if (covers(node)) lowest = node.getComponent(UITransform)!.getBoundingBoxToWorld(scratch).y;
   for (const child of node.children) {

@@ -5,6 +5,7 @@ import { NodeEventType } from "../engine/core/NodeEventType";
 import { view } from "../engine/core/Screen";
 import { UITransform } from "../engine/ui/UITransform";
 import { Widget } from "../engine/ui/Widget";
+import { lowestCoveringEdge, shownTopBar, TOP_BAR_GAP } from "./TopBarClearance";
 
 /**
  * Full-screen views are built on the design area (700 × 1440), but a phone shows a visible area
@@ -195,4 +196,84 @@ export function stretchFittingArea(node: Node, companions: readonly Node[] = [])
     fit.companions.push({ node: companion, dx, dy });
   }
   return node;
+}
+
+/** A part of a {@link FitBelowTopBar} stack and the place, size and scale it was built at. */
+interface StackPart {
+  readonly node: Node;
+  readonly x: number;
+  readonly y: number;
+  readonly scaleX: number;
+  readonly scaleY: number;
+}
+
+/**
+ * Lays a screen's parts, built one above the other over the design height (a head band, rows,
+ * bottom buttons), out as one stack between the shown top bar (or the visible top) and the
+ * screen's bottom edge: the stack keeps its built top where that is clear of the bar, comes down
+ * below the bar where it is not, and is drawn smaller (places and sizes alike, about the screen's
+ * centre line) where the room left is shorter than the stack. Its node is the screen's root, sized
+ * to the visible height.
+ */
+export class FitBelowTopBar extends Component {
+  public parts: StackPart[] = [];
+  /** The stack's built top and bottom edges in the root's space. */
+  public builtTop = 0;
+  public builtBottom = 0;
+
+  protected onEnable(): void {
+    this.fit();
+  }
+
+  /** The bar and the screen's size may change after the screen was shown. */
+  public lateUpdate(): void {
+    this.fit();
+  }
+
+  public fit(): void {
+    const root = this.node;
+    const ut = root.getComponent(UITransform);
+    if (!ut || this.builtTop <= this.builtBottom) return;
+    const bar = shownTopBar(root);
+    const barEdge = bar === null ? Number.POSITIVE_INFINITY : lowestCoveringEdge(bar);
+    const lineWorld = Math.min(barEdge, view.getVisibleSize().height) - TOP_BAR_GAP;
+    const worldScale = Math.abs(root.worldScale.y) || 1;
+    const line = (lineWorld - root.worldPosition.y) / worldScale;
+    const top = Math.min(this.builtTop, line);
+    const bottom = -ut.anchorY * ut.height;
+    const scale = Math.min(1, (top - bottom) / (this.builtTop - this.builtBottom));
+    for (const part of this.parts) {
+      const x = part.x * scale;
+      const y = top - (this.builtTop - part.y) * scale;
+      const node = part.node;
+      if (node.position.x !== x || node.position.y !== y) node.setPosition(x, y, node.position.z);
+      const sx = part.scaleX * scale;
+      const sy = part.scaleY * scale;
+      if (node.scale.x !== sx || node.scale.y !== sy) node.setScale(sx, sy);
+    }
+  }
+}
+
+registerComponent("FitBelowTopBar", FitBelowTopBar);
+
+/**
+ * Makes the screen `root` (built on the design area) take the visible height and lays `parts`,
+ * its children as built, out as one stack below the top bar (see {@link FitBelowTopBar}).
+ */
+export function fitBelowTopBar(root: Node, parts: readonly Node[]): void {
+  fitToVisibleHeight(root);
+  const fit = root.getComponent(FitBelowTopBar) ?? root.addComponent(FitBelowTopBar);
+  let top = Number.NEGATIVE_INFINITY;
+  let bottom = Number.POSITIVE_INFINITY;
+  for (const node of parts) {
+    const { x, y } = node.position;
+    fit.parts.push({ node, x, y, scaleX: node.scale.x, scaleY: node.scale.y });
+    const ut = node.getComponent(UITransform);
+    const h = (ut?.height ?? 0) * Math.abs(node.scale.y);
+    const ay = ut?.anchorY ?? 0.5;
+    top = Math.max(top, y + (1 - ay) * h);
+    bottom = Math.min(bottom, y - ay * h);
+  }
+  fit.builtTop = top;
+  fit.builtBottom = bottom;
 }
