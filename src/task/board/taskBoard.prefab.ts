@@ -177,7 +177,13 @@ function buildGuildDailyPage(): Node {
   refresh.label.string = "刷新";
   page.refreshButton = refresh.button;
   page.taskList = taskList(root, LIST_Y, LIST_HEIGHT, buildTaskRow(GuildDailyTaskItem));
-  const head = [page.introLabel.node, page.remainLabel.node, page.costIcon, page.costLabel.node, refresh.node];
+  const head = [
+    page.introLabel.node,
+    page.remainLabel.node,
+    page.costIcon,
+    page.costLabel.node,
+    refresh.node,
+  ];
   followPageArea(root, head, page.taskList.node);
   return root;
 }
