@@ -14,7 +14,10 @@ import { lowestCoveringEdge, shownTopBar, TOP_BAR_GAP } from "./TopBarClearance"
  * its own: the root takes the visible area's height, and each part that must stay in sight keeps
  * the distance it was built at from its parent's top edge, its bottom edge, or both (a list or a
  * page then grows or shrinks with the screen and shows more or fewer rows). On the design screen
- * nothing moves.
+ * the held parts stay where they were built. Pages that other screens lay out for one height, and
+ * stacks of parts that cannot give up room, are drawn smaller where the screen is too short for
+ * them; a head kept below the top bar (`TopBarClearance`) takes its room from a stretched part
+ * under it.
  */
 
 /** How a part follows its parent's height: its top edge, its bottom edge, or both (it stretches). */
