@@ -6,6 +6,7 @@ import { Rect } from "../engine/math/Rect";
 import { Canvas } from "../engine/ui/Canvas";
 import { UIRenderer } from "../engine/ui/UIRenderer";
 import { UITransform } from "../engine/ui/UITransform";
+import { Widget } from "../engine/ui/Widget";
 import { ClickButton } from "./controls/ClickButton";
 import { TOP_VIEW_KEY } from "./ViewFormTable";
 
@@ -22,7 +23,7 @@ function covers(node: Node): boolean {
 }
 
 /** The lowest world height any shown, covering part of `node`'s tree reaches; +∞ for none. */
-function lowestCoveringEdge(node: Node): number {
+export function lowestCoveringEdge(node: Node): number {
   let lowest = Number.POSITIVE_INFINITY;
   if (covers(node)) lowest = node.getComponent(UITransform)!.getBoundingBoxToWorld(scratch).y;
   for (const child of node.children) {
@@ -52,16 +53,23 @@ export function shownTopBar(node: Node): Node | null {
  * on it hits a counter. Each frame this measures how low the shown bar's drawn and tappable parts
  * reach (or, with no bar shown, where the visible area ends) and, when the node's top would reach
  * above that line (less {@link TOP_BAR_GAP}), moves the node down just far enough from the place it
- * was built at; where there is room it stays there.
+ * was built at; where there is room it stays there. A node that something else places (a widget
+ * keeping it to the top of a screen that follows the visible area) is kept clear from the place it
+ * was put at instead.
  */
 export class TopBarClearance extends Component {
   /**
    * Nodes moved down by as much as this one (with their own built heights kept apart), so that a
-   * header kept below the bar does not run into the content laid out under it.
+   * header kept below the bar does not run into the content laid out under it. A follower that a
+   * widget stretches between its parent's top and bottom edges (a list filling the screen below
+   * the header) gives up that much of its height at the top instead of moving.
    */
   public followers: Node[] = [];
   private _baseY: number | null = null;
-  private readonly _followerBaseY = new Map<Node, number>();
+  /** The height this component last put the node at; any other height was put by someone else. */
+  private _placedY: number | null = null;
+  /** Per follower: its base (height, or top margin when stretched) and what this component last set. */
+  private readonly _followerBase = new Map<Node, { base: number; placed: number }>();
 
   protected onEnable(): void {
     this.keepClear();
@@ -77,10 +85,10 @@ export class TopBarClearance extends Component {
     const node = this.node;
     const ut = node.getComponent(UITransform);
     if (!ut) return;
-    const { x, y, z } = node.position;
-    const baseY = (this._baseY ??= y);
-    if (y !== baseY) node.setPosition(x, baseY, z);
-    this._moveFollowers(0);
+    const y = node.position.y;
+    if (this._baseY === null || y !== this._placedY) this._baseY = y;
+    const baseY = this._baseY;
+    this._place(baseY);
     // Below the shown bar, and in any case below the top of the visible area (world heights start
     // at its bottom edge): a phone shorter than the design cuts the design's top edge off.
     const bar = shownTopBar(node);
@@ -88,19 +96,38 @@ export class TopBarClearance extends Component {
     const line = Math.min(barEdge, view.getVisibleSize().height) - TOP_BAR_GAP;
     const box = ut.getBoundingBoxToWorld(scratch);
     const reach = box.y + box.height - line;
-    if (!(reach > 0) || !Number.isFinite(reach)) return;
     const scaleY = Math.abs(node.parent?.worldScale.y ?? 1) || 1;
-    node.setPosition(x, baseY - reach / scaleY, z);
-    this._moveFollowers(reach / scaleY);
+    const down = reach > 0 && Number.isFinite(reach) ? reach / scaleY : 0;
+    if (down > 0) this._place(baseY - down);
+    this._moveFollowers(down);
   }
 
-  /** Places every follower at its built height less `down` (followers share this node's parent). */
+  private _place(y: number): void {
+    const { x, z } = this.node.position;
+    if (this.node.position.y !== y) this.node.setPosition(x, y, z);
+    this._placedY = y;
+  }
+
+  /**
+   * Places every follower `down` below its own base (followers share this node's parent): the
+   * height it was built at, or last put at by something else; a stretched one by its top margin.
+   */
   private _moveFollowers(down: number): void {
     for (const follower of this.followers) {
-      const { x, y, z } = follower.position;
-      let baseY = this._followerBaseY.get(follower);
-      if (baseY === undefined) this._followerBaseY.set(follower, (baseY = y));
-      if (y !== baseY - down) follower.setPosition(x, baseY - down, z);
+      const widget = follower.getComponent(Widget);
+      const stretched = widget !== null && widget.enabled && widget.isStretchHeight;
+      const now = stretched ? widget.top : follower.position.y;
+      let entry = this._followerBase.get(follower);
+      if (entry === undefined || now !== entry.placed) {
+        entry = { base: now, placed: now };
+        this._followerBase.set(follower, entry);
+      }
+      const want = stretched ? entry.base + down : entry.base - down;
+      if (now !== want) {
+        if (stretched) widget.top = want;
+        else follower.setPosition(follower.position.x, want, follower.position.z);
+      }
+      entry.placed = want;
     }
   }
 }

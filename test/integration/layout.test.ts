@@ -88,32 +88,6 @@ const VIEWS: readonly string[] = [
   "TasksBoardView",
 ];
 
-/**
- * Views still laid out for the design's height alone: on the 9:16 phone, whose visible area is
- * 196 units shorter, their bottom rows (or their header) fall outside it. Checked on the other
- * screens until they align to the visible area.
- */
-const TALLER_THAN_9_16: ReadonlySet<string> = new Set([
-  "ChatWindow",
-  "BagMainView",
-  "ChallengeView",
-  "ActivityCenterView",
-  "WelfareCentreView",
-  "DungeonCenterView",
-  "EmailView",
-  "MultiTeamSelectView",
-  "SkinLotteryMainView",
-  "LoopTowerDefensePlayMainView",
-  "ThreeKingDomsPlayMainView",
-  "HavocTemplePlayMainView",
-  "ShopCentreView",
-  "ArenaMainView",
-  "HeroManagementView",
-  "GoddessMainView",
-  "PubMainView",
-  "TasksBoardView",
-]);
-
 /** Every string the world sent (names of roles, guilds and servers stand as the world gave them). */
 function collectStrings(value: unknown, into: Set<string>, depth = 0): void {
   if (depth > 8 || value === null || value === undefined) return;
@@ -179,7 +153,6 @@ describe("the views opened from home, as drawn", () => {
       const textKeys = new Set(Object.keys(zhCn));
       const found: Record<string, string[]> = {};
       for (const key of VIEWS) {
-        if (w * 16 === h * 9 && TALLER_THAN_9_16.has(key)) continue;
         const opened = await ViewRouter.instance.openView(key);
         expect(opened, key).not.toBeNull();
         const root = opened!.node;

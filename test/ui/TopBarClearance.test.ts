@@ -78,14 +78,20 @@ describe("close buttons of the screens under the top bar", () => {
     const on = layer();
     const screen = buildShopCenterView();
     on.addChild(screen);
-    on.addChild(withCounters(buildMainHud()));
+    const bar = withCounters(buildMainHud());
+    on.addChild(bar);
     settle();
     const close = screen.getChildByName("closeBtn")!;
     const lowered = close.position.y;
     expect(lowered).toBeLessThan(560);
     view.setFrameSize(1080, 2400);
     settle();
-    expect(close.position.y).toBe(560);
+    // On the taller screen it rises to its place, as far below the screen's top edge as it was
+    // built, or to just below the bar where the bar reaches lower than that.
+    expect(close.position.y).toBeGreaterThan(lowered);
+    const closeTop = worldBox(close).y + worldBox(close).height;
+    const held = worldBox(screen).y + worldBox(screen).height - (720 - 592);
+    expect(closeTop).toBeCloseTo(Math.min(held, partsBottom(coveringParts(bar)) - TOP_BAR_GAP));
   });
 });
 

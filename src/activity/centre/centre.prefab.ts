@@ -18,6 +18,12 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { horizontalScrollNode } from "../../ui/lists/listPrefabParts";
+import {
+  fitToVisibleHeight,
+  holdAllToEdges,
+  holdToEdges,
+  stretchFittingArea,
+} from "../../ui/VisibleAreaLayout";
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import { ActivityCenterItem } from "./ActivityCenterItem";
 import { ActivityCenterView } from "./ActivityCenterView";
@@ -86,6 +92,14 @@ function centreParts(root: Node, title: string) {
   const scroll = horizontalScrollNode("tabScroll", root, 680, TAB_H + 10, 0, ROW_Y);
   const row = horizontalRowNode("tabRow", root, 680, TAB_H + 10, 0, ROW_Y, 12);
   const close = screenCloseButtonNode(root, 300, 560).node;
+  // The centre takes the visible height: the title and the close button keep to its top, the tab
+  // rows to its bottom, and the page area fills what lies between, drawn smaller where the pages
+  // made for the design screen would not fit.
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", bg);
+  holdAllToEdges("top", titleLabel.node, close);
+  holdAllToEdges("bottom", scroll.node, row);
+  stretchFittingArea(pages);
   return { bg, pages, scroll, row, close };
 }
 
@@ -105,6 +119,7 @@ export function buildActivityCenterView(): Node {
   view.staticRow = parts.row;
   view.closeButton = parts.close;
   const blocker = panelNode("blocker", root, BLOCKER, 700, 1440);
+  holdToEdges(blocker, "stretch");
   blocker.addComponent(BlockInputEvents);
   blocker.active = false;
   view.blocker = blocker;

@@ -17,6 +17,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import { fitToVisibleHeight, holdAllToEdges, stretchList } from "../../ui/VisibleAreaLayout";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { placeholderClips } from "../tower/TowerFloorItem.prefab";
 import type { ChallengeEntry } from "./ChallengeEntry";
@@ -128,10 +129,11 @@ function buildEntryItem(): Node {
 function buildChallengeView(): Node {
   const root = screenNode(CHALLENGE_VIEW_KEY, null);
   const view = root.addComponent(ChallengeMainView);
-  panelNode("bg", root, BACKDROP, 700, 1440);
+  const bg = panelNode("bg", root, BACKDROP, 700, 1440);
   const title = labelNode("title", root, "", 34, 0, 680, TEXT);
   view.titleLabel = title;
-  view.closeButton = screenCloseButtonNode(root, 310, 680).button;
+  const close = screenCloseButtonNode(root, 310, 680);
+  view.closeButton = close.button;
   const tabs = uiNode("tabs", root, 660, 80, 0, 610);
   const group = tabs.addComponent(TabGroup);
   ["personalTab", "guildTab"].forEach((name, i) => {
@@ -148,6 +150,12 @@ function buildChallengeView(): Node {
   list.spacingY = 12;
   view.entryList = list;
   view.appearAnimation = placeholderClips(root, ["Challenge_appear"], APPEAR_S);
+  // The screen takes the visible height: its head keeps to the top, below the top bar, and the
+  // card list fills the rest.
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", bg);
+  holdAllToEdges("top", title.node, close.node, tabs);
+  stretchList(list.node);
   keepBelowTopBar(title.node, [tabs, list.node]);
   return root;
 }

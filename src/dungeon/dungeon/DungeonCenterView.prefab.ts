@@ -8,6 +8,7 @@ import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { GroupTabButton } from "../../ui/controls/GroupTabButton";
 import { TabGroup } from "../../ui/controls/TabGroup";
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import { fitToVisibleHeight, holdAllToEdges, stretchFittingArea } from "../../ui/VisibleAreaLayout";
 import {
   buttonNode,
   labelNode,
@@ -200,9 +201,10 @@ function buildDungeonCenterView(name: string, defaultTab: DungeonCenterTab): Nod
   const root = screenNode(name, null);
   const view = root.addComponent(DungeonCenterView);
   view.defaultTab = defaultTab;
-  panelNode("bg", root, BACKDROP, 700, 1440);
+  const bg = panelNode("bg", root, BACKDROP, 700, 1440);
   view.titleLabel = labelNode("title", root, "", 34, 0, 680, TEXT);
-  view.closeButton = screenCloseButtonNode(root, 310, 680).button;
+  const close = screenCloseButtonNode(root, 310, 680);
+  view.closeButton = close.button;
   const upgrade = buttonNode("upgradeBtn", root, TAB_FACE, 120, 56, 200, 680);
   upgrade.label.string = "升级";
   upgrade.node.active = false;
@@ -223,8 +225,15 @@ function buildDungeonCenterView(name: string, defaultTab: DungeonCenterTab): Nod
   view.scrollPage = buildScrollPage(root);
   view.summonPage.active = false;
   view.scrollPage.active = false;
-  // The currency bar stays over the centre: the title keeps below it, and the tab row, the
-  // upgrade button and the pages move down with it so the tabs take their taps.
+  // The centre takes the visible height: its head keeps to the top and the pages fill the rest,
+  // drawn smaller where a page made for the design screen would not fit.
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", bg);
+  holdAllToEdges("top", view.titleLabel.node, close.node, upgrade.node, tabs);
+  stretchFittingArea(view.summonPage);
+  stretchFittingArea(view.scrollPage);
+  // The currency bar stays over the centre: the title keeps below it, the tab row and the upgrade
+  // button move down with it so the tabs take their taps, and the pages give up that much height.
   keepBelowTopBar(view.titleLabel.node, [upgrade.node, tabs, view.summonPage, view.scrollPage]);
   return root;
 }

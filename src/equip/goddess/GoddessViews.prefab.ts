@@ -1,4 +1,11 @@
 import { Skeleton } from "../../engine/animation/Skeleton";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import {
+  fitToVisibleHeight,
+  holdAllToEdges,
+  holdToEdges,
+  stretchFittingArea,
+} from "../../ui/VisibleAreaLayout";
 import { SkeletonData } from "../../engine/assets/SkeletonData";
 import type { Node } from "../../engine/core/Node";
 import { Size } from "../../engine/math/Size";
@@ -79,7 +86,7 @@ export function buildGoddessTabButton(): Node {
 export function buildGoddessMainView(): Node {
   const root = screenNode(GODDESS_MAIN_VIEW_KEY, null);
   const view = root.addComponent(GoddessMainView);
-  panelNode("bg", root, BACKDROP, 700, 1440);
+  const bg = panelNode("bg", root, BACKDROP, 700, 1440);
   view.contentParent = uiNode("content", root, 700, 1200, 0, 60);
   const tabs = uiNode("tabs", root, 700, 120, 0, -660);
   const layout = tabs.addComponent(Layout);
@@ -91,6 +98,15 @@ export function buildGoddessMainView(): Node {
   uiNode("content", scroll, 700, 120);
   view.scrollTabRow = scroll;
   view.closeButton = screenCloseButtonNode(root, 300, 660).node;
+  // The screen takes the visible height: the close button keeps to its top, below the top bar,
+  // the tab rows to its bottom, and the page area fills what lies between, drawn smaller where a
+  // page would not fit.
+  fitToVisibleHeight(root);
+  holdToEdges(bg, "stretch");
+  holdToEdges(view.closeButton, "top");
+  holdAllToEdges("bottom", tabs, scroll);
+  stretchFittingArea(view.contentParent);
+  keepBelowTopBar(view.closeButton, [view.contentParent]);
   return root;
 }
 

@@ -1,4 +1,12 @@
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import {
+  fillParentHeight,
+  fitToVisibleHeight,
+  holdAllToEdges,
+  holdToEdges,
+  stretchFittingArea,
+  stretchList,
+} from "../../ui/VisibleAreaLayout";
 import { Prefab } from "../../engine/assets/Prefab";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
@@ -138,6 +146,11 @@ export function buildHeroRosterPage(): Node {
     -30,
     buildRosterCell(),
   );
+  // The page fills the page area it is put into, its count at the top and the list showing as
+  // many rows as fit below.
+  fillParentHeight(root);
+  holdToEdges(page.countLabel.node, "top");
+  stretchList(page.list.node);
   return root;
 }
 
@@ -180,6 +193,12 @@ export function buildHeroManagementView(lineupPage: (() => Node) | null): () => 
     view.pageContainer = uiNode("pages", bg, PAGE_W, PAGE_H, 0, -30);
     // The head (close, title, tabs) comes down below the top bar with the pages under it.
     keepBelowTopBar(close, [title.node, bar, view.pageContainer]);
+    // The screen takes the visible height: the head keeps to its top and the page area fills the
+    // rest (a page made for the design height alone is drawn smaller where it would not fit).
+    fitToVisibleHeight(root);
+    holdToEdges(bg, "stretch");
+    holdAllToEdges("top", title.node, close, bar);
+    stretchFittingArea(view.pageContainer);
     view.tabButtonPrefab = new Prefab({ name: "tabBtn", builder: buildTabButton });
     view.rosterPagePrefab = new Prefab({ name: "HeroRosterPage", builder: buildHeroRosterPage });
     if (lineupPage) view.lineupPagePrefab = new Prefab({ name: "LineupDeployPage", builder: lineupPage });

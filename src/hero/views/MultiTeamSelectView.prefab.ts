@@ -1,6 +1,7 @@
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { LocalizedLabel } from "../../core/content/LocalizedLabel";
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import { fitToVisibleHeight, holdAllToEdges, holdToEdges, stretchList } from "../../ui/VisibleAreaLayout";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
@@ -132,6 +133,15 @@ export function buildMultiTeamSelectView(): Node {
   holder.nameLabel = labelNode("name", slotHero, "", 18, 0, -(SLOT_SIZE / 2) + 20);
   slotHero.active = false;
   view.slotHeroTemplate = slotHero;
+  // The panel takes the visible height: the head and the slot rows keep to its top, below the top
+  // bar, the auto button to its bottom, and the candidates' grid shows as many lines as fit.
+  fitToVisibleHeight(root);
+  holdToEdges(bg, "stretch");
+  const head = [tabs, small.row, large.row, view.countLabel.node, powerPanel];
+  holdAllToEdges("top", view.titleLabel.node, view.closeButton, ...head);
+  holdToEdges(auto.node, "bottom");
+  stretchList(view.candidateList.node);
+  keepBelowTopBar(view.titleLabel.node, [...head, view.candidateList.node]);
   return root;
 }
 

@@ -22,6 +22,13 @@ import { PriceLabel } from "../widgets/PriceLabel";
 import { DiamondShopView } from "./DiamondShopView";
 import { GemStoreItem } from "./GemStoreItem";
 import { ShopCenterView } from "./ShopCenterView";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import {
+  fitToVisibleHeight,
+  holdAllToEdges,
+  holdToEdges,
+  stretchFittingArea,
+} from "../../ui/VisibleAreaLayout";
 import { ShopPlaceholderPage } from "./ShopPlaceholderPage";
 import { ShopTabButton } from "./ShopTabButton";
 import { DIAMOND_SHOP_VIEW_PATH } from "./shopTabs";
@@ -57,7 +64,7 @@ export function buildShopCenterView(): Node {
   view.backgroundSprite = bg.addComponent(Sprite);
   view.contentNode = uiNode("content", root, 700, 1140, 0, 60);
   const y = -720 + STRIP_H / 2 + 10;
-  panelNode("stripBg", root, STRIP_FACE, 700, STRIP_H + 10, 0, y);
+  const stripBg = panelNode("stripBg", root, STRIP_FACE, 700, STRIP_H + 10, 0, y);
   const stripNode = uiNode("tabStrip", root, STRIP_W, STRIP_H, 0, y);
   const stripView = uiNode("view", stripNode, STRIP_W, STRIP_H);
   stripView.addComponent(Mask);
@@ -77,6 +84,15 @@ export function buildShopCenterView(): Node {
   view.buildTabButton = () => buildShopTabButton().getComponent(ShopTabButton)!;
   view.placeholderPage = buildShopPlaceholderPage;
   view.closeButton = screenCloseButtonNode(root, 300, 560).node;
+  // The shop takes the visible height: the close button keeps to its top, below the top bar, the
+  // tab strip to its bottom, and the page area fills what lies between, drawn smaller where a page
+  // made for the design screen would not fit.
+  fitToVisibleHeight(root);
+  holdToEdges(bg, "stretch");
+  holdToEdges(view.closeButton, "top");
+  holdAllToEdges("bottom", stripBg, stripNode, fixedRow);
+  stretchFittingArea(view.contentNode);
+  keepBelowTopBar(view.closeButton, [view.contentNode]);
   return root;
 }
 

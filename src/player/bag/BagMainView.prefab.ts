@@ -24,6 +24,7 @@ import { BAG_COLUMNS } from "./BagGridModel";
 import { BagMainView } from "./BagMainView";
 import type { BagSlot } from "./BagSlot";
 import { BAG_MAIN_VIEW_PATH } from "../playerViewPaths";
+import { fitToVisibleHeight, holdAllToEdges } from "../../ui/VisibleAreaLayout";
 
 export { BAG_MAIN_VIEW_PATH };
 
@@ -87,7 +88,8 @@ export function buildBagMainView(): Node {
   const view = root.addComponent(BagMainView);
   const bg = panelNode("bg", root, PANEL, 680, 1360);
   view.titleLabel = labelNode("title", bg, "", 40, 0, 630, TEXT);
-  view.closeButton = screenCloseButtonNode(bg, 300, 630).button;
+  const close = screenCloseButtonNode(bg, 300, 630);
+  view.closeButton = close.button;
   view.countLabel = labelNode("count", bg, "", 30, 220, 560, TEXT);
 
   const tabs = uiNode("tabs", bg, 660, 80, 0, 480);
@@ -136,5 +138,11 @@ export function buildBagMainView(): Node {
   const list = grid.addComponent(VirtualList) as VirtualList<BagSlot[]>;
   list.itemTemplateNode = template;
   view.list = list;
+  // The panel takes the visible height: its head keeps to its top, the two buttons to its bottom,
+  // and the grid between them shows as many rows as fit.
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", bg, grid, port);
+  holdAllToEdges("top", view.titleLabel.node, close.node, view.countLabel.node, tabs);
+  holdAllToEdges("bottom", batch.node, identify.node);
   return root;
 }

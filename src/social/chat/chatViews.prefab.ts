@@ -17,6 +17,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import { fitToVisibleHeight, holdAllToEdges, holdToEdges } from "../../ui/VisibleAreaLayout";
 import { ChatBubbleItem, ChatView, ChatWindow } from "./ChatViews";
 import type { ChatChannelName } from "./ChatModule";
 
@@ -89,6 +90,9 @@ function buildPage(parent: Node, index: number, channel: ChatChannelName): { nod
   fresh.node.active = false;
   view.newButton = fresh.button;
   view.newLabel = fresh.label;
+  // The list fills the page down to the input row, which keeps to the page's bottom edge.
+  holdAllToEdges("stretch", scrollNode, viewport);
+  holdAllToEdges("bottom", inputNode, send.node, fresh.node);
   return { node, view };
 }
 
@@ -96,7 +100,7 @@ function buildPage(parent: Node, index: number, channel: ChatChannelName): { nod
 export function buildChatWindow(): Node {
   const root = screenNode("ChatWindow", null);
   const window = root.addComponent(ChatWindow);
-  panelNode("bg", root, BACK, WIDTH, 1440);
+  const bg = panelNode("bg", root, BACK, WIDTH, 1440);
   window.titleLabel = labelNode("title", root, "", 32, 0, 660, TEXT);
   const close = closeButtonNode(root, 300, 660);
   window.closeButton = close.button;
@@ -116,9 +120,16 @@ export function buildChatWindow(): Node {
     lock.node.active = false;
     window.lockMarks.push(lock.node);
     const page = buildPage(pages, i, channel);
+    holdToEdges(page.node, "stretch");
     page.node.active = false;
     window.pages.push(page.node);
     window.views.push(page.view);
   });
+  // The window takes the visible height: the title, the close button and the tabs keep to its
+  // top, below the top bar, and the pages fill the rest.
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", bg, pages);
+  holdAllToEdges("top", window.titleLabel.node, close.node, tabs);
+  keepBelowTopBar(window.titleLabel.node, [tabs, pages]);
   return root;
 }

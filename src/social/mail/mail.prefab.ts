@@ -22,6 +22,8 @@ import {
   MAIL_VIEW_KEY,
   MAIL_VIEW_PATH,
 } from "./mailIds";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import { fitToVisibleHeight, holdAllToEdges, stretchList } from "../../ui/VisibleAreaLayout";
 import { MailDetailView, MailEntranceIcon, MailListItem, MailListView, MailView } from "./MailViews";
 
 const BACKDROP = new Color(36, 44, 60, 255);
@@ -66,6 +68,9 @@ function buildMailListView(name: string, parent: Node): MailListView {
   const claim = buttonNode("claimAllBtn", node, POPUP_COLORS.okFace, 220, 80, 150, -440);
   view.claimAllButton = claim.button;
   view.claimAllLabel = claim.label;
+  // The list fills the page down to the two buttons, which keep to its bottom edge.
+  stretchList(view.list.node);
+  holdAllToEdges("bottom", del.node, claim.node);
   return view;
 }
 
@@ -73,7 +78,7 @@ function buildMailListView(name: string, parent: Node): MailListView {
 export function buildMailView(): Node {
   const root = screenNode(MAIL_VIEW_KEY, null);
   const view = root.addComponent(MailView);
-  panelNode("bg", root, BACKDROP, 700, 1440);
+  const bg = panelNode("bg", root, BACKDROP, 700, 1440);
   view.titleLabel = labelNode("title", root, "", 36, 0, 600, LIGHT);
   const tabs = uiNode("tabs", root, WIDTH, 80, 0, 520);
   view.tabStrip = tabs;
@@ -87,7 +92,15 @@ export function buildMailView(): Node {
   }
   view.normalList = buildMailListView("normalList", root);
   view.importantList = buildMailListView("importantList", root);
-  view.closeButton = screenCloseButtonNode(root, 300, 600).button;
+  const close = screenCloseButtonNode(root, 300, 600);
+  view.closeButton = close.button;
+  // The mail box takes the visible height: the title, the tabs and the close button keep to its
+  // top, below the top bar, and the two lists fill the rest.
+  fitToVisibleHeight(root);
+  const lists = [view.normalList.node, view.importantList.node];
+  holdAllToEdges("stretch", bg, ...lists);
+  holdAllToEdges("top", view.titleLabel.node, tabs, close.node);
+  keepBelowTopBar(view.titleLabel.node, [tabs, ...lists]);
   return root;
 }
 

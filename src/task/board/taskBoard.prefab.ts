@@ -1,4 +1,11 @@
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import {
+  fillParentHeight,
+  fitToVisibleHeight,
+  holdAllToEdges,
+  holdToEdges,
+  stretchList,
+} from "../../ui/VisibleAreaLayout";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { Animation } from "../../engine/animation/Animation";
 import { AnimationClip } from "../../engine/animation/AnimationClip";
@@ -118,6 +125,16 @@ function taskList(root: Node, y: number, height: number, row: Node) {
   return verticalListNode<BoardTaskData>("taskList", root, WIDTH, height, 0, y, row);
 }
 
+/**
+ * Makes a page fill the board's page area, whatever its height: its head keeps to the top and its
+ * task list shows as many rows as fit below.
+ */
+function followPageArea(root: Node, head: readonly Node[], list: Node): void {
+  fillParentHeight(root);
+  holdAllToEdges("top", ...head);
+  stretchList(list);
+}
+
 /** The daily or weekly page: description, points, the chest bar over its progress and the list. */
 function buildChestBarPage(pageClass: new () => ChestBarTaskPage, row: () => Node): Node {
   const root = uiNode("page", null, WIDTH, 1100);
@@ -128,6 +145,8 @@ function buildChestBarPage(pageClass: new () => ChestBarTaskPage, row: () => Nod
   page.chestBar = uiNode("chestBar", root, 520, 100, 30, 360);
   page.chestPrefab = { builder: buildStageChest };
   page.taskList = taskList(root, LIST_Y, LIST_HEIGHT, row());
+  const head = [page.descLabel.node, page.pointsLabel.node, page.progressBar.node, page.chestBar];
+  followPageArea(root, head, page.taskList.node);
   return root;
 }
 
@@ -142,6 +161,8 @@ function buildAchievementPage(): Node {
   root.addChild(chest);
   page.chestNode = chest.getComponent(StageChestNode);
   page.taskList = taskList(root, LIST_Y, LIST_HEIGHT, buildTaskRow(AchievementTaskItem, true));
+  const head = [page.descLabel.node, page.progressBar.node, page.pointsLabel.node, chest];
+  followPageArea(root, head, page.taskList.node);
   return root;
 }
 
@@ -156,6 +177,14 @@ function buildGuildDailyPage(): Node {
   refresh.label.string = "刷新";
   page.refreshButton = refresh.button;
   page.taskList = taskList(root, LIST_Y, LIST_HEIGHT, buildTaskRow(GuildDailyTaskItem));
+  const head = [
+    page.introLabel.node,
+    page.remainLabel.node,
+    page.costIcon,
+    page.costLabel.node,
+    refresh.node,
+  ];
+  followPageArea(root, head, page.taskList.node);
   return root;
 }
 
@@ -186,7 +215,7 @@ export function buildTaskMainView(): Node {
   const root = screenNode("TasksBoardView", null);
   const view = root.addComponent(TaskMainView);
   const size = UITransform.ensure(root);
-  panelNode("bg", root, PANEL, size.width, size.height);
+  const bg = panelNode("bg", root, PANEL, size.width, size.height);
   const title = labelNode("title", root, "任务", 36, 0, 620, TEXT);
   // At the foot of the board: the currency bar lies over its top while it shows.
   const close = buttonNode("closeBtn", root, POPUP_COLORS.closeFace, 160, 64, 0, -650);
@@ -203,6 +232,12 @@ export function buildTaskMainView(): Node {
   view.pageParent = uiNode("pages", root, WIDTH, 1100, 0, -60);
   // The head and the pages under it come down below the top bar, into the room above the close.
   keepBelowTopBar(title.node, [tabs, view.pageParent]);
+  // The board takes the visible height: the head keeps to its top, the close button to its
+  // bottom, and the page area fills what lies between.
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", bg, view.pageParent);
+  holdAllToEdges("top", title.node, tabs);
+  holdToEdges(close.node, "bottom");
   view.pagePrefabs = [
     { builder: () => buildChestBarPage(DailyTaskPage, () => buildTaskRow(DailyTaskItem)) },
     { builder: () => buildChestBarPage(WeeklyTaskPage, () => buildTaskRow(WeeklyTaskItem)) },

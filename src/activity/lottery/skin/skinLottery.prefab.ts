@@ -1,4 +1,6 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { keepBelowTopBar } from "../../../ui/TopBarClearance";
+import { fitToVisibleHeight, holdToEdges, stretchFittingArea } from "../../../ui/VisibleAreaLayout";
 import { Skeleton } from "../../../engine/animation/Skeleton";
 import { Prefab } from "../../../engine/assets/Prefab";
 import { SkeletonData, type SkeletonAnimation } from "../../../engine/assets/SkeletonData";
@@ -222,6 +224,12 @@ export function buildSkinLotteryMainView(): Node {
   bar.closeButton = closeButtonNode(barNode, 300, 0).button;
   bar.viewToClose = view;
   view.tabBar = bar;
+  // The screen takes the visible height: the tab bar keeps to its top, below the top bar, and the
+  // page area fills the rest, drawn smaller where a page would not fit.
+  fitToVisibleHeight(root);
+  holdToEdges(barNode, "top");
+  stretchFittingArea(view.pageParent);
+  keepBelowTopBar(barNode, [view.pageParent]);
   return root;
 }
 

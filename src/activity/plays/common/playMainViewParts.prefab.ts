@@ -1,7 +1,7 @@
 import type { Component, ComponentClass } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { Color } from "../../../engine/math/Color";
-import { keepBelowTopBar } from "../../../ui/TopBarClearance";
+import { fitBelowTopBar, holdToEdges } from "../../../ui/VisibleAreaLayout";
 import { RichText } from "../../../engine/ui/RichText";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { localText } from "../../../core/utilityServices";
@@ -62,14 +62,14 @@ export function playMainScreen<V extends HeadedView>(
 
 /**
  * Keeps the head band of a built main view below the top bar, which these screens keep over them
- * on every phone, and moves the parts laid out under the band down with it (the screens leave room
- * for that below their bottom buttons). Call once the view's parts are all built.
+ * on every phone, with the parts laid out under the band kept under it as built, all drawn smaller
+ * where the screen below the bar is shorter than they need; the background fills the screen. Call
+ * once the view's parts are all built.
  */
 export function keepHeadBelowTopBar(root: Node, head: Node): void {
-  keepBelowTopBar(
-    head,
-    root.children.filter((c) => c !== head && c.name !== "bg"),
-  );
+  const bg = root.getChildByName("bg");
+  if (bg) holdToEdges(bg, "stretch");
+  fitBelowTopBar(root, [head, ...root.children.filter((c) => c !== bg && c !== head)]);
 }
 
 /**

@@ -1,4 +1,10 @@
 import { keepBelowTopBar } from "../../../ui/TopBarClearance";
+import {
+  fitToVisibleHeight,
+  holdAllToEdges,
+  holdToEdges,
+  stretchFittingArea,
+} from "../../../ui/VisibleAreaLayout";
 import { Animation } from "../../../engine/animation/Animation";
 import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import { Skeleton } from "../../../engine/animation/Skeleton";
@@ -120,7 +126,7 @@ export function buildArenaMainView(): Node {
   const root = screenNode("ArenaMainView", null);
   const view = root.addComponent(ArenaEntranceView);
   view.destroyOnHide = true;
-  panelNode("bg", root, BACK, 700, 1440);
+  const bg = panelNode("bg", root, BACK, 700, 1440);
   view.pageContainer = uiNode("pages", root, 700, 1440);
   const bar = uiNode("tabs", root, 700, 90, 0, -640);
   const group = bar.addComponent(TabGroup);
@@ -137,7 +143,14 @@ export function buildArenaMainView(): Node {
     if (i === 1) view.peakBadge = redDotBadgeNode(parts.node, 220, 80);
   });
   view.tabGroup = group;
-  view.closeButton = closeButtonNode(root, 300, -640).button;
+  const close = closeButtonNode(root, 300, -640);
+  view.closeButton = close.button;
+  // The screen takes the visible height: the tab row and the close button keep to its bottom, and
+  // the pages fill it, drawn smaller where a page made for the design screen would not fit.
+  fitToVisibleHeight(root);
+  holdToEdges(bg, "stretch");
+  holdAllToEdges("bottom", bar, close.node);
+  stretchFittingArea(view.pageContainer);
   return root;
 }
 

@@ -1,4 +1,5 @@
 import { Animation } from "../../../engine/animation/Animation";
+import { fitToVisibleHeight, stretchFittingArea } from "../../../ui/VisibleAreaLayout";
 import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import { Skeleton } from "../../../engine/animation/Skeleton";
 import { Prefab } from "../../../engine/assets/Prefab";
@@ -182,6 +183,10 @@ export function buildPubMainView(normalPage: PubNormalPageBuilder): Node {
   bar.closeButton = closeButtonNode(barNode, 300, 0).button;
   bar.viewToClose = view;
   view.tabBar = bar;
+  // The pub takes the visible height: its pages, laid out for the design screen, fill it, drawn
+  // smaller where they would not fit, and the tab bar keeps its place over them.
+  fitToVisibleHeight(root);
+  stretchFittingArea(content, [barNode]);
   return root;
 }
 
