@@ -401,21 +401,75 @@ interface UploadRecord {
   readonly rounds: PackedRound[];
 }
 
-/** An upload's fields before its rounds (the rounds field is the fourth), then after them. */
-const HEAD_FIELDS = ["seq", "battleId", "sceneKind"] as const;
-const TAIL_FIELDS = ["resourceVersion", "tag", "killed"] as const;
+/** Tags of an upload's fields but the rounds (field number << 3 | wire type). */
+const UPLOAD_TAG = { seq: 8, battleId: 16, sceneKind: 24, resourceVersion: 42, tag: 50, killed: 58 } as const;
 const hasOwn = Object.prototype.hasOwnProperty;
 
-/** The encoding of the `fields` of `u` that `u` holds (the generated code writes the fields set). */
-function encodeFields(
-  u: GameProto.EngagementLogUpload,
-  fields: ReadonlyArray<"seq" | "battleId" | "sceneKind" | "resourceVersion" | "tag" | "killed">,
-): Uint8Array {
-  const part = new P.EngagementLogUpload();
-  const into = part as unknown as Record<string, unknown>;
-  const from = u as unknown as Record<string, unknown>;
-  for (const f of fields) if (hasOwn.call(u, f)) into[f] = from[f];
-  return P.EngagementLogUpload.encode(part).finish();
+/**
+ * The length and UTF-8 bytes of the strings an upload carries, as the message writer writes them.
+ * An upload's resource version and tag are the same from one upload to the next, so each kill's
+ * upload copies them rather than encoding them again; a few strings at most are kept.
+ */
+const stringBytes = new Map<string, Uint8Array>();
+const STRING_BYTES_KEPT = 8;
+const stringWriter = createWriter();
+
+function lengthAndUtf8(s: string): Uint8Array {
+  let bytes = stringBytes.get(s);
+  if (bytes === undefined) {
+    if (stringBytes.size >= STRING_BYTES_KEPT) stringBytes.clear();
+    stringWriter.string(s);
+    bytes = stringWriter.finish();
+    stringBytes.set(s, bytes);
+  }
+  return bytes;
+}
+
+/**
+ * An upload's fields before its rounds (the rounds field is the fourth), written straight to bytes
+ * with the message runtime's rules (set fields only, in number order): every kill's frame makes
+ * one, and building a message to encode three integers cost more than the rest of the upload.
+ */
+function encodeHead(u: GameProto.EngagementLogUpload): Uint8Array {
+  const out = new Uint8Array(33);
+  let pos = 0;
+  if (hasOwn.call(u, "seq")) pos = intFieldAt(out, pos, UPLOAD_TAG.seq, u.seq);
+  if (hasOwn.call(u, "battleId")) pos = intFieldAt(out, pos, UPLOAD_TAG.battleId, u.battleId);
+  if (hasOwn.call(u, "sceneKind")) pos = intFieldAt(out, pos, UPLOAD_TAG.sceneKind, u.sceneKind);
+  return out.subarray(0, pos);
+}
+
+/** An upload's fields after its rounds, written as {@link encodeHead} writes the head. */
+function encodeTail(u: GameProto.EngagementLogUpload): Uint8Array {
+  const version =
+    u.resourceVersion != null && hasOwn.call(u, "resourceVersion") ? lengthAndUtf8(u.resourceVersion) : null;
+  const tag = u.tag != null && hasOwn.call(u, "tag") ? lengthAndUtf8(u.tag) : null;
+  const killed = u.killed != null && u.killed.length > 0 && hasOwn.call(u, "killed") ? u.killed : null;
+  let size = 0;
+  if (version !== null) size += 1 + version.length;
+  if (tag !== null) size += 1 + tag.length;
+  let killedSize = 0;
+  if (killed !== null) {
+    // Packed: one tag and length, then the varints (ten bytes each when negative).
+    for (const id of killed) killedSize += id < 0 ? 10 : varintSize(id);
+    size += 1 + varintSize(killedSize) + killedSize;
+  }
+  const out = new Uint8Array(size);
+  let pos = 0;
+  if (version !== null) pos = copyField(out, pos, UPLOAD_TAG.resourceVersion, version);
+  if (tag !== null) pos = copyField(out, pos, UPLOAD_TAG.tag, tag);
+  if (killed !== null) {
+    out[pos++] = UPLOAD_TAG.killed;
+    pos = int32At(out, pos, killedSize);
+    for (const id of killed) pos = int32At(out, pos, id);
+  }
+  return out;
+}
+
+/** A one-byte tag and `bytes` at `pos` of `out` (room made by the caller); returns the end. */
+function copyField(out: Uint8Array, pos: number, tag: number, bytes: Uint8Array): number {
+  out[pos] = tag;
+  return copyInto(out, pos + 1, bytes, 0, bytes.length);
 }
 
 /** An upload's encoded bytes with their CRC-32, ready to be gzipped. */
@@ -438,7 +492,7 @@ export interface UploadParts {
 
 /** The parts of `u` whose rounds are `rounds`, in order: only the head and the tail are encoded. */
 export function uploadParts(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadParts {
-  return { head: encodeFields(u, HEAD_FIELDS), rounds, tail: encodeFields(u, TAIL_FIELDS) };
+  return { head: encodeHead(u), rounds, tail: encodeTail(u) };
 }
 
 /** The parts joined into one encoding, with its CRC, read once over the whole. */
