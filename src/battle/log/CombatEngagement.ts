@@ -9,6 +9,7 @@ import {
   type ProtoWriter,
   varintSize,
 } from "../../proto";
+import { putDouble } from "../../proto/wireAt";
 import type { HitContext } from "../calc/HitContext";
 import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
@@ -584,6 +585,14 @@ function writeEntryHead(
   return pos;
 }
 
+/**
+ * A hit's amounts and flags always hold every field (numbers and booleans are never absent), so
+ * their lengths are fixed: these are written with their tags and lengths as constants, the most
+ * written bytes of the log.
+ */
+const HIT_AMOUNTS_LENGTH = 4 * 9;
+const HIT_FLAGS_LENGTH = 8 * 2;
+
 /** Writes an entry's amounts (when `amounts`) and its flags at `pos` (room made by the caller); returns the end. */
 function writeEntryTail(
   buf: Uint8Array,
@@ -593,32 +602,44 @@ function writeEntryTail(
   hit: HitContext | null,
   healAmount: number,
 ): number {
-  let at: number;
   if (amounts) {
     buf[pos++] = ENTRY_TAG.amounts;
-    at = pos++;
     if (hit !== null) {
-      pos = doubleFieldAt(buf, pos, 9, hit.damageBeforeShield);
-      pos = doubleFieldAt(buf, pos, 17, hit.damage);
-      pos = doubleFieldAt(buf, pos, 25, hit.heal);
-      pos = doubleFieldAt(buf, pos, 33, hit.lifesteal);
+      buf[pos++] = HIT_AMOUNTS_LENGTH;
+      buf[pos] = 9;
+      pos = putDouble(buf, pos + 1, hit.damageBeforeShield);
+      buf[pos] = 17;
+      pos = putDouble(buf, pos + 1, hit.damage);
+      buf[pos] = 25;
+      pos = putDouble(buf, pos + 1, hit.heal);
+      buf[pos] = 33;
+      pos = putDouble(buf, pos + 1, hit.lifesteal);
     } else {
-      pos = doubleFieldAt(buf, pos, 25, healAmount);
+      buf[pos++] = 9;
+      buf[pos] = 25;
+      pos = putDouble(buf, pos + 1, healAmount);
     }
-    buf[at] = pos - at - 1;
   }
   if (hit !== null && k !== Kind.EffectEnd) {
-    buf[pos++] = ENTRY_TAG.flags;
-    at = pos++;
-    pos = boolFieldAt(buf, pos, 8, hit.isCrit);
-    pos = boolFieldAt(buf, pos, 16, hit.isBlocked);
-    pos = boolFieldAt(buf, pos, 24, hit.isMiss);
-    pos = boolFieldAt(buf, pos, 32, hit.lifestealShieldGate);
-    pos = boolFieldAt(buf, pos, 40, hit.isExecute);
-    pos = boolFieldAt(buf, pos, 48, hit.survivedByEffect);
-    pos = boolFieldAt(buf, pos, 56, hit.shieldAbsorbed);
-    pos = boolFieldAt(buf, pos, 64, hit.isKill);
-    buf[at] = pos - at - 1;
+    buf[pos] = ENTRY_TAG.flags;
+    buf[pos + 1] = HIT_FLAGS_LENGTH;
+    buf[pos + 2] = 8;
+    buf[pos + 3] = hit.isCrit ? 1 : 0;
+    buf[pos + 4] = 16;
+    buf[pos + 5] = hit.isBlocked ? 1 : 0;
+    buf[pos + 6] = 24;
+    buf[pos + 7] = hit.isMiss ? 1 : 0;
+    buf[pos + 8] = 32;
+    buf[pos + 9] = hit.lifestealShieldGate ? 1 : 0;
+    buf[pos + 10] = 40;
+    buf[pos + 11] = hit.isExecute ? 1 : 0;
+    buf[pos + 12] = 48;
+    buf[pos + 13] = hit.survivedByEffect ? 1 : 0;
+    buf[pos + 14] = 56;
+    buf[pos + 15] = hit.shieldAbsorbed ? 1 : 0;
+    buf[pos + 16] = 64;
+    buf[pos + 17] = hit.isKill ? 1 : 0;
+    pos += 2 + HIT_FLAGS_LENGTH;
   }
   return pos;
 }
