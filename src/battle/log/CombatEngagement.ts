@@ -161,6 +161,8 @@ export class SideSnapshotBuilder {
   /** The instance ids of every enemy added, sealed in or not (a few dozen at most: a list is quickest). */
   private readonly added: number[] = [];
   private sealed = false;
+  /** Whether team units carry their details: the channel's, read at the first team unit (it stays for the run). */
+  private detailed: boolean | null = null;
   /** The encoding, once made (see {@link encoded}). */
   private body: Uint8Array | null = null;
   private built: GameProto.SideSnapshot | null = null;
@@ -172,7 +174,8 @@ export class SideSnapshotBuilder {
 
   public addTeamUnit(unit: MapUnit): void {
     if (!unit.unitId || !unit.instanceId || this.sealed) return;
-    this.writeUnit(SNAPSHOT_TAG.team, unit, false, combatLogServices().detailedChannel());
+    this.detailed ??= combatLogServices().detailedChannel();
+    this.writeUnit(SNAPSHOT_TAG.team, unit, false, this.detailed);
   }
 
   public addEnemyHero(unit: MapUnit, newlyEngaged = false): void {
@@ -931,12 +934,19 @@ export class CombatEngagement {
   }
 
   public disengage(instanceId: number): void {
-    const i = this.engaged.findIndex((u) => u.instanceId === instanceId);
+    const i = this.engagedAt(instanceId);
     if (i >= 0) this.engaged.splice(i, 1);
   }
 
   public isEngaged(instanceId: number): boolean {
-    return this.engaged.some((u) => u.instanceId === instanceId);
+    return this.engagedAt(instanceId) >= 0;
+  }
+
+  /** Where `instanceId` stands among the engaged, or -1 (asked at every hit: a plain loop, no closure). */
+  private engagedAt(instanceId: number): number {
+    const engaged = this.engaged;
+    for (let i = 0; i < engaged.length; i++) if (engaged[i].instanceId === instanceId) return i;
+    return -1;
   }
 
   public hasEngaged(): boolean {
