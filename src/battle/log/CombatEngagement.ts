@@ -435,12 +435,21 @@ function lengthAndUtf8(s: string): Uint8Array {
  * one, and building a message to encode three integers cost more than the rest of the upload.
  */
 function encodeHead(u: GameProto.EngagementLogUpload): Uint8Array {
-  const out = new Uint8Array(33);
-  let pos = 0;
-  if (hasOwn.call(u, "seq")) pos = intFieldAt(out, pos, UPLOAD_TAG.seq, u.seq);
-  if (hasOwn.call(u, "battleId")) pos = intFieldAt(out, pos, UPLOAD_TAG.battleId, u.battleId);
-  if (hasOwn.call(u, "sceneKind")) pos = intFieldAt(out, pos, UPLOAD_TAG.sceneKind, u.sceneKind);
-  return out.subarray(0, pos);
+  const seq = hasOwn.call(u, "seq") ? u.seq : null;
+  const battleId = hasOwn.call(u, "battleId") ? u.battleId : null;
+  const sceneKind = hasOwn.call(u, "sceneKind") ? u.sceneKind : null;
+  // Sized exactly: a view of a small array would move its bytes off the heap, at a cost above the rest.
+  const out = new Uint8Array(intFieldSize(seq) + intFieldSize(battleId) + intFieldSize(sceneKind));
+  let pos = intFieldAt(out, 0, UPLOAD_TAG.seq, seq);
+  pos = intFieldAt(out, pos, UPLOAD_TAG.battleId, battleId);
+  intFieldAt(out, pos, UPLOAD_TAG.sceneKind, sceneKind);
+  return out;
+}
+
+/** The bytes {@link intFieldAt} writes for `value`. */
+function intFieldSize(value: number | null | undefined): number {
+  if (value == null) return 0;
+  return 1 + (value < 0 ? 10 : varintSize(value));
 }
 
 /** An upload's fields after its rounds, written as {@link encodeHead} writes the head. */
@@ -455,7 +464,7 @@ function encodeTail(u: GameProto.EngagementLogUpload): Uint8Array {
   let killedSize = 0;
   if (killed !== null) {
     // Packed: one tag and length, then the varints (ten bytes each when negative).
-    for (const id of killed) killedSize += id < 0 ? 10 : varintSize(id);
+    for (const id of killed) killedSize += intFieldSize(id) - 1;
     size += 1 + varintSize(killedSize) + killedSize;
   }
   const out = new Uint8Array(size);
