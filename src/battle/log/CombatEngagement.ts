@@ -161,6 +161,8 @@ export class SideSnapshotBuilder {
   /** The instance ids of every enemy added, sealed in or not (a few dozen at most: a list is quickest). */
   private readonly added: number[] = [];
   private sealed = false;
+  /** Whether the enemies being added are known to be new to the snapshot (see {@link addDistinctEnemies}). */
+  private distinct = false;
   /** Whether team units carry their details: the channel's, read at the first team unit (it stays for the run). */
   private detailed: boolean | null = null;
   /** The encoding, once made (see {@link encoded}). */
@@ -208,6 +210,17 @@ export class SideSnapshotBuilder {
   public addToSnapshot(unit: MapUnit, newlyEngaged: boolean): void {
     if (unit.isEnemyHero()) this.addEnemyHero(unit, newlyEngaged);
     else if (unit.isCombat()) this.addMonster(unit, newlyEngaged);
+  }
+
+  /**
+   * Enemies that are each given once (another snapshot's {@link enemies}), none of them newly
+   * engaged. Into a snapshot that holds no enemy yet they need no look-up among those added, the
+   * look-up that every enemy of a snapshot taken at a kill or a round's end made.
+   */
+  public addDistinctEnemies(units: readonly MapUnit[]): void {
+    this.distinct = this.added.length === 0;
+    for (const unit of units) this.addToSnapshot(unit, false);
+    this.distinct = false;
   }
 
   /** The enemies added and not yet sealed in. */
@@ -287,7 +300,8 @@ export class SideSnapshotBuilder {
   }
 
   private admit(unit: MapUnit): boolean {
-    if (!unit.unitId || !unit.instanceId || this.added.includes(unit.instanceId)) return false;
+    if (!unit.unitId || !unit.instanceId) return false;
+    if (!this.distinct && this.added.includes(unit.instanceId)) return false;
     this.added.push(unit.instanceId);
     this.addedUnits.push(unit);
     return true;
