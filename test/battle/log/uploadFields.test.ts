@@ -30,7 +30,10 @@ describe("an upload's fields around its rounds, written without building a messa
     ["a fresh upload with no field set", fresh({})],
     ["zeros set on a fresh upload", fresh({ seq: 0, battleId: 0, resourceVersion: "", killed: [] })],
     ["negative numbers (ten bytes each)", fresh({ seq: -1, battleId: -2_000_000_000, killed: [-5, 3, -1] })],
-    ["a reused shell, whose empty tag is set", reused({ seq: 3, resourceVersion: "1.4.2", killed: [101, 102] })],
+    [
+      "a reused shell, whose empty tag is set",
+      reused({ seq: 3, resourceVersion: "1.4.2", killed: [101, 102] }),
+    ],
     ["texts beyond ASCII and past one length byte", fresh({ resourceVersion: "版本一", tag: longTag })],
     ["a lone surrogate", fresh({ tag: "a\ud800b" })],
     ["many kills", fresh({ killed: Array.from({ length: 200 }, (_, i) => i * 1000) })],
