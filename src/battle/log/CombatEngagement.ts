@@ -618,6 +618,8 @@ function writeEntryHead(
  */
 const HIT_AMOUNTS_LENGTH = 4 * 9;
 const HIT_FLAGS_LENGTH = 8 * 2;
+/** A heal without a hit: its amounts hold the one double of the heal. */
+const HEAL_AMOUNTS_LENGTH = 9;
 
 /** Writes an entry's amounts (when `amounts`) and its flags at `pos` (room made by the caller); returns the end. */
 function writeEntryTail(
@@ -641,7 +643,7 @@ function writeEntryTail(
       buf[pos] = 33;
       pos = putDouble(buf, pos + 1, hit.lifesteal);
     } else {
-      buf[pos++] = 9;
+      buf[pos++] = HEAL_AMOUNTS_LENGTH;
       buf[pos] = 25;
       pos = putDouble(buf, pos + 1, healAmount);
     }
