@@ -994,8 +994,10 @@ export class CombatEngagement {
   private chosenRounds(instanceId: number): EngagementRoundBuilder[] {
     const from = Math.max(1, this.engagedAtRound.get(instanceId) ?? 1);
     const to = Math.min(this.rounds.length, this.downAtRound.get(instanceId) ?? this.rounds.length);
-    const candidates = this.rounds.slice(from - 1, to);
-    return chooseRounds(candidates.map((r) => r.amountEntries)).map((p) => candidates[p]);
+    const rounds = this.rounds;
+    const counts: number[] = [];
+    for (let i = from - 1; i < to; i++) counts.push(rounds[i].amountEntries);
+    return chooseRounds(counts).map((p) => rounds[from - 1 + p]);
   }
 
   /**
