@@ -9,6 +9,7 @@ import {
   type ProtoWriter,
   varintSize,
 } from "../../proto";
+import { putDouble } from "../../proto/wireAt";
 import type { HitContext } from "../calc/HitContext";
 import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
@@ -160,6 +161,10 @@ export class SideSnapshotBuilder {
   /** The instance ids of every enemy added, sealed in or not (a few dozen at most: a list is quickest). */
   private readonly added: number[] = [];
   private sealed = false;
+  /** Whether the enemies being added are known to be new to the snapshot (see {@link addDistinctEnemies}). */
+  private distinct = false;
+  /** Whether team units carry their details: the channel's, read at the first team unit (it stays for the run). */
+  private detailed: boolean | null = null;
   /** The encoding, once made (see {@link encoded}). */
   private body: Uint8Array | null = null;
   private built: GameProto.SideSnapshot | null = null;
@@ -171,7 +176,8 @@ export class SideSnapshotBuilder {
 
   public addTeamUnit(unit: MapUnit): void {
     if (!unit.unitId || !unit.instanceId || this.sealed) return;
-    this.writeUnit(SNAPSHOT_TAG.team, unit, false, combatLogServices().detailedChannel());
+    this.detailed ??= combatLogServices().detailedChannel();
+    this.writeUnit(SNAPSHOT_TAG.team, unit, false, this.detailed);
   }
 
   public addEnemyHero(unit: MapUnit, newlyEngaged = false): void {
@@ -204,6 +210,17 @@ export class SideSnapshotBuilder {
   public addToSnapshot(unit: MapUnit, newlyEngaged: boolean): void {
     if (unit.isEnemyHero()) this.addEnemyHero(unit, newlyEngaged);
     else if (unit.isCombat()) this.addMonster(unit, newlyEngaged);
+  }
+
+  /**
+   * Enemies that are each given once (another snapshot's {@link enemies}), none of them newly
+   * engaged. Into a snapshot that holds no enemy yet they need no look-up among those added, the
+   * look-up that every enemy of a snapshot taken at a kill or a round's end made.
+   */
+  public addDistinctEnemies(units: readonly MapUnit[]): void {
+    this.distinct = this.added.length === 0;
+    for (const unit of units) this.addToSnapshot(unit, false);
+    this.distinct = false;
   }
 
   /** The enemies added and not yet sealed in. */
@@ -283,7 +300,8 @@ export class SideSnapshotBuilder {
   }
 
   private admit(unit: MapUnit): boolean {
-    if (!unit.unitId || !unit.instanceId || this.added.includes(unit.instanceId)) return false;
+    if (!unit.unitId || !unit.instanceId) return false;
+    if (!this.distinct && this.added.includes(unit.instanceId)) return false;
     this.added.push(unit.instanceId);
     this.addedUnits.push(unit);
     return true;
@@ -401,21 +419,84 @@ interface UploadRecord {
   readonly rounds: PackedRound[];
 }
 
-/** An upload's fields before its rounds (the rounds field is the fourth), then after them. */
-const HEAD_FIELDS = ["seq", "battleId", "sceneKind"] as const;
-const TAIL_FIELDS = ["resourceVersion", "tag", "killed"] as const;
+/** Tags of an upload's fields but the rounds (field number << 3 | wire type). */
+const UPLOAD_TAG = { seq: 8, battleId: 16, sceneKind: 24, resourceVersion: 42, tag: 50, killed: 58 } as const;
 const hasOwn = Object.prototype.hasOwnProperty;
 
-/** The encoding of the `fields` of `u` that `u` holds (the generated code writes the fields set). */
-function encodeFields(
-  u: GameProto.EngagementLogUpload,
-  fields: ReadonlyArray<"seq" | "battleId" | "sceneKind" | "resourceVersion" | "tag" | "killed">,
-): Uint8Array {
-  const part = new P.EngagementLogUpload();
-  const into = part as unknown as Record<string, unknown>;
-  const from = u as unknown as Record<string, unknown>;
-  for (const f of fields) if (hasOwn.call(u, f)) into[f] = from[f];
-  return P.EngagementLogUpload.encode(part).finish();
+/**
+ * The length and UTF-8 bytes of the strings an upload carries, as the message writer writes them.
+ * An upload's resource version and tag are the same from one upload to the next, so each kill's
+ * upload copies them rather than encoding them again; a few strings at most are kept.
+ */
+const stringBytes = new Map<string, Uint8Array>();
+const STRING_BYTES_KEPT = 8;
+const stringWriter = createWriter();
+
+function lengthAndUtf8(s: string): Uint8Array {
+  let bytes = stringBytes.get(s);
+  if (bytes === undefined) {
+    if (stringBytes.size >= STRING_BYTES_KEPT) stringBytes.clear();
+    stringWriter.string(s);
+    bytes = stringWriter.finish();
+    stringBytes.set(s, bytes);
+  }
+  return bytes;
+}
+
+/**
+ * An upload's fields before its rounds (the rounds field is the fourth), written straight to bytes
+ * with the message runtime's rules (set fields only, in number order): every kill's frame makes
+ * one, and building a message to encode three integers cost more than the rest of the upload.
+ */
+function encodeHead(u: GameProto.EngagementLogUpload): Uint8Array {
+  const seq = hasOwn.call(u, "seq") ? u.seq : null;
+  const battleId = hasOwn.call(u, "battleId") ? u.battleId : null;
+  const sceneKind = hasOwn.call(u, "sceneKind") ? u.sceneKind : null;
+  // Sized exactly: a view of a small array would move its bytes off the heap, at a cost above the rest.
+  const out = new Uint8Array(intFieldSize(seq) + intFieldSize(battleId) + intFieldSize(sceneKind));
+  let pos = intFieldAt(out, 0, UPLOAD_TAG.seq, seq);
+  pos = intFieldAt(out, pos, UPLOAD_TAG.battleId, battleId);
+  intFieldAt(out, pos, UPLOAD_TAG.sceneKind, sceneKind);
+  return out;
+}
+
+/** The bytes {@link intFieldAt} writes for `value`. */
+function intFieldSize(value: number | null | undefined): number {
+  if (value == null) return 0;
+  return 1 + (value < 0 ? 10 : varintSize(value));
+}
+
+/** An upload's fields after its rounds, written as {@link encodeHead} writes the head. */
+function encodeTail(u: GameProto.EngagementLogUpload): Uint8Array {
+  const version =
+    u.resourceVersion != null && hasOwn.call(u, "resourceVersion") ? lengthAndUtf8(u.resourceVersion) : null;
+  const tag = u.tag != null && hasOwn.call(u, "tag") ? lengthAndUtf8(u.tag) : null;
+  const killed = u.killed != null && u.killed.length > 0 && hasOwn.call(u, "killed") ? u.killed : null;
+  let size = 0;
+  if (version !== null) size += 1 + version.length;
+  if (tag !== null) size += 1 + tag.length;
+  let killedSize = 0;
+  if (killed !== null) {
+    // Packed: one tag and length, then the varints (ten bytes each when negative).
+    for (const id of killed) killedSize += intFieldSize(id) - 1;
+    size += 1 + varintSize(killedSize) + killedSize;
+  }
+  const out = new Uint8Array(size);
+  let pos = 0;
+  if (version !== null) pos = copyField(out, pos, UPLOAD_TAG.resourceVersion, version);
+  if (tag !== null) pos = copyField(out, pos, UPLOAD_TAG.tag, tag);
+  if (killed !== null) {
+    out[pos++] = UPLOAD_TAG.killed;
+    pos = int32At(out, pos, killedSize);
+    for (const id of killed) pos = int32At(out, pos, id);
+  }
+  return out;
+}
+
+/** A one-byte tag and `bytes` at `pos` of `out` (room made by the caller); returns the end. */
+function copyField(out: Uint8Array, pos: number, tag: number, bytes: Uint8Array): number {
+  out[pos] = tag;
+  return copyInto(out, pos + 1, bytes, 0, bytes.length);
 }
 
 /** An upload's encoded bytes with their CRC-32, ready to be gzipped. */
@@ -438,7 +519,7 @@ export interface UploadParts {
 
 /** The parts of `u` whose rounds are `rounds`, in order: only the head and the tail are encoded. */
 export function uploadParts(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadParts {
-  return { head: encodeFields(u, HEAD_FIELDS), rounds, tail: encodeFields(u, TAIL_FIELDS) };
+  return { head: encodeHead(u), rounds, tail: encodeTail(u) };
 }
 
 /** The parts joined into one encoding, with its CRC, read once over the whole. */
@@ -530,6 +611,16 @@ function writeEntryHead(
   return pos;
 }
 
+/**
+ * A hit's amounts and flags always hold every field (numbers and booleans are never absent), so
+ * their lengths are fixed: these are written with their tags and lengths as constants, the most
+ * written bytes of the log.
+ */
+const HIT_AMOUNTS_LENGTH = 4 * 9;
+const HIT_FLAGS_LENGTH = 8 * 2;
+/** A heal without a hit: its amounts hold the one double of the heal. */
+const HEAL_AMOUNTS_LENGTH = 9;
+
 /** Writes an entry's amounts (when `amounts`) and its flags at `pos` (room made by the caller); returns the end. */
 function writeEntryTail(
   buf: Uint8Array,
@@ -539,32 +630,44 @@ function writeEntryTail(
   hit: HitContext | null,
   healAmount: number,
 ): number {
-  let at: number;
   if (amounts) {
     buf[pos++] = ENTRY_TAG.amounts;
-    at = pos++;
     if (hit !== null) {
-      pos = doubleFieldAt(buf, pos, 9, hit.damageBeforeShield);
-      pos = doubleFieldAt(buf, pos, 17, hit.damage);
-      pos = doubleFieldAt(buf, pos, 25, hit.heal);
-      pos = doubleFieldAt(buf, pos, 33, hit.lifesteal);
+      buf[pos++] = HIT_AMOUNTS_LENGTH;
+      buf[pos] = 9;
+      pos = putDouble(buf, pos + 1, hit.damageBeforeShield);
+      buf[pos] = 17;
+      pos = putDouble(buf, pos + 1, hit.damage);
+      buf[pos] = 25;
+      pos = putDouble(buf, pos + 1, hit.heal);
+      buf[pos] = 33;
+      pos = putDouble(buf, pos + 1, hit.lifesteal);
     } else {
-      pos = doubleFieldAt(buf, pos, 25, healAmount);
+      buf[pos++] = HEAL_AMOUNTS_LENGTH;
+      buf[pos] = 25;
+      pos = putDouble(buf, pos + 1, healAmount);
     }
-    buf[at] = pos - at - 1;
   }
   if (hit !== null && k !== Kind.EffectEnd) {
-    buf[pos++] = ENTRY_TAG.flags;
-    at = pos++;
-    pos = boolFieldAt(buf, pos, 8, hit.isCrit);
-    pos = boolFieldAt(buf, pos, 16, hit.isBlocked);
-    pos = boolFieldAt(buf, pos, 24, hit.isMiss);
-    pos = boolFieldAt(buf, pos, 32, hit.lifestealShieldGate);
-    pos = boolFieldAt(buf, pos, 40, hit.isExecute);
-    pos = boolFieldAt(buf, pos, 48, hit.survivedByEffect);
-    pos = boolFieldAt(buf, pos, 56, hit.shieldAbsorbed);
-    pos = boolFieldAt(buf, pos, 64, hit.isKill);
-    buf[at] = pos - at - 1;
+    buf[pos] = ENTRY_TAG.flags;
+    buf[pos + 1] = HIT_FLAGS_LENGTH;
+    buf[pos + 2] = 8;
+    buf[pos + 3] = hit.isCrit ? 1 : 0;
+    buf[pos + 4] = 16;
+    buf[pos + 5] = hit.isBlocked ? 1 : 0;
+    buf[pos + 6] = 24;
+    buf[pos + 7] = hit.isMiss ? 1 : 0;
+    buf[pos + 8] = 32;
+    buf[pos + 9] = hit.lifestealShieldGate ? 1 : 0;
+    buf[pos + 10] = 40;
+    buf[pos + 11] = hit.isExecute ? 1 : 0;
+    buf[pos + 12] = 48;
+    buf[pos + 13] = hit.survivedByEffect ? 1 : 0;
+    buf[pos + 14] = 56;
+    buf[pos + 15] = hit.shieldAbsorbed ? 1 : 0;
+    buf[pos + 16] = 64;
+    buf[pos + 17] = hit.isKill ? 1 : 0;
+    pos += 2 + HIT_FLAGS_LENGTH;
   }
   return pos;
 }
@@ -856,12 +959,19 @@ export class CombatEngagement {
   }
 
   public disengage(instanceId: number): void {
-    const i = this.engaged.findIndex((u) => u.instanceId === instanceId);
+    const i = this.engagedAt(instanceId);
     if (i >= 0) this.engaged.splice(i, 1);
   }
 
   public isEngaged(instanceId: number): boolean {
-    return this.engaged.some((u) => u.instanceId === instanceId);
+    return this.engagedAt(instanceId) >= 0;
+  }
+
+  /** Where `instanceId` stands among the engaged, or -1 (asked at every hit: a plain loop, no closure). */
+  private engagedAt(instanceId: number): number {
+    const engaged = this.engaged;
+    for (let i = 0; i < engaged.length; i++) if (engaged[i].instanceId === instanceId) return i;
+    return -1;
   }
 
   public hasEngaged(): boolean {
@@ -884,8 +994,10 @@ export class CombatEngagement {
   private chosenRounds(instanceId: number): EngagementRoundBuilder[] {
     const from = Math.max(1, this.engagedAtRound.get(instanceId) ?? 1);
     const to = Math.min(this.rounds.length, this.downAtRound.get(instanceId) ?? this.rounds.length);
-    const candidates = this.rounds.slice(from - 1, to);
-    return chooseRounds(candidates.map((r) => r.amountEntries)).map((p) => candidates[p]);
+    const rounds = this.rounds;
+    const counts: number[] = [];
+    for (let i = from - 1; i < to; i++) counts.push(rounds[i].amountEntries);
+    return chooseRounds(counts).map((p) => rounds[from - 1 + p]);
   }
 
   /**

@@ -225,8 +225,7 @@ export class CombatLogRecorder {
 
   protected fullSnapshot(): SideSnapshotBuilder {
     const s = this.teamSnapshot();
-    const enemies = this.engagement?.startEnemies() ?? [];
-    for (const unit of enemies) s.addToSnapshot(unit, false);
+    s.addDistinctEnemies(this.engagement?.startEnemies() ?? []);
     return s;
   }
 

@@ -72,12 +72,7 @@ export function queueUpload(
     enqueue(deflateLater(body, deflate), send);
     return;
   }
-  enqueue(
-    new Promise<UploadBody>((resolve) => later(() => resolve(body()))).then((ready) =>
-      deflateLater(ready, deflate),
-    ),
-    send,
-  );
+  enqueue(new Promise((resolve) => later(() => resolve(deflateLater(body(), deflate)))), send);
 }
 
 /** The gzip of `body` by `deflate`, or made here when `deflate` fails. */
@@ -91,13 +86,16 @@ function deflateLater(body: UploadBody, deflate: DeferredDeflate): Promise<Uint8
 /** Hands `gzipped` to `send` once every upload queued before it went out. */
 function enqueue(gzipped: Promise<Uint8Array>, send: (gzipped: Uint8Array) => void): void {
   waiting += 1;
-  tail = tail
-    .then(() => gzipped)
-    .then(send)
-    .catch((error: unknown) => log.error("engagement upload not sent", error))
-    .finally(() => {
+  // One step on the chain: each promise made here is made in the frame of a kill.
+  tail = tail.then(async () => {
+    try {
+      send(await gzipped);
+    } catch (error: unknown) {
+      log.error("engagement upload not sent", error);
+    } finally {
       waiting -= 1;
-    });
+    }
+  });
 }
 
 /** How many uploads wait for their deflate or their turn. */
