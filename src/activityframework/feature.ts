@@ -1,3 +1,4 @@
+import "./activityFrameworkEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { TableProto } from "../proto";
 import { ActivityConfigService, SET_CONFIG_TABLE, SET_MEMBER_TABLE } from "./ActivityConfigService";

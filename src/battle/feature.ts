@@ -1,3 +1,4 @@
+import "./battleEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { initMapClock, installUnitServices } from "./unit/installUnitServices";
 import { NoviceGuideManager } from "../guide";

@@ -1,3 +1,4 @@
+import "./guildEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GameProto } from "../proto";
 import { GUILD_BATTLE_TABLES } from "./battle/GuildBattleConfig";

@@ -1,3 +1,4 @@
+import "./heroEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GameProto } from "../proto";
 import { customerServiceSeam } from "../platform";

@@ -1,3 +1,4 @@
+import "./payEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { pushServices, setPushServices } from "../core/net/pushServices";
 import { PaymentService } from "./PaymentService";

@@ -1,3 +1,4 @@
+import "./platformEvents";
 import { DATA_LOG_COLLECTORS, EnvironmentConfig } from "../core/env/EnvironmentConfig";
 import { Environment } from "../core/env/Environment";
 import type { GameFeature } from "../core/feature/GameFeature";

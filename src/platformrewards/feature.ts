@@ -1,3 +1,4 @@
+import "./platformRewardsEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { NORMAL_POOL_ID, PubModule } from "../hero";
 import { WorldManager } from "../home";

@@ -1,3 +1,4 @@
+import "./playerEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { Logger } from "../core/Logger";
 import {

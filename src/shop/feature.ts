@@ -1,3 +1,4 @@
+import "./shopEvents";
 import { joinFeatureParts } from "../core/feature/featureParts";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { EXCHANGE_PART } from "./exchange/exchangeParts";

@@ -4,7 +4,16 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { FrameworkEvent } from "../../src/core/FrameworkEvent";
-import { addGameEvents, GAME_EVENT_RANGES, GameEvent, gameEventSubject } from "../../src/core/GameEvent";
+import {
+  addGameEvents,
+  GAME_EVENT_RANGES,
+  GameEvent,
+  gameEventSubject,
+  type GameEventBlocks,
+} from "../../src/core/GameEvent";
+import { GUILD_EVENTS } from "../../src/guild/guildEvents";
+import { HERO_EVENTS } from "../../src/hero/heroEvents";
+import { TASK_BOARD_EVENTS } from "../../src/task/board/taskBoardEvents";
 // The composition root loads every area's block with the main package.
 import "../../src/features";
 
@@ -36,7 +45,7 @@ describe("the game event ranges", () => {
 
   it("hold each member of the core's table in the range of its block", () => {
     const members = coreMembers();
-    expect(members.length).toBeGreaterThan(300);
+    expect(members.map((m) => m.name)).toContain("SecondTick");
     const outside = members.filter((m) => gameEventSubject(m.id) !== m.subject);
     expect(outside).toEqual([]);
   });
@@ -49,6 +58,41 @@ describe("the game event ranges", () => {
       expect(id < FrameworkEvent.Begin || id > FrameworkEvent.End).toBe(true);
     }
   });
+
+  it("keep in the core's table only the blocks of the layers below the feature areas", () => {
+    // The clocks, the net, the views and controls of src/ui, the launch road, the platform and the
+    // player's data: each raised or heard in src/core or src/ui, or below every feature area.
+    const lower = new Set([
+      "clocks and time",
+      "game-server requests and pushes",
+      "system pushes routed by `PushRouter`",
+      "views and screens",
+      "controls",
+      "the top currency bar",
+      "item and reward views",
+      "start-up and login",
+      "platform services",
+      "player data",
+      "feature unlocks and the task progress they read",
+    ]);
+    const feature = coreMembers().filter((m) => !lower.has(gameEventSubject(m.id) ?? ""));
+    expect(feature).toEqual([]);
+  });
+
+  it.each([
+    ["the hero area", "PubOpened", HERO_EVENTS],
+    ["the guild area", "GUILD_QUIT", GUILD_EVENTS],
+    ["the task board", "TaskRewardClaimed", TASK_BOARD_EVENTS],
+  ])(
+    "take %s's block from its own file, with the id it always had",
+    (_area, name, blocks: GameEventBlocks) => {
+      const id = (GameEvent as unknown as Record<string, number>)[name];
+      expect(coreMembers().some((m) => m.name === name)).toBe(false);
+      const owner = Object.entries(blocks).find(([, block]) => block[name] !== undefined);
+      expect(owner?.[1][name]).toBe(id);
+      expect(gameEventSubject(id)).toBe(owner?.[0]);
+    },
+  );
 
   it("take an area's block from its own folder, not from the core's table", () => {
     expect(GameEvent.MagicLotteryDrawn).toBe(6311);
