@@ -1,4 +1,3 @@
-import "./activityFrameworkEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { TableProto } from "../proto";
 import { ActivityConfigService, SET_CONFIG_TABLE, SET_MEMBER_TABLE } from "./ActivityConfigService";

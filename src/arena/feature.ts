@@ -1,4 +1,3 @@
-import "./arenaEvents";
 import { setChallengeServices } from "../dungeon";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { setJumpServices } from "../ui/controls/jumpServices";

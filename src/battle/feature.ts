@@ -1,4 +1,3 @@
-import "./battleEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { initMapClock, installUnitServices } from "./unit/installUnitServices";
 import { NoviceGuideManager } from "../guide";

@@ -1,4 +1,3 @@
-import "./gmEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { DevToolsViewKey } from "../ui/ViewRouter";
 import { DEV_TOOLS_PREFABS, DEV_TOOLS_VIEW_FORMS, installDevTools } from "./devTools";

@@ -1,4 +1,3 @@
-import "./guildEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GameProto } from "../proto";
 import { GUILD_BATTLE_TABLES } from "./battle/GuildBattleConfig";

@@ -1,4 +1,3 @@
-import "./heroEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GameProto } from "../proto";
 import { customerServiceSeam } from "../platform";

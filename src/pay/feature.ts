@@ -1,4 +1,3 @@
-import "./payEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { pushServices, setPushServices } from "../core/net/pushServices";
 import { PaymentService } from "./PaymentService";

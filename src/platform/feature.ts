@@ -1,4 +1,3 @@
-import "./platformEvents";
 import { DATA_LOG_COLLECTORS, EnvironmentConfig } from "../core/env/EnvironmentConfig";
 import { Environment } from "../core/env/Environment";
 import type { GameFeature } from "../core/feature/GameFeature";

@@ -1,4 +1,3 @@
-import "./platformRewardsEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { NORMAL_POOL_ID, PubModule } from "../hero";
 import { WorldManager } from "../home";

@@ -1,4 +1,3 @@
-import "./playerEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { Logger } from "../core/Logger";
 import {

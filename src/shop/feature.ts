@@ -1,4 +1,3 @@
-import "./shopEvents";
 import { joinFeatureParts } from "../core/feature/featureParts";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { EXCHANGE_PART } from "./exchange/exchangeParts";

@@ -2,7 +2,11 @@ import { addGameEventBlocks, type GameEventBlockIds } from "../core/GameEvent";
 import type { GameProto } from "../proto";
 import type { ProtoMessage } from "../proto/ProtoRuntime";
 
-/** The game event blocks this area declares, by the subject of each block's range. */
+/**
+ * The game event blocks this area declares, by the subject of each block's range. Payment's, the
+ * hero module's and the novice guide's stand here, in the lowest area that hears them (the task
+ * progress does), so that every file raising or hearing them is above the file that declares them.
+ */
 export const TASK_EVENTS = {
   // 5350–5369
   payment: {

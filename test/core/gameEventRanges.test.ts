@@ -11,9 +11,9 @@ import {
   gameEventSubject,
   type GameEventBlocks,
 } from "../../src/core/GameEvent";
-import { GUILD_EVENTS } from "../../src/guild/guildEvents";
-import { HERO_EVENTS } from "../../src/hero/heroEvents";
+import { SOCIAL_EVENTS } from "../../src/social/socialEvents";
 import { TASK_BOARD_EVENTS } from "../../src/task/board/taskBoardEvents";
+import { TASK_EVENTS } from "../../src/task/taskEvents";
 // The composition root loads every area's block with the main package.
 import "../../src/features";
 
@@ -62,7 +62,7 @@ describe("the game event ranges", () => {
   it("keep in the core's table only the blocks of the layers below the feature areas", () => {
     // The clocks, the net, the views and controls of src/ui, the launch road, the platform and the
     // player's data: each raised or heard in src/core or src/ui, or below every feature area.
-    const lower = new Set([
+    const lower = [
       "clocks and time",
       "game-server requests and pushes",
       "system pushes routed by `PushRouter`",
@@ -74,15 +74,109 @@ describe("the game event ranges", () => {
       "platform services",
       "player data",
       "feature unlocks and the task progress they read",
-    ]);
-    const feature = coreMembers().filter((m) => !lower.has(gameEventSubject(m.id) ?? ""));
-    expect(feature).toEqual([]);
+    ];
+    // Feature blocks still in the core: files of theirs are loaded alone (by their tests) without
+    // their area's entry, so each block moves once those files load its area's file themselves, as
+    // a lottery's files do. The list only shrinks: a block that moved out leaves it.
+    const waiting = [
+      "the role's name",
+      "the player's settings",
+      "the bag",
+      "the activity views",
+      "the activity schedule",
+      "the daemon egg summon",
+      "the hero and team records",
+      "the map clock and the units on a map",
+      "the main HUD and the unlock fly-in",
+      "the main menu's views",
+      "the main menu's icons",
+      "the map's input",
+      "the player's team units on a map",
+      "changes of one piece paid for with other pieces",
+      "the goddess's equipment",
+      "the goddess's level ladder and blessings",
+      "the hero screen",
+      "the battle calculator's finished hits",
+      "the goddess screen and what later goddess and equipment screens tell it",
+      "limit packages, hero-box chests and the piggy bank",
+      "the first-pay offer",
+      "the shop centre and the privileges",
+      "subscription reminders and the taps and changes that prompt them",
+      "rewarded-video ads, the add-to-desktop reward and the invite tasks",
+      "the VIP level packs and the hero-star fund",
+      "the funds",
+      "the activity centre's pages, daily saving and accumulated recharge",
+      "loot and revive points on the map",
+      "the battle report screens",
+      "the pub's pools and auto recruit",
+      "the pub's bets and costs",
+      "the pub's popups",
+      "the tower modules and the summon dungeon's data",
+      "the tower battles and the return from a battle",
+      "the tower screens",
+      "the tower popups",
+      "the arenas",
+      "the arena battle",
+      "the arena entrance and its pages",
+      "the pub's recruit panel and normal pool page",
+      "the pub's new-hero shows and auto recruit",
+      "the pub main view",
+      "the guild hall's views",
+      "the rank list's rows",
+      "the leaderboards' module",
+      "the loop tower defence play",
+      "the three-kingdoms and havoc-temple plays",
+      "the loop tower defence battle scene",
+      "the wave battles' first-hero pick and the three-kingdoms and havoc-temple scenes",
+      "the three-kingdoms and havoc-temple side pages (fund, task, pack)",
+      "the guild module",
+      "the event pack pages",
+      "the seven-day task rows",
+      "the dungeon runs' battles",
+      "idle dispatch",
+      "joining a guild",
+      "the guild's managing views",
+      "the exchange shops and the quick exchange",
+      "the store hub, the random store and the skin store",
+      "the activity centre and the welfare centre",
+      "team training",
+      "element awakening (payloads declared by the hero area's awakening)",
+      "personal technology, the star dish",
+      "the hero filters",
+      "exclusive equipment and its chest",
+      "buff props",
+      "the illustrated handbook",
+      "the settings panel, customer service, recording and phone binding",
+      "the guild boss",
+      "the guild battle",
+      "the player centre: user titles, the player image and the info panel",
+      "the cards of the welfare centre's card tab",
+      "the adventure treasure pass and the hero supply",
+      "the shop centre's custom-select packages",
+      "the shop centre's packs: daily picks, special offers and newbie packs",
+      "the challenge hub",
+      "the dragon nest",
+      "the weekly gift",
+      "the rush barrier",
+      "the multi-stage packs and the group buy",
+      "the login popup sequence",
+      "the GM panel",
+      "the side-bar entry reward and the platform-action perk",
+      "the community views and the store-rating prompt",
+      "the community link rewards, the game club and the fans group",
+    ];
+    const subjects = new Set(coreMembers().map((m) => m.subject));
+    const unlisted = [...subjects].filter(
+      (subject) => !lower.includes(subject) && !waiting.includes(subject),
+    );
+    expect(unlisted).toEqual([]);
+    expect(waiting.filter((subject) => !subjects.has(subject))).toEqual([]);
   });
 
   it.each([
-    ["the hero area", "PubOpened", HERO_EVENTS],
-    ["the guild area", "GUILD_QUIT", GUILD_EVENTS],
+    ["the task line", "MAIN_TASK_COMPLETED", TASK_EVENTS],
     ["the task board", "TaskRewardClaimed", TASK_BOARD_EVENTS],
+    ["the social area", "ChatMessagesChanged", SOCIAL_EVENTS],
   ])(
     "take %s's block from its own file, with the id it always had",
     (_area, name, blocks: GameEventBlocks) => {
