@@ -784,8 +784,9 @@ export interface GameEventIds extends CoreGameEvents {}
 
 /**
  * Game event ids on the event bus, shared by every feature. An area's block is present once the
- * file that declares it has loaded; the composition root loads those files with the main package,
- * so every id is known before the start-up component registers the table.
+ * file that declares it has loaded; the area's entry (its `index.ts` and its feature record's file)
+ * loads it first. The main package's blocks are known before the start-up component registers the
+ * table; a later package's block joins the live bus as it loads, before its area subscribes.
  */
 export const GameEvent: { readonly [Name in keyof GameEventIds]: GameEventIds[Name] } = {
   ...GAME_EVENT_TABLE,

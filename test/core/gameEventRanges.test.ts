@@ -2,9 +2,15 @@
 // the areas declare alike. A block's ids lie in its subject's range, and no id serves two names.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { director } from "../../src/engine/core/Director";
+import { Scene } from "../../src/engine/core/Scene";
+import { setHost } from "../../src/host/Host";
+import { createFakeHost } from "../../src/host/fake/createFakeHost";
+import { EventManager } from "../../src/core/EventManager";
 import { FrameworkEvent } from "../../src/core/FrameworkEvent";
 import {
+  addGameEventBlocks,
   addGameEvents,
   GAME_EVENT_RANGES,
   GameEvent,
@@ -215,5 +221,34 @@ describe("the game event ranges", () => {
     ["an id in no range", "nobody", { Stray: 99 }, /outside the range of nobody/],
   ])("refuse %s", (_case, subject, block, error) => {
     expect(() => addGameEvents(subject, block)).toThrow(error);
+  });
+});
+
+describe("a block that loads after the bus registered the table", () => {
+  beforeEach(() => {
+    setHost(createFakeHost());
+    director.runScene(new Scene());
+  });
+  afterEach(() => {
+    director.reset();
+    setHost(null);
+  });
+
+  it("is valid on the live bus at once, as a later package's area subscribes", () => {
+    const bus = EventManager.instance!;
+    bus.registerEvents(GameEvent);
+    expect(bus.isValidEvent(6319)).toBe(false);
+    addGameEventBlocks({ "the magic capsule lottery": { MagicLotteryLateProbe: 6319 } });
+    expect(bus.isValidEvent(6319)).toBe(true);
+    expect(bus.eventName(6319)).toBe("MagicLotteryLateProbe");
+  });
+
+  it("names the block and the id when one of an area's blocks strays out of its range", () => {
+    expect(() =>
+      addGameEventBlocks({
+        "the magic capsule lottery": { MagicLotteryLateProbe: 6319 },
+        "the lucky turntable": { LuckyTurntableStray: 9510 },
+      }),
+    ).toThrow(/LuckyTurntableStray \(9510\) lies outside the range of the lucky turntable/);
   });
 });
