@@ -81,6 +81,7 @@ describe("an area's game event ids", () => {
     expect(relative(src, declared.get("MAIN_TASK_COMPLETED") ?? "")).toMatch(/^task/);
   });
 
+  // The case reads every test and all it loads: more room than one case gets on a loaded machine.
   it("are loaded by every test that loads a file raising or hearing them", () => {
     const tests = sourceFiles(join(root, "test"), ".test.ts").filter(
       (file) => !relative(root, file).startsWith(join("test", "browser")),
@@ -97,5 +98,5 @@ describe("an area's game event ids", () => {
       }
     }
     expect([...unloaded]).toEqual([]);
-  });
+  }, 60_000);
 });
