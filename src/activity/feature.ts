@@ -1,3 +1,4 @@
+import "./activityEvents";
 import type { FeatureChunk, GameFeature } from "../core/feature/GameFeature";
 // The activity centre and the welfare centre.
 import { ActivityCenterModule } from "./centre/ActivityCenterModule";

@@ -1,6 +1,7 @@
 // The activity area's public surface: the only way in for other folders (tests may reach inner
 // files). Listed name by name, so that what the area offers is a decision.
 
+import "./activityEvents";
 export { autoPopupRegistry } from "./plays/common/playAutoPopups";
 // The activity centre and the welfare centre.
 export { openActivityCenter, openWelfareCenter } from "./centre/centreOpeners";

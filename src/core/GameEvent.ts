@@ -2,6 +2,7 @@ import type { GameFrame } from "./net/EnvelopeCodec";
 import type { SceneNoticeRecord } from "./net/pushServices";
 import type { ProtoMessage } from "../proto/ProtoRuntime";
 import type { GameProto } from "../proto";
+import { EventManager } from "./EventManager";
 
 /**
  * The core's table of game event ids (see {@link GameEvent}). The start-up component registers the
@@ -191,9 +192,6 @@ const GAME_EVENT_TABLE = {
   /** Raised by the compose choose view with the runes chosen. */
   RuneComposeSelectionChosen: 5114,
 
-  // 5350–5369: payment.
-  /** Raised by `PaymentService` with the `PurchaseResult` once per delivered purchase (order or vouchers). */
-  PurchaseCompleted: 5350,
   // 5340–5349: the activity views.
   /**
    * Raised by views that open over the main HUD with the layer (a `ViewLayer` value) on which the
@@ -214,28 +212,6 @@ const GAME_EVENT_TABLE = {
   MenuIconRemove: 5304,
   /** Asks `ActivityScheduleModule` to fetch the first-pay type again; no argument. */
   FirstPayRecheck: 5305,
-  // 5200–5249: the hero module.
-  /** Raised by `HeroModule` after a successful lineup change (set, remove or automatic fill); no argument. */
-  lineupChanged: 5200,
-  /** Raised by `PushRouter` for the server's hero-update push, with the update; `HeroPowerPushListener` applies it. */
-  heroPowerPush: 5201,
-  /** Raised by `HeroModule` with the steps that happened after a level-up, star-up or breakthrough, and the hero. */
-  heroGrowthChanged: 5202,
-  /** Raised by `HeroModule` with the hero's record after it changed outside those steps (an awakening, say). */
-  heroUpdated: 5203,
-  /** Raised by the assist views after `HeroModule.setAssist` succeeded; no argument. */
-  AssistChanged: 5204,
-  /** Raised by the daemon views with the daemon record after a daemon was put on or exchanged. */
-  DaemonDeployed: 5205,
-  /** Raised by the world with the place the player's team entered (its kind is read); the hero module follows it. */
-  PlayerZoneChanged: 5206,
-  /** Raised with a hero's id when its shown attributes or look changed outside the growth steps (a skin). */
-  heroAttributesChanged: 5207,
-  /** Asks an open hero detail view to close; no argument. */
-  heroDetailCloseRequested: 5208,
-  /** Raised by the daemon star-up views with the new daemon record after a daemon rose a star. */
-  daemonUpgraded: 5219,
-
   // 5240–5249: the daemon egg summon.
   /** Asks the open daemon summon view to redraw its egg from the summon data; no argument. */
   DaemonSummonRefresh: 5240,
@@ -282,18 +258,6 @@ const GAME_EVENT_TABLE = {
   // 5580–5599: the map's input.
   /** Raised by the map joystick on every release (finger lifted, second right click, `release()`); no argument. */
   JoystickReleased: 5580,
-  // 5670–5699: the novice guide.
-  /** Raised by map objects a guide waits on (a rescue object's first action, its rescue); the guide view moves to its next step. */
-  GUIDE_NEXT_STEP: 5670,
-  /** Raised by the novice guide view: true shows the main task bar, false hides it. */
-  MAIN_TASK_BAR_SHOW: 5671,
-  /** Raised by the novice guide manager with the guide id when that guide's view has finished. */
-  NoviceGuideFinished: 5672,
-
-  // 5640–5669: the main task line.
-  /** Raised by `MainTaskData` with the task id when its goal is reached, inside the report that reached it. */
-  MAIN_TASK_COMPLETED: 5641,
-
   // 5730–5749: the player's team units on a map.
   /** Raised when a team unit revives; no argument. */
   TeamUnitRevived: 5730,
@@ -344,15 +308,6 @@ const GAME_EVENT_TABLE = {
   GoddessTabClicked: 5904,
   /** Raised by an open goddess slot when tapped, with its slot kind. */
   GoddessSlotClicked: 5905,
-  // 5910–5919: the refine screen.
-  /** Raised by a refine wheel button when tapped, with its refine slot. */
-  RefineSlotSelected: 5910,
-  /** Raised when the refine screen should redraw without animation (a speed-up, an overload run out). */
-  RefineSlotRefresh: 5911,
-  /** Raised by the refine panel with a refine reply and the callbacks that end its wait. */
-  RefineReplied: 5912,
-  /** Raised by the lucky-stone popup once the chosen stones are on the slot. */
-  RefineLuckyStonesSet: 5913,
   // 5880–5899: limit packages, hero-box chests and the piggy bank.
   /** Raised by a limit-package card with the package id once a purchase used up the package's limit. */
   LimitPackageSoldOut: 5880,
@@ -435,18 +390,6 @@ const GAME_EVENT_TABLE = {
   ReportStatTabChanged: 6014,
   /** Raised by the battle detail view with the statistic tab just selected. */
   DetailStatTabChanged: 6015,
-  // 6037–6043: city buildings and teleports of the home map.
-  /** Raised by an unlocked city building with its `CityFunctionKind` after a touch ran its action. */
-  CityBuildingOpened: 6037,
-  /** Raised by a resource building's manager with (building id, stored, capacity) when its stored amount changed. */
-  ResourceStoredChanged: 6038,
-  /** Raised by a resource building's manager with the building id when its upgrade started or ended. */
-  ResourceUpgradeStateChanged: 6039,
-  /** Raised by a ride-wind area's item with the area id after its unlock was answered with success. */
-  RIDE_WIND_UNLOCK_SUCCESS: 6040,
-  // 6044–6049: mist, fallen heroes and special materials of the home map.
-  /** Raised by the first fallen hero's touch and reveal: the running novice guide takes its next step. */
-  NoviceGuideAdvance: 6044,
   // 6050–6054: the pub's pools and auto recruit.
   /** Raised by the pub's data with the pool id after a pool-state message replaced that pool's state. */
   PubPoolChanged: 6050,
@@ -542,13 +485,6 @@ const GAME_EVENT_TABLE = {
   // 6225–6239: the three-kingdoms and havoc-temple plays.
   /** Raised by `ThreeKingDomsModule` when a chosen team buff was added or raised (the option, the caller's extra). */
   THREE_KINGDOMS_BUFF_CHOSEN: 6225,
-  // 6226–6229: the national dungeon.
-  /** Raised by `NationalDungeonModule` when a chosen buff was added or raised (the buff, where it flies from). */
-  NATIONAL_DUNGEON_BUFF_CHOSEN: 6226,
-  /** Raised by the national dungeon battle scene when its battle starts. */
-  NATIONAL_DUNGEON_BATTLE_STARTED: 6227,
-  /** Raised by the national dungeon battle scene after each counted kill. */
-  NATIONAL_DUNGEON_MONSTER_KILLED: 6228,
   // 6320–6329: the loop tower defence battle scene.
   /** Raised by the loop tower defence battle scene once it is ready, after its banner. */
   LOOP_TD_BATTLE_READY: 6320,
@@ -608,15 +544,6 @@ const GAME_EVENT_TABLE = {
   DUNGEON_HUD_REFRESH: 6305,
   /** Raised by a dungeon battle scene when an equipment loot was picked up, with its icon node. */
   DUNGEON_LOOT_COLLECTED: 6306,
-  // 6440–6449: the sign-ins (coin, hero, daily and novice).
-  /** Raised by `SignActivityModule` after an info reply was applied (argument: its activity type). */
-  SignActivityLoaded: 6440,
-  /** Raised by `SignActivityModule` after a successful sign (argument: its activity type). */
-  SignActivitySigned: 6441,
-  /** Raised by the daily sign's page each time the welfare centre shows it; no argument. */
-  DailySignShown: 6442,
-  /** Raised by `DailySignActivityModule` once a delivered unlock made today's paid reward claimable; no argument. */
-  DailySignUnlocked: 6443,
   // 6450–6454: idle dispatch.
   /** Raised by `DispatchIdleModule` after each successful dispatch request was applied; no argument. */
   DispatchIdleChanged: 6450,
@@ -712,21 +639,10 @@ const GAME_EVENT_TABLE = {
   /** Raised by `IllustratedModule` after a deposit (stored true) or a take-out (type, subtype, group id, member id, stored). */
   HandbookStored: 8601,
 
-  // 8410–8419: the task board.
-  /** Raised by `TaskModule` after a task or stage chest claim succeeded, with the list kind. */
-  TaskRewardClaimed: 8410,
-  /**
-   * Raised by a stage chest that is not reached yet, with its own view, its world position, its
-   * height and its rewards: only the tip of that view answers.
-   */
-  TaskChestTipShow: 8411,
   // 9120–9129: the settings panel, customer service, recording and phone binding.
   /** Raised by a record-video task's go: the screen recorder's icon shows its hint; no argument. */
   ScreenRecordHint: 9120,
 
-  // 8800–8819: chat.
-  /** Raised by `ChatModule` after a batch of new lines and by the chat window on a tab change; no argument. */
-  ChatMessagesChanged: 8800,
   // 8900–8919: the guild boss.
   /** Raised by `GuildBossModule.claimKillRewards` after a claim succeeded; no argument. */
   GUILD_BOSS_KILL_REWARDS_CLAIMED: 8900,
@@ -749,15 +665,6 @@ const GAME_EVENT_TABLE = {
   GUILD_BATTLE_FIGHT_HP_CHANGE: 9004,
   /** Raised by the guild battle scene when one side's health bar emptied (true for the enemy side). */
   GUILD_BATTLE_FIGHT_SIDE_CLEAR: 9005,
-  // 8830–8869: mail and notices (payloads declared by the social area's mail views).
-  /** Raised by the mail detail view when it opens, with the mail. */
-  MailDetailOpened: 8830,
-  /** Raised by the mail detail view when it hides, with the mail. */
-  MailDetailClosed: 8831,
-  /** Raised by the mail detail view after a successful claim, with the mail id. */
-  MailClaimed: 8832,
-  /** Raised by the mail detail view after a successful delete, with the mail id. */
-  MailDeleted: 8833,
   // 9100–9119: the player centre: user titles, the player image and the info panel.
   /** Raised by `UserTitleData` when the worn title changed, with the previously worn id (0 for none). */
   WornTitleChanged: 9100,
@@ -805,20 +712,8 @@ const GAME_EVENT_TABLE = {
   DRAGON_NEST_BATTLE_STARTED: 9200,
   /** Raised by the dragon nest battle scene with the boss damage before and after a change. */
   DRAGON_NEST_BOSS_DAMAGE_CHANGED: 9201,
-  // The lotteries declare their blocks in their own folders (6310–6319, 9500–9509, 9630–9659,
-  // 9700–9719): the ranges stand in GAME_EVENT_RANGES.
-  // 9610–9629: the new-server activities group and the bounty task.
-  /** Raised by `NewServerTaskActivityModule` after a claim, and by a task row after an ad reward; no argument. */
-  NewServerTaskChanged: 9610,
-  /** Raised by `NewServerActivitiesModule` after it recomputed the group; no argument. */
-  NewServerActivitiesChanged: 9611,
-  // 9790–9799: the online reward (spelt as its events are named elsewhere).
-  /** Raised by `OnlineRewardActivityModule` when its activity closed; no argument. */
-  ONLINE_REWARD_CLOSED: 9790,
-  /** Raised by `OnlineRewardActivityModule` after a new day's fetch; no argument. */
-  ONLINE_REWARD_DAY_REFRESHED: 9791,
-  /** Raised by `OnlineRewardActivityModule` after a claim went through or was refused for a refresh; no argument. */
-  ONLINE_REWARD_CLAIM_DONE: 9792,
+  // Feature areas declare their own blocks in their folders (`<area>Events.ts`, a lottery's in
+  // its own): their ranges stand in GAME_EVENT_RANGES.
   // 9770–9779: the weekly gift.
   /** Raised by `WeeklyGiftModule` after an info reply was applied, with the reply. */
   WeeklyGiftLoaded: 9770,
@@ -889,8 +784,9 @@ export interface GameEventIds extends CoreGameEvents {}
 
 /**
  * Game event ids on the event bus, shared by every feature. An area's block is present once the
- * file that declares it has loaded; the composition root loads those files with the main package,
- * so every id is known before the start-up component registers the table.
+ * file that declares it has loaded; the area's entry (its `index.ts` and its feature record's file)
+ * loads it first. The main package's blocks are known before the start-up component registers the
+ * table; a later package's block joins the live bus as it loads, before its area subscribes.
  */
 export const GameEvent: { readonly [Name in keyof GameEventIds]: GameEventIds[Name] } = {
   ...GAME_EVENT_TABLE,
@@ -1050,6 +946,23 @@ export function addGameEvents(subject: string, block: Readonly<Record<string, nu
     if (holder !== undefined) throw new Error(`game event ${id} is ${holder} already, not ${name}`);
     table[name] = id;
   }
+  // A block that loads after the start-up component registered the table (one of the later
+  // package's areas) joins the live bus's valid ids before its area subscribes.
+  EventManager.liveInstance?.registerEvents(block);
+}
+
+/** An area's game event blocks, each under the subject of its range, as {@link addGameEventBlocks} takes them. */
+export type GameEventBlocks = Readonly<Record<string, Readonly<Record<string, number>>>>;
+
+/** The ids of an area's blocks as one name → id table, to merge into {@link GameEventIds}. */
+export type GameEventBlockIds<B extends GameEventBlocks> = UnionToIntersection<B[keyof B]>;
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
+  ? I
+  : never;
+
+/** Adds each of an area's blocks under its subject ({@link addGameEvents} for each). */
+export function addGameEventBlocks(blocks: GameEventBlocks): void {
+  for (const [subject, block] of Object.entries(blocks)) addGameEvents(subject, block);
 }
 
 /**
@@ -1168,7 +1081,6 @@ export interface GameEventArgs {
   [GameEvent.RuneListItemSelected]: [rune: unknown];
   [GameEvent.RuneComposeSelectionChosen]: [runes: readonly unknown[]];
 
-  [GameEvent.PurchaseCompleted]: [result: GameProto.PurchaseResult];
   [GameEvent.HudShopLayer]: [layer: number | null];
 
   [GameEvent.ActivityOpened]: [activityType: number];
@@ -1177,18 +1089,8 @@ export interface GameEventArgs {
   [GameEvent.ActivityEnded]: [activityType: number];
   [GameEvent.MenuIconRemove]: [record: object | null];
   [GameEvent.FirstPayRecheck]: [];
-  [GameEvent.lineupChanged]: [];
-  [GameEvent.heroPowerPush]: [update: ProtoMessage | null];
-  [GameEvent.heroGrowthChanged]: [steps?: HeroGrowthSteps, hero?: unknown];
-  [GameEvent.heroUpdated]: [hero: unknown];
-  [GameEvent.heroAttributesChanged]: [heroId: number];
-  [GameEvent.heroDetailCloseRequested]: [];
   [GameEvent.DaemonSummonRefresh]: [];
   [GameEvent.DaemonSummonReload]: [];
-  [GameEvent.AssistChanged]: [];
-  [GameEvent.DaemonDeployed]: [daemon: unknown];
-  [GameEvent.daemonUpgraded]: [daemon: unknown];
-  [GameEvent.PlayerZoneChanged]: [zone: PlayerZone | null];
 
   [GameEvent.heroAcquired]: [hero: unknown];
 
@@ -1230,11 +1132,6 @@ export interface GameEventArgs {
   [GameEvent.FundCompleted]: [];
   [GameEvent.JoystickReleased]: [];
 
-  [GameEvent.GUIDE_NEXT_STEP]: [];
-  [GameEvent.MAIN_TASK_BAR_SHOW]: [shown: boolean];
-  [GameEvent.NoviceGuideFinished]: [guideId: number];
-
-  [GameEvent.MAIN_TASK_COMPLETED]: [taskId: number];
   [GameEvent.TeamUnitRevived]: [];
   // The team unit (a `TeamUnitEntity` of the battle area).
   [GameEvent.TeamUnitTeleportOut]: [unit: object];
@@ -1258,10 +1155,6 @@ export interface GameEventArgs {
   [GameEvent.EquipSuccinctDone]: [equipId: number, reply?: GameProto.EquipSuccinctReply];
   [GameEvent.EquipBreakThroughDone]: [equipId: number, reply?: GameProto.EquipBreakThroughReply];
   [GameEvent.GoddessTabClicked]: [button: unknown];
-  [GameEvent.RefineSlotSelected]: [slot: unknown];
-  [GameEvent.RefineSlotRefresh]: [];
-  [GameEvent.RefineReplied]: [reply: GameProto.RefineReply, enableButton: () => void, release: () => void];
-  [GameEvent.RefineLuckyStonesSet]: [];
   [GameEvent.GoddessSlotClicked]: [slotKind: number];
   [GameEvent.LimitPackageSoldOut]: [packageId: number];
   [GameEvent.LimitPackageExpired]: [packageId: number];
@@ -1270,10 +1163,6 @@ export interface GameEventArgs {
   [GameEvent.ActivityPageEnded]: [activityType: number, scheduleId: number];
   [GameEvent.AccumulateRechargeRefresh]: [activityType: number, scheduleId: number];
   [GameEvent.DailySavingChanged]: [];
-  // The online reward.
-  [GameEvent.ONLINE_REWARD_CLOSED]: [];
-  [GameEvent.ONLINE_REWARD_DAY_REFRESHED]: [];
-  [GameEvent.ONLINE_REWARD_CLAIM_DONE]: [];
   [GameEvent.WeeklyGiftLoaded]: [reply: GameProto.WeeklyGiftInfoRsp];
   [GameEvent.WeeklyGiftClaimed]: [reply: GameProto.WeeklyGiftClaimRsp];
   [GameEvent.RUSH_BARRIER_STEP_CHANGED]: [step: number];
@@ -1309,14 +1198,9 @@ export interface GameEventArgs {
   [GameEvent.LootCurrencyFlyIn]: [spriteNode: object | null, itemId: number, amount: number];
   [GameEvent.ReportStatTabChanged]: [tab: number];
   [GameEvent.DetailStatTabChanged]: [tab: number];
-  [GameEvent.CityBuildingOpened]: [cityFunction: number];
-  [GameEvent.ResourceStoredChanged]: [buildingId: number, stored: number, capacity: number];
-  [GameEvent.RIDE_WIND_UNLOCK_SUCCESS]: [areaId: number];
-  [GameEvent.ResourceUpgradeStateChanged]: [buildingId: number];
   [GameEvent.DispatchIdleChanged]: [];
   [GameEvent.TrainingUpgraded]: [record: { readonly node: unknown; readonly advanced: boolean }];
   [GameEvent.TrainingBusy]: [];
-  [GameEvent.NoviceGuideAdvance]: [];
   [GameEvent.PubPoolChanged]: [poolId: number];
   [GameEvent.PubAutoModeChanged]: [on: boolean];
   [GameEvent.PubBetChanged]: [bet: number];
@@ -1362,9 +1246,6 @@ export interface GameEventArgs {
   [GameEvent.RankAchievementClaimed]: [];
   [GameEvent.LOOP_TD_BUFF_CHOSEN]: [chosen: unknown, extra: unknown];
   [GameEvent.THREE_KINGDOMS_BUFF_CHOSEN]: [option: unknown, extra: unknown];
-  [GameEvent.NATIONAL_DUNGEON_BUFF_CHOSEN]: [buff: unknown, flyFrom: unknown];
-  [GameEvent.NATIONAL_DUNGEON_BATTLE_STARTED]: [];
-  [GameEvent.NATIONAL_DUNGEON_MONSTER_KILLED]: [];
   [GameEvent.LOOP_TD_BATTLE_READY]: [];
   [GameEvent.LOOP_TD_SECOND]: [];
   [GameEvent.LOOP_TD_WAVE_SOON]: [];
@@ -1391,10 +1272,6 @@ export interface GameEventArgs {
   [GameEvent.CommonPackChanged]: [activityType: number];
   [GameEvent.CommonActivityNewDay]: [activityType: number];
   [GameEvent.SevenDayTaskChanged]: [activityType: number];
-  [GameEvent.SignActivityLoaded]: [activityType: number];
-  [GameEvent.SignActivitySigned]: [activityType: number];
-  [GameEvent.DailySignShown]: [];
-  [GameEvent.DailySignUnlocked]: [];
   [GameEvent.ExchangeShopGoodsUpdated]: [module: unknown];
   [GameEvent.ShopTabClosed]: [tab: number, scheduleId: number];
   [GameEvent.SkinStoreBought]: [soldOut: boolean];
@@ -1416,14 +1293,6 @@ export interface GameEventArgs {
   [GameEvent.ExclusiveWearerChanged]: [pieceId: number];
   [GameEvent.ExclusiveChestOpened]: [];
   [GameEvent.BuffPropListChanged]: [];
-  [GameEvent.TaskRewardClaimed]: [listKind: number];
-  [GameEvent.ChatMessagesChanged]: [];
-  [GameEvent.TaskChestTipShow]: [
-    owner: unknown,
-    pos: { readonly x: number; readonly y: number },
-    chestHeight: number,
-    rewards: readonly unknown[],
-  ];
   [GameEvent.GUILD_BATTLE_STRONGHOLD_JOIN]: [];
   [GameEvent.GUILD_BATTLE_STRONGHOLD_JOIN_FAIL]: [errorCode: number];
   [GameEvent.GUILD_BATTLE_FIGHT_ARRAY_ODDER_CHANGE]: [];
@@ -1436,9 +1305,6 @@ export interface GameEventArgs {
   [GameEvent.AdventureTreasureClaimed]: [];
   [GameEvent.AdventureTreasureChanged]: [];
   [GameEvent.HeroSupplyChanged]: [];
-  // The new-server activities group and the bounty task.
-  [GameEvent.NewServerTaskChanged]: [];
-  [GameEvent.NewServerActivitiesChanged]: [];
   // The login popup sequence.
   [GameEvent.AutoPopupSequenceEnded]: [];
   [GameEvent.SideBarStateChanged]: [];

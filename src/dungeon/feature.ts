@@ -1,3 +1,4 @@
+import "./dungeonEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { setCityFunctionServices, WorldManager } from "../home";
 import { GameProto, TableProto } from "../proto";

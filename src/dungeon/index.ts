@@ -1,6 +1,7 @@
 // The dungeon area's public surface: the tower modules and records other areas reach (the rank
 // list asks the element towers whether they are open; the home building opens the tower view).
 
+import "./dungeonEvents";
 export { ElementTowerModule } from "./tower/ElementTowerModule";
 export { ScrollDungeonModule } from "./dungeon/ScrollDungeonModule";
 export { openSummonDungeonView } from "./dungeon/dungeonScreens";

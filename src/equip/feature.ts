@@ -1,3 +1,4 @@
+import "./equipEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GameProto, TableProto } from "../proto";
 import { EquipRedDotId } from "./EquipRedDotId";

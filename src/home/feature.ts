@@ -1,3 +1,4 @@
+import "./homeEvents";
 import { UnitConfig, UnitFactory } from "../battle";
 import { setFighterServices } from "../battle";
 import { MainTeamEntity } from "../battle";

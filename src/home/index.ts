@@ -1,6 +1,7 @@
 // The home area's public surface: the only way in for other folders (tests may reach inner files).
 // Listed name by name, so that what the area offers is a decision.
 
+import "./homeEvents";
 export { WorldManager, type MapTarget } from "./world/WorldManager";
 export { MapScene, CombatRecorderKind } from "./world/MapScene";
 export { MapLootSpawner } from "./world/MapLootSpawner";

@@ -1,3 +1,4 @@
+import "./socialEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 // Chat.
 import { ChatModule } from "./chat/ChatModule";

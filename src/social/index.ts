@@ -1,4 +1,5 @@
 // The social area's surface: the mail and notice openers, and the launch screen's notice board.
+import "./socialEvents";
 export { openMail, openMailDetail } from "./mail/MailViews";
 export {
   openNoticeBoard,

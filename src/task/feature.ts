@@ -1,3 +1,4 @@
+import "./taskEvents";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { customerServiceSeam } from "../platform";
 import { GameProto, TableProto } from "../proto";

@@ -2,6 +2,7 @@
 // condition kinds and their texts, the main task line and its bar, and the seams through which
 // task progress reads the game's state and the main task line reaches other areas.
 
+import "./taskEvents";
 export { TaskConditionType } from "./TaskConditionType";
 export { TaskData } from "./TaskData";
 export { TaskModuleBase } from "./TaskModuleBase";

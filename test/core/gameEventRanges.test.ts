@@ -2,9 +2,24 @@
 // the areas declare alike. A block's ids lie in its subject's range, and no id serves two names.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { director } from "../../src/engine/core/Director";
+import { Scene } from "../../src/engine/core/Scene";
+import { setHost } from "../../src/host/Host";
+import { createFakeHost } from "../../src/host/fake/createFakeHost";
+import { EventManager } from "../../src/core/EventManager";
 import { FrameworkEvent } from "../../src/core/FrameworkEvent";
-import { addGameEvents, GAME_EVENT_RANGES, GameEvent, gameEventSubject } from "../../src/core/GameEvent";
+import {
+  addGameEventBlocks,
+  addGameEvents,
+  GAME_EVENT_RANGES,
+  GameEvent,
+  gameEventSubject,
+  type GameEventBlocks,
+} from "../../src/core/GameEvent";
+import { SOCIAL_EVENTS } from "../../src/social/socialEvents";
+import { TASK_BOARD_EVENTS } from "../../src/task/board/taskBoardEvents";
+import { TASK_EVENTS } from "../../src/task/taskEvents";
 // The composition root loads every area's block with the main package.
 import "../../src/features";
 
@@ -36,7 +51,7 @@ describe("the game event ranges", () => {
 
   it("hold each member of the core's table in the range of its block", () => {
     const members = coreMembers();
-    expect(members.length).toBeGreaterThan(300);
+    expect(members.map((m) => m.name)).toContain("SecondTick");
     const outside = members.filter((m) => gameEventSubject(m.id) !== m.subject);
     expect(outside).toEqual([]);
   });
@@ -49,6 +64,135 @@ describe("the game event ranges", () => {
       expect(id < FrameworkEvent.Begin || id > FrameworkEvent.End).toBe(true);
     }
   });
+
+  it("keep in the core's table only the blocks of the layers below the feature areas", () => {
+    // The clocks, the net, the views and controls of src/ui, the launch road, the platform and the
+    // player's data: each raised or heard in src/core or src/ui, or below every feature area.
+    const lower = [
+      "clocks and time",
+      "game-server requests and pushes",
+      "system pushes routed by `PushRouter`",
+      "views and screens",
+      "controls",
+      "the top currency bar",
+      "item and reward views",
+      "start-up and login",
+      "platform services",
+      "player data",
+      "feature unlocks and the task progress they read",
+    ];
+    // Feature blocks still in the core: files of theirs are loaded alone (by their tests) without
+    // their area's entry, so each block moves once those files load its area's file themselves, as
+    // a lottery's files do. The list only shrinks: a block that moved out leaves it.
+    const waiting = [
+      "the role's name",
+      "the player's settings",
+      "the bag",
+      "the activity views",
+      "the activity schedule",
+      "the daemon egg summon",
+      "the hero and team records",
+      "the map clock and the units on a map",
+      "the main HUD and the unlock fly-in",
+      "the main menu's views",
+      "the main menu's icons",
+      "the map's input",
+      "the player's team units on a map",
+      "changes of one piece paid for with other pieces",
+      "the goddess's equipment",
+      "the goddess's level ladder and blessings",
+      "the hero screen",
+      "the battle calculator's finished hits",
+      "the goddess screen and what later goddess and equipment screens tell it",
+      "limit packages, hero-box chests and the piggy bank",
+      "the first-pay offer",
+      "the shop centre and the privileges",
+      "subscription reminders and the taps and changes that prompt them",
+      "rewarded-video ads, the add-to-desktop reward and the invite tasks",
+      "the VIP level packs and the hero-star fund",
+      "the funds",
+      "the activity centre's pages, daily saving and accumulated recharge",
+      "loot and revive points on the map",
+      "the battle report screens",
+      "the pub's pools and auto recruit",
+      "the pub's bets and costs",
+      "the pub's popups",
+      "the tower modules and the summon dungeon's data",
+      "the tower battles and the return from a battle",
+      "the tower screens",
+      "the tower popups",
+      "the arenas",
+      "the arena battle",
+      "the arena entrance and its pages",
+      "the pub's recruit panel and normal pool page",
+      "the pub's new-hero shows and auto recruit",
+      "the pub main view",
+      "the guild hall's views",
+      "the rank list's rows",
+      "the leaderboards' module",
+      "the loop tower defence play",
+      "the three-kingdoms and havoc-temple plays",
+      "the loop tower defence battle scene",
+      "the wave battles' first-hero pick and the three-kingdoms and havoc-temple scenes",
+      "the three-kingdoms and havoc-temple side pages (fund, task, pack)",
+      "the guild module",
+      "the event pack pages",
+      "the seven-day task rows",
+      "the dungeon runs' battles",
+      "idle dispatch",
+      "joining a guild",
+      "the guild's managing views",
+      "the exchange shops and the quick exchange",
+      "the store hub, the random store and the skin store",
+      "the activity centre and the welfare centre",
+      "team training",
+      "element awakening (payloads declared by the hero area's awakening)",
+      "personal technology, the star dish",
+      "the hero filters",
+      "exclusive equipment and its chest",
+      "buff props",
+      "the illustrated handbook",
+      "the settings panel, customer service, recording and phone binding",
+      "the guild boss",
+      "the guild battle",
+      "the player centre: user titles, the player image and the info panel",
+      "the cards of the welfare centre's card tab",
+      "the adventure treasure pass and the hero supply",
+      "the shop centre's custom-select packages",
+      "the shop centre's packs: daily picks, special offers and newbie packs",
+      "the challenge hub",
+      "the dragon nest",
+      "the weekly gift",
+      "the rush barrier",
+      "the multi-stage packs and the group buy",
+      "the login popup sequence",
+      "the GM panel",
+      "the side-bar entry reward and the platform-action perk",
+      "the community views and the store-rating prompt",
+      "the community link rewards, the game club and the fans group",
+    ];
+    const subjects = new Set(coreMembers().map((m) => m.subject));
+    const unlisted = [...subjects].filter(
+      (subject) => !lower.includes(subject) && !waiting.includes(subject),
+    );
+    expect(unlisted).toEqual([]);
+    expect(waiting.filter((subject) => !subjects.has(subject))).toEqual([]);
+  });
+
+  it.each([
+    ["the task line", "MAIN_TASK_COMPLETED", TASK_EVENTS],
+    ["the task board", "TaskRewardClaimed", TASK_BOARD_EVENTS],
+    ["the social area", "ChatMessagesChanged", SOCIAL_EVENTS],
+  ])(
+    "take %s's block from its own file, with the id it always had",
+    (_area, name, blocks: GameEventBlocks) => {
+      const id = (GameEvent as unknown as Record<string, number>)[name];
+      expect(coreMembers().some((m) => m.name === name)).toBe(false);
+      const owner = Object.entries(blocks).find(([, block]) => block[name] !== undefined);
+      expect(owner?.[1][name]).toBe(id);
+      expect(gameEventSubject(id)).toBe(owner?.[0]);
+    },
+  );
 
   it("take an area's block from its own folder, not from the core's table", () => {
     expect(GameEvent.MagicLotteryDrawn).toBe(6311);
@@ -77,5 +221,34 @@ describe("the game event ranges", () => {
     ["an id in no range", "nobody", { Stray: 99 }, /outside the range of nobody/],
   ])("refuse %s", (_case, subject, block, error) => {
     expect(() => addGameEvents(subject, block)).toThrow(error);
+  });
+});
+
+describe("a block that loads after the bus registered the table", () => {
+  beforeEach(() => {
+    setHost(createFakeHost());
+    director.runScene(new Scene());
+  });
+  afterEach(() => {
+    director.reset();
+    setHost(null);
+  });
+
+  it("is valid on the live bus at once, as a later package's area subscribes", () => {
+    const bus = EventManager.instance!;
+    bus.registerEvents(GameEvent);
+    expect(bus.isValidEvent(6319)).toBe(false);
+    addGameEventBlocks({ "the magic capsule lottery": { MagicLotteryLateProbe: 6319 } });
+    expect(bus.isValidEvent(6319)).toBe(true);
+    expect(bus.eventName(6319)).toBe("MagicLotteryLateProbe");
+  });
+
+  it("names the block and the id when one of an area's blocks strays out of its range", () => {
+    expect(() =>
+      addGameEventBlocks({
+        "the magic capsule lottery": { MagicLotteryLateProbe: 6319 },
+        "the lucky turntable": { LuckyTurntableStray: 9510 },
+      }),
+    ).toThrow(/LuckyTurntableStray \(9510\) lies outside the range of the lucky turntable/);
   });
 });

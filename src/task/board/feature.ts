@@ -1,3 +1,4 @@
+import "./taskBoardEvents";
 import type { GameFeature } from "../../core/feature/GameFeature";
 import { setCityFunctionServices } from "../../home";
 import { TableProto } from "../../proto";

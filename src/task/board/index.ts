@@ -1,5 +1,6 @@
 // The task board's public surface: the module of the four lists, its records and ids, and the
 // board's view and menu icon.
+import "./taskBoardEvents";
 export { TaskModule, sortTasks } from "./TaskModule";
 export {
   RewardState,
