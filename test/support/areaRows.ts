@@ -1,7 +1,7 @@
-// The rows the areas add to the lower layer's tables (the top bar's currency rows, the jump kinds, the menu
-// layout rows), loaded without
-// starting the client: a test that reads a whole table imports this module first. The areas' records
-// load the same files, and a test holds this list to what the composition root loads.
+// The rows the areas add to the lower layer's tables (the top bar's currency rows, the jump kinds, the
+// menu layout rows), loaded without starting the client: a test that reads a whole table imports this
+// module first. The areas' records load the same files, and a test holds this list to what the
+// composition root loads.
 import "../../src/hero/heroTopBarRows";
 import "../../src/equip/equipTopBarRows";
 import "../../src/pay/payTopBarRows";
