@@ -21,8 +21,9 @@ describe("the menu layout rows", () => {
   it("stand in their rank order once every feature loaded, as the test helper loads them", async () => {
     const { registerAllFeatures } = await import("../../src/features");
     await registerAllFeatures();
-    // The areas load hero, player, home, ... but the list keeps its places: the menu's groups and
-    // the more panel list their icons in this order.
+    // The areas' records load in an order of their own (the later package's after the main one's),
+    // yet the list keeps its places: the menu's groups and the more panel list their icons in this
+    // order.
     expect(names()).toEqual([
       "SelectHeroes",
       "Illustrated",
