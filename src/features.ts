@@ -1,9 +1,9 @@
 // The composition root: every feature area of the client, listed once. Both entry points and the
 // browser tests' entry load this module before the launch scene, and the central lists (modules,
 // the locator's tables, pushes, config tables, the ordered and busy requests, view forms and
-// prefabs) are filled from what it registers. A new area adds its record here (an area above the
-// home city by name here and by record in `laterFeatures.ts`) and edits nothing else outside its
-// folder.
+// prefabs) are filled from what it registers. A new area adds its entry, with its rank, to the
+// feature list (`featureOrder.json`) and its record here (an area above the home city in
+// `laterFeatures.ts`), and edits nothing else outside its folder.
 import { battleFeature } from "./battle/feature";
 import { bootFeature } from "./boot/feature";
 import {
@@ -23,6 +23,8 @@ import { taskFeature } from "./task/feature";
 import { guideFeature } from "./guide/feature";
 import { equipFeature } from "./equip/feature";
 import { uiFeature } from "./ui/feature";
+// The features in start-up order with their folders and the areas' ranks, which the lint reads too.
+import FEATURE_LIST from "./featureOrder.json" with { type: "json" };
 // The game event blocks that areas of the later package declare: the ids are known before the
 // start-up component registers the table, and before anything subscribes.
 import "./activity/lottery/crazy/crazyLotteryEvents";
@@ -34,47 +36,42 @@ import "./activity/lottery/circle/circleLotteryEvents";
 import "./activity/lottery/qixi/qiXiWishEvents";
 import "./activity/lottery/turntable/luckyTurntableEvents";
 
+/** The records the main package carries, by name: the ones the feature list names at their place. */
+const MAIN_PACKAGE_RECORDS: ReadonlyMap<string, GameFeature> = new Map(
+  [
+    uiFeature,
+    platformFeature,
+    playerFeature,
+    bootFeature,
+    homeFeature,
+    activityFrameworkFeature,
+    heroFeature,
+    battleFeature,
+    taskFeature,
+    guideFeature,
+    equipFeature,
+  ].map((feature) => [feature.name, feature]),
+);
+
 /**
- * Every feature of the client, in order (order only matters where `after` does not decide it): by
- * record the areas up to the home city, which the main package carries, and by name the areas above
- * it, whose records come in a package of their own (`./laterFeatures`) that the launch loads while
- * its screen shows. This is the start-up order, which the records' `after` settles (the launch road
- * before the home city, the home city before the task line); the lint's `AREA_RANKS` is the import
- * order of the same areas, and a test keeps the two naming one set of areas.
+ * Every feature of the client, in order (order only matters where `after` does not decide it), as
+ * the feature list (`featureOrder.json`) names them: by record the areas up to the home city, which
+ * the main package carries, and by name the areas above it, whose records come in a package of their
+ * own (`./laterFeatures`) that the launch loads while its screen shows. This is the start-up order,
+ * which the records' `after` settles (the launch road before the home city, the home city before the
+ * task line); the same list gives each area its rank, which the lint reads as `AREA_RANKS`.
  */
-export const GAME_FEATURE_ORDER: readonly (GameFeature | string)[] = [
-  uiFeature,
-  platformFeature,
-  playerFeature,
-  bootFeature,
-  homeFeature,
-  "pay",
-  activityFrameworkFeature,
-  "activity",
-  "wavePlays",
-  heroFeature,
-  battleFeature,
-  taskFeature,
-  guideFeature,
-  equipFeature,
-  "dungeon",
-  "arena",
-  "guild",
-  "rankActivity",
-  "lottery",
-  "platformrewards",
-  "shop",
-  "minigame",
-  "taskBoard",
-  // The seven-day task activities and the official guide reward.
-  "sevenDayTask",
-  // Chat, mail and notices.
-  "social",
-  // The GM panel and the developer tools of debug builds.
-  "gm",
-  // The rush barrier.
-  "rushBarrier",
-];
+export const GAME_FEATURE_ORDER: readonly (GameFeature | string)[] = FEATURE_LIST.features.map(
+  ({ feature }) => MAIN_PACKAGE_RECORDS.get(feature) ?? feature,
+);
+
+// A record the list does not name would drop out of the start-up without a word.
+const UNLISTED_RECORDS = [...MAIN_PACKAGE_RECORDS.keys()].filter(
+  (name) => !FEATURE_LIST.features.some(({ feature }) => feature === name),
+);
+if (UNLISTED_RECORDS.length > 0) {
+  throw new Error(`the feature list lacks the records ${UNLISTED_RECORDS.join(", ")}`);
+}
 
 /** The features the main package carries: the records of {@link GAME_FEATURE_ORDER}. */
 export const GAME_FEATURES: readonly GameFeature[] = GAME_FEATURE_ORDER.filter(

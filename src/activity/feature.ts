@@ -48,6 +48,8 @@ import { SIGN_HELP_TOPICS } from "./sign/signHelpTopics";
 import "./activityTopBarRows";
 // The jump kinds that lead to this area's screens.
 import "./activityJumps";
+// The main menu's layout rows of this area's icons.
+import "./activityMenuRows";
 
 /** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {

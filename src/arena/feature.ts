@@ -20,6 +20,8 @@ import { installDragonNestRankParts } from "./rank/dragonNestRankParts";
 import "./arenaTopBarRows";
 // The jump kinds that lead to this area's screens.
 import "./arenaJumps";
+// The main menu's layout rows of this area's icons.
+import "./arenaMenuRows";
 
 /**
  * The arenas and the leaderboards: the normal and the peak arena modules with their states, and

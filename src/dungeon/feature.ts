@@ -31,6 +31,8 @@ import { DRAGON_NEST_HELP_TOPICS } from "./dragonnest/dragonNestHelpTopics";
 import "./dungeonTopBarRows";
 // The jump kinds that lead to this area's screens.
 import "./dungeonJumps";
+// The main menu's layout rows of this area's icons.
+import "./dungeonMenuRows";
 
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task

@@ -34,6 +34,8 @@ import { GUILD_HELP_TOPICS } from "./guildHelpTopics";
 import "./guildTopBarRows";
 // The jump kinds that lead to this area's screens.
 import "./guildJumps";
+// The main menu's layout rows of this area's icons.
+import "./guildMenuRows";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services

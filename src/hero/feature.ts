@@ -56,6 +56,8 @@ import { PUB_HELP_TOPICS } from "./pub/pubHelpTopics";
 import "./heroTopBarRows";
 // The jump kinds that lead to this area's screens.
 import "./heroJumps";
+// The main menu's layout rows of this area's icons.
+import "./heroMenuRows";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,

@@ -3,7 +3,7 @@ import { UnitConfig, UnitFactory } from "../battle";
 import { setFighterServices } from "../battle";
 import { MainTeamEntity } from "../battle";
 import { NoviceGuideManager } from "../guide";
-import type { GameFeature } from "../core/feature/GameFeature";
+import type { FeaturePrefab, GameFeature } from "../core/feature/GameFeature";
 import { SceneKind } from "../core/map/MapEnums";
 import { GameNetClient } from "../core/net/GameNetClient";
 import { HeroModule, setHeroSceneServices, setTeamBreakServices } from "../hero";
@@ -24,7 +24,7 @@ import { buildMainHud } from "./menu/MainHudView.prefab";
 import { buildFeatureUnlockFlyIn, FEATURE_UNLOCK_VIEW_PATH } from "./menu/FeatureUnlockFlyIn.prefab";
 import { TOP_VIEW_PREFAB_PATH } from "../ui/items/TopView.prefab";
 import { MainMenuModule } from "./menu/MainMenuModule";
-import { MENU_VIEW_FORMS, MENU_VIEW_PREFABS } from "./menu/menuViewPrefabs";
+import { MENU_VIEW_FORMS, menuViewPrefabs } from "./menu/menuViewPrefabs";
 import { installMenuViewServices } from "./menu/installMenuViewServices";
 import { EngineUnit } from "./world/EngineUnit";
 import { setWorldServices, setWorldViewRouter } from "./world/worldServices";
@@ -73,6 +73,8 @@ import { installBuffPropMenu } from "./menu/installBuffPropMenu";
 import { functionBuildingPlace } from "./mapUnitPlace";
 // The jump kinds that lead to this area's screens.
 import "./homeJumps";
+// The main menu's layout rows of this area's icons.
+import "./homeMenuRows";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -183,15 +185,18 @@ export const homeFeature: GameFeature = {
     ["WorldManager", WorldManager],
     ["HeroBubbleManager", HeroBubbleManager],
   ],
-  prefabs: [
-    ...MENU_VIEW_PREFABS,
-    // The HUD takes the top bar's prefab path: its view key stays "TopView".
-    [TOP_VIEW_PREFAB_PATH, buildMainHud],
-    [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
-    ...CHEST_PREFABS,
-    ...FUNCTION_BUILDING_PREFABS,
-    [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
-  ],
+  // The menu's prefabs are read as late as the modules: its layout icons come from the areas' rows.
+  get prefabs(): readonly FeaturePrefab[] {
+    return [
+      ...menuViewPrefabs(),
+      // The HUD takes the top bar's prefab path: its view key stays "TopView".
+      [TOP_VIEW_PREFAB_PATH, buildMainHud],
+      [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
+      ...CHEST_PREFABS,
+      ...FUNCTION_BUILDING_PREFABS,
+      [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
+    ];
+  },
   // The popups the map and the menu open on a tap (the teleport list, the chest preview, the
   // dispatch screen, the ride-wind chart, the building upgrades) come as a chunk.
   load: () => import("./chunk"),

@@ -10,6 +10,8 @@ import {
   ROOT_PREFAB_FOLDER,
   WARRIORS_PLAYABLE_PACKAGES,
 } from "./host/AdMiniGameTables";
+// The main menu's layout rows of this area's icons.
+import "./minigameMenuRows";
 
 /**
  * The ad mini-games: the manager that keeps the player's levels, the list popup and its menu icon,

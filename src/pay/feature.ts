@@ -68,6 +68,8 @@ import "./payHelpTopics";
 import "./payTopBarRows";
 // The jump kinds that lead to this area's screens.
 import "./payJumps";
+// The main menu's layout rows of this area's icons.
+import "./payMenuRows";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on

@@ -12,6 +12,8 @@ import { USER_INFO_AUTH_PREFABS, USER_INFO_AUTH_VIEW_FORMS } from "./service/Use
 // Phone binding's popup and entrance.
 import { BIND_TELEPHONE_VIEW_FORMS } from "./phone/bindTelephoneKeys";
 import { PHONE_BIND_PREFABS } from "./phone/phoneBindViews.prefab";
+// The main menu's layout rows of this area's icons.
+import "./platformMenuRows";
 
 /** The platform: the data-log reporter, first of all modules so that later set-ups can report. */
 export const platformFeature: GameFeature = {

@@ -26,6 +26,8 @@ import {
   installCommunityLinks,
 } from "./community/installCommunityLinks";
 import { PLATFORM_REWARD_HELP_TOPICS } from "./platformRewardHelpTopics";
+// The main menu's layout rows of this area's icons.
+import "./platformRewardMenuRows";
 
 /**
  * The channel rewards built on the game's features: the invite, add-to-desktop and feed-subscribe

@@ -43,6 +43,8 @@ import { PlayerImageModule } from "./image/PlayerImageModule";
 import { PLAYER_CENTRE_FOLDER, PLAYER_CENTRE_VIEW_FORMS } from "./centre/playerCentreViewKeys";
 // The jump kinds that lead to this area's screens.
 import "./playerJumps";
+// The main menu's layout rows of this area's icons.
+import "./playerMenuRows";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile

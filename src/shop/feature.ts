@@ -8,6 +8,8 @@ import { STORE_PART } from "./store/storeParts";
 import "./shopTopBarRows";
 // The jump kinds that lead to this area's screens.
 import "./shopJumps";
+// The main menu's layout rows of this area's icons.
+import "./shopMenuRows";
 
 const PARTS = joinFeatureParts([EXCHANGE_PART, STORE_PART, SKIN_PART]);
 

@@ -35,6 +35,8 @@ import {
   COMMUNITY_REWARD_VIEW_FORMS,
   installCommunityRewards,
 } from "./community/installCommunityRewards";
+// The main menu's layout rows of this area's icons.
+import "./socialMenuRows";
 
 /**
  * The social area: chat (the world, cross-server and guild channels, the chat window and the main

@@ -1,9 +1,10 @@
 // The layer rule of src/: which folder may import which, checked on every import and re-export.
 //
 // Bottom up: src/engine, src/host, src/proto, src/core, src/ui, then the areas (every other folder
-// of src/), each at its rank in AREA_RANKS. An area of grouped areas (a folder without an index.ts
-// whose subfolders hold one) is the subfolder. The entry points (src/main.*.ts) and the composition
-// root (src/features.ts, with src/laterFeatures.ts) stand on top and may import anything.
+// of src/), each at its rank in AREA_RANKS (read from src/featureOrder.json). An area of grouped
+// areas (a folder without an index.ts whose subfolders hold one) is the subfolder. The entry points
+// (src/main.*.ts) and the composition root (src/features.ts, with src/laterFeatures.ts) stand on
+// top and may import anything.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -17,34 +18,35 @@ const LOWER = {
 };
 
 /**
- * The areas bottom up, by folder under src/. An area takes values only from areas of a lower rank;
- * what it needs of a higher one comes through a seam or an event it owns, which the higher area's
- * feature record installs. Types may point either way. The ranks leave gaps, so a new area slots in
- * between two others without renumbering; an area folder missing here fails the lint.
+ * The features in their start-up order, each with the folder of its record and, for the feature
+ * whose folder is an area, that area's rank: one list, which the composition root (src/features.ts)
+ * reads for its order and this lint for its ranks.
  */
-export const AREA_RANKS = {
-  platform: 10, // channel SDKs, the data log, ads, feed scenes
-  task: 20, // task progress, the main task line
-  player: 30, // role, items, red dots, rewards, unlocks
-  activityframework: 40, // the activities' base module, schedule, registry and hub views
-  guide: 50, // the novice guide
-  hero: 60, // heroes, the pub, the goddess
-  battle: 70, // units, skills, fights
-  equip: 80, // equipment
-  home: 90, // the home city's map and menus
-  pay: 100, // payment, offers, privileges
-  dungeon: 110, // towers
-  arena: 120, // the arena
-  "task/board": 125, // the task board: daily, weekly, achievement and guild daily lists
-  activity: 130, // event pages, lotteries, wave plays, ranks
-  platformrewards: 140, // invite, subscribe, add-to-desktop, feed-subscribe
-  guild: 150, // guilds
-  social: 155, // chat, mail and notices
-  shop: 160, // shops
-  minigame: 165, // the ad mini-games: list, container, the mini-games
-  boot: 170, // start-up, login, the server list
-  gm: 180, // the GM panel and the developer tools of debug builds
-};
+const FEATURE_LIST = JSON.parse(
+  fs.readFileSync(new URL("../../src/featureOrder.json", import.meta.url), "utf8"),
+);
+
+/** The ranks of the list's areas, bottom up; refuses an area or a rank given twice. */
+function areaRanks(features) {
+  const ranked = features.filter((entry) => entry.rank !== undefined);
+  const ranks = new Map();
+  for (const { folder, rank } of ranked) {
+    if (ranks.has(folder)) throw new Error(`src/featureOrder.json ranks the area ${folder} twice`);
+    const holder = [...ranks].find(([, other]) => other === rank);
+    if (holder) throw new Error(`src/featureOrder.json gives the rank ${rank} to ${holder[0]} and ${folder}`);
+    ranks.set(folder, rank);
+  }
+  return Object.fromEntries([...ranks].sort((a, b) => a[1] - b[1]));
+}
+
+/**
+ * The areas bottom up, by folder under src/, from the feature list. An area takes values only from
+ * areas of a lower rank; what it needs of a higher one comes through a seam or an event it owns,
+ * which the higher area's feature record installs. Types may point either way. The ranks leave
+ * gaps, so a new area slots in between two others without renumbering; an area folder missing here
+ * fails the lint.
+ */
+export const AREA_RANKS = areaRanks(FEATURE_LIST.features);
 
 /** What each lower layer may import, said the way the messages say it. */
 const MAY_SAY = {
@@ -132,7 +134,7 @@ export const layerImports = {
       upward:
         "src/{{from}} (rank {{fromRank}}) may take values only from areas of a lower rank; src/{{target}} has rank {{targetRank}}. Let src/{{from}} own a seam or an event that src/{{target}}'s feature record installs or emits, or move the shared piece down; `import type` is free.",
       unranked:
-        "The area src/{{area}} has no rank: give it one in AREA_RANKS (tools/lint/layers.mjs), between the areas it uses and the areas that use it.",
+        "The area src/{{area}} has no rank: give it one in src/featureOrder.json (the lint's AREA_RANKS), between the areas it uses and the areas that use it.",
       surface:
         "An area is reached from outside only through its public surface: import '{{surface}}' (src/{{area}}/index.ts), not its inner file '{{source}}'. Add the name to that index.ts if it is missing.",
     },

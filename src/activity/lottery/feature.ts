@@ -14,6 +14,8 @@ import { LUCKY_TURNTABLE_PART } from "./turntable/luckyTurntablePart";
 import "./lotteryTopBarRows";
 // The jump kinds that lead to this area's screens.
 import "./lotteryJumps";
+// The main menu's layout rows of this area's icons.
+import "./lotteryMenuRows";
 
 /** Each lottery's part, from its own folder, after the widgets they share. */
 const PARTS = joinFeatureParts([

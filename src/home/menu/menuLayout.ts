@@ -8,212 +8,35 @@ import {
 } from "../../activityframework";
 import { OVERSEAS_CHANNELS } from "../../core/env/PlatformCheck";
 import { GameProto } from "../../proto";
+import {
+  MENU_LAYOUT_ROWS,
+  MenuArea,
+  MenuIconId,
+  type MenuLayoutEntry,
+  menuLayoutEntry,
+} from "../../ui/menuLayoutRows";
 
-/** Which menu an icon belongs to. */
-export const MenuKind = {
-  None: 0,
-  /** The main menu; every layout entry has this kind. */
-  Main: 1,
-  /** A second menu with a container of its own; no layout entry uses it. */
-  Secondary: 2,
-} as const;
-export type MenuKind = (typeof MenuKind)[keyof typeof MenuKind];
-
-/**
- * Where the main menu view places an icon. The numbers are also written in the area column of the
- * `ActivityInfoConfig` table, so they never change; 8 to 12 are reserved and place nothing.
- */
-export const MenuArea = {
-  None: 0,
-  /** Skipped by the main menu view. */
-  Hidden: 1,
-  ScrollList: 2,
-  /** The activity icon group that carries the more button. */
-  ActivityGroup: 3,
-  HeroGroup: 4,
-  MapGroup: 5,
-  /** Not placed in the menu itself: listed by the more panel. */
-  MorePanel: 6,
-  ChatBar: 7,
-  /** Not placed: entrances gathered under the new-server icon. */
-  NewServerGroup: 13,
-  NativeGroup: 14,
-  /** Entries of the activities page carousel. */
-  ActivitiesPage: 15,
-} as const;
-export type MenuArea = (typeof MenuArea)[keyof typeof MenuArea];
-
-const MENU_AREA_VALUES: ReadonlySet<number> = new Set(Object.values(MenuArea));
-
-/** Whether `value` is a member of {@link MenuArea} (reserved numbers are not). */
-export function isMenuArea(value: number): value is MenuArea {
-  return MENU_AREA_VALUES.has(value);
-}
-
-/**
- * Identity of a menu icon. 0 stands for no icon; the gaps (12, 13, 15, 16, 26, 29, 31 to 40, 45)
- * are reserved and keep their numbers.
- */
-export const MenuIconId = {
-  None: 0,
-  Setting: 1,
-  Ranking: 2,
-  Bag: 3,
-  ChatPreview: 4,
-  WelfareCenter: 5,
-  ActivityCenter: 6,
-  HeroManagement: 7,
-  SelectHeroes: 8,
-  BackHome: 9,
-  Shop: 10,
-  TasksBoard: 11,
-  Challenge: 14,
-  Email: 17,
-  Subscription: 18,
-  BlackMarket: 19,
-  Camping: 20,
-  WorldMap: 21,
-  Illustrated: 22,
-  BuffProp: 23,
-  ActivitiesPage: 24,
-  NewServerAct: 25,
-  CustomService: 27,
-  Guild: 28,
-  Recorder: 30,
-  NativeSiteUrl: 41,
-  NativeVip: 42,
-  NativeCommunity: 43,
-  AdMiniGame: 44,
-  DispatchIdle: 46,
-  FirstPay: 47,
-  NoviceSign: 48,
-  LimitPackage: 49,
-  Invite: 50,
-  Community: 51,
-  AddToMiniGame: 52,
-  RankFirstKillBoss: 53,
-  RankArenaScore: 54,
-  RankTower: 55,
-  NewerPack: 56,
-  NewServerTask: 57,
-  HavocTemple: 58,
-  FundCenter: 59,
-  AddToDesktop: 60,
-  MultiPackageCenter: 61,
-  ThreeKingdoms: 62,
-  FollowAweme: 63,
-  DragonBoat: 64,
-  RaveParty: 65,
-  FansGroup: 66,
-  EnergyForest: 67,
-  MagicLottery: 68,
-  CrazyLottery: 69,
-  Server100: 70,
-  LuckyTurnTable: 71,
-  QiXi: 72,
-  OfficialGuide: 73,
-  GroupBuyPack: 74,
-  DiscountMonthCard: 75,
-  MidAutumn: 76,
-  NationalDay: 77,
-  LoopTowerDefense: 78,
-  ComebackOld: 79,
-  ComebackNew: 80,
-  Halloween: 81,
-  MountainsSeas: 82,
-  OnlineReward: 83,
-  GodsTemple: 84,
-  PiggyBank: 85,
-  UniversalLimit: 86,
-  NewThreeKingdoms: 87,
-  HeroBoxPack: 88,
-  SkinLottery: 89,
-  TTSubscribe: 90,
-  /** The hero-star fund's entrance (a number past the fixed set, so no reserved number is taken). */
-  HeroStarFund: 91,
-  /** The overseas community links' entrance (past the fixed set, as the hero-star fund's). */
-  OverseasCommunity: 92,
-  /** The community site's entrance, on the overseas channels (past the fixed set, as above). */
-  CommunitySite: 93,
-  /** The exchange-shop preview's entrance (past the fixed set, as above). */
-  PreviewExchangeShop: 94,
-} as const;
-export type MenuIconId = (typeof MenuIconId)[keyof typeof MenuIconId];
-
-/** The member name of an icon id, for logs and prefab part names; "None" for an unknown number. */
-export function menuIconName(iconId: number): string {
-  for (const [name, value] of Object.entries(MenuIconId)) if (value === iconId) return name;
-  return "None";
-}
-
-/**
- * The art of an icon's face, named by what the icon stands for ("System/Menu/Icons/Shop"): the
- * content maps each such path to its picture. An icon without a code name has none.
- */
-export function menuIconArtPath(iconId: number): string | undefined {
-  const name = menuIconName(iconId);
-  return name === "None" ? undefined : `System/Menu/Icons/${name}`;
-}
-
-/** One row of a layout list. */
-export interface MenuLayoutEntry {
-  readonly kind: MenuKind;
-  readonly iconId: MenuIconId;
-  readonly area: MenuArea;
-  /** Sort key inside the area (ascending) and the first sibling index of the instantiated icon. */
-  readonly order: number;
-  /** Resource path, in the "resources" bundle, of the icon prefab; its root carries a menu icon view. */
-  readonly prefabPath: string;
-  /** Sprite path handed to the icon view: its face's art (see {@link menuIconArtPath}). */
-  readonly iconImage?: string;
-}
+export {
+  MenuArea,
+  MenuIconId,
+  MenuKind,
+  isMenuArea,
+  menuIconArtPath,
+  menuIconName,
+  type MenuLayoutEntry,
+} from "../../ui/menuLayoutRows";
 
 const I = MenuIconId;
 const A = MenuArea;
 const F = GameProto.FeatureId;
 
-const entry = (iconId: MenuIconId, area: MenuArea, order: number, prefab: string): MenuLayoutEntry => ({
-  kind: MenuKind.Main,
-  iconId,
-  area,
-  order,
-  prefabPath: `System/Menu/Prefabs/${prefab}`,
-  iconImage: menuIconArtPath(iconId),
-});
+const entry = menuLayoutEntry;
 
-/** The layout list of every build. */
-export const CONST_MENU: readonly MenuLayoutEntry[] = [
-  entry(I.SelectHeroes, A.HeroGroup, 2, "SelectHeroesMenuIconView"),
-  entry(I.Illustrated, A.HeroGroup, 3, "IllustratedMenuIconView"),
-  entry(I.BackHome, A.MapGroup, 1, "BackHomeMenuIconView"),
-  entry(I.Guild, A.MapGroup, 2, "GuildMenuIconView"),
-  entry(I.DispatchIdle, A.MapGroup, 3, "DispatchIdleMenuIconView"),
-  entry(I.BuffProp, A.MapGroup, 4, "BuffPropMenuIconView"),
-  entry(I.Email, A.MorePanel, 2, "EmailMenuIconView"),
-  entry(I.Ranking, A.MorePanel, 3, "RankingMenuIconView"),
-  entry(I.Bag, A.MorePanel, 4, "BagMenuIconView"),
-  entry(I.Subscription, A.MorePanel, 5, "SubscriptionMenuIconView"),
-  entry(I.CustomService, A.MorePanel, 6, "CustomServiceMenuIconView"),
-  entry(I.Setting, A.MorePanel, 7, "SettingMenuIconView"),
-  entry(I.ChatPreview, A.ChatBar, 1, "ChatPreviewMenuIconView"),
-  entry(I.Shop, A.ScrollList, 0, "ShopMenuIconView"),
-  // The prefab's name keeps its historical spelling: content is keyed by it.
-  entry(I.WelfareCenter, A.ScrollList, 1, "WalfareCenterMenuIconView"),
-  entry(I.FundCenter, A.ScrollList, 5, "FundCenterMenuIconView"),
-  entry(I.MultiPackageCenter, A.ScrollList, 6, "MultiPackageCenterMenuIconView"),
-  entry(I.HeroBoxPack, A.ScrollList, 7, "HeroBoxPackMenuIconView"),
-  entry(I.SkinLottery, A.ScrollList, 8, "SkinLotteryMenuIconView"),
-  entry(I.ActivitiesPage, A.ActivityGroup, 0, "ActivitesPageView/ActivitesPageView"),
-  entry(I.AdMiniGame, A.ActivityGroup, 100, "AdMiniGameMenuIconView"),
-  entry(I.BlackMarket, A.ActivityGroup, 200, "BlackMarketMenuIconView"),
-  entry(I.TasksBoard, A.ActivityGroup, 400, "TasksBoardMenuIconView"),
-  entry(I.Challenge, A.ActivityGroup, 500, "ChallengeMenuIconView"),
-  entry(I.ActivityCenter, A.ActivityGroup, 600, "ActivityCenterMenuIconView"),
-  entry(I.NewServerAct, A.ActivitiesPage, 6, "NewServerActMenuIconView"),
-  entry(I.NativeCommunity, A.NativeGroup, 6, "NativeCommunityMenuIconView"),
-  entry(I.NativeVip, A.NativeGroup, 7, "NativeVipMenuIconView"),
-  entry(I.NativeSiteUrl, A.NativeGroup, 8, "NativeSiteUrlMenuIconView"),
-];
+/**
+ * The layout list of every build: the rows the areas add from their menu rows files, in their rank
+ * order (the list fills as the areas' records load, before the menu's first build).
+ */
+export const CONST_MENU: readonly MenuLayoutEntry[] = MENU_LAYOUT_ROWS;
 
 /** The extra layout list of the channels that carry the screen recorder. */
 export const TT_ADDITIONAL_MENU: readonly MenuLayoutEntry[] = [

@@ -375,21 +375,27 @@ function entranceIconPrefab([key, type]: readonly [string, IconClass]): FeatureP
   ];
 }
 
-/** Every prefab of the main menu's views and icons, registered in "resources" by the home area. */
-export const MENU_VIEW_PREFABS: readonly FeaturePrefab[] = [
-  [MENU_VIEW_PATH, buildMenuView],
-  [SCROLL_MENU_LIST_PATH, buildScrollMenuList],
-  [MORE_PANEL_VIEW_PATH, buildMorePanelView],
-  [ACTIVITIES_PAGE_PATH, buildActivitiesPageView],
-  [ACTIVITIES_PAGE_ITEM_PATH, buildActivitiesPageItem],
-  [FALLBACK_ICON_PREFAB, () => buildMenuIcon("ConstMenuIconView", TimedMenuIconView, "")],
-  ...[...CONST_MENU, ...TT_ADDITIONAL_MENU]
-    .filter((entry) => entry.prefabPath !== ACTIVITIES_PAGE_PATH)
-    .map((entry) => layoutIconPrefab(entry.prefabPath, entry.iconId)),
-  ...LOOSE_ICONS.map(looseIconPrefab),
-  ...ENTRANCE_ICONS.map(entranceIconPrefab),
-  ...SET_ENTRANCE_ICONS.map(setEntranceIconPrefab),
-];
+/**
+ * Every prefab of the main menu's views and icons, registered in "resources" by the home area. Made
+ * on each call, not at load: the layout icons' prefabs come from the layout list, which the areas'
+ * records fill after this module loaded; start-up reads them once every area is in.
+ */
+export function menuViewPrefabs(): readonly FeaturePrefab[] {
+  return [
+    [MENU_VIEW_PATH, buildMenuView],
+    [SCROLL_MENU_LIST_PATH, buildScrollMenuList],
+    [MORE_PANEL_VIEW_PATH, buildMorePanelView],
+    [ACTIVITIES_PAGE_PATH, buildActivitiesPageView],
+    [ACTIVITIES_PAGE_ITEM_PATH, buildActivitiesPageItem],
+    [FALLBACK_ICON_PREFAB, () => buildMenuIcon("ConstMenuIconView", TimedMenuIconView, "")],
+    ...[...CONST_MENU, ...TT_ADDITIONAL_MENU]
+      .filter((entry) => entry.prefabPath !== ACTIVITIES_PAGE_PATH)
+      .map((entry) => layoutIconPrefab(entry.prefabPath, entry.iconId)),
+    ...LOOSE_ICONS.map(looseIconPrefab),
+    ...ENTRANCE_ICONS.map(entranceIconPrefab),
+    ...SET_ENTRANCE_ICONS.map(setEntranceIconPrefab),
+  ];
+}
 
 /** The view forms of the menu's views: the menu on the menu layer, the more panel as a popup. */
 export const MENU_VIEW_FORMS = {

@@ -8,6 +8,8 @@ import { TASK_BOARD_PREFABS } from "./taskBoard.prefab";
 import { TaskModule } from "./TaskModule";
 // The jump kinds that lead to this area's screens.
 import "./taskBoardJumps";
+// The main menu's layout rows of this area's icons.
+import "./taskBoardMenuRows";
 
 /**
  * The task board: the module of the daily, weekly, achievement and guild daily lists (created after

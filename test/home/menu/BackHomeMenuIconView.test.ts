@@ -10,12 +10,16 @@ import { setBackHomeServices } from "../../../src/home/menu/backHomeServices";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { MenuIconId } from "../../../src/home/menu/menuLayout";
 import { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
-import { MENU_VIEW_PREFABS } from "../../../src/home/menu/menuViewPrefabs";
+import { menuViewPrefabs } from "../../../src/home/menu/menuViewPrefabs";
 import type { MapScene } from "../../../src/home/world/MapScene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
 import type { CommonDialogOptions } from "../../../src/ui/CommonDialogOptions";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { useMenuViewWorld } from "./menuViewWorld";
+// The layout icons' prefabs come from the rows the areas add.
+import "../../support/areaRows";
+
+const MENU_VIEW_PREFABS = menuViewPrefabs();
 
 const currentWorld = useMenuViewWorld();
 

@@ -31,6 +31,8 @@ import { ViewFormTable } from "../../../src/ui/ViewFormTable";
 import { ViewLayer } from "../../../src/ui/ViewLayer";
 import { ACTIVITY_ENTRANCE_ICONS } from "../../../src/activityframework";
 import { GameProto } from "../../../src/proto";
+// The layout list's rows come from the areas.
+import "../../support/areaRows";
 
 const I = MenuIconId;
 const T = GameProto.ActivityType;

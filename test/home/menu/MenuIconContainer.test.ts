@@ -17,6 +17,8 @@ import { setMenuServices } from "../../../src/home/menu/menuServices";
 import { GameProto } from "../../../src/proto";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/ViewLayerManager.fixtures";
 import { menuRecord } from "./menuViewWorld";
+// The layout list's rows come from the areas.
+import "../../support/areaRows";
 
 const I = MenuIconId;
 const ICON = "Test/MenuContainer/Icon";

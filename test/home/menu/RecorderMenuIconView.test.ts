@@ -8,9 +8,13 @@ import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { RecorderMenuIconView } from "../../../src/home/menu/RecorderMenuIconView";
 import { MenuIconId } from "../../../src/home/menu/menuLayout";
-import { MENU_VIEW_PREFABS } from "../../../src/home/menu/menuViewPrefabs";
+import { menuViewPrefabs } from "../../../src/home/menu/menuViewPrefabs";
 import { PlatformServices } from "../../../src/platform/PlatformServices";
 import { menuRecord, useMenuViewWorld } from "./menuViewWorld";
+// The layout icons' prefabs come from the rows the areas add.
+import "../../support/areaRows";
+
+const MENU_VIEW_PREFABS = menuViewPrefabs();
 
 const currentWorld = useMenuViewWorld();
 const PATH = "System/Menu/Prefabs/RecorderMenuIconView";

@@ -16,7 +16,7 @@ import { type TeamData } from "../../../src/hero/model/TeamData";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { MenuIconId } from "../../../src/home/menu/menuLayout";
 import { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
-import { MENU_VIEW_PREFABS } from "../../../src/home/menu/menuViewPrefabs";
+import { menuViewPrefabs } from "../../../src/home/menu/menuViewPrefabs";
 import {
   SelectHeroesMenuIconView,
   TEAM_NOT_FULL_COLOR,
@@ -26,6 +26,10 @@ import type { RedDotBadgeTarget } from "../../../src/ui/controls/redDotServices"
 import { setRedDotServices } from "../../../src/ui/controls/redDotServices";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { settle, useMenuViewWorld } from "./menuViewWorld";
+// The layout icons' prefabs come from the rows the areas add.
+import "../../support/areaRows";
+
+const MENU_VIEW_PREFABS = menuViewPrefabs();
 
 const currentWorld = useMenuViewWorld();
 

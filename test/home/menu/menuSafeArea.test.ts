@@ -11,9 +11,13 @@ import { view } from "../../../src/engine/core/Screen";
 import { Rect } from "../../../src/engine/math/Rect";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { MenuSafeArea } from "../../../src/home/menu/MenuSafeArea";
-import { MENU_VIEW_PATH, MENU_VIEW_PREFABS } from "../../../src/home/menu/menuViewPrefabs";
+import { MENU_VIEW_PATH, menuViewPrefabs } from "../../../src/home/menu/menuViewPrefabs";
 import { platformViewSeam } from "../../../src/ui/platformViewServices";
 import { useMenuViewWorld } from "./menuViewWorld";
+// The layout icons' prefabs come from the rows the areas add.
+import "../../support/areaRows";
+
+const MENU_VIEW_PREFABS = menuViewPrefabs();
 
 for (const [path, builder] of MENU_VIEW_PREFABS) assetManager.registerPrefab("resources", path, builder);
 const currentWorld = useMenuViewWorld();

@@ -21,8 +21,12 @@ import {
 import { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
 import { MenuIconView } from "../../../src/home/menu/MenuIconView";
 import { MorePanelView } from "../../../src/home/menu/MorePanelView";
-import { MENU_VIEW_PATH, MENU_VIEW_PREFABS } from "../../../src/home/menu/menuViewPrefabs";
+import { MENU_VIEW_PATH, menuViewPrefabs } from "../../../src/home/menu/menuViewPrefabs";
 import { settle, useMenuViewWorld } from "./menuViewWorld";
+// The layout icons' prefabs come from the rows the areas add.
+import "../../support/areaRows";
+
+const MENU_VIEW_PREFABS = menuViewPrefabs();
 
 for (const [path, builder] of MENU_VIEW_PREFABS) assetManager.registerPrefab("resources", path, builder);
 
