@@ -25,11 +25,20 @@ const VIEWS: readonly string[] = [
   "ActivityMagicLotteryPreview",
   "ActivityMagicLotterySelfPreview",
   "NationalDayFloorRewardPreviewView",
+  "NationalDayFloorRewardView",
+  "MountainsSeasFloorRewardView",
+  "EnergyForestLotteryRewardRecordView",
+  "GodsTempleLotteryRewardRecordView",
+  "CrazyLotteryRewardSelectPopup",
+  "LuckyTurntableFloorTipsView",
+  "ActivityMidAutumnFloorTipsView",
+  "ActivityHalloweenFloorTipsView",
   // The towers' pages and popups.
   "TrialTowerDailyRewardView",
   "ElementTowerOpenDaysView",
   // The dungeon lists.
   "ScrollDungeonView",
+  "DungeonBuildingUpgradeView",
   // The guild's sub views.
   "GuildAppointView",
   "GuildRenameView",
@@ -41,9 +50,14 @@ const VIEWS: readonly string[] = [
   "GuildBossRecordView",
   "GuildBattleRewardView",
   "GuildBattleJoinConditionView",
+  "GuildUpTaskView",
+  "GuildRecordListPopup",
   // The pickers.
   "ActivityHeroStarCustomSelectView",
   "LoopTowerDefenseHeroPickView",
+  "NationalDayCustomSelectView",
+  "MountainsSeasCustomSelectView",
+  "BattleReportSelectView",
 ];
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

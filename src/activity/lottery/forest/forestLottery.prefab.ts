@@ -1,4 +1,5 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { localText } from "../../../core/utilityServices";
 import type { Skeleton } from "../../../engine/animation/Skeleton";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
@@ -314,7 +315,7 @@ export function buildForestRecordView(edition: ForestEdition): Node {
   const root = popupRoot(edition.viewKeys.record, FACE, 640, 900);
   const view = root.addComponent(ForestRecordView);
   view.edition = edition;
-  labelNode("title", root, "Record", 30, 0, 400, TEXT);
+  labelNode("title", root, localText("energy_forest_lottery_record_title"), 30, 0, 400, TEXT);
   view.list = uiNode("list", root, 600, 760, 0, -20);
   view.makeRow = (parent, k) => {
     const node = uiNode(`row${k}`, null, 600, 40, 0, 350 - 44 * k);
