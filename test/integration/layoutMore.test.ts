@@ -33,6 +33,8 @@ const VIEWS: readonly string[] = [
   "LuckyTurntableFloorTipsView",
   "ActivityMidAutumnFloorTipsView",
   "ActivityHalloweenFloorTipsView",
+  "DragonBoatFloorRewardPreviewView",
+  "RavePartyFloorRewardPreviewView",
   // The towers' pages and popups.
   "TrialTowerDailyRewardView",
   "ElementTowerOpenDaysView",
