@@ -36,6 +36,7 @@ const VIEWS: readonly string[] = [
   "DragonBoatFloorRewardPreviewView",
   "RavePartyFloorRewardPreviewView",
   // The towers' pages and popups.
+  "TowerView",
   "TrialTowerDailyRewardView",
   "ElementTowerOpenDaysView",
   // The dungeon lists.
