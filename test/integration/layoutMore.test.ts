@@ -22,6 +22,7 @@ afterEach(() => vi.restoreAllMocks());
 const VIEWS: readonly string[] = [
   // The lotteries' reward, preview and record views.
   "SkinLotteryPreviewView",
+  "PlatinumSkinLotteryRewardReviewView",
   "ActivityMagicLotteryPreview",
   "ActivityMagicLotterySelfPreview",
   "NationalDayFloorRewardPreviewView",
