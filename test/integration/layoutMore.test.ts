@@ -61,6 +61,8 @@ const VIEWS: readonly string[] = [
   "LoopTowerDefenseHeroPickView",
   "NationalDayCustomSelectView",
   "MountainsSeasCustomSelectView",
+  "EnergyForestLotteryCustomSelectView",
+  "GodsTempleLotteryCustomSelectView",
   "BattleReportSelectView",
 ];
 
