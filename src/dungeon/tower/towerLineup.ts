@@ -47,8 +47,9 @@ export function openTowerTeamSelect(
 
 /**
  * Registers the towers' lineup source: the team of the tower that opened the select. A tower that
- * keeps no team yet is offered the role's main lineup, as every other mode starts from it, so the
- * select opens with the heroes the player set and a close hands them back to be the tower's team.
+ * keeps no team yet is offered the role's main lineup, as the arenas, the dragon nest and the plays
+ * start from it, so the select opens with the heroes the player set and a close hands them back to
+ * be the tower's team.
  */
 export function registerTowerLineupSource(): void {
   LineupSelectOpener.register(LineupKind.Tower, () => {
