@@ -5,8 +5,6 @@
 // trial tower at floor 0), one that drops a reply is asked again once the socket is back.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reply } from "../../server/GameServer";
-import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameTime } from "../../src/core/GameTime";
 import {
@@ -24,8 +22,7 @@ import { MenuIconId } from "../../src/home/menu/menuLayout";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
-import { returningRoleArea } from "../support/returningRole";
+import { useGuildFounderRole } from "../support/guildFounderRole";
 import { roleWithBuildings } from "../support/unlockedBuildings";
 import { challengeLootMaker } from "../../src/dungeon/challenge/challengeLoot";
 import { localText } from "../../src/core/utilityServices";
@@ -33,14 +30,8 @@ import { tapMenuIcon, tapNode } from "../support/menuTaps";
 import { shownView, whenShown } from "../support/shownViews";
 import { settle, until } from "../support/waits";
 
-// A returning role: no novice guide holds the home screen.
-const client = useHeadlessClient({
-  world: "cdn",
-  // The role founded a guild that two of the world's roles joined, in the saved state before login.
-  worldOptions: { areas: [returningRoleArea, GUILD_FOUNDER_AREA, ...worldAreas] },
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
+// A returning role who founded a guild: no novice guide holds the home screen.
+const client = useGuildFounderRole();
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -7,31 +7,23 @@
 // cent, so what overlaps here overlaps in the browser too.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
-import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import type { Node } from "../../src/engine/core/Node";
 import { view } from "../../src/engine/core/Screen";
 import { Color } from "../../src/engine/math/Color";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
-import { useHeadlessClient } from "../support/headlessClient";
+import { useGuildFounderRole } from "../support/guildFounderRole";
 import { director } from "../../src/engine/core/Director";
 import { Label } from "../../src/engine/ui/Label";
 import { ClickButton } from "../../src/ui/controls/ClickButton";
 import { ColorRect } from "../../src/ui/widgets/ColorRect";
 import { checkLayout, describeFindings, layoutItems, rawTextReason } from "../support/layoutCheck";
 import { box } from "../ui/viewWorld";
-import { returningRoleArea } from "../support/returningRole";
 import { until } from "../support/waits";
 
 // A returning role who presides over a guild, so the guild's views open on a guild.
-const client = useHeadlessClient({
-  world: "cdn",
-  worldOptions: { areas: [returningRoleArea, GUILD_FOUNDER_AREA, ...worldAreas] },
-  engine: true,
-  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
-});
+const client = useGuildFounderRole();
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -203,6 +203,8 @@ function twoSided(view: ReportScreenBase): void {
     targetWin: mark(bg, "targetWin", true, 200, top),
     targetLose: mark(bg, "targetLose", false, 200, top),
   };
+  // A win and a loss mark share each side's place: none shows until a report says which.
+  for (const m of Object.values(view.marks)) if (m) m.active = false;
   view.mineTagLabel = labelNode("mineTag", bg, "", 20, -240, top - 50, POPUP_COLORS.text);
   view.mineNameLabel = labelNode("mineName", bg, "", 22, -120, top - 50, POPUP_COLORS.text);
   view.targetTagLabel = labelNode("targetTag", bg, "", 20, 120, top - 50, POPUP_COLORS.text);

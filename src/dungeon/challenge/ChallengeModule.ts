@@ -54,6 +54,29 @@ const DRAGON_NEST_COUNTDOWN_KEYS: Readonly<Record<number, string>> = {
   [DragonNestSeasonState.DRAGON_NEST_SEASON_ANNOUNCING]: "dragon_nest_season_public_tip",
 };
 
+/**
+ * The hub's rows top to bottom, by kind: the personal list's then the guild list's. Each list is
+ * put in this order once built, so no row's place hangs on which features answered.
+ */
+export const CHALLENGE_ROW_ORDER: readonly ChallengeEntryKind[] = [
+  ChallengeEntryKind.SUMMON_DUNGEON,
+  ChallengeEntryKind.TRIAL_TOWER,
+  ChallengeEntryKind.ARENA,
+  ChallengeEntryKind.PEAK_ARENA,
+  ChallengeEntryKind.DRAGON_NEST,
+  ChallengeEntryKind.GUILD_BATTLE,
+  ChallengeEntryKind.GUILD_BOSS,
+];
+
+/** The entries in the hub's row order (a kind outside it goes last, in the order it came). */
+export function inRowOrder(entries: ChallengeEntry[]): ChallengeEntry[] {
+  const place = (e: ChallengeEntry) => {
+    const i = CHALLENGE_ROW_ORDER.indexOf(e.kind);
+    return i < 0 ? CHALLENGE_ROW_ORDER.length : i;
+  };
+  return entries.sort((a, b) => place(a) - place(b));
+}
+
 /** The server's seconds, as the hub's cache measures them. */
 function nowSeconds(): number {
   return Math.floor(GameTime.instance.serverSeconds());
@@ -71,6 +94,8 @@ export class ChallengeModule extends BaseModule<ChallengeModule>() {
   private _guild: ChallengeEntry[] = [];
   /** Server seconds of the last personal rebuild; 0 so that the first refresh rebuilds. */
   private _personalBuiltAt = 0;
+  /** The refresh under way: a second opener joins it rather than reading lists half built. */
+  private _refreshing: Promise<void> | null = null;
 
   public get lists(): ChallengeLists {
     return [this._personal, this._guild];
@@ -106,12 +131,24 @@ export class ChallengeModule extends BaseModule<ChallengeModule>() {
   public async refreshGuildList(): Promise<ChallengeLists> {
     const list: ChallengeEntry[] = [];
     await this.buildGuild(list);
-    this._guild = list;
+    this._guild = inRowOrder(list);
     return this.lists;
   }
 
-  /** Rebuilds the personal list once a minute has passed, and the guild list always. */
-  public async refresh(): Promise<void> {
+  /**
+   * Rebuilds the personal list once a minute has passed, and the guild list always. A refresh
+   * asked while one runs waits for that one: the lists it answers are whole, in the row order.
+   */
+  public refresh(): Promise<void> {
+    if (this._refreshing === null) {
+      this._refreshing = this.rebuild().finally(() => {
+        this._refreshing = null;
+      });
+    }
+    return this._refreshing;
+  }
+
+  private async rebuild(): Promise<void> {
     const now = nowSeconds();
     if (now - this._personalBuiltAt >= PERSONAL_LIST_SECONDS) {
       this._personalBuiltAt = now;
@@ -122,10 +159,12 @@ export class ChallengeModule extends BaseModule<ChallengeModule>() {
       await this.buildArena(list);
       await this.buildPeakArena(list);
       await this.buildDragonNest(list);
+      inRowOrder(list);
     }
     const guild: ChallengeEntry[] = [];
     this._guild = guild;
     if (challengeServices().inGuild()) await this.buildGuild(guild);
+    inRowOrder(guild);
   }
 
   // --- Unlock --------------------------------------------------------------------------------------

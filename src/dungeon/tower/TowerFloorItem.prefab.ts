@@ -1,4 +1,5 @@
 import { Animation } from "../../engine/animation/Animation";
+import { localText } from "../../core/utilityServices";
 import { AnimationClip } from "../../engine/animation/AnimationClip";
 import { Skeleton } from "../../engine/animation/Skeleton";
 import { SkeletonData } from "../../engine/assets/SkeletonData";
@@ -121,7 +122,7 @@ function buildFloorItem(name: string, cls: new () => TowerFloorItem, animations:
   item.passedMarkAnimation = placeholderClips(passed, [FloorClip.PassedAppear], PASSED_CLIP_S);
   item.passedLabel = labelNode("label", passed, "", 24, 0, 0, TEXT);
   const lock = panelNode("lock", root, LOCK_FACE, FLOOR_ITEM_W, FLOOR_ITEM_H);
-  labelNode("label", lock, "locked", 28, 0, 0, TEXT);
+  labelNode("label", lock, localText("goddess_slot_locked"), 28, 0, 0, TEXT);
   item.lockNode = lock;
   item.currentMarker = panelNode("current", root, MARK_FACE, 20, FLOOR_ITEM_H, -FLOOR_ITEM_W / 2 + 10, 0);
   return root;
@@ -174,18 +175,20 @@ export function buildProgressBar(parent: Node, y: number): TowerRewardProgressBa
   const root = panelNode("progress", parent, BAR_BACK, 600, 60, 0, y);
   const bar = root.addComponent(TowerRewardProgressBar);
   bar.opacity = root.addComponent(UIOpacity);
-  const fillNode = uiNode("fill", root, 520, 16, -30, 0);
+  // The fill and ticks, then the count, then the preview button, left to right inside the bar.
+  const fillNode = uiNode("fill", root, 460, 16, -60, 0);
   const fill = fillNode.addComponent(Sprite);
   fill.type = SpriteType.FILLED;
   fill.fillType = SpriteFillType.HORIZONTAL;
   fill.color = BAR_FILL;
   bar.fillSprite = fill;
-  const ticks = uiNode("ticks", root, 520, 40, -30, 0);
+  const ticks = uiNode("ticks", root, 460, 40, -60, 0);
   const layout = ticks.addComponent(Layout);
   layout.type = Layout.Type.HORIZONTAL;
-  layout.spacingX = 30;
+  // Nine 40-unit ticks (a segment of ten floors) fit the row's 460 units.
+  layout.spacingX = 12;
   bar.tickParent = ticks;
-  bar.countLabel = labelNode("count", root, "", 24, 260, 30, TEXT);
+  bar.countLabel = labelNode("count", root, "", 22, 205, 0, TEXT);
   const preview = panelNode("preview", root, BOX_FACE, 60, 60, 270, 0);
   bar.previewButton = preview.addComponent(ClickButton);
   return bar;

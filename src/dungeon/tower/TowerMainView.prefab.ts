@@ -9,6 +9,8 @@ import { TabGroup } from "../../ui/controls/TabGroup";
 import { CostCountCell } from "../../ui/items/CostCountCell";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import { VirtualListScroll } from "../../ui/lists/VirtualListScroll";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import { localText } from "../../core/utilityServices";
 import {
   buttonNode,
   screenCloseButtonNode,
@@ -40,7 +42,14 @@ const TAB_FACE = new Color(96, 110, 140, 255);
 const MARK = new Color(255, 210, 60, 255);
 const MASK_FACE = new Color(0, 0, 0, 1);
 const TEXT = new Color(240, 240, 240, 255);
-const LIST_H = 1000;
+/**
+ * The floor list's height and centre: it ends below the tab row, which stands under the top
+ * currency bar on every screen (the bar reaches further down on a wider phone).
+ */
+const LIST_H = 740;
+const LIST_Y = -10;
+/** The height of the tab row, with the rank button at its right end. */
+const TAB_ROW_Y = 500;
 /** Lengths (s) of the placeholder page and fight-button clips. */
 const PAGE_CLIP_S = 0.4;
 const FIGHT_CLIP_S = 0.3;
@@ -67,7 +76,7 @@ export function buildTowerPageParts(root: Node, page: TowerMainViewBase): void {
     FLOOR_ITEM_W,
     LIST_H,
     0,
-    120,
+    LIST_Y,
     uiNode("item", null),
   );
   list.itemTemplateNode = null;
@@ -114,11 +123,15 @@ export function buildTowerPageParts(root: Node, page: TowerMainViewBase): void {
   const side = (name: string, x: number, text: string): ClickButton => {
     const button = buttonNode(name, root, TAB_FACE, 120, 70, x, -560);
     button.label.string = text;
+    button.label.fontSize = 24;
     return button.button;
   };
-  page.teamButton = side("teamBtn", -250, "team");
-  page.dailyRewardButton = side("dailyBtn", 250, "daily");
-  page.rankButton = buttonNode("rankBtn", root, TAB_FACE, 120, 70, 250, 560).button;
+  page.teamButton = side("teamBtn", -250, localText("play_main_team"));
+  page.dailyRewardButton = side("dailyBtn", 250, localText("common_day_reward_name"));
+  const rank = buttonNode("rankBtn", root, TAB_FACE, 120, 70, 175, TAB_ROW_Y);
+  rank.label.string = localText("play_main_rank");
+  keepBelowTopBar(rank.node);
+  page.rankButton = rank.button;
   page.effectParent = uiNode("effects", root, 700, 1440);
 }
 
@@ -138,19 +151,22 @@ function buildTowerMainView(): Node {
   const root = screenNode(TOWER_VIEW_KEY, null);
   const view = root.addComponent(TowerMainView);
   view.pageParent = uiNode("pages", root, 700, 1440);
-  const tabs = uiNode("tabs", root, 660, 80, 0, 660);
+  const tabs = uiNode("tabs", root, 660, 80, 0, TAB_ROW_Y);
   const group = tabs.addComponent(TabGroup);
   ["trialTab", "elementTab"].forEach((name, i) => {
-    const parts = buttonNode(name, tabs, TAB_FACE, 220, 70, -120 + i * 240, 0);
-    parts.label.string = i === 0 ? "trial" : "element";
+    // Left of the page's rank button and the close button, which share the row.
+    const parts = buttonNode(name, tabs, TAB_FACE, 200, 70, -210 + i * 210, 0);
+    // The element tab's caption waits for a text row of its own.
+    parts.label.string = i === 0 ? localText("trial_tower_name") : "element";
     const tab = parts.node.addComponent(GroupTabButton);
     tab.button = parts.button;
     tab.label = parts.label;
-    tab.selectedMark = panelNode("mark", parts.node, MARK, 220, 8, 0, -40);
+    tab.selectedMark = panelNode("mark", parts.node, MARK, 200, 8, 0, -40);
     group.tabs.push(tab);
   });
   view.tabGroup = group;
-  view.closeButton = screenCloseButtonNode(root, 310, 660).button;
+  keepBelowTopBar(tabs);
+  view.closeButton = screenCloseButtonNode(root, 310, TAB_ROW_Y).button;
   const mask = panelNode("inputMask", root, MASK_FACE, 700, 1440);
   mask.addComponent(BlockInputEvents);
   mask.active = false;

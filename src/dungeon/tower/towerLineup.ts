@@ -1,4 +1,10 @@
-import { LineupKind, LineupSelectOpener, type MultiTeamOptions, type MultiTeamResult } from "../../hero";
+import {
+  HeroModule,
+  LineupKind,
+  LineupSelectOpener,
+  type MultiTeamOptions,
+  type MultiTeamResult,
+} from "../../hero";
 import { GameProto } from "../../proto";
 import { localText } from "../../core/utilityServices";
 import type { TowerModule } from "./BaseTowerModule";
@@ -39,10 +45,17 @@ export function openTowerTeamSelect(
   return LineupSelectOpener.open(options);
 }
 
-/** Registers the towers' lineup source: the team of the tower that opened the select. */
+/**
+ * Registers the towers' lineup source: the team of the tower that opened the select. A tower that
+ * keeps no team yet is offered the role's main lineup, as the arenas, the dragon nest and the plays
+ * start from it, so the select opens with the heroes the player set and a close hands them back to
+ * be the tower's team.
+ */
 export function registerTowerLineupSource(): void {
   LineupSelectOpener.register(LineupKind.Tower, () => {
     const team = selectingFor?.data.team ?? [];
-    return Promise.resolve({ currentTeams: [team.length > 0 ? { heroIds: [...team] } : null] });
+    if (team.length > 0) return Promise.resolve({ currentTeams: [{ heroIds: [...team] }] });
+    const lineup = HeroModule.instance.teamData?.lineup.map((hero) => hero.heroId) ?? [];
+    return Promise.resolve({ currentTeams: [lineup.length > 0 ? { heroIds: lineup, offered: true } : null] });
   });
 }

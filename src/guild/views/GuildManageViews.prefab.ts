@@ -389,7 +389,8 @@ export function buildGuildUpTaskView(): Node {
   view.titleLabel = labelNode("title", frame, "", 30, 0, 500, POPUP_COLORS.text);
   view.closeButton = closeButtonNode(frame, 290, 510).button;
   view.privilegeList = listNode("privileges", frame, 600, 200, 0, 350, buildGuildPrivilegeCell());
-  presidentTipButton(frame, 280, 420);
+  // Left of the title, clear of the privilege list below it.
+  presidentTipButton(frame, -280, 500);
   view.taskList = listNode("tasks", frame, 620, 640, 0, -90, buildUpTaskItem());
   view.remainLabel = labelNode("remain", frame, "", 24, 0, -480, POPUP_COLORS.text);
   return root;

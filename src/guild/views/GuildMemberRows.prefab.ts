@@ -50,7 +50,8 @@ export function buildGuildMemberRecordItem(): Node {
   item.postIcon = uiNode("postIcon", root, 40, 40, -30, 35).addComponent(Sprite);
   item.onlineLabel = labelNode("online", root, "", 18, -120, -35);
   item.statusRows = [1, 2, 3].map((n) => {
-    const node = uiNode(`status${n}`, root, 120, 100, 20 + n * 130, 0);
+    // Three columns right of the post icon, the last ending inside the row.
+    const node = uiNode(`status${n}`, root, 96, 100, -52 + n * 102, 0);
     node.active = false;
     const progressLabel = labelNode("progress", node, "", 22, 0, 0, POPUP_COLORS.text);
     const textLabel = labelNode("text", node, "", 18, 0, 0, POPUP_COLORS.text);

@@ -1,7 +1,12 @@
 import { Logger } from "../../core/Logger";
 import { localText } from "../../core/utilityServices";
 import { ViewRouter } from "../../ui/ViewRouter";
-import type { MultiTeamResult, MultiTeamTeamOptions, TeamKind } from "../views/MultiTeamTeam";
+import type {
+  MultiTeamCurrentTeam,
+  MultiTeamResult,
+  MultiTeamTeamOptions,
+  TeamKind,
+} from "../views/MultiTeamTeam";
 
 /** The game modes that pick teams of their own through the multi-team select. */
 export enum LineupKind {
@@ -34,13 +39,13 @@ export interface MultiTeamOptions extends MultiTeamTeamOptions {
   readonly showPower?: boolean;
   /** Start on tab 0; otherwise on the last tab. */
   readonly startAtFirst?: boolean;
-  currentTeams?: ({ readonly heroIds: readonly number[] } | null)[];
+  currentTeams?: (MultiTeamCurrentTeam | null)[];
   powerOverrides?: { readonly heroId: number; readonly power: number }[];
 }
 
 /** What a mode's source answers: its saved teams (per team; absent for none) and its power overrides. */
 export interface LineupSourceAnswer {
-  readonly currentTeams?: readonly ({ readonly heroIds: readonly number[] } | null)[];
+  readonly currentTeams?: readonly (MultiTeamCurrentTeam | null)[];
   readonly powerOverrides?: readonly { readonly heroId: number; readonly power: number }[];
 }
 

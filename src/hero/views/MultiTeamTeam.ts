@@ -160,19 +160,29 @@ export function multiTeamResult(teams: readonly MultiTeamTeam[]): MultiTeamResul
   return result;
 }
 
+/** A team the select opens with: the mode's saved one, or one offered where the mode saved none. */
+export interface MultiTeamCurrentTeam {
+  readonly heroIds: readonly number[];
+  /**
+   * Not saved by the mode but offered (the role's main lineup for a mode that keeps no team yet):
+   * it counts as changed from the start, so a close without edits hands it back to be saved.
+   */
+  readonly offered?: boolean;
+}
+
 /** A mode's options of the multi-team select, as far as building the teams reads them. */
 export interface MultiTeamTeamOptions {
   readonly teamKinds: readonly TeamKind[];
   readonly exclusive?: boolean;
   readonly mark?: { readonly heroIds: readonly number[]; readonly markPath: string } | null;
-  readonly currentTeams?: readonly ({ readonly heroIds: readonly number[] } | null | undefined)[];
+  readonly currentTeams?: readonly (MultiTeamCurrentTeam | null | undefined)[];
   readonly powerOverrides?: readonly { readonly heroId: number; readonly power: number }[];
 }
 
 /**
  * The teams of the options over the candidate heroes: one per team kind, every candidate in each
  * (strongest first), the saved members entered. Saved ids that are not candidates and power
- * overrides of 0 or not finite are ignored.
+ * overrides of 0 or not finite are ignored. A team starts unchanged unless it was offered.
  */
 export function buildMultiTeams(heroes: readonly HeroInfo[], options: MultiTeamTeamOptions): MultiTeamTeam[] {
   const exclusive = options.exclusive === true;
@@ -198,6 +208,7 @@ export function buildMultiTeams(heroes: readonly HeroInfo[], options: MultiTeamT
       hero.setInTeam(t, true);
       team.setMember(true, hero);
     }
+    if (options.currentTeams?.[t]?.offered === true && team.size() > 0) team.changed = true;
   });
   return teams;
 }

@@ -1,4 +1,5 @@
 import { Skeleton } from "../../engine/animation/Skeleton";
+import { localText } from "../../core/utilityServices";
 import { SkeletonData } from "../../engine/assets/SkeletonData";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
@@ -71,7 +72,7 @@ function buildPanel(bg: Node, panel: BuildingUpgradePanel): Columns {
   panel.costContainer = horizontalRowNode("costs", bg, 500, 130, 0, -270, 20);
   panel.timeLabel = labelNode("time", bg, "", 28, 0, -370, TEXT);
   const upgrade = buttonNode("upgradeBtn", bg, UPGRADE, 240, 90, 0, -460);
-  upgrade.label.string = "Upgrade";
+  upgrade.label.string = localText("common_btn_upgrade");
   panel.upgradeButton = upgrade.button;
   const speedUp = buttonNode("speedUpBtn", bg, SPEED_UP, 240, 90, 0, -460);
   speedUp.label.string = "Speed up";

@@ -178,6 +178,22 @@ describe("arena-like options", () => {
     await view.onCellClicked(cellOf(view, 5));
     expect(slots(view)).toEqual(["#1", "#5", "#3", "-"]);
   });
+  it.each([
+    [
+      "an offered team hands itself back on an unchanged close",
+      [1, 2],
+      { defenceTeams: [[1, 2]], attackTeams: [[]] },
+    ],
+    ["an offered team of no candidate is no change", [9], { attackTeams: [], defenceTeams: [] }],
+  ] as const)("%s", (_name, offered, expected) => {
+    useTeam(3);
+    const { view, closed } = open({ ...arena(), currentTeams: [{ heroIds: offered, offered: true }, null] });
+    view.selectTab(0);
+    expect(view.countLabel!.string).toBe(`Deployed ${offered.filter((id) => id <= 3).length}/4`);
+    view.onHide();
+    expect(closed).toEqual([expected]);
+  });
+
   it("draws each candidate on its card face", () => {
     useTeam(3);
     const { view } = open({ ...arena(), currentTeams: [null, null] });

@@ -8,6 +8,7 @@ import { Color } from "../../../engine/math/Color";
 import { Toggle } from "../../../engine/ui/Toggle";
 import { buildCommonDialog } from "../../../ui/CommonDialog.prefab";
 import { CostItemView } from "../../../ui/items/CostItemView";
+import { ITEM_ICON_SIZE } from "../../../ui/items/ItemIconView.prefab";
 import { QuickExchangeCostView } from "../../../ui/items/QuickExchangeCostView";
 import {
   buttonNode,
@@ -52,6 +53,8 @@ const INNER_FACE = new Color(160, 110, 190, 255);
 const LIGHT_FACE = new Color(255, 240, 150, 200);
 const TEXT = new Color(250, 240, 220, 255);
 const MARK = new Color(80, 200, 120, 255);
+/** The scale of a floor row's item icons: 90 units wide. */
+const FLOOR_ICON_SCALE = 0.75;
 
 function clip(name: string, duration: number, trigger?: number): AnimationClip {
   const events =
@@ -297,7 +300,12 @@ function buildFloorRow(parent: Node, name: string): CircleFloorItem {
   const item = node.addComponent(CircleFloorItem);
   item.titleLabel = labelNode("title", node, "", 24, -220, 40, TEXT);
   item.rewardRow = uiNode("rewards", node, 560, 90, 0, -15);
-  item.holderFactory = (row, k) => uiNode(`item${k}`, row, 90, 90, -230 + 100 * k, 0);
+  // An item icon drawn at 90 units in a 100-unit step, so neighbours never overlap.
+  item.holderFactory = (row, k) => {
+    const holder = uiNode(`item${k}`, row, ITEM_ICON_SIZE, ITEM_ICON_SIZE, -230 + 100 * k, 0);
+    holder.setScale(FLOOR_ICON_SCALE, FLOOR_ICON_SCALE);
+    return holder;
+  };
   item.markFactory = (holder) => labelNode("extra", holder, "+", 22, 30, 30, MARK).node;
   return item;
 }

@@ -1,4 +1,5 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { localText } from "../../../core/utilityServices";
 import type { Skeleton } from "../../../engine/animation/Skeleton";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
@@ -173,7 +174,7 @@ export function buildCrazyLotteryRewardSelectPopup(): Node {
   confirm.label.string = "OK";
   popup.confirmButton = confirm.node;
   const cancel = buttonNode("cancelBtn", root, POPUP_COLORS.cancelFace, 200, 80, -120, -180);
-  cancel.label.string = "Cancel";
+  cancel.label.string = localText("common_cancel");
   popup.cancelButton = cancel.node;
   return root;
 }

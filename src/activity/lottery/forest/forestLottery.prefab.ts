@@ -1,4 +1,6 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { ITEM_ICON_SIZE } from "../../../ui/items/ItemIconView.prefab";
+import { localText } from "../../../core/utilityServices";
 import type { Skeleton } from "../../../engine/animation/Skeleton";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
@@ -81,7 +83,10 @@ function rewardItem(
   const item = node.addComponent(ForestRewardItem);
   item.edition = edition;
   if (edition.qualityBackground) item.qualityBg = spriteNode("qualityBg", node, size, size);
-  item.iconHolder = uiNode("icon", node, size - 10, size - 10);
+  // The item icon drawn inside the cell's face, 10 units short of its size.
+  const icon = uiNode("icon", node, ITEM_ICON_SIZE, ITEM_ICON_SIZE);
+  icon.setScale((size - 10) / ITEM_ICON_SIZE, (size - 10) / ITEM_ICON_SIZE);
+  item.iconHolder = icon;
   item.countLabel = labelNode("count", node, "", 20, 0, -size / 2 + 14, TEXT);
   item.appearClip = namedClipsOf(node, [[ForestClip.Appear, 0.3]]);
   return item;
@@ -286,7 +291,7 @@ export function buildForestCustomSelectView(edition: ForestEdition): Node {
   const root = popupRoot(edition.viewKeys.customSelect, FACE, 660, 600);
   const view = root.addComponent(ForestCustomSelectView);
   view.edition = edition;
-  labelNode("title", root, "Grand reward", 30, 0, 250, TEXT);
+  labelNode("title", root, localText("energy_forest_lottery_select"), 30, 0, 250, TEXT);
   view.list = uiNode("list", root, 640, 260, 0, 60);
   view.makeItem = (parent, k) => {
     const node = uiNode(`option${k}`, null, 140, 220, -240 + 160 * k, 0);
@@ -303,7 +308,7 @@ export function buildForestCustomSelectView(edition: ForestEdition): Node {
     return item;
   };
   const confirm = buttonNode("confirmBtn", root, POPUP_COLORS.okFace, 220, 80, 0, -220);
-  confirm.label.string = "Confirm";
+  confirm.label.string = localText("energy_forest_lottery_confirm");
   view.confirmButton = confirm.button;
   view.closeButton = closeButtonNode(root, 300, 270).node;
   return root;
@@ -314,7 +319,7 @@ export function buildForestRecordView(edition: ForestEdition): Node {
   const root = popupRoot(edition.viewKeys.record, FACE, 640, 900);
   const view = root.addComponent(ForestRecordView);
   view.edition = edition;
-  labelNode("title", root, "Record", 30, 0, 400, TEXT);
+  labelNode("title", root, localText("energy_forest_lottery_record_title"), 30, 0, 400, TEXT);
   view.list = uiNode("list", root, 600, 760, 0, -20);
   view.makeRow = (parent, k) => {
     const node = uiNode(`row${k}`, null, 600, 40, 0, 350 - 44 * k);

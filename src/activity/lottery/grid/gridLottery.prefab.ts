@@ -1,4 +1,5 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { localText } from "../../../core/utilityServices";
 import { Animation } from "../../../engine/animation/Animation";
 import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import type { Skeleton } from "../../../engine/animation/Skeleton";
@@ -270,12 +271,12 @@ export function buildGridPrizeSelectView(edition: GridLotteryEdition): Node {
   const root = popupRoot(edition.viewKeys.select, edition.checked ? SEAS_FACE : FACE, 660, 620);
   const view = root.addComponent(GridPrizeSelectView);
   view.edition = edition;
-  labelNode("title", root, "Grand prize", 30, 0, 260, TEXT);
+  labelNode("title", root, localText("energy_forest_lottery_select"), 30, 0, 260, TEXT);
   view.list = uiNode("list", root, 640, 300, 0, 60);
   if (edition.checked) view.container = uiNode("container", root, 640, 300, 0, 60);
   view.makeItem = (parent, k) => optionItem(edition, parent, k);
   const confirm = buttonNode("confirmBtn", root, POPUP_COLORS.okFace, 220, 80, 0, -230);
-  confirm.label.string = "Confirm";
+  confirm.label.string = localText("common_confirm");
   view.confirmButton = confirm.node;
   view.closeButton = closeButtonNode(root, 300, 280).node;
   return root;
@@ -294,12 +295,20 @@ function floorRow(edition: GridLotteryEdition, parent: Node, k: number): GridFlo
   row.label = labelNode("floor", node, "", 24, -240, 0, FACE);
   row.rowContainer = uiNode("items", node, 320, 100, 0, 0);
   row.makeIcon = iconHolder;
-  const claimed = labelNode("claimed", node, "Claimed", 22, 240, 0, FACE).node;
+  const claimed = labelNode("claimed", node, localText("common_btn_cliamed"), 22, 240, 0, FACE).node;
   row.claimedMarker = claimed;
-  const notReached = labelNode("notReached", node, "Locked", 22, 240, 0, FACE).node;
+  const notReached = labelNode(
+    "notReached",
+    node,
+    localText("rank_achieve_not_reached"),
+    22,
+    240,
+    0,
+    FACE,
+  ).node;
   row.notReachedMarker = notReached;
   const claim = buttonNode("claimBtn", node, POPUP_COLORS.okFace, 120, 60, 240, 0);
-  claim.label.string = "Claim";
+  claim.label.string = localText("common_btn_reward");
   row.claimButton = claim.node;
   for (const n of [claimed, notReached, claim.node]) n.active = false;
   parent.addChild(node);

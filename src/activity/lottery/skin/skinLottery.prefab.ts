@@ -1,6 +1,7 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { keepBelowTopBar } from "../../../ui/TopBarClearance";
 import { fitToVisibleHeight, holdToEdges, stretchFittingArea } from "../../../ui/VisibleAreaLayout";
+import { ITEM_ICON_SIZE } from "../../../ui/items/ItemIconView.prefab";
 import { Skeleton } from "../../../engine/animation/Skeleton";
 import { Prefab } from "../../../engine/assets/Prefab";
 import { SkeletonData, type SkeletonAnimation } from "../../../engine/assets/SkeletonData";
@@ -236,7 +237,10 @@ export function buildSkinLotteryMainView(): Node {
 function buildReviewCell(): Node {
   const root = uiNode("PlatinumSkinLotteryReviewCell", null, 110, 140);
   const cell = root.addComponent(PlatinumSkinLotteryReviewCell);
-  cell.iconHolder = uiNode("icon", root, 100, 100, 0, 15);
+  // The item icon drawn 100 units wide, above the countdown.
+  const icon = uiNode("icon", root, ITEM_ICON_SIZE, ITEM_ICON_SIZE, 0, 15);
+  icon.setScale(100 / ITEM_ICON_SIZE, 100 / ITEM_ICON_SIZE);
+  cell.iconHolder = icon;
   cell.countdown = countdownNode("countdown", root, 0, -55);
   return root;
 }

@@ -5,6 +5,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
 import { RewardManager, type PropItem } from "../../../player";
 import { BaseView } from "../../../ui/BaseView";
+import { ITEM_ICON_SIZE } from "../../../ui/items/ItemIconView.prefab";
 import { labelNode, uiNode } from "../../../ui/prefabParts";
 import type { FloorPreviewRow } from "../common/FloorPreviewRow";
 import { LuckyTurntableConfig } from "./LuckyTurntableConfig";
@@ -69,7 +70,9 @@ export class LuckyTurntableFloorTipsView extends BaseView {
       labelNode("floorLabel", row, floor.floorLabel, 26, -250, 0);
       const icons = uiNode("items", row, 440, 100, 60, 0);
       floor.items.forEach((item, k) => {
-        const holder = uiNode(`item${k}`, icons, 100, 100, -170 + 110 * k, 0);
+        // The icon drawn 100 units wide in its 110-unit step, clear of its neighbours.
+        const holder = uiNode(`item${k}`, icons, ITEM_ICON_SIZE, ITEM_ICON_SIZE, -170 + 110 * k, 0);
+        holder.setScale(100 / ITEM_ICON_SIZE, 100 / ITEM_ICON_SIZE);
         void RewardManager.instance.getItemView(item, holder);
       });
     });

@@ -110,7 +110,7 @@ export function buildCustomSelectPackageSelectView(): Node {
   view.optionList = verticalListNode("options", panel, 540, 440, 0, -10, buildCustomSelectOptionCell());
   const confirm = buttonNode("confirmBtn", panel, POPUP_COLORS.okFace, 200, 70, 0, -320);
   view.confirmButton = confirm.button;
-  const close = buttonNode("closeBtn", panel, POPUP_COLORS.cancelFace, 70, 70, 270, 370);
+  const close = buttonNode("closeBtn", panel, POPUP_COLORS.cancelFace, 70, 70, 255, 355);
   close.label.string = "X";
   view.closeAreas = [mask, close.node];
   return root;

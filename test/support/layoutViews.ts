@@ -1,0 +1,81 @@
+// What a layout test of opened views stands on: the screens it lays them out on, the names the
+// world sends (Latin role, guild and server names stand as given), the texts that stand as they are
+// in every language, a wait until a view stops moving, and the check of one opened view.
+import { vi } from "vitest";
+import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
+import type { Node } from "../../src/engine/core/Node";
+import { checkLayout, describeFindings, layoutItems } from "./layoutCheck";
+import { until } from "./waits";
+
+/** The screens: the design's own proportions, a 9:16 phone (wider) and a 9:21 one (taller). */
+export const LAYOUT_SCREENS: readonly [string, number, number][] = [
+  ["700 × 1440", 700, 1440],
+  ["9:16", 720, 1280],
+  ["9:21", 720, 1680],
+];
+
+/** Texts that stand as they are in every language: the credit of the icon set names it. */
+export const AS_THEY_STAND: readonly string[] = ["Game Icons", "game-icons.net", "CC BY"];
+
+/** The simplified Chinese table's keys: a drawn text equal to one was never looked up. */
+export const TEXT_KEYS: ReadonlySet<string> = new Set(Object.keys(zhCn));
+
+/** Every string the world sent (names of roles, guilds and servers stand as the world gave them). */
+function collectStrings(value: unknown, into: Set<string>, depth = 0): void {
+  if (depth > 8 || value === null || value === undefined) return;
+  if (typeof value === "string") into.add(value);
+  else if (Array.isArray(value)) for (const v of value) collectStrings(v, into, depth + 1);
+  else if (typeof value === "object") {
+    for (const v of Object.values(value as Record<string, unknown>)) collectStrings(v, into, depth + 1);
+  }
+}
+
+/** Records the names the world sends from now on: its Latin strings (a role "Cedric", a server "Local 1"). */
+export function recordWorldNames(): () => string[] {
+  const strings = new Set<string>();
+  const request = GameNetClient.prototype.request;
+  vi.spyOn(GameNetClient.prototype, "request").mockImplementation(async function (
+    this: GameNetClient,
+    ...args
+  ) {
+    const reply = await request.apply(this, args);
+    collectStrings(reply, strings);
+    return reply;
+  });
+  const onPush = GameNetClient.prototype.onPush;
+  vi.spyOn(GameNetClient.prototype, "onPush").mockImplementation(function (this: GameNetClient, ...args) {
+    collectStrings(args[1], strings);
+    onPush.apply(this, args);
+  });
+  return () => [...strings].filter((s) => /^[A-Za-z][A-Za-z0-9 ]*$/.test(s));
+}
+
+/** Waits until the view's labels and buttons stay where they are over a few frames (open tweens done). */
+export async function laidOut(root: Node): Promise<void> {
+  const snapshot = () =>
+    layoutItems(root)
+      .map(
+        (i) =>
+          `${i.path}@${i.box.x.toFixed(1)},${i.box.y.toFixed(1)},${i.box.width.toFixed(1)},${i.box.height.toFixed(1)}:${i.text}`,
+      )
+      .join("|");
+  let last = "";
+  let same = 0;
+  await until(() => {
+    const now = snapshot();
+    same = now === last ? same + 1 : 0;
+    last = now;
+    return same >= 4;
+  }, "the view to stand still");
+}
+
+/** What a player would see wrong on the laid-out view `root`, one line a finding, repeats merged. */
+export async function viewFindings(root: Node, worldNames: () => string[]): Promise<string[]> {
+  await laidOut(root);
+  const findings = checkLayout(root, {
+    textKeys: TEXT_KEYS,
+    asTheyStand: [...worldNames(), ...AS_THEY_STAND],
+  });
+  return [...new Set(describeFindings(findings))];
+}
