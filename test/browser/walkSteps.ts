@@ -41,7 +41,7 @@ import { closeLoginPopups, loginPopupState } from "./loginPopups";
 import { encodePng } from "./png";
 import { MENU, POPUP } from "./returningRole";
 import { TARGET_PLACE } from "./teamWalk";
-import { coverGone } from "./transitionCover";
+import { COVER_PATH_PART, coverGone } from "./transitionCover";
 import type { TestHooks } from "./testEntry";
 import type { WavePlayHooks } from "./wavePlayHooks";
 
@@ -2166,6 +2166,70 @@ export async function passCurtainsUntil(
     timeoutMs,
   );
   return taps;
+}
+
+// --- The team select a fight asks through ------------------------------------------------------
+
+/** The team select a fight opens while its lineup is not set yet, its auto-fill and its close. */
+export const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
+const TEAM_AUTO = `${TEAM_SELECT}/bg/autoBtn`;
+const TEAM_CLOSE = `${TEAM_SELECT}/bg/closeBtn`;
+/** The select's slots, whose holders draw the heroes placed in them. */
+const TEAM_SLOTS = `${TEAM_SELECT}/bg/slotRow`;
+const SLOT_HERO_PART = "/holder/slotHero";
+/** How long the player waits for a fight's tap to show anything before tapping it again. */
+const CHALLENGE_RETAP_MS = 8_000;
+/** How long a fight's tap may take to begin it, through the select and the travel's cover. */
+const FIGHT_BEGIN_MS = 60_000;
+
+/**
+ * After a fight's tap: a lineup not set yet asks for its team first (its auto button picks one and
+ * its close confirms it); the fight has begun once one of `begun` (its HUD, its result) shows.
+ * Nothing is tapped under the travel's cover. The select closed without a team starts nothing, so
+ * its close is tapped only once the auto button's heroes are drawn in its slots (a tap on a select
+ * still opening is lost, and is made again). A `retap` tap that nothing came of (the page still
+ * settling) is made again a while later: only for a tap that spends nothing and is locked while its
+ * request is in flight (a free challenge). Answers whether the select was met.
+ */
+export async function chooseTeamIfAsked(
+  walk: WalkContext,
+  retap: string | null,
+  ...begun: string[]
+): Promise<boolean> {
+  const { page } = walk;
+  let tappedAt = Date.now();
+  let asked = false;
+  let shown: string[] = [];
+  await waitUntil(
+    walk,
+    "the fight begun",
+    async () => {
+      const all = await hook(page, "sceneEntries");
+      shown = [...new Set(all.map((e) => e.path.split("/").slice(0, 4).join("/")))];
+      const isDrawn = (path: string) => all.some((e) => e.path === path);
+      if (begun.some(isDrawn)) return true;
+      // The travel to the battle is under way.
+      if (all.some((e) => e.path.includes(COVER_PATH_PART))) return false;
+      if (isDrawn(TEAM_AUTO)) {
+        asked = true;
+        const placed = all.some((e) => e.path.startsWith(TEAM_SLOTS) && e.path.includes(SLOT_HERO_PART));
+        await waitFrames(page, 5);
+        // A select that closed between the look and the tap is seen at the next look.
+        await tapPath(page, placed ? TEAM_CLOSE : TEAM_AUTO).catch(() => undefined);
+        tappedAt = Date.now();
+        await waitFrames(page, 10);
+        return false;
+      }
+      if (retap !== null && Date.now() - tappedAt > CHALLENGE_RETAP_MS && isDrawn(retap)) {
+        await tapPath(page, retap);
+        tappedAt = Date.now();
+      }
+      return false;
+    },
+    () => `the screen shows ${shown.join(", ")}`,
+    FIGHT_BEGIN_MS,
+  );
+  return asked;
 }
 
 /** The black market's exchange page, its goods cards and the count popup a goods is bought through. */
