@@ -238,7 +238,12 @@ export interface SteerOptions {
   readonly reach?: number;
   /** Ends the walk early once it holds (a building's button shown, say). */
   readonly until?: () => Promise<boolean>;
-  /** The bound of the whole walk; 45 s by default. */
+  /**
+   * The bound of the whole walk in the game's time, which the leader walks by; 45 s by default. On a
+   * loaded page the frames come slower than the game's longest step, and the game (the leader with
+   * it) runs slower than the wall's clock: the walk is given the game's time a player's walk takes.
+   * The same length of the wall's clock without the leader coming nearer the target ends it too.
+   */
   readonly timeoutMs?: number;
 }
 
@@ -246,8 +251,10 @@ export interface SteerOptions {
 const WAYPOINT_REACH = 14;
 /** The leader counts as stalled when it moved less than this … */
 const STALL_UNITS = 2;
-/** … over this long (a blocked step stops it where it stands). */
+/** … over this long of the game's time (a blocked step stops it where it stands). */
 const STALL_MS = 700;
+/** How much nearer the target the leader must come for the walk to count it as getting there. */
+const APPROACH_UNITS = 14;
 /** How many stalls a walk re-plans after before it gives up. */
 const MAX_STALLS = 12;
 
@@ -264,7 +271,7 @@ export async function steerLeaderTo(
 ): Promise<void> {
   const { page } = walk;
   const reach = opts.reach ?? 24;
-  const end = Date.now() + (opts.timeoutMs ?? 45_000);
+  const bound = opts.timeoutMs ?? 45_000;
   const held = new Set<string>();
   const hold = async (keys: readonly string[]): Promise<void> => {
     for (const key of [...held]) {
@@ -285,11 +292,24 @@ export async function steerLeaderTo(
       "the leader's path",
       page.evaluate((t) => (window as unknown as { __test: TestHooks }).__test.leaderPath(t), target),
     );
+  // Where the leader stands and the game's clock (ms), in one look.
+  const look = (): Promise<{ at: MapPosition | null; clock: number }> =>
+    answered(
+      "the leader's position",
+      page.evaluate(() => {
+        const hooks = (window as unknown as { __test: TestHooks }).__test;
+        return { at: hooks.leaderPosition(), clock: hooks.teamState().clock * 1000 };
+      }),
+    );
   let current = await plan();
   let next = 0;
   let lastWaypoint: MapPosition | null = null;
   let stalls = 0;
-  let still = { at: current.at, since: Date.now() };
+  const start = (await look()).clock;
+  let clock = start;
+  let still = { at: current.at, since: clock };
+  // The nearest the leader came to the target, and when by the wall's clock.
+  let nearest = { distance: Number.POSITIVE_INFINITY, at: Date.now() };
   const fail = async (why: string): Promise<never> => {
     const team = await hook(page, "teamState").catch(() => null);
     const { nodes: _nodes, ...facts } = team ?? { nodes: [] };
@@ -305,13 +325,21 @@ export async function steerLeaderTo(
       const leader = current.at;
       if (leader === null) return await fail("there is no leader on the map");
       if (current.target === null) return await fail("the target is not on the map");
-      if (Math.hypot(current.target.x - leader.x, current.target.y - leader.y) <= reach) return;
-      if (Date.now() > end) return await fail("the leader did not get there in time");
+      const distance = Math.hypot(current.target.x - leader.x, current.target.y - leader.y);
+      if (distance <= reach) return;
+      if (distance < nearest.distance - APPROACH_UNITS) nearest = { distance, at: Date.now() };
+      if (clock - start > bound) {
+        return await fail(`the leader did not get there in ${bound} ms of the game's time`);
+      }
+      if (Date.now() - nearest.at > bound) {
+        return await fail(`the leader came no nearer the target in ${bound} ms`);
+      }
       const waypoints = current.waypoints;
       if (waypoints === null) {
         await hold([]);
         if (++stalls > MAX_STALLS) return await fail("the path finder has no path");
         await sleep(STALL_MS);
+        clock = (await look()).clock;
         current = await plan();
         next = 0;
         continue;
@@ -340,24 +368,23 @@ export async function steerLeaderTo(
       lastWaypoint = waypoint;
       await hold(keysToward(waypoint.x - leader.x, waypoint.y - leader.y));
       await sleep(30);
-      const now = await answered(
-        "the leader's position",
-        page.evaluate(() => (window as unknown as { __test: TestHooks }).__test.leaderPosition()),
-      );
+      const seen = await look();
+      const now = seen.at;
+      clock = seen.clock;
       current = { ...current, at: now };
       if (
         now !== null &&
         still.at !== null &&
         Math.hypot(now.x - still.at.x, now.y - still.at.y) > STALL_UNITS
       ) {
-        still = { at: now, since: Date.now() };
-      } else if (Date.now() - still.since > STALL_MS) {
+        still = { at: now, since: clock };
+      } else if (clock - still.since > STALL_MS) {
         // Stalled against a block (or the map paused): step back from it and plan again.
         await hold([]);
         if (++stalls > MAX_STALLS) return await fail(`the leader stalled ${stalls} times`);
         current = await plan();
         next = 0;
-        still = { at: current.at, since: Date.now() };
+        still = { at: current.at, since: clock };
       }
     }
   } finally {
