@@ -255,6 +255,10 @@ const STALL_UNITS = 2;
 const STALL_MS = 700;
 /** How much nearer the target the leader must come for the walk to count it as getting there. */
 const APPROACH_UNITS = 14;
+/** How many of its reaches off a waypoint the leader, beyond it along its leg, counts it as passed. */
+const PAST_REACH = 3;
+/** The most a waypoint's reach grows with the leader's way between two looks (a corner cut no wider). */
+const MAX_STRIDE = 48;
 /** How many stalls a walk re-plans after before it gives up. */
 const MAX_STALLS = 12;
 
@@ -302,9 +306,26 @@ export async function steerLeaderTo(
       }),
     );
   let current = await plan();
+  // Where the leader stood when the path was planned: the start of its first leg.
+  let from = current.at;
   let next = 0;
   let lastWaypoint: MapPosition | null = null;
   let stalls = 0;
+  // The way the leader went between the last two looks, the keys held: a look that comes late on
+  // a loaded page lets it run past a waypoint without coming within the reach of it.
+  let stride = 0;
+  const passed = (waypoint: MapPosition, legStart: MapPosition | null, leader: MapPosition): boolean => {
+    const off = Math.hypot(waypoint.x - leader.x, waypoint.y - leader.y);
+    const near = Math.max(WAYPOINT_REACH, stride);
+    if (off <= near) return true;
+    if (legStart === null || off > near * PAST_REACH) return false;
+    // Beyond the waypoint along its leg: heading back to it would walk the leader round it.
+    return (
+      (leader.x - waypoint.x) * (waypoint.x - legStart.x) +
+        (leader.y - waypoint.y) * (waypoint.y - legStart.y) >
+      0
+    );
+  };
   const start = (await look()).clock;
   let clock = start;
   let still = { at: current.at, since: clock };
@@ -316,7 +337,7 @@ export async function steerLeaderTo(
     return failStep(
       walk,
       opts.step,
-      `${why}: the leader stood at ${at(current.at)}, the target ${at(current.target)}, the last waypoint ${at(lastWaypoint)}; the team ${JSON.stringify(facts)}`,
+      `${why}: the leader stood at ${at(current.at)}, the target ${at(current.target)}, the last waypoint ${at(lastWaypoint)} (${stalls} stalls, ${Math.round(stride)} units a look); the team ${JSON.stringify(facts)}`,
     );
   };
   try {
@@ -341,12 +362,13 @@ export async function steerLeaderTo(
         await sleep(STALL_MS);
         clock = (await look()).clock;
         current = await plan();
+        from = current.at;
         next = 0;
         continue;
       }
       while (
         next < waypoints.length &&
-        Math.hypot(waypoints[next].x - leader.x, waypoints[next].y - leader.y) <= WAYPOINT_REACH
+        passed(waypoints[next], next > 0 ? waypoints[next - 1] : from, leader)
       ) {
         next++;
       }
@@ -361,6 +383,7 @@ export async function steerLeaderTo(
           }
         }
         current = await plan();
+        from = current.at;
         next = 0;
         continue;
       }
@@ -371,6 +394,7 @@ export async function steerLeaderTo(
       const seen = await look();
       const now = seen.at;
       clock = seen.clock;
+      if (now !== null) stride = Math.min(MAX_STRIDE, Math.hypot(now.x - leader.x, now.y - leader.y));
       current = { ...current, at: now };
       if (
         now !== null &&
@@ -383,6 +407,7 @@ export async function steerLeaderTo(
         await hold([]);
         if (++stalls > MAX_STALLS) return await fail(`the leader stalled ${stalls} times`);
         current = await plan();
+        from = current.at;
         next = 0;
         still = { at: current.at, since: clock };
       }
