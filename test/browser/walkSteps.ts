@@ -1,11 +1,11 @@
 // The steps every walk takes from the home scene, as a player takes them: steering the leader with
 // the W/A/S/D keys along the map path finder's waypoints, walking up to a city building and opening
 // it (unlocking it with its cost first), opening and scrolling the menu, tapping its icons and its
-// more panel, confirming a dialog, taking a reward display, closing the top view; the guild map's
-// way in and home, the wave plays' menu entrances and hall packs; and a new player's main task
-// line, played by the guide's taps, the bar, the keys and the team's fights. A step that fails says which
-// walk and which step, what the screen showed (the views and texts drawn) and saves a screenshot
-// under `test-results/walks/`.
+// more panel, confirming a dialog, taking a reward display, filling a fight's team select, closing
+// the top view; the guild map's way in and home, the wave plays' menu entrances and hall packs; and
+// a new player's main task line, played by the guide's taps, the bar, the keys and the team's
+// fights. A step that fails says which walk and which step, what the screen showed (the views and
+// texts drawn) and saves a screenshot under `test-results/walks/`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
