@@ -15,10 +15,10 @@ import { GameProto } from "../src/proto";
 import { findChromium, startChromium } from "../test/browser/chromium";
 import { PROJECT_ROOT } from "../test/browser/globalSetup";
 import { startLaunchWorld } from "../test/browser/launchWorld";
-import { hook, tapPath, waitForNode, waitFrames, waitInPage } from "../test/browser/page";
-import { openRolePage, plainLineup, POPUP } from "../test/browser/returningRole";
+import { hook, tapPath, waitForNode, waitInPage } from "../test/browser/page";
+import { openRolePage, plainLineup } from "../test/browser/returningRole";
 import { roleOpening } from "../test/browser/roleAt";
-import { walkOf, walkToBuilding } from "../test/browser/walkSteps";
+import { chooseTeamIfAsked, walkOf, walkToBuilding } from "../test/browser/walkSteps";
 import { BuildingButtonStyle } from "../src/home/operation/BuildingButtonStyle";
 import { ensureWebBuild } from "../server/webBuild";
 import type { BattleBenchHooks, BattleBenchLane, BattleBenchResult } from "../test/browser/battleBenchHooks";
@@ -39,7 +39,6 @@ const HOME_MAP = 1001;
 /** The trial tower's building on the home map (its function unit id). */
 const TRIAL_TOWER_BUILDING = 3;
 const TRIAL_PAGE = "Root/UIScene/UICanvas/Content/TowerView/pages/TrialTowerMainView";
-const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/TrialTowerBattleDetailView";
 
 function bench<K extends keyof BattleBenchHooks>(
@@ -175,11 +174,7 @@ async function enterTower(page: Page): Promise<void> {
     null,
   );
   await tapPath(page, `${TRIAL_PAGE}/fightBtn`);
-  await waitForNode(page, `${TEAM_SELECT}/bg/autoBtn`, true);
-  await waitFrames(page);
-  await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
-  await waitFrames(page);
-  await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
+  await chooseTeamIfAsked(walk, null, HUD);
   await waitInPage(
     page,
     "the trial tower's battle map",

@@ -21,6 +21,7 @@ import {
   DAEMON_CULTIVATE,
   DAEMON_DEPLOY,
   drawnAt,
+  drawnText,
   HERO_DETAIL,
   HERO_DETAIL_TAB0,
   openMenu,
@@ -282,8 +283,9 @@ describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
     const progress = `${EGG}/bottomPanel/progressTrack/progressLabel`;
     const [ticketsBefore, daemonsBefore] = [tickets(), daemons()];
     await step(page, FEATURE, "a ten-draw bursts the egg, shows the daemons and the next egg", async () => {
-      await waitForNode(page, `${ten}/label`, true);
-      expect(await textAt(page, `${ten}/label`)).toBe(zhCn.daemon_draw_summon_times.replace("{0}", "10"));
+      // The panels are bound once the summon's record came: the level and progress are drawn with
+      // the label, and the new egg's sound is heard before the walk starts counting the egg's own.
+      await drawnText(page, `${ten}/label`, zhCn.daemon_draw_summon_times.replace("{0}", "10"));
       const [level, before] = [await textAt(page, `${EGG}/levelName`), await textAt(page, progress)];
       expect([level, before]).toEqual([zhCn.daemon_draw_summon_level_1, "0/10"]);
       const sounds = (await hook(page, "soundEffects")).length;

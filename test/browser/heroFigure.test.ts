@@ -116,5 +116,8 @@ describe.skipIf(chromiumPath === null)("the team's hero figures in the web clien
       60_000,
     );
     expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
-  }, 120_000);
+    // On WebGL a loaded machine draws a frame or two a second, and the game, the team's walk with
+    // it, runs at a tenth of the wall's clock or less: the walk into the field alone takes most of
+    // a minute then.
+  }, 300_000);
 });

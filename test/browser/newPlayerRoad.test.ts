@@ -26,9 +26,10 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapEntry, tapPath, waitFrames } from "./page";
-import { COVER_PATH_PART, coverGone } from "./transitionCover";
+import { coverGone } from "./transitionCover";
 import { GUILD_ENTRANCE_UNIT, joinOpenGuild, SEARCH as GUILD_SEARCH } from "./starDishWalk";
 import {
+  chooseTeamIfAsked,
   type Claim,
   claimOnBar,
   closeTopView,
@@ -89,7 +90,6 @@ const ARENA_OPPONENTS = `${ARENA_PAGE}/opponents`;
 const FIRST_OPPONENT = `${ARENA_OPPONENTS}/view/content/ArenaOpponentItem`;
 const ARENA_HUD = `${UI}/GameOperation/ArenaQuitBattleView`;
 const ARENA_RESULT = `${POPUP}/ArenaBattleResultView`;
-const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
 
 /** A building of the home map (its function unit id), what it runs and what shows once it is open. */
 interface CityBuilding {
@@ -230,52 +230,6 @@ async function growHeroes(grower: Grower, level: number, enough: () => boolean):
     await waitForView(walk, HERO_ROSTER);
   }
   await closeTopView(walk);
-}
-
-/** How long the player waits for a challenge's tap to show anything before tapping it again. */
-const CHALLENGE_RETAP_MS = 8_000;
-
-/**
- * After a fight's tap on `challenge`: a lineup not set yet asks for its team first (its auto button
- * picks one and its close confirms it); the fight has begun once its HUD or its result (`begun`)
- * shows. The select closed without a team starts nothing, so its close is tapped only once the auto
- * button's heroes stand in its slots (a tap on a select still opening is lost, and is made again).
- * A `retap` tap that nothing came of (the page still settling) is made again a while later: only a
- * tap that spends nothing and is locked while its request is in flight (a free challenge).
- */
-async function chooseTeamIfAsked(walk: WalkContext, retap: string | null, ...begun: string[]): Promise<void> {
-  const { page } = walk;
-  let tappedAt = Date.now();
-  let shown: string[] = [];
-  await waitUntil(
-    walk,
-    "the fight begun",
-    async () => {
-      const all = await hook(page, "sceneEntries");
-      shown = [...new Set(all.map((e) => e.path.split("/").slice(0, 4).join("/")))];
-      const drawn = (path: string) => all.some((e) => e.path === path);
-      if (begun.some(drawn)) return true;
-      // The travel to the battle is under way.
-      if (all.some((e) => e.path.includes(COVER_PATH_PART))) return false;
-      if (drawn(`${TEAM_SELECT}/bg/autoBtn`)) {
-        const placed = all.some(
-          (e) => e.path.startsWith(`${TEAM_SELECT}/bg/slotRow`) && e.path.includes("/holder/slotHero"),
-        );
-        await waitFrames(page, 5);
-        await tapPath(page, `${TEAM_SELECT}/bg/${placed ? "closeBtn" : "autoBtn"}`);
-        tappedAt = Date.now();
-        await waitFrames(page, 10);
-        return false;
-      }
-      if (retap !== null && Date.now() - tappedAt > CHALLENGE_RETAP_MS && drawn(retap)) {
-        await tapPath(page, retap);
-        tappedAt = Date.now();
-      }
-      return false;
-    },
-    () => `the screen shows ${shown.join(", ")}`,
-    60_000,
-  );
 }
 
 /** Taps `path` (a modal's backdrop) until nothing is drawn at `view`, bounded. */

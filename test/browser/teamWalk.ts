@@ -1,6 +1,7 @@
 // What the browser tests see of the player's team on the home map, and where a place of the map has
 // room for the leader (the walks steer it there with the keys).
 import { MainTeamEntity } from "../../src/battle";
+import { director } from "../../src/engine/core/Director";
 import type { MapScene } from "../../src/home/world/MapScene";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import type { MapPosition } from "../../src/home/world/worldTypes";
@@ -32,6 +33,11 @@ export function teamState(): {
   /** Where the steered leader stands and where the map camera is, both in map units. */
   steered: MapPosition | null;
   camera: MapPosition | null;
+  /**
+   * The game's clock (seconds of its frames' steps), by which the team walks: on a loaded page
+   * whose frames come slower than the game's longest step it runs slower than the wall's.
+   */
+  clock: number;
   nodes: TeamNode[];
 } {
   const leader = leaderEntity();
@@ -53,6 +59,7 @@ export function teamState(): {
     leader: at === null ? null : { x: at.x, y: at.y },
     steered: steered === null ? null : { x: steered.x, y: steered.y },
     camera: camera === null ? null : { x: camera.x, y: camera.y },
+    clock: director.getTotalTime(),
     nodes,
   };
 }

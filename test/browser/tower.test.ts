@@ -10,8 +10,8 @@ import { UnitAction } from "../../src/core/map/MapEnums";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { openCityBuilding } from "./walkSteps";
-import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { chooseTeamIfAsked, openCityBuilding, walkOf } from "./walkSteps";
+import { hook, tapPath, waitForNode } from "./page";
 import { openRolePage, plainLineup, POPUP, useReturningRole } from "./returningRole";
 import type { TowerHooks } from "./towerHooks";
 import type { Page } from "playwright-core";
@@ -21,7 +21,6 @@ const OPEN_ID = "trial-tower-role";
 const CONTENT = "Root/UIScene/UICanvas/Content";
 const TOWER_VIEW = `${CONTENT}/TowerView`;
 const TRIAL_PAGE = `${TOWER_VIEW}/pages/TrialTowerMainView`;
-const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/TrialTowerBattleDetailView";
 /** The home map the role plays on. */
 const HOME_MAP = 1001;
@@ -77,11 +76,10 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
 
       // The fight button: no tower team yet, so the team select; auto-fill, close, and the fight starts.
       await tapPath(page, `${TRIAL_PAGE}/fightBtn`);
-      await waitForNode(page, `${TEAM_SELECT}/bg/autoBtn`, true);
-      await waitFrames(page);
-      await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
-      await waitFrames(page);
-      await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
+      const walk = walkOf({ page }, "the trial tower");
+      expect(await chooseTeamIfAsked(walk, null, HUD, WIN_VIEW, LOSE_VIEW), "the team select asked").toBe(
+        true,
+      );
 
       // The battle map with its HUD; the team fights the floor to a win.
       await expect

@@ -1,11 +1,11 @@
 // The steps every walk takes from the home scene, as a player takes them: steering the leader with
 // the W/A/S/D keys along the map path finder's waypoints, walking up to a city building and opening
 // it (unlocking it with its cost first), opening and scrolling the menu, tapping its icons and its
-// more panel, confirming a dialog, taking a reward display, closing the top view; the guild map's
-// way in and home, the wave plays' menu entrances and hall packs; and a new player's main task
-// line, played by the guide's taps, the bar, the keys and the team's fights. A step that fails says which
-// walk and which step, what the screen showed (the views and texts drawn) and saves a screenshot
-// under `test-results/walks/`.
+// more panel, confirming a dialog, taking a reward display, filling a fight's team select, closing
+// the top view; the guild map's way in and home, the wave plays' menu entrances and hall packs; and
+// a new player's main task line, played by the guide's taps, the bar, the keys and the team's
+// fights. A step that fails says which walk and which step, what the screen showed (the views and
+// texts drawn) and saves a screenshot under `test-results/walks/`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -41,7 +41,7 @@ import { closeLoginPopups, loginPopupState } from "./loginPopups";
 import { encodePng } from "./png";
 import { MENU, POPUP } from "./returningRole";
 import { TARGET_PLACE } from "./teamWalk";
-import { coverGone } from "./transitionCover";
+import { COVER_PATH_PART, coverGone } from "./transitionCover";
 import type { TestHooks } from "./testEntry";
 import type { WavePlayHooks } from "./wavePlayHooks";
 
@@ -238,7 +238,12 @@ export interface SteerOptions {
   readonly reach?: number;
   /** Ends the walk early once it holds (a building's button shown, say). */
   readonly until?: () => Promise<boolean>;
-  /** The bound of the whole walk; 45 s by default. */
+  /**
+   * The bound of the whole walk in the game's time, which the leader walks by; 45 s by default. On a
+   * loaded page the frames come slower than the game's longest step, and the game (the leader with
+   * it) runs slower than the wall's clock: the walk is given the game's time a player's walk takes.
+   * The same length of the wall's clock without the leader coming nearer the target ends it too.
+   */
   readonly timeoutMs?: number;
 }
 
@@ -246,8 +251,14 @@ export interface SteerOptions {
 const WAYPOINT_REACH = 14;
 /** The leader counts as stalled when it moved less than this … */
 const STALL_UNITS = 2;
-/** … over this long (a blocked step stops it where it stands). */
+/** … over this long of the game's time (a blocked step stops it where it stands). */
 const STALL_MS = 700;
+/** How much nearer the target the leader must come for the walk to count it as getting there. */
+const APPROACH_UNITS = 14;
+/** How many of its reaches off a waypoint the leader, beyond it along its leg, counts it as passed. */
+const PAST_REACH = 3;
+/** The most a waypoint's reach grows with the leader's way between two looks (a corner cut no wider). */
+const MAX_STRIDE = 48;
 /** How many stalls a walk re-plans after before it gives up. */
 const MAX_STALLS = 12;
 
@@ -264,7 +275,7 @@ export async function steerLeaderTo(
 ): Promise<void> {
   const { page } = walk;
   const reach = opts.reach ?? 24;
-  const end = Date.now() + (opts.timeoutMs ?? 45_000);
+  const bound = opts.timeoutMs ?? 45_000;
   const held = new Set<string>();
   const hold = async (keys: readonly string[]): Promise<void> => {
     for (const key of [...held]) {
@@ -285,18 +296,48 @@ export async function steerLeaderTo(
       "the leader's path",
       page.evaluate((t) => (window as unknown as { __test: TestHooks }).__test.leaderPath(t), target),
     );
+  // Where the leader stands and the game's clock (ms), in one look.
+  const look = (): Promise<{ at: MapPosition | null; clock: number }> =>
+    answered(
+      "the leader's position",
+      page.evaluate(() => {
+        const hooks = (window as unknown as { __test: TestHooks }).__test;
+        return { at: hooks.leaderPosition(), clock: hooks.teamState().clock * 1000 };
+      }),
+    );
   let current = await plan();
+  // Where the leader stood when the path was planned: the start of its first leg.
+  let from = current.at;
   let next = 0;
   let lastWaypoint: MapPosition | null = null;
   let stalls = 0;
-  let still = { at: current.at, since: Date.now() };
+  // The way the leader went between the last two looks, the keys held: a look that comes late on
+  // a loaded page lets it run past a waypoint without coming within the reach of it.
+  let stride = 0;
+  const passed = (waypoint: MapPosition, legStart: MapPosition | null, leader: MapPosition): boolean => {
+    const off = Math.hypot(waypoint.x - leader.x, waypoint.y - leader.y);
+    const near = Math.max(WAYPOINT_REACH, stride);
+    if (off <= near) return true;
+    if (legStart === null || off > near * PAST_REACH) return false;
+    // Beyond the waypoint along its leg: heading back to it would walk the leader round it.
+    return (
+      (leader.x - waypoint.x) * (waypoint.x - legStart.x) +
+        (leader.y - waypoint.y) * (waypoint.y - legStart.y) >
+      0
+    );
+  };
+  const start = (await look()).clock;
+  let clock = start;
+  let still = { at: current.at, since: clock };
+  // The nearest the leader came to the target, and when by the wall's clock.
+  let nearest = { distance: Number.POSITIVE_INFINITY, at: Date.now() };
   const fail = async (why: string): Promise<never> => {
     const team = await hook(page, "teamState").catch(() => null);
     const { nodes: _nodes, ...facts } = team ?? { nodes: [] };
     return failStep(
       walk,
       opts.step,
-      `${why}: the leader stood at ${at(current.at)}, the target ${at(current.target)}, the last waypoint ${at(lastWaypoint)}; the team ${JSON.stringify(facts)}`,
+      `${why}: the leader stood at ${at(current.at)}, the target ${at(current.target)}, the last waypoint ${at(lastWaypoint)} (${stalls} stalls, ${Math.round(stride)} units a look); the team ${JSON.stringify(facts)}`,
     );
   };
   try {
@@ -305,20 +346,29 @@ export async function steerLeaderTo(
       const leader = current.at;
       if (leader === null) return await fail("there is no leader on the map");
       if (current.target === null) return await fail("the target is not on the map");
-      if (Math.hypot(current.target.x - leader.x, current.target.y - leader.y) <= reach) return;
-      if (Date.now() > end) return await fail("the leader did not get there in time");
+      const distance = Math.hypot(current.target.x - leader.x, current.target.y - leader.y);
+      if (distance <= reach) return;
+      if (distance < nearest.distance - APPROACH_UNITS) nearest = { distance, at: Date.now() };
+      if (clock - start > bound) {
+        return await fail(`the leader did not get there in ${bound} ms of the game's time`);
+      }
+      if (Date.now() - nearest.at > bound) {
+        return await fail(`the leader came no nearer the target in ${bound} ms`);
+      }
       const waypoints = current.waypoints;
       if (waypoints === null) {
         await hold([]);
         if (++stalls > MAX_STALLS) return await fail("the path finder has no path");
         await sleep(STALL_MS);
+        clock = (await look()).clock;
         current = await plan();
+        from = current.at;
         next = 0;
         continue;
       }
       while (
         next < waypoints.length &&
-        Math.hypot(waypoints[next].x - leader.x, waypoints[next].y - leader.y) <= WAYPOINT_REACH
+        passed(waypoints[next], next > 0 ? waypoints[next - 1] : from, leader)
       ) {
         next++;
       }
@@ -333,6 +383,7 @@ export async function steerLeaderTo(
           }
         }
         current = await plan();
+        from = current.at;
         next = 0;
         continue;
       }
@@ -340,24 +391,25 @@ export async function steerLeaderTo(
       lastWaypoint = waypoint;
       await hold(keysToward(waypoint.x - leader.x, waypoint.y - leader.y));
       await sleep(30);
-      const now = await answered(
-        "the leader's position",
-        page.evaluate(() => (window as unknown as { __test: TestHooks }).__test.leaderPosition()),
-      );
+      const seen = await look();
+      const now = seen.at;
+      clock = seen.clock;
+      if (now !== null) stride = Math.min(MAX_STRIDE, Math.hypot(now.x - leader.x, now.y - leader.y));
       current = { ...current, at: now };
       if (
         now !== null &&
         still.at !== null &&
         Math.hypot(now.x - still.at.x, now.y - still.at.y) > STALL_UNITS
       ) {
-        still = { at: now, since: Date.now() };
-      } else if (Date.now() - still.since > STALL_MS) {
+        still = { at: now, since: clock };
+      } else if (clock - still.since > STALL_MS) {
         // Stalled against a block (or the map paused): step back from it and plan again.
         await hold([]);
         if (++stalls > MAX_STALLS) return await fail(`the leader stalled ${stalls} times`);
         current = await plan();
+        from = current.at;
         next = 0;
-        still = { at: current.at, since: Date.now() };
+        still = { at: current.at, since: clock };
       }
     }
   } finally {
@@ -2166,6 +2218,70 @@ export async function passCurtainsUntil(
     timeoutMs,
   );
   return taps;
+}
+
+// --- The team select a fight asks through ------------------------------------------------------
+
+/** The team select a fight opens while its lineup is not set yet, its auto-fill and its close. */
+export const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
+const TEAM_AUTO = `${TEAM_SELECT}/bg/autoBtn`;
+const TEAM_CLOSE = `${TEAM_SELECT}/bg/closeBtn`;
+/** The select's slots, whose holders draw the heroes placed in them. */
+const TEAM_SLOTS = `${TEAM_SELECT}/bg/slotRow`;
+const SLOT_HERO_PART = "/holder/slotHero";
+/** How long the player waits for a fight's tap to show anything before tapping it again. */
+const CHALLENGE_RETAP_MS = 8_000;
+/** How long a fight's tap may take to begin it, through the select and the travel's cover. */
+const FIGHT_BEGIN_MS = 60_000;
+
+/**
+ * After a fight's tap: a lineup not set yet asks for its team first (its auto button picks one and
+ * its close confirms it); the fight has begun once one of `begun` (its HUD, its result) shows.
+ * Nothing is tapped under the travel's cover. The select closed without a team starts nothing, so
+ * its close is tapped only once the auto button's heroes are drawn in its slots (a tap on a select
+ * still opening is lost, and is made again). A `retap` tap that nothing came of (the page still
+ * settling) is made again a while later: only for a tap that spends nothing and is locked while its
+ * request is in flight (a free challenge). Answers whether the select was met.
+ */
+export async function chooseTeamIfAsked(
+  walk: WalkContext,
+  retap: string | null,
+  ...begun: string[]
+): Promise<boolean> {
+  const { page } = walk;
+  let tappedAt = Date.now();
+  let asked = false;
+  let shown: string[] = [];
+  await waitUntil(
+    walk,
+    "the fight begun",
+    async () => {
+      const all = await hook(page, "sceneEntries");
+      shown = [...new Set(all.map((e) => e.path.split("/").slice(0, 4).join("/")))];
+      const isDrawn = (path: string) => all.some((e) => e.path === path);
+      if (begun.some(isDrawn)) return true;
+      // The travel to the battle is under way.
+      if (all.some((e) => e.path.includes(COVER_PATH_PART))) return false;
+      if (isDrawn(TEAM_AUTO)) {
+        asked = true;
+        const placed = all.some((e) => e.path.startsWith(TEAM_SLOTS) && e.path.includes(SLOT_HERO_PART));
+        await waitFrames(page, 5);
+        // A select that closed between the look and the tap is seen at the next look.
+        await tapPath(page, placed ? TEAM_CLOSE : TEAM_AUTO).catch(() => undefined);
+        tappedAt = Date.now();
+        await waitFrames(page, 10);
+        return false;
+      }
+      if (retap !== null && Date.now() - tappedAt > CHALLENGE_RETAP_MS && isDrawn(retap)) {
+        await tapPath(page, retap);
+        tappedAt = Date.now();
+      }
+      return false;
+    },
+    () => `the screen shows ${shown.join(", ")}`,
+    FIGHT_BEGIN_MS,
+  );
+  return asked;
 }
 
 /** The black market's exchange page, its goods cards and the count popup a goods is bought through. */
