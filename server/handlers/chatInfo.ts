@@ -14,7 +14,7 @@ import type { PlayerState, WorldState } from "../worldState";
 import { setRoleBanStatus } from "./autoPopupHandlers";
 import { guildOfRole } from "./guildRecords";
 import { settledPayments } from "./pay";
-import { PAY_VALUE_KEYS } from "./playerHandlers";
+import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const Code = GameProto.ChatInfoErrorCode;
@@ -97,11 +97,6 @@ function serverInfo(
 /** Seconds in the 30 days the payment block's recent figures cover. */
 const RECENT_S = 30 * 24 * 3600;
 
-function numberValue(player: PlayerState, key: string): number {
-  const value = player.values[key];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 /**
  * Whether the asking account holds the inspect privilege as the account server grants it (the
  * client's own claim counts for nothing).
@@ -120,10 +115,10 @@ export function paymentBlockOf(target: PlayerState, nowS: number): MessageInit<G
   const recent = payments.filter((p) => p.time > nowS - RECENT_S);
   const highest = (list: typeof payments): number => list.reduce((max, p) => Math.max(max, p.price), 0);
   return {
-    totalPaid: numberValue(target, PAY_VALUE_KEYS.payAmount),
+    totalPaid: paidFigure(target, "payAmount"),
     payCount: payments.length,
     highestPayment: highest(payments),
-    lastPayTime: numberValue(target, PAY_VALUE_KEYS.lastPayTime),
+    lastPayTime: paidFigure(target, "lastPayTime"),
     paidLast30Days: recent.reduce((sum, p) => sum + p.price, 0),
     highestPaymentLast30Days: highest(recent),
     payCountLastMonth: recent.length,
@@ -144,7 +139,7 @@ export function senderInfo(
   if (target === null) return reply(GameProto.ChatSenderInfoReply, {}, Code.ChatSenderUnknown);
   const zone = loginZone(target);
   const roleId = chatRoleIdOf(context.world, uid);
-  const vipLevel = numberValue(target, PAY_VALUE_KEYS.vipLevel);
+  const vipLevel = paidFigure(target, "vipLevel");
   const profile: MessageInit<GameProto.RoleRecord> = {
     name: target.name,
     roleId,

@@ -8,7 +8,7 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
 import { changeItems } from "../kernel/items";
-import { PAY_VALUE_KEYS } from "./playerHandlers";
+import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const Code = GameProto.SevenDayTaskErrorCode;
@@ -57,7 +57,7 @@ const claim: GameHandler<GameProto.OfficialGuideRewardClaimRequest> = (_request,
 function payData(cdnBase: string): GameHandler<GameProto.PayDataRequest> {
   const base = cdnBase.endsWith("/") ? cdnBase : `${cdnBase}/`;
   return (_request, context) => {
-    const paid = context.player.values[PAY_VALUE_KEYS.payAmount];
+    const paid = paidFigure(context.player, "payAmount");
     return reply(GameProto.PayDataReply, {
       paidTotal: BigInt(typeof paid === "number" && Number.isFinite(paid) ? Math.floor(paid) : 0),
       guideImageUrl: `${base}${OFFICIAL_GUIDE_MATERIAL.imagePath}`,

@@ -7,7 +7,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
 import { setProductDelivery } from "./pay";
-import { PAY_VALUE_KEYS } from "./playerHandlers";
+import { paidFigure } from "./playerHandlers";
 import { vipLevelOf } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -34,11 +34,6 @@ export interface PrivilegeRule {
   applies(player: PlayerState, world?: WorldState): boolean;
 }
 
-function rechargeOf(player: PlayerState): number {
-  const value = player.values[PAY_VALUE_KEYS.payAmount];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 /** The buff the VIP privilege puts on the role's battle units (attack up while they fight). */
 export const VIP_UNIT_BUFF_ID = 1120;
 /** The VIP level from which the role's battle units carry {@link VIP_UNIT_BUFF_ID}. */
@@ -55,7 +50,10 @@ export const PRIVILEGE_RULES: readonly PrivilegeRule[] = [
     limit: { itemId: MEAT_ITEM_ID, remaining: 100 },
     applies: () => true,
   },
-  { entry: { kind: K.SkipAds, targets: [], value: 1 }, applies: (player) => rechargeOf(player) > 0 },
+  {
+    entry: { kind: K.SkipAds, targets: [], value: 1 },
+    applies: (player) => paidFigure(player, "payAmount") > 0,
+  },
   // The pub: recruits paid in pub tickets cost 80 %, five auto recruits a day, and ad refreshes
   // without the video while a test switches them on.
   { entry: { kind: K.PubCostRatio, targets: [], value: 8000 }, applies: () => true },

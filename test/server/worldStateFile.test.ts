@@ -7,6 +7,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { equipmentOf } from "../../server/handlers/equipHandlers";
+import { paidFigure } from "../../server/handlers/playerHandlers";
+import { guidesDone } from "../../server/handlers/task";
+import { gemsSpentTotal } from "../../server/kernel/items";
+import { currentMainTask, MAIN_TASK } from "../../server/kernel/progress";
+import { loginPlatform, roleCreatedSeconds, roleZones } from "../../server/kernel/state";
 import { foundGuildWithMembers } from "../../server/testHooks";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import {
@@ -15,6 +20,7 @@ import {
   STATE_FILE_VERSION,
   StateFileError,
   WorldState,
+  type PlayerState,
 } from "../../server/worldState";
 import { decodeFrame, decodeFrameBody, payloadFrameCipher } from "../../src/core/net/EnvelopeCodec";
 import { GAME_MESSAGE_CLASSES } from "../../src/core/net/GameNetClient";
@@ -291,6 +297,28 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     expect(saved.version).toBe(STATE_FILE_VERSION);
     const again = new WorldState({ file }).playerByOpenId("open-v2")!;
     expect([again.values, again.parts]).toEqual([player.values, player.parts]);
+  });
+
+  // Scalar values the areas kept by name: each reads back through the area that keeps it now.
+  const scalars: [string, (player: PlayerState) => unknown, unknown][] = [
+    ["the zones of the account's roles", roleZones, [1, 3]],
+    ["a role's creation time", (p) => roleCreatedSeconds(p, 3), 1700086400],
+    ["the platform of the last login", loginPlatform, 7],
+    ["the current main task", currentMainTask, 1005],
+    ["the kills toward it and the guides done", (p) => [MAIN_TASK.of(p).kills, guidesDone(p)], [4, [1, 2]]],
+    ["the gems ever spent", gemsSpentTotal, 40],
+    [
+      "the recharge record",
+      (p) => [paidFigure(p, "payAmount"), paidFigure(p, "lastPayTime")],
+      [648, 1700000100],
+    ],
+  ];
+
+  it.each(scalars)("reads %s from the values", (_what, read, expected) => {
+    const file = join(dir, "world.json");
+    writeFileSync(file, readFileSync(fixture));
+    const player = new WorldState({ file }).playerByOpenId("open-v2")!;
+    expect(read(player)).toEqual(expected);
   });
 
   it("moves an older value a role still holds at its part's first use", async () => {
