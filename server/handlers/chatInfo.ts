@@ -10,12 +10,15 @@ import { roleZones } from "../kernel/state";
 import type { ChatChannelPolicy } from "../ChatServer";
 import { reply, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleFields, type WorldState } from "../worldState";
 import { setRoleBanStatus } from "./autoPopupHandlers";
 import { guildOfRole } from "./guildRecords";
 import { settledPayments } from "./pay";
 import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The zone the role last chatted from. */
+export const CHAT_ZONE = roleFields<{ zone: number }>("chat", { zone: "chat.zone" });
 
 const Code = GameProto.ChatInfoErrorCode;
 
@@ -28,11 +31,8 @@ export const CROSS_SUB_GROUP = "eu";
 /** The classic cross-server group id (the key's form when the info names no group). */
 export const CROSS_GROUP_ID = 1;
 
-/** The player's value keeping the zone of the latest role login. */
-const ZONE_KEY = "chat.zone";
-
 function loginZone(player: PlayerState): number {
-  const zone = player.values[ZONE_KEY];
+  const zone = CHAT_ZONE.of(player).zone;
   if (typeof zone === "number" && zone > 0) return zone;
   return roleZones(player)[0] ?? 1;
 }
@@ -191,6 +191,6 @@ export const chatInfoArea: WorldArea = {
   },
   loginPart(data, context) {
     const zone = data.player?.role?.zoneId;
-    if (typeof zone === "number" && zone > 0) context.player.values[ZONE_KEY] = zone;
+    if (typeof zone === "number" && zone > 0) CHAT_ZONE.of(context.player).zone = zone;
   },
 };

@@ -6,16 +6,19 @@
 import { GameProto } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import { type PlayerState, roleFields } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 
+/** Whether the role reached the official guide's reward, and whether it claimed it. */
+const GUIDE_REWARD = roleFields<{ reached: boolean; claimed: boolean }>("officialGuide", {
+  reached: "officialGuide.reached",
+  claimed: "officialGuide.claimed",
+});
+
 const Code = GameProto.SevenDayTaskErrorCode;
 const S = GameProto.ClaimState;
-
-const REACHED_KEY = "officialGuide.reached";
-const CLAIMED_KEY = "officialGuide.claimed";
 
 /** The one-time reward. */
 export const OFFICIAL_GUIDE_REWARDS = [
@@ -32,8 +35,8 @@ export const OFFICIAL_GUIDE_MATERIAL = {
 } as const;
 
 export function officialGuideState(player: PlayerState): GameProto.ClaimState {
-  if (player.values[CLAIMED_KEY] === true) return S.Claimed;
-  return player.values[REACHED_KEY] === true ? S.Claimable : S.NotReached;
+  if (GUIDE_REWARD.of(player).claimed === true) return S.Claimed;
+  return GUIDE_REWARD.of(player).reached === true ? S.Claimable : S.NotReached;
 }
 
 const info: GameHandler<GameProto.OfficialGuideRewardInfoRequest> = (_request, context) =>
@@ -47,7 +50,7 @@ const claim: GameHandler<GameProto.OfficialGuideRewardClaimRequest> = (_request,
   if (officialGuideState(player) !== S.Claimable) {
     return reply(GameProto.OfficialGuideRewardClaimReply, {}, Code.OfficialGuideNotClaimable);
   }
-  player.values[CLAIMED_KEY] = true;
+  GUIDE_REWARD.of(player).claimed = true;
   const changes = new Map<number, number>(OFFICIAL_GUIDE_REWARDS.map((r) => [r.itemId, r.count]));
   const record = changeItems(world, player, changes);
   world.save();
@@ -72,7 +75,7 @@ function payData(cdnBase: string): GameHandler<GameProto.PayDataRequest> {
 export function reachOfficialGuide(world: GameWorld, accountUid: string): boolean {
   const player = world.state.player(accountUid);
   if (player === null) return false;
-  player.values[REACHED_KEY] = true;
+  GUIDE_REWARD.of(player).reached = true;
   world.state.saveSoon();
   return true;
 }

@@ -23,7 +23,9 @@ export const VOUCHER_ITEM_ID = 99;
 
 /** The player's value that keeps the pay restriction. */
 /** Whether the role's payments are restricted. */
-const RESTRICTION = roleFields<{ restricted: boolean }>("pay.restriction", { restricted: "pay.restricted" });
+export const PAY_RESTRICTION = roleFields<{ restricted: boolean }>("pay.restriction", {
+  restricted: "pay.restricted",
+});
 
 /** Price in hundredths of each product on sale. */
 const prices = new Map<number, number>(purchaseRows.map((row) => [row.productId, row.priceCents]));
@@ -66,7 +68,7 @@ export function settledPayments(player: PlayerState): SettledPayment[] {
 
 /** Whether paid systems are closed to the player. */
 export function isPayRestricted(player: PlayerState): boolean {
-  return RESTRICTION.of(player).restricted === true;
+  return PAY_RESTRICTION.of(player).restricted === true;
 }
 
 /**
@@ -77,7 +79,7 @@ export function setPayRestricted(world: GameWorld, accountUid: string, restricte
   const player = world.state.player(accountUid);
   if (player === null) return false;
   const changed = isPayRestricted(player) !== restricted;
-  RESTRICTION.of(player).restricted = restricted;
+  PAY_RESTRICTION.of(player).restricted = restricted;
   world.state.save();
   if (changed) world.game.push(accountUid, GameProto.SystemsSwitchPush, { closed: restricted });
   return true;

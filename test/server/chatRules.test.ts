@@ -13,7 +13,7 @@ import {
   MAX_CHAT_LINE_CHARS,
 } from "../../server/ChatServer";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
-import { CROSS_KEY, worldKeyOf } from "../../server/handlers/chatInfo";
+import { CHAT_ZONE, CROSS_KEY, worldKeyOf } from "../../server/handlers/chatInfo";
 import { decodeChatBody, decodeChatFrame, encodeChatRecordFrame } from "../../src/core/net/ChatEnvelope";
 import type { ChatBodyCommand, ChatBodyTypes } from "../../src/core/net/ChatEnvelope";
 import { ChatProto, type MessageInit } from "../../src/proto";
@@ -40,7 +40,7 @@ afterEach(async () => {
 async function member(openId: string) {
   const uid = world.state.login(openId).accountUid;
   const player = world.state.player(uid)!;
-  player.values["chat.zone"] = 1;
+  CHAT_ZONE.of(player).zone = 1;
   const token = world.state.issueChatToken(player.accountUid);
   const socket = await QueuedSocket.open(world.addresses.chatSocket);
   sockets.push(socket);

@@ -8,6 +8,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { equipmentOf } from "../../server/handlers/equipHandlers";
 import { paidFigure } from "../../server/handlers/playerHandlers";
+import { CHAT_ZONE } from "../../server/handlers/chatInfo";
+import { SHARES } from "../../server/handlers/shareRewardHandlers";
+import { HOME_MAP } from "../../server/handlers/world";
 import { guidesDone } from "../../server/handlers/task";
 import { gemsSpentTotal } from "../../server/kernel/items";
 import { currentMainTask, MAIN_TASK } from "../../server/kernel/progress";
@@ -289,7 +292,7 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     ]);
     // A record that does not read moves as none, so its area starts it afresh, as it did.
     expect(player.parts!.illustrated).toBeNull();
-    expect(player.values).toEqual({ "world.homeMapId": 1002 });
+    expect(player.values).toEqual({ "retired.flag": true });
     expect((player.parts!.items as { counts: Map<number, number> }).counts.get(1)).toBe(77);
 
     state.save();
@@ -307,6 +310,8 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     ["the current main task", currentMainTask, 1005],
     ["the kills toward it and the guides done", (p) => [MAIN_TASK.of(p).kills, guidesDone(p)], [4, [1, 2]]],
     ["the gems ever spent", gemsSpentTotal, 40],
+    ["the home map", (p) => HOME_MAP.of(p).homeMapId, 1002],
+    ["the chat zone and the claimed shares", (p) => [CHAT_ZONE.of(p).zone, SHARES.of(p).claimed], [3, "a,b"]],
     [
       "the recharge record",
       (p) => [paidFigure(p, "payAmount"), paidFigure(p, "lastPayTime")],
