@@ -326,6 +326,22 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     expect(read(player)).toEqual(expected);
   });
 
+  // Values the areas kept by names they made: each moves into its area's part under its name.
+  const named: [string, Record<string, unknown>][] = [
+    ["accountDeletion", { end: 1900000000, value: 7 }],
+    ["settings", { "setting.3": 1, "gift.usedCodes": "WELCOME" }],
+    ["platform", { "ad.4.count": 2, "platform.addToDesktopClaimed": true }],
+    ["community", { "community.link.2.claimed": true, "gameClub.1.progress": 5 }],
+    ["invites", { "invite.inviter": "10001001" }],
+  ];
+
+  it.each(named)("moves the values of the %s part", (key, expected) => {
+    const file = join(dir, "world.json");
+    writeFileSync(file, readFileSync(fixture));
+    const player = new WorldState({ file }).playerByOpenId("open-v2")!;
+    expect(player.parts![key]).toEqual(expected);
+  });
+
   it("moves an older value a role still holds at its part's first use", async () => {
     world = await startGameWorld({ webRoot: dir });
     const player = world.state.player(world.state.login("open-late").accountUid)!;
