@@ -14,7 +14,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { savedRunRecord } from "./activityLottery";
 import { countEventRecruit } from "./eventTaskHandlers";
 import { grantHero } from "./hero";
@@ -25,6 +25,12 @@ import { privilegesOf } from "./payHandlers";
 import { localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's pools (JSON text, by pool id) and its use of the automatic draw today. */
+export const PUB_VALUES = roleValues("pub", {
+  names: ["pub.autoDay", "pub.autoUsed"],
+  prefixes: ["pub.pool."],
+});
 
 const E = GameProto.PubErrorCode;
 const K = GameProto.PubRefreshKind;
@@ -206,7 +212,7 @@ export function fixPubDraw(player: PlayerState, fix: PubDrawFix | null): void {
 
 /** The stored pool of the role; null while none was dealt. Tests read it. */
 export function storedPool(player: PlayerState, poolId: number): StoredPool | null {
-  const text = player.values[KEYS.pool(poolId)];
+  const text = PUB_VALUES.of(player)[KEYS.pool(poolId)];
   if (typeof text !== "string") return null;
   try {
     return JSON.parse(text) as StoredPool;
@@ -217,11 +223,11 @@ export function storedPool(player: PlayerState, poolId: number): StoredPool | nu
 
 /** Test hook: stores a pool (its refresh time moved, say). */
 export function storePool(player: PlayerState, poolId: number, pool: StoredPool): void {
-  player.values[KEYS.pool(poolId)] = JSON.stringify(pool);
+  PUB_VALUES.of(player)[KEYS.pool(poolId)] = JSON.stringify(pool);
 }
 
 function numberValue(player: PlayerState, key: string): number {
-  const value = player.values[key];
+  const value = PUB_VALUES.of(player)[key];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
@@ -352,7 +358,9 @@ function newPool(group: number): StoredPool {
  * from an earlier run of its activity starts anew (its bonus, refreshes and draws with it).
  */
 function currentPool(player: PlayerState, poolId: number, run: PoolRun, nowS: number): StoredPool {
-  const pool = savedRunRecord(player, KEYS.pool(poolId), run.runStart, () => newPool(run.group));
+  const pool = savedRunRecord(PUB_VALUES.of(player), KEYS.pool(poolId), run.runStart, () =>
+    newPool(run.group),
+  );
   if (pool.slots.length === 0 || pool.refreshTime <= nowS) deal(player, pool, nowS);
   storePool(player, poolId, pool);
   return pool;
@@ -485,8 +493,8 @@ const recruit: GameHandler<GameProto.PubRecruitRequest> = (request, context) => 
   pool.drawCount += 1;
   countEventRecruit(world, player, slot.heroId);
   if (request.auto) {
-    player.values[KEYS.autoDay] = localDay(now);
-    player.values[KEYS.autoUsed] = autoUsed + 1;
+    PUB_VALUES.of(player)[KEYS.autoDay] = localDay(now);
+    PUB_VALUES.of(player)[KEYS.autoUsed] = autoUsed + 1;
   }
   if (pool.slots.every((s) => s.taken)) deal(player, pool, nowS);
   storePool(player, poolId, pool);

@@ -22,6 +22,7 @@ import { openCityBuilding } from "./walkSteps";
 import type { ElementTowerHooks } from "./elementTowerHooks";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
+import { setBuildingLevel } from "../../server/handlers/functionPoints";
 
 const chromiumPath = chromiumForTests();
 const CONTENT = "Root/UIScene/UICanvas/Content";
@@ -69,7 +70,7 @@ async function anyText(page: Page, text: string): Promise<boolean> {
  * climbed past the element towers' floor, and today's element towers open (with `floorLimit`).
  */
 function prepareRole({ launchWorld, player }: ReturningRole, floorLimit: number): void {
-  player.values[`functionPoint.buildingLevels.${HOME_MAP}`] = `${TRIAL_TOWER_BUILDING}:1`;
+  setBuildingLevel(player, HOME_MAP, TRIAL_TOWER_BUILDING, 1);
   setTowerFloor(launchWorld.state, player, 0, TRIAL_FLOOR);
   for (const e of ELEMENTS_IN_USE) {
     setElementTowerOverrides(launchWorld.state, player, e, {

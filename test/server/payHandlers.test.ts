@@ -3,7 +3,13 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
-import { payHandlers, setProductCheck, setProductDelivery, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
+import {
+  PAY_RESTRICTION,
+  payHandlers,
+  setProductCheck,
+  setProductDelivery,
+  VOUCHER_ITEM_ID,
+} from "../../server/handlers/pay";
 import { PAY_RECORD } from "../../server/handlers/playerHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -40,7 +46,7 @@ describe("the local world's payment", () => {
   it("refuses an order for an unknown product and while the role is pay restricted", async () => {
     const w = payWorld();
     expect((await w.order(404)).errorCode).toBe(PayErrorCode.PayUnknownProduct);
-    w.player.values["pay.restricted"] = true;
+    PAY_RESTRICTION.of(w.player).restricted = true;
     expect((await w.order(PACK)).errorCode).toBe(PayErrorCode.PayRestricted);
   });
 

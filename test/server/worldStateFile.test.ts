@@ -333,6 +333,13 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     ["platform", { "ad.4.count": 2, "platform.addToDesktopClaimed": true }],
     ["community", { "community.link.2.claimed": true, "gameClub.1.progress": 5 }],
     ["invites", { "invite.inviter": "10001001" }],
+    ["bag", { "bag.capacity.1": 300 }],
+    ["playPacks", { "playPack.12.group": 2 }],
+    ["eventPages", { "eventPack.77.5.count": 1 }],
+    ["shop.gems", { gemBought: "1101" }],
+    ["functionPoints", { "functionPoint.buildingLevels.1001": "3:1" }],
+    ["pub", { "pub.autoUsed": 2 }],
+    ["forestLottery.roles", { "forestLottery.forest.9.rolls": 3 }],
   ];
 
   it.each(named)("moves the values of the %s part", (key, expected) => {
