@@ -340,6 +340,14 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     ["functionPoints", { "functionPoint.buildingLevels.1001": "3:1" }],
     ["pub", { "pub.autoUsed": 2 }],
     ["forestLottery.roles", { "forestLottery.forest.9.rolls": 3 }],
+    ["chest", { "chest.used": 3 }],
+    ["shops", { "shop.skin.start": 1700000000, "shop.bought.exchange.101.5": 1 }],
+    ["skinLottery", { "skinLottery.9.luck": 40 }],
+    ["rank", { "rank.likes": '["10002"]', "arena.score": 1200 }],
+    ["newServer", { "newServer.task.points": 30 }],
+    ["sevenDay", { "sevenDay.5.points": 12 }],
+    ["magicLottery", { "magicLottery.9.rolls": 2 }],
+    ["luckyTurntable", { "luckyTurntable.9.rolls": 1 }],
   ];
 
   it.each(named)("moves the values of the %s part", (key, expected) => {
