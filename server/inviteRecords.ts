@@ -10,7 +10,7 @@ const ROLE_ID_PATTERN = /^\d{1,20}$/;
 /** Digits of the zone at the end of a role id (the account uid comes before them). */
 const ZONE_DIGITS = 3;
 
-/** Keys of the player's values kept here. */
+/** Names of the values kept here for a role (in its part; older files kept them among the role's values). */
 export const INVITE_KEYS = {
   /** The role id that invited this account (set once, at its first login). */
   inviter: "invite.inviter",

@@ -30,7 +30,7 @@ export const CHEST_REWARDS: ReadonlyMap<number, number> = new Map([
 /** What a claim by ad adds on top. */
 export const CHEST_AD_REWARDS: ReadonlyMap<number, number> = new Map([[1, 200]]);
 
-/** Keys of the player's values this area keeps. */
+/** Names of the values this area keeps for a role (in its part; older files kept them among the role's values). */
 const KEYS = {
   day: "chest.day",
   used: "chest.used",

@@ -81,7 +81,7 @@ const CLIENT_COMPLETED_KINDS: ReadonlySet<number> = new Set([
   FansKind.AutoComplete,
 ]);
 
-/** Keys of the role's values this area keeps. */
+/** Names of the values this area keeps for a role (in its part; older files kept them among the role's values). */
 const KEYS = {
   linkClaimed: (kind: number) => `community.link.${kind}.claimed`,
   clubProgress: (kind: number) => `gameClub.${kind}.progress`,

@@ -1,18 +1,17 @@
 // The local world's official guide reward and the pay data its screen reads. The activity is on
-// the schedule for every role; its reward stays NotReached until a test hook marks it reached (the
+// the schedule for every role; its reward stays NotReached until the test hooks mark it reached (the
 // outside channel the guide points to is not part of the world), is paid once, then reads Claimed.
 // The pay data carries the amount paid, the guide's copy text and amount, and the guide and
 // preview images' addresses on the world's own CDN. Everything lives in the role's saved values.
 import { GameProto } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import { type PlayerState, roleFields } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 
 /** Whether the role reached the official guide's reward, and whether it claimed it. */
-const GUIDE_REWARD = roleFields<{ reached: boolean; claimed: boolean }>("officialGuide", {
+export const GUIDE_REWARD = roleFields<{ reached: boolean; claimed: boolean }>("officialGuide", {
   reached: "officialGuide.reached",
   claimed: "officialGuide.claimed",
 });
@@ -69,15 +68,6 @@ function payData(cdnBase: string): GameHandler<GameProto.PayDataRequest> {
       guidePreviewUrl: `${base}${OFFICIAL_GUIDE_MATERIAL.previewPath}`,
     });
   };
-}
-
-/** Test hook: the role has followed the guide outside the game, so its reward turns claimable. */
-export function reachOfficialGuide(world: GameWorld, accountUid: string): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  GUIDE_REWARD.of(player).reached = true;
-  world.state.saveSoon();
-  return true;
 }
 
 /** The handlers of this area, for tests (the pay data with the CDN base given). */

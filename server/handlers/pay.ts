@@ -71,20 +71,6 @@ export function isPayRestricted(player: PlayerState): boolean {
   return PAY_RESTRICTION.of(player).restricted === true;
 }
 
-/**
- * Test hook: switches the player's pay restriction and, when it changed, tells the player's
- * connections with the systems-switch push. False when the world has no such player.
- */
-export function setPayRestricted(world: GameWorld, accountUid: string, restricted: boolean): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  const changed = isPayRestricted(player) !== restricted;
-  PAY_RESTRICTION.of(player).restricted = restricted;
-  world.state.save();
-  if (changed) world.game.push(accountUid, GameProto.SystemsSwitchPush, { closed: restricted });
-  return true;
-}
-
 /** Why a purchase of `productId` cannot start now, or 0. */
 function refusalOf(player: PlayerState, productId: number): number {
   if (!prices.has(productId)) return PayErrorCode.PayUnknownProduct;

@@ -60,7 +60,7 @@ export const INVITE_TASKS: readonly InviteTaskFixture[] = [
   { taskId: 3, target: 5, claimLimit: 2, rewards: [{ itemType: 1, itemId: 2, count: 5000 }] },
 ];
 
-/** Keys of the player's values this area keeps. */
+/** Names of the values this area keeps for a role (in its part; older files kept them among the role's values). */
 const KEYS = {
   adDay: (scene: number) => `ad.${scene}.day`,
   adCount: (scene: number) => `ad.${scene}.count`,

@@ -28,7 +28,7 @@ export const GIFT_CODES: ReadonlyMap<string, ReadonlyMap<number, number>> = new 
   ["GOLD01", new Map([[2, 1_000]])],
 ]);
 
-/** Keys of the player's values this area keeps. */
+/** Names of the values this area keeps for a role (in its part; older files kept them among the role's values). */
 const KEYS = {
   /** The gift codes the role has used, joined by "," (codes of the table hold no comma). */
   usedCodes: "gift.usedCodes",

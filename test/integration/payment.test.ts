@@ -8,7 +8,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { worldAreas } from "../../server/handlers";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import { PAY_RESTRICTION, setPayRestricted, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
+import { PAY_RESTRICTION, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
+import { setPayRestricted } from "../../server/testHooks";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
