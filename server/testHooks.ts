@@ -10,8 +10,12 @@ import { forcedRefineOutcomes } from "./handlers/goddess";
 import { GameProto } from "../src/proto";
 import { GUIDE_REWARD } from "./handlers/officialGuide";
 import { isPayRestricted, PAY_RESTRICTION } from "./handlers/pay";
+import { pubDrawFixes, pubTableOverride, type PubDrawFix, type PubTables } from "./handlers/pubHandlers";
 import type { GameWorld } from "./LocalWorld";
 import type { PlayerState, WorldState } from "./worldState";
+
+// A pool stored with its refresh time moved, say, as the pub itself stores it.
+export { storePool } from "./handlers/pubHandlers";
 
 export {
   addGuildApplicant,
@@ -101,4 +105,15 @@ export function reachOfficialGuide(world: GameWorld, accountUid: string): boolea
   GUIDE_REWARD.of(player).reached = true;
   world.state.saveSoon();
   return true;
+}
+
+/** Replaces the pub tables; null reads the content again. */
+export function setPubTables(next: PubTables | null): void {
+  pubTableOverride.tables = next;
+}
+
+/** Fixes what the next recruit and deal of the role take; null lets chance decide again. */
+export function fixPubDraw(player: PlayerState, fix: PubDrawFix | null): void {
+  if (fix === null) pubDrawFixes.delete(player);
+  else pubDrawFixes.set(player, { ...pubDrawFixes.get(player), ...fix });
 }

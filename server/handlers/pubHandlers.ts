@@ -135,24 +135,25 @@ function contentRows<T>(key: string): readonly T[] {
   }
 }
 
-let tables: PubTables | null = null;
+let contentTables: PubTables | null = null;
 
-/** The pub tables in force: the content's, read at first use, or those a test set. */
+/** Pub tables that stand in for the content's while set (what the test hooks set). */
+export const pubTableOverride: { tables: PubTables | null } = { tables: null };
+
+/** The pub tables in force: those set in {@link pubTableOverride}, else the content's, read at first use. */
 export function pubTables(): PubTables {
-  return (tables ??= {
-    bets: contentRows<BetRow>("HeroPubBet"),
-    constants: contentRows<ConstRow>("HeroPubConst"),
-    upBets: contentRows<UpBetRow>("HeroPubUpBet"),
-    upCosts: contentRows<UpCostRow>("HeroPubUpCost"),
-    upPoints: contentRows<UpPointRow>("HeroPubUpPoint"),
-    upBonus: contentRows<UpBonusRow>("HeroPubUpBonus"),
-    upRefresh: contentRows<UpRefreshRow>("HeroPubUpRefresh"),
-  });
-}
-
-/** Test hook: replaces the pub tables; null reads the content again. */
-export function setPubTables(next: PubTables | null): void {
-  tables = next;
+  return (
+    pubTableOverride.tables ??
+    (contentTables ??= {
+      bets: contentRows<BetRow>("HeroPubBet"),
+      constants: contentRows<ConstRow>("HeroPubConst"),
+      upBets: contentRows<UpBetRow>("HeroPubUpBet"),
+      upCosts: contentRows<UpCostRow>("HeroPubUpCost"),
+      upPoints: contentRows<UpPointRow>("HeroPubUpPoint"),
+      upBonus: contentRows<UpBonusRow>("HeroPubUpBonus"),
+      upRefresh: contentRows<UpRefreshRow>("HeroPubUpRefresh"),
+    })
+  );
 }
 
 // ---- Stored state ----
@@ -196,19 +197,15 @@ export interface PubDrawFix {
   nextHotel?: readonly number[];
 }
 
+/** Names of the values the pub keeps for a role (in its part; older files kept them among the role's values). */
 const KEYS = {
   pool: (poolId: number) => `pub.pool.${poolId}`,
   autoDay: "pub.autoDay",
   autoUsed: "pub.autoUsed",
 } as const;
 
-const fixes = new WeakMap<PlayerState, PubDrawFix>();
-
-/** Test hook: fixes what the next recruit and deal of the role take; null lets chance decide again. */
-export function fixPubDraw(player: PlayerState, fix: PubDrawFix | null): void {
-  if (fix === null) fixes.delete(player);
-  else fixes.set(player, { ...fixes.get(player), ...fix });
-}
+/** What the next recruit and deal of each role take instead of chance (what the test hooks set). */
+export const pubDrawFixes = new WeakMap<PlayerState, PubDrawFix>();
 
 /** The stored pool of the role; null while none was dealt. Tests read it. */
 export function storedPool(player: PlayerState, poolId: number): StoredPool | null {
@@ -221,7 +218,7 @@ export function storedPool(player: PlayerState, poolId: number): StoredPool | nu
   }
 }
 
-/** Test hook: stores a pool (its refresh time moved, say). */
+/** Stores a pool of the role. */
 export function storePool(player: PlayerState, poolId: number, pool: StoredPool): void {
   PUB_VALUES.of(player)[KEYS.pool(poolId)] = JSON.stringify(pool);
 }
@@ -319,9 +316,9 @@ function drawHero(): number {
 
 /** Deals a new hotel into `pool`: new slots, a free refresh a period ahead, the next pool index. */
 function deal(player: PlayerState, pool: StoredPool, nowS: number): void {
-  const fix = fixes.get(player);
+  const fix = pubDrawFixes.get(player);
   const heroes = fix?.nextHotel ?? [];
-  if (fix?.nextHotel !== undefined) fixes.set(player, { ...fix, nextHotel: undefined });
+  if (fix?.nextHotel !== undefined) pubDrawFixes.set(player, { ...fix, nextHotel: undefined });
   pool.slots = Array.from({ length: HOTEL_SIZE }, (_, i) => {
     const heroId = heroes[i] ?? drawHero();
     return { heroId, taken: false, baseAmount: BASE_AMOUNTS.get(qualityOf(heroId)) ?? 1 };
@@ -470,13 +467,13 @@ const recruit: GameHandler<GameProto.PubRecruitRequest> = (request, context) => 
   if (cost !== null && ownedCount(world, player, cost.itemId) < price) {
     return reply(GameProto.PubRecruitReply, {}, E.PubCostShort);
   }
-  const fix = fixes.get(player);
+  const fix = pubDrawFixes.get(player);
   const index =
     fix?.slotIndex !== undefined && untaken.includes(fix.slotIndex)
       ? fix.slotIndex
       : untaken[Math.floor(Math.random() * untaken.length)];
   const multiplier = Math.max(1, Math.trunc(fix?.multiplier ?? (Math.random() < 0.1 ? 2 : 1)));
-  if (fix !== undefined) fixes.set(player, { ...fix, slotIndex: undefined, multiplier: undefined });
+  if (fix !== undefined) pubDrawFixes.set(player, { ...fix, slotIndex: undefined, multiplier: undefined });
   const slot = pool.slots[index];
 
   const rewards: MessageInit<GameProto.RewardRecord>[] = [];
