@@ -14,6 +14,8 @@ import { pubDrawFixes, pubTableOverride, type PubDrawFix, type PubTables } from 
 import type { GameWorld } from "./LocalWorld";
 import type { PlayerState, WorldState } from "./worldState";
 
+export * from "./testHooks/roleOffers";
+
 // A pool stored with its refresh time moved, say, as the pub itself stores it.
 export { storePool } from "./handlers/pubHandlers";
 
