@@ -15,6 +15,7 @@ import type { GameWorld } from "./LocalWorld";
 import type { PlayerState, WorldState } from "./worldState";
 
 export * from "./testHooks/roleOffers";
+export * from "./testHooks/roleProfile";
 
 // A pool stored with its refresh time moved, say, as the pub itself stores it.
 export { storePool } from "./handlers/pubHandlers";
