@@ -17,6 +17,7 @@ import type { PlayerState, WorldState } from "./worldState";
 export * from "./testHooks/plays";
 export * from "./testHooks/roleOffers";
 export * from "./testHooks/roleProfile";
+export * from "./testHooks/towers";
 
 // A pool stored with its refresh time moved, say, as the pub itself stores it.
 export { storePool } from "./handlers/pubHandlers";

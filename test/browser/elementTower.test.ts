@@ -7,13 +7,8 @@
 // fight button only toasts. The scene is dumped at each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  elementTicketItem,
-  ELEMENTS_IN_USE,
-  setElementTowerOverrides,
-  setTowerFloor,
-  towerState,
-} from "../../server/handlers/tower";
+import { elementTicketItem, ELEMENTS_IN_USE, towerState } from "../../server/handlers/tower";
+import { setElementTowerOverrides, setTowerFloor } from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
