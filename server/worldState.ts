@@ -463,7 +463,7 @@ export interface WorldPart<T> {
   of(world: WorldState): T;
 }
 
-/** A role value as files before version 3 kept it. */
+/** A role value as older files kept it. */
 export type OlderValue = PlayerState["values"][string];
 
 /** Options of {@link rolePart}. */
@@ -529,7 +529,7 @@ export interface RoleRecord<T> {
 }
 
 /**
- * Declares the {@link RoleRecord} saved under `key`; files before version 3 kept it as one value
+ * Declares the {@link RoleRecord} saved under `key`; older files kept it as one value
  * of the same name holding its JSON text, which `read` takes as parsed (unknown: whatever the file
  * held; null drops it).
  */
@@ -561,7 +561,7 @@ export interface RoleRecords<T> {
 }
 
 /**
- * Declares the {@link RoleRecords} saved under `key`; files before version 3 kept each record as
+ * Declares the {@link RoleRecords} saved under `key`; older files kept each record as
  * a value named `<key>.<name>` holding its JSON text, which `read` takes as parsed (null drops it).
  */
 export function roleRecords<T>(key: string, read: (parsed: unknown) => T | null): RoleRecords<T> {
