@@ -15,6 +15,7 @@ import type { GameWorld } from "./LocalWorld";
 import type { PlayerState, WorldState } from "./worldState";
 
 export * from "./testHooks/chat";
+export * from "./testHooks/guildBoss";
 export * from "./testHooks/plays";
 export * from "./testHooks/roleOffers";
 export * from "./testHooks/roleProfile";
