@@ -14,6 +14,7 @@ import { pubDrawFixes, pubTableOverride, type PubDrawFix, type PubTables } from 
 import type { GameWorld } from "./LocalWorld";
 import type { PlayerState, WorldState } from "./worldState";
 
+export * from "./testHooks/arena";
 export * from "./testHooks/chat";
 export * from "./testHooks/guildBoss";
 export * from "./testHooks/plays";
