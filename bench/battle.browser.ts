@@ -21,6 +21,7 @@ import { roleOpening } from "../test/browser/roleAt";
 import { chooseTeamIfAsked, walkOf, walkToBuilding } from "../test/browser/walkSteps";
 import { BuildingButtonStyle } from "../src/home/operation/BuildingButtonStyle";
 import { ensureWebBuild } from "../server/webBuild";
+import { setBuildingLevel } from "../server/handlers/functionPoints";
 import type { BattleBenchHooks, BattleBenchLane, BattleBenchResult } from "../test/browser/battleBenchHooks";
 import type { TowerHooks } from "../test/browser/towerHooks";
 
@@ -197,7 +198,7 @@ if (chromiumPath === null) {
     const player = launchWorld.state.player(session.accountUid)!;
     const { Bag, Email, Setting } = GameProto.FeatureId;
     roleOpening(launchWorld.state, player, [Bag, Email, Setting]);
-    player.values[`functionPoint.buildingLevels.${HOME_MAP}`] = `${TRIAL_TOWER_BUILDING}:1`;
+    setBuildingLevel(player, HOME_MAP, TRIAL_TOWER_BUILDING, 1);
     const role = { launchWorld, player, browser };
     // Its heroes at a recruit's strength, so that a floor's fight lasts and hurts both sides.
     plainLineup(role);

@@ -6,7 +6,7 @@ import { ClientSettings } from "../src/core/ClientSettings";
 import { PayloadCipher } from "../src/core/net/PayloadCipher";
 import { PROTOBUF_CONTENT_TYPE } from "../src/core/net/postEncipheredProto";
 import { GameProto } from "../src/proto";
-import { LOGIN_PLATFORM_KEY, roleZones } from "./kernel/state";
+import { noteLoginPlatform, roleZones } from "./kernel/state";
 import type { MessageClass, MessageInit, ProtoMessage } from "../src/proto";
 import { recordInviter } from "./inviteRecords";
 import type { RequestHandler } from "./staticFiles";
@@ -267,7 +267,7 @@ export class AccountServer {
     const session = this.world.login(request.openId);
     // The platform the login came from: the schedule hands the overseas activities to overseas roles only.
     const loggedIn = this.world.player(session.accountUid);
-    if (loggedIn !== null) loggedIn.values[LOGIN_PLATFORM_KEY] = request.platformType;
+    if (loggedIn !== null) noteLoginPlatform(loggedIn, request.platformType);
     if (firstLogin && recordInviter(this.world, session.accountUid, request.inviterRoleId)) {
       this.log(`[account] ${session.accountUid} came in through an invite`);
     }

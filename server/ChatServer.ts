@@ -61,15 +61,6 @@ export interface ChatChannelPolicy {
   roleIdOf(user: string): string;
 }
 
-/** A line a test hook posts as a bot player. */
-export interface BotLine {
-  /** The bot's user id (it need not be a player of the world). */
-  readonly uid: string;
-  /** The sender JSON's fields shown for the bot. */
-  readonly sender: Readonly<Record<string, unknown>>;
-  readonly text: string;
-}
-
 const { ChatCMD, ChatMessageKind } = ChatProto;
 
 /** Options of {@link ChatServer}. */
@@ -184,19 +175,25 @@ export class ChatServer {
   }
 
   /**
-   * Test hook: posts `line` into `channelId` as a bot player, stamped with the bot's uid, and sends
-   * it to every connection that joined the channel. The stored message.
+   * Posts a text line into `channelId` from `sender` (a user id that need not be a connection's),
+   * with `senderInfo` as the sender JSON shown for it, and sends it to every connection that joined
+   * the channel. The stored message.
    */
-  public postAsBot(channelId: string, line: BotLine): StoredChatMessage {
+  public postToChannel(
+    channelId: string,
+    sender: string,
+    senderInfo: Readonly<Record<string, unknown>>,
+    text: string,
+  ): StoredChatMessage {
     const encoder = new TextEncoder();
     const stored = this.world.appendChat(channelKey(channelId), {
       kind: ChatMessageKind.Channel,
       contentKind: ChatProto.ChatContentKind.Text,
-      text: encoder.encode(line.text),
+      text: encoder.encode(text),
       target: channelId,
-      sender: line.uid,
+      sender,
       time: Math.floor(this.world.now() / 1000),
-      extra: encoder.encode(JSON.stringify(line.sender)),
+      extra: encoder.encode(JSON.stringify(senderInfo)),
       custom: "",
     });
     const out = frame(ChatCMD.MessageListReply, { head: {}, messages: [toRecord(stored)] });

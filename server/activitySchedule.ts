@@ -6,7 +6,7 @@
 // closing within a minute, and one whose type needs a newer client than any built so far (a
 // seven-day sign of a later edition).
 import { GameProto, type MessageInit } from "../src/proto";
-import { LOGIN_PLATFORM_KEY, roleCreatedSeconds, roleZones } from "./kernel/state";
+import { loginPlatform, roleCreatedSeconds, roleZones } from "./kernel/state";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "./worldState";
 
 const T = GameProto.ActivityType;
@@ -1631,8 +1631,8 @@ export function scheduleEndedForRole(player: PlayerState, scheduleId: number): b
 }
 
 /** Whether the role last logged in from an overseas platform. */
-export function isOverseasRole(player: { readonly values: Record<string, unknown> }): boolean {
-  const platform = player.values[LOGIN_PLATFORM_KEY];
+export function isOverseasRole(player: PlayerState): boolean {
+  const platform = loginPlatform(player);
   return (
     platform === GameProto.PlatformType.OverseasOfficial ||
     platform === GameProto.PlatformType.OverseasPartner

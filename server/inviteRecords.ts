@@ -1,13 +1,16 @@
 // Who invited whom in the local world: the account server writes the inviter of an account's first
 // login here, and the invite tasks count the accounts each role brought in.
-import type { PlayerState, WorldState } from "./worldState";
+import { roleValues, type PlayerState, type WorldState } from "./worldState";
+
+/** The account's inviter and the accounts each of its roles invited, by the names of {@link INVITE_KEYS}. */
+const INVITES = roleValues("invites", { names: ["invite.inviter"], prefixes: ["invite.accounts."] });
 
 /** A role id as a share carries it: 1 to 20 decimal digits. */
 const ROLE_ID_PATTERN = /^\d{1,20}$/;
 /** Digits of the zone at the end of a role id (the account uid comes before them). */
 const ZONE_DIGITS = 3;
 
-/** Keys of the player's values kept here. */
+/** Names of the values kept here for a role (in its part; older files kept them among the role's values). */
 export const INVITE_KEYS = {
   /** The role id that invited this account (set once, at its first login). */
   inviter: "invite.inviter",
@@ -17,7 +20,7 @@ export const INVITE_KEYS = {
 
 /** The accounts the role `roleId` invited. */
 export function invitedAccounts(inviter: PlayerState, roleId: string): string[] {
-  const text = inviter.values[INVITE_KEYS.invited + roleId];
+  const text = INVITES.of(inviter)[INVITE_KEYS.invited + roleId];
   return typeof text === "string" && text !== "" ? text.split(",") : [];
 }
 
@@ -31,11 +34,11 @@ export function recordInviter(world: WorldState, accountUid: string, inviterRole
   const invitee = world.player(accountUid);
   const inviter = world.player(inviterRoleId.slice(0, -ZONE_DIGITS));
   if (invitee === null || inviter === null || inviter === invitee) return false;
-  if (invitee.values[INVITE_KEYS.inviter] !== undefined) return false;
-  invitee.values[INVITE_KEYS.inviter] = inviterRoleId;
+  if (INVITES.of(invitee)[INVITE_KEYS.inviter] !== undefined) return false;
+  INVITES.of(invitee)[INVITE_KEYS.inviter] = inviterRoleId;
   const invited = invitedAccounts(inviter, inviterRoleId);
   if (!invited.includes(accountUid)) invited.push(accountUid);
-  inviter.values[INVITE_KEYS.invited + inviterRoleId] = invited.join(",");
+  INVITES.of(inviter)[INVITE_KEYS.invited + inviterRoleId] = invited.join(",");
   world.save();
   return true;
 }

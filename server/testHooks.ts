@@ -7,9 +7,23 @@ import { circleBoards, type CircleBoard } from "./handlers/circleLottery";
 import { FLOOR_EDITIONS, floorBoards, type FloorBoard } from "./handlers/floorLottery";
 import { forcedRises } from "./handlers/daemonSummon";
 import { forcedRefineOutcomes } from "./handlers/goddess";
-import type { GameProto } from "../src/proto";
+import { GameProto } from "../src/proto";
+import { GUIDE_REWARD } from "./handlers/officialGuide";
+import { isPayRestricted, PAY_RESTRICTION } from "./handlers/pay";
+import { pubDrawFixes, pubTableOverride, type PubDrawFix, type PubTables } from "./handlers/pubHandlers";
 import type { GameWorld } from "./LocalWorld";
 import type { PlayerState, WorldState } from "./worldState";
+
+export * from "./testHooks/arena";
+export * from "./testHooks/chat";
+export * from "./testHooks/guildBoss";
+export * from "./testHooks/plays";
+export * from "./testHooks/roleOffers";
+export * from "./testHooks/roleProfile";
+export * from "./testHooks/towers";
+
+// A pool stored with its refresh time moved, say, as the pub itself stores it.
+export { storePool } from "./handlers/pubHandlers";
 
 export {
   addGuildApplicant,
@@ -76,4 +90,38 @@ export function forceDaemonSummonRise(world: GameWorld, accountUid: string): boo
 export function forceRefineOutcome(world: WorldState, outcome: GameProto.RefineOutcome | null): void {
   if (outcome === null) forcedRefineOutcomes.delete(world);
   else forcedRefineOutcomes.set(world, outcome);
+}
+
+/**
+ * Switches the player's pay restriction and, when it changed, tells the player's connections with
+ * the systems-switch push. False when the world has no such player.
+ */
+export function setPayRestricted(world: GameWorld, accountUid: string, restricted: boolean): boolean {
+  const player = world.state.player(accountUid);
+  if (player === null) return false;
+  const changed = isPayRestricted(player) !== restricted;
+  PAY_RESTRICTION.of(player).restricted = restricted;
+  world.state.save();
+  if (changed) world.game.push(accountUid, GameProto.SystemsSwitchPush, { closed: restricted });
+  return true;
+}
+
+/** The role has followed the official guide outside the game, so its reward turns claimable. */
+export function reachOfficialGuide(world: GameWorld, accountUid: string): boolean {
+  const player = world.state.player(accountUid);
+  if (player === null) return false;
+  GUIDE_REWARD.of(player).reached = true;
+  world.state.saveSoon();
+  return true;
+}
+
+/** Replaces the pub tables; null reads the content again. */
+export function setPubTables(next: PubTables | null): void {
+  pubTableOverride.tables = next;
+}
+
+/** Fixes what the next recruit and deal of the role take; null lets chance decide again. */
+export function fixPubDraw(player: PlayerState, fix: PubDrawFix | null): void {
+  if (fix === null) pubDrawFixes.delete(player);
+  else pubDrawFixes.set(player, { ...pubDrawFixes.get(player), ...fix });
 }

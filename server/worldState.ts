@@ -53,7 +53,10 @@ export interface PlayerState {
   level: number;
   /** Region stored for the account; 0 when none. */
   region: number;
-  /** Free-form values the feature handlers keep (counters, flags), by key. */
+  /**
+   * Values an older state file kept for the areas by name (counters, flags, JSON records): each
+   * area's part takes its own on load or at its first use, and no area writes them any more.
+   */
   values: Record<string, number | string | boolean>;
   /**
    * The areas' structured parts of the role's state, by part key (see {@link rolePart}); made on
@@ -112,9 +115,13 @@ export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
  * (read: its players come back, and what the areas keep starts as it would for a new world). 2:
  * the players with their parts, and the world's parts; some areas still kept their records as
  * strings in the players' values (read: each record moves into its area's part, see
- * {@link RolePartOptions.older}). 3: those records are parts too.
+ * {@link RolePartOptions.older}). 3: those records are parts too, while other areas still kept
+ * their records and scalar values in the values (read likewise). 4: every area keeps its parts;
+ * the values stay only for what an older file held.
  */
-export const STATE_FILE_VERSION = 3;
+export const STATE_FILE_VERSION = 4;
+/** The versions of the state file this world reads. */
+const READ_VERSIONS: readonly unknown[] = [1, 2, 3, STATE_FILE_VERSION];
 
 /** The state file as it is written: JSON, with Maps, Sets, bigints and bytes tagged (see {@link savedJson}). */
 interface SavedWorld {
@@ -389,7 +396,7 @@ export class WorldState {
     }
     if (!isRecord(data)) throw new StateFileError(file, "it holds no object");
     const version = data.version ?? 1;
-    if (version !== 1 && version !== 2 && version !== STATE_FILE_VERSION) {
+    if (!READ_VERSIONS.includes(version)) {
       throw new StateFileError(
         file,
         `its version ${JSON.stringify(version)} is not one this world reads (1 to ${STATE_FILE_VERSION})`,
@@ -456,13 +463,13 @@ export interface WorldPart<T> {
   of(world: WorldState): T;
 }
 
-/** A role value as files before version 3 kept it. */
+/** A role value as older files kept it. */
 export type OlderValue = PlayerState["values"][string];
 
 /** Options of {@link rolePart}. */
 export interface RolePartOptions<T> {
   /**
-   * How the part was kept in the role's values by files before version 3: `owns` tells the value
+   * How the part was kept in the role's values by older files: `owns` tells the value
    * names that were this part's, and `read` makes the part from those of them the role has (never
    * none). They leave the values when the part takes them: on load, or at the part's first use
    * for a role that still holds them.
@@ -522,7 +529,7 @@ export interface RoleRecord<T> {
 }
 
 /**
- * Declares the {@link RoleRecord} saved under `key`; files before version 3 kept it as one value
+ * Declares the {@link RoleRecord} saved under `key`; older files kept it as one value
  * of the same name holding its JSON text, which `read` takes as parsed (unknown: whatever the file
  * held; null drops it).
  */
@@ -554,7 +561,7 @@ export interface RoleRecords<T> {
 }
 
 /**
- * Declares the {@link RoleRecords} saved under `key`; files before version 3 kept each record as
+ * Declares the {@link RoleRecords} saved under `key`; older files kept each record as
  * a value named `<key>.<name>` holding its JSON text, which `read` takes as parsed (null drops it).
  */
 export function roleRecords<T>(key: string, read: (parsed: unknown) => T | null): RoleRecords<T> {
@@ -582,6 +589,58 @@ export function roleRecords<T>(key: string, read: (parsed: unknown) => T | null)
       part.of(player)[name] = JSON.parse(JSON.stringify(record)) as T;
     },
   };
+}
+
+/** Which of an older file's role values are the scalar values of one area's part (see {@link roleValues}). */
+export interface OlderValueNames {
+  /** Value names the area kept exactly. */
+  readonly names?: readonly string[];
+  /** Name beginnings of the values the area kept by a name it made (one per activity, say). */
+  readonly prefixes?: readonly string[];
+}
+
+/** Scalar values an area keeps for a role (counters, flags, days, marks), by name. */
+export type RoleValues = Partial<Record<string, OlderValue>>;
+
+/**
+ * Declares a role part holding an area's scalar values by name (its counters, flags and marks,
+ * which need no record of their own); older files kept them among the role's values under the
+ * same names, which `older` tells, and they move into the part as they stood.
+ */
+export function roleValues<T extends RoleValues = RoleValues>(
+  key: string,
+  older: OlderValueNames,
+): RolePart<T> {
+  const names = new Set(older.names ?? []);
+  const prefixes = older.prefixes ?? [];
+  return rolePart<T>(key, () => ({}) as T, {
+    older: {
+      owns: (name) => names.has(name) || prefixes.some((prefix) => name.startsWith(prefix)),
+      read: (values) => Object.fromEntries(values) as T,
+    },
+  });
+}
+
+/**
+ * Declares a role part holding an area's scalar fields (a counter, a flag, a day; absent until
+ * first set); older files kept each among the role's values under the name `older` gives it, and
+ * it moves into its field as it stood.
+ */
+export function roleFields<T extends Record<string, OlderValue>>(
+  key: string,
+  older: { readonly [K in keyof T]-?: string },
+): RolePart<Partial<T>> {
+  const fields = new Map<string, string>(Object.entries(older).map(([field, name]) => [name, field]));
+  return rolePart<Partial<T>>(key, () => ({}), {
+    older: {
+      owns: (name) => fields.has(name),
+      read: (values) => {
+        const part: Record<string, OlderValue> = {};
+        for (const [name, value] of values) part[fields.get(name)!] = value;
+        return part as Partial<T>;
+      },
+    },
+  });
 }
 
 /** Moves every value an older file kept for a declared part into that part. */

@@ -7,19 +7,19 @@ import type { MessageInit } from "../../src/proto";
 import { reply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { WorldArea } from "./WorldArea";
-import { WorldErrorCode, type PlayerState } from "../worldState";
+import { type PlayerState, roleFields, WorldErrorCode } from "../worldState";
 
 /** Seconds of the cooling-off period the world grants. */
 export const COOLING_OFF_SECONDS = 7 * 24 * 3600;
 /** The cooling-off value the world sends with a deletion: the period in days. */
 export const COOLING_OFF_VALUE = 7;
 
-/** Keys of the player's values this area keeps. */
-const KEYS = {
+/** The role's account deletion: the token of its asked deletion, and the end and value of a pending one. */
+const DELETION = roleFields<{ token: string; end: number; value: number }>("accountDeletion", {
   token: "accountDeletionToken",
   end: "accountDeletionEnd",
   value: "accountDeletionValue",
-} as const;
+});
 
 /** Options of {@link installAccountDeletionHandlers}. */
 export interface AccountDeletionOptions {
@@ -29,7 +29,7 @@ export interface AccountDeletionOptions {
 
 /** The end of the player's pending deletion in whole seconds, or 0 when none is pending at `nowMs`. */
 function pendingEnd(player: PlayerState, nowMs: number): number {
-  const end = player.values[KEYS.end];
+  const end = DELETION.of(player).end;
   return typeof end === "number" && end > Math.floor(nowMs / 1000) ? end : 0;
 }
 
@@ -39,7 +39,7 @@ export function accountDeletionLoginPart(
   nowMs: number,
 ): MessageInit<GameProto.AccountDeletionState> {
   const end = pendingEnd(player, nowMs);
-  const value = player.values[KEYS.value];
+  const value = DELETION.of(player).value;
   return { deletionEndTime: end, coolingOffValue: end > 0 && typeof value === "number" ? value : 0 };
 }
 
@@ -50,7 +50,7 @@ export function installAccountDeletionHandlers(world: GameWorld, options: Accoun
 
   game.on(GameProto.AccountDeletionApplyRequest, (_request, { player }) => {
     const token = randomBytes(12).toString("hex");
-    player.values[KEYS.token] = token;
+    DELETION.of(player).token = token;
     return reply(GameProto.AccountDeletionApplyReply, { confirmToken: token });
   });
 
@@ -61,14 +61,14 @@ export function installAccountDeletionHandlers(world: GameWorld, options: Accoun
       // Confirmed already: the period keeps its end.
       return reply(GameProto.AccountDeletionConfirmReply, accountDeletionLoginPart(player, now));
     }
-    const token = player.values[KEYS.token];
+    const token = DELETION.of(player).token;
     if (typeof token !== "string" || request.confirmToken === "" || request.confirmToken !== token) {
       return reply(GameProto.AccountDeletionConfirmReply, {}, WorldErrorCode.OutOfRange);
     }
-    delete player.values[KEYS.token];
+    delete DELETION.of(player).token;
     const end = Math.floor(now / 1000) + coolingOff;
-    player.values[KEYS.end] = end;
-    player.values[KEYS.value] = COOLING_OFF_VALUE;
+    DELETION.of(player).end = end;
+    DELETION.of(player).value = COOLING_OFF_VALUE;
     return reply(GameProto.AccountDeletionConfirmReply, {
       coolingOffValue: COOLING_OFF_VALUE,
       deletionEndTime: end,
@@ -79,8 +79,8 @@ export function installAccountDeletionHandlers(world: GameWorld, options: Accoun
     if (pendingEnd(player, state.now()) === 0) {
       return reply(GameProto.AccountDeletionRevokeReply, {}, WorldErrorCode.OutOfRange);
     }
-    delete player.values[KEYS.end];
-    delete player.values[KEYS.value];
+    delete DELETION.of(player).end;
+    delete DELETION.of(player).value;
     return reply(GameProto.AccountDeletionRevokeReply);
   });
 }

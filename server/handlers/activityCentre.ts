@@ -23,7 +23,7 @@ import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, gemsSpentTotal } from "../kernel/items";
 import { setDeliveryExtra, setProductCheck, setProductDelivery } from "./pay";
 import { localDay } from "../kernel/clock";
-import { PAY_VALUE_KEYS, setRedDotSource } from "./playerHandlers";
+import { paidFigure, setRedDotSource } from "./playerHandlers";
 import { roleDayNumber } from "./shop";
 import type { WorldArea } from "./WorldArea";
 
@@ -96,20 +96,15 @@ interface CentreState {
 
 const NO_DAY = -1;
 
-function rechargeTotal(player: PlayerState): number {
-  const value = player.values[PAY_VALUE_KEYS.payAmount];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 const CENTRE = rolePart<CentreState>("activityCentre", (player) => ({
   signs: {},
   dailySign: { startDay: NO_DAY, freeDay: NO_DAY, paidDay: NO_DAY, unlockedDay: NO_DAY },
   novice: { claimed: [] },
   saving: {},
   // Recharges and spending before the role's first sight of this area count toward nothing here.
-  recharge: { seenTotal: rechargeTotal(player), byDay: {} },
+  recharge: { seenTotal: paidFigure(player, "payAmount"), byDay: {} },
   spent: { seenTotal: gemsSpentTotal(player), byDay: {} },
-  gemRecharge: { seenTotal: rechargeTotal(player), byDay: {} },
+  gemRecharge: { seenTotal: paidFigure(player, "payAmount"), byDay: {} },
   accumulate: {},
 }));
 
@@ -137,9 +132,9 @@ function centreOf({ world, player }: Context): CentreState {
   const state = CENTRE.of(player);
   // A role saved before the gem counts were kept starts them now.
   state.spent ??= { seenTotal: gemsSpentTotal(player), byDay: {} };
-  state.gemRecharge ??= { seenTotal: rechargeTotal(player), byDay: {} };
+  state.gemRecharge ??= { seenTotal: paidFigure(player, "payAmount"), byDay: {} };
   const day = today(world);
-  countRise(state.recharge, rechargeTotal(player), day);
+  countRise(state.recharge, paidFigure(player, "payAmount"), day);
   countRise(state.spent, gemsSpentTotal(player), day);
   return state;
 }
@@ -156,7 +151,7 @@ function rechargeOn(state: CentreState, day: number): number {
 function countGemRecharge(context: Context, productId: number): void {
   const state = centreOf(context);
   const seen = state.gemRecharge.seenTotal;
-  const total = rechargeTotal(context.player);
+  const total = paidFigure(context.player, "payAmount");
   state.gemRecharge.seenTotal = total;
   if (total <= seen) return;
   const gems = PAY_PRODUCT_GRANTS.get(productId)?.get(GEM_ITEM_ID) ?? 0;

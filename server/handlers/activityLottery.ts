@@ -5,7 +5,7 @@
 import type { GameProto, MessageInit } from "../../src/proto";
 import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import type { GameRequestContext } from "../GameServer";
-import type { PlayerState, RoleRecords, WorldState } from "../worldState";
+import { type PlayerState, type RoleRecords, type RoleValues, type WorldState } from "../worldState";
 import { changeItems, ownedCount } from "../kernel/items";
 
 type Loot = MessageInit<GameProto.LootEntry>;
@@ -19,9 +19,12 @@ export function seededRoll(seed: string): number {
   return (h >>> 0) / 4294967296;
 }
 
-/** The role's saved record under `key`, or `fresh()` when there is none (a broken record starts over). */
-export function savedRecord<T>(player: PlayerState, key: string, fresh: () => T): T {
-  const text = player.values[key];
+/**
+ * The record kept as JSON text under `key` among an area's role values, or `fresh()` when there is
+ * none (a broken record starts over).
+ */
+export function savedRecord<T>(values: RoleValues, key: string, fresh: () => T): T {
+  const text = values[key];
   if (typeof text === "string") {
     try {
       return JSON.parse(text) as T;
@@ -37,12 +40,12 @@ export function savedRecord<T>(player: PlayerState, key: string, fresh: () => T)
  * of an earlier run gives way to `fresh()`, so each run of the lottery starts anew.
  */
 export function savedRunRecord<T extends RunRecord>(
-  player: PlayerState,
+  values: RoleValues,
   key: string,
   runStartS: number,
   fresh: () => T,
 ): T {
-  const held = savedRecord<T | null>(player, key, () => null);
+  const held = savedRecord<T | null>(values, key, () => null);
   return recordOfRun<T>(held === null ? {} : { [key]: held }, key, runStartS, fresh);
 }
 
@@ -77,9 +80,9 @@ export function keepRecord<T>(world: WorldState, player: PlayerState, at: Record
   world.saveSoon();
 }
 
-/** Keeps the role's record under `key`; the world writes it soon. */
-export function storeRecord(world: WorldState, player: PlayerState, key: string, record: unknown): void {
-  player.values[key] = JSON.stringify(record);
+/** Keeps a record as JSON text under `key` among an area's role values; the world writes it soon. */
+export function storeRecord(world: WorldState, values: RoleValues, key: string, record: unknown): void {
+  values[key] = JSON.stringify(record);
   world.saveSoon();
 }
 

@@ -21,7 +21,6 @@ import normalSeasonRewardRows from "../../content/tables/ArenaSeasonReward.json"
 import peakSeasonRewardRows from "../../content/tables/PeakArenaSeasonReward.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameReply } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import {
   olderObject,
   roleRecord,
@@ -134,7 +133,7 @@ interface PendingFight {
 }
 
 /** One role's normal-arena state. */
-interface NormalRole {
+export interface NormalRole {
   score: number;
   wins: number;
   losses: number;
@@ -171,7 +170,7 @@ interface PeakRole {
 }
 
 /** The seasons, ladders and reports of one world, kept in the world's saved state. */
-interface ArenaWorld {
+export interface ArenaWorld {
   normal: {
     seasonId: number;
     openTime: number;
@@ -203,7 +202,7 @@ interface ArenaWorld {
 }
 
 /** Fight results each world still refuses (a test hook), and the code they are refused with. */
-const refusalsOf = new WeakMap<WorldState, { count: number; code: number }>();
+export const refusalsOf = new WeakMap<WorldState, { count: number; code: number }>();
 
 function nowS(world: WorldState): number {
   return Math.floor(world.now() / 1000);
@@ -230,7 +229,7 @@ const ARENA = worldPart<ArenaWorld>("arena", (world) => {
   };
 });
 
-function arenaWorld(world: WorldState): ArenaWorld {
+export function arenaWorld(world: WorldState): ArenaWorld {
   return ARENA.of(world);
 }
 
@@ -264,7 +263,7 @@ provideArenaBattles((player) => {
   return role === null ? 0 : count(role.wins) + count(role.losses);
 });
 
-function normalRole(world: WorldState, player: PlayerState): NormalRole {
+export function normalRole(world: WorldState, player: PlayerState): NormalRole {
   const role =
     normalRoles.get(player) ??
     ((): NormalRole => {
@@ -306,12 +305,17 @@ function peakRole(world: WorldState, player: PlayerState): PeakRole {
   return role;
 }
 
-function saveRole(world: WorldState, player: PlayerState, key: keyof typeof roleRecords, role: object): void {
+export function saveRole(
+  world: WorldState,
+  player: PlayerState,
+  key: keyof typeof roleRecords,
+  role: object,
+): void {
   roleRecords[key].put(player, role);
   world.saveSoon();
 }
 
-function enter(world: WorldState, player: PlayerState): number {
+export function enter(world: WorldState, player: PlayerState): number {
   // The seasons move before the role is counted: one who enters after an end is not ranked in it.
   advanceSeasons(world);
   const id = arenaPlayerId(player);
@@ -1178,82 +1182,7 @@ export const arenaHandlers = {
   peakTargetDetail,
 } as const;
 
-// ---- Test hooks and what other areas read ----
-
-/**
- * Test hook: moves the normal season's open and end times, and sets (or with null clears) a reset
- * window of its own; an end that has passed is settled and rolled over by the clock as any other.
- */
-export function setNormalSeason(
-  world: GameWorld,
-  times: {
-    openTime?: number;
-    endTime?: number;
-    seasonId?: number;
-    reset?: { start: number; end: number } | null;
-  },
-): void {
-  const { normal } = arenaWorld(world.state);
-  if (times.openTime !== undefined) normal.openTime = times.openTime;
-  if (times.endTime !== undefined) normal.endTime = times.endTime;
-  if (times.seasonId !== undefined) normal.seasonId = times.seasonId;
-  if (times.reset !== undefined) normal.reset = times.reset;
-}
-
-/**
- * Test hook: puts the peak season in `state`, with its phase end, open time and reward group when
- * given, for a view of a state the clock would take days to reach; the clock moves it on from there.
- */
-export function setPeakSeason(
-  world: GameWorld,
-  state: GameProto.PeakSeasonState,
-  times: { phaseEnd?: number; openTime?: number; rewardGroup?: number; seasonId?: number } = {},
-): void {
-  const { peak } = arenaWorld(world.state);
-  peak.state = state;
-  if (times.phaseEnd !== undefined) peak.phaseEnd = times.phaseEnd;
-  if (times.openTime !== undefined) peak.openTime = times.openTime;
-  if (times.rewardGroup !== undefined) peak.rewardGroup = times.rewardGroup;
-  if (times.seasonId !== undefined) peak.seasonId = times.seasonId;
-}
-
-/** Test hook: takes a role off this season's peak list (or puts him back). */
-export function setPeakListed(world: GameWorld, accountUid: string, listed: boolean): void {
-  const id = Number(accountUid);
-  const { unlisted } = arenaWorld(world.state).peak;
-  if (listed) unlisted.delete(id);
-  else unlisted.add(id);
-}
-
-/** Test hook: locks a peak player until `until` (server seconds), as if someone else fought him. */
-export function lockPeakTarget(world: GameWorld, playerId: number, until: number): void {
-  arenaWorld(world.state).peak.locks.set(playerId, until);
-}
-
-/**
- * Test hook: the next `count` fight results of either arena are refused with `code` (by default:
- * no pending fight); the fight stays pending, so a result sent again afterwards is taken.
- */
-export function refuseNextArenaResult(
-  world: GameWorld,
-  count = 1,
-  code: number = E.ArenaNoPendingFight,
-): void {
-  refusalsOf.set(world.state, { count: Math.max(0, Math.trunc(count)), code });
-}
-
-/**
- * Test hook: the role as fights in the current normal season would have left him: entered in the
- * arenas, with `record` over his saved normal record (a walk that starts from a role who played).
- */
-export function prepareNormalRole(
-  world: GameWorld,
-  player: PlayerState,
-  record: Partial<Pick<NormalRole, "score" | "wins" | "losses" | "attack" | "defence">>,
-): void {
-  enter(world.state, player);
-  saveRole(world.state, player, "arena.normal", { ...normalRole(world.state, player), ...record });
-}
+// ---- What other areas and the test hooks read ----
 
 /** The normal arena's current season: its id and its end (server seconds), as the world keeps it. */
 export function normalSeasonOf(world: WorldState): { seasonId: number; endTime: number } {

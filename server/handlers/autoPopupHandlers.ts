@@ -1,5 +1,5 @@
 // The local world's part of the login popup sequence: the restriction a role's login data carries
-// (a standalone or rank ban with its end and override end), set through a test hook and kept in
+// (a standalone or rank ban with its end and override end), set by a chat mute or a test and kept in
 // the world's saved state. The popups themselves are the client's; their activities, offers and
 // notices come from the other areas.
 import type { GameProto } from "../../src/proto";
@@ -21,7 +21,7 @@ export interface RoleBanSetting {
 /** The restrictions by account, as the login data carries them. */
 const BANS = worldPart<Map<string, MessageInit<GameProto.BanRecord>>>("autoPopup.roleBans", () => new Map());
 
-/** Test hook: the role's next logins carry this restriction (null lifts it). */
+/** The role's next logins carry this restriction (null lifts it): a chat mute sets it, and tests do. */
 export function setRoleBanStatus(world: GameWorld, accountUid: string, ban: RoleBanSetting | null): void {
   const bans = BANS.of(world.state);
   if (ban === null) bans.delete(accountUid);

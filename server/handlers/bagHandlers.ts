@@ -4,13 +4,16 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import bagGridRows from "../../content/tables/BagGrid.json";
 import propListRows from "../../content/tables/PropList.json";
 import { changeItems, itemLoginPart } from "../kernel/items";
 import { equipmentList } from "./equipHandlers";
 import { runeList } from "./equipRunes";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's bag capacities, by bag type. */
+const CAPACITIES = roleValues("bag", { prefixes: ["bag.capacity."] });
 
 const { BagType, BagErrorCode } = GameProto;
 
@@ -32,13 +35,13 @@ const stackSizes = new Map<number, number>(
 
 /** The player's capacity of a bag. */
 export function bagCapacity(player: PlayerState, bagType: GameProto.BagType): number {
-  const stored = player.values[capacityKey(bagType)];
+  const stored = CAPACITIES.of(player)[capacityKey(bagType)];
   return typeof stored === "number" ? stored : (STARTER_CAPACITY.get(bagType) ?? 0);
 }
 
 /** Sets the player's capacity of a bag (tests set up full or small bags with it). */
 export function setBagCapacity(player: PlayerState, bagType: GameProto.BagType, capacity: number): void {
-  player.values[capacityKey(bagType)] = capacity;
+  CAPACITIES.of(player)[capacityKey(bagType)] = capacity;
 }
 
 /** Slots the player's props fill: one per stack of every item shown in the bag. */

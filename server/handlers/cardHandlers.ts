@@ -55,7 +55,8 @@ interface OfferState {
 
 const noOffer = (): OfferState => ({ endTime: 0, used: false, rowId: 0 });
 
-const CARDS = rolePart<CardState>("cards", () => ({
+/** The role's cards as the world keeps them (what the test hooks read and open offers on). */
+export const CARDS = rolePart<CardState>("cards", () => ({
   monthlyEnds: [0, 0],
   offers: [noOffer(), noOffer()],
   weekEnd: 0,
@@ -67,7 +68,8 @@ function nowSeconds(world: Pick<WorldState, "now">): number {
   return Math.floor(world.now() / 1000);
 }
 
-function kindIndex(kind: number): 0 | 1 {
+/** The index of a monthly card kind among the role's cards. */
+export function kindIndex(kind: number): 0 | 1 {
   return kind === K.Primary ? 0 : 1;
 }
 
@@ -159,40 +161,6 @@ function checkWeek({ world, player }: GameRequestContext): number {
 
 function checkPermanent({ player }: GameRequestContext): number {
   return CARDS.of(player).permanentBought ? E.CardAlreadyBought : E.CardOk;
-}
-
-/**
- * Test hook: opens an offer of the monthly card `kind` for `seconds` from now (unused, on the offer
- * row). False when the world has no such player.
- */
-export function openMonthlyCardOffer(
-  world: GameWorld,
-  accountUid: string,
-  kind: number,
-  seconds: number,
-): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  CARDS.of(player).offers[kindIndex(kind)] = {
-    endTime: nowSeconds(world.state) + seconds,
-    used: false,
-    rowId: OFFER_ROW_ID,
-  };
-  world.state.save();
-  return true;
-}
-
-/** Test hook: the role's card ends (world seconds) and whether the permanent card is bought. */
-export function cardsOf(world: GameWorld, accountUid: string) {
-  const player = world.state.player(accountUid);
-  if (player === null) return null;
-  const state = CARDS.of(player);
-  return {
-    primaryEnd: state.monthlyEnds[0],
-    secondaryEnd: state.monthlyEnds[1],
-    weekEnd: state.weekEnd,
-    permanentBought: state.permanentBought,
-  };
 }
 
 /** The handlers of this area by request class, for tests. */

@@ -10,12 +10,15 @@ import { roleZones } from "../kernel/state";
 import type { ChatChannelPolicy } from "../ChatServer";
 import { reply, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleFields, type WorldState } from "../worldState";
 import { setRoleBanStatus } from "./autoPopupHandlers";
 import { guildOfRole } from "./guildRecords";
 import { settledPayments } from "./pay";
-import { PAY_VALUE_KEYS } from "./playerHandlers";
+import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The zone the role last chatted from. */
+export const CHAT_ZONE = roleFields<{ zone: number }>("chat", { zone: "chat.zone" });
 
 const Code = GameProto.ChatInfoErrorCode;
 
@@ -28,11 +31,8 @@ export const CROSS_SUB_GROUP = "eu";
 /** The classic cross-server group id (the key's form when the info names no group). */
 export const CROSS_GROUP_ID = 1;
 
-/** The player's value keeping the zone of the latest role login. */
-const ZONE_KEY = "chat.zone";
-
 function loginZone(player: PlayerState): number {
-  const zone = player.values[ZONE_KEY];
+  const zone = CHAT_ZONE.of(player).zone;
   if (typeof zone === "number" && zone > 0) return zone;
   return roleZones(player)[0] ?? 1;
 }
@@ -97,11 +97,6 @@ function serverInfo(
 /** Seconds in the 30 days the payment block's recent figures cover. */
 const RECENT_S = 30 * 24 * 3600;
 
-function numberValue(player: PlayerState, key: string): number {
-  const value = player.values[key];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 /**
  * Whether the asking account holds the inspect privilege as the account server grants it (the
  * client's own claim counts for nothing).
@@ -120,10 +115,10 @@ export function paymentBlockOf(target: PlayerState, nowS: number): MessageInit<G
   const recent = payments.filter((p) => p.time > nowS - RECENT_S);
   const highest = (list: typeof payments): number => list.reduce((max, p) => Math.max(max, p.price), 0);
   return {
-    totalPaid: numberValue(target, PAY_VALUE_KEYS.payAmount),
+    totalPaid: paidFigure(target, "payAmount"),
     payCount: payments.length,
     highestPayment: highest(payments),
-    lastPayTime: numberValue(target, PAY_VALUE_KEYS.lastPayTime),
+    lastPayTime: paidFigure(target, "lastPayTime"),
     paidLast30Days: recent.reduce((sum, p) => sum + p.price, 0),
     highestPaymentLast30Days: highest(recent),
     payCountLastMonth: recent.length,
@@ -144,7 +139,7 @@ export function senderInfo(
   if (target === null) return reply(GameProto.ChatSenderInfoReply, {}, Code.ChatSenderUnknown);
   const zone = loginZone(target);
   const roleId = chatRoleIdOf(context.world, uid);
-  const vipLevel = numberValue(target, PAY_VALUE_KEYS.vipLevel);
+  const vipLevel = paidFigure(target, "vipLevel");
   const profile: MessageInit<GameProto.RoleRecord> = {
     name: target.name,
     roleId,
@@ -196,6 +191,6 @@ export const chatInfoArea: WorldArea = {
   },
   loginPart(data, context) {
     const zone = data.player?.role?.zoneId;
-    if (typeof zone === "number" && zone > 0) context.player.values[ZONE_KEY] = zone;
+    if (typeof zone === "number" && zone > 0) CHAT_ZONE.of(context.player).zone = zone;
   },
 };

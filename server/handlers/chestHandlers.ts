@@ -5,11 +5,14 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's map chests: today's opens, the chest uids, each area's chest and cooldown, the drops and their owners, by the names of {@link KEYS}. */
+export const CHESTS = roleValues("chest", { prefixes: ["chest."] });
 
 const E = GameProto.ChestErrorCode;
 
@@ -27,7 +30,7 @@ export const CHEST_REWARDS: ReadonlyMap<number, number> = new Map([
 /** What a claim by ad adds on top. */
 export const CHEST_AD_REWARDS: ReadonlyMap<number, number> = new Map([[1, 200]]);
 
-/** Keys of the player's values this area keeps. */
+/** Names of the values this area keeps for a role (in its part; older files kept them among the role's values). */
 const KEYS = {
   day: "chest.day",
   used: "chest.used",
@@ -42,7 +45,7 @@ const KEYS = {
 } as const;
 
 function numberValue(player: PlayerState, key: string): number {
-  const value = player.values[key];
+  const value = CHESTS.of(player)[key];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
@@ -56,7 +59,7 @@ function counters(player: PlayerState, nowMs: number): MessageInit<GameProto.Map
 }
 
 function killedSpawners(player: PlayerState): number[] {
-  const stored = player.values[KEYS.kills];
+  const stored = CHESTS.of(player)[KEYS.kills];
   return typeof stored === "string" && stored !== "" ? stored.split(",").map(Number) : [];
 }
 
@@ -64,11 +67,11 @@ function killedSpawners(player: PlayerState): number[] {
 export function recordSpawnerKill(player: PlayerState, unitId: number): void {
   const kills = killedSpawners(player);
   if (!kills.includes(unitId)) kills.push(unitId);
-  player.values[KEYS.kills] = kills.join(",");
+  CHESTS.of(player)[KEYS.kills] = kills.join(",");
 }
 
 function forgetSpawnerKill(player: PlayerState, unitId: number): void {
-  player.values[KEYS.kills] = killedSpawners(player)
+  CHESTS.of(player)[KEYS.kills] = killedSpawners(player)
     .filter((id) => id !== unitId)
     .join(",");
 }
@@ -80,8 +83,8 @@ function preview(): MessageInit<GameProto.PropRecord>[] {
 /** A new open chest of `owner`; its uid is the role's next. */
 function openChest(player: PlayerState, owner: string, ownerId: number): MessageInit<GameProto.MapChestInfo> {
   const uid = numberValue(player, KEYS.nextUid) + 1;
-  player.values[KEYS.nextUid] = uid;
-  player.values[KEYS.owner(String(uid))] = owner;
+  CHESTS.of(player)[KEYS.nextUid] = uid;
+  CHESTS.of(player)[KEYS.owner(String(uid))] = owner;
   return { ownerId, chestUid: BigInt(uid), unitId: CHEST_UNIT_ID, rewards: preview() };
 }
 
@@ -91,8 +94,8 @@ function chestInfo(uid: number, ownerId: number): MessageInit<GameProto.MapChest
 
 /** What a claim of the chest `uid` owned by `owner` settles to: 0 to pay, or the refusal's code. */
 function claimCheck(player: PlayerState, uid: string, owner: string, nowMs: number): number {
-  if (player.values[KEYS.settled(uid)] === true) return E.ChestSettled;
-  if (player.values[KEYS.owner(uid)] !== owner) return E.ChestUnavailable;
+  if (CHESTS.of(player)[KEYS.settled(uid)] === true) return E.ChestSettled;
+  if (CHESTS.of(player)[KEYS.owner(uid)] !== owner) return E.ChestUnavailable;
   if (usedToday(player, nowMs) >= CHEST_DAILY_MAX) return E.ChestLimitReached;
   return 0;
 }
@@ -106,10 +109,10 @@ function payChest(world: WorldState, player: PlayerState, uid: string, byAd: boo
     if (view.errorCode !== 0) return { errorCode: E.ChestAdUnavailable as number, adState: view.record };
     adState = view.record;
   }
-  player.values[KEYS.day] = localDay(now);
-  player.values[KEYS.used] = usedToday(player, now) + 1;
-  player.values[KEYS.settled(uid)] = true;
-  delete player.values[KEYS.owner(uid)];
+  CHESTS.of(player)[KEYS.day] = localDay(now);
+  CHESTS.of(player)[KEYS.used] = usedToday(player, now) + 1;
+  CHESTS.of(player)[KEYS.settled(uid)] = true;
+  delete CHESTS.of(player)[KEYS.owner(uid)];
   const changes = [changeItems(world, player, CHEST_REWARDS)];
   const adRewards = byAd ? [changeItems(world, player, CHEST_AD_REWARDS)] : [];
   return { errorCode: 0, changes, adRewards, adState };
@@ -132,7 +135,7 @@ const areaChest: GameHandler<GameProto.AreaChestRequest> = (request, { player, w
   const open = numberValue(player, KEYS.area(mapId, areaId));
   if (open > 0) return reply(GameProto.AreaChestReply, { chest: chestInfo(open, areaId) });
   const chest = openChest(player, `area:${mapId}:${areaId}`, areaId);
-  player.values[KEYS.area(mapId, areaId)] = Number(chest.chestUid);
+  CHESTS.of(player)[KEYS.area(mapId, areaId)] = Number(chest.chestUid);
   world.save();
   return reply(GameProto.AreaChestReply, { chest });
 };
@@ -140,7 +143,7 @@ const areaChest: GameHandler<GameProto.AreaChestRequest> = (request, { player, w
 const areaChestClaim: GameHandler<GameProto.AreaChestClaimRequest> = (request, { player, world }) => {
   const uid = String(request.chestUid);
   const now = world.now();
-  const owner = player.values[KEYS.owner(uid)];
+  const owner = CHESTS.of(player)[KEYS.owner(uid)];
   // Only an open area chest is claimed here; anything else is settled or unknown.
   const areaOwner = typeof owner === "string" && owner.startsWith("area:") ? owner : "area:";
   const [, mapText, areaText] = areaOwner.split(":");
@@ -154,8 +157,8 @@ const areaChestClaim: GameHandler<GameProto.AreaChestClaimRequest> = (request, {
     return reply(GameProto.AreaChestClaimReply, { ...settled, adState: paid.adState }, paid.errorCode);
   }
   const nextTime = Math.floor(now / 1000) + AREA_CHEST_COOLDOWN_S;
-  player.values[KEYS.cooldown(mapId, areaId)] = nextTime;
-  delete player.values[KEYS.area(mapId, areaId)];
+  CHESTS.of(player)[KEYS.cooldown(mapId, areaId)] = nextTime;
+  delete CHESTS.of(player)[KEYS.area(mapId, areaId)];
   world.save();
   return reply(GameProto.AreaChestClaimReply, {
     counters: counters(player, now),
@@ -174,7 +177,7 @@ const dropChest: GameHandler<GameProto.DropChestRequest> = (request, { player, w
   const open = numberValue(player, KEYS.drop(spawner));
   if (open > 0) return reply(GameProto.DropChestReply, { chest: chestInfo(open, spawner) });
   const chest = openChest(player, `drop:${spawner}`, spawner);
-  player.values[KEYS.drop(spawner)] = Number(chest.chestUid);
+  CHESTS.of(player)[KEYS.drop(spawner)] = Number(chest.chestUid);
   world.save();
   return reply(GameProto.DropChestReply, { chest });
 };
@@ -192,7 +195,7 @@ const dropChestClaim: GameHandler<GameProto.DropChestClaimRequest> = (request, {
       paid.errorCode,
     );
   }
-  delete player.values[KEYS.drop(request.spawnerUnitId)];
+  delete CHESTS.of(player)[KEYS.drop(request.spawnerUnitId)];
   forgetSpawnerKill(player, request.spawnerUnitId);
   world.save();
   return reply(GameProto.DropChestClaimReply, {

@@ -7,9 +7,12 @@ import overSeasRows from "../../content/tables/OverSeas.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { WorldErrorCode, type PlayerState } from "../worldState";
+import { type PlayerState, roleValues, WorldErrorCode } from "../worldState";
 import { grant, lootOf, type RewardCell } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's community link claims, game-club progress and claims and fans-group claims, by the names of {@link KEYS}. */
+const COMMUNITY = roleValues("community", { prefixes: ["community.link.", "gameClub.", "fansGroup.task."] });
 
 const E = GameProto.CommunityRewardErrorCode;
 const LinkKind = GameProto.CommunityLinkKind;
@@ -78,7 +81,7 @@ const CLIENT_COMPLETED_KINDS: ReadonlySet<number> = new Set([
   FansKind.AutoComplete,
 ]);
 
-/** Keys of the role's values this area keeps. */
+/** Names of the values this area keeps for a role (in its part; older files kept them among the role's values). */
 const KEYS = {
   linkClaimed: (kind: number) => `community.link.${kind}.claimed`,
   clubProgress: (kind: number) => `gameClub.${kind}.progress`,
@@ -87,7 +90,7 @@ const KEYS = {
 } as const;
 
 function numberValue(player: PlayerState, key: string): number {
-  const value = player.values[key];
+  const value = COMMUNITY.of(player)[key];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
@@ -96,7 +99,7 @@ function numberValue(player: PlayerState, key: string): number {
 const linkInfo: GameHandler<GameProto.CommunityLinkInfoRequest> = (request, { player }) => {
   const records = [...new Set(request.kinds)]
     .filter((kind) => COMMUNITY_LINK_REWARDS.has(kind))
-    .map((kind) => ({ kind, claimed: player.values[KEYS.linkClaimed(kind)] === true }));
+    .map((kind) => ({ kind, claimed: COMMUNITY.of(player)[KEYS.linkClaimed(kind)] === true }));
   return reply(GameProto.CommunityLinkInfoReply, { records });
 };
 
@@ -104,10 +107,10 @@ const linkClaim: GameHandler<GameProto.CommunityLinkClaimRequest> = (request, { 
   const rewards = COMMUNITY_LINK_REWARDS.get(request.kind);
   if (rewards === undefined) return reply(GameProto.CommunityLinkClaimReply, {}, WorldErrorCode.BadRequest);
   const key = KEYS.linkClaimed(request.kind);
-  if (player.values[key] === true) {
+  if (COMMUNITY.of(player)[key] === true) {
     return reply(GameProto.CommunityLinkClaimReply, {}, E.CommunityRewardAlreadyClaimed);
   }
-  player.values[key] = true;
+  COMMUNITY.of(player)[key] = true;
   const granted = grant(world, player, rewards);
   world.save();
   return reply(GameProto.CommunityLinkClaimReply, { rewards: granted });
@@ -119,7 +122,7 @@ function clubTask(
   player: PlayerState,
   task: CommunityTaskFixture,
 ): MessageInit<GameProto.GameClubTaskMessage> {
-  const received = player.values[KEYS.clubClaimed(task.taskId)] === true;
+  const received = COMMUNITY.of(player)[KEYS.clubClaimed(task.taskId)] === true;
   const progress = Math.min(numberValue(player, KEYS.clubProgress(task.kind)), task.target);
   return {
     taskId: task.taskId,
@@ -177,7 +180,7 @@ const clubDataUpload: GameHandler<GameProto.GameClubDataUpload> = (request, { pl
     if (kind === undefined) continue;
     const key = KEYS.clubProgress(kind);
     // The platform's counts only grow; a smaller one (an older record) does not take progress back.
-    player.values[key] = Math.max(numberValue(player, key), value);
+    COMMUNITY.of(player)[key] = Math.max(numberValue(player, key), value);
   }
   world.save();
   return reply(GameProto.GameClubDataUploadReply, { tasks: clubTasks(player) });
@@ -197,7 +200,7 @@ const clubTaskClaim: GameHandler<GameProto.GameClubTaskClaimRequest> = (request,
     }
     tasks.push(task);
   }
-  for (const task of tasks) player.values[KEYS.clubClaimed(task.taskId)] = true;
+  for (const task of tasks) COMMUNITY.of(player)[KEYS.clubClaimed(task.taskId)] = true;
   const rewards = grant(
     world,
     player,
@@ -217,7 +220,7 @@ function fansProgress(player: PlayerState, task: CommunityTaskFixture): number {
 
 function fansTasks(player: PlayerState): MessageInit<GameProto.FansGroupTaskMessage>[] {
   return FANS_GROUP_TASKS.map((task) => {
-    const received = player.values[KEYS.fansClaimed(task.taskId)] === true;
+    const received = COMMUNITY.of(player)[KEYS.fansClaimed(task.taskId)] === true;
     return {
       taskId: task.taskId,
       kind: task.kind as GameProto.FansGroupTaskKind,
@@ -240,14 +243,14 @@ const fansTaskClaim: GameHandler<GameProto.FansGroupTaskClaimRequest> = (request
   for (const id of ids) {
     const task = FANS_GROUP_TASKS.find((t) => t.taskId === id);
     if (task === undefined) return reply(GameProto.FansGroupTaskClaimReply, {}, E.CommunityRewardNotReached);
-    if (player.values[KEYS.fansClaimed(id)] === true) {
+    if (COMMUNITY.of(player)[KEYS.fansClaimed(id)] === true) {
       return reply(GameProto.FansGroupTaskClaimReply, {}, E.CommunityRewardAlreadyClaimed);
     }
     const reached = CLIENT_COMPLETED_KINDS.has(task.kind) || fansProgress(player, task) >= task.target;
     if (!reached) return reply(GameProto.FansGroupTaskClaimReply, {}, E.CommunityRewardNotReached);
     tasks.push(task);
   }
-  for (const task of tasks) player.values[KEYS.fansClaimed(task.taskId)] = true;
+  for (const task of tasks) COMMUNITY.of(player)[KEYS.fansClaimed(task.taskId)] = true;
   const rewards = grant(
     world,
     player,

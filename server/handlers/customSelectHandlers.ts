@@ -9,7 +9,6 @@
 import packageRows from "../../content/tables/CustomGiftPackage.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemLoginPart } from "../kernel/items";
 import { setProductDelivery } from "./pay";
@@ -111,7 +110,7 @@ function rowsOf(group: number): PackageRow[] {
 }
 
 /** The role's state at `now`: a new period starts once the refresh time has passed. */
-function stateAt(player: PlayerState, now: number): CustomSelectState {
+export function customSelectStateAt(player: PlayerState, now: number): CustomSelectState {
   const state = STATE.of(player);
   if (state.refreshAt === 0) state.refreshAt = now + CUSTOM_SELECT_PERIOD_S;
   if (state.refreshAt <= now) {
@@ -150,7 +149,7 @@ function stateMessage(state: CustomSelectState): MessageInit<GameProto.CustomSel
 
 const info: GameHandler<GameProto.CustomSelectPackInfoReq> = (_request, context) =>
   reply(GameProto.CustomSelectPackInfoRsp, {
-    state: stateMessage(stateAt(context.player, secondsOf(context))),
+    state: stateMessage(customSelectStateAt(context.player, secondsOf(context))),
   });
 
 /** The row and rewards of package `number` of the role's group, or undefined. */
@@ -164,7 +163,7 @@ function packageOf(
 }
 
 const choose: GameHandler<GameProto.CustomSelectChoiceReq> = (request, context) => {
-  const state = stateAt(context.player, secondsOf(context));
+  const state = customSelectStateAt(context.player, secondsOf(context));
   const found = packageOf(state, request.number);
   if (found === undefined) return reply(GameProto.CustomSelectChoiceRsp, {}, E.CustomSelectUnknownPackage);
   const slots = found.rewards.slots;
@@ -210,7 +209,7 @@ function heldCount(context: GameRequestContext, itemId: number): number {
 }
 
 const buy: GameHandler<GameProto.CustomSelectBuyReq> = (request, context) => {
-  const state = stateAt(context.player, secondsOf(context));
+  const state = customSelectStateAt(context.player, secondsOf(context));
   const found = packageOf(state, request.number);
   if (found === undefined) return reply(GameProto.CustomSelectBuyRsp, {}, E.CustomSelectUnknownPackage);
   const { row, rewards } = found;
@@ -247,7 +246,7 @@ const buy: GameHandler<GameProto.CustomSelectBuyReq> = (request, context) => {
  * is not sold out, and pays its fixed rewards and chosen options; nothing when none is left.
  */
 function deliverPackage(context: GameRequestContext, productId: number): Map<number, number> {
-  const state = stateAt(context.player, secondsOf(context));
+  const state = customSelectStateAt(context.player, secondsOf(context));
   for (const row of rowsOf(state.group)) {
     if (row.priceKind !== K.Money || row.productId !== productId) continue;
     const progress = progressOf(state, row.packageNumber);
@@ -256,30 +255,6 @@ function deliverPackage(context: GameRequestContext, productId: number): Map<num
     return takeChanges(progress, CUSTOM_SELECT_REWARDS.get(state.group)!.get(row.packageNumber)!);
   }
   return new Map();
-}
-
-/**
- * Test hook: moves the role's refresh time to `seconds` from now (the period stays), as if the
- * period were about to end. False when the world has no such player.
- */
-export function moveCustomSelectRefresh(world: GameWorld, accountUid: string, seconds: number): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  const now = Math.floor(world.state.now() / 1000);
-  stateAt(player, now).refreshAt = now + seconds;
-  world.state.save();
-  return true;
-}
-
-/** Test hook: puts the role in `group` (a group without packages leaves it none). */
-export function setCustomSelectGroup(world: GameWorld, accountUid: string, group: number): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  const state = stateAt(player, Math.floor(world.state.now() / 1000));
-  state.group = group;
-  state.packages = {};
-  world.state.save();
-  return true;
 }
 
 /** The role's package progress as the world keeps it, by package number. */
@@ -297,7 +272,7 @@ export function customSelectProgress(
 
 /** The custom-select server red dot: how many free packages of the role's group can still be taken. */
 function freePackagesLeft(context: Pick<GameRequestContext, "world" | "player">): [number, number][] {
-  const state = stateAt(context.player, secondsOf(context));
+  const state = customSelectStateAt(context.player, secondsOf(context));
   const open = rowsOf(state.group).filter(
     (row) => row.priceKind === K.Free && (state.packages[String(row.packageNumber)]?.bought ?? 0) < row.limit,
   ).length;

@@ -24,7 +24,7 @@
 // for a bot of the ladders two fights made by rule from its listed damage (this season's and the
 // last one's).
 import { GameProto, type MessageInit } from "../../src/proto";
-import { ensureRole, roleZones, ROLE_CREATED_KEY, roleByUid } from "../kernel/state";
+import { ensureRole, redateRole, roleZones, roleByUid } from "../kernel/state";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
@@ -735,7 +735,7 @@ export function ageDragonNestRole(world: GameWorld, accountUid: string, days: nu
   const player = roleByUid(world, accountUid);
   const zone = roleZones(player)[0] ?? 1;
   ensureRole(player, zone, nowS(world.state));
-  player.values[ROLE_CREATED_KEY + String(zone)] = nowS(world.state) - Math.floor(days * DAY_S);
+  redateRole(player, zone, nowS(world.state) - Math.floor(days * DAY_S));
 }
 
 /** Test hook: the world forgets the role's pending fight (as after a restart that lost it). */

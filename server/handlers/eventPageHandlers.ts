@@ -25,12 +25,15 @@ import threeKingdomsRows from "../../content/tables/ThreeKingdomsPack.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, valuesOfRun, worldSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { PlayerState } from "../worldState";
+import { type PlayerState, roleValues } from "../worldState";
 import { changeItems, ownedCount } from "../kernel/items";
 import { setProductDelivery } from "./pay";
 import { dayStartSeconds, localDay } from "../kernel/clock";
 import { countClaimVideo } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's event page pack purchases (counts and days) of each schedule's run. */
+const EVENT_PACKS = roleValues("eventPages", { prefixes: ["eventPack."] });
 
 const T = GameProto.ActivityType;
 const { EventPageErrorCode: Code, PackPriceKind, RefreshPeriod } = GameProto;
@@ -93,11 +96,13 @@ function countsOfRun(context: GameRequestContext, scheduleId: number): void {
   const entry = worldSchedule(context.world, { player: context.player }).find(
     (e) => e.scheduleId === scheduleId,
   );
-  if (entry !== undefined) valuesOfRun(context.player.values, packsKey(scheduleId), entry.startTime ?? 0);
+  if (entry !== undefined) {
+    valuesOfRun(EVENT_PACKS.of(context.player), packsKey(scheduleId), entry.startTime ?? 0);
+  }
 }
 
 function numberValue(player: PlayerState, key: string): number {
-  const value = player.values[key];
+  const value = EVENT_PACKS.of(player)[key];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
@@ -114,9 +119,9 @@ function boughtOf(player: PlayerState, nowMs: number, scheduleId: number, row: P
 
 function countOne(player: PlayerState, nowMs: number, scheduleId: number, row: PackRow, times: number): void {
   const bought = boughtOf(player, nowMs, scheduleId, row);
-  player.values[countKey(scheduleId, row.packId)] = Math.min(row.limit, bought + times);
+  EVENT_PACKS.of(player)[countKey(scheduleId, row.packId)] = Math.min(row.limit, bought + times);
   if (row.refreshPeriod === RefreshPeriod.RefreshDaily) {
-    player.values[dayKey(scheduleId, row.packId)] = localDay(nowMs);
+    EVENT_PACKS.of(player)[dayKey(scheduleId, row.packId)] = localDay(nowMs);
   }
 }
 

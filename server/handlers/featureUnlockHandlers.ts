@@ -5,11 +5,14 @@
 // (also when its condition falls back) and is not announced again at the next login.
 import featureUnlockRows from "../../content/tables/FeatureUnlock.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleFields, type WorldState } from "../worldState";
 import { judgedProgress } from "./task";
 import { observeTeamLevel } from "../kernel/items";
 import { boardTotalCount, countLoginDay } from "./taskHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The features opened for the role, their ids comma-joined. */
+export const OPEN_FEATURES = roleFields<{ open: string }>("featureUnlock", { open: "featureUnlock.open" });
 
 /** The features every role starts with. */
 export const STARTING_FEATURES: readonly number[] = [
@@ -18,12 +21,9 @@ export const STARTING_FEATURES: readonly number[] = [
   GameProto.FeatureId.Resource,
 ];
 
-/** The player's value that keeps the features opened since, joined by ",". */
-const OPEN_KEY = "featureUnlock.open";
-
 /** The features open for `player`: the starting ones, then those opened since, in order. */
 export function openFeaturesOf(player: PlayerState): number[] {
-  const text = player.values[OPEN_KEY];
+  const text = OPEN_FEATURES.of(player).open;
   const opened = typeof text === "string" && text !== "" ? text.split(",").map(Number) : [];
   return [...new Set([...STARTING_FEATURES, ...opened])];
 }
@@ -33,7 +33,7 @@ export function openFeature(player: PlayerState, featureId: number): void {
   const open = openFeaturesOf(player);
   if (open.includes(featureId)) return;
   open.push(featureId);
-  player.values[OPEN_KEY] = open.join(",");
+  OPEN_FEATURES.of(player).open = open.join(",");
 }
 
 /** How far the role stands toward a row's condition, judged from the world's own records. */
@@ -71,7 +71,7 @@ export function keepMetFeatures(world: WorldState, player: PlayerState): void {
     changed = true;
   }
   if (!changed) return;
-  player.values[OPEN_KEY] = [...open].join(",");
+  OPEN_FEATURES.of(player).open = [...open].join(",");
   world.saveSoon();
 }
 

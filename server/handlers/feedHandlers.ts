@@ -5,17 +5,17 @@ import { GameProto } from "../../src/proto";
 import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleFields, type WorldState } from "../worldState";
 import { grant, lootOf, type RewardCell } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** Whether the role claimed the subscription reward. */
+const FEED = roleFields<{ subscribeClaimed: boolean }>("feed", { subscribeClaimed: "feed.subscribeClaimed" });
 
 const E = GameProto.FeedSubscribeErrorCode;
 
 /** What the feed-subscribe reward pays. */
 export const FEED_SUBSCRIBE_REWARD: readonly RewardCell[] = [{ itemType: 1, itemId: 1, count: 60 }];
-
-/** The player's value that says the reward was claimed. */
-const CLAIMED_KEY = "feed.subscribeClaimed";
 
 /** Whether the request names a feed-subscribe activity that runs now. */
 function isRunning(request: { activityType: number; scheduleId: number }, world: WorldState): boolean {
@@ -27,7 +27,7 @@ function isRunning(request: { activityType: number; scheduleId: number }, world:
 }
 
 function claimed(player: PlayerState): boolean {
-  return player.values[CLAIMED_KEY] === true;
+  return FEED.of(player).subscribeClaimed === true;
 }
 
 const getFeedSubscribeInfo: GameHandler<GameProto.GetFeedSubscribeInfoRequest> = (
@@ -53,7 +53,7 @@ const claimFeedSubscribeReward: GameHandler<GameProto.ClaimFeedSubscribeRewardRe
   if (claimed(player)) {
     return reply(GameProto.ClaimFeedSubscribeRewardReply, {}, E.FeedSubscribeAlreadyClaimed);
   }
-  player.values[CLAIMED_KEY] = true;
+  FEED.of(player).subscribeClaimed = true;
   const rewards = grant(world, player, FEED_SUBSCRIBE_REWARD);
   world.save();
   return reply(GameProto.ClaimFeedSubscribeRewardReply, { rewards });

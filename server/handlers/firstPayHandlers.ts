@@ -9,7 +9,7 @@ import type { GameWorld } from "../LocalWorld";
 import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, itemLoginPart } from "../kernel/items";
 import { setProductDelivery } from "./pay";
-import { PAY_VALUE_KEYS } from "./playerHandlers";
+import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const { FirstPayErrorCode: E, FirstPayKind: K, ClaimState, PackPayKind, ItemType } = GameProto;
@@ -83,11 +83,6 @@ function nowSeconds(world: WorldState): number {
   return Math.floor(world.now() / 1000);
 }
 
-function rechargeTotal(player: PlayerState): number {
-  const value = player.values[PAY_VALUE_KEYS.payAmount];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 /** The main-tier days (1-based) that have turned claimable: day n on the n-th day after activation. */
 function reachedDays(world: WorldState, state: StoredFirstPay): number {
   if (state.activatedAt === null) return 0;
@@ -126,7 +121,7 @@ function rechargeTierInfo(
   state: StoredFirstPay,
   tier: WorldTier,
 ): MessageInit<GameProto.FirstPayTierInfo> {
-  const released = rechargeTotal(player) >= tier.threshold;
+  const released = paidFigure(player, "payAmount") >= tier.threshold;
   const claimed = state.claimedTiers.includes(tier.kind);
   return {
     kind: tier.kind,
@@ -154,7 +149,7 @@ function grantsOf(lists: readonly WorldTier["days"][number][]): Map<number, numb
 const info: GameHandler<GameProto.FirstPayInfoReq> = (_request, { world, player }) => {
   const state = stateOf(player);
   return reply(GameProto.FirstPayInfoRsp, {
-    rechargeTotal: String(rechargeTotal(player)),
+    rechargeTotal: String(paidFigure(player, "payAmount")),
     mainTier: mainTierInfo(world, state),
     tiers: RECHARGE_TIERS.map((tier) => rechargeTierInfo(player, state, tier)),
   });
@@ -173,7 +168,7 @@ const claim: GameHandler<GameProto.FirstPayClaimReq> = (request, { world, player
   } else {
     const tier = RECHARGE_TIERS.find((t) => t.kind === request.kind);
     if (tier === undefined) return reply(GameProto.FirstPayClaimRsp, {}, E.FirstPayUnknownTier);
-    const open = rechargeTotal(player) >= tier.threshold && !state.claimedTiers.includes(tier.kind);
+    const open = paidFigure(player, "payAmount") >= tier.threshold && !state.claimedTiers.includes(tier.kind);
     lists = open ? [...tier.days] : [];
     if (open) state.claimedTiers.push(tier.kind);
   }

@@ -12,7 +12,7 @@
 // finished and draws are refused. Repeated serials get their first reply from the game server.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import {
   addLoot,
   paidChanges,
@@ -24,6 +24,9 @@ import {
 } from "./activityLottery";
 import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's ladders (JSON text) and roll counters of each forest edition and activity, by the names `key` makes. */
+const FOREST = roleValues("forestLottery.roles", { prefixes: ["forestLottery."] });
 
 const Code = GameProto.ForestLotteryErrorCode;
 const Claim = GameProto.ClaimState;
@@ -114,14 +117,14 @@ function rollsKey(edition: ForestWorldEdition, actId: number): string {
 /** A seeded roll in [0, 1) from the role and a running counter, so a replayed world draws the same. */
 function roll(player: PlayerState, edition: ForestWorldEdition, actId: number): number {
   const name = rollsKey(edition, actId);
-  const raw = player.values[name];
+  const raw = FOREST.of(player)[name];
   const n = typeof raw === "number" && Number.isFinite(raw) ? raw : 0;
-  player.values[name] = n + 1;
+  FOREST.of(player)[name] = n + 1;
   return seededRoll(`${player.accountUid}:${edition.key}:${actId}:${n}`);
 }
 
 function ladderOf(player: PlayerState, edition: ForestWorldEdition, actId: number): Ladder {
-  return savedRecord<Ladder>(player, key(edition, actId), () => ({
+  return savedRecord<Ladder>(FOREST.of(player), key(edition, actId), () => ({
     round: 1,
     level: 1,
     finished: false,
@@ -141,7 +144,7 @@ function store(
   actId: number,
   l: Ladder,
 ): void {
-  storeRecord(world, player, key(edition, actId), l);
+  storeRecord(world, FOREST.of(player), key(edition, actId), l);
 }
 
 const DAY_S = 24 * 3600;

@@ -10,11 +10,14 @@ import functionUnitRows from "../../content/tables/FunctionUnit.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { grantHero } from "./hero";
 import { changeItems, affordable, payment } from "../kernel/items";
 import { MAIN_TASK_ROWS, currentMainTask, FIRST_MAIN_TASK_ID } from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
+
+/** The function points unlocked for the role and its building levels, by map (and kind). */
+export const FUNCTION_POINTS = roleValues("functionPoints", { prefixes: ["functionPoint."] });
 
 const ErrorCode = GameProto.FunctionPointErrorCode;
 
@@ -78,7 +81,7 @@ function unlockedKey(mapId: number, kind: number): string {
 
 /** The point ids of `kind` the player has unlocked on `mapId`, ascending. */
 export function unlockedPointIds(player: PlayerState, mapId: number, kind: number): number[] {
-  const stored = player.values[unlockedKey(mapId, kind)];
+  const stored = FUNCTION_POINTS.of(player)[unlockedKey(mapId, kind)];
   if (typeof stored !== "string" || stored === "") return [];
   return stored.split(",").map(Number);
 }
@@ -89,7 +92,7 @@ function buildingKey(mapId: number): string {
 
 /** The building levels the player has on `mapId`, by building id. */
 export function buildingLevels(player: PlayerState, mapId: number): Map<number, number> {
-  const stored = player.values[buildingKey(mapId)];
+  const stored = FUNCTION_POINTS.of(player)[buildingKey(mapId)];
   const levels = new Map<number, number>();
   if (typeof stored !== "string" || stored === "") return levels;
   for (const pair of stored.split(",")) {
@@ -107,7 +110,7 @@ export function setBuildingLevel(
 ): void {
   const levels = buildingLevels(player, mapId);
   levels.set(buildingId, level);
-  player.values[buildingKey(mapId)] = [...levels]
+  FUNCTION_POINTS.of(player)[buildingKey(mapId)] = [...levels]
     .sort(([a], [b]) => a - b)
     .map(([id, value]) => `${id}:${value}`)
     .join(",");
@@ -156,7 +159,7 @@ function markPoint(player: PlayerState, mapId: number, kind: number, pointId: nu
   if (ids.includes(pointId)) return;
   ids.push(pointId);
   ids.sort((a, b) => a - b);
-  player.values[unlockedKey(mapId, kind)] = ids.join(",");
+  FUNCTION_POINTS.of(player)[unlockedKey(mapId, kind)] = ids.join(",");
 }
 
 /** Ids as mask blocks: one block per 32 ids, full blocks as `allSet`, bits as signed 32-bit values. */

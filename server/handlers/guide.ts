@@ -5,21 +5,21 @@
 import { GameProto } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleFields, type WorldState } from "../worldState";
 import type { WorldArea } from "./WorldArea";
+
+/** The story units the guide placed for the role, as `id:active` pairs comma-joined. */
+export const STORY_UNITS = roleFields<{ storyUnits: string }>("guide", { storyUnits: "guide.storyUnits" });
 
 /** The story units of a new role, with their first poses. */
 export const STARTING_STORY_UNITS: readonly (readonly [unitId: number, active: boolean])[] = [[82001, true]];
-
-/** The player's value that keeps the story units, as "id:1" or "id:0" joined by ",". */
-const UNITS_KEY = "guide.storyUnits";
 
 /** How many of the next list requests each world refuses. */
 const refusalsLeft = new WeakMap<WorldState, number>();
 
 /** The story units of `player`, in order, with their poses. */
 export function storyUnitsOf(player: PlayerState): [unitId: number, active: boolean][] {
-  const text = player.values[UNITS_KEY];
+  const text = STORY_UNITS.of(player).storyUnits;
   if (typeof text !== "string") return STARTING_STORY_UNITS.map(([id, active]) => [id, active]);
   if (text === "") return [];
   return text.split(",").map((part): [number, boolean] => {
@@ -30,7 +30,7 @@ export function storyUnitsOf(player: PlayerState): [unitId: number, active: bool
 
 /** Replaces the story units of `player` (tests and development tools). */
 export function setStoryUnits(player: PlayerState, units: readonly (readonly [number, boolean])[]): void {
-  player.values[UNITS_KEY] = units.map(([id, active]) => `${id}:${active ? 1 : 0}`).join(",");
+  STORY_UNITS.of(player).storyUnits = units.map(([id, active]) => `${id}:${active ? 1 : 0}`).join(",");
 }
 
 /** Makes the next `count` story-unit list requests of `world` refuse (0 ends the refusals). */

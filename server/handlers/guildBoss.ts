@@ -12,10 +12,8 @@
 // seconds the world saw pass and by the HP left, and lowers the shared HP, and a kill passes the
 // stage and opens the next; points and rewards are granted once (the game server answers a repeated serial with its first reply). A challenge whose
 // heartbeats stop for 30 s ends. The rank lists read the records through the exported readers.
-import { roleByUid } from "../kernel/state";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
 import { gunzipDecode } from "../kernel/payloads";
 import { battleRefusal, monsterHealth, mostDamageWithin } from "./battleJudge";
@@ -142,7 +140,7 @@ export interface GuildBossGuild {
   records: GuildBossFightRecord[];
 }
 
-interface GuildBossWorld {
+export interface GuildBossWorld {
   guilds: Record<string, GuildBossGuild>;
   nextReport: number;
   nextChallenge: number;
@@ -163,7 +161,7 @@ interface OpenChallenge {
   teams?: number[][];
 }
 
-interface RoleBoss {
+export interface RoleBoss {
   met: boolean;
   freeDay: number;
   freeUsed: number;
@@ -181,7 +179,8 @@ const WORLD = worldPart<GuildBossWorld>("guildBoss", () => ({
   nextChallenge: 1,
   forced: null,
 }));
-const ROLE = rolePart<RoleBoss>("guildBoss", () => ({
+/** Each role's challenge and cooldown of the guild boss (what the test hooks reach). */
+export const GUILD_BOSS_ROLE = rolePart<RoleBoss>("guildBoss", () => ({
   met: false,
   freeDay: 0,
   freeUsed: 0,
@@ -199,11 +198,11 @@ function killKey(difficulty: number, stage: number): string {
   return `${difficulty}-${stage}`;
 }
 
-function bossWorld(world: WorldState): GuildBossWorld {
+export function bossWorld(world: WorldState): GuildBossWorld {
   return WORLD.of(world);
 }
 
-function bossOf(world: WorldState, guildId: string): GuildBossGuild {
+export function bossOf(world: WorldState, guildId: string): GuildBossGuild {
   const bw = bossWorld(world);
   let boss = bw.guilds[guildId];
   if (!boss) {
@@ -226,7 +225,7 @@ function bossOf(world: WorldState, guildId: string): GuildBossGuild {
 }
 
 function roleBoss(world: WorldState, player: PlayerState): RoleBoss {
-  const role = ROLE.of(player);
+  const role = GUILD_BOSS_ROLE.of(player);
   const today = Math.floor(nowS(world) / DAY_S);
   if (role.freeDay !== today) {
     role.freeDay = today;
@@ -248,7 +247,7 @@ function seasonOf(world: WorldState, boss: GuildBossGuild): { phase: GameProto.S
 }
 
 /** Ends challenges whose heartbeats stopped, and hook holds that ran out. */
-function expireIdle(world: WorldState, boss: GuildBossGuild, player?: PlayerState): void {
+export function expireIdle(world: WorldState, boss: GuildBossGuild, player?: PlayerState): void {
   const now = nowS(world);
   if (boss.occupiedUntil > 0 && boss.occupiedUntil <= now) {
     boss.occupant = "";
@@ -256,7 +255,7 @@ function expireIdle(world: WorldState, boss: GuildBossGuild, player?: PlayerStat
     boss.occupiedUntil = 0;
   }
   if (player) {
-    const role = ROLE.of(player);
+    const role = GUILD_BOSS_ROLE.of(player);
     const open = role.challenge;
     if (open && now - open.lastBeat > GUILD_BOSS_IDLE_SECONDS) {
       role.challenge = null;
@@ -403,7 +402,7 @@ export function guildBossData(
 
 /** A role meeting the boss for the first time gets the starting tickets. */
 function meet(world: WorldState, player: PlayerState): boolean {
-  const role = ROLE.of(player);
+  const role = GUILD_BOSS_ROLE.of(player);
   if (role.met) return false;
   role.met = true;
   changeItems(world, player, new Map([[GuildBossItemId.GuildBossTicket, GUILD_BOSS_STARTING_TICKETS]]));
@@ -663,7 +662,7 @@ const settle: GameHandler<GameProto.GuildBossSettleRequest> = (request, context)
 
 const heartbeat: GameHandler<GameProto.GuildBossHeartbeatRequest> = (request, context) => {
   const { world, player } = context;
-  const role = ROLE.of(player);
+  const role = GUILD_BOSS_ROLE.of(player);
   const open = role.challenge;
   if (!open || open.id !== String(request.challengeId ?? 0n)) {
     return reply(GameProto.GuildBossHeartbeatReply, {}, E.GUILD_BOSS_CHALLENGE_INVALID);
@@ -831,84 +830,6 @@ export function guildBossDamage(
 ): { total: number; members: Record<string, number> } {
   const boss = bossWorld(world).guilds[guildId];
   return { total: boss ? guildDamage(boss) : 0, members: { ...(boss?.damage ?? {}) } };
-}
-
-// --- Test hooks ---------------------------------------------------------------------------------------
-
-function guildBossOfRole(world: GameWorld, accountUid: string): GuildBossGuild {
-  const player = roleByUid(world, accountUid);
-  const guild = guildOfRole(world.state, player);
-  if (!guild) throw new Error("the role is in no guild");
-  return bossOf(world.state, guild.id);
-}
-
-/** Test hook: every guild's season in `phase` until `secondsLeft` from now; none goes back to the clock. */
-export function setGuildBossPhase(
-  world: GameWorld,
-  phase: GameProto.SeasonPhase | null,
-  secondsLeft = 3_600,
-): void {
-  bossWorld(world.state).forced = phase === null ? null : { phase, end: nowS(world.state) + secondsLeft };
-}
-
-/**
- * Test hook: another member of the role's guild fights the boss for `seconds` (a bot member of the
- * guild, or the named one), so the role's challenge state is Occupied; gives that member's id.
- */
-export function occupyGuildBoss(
-  world: GameWorld,
-  accountUid: string,
-  seconds = 600,
-  memberName?: string,
-): string {
-  const player = roleByUid(world, accountUid);
-  const guild = guildOfRole(world.state, player);
-  if (!guild) throw new Error("the role is in no guild");
-  const self = guildRoleId(player);
-  const member =
-    guild.members.find((m) => m.playerId !== self && (memberName === undefined || m.name === memberName)) ??
-    null;
-  if (!member) throw new Error("no other member to occupy the boss");
-  const boss = bossOf(world.state, guild.id);
-  boss.occupant = member.playerId;
-  boss.occupantName = member.name;
-  boss.occupiedUntil = nowS(world.state) + seconds;
-  return member.playerId;
-}
-
-/** Test hook: nobody else fights the role's boss any more. */
-export function freeGuildBoss(world: GameWorld, accountUid: string): void {
-  const boss = guildBossOfRole(world, accountUid);
-  boss.occupant = "";
-  boss.occupantName = "";
-  boss.occupiedUntil = 0;
-}
-
-/** Test hook: puts the role's challenge in a cooldown of `seconds`. */
-export function coolDownGuildBoss(world: GameWorld, accountUid: string, seconds: number): void {
-  ROLE.of(roleByUid(world, accountUid)).cooldownUntil = nowS(world.state) + seconds;
-}
-
-/**
- * Test hook: the other members have worn the role's boss down to `hp` (at most its full HP); a
- * test that shows a kill in a short fight sets it low. Deals no damage of the role's.
- */
-export function setGuildBossHp(world: GameWorld, accountUid: string, hp: number): void {
-  const boss = guildBossOfRole(world, accountUid);
-  boss.hp = Math.max(1, Math.min(Math.floor(hp), bossMaxHp(boss.difficulty, boss.stage)));
-}
-
-/** Test hook: the role's boss as the world holds it (hp, difficulty, stage, records). */
-export function guildBossState(world: GameWorld, accountUid: string): Readonly<GuildBossGuild> {
-  return guildBossOfRole(world, accountUid);
-}
-
-/** Test hook: whether the role's challenge is open (it ends after the heartbeats stop). */
-export function guildBossChallengeOpen(world: GameWorld, accountUid: string): boolean {
-  const player = roleByUid(world, accountUid);
-  const boss = guildOfRole(world.state, player);
-  if (boss) expireIdle(world.state, bossOf(world.state, boss.id), player);
-  return ROLE.of(player).challenge !== null;
 }
 
 /** The handlers of this area, for tests that put one back after replacing it. */

@@ -10,7 +10,7 @@
 // level's drop, raises the role's score on the play's rank and, on the current level, unlocks the
 // next one (sent as the next level); every settled battle earns the fund's points, more for a win;
 // a battle settled before answers BATTLE_ALREADY_SETTLED with its first reply.
-// A test hook sets the current level (also downwards). A resent request (same serial) gets its
+// The test hooks set the current level (also downwards). A resent request (same serial) gets its
 // first reply from the game server, so nothing is charged twice.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
@@ -186,18 +186,20 @@ function levelRecord(spec: LevelSpec): MessageInit<GameProto.HavocTempleLevel> {
   };
 }
 
-// --- Test hooks ----------------------------------------------------------------------------------------
+// --- Saved state --------------------------------------------------------------------------------------
 
-/** Puts the role's havoc temple on `levelId` (also downwards), with no battle running. */
-export function setHavocTempleLevel(
+/** Changes the role's havoc temple as its saved state holds it, and saves it. */
+export function changeHavocTemple(
   world: GameWorld | WorldState,
   player: PlayerState,
-  levelId: number,
+  change: (state: HavocTempleState) => void,
 ): void {
-  changeRoleState(world, player, stateOf, store.save, (state) => {
-    state.currentLevel = levelSpec(levelId) ? levelId : 1;
-    state.running = null;
-  });
+  changeRoleState(world, player, stateOf, store.save, change);
+}
+
+/** Whether `levelId` is a level of the havoc temple. */
+export function isHavocTempleLevel(levelId: number): boolean {
+  return levelSpec(levelId) !== undefined;
 }
 
 /** Sets the role's havoc-temple team (hero ids, in lineup order), as its saved state holds it. */
@@ -206,7 +208,7 @@ export function setHavocTempleTeam(
   player: PlayerState,
   heroIds: readonly number[],
 ): void {
-  changeRoleState(world, player, stateOf, store.save, (state) => {
+  changeHavocTemple(world, player, (state) => {
     state.team = [...heroIds];
   });
 }

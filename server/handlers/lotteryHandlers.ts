@@ -11,11 +11,14 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, valuesOfRun, worldSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { PlayerState } from "../worldState";
+import { type PlayerState, roleValues } from "../worldState";
 import { changeItems, ownedCount } from "../kernel/items";
 import { dayStartSeconds, localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's counters of each skin lottery's run (draws, luck, free day, top prizes), by the names `key` makes. */
+export const SKIN_LOTTERY_VALUES = roleValues("skinLottery", { prefixes: ["skinLottery."] });
 
 const T = GameProto.ActivityType;
 const Code = GameProto.SkinLotteryErrorCode;
@@ -84,7 +87,7 @@ const prefix = (actId: number): string => `skinLottery.${actId}`;
 const key = (actId: number, name: string): string => `${prefix(actId)}.${name}`;
 
 function numberValue(player: PlayerState, name: string): number {
-  const value = player.values[name];
+  const value = SKIN_LOTTERY_VALUES.of(player)[name];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
@@ -97,7 +100,9 @@ function runningActivity(context: GameRequestContext, actId: number): boolean {
     (e) => e.activityId === actId,
   );
   if (entry === undefined) return false;
-  valuesOfRun(context.player.values, prefix(actId), entry.startTime ?? 0, [key(actId, "rolls")]);
+  valuesOfRun(SKIN_LOTTERY_VALUES.of(context.player), prefix(actId), entry.startTime ?? 0, [
+    key(actId, "rolls"),
+  ]);
   return true;
 }
 
@@ -113,7 +118,7 @@ function freeCount(player: PlayerState, actId: number, nowMs: number): number {
 }
 
 function claimedStages(player: PlayerState, actId: number): Set<number> {
-  const raw = player.values[key(actId, "claimed")];
+  const raw = SKIN_LOTTERY_VALUES.of(player)[key(actId, "claimed")];
   return new Set(typeof raw === "string" && raw !== "" ? raw.split(",").map(Number) : []);
 }
 
@@ -195,10 +200,10 @@ export function skinLotteryRecord(
 function roll(player: PlayerState, actId: number): number {
   const rolls = key(actId, "rolls");
   const n =
-    player.values[rolls] === undefined
+    SKIN_LOTTERY_VALUES.of(player)[rolls] === undefined
       ? numberValue(player, key(actId, "drawCount"))
       : numberValue(player, rolls);
-  player.values[rolls] = n + 1;
+  SKIN_LOTTERY_VALUES.of(player)[rolls] = n + 1;
   let h = 2166136261;
   for (const c of `${player.accountUid}:${n + 1}`) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
   return (h >>> 0) / 4294967296;
@@ -253,7 +258,7 @@ const draw: GameHandler<GameProto.SkinLotteryDrawRequest> = (request, context) =
     }
     changes.set(SKIN_LOTTERY.ticketItemId, -price);
   }
-  if (free) player.values[key(actId, "freeDay")] = localDay(nowMs);
+  if (free) SKIN_LOTTERY_VALUES.of(player)[key(actId, "freeDay")] = localDay(nowMs);
   let best: GameProto.SkinPrizePoolType = Tier.Tier4;
   for (let i = 0; i < times; i++) {
     const drawNumber = numberValue(player, key(actId, "drawCount")) + 1;
@@ -262,17 +267,18 @@ const draw: GameHandler<GameProto.SkinLotteryDrawRequest> = (request, context) =
     for (const prize of SKIN_LOTTERY.prizes.get(tier) ?? []) {
       changes.set(prize.itemId, (changes.get(prize.itemId) ?? 0) + prize.count);
     }
-    player.values[key(actId, "drawCount")] = drawNumber;
+    SKIN_LOTTERY_VALUES.of(player)[key(actId, "drawCount")] = drawNumber;
     if (tier === Tier.Tier1) {
-      player.values[key(actId, "luck")] = 0;
-      player.values[key(actId, "topPrizes")] = numberValue(player, key(actId, "topPrizes")) + 1;
+      SKIN_LOTTERY_VALUES.of(player)[key(actId, "luck")] = 0;
+      SKIN_LOTTERY_VALUES.of(player)[key(actId, "topPrizes")] =
+        numberValue(player, key(actId, "topPrizes")) + 1;
     } else {
       const luck = numberValue(player, key(actId, "luck"));
-      player.values[key(actId, "luck")] = Math.min(SKIN_LOTTERY.luckValueMax, luck + 1);
+      SKIN_LOTTERY_VALUES.of(player)[key(actId, "luck")] = Math.min(SKIN_LOTTERY.luckValueMax, luck + 1);
     }
   }
-  player.values[key(actId, "day")] = localDay(nowMs);
-  player.values[key(actId, "dailyCount")] = today + times;
+  SKIN_LOTTERY_VALUES.of(player)[key(actId, "day")] = localDay(nowMs);
+  SKIN_LOTTERY_VALUES.of(player)[key(actId, "dailyCount")] = today + times;
   const itemChanges = changeItems(world, player, changes);
   world.save();
   return reply(GameProto.SkinLotteryDrawReply, {
@@ -300,7 +306,7 @@ const stageReward: GameHandler<GameProto.SkinLotteryStageRewardRequest> = (reque
     claimed.add(stage.stageId);
     for (const r of stage.rewards) changes.set(r.itemId, (changes.get(r.itemId) ?? 0) + r.count);
   }
-  player.values[key(actId, "claimed")] = [...claimed].join(",");
+  SKIN_LOTTERY_VALUES.of(player)[key(actId, "claimed")] = [...claimed].join(",");
   const itemChanges = changeItems(world, player, changes);
   world.save();
   return reply(GameProto.SkinLotteryStageRewardReply, { itemChanges, stageInfo: stageInfo(player, actId) });

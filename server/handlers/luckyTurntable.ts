@@ -10,11 +10,14 @@ import rewardRows from "../../content/tables/LuckyTurntableReward.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, valuesOfRun } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import { changeItems, ownedCount } from "../kernel/items";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's lucky turntable runs: each wheel (JSON text) and its rolls, by the names `key` makes. */
+export const TURNTABLE = roleValues("luckyTurntable", { prefixes: ["luckyTurntable."] });
 
 const T = GameProto.ActivityType;
 const Code = GameProto.LuckyTurntableErrorCode;
@@ -30,14 +33,14 @@ const prefix = (actId: number): string => `luckyTurntable.${actId}`;
 const key = (actId: number, part: string): string => `${prefix(actId)}.${part}`;
 
 function numberValue(player: PlayerState, name: string): number {
-  const value = player.values[name];
+  const value = TURNTABLE.of(player)[name];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
 /** A seeded roll in [0, 1) from the role and a running counter, so a replayed world draws the same. */
 function roll(player: PlayerState, actId: number): number {
   const n = numberValue(player, key(actId, "rolls"));
-  player.values[key(actId, "rolls")] = n + 1;
+  TURNTABLE.of(player)[key(actId, "rolls")] = n + 1;
   let h = 2166136261;
   for (const c of `${player.accountUid}:${actId}:${n}`) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
   return (h >>> 0) / 4294967296;
@@ -72,7 +75,7 @@ interface Wheel {
 }
 
 function storedWheel(player: PlayerState, actId: number): Wheel | undefined {
-  const text = player.values[key(actId, "wheel")];
+  const text = TURNTABLE.of(player)[key(actId, "wheel")];
   if (typeof text !== "string") return undefined;
   try {
     return JSON.parse(text) as Wheel;
@@ -82,7 +85,7 @@ function storedWheel(player: PlayerState, actId: number): Wheel | undefined {
 }
 
 function storeWheel(world: WorldState, player: PlayerState, actId: number, wheel: Wheel): void {
-  player.values[key(actId, "wheel")] = JSON.stringify(wheel);
+  TURNTABLE.of(player)[key(actId, "wheel")] = JSON.stringify(wheel);
   world.saveSoon();
 }
 
@@ -106,7 +109,7 @@ function running(context: GameRequestContext, actId: number): boolean {
     player: context.player,
   }).find((e) => e.activityId === actId);
   if (entry === undefined) return false;
-  valuesOfRun(context.player.values, prefix(actId), entry.startTime ?? 0, [key(actId, "rolls")]);
+  valuesOfRun(TURNTABLE.of(context.player), prefix(actId), entry.startTime ?? 0, [key(actId, "rolls")]);
   return true;
 }
 

@@ -12,13 +12,16 @@ import rewardRows from "../../content/tables/MagicCapsuleReward.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, valuesOfRun } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { changeItems, ownedCount } from "../kernel/items";
 import { dayStartSeconds, localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's magic lottery runs: each pool (JSON text), rolls, takes and free day, by the names `key` makes. */
+export const MAGIC_LOTTERY = roleValues("magicLottery", { prefixes: ["magicLottery."] });
 
 const T = GameProto.ActivityType;
 const Code = GameProto.MagicLotteryErrorCode;
@@ -44,13 +47,13 @@ function machineOf(actId: number): (typeof capsuleRows)[number] | undefined {
 }
 
 function numberValue(player: PlayerState, name: string): number {
-  const value = player.values[name];
+  const value = MAGIC_LOTTERY.of(player)[name];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
 /** The role's machine; none before the first fill. */
 function storedPool(player: PlayerState, actId: number): Capsule[] | undefined {
-  const text = player.values[key(actId, "pool")];
+  const text = MAGIC_LOTTERY.of(player)[key(actId, "pool")];
   if (typeof text !== "string") return undefined;
   try {
     return JSON.parse(text) as Capsule[];
@@ -60,14 +63,14 @@ function storedPool(player: PlayerState, actId: number): Capsule[] | undefined {
 }
 
 function storePool(world: WorldState, player: PlayerState, actId: number, pool: readonly Capsule[]): void {
-  player.values[key(actId, "pool")] = JSON.stringify(pool);
+  MAGIC_LOTTERY.of(player)[key(actId, "pool")] = JSON.stringify(pool);
   world.saveSoon();
 }
 
 /** A seeded roll in [0, 1) from the role and a running counter, so a replayed world fills the same. */
 function roll(player: PlayerState, actId: number): number {
   const n = numberValue(player, key(actId, "rolls"));
-  player.values[key(actId, "rolls")] = n + 1;
+  MAGIC_LOTTERY.of(player)[key(actId, "rolls")] = n + 1;
   let h = 2166136261;
   for (const c of `${player.accountUid}:${actId}:${n}`) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
   return (h >>> 0) / 4294967296;
@@ -147,7 +150,7 @@ function running(context: GameRequestContext, actId: number): boolean {
     (e) => e.activityId === actId,
   );
   if (entry === undefined) return false;
-  valuesOfRun(context.player.values, prefix(actId), entry.startTime ?? 0, [key(actId, "rolls")]);
+  valuesOfRun(MAGIC_LOTTERY.of(context.player), prefix(actId), entry.startTime ?? 0, [key(actId, "rolls")]);
   return true;
 }
 
@@ -197,7 +200,7 @@ const draw: GameHandler<GameProto.MagicLotteryDrawRequest> = (request, context) 
   const changes = new Map<number, number>([[price.itemId, -price.count]]);
   for (const capsule of drawn) {
     const index = capsule.rewardId ?? 0;
-    player.values[key(actId, `taken.${index}`)] = takenOf(player, actId, index) + 1;
+    MAGIC_LOTTERY.of(player)[key(actId, `taken.${index}`)] = takenOf(player, actId, index) + 1;
     for (const r of capsule.rewards ?? []) {
       changes.set(r.itemId ?? 0, (changes.get(r.itemId ?? 0) ?? 0) + Number(r.count ?? 0));
     }
@@ -229,7 +232,7 @@ const refresh: GameHandler<GameProto.MagicLotteryRefreshRequest> = (request, con
   if (pool.length === 0) {
     // An empty machine refills for nothing and keeps the day's free refresh.
   } else if (freePending(player, actId, nowMs)) {
-    player.values[key(actId, "freeDay")] = localDay(nowMs);
+    MAGIC_LOTTERY.of(player)[key(actId, "freeDay")] = localDay(nowMs);
   } else if (request.isAd) {
     const view = countAdView(player, MAGIC_LOTTERY_AD_SCENE, nowMs);
     if (view.errorCode !== 0) {

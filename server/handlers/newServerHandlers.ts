@@ -11,12 +11,15 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { observeAcceptedKills } from "../kernel/kills";
 import { changeItems } from "../kernel/items";
 import { adSceneRecord } from "./platformHandlers";
 import { boardTotalCount } from "./taskHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's new-server task run: its start, points, claims, stages and kills, by the names of {@link KEYS}. */
+export const NEW_SERVER = roleValues("newServer", { prefixes: ["newServer.task."] });
 
 const Code = GameProto.NewServerTaskErrorCode;
 const K = GameProto.TaskConditionType;
@@ -46,12 +49,12 @@ const KEYS = {
 };
 
 function num(player: PlayerState, name: string): number {
-  const value = player.values[name];
+  const value = NEW_SERVER.of(player)[name];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
 function idList(player: PlayerState, name: string): number[] {
-  const text = player.values[name];
+  const text = NEW_SERVER.of(player)[name];
   if (typeof text !== "string") return [];
   try {
     const parsed: unknown = JSON.parse(text);
@@ -78,7 +81,7 @@ export function openDaysOf(nowS: number, startS: number): number {
 function startOf(context: GameRequestContext, scheduleStart: number): number {
   const kept = num(context.player, KEYS.start);
   if (kept > 0) return kept;
-  context.player.values[KEYS.start] = scheduleStart;
+  NEW_SERVER.of(context.player)[KEYS.start] = scheduleStart;
   context.world.saveSoon();
   return scheduleStart;
 }
@@ -143,7 +146,7 @@ export function countBountyKills(
     }
     const before = num(player, KEYS.kills(row.taskId));
     if (counted <= 0 || before >= row.target) continue;
-    player.values[KEYS.kills(row.taskId)] = Math.min(row.target, before + counted);
+    NEW_SERVER.of(player)[KEYS.kills(row.taskId)] = Math.min(row.target, before + counted);
     changed = true;
   }
   if (changed) world.saveSoon();
@@ -213,8 +216,8 @@ const claimTasks: GameHandler<GameProto.NewServerTaskClaimRequest> = (request, c
     points += row.points;
     claimed.add(row.taskId);
   }
-  player.values[KEYS.claimed] = JSON.stringify([...claimed]);
-  player.values[KEYS.points] = points;
+  NEW_SERVER.of(player)[KEYS.claimed] = JSON.stringify([...claimed]);
+  NEW_SERVER.of(player)[KEYS.points] = points;
   const record = changeItems(world, player, changes);
   world.save();
   return reply(GameProto.NewServerTaskClaimReply, { itemChanges: [record], points });
@@ -236,7 +239,7 @@ const claimStages: GameHandler<GameProto.NewServerTaskStageClaimRequest> = (_req
     sumInto(changes, stage.rewards);
     claimed.add(stage.stageId);
   }
-  player.values[KEYS.stages] = JSON.stringify([...claimed]);
+  NEW_SERVER.of(player)[KEYS.stages] = JSON.stringify([...claimed]);
   const record = changeItems(world, player, changes);
   world.save();
   return reply(GameProto.NewServerTaskStageClaimReply, {
@@ -254,7 +257,7 @@ export function advanceNewServerTaskDays(world: GameWorld, accountUid: string, d
   if (player === null) return false;
   const start = num(player, KEYS.start);
   if (start <= 0) return false;
-  player.values[KEYS.start] = start - days * DAY_S;
+  NEW_SERVER.of(player)[KEYS.start] = start - days * DAY_S;
   world.state.saveSoon();
   return true;
 }

@@ -1,21 +1,23 @@
 // The local world's official guide reward and the pay data its screen reads. The activity is on
-// the schedule for every role; its reward stays NotReached until a test hook marks it reached (the
+// the schedule for every role; its reward stays NotReached until the test hooks mark it reached (the
 // outside channel the guide points to is not part of the world), is paid once, then reads Claimed.
 // The pay data carries the amount paid, the guide's copy text and amount, and the guide and
 // preview images' addresses on the world's own CDN. Everything lives in the role's saved values.
 import { GameProto } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import { type PlayerState, roleFields } from "../worldState";
 import { changeItems } from "../kernel/items";
-import { PAY_VALUE_KEYS } from "./playerHandlers";
+import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** Whether the role reached the official guide's reward, and whether it claimed it. */
+export const GUIDE_REWARD = roleFields<{ reached: boolean; claimed: boolean }>("officialGuide", {
+  reached: "officialGuide.reached",
+  claimed: "officialGuide.claimed",
+});
 
 const Code = GameProto.SevenDayTaskErrorCode;
 const S = GameProto.ClaimState;
-
-const REACHED_KEY = "officialGuide.reached";
-const CLAIMED_KEY = "officialGuide.claimed";
 
 /** The one-time reward. */
 export const OFFICIAL_GUIDE_REWARDS = [
@@ -32,8 +34,8 @@ export const OFFICIAL_GUIDE_MATERIAL = {
 } as const;
 
 export function officialGuideState(player: PlayerState): GameProto.ClaimState {
-  if (player.values[CLAIMED_KEY] === true) return S.Claimed;
-  return player.values[REACHED_KEY] === true ? S.Claimable : S.NotReached;
+  if (GUIDE_REWARD.of(player).claimed === true) return S.Claimed;
+  return GUIDE_REWARD.of(player).reached === true ? S.Claimable : S.NotReached;
 }
 
 const info: GameHandler<GameProto.OfficialGuideRewardInfoRequest> = (_request, context) =>
@@ -47,7 +49,7 @@ const claim: GameHandler<GameProto.OfficialGuideRewardClaimRequest> = (_request,
   if (officialGuideState(player) !== S.Claimable) {
     return reply(GameProto.OfficialGuideRewardClaimReply, {}, Code.OfficialGuideNotClaimable);
   }
-  player.values[CLAIMED_KEY] = true;
+  GUIDE_REWARD.of(player).claimed = true;
   const changes = new Map<number, number>(OFFICIAL_GUIDE_REWARDS.map((r) => [r.itemId, r.count]));
   const record = changeItems(world, player, changes);
   world.save();
@@ -57,7 +59,7 @@ const claim: GameHandler<GameProto.OfficialGuideRewardClaimRequest> = (_request,
 function payData(cdnBase: string): GameHandler<GameProto.PayDataRequest> {
   const base = cdnBase.endsWith("/") ? cdnBase : `${cdnBase}/`;
   return (_request, context) => {
-    const paid = context.player.values[PAY_VALUE_KEYS.payAmount];
+    const paid = paidFigure(context.player, "payAmount");
     return reply(GameProto.PayDataReply, {
       paidTotal: BigInt(typeof paid === "number" && Number.isFinite(paid) ? Math.floor(paid) : 0),
       guideImageUrl: `${base}${OFFICIAL_GUIDE_MATERIAL.imagePath}`,
@@ -66,15 +68,6 @@ function payData(cdnBase: string): GameHandler<GameProto.PayDataRequest> {
       guidePreviewUrl: `${base}${OFFICIAL_GUIDE_MATERIAL.previewPath}`,
     });
   };
-}
-
-/** Test hook: the role has followed the guide outside the game, so its reward turns claimable. */
-export function reachOfficialGuide(world: GameWorld, accountUid: string): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  player.values[REACHED_KEY] = true;
-  world.state.saveSoon();
-  return true;
 }
 
 /** The handlers of this area, for tests (the pay data with the CDN base given). */

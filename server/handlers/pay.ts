@@ -11,9 +11,9 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { PAY_PRODUCT_GRANTS } from "../payProducts";
-import { rolePart, worldPart, type PlayerState } from "../worldState";
+import { roleFields, rolePart, worldPart, type PlayerState } from "../worldState";
 import { changeItems, itemLoginPart } from "../kernel/items";
-import { PAY_VALUE_KEYS } from "./playerHandlers";
+import { PAY_RECORD, paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const { PayErrorCode } = GameProto;
@@ -22,7 +22,10 @@ const { PayErrorCode } = GameProto;
 export const VOUCHER_ITEM_ID = 99;
 
 /** The player's value that keeps the pay restriction. */
-const RESTRICTED_KEY = "pay.restricted";
+/** Whether the role's payments are restricted. */
+export const PAY_RESTRICTION = roleFields<{ restricted: boolean }>("pay.restriction", {
+  restricted: "pay.restricted",
+});
 
 /** Price in hundredths of each product on sale. */
 const prices = new Map<number, number>(purchaseRows.map((row) => [row.productId, row.priceCents]));
@@ -56,11 +59,6 @@ function payState(player: PlayerState): PayState {
   return PAY.of(player);
 }
 
-function numberValue(player: PlayerState, key: string): number {
-  const value = player.values[key];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 /** The role's settled payments, oldest first (orders settled before payments were kept have none). */
 export function settledPayments(player: PlayerState): SettledPayment[] {
   const paid: SettledPayment[] = [];
@@ -70,21 +68,7 @@ export function settledPayments(player: PlayerState): SettledPayment[] {
 
 /** Whether paid systems are closed to the player. */
 export function isPayRestricted(player: PlayerState): boolean {
-  return player.values[RESTRICTED_KEY] === true;
-}
-
-/**
- * Test hook: switches the player's pay restriction and, when it changed, tells the player's
- * connections with the systems-switch push. False when the world has no such player.
- */
-export function setPayRestricted(world: GameWorld, accountUid: string, restricted: boolean): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  const changed = isPayRestricted(player) !== restricted;
-  player.values[RESTRICTED_KEY] = restricted;
-  world.state.save();
-  if (changed) world.game.push(accountUid, GameProto.SystemsSwitchPush, { closed: restricted });
-  return true;
+  return PAY_RESTRICTION.of(player).restricted === true;
 }
 
 /** Why a purchase of `productId` cannot start now, or 0. */
@@ -210,7 +194,7 @@ function deliver(
     productId,
     rewards,
     purchaseKinds: offer.purchaseKinds as GameProto.PurchaseKind[],
-    rechargeTotal: String(numberValue(player, PAY_VALUE_KEYS.payAmount)),
+    rechargeTotal: String(paidFigure(player, "payAmount")),
     orderId,
   };
 }
@@ -237,8 +221,9 @@ const settleOrder: GameHandler<GameProto.SettleOrderRequest> = (request, context
   // A second notice of a paid order changes nothing and is not pushed again.
   if (order.result !== null) return reply(GameProto.SettleOrderReply);
   const price = prices.get(order.productId) ?? 0;
-  player.values[PAY_VALUE_KEYS.payAmount] = numberValue(player, PAY_VALUE_KEYS.payAmount) + price;
-  player.values[PAY_VALUE_KEYS.lastPayTime] = Math.floor(world.now() / 1000);
+  const record = PAY_RECORD.of(player);
+  record.payAmount = paidFigure(player, "payAmount") + price;
+  record.lastPayTime = Math.floor(world.now() / 1000);
   order.paid = { price, time: Math.floor(world.now() / 1000) };
   order.result = deliver(context, order.productId, request.orderId);
   // The channel's notice reaches the game server after the store closed: push once this reply is out.

@@ -5,19 +5,19 @@
 import gemStoreRows from "../../content/tables/GemStore.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleFields, type WorldState } from "../worldState";
 import { setProductDelivery } from "./pay";
-import { PAY_VALUE_KEYS } from "./playerHandlers";
+import { paidFigure } from "./playerHandlers";
 import { vipLevelOf } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
 
+/** The gem products the role bought (their ids comma-joined; absent before the shop's first list) and its no-ads privilege. */
+export const GEM_SHOP = roleFields<{ gemBought: string; noAds: number }>("shop.gems", {
+  gemBought: "shop.gemBought",
+  noAds: "shop.noAds",
+});
+
 const K = GameProto.PrivilegeKind;
-
-/** The player's value holding the gem products bought, as comma-separated ids. */
-const GEM_BOUGHT_KEY = "shop.gemBought";
-
-/** The player's value that switches the no-ads privilege on (a test hook sets it). */
-const NO_ADS_KEY = "shop.noAds";
 
 /** The meat item, whose drops the loot privilege raises. */
 export const MEAT_ITEM_ID = 4;
@@ -32,11 +32,6 @@ export interface PrivilegeRule {
   readonly limit?: { readonly itemId: number; readonly remaining: number };
   /** Whether the rule applies; rules that read the role's bag need the world (without it they do not apply). */
   applies(player: PlayerState, world?: WorldState): boolean;
-}
-
-function rechargeOf(player: PlayerState): number {
-  const value = player.values[PAY_VALUE_KEYS.payAmount];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
 /** The buff the VIP privilege puts on the role's battle units (attack up while they fight). */
@@ -55,12 +50,15 @@ export const PRIVILEGE_RULES: readonly PrivilegeRule[] = [
     limit: { itemId: MEAT_ITEM_ID, remaining: 100 },
     applies: () => true,
   },
-  { entry: { kind: K.SkipAds, targets: [], value: 1 }, applies: (player) => rechargeOf(player) > 0 },
+  {
+    entry: { kind: K.SkipAds, targets: [], value: 1 },
+    applies: (player) => paidFigure(player, "payAmount") > 0,
+  },
   // The pub: recruits paid in pub tickets cost 80 %, five auto recruits a day, and ad refreshes
   // without the video while a test switches them on.
   { entry: { kind: K.PubCostRatio, targets: [], value: 8000 }, applies: () => true },
   { entry: { kind: K.PubAutoRecruit, targets: [], value: 5 }, applies: () => true },
-  { entry: { kind: K.SkipAds, targets: [], value: 1 }, applies: (player) => player.values[NO_ADS_KEY] === 1 },
+  { entry: { kind: K.SkipAds, targets: [], value: 1 }, applies: (player) => GEM_SHOP.of(player).noAds === 1 },
   {
     entry: { kind: K.UnitBuffs, targets: [], value: VIP_UNIT_BUFF_ID },
     applies: (player, world) => world !== undefined && vipLevelOf(world, player) >= VIP_UNIT_BUFF_LEVEL,
@@ -73,8 +71,8 @@ export const PRIVILEGE_RULES: readonly PrivilegeRule[] = [
  * next privilege list shows it.
  */
 export function setNoAdsPrivilege(player: PlayerState, on: boolean): void {
-  if (on) player.values[NO_ADS_KEY] = 1;
-  else delete player.values[NO_ADS_KEY];
+  if (on) GEM_SHOP.of(player).noAds = 1;
+  else delete GEM_SHOP.of(player).noAds;
 }
 
 /** Privileges granted to single roles by tests, beside the rules. */
@@ -119,7 +117,7 @@ export function privilegesOf(player: PlayerState, world?: WorldState): MessageIn
 
 /** The gem products the player has bought, in purchase order. */
 export function gemProductsBought(player: PlayerState): number[] {
-  const text = player.values[GEM_BOUGHT_KEY];
+  const text = GEM_SHOP.of(player).gemBought;
   if (typeof text !== "string" || text === "") return [];
   return text
     .split(",")
@@ -132,8 +130,8 @@ export function gemProductsBought(player: PlayerState): number[] {
  * then carries none).
  */
 export function setGemProductsBought(player: PlayerState, productIds: readonly number[] | null): void {
-  if (productIds === null) delete player.values[GEM_BOUGHT_KEY];
-  else player.values[GEM_BOUGHT_KEY] = productIds.join(",");
+  if (productIds === null) delete GEM_SHOP.of(player).gemBought;
+  else GEM_SHOP.of(player).gemBought = productIds.join(",");
 }
 
 /** A gem product's delivery: its rewards, and the first-purchase bonus once per product. */
@@ -157,7 +155,7 @@ function deliverGemProduct(context: GameRequestContext, productId: number): { it
 const gemStoreInfo: GameHandler<GameProto.GemStoreInfoReq> = (_request, { player }) =>
   reply(GameProto.GemStoreInfoRsp, {
     bought:
-      player.values[GEM_BOUGHT_KEY] === undefined ? null : { boughtProductIds: gemProductsBought(player) },
+      GEM_SHOP.of(player).gemBought === undefined ? null : { boughtProductIds: gemProductsBought(player) },
   });
 
 const privilegeList: GameHandler<GameProto.PrivilegeListReq> = (_request, { world, player }) =>
@@ -176,6 +174,6 @@ export const shopArea: WorldArea = {
   },
   loginPart(_data, context) {
     // A new role has bought nothing: its record exists, so the first-purchase bonus shows.
-    if (context.player.values[GEM_BOUGHT_KEY] === undefined) setGemProductsBought(context.player, []);
+    if (GEM_SHOP.of(context.player).gemBought === undefined) setGemProductsBought(context.player, []);
   },
 };

@@ -8,13 +8,19 @@ import { roleZones } from "../kernel/state";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { invitedAccounts } from "../inviteRecords";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { countReportedBreakTask } from "./teamBreak";
 import type { WorldArea } from "./WorldArea";
 import { countBoardEvent } from "./taskHandlers";
 // The side-bar entry reward and the platform-action perk.
 import { installSideBarHandlers } from "./sideBarHandlers";
+
+/** The role's ad records, add-to-desktop claim and invite task claims, by the names of {@link KEYS}. */
+const PLATFORM = roleValues("platform", {
+  names: ["platform.addToDesktopClaimed"],
+  prefixes: ["ad.", "invite.claimed."],
+});
 
 const E = GameProto.AdErrorCode;
 
@@ -54,7 +60,7 @@ export const INVITE_TASKS: readonly InviteTaskFixture[] = [
   { taskId: 3, target: 5, claimLimit: 2, rewards: [{ itemType: 1, itemId: 2, count: 5000 }] },
 ];
 
-/** Keys of the player's values this area keeps. */
+/** Names of the values this area keeps for a role (in its part; older files kept them among the role's values). */
 const KEYS = {
   adDay: (scene: number) => `ad.${scene}.day`,
   adCount: (scene: number) => `ad.${scene}.count`,
@@ -64,7 +70,7 @@ const KEYS = {
 } as const;
 
 function numberValue(player: PlayerState, key: string): number {
-  const value = player.values[key];
+  const value = PLATFORM.of(player)[key];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
@@ -129,9 +135,9 @@ export function countAdView(player: PlayerState, scene: number, nowMs: number): 
   if (watched >= row.dailyLimit) return { record, errorCode: E.AdRewardDailyLimit };
   const nowSeconds = Math.floor(nowMs / 1000);
   if (Number(record.nextTime) > nowSeconds) return { record, errorCode: E.AdRewardTooEarly };
-  player.values[KEYS.adDay(row.scene)] = localDay(nowMs);
-  player.values[KEYS.adCount(row.scene)] = watched + 1;
-  player.values[KEYS.adNext(row.scene)] = nowSeconds + row.cooldownSeconds;
+  PLATFORM.of(player)[KEYS.adDay(row.scene)] = localDay(nowMs);
+  PLATFORM.of(player)[KEYS.adCount(row.scene)] = watched + 1;
+  PLATFORM.of(player)[KEYS.adNext(row.scene)] = nowSeconds + row.cooldownSeconds;
   return { record: adRecord(player, row, nowMs), errorCode: 0 };
 }
 
@@ -172,7 +178,7 @@ const claimAdReward: GameHandler<GameProto.ClaimAdRewardRequest> = (request, { p
 
 const getAddToDesktopInfo: GameHandler<GameProto.GetAddToDesktopInfoRequest> = (_request, { player }) =>
   reply(GameProto.GetAddToDesktopInfoReply, {
-    claimed: player.values[KEYS.desktopClaimed] === true,
+    claimed: PLATFORM.of(player)[KEYS.desktopClaimed] === true,
     rewards: lootOf(ADD_TO_DESKTOP_REWARD),
   });
 
@@ -180,10 +186,10 @@ const claimAddToDesktopReward: GameHandler<GameProto.ClaimAddToDesktopRewardRequ
   _request,
   { player, world },
 ) => {
-  if (player.values[KEYS.desktopClaimed] === true) {
+  if (PLATFORM.of(player)[KEYS.desktopClaimed] === true) {
     return reply(GameProto.ClaimAddToDesktopRewardReply, {}, E.PlatformRewardAlreadyClaimed);
   }
-  player.values[KEYS.desktopClaimed] = true;
+  PLATFORM.of(player)[KEYS.desktopClaimed] = true;
   const rewards = grant(world, player, ADD_TO_DESKTOP_REWARD);
   world.save();
   return reply(GameProto.ClaimAddToDesktopRewardReply, { rewards });
@@ -230,7 +236,7 @@ const claimInviteTask: GameHandler<GameProto.ClaimInviteTaskRequest> = (request,
   if (!entry.claimable) {
     return reply(GameProto.ClaimInviteTaskReply, { errorMessage: "not claimable" }, E.InviteTaskNotClaimable);
   }
-  player.values[KEYS.inviteClaimed(task.taskId)] = entry.claimedCount + 1;
+  PLATFORM.of(player)[KEYS.inviteClaimed(task.taskId)] = entry.claimedCount + 1;
   const rewards = grant(world, player, task.rewards);
   world.save();
   return reply(GameProto.ClaimInviteTaskReply, { rewards });

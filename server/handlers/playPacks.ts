@@ -10,10 +10,13 @@ import { runningSchedule } from "../activitySchedule";
 import type { GameHandler, GameRequestContext } from "../GameServer";
 import { answerWith, type Answer } from "../kernel/replies";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import { type PlayerState, roleValues } from "../worldState";
 import { packAdScene, packState, rowsOf, takePack } from "./eventPageHandlers";
 import { claimTasksOf, taskInfoOf } from "./eventTaskHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The price group each play pack activity gave the role, by activity type. */
+const GROUPS = roleValues("playPacks", { prefixes: ["playPack."] });
 
 const T = GameProto.ActivityType;
 const Code = GameProto.EventPageErrorCode;
@@ -24,7 +27,7 @@ export const FIRST_PACK_GROUP = 1;
 const groupKey = (actType: number): string => `playPack.${actType}.group`;
 
 function groupOf(player: PlayerState, actType: number): number {
-  const value = player.values[groupKey(actType)];
+  const value = GROUPS.of(player)[groupKey(actType)];
   return typeof value === "number" && Number.isInteger(value) ? value : FIRST_PACK_GROUP;
 }
 
@@ -101,7 +104,7 @@ export function setPlayPackGroup(
 ): boolean {
   const player = world.state.player(accountUid);
   if (player === null) return false;
-  player.values[groupKey(actType)] = Math.trunc(group);
+  GROUPS.of(player)[groupKey(actType)] = Math.trunc(group);
   return true;
 }
 

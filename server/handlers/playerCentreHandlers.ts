@@ -2,8 +2,7 @@
 // flag the list reports once), the worn title (mirrored into the role record's title mark, so
 // avatars elsewhere show it) with the power its attributes give every hero, and the hero that
 // stands for the role. Wear refuses a title not owned or run out, removal one that is not worn,
-// and the image a hero the role does not own. A test hook grants a title as events would.
-import { roleByUid } from "../kernel/state";
+// and the image a hero the role does not own. Events and cards grant titles.
 import titleRows from "../../content/tables/UserTitle.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameServer } from "../GameServer";
@@ -32,10 +31,16 @@ interface CentreState {
   imageHeroId: number;
 }
 
-const CENTRE = rolePart<CentreState>("playerCentre", () => ({ titles: [], worn: 0, imageHeroId: 0 }));
+/** The role's titles, worn title and image hero as the world keeps them. */
+export const CENTRE = rolePart<CentreState>("playerCentre", () => ({ titles: [], worn: 0, imageHeroId: 0 }));
 
 /** The table's titles a role can hold, by id. */
 const TITLES = new Map(titleRows.filter((row) => row.visible === 1).map((row) => [row.id, row]));
+
+/** Whether the title table lets a role hold `titleId`. */
+export function isHeldTitle(titleId: number): boolean {
+  return TITLES.has(titleId);
+}
 
 function nowSeconds(world: Pick<WorldState, "now">): number {
   return Math.floor(world.now() / 1000);
@@ -125,18 +130,9 @@ const setImage: GameHandler<GameProto.SetPlayerImageRequest> = (request, context
 };
 
 /**
- * Test hook: the role obtains a title as an event would grant it: for ever, or running out
+ * The role obtains a title (what an event or a card's privilege grants): for ever, or running out
  * `secondsAhead` seconds from now. It is new, and the role's new-title red dot lights (pushed when
- * the role is online). Refuses an id the table does not let a role hold.
- */
-export function grantTitle(world: GameWorld, accountUid: string, titleId: number, secondsAhead = -1): void {
-  if (!TITLES.has(titleId)) throw new Error(`no title ${titleId}`);
-  grantRoleTitle(world.state, world.game, roleByUid(world, accountUid), titleId, secondsAhead);
-}
-
-/**
- * The role obtains a title (what an event or a card's privilege grants), as {@link grantTitle}
- * says; an id the table does not let a role hold is ignored.
+ * the role is online). An id the table does not let a role hold is ignored (see {@link isHeldTitle}).
  */
 export function grantRoleTitle(
   world: WorldState,
@@ -157,12 +153,6 @@ export function grantRoleTitle(
   server.push(player.accountUid, GameProto.RedDotPush, {
     redDots: [{ redDotId: GameProto.ServerRedDotType.NewTitle, count }],
   });
-}
-
-/** Test hook: the role's worn title id (0 for none) and its image hero id. */
-export function centreOf(world: GameWorld, accountUid: string): { worn: number; imageHeroId: number } {
-  const state = CENTRE.of(roleByUid(world, accountUid));
-  return { worn: state.worn, imageHeroId: state.imageHeroId };
 }
 
 /** The handlers of this area by request class, for the server and for tests. */

@@ -2,7 +2,7 @@
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { WorldArea } from "./WorldArea";
-import { rolePart, WorldErrorCode } from "../worldState";
+import { roleFields, rolePart, WorldErrorCode, type PlayerState } from "../worldState";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { RENAME_MAX_LENGTH } from "../../src/player/renameRules";
 
@@ -118,18 +118,19 @@ export function installPlayerHandlers(world: GameWorld): void {
   world.game.on(GameProto.InitUserTagsRequest, initUserTags);
 }
 
-/** Keys of the player's values that the recharge record and the VIP level are read from. */
-export const PAY_VALUE_KEYS = {
+/** The role's recharge record and VIP level, which the pay area writes and many areas read. */
+export const PAY_RECORD = roleFields<{
   /** Amount paid, in hundredths of the currency unit. */
-  payAmount: "pay.amount",
+  payAmount: number;
   /** World time in seconds of the last payment. */
-  lastPayTime: "pay.lastTime",
+  lastPayTime: number;
   /** The VIP level. */
-  vipLevel: "pay.vipLevel",
-} as const;
+  vipLevel: number;
+}>("pay.record", { payAmount: "pay.amount", lastPayTime: "pay.lastTime", vipLevel: "pay.vipLevel" });
 
-function numberValue(player: GameRequestContext["player"], key: string): number {
-  const value = player.values[key];
+/** A figure of the role's recharge record; 0 while none stands. */
+export function paidFigure(player: PlayerState, field: "payAmount" | "lastPayTime" | "vipLevel"): number {
+  const value = PAY_RECORD.of(player)[field];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
@@ -138,8 +139,8 @@ export function rechargeLoginPart(
   player: GameRequestContext["player"],
 ): MessageInit<GameProto.RechargeRecord> {
   return {
-    payAmount: numberValue(player, PAY_VALUE_KEYS.payAmount),
-    lastPayTime: numberValue(player, PAY_VALUE_KEYS.lastPayTime),
+    payAmount: paidFigure(player, "payAmount"),
+    lastPayTime: paidFigure(player, "lastPayTime"),
     payRestricted: false,
     otherValues: [0, 0, 0, 0, 0, 0],
   };
@@ -155,7 +156,7 @@ export const playerArea: WorldArea = {
   loginPart: (data, context) => {
     if (data.player) {
       data.player.recharge = rechargeLoginPart(context.player);
-      if (data.player.role) data.player.role.vipLevel = numberValue(context.player, PAY_VALUE_KEYS.vipLevel);
+      if (data.player.role) data.player.role.vipLevel = paidFigure(context.player, "vipLevel");
     }
     data.redDots = { redDots: redDotEntries(context) };
   },

@@ -14,7 +14,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { savedRunRecord } from "./activityLottery";
 import { countEventRecruit } from "./eventTaskHandlers";
 import { grantHero } from "./hero";
@@ -25,6 +25,12 @@ import { privilegesOf } from "./payHandlers";
 import { localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's pools (JSON text, by pool id) and its use of the automatic draw today. */
+export const PUB_VALUES = roleValues("pub", {
+  names: ["pub.autoDay", "pub.autoUsed"],
+  prefixes: ["pub.pool."],
+});
 
 const E = GameProto.PubErrorCode;
 const K = GameProto.PubRefreshKind;
@@ -129,24 +135,25 @@ function contentRows<T>(key: string): readonly T[] {
   }
 }
 
-let tables: PubTables | null = null;
+let contentTables: PubTables | null = null;
 
-/** The pub tables in force: the content's, read at first use, or those a test set. */
+/** Pub tables that stand in for the content's while set (what the test hooks set). */
+export const pubTableOverride: { tables: PubTables | null } = { tables: null };
+
+/** The pub tables in force: those set in {@link pubTableOverride}, else the content's, read at first use. */
 export function pubTables(): PubTables {
-  return (tables ??= {
-    bets: contentRows<BetRow>("HeroPubBet"),
-    constants: contentRows<ConstRow>("HeroPubConst"),
-    upBets: contentRows<UpBetRow>("HeroPubUpBet"),
-    upCosts: contentRows<UpCostRow>("HeroPubUpCost"),
-    upPoints: contentRows<UpPointRow>("HeroPubUpPoint"),
-    upBonus: contentRows<UpBonusRow>("HeroPubUpBonus"),
-    upRefresh: contentRows<UpRefreshRow>("HeroPubUpRefresh"),
-  });
-}
-
-/** Test hook: replaces the pub tables; null reads the content again. */
-export function setPubTables(next: PubTables | null): void {
-  tables = next;
+  return (
+    pubTableOverride.tables ??
+    (contentTables ??= {
+      bets: contentRows<BetRow>("HeroPubBet"),
+      constants: contentRows<ConstRow>("HeroPubConst"),
+      upBets: contentRows<UpBetRow>("HeroPubUpBet"),
+      upCosts: contentRows<UpCostRow>("HeroPubUpCost"),
+      upPoints: contentRows<UpPointRow>("HeroPubUpPoint"),
+      upBonus: contentRows<UpBonusRow>("HeroPubUpBonus"),
+      upRefresh: contentRows<UpRefreshRow>("HeroPubUpRefresh"),
+    })
+  );
 }
 
 // ---- Stored state ----
@@ -190,23 +197,19 @@ export interface PubDrawFix {
   nextHotel?: readonly number[];
 }
 
+/** Names of the values the pub keeps for a role (in its part; older files kept them among the role's values). */
 const KEYS = {
   pool: (poolId: number) => `pub.pool.${poolId}`,
   autoDay: "pub.autoDay",
   autoUsed: "pub.autoUsed",
 } as const;
 
-const fixes = new WeakMap<PlayerState, PubDrawFix>();
-
-/** Test hook: fixes what the next recruit and deal of the role take; null lets chance decide again. */
-export function fixPubDraw(player: PlayerState, fix: PubDrawFix | null): void {
-  if (fix === null) fixes.delete(player);
-  else fixes.set(player, { ...fixes.get(player), ...fix });
-}
+/** What the next recruit and deal of each role take instead of chance (what the test hooks set). */
+export const pubDrawFixes = new WeakMap<PlayerState, PubDrawFix>();
 
 /** The stored pool of the role; null while none was dealt. Tests read it. */
 export function storedPool(player: PlayerState, poolId: number): StoredPool | null {
-  const text = player.values[KEYS.pool(poolId)];
+  const text = PUB_VALUES.of(player)[KEYS.pool(poolId)];
   if (typeof text !== "string") return null;
   try {
     return JSON.parse(text) as StoredPool;
@@ -215,13 +218,13 @@ export function storedPool(player: PlayerState, poolId: number): StoredPool | nu
   }
 }
 
-/** Test hook: stores a pool (its refresh time moved, say). */
+/** Stores a pool of the role. */
 export function storePool(player: PlayerState, poolId: number, pool: StoredPool): void {
-  player.values[KEYS.pool(poolId)] = JSON.stringify(pool);
+  PUB_VALUES.of(player)[KEYS.pool(poolId)] = JSON.stringify(pool);
 }
 
 function numberValue(player: PlayerState, key: string): number {
-  const value = player.values[key];
+  const value = PUB_VALUES.of(player)[key];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
@@ -313,9 +316,9 @@ function drawHero(): number {
 
 /** Deals a new hotel into `pool`: new slots, a free refresh a period ahead, the next pool index. */
 function deal(player: PlayerState, pool: StoredPool, nowS: number): void {
-  const fix = fixes.get(player);
+  const fix = pubDrawFixes.get(player);
   const heroes = fix?.nextHotel ?? [];
-  if (fix?.nextHotel !== undefined) fixes.set(player, { ...fix, nextHotel: undefined });
+  if (fix?.nextHotel !== undefined) pubDrawFixes.set(player, { ...fix, nextHotel: undefined });
   pool.slots = Array.from({ length: HOTEL_SIZE }, (_, i) => {
     const heroId = heroes[i] ?? drawHero();
     return { heroId, taken: false, baseAmount: BASE_AMOUNTS.get(qualityOf(heroId)) ?? 1 };
@@ -352,7 +355,9 @@ function newPool(group: number): StoredPool {
  * from an earlier run of its activity starts anew (its bonus, refreshes and draws with it).
  */
 function currentPool(player: PlayerState, poolId: number, run: PoolRun, nowS: number): StoredPool {
-  const pool = savedRunRecord(player, KEYS.pool(poolId), run.runStart, () => newPool(run.group));
+  const pool = savedRunRecord(PUB_VALUES.of(player), KEYS.pool(poolId), run.runStart, () =>
+    newPool(run.group),
+  );
   if (pool.slots.length === 0 || pool.refreshTime <= nowS) deal(player, pool, nowS);
   storePool(player, poolId, pool);
   return pool;
@@ -462,13 +467,13 @@ const recruit: GameHandler<GameProto.PubRecruitRequest> = (request, context) => 
   if (cost !== null && ownedCount(world, player, cost.itemId) < price) {
     return reply(GameProto.PubRecruitReply, {}, E.PubCostShort);
   }
-  const fix = fixes.get(player);
+  const fix = pubDrawFixes.get(player);
   const index =
     fix?.slotIndex !== undefined && untaken.includes(fix.slotIndex)
       ? fix.slotIndex
       : untaken[Math.floor(Math.random() * untaken.length)];
   const multiplier = Math.max(1, Math.trunc(fix?.multiplier ?? (Math.random() < 0.1 ? 2 : 1)));
-  if (fix !== undefined) fixes.set(player, { ...fix, slotIndex: undefined, multiplier: undefined });
+  if (fix !== undefined) pubDrawFixes.set(player, { ...fix, slotIndex: undefined, multiplier: undefined });
   const slot = pool.slots[index];
 
   const rewards: MessageInit<GameProto.RewardRecord>[] = [];
@@ -485,8 +490,8 @@ const recruit: GameHandler<GameProto.PubRecruitRequest> = (request, context) => 
   pool.drawCount += 1;
   countEventRecruit(world, player, slot.heroId);
   if (request.auto) {
-    player.values[KEYS.autoDay] = localDay(now);
-    player.values[KEYS.autoUsed] = autoUsed + 1;
+    PUB_VALUES.of(player)[KEYS.autoDay] = localDay(now);
+    PUB_VALUES.of(player)[KEYS.autoUsed] = autoUsed + 1;
   }
   if (pool.slots.every((s) => s.taken)) deal(player, pool, nowS);
   storePool(player, poolId, pool);

@@ -13,13 +13,27 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { roleZones } from "../kernel/state";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { worldPart, type PlayerState, type WorldState } from "../worldState";
+import { type PlayerState, roleValues, worldPart, type WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { changeItems } from "../kernel/items";
 import { localDay } from "../kernel/clock";
 import { setRedDotSource } from "./playerHandlers";
 import { towerState } from "./tower";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's rank number, likes given, rewards claimed and the scores the ladders read, by the names of {@link KEYS}. */
+export const RANK_VALUES = roleValues("rank", {
+  names: [
+    "rank.roleNo",
+    "rank.likeDay",
+    "rank.likes",
+    "rank.claimed",
+    "rank.stage",
+    "rank.dragonNest",
+    "arena.score",
+    "arena.peakValue",
+  ],
+});
 
 const T = GameProto.RankType;
 const S = GameProto.RankScope;
@@ -131,19 +145,19 @@ export function rankRoleNo(world: WorldState, player: PlayerState): number {
     const roleId = Number(`${player.accountUid}${String(zone).padStart(3, "0")}`);
     if (Number.isInteger(roleId) && roleId > 0 && roleId <= 0x7fffffff) return roleId;
   }
-  const stored = player.values[KEYS.roleNo];
+  const stored = RANK_VALUES.of(player)[KEYS.roleNo];
   if (typeof stored === "number") return stored;
   let next = FIRST_ROLE_NO;
   for (const role of listedRoles(world)) {
-    const no = role.values[KEYS.roleNo];
+    const no = RANK_VALUES.of(role)[KEYS.roleNo];
     if (typeof no === "number" && no >= next) next = no + 1;
   }
-  player.values[KEYS.roleNo] = next;
+  RANK_VALUES.of(player)[KEYS.roleNo] = next;
   return next;
 }
 
 function numberValue(player: PlayerState, key: string, fallback = 0): number {
-  const value = player.values[key];
+  const value = RANK_VALUES.of(player)[key];
   return typeof value === "number" ? value : fallback;
 }
 
@@ -224,7 +238,7 @@ interface StoredLike {
 
 function likesToday(world: WorldState, player: PlayerState): StoredLike[] {
   if (numberValue(player, KEYS.likeDay, -1) !== localDay(world.now())) return [];
-  const text = player.values[KEYS.likes];
+  const text = RANK_VALUES.of(player)[KEYS.likes];
   return typeof text === "string" && text !== "" ? (JSON.parse(text) as StoredLike[]) : [];
 }
 
@@ -257,7 +271,7 @@ function updateReached(world: WorldState): void {
 }
 
 function claimedOf(player: PlayerState): Set<number> {
-  const text = player.values[KEYS.claimed];
+  const text = RANK_VALUES.of(player)[KEYS.claimed];
   return new Set(typeof text === "string" && text !== "" ? text.split(",").map(Number) : []);
 }
 
@@ -300,8 +314,8 @@ const rankLike: GameHandler<GameProto.RankLikeRequest> = (request, context) => {
     return reply(GameProto.RankLikeReply, {}, E.RANK_LIKE_REPEATED);
   }
   given.push({ target, type, scope });
-  player.values[KEYS.likeDay] = localDay(world.now());
-  player.values[KEYS.likes] = JSON.stringify(given);
+  RANK_VALUES.of(player)[KEYS.likeDay] = localDay(world.now());
+  RANK_VALUES.of(player)[KEYS.likes] = JSON.stringify(given);
   const likes = RANKS.of(world).likes;
   const count = (likes.get(target) ?? 0) + 1;
   likes.set(target, count);
@@ -356,7 +370,7 @@ const rankClaim: GameHandler<GameProto.RankAchievementClaimRequest> = (request, 
   const claimed = claimedOf(player);
   if (claimed.has(row.id)) return reply(GameProto.RankAchievementClaimReply, {}, E.RANK_ACHIEVEMENT_CLAIMED);
   claimed.add(row.id);
-  player.values[KEYS.claimed] = [...claimed].join(",");
+  RANK_VALUES.of(player)[KEYS.claimed] = [...claimed].join(",");
   const changes = new Map<number, number>();
   for (const reward of row.rewards) {
     changes.set(reward.itemId, (changes.get(reward.itemId) ?? 0) + reward.count);
@@ -368,8 +382,8 @@ const rankClaim: GameHandler<GameProto.RankAchievementClaimRequest> = (request, 
 
 /** Sets a role's stage and dragon-nest values (tests and development tools). */
 export function setRankFixture(player: PlayerState, values: { stage?: number; dragonNest?: number }): void {
-  if (values.stage !== undefined) player.values[KEYS.stage] = values.stage;
-  if (values.dragonNest !== undefined) player.values[KEYS.dragonNest] = values.dragonNest;
+  if (values.stage !== undefined) RANK_VALUES.of(player)[KEYS.stage] = values.stage;
+  if (values.dragonNest !== undefined) RANK_VALUES.of(player)[KEYS.dragonNest] = values.dragonNest;
 }
 
 export const rankHandlers = { rankList, rankLike, rankAchievements, rankClaim } as const;

@@ -5,10 +5,15 @@ import defaults from "../../config/client.settings.json" with { type: "json" };
 import { GameProto } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
-import { WorldErrorCode } from "../worldState";
+import { roleValues, WorldErrorCode, type PlayerState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's gift-code uses and its server-kept settings, by the names of {@link KEYS}. */
+export const SETTINGS = roleValues("settings", {
+  names: ["gift.usedCodes", "gift.invalidTimes", "gift.lockedUntil"],
+  prefixes: ["setting."],
+});
 
 /** The world's gift codes: code → what it grants (item id → count). The build's launch code is one of them. */
 export const GIFT_CODES: ReadonlyMap<string, ReadonlyMap<number, number>> = new Map([
@@ -23,7 +28,7 @@ export const GIFT_CODES: ReadonlyMap<string, ReadonlyMap<number, number>> = new 
   ["GOLD01", new Map([[2, 1_000]])],
 ]);
 
-/** Keys of the player's values this area keeps. */
+/** Names of the values this area keeps for a role (in its part; older files kept them among the role's values). */
 const KEYS = {
   /** The gift codes the role has used, joined by "," (codes of the table hold no comma). */
   usedCodes: "gift.usedCodes",
@@ -42,7 +47,7 @@ export const GIFT_CODE_LOCK_MS = 60_000;
 
 /** The role's invalid-code times still inside the window ending at `nowMs`. */
 function recentInvalid(player: PlayerState, nowMs: number): number[] {
-  const text = player.values[KEYS.invalidTimes];
+  const text = SETTINGS.of(player)[KEYS.invalidTimes];
   if (typeof text !== "string" || text === "") return [];
   return text
     .split(",")
@@ -57,15 +62,15 @@ function recentInvalid(player: PlayerState, nowMs: number): number[] {
 function noteInvalid(player: PlayerState, nowMs: number): void {
   const times = [...recentInvalid(player, nowMs), nowMs];
   if (times.length >= GIFT_CODE_INVALID_LIMIT) {
-    player.values[KEYS.lockedUntil] = nowMs + GIFT_CODE_LOCK_MS;
-    player.values[KEYS.invalidTimes] = "";
+    SETTINGS.of(player)[KEYS.lockedUntil] = nowMs + GIFT_CODE_LOCK_MS;
+    SETTINGS.of(player)[KEYS.invalidTimes] = "";
   } else {
-    player.values[KEYS.invalidTimes] = times.join(",");
+    SETTINGS.of(player)[KEYS.invalidTimes] = times.join(",");
   }
 }
 
 function isLocked(player: PlayerState, nowMs: number): boolean {
-  const until = player.values[KEYS.lockedUntil];
+  const until = SETTINGS.of(player)[KEYS.lockedUntil];
   return typeof until === "number" && nowMs < until;
 }
 
@@ -75,7 +80,7 @@ const SETTING_KEYS = new Set<number>(
 );
 
 function usedCodes(player: PlayerState): string[] {
-  const text = player.values[KEYS.usedCodes];
+  const text = SETTINGS.of(player)[KEYS.usedCodes];
   return typeof text === "string" && text !== "" ? text.split(",") : [];
 }
 
@@ -95,7 +100,7 @@ const useGiftCode: GameHandler<GameProto.UseGiftCodeRequest> = (request, { playe
     return reply(GameProto.UseGiftCodeReply, {}, GameProto.GiftCodeErrorCode.GiftCodeClaimLimit);
   }
   used.push(request.code);
-  player.values[KEYS.usedCodes] = used.join(",");
+  SETTINGS.of(player)[KEYS.usedCodes] = used.join(",");
   const rewards = [changeItems(world, player, grant)];
   world.save();
   return reply(GameProto.UseGiftCodeReply, { rewards });
@@ -103,7 +108,7 @@ const useGiftCode: GameHandler<GameProto.UseGiftCodeRequest> = (request, { playe
 
 const getPlayerSettings: GameHandler<GameProto.GetPlayerSettingsRequest> = (_request, { player }) => {
   const settings = [];
-  for (const [name, value] of Object.entries(player.values)) {
+  for (const [name, value] of Object.entries(SETTINGS.of(player))) {
     if (!name.startsWith(KEYS.setting) || typeof value !== "number") continue;
     settings.push({ key: Number(name.slice(KEYS.setting.length)) as GameProto.PlayerSettingKey, value });
   }
@@ -115,7 +120,7 @@ const setPlayerSetting: GameHandler<GameProto.SetPlayerSettingRequest> = (reques
   if (!setting || !SETTING_KEYS.has(setting.key)) {
     return reply(GameProto.SetPlayerSettingReply, {}, WorldErrorCode.OutOfRange);
   }
-  player.values[KEYS.setting + String(setting.key)] = setting.value;
+  SETTINGS.of(player)[KEYS.setting + String(setting.key)] = setting.value;
   world.save();
   return reply(GameProto.SetPlayerSettingReply, {});
 };

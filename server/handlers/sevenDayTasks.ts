@@ -10,9 +10,12 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import { type PlayerState, roleValues } from "../worldState";
 import { changeItems } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's seven-day task runs: starts, points, claims (JSON text) and counters, by the names `key` makes. */
+export const SEVEN_DAY = roleValues("sevenDay", { prefixes: ["sevenDay."] });
 
 const Code = GameProto.SevenDayTaskErrorCode;
 const K = GameProto.TaskConditionType;
@@ -29,12 +32,12 @@ export const SEVEN_DAY_TYPES: ReadonlySet<number> = new Set([
 const key = (type: number, part: string): string => `sevenDay.${type}.${part}`;
 
 function num(player: PlayerState, name: string): number {
-  const value = player.values[name];
+  const value = SEVEN_DAY.of(player)[name];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
 function idList(player: PlayerState, name: string): number[] {
-  const text = player.values[name];
+  const text = SEVEN_DAY.of(player)[name];
   if (typeof text !== "string") return [];
   try {
     const parsed: unknown = JSON.parse(text);
@@ -77,7 +80,7 @@ function startOf(context: GameRequestContext, type: number, scheduleStart: numbe
   const name = key(type, "start");
   const kept = num(context.player, name);
   if (kept > 0) return kept;
-  context.player.values[name] = scheduleStart;
+  SEVEN_DAY.of(context.player)[name] = scheduleStart;
   context.world.saveSoon();
   return scheduleStart;
 }
@@ -184,8 +187,8 @@ const claimTasks: GameHandler<GameProto.SevenDayTaskClaimRequest> = (request, co
     points += row.points;
     claimed.add(row.taskId);
   }
-  player.values[claimedKey] = JSON.stringify([...claimed]);
-  player.values[key(run.type, "points")] = points;
+  SEVEN_DAY.of(player)[claimedKey] = JSON.stringify([...claimed]);
+  SEVEN_DAY.of(player)[key(run.type, "points")] = points;
   const record = changeItems(world, player, changes);
   world.save();
   return reply(GameProto.SevenDayTaskClaimReply, { rewards: [record], points });
@@ -205,7 +208,7 @@ const claimChests: GameHandler<GameProto.SevenDayChestClaimRequest> = (request, 
     sumInto(changes, chest.reward);
     claimed.add(chest.id);
   }
-  player.values[chestKey] = JSON.stringify([...claimed]);
+  SEVEN_DAY.of(player)[chestKey] = JSON.stringify([...claimed]);
   const record = changeItems(world, player, changes);
   world.save();
   return reply(GameProto.SevenDayChestClaimReply, { rewards: [record], chestIds: open.map((c) => c.id) });
@@ -225,7 +228,7 @@ export function raiseSevenDayTask(
   const player = world.state.player(accountUid);
   if (player === null) return false;
   const name = key(activityType, `progress.${taskId}`);
-  player.values[name] = num(player, name) + amount;
+  SEVEN_DAY.of(player)[name] = num(player, name) + amount;
   world.state.saveSoon();
   return true;
 }

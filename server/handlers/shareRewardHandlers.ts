@@ -4,7 +4,7 @@
 import { GameProto } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import { type PlayerState, roleFields } from "../worldState";
 import { WorldErrorCode } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { countReportedBreakTask } from "./teamBreak";
@@ -20,28 +20,25 @@ export const REMEMBERED_SHARE_IDS = 64;
 /** Longest share id the world accepts, in characters. */
 const MAX_SHARE_ID_LENGTH = 64;
 
-/** Keys of the player's values this area keeps. */
-const KEYS = {
-  /** The claimed share ids, newest last, joined by ",". */
+/** The role's rewarded shares: the claimed share ids newest last, comma-joined; the world day (days since 1970) of `count`, the shares rewarded on that day. */
+export const SHARES = roleFields<{ claimed: string; day: number; count: number }>("share", {
   claimed: "share.claimedIds",
-  /** The world day (days since 1970) of {@link KEYS.count}. */
   day: "share.day",
-  /** Shares rewarded on that day. */
   count: "share.count",
-} as const;
+});
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function claimedIds(player: PlayerState): string[] {
-  const text = player.values[KEYS.claimed];
+  const text = SHARES.of(player).claimed;
   return typeof text === "string" && text !== "" ? text.split(",") : [];
 }
 
 /** Rewards rewarded to the player on the world day of `nowMs`. */
 function countToday(player: PlayerState, nowMs: number): number {
   const today = Math.floor(nowMs / DAY_MS);
-  const count = player.values[KEYS.count];
-  return player.values[KEYS.day] === today && typeof count === "number" ? count : 0;
+  const count = SHARES.of(player).count;
+  return SHARES.of(player).day === today && typeof count === "number" ? count : 0;
 }
 
 const claimShareReward: GameHandler<GameProto.ShareRewardRequest> = (request, { player, world }) => {
@@ -59,9 +56,9 @@ const claimShareReward: GameHandler<GameProto.ShareRewardRequest> = (request, { 
     return reply(GameProto.ShareRewardReply, {}, GameProto.ShareRewardErrorCode.ShareRewardDailyLimit);
   }
   claimed.push(id);
-  player.values[KEYS.claimed] = claimed.slice(-REMEMBERED_SHARE_IDS).join(",");
-  player.values[KEYS.day] = Math.floor(now / DAY_MS);
-  player.values[KEYS.count] = today + 1;
+  SHARES.of(player).claimed = claimed.slice(-REMEMBERED_SHARE_IDS).join(",");
+  SHARES.of(player).day = Math.floor(now / DAY_MS);
+  SHARES.of(player).count = today + 1;
   const rewards = [changeItems(world, player, SHARE_REWARD)];
   // A rewarded share also completes the team break's share tasks.
   countReportedBreakTask(world, player, GameProto.TaskConditionType.SHARE);

@@ -12,13 +12,19 @@ import { ensureRole, roleZones } from "../kernel/state";
 import { runningSchedule, valuesOfRun } from "../activitySchedule";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { roleGuildLevel } from "./guild";
 import { changeItems, ownedCount } from "../kernel/items";
 import { localDay } from "../kernel/clock";
 import { countClaimVideo } from "./platformHandlers";
 import { currentMainTask, MAIN_TASK_ROWS } from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's purchases of each shop's goods and their periods, its random shop and its skin shop's start, by the names the shops make. */
+export const SHOPS = roleValues("shops", {
+  names: ["shop.skin.start"],
+  prefixes: ["shop.bought.", "shop.period.", "shop.random."],
+});
 
 // ---- Shared: bought counts per period, costs, unlocks and ad claims ----
 
@@ -73,8 +79,8 @@ export function boughtCount(
   limitKind: number,
 ): number {
   const period = limitPeriod(limitKind, world.now());
-  if (player.values[periodKey(scope, goodsId)] !== period) return 0;
-  const count = player.values[boughtKey(scope, goodsId)];
+  if (SHOPS.of(player)[periodKey(scope, goodsId)] !== period) return 0;
+  const count = SHOPS.of(player)[boughtKey(scope, goodsId)];
   return typeof count === "number" ? count : 0;
 }
 
@@ -88,8 +94,8 @@ export function addBought(
   count: number,
 ): void {
   const before = boughtCount(world, player, scope, goodsId, limitKind);
-  player.values[periodKey(scope, goodsId)] = limitPeriod(limitKind, world.now());
-  player.values[boughtKey(scope, goodsId)] = before + count;
+  SHOPS.of(player)[periodKey(scope, goodsId)] = limitPeriod(limitKind, world.now());
+  SHOPS.of(player)[boughtKey(scope, goodsId)] = before + count;
   world.saveSoon();
 }
 
@@ -197,7 +203,7 @@ function runningShop(
   for (const type of EXCHANGE_SHOP_TYPES) {
     const entry = runningSchedule(world, { activityType: type }).find((e) => e.activityId === configId);
     if (entry !== undefined) {
-      valuesOfRun(player.values, periodsKey(exchangeScope(configId)), entry.startTime ?? 0);
+      valuesOfRun(SHOPS.of(player), periodsKey(exchangeScope(configId)), entry.startTime ?? 0);
       return entry;
     }
   }
@@ -439,7 +445,7 @@ const RANDOM_KEYS = {
 } as const;
 
 function numberOf(player: PlayerState, key: string): number {
-  const value = player.values[key];
+  const value = SHOPS.of(player)[key];
   return typeof value === "number" ? value : 0;
 }
 
@@ -453,10 +459,10 @@ function nextAutoRefresh(nowMs: number): number {
 /** The role's random store, starting (or renewing, once its time passed) the draw as needed. */
 function randomState(world: WorldState, player: PlayerState) {
   const now = world.now();
-  if (numberOf(player, RANDOM_KEYS.next) === 0) player.values[RANDOM_KEYS.next] = nextAutoRefresh(now);
+  if (numberOf(player, RANDOM_KEYS.next) === 0) SHOPS.of(player)[RANDOM_KEYS.next] = nextAutoRefresh(now);
   if (numberOf(player, RANDOM_KEYS.usedDay) !== localDay(now)) {
-    player.values[RANDOM_KEYS.usedDay] = localDay(now);
-    player.values[RANDOM_KEYS.used] = 0;
+    SHOPS.of(player)[RANDOM_KEYS.usedDay] = localDay(now);
+    SHOPS.of(player)[RANDOM_KEYS.used] = 0;
   }
   const draw = numberOf(player, RANDOM_KEYS.draw);
   const paid = RANDOM_POOL.filter((g) => g.kind !== RK.Free);
@@ -517,16 +523,16 @@ const randomStoreRefresh: GameHandler<GameProto.RandomStoreRefreshRequest> = (re
     const changes = costChanges(world, player, RANDOM_REFRESH_COSTS[state.used], 1);
     if (changes === null) return refuse(E.ShopCostShort);
     if (changes.size > 0) rewards = [changeItems(world, player, changes)];
-    player.values[RANDOM_KEYS.used] = state.used + 1;
+    SHOPS.of(player)[RANDOM_KEYS.used] = state.used + 1;
   } else {
     // An automatic refresh before its time renews nothing; the reply shows the store as it is.
     if (Math.floor(now / 1000) < state.next) {
       const { next: _next, ...unchanged } = randomReplyState(world, player);
       return reply(GameProto.RandomStoreRefreshReply, unchanged);
     }
-    player.values[RANDOM_KEYS.next] = nextAutoRefresh(now);
+    SHOPS.of(player)[RANDOM_KEYS.next] = nextAutoRefresh(now);
   }
-  player.values[RANDOM_KEYS.draw] = numberOf(player, RANDOM_KEYS.draw) + 1;
+  SHOPS.of(player)[RANDOM_KEYS.draw] = numberOf(player, RANDOM_KEYS.draw) + 1;
   world.saveSoon();
   const { next: _next, ...renewed } = randomReplyState(world, player);
   return reply(GameProto.RandomStoreRefreshReply, { ...renewed, rewards });
@@ -641,7 +647,7 @@ const SKIN_START_KEY = "shop.skin.start";
 /** The offer's end in seconds (0 for none), counted from the role's first look at the store. */
 function skinEndTime(player: PlayerState, offer: SkinStoreOffer, nowS: number): number {
   if (offer.endsInS === 0) return 0;
-  if (numberOf(player, SKIN_START_KEY) === 0) player.values[SKIN_START_KEY] = nowS;
+  if (numberOf(player, SKIN_START_KEY) === 0) SHOPS.of(player)[SKIN_START_KEY] = nowS;
   return numberOf(player, SKIN_START_KEY) + offer.endsInS;
 }
 

@@ -7,7 +7,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleFields, type WorldState } from "../worldState";
 import { grant, lootOf, type RewardCell } from "./platformHandlers";
 
 const E = GameProto.SideBarErrorCode;
@@ -23,12 +23,16 @@ export const SIDE_BAR_SECOND_REWARD: readonly RewardCell[] = [
 /** What the platform-action perk pays. */
 export const PLATFORM_ACTION_REWARD: readonly RewardCell[] = [{ itemType: 1, itemId: 1, count: 66 }];
 
-/** Keys of the player's values this area keeps. */
-const KEYS = {
+/** The role's claims of the side-bar rewards and the platform-action perk. */
+export const SIDE_BAR_CLAIMS = roleFields<{
+  sideBarClaimed: boolean;
+  sideBarSecondClaimed: boolean;
+  platformActionClaimed: boolean;
+}>("sideBar", {
   sideBarClaimed: "sideBar.claimed",
   sideBarSecondClaimed: "sideBar.secondClaimed",
   platformActionClaimed: "platformAction.claimed",
-} as const;
+});
 
 interface ScheduledRequest {
   readonly activityType: number;
@@ -43,8 +47,11 @@ function isRunning(request: ScheduledRequest, type: number, world: WorldState): 
   );
 }
 
-function flag(player: PlayerState, key: string): boolean {
-  return player.values[key] === true;
+function flag(
+  player: PlayerState,
+  key: "sideBarClaimed" | "sideBarSecondClaimed" | "platformActionClaimed",
+): boolean {
+  return SIDE_BAR_CLAIMS.of(player)[key] === true;
 }
 
 const getSideBarInfo: GameHandler<GameProto.GetSideBarInfoRequest> = (request, { player, world }) => {
@@ -54,8 +61,8 @@ const getSideBarInfo: GameHandler<GameProto.GetSideBarInfoRequest> = (request, {
   return reply(GameProto.GetSideBarInfoReply, {
     rewards: lootOf(SIDE_BAR_REWARD),
     secondRewards: lootOf(SIDE_BAR_SECOND_REWARD),
-    claimed: flag(player, KEYS.sideBarClaimed),
-    secondClaimed: flag(player, KEYS.sideBarSecondClaimed),
+    claimed: flag(player, "sideBarClaimed"),
+    secondClaimed: flag(player, "sideBarSecondClaimed"),
   });
 };
 
@@ -63,12 +70,12 @@ const claimSideBarReward: GameHandler<GameProto.ClaimSideBarRewardRequest> = (re
   if (!isRunning(request, T.AddToMiniGame, world)) {
     return reply(GameProto.ClaimSideBarRewardReply, {}, E.SideBarNotRunning);
   }
-  const first = !flag(player, KEYS.sideBarClaimed);
-  const second = !flag(player, KEYS.sideBarSecondClaimed);
+  const first = !flag(player, "sideBarClaimed");
+  const second = !flag(player, "sideBarSecondClaimed");
   if (!first && !second) return reply(GameProto.ClaimSideBarRewardReply, {}, E.SideBarAlreadyClaimed);
   const cells = [...(first ? SIDE_BAR_REWARD : []), ...(second ? SIDE_BAR_SECOND_REWARD : [])];
-  player.values[KEYS.sideBarClaimed] = true;
-  player.values[KEYS.sideBarSecondClaimed] = true;
+  SIDE_BAR_CLAIMS.of(player).sideBarClaimed = true;
+  SIDE_BAR_CLAIMS.of(player).sideBarSecondClaimed = true;
   const rewards: MessageInit<GameProto.RewardRecord>[] = grant(world, player, cells);
   world.save();
   return reply(GameProto.ClaimSideBarRewardReply, { rewards });
@@ -82,7 +89,7 @@ const getPlatformActionInfo: GameHandler<GameProto.GetPlatformActionInfoRequest>
     return reply(GameProto.GetPlatformActionInfoReply, {}, E.SideBarNotRunning);
   }
   return reply(GameProto.GetPlatformActionInfoReply, {
-    claimed: flag(player, KEYS.platformActionClaimed),
+    claimed: flag(player, "platformActionClaimed"),
     rewards: lootOf(PLATFORM_ACTION_REWARD),
   });
 };
@@ -94,10 +101,10 @@ const claimPlatformActionReward: GameHandler<GameProto.ClaimPlatformActionReward
   if (!isRunning(request, T.FollowAweme, world)) {
     return reply(GameProto.ClaimPlatformActionRewardReply, {}, E.SideBarNotRunning);
   }
-  if (flag(player, KEYS.platformActionClaimed)) {
+  if (flag(player, "platformActionClaimed")) {
     return reply(GameProto.ClaimPlatformActionRewardReply, {}, E.SideBarAlreadyClaimed);
   }
-  player.values[KEYS.platformActionClaimed] = true;
+  SIDE_BAR_CLAIMS.of(player).platformActionClaimed = true;
   const rewards = grant(world, player, PLATFORM_ACTION_REWARD);
   world.save();
   return reply(GameProto.ClaimPlatformActionRewardReply, { rewards });

@@ -18,7 +18,7 @@ import { changeItems, ownedCount } from "../kernel/items";
 import {
   arenaBattlesOf,
   currentMainTask,
-  MAIN_TASK_CURRENT_KEY,
+  MAIN_TASK,
   MAIN_TASK_ROWS,
   type MainTaskRow,
 } from "../kernel/progress";
@@ -33,21 +33,19 @@ import { guildOfRole } from "./guildRecords";
 import { storedPool } from "./pubHandlers";
 import { towerState } from "./tower";
 
-const GUIDES_KEY = "mainTask.guidesDone";
-/** The enemies killed since the current task became current. */
-const KILLS_KEY = "mainTask.kills";
 const K = GameProto.TaskConditionType;
 
 /** Makes `taskId` the role's current main task (tests and development tools). */
 export function setCurrentMainTask(world: WorldState, player: PlayerState, taskId: number): void {
-  player.values[MAIN_TASK_CURRENT_KEY] = taskId;
+  const task = MAIN_TASK.of(player);
+  task.current = taskId;
   // A kill task counts the kills made while it is current, as the client's task bar does.
-  delete player.values[KILLS_KEY];
+  delete task.kills;
   world.saveSoon();
 }
 
 function killsCounted(player: PlayerState): number {
-  const value = player.values[KILLS_KEY];
+  const value = MAIN_TASK.of(player).kills;
   return typeof value === "number" ? value : 0;
 }
 
@@ -68,7 +66,7 @@ function countMainTaskKills(
     if (row.params.length === 0 || row.params.includes(tally.unitId)) counted += tally.count;
   }
   if (counted <= 0) return;
-  player.values[KILLS_KEY] = Math.min(row.target, killsCounted(player) + counted);
+  MAIN_TASK.of(player).kills = Math.min(row.target, killsCounted(player) + counted);
   world.saveSoon();
 }
 
@@ -76,7 +74,7 @@ function countMainTaskKills(
 const GUIDE_IDS: ReadonlySet<number> = new Set(NOVICE_GUIDE_IDS);
 
 function storedGuideParts(player: PlayerState): string[] {
-  const text = player.values[GUIDES_KEY];
+  const text = MAIN_TASK.of(player).guidesDone;
   return typeof text === "string" && text !== "" ? text.split(",") : [];
 }
 
@@ -101,7 +99,7 @@ function markGuideDone(world: WorldState, player: PlayerState, guideId: number):
   const done = guideSet(parts);
   if (done.has(guideId) && done.size === parts.length) return true;
   done.add(guideId);
-  player.values[GUIDES_KEY] = [...done].join(",");
+  MAIN_TASK.of(player).guidesDone = [...done].join(",");
   world.saveSoon();
   return true;
 }

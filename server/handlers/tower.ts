@@ -10,7 +10,7 @@
 // resent request (same serial) gets its first reply from the game server. Box claims and direct
 // passes grant once. The world offers the trial tower's direct pass by a rule of the team level: a
 // team that rises to a level of the rule while its tower stands below the level's floor may skip up
-// to that floor, once (the offer is kept until it is taken). Test hooks set floors, tickets, direct
+// to that floor, once (the offer is kept until it is taken). The test hooks set floors, tickets, direct
 // passes, open states, limits and the blocked switch, and make the next result request be refused.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
@@ -140,13 +140,13 @@ const GOLD = 2;
 
 /** Which tower a record belongs to: 0 the trial tower, else the element number. */
 type TowerKey = number;
-const TRIAL: TowerKey = 0;
+export const TRIAL: TowerKey = 0;
 
-function topFloor(key: TowerKey): number {
+export function topFloor(key: TowerKey): number {
   return key === TRIAL ? TRIAL_TOP_FLOOR : ELEMENT_TOP_FLOOR;
 }
 
-function ticketItem(key: TowerKey): number {
+export function ticketItem(key: TowerKey): number {
   return key === TRIAL ? TRIAL_TICKET_ITEM : elementTicketItem(key);
 }
 
@@ -292,11 +292,11 @@ function freshTower(): TowerRecord {
   };
 }
 
-function roleTowers(player: PlayerState): RoleTowers {
+export function roleTowers(player: PlayerState): RoleTowers {
   return TOWERS.of(player);
 }
 
-function towerOf(player: PlayerState, key: TowerKey): TowerRecord {
+export function towerOf(player: PlayerState, key: TowerKey): TowerRecord {
   const state = roleTowers(player);
   state.towers[key] ??= freshTower();
   return state.towers[key];
@@ -444,33 +444,10 @@ function elementOf(world: WorldState, player: PlayerState, element: number): num
   );
 }
 
-// --- Hooks for tests -----------------------------------------------------------------------------------
+// --- What the test hooks reach ------------------------------------------------------------------------
 
-/** How many of the next result requests each world refuses. */
-const refusals = new WeakMap<WorldState, number>();
-
-/** Makes the next `count` tower result requests of `world` be refused as invalid. */
-export function refuseNextTowerResult(world: GameWorld | WorldState, count = 1): void {
-  refusals.set(stateOf(world), Math.max(0, Math.trunc(count)));
-}
-
-function stateOf(world: GameWorld | WorldState): WorldState {
-  return "state" in world ? world.state : world;
-}
-
-/** Puts a role's tower (`element` 0: the trial tower) on `floor`, with no battle pending. */
-export function setTowerFloor(
-  world: GameWorld | WorldState,
-  player: PlayerState,
-  element: number,
-  floor: number,
-): void {
-  const tower = towerOf(player, element);
-  tower.currentFloor = Math.max(1, Math.min(Math.trunc(floor), topFloor(element)));
-  tower.topReached = false;
-  tower.pending = null;
-  stateOf(world).saveSoon();
-}
+/** How many of the next result requests each world refuses (what the test hooks set). */
+export const towerRefusals = new WeakMap<WorldState, number>();
 
 /**
  * Offers the direct pass of the rule's highest row that `level` reaches, when the role's trial
@@ -484,49 +461,6 @@ function offerDirectPass(world: WorldState, player: PlayerState, level: number):
   if (tower.topReached || tower.currentFloor >= floor || tower.directPassFloor >= floor) return;
   tower.directPassFloor = floor;
   world.saveSoon();
-}
-
-/** Test hook: grants a direct pass of the trial tower up to `floor` (0 removes it). */
-export function grantDirectPass(world: GameWorld | WorldState, player: PlayerState, floor: number): void {
-  towerOf(player, TRIAL).directPassFloor = Math.max(0, Math.trunc(floor));
-  stateOf(world).saveSoon();
-}
-
-/** Sets a role's held tickets of a tower (`element` 0: the trial tower), the recovery clock restarting now. */
-export function setTowerTickets(
-  world: GameWorld | WorldState,
-  player: PlayerState,
-  element: number,
-  count: number,
-): void {
-  const state = stateOf(world);
-  const tower = towerOf(player, element);
-  const item = ticketItem(element);
-  changeItems(
-    state,
-    player,
-    new Map([[item, Math.max(0, Math.trunc(count)) - ownedCount(state, player, item)]]),
-  );
-  tower.recoverFrom = nowSeconds(state);
-  state.saveSoon();
-}
-
-/** Forces an element tower's open state, floor limit or blocked switch (null: back to the open days). */
-export function setElementTowerOverrides(
-  world: GameWorld | WorldState,
-  player: PlayerState,
-  element: number,
-  overrides: { openState?: number | null; floorLimit?: number | null; blocked?: boolean | null },
-): void {
-  const { overrides: o } = roleTowers(player);
-  const apply = <V>(table: Record<number, V>, value: V | null | undefined) => {
-    if (value === null) delete table[element];
-    else if (value !== undefined) table[element] = value;
-  };
-  apply(o.openState, overrides.openState);
-  apply(o.floorLimit, overrides.floorLimit);
-  apply(o.blocked, overrides.blocked);
-  stateOf(world).saveSoon();
 }
 
 /** A role's tower state as the world holds it (`element` 0: the trial tower). For tests. */
@@ -643,9 +577,9 @@ function settleResult(
   request: { floor: number; win: boolean; battleReport: Uint8Array; battleTime?: number },
 ): { code: number; rewards: MessageInit<GameProto.RewardRecord>[] } {
   const tower = towerOf(player, key);
-  const refuse = refusals.get(world) ?? 0;
+  const refuse = towerRefusals.get(world) ?? 0;
   if (refuse > 0) {
-    refusals.set(world, refuse - 1);
+    towerRefusals.set(world, refuse - 1);
     return { code: C.BATTLE_RESULT_INVALID, rewards: [] };
   }
   const pending = tower.pending;

@@ -1,5 +1,5 @@
 // The local world's wave plays, and the loop tower defence on them. Per role and play: the current
-// stage, best stars, score, rank, team and its power, the play-forbidden switch (a test hook) and
+// stage, best stars, score, rank, team and its power, the play-forbidden switch (the test hooks set it) and
 // the running battle. A battle start spends the stage's cost (refused when short) and opens a
 // battle with an id, a tag, a seed, the first block of waves, the team and the respawn record.
 // Waves answer the rounds asked; buff offers give three options with a choice number; a refresh
@@ -807,7 +807,7 @@ interface StoredRecord {
 /** What a completion reply carries: kept with a settled battle for a repeated completion. */
 type CompletionFields = MessageInit<GameProto.LoopTowerDefenseBattleCompleteReply>;
 
-interface LoopTowerDefenseState extends TicketDay {
+export interface LoopTowerDefenseState extends TicketDay {
   currentStage: number;
   bestStars: Record<string, number>;
   score: number;
@@ -943,16 +943,16 @@ function sameOption(
   );
 }
 
-// --- Test hooks ----------------------------------------------------------------------------------------
+// --- Saved state --------------------------------------------------------------------------------------
 
-/** Sets the play-forbidden switch of the role's loop tower defence. */
-export function setLoopTowerDefenseForbidden(
+/** Changes the role's loop tower defence as its saved state holds it, and saves it. */
+export function changeLoopTowerDefense(
   world: GameWorld | WorldState,
   player: PlayerState,
-  on: boolean,
+  change: (state: LoopTowerDefenseState) => void,
 ): void {
   const state = "state" in world ? world.state : world;
-  stateOf(state, player).forbidden = on;
+  change(stateOf(state, player));
   save(state, player);
 }
 
@@ -962,9 +962,9 @@ export function setLoopTowerDefenseTeam(
   player: PlayerState,
   heroIds: readonly number[],
 ): void {
-  const state = "state" in world ? world.state : world;
-  stateOf(state, player).team = [...heroIds];
-  save(state, player);
+  changeLoopTowerDefense(world, player, (state) => {
+    state.team = [...heroIds];
+  });
 }
 
 /** The role's loop tower defence as the world holds it. */

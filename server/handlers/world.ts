@@ -6,9 +6,12 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { type PlayerState, roleFields, type WorldState } from "../worldState";
 import { mayTravelTo } from "./rideWind";
 import type { WorldArea } from "./WorldArea";
+
+/** The role's current home map. */
+export const HOME_MAP = roleFields<{ homeMapId: number }>("world.home", { homeMapId: "world.homeMapId" });
 
 /** The home maps the world knows, by map id, with the function points unlocked on each. */
 export const HOME_MAPS: ReadonlyMap<number, readonly number[]> = new Map([
@@ -20,9 +23,6 @@ export const HOME_MAPS: ReadonlyMap<number, readonly number[]> = new Map([
 
 /** The home map a new player stands on. */
 export const FIRST_HOME_MAP_ID = 1001;
-
-/** Key of the player's current home map among the values the world keeps. */
-const HOME_MAP_KEY = "world.homeMapId";
 
 /** How many of the next info requests each world refuses as unavailable. */
 const failuresLeft = new WeakMap<WorldState, number>();
@@ -40,7 +40,7 @@ export function failHomeMapInfo(world: GameWorld, count: number): void {
  * the first map. The saved value is left as it is.
  */
 export function homeMapIdOf(player: PlayerState): number {
-  const id = player.values[HOME_MAP_KEY];
+  const id = HOME_MAP.of(player).homeMapId;
   return typeof id === "number" && HOME_MAPS.has(id) && mayTravelTo(player, id) ? id : FIRST_HOME_MAP_ID;
 }
 
@@ -64,7 +64,7 @@ const homeMapInfo: GameHandler<GameProto.HomeMapInfoRequest> = (request, { world
     return reply(GameProto.HomeMapInfoReply, {}, GameProto.WorldErrorCode.HomeMapLocked);
   }
   // Asking for a map's info is how the client travels there: it becomes the player's home map.
-  player.values[HOME_MAP_KEY] = request.mapId;
+  HOME_MAP.of(player).homeMapId = request.mapId;
   world.save();
   return reply(GameProto.HomeMapInfoReply, { mapInfo });
 };

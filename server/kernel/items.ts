@@ -3,7 +3,7 @@
 // grant and spend survives a restart. A change of team experience raises the team level as far as
 // the team's breakthroughs allow; the team break area provides that cap.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { rolePart, type PlayerState, type WorldState } from "../worldState";
+import { roleFields, rolePart, type PlayerState, type WorldState } from "../worldState";
 import teamLevelRows from "../../content/tables/TeamLevel.json";
 
 /** What a new player owns. */
@@ -70,12 +70,12 @@ export function itemCount(world: WorldState, player: PlayerState, itemId: number
 /** The gems: what the role spends of them is counted. */
 const GEM_ITEM_ID = GameProto.ResourceId.Diamond;
 
-/** The player's value that keeps the gems ever taken from the role's bag. */
-export const GEMS_SPENT_KEY = "items.gemsSpent";
+/** What the role's bag has given out over its life: the gems ever taken from it. */
+export const SPENDING = roleFields<{ gemsSpent: number }>("items.spending", { gemsSpent: "items.gemsSpent" });
 
 /** Every gem ever taken from the role's bag (what spending took, never what it asked for). */
 export function gemsSpentTotal(player: PlayerState): number {
-  const value = player.values[GEMS_SPENT_KEY];
+  const value = SPENDING.of(player).gemsSpent;
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
@@ -157,7 +157,7 @@ export function changeItems(
     const before = counts.get(itemId) ?? 0;
     const total = Math.max(0, before + amount);
     if (itemId === GEM_ITEM_ID && total < before) {
-      player.values[GEMS_SPENT_KEY] = gemsSpentTotal(player) + (before - total);
+      SPENDING.of(player).gemsSpent = gemsSpentTotal(player) + (before - total);
     }
     counts.set(itemId, total);
     items.push(propRecord(itemId, total, amount));

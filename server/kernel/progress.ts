@@ -3,7 +3,7 @@
 // current task. The task area moves the role along it.
 import mainTaskRows from "../../content/tables/MainTask.json";
 import type { TableProto } from "../../src/proto";
-import type { PlayerState } from "../worldState";
+import { roleFields, type PlayerState } from "../worldState";
 
 export type MainTaskRow = Pick<
   TableProto.MainTaskRow,
@@ -19,12 +19,19 @@ export const MAIN_TASK_ROWS: ReadonlyMap<number, MainTaskRow> = new Map(
 /** A new role's first main task. */
 export const FIRST_MAIN_TASK_ID = 1001;
 
-/** The role's value that keeps its current main task id. */
-export const MAIN_TASK_CURRENT_KEY = "mainTask.current";
+/**
+ * The role's place on the main task line: its current task id, the enemies killed since it became
+ * current, the guides the client reported done (their ids comma-joined). The task area writes it.
+ */
+export const MAIN_TASK = roleFields<{ current: number; kills: number; guidesDone: string }>("mainTask", {
+  current: "mainTask.current",
+  kills: "mainTask.kills",
+  guidesDone: "mainTask.guidesDone",
+});
 
 /** The role's current main task id; 0 once the chain is finished. */
 export function currentMainTask(player: PlayerState): number {
-  const value = player.values[MAIN_TASK_CURRENT_KEY];
+  const value = MAIN_TASK.of(player).current;
   return typeof value === "number" ? value : FIRST_MAIN_TASK_ID;
 }
 

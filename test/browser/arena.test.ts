@@ -9,7 +9,8 @@
 // fight is fought in the next season. The scene is dumped at each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { normalRoles, normalSeasonOf, prepareNormalRole } from "../../server/handlers/arena";
+import { normalRoles, normalSeasonOf } from "../../server/handlers/arena";
+import { prepareNormalRole } from "../../server/testHooks";
 import { teamView } from "../../server/handlers/heroRecords";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";

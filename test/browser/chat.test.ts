@@ -7,7 +7,7 @@
 // shows as plain text.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/testHooks";
+import { foundGuildWithMembers, postAsBot } from "../../server/testHooks";
 import { CROSS_KEY, worldKeyOf } from "../../server/handlers/chatInfo";
 import { chromiumForTests } from "./chromium";
 import { hook, waitForNode, waitFrames } from "./page";
@@ -96,7 +96,7 @@ describe.skipIf(chromiumPath === null)("chat from the home scene", () => {
       "a bot's line while reading older lines lights the new-messages button",
       async () => {
         for (let i = 0; i < 14; i++) {
-          world.chat.postAsBot(WORLD, {
+          postAsBot(world, WORLD, {
             uid: `bot-${i}`,
             sender: { name: `Bot${i}` },
             text: `older line ${i}`,
@@ -108,7 +108,7 @@ describe.skipIf(chromiumPath === null)("chat from the home scene", () => {
           .toBe("older line 13");
         await dragList(page, `${page0}/list`, -500);
         await waitForNode(page, `${page0}/newBtn`, true);
-        world.chat.postAsBot(WORLD, {
+        postAsBot(world, WORLD, {
           uid: "bot-mark",
           sender: { name: "<color=#ff0000>Mallory</color>" },
           text: "<b>bold</b> and <color=#00ff00>green</color>",
@@ -128,7 +128,7 @@ describe.skipIf(chromiumPath === null)("chat from the home scene", () => {
     await step(page, FEATURE, "scrolled back past sixty lines to the channel's first line", async () => {
       // The world's bots talk on: the channel holds far more lines than one screen's rows.
       for (let i = 0; i < BACKLOG; i++) {
-        world.chat.postAsBot(WORLD, {
+        postAsBot(world, WORLD, {
           uid: `bot-b${i}`,
           sender: { name: `Chatter${i}` },
           text: `backlog ${i}`,

@@ -7,13 +7,8 @@
 // fight button only toasts. The scene is dumped at each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  elementTicketItem,
-  ELEMENTS_IN_USE,
-  setElementTowerOverrides,
-  setTowerFloor,
-  towerState,
-} from "../../server/handlers/tower";
+import { elementTicketItem, ELEMENTS_IN_USE, towerState } from "../../server/handlers/tower";
+import { setElementTowerOverrides, setTowerFloor } from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
@@ -22,6 +17,7 @@ import { openCityBuilding } from "./walkSteps";
 import type { ElementTowerHooks } from "./elementTowerHooks";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
+import { setBuildingLevel } from "../../server/handlers/functionPoints";
 
 const chromiumPath = chromiumForTests();
 const CONTENT = "Root/UIScene/UICanvas/Content";
@@ -69,7 +65,7 @@ async function anyText(page: Page, text: string): Promise<boolean> {
  * climbed past the element towers' floor, and today's element towers open (with `floorLimit`).
  */
 function prepareRole({ launchWorld, player }: ReturningRole, floorLimit: number): void {
-  player.values[`functionPoint.buildingLevels.${HOME_MAP}`] = `${TRIAL_TOWER_BUILDING}:1`;
+  setBuildingLevel(player, HOME_MAP, TRIAL_TOWER_BUILDING, 1);
   setTowerFloor(launchWorld.state, player, 0, TRIAL_FLOOR);
   for (const e of ELEMENTS_IN_USE) {
     setElementTowerOverrides(launchWorld.state, player, e, {

@@ -5,7 +5,8 @@
 // the recruit task reads one recruit done. Read off the scene dump and the world's state.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { storedPool, storePool } from "../../server/handlers/pubHandlers";
+import { storedPool } from "../../server/handlers/pubHandlers";
+import { storePool } from "../../server/testHooks";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";

@@ -17,6 +17,7 @@ import { chromiumForTests } from "./chromium";
 import { useEventWalkWorld, walkFromHome } from "./eventWalk";
 import { hook, openSetBanner, tapPath, waitForNode, waitFrames } from "./page";
 import { step, takeRewardDisplay, waitForDrawn } from "./walkSteps";
+import { TURNTABLE } from "../../server/handlers/luckyTurntable";
 
 const chromiumPath = chromiumForTests();
 const POPUP = "Root/UIScene/UICanvas/Popup";
@@ -58,7 +59,7 @@ function worldWheel(player: PlayerState): {
   round: number;
   slots: { kind: number; index: number; remaining: number }[];
 } {
-  return JSON.parse(String(player.values[WHEEL_KEY])) as never;
+  return JSON.parse(String(TURNTABLE.of(player)[WHEEL_KEY])) as never;
 }
 
 describe.skipIf(chromiumPath === null)("the lucky turntable from the home scene", () => {

@@ -6,11 +6,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
-import {
-  OFFICIAL_GUIDE_MATERIAL,
-  OFFICIAL_GUIDE_REWARDS,
-  reachOfficialGuide,
-} from "../../server/handlers/officialGuide";
+import { OFFICIAL_GUIDE_MATERIAL, OFFICIAL_GUIDE_REWARDS } from "../../server/handlers/officialGuide";
+import { reachOfficialGuide } from "../../server/testHooks";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";

@@ -9,7 +9,7 @@ import { describe, expect, it } from "vitest";
 import { guildOfRole } from "../../server/handlers/guildRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import { centreOf, grantTitle } from "../../server/handlers/playerCentreHandlers";
+import { centreOf, grantTitle } from "../../server/testHooks";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { RENAME_CARD_ID } from "../../src/player/renameRules";
 import { GameProto } from "../../src/proto";

@@ -10,7 +10,8 @@ import { describe, expect, it } from "vitest";
 import { buildingLevels } from "../../server/handlers/functionPoints";
 import { teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
-import { PUB_TICKET_ID, storedPool, storePool } from "../../server/handlers/pubHandlers";
+import { PUB_TICKET_ID, PUB_VALUES, storedPool } from "../../server/handlers/pubHandlers";
+import { storePool } from "../../server/testHooks";
 import { SoundId } from "../../src/core/content/SoundId";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
@@ -219,7 +220,7 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       const drawn = await entries(page);
       const auto = storedPool(player, 0)!;
       expect(auto.drawCount, "the run recruited").toBeGreaterThan(drawsBefore);
-      expect(player.values["pub.autoUsed"]).toBe(auto.drawCount - drawsBefore);
+      expect(PUB_VALUES.of(player)["pub.autoUsed"]).toBe(auto.drawCount - drawsBefore);
       expect(
         drawn.filter((e) => e.path.startsWith(`${AUTO_VIEW}/`) && e.path.endsWith("/AutoRecruitResultCell")),
         "a cell for each recruit of the run",
@@ -234,7 +235,7 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
         expect(reasonText).toBe(
           atCap ? zhCn.pub_auto_recruit_reach_round_max : zhCn.pub_auto_recruit_reach_today_up,
         );
-        expect(player.values["pub.autoUsed"]).toBe(atCap ? roundCap : AUTO_ALLOWANCE);
+        expect(PUB_VALUES.of(player)["pub.autoUsed"]).toBe(atCap ? roundCap : AUTO_ALLOWANCE);
       }
       if (redStop) {
         // The red hero stopped it: its dialog's OK closes the run.

@@ -12,6 +12,7 @@ import { chromiumForTests } from "./chromium";
 import { drawnText, openFromMorePanel, openMenu, step, textAt, walkOf } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+import { RANK_VALUES } from "../../server/handlers/rank";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "rank-list-role";
@@ -91,7 +92,7 @@ describe.skipIf(chromiumPath === null)("the leaderboards in the web client", () 
       expect(liked.length).toBe(1);
       await expect.poll(rowCount, { timeout: 10_000 }).toBe(countBefore + 1);
       // The world counted the like: the role's saved likes of the day hold it.
-      const given = JSON.parse(String(role().player.values["rank.likes"] ?? "[]")) as unknown[];
+      const given = JSON.parse(String(RANK_VALUES.of(role().player)["rank.likes"] ?? "[]")) as unknown[];
       expect(given).toHaveLength(1);
 
       await tapPath(page, `${VIEW}/frame/achievementBtn`);

@@ -31,6 +31,7 @@ import {
   walkOf,
   waitUntil,
 } from "./walkSteps";
+import { setBuildingLevel } from "../../server/handlers/functionPoints";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "stand-in-art-role";
@@ -177,7 +178,7 @@ describe.skipIf(chromiumPath === null)("stand-in art in the web client", () => {
 
   it("draws a tower fight's heroes and monsters from the atlases", async () => {
     // The role's saved state: the trial tower building is built, as the player left it.
-    role().player.values[`functionPoint.buildingLevels.${HOME_MAP}`] = `${TRIAL_TOWER_BUILDING}:1`;
+    setBuildingLevel(role().player, HOME_MAP, TRIAL_TOWER_BUILDING, 1);
     await session("a tower fight", async (page) => {
       await openCityBuilding(
         { page },

@@ -15,6 +15,7 @@ import { hook, tapPath, waitForNode } from "./page";
 import { openRolePage, plainLineup, POPUP, useReturningRole } from "./returningRole";
 import type { TowerHooks } from "./towerHooks";
 import type { Page } from "playwright-core";
+import { setBuildingLevel } from "../../server/handlers/functionPoints";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "trial-tower-role";
@@ -56,7 +57,7 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
     // The role's saved state: the trial tower building is built (level 1), as the player left it.
     // A lineup of plain heroes, so the fight is close enough to draw both sides hurt.
     plainLineup(role());
-    role().player.values[`functionPoint.buildingLevels.${HOME_MAP}`] = `${TRIAL_TOWER_BUILDING}:1`;
+    setBuildingLevel(role().player, HOME_MAP, TRIAL_TOWER_BUILDING, 1);
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       await openCityBuilding(

@@ -6,7 +6,8 @@
 // after the settlement and updates a target's detail. A world that refuses, drops replies and comes
 // back leaves the states as they were and counts a resent result once.
 import { describe, expect, it, beforeEach } from "vitest";
-import { lockPeakTarget, setNormalSeason, setPeakSeason, arenaHandlers } from "../../server/handlers/arena";
+import { arenaHandlers } from "../../server/handlers/arena";
+import { lockPeakTarget, setNormalSeason, setPeakSeason } from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { reply } from "../../server/GameServer";

@@ -4,9 +4,8 @@
 // that moves the own rank; and a world that refuses results, where quitting sends the loss again
 // and a second refusal still leads the player out; and the opponent's heroes fighting back until
 // the own team is wiped out, which loses the battle.
-import { setNormalSeason } from "../../server/handlers/arena";
+import { refuseNextArenaResult, setNormalSeason, setPeakSeason } from "../../server/testHooks";
 import { describe, expect, it, vi, beforeEach } from "vitest";
-import { refuseNextArenaResult, setPeakSeason } from "../../server/handlers/arena";
 import { ArenaModule } from "../../src/arena/ArenaModule";
 import { setArenaServices } from "../../src/arena/arenaServices";
 import { ArenaBattleModule, ArenaEnemyTable } from "../../src/arena/battle/ArenaBattleModule";

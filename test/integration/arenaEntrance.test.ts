@@ -5,7 +5,8 @@
 // shows the season the world settled, once. A world that refuses the info keeps the page as it was and
 // draws again once it answers; a locked target refuses the start with its toast and a redraw.
 import { describe, expect, it, vi } from "vitest";
-import { arenaHandlers, lockPeakTarget, setPeakListed, setPeakSeason } from "../../server/handlers/arena";
+import { arenaHandlers } from "../../server/handlers/arena";
+import { lockPeakTarget, setPeakListed, setPeakSeason } from "../../server/testHooks";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode, WorldState } from "../../server/worldState";
 import { ArenaModule } from "../../src/arena/ArenaModule";

@@ -3,9 +3,9 @@
 // defence in ten slots; both report views list the world's battles and open one battle report. A
 // world that refuses the reports leaves the tab empty until it answers again, and one that never
 // answers the info gets a bounded no from the notice's check.
-import { setNormalSeason } from "../../server/handlers/arena";
+import { setNormalSeason, setPeakSeason } from "../../server/testHooks";
 import { describe, expect, it, vi, beforeEach } from "vitest";
-import { arenaHandlers, setPeakSeason } from "../../server/handlers/arena";
+import { arenaHandlers } from "../../server/handlers/arena";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
 import { ArenaModule } from "../../src/arena/ArenaModule";

@@ -6,7 +6,7 @@
 // arena shop that is not running, and a role whose arena building is still locked.
 import { describe, expect, it, vi } from "vitest";
 import { buildingLevels } from "../../server/handlers/functionPoints";
-import { setTowerFloor } from "../../server/handlers/tower";
+import { setTowerFloor } from "../../server/testHooks";
 import { worldScheduleEntries, worldSetBanners } from "../../server/activitySchedule";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";

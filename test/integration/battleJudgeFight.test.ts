@@ -5,7 +5,8 @@
 // dealt it.
 import { describe, expect, it, vi } from "vitest";
 import { mostDamagePerSecond } from "../../server/handlers/battleJudge";
-import { setTowerFloor, towerHandlers, towerState } from "../../server/handlers/tower";
+import { towerHandlers, towerState } from "../../server/handlers/tower";
+import { setTowerFloor } from "../../server/testHooks";
 import { TrialTowerModule } from "../../src/dungeon/tower/TrialTowerModule";
 import { GameProto } from "../../src/proto";
 import { useHeadlessClient } from "../support/headlessClient";

@@ -5,7 +5,7 @@
 // cards' daily rewards are paid once; a world that drops the info reply changes nothing until it
 // answers again.
 import { describe, expect, it, vi } from "vitest";
-import { cardsOf, openMonthlyCardOffer } from "../../server/handlers/cardHandlers";
+import { cardsOf, openMonthlyCardOffer } from "../../server/testHooks";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { EventManager } from "../../src/core/EventManager";

@@ -3,7 +3,7 @@
 // the guild channel following the guild, a chat ban stopping chat in both start paths, and a world
 // that refuses the chat-server info.
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
+import { GUILD_FOUNDER_AREA, postAsBot } from "../../server/testHooks";
 import { describe, expect, it, vi } from "vitest";
 import { CROSS_KEY, worldKeyOf } from "../../server/handlers/chatInfo";
 import { expelFromGuild, fixtureGuildIds, guildIdOf, setGuildCooldowns } from "../../server/testHooks";
@@ -57,7 +57,7 @@ describe("chat against the local world", () => {
     expect([chat.worldKey, chat.crossKey]).toEqual([WORLD, CROSS_KEY]);
     expect(client.world.chat.members(CROSS_KEY)).toContain(uid());
 
-    client.world.chat.postAsBot(WORLD, {
+    postAsBot(client.world, WORLD, {
       uid: "bot-7",
       sender: { name: "<b>Bot</b>", uid: uid(), serverName: "S1", serverIndex: 3 },
       text: "<color=#f00>hi</color>",
@@ -90,13 +90,13 @@ describe("chat against the local world", () => {
     expect(first).not.toBe("guild_");
     await joined(() => client.world.chat.members(first).includes(uid()), "the starting guild's channel");
     expect(ChatModule.instance.guildKey).toBe(first);
-    client.world.chat.postAsBot(first, { uid: "bot-g", sender: { name: "G" }, text: "guild line" });
+    postAsBot(client.world, first, { uid: "bot-g", sender: { name: "G" }, text: "guild line" });
     await until(() => ChatModule.instance.guildMessages.length === 1, "the guild line");
 
     expect(expelFromGuild(client.world, uid())).toBe(true);
     await until(() => !client.world.chat.members(first).includes(uid()), "the guild leave");
     expect(ChatModule.instance.guildKey).toBe("");
-    client.world.chat.postAsBot(first, { uid: "bot-g", sender: { name: "G" }, text: "after leaving" });
+    postAsBot(client.world, first, { uid: "bot-g", sender: { name: "G" }, text: "after leaving" });
     expect(ChatModule.instance.guildMessages).toHaveLength(1);
 
     setGuildCooldowns(client.world, uid(), { join: 0 });

@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { WorldArea } from "../../server/handlers";
 import { worldAreas } from "../../server/handlers";
-import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
+import { PAY_RECORD } from "../../server/handlers/playerHandlers";
 import clientConst from "../../content/tables/ClientConstConfig.json";
 import { LocalStore } from "../../src/core/content/LocalStore";
 import { FakePeltrinSDK } from "../../src/host/fake/FakePeltrinSDK";
@@ -32,7 +32,7 @@ const paidRole: WorldArea = {
   name: "paidRole",
   install() {},
   loginPart(_data, context) {
-    context.player.values[PAY_VALUE_KEYS.payAmount] = THRESHOLD;
+    PAY_RECORD.of(context.player).payAmount = THRESHOLD;
   },
 };
 

@@ -6,7 +6,7 @@
 // hot-sale free pack clears its server dot, an item pack is exchanged, and a purple-gem money pack
 // counts on delivery.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setCustomSelectGroup } from "../../server/handlers/customSelectHandlers";
+import { setCustomSelectGroup } from "../../server/testHooks";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";

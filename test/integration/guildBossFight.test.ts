@@ -5,9 +5,8 @@
 // HP lowered; and the settle's failure paths: a world that refuses it, and one that stops and
 // comes back.
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
+import { GUILD_FOUNDER_AREA, guildBossState } from "../../server/testHooks";
 import { describe, expect, it } from "vitest";
-import { guildBossState } from "../../server/handlers/guildBoss";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SceneKind } from "../../src/core/map/MapEnums";

@@ -5,9 +5,9 @@
 // claimable kill reward with one press and shows the rank reward pages with the own stage. A world
 // that refuses or drops the records leaves the record view hidden; once it answers, the view fills.
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
+import { GUILD_FOUNDER_AREA, setGuildBossHp } from "../../server/testHooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { guildBossHandlers, setGuildBossHp } from "../../server/handlers/guildBoss";
+import { guildBossHandlers } from "../../server/handlers/guildBoss";
 import { reply } from "../../server/GameServer";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { gzipMessage } from "../../src/battle/log/gzipMessage";

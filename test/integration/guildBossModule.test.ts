@@ -4,20 +4,20 @@
 // world clamps and takes off the shared HP once, a repeat of the same settle answered with its
 // first reply, statistics that do not decode refused, and a challenge ended by missing heartbeats.
 import { describe, expect, it } from "vitest";
+import { bossMaxHp, GUILD_BOSS_UNIT_ID } from "../../server/handlers/guildBoss";
+import { mostDamageWithin } from "../../server/handlers/battleJudge";
+import { worldAreas } from "../../server/handlers";
 import {
-  bossMaxHp,
   coolDownGuildBoss,
   freeGuildBoss,
-  GUILD_BOSS_UNIT_ID,
+  GUILD_FOUNDER_AREA,
   guildBossChallengeOpen,
   guildBossState,
+  leaveGuildQuietly,
   occupyGuildBoss,
   setGuildBossHp,
   setGuildBossPhase,
-} from "../../server/handlers/guildBoss";
-import { mostDamageWithin } from "../../server/handlers/battleJudge";
-import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/testHooks";
+} from "../../server/testHooks";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { fetchGuildBossInfo } from "../../src/guild/boss/installGuildBoss";
 import { ownedCount } from "../../server/handlers/heroState";

@@ -5,7 +5,7 @@
 // map (which the world then keeps as the player's), also while the world refuses the map's info
 // for a while.
 import { describe, expect, it, vi } from "vitest";
-import { failHomeMapInfo } from "../../server/handlers/world";
+import { failHomeMapInfo, HOME_MAP } from "../../server/handlers/world";
 import { ResourceManager } from "../../src/core/content/ResourceManager";
 import { Prefab } from "../../src/engine/assets/Prefab";
 import { director } from "../../src/engine/core/Director";
@@ -134,7 +134,7 @@ describe("the back-home icon after the launch", () => {
     confirms[0].callback!();
     await teamAtHome(world);
     const uid = client.world.game.connections()[0].session.accountUid;
-    expect(client.world.state.player(uid)?.values["world.homeMapId"]).toBe(1001);
+    expect(HOME_MAP.of(client.world.state.player(uid)!).homeMapId).toBe(1001);
   });
 
   it("gets home from the second map while the world refuses the first map's info twice", async () => {

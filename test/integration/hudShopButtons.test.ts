@@ -14,7 +14,7 @@ import { SHOP_CENTER_VIEW_KEY } from "../../src/pay/shop/ShopCenterView.prefab";
 import { TOP_VIEW_KEY, ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { hudServices } from "../../src/home/menu/hudServices";
-import { setPayRestricted } from "../../server/handlers/pay";
+import { setPayRestricted } from "../../server/testHooks";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";

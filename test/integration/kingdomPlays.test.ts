@@ -5,7 +5,8 @@
 // refusing (play forbidden, another battle id, no respawn left), dropping a respawn's reply on the
 // way and answering its resend with the first reply.
 import { describe, expect, it, vi } from "vitest";
-import { havocTempleState, setHavocTempleLevel } from "../../server/handlers/havocTemple";
+import { havocTempleState } from "../../server/handlers/havocTemple";
+import { setHavocTempleLevel } from "../../server/testHooks";
 import { rankActivityPlace } from "../../server/handlers/rankActivityHandlers";
 import { setThreeKingdomsForbidden, threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import {

@@ -9,9 +9,9 @@ import { describe, expect, it, vi } from "vitest";
 import {
   LOOP_TOWER_DEFENSE_ITEM,
   loopTowerDefenseState,
-  setLoopTowerDefenseForbidden,
   spawnedThrough,
 } from "../../server/handlers/wavePlayHandlers";
+import { setLoopTowerDefenseForbidden } from "../../server/testHooks";
 import { reply } from "../../server/GameServer";
 import { ownedCount } from "../../server/handlers/heroState";
 import { rankActivityPlace } from "../../server/handlers/rankActivityHandlers";

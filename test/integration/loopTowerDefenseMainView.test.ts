@@ -7,11 +7,8 @@
 // and a start whose first replies are dropped still reaches the map once the session is renewed.
 // A cleared battle holds the limited-pack popups over its result; the main view's back lets them go.
 import { describe, expect, it, vi } from "vitest";
-import {
-  LOOP_TOWER_DEFENSE_MAP_ID,
-  setLoopTowerDefenseForbidden,
-  spawnedThrough,
-} from "../../server/handlers/wavePlayHandlers";
+import { LOOP_TOWER_DEFENSE_MAP_ID, spawnedThrough } from "../../server/handlers/wavePlayHandlers";
+import { setLoopTowerDefenseForbidden } from "../../server/testHooks";
 import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
 import { activityIconPath } from "../../src/activityframework/activityMenu";
 import type { HavocTempleEntrancePopup } from "../../src/activity/plays/common/playEntrances";

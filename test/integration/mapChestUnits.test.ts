@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localDay } from "../../server/kernel/clock";
 import { ownedCount } from "../../server/handlers/heroState";
-import { CHEST_DAILY_MAX } from "../../server/handlers/chestHandlers";
+import { CHEST_DAILY_MAX, CHESTS } from "../../server/handlers/chestHandlers";
 import { ButtonEventType } from "../../src/engine/ui/Button";
 import { FunctionChestPreviewView } from "../../src/home/chest/FunctionChestPreviewView";
 import { MapChest } from "../../src/home/chest/MapChest";
@@ -95,8 +95,8 @@ describe("the area chest of the spawn's world area", () => {
   it("stays on the map when the world refuses the claim", { timeout: 30_000 }, async () => {
     const chest = await enterWithChest();
     const player = worldPlayer();
-    player.values["chest.day"] = localDay(client.world.state.now());
-    player.values["chest.used"] = CHEST_DAILY_MAX;
+    CHESTS.of(player)["chest.day"] = localDay(client.world.state.now());
+    CHESTS.of(player)["chest.used"] = CHEST_DAILY_MAX;
     const toasts: string[] = [];
     vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
       (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),

@@ -14,11 +14,8 @@ import { OfficialGuideRedDot } from "../../src/activity/officialGuide/officialGu
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { reply } from "../../server/GameServer";
-import {
-  OFFICIAL_GUIDE_MATERIAL,
-  OFFICIAL_GUIDE_REWARDS,
-  reachOfficialGuide,
-} from "../../server/handlers/officialGuide";
+import { OFFICIAL_GUIDE_MATERIAL, OFFICIAL_GUIDE_REWARDS } from "../../server/handlers/officialGuide";
+import { reachOfficialGuide } from "../../server/testHooks";
 import { WorldErrorCode } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";

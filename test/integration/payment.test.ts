@@ -8,7 +8,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { worldAreas } from "../../server/handlers";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import { setPayRestricted, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
+import { PAY_RESTRICTION, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
+import { setPayRestricted } from "../../server/testHooks";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
@@ -134,7 +135,7 @@ describe("a purchase against the local world", () => {
   it("ends the attempt unpaid when the world refuses the order, and buys once it accepts again", async () => {
     const offer = await enterGame();
     // The world restricts the role without telling the client yet: the order is refused.
-    client.world.state.player(accountUid())!.values["pay.restricted"] = true;
+    PAY_RESTRICTION.of(client.world.state.player(accountUid())!).restricted = true;
     offer.buy(PACK);
     await until(() => offer.done.length === 1, "the refused attempt to end");
     expect(offer.done).toEqual([[false, null]]);

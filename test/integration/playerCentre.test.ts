@@ -17,7 +17,7 @@ import { HeroViewKey, RouterViewKey, ViewRouter } from "../../src/ui/ViewRouter"
 import { PlatformServices } from "../../src/platform";
 import { setPlayerCentreNeighbours } from "../../src/player/centre/playerCentreNeighbours";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
-import { centreOf, grantTitle } from "../../server/handlers/playerCentreHandlers";
+import { centreOf, grantTitle } from "../../server/testHooks";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until, WAIT_MS } from "../support/waits";

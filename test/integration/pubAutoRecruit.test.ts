@@ -4,7 +4,8 @@
 // network error and the pool is asked again; the new-hero view opened by the reward chain's key
 // presents a hero the role does not own and closes after it.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fixPubDraw, storedPool, storePool } from "../../server/handlers/pubHandlers";
+import { storedPool } from "../../server/handlers/pubHandlers";
+import { fixPubDraw, storePool } from "../../server/testHooks";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { localText } from "../../src/core/utilityServices";

@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { worldAreas } from "../../server/handlers";
 import type { WorldArea } from "../../server/handlers/WorldArea";
+import { roleFields } from "../../server/worldState";
 import { buildStartScene } from "../../src/boot/GameLaunch";
 import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
 import { EventManager } from "../../src/core/EventManager";
@@ -23,13 +24,17 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
+/** Whether the player had its rename card. */
+const CARD_GIVEN = roleFields<{ given: boolean }>("test.renameCard", { given: "test.cardGiven" });
+
 /** Gives every player one rename card at the first login. */
 const cardArea: WorldArea = {
   name: "rename card",
   install: () => {},
   loginPart: (data, context, world) => {
-    if (context.player.values["test.cardGiven"] !== true) {
-      context.player.values["test.cardGiven"] = true;
+    const card = CARD_GIVEN.of(context.player);
+    if (card.given !== true) {
+      card.given = true;
       changeItems(world.state, context.player, new Map([[RENAME_CARD_ID, 1]]));
     }
     data.items = itemLoginPart(world.state, context.player);

@@ -9,7 +9,7 @@ import { describe, expect, it, vi } from "vitest";
 import { WORLD_RUSH_RANK_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { reply } from "../../server/GameServer";
 import { RUSH_FIXTURE_SIZE, rushFixture, rushRankHandlers } from "../../server/handlers/rushRankHandlers";
-import { setTowerFloor } from "../../server/handlers/tower";
+import { setTowerFloor } from "../../server/testHooks";
 import { BaseRushRankModule } from "../../src/activity/rank/rush/BaseRushRankModule";
 import { openRushRankView } from "../../src/activity/rank/rush/rushRankViewForms";
 import { rushRankModuleOf } from "../../src/activity/rank/rush/rushRankModules";

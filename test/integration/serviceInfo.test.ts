@@ -5,7 +5,7 @@
 // back.
 import { describe, expect, it, vi } from "vitest";
 import { payHandlers } from "../../server/handlers/pay";
-import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
+import { PAY_RECORD } from "../../server/handlers/playerHandlers";
 import type { PlayerState } from "../../server/worldState";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { Environment } from "../../src/core/env/Environment";
@@ -39,7 +39,7 @@ async function payingSender(): Promise<PlayerState> {
   const made = await payHandlers.createOrder(new GameProto.CreateOrderRequest({ productId: 303 }), context);
   const orderId = (made.message as GameProto.CreateOrderReply).orderId;
   await payHandlers.settleOrder(new GameProto.SettleOrderRequest({ orderId }), context);
-  expect(sender.values[PAY_VALUE_KEYS.payAmount]).toBe(9800);
+  expect(PAY_RECORD.of(sender).payAmount).toBe(9800);
   return sender;
 }
 

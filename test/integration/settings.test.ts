@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { resultReply, reply } from "../../server/GameServer";
 import { worldAreas } from "../../server/handlers";
-import { GIFT_CODES } from "../../server/handlers/settingHandlers";
+import { GIFT_CODES, SETTINGS } from "../../server/handlers/settingHandlers";
 import type { WorldArea } from "../../server/handlers/WorldArea";
 import type { PlayerState } from "../../server/worldState";
 import { ClientSettings } from "../../src/core/ClientSettings";
@@ -191,7 +191,7 @@ describe("the server-kept user-info setting", () => {
   ])("sets UserInfoAuthRedDot at login: %s", async (_case, stored, open, count) => {
     atLogin = (_id, player) => {
       if (stored !== null) {
-        player.values[`setting.${GameProto.PlayerSettingKey.UserInfoAuthPrompted}`] = stored;
+        SETTINGS.of(player)[`setting.${GameProto.PlayerSettingKey.UserInfoAuthPrompted}`] = stored;
       }
     };
     openFeatures(...open);

@@ -14,7 +14,7 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import actRows from "../../content/tables/HolidayTaskAct.json";
 import skinRows from "../../content/tables/HolidayTaskSkin.json";
 import { reply } from "../../server/GameServer";
-import { sevenDayTaskHandlers } from "../../server/handlers/sevenDayTasks";
+import { SEVEN_DAY, sevenDayTaskHandlers } from "../../server/handlers/sevenDayTasks";
 import { WorldErrorCode } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -117,8 +117,8 @@ describe("the seven-day tasks against the local world", () => {
     });
     expect(await module().claimTasks([101], 1)).toBe(true);
     expect(PropModule.instance.getCount(GOLD)).toBe(gold + rewardOf(101, GOLD));
-    expect(JSON.parse(String(player.values[`sevenDay.${T.SevenDayTask}.claimed`]))).toEqual([101]);
-    expect(player.values[`sevenDay.${T.SevenDayTask}.points`]).toBe(module().data.points);
+    expect(JSON.parse(String(SEVEN_DAY.of(player)[`sevenDay.${T.SevenDayTask}.claimed`]))).toEqual([101]);
+    expect(SEVEN_DAY.of(player)[`sevenDay.${T.SevenDayTask}.points`]).toBe(module().data.points);
   });
 
   it("moves to the next day with the world's clock", async () => {

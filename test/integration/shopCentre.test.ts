@@ -5,7 +5,7 @@
 // store's request leaves the page empty until it answers again.
 import { describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
-import { setPayRestricted } from "../../server/handlers/pay";
+import { setPayRestricted } from "../../server/testHooks";
 import { MEAT_ITEM_ID, shopHandlers } from "../../server/handlers/payHandlers";
 import { WorldErrorCode } from "../../server/worldState";
 import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";

@@ -10,7 +10,7 @@ import { ElementTowerBattleScene } from "../../src/dungeon/tower/battle/ElementT
 import { ElementTowerModule } from "../../src/dungeon/tower/ElementTowerModule";
 import { ElementTowerOpenState, ElementType } from "../../src/dungeon/tower/towerEnums";
 import { BattleCalculator } from "../../src/battle/calc/BattleCalculator";
-import { refuseNextTowerResult, setElementTowerOverrides } from "../../server/handlers/tower";
+import { refuseNextTowerResult, setElementTowerOverrides } from "../../server/testHooks";
 import { TowerViewModule } from "../../src/dungeon/tower/TowerViewModule";
 import { TrialTowerModule } from "../../src/dungeon/tower/TrialTowerModule";
 import {

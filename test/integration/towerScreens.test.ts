@@ -5,7 +5,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import { setTowerFloor, TRIAL_DIRECT_PASS_BY_TEAM_LEVEL } from "../../server/handlers/tower";
+import { TRIAL_DIRECT_PASS_BY_TEAM_LEVEL } from "../../server/handlers/tower";
+import { setTowerFloor } from "../../server/testHooks";
 import type { PlayerState } from "../../server/worldState";
 import { director } from "../../src/engine/core/Director";
 import { TowerType } from "../../src/dungeon/tower/towerEnums";

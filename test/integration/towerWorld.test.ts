@@ -4,12 +4,8 @@
 // result for a battle already settled, a box claimed, and the element tower's entry opening once
 // the trial tower is high enough.
 import { describe, expect, it, vi } from "vitest";
-import {
-  refuseNextTowerResult,
-  setTowerFloor,
-  TRIAL_TICKET_ITEM,
-  towerState,
-} from "../../server/handlers/tower";
+import { TRIAL_TICKET_ITEM, towerState } from "../../server/handlers/tower";
+import { refuseNextTowerResult, setTowerFloor } from "../../server/testHooks";
 import { gzipMessage } from "../../src/battle/log/gzipMessage";
 import { EventManager } from "../../src/core/EventManager";
 import { GameNetClient } from "../../src/core/net/GameNetClient";

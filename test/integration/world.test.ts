@@ -3,7 +3,7 @@
 // where it stands, and the fetch rides out a world that refuses, drops the connection and comes
 // back.
 import { describe, expect, it, vi } from "vitest";
-import { failHomeMapInfo } from "../../server/handlers/world";
+import { failHomeMapInfo, HOME_MAP } from "../../server/handlers/world";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { localText } from "../../src/core/utilityServices";
@@ -49,7 +49,7 @@ describe("the world after entry", () => {
     expect(mapCanvasChildren(world)).toEqual(["TiledMap_1002"]);
     expect(world.homeScene?.homeMapId).toBe(1002);
     const uid = client.world.game.connections()[0].session.accountUid;
-    expect(client.world.state.player(uid)?.values["world.homeMapId"]).toBe(1002);
+    expect(HOME_MAP.of(client.world.state.player(uid)!).homeMapId).toBe(1002);
   });
 
   it("refuses the travel to a map of an area the role has not unlocked: the team stays and is told why", async () => {
@@ -74,12 +74,12 @@ describe("the world after entry", () => {
     expect(team.every((u) => u.isTiledNodeShown())).toBe(true);
     expect(world.operationCanvas.isJoystickShown).toBe(true);
     const uid = client.world.game.connections()[0].session.accountUid;
-    expect(client.world.state.player(uid)?.values["world.homeMapId"]).toBeUndefined();
+    expect(HOME_MAP.of(client.world.state.player(uid)!).homeMapId).toBeUndefined();
     // Once the role has the area the same travel goes through.
     areaOfMapUnlocked(client, 1003);
     await world.travelToMap(1003, SceneKind.HomeMap, heroes);
     expect(mapCanvasChildren(world)).toEqual(["TiledMap_1003"]);
-    expect(client.world.state.player(uid)?.values["world.homeMapId"]).toBe(1003);
+    expect(HOME_MAP.of(client.world.state.player(uid)!).homeMapId).toBe(1003);
   });
 
   it("refuses a map id it does not know", async () => {

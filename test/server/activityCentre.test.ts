@@ -30,9 +30,9 @@ import {
   DAILY_SAVING_TIER2_TOTAL,
 } from "../../server/handlers/activityCentre";
 import { giftPackArea, packCounts } from "../../server/handlers/giftPackHandlers";
-import { changeItems, GEMS_SPENT_KEY, itemLoginPart } from "../../server/kernel/items";
+import { changeItems, itemLoginPart, SPENDING } from "../../server/kernel/items";
 import { payHandlers, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
-import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
+import { PAY_RECORD } from "../../server/handlers/playerHandlers";
 import { RANDOM_REFRESH_COSTS, storeHandlers } from "../../server/handlers/shop";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -64,7 +64,7 @@ type Body = Record<string, unknown>;
 type Handler = (req: never, ctx: never) => GameReply | Promise<GameReply>;
 
 /** A role logged in once on a world whose clock the test moves, its handlers called directly. */
-function centreWorld(values: Record<string, number> = {}, parts?: PlayerState["parts"]) {
+function centreWorld(prepare: (player: PlayerState) => void = () => {}, parts?: PlayerState["parts"]) {
   let nowMs = START_MS;
   const state = new WorldState({ now: () => nowMs });
   const player: PlayerState = {
@@ -73,9 +73,10 @@ function centreWorld(values: Record<string, number> = {}, parts?: PlayerState["p
     name: "",
     level: 1,
     region: 0,
-    values: { ...values },
+    values: {},
     ...(parts === undefined ? {} : { parts }),
   };
+  prepare(player);
   const context = { world: state, player, server: { push: vi.fn(), devStore: true } } as never;
   activityCentreArea.loginPart!({}, context, {} as never);
   const owned = (itemId: number): number =>
@@ -312,7 +313,7 @@ describe("the novice sign", () => {
       recharge: { seenTotal: 0, byDay: {} },
       accumulate: {},
     };
-    const before = centreWorld({}, { activityCentre: saved });
+    const before = centreWorld(undefined, { activityCentre: saved });
     expect(listed(before)).not.toContain(ids.noviceSign);
   });
 });
@@ -351,7 +352,7 @@ describe("daily saving", () => {
   });
 
   it("gives tier 2 to a role whose recharge had reached its mark, and counts nothing paid before", async () => {
-    const w = centreWorld({ [PAY_VALUE_KEYS.payAmount]: DAILY_SAVING_TIER2_TOTAL });
+    const w = centreWorld((player) => (PAY_RECORD.of(player).payAmount = DAILY_SAVING_TIER2_TOTAL));
     const saving = await info(w);
     expect(saving.group).toBe(2);
     expect(saving.days[0]).toMatchObject({ state: S.NotReached, savedAmount: 0 });
@@ -575,7 +576,7 @@ describe("accumulated recharge on the gems spent, each day's recharge and the ge
         accumulate: {},
       },
     };
-    const w = centreWorld({ [GEMS_SPENT_KEY]: 400 }, saved);
+    const w = centreWorld((player) => (SPENDING.of(player).gemsSpent = 400), saved);
     expect((await rows(w, consume))[0]).toEqual([1, 0, S.NotReached]);
     await w.refreshStore();
     expect((await rows(w, consume))[0]).toEqual([1, FIRST_REFRESH, S.NotReached]);

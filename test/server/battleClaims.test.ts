@@ -16,7 +16,8 @@ import { havocTempleHandlers as HT, havocTempleState } from "../../server/handle
 import { ownedCount } from "../../server/kernel/items";
 import { teamView } from "../../server/handlers/heroRecords";
 import { threeKingdomsHandlers as TK, threeKingdomsState } from "../../server/handlers/threeKingdoms";
-import { setTowerFloor, TOWER_GUARDIAN, towerHandlers as T, towerState } from "../../server/handlers/tower";
+import { TOWER_GUARDIAN, towerHandlers as T, towerState } from "../../server/handlers/tower";
+import { setTowerFloor } from "../../server/testHooks";
 import {
   LOOP_TOWER_DEFENSE_ITEM,
   loopTowerDefenseHandlers as H,

@@ -4,7 +4,8 @@
 // paid once per local day.
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { CARD_ACTIVITY_ID, monthlyRow, PERMANENT_ROW } from "../../server/cardProducts";
-import { cardArea, cardHandlers, cardsOf, openMonthlyCardOffer } from "../../server/handlers/cardHandlers";
+import { cardArea, cardHandlers } from "../../server/handlers/cardHandlers";
+import { cardsOf, openMonthlyCardOffer } from "../../server/testHooks";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import { WorldState, type PlayerState } from "../../server/worldState";

@@ -13,7 +13,8 @@ import {
   MAX_CHAT_LINE_CHARS,
 } from "../../server/ChatServer";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
-import { CROSS_KEY, worldKeyOf } from "../../server/handlers/chatInfo";
+import { postAsBot } from "../../server/testHooks";
+import { CHAT_ZONE, CROSS_KEY, worldKeyOf } from "../../server/handlers/chatInfo";
 import { decodeChatBody, decodeChatFrame, encodeChatRecordFrame } from "../../src/core/net/ChatEnvelope";
 import type { ChatBodyCommand, ChatBodyTypes } from "../../src/core/net/ChatEnvelope";
 import { ChatProto, type MessageInit } from "../../src/proto";
@@ -40,7 +41,7 @@ afterEach(async () => {
 async function member(openId: string) {
   const uid = world.state.login(openId).accountUid;
   const player = world.state.player(uid)!;
-  player.values["chat.zone"] = 1;
+  CHAT_ZONE.of(player).zone = 1;
   const token = world.state.issueChatToken(player.accountUid);
   const socket = await QueuedSocket.open(world.addresses.chatSocket);
   sockets.push(socket);
@@ -103,7 +104,7 @@ describe("the game's channels", () => {
   it("posts a bot's line, markup and all, to the channel's members", async () => {
     const a = await member("rules-a");
     expect(await a.join(CROSS_KEY)).toBe(0);
-    world.chat.postAsBot(CROSS_KEY, {
+    postAsBot(world, CROSS_KEY, {
       uid: "bot-1",
       sender: { name: "<b>Bot</b>" },
       text: "<color=#f00>hi</color>",

@@ -3,7 +3,7 @@
 // claims all-or-none; the fans-group platform kinds taken on the client's word and the counted kind
 // only at its target; the overseas schedule rows only for an overseas login.
 import { describe, expect, it } from "vitest";
-import { LOGIN_PLATFORM_KEY } from "../../server/kernel/state";
+import { noteLoginPlatform } from "../../server/kernel/state";
 import { isOverseasRole, worldScheduleEntries } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
 import { communityRewardHandlers, readGameClubData } from "../../server/handlers/communityRewards";
@@ -152,9 +152,11 @@ describe("the overseas schedule rows", () => {
     [GameProto.PlatformType.ByteDance, false],
     [undefined, false],
   ])("for a login of platform %s hands the overseas types out: %s", (platform, overseas) => {
-    const values: Record<string, unknown> = platform === undefined ? {} : { [LOGIN_PLATFORM_KEY]: platform };
-    expect(isOverseasRole({ values })).toBe(overseas);
-    const types = worldScheduleEntries(0, undefined, isOverseasRole({ values })).map((e) => e.activityType);
+    const state = new WorldState();
+    const player = state.player(state.login("overseas").accountUid)!;
+    if (platform !== undefined) noteLoginPlatform(player, platform);
+    expect(isOverseasRole(player)).toBe(overseas);
+    const types = worldScheduleEntries(0, undefined, isOverseasRole(player)).map((e) => e.activityType);
     expect(types.includes(T.OverseasCommunity)).toBe(overseas);
     expect(types.includes(T.CommunityLink)).toBe(overseas);
     expect(types.includes(T.FansGroup)).toBe(true);

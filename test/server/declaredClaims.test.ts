@@ -13,6 +13,7 @@ import { INT32_MAX } from "../../server/handlers/claimChecks";
 import { changeItems, ownedCount } from "../../server/kernel/items";
 import { rankActivityPlace } from "../../server/handlers/rankActivityHandlers";
 import { guidesDone } from "../../server/handlers/task";
+import { MAIN_TASK } from "../../server/kernel/progress";
 import { threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import {
   LOOP_TOWER_DEFENSE_ITEM,
@@ -354,9 +355,7 @@ describe("a guide-done report", () => {
     const done = guidesDone(role.player());
     expect(done.length).toBe(NOVICE_GUIDE_IDS.length);
     expect([...done].sort((a, b) => a - b)).toEqual([...NOVICE_GUIDE_IDS]);
-    expect(String(role.player().values["mainTask.guidesDone"]).split(",").length).toBe(
-      NOVICE_GUIDE_IDS.length,
-    );
+    expect(String(MAIN_TASK.of(role.player()).guidesDone).split(",").length).toBe(NOVICE_GUIDE_IDS.length);
   });
 });
 

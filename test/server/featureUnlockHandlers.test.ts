@@ -3,7 +3,11 @@
 // features it keeps open once their row's condition was met, so that a feature opened once stays
 // open (also when its condition falls back) and is announced only the first time.
 import { describe, expect, it } from "vitest";
-import { featureUnlockArea, openFeaturesOf } from "../../server/handlers/featureUnlockHandlers";
+import {
+  featureUnlockArea,
+  OPEN_FEATURES,
+  openFeaturesOf,
+} from "../../server/handlers/featureUnlockHandlers";
 import { changeItems } from "../../server/kernel/items";
 import { boardTotalCount } from "../../server/handlers/taskHandlers";
 import type { GameWorld } from "../../server/LocalWorld";
@@ -68,7 +72,7 @@ describe("the features the world keeps", () => {
     changeItems(state, player, new Map([[GameProto.ResourceId.TeamExp, 1_000_000]]));
     expect(player.level).toBeGreaterThanOrEqual(7);
     expect(openFeaturesOf(player)).toContain(F.Rank);
-    player.values["featureUnlock.open"] = "";
+    OPEN_FEATURES.of(player).open = "";
     leave(player.accountUid);
     expect(openFeaturesOf(player)).toEqual(expect.arrayContaining([F.Rank, F.BlackMarket]));
   });

@@ -1,7 +1,7 @@
 // The local world's function-point masks: what it encodes is what the client decodes, and the
 // login's home-map info carries every kind of the home map.
 import { describe, expect, it } from "vitest";
-import { functionPointArea, maskBlocks } from "../../server/handlers/functionPoints";
+import { FUNCTION_POINTS, functionPointArea, maskBlocks } from "../../server/handlers/functionPoints";
 import type { GameRequestContext } from "../../server/GameServer";
 import type { GameWorld } from "../../server/LocalWorld";
 import type { PlayerState } from "../../server/worldState";
@@ -25,7 +25,8 @@ describe("function-point masks of the local world", () => {
   });
 
   it("puts every kind's masks into the login's home-map info, and leaves a login without one alone", () => {
-    const player = { values: { "functionPoint.unlocked.1001.2": "9102" } } as unknown as PlayerState;
+    const player = { values: {} } as unknown as PlayerState;
+    FUNCTION_POINTS.of(player)["functionPoint.unlocked.1001.2"] = "9102";
     const context = { player } as unknown as GameRequestContext;
     const data: MessageInit<GameProto.LoginData> = { mapInfo: { mapId: 1001 } };
     functionPointArea.loginPart!(data, context, {} as GameWorld);

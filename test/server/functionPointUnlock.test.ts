@@ -8,6 +8,7 @@ import {
   functionPointHandlers,
   setFunctionUnitRows,
   type FunctionUnitRow,
+  FUNCTION_POINTS,
 } from "../../server/handlers/functionPoints";
 import { changeItems, ownedCount } from "../../server/kernel/items";
 import { setCurrentMainTask } from "../../server/handlers/task";
@@ -112,7 +113,7 @@ describe("the local world's function-point unlock", () => {
     setCurrentMainTask(state, player, 1002);
     expect((await unlock(K.Building, 7)).code).toBe(0);
     expect([...buildingLevels(player, MAP)]).toEqual([[7, 1]]);
-    expect(player.values["functionPoint.unlocked.1001.0"]).toBeUndefined();
+    expect(FUNCTION_POINTS.of(player)["functionPoint.unlocked.1001.0"]).toBeUndefined();
     const data: MessageInit<GameProto.LoginData> = { mapInfo: { mapId: MAP } };
     functionPointArea.loginPart!(data, { player } as unknown as GameRequestContext, {} as GameWorld);
     const points = new FunctionPointState();

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import { grandPrizeText, noticeGrandPrize, NoticeSceneType } from "../../server/handlers/grandPrizeNotice";
 import { changeItems } from "../../server/kernel/items";
-import { luckyTurntableHandlers as H } from "../../server/handlers/luckyTurntable";
+import { luckyTurntableHandlers as H, TURNTABLE } from "../../server/handlers/luckyTurntable";
 import { GameProto } from "../../src/proto";
 import { useWorldOverSockets } from "./worldSockets";
 
@@ -44,14 +44,16 @@ describe("the grand-prize notice", () => {
     await H.info({ actId: ACT } as never, context);
     // Only one slot of the kind is left to draw.
     const key = `luckyTurntable.${ACT}.wheel`;
-    const wheel = JSON.parse(String(player.values[key])) as { slots: { kind: number; remaining: number }[] };
+    const wheel = JSON.parse(String(TURNTABLE.of(player)[key])) as {
+      slots: { kind: number; remaining: number }[];
+    };
     let kept = false;
     for (const s of wheel.slots) {
       const keep: boolean = !kept && s.kind === kind;
       kept ||= keep;
       s.remaining = keep ? 1 : 0;
     }
-    player.values[key] = JSON.stringify(wheel);
+    TURNTABLE.of(player)[key] = JSON.stringify(wheel);
     const drawn = await H.draw({ actId: ACT, pointerCount: 1 } as never, context);
     expect(drawn.errorCode ?? 0).toBe(0);
     // A heartbeat's reply comes after any notice the draw pushed.

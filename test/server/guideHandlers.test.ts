@@ -1,7 +1,7 @@
 // The local world's story units: a new role has the one story hero standing active, a pose report
 // changes only a unit the role has, and the stored list reads back as it was written.
 import { describe, expect, it } from "vitest";
-import { guideHandlers, setStoryUnits, storyUnitsOf } from "../../server/handlers/guide";
+import { guideHandlers, setStoryUnits, STORY_UNITS, storyUnitsOf } from "../../server/handlers/guide";
 import type { GameRequestContext } from "../../server/GameServer";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -24,8 +24,9 @@ describe("story units of the local world", () => {
       ],
     ],
   ])("%s", (_name, stored, expected) => {
-    const values: PlayerState["values"] = stored === undefined ? {} : { "guide.storyUnits": stored };
-    expect(storyUnitsOf({ values } as unknown as PlayerState)).toEqual(expected);
+    const player = { values: {} } as unknown as PlayerState;
+    if (stored !== undefined) STORY_UNITS.of(player).storyUnits = stored;
+    expect(storyUnitsOf(player)).toEqual(expected);
   });
 
   it.each([

@@ -7,7 +7,11 @@ import { describe, expect, it, vi } from "vitest";
 import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
-import { SKIN_LOTTERY, skinLotteryHandlers as H } from "../../server/handlers/lotteryHandlers";
+import {
+  SKIN_LOTTERY,
+  SKIN_LOTTERY_VALUES,
+  skinLotteryHandlers as H,
+} from "../../server/handlers/lotteryHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 
@@ -72,7 +76,7 @@ describe("the local world's skin lottery", () => {
 
   it("raises luck per draw, and a full luck draws the top tier, resets it and moves the pool", async () => {
     const w = lotteryWorld();
-    w.player.values[`skinLottery.${ACT}.luck`] = SKIN_LOTTERY.luckValueMax;
+    SKIN_LOTTERY_VALUES.of(w.player)[`skinLottery.${ACT}.luck`] = SKIN_LOTTERY.luckValueMax;
     const pool = (await w.panel()).poolId;
     const top = await w.draw();
     expect(top.body.poolType).toBe(Tier.Tier1);
@@ -94,7 +98,7 @@ describe("the local world's skin lottery", () => {
 
   it("pays every claimable stage with one claim, then has nothing to claim", async () => {
     const w = lotteryWorld();
-    w.player.values[`skinLottery.${ACT}.drawCount`] = 35;
+    SKIN_LOTTERY_VALUES.of(w.player)[`skinLottery.${ACT}.drawCount`] = 35;
     const diamonds = w.owned(1);
     const claim = await w.call<GameProto.SkinLotteryStageRewardReply>(H.stageReward, { actId: ACT });
     expect(claim.code).toBe(0);

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import { WORLD_LOTTERY_ACTIVITY_IDS as LOTTERY_IDS } from "../../server/activitySchedule";
 import type { GameReply } from "../../server/GameServer";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
-import { luckyTurntableHandlers as H } from "../../server/handlers/luckyTurntable";
+import { luckyTurntableHandlers as H, TURNTABLE } from "../../server/handlers/luckyTurntable";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 
@@ -61,7 +61,7 @@ describe("the local world's lucky turntable", () => {
     await w.info();
     // Leave one draw on the wheel: the first big slot's.
     const key = `luckyTurntable.${ACT}.wheel`;
-    const wheel = JSON.parse(String(w.player.values[key])) as {
+    const wheel = JSON.parse(String(TURNTABLE.of(w.player)[key])) as {
       slots: { kind: number; remaining: number }[];
     };
     let kept = false;
@@ -70,7 +70,7 @@ describe("the local world's lucky turntable", () => {
       kept ||= keep;
       s.remaining = keep ? 1 : 0;
     }
-    w.player.values[key] = JSON.stringify(wheel);
+    TURNTABLE.of(w.player)[key] = JSON.stringify(wheel);
     const purse = w.owned(TOKEN);
     expect((await w.draw(2)).code).toBe(E.LuckyTurntableBadPointerCount);
     expect(w.owned(TOKEN)).toBe(purse);

@@ -8,14 +8,13 @@ import { arenaHandlers } from "../../server/handlers/arena";
 import { dispatchHandlers } from "../../server/handlers/dispatch";
 import { functionPointHandlers } from "../../server/handlers/functionPoints";
 import { roleOf } from "../../server/handlers/guildRecords";
-import { foundGuildWithMembers } from "../../server/testHooks";
+import { foundGuildWithMembers, setTowerFloor, storePool } from "../../server/testHooks";
 import { teamView } from "../../server/handlers/heroRecords";
 import { saveTeam } from "../../server/handlers/heroState";
 import { changeItems, observeTeamLevel, ownedCount } from "../../server/kernel/items";
-import { storePool, storedPool, type StoredPool } from "../../server/handlers/pubHandlers";
+import { storedPool, type StoredPool } from "../../server/handlers/pubHandlers";
 import { currentMainTask, FIRST_MAIN_TASK_ID, MAIN_TASK_ROWS } from "../../server/kernel/progress";
 import { judgedProgress, setCurrentMainTask, taskHandlers } from "../../server/handlers/task";
-import { setTowerFloor } from "../../server/handlers/tower";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
 

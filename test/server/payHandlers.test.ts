@@ -3,8 +3,14 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
-import { payHandlers, setProductCheck, setProductDelivery, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
-import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
+import {
+  PAY_RESTRICTION,
+  payHandlers,
+  setProductCheck,
+  setProductDelivery,
+  VOUCHER_ITEM_ID,
+} from "../../server/handlers/pay";
+import { PAY_RECORD } from "../../server/handlers/playerHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 
@@ -40,7 +46,7 @@ describe("the local world's payment", () => {
   it("refuses an order for an unknown product and while the role is pay restricted", async () => {
     const w = payWorld();
     expect((await w.order(404)).errorCode).toBe(PayErrorCode.PayUnknownProduct);
-    w.player.values["pay.restricted"] = true;
+    PAY_RESTRICTION.of(w.player).restricted = true;
     expect((await w.order(PACK)).errorCode).toBe(PayErrorCode.PayRestricted);
   });
 
@@ -56,7 +62,7 @@ describe("the local world's payment", () => {
       vi.runAllTimers();
       expect(w.push.mock.calls).toEqual([["a1", GameProto.PaymentPush, { orderId }]]);
       expect(w.owned(1)).toBe(diamonds + 60);
-      expect(w.player.values[PAY_VALUE_KEYS.payAmount]).toBe(648);
+      expect(PAY_RECORD.of(w.player).payAmount).toBe(648);
       const answer = await w.result(orderId);
       expect(answer.errorCode).toBe(0);
       expect(answer.message).toMatchObject({ productId: PACK, rechargeTotal: "648", orderId });
@@ -77,7 +83,7 @@ describe("the local world's payment", () => {
     expect(answer.errorCode).toBe(code);
     expect(w.owned(VOUCHER_ITEM_ID)).toBe(left);
     // Vouchers are not a recharge.
-    expect(w.player.values[PAY_VALUE_KEYS.payAmount]).toBeUndefined();
+    expect(PAY_RECORD.of(w.player).payAmount).toBeUndefined();
   });
 
   it("runs every area's delivery and check of one product, one each per owner", async () => {

@@ -2,7 +2,7 @@
 // local-day reset, an unknown scene; the add-to-desktop reward once; the inviter recorded at an
 // account's first login only, and an invite task paid once per earned claim up to its limit.
 import { describe, expect, it } from "vitest";
-import { ROLE_ZONES_KEY } from "../../server/kernel/state";
+import { ensureRole } from "../../server/kernel/state";
 import type { GameReply } from "../../server/GameServer";
 import { itemLoginPart } from "../../server/kernel/items";
 import { platformHandlers } from "../../server/handlers/platformHandlers";
@@ -23,7 +23,7 @@ function platformWorld() {
   const state = new WorldState({ now: () => clock.nowMs });
   const session = state.login("inviter");
   const player = state.player(session.accountUid)!;
-  player.values[ROLE_ZONES_KEY] = "1";
+  ensureRole(player, 1, Math.floor(clock.nowMs / 1000));
   const call = (handler: (r: never, c: never) => GameReply | Promise<GameReply>, request: unknown) =>
     Promise.resolve(handler(request as never, { world: state, player } as never));
   const diamonds = (): number =>

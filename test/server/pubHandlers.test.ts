@@ -11,12 +11,11 @@ import {
   FREE_REFRESH_S,
   PUB_TICKET_ID,
   RATE_UP_DAILY_REFRESHES,
-  fixPubDraw,
   pubHandlers,
-  setPubTables,
   storedPool,
   type PubTables,
 } from "../../server/handlers/pubHandlers";
+import { fixPubDraw, setPubTables } from "../../server/testHooks";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
 

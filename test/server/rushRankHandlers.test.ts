@@ -5,7 +5,7 @@
 // rank type refused.
 import { describe, expect, it } from "vitest";
 import { RUSH_FIXTURE_SIZE, rushFixture } from "../../server/handlers/rushRankHandlers";
-import { setTowerFloor } from "../../server/handlers/tower";
+import { setTowerFloor } from "../../server/testHooks";
 import { GameProto } from "../../src/proto";
 import { useWorldKit } from "./kit/worldKit";
 

@@ -29,7 +29,7 @@ import { pubHandlers } from "../../server/handlers/pubHandlers";
 import { qixiWishLotteryHandlers } from "../../server/handlers/qixiWishLottery";
 import { rushBarrierArea, rushBarrierHandlers, rushBarrierProgress } from "../../server/handlers/rushBarrier";
 import { sevenDayTaskHandlers } from "../../server/handlers/sevenDayTasks";
-import { exchangeShopHandlers } from "../../server/handlers/shop";
+import { exchangeShopHandlers, SHOPS } from "../../server/handlers/shop";
 import { GameProto } from "../../src/proto";
 import { worldOn, type ScheduleWorld } from "../support/scheduleWorld";
 
@@ -141,8 +141,8 @@ const areas: readonly {
     scheduleId: ids.exchangeShop01,
     // The goods wait for a main task no new role has done: the count is the one a purchase leaves.
     act: async (w) => {
-      w.player.values[`shop.bought.exchange.101.${LIFETIME_GOODS}`] = 1;
-      w.player.values[`shop.period.exchange.101.${LIFETIME_GOODS}`] = 0;
+      SHOPS.of(w.player)[`shop.bought.exchange.101.${LIFETIME_GOODS}`] = 1;
+      SHOPS.of(w.player)[`shop.period.exchange.101.${LIFETIME_GOODS}`] = 0;
       return 0;
     },
     read: async (w) => {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { senderInfo } from "../../server/handlers/chatInfo";
 import { payHandlers } from "../../server/handlers/pay";
-import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
+import { PAY_RECORD } from "../../server/handlers/playerHandlers";
 import type { GameWorld } from "../../server/LocalWorld";
 import { WorldState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -20,7 +20,7 @@ function senderWorld(privileges: Record<string, number[]>) {
   const sender = state.player(state.login("payer").accountUid)!;
   sender.name = "Payer";
   sender.level = 12;
-  sender.values[PAY_VALUE_KEYS.vipLevel] = 4;
+  PAY_RECORD.of(sender).vipLevel = 4;
   const world = {
     state,
     account: {

@@ -7,6 +7,7 @@ import {
   GIFT_CODE_INVALID_LIMIT,
   GIFT_CODE_LOCK_MS,
   settingHandlers,
+  SETTINGS,
 } from "../../server/handlers/settingHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -57,7 +58,7 @@ describe("the world's gift-code lock", () => {
     // The count began afresh: one invalid code does not lock again.
     expect(await use("BAD")).toBe(GiftCodeInvalid);
     expect(await use("GOLD01")).toBe(GiftCodeClaimLimit);
-    expect(typeof player.values["gift.lockedUntil"]).toBe("number");
+    expect(typeof SETTINGS.of(player)["gift.lockedUntil"]).toBe("number");
   });
 
   it.each<[string, number, number]>([

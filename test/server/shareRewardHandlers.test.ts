@@ -7,6 +7,7 @@ import {
   SHARE_REWARD,
   SHARE_REWARDS_PER_DAY,
   shareRewardHandlers,
+  SHARES,
 } from "../../server/handlers/shareRewardHandlers";
 import { itemLoginPart } from "../../server/kernel/items";
 import { WorldErrorCode, WorldState, type PlayerState } from "../../server/worldState";
@@ -71,7 +72,7 @@ describe("the share reward of the local world", () => {
       clock.nowMs += DAY_MS;
       await claim(`id${i}`);
     }
-    const kept = String(player.values["share.claimedIds"]).split(",");
+    const kept = String(SHARES.of(player).claimed).split(",");
     expect([kept.length, kept[0], kept.at(-1)]).toEqual([
       REMEMBERED_SHARE_IDS,
       "id1",

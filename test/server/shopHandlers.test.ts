@@ -14,8 +14,10 @@ import {
   shopArea,
   shopHandlers,
   VIP_UNIT_BUFF_ID,
+  GEM_SHOP,
 } from "../../server/handlers/payHandlers";
 import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
+import { PAY_RECORD } from "../../server/handlers/playerHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 
@@ -70,7 +72,7 @@ describe("the local world's gem store", () => {
 
   it("reads a broken bought record as the ids it can", () => {
     const w = shopWorld();
-    w.player.values["shop.gemBought"] = "1101,x,1102";
+    GEM_SHOP.of(w.player).gemBought = "1101,x,1102";
     expect(gemProductsBought(w.player)).toEqual([1101, 1102]);
   });
 });
@@ -86,7 +88,7 @@ describe("the local world's privileges", () => {
       ],
       limits: [{ kind: K.LootBonus, items: [{ itemId: MEAT_ITEM_ID, remaining: 100n }] }],
     });
-    w.player.values["pay.amount"] = 600;
+    PAY_RECORD.of(w.player).payAmount = 600;
     expect(privilegesOf(w.player).entries?.map((e) => e.kind)).toEqual([
       K.LootBonus,
       K.SkipAds,

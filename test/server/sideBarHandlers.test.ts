@@ -9,6 +9,7 @@ import { itemLoginPart } from "../../server/kernel/items";
 import {
   PLATFORM_ACTION_REWARD,
   SIDE_BAR_REWARD,
+  SIDE_BAR_CLAIMS,
   SIDE_BAR_SECOND_REWARD,
   sideBarHandlers,
 } from "../../server/handlers/sideBarHandlers";
@@ -45,7 +46,7 @@ describe("the side-bar reward in the local world", () => {
     ["the first list paid before: only the second", true, SIDE_BAR_SECOND_REWARD],
   ])("%s, once", async (_name, firstPaid, pays) => {
     const { player, call, count } = sideBarWorld();
-    if (firstPaid) player.values["sideBar.claimed"] = true;
+    if (firstPaid) SIDE_BAR_CLAIMS.of(player).sideBarClaimed = true;
     const before = new Map(ALL_IDS.map((id) => [id, count(id)]));
     const claim = () =>
       call(
@@ -80,7 +81,7 @@ describe("the side-bar reward in the local world", () => {
     const info = await call(sideBarHandlers.getSideBarInfo, new GameProto.GetSideBarInfoRequest(named));
     expect(info.errorCode).toBe(E.SideBarNotRunning);
     expect(ALL_IDS.map(count)).toEqual(before);
-    expect(player.values["sideBar.claimed"]).toBeUndefined();
+    expect(SIDE_BAR_CLAIMS.of(player).sideBarClaimed).toBeUndefined();
   });
 });
 

@@ -17,14 +17,16 @@ import {
   TRIAL_TOP_FLOOR,
   elementTicketItem,
   installTowerHandlers,
+  towerHandlers as H,
+  towerState,
+} from "../../server/handlers/tower";
+import {
   grantDirectPass,
   refuseNextTowerResult,
   setElementTowerOverrides,
   setTowerFloor,
   setTowerTickets,
-  towerHandlers as H,
-  towerState,
-} from "../../server/handlers/tower";
+} from "../../server/testHooks";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
 

@@ -5,14 +5,19 @@
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { mayTravelTo, recordAreaUnlocked, rideWindHandlers } from "../../server/handlers/rideWind";
-import { FIRST_HOME_MAP_ID, homeMapIdOf, worldArea, worldHandlers } from "../../server/handlers/world";
+import {
+  FIRST_HOME_MAP_ID,
+  HOME_MAP,
+  homeMapIdOf,
+  worldArea,
+  worldHandlers,
+} from "../../server/handlers/world";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 
 const W = GameProto.WorldErrorCode;
 const DAY_MS = 86_400_000;
 /** The key under which the world keeps the role's home map. */
-const HOME_MAP_KEY = "world.homeMapId";
 
 function world() {
   // Noon, so that a day on is the next local day whatever the zone.
@@ -54,7 +59,7 @@ describe("travel between home maps on the world", () => {
     for (const mapId of [1002, 1003, 1004]) {
       expect(await w.travel(mapId)).toEqual({ code: W.HomeMapLocked, mapId: undefined });
     }
-    expect([w.player.values[HOME_MAP_KEY], homeMapIdOf(w.player), w.saves()]).toEqual([1001, 1001, saved]);
+    expect([HOME_MAP.of(w.player).homeMapId, homeMapIdOf(w.player), w.saves()]).toEqual([1001, 1001, saved]);
   });
 
   it("grants the map of an area once the role unlocked it, which then is the role's home map", async () => {
@@ -64,7 +69,7 @@ describe("travel between home maps on the world", () => {
     w.clock.nowMs += DAY_MS;
     expect(await w.unlock(2)).toBe(0);
     expect(await w.travel(1002)).toEqual({ code: 0, mapId: 1002 });
-    expect([w.player.values[HOME_MAP_KEY], w.loginMapId()]).toEqual([1002, 1002]);
+    expect([HOME_MAP.of(w.player).homeMapId, w.loginMapId()]).toEqual([1002, 1002]);
     // Its neighbour is still locked: the home map stays on the unlocked one.
     expect((await w.travel(1003)).code).toBe(W.HomeMapLocked);
     expect(homeMapIdOf(w.player)).toBe(1002);
@@ -87,10 +92,10 @@ describe("travel between home maps on the world", () => {
   ])("logs in a role whose saved home map is %s on map %s…", (_name, savedMapId, unlocked, expected) => {
     const w = world();
     // As a state saved before travels were checked would hold it.
-    w.player.values[HOME_MAP_KEY] = savedMapId;
+    HOME_MAP.of(w.player).homeMapId = savedMapId;
     for (const areaId of unlocked) recordAreaUnlocked(w.state, w.player, areaId);
     expect(w.loginMapId()).toBe(expected);
     // The saved value is left alone: the next granted travel writes it.
-    expect(w.player.values[HOME_MAP_KEY]).toBe(savedMapId);
+    expect(HOME_MAP.of(w.player).homeMapId).toBe(savedMapId);
   });
 });

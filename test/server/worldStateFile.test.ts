@@ -7,6 +7,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { equipmentOf } from "../../server/handlers/equipHandlers";
+import { paidFigure } from "../../server/handlers/playerHandlers";
+import { CHAT_ZONE } from "../../server/handlers/chatInfo";
+import { SHARES } from "../../server/handlers/shareRewardHandlers";
+import { HOME_MAP } from "../../server/handlers/world";
+import { guidesDone } from "../../server/handlers/task";
+import { gemsSpentTotal } from "../../server/kernel/items";
+import { currentMainTask, MAIN_TASK } from "../../server/kernel/progress";
+import { loginPlatform, roleCreatedSeconds, roleZones } from "../../server/kernel/state";
 import { foundGuildWithMembers } from "../../server/testHooks";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import {
@@ -15,6 +23,7 @@ import {
   STATE_FILE_VERSION,
   StateFileError,
   WorldState,
+  type PlayerState,
 } from "../../server/worldState";
 import { decodeFrame, decodeFrameBody, payloadFrameCipher } from "../../src/core/net/EnvelopeCodec";
 import { GAME_MESSAGE_CLASSES } from "../../src/core/net/GameNetClient";
@@ -283,7 +292,7 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     ]);
     // A record that does not read moves as none, so its area starts it afresh, as it did.
     expect(player.parts!.illustrated).toBeNull();
-    expect(player.values).toEqual({ "world.homeMapId": 1002 });
+    expect(player.values).toEqual({ "retired.flag": true });
     expect((player.parts!.items as { counts: Map<number, number> }).counts.get(1)).toBe(77);
 
     state.save();
@@ -291,6 +300,61 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     expect(saved.version).toBe(STATE_FILE_VERSION);
     const again = new WorldState({ file }).playerByOpenId("open-v2")!;
     expect([again.values, again.parts]).toEqual([player.values, player.parts]);
+  });
+
+  // Scalar values the areas kept by name: each reads back through the area that keeps it now.
+  const scalars: [string, (player: PlayerState) => unknown, unknown][] = [
+    ["the zones of the account's roles", roleZones, [1, 3]],
+    ["a role's creation time", (p) => roleCreatedSeconds(p, 3), 1700086400],
+    ["the platform of the last login", loginPlatform, 7],
+    ["the current main task", currentMainTask, 1005],
+    ["the kills toward it and the guides done", (p) => [MAIN_TASK.of(p).kills, guidesDone(p)], [4, [1, 2]]],
+    ["the gems ever spent", gemsSpentTotal, 40],
+    ["the home map", (p) => HOME_MAP.of(p).homeMapId, 1002],
+    ["the chat zone and the claimed shares", (p) => [CHAT_ZONE.of(p).zone, SHARES.of(p).claimed], [3, "a,b"]],
+    [
+      "the recharge record",
+      (p) => [paidFigure(p, "payAmount"), paidFigure(p, "lastPayTime")],
+      [648, 1700000100],
+    ],
+  ];
+
+  it.each(scalars)("reads %s from the values", (_what, read, expected) => {
+    const file = join(dir, "world.json");
+    writeFileSync(file, readFileSync(fixture));
+    const player = new WorldState({ file }).playerByOpenId("open-v2")!;
+    expect(read(player)).toEqual(expected);
+  });
+
+  // Values the areas kept by names they made: each moves into its area's part under its name.
+  const named: [string, Record<string, unknown>][] = [
+    ["accountDeletion", { end: 1900000000, value: 7 }],
+    ["settings", { "setting.3": 1, "gift.usedCodes": "WELCOME" }],
+    ["platform", { "ad.4.count": 2, "platform.addToDesktopClaimed": true }],
+    ["community", { "community.link.2.claimed": true, "gameClub.1.progress": 5 }],
+    ["invites", { "invite.inviter": "10001001" }],
+    ["bag", { "bag.capacity.1": 300 }],
+    ["playPacks", { "playPack.12.group": 2 }],
+    ["eventPages", { "eventPack.77.5.count": 1 }],
+    ["shop.gems", { gemBought: "1101" }],
+    ["functionPoints", { "functionPoint.buildingLevels.1001": "3:1" }],
+    ["pub", { "pub.autoUsed": 2 }],
+    ["forestLottery.roles", { "forestLottery.forest.9.rolls": 3 }],
+    ["chest", { "chest.used": 3 }],
+    ["shops", { "shop.skin.start": 1700000000, "shop.bought.exchange.101.5": 1 }],
+    ["skinLottery", { "skinLottery.9.luck": 40 }],
+    ["rank", { "rank.likes": '["10002"]', "arena.score": 1200 }],
+    ["newServer", { "newServer.task.points": 30 }],
+    ["sevenDay", { "sevenDay.5.points": 12 }],
+    ["magicLottery", { "magicLottery.9.rolls": 2 }],
+    ["luckyTurntable", { "luckyTurntable.9.rolls": 1 }],
+  ];
+
+  it.each(named)("moves the values of the %s part", (key, expected) => {
+    const file = join(dir, "world.json");
+    writeFileSync(file, readFileSync(fixture));
+    const player = new WorldState({ file }).playerByOpenId("open-v2")!;
+    expect(player.parts![key]).toEqual(expected);
   });
 
   it("moves an older value a role still holds at its part's first use", async () => {

@@ -4,12 +4,18 @@
 // what the role's saved state would hold (a balance, a hero's level, a tower's floor). None of them
 // answers a request for the world; the request under test still meets every check.
 import purchaseRows from "../../../content/tables/PurchaseList.json";
-import { foundGuildWithMembers, leaveGuildQuietly, setGuildProgress } from "../../../server/testHooks";
+import {
+  foundGuildWithMembers,
+  grantDirectPass,
+  leaveGuildQuietly,
+  setElementTowerOverrides,
+  setGuildProgress,
+  setTowerFloor,
+} from "../../../server/testHooks";
 import { setTeamLevel, teamView } from "../../../server/handlers/hero";
 import { saveTeam, type StoredHero } from "../../../server/handlers/heroState";
 import { changeItems, itemCount } from "../../../server/kernel/items";
 import { VOUCHER_ITEM_ID } from "../../../server/handlers/pay";
-import { grantDirectPass, setElementTowerOverrides, setTowerFloor } from "../../../server/handlers/tower";
 import { GameProto } from "../../../src/proto";
 import type { KitRole } from "./worldKit";
 

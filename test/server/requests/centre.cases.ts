@@ -3,7 +3,7 @@
 // and an accumulated-recharge task paid for by the day's recharge.
 import { WORLD_SCHEDULE_IDS } from "../../../server/activitySchedule";
 import { DAILY_SIGN_PAID_PRODUCT_ID } from "../../../server/handlers/activityCentre";
-import { PAY_VALUE_KEYS } from "../../../server/handlers/playerHandlers";
+import { PAY_RECORD } from "../../../server/handlers/playerHandlers";
 import { GameProto } from "../../../src/proto";
 import { paidFor } from "../kit/preconditions";
 import { requestCase, type RequestCase } from "../kit/requestCases";
@@ -20,9 +20,8 @@ const GOLD = 2;
  * world takes no client settlement).
  */
 function recharged(role: KitRole, cents: number): void {
-  const values = role.player.values;
-  const before = typeof values[PAY_VALUE_KEYS.payAmount] === "number" ? values[PAY_VALUE_KEYS.payAmount] : 0;
-  values[PAY_VALUE_KEYS.payAmount] = (before as number) + cents;
+  const record = PAY_RECORD.of(role.player);
+  record.payAmount = (record.payAmount ?? 0) + cents;
 }
 
 async function coinSigned(role: KitRole): Promise<number> {
