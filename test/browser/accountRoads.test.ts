@@ -62,7 +62,8 @@ describe.skipIf(chromiumPath === null)("the account roads of the web client", ()
 
   it("asks for the deletion through notice, keyword and warning, then revokes it from the cooling-off popup", async () => {
     const { state, page, player, pageErrors } = web();
-    const pendingEnd = (): unknown => state.playerByOpenId(player.openId)!.values.accountDeletionEnd;
+    const pendingEnd = (): unknown =>
+      (state.playerByOpenId(player.openId)!.parts?.accountDeletion as { end?: number } | undefined)?.end;
     await openSwitchAccount(page, DELETION);
     await step(page, DELETION, "the account button opens the notice", async () => {
       await tapUntilDrawn(page, `${SWITCH_ACCOUNT}/accountBtn`, `${NOTICE}/mainBtn`);
