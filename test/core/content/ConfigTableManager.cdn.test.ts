@@ -74,6 +74,10 @@ async function loadAsAtStart(variants: Readonly<Record<string, string>> = {}): P
   const resources = ResourceManager.instance;
   resources.setFileCache(true);
   ConfigTableManager.instance.registerDecoders();
+  // The fake clock moves a step per turn of the event loop while the real requests run, so on a
+  // loaded machine an attempt's bound could pass before the local CDN answers; these cases are not
+  // about that bound.
+  ConfigTableManager.instance.attemptTimeoutMs = 1_000_000;
   await drive(resources.initCdn(baseUrl, built.md5MapFileName));
   for (const [key, variant] of Object.entries(variants)) resources.setTableVariant(key, variant);
   return drive(ConfigTableManager.instance.loadTables());
