@@ -9,7 +9,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import { FREE_REFRESH_S, GEM_ITEM_ID, REFRESH_PERIOD_S, storedPool } from "../../server/handlers/pubHandlers";
+import {
+  FREE_REFRESH_S,
+  GEM_ITEM_ID,
+  PUB_VALUES,
+  REFRESH_PERIOD_S,
+  storedPool,
+} from "../../server/handlers/pubHandlers";
 import pubConstRows from "../../content/tables/HeroPubConst.json";
 import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
@@ -71,7 +77,7 @@ const rateRows = (list: readonly SceneDumpEntry[]) =>
 
 /** The first pool the world keeps for the role that is a rate-up pool (with a bonus bar) or not. */
 function storedPoolOf(player: PlayerState, rateUp: boolean): ReturnType<typeof storedPool> {
-  for (const key of Object.keys(player.values)) {
+  for (const key of Object.keys(PUB_VALUES.of(player))) {
     const match = /^pub\.pool\.(\d+)$/.exec(key);
     const pool = match === null ? null : storedPool(player, Number(match[1]));
     if (pool !== null && (pool.bonus !== null) === rateUp) return pool;
