@@ -7,17 +7,14 @@
 // cent, so what overlaps here overlaps in the browser too.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
-import { view } from "../../src/engine/core/Screen";
 import { Color } from "../../src/engine/math/Color";
-import { ViewRouter } from "../../src/ui/ViewRouter";
-import { enterGame } from "../support/enterGame";
 import { useGuildFounderRole } from "../support/guildFounderRole";
 import { director } from "../../src/engine/core/Director";
 import { Label } from "../../src/engine/ui/Label";
 import { ClickButton } from "../../src/ui/controls/ClickButton";
 import { ColorRect } from "../../src/ui/widgets/ColorRect";
 import { checkLayout, describeFindings, rawTextReason } from "../support/layoutCheck";
-import { LAYOUT_SCREENS, recordWorldNames, viewFindings } from "../support/layoutViews";
+import { judgeViewsOnEveryScreen } from "../support/layoutViews";
 import { box } from "../ui/viewWorld";
 
 // A returning role who presides over a guild, so the guild's views open on a guild.
@@ -71,29 +68,8 @@ const VIEWS: readonly string[] = [
   "TasksBoardView",
 ];
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe("the views opened from home, as drawn", () => {
-  it.each(LAYOUT_SCREENS)(
-    "on a %s screen nothing covers anything and nothing reads raw",
-    async (_name, w, h) => {
-      view.setFrameSize(w, h);
-      const worldNames = recordWorldNames();
-      await enterGame(client);
-      await ViewRouter.instance.closeView("FeatureUnlockView");
-      const found: Record<string, string[]> = {};
-      for (const key of VIEWS) {
-        const opened = await ViewRouter.instance.openView(key);
-        expect(opened, key).not.toBeNull();
-        const findings = await viewFindings(opened!.node, worldNames);
-        if (findings.length > 0) found[key] = findings;
-        await ViewRouter.instance.closeView(key);
-        await pause(20);
-      }
-      expect(found).toEqual({});
-    },
-    120_000,
-  );
+  judgeViewsOnEveryScreen(client, VIEWS);
 });
 
 /** A panel with a drawn face at the world point (x, y). */

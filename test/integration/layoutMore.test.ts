@@ -7,12 +7,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import zhCnHk from "../../content/bundles/resources/Const/zh_cn_hk.json";
 import zhTw from "../../content/bundles/resources/Const/zh_tw.json";
-import { view } from "../../src/engine/core/Screen";
-import { ViewRouter } from "../../src/ui/ViewRouter";
-import { enterGame } from "../support/enterGame";
 import { useGuildFounderRole } from "../support/guildFounderRole";
 import { rawTextReason } from "../support/layoutCheck";
-import { LAYOUT_SCREENS, recordWorldNames, viewFindings } from "../support/layoutViews";
+import { judgeViewsOnEveryScreen } from "../support/layoutViews";
 
 const client = useGuildFounderRole();
 
@@ -66,29 +63,8 @@ const VIEWS: readonly string[] = [
   "BattleReportSelectView",
 ];
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 describe("more views opened from home, as drawn", () => {
-  it.each(LAYOUT_SCREENS)(
-    "on a %s screen nothing covers anything and nothing reads raw",
-    async (_name, w, h) => {
-      view.setFrameSize(w, h);
-      const worldNames = recordWorldNames();
-      await enterGame(client);
-      await ViewRouter.instance.closeView("FeatureUnlockView");
-      const found: Record<string, string[]> = {};
-      for (const key of VIEWS) {
-        const opened = await ViewRouter.instance.openView(key);
-        expect(opened, key).not.toBeNull();
-        const findings = await viewFindings(opened!.node, worldNames);
-        if (findings.length > 0) found[key] = findings;
-        await ViewRouter.instance.closeView(key);
-        await pause(20);
-      }
-      expect(found).toEqual({});
-    },
-    120_000,
-  );
+  judgeViewsOnEveryScreen(client, VIEWS);
 });
 
 describe("the Chinese text tables", () => {

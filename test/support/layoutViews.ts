@@ -1,10 +1,14 @@
 // What a layout test of opened views stands on: the screens it lays them out on, the names the
 // world sends (Latin role, guild and server names stand as given), the texts that stand as they are
 // in every language, a wait until a view stops moving, and the check of one opened view.
-import { vi } from "vitest";
+import { expect, it, vi } from "vitest";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import type { Node } from "../../src/engine/core/Node";
+import { view } from "../../src/engine/core/Screen";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import type { HeadlessClient } from "./headlessClient";
+import { enterGame } from "./enterGame";
 import { checkLayout, describeFindings, layoutItems } from "./layoutCheck";
 import { until } from "./waits";
 
@@ -78,4 +82,33 @@ export async function viewFindings(root: Node, worldNames: () => string[]): Prom
     asTheyStand: [...worldNames(), ...AS_THEY_STAND],
   });
   return [...new Set(describeFindings(findings))];
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * One case a screen: enters the game as `client` on that screen, opens each view of `keys` as a
+ * player's tap does, judges it as drawn, closes it, and expects no finding in any.
+ */
+export function judgeViewsOnEveryScreen(client: HeadlessClient, keys: readonly string[]): void {
+  it.each(LAYOUT_SCREENS)(
+    "on a %s screen nothing covers anything and nothing reads raw",
+    async (_name, w, h) => {
+      view.setFrameSize(w, h);
+      const worldNames = recordWorldNames();
+      await enterGame(client);
+      await ViewRouter.instance.closeView("FeatureUnlockView");
+      const found: Record<string, string[]> = {};
+      for (const key of keys) {
+        const opened = await ViewRouter.instance.openView(key);
+        expect(opened, key).not.toBeNull();
+        const findings = await viewFindings(opened!.node, worldNames);
+        if (findings.length > 0) found[key] = findings;
+        await ViewRouter.instance.closeView(key);
+        await pause(20);
+      }
+      expect(found).toEqual({});
+    },
+    120_000,
+  );
 }
