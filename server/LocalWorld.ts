@@ -8,6 +8,7 @@ import { CHAT_SOCKET_PATH, ChatServer } from "./ChatServer";
 import { FaultSwitch } from "./faults";
 import { installFeatureHandlers, worldAreas, type WorldArea } from "./handlers";
 import { GAME_SOCKET_PATH, GameServer, refuseUpgrade } from "./GameServer";
+import { hostedPictureRoutes } from "./hostedPictures";
 import { newPlayerSeed, type RoleSeed } from "./roleSeed";
 import { createStaticHandler, requestPathname, sendText, type RequestHandler } from "./staticFiles";
 import { WorldState } from "./worldState";
@@ -285,14 +286,19 @@ export async function startGameWorld(options: GameWorldOptions): Promise<GameWor
     devStore: options.devStore,
   });
   const chat = new ChatServer({ world: state, faults, log });
+  const cdnPath = options.cdnPath ?? "cdn/";
+  // The hosted pictures first: they share the content CDN's prefix and leave it what they do not hold.
   const local = await startLocalWorld({
     ...options,
-    routes: [...(options.routes ?? []), { prefix: ACCOUNT_PREFIX, handler: account.handler }],
+    routes: [
+      ...hostedPictureRoutes(cdnPath),
+      ...(options.routes ?? []),
+      { prefix: ACCOUNT_PREFIX, handler: account.handler },
+    ],
   });
   local.addSocket(GAME_SOCKET_PATH, game);
   local.addSocket(CHAT_SOCKET_PATH, chat);
   const socketBase = local.url.replace(/^http/, "ws").replace(/\/$/, "");
-  const cdnPath = options.cdnPath ?? "cdn/";
   const addresses: WorldAddresses = {
     page: local.url,
     accountBase: `${local.url}${ACCOUNT_PREFIX.slice(1)}`,

@@ -22,6 +22,7 @@ export interface CdnHandlerOptions {
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".json": "application/json; charset=utf-8",
   ".zip": "application/zip",
+  ".png": "image/png",
 };
 
 /** Files named by their MD5 never change, so clients may keep them; anything else (the MD5 map) is revalidated. */

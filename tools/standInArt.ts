@@ -7,6 +7,8 @@
 //   <out>/<group>.atlas.json   the frame index: {frames: {"<icon>#<rrggbb>": {rect: [x, y, w, h]}}}
 //   <out>/StandInArt.json      the resolved table the asset manager reads (see src/engine/assets/standIns.ts):
 //                              {frames: {path: "<group>:<frame>"}, patterns: [[regex, target], ...]}
+//   <out>/hosted/<path>        the pictures published by a path (the table's "hosted" list), which
+//                              the local world serves (see server/hostedPictures.ts)
 //
 // `<out>` is the "standIn" asset bundle (content/bundles/standIn/, git-ignored). The step is
 // deterministic (frames sorted, one SVG per page rendered by resvg) and skips its work when the
@@ -15,10 +17,10 @@
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { threadId, Worker } from "node:worker_threads";
-import { STAND_IN_BUNDLE, STAND_IN_INDEX } from "../src/engine/assets/standIns";
+import { STAND_IN_BUNDLE, STAND_IN_HOSTED, STAND_IN_INDEX } from "../src/engine/assets/standIns";
 
 /** A palette of tints by a row's value ("quality" → {"1": "#c9cdd2", …}). */
 type Palettes = Record<string, Record<string, string>>;
@@ -56,9 +58,20 @@ interface PatternRule {
   plain?: string | { palette: string };
 }
 
+/** A picture published by a path: its icon on a plain panel of its size. */
+interface HostedPicture {
+  /** "cdn/<folder>/<file>.png" or "static/<folder>/<file>.png". */
+  path: string;
+  icon: string;
+  tint: string;
+  width: number;
+  height: number;
+}
+
 /** The mapping table as written in content/standInArt.json. */
 export interface StandInSource {
   cell: number;
+  hosted?: { pictures: HostedPicture[] };
   palettes: Palettes;
   tables: TableRule[];
   patterns: PatternRule[];
@@ -90,6 +103,9 @@ export interface StandInBuildResult {
   /** Paths the table rules named. */
   paths: number;
 }
+
+/** A hosted picture's path: a host, one folder and a PNG file, all plain names. */
+const HOSTED_PATH = /^(cdn|static)\/[a-z0-9_]+\/[a-z0-9_]+\.png$/;
 
 /** The project root: the defaults are its files, wherever the build runs from. */
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -259,6 +275,36 @@ export function pageSvg(
   };
 }
 
+/** The hosted pictures as pages to draw, each into its own file; throws on a bad entry. */
+export function hostedPages(
+  pictures: readonly HostedPicture[],
+  outDir: string,
+  bodyOf: (icon: string) => string,
+): { svg: string; out: string }[] {
+  return pictures.map((picture) => {
+    const where = `hosted picture ${picture.path}`;
+    if (!HOSTED_PATH.test(picture.path)) {
+      throw new Error(`stand-in art: ${where}: not cdn|static/<folder>/<name>.png`);
+    }
+    const { width: w, height: h } = picture;
+    if (!Number.isInteger(w) || !Number.isInteger(h) || w < 16 || h < 16 || w > 2048 || h > 2048) {
+      throw new Error(`stand-in art: ${where}: its size must be whole pixels from 16 to 2048`);
+    }
+    const tint = checkTint(picture.tint, where);
+    const body = bodyOf(picture.icon);
+    const side = Math.round(Math.min(w, h) * 0.7);
+    const x = Math.round((w - side) / 2);
+    const y = Math.round((h - side) / 2);
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+      `<rect x="2" y="2" width="${w - 4}" height="${h - 4}" rx="12" fill="#2a2f3a" stroke="${tint}" stroke-width="4"/>` +
+      `<svg x="${x}" y="${y}" width="${side}" height="${side}" viewBox="-24 -24 560 560">` +
+      `<g stroke="${OUTLINE}" stroke-width="40" stroke-linejoin="round">${body.replaceAll("currentColor", OUTLINE)}</g>` +
+      `${body.replaceAll("currentColor", tint)}</svg></svg>`;
+    return { svg, out: join(outDir, STAND_IN_HOSTED, ...picture.path.split("/")) };
+  });
+}
+
 interface IconSet {
   icons: Record<string, { body: string }>;
   aliases?: Record<string, { parent: string }>;
@@ -382,7 +428,14 @@ export function buildStandInArt(options: StandInBuildOptions = {}): StandInBuild
   const stamp = hash.digest("hex").slice(0, 16);
   const indexPath = join(outDir, `${STAND_IN_INDEX}.json`);
   const old = readIndex(indexPath);
-  if (old !== null && old.source === stamp && old.groups.every((g) => existsSync(join(outDir, `${g}.png`)))) {
+  const hosted = source.hosted?.pictures ?? [];
+  const hostedFiles = hosted.map((p) => join(outDir, STAND_IN_HOSTED, ...p.path.split("/")));
+  if (
+    old !== null &&
+    old.source === stamp &&
+    old.groups.every((g) => existsSync(join(outDir, `${g}.png`))) &&
+    hostedFiles.every((file) => existsSync(file))
+  ) {
     return { outDir, drawn: false, groups: old.groups.length, paths: Object.keys(old.frames).length };
   }
   const set = loadIconSet();
@@ -403,6 +456,10 @@ export function buildStandInArt(options: StandInBuildOptions = {}): StandInBuild
     const atlasFrames: Record<string, { rect: number[] }> = {};
     for (const name of Object.keys(rects).sort()) atlasFrames[name] = { rect: rects[name] };
     writeWhole(join(outDir, `${group}.atlas.json`), JSON.stringify({ frames: atlasFrames }) + "\n");
+  }
+  for (const page of hostedPages(hosted, outDir, (icon) => iconBody(set, icon))) {
+    mkdirSync(dirname(page.out), { recursive: true });
+    pages.push(page);
   }
   drawPages(pages, outDir);
   const sortedFrames: Record<string, string> = {};

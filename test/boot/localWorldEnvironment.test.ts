@@ -50,6 +50,7 @@ describe("the local world's entry", () => {
       apiBase: "http://localhost:7700/accsrv/api/",
       stage: EnvStage.Dev,
       cdnBase: "http://localhost:7700/hotupdate",
+      staticBase: "http://localhost:7700/static/",
     });
   });
 

@@ -18,7 +18,6 @@ import {
 } from "./walkSteps";
 import { menuCaption } from "./menuCaptions";
 import { middleInside } from "./page";
-import { expectPageErrors } from "./pageErrors";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the community view";
@@ -37,10 +36,6 @@ describe.skipIf(chromiumPath === null)("the community view from the home scene",
   it("opens from the community entrance on the group tab and copies the group text", async () => {
     const { page, pageErrors } = web();
     const walk = walkOf({ page }, FEATURE);
-    // The group's pictures are named on the channel's static host, which no world here serves.
-    expectPageErrors(
-      /^Failed to load resource: net::ERR_NAME_NOT_RESOLVED \(https:\/\/static\.quorvantimbrel\.example\/community\//,
-    );
 
     await step(page, FEATURE, "the community entrance opens the view on the group tab", async () => {
       await openMenu(walk);

@@ -16,7 +16,6 @@ import { roleOpening } from "./roleAt";
 import { menuCaption } from "./menuCaptions";
 import { hook, openPhonePageAs, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
 import { openMenu, scrollMenuTo, step, walkOf, worldShows } from "./walkSteps";
-import { expectPageErrors } from "./pageErrors";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -90,10 +89,6 @@ describe.skipIf(chromiumPath === null)("the official guide from the home scene",
 
   it("opens the guide from its lit icon, copies, explains the amount and claims once", async () => {
     const { context, page, errors } = await openPhonePageAs(browser, ROLE_ID);
-    // The world names the guide's pictures under its CDN, which holds no picture.
-    expectPageErrors(
-      /^Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/cdn\/official_guide\//,
-    );
     const feature = "official guide";
     const reward = OFFICIAL_GUIDE_REWARDS[1];
     try {

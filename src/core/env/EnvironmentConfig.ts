@@ -51,8 +51,9 @@ export const LOCAL_WORLD_TITLE = "本地世界";
 
 /**
  * The development entry of the local world at `origin` (scheme, host and port, no path): its
- * account server under "/accsrv/api/" and its hot-update CDN under "/hotupdate" of the same origin.
- * Null when `origin` is not an http or https origin.
+ * account server under "/accsrv/api/", its hot-update CDN under "/hotupdate" and its stand-in for
+ * the static host under "/static/" of the same origin. Null when `origin` is not an http or https
+ * origin.
  */
 export function localWorldEntry(origin: string): EnvironmentEntry | null {
   let url: URL;
@@ -67,6 +68,7 @@ export function localWorldEntry(origin: string): EnvironmentEntry | null {
     apiBase: `${url.origin}${API_PATH}`,
     stage: EnvStage.Dev,
     cdnBase: `${url.origin}/hotupdate`,
+    staticBase: `${url.origin}/static/`,
   };
 }
 

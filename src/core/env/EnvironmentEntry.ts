@@ -32,6 +32,11 @@ export interface EnvironmentEntry {
   readonly stage: EnvStage;
   /** Absolute CDN base without a trailing slash; absent on the mini-game families. */
   readonly cdnBase?: string;
+  /**
+   * Absolute base of the static host's pictures, ending in a slash, where it is not the edition's
+   * build setting (the local world serves its own).
+   */
+  readonly staticBase?: string;
 }
 
 /** The path every account-server base ends in. */

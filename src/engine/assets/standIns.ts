@@ -14,6 +14,12 @@ export const STAND_IN_BUNDLE = "standIn";
 /** The stand-in table's path in that bundle (a JSON asset). */
 export const STAND_IN_INDEX = "StandInArt";
 
+/**
+ * The folder of the stand-in bundle holding the pictures published by a path (the world's under
+ * "cdn/", the channel's static host's under "static/"), which the local world serves.
+ */
+export const STAND_IN_HOSTED = "hosted";
+
 /** What a path resolves to. */
 export type StandInTarget =
   | { readonly kind: "frame"; readonly atlas: string; readonly frame: string }

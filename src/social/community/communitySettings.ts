@@ -1,4 +1,5 @@
 import hosts from "../../../config/environments.json" with { type: "json" };
+import { Environment } from "../../core/env/Environment";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 
 /** Whether `address` is an http or https address (the only ones the community features open). */
@@ -16,8 +17,13 @@ export function isSafeRelativePath(path: string): boolean {
   return !path.split(/[/\\]/).some((part) => part === "..");
 }
 
-/** The edition's static host base: an address ending in a slash. */
+/**
+ * The static host base: an address ending in a slash; the environment's own where it has one (the
+ * local world serves its pictures), else the edition's.
+ */
 export function communityStaticBase(): string {
+  const own = Environment.instance.currentEntry?.staticBase;
+  if (own !== undefined) return own.endsWith("/") ? own : `${own}/`;
   const group = PlatformCheck.isGlobalEu
     ? hosts.staticHosts.familyAEu
     : PlatformCheck.isGlobalUs
