@@ -263,25 +263,26 @@ provideArenaBattles((player) => {
   return role === null ? 0 : count(role.wins) + count(role.losses);
 });
 
+/** The normal-arena record of a role before his first visit: the starting score, his lineup on both sides. */
+export function freshNormalRole(world: WorldState, player: PlayerState): NormalRole {
+  const lineup = teamView(world, player).team.lineup.slice();
+  return {
+    score: NORMAL.startScore,
+    wins: 0,
+    losses: 0,
+    day: -1,
+    challenges: 0,
+    refreshes: 0,
+    refreshCount: 0,
+    opponents: [],
+    attack: lineup,
+    defence: lineup,
+    pending: null,
+  };
+}
+
 export function normalRole(world: WorldState, player: PlayerState): NormalRole {
-  const role =
-    normalRoles.get(player) ??
-    ((): NormalRole => {
-      const lineup = teamView(world, player).team.lineup.slice();
-      return {
-        score: NORMAL.startScore,
-        wins: 0,
-        losses: 0,
-        day: -1,
-        challenges: 0,
-        refreshes: 0,
-        refreshCount: 0,
-        opponents: [],
-        attack: lineup,
-        defence: lineup,
-        pending: null,
-      };
-    })();
+  const role = normalRoles.get(player) ?? freshNormalRole(world, player);
   if (role.day !== day(world)) {
     role.day = day(world);
     role.challenges = NORMAL.dailyChallenges;

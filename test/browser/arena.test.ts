@@ -9,7 +9,7 @@
 // fight is fought in the next season. The scene is dumped at each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { normalRoles, normalSeasonOf } from "../../server/handlers/arena";
+import { freshNormalRole, normalRoles, normalSeasonOf } from "../../server/handlers/arena";
 import { prepareNormalRole } from "../../server/testHooks";
 import { teamView } from "../../server/handlers/heroRecords";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
@@ -64,17 +64,9 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
     // A lineup of plain heroes, so the fight is close enough to draw both sides hurt.
     plainLineup(role());
     normalRoles.put(role().player, {
-      score: 1000,
-      wins: 0,
-      losses: 0,
-      day: -1,
-      challenges: 0,
-      refreshes: 0,
-      refreshCount: 0,
-      opponents: [],
+      ...freshNormalRole(role().launchWorld.state, role().player),
       attack: [],
       defence: [],
-      pending: null,
     });
     const worldScore = (): number => normalRoles.get(role().player)!.score;
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
