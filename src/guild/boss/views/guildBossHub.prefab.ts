@@ -287,7 +287,9 @@ export function buildGuildBossKillRewardItem(): Node {
   const root = panelNode("GuildBossKillRewardItem", null, ROW_FACE, 620, 150);
   const item = root.addComponent(GuildBossKillRewardItem);
   item.titleLabel = labelNode("title", root, "", 24, -150, 50, TEXT);
-  item.itemHolder = horizontalRowNode("items", root, 420, 100, -280, -20, 8);
+  // Item icons come at full size: the row draws them at four fifths, under the title.
+  item.itemHolder = horizontalRowNode("items", root, 525, 125, -70, -20, 10);
+  item.itemHolder.setScale(0.8, 0.8);
   item.claimedMark = labelNode(
     "claimed",
     root,
@@ -334,7 +336,7 @@ export function buildGuildBossSelfRankRewardItem(): Node {
   const root = uiNode("GuildBossSelfRankRewardItem", null, 620, 130);
   const item = root.addComponent(GuildBossSelfRankRewardItem);
   stageRowParts(root, item);
-  item.rewardsGroup = horizontalRowNode("rewards", root, 440, 110, -140, 0, 8);
+  item.rewardsGroup = horizontalRowNode("rewards", root, 440, 110, 80, 0, 8);
   return root;
 }
 
@@ -373,7 +375,8 @@ export function buildGuildBossRewardView(): Node {
   const view = root.addComponent(GuildBossRewardView);
   view.closeButton = closeButtonNode(panel, WIDTH / 2 - 40, 510).button;
   REWARD_TABS.forEach((_tab, i) => {
-    const tab = buttonNode(`tab${i + 1}`, panel, TAB_FACE, 190, 64, (i - 1) * 205, 450);
+    // Below the close button in the frame's corner.
+    const tab = buttonNode(`tab${i + 1}`, panel, TAB_FACE, 190, 64, (i - 1) * 205, 436);
     view.tabButtons.push(tab.button);
     view.tabLabels.push(tab.label);
     const selected = panelNode("selected", tab.node, POPUP_COLORS.okFace, 190, 8, 0, -34);
