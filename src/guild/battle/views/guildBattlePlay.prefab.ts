@@ -21,6 +21,8 @@ import {
   sizedSpriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
+import { keepBelowTopBar } from "../../../ui/TopBarClearance";
+import { fitToVisibleHeight, holdAllToEdges, holdToEdges, stretchList } from "../../../ui/VisibleAreaLayout";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { listNode } from "../../views/GuildHallView.prefab";
 import { CLOUD_IDLE_CLIP, CLOUD_OPEN_CLIP, GuildBattleMainView } from "./GuildBattleMainView";
@@ -187,7 +189,7 @@ function clip(name: string, duration: number, wrapMode: number = WrapMode.Normal
 export function buildGuildBattleMainView(): Node {
   const root = screenNode(GUILD_BATTLE_MAIN_VIEW_KEY, null);
   const view = root.addComponent(GuildBattleMainView);
-  panelNode("bg", root, new Color(30, 34, 48, 255), 700, 1440);
+  const bg = panelNode("bg", root, new Color(30, 34, 48, 255), 700, 1440);
 
   const scrollNode = uiNode("scroll", root, 700, 1050, 0, -45);
   const viewport = uiNode("view", scrollNode, 700, 1050);
@@ -256,6 +258,15 @@ export function buildGuildBattleMainView(): Node {
   const openingAnimation = opening.addComponent(Animation);
   openingAnimation.defaultClip = clip("GuildBattlePlayMainView_opening", OPENING_S);
   view.openingAnimation = openingAnimation;
+
+  // The screen takes the visible height: the header stays below the top bar, the bottom row and
+  // tip at the bottom edge, and the maps' window between them gives up what the screen lacks.
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", bg, opening);
+  holdAllToEdges("bottom", tip, buttons);
+  holdToEdges(top, "top");
+  stretchList(scrollNode);
+  keepBelowTopBar(top, [scrollNode]);
   return root;
 }
 
