@@ -7,6 +7,7 @@ import { Mask } from "../../../engine/ui/Mask";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { UITransform } from "../../../engine/ui/UITransform";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { localText } from "../../../core/utilityServices";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { ClickButton } from "../../../ui/controls/ClickButton";
 import {
@@ -100,7 +101,7 @@ export function buildGuildBattleStrongholdItem(): Node {
     ["destroyed", new Color(30, 30, 30, 220)],
   ] as const) {
     const marker = panelNode(name, root, face, 44, 44, -60, 80);
-    labelNode("label", marker, name, 14, 0, 0, LIGHT);
+    labelNode("label", marker, localText(`guild_battle_mark_${name}`), 14, 0, 0, LIGHT);
     marker.active = false;
     if (name === "locked") item.lockedMarker = marker;
     else if (name === "damaged") item.damaged = marker;
@@ -212,7 +213,6 @@ export function buildGuildBattleMainView(): Node {
   content.addChild(enemyMap);
   view.enemyMap = enemyMap.getComponent(GuildBattleStrongholdMap);
   const cloud = panelNode("cloud", content, CLOUD_FACE, MAP_WIDTH, MAP_HEIGHT, 0, (-3 * MAP_HEIGHT) / 2);
-  labelNode("label", cloud, "clouds", 28, 0, 0, TEXT);
   cloud.active = false;
   view.cloudNode = cloud;
   const cloudAnimation = cloud.addComponent(Animation);
@@ -311,14 +311,14 @@ export function buildGuildBattleStrongholdSlotItem(): Node {
       240,
       name === "defeated" ? 40 : name === "flagged" ? 0 : -40,
     );
-    labelNode("label", marker, name, 14, 0, 0, LIGHT);
+    labelNode("label", marker, localText(`guild_battle_mark_${name}`), 14, 0, 0, LIGHT);
     marker.active = false;
     if (name === "defeated") item.defeatedMarker = marker;
     else if (name === "flagged") item.flaggedMarker = marker;
     else item.challengedMarker = marker;
   }
   const locked = panelNode("locked", root, ROAD_CLOSED, 600, 130);
-  labelNode("label", locked, "locked", 22, 0, 0, LIGHT);
+  labelNode("label", locked, localText("guild_battle_mark_locked"), 22, 0, 0, LIGHT);
   locked.active = false;
   item.lockedBlock = locked;
   const join = panelNode("join", root, SELF_GROUND, 600, 130);
