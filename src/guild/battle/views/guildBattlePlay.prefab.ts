@@ -22,8 +22,7 @@ import {
   sizedSpriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
-import { keepBelowTopBar } from "../../../ui/TopBarClearance";
-import { fitToVisibleHeight, holdAllToEdges, holdToEdges, stretchList } from "../../../ui/VisibleAreaLayout";
+import { fitBelowTopBar, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { listNode } from "../../views/GuildHallView.prefab";
 import { CLOUD_IDLE_CLIP, CLOUD_OPEN_CLIP, GuildBattleMainView } from "./GuildBattleMainView";
@@ -259,14 +258,11 @@ export function buildGuildBattleMainView(): Node {
   openingAnimation.defaultClip = clip("GuildBattlePlayMainView_opening", OPENING_S);
   view.openingAnimation = openingAnimation;
 
-  // The screen takes the visible height: the header stays below the top bar, the bottom row and
-  // tip at the bottom edge, and the maps' window between them gives up what the screen lacks.
-  fitToVisibleHeight(root);
+  // The header, the maps' window and the bottom row stay below the top bar as one stack, drawn
+  // smaller where the screen below the bar is shorter: the window keeps showing the same part of
+  // the maps. The background and the opening cover fill the screen.
   holdAllToEdges("stretch", bg, opening);
-  holdAllToEdges("bottom", tip, buttons);
-  holdToEdges(top, "top");
-  stretchList(scrollNode);
-  keepBelowTopBar(top, [scrollNode]);
+  fitBelowTopBar(root, [top, scrollNode, tip, buttons]);
   return root;
 }
 
