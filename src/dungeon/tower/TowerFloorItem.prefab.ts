@@ -114,7 +114,7 @@ function buildFloorItem(name: string, cls: new () => TowerFloorItem, animations:
   figureRow.spacingX = 10;
   item.figureParent = figures;
   const box = panelNode("box", root, BOX_FACE, 140, 120, 0, -30);
-  labelNode("label", box, "box", 24, 0, 0, TEXT);
+  labelNode("label", box, localText("trial_tower_floor_box"), 24, 0, 0, TEXT);
   item.boxNode = box;
   item.boxAnimation = placeholderClips(box, [FloorClip.BoxIdle, FloorClip.BoxLock], BOX_CLIP_S);
   item.claimableMarker = panelNode("claimMark", box, MARK_FACE, 30, 30, 60, 50);
@@ -162,7 +162,6 @@ function buildProgressTick(): Node {
 function buildFastEffect(): Node {
   const root = uiNode("TrialTowerFastEffect", null, 700, 1440);
   const effect = uiNode("effect", root, 700, 1440);
-  labelNode("label", effect, "fast", 40, 0, 0, TEXT);
   placeholderSkeleton(effect, "TrialTowerFastEffect", ["idle"], FAST_EFFECT_S);
   return root;
 }

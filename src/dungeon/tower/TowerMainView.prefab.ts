@@ -48,6 +48,8 @@ const TEXT = new Color(240, 240, 240, 255);
  */
 const LIST_H = 740;
 const LIST_Y = -10;
+/** The top edge of the floor list at full height, in the page's space. */
+export const TOWER_LIST_TOP = LIST_Y + LIST_H / 2;
 /** The height of the tab row, with the rank button at its right end. */
 const TAB_ROW_Y = 500;
 /** Lengths (s) of the placeholder page and fight-button clips. */
@@ -61,8 +63,10 @@ const FIGHT_CLIP_S = 0.3;
  * "cost"), "teamBtn", "dailyBtn", "rankBtn", the countdown "ticketCountdown", "lowerEnd",
  * "decoration", the top-reached note "topReached", three art nodes and the effect parent
  * "effects". The page and fight-button clips are placeholders whose lengths the flows wait on.
+ * A page with controls of its own over the floors gives up `headRoom` of the list's top for them
+ * (the list keeps its bottom edge, where the current floor stands).
  */
-export function buildTowerPageParts(root: Node, page: TowerMainViewBase): void {
+export function buildTowerPageParts(root: Node, page: TowerMainViewBase, headRoom = 0): void {
   page.pageAnimation = placeholderClips(
     root,
     [TowerPageClip.PageAppear, TowerPageClip.PageIdle],
@@ -74,9 +78,9 @@ export function buildTowerPageParts(root: Node, page: TowerMainViewBase): void {
     "floors",
     root,
     FLOOR_ITEM_W,
-    LIST_H,
+    LIST_H - headRoom,
     0,
-    LIST_Y,
+    LIST_Y - headRoom / 2,
     uiNode("item", null),
   );
   list.itemTemplateNode = null;
@@ -156,8 +160,7 @@ function buildTowerMainView(): Node {
   ["trialTab", "elementTab"].forEach((name, i) => {
     // Left of the page's rank button and the close button, which share the row.
     const parts = buttonNode(name, tabs, TAB_FACE, 200, 70, -210 + i * 210, 0);
-    // The element tab's caption waits for a text row of its own.
-    parts.label.string = i === 0 ? localText("trial_tower_name") : "element";
+    parts.label.string = localText(i === 0 ? "trial_tower_name" : "element_tower_name");
     const tab = parts.node.addComponent(GroupTabButton);
     tab.button = parts.button;
     tab.label = parts.label;

@@ -7,6 +7,7 @@ import { Mask } from "../../../engine/ui/Mask";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { UITransform } from "../../../engine/ui/UITransform";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { localText } from "../../../core/utilityServices";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { ClickButton } from "../../../ui/controls/ClickButton";
 import {
@@ -21,6 +22,7 @@ import {
   sizedSpriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
+import { fitBelowTopBar, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { listNode } from "../../views/GuildHallView.prefab";
 import { CLOUD_IDLE_CLIP, CLOUD_OPEN_CLIP, GuildBattleMainView } from "./GuildBattleMainView";
@@ -98,7 +100,7 @@ export function buildGuildBattleStrongholdItem(): Node {
     ["destroyed", new Color(30, 30, 30, 220)],
   ] as const) {
     const marker = panelNode(name, root, face, 44, 44, -60, 80);
-    labelNode("label", marker, name, 14, 0, 0, LIGHT);
+    labelNode("label", marker, localText(`guild_battle_mark_${name}`), 14, 0, 0, LIGHT);
     marker.active = false;
     if (name === "locked") item.lockedMarker = marker;
     else if (name === "damaged") item.damaged = marker;
@@ -187,7 +189,7 @@ function clip(name: string, duration: number, wrapMode: number = WrapMode.Normal
 export function buildGuildBattleMainView(): Node {
   const root = screenNode(GUILD_BATTLE_MAIN_VIEW_KEY, null);
   const view = root.addComponent(GuildBattleMainView);
-  panelNode("bg", root, new Color(30, 34, 48, 255), 700, 1440);
+  const bg = panelNode("bg", root, new Color(30, 34, 48, 255), 700, 1440);
 
   const scrollNode = uiNode("scroll", root, 700, 1050, 0, -45);
   const viewport = uiNode("view", scrollNode, 700, 1050);
@@ -210,7 +212,6 @@ export function buildGuildBattleMainView(): Node {
   content.addChild(enemyMap);
   view.enemyMap = enemyMap.getComponent(GuildBattleStrongholdMap);
   const cloud = panelNode("cloud", content, CLOUD_FACE, MAP_WIDTH, MAP_HEIGHT, 0, (-3 * MAP_HEIGHT) / 2);
-  labelNode("label", cloud, "clouds", 28, 0, 0, TEXT);
   cloud.active = false;
   view.cloudNode = cloud;
   const cloudAnimation = cloud.addComponent(Animation);
@@ -256,6 +257,12 @@ export function buildGuildBattleMainView(): Node {
   const openingAnimation = opening.addComponent(Animation);
   openingAnimation.defaultClip = clip("GuildBattlePlayMainView_opening", OPENING_S);
   view.openingAnimation = openingAnimation;
+
+  // The header, the maps' window and the bottom row stay below the top bar as one stack, drawn
+  // smaller where the screen below the bar is shorter: the window keeps showing the same part of
+  // the maps. The background and the opening cover fill the screen.
+  holdAllToEdges("stretch", bg, opening);
+  fitBelowTopBar(root, [top, scrollNode, tip, buttons]);
   return root;
 }
 
@@ -300,14 +307,14 @@ export function buildGuildBattleStrongholdSlotItem(): Node {
       240,
       name === "defeated" ? 40 : name === "flagged" ? 0 : -40,
     );
-    labelNode("label", marker, name, 14, 0, 0, LIGHT);
+    labelNode("label", marker, localText(`guild_battle_mark_${name}`), 14, 0, 0, LIGHT);
     marker.active = false;
     if (name === "defeated") item.defeatedMarker = marker;
     else if (name === "flagged") item.flaggedMarker = marker;
     else item.challengedMarker = marker;
   }
   const locked = panelNode("locked", root, ROAD_CLOSED, 600, 130);
-  labelNode("label", locked, "locked", 22, 0, 0, LIGHT);
+  labelNode("label", locked, localText("guild_battle_mark_locked"), 22, 0, 0, LIGHT);
   locked.active = false;
   item.lockedBlock = locked;
   const join = panelNode("join", root, SELF_GROUND, 600, 130);

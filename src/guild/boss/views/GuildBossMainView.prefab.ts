@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
+import { Layout } from "../../../engine/ui/Layout";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { localText } from "../../../core/utilityServices";
 import { CostCountCell } from "../../../ui/items/CostCountCell";
@@ -14,6 +15,7 @@ import {
   sizedSpriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
+import { fitBelowTopBar, holdToEdges } from "../../../ui/VisibleAreaLayout";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { GuildBossBuffItem } from "./GuildBossBuffItem";
 import { GuildBossMainView } from "./GuildBossMainView";
@@ -22,6 +24,13 @@ import { GUILD_BOSS_MAIN_VIEW_KEY } from "./guildBossViewForms";
 const BACKDROP = new Color(34, 30, 44, 255);
 const TEXT = new Color(240, 232, 214, 255);
 const BUFF_FACE = new Color(70, 64, 92, 255);
+
+/** A row "name" at (0, y) that takes its children's width, so they stand centred whatever their number. */
+function centredRowNode(name: string, parent: Node, h: number, y: number, spacing: number): Node {
+  const row = horizontalRowNode(name, parent, 0, h, 0, y, spacing);
+  row.getComponent(Layout)!.resizeMode = Layout.ResizeMode.CONTAINER;
+  return row;
+}
 
 /** A bought buff's item "GuildBossBuffItem": "iconBg", "icon", "level" and the tip button "tip". */
 export function buildGuildBossBuffItem(): GuildBossBuffItem {
@@ -48,7 +57,7 @@ export function buildGuildBossBuffItem(): GuildBossBuffItem {
 export function buildGuildBossMainView(): Node {
   const root = screenNode(GUILD_BOSS_MAIN_VIEW_KEY, null);
   const view = root.addComponent(GuildBossMainView);
-  panelNode("backdrop", root, BACKDROP, 700, 1440);
+  const backdrop = panelNode("backdrop", root, BACKDROP, 700, 1440);
   view.background = sizedSpriteNode("bg", root, 700, 900, 0, 200);
   view.figureNode = uiNode("figure", root, 400, 500, 0, 250);
   view.nameLabel = labelNode("name", root, "", 40, 0, 560, TEXT);
@@ -60,16 +69,17 @@ export function buildGuildBossMainView(): Node {
   view.selfRankLabel = labelNode("selfRank", root, "", 24, -200, 410, TEXT);
   view.guildRankLabel = labelNode("guildRank", root, "", 24, 200, 410, TEXT);
 
-  view.buffRow = horizontalRowNode("buffRow", root, 600, 100, -270, -100, 12);
+  view.buffRow = centredRowNode("buffRow", root, 100, -100, 12);
   const scroll = uiNode("buffScroll", root, 600, 100, 0, -100);
   view.buffScroll = scroll;
-  view.buffScrollContent = horizontalRowNode("content", scroll, 1200, 100, -270, 0, 12);
+  // Twice the window's width, its left edge on the window's: the row runs out to the right.
+  view.buffScrollContent = horizontalRowNode("content", scroll, 1200, 100, 300, 0, 12);
   scroll.active = false;
   view.emptyBuffHint = labelNode("buffEmpty", root, localText("guild_boss_no_buff"), 22, 0, -100, TEXT).node;
   view.buffSummary = labelNode("buffSummary", root, "", 22, 0, -40, TEXT);
   view.makeBuffItem = () => buildGuildBossBuffItem();
 
-  view.rewardContent = horizontalRowNode("rewards", root, 600, 110, -260, -230, 10);
+  view.rewardContent = centredRowNode("rewards", root, 110, -230, 10);
   view.teamCountLabel = labelNode("teamCount", root, "", 24, 200, -330, TEXT);
   const team = buttonNode("teamBtn", root, POPUP_COLORS.cancelFace, 200, 80, 200, -400);
   team.label.string = localText("guild_boss_team_btn");
@@ -103,6 +113,14 @@ export function buildGuildBossMainView(): Node {
   view.buffButton = side("buffBtn", localText("guild_boss_buff_btn"), 220);
   view.rewardButton = side("rewardBtn", localText("guild_boss_reward_btn"), 140);
   view.helpButton = side("helpBtn", "?", 60);
-  view.closeButton = screenCloseButtonNode(root, -300, 640).button;
+  const close = screenCloseButtonNode(root, -300, 640);
+  view.closeButton = close.button;
+  // The boss's head and everything under it stay below the top bar as one stack, drawn smaller on
+  // a short screen; the close button keeps clear of the bar on its own.
+  holdToEdges(backdrop, "stretch");
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => c !== backdrop && c !== close.node),
+  );
   return root;
 }

@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { LabelOutline } from "../../../engine/ui/LabelOutline";
+import { Mask } from "../../../engine/ui/Mask";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { localText } from "../../../core/utilityServices";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
@@ -21,6 +22,7 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { fitBelowTopBar, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
 import { UIUnitModel, UnitModelKind } from "../../../ui/widgets/UIUnitModel";
 import { buildGuildBossMainView } from "./GuildBossMainView.prefab";
 import {
@@ -153,11 +155,14 @@ export function buildGuildBossRankDamageView(): Node {
   return root;
 }
 
+/** The height of a rank row. */
+const RANK_ROW_HEIGHT = 96;
+
 function rankRowParts(root: Node, item: GuildBossSelfRankItem | GuildBossServerRankItem): Node {
-  item.background = sizedSpriteNode("bg", root, 620, 96);
-  item.button = buttonNode("main", root, ROW_FACE, 620, 96).button;
+  item.background = sizedSpriteNode("bg", root, 620, RANK_ROW_HEIGHT);
+  item.button = buttonNode("main", root, ROW_FACE, 620, RANK_ROW_HEIGHT).button;
   item.button.node.setSiblingIndex(0);
-  const ranked = uiNode("ranked", root, 620, 96);
+  const ranked = uiNode("ranked", root, 620, RANK_ROW_HEIGHT);
   item.rankedContent = ranked;
   item.rankMark = sizedSpriteNode("rankMark", ranked, 60, 60, -270, 0);
   item.rankLabel = labelNode("rank", ranked, "", 28, -270, 0, TEXT);
@@ -169,7 +174,7 @@ function rankRowParts(root: Node, item: GuildBossSelfRankItem | GuildBossServerR
 
 /** "GuildBossSelfRankItem": the rank parts, "avatar", "name", "server", "guild" and "damage". */
 export function buildGuildBossSelfRankItem(): Node {
-  const root = uiNode("GuildBossSelfRankItem", null, 620, 96);
+  const root = uiNode("GuildBossSelfRankItem", null, 620, RANK_ROW_HEIGHT);
   const item = root.addComponent(GuildBossSelfRankItem);
   rankRowParts(root, item);
   item.avatar = avatarUnder(root, -180, 0, 0.6);
@@ -180,7 +185,7 @@ export function buildGuildBossSelfRankItem(): Node {
 
 /** "GuildBossServerRankItem": the rank parts, "guild", "best", "banned" and "damage". */
 export function buildGuildBossServerRankItem(): Node {
-  const root = uiNode("GuildBossServerRankItem", null, 620, 96);
+  const root = uiNode("GuildBossServerRankItem", null, 620, RANK_ROW_HEIGHT);
   const item = root.addComponent(GuildBossServerRankItem);
   rankRowParts(root, item);
   item.guildLabel?.node.setPosition(-80, 20);
@@ -194,7 +199,7 @@ function rankPage<E>(
   parent: Node,
   row: () => Node,
 ): GuildBossRankView["selfPage"] & { pinned: { bind(entry: E | null, pinned: boolean): void; node: Node } } {
-  const node = uiNode(name, parent, 660, 1100, 0, -120);
+  const node = uiNode(name, parent, 660, 980, 0, -120);
   const topNames = [0, 1, 2].map((i) => labelNode(`top${i + 1}`, node, "", 24, (i - 1) * 200, 430, TEXT));
   // The top three's figures stand above their names (labelled stand-ins until the art lands).
   const topModels = [0, 1, 2].map((i) => {
@@ -206,7 +211,9 @@ function rankPage<E>(
     figure.active = false;
     return model;
   });
-  const list = listNode("list", node, 620, 700, 0, -20, row());
+  // Seven whole rows, clipped: a row scrolled half out stays off the pinned own row below.
+  const list = listNode("list", node, 620, 7 * RANK_ROW_HEIGHT, 0, -34, row());
+  list.node.addComponent(Mask);
   const pinnedNode = row();
   pinnedNode.name = "own";
   pinnedNode.setPosition(0, -440);
@@ -222,7 +229,7 @@ function rankPage<E>(
 export function buildGuildBossRankView(): Node {
   const root = screenNode(GUILD_BOSS_RANK_VIEW_KEY, null);
   const view = root.addComponent(GuildBossRankView);
-  panelNode("backdrop", root, POPUP_COLORS.panel, 700, 1440);
+  const backdrop = panelNode("backdrop", root, POPUP_COLORS.panel, 700, 1440);
   view.background = sizedSpriteNode("bg", root, 700, 1440);
   view.title = sizedSpriteNode("title", root, 400, 80, 0, 600);
   const countdownLabel = labelNode("countdown", root, "", 22, 0, 550, TEXT);
@@ -239,7 +246,16 @@ export function buildGuildBossRankView(): Node {
   view.serverTabNode = panelNode("selected", serverTab.node, POPUP_COLORS.okFace, 200, 8, 0, -34);
   view.selfPage = rankPage("self", root, buildGuildBossSelfRankItem);
   view.serverPage = rankPage("server", root, buildGuildBossServerRankItem);
-  view.closeButton = screenCloseButtonNode(root, -300, 640).button;
+  const close = screenCloseButtonNode(root, -300, 640);
+  view.closeButton = close.button;
+  // The title, the tabs and the pages stay below the top bar as one stack, drawn smaller on a
+  // short screen; the backdrops fill the screen and the close button keeps clear on its own.
+  const fills = [backdrop, view.background.node];
+  holdAllToEdges("stretch", ...fills);
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => !fills.includes(c) && c !== close.node),
+  );
   return root;
 }
 
@@ -287,7 +303,9 @@ export function buildGuildBossKillRewardItem(): Node {
   const root = panelNode("GuildBossKillRewardItem", null, ROW_FACE, 620, 150);
   const item = root.addComponent(GuildBossKillRewardItem);
   item.titleLabel = labelNode("title", root, "", 24, -150, 50, TEXT);
-  item.itemHolder = horizontalRowNode("items", root, 420, 100, -280, -20, 8);
+  // Item icons come at full size: the row draws them at four fifths, under the title.
+  item.itemHolder = horizontalRowNode("items", root, 525, 125, -70, -20, 10);
+  item.itemHolder.setScale(0.8, 0.8);
   item.claimedMark = labelNode(
     "claimed",
     root,
@@ -334,7 +352,7 @@ export function buildGuildBossSelfRankRewardItem(): Node {
   const root = uiNode("GuildBossSelfRankRewardItem", null, 620, 130);
   const item = root.addComponent(GuildBossSelfRankRewardItem);
   stageRowParts(root, item);
-  item.rewardsGroup = horizontalRowNode("rewards", root, 440, 110, -140, 0, 8);
+  item.rewardsGroup = horizontalRowNode("rewards", root, 440, 110, 80, 0, 8);
   return root;
 }
 
@@ -373,7 +391,8 @@ export function buildGuildBossRewardView(): Node {
   const view = root.addComponent(GuildBossRewardView);
   view.closeButton = closeButtonNode(panel, WIDTH / 2 - 40, 510).button;
   REWARD_TABS.forEach((_tab, i) => {
-    const tab = buttonNode(`tab${i + 1}`, panel, TAB_FACE, 190, 64, (i - 1) * 205, 450);
+    // Below the close button in the frame's corner.
+    const tab = buttonNode(`tab${i + 1}`, panel, TAB_FACE, 190, 64, (i - 1) * 205, 436);
     view.tabButtons.push(tab.button);
     view.tabLabels.push(tab.label);
     const selected = panelNode("selected", tab.node, POPUP_COLORS.okFace, 190, 8, 0, -34);
