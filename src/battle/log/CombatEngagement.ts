@@ -86,12 +86,6 @@ function effectRecordOf(effect: unknown): GameProto.EffectState | null {
 
 const NO_BYTES = new Uint8Array(0);
 
-/** An engagement's chunks of entries: the first one's size, and the size they double up to. */
-const ENTRY_CHUNK_MIN = 1 << 13;
-const ENTRY_CHUNK_MAX = 1 << 16;
-/** The room a round's entries start with (a full round of hits takes about 2 KiB). */
-const ROUND_ROOM = 1 << 12;
-
 /** Writers of snapshots sealed or released, kept for the next snapshots. */
 const spareWriters: ProtoWriter[] = [];
 
@@ -368,35 +362,43 @@ function detailOf(unit: MapUnit): GameProto.UnitDetail {
 }
 
 /**
- * A round as an upload carries it: its number, its snapshots' encodings and its entries' bytes as
- * they were when the upload was made. Each is a view of bytes nothing writes again while an upload
- * holds it; the round's field is put together from them only when the upload is joined.
+ * A round as an upload carries it: its number, its snapshots' encodings and how many of its
+ * entries there were when the upload was made. The snapshots are views of bytes nothing writes
+ * again while an upload holds them, the entries records nothing writes again; the entries are
+ * encoded and the round's field put together only when the upload is joined.
  */
 export interface PackedRound {
   readonly number: number;
   readonly start: Uint8Array | null;
   readonly end: Uint8Array | null;
-  readonly entries: Uint8Array;
+  /** The round's entries (none before its first), of which the upload holds the first {@link entryCount}. */
+  readonly entries: EntryRun | null;
+  readonly entryCount: number;
 }
 
-/** The bytes of `r`'s message (its field's tag and length not counted). */
-function roundMessageSize(r: PackedRound): number {
-  let size = 1 + varintSize(r.number) + r.entries.length;
+/** The encoding of the entries `r` holds, as a round's entries field carries them. */
+function entryBytesOf(r: PackedRound): Uint8Array {
+  return r.entries === null ? NO_BYTES : r.entries.bytes(r.entryCount);
+}
+
+/** The bytes of `r`'s message whose entries encode to `entries` (its field's tag and length not counted). */
+function roundMessageSize(r: PackedRound, entries: Uint8Array): number {
+  let size = 1 + varintSize(r.number) + entries.length;
   if (r.start !== null) size += 1 + varintSize(r.start.length) + r.start.length;
   if (r.end !== null) size += 1 + varintSize(r.end.length) + r.end.length;
   return size;
 }
 
 /** The bytes of `r` as an upload's rounds field. */
-function roundFieldSize(r: PackedRound): number {
-  const size = roundMessageSize(r);
+function roundFieldSize(r: PackedRound, entries: Uint8Array): number {
+  const size = roundMessageSize(r, entries);
   return 1 + varintSize(size) + size;
 }
 
 /** Writes `r` as an upload's rounds field at `pos` (room made by the caller); returns the end. */
-function writeRoundField(out: Uint8Array, pos: number, r: PackedRound): number {
+function writeRoundField(out: Uint8Array, pos: number, r: PackedRound, entries: Uint8Array): number {
   out[pos++] = UPLOAD_ROUNDS_TAG;
-  pos = int32At(out, pos, roundMessageSize(r));
+  pos = int32At(out, pos, roundMessageSize(r, entries));
   out[pos++] = 8;
   pos = int32At(out, pos, r.number);
   for (const [tag, snapshot] of [
@@ -409,8 +411,8 @@ function writeRoundField(out: Uint8Array, pos: number, r: PackedRound): number {
     out.set(snapshot, pos);
     pos += snapshot.length;
   }
-  out.set(r.entries, pos);
-  return pos + r.entries.length;
+  out.set(entries, pos);
+  return pos + entries.length;
 }
 
 /** A waiting or sent upload: its fields but the rounds, and the rounds as they were when it was made. */
@@ -525,12 +527,14 @@ export function uploadParts(u: GameProto.EngagementLogUpload, rounds: readonly P
 /** The parts joined into one encoding, with its CRC, read once over the whole. */
 export function joinUpload(parts: UploadParts): UploadBody {
   const { head, rounds, tail } = parts;
+  // The rounds' entries are encoded here, out of the frame that recorded them.
+  const entries = rounds.map(entryBytesOf);
   let size = head.length + tail.length;
-  for (const r of rounds) size += roundFieldSize(r);
+  for (let i = 0; i < rounds.length; i++) size += roundFieldSize(rounds[i], entries[i]);
   const bytes = new Uint8Array(size);
   bytes.set(head);
   let at = head.length;
-  for (const r of rounds) at = writeRoundField(bytes, at, r);
+  for (let i = 0; i < rounds.length; i++) at = writeRoundField(bytes, at, rounds[i], entries[i]);
   bytes.set(tail, at);
   return { bytes, crc: crc32(bytes) };
 }
@@ -560,52 +564,201 @@ const ENTRY_HEAD_ROOM = 168;
 const ENTRY_TAIL_ROOM = 56;
 
 /**
+ * An entry as the frame keeps it: its numbers, one slot each of a record in an {@link EntryLog}.
+ * Integers taken from units, skills and extras that lack them are kept as NaN and written as
+ * absent, as the message writer leaves out a field never set.
+ */
+const F_INDEX = 0;
+const F_WORLD_MS = 1;
+const F_SERVER_MS = 2;
+const F_SOURCE_INSTANCE = 3;
+const F_SOURCE_UNIT = 4;
+const F_TARGET_INSTANCE = 5;
+const F_TARGET_UNIT = 6;
+const F_DRAW = 7;
+const F_KIND = 8;
+const F_CATEGORY = 9;
+const F_SKILL_ID = 10;
+const F_CAST_SERIAL = 11;
+const F_HIT_PART = 12;
+const F_EXTRA_VALUE = 13;
+const F_EXTRA_INFO = 14;
+const F_BEFORE_SHIELD = 15;
+const F_DAMAGE = 16;
+const F_HEAL = 17;
+const F_LIFESTEAL = 18;
+const F_HEAL_AMOUNT = 19;
+/** The hit's flags (bits 0–7, in field order) and which parts the entry has (the bits below). */
+const F_BITS = 20;
+const ENTRY_FIELDS = 21;
+
+const HAS_SOURCE = 1 << 8;
+const HAS_TARGET = 1 << 9;
+const HAS_SKILL = 1 << 10;
+const HAS_HIT_PART = 1 << 11;
+const HAS_EXTRA = 1 << 12;
+const HAS_AMOUNTS = 1 << 13;
+/** A hit's amounts and flags (else a heal's amount alone). */
+const HAS_HIT = 1 << 14;
+const HAS_EFFECT = 1 << 15;
+const HAS_HP = 1 << 16;
+const HIT_FLAG_COUNT = 8;
+
+/** The entries a log's first chunk holds, and the most a chunk holds as they double. */
+const LOG_CHUNK_MIN = 64;
+const LOG_CHUNK_MAX = 1024;
+
+/**
+ * The numbers of an engagement's entries, one record after the other in chunks of doubles that are
+ * filled front to back and never written again, so an upload waiting to be encoded can read them
+ * after its engagement went back to its pools (a chunk is left to the collector once nothing holds
+ * it). The few parts an entry has beyond numbers (an effect's record, the detailed channel's HP)
+ * are encoded in the frame, as they read state that changes, and kept by slot.
+ */
+class EntryLog {
+  public readonly chunks: Float64Array[] = [];
+  /** The chunk being filled and the records written to it. */
+  public current: Float64Array = new Float64Array(0);
+  private used = 0;
+  /** Records written, over every chunk: the next record's slot. */
+  public size = 0;
+  /** Bytes of fields written in the frame, by slot: the effect's at 2·slot, the HP's at 2·slot + 1. */
+  public readonly side = new Map<number, Uint8Array>();
+
+  /** Where the next record's fields start in {@link current} (made room for); its slot is {@link size}. */
+  public take(): number {
+    if (this.used * ENTRY_FIELDS === this.current.length) {
+      const entries = Math.min(LOG_CHUNK_MAX, Math.max(LOG_CHUNK_MIN, (this.current.length / ENTRY_FIELDS) * 2));
+      this.current = new Float64Array(entries * ENTRY_FIELDS);
+      this.chunks.push(this.current);
+      this.used = 0;
+    }
+    this.size++;
+    return this.used++ * ENTRY_FIELDS;
+  }
+
+  /** Where in the chunks the record of `slot` lies: the chunk's position and the record's offset. */
+  public locate(slot: number): [number, number] {
+    let c = 0;
+    while (slot * ENTRY_FIELDS >= this.chunks[c].length) slot -= this.chunks[c++].length / ENTRY_FIELDS;
+    return [c, slot * ENTRY_FIELDS];
+  }
+}
+
+/** A writer for the fields the frame encodes itself (rare: effects and the detailed channel's HP). */
+const sideWriter = createWriter();
+
+/**
+ * A round's entries in an entry log: its records from slot `first` on, and their encoding, made
+ * only when an upload is put together (after the frame) and extended as later uploads need more of
+ * them. Bytes encoded are never written again: earlier uploads hold views of them.
+ */
+class EntryRun {
+  private readonly writer = createWriter();
+  /** Where each encoded entry ends in the writer. */
+  private readonly ends: number[] = [];
+  /** The chunk and the offset of the next record to encode. */
+  private chunk = -1;
+  private at = 0;
+
+  public constructor(
+    public readonly log: EntryLog,
+    public readonly first: number,
+  ) {}
+
+  /** The encoding of the run's first `count` entries, as a round's entries field carries them. */
+  public bytes(count: number): Uint8Array {
+    const log = this.log;
+    const w = this.writer;
+    const ends = this.ends;
+    if (ends.length < count) {
+      if (this.chunk < 0) [this.chunk, this.at] = log.locate(this.first);
+      for (let slot = this.first + ends.length; ends.length < count; slot++) {
+        let rec = log.chunks[this.chunk];
+        if (this.at === rec.length) {
+          rec = log.chunks[++this.chunk];
+          this.at = 0;
+        }
+        writeEntry(w, rec, this.at, slot, log.side);
+        this.at += ENTRY_FIELDS;
+        ends.push(w.len);
+      }
+    }
+    return count === 0 ? NO_BYTES : w.buf.subarray(0, ends[count - 1]);
+  }
+}
+
+/** A one-byte tag and the int32 varint of `value`, unless the value was absent (NaN). */
+function presentIntAt(buf: Uint8Array, pos: number, tag: number, value: number): number {
+  return value !== value ? pos : intFieldAt(buf, pos, tag, value);
+}
+
+/** `value` as an entry's record keeps an integer: NaN when absent. */
+function kept(value: number | null | undefined): number {
+  return value ?? NaN;
+}
+
+/** Copies `bytes` to the end of `w`. */
+function appendBytes(w: ProtoWriter, bytes: Uint8Array): void {
+  w.ensure(bytes.length);
+  w.len = copyInto(w.buf, w.len, bytes, 0, bytes.length);
+}
+
+/** Encodes the entry whose record is at `o` of `rec` (slot `slot`) to the end of `w`, as a round's entries field. */
+function writeEntry(
+  w: ProtoWriter,
+  rec: Float64Array,
+  o: number,
+  slot: number,
+  side: ReadonlyMap<number, Uint8Array>,
+): void {
+  const bits = rec[o + F_BITS];
+  w.ensure(ENTRY_HEAD_ROOM);
+  const entryAt = w.len + 1;
+  w.len = writeEntryHead(w.buf, w.len, rec, o, bits);
+  if (bits & HAS_EFFECT) appendBytes(w, side.get(2 * slot)!);
+  w.ensure(ENTRY_TAIL_ROOM);
+  w.len = writeEntryTail(w.buf, w.len, rec, o, bits);
+  if (bits & HAS_HP) appendBytes(w, side.get(2 * slot + 1)!);
+  w.endLength(entryAt);
+}
+
+/**
  * Writes an entry's tag, the byte kept for its length, its header and its kind at `pos` (room made
  * by the caller); returns the end.
  */
-function writeEntryHead(
-  buf: Uint8Array,
-  pos: number,
-  index: number,
-  worldMs: number,
-  serverMs: number,
-  source: MapUnit | null,
-  target: MapUnit | null,
-  k: GameProto.CombatLogEntryKind,
-  hit: HitContext | null,
-  extra: ExtraRecord | null | undefined,
-): number {
+function writeEntryHead(buf: Uint8Array, pos: number, rec: Float64Array, o: number, bits: number): number {
   buf[pos++] = ROUND_ENTRIES_TAG;
   pos++;
   buf[pos++] = ENTRY_TAG.header;
   let at = pos++;
-  pos = intFieldAt(buf, pos, 8, index);
-  pos = doubleFieldAt(buf, pos, 17, worldMs);
-  pos = doubleFieldAt(buf, pos, 25, serverMs);
-  if (source !== null) {
-    pos = intFieldAt(buf, pos, 32, source.instanceId);
-    pos = intFieldAt(buf, pos, 40, source.unitId);
+  pos = intFieldAt(buf, pos, 8, rec[o + F_INDEX]);
+  pos = doubleFieldAt(buf, pos, 17, rec[o + F_WORLD_MS]);
+  pos = doubleFieldAt(buf, pos, 25, rec[o + F_SERVER_MS]);
+  if (bits & HAS_SOURCE) {
+    pos = presentIntAt(buf, pos, 32, rec[o + F_SOURCE_INSTANCE]);
+    pos = presentIntAt(buf, pos, 40, rec[o + F_SOURCE_UNIT]);
   }
-  if (target !== null) {
-    pos = intFieldAt(buf, pos, 48, target.instanceId);
-    pos = intFieldAt(buf, pos, 56, target.unitId);
+  if (bits & HAS_TARGET) {
+    pos = presentIntAt(buf, pos, 48, rec[o + F_TARGET_INSTANCE]);
+    pos = presentIntAt(buf, pos, 56, rec[o + F_TARGET_UNIT]);
   }
-  pos = intFieldAt(buf, pos, 64, randomBelow(10000));
+  pos = intFieldAt(buf, pos, 64, rec[o + F_DRAW]);
   buf[at] = pos - at - 1;
 
   buf[pos++] = ENTRY_TAG.kind;
   at = pos++;
+  const k = rec[o + F_KIND];
   pos = intFieldAt(buf, pos, 8, k);
-  const skill = hit?.skill ?? null;
-  if (skill !== null) {
-    pos = intFieldAt(buf, pos, 16, skill.category);
-    pos = intFieldAt(buf, pos, 24, skill.skillId);
-    pos = intFieldAt(buf, pos, 32, skill.castSerial);
-    if (hit?.hitPart) pos = intFieldAt(buf, pos, 48, hit.hitPart.index());
+  if (bits & HAS_SKILL) {
+    pos = presentIntAt(buf, pos, 16, rec[o + F_CATEGORY]);
+    pos = presentIntAt(buf, pos, 24, rec[o + F_SKILL_ID]);
+    pos = presentIntAt(buf, pos, 32, rec[o + F_CAST_SERIAL]);
+    if (bits & HAS_HIT_PART) pos = presentIntAt(buf, pos, 48, rec[o + F_HIT_PART]);
   }
-  if (k === Kind.Extra && extra) {
-    pos = doubleFieldAt(buf, pos, 57, extra.value);
-    pos = intFieldAt(buf, pos, 64, extra.info);
+  if (k === Kind.Extra && bits & HAS_EXTRA) {
+    pos = doubleFieldAt(buf, pos, 57, rec[o + F_EXTRA_VALUE]);
+    pos = presentIntAt(buf, pos, 64, rec[o + F_EXTRA_INFO]);
   }
   buf[at] = pos - at - 1;
   return pos;
@@ -621,62 +774,64 @@ const HIT_FLAGS_LENGTH = 8 * 2;
 /** A heal without a hit: its amounts hold the one double of the heal. */
 const HEAL_AMOUNTS_LENGTH = 9;
 
-/** Writes an entry's amounts (when `amounts`) and its flags at `pos` (room made by the caller); returns the end. */
-function writeEntryTail(
-  buf: Uint8Array,
-  pos: number,
-  amounts: boolean,
-  k: GameProto.CombatLogEntryKind,
-  hit: HitContext | null,
-  healAmount: number,
-): number {
-  if (amounts) {
+/** Writes an entry's amounts (when it has them) and its flags at `pos` (room made by the caller); returns the end. */
+function writeEntryTail(buf: Uint8Array, pos: number, rec: Float64Array, o: number, bits: number): number {
+  if (bits & HAS_AMOUNTS) {
     buf[pos++] = ENTRY_TAG.amounts;
-    if (hit !== null) {
+    if (bits & HAS_HIT) {
       buf[pos++] = HIT_AMOUNTS_LENGTH;
       buf[pos] = 9;
-      pos = putDouble(buf, pos + 1, hit.damageBeforeShield);
+      pos = putDouble(buf, pos + 1, rec[o + F_BEFORE_SHIELD]);
       buf[pos] = 17;
-      pos = putDouble(buf, pos + 1, hit.damage);
+      pos = putDouble(buf, pos + 1, rec[o + F_DAMAGE]);
       buf[pos] = 25;
-      pos = putDouble(buf, pos + 1, hit.heal);
+      pos = putDouble(buf, pos + 1, rec[o + F_HEAL]);
       buf[pos] = 33;
-      pos = putDouble(buf, pos + 1, hit.lifesteal);
+      pos = putDouble(buf, pos + 1, rec[o + F_LIFESTEAL]);
     } else {
       buf[pos++] = HEAL_AMOUNTS_LENGTH;
       buf[pos] = 25;
-      pos = putDouble(buf, pos + 1, healAmount);
+      pos = putDouble(buf, pos + 1, rec[o + F_HEAL_AMOUNT]);
     }
   }
-  if (hit !== null && k !== Kind.EffectEnd) {
-    buf[pos] = ENTRY_TAG.flags;
-    buf[pos + 1] = HIT_FLAGS_LENGTH;
-    buf[pos + 2] = 8;
-    buf[pos + 3] = hit.isCrit ? 1 : 0;
-    buf[pos + 4] = 16;
-    buf[pos + 5] = hit.isBlocked ? 1 : 0;
-    buf[pos + 6] = 24;
-    buf[pos + 7] = hit.isMiss ? 1 : 0;
-    buf[pos + 8] = 32;
-    buf[pos + 9] = hit.lifestealShieldGate ? 1 : 0;
-    buf[pos + 10] = 40;
-    buf[pos + 11] = hit.isExecute ? 1 : 0;
-    buf[pos + 12] = 48;
-    buf[pos + 13] = hit.survivedByEffect ? 1 : 0;
-    buf[pos + 14] = 56;
-    buf[pos + 15] = hit.shieldAbsorbed ? 1 : 0;
-    buf[pos + 16] = 64;
-    buf[pos + 17] = hit.isKill ? 1 : 0;
-    pos += 2 + HIT_FLAGS_LENGTH;
+  if (bits & HAS_HIT && rec[o + F_KIND] !== Kind.EffectEnd) {
+    buf[pos++] = ENTRY_TAG.flags;
+    buf[pos++] = HIT_FLAGS_LENGTH;
+    for (let f = 0; f < HIT_FLAG_COUNT; f++) {
+      buf[pos++] = (f + 1) << 3;
+      buf[pos++] = (bits >> f) & 1;
+    }
   }
   return pos;
 }
 
+/** A hit's eight flags as the low bits of an entry's record, in field order. */
+function hitFlagBits(hit: HitContext): number {
+  return (
+    (hit.isCrit ? 1 : 0) |
+    (hit.isBlocked ? 2 : 0) |
+    (hit.isMiss ? 4 : 0) |
+    (hit.lifestealShieldGate ? 8 : 0) |
+    (hit.isExecute ? 16 : 0) |
+    (hit.survivedByEffect ? 32 : 0) |
+    (hit.shieldAbsorbed ? 64 : 0) |
+    (hit.isKill ? 128 : 0)
+  );
+}
+
+/** The bytes `sideWriter` holds, copied out, and the writer emptied. */
+function takeSideBytes(): Uint8Array {
+  const bytes = sideWriter.buf.slice(0, sideWriter.len);
+  sideWriter.reset();
+  return bytes;
+}
+
 /**
- * One numbered round of an engagement: its entries and its start and end snapshots. Entries are
- * written as they come straight into one growing byte buffer, in the wire form an upload carries
- * (a round's entries field), so a hit builds no record; they become messages only when read
- * ({@link entries}, {@link buildRound}).
+ * One numbered round of an engagement: its entries and its start and end snapshots. An entry is
+ * kept as it comes as the numbers of one record in the engagement's entry log, so a hit builds no
+ * message and writes no bytes; the entries are encoded to the wire form an upload carries (a
+ * round's entries field) only when an upload is put together, after the frame, and become messages
+ * only when read ({@link entries}, {@link buildRound}).
  */
 export class EngagementRoundBuilder {
   public startSnapshot: SideSnapshotBuilder | null = null;
@@ -685,8 +840,8 @@ export class EngagementRoundBuilder {
   public entryCount = 0;
   /** Entries whose damage before shield or heal is above 0. */
   public amountEntries = 0;
-  /** The entries, encoded; none until the first entry. */
-  private writer: ProtoWriter | null = null;
+  /** The entries' records and their encoding; none until the first entry. */
+  private run: EntryRun | null = null;
   /** The round as uploads carry it, and the snapshots it was made with (see {@link packed}). */
   private packedState: {
     readonly round: PackedRound;
@@ -698,12 +853,12 @@ export class EngagementRoundBuilder {
   private packedField: Uint8Array | null = null;
 
   /**
-   * `entryWriter` gives the writer of the round's entries at its first entry: its bytes must never
-   * be written again once written, as uploads hold views of them (a new writer by default).
+   * `log` keeps the round's entries: the engagement's, shared by its rounds one after the other,
+   * since entries only ever go to the current round (a log of its own by default).
    */
   public constructor(
     public readonly number: number,
-    private readonly entryWriter: () => ProtoWriter = createWriter,
+    private readonly log: EntryLog = new EntryLog(),
   ) {}
 
   public roundFull(): boolean {
@@ -712,9 +867,9 @@ export class EngagementRoundBuilder {
 
   /** The entries read back as messages (made at each call: reading is for tests and tools). */
   public get entries(): GameProto.RoundEntry[] {
-    const w = this.writer;
-    if (w === null || w.len === 0) return [];
-    return P.EngagementRound.decode(w.buf.subarray(0, w.len)).entries;
+    const run = this.run;
+    if (run === null || this.entryCount === 0) return [];
+    return P.EngagementRound.decode(run.bytes(this.entryCount)).entries;
   }
 
   public addEntry(
@@ -727,21 +882,49 @@ export class EngagementRoundBuilder {
     healAmount = 0,
   ): void {
     const services = combatLogServices();
-    const w = (this.writer ??= this.entryWriter());
-    const index = ++this.entryCount;
-    const serverMs = Math.floor(services.serverTimeMs());
-    const worldMs = Math.floor(mapTimeMs());
+    const log = this.log;
+    this.run ??= new EntryRun(log, log.size);
+    const slot = log.size;
+    const o = log.take();
+    const rec = log.current;
+    rec[o + F_INDEX] = ++this.entryCount;
+    rec[o + F_SERVER_MS] = Math.floor(services.serverTimeMs());
+    rec[o + F_WORLD_MS] = Math.floor(mapTimeMs());
     let k = kind ?? Kind.NoEntry;
     if (kind === undefined && hit !== null) {
       if (hit.hitPart !== null) k = Kind.SkillHit;
       else if (hit.hotEffect !== null) k = Kind.HealOverTime;
       else if (hit.dotEffect !== null) k = Kind.DamageOverTime;
     }
-
-    // The header and the kind: every length below 128 whatever the values, so one byte each.
-    w.ensure(ENTRY_HEAD_ROOM);
-    const entryAt = w.len + 1;
-    w.len = writeEntryHead(w.buf, w.len, index, worldMs, serverMs, source, target, k, hit, extra);
+    rec[o + F_KIND] = k;
+    let bits = 0;
+    if (source !== null) {
+      bits |= HAS_SOURCE;
+      rec[o + F_SOURCE_INSTANCE] = kept(source.instanceId);
+      rec[o + F_SOURCE_UNIT] = kept(source.unitId);
+    }
+    if (target !== null) {
+      bits |= HAS_TARGET;
+      rec[o + F_TARGET_INSTANCE] = kept(target.instanceId);
+      rec[o + F_TARGET_UNIT] = kept(target.unitId);
+    }
+    rec[o + F_DRAW] = randomBelow(10000);
+    const skill = hit?.skill ?? null;
+    if (skill !== null) {
+      bits |= HAS_SKILL;
+      rec[o + F_CATEGORY] = kept(skill.category);
+      rec[o + F_SKILL_ID] = kept(skill.skillId);
+      rec[o + F_CAST_SERIAL] = kept(skill.castSerial);
+      if (hit?.hitPart) {
+        bits |= HAS_HIT_PART;
+        rec[o + F_HIT_PART] = kept(hit.hitPart.index());
+      }
+    }
+    if (k === Kind.Extra && extra) {
+      bits |= HAS_EXTRA;
+      rec[o + F_EXTRA_VALUE] = extra.value;
+      rec[o + F_EXTRA_INFO] = kept(extra.info);
+    }
 
     if (
       k === Kind.EffectStart ||
@@ -752,18 +935,28 @@ export class EngagementRoundBuilder {
       const record =
         effectRecordOf(effect) ?? effectRecordOf(hit?.dotEffect) ?? effectRecordOf(hit?.hotEffect);
       if (record !== null) {
-        w.uint32(ENTRY_TAG.effect);
-        const at = w.beginLength();
-        P.EffectState.encode(record, w);
-        w.endLength(at);
+        sideWriter.uint32(ENTRY_TAG.effect);
+        const at = sideWriter.beginLength();
+        P.EffectState.encode(record, sideWriter);
+        sideWriter.endLength(at);
+        log.side.set(2 * slot, takeSideBytes());
+        bits |= HAS_EFFECT;
       }
     }
 
-    // The amounts and the flags, as short as the header.
+    // The amounts and the flags.
     const amounts = k !== Kind.EffectEnd && (hit !== null || healAmount > 0);
     if (amounts && (hit === null || hit.damageBeforeShield > 0 || hit.heal > 0)) this.amountEntries++;
-    w.ensure(ENTRY_TAIL_ROOM);
-    w.len = writeEntryTail(w.buf, w.len, amounts, k, hit, healAmount);
+    if (amounts) bits |= HAS_AMOUNTS;
+    if (hit !== null) {
+      bits |= HAS_HIT | hitFlagBits(hit);
+      rec[o + F_BEFORE_SHIELD] = hit.damageBeforeShield;
+      rec[o + F_DAMAGE] = hit.damage;
+      rec[o + F_HEAL] = hit.heal;
+      rec[o + F_LIFESTEAL] = hit.lifesteal;
+    } else {
+      rec[o + F_HEAL_AMOUNT] = healAmount;
+    }
 
     if (
       (k === Kind.SkillHit || k === Kind.DamageOverTime || k === Kind.HealOverTime) &&
@@ -771,6 +964,7 @@ export class EngagementRoundBuilder {
       target !== null &&
       services.detailedChannel()
     ) {
+      const w = sideWriter;
       w.uint32(ENTRY_TAG.hp);
       const at = w.beginLength();
       w.uint32(8).int32(unitHp(source));
@@ -778,9 +972,10 @@ export class EngagementRoundBuilder {
       w.uint32(24).int32(unitHp(target));
       writeEffectRecords(target, w, 34);
       w.endLength(at);
+      log.side.set(2 * slot + 1, takeSideBytes());
+      bits |= HAS_HP;
     }
-
-    w.endLength(entryAt);
+    rec[o + F_BITS] = bits;
   }
 
   /** A round record over this round's snapshots and its entries read back. */
@@ -796,8 +991,8 @@ export class EngagementRoundBuilder {
   /**
    * The round as uploads carry it, as it is now. A round stops changing once the next one opens,
    * so one state serves however many uploads carry it; a new one is made only when entries or
-   * snapshots changed since. Nothing is copied: the entries are a view of the bytes written so far
-   * (later entries go after them), the snapshots their encodings.
+   * snapshots changed since. Nothing is encoded for the entries: the upload takes how many there
+   * are now (later entries go after them), the snapshots their encodings.
    */
   public packed(): PackedRound {
     const p = this.packedState;
@@ -809,12 +1004,12 @@ export class EngagementRoundBuilder {
     ) {
       return p.round;
     }
-    const w = this.writer;
     const round: PackedRound = {
       number: this.number,
       start: this.startSnapshot?.encoded() ?? null,
       end: this.endSnapshot?.encoded() ?? null,
-      entries: w === null ? NO_BYTES : w.buf.subarray(0, w.len),
+      entries: this.run,
+      entryCount: this.entryCount,
     };
     this.packedState = { round, startSnapshot: this.startSnapshot, endSnapshot: this.endSnapshot };
     this.packedEntries = this.entryCount;
@@ -826,19 +1021,20 @@ export class EngagementRoundBuilder {
   public packedRound(): Uint8Array {
     const round = this.packed();
     if (this.packedField === null) {
-      const field = new Uint8Array(roundFieldSize(round));
-      writeRoundField(field, 0, round);
+      const entries = entryBytesOf(round);
+      const field = new Uint8Array(roundFieldSize(round, entries));
+      writeRoundField(field, 0, round, entries);
       this.packedField = field;
     }
     return this.packedField;
   }
 
   /**
-   * Drops the entries (the snapshots are released by the engagement, once each). Their bytes are
-   * left as they are, to uploads still holding them and then to the collector.
+   * Drops the entries (the snapshots are released by the engagement, once each). Their records
+   * are left as they are, to uploads still holding them and then to the collector.
    */
   public releaseEntries(): void {
-    this.writer = null;
+    this.run = null;
     this.entryCount = 0;
     this.amountEntries = 0;
     this.packedState = null;
@@ -865,12 +1061,8 @@ export class CombatEngagement {
   private discarded = false;
   private closed = false;
   private released = false;
-  /** Where the rounds' entries are written, one round after the other (see {@link entryWriter}). */
-  private entryChunk: Uint8Array = NO_BYTES;
-  private entryChunkUsed = 0;
-  /** The writer of the round written last, whose bytes end the used part of the chunk. */
-  private lastEntryWriter: ProtoWriter | null = null;
-  private readonly entryWriterOf = (): ProtoWriter => this.entryWriter();
+  /** The rounds' entries, one round after the other (see {@link EntryLog}). */
+  private readonly entryLog = new EntryLog();
   public readonly idleCheckOn: boolean;
   private idleTimer: TimerId = NO_TIMER;
 
@@ -879,39 +1071,13 @@ export class CombatEngagement {
     public readonly sceneKind: GameProto.SceneKind,
   ) {
     this.idleCheckOn = combatLogServices().sceneIdleCheckOn();
-    this.currentRound = new EngagementRoundBuilder(1, this.entryWriterOf);
+    this.currentRound = new EngagementRoundBuilder(1, this.entryLog);
     this.rounds.push(this.currentRound);
   }
 
   public newRound(): void {
-    this.currentRound = new EngagementRoundBuilder(this.rounds.length + 1, this.entryWriterOf);
+    this.currentRound = new EngagementRoundBuilder(this.rounds.length + 1, this.entryLog);
     this.rounds.push(this.currentRound);
-  }
-
-  /**
-   * A writer for the entries of the round that starts writing now, over the free end of the
-   * engagement's chunk. Entries only ever go to the current round, so the round written before has
-   * finished: its bytes stay where they are and the next round's follow them. Nothing is copied
-   * and nothing written is written again (a round that outgrows the chunk moves into a buffer of
-   * its own, leaving what it wrote before to the uploads holding it).
-   */
-  private entryWriter(): ProtoWriter {
-    const last = this.lastEntryWriter;
-    const chunk = this.entryChunk;
-    if (last !== null) {
-      // A round that moved out leaves the rest of the chunk as it is: uploads may hold its start.
-      this.entryChunkUsed = last.buf.buffer === chunk.buffer ? this.entryChunkUsed + last.len : chunk.length;
-    }
-    if (chunk.length - this.entryChunkUsed < ROUND_ROOM) {
-      this.entryChunk = new Uint8Array(
-        Math.min(ENTRY_CHUNK_MAX, Math.max(ENTRY_CHUNK_MIN, chunk.length * 2)),
-      );
-      this.entryChunkUsed = 0;
-    }
-    const w = createWriter();
-    w.buf = this.entryChunk.subarray(this.entryChunkUsed);
-    this.lastEntryWriter = w;
-    return w;
   }
 
   public setRoundStart(snapshot: SideSnapshotBuilder): void {
