@@ -86,12 +86,97 @@ function effectRecordOf(effect: unknown): GameProto.EffectState | null {
 
 const NO_BYTES = new Uint8Array(0);
 
-/** Writers of snapshots sealed or released, kept for the next snapshots. */
-const spareWriters: ProtoWriter[] = [];
+/**
+ * Records of numbers written one after the other into chunks of doubles that are filled front to
+ * back and never written again, so what holds a record can read it after the frame that wrote it
+ * (a chunk is left to the collector once nothing holds it). A record's integers taken from units,
+ * skills and extras that lack them are kept as NaN and written as absent, as the message writer
+ * leaves out a field never set.
+ */
+class RecordLog {
+  /** The chunk being filled. */
+  public current: Float64Array = new Float64Array(0);
+  private used = 0;
+  /** Records written, over every chunk: the next record's slot. */
+  public size = 0;
+
+  /** `fields` numbers a record; chunks double from `minRecords` records up to `maxRecords`. */
+  public constructor(
+    private readonly fields: number,
+    private readonly minRecords: number,
+    private readonly maxRecords: number,
+  ) {}
+
+  /** Where the next record's fields start in {@link current} (made room for); its slot is {@link size}. */
+  public take(): number {
+    const fields = this.fields;
+    if (this.used * fields === this.current.length) {
+      const records = Math.min(this.maxRecords, Math.max(this.minRecords, (this.current.length / fields) * 2));
+      this.current = new Float64Array(records * fields);
+      this.onChunk(this.current);
+      this.used = 0;
+    }
+    this.size++;
+    return this.used++ * fields;
+  }
+
+  /** A new chunk became {@link current}. */
+  protected onChunk(_chunk: Float64Array): void {}
+}
+
+/** `value` as a record keeps an integer: NaN when absent. */
+function kept(value: number | null | undefined): number {
+  return value ?? NaN;
+}
+
+/** A one-byte tag and the int32 varint of `value`, unless the value was absent (NaN). */
+function presentIntAt(buf: Uint8Array, pos: number, tag: number, value: number): number {
+  return value !== value ? pos : intFieldAt(buf, pos, tag, value);
+}
+
+/** Copies `bytes` to the end of `w`. */
+function appendBytes(w: ProtoWriter, bytes: Uint8Array): void {
+  w.ensure(bytes.length);
+  w.len = copyInto(w.buf, w.len, bytes, 0, bytes.length);
+}
+
+/**
+ * A writer for the fields the frame still encodes itself, as they read state that changes: a
+ * unit's effects and details, an entry's effect and HP (none of them written for a bare unit).
+ */
+const sideWriter = createWriter();
+
+/** The bytes `sideWriter` holds, copied out (none when empty), and the writer emptied. */
+function takeSideBytes(): Uint8Array | null {
+  if (sideWriter.len === 0) return null;
+  const bytes = sideWriter.buf.slice(0, sideWriter.len);
+  sideWriter.reset();
+  return bytes;
+}
+
+/** A unit of a snapshot as the frame keeps it: its numbers, one slot each of a record. */
+const U_LIST = 0;
+const U_UNIT_ID = 1;
+const U_INSTANCE_ID = 2;
+const U_LEVEL = 3;
+const U_STAR = 4;
+const U_AWAKENING = 5;
+const U_HP = 6;
+const U_KIND = 7;
+const U_TYPE = 8;
+const U_BITS = 9;
+const UNIT_FIELDS = 10;
+const U_HERO = 1;
+const U_NEWLY_ENGAGED = 2;
+/** Where units' records are written: one log for every snapshot, whose records each holds. */
+const unitLog = new RecordLog(UNIT_FIELDS, 256, 4096);
+
+/** Where a snapshot is encoded before it is copied to the arena. */
+const snapshotWriter = createWriter();
 
 /**
  * Where sealed snapshots are encoded: chunks of {@link ARENA_CHUNK_BYTES} filled front to back,
- * each encoding a view of one, so sealing a snapshot allocates nothing most of the time and no
+ * each encoding a view of one, so encoding a snapshot allocates nothing most of the time and no
  * byte written is ever written again (the uploads still waiting to be joined hold views of them).
  * A chunk is left to the collector once nothing in it is held.
  */
@@ -132,24 +217,57 @@ const UNIT_TAG = {
   detail: 74,
 } as const;
 const MONSTER_TAG = { unitKind: 24, monsterType: 32, hp: 40, newlyEngaged: 48, effects: 58 } as const;
-/** The two times of a side snapshot: a tag and a double each. */
-const SNAPSHOT_TIMES_BYTES = 18;
 /** Room for a unit's tag, length and fields before its effects (integers at their longest, a bool). */
 const UNIT_ROOM = 2 + 8 * 11 + 2;
 
 /**
- * One side-by-side picture of the team and the engaged enemies. Each unit is written as it is added,
- * straight into bytes in the wire form a snapshot's list carries (the values as they are at that
- * moment), so a snapshot builds no record; the lists are put in field order once, when the
- * snapshot is first encoded, which seals it: units added later count as added but are not in it.
+ * Writes the unit whose record is at `o` of `rec` to the end of `w` as its list's field (tag,
+ * length, message), with `side` (its effects and details, encoded when it was added) at its end.
+ */
+function writeUnitRecord(w: ProtoWriter, rec: Float64Array, o: number, side: Uint8Array | null): void {
+  const list = rec[o + U_LIST];
+  const bits = rec[o + U_BITS];
+  w.ensure(UNIT_ROOM);
+  const buf = w.buf;
+  let pos = w.len;
+  buf[pos++] = list;
+  const at = pos++;
+  pos = presentIntAt(buf, pos, 8, rec[o + U_UNIT_ID]);
+  pos = presentIntAt(buf, pos, 16, rec[o + U_INSTANCE_ID]);
+  if (list === SNAPSHOT_TAG.monsters) {
+    pos = presentIntAt(buf, pos, MONSTER_TAG.unitKind, rec[o + U_KIND]);
+    pos = presentIntAt(buf, pos, MONSTER_TAG.monsterType, rec[o + U_TYPE]);
+    pos = intFieldAt(buf, pos, MONSTER_TAG.hp, rec[o + U_HP]);
+    pos = boolFieldAt(buf, pos, MONSTER_TAG.newlyEngaged, (bits & U_NEWLY_ENGAGED) !== 0);
+  } else {
+    if (bits & U_HERO) {
+      pos = intFieldAt(buf, pos, UNIT_TAG.level, rec[o + U_LEVEL]);
+      pos = intFieldAt(buf, pos, UNIT_TAG.star, rec[o + U_STAR]);
+      pos = intFieldAt(buf, pos, UNIT_TAG.awakening, rec[o + U_AWAKENING]);
+    }
+    pos = intFieldAt(buf, pos, UNIT_TAG.hp, rec[o + U_HP]);
+    pos = boolFieldAt(buf, pos, UNIT_TAG.newlyEngaged, (bits & U_NEWLY_ENGAGED) !== 0);
+  }
+  w.len = pos;
+  if (side !== null) appendBytes(w, side);
+  w.endLength(at);
+}
+
+/**
+ * One side-by-side picture of the team and the engaged enemies. Each unit is kept as it is added,
+ * as the numbers of one record (the values as they are at that moment), so a snapshot builds no
+ * record and writes no bytes in the frame; the first upload that carries it seals it (units added
+ * later count as added but are not in it), and it is encoded, the lists in field order, only when
+ * that upload is joined, after the frame, or when it is first read.
  */
 export class SideSnapshotBuilder {
   public readonly worldMs: number;
   public readonly serverMs: number;
-  /** Each unit's list field (tag, length, message), in the order added. */
-  private writer: ProtoWriter | null = null;
-  /** For each run of units written: their list's tag, and where the run starts and ends in the writer. */
-  private readonly parts: number[] = [];
+  /** Each unit's record, in the order added: the chunk it lies in, and where in it. */
+  private readonly unitChunks: Float64Array[] = [];
+  private readonly unitOffsets: number[] = [];
+  /** The effects and details of units that have any, by the unit's position in the order added. */
+  private side: Map<number, Uint8Array> | null = null;
   /** The enemies added, in order, until the snapshot is sealed. */
   private readonly addedUnits: MapUnit[] = [];
   /** The instance ids of every enemy added, sealed in or not (a few dozen at most: a list is quickest). */
@@ -171,33 +289,27 @@ export class SideSnapshotBuilder {
   public addTeamUnit(unit: MapUnit): void {
     if (!unit.unitId || !unit.instanceId || this.sealed) return;
     this.detailed ??= combatLogServices().detailedChannel();
-    this.writeUnit(SNAPSHOT_TAG.team, unit, false, this.detailed);
+    this.keepUnit(SNAPSHOT_TAG.team, unit, false, this.detailed);
   }
 
   public addEnemyHero(unit: MapUnit, newlyEngaged = false): void {
     if (!this.admit(unit) || this.sealed) return;
-    this.writeUnit(SNAPSHOT_TAG.enemyHeroes, unit, newlyEngaged, false);
+    this.keepUnit(SNAPSHOT_TAG.enemyHeroes, unit, newlyEngaged, false);
   }
 
   public addMonster(unit: MapUnit, newlyEngaged = false): void {
     if (!this.admit(unit) || this.sealed) return;
-    const w = this.open();
-    const start = w.len;
-    w.ensure(UNIT_ROOM);
-    const buf = w.buf;
-    let pos = start;
-    buf[pos++] = SNAPSHOT_TAG.monsters;
-    const at = pos++;
-    pos = intFieldAt(buf, pos, 8, unit.unitId);
-    pos = intFieldAt(buf, pos, 16, unit.instanceId);
-    pos = intFieldAt(buf, pos, MONSTER_TAG.unitKind, unit.kind);
-    pos = intFieldAt(buf, pos, MONSTER_TAG.monsterType, unit.type);
-    pos = intFieldAt(buf, pos, MONSTER_TAG.hp, unitHp(unit));
-    pos = boolFieldAt(buf, pos, MONSTER_TAG.newlyEngaged, newlyEngaged);
-    w.len = pos;
-    writeEffectRecords(unit, w, MONSTER_TAG.effects);
-    w.endLength(at);
-    this.addPart(SNAPSHOT_TAG.monsters, start, w.len);
+    const o = this.take();
+    const rec = unitLog.current;
+    rec[o + U_LIST] = SNAPSHOT_TAG.monsters;
+    rec[o + U_UNIT_ID] = kept(unit.unitId);
+    rec[o + U_INSTANCE_ID] = kept(unit.instanceId);
+    rec[o + U_KIND] = kept(unit.kind);
+    rec[o + U_TYPE] = kept(unit.type);
+    rec[o + U_HP] = unitHp(unit);
+    rec[o + U_BITS] = newlyEngaged ? U_NEWLY_ENGAGED : 0;
+    writeEffectRecords(unit, sideWriter, MONSTER_TAG.effects);
+    this.keepSide();
   }
 
   /** An enemy hero to its list, any other monster-derived unit to the monsters; others are ignored. */
@@ -226,39 +338,40 @@ export class SideSnapshotBuilder {
     return this.sealed;
   }
 
+  /** Seals the snapshot as it is now: units added later count as added but are not in it. */
+  public seal(): void {
+    this.sealed = true;
+    this.addedUnits.length = 0;
+  }
+
   /**
    * The snapshot's encoding (a message, without a field's tag and length), the lists in field
-   * order. Made once, at the first call, which seals the snapshot.
+   * order. Made once, at the first call, which seals the snapshot if nothing sealed it before.
    */
   public encoded(): Uint8Array {
     if (this.body !== null) return this.body;
-    this.sealed = true;
-    this.addedUnits.length = 0;
-    const parts = this.parts;
-    let size = SNAPSHOT_TIMES_BYTES;
-    for (let i = 0; i < parts.length; i += 3) size += parts[i + 2] - parts[i + 1];
-    const arena = reserveIn(snapshotArena, size);
-    const out = arena.buf;
-    const from = arena.len;
-    let pos = doubleFieldAt(out, from, SNAPSHOT_TAG.worldMs, this.worldMs);
-    pos = doubleFieldAt(out, pos, SNAPSHOT_TAG.serverMs, this.serverMs);
-    const w = this.writer;
-    if (w !== null) {
-      const buf = w.buf;
-      for (const tag of SNAPSHOT_LISTS) {
-        for (let i = 0; i < parts.length; i += 3) {
-          if (parts[i] !== tag) continue;
-          pos = copyInto(out, pos, buf, parts[i + 1], parts[i + 2]);
-        }
+    this.seal();
+    const w = snapshotWriter;
+    w.reset();
+    w.ensure(2 * 9);
+    w.len = doubleFieldAt(w.buf, w.len, SNAPSHOT_TAG.worldMs, this.worldMs);
+    w.len = doubleFieldAt(w.buf, w.len, SNAPSHOT_TAG.serverMs, this.serverMs);
+    const chunks = this.unitChunks;
+    const offsets = this.unitOffsets;
+    const side = this.side;
+    for (const list of SNAPSHOT_LISTS) {
+      for (let i = 0; i < chunks.length; i++) {
+        const rec = chunks[i];
+        const o = offsets[i];
+        if (rec[o + U_LIST] === list) writeUnitRecord(w, rec, o, side?.get(i) ?? null);
       }
-      // The units' bytes now live in the encoding: the writer serves the next snapshot.
-      w.reset();
-      spareWriters.push(w);
-      this.writer = null;
     }
-    parts.length = 0;
-    arena.len = pos;
-    this.body = out.subarray(from, pos);
+    const arena = reserveIn(snapshotArena, w.len);
+    const from = arena.len;
+    arena.len = copyInto(arena.buf, from, w.buf, 0, w.len);
+    this.body = arena.buf.subarray(from, arena.len);
+    // The units now live in the encoding.
+    this.dropUnits();
     return this.body;
   }
 
@@ -267,30 +380,35 @@ export class SideSnapshotBuilder {
     return (this.built ??= P.SideSnapshot.decode(this.encoded()));
   }
 
-  /** Gives back the bytes the builder holds (an encoding made stays as it is: uploads may hold it). */
+  /**
+   * Lets go of what the builder holds. A sealed snapshot keeps its units' records until it is
+   * encoded (an upload waiting to be joined may still encode it), an encoding made stays as it is.
+   */
   public release(): void {
-    const w = this.writer;
-    if (w !== null) {
-      w.reset();
-      spareWriters.push(w);
-    }
-    this.writer = null;
-    this.parts.length = 0;
+    if (!this.sealed) this.dropUnits();
     this.addedUnits.length = 0;
     this.added.length = 0;
     this.built = null;
   }
 
-  /** Notes a unit's field at `start..end` of the writer: one run with the last when they adjoin. */
-  private addPart(tag: number, start: number, end: number): void {
-    const parts = this.parts;
-    const n = parts.length;
-    if (n > 0 && parts[n - 3] === tag && parts[n - 1] === start) parts[n - 1] = end;
-    else parts.push(tag, start, end);
+  private dropUnits(): void {
+    this.unitChunks.length = 0;
+    this.unitOffsets.length = 0;
+    this.side = null;
   }
 
-  private open(): ProtoWriter {
-    return (this.writer ??= spareWriters.pop() ?? createWriter());
+  /** A new unit record: where its fields start in the unit log's current chunk. */
+  private take(): number {
+    const o = unitLog.take();
+    this.unitChunks.push(unitLog.current);
+    this.unitOffsets.push(o);
+    return o;
+  }
+
+  /** Keeps what {@link sideWriter} holds as the effects and details of the unit added last. */
+  private keepSide(): void {
+    const bytes = takeSideBytes();
+    if (bytes !== null) (this.side ??= new Map()).set(this.unitChunks.length - 1, bytes);
   }
 
   private admit(unit: MapUnit): boolean {
@@ -301,37 +419,34 @@ export class SideSnapshotBuilder {
     return true;
   }
 
-  /** A team unit or an enemy hero into the list of `tag`. */
-  private writeUnit(tag: number, unit: MapUnit, newlyEngaged: boolean, detailed: boolean): void {
-    const w = this.open();
-    const start = w.len;
-    w.ensure(UNIT_ROOM);
-    const buf = w.buf;
-    let pos = start;
-    buf[pos++] = tag;
-    const at = pos++;
-    pos = intFieldAt(buf, pos, 8, unit.unitId);
-    pos = intFieldAt(buf, pos, 16, unit.instanceId);
+  /** A team unit or an enemy hero into the list of `list`. */
+  private keepUnit(list: number, unit: MapUnit, newlyEngaged: boolean, detailed: boolean): void {
+    const o = this.take();
+    const rec = unitLog.current;
+    rec[o + U_LIST] = list;
+    rec[o + U_UNIT_ID] = kept(unit.unitId);
+    rec[o + U_INSTANCE_ID] = kept(unit.instanceId);
     const hero = heroRecordOf(unit);
+    let bits = newlyEngaged ? U_NEWLY_ENGAGED : 0;
     if (hero !== null) {
-      pos = intFieldAt(buf, pos, UNIT_TAG.level, hero.level ?? 0);
-      pos = intFieldAt(buf, pos, UNIT_TAG.star, hero.star ?? 0);
-      pos = intFieldAt(buf, pos, UNIT_TAG.awakening, hero.awakeLevel ?? 0);
+      bits |= U_HERO;
+      rec[o + U_LEVEL] = hero.level ?? 0;
+      rec[o + U_STAR] = hero.star ?? 0;
+      rec[o + U_AWAKENING] = hero.awakeLevel ?? 0;
     }
-    pos = intFieldAt(buf, pos, UNIT_TAG.hp, unitHp(unit));
-    pos = boolFieldAt(buf, pos, UNIT_TAG.newlyEngaged, newlyEngaged);
-    w.len = pos;
-    writeEffectRecords(unit, w, UNIT_TAG.effects);
+    rec[o + U_HP] = unitHp(unit);
+    rec[o + U_BITS] = bits;
+    writeEffectRecords(unit, sideWriter, UNIT_TAG.effects);
     if (detailed) {
       const d = detailOf(unit);
+      const w = sideWriter;
       w.uint32(UNIT_TAG.detail);
       const detailAt = w.beginLength();
       P.UnitDetail.encode(d, w);
       w.endLength(detailAt);
       CombatRecordPool.instance.releaseDetail(d);
     }
-    w.endLength(at);
-    this.addPart(tag, start, w.len);
+    this.keepSide();
   }
 }
 
@@ -362,43 +477,55 @@ function detailOf(unit: MapUnit): GameProto.UnitDetail {
 }
 
 /**
- * A round as an upload carries it: its number, its snapshots' encodings and how many of its
- * entries there were when the upload was made. The snapshots are views of bytes nothing writes
- * again while an upload holds them, the entries records nothing writes again; the entries are
- * encoded and the round's field put together only when the upload is joined.
+ * A round as an upload carries it: its number, its snapshots (sealed) and how many of its entries
+ * there were when the upload was made. Nothing an upload holds is written again; the snapshots
+ * and the entries are encoded and the round's field put together only when the upload is joined.
  */
 export interface PackedRound {
   readonly number: number;
-  readonly start: Uint8Array | null;
-  readonly end: Uint8Array | null;
+  readonly start: SideSnapshotBuilder | null;
+  readonly end: SideSnapshotBuilder | null;
   /** The round's entries (none before its first), of which the upload holds the first {@link entryCount}. */
   readonly entries: EntryRun | null;
   readonly entryCount: number;
 }
 
-/** The encoding of the entries `r` holds, as a round's entries field carries them. */
-function entryBytesOf(r: PackedRound): Uint8Array {
-  return r.entries === null ? NO_BYTES : r.entries.bytes(r.entryCount);
+/** A packed round encoded: its number, its snapshots' encodings and its entries' bytes. */
+interface RoundBytes {
+  readonly number: number;
+  readonly start: Uint8Array | null;
+  readonly end: Uint8Array | null;
+  readonly entries: Uint8Array;
 }
 
-/** The bytes of `r`'s message whose entries encode to `entries` (its field's tag and length not counted). */
-function roundMessageSize(r: PackedRound, entries: Uint8Array): number {
-  let size = 1 + varintSize(r.number) + entries.length;
+/** Encodes what `r` holds. */
+function roundBytesOf(r: PackedRound): RoundBytes {
+  return {
+    number: r.number,
+    start: r.start?.encoded() ?? null,
+    end: r.end?.encoded() ?? null,
+    entries: r.entries === null ? NO_BYTES : r.entries.bytes(r.entryCount),
+  };
+}
+
+/** The bytes of `r`'s message (its field's tag and length not counted). */
+function roundMessageSize(r: RoundBytes): number {
+  let size = 1 + varintSize(r.number) + r.entries.length;
   if (r.start !== null) size += 1 + varintSize(r.start.length) + r.start.length;
   if (r.end !== null) size += 1 + varintSize(r.end.length) + r.end.length;
   return size;
 }
 
 /** The bytes of `r` as an upload's rounds field. */
-function roundFieldSize(r: PackedRound, entries: Uint8Array): number {
-  const size = roundMessageSize(r, entries);
+function roundFieldSize(r: RoundBytes): number {
+  const size = roundMessageSize(r);
   return 1 + varintSize(size) + size;
 }
 
 /** Writes `r` as an upload's rounds field at `pos` (room made by the caller); returns the end. */
-function writeRoundField(out: Uint8Array, pos: number, r: PackedRound, entries: Uint8Array): number {
+function writeRoundField(out: Uint8Array, pos: number, r: RoundBytes): number {
   out[pos++] = UPLOAD_ROUNDS_TAG;
-  pos = int32At(out, pos, roundMessageSize(r, entries));
+  pos = int32At(out, pos, roundMessageSize(r));
   out[pos++] = 8;
   pos = int32At(out, pos, r.number);
   for (const [tag, snapshot] of [
@@ -411,8 +538,8 @@ function writeRoundField(out: Uint8Array, pos: number, r: PackedRound, entries: 
     out.set(snapshot, pos);
     pos += snapshot.length;
   }
-  out.set(entries, pos);
-  return pos + entries.length;
+  out.set(r.entries, pos);
+  return pos + r.entries.length;
 }
 
 /** A waiting or sent upload: its fields but the rounds, and the rounds as they were when it was made. */
@@ -527,14 +654,14 @@ export function uploadParts(u: GameProto.EngagementLogUpload, rounds: readonly P
 /** The parts joined into one encoding, with its CRC, read once over the whole. */
 export function joinUpload(parts: UploadParts): UploadBody {
   const { head, rounds, tail } = parts;
-  // The rounds' entries are encoded here, out of the frame that recorded them.
-  const entries = rounds.map(entryBytesOf);
+  // The rounds' snapshots and entries are encoded here, out of the frame that recorded them.
+  const encoded = rounds.map(roundBytesOf);
   let size = head.length + tail.length;
-  for (let i = 0; i < rounds.length; i++) size += roundFieldSize(rounds[i], entries[i]);
+  for (const r of encoded) size += roundFieldSize(r);
   const bytes = new Uint8Array(size);
   bytes.set(head);
   let at = head.length;
-  for (let i = 0; i < rounds.length; i++) at = writeRoundField(bytes, at, rounds[i], entries[i]);
+  for (const r of encoded) at = writeRoundField(bytes, at, r);
   bytes.set(tail, at);
   return { bytes, crc: crc32(bytes) };
 }
@@ -609,32 +736,22 @@ const LOG_CHUNK_MIN = 64;
 const LOG_CHUNK_MAX = 1024;
 
 /**
- * The numbers of an engagement's entries, one record after the other in chunks of doubles that are
- * filled front to back and never written again, so an upload waiting to be encoded can read them
- * after its engagement went back to its pools (a chunk is left to the collector once nothing holds
- * it). The few parts an entry has beyond numbers (an effect's record, the detailed channel's HP)
- * are encoded in the frame, as they read state that changes, and kept by slot.
+ * The numbers of an engagement's entries, one record after the other (see {@link RecordLog}), so
+ * an upload waiting to be encoded can read them after its engagement went back to its pools. The
+ * few parts an entry has beyond numbers (an effect's record, the detailed channel's HP) are
+ * encoded in the frame, as they read state that changes, and kept by slot.
  */
-class EntryLog {
+class EntryLog extends RecordLog {
   public readonly chunks: Float64Array[] = [];
-  /** The chunk being filled and the records written to it. */
-  public current: Float64Array = new Float64Array(0);
-  private used = 0;
-  /** Records written, over every chunk: the next record's slot. */
-  public size = 0;
   /** Bytes of fields written in the frame, by slot: the effect's at 2·slot, the HP's at 2·slot + 1. */
   public readonly side = new Map<number, Uint8Array>();
 
-  /** Where the next record's fields start in {@link current} (made room for); its slot is {@link size}. */
-  public take(): number {
-    if (this.used * ENTRY_FIELDS === this.current.length) {
-      const entries = Math.min(LOG_CHUNK_MAX, Math.max(LOG_CHUNK_MIN, (this.current.length / ENTRY_FIELDS) * 2));
-      this.current = new Float64Array(entries * ENTRY_FIELDS);
-      this.chunks.push(this.current);
-      this.used = 0;
-    }
-    this.size++;
-    return this.used++ * ENTRY_FIELDS;
+  public constructor() {
+    super(ENTRY_FIELDS, LOG_CHUNK_MIN, LOG_CHUNK_MAX);
+  }
+
+  protected override onChunk(chunk: Float64Array): void {
+    this.chunks.push(chunk);
   }
 
   /** Where in the chunks the record of `slot` lies: the chunk's position and the record's offset. */
@@ -644,9 +761,6 @@ class EntryLog {
     return [c, slot * ENTRY_FIELDS];
   }
 }
-
-/** A writer for the fields the frame encodes itself (rare: effects and the detailed channel's HP). */
-const sideWriter = createWriter();
 
 /**
  * A round's entries in an entry log: its records from slot `first` on, and their encoding, made
@@ -686,22 +800,6 @@ class EntryRun {
     }
     return count === 0 ? NO_BYTES : w.buf.subarray(0, ends[count - 1]);
   }
-}
-
-/** A one-byte tag and the int32 varint of `value`, unless the value was absent (NaN). */
-function presentIntAt(buf: Uint8Array, pos: number, tag: number, value: number): number {
-  return value !== value ? pos : intFieldAt(buf, pos, tag, value);
-}
-
-/** `value` as an entry's record keeps an integer: NaN when absent. */
-function kept(value: number | null | undefined): number {
-  return value ?? NaN;
-}
-
-/** Copies `bytes` to the end of `w`. */
-function appendBytes(w: ProtoWriter, bytes: Uint8Array): void {
-  w.ensure(bytes.length);
-  w.len = copyInto(w.buf, w.len, bytes, 0, bytes.length);
 }
 
 /** Encodes the entry whose record is at `o` of `rec` (slot `slot`) to the end of `w`, as a round's entries field. */
@@ -819,13 +917,6 @@ function hitFlagBits(hit: HitContext): number {
   );
 }
 
-/** The bytes `sideWriter` holds, copied out, and the writer emptied. */
-function takeSideBytes(): Uint8Array {
-  const bytes = sideWriter.buf.slice(0, sideWriter.len);
-  sideWriter.reset();
-  return bytes;
-}
-
 /**
  * One numbered round of an engagement: its entries and its start and end snapshots. An entry is
  * kept as it comes as the numbers of one record in the engagement's entry log, so a hit builds no
@@ -939,7 +1030,7 @@ export class EngagementRoundBuilder {
         const at = sideWriter.beginLength();
         P.EffectState.encode(record, sideWriter);
         sideWriter.endLength(at);
-        log.side.set(2 * slot, takeSideBytes());
+        log.side.set(2 * slot, takeSideBytes()!);
         bits |= HAS_EFFECT;
       }
     }
@@ -972,7 +1063,7 @@ export class EngagementRoundBuilder {
       w.uint32(24).int32(unitHp(target));
       writeEffectRecords(target, w, 34);
       w.endLength(at);
-      log.side.set(2 * slot + 1, takeSideBytes());
+      log.side.set(2 * slot + 1, takeSideBytes()!);
       bits |= HAS_HP;
     }
     rec[o + F_BITS] = bits;
@@ -991,8 +1082,8 @@ export class EngagementRoundBuilder {
   /**
    * The round as uploads carry it, as it is now. A round stops changing once the next one opens,
    * so one state serves however many uploads carry it; a new one is made only when entries or
-   * snapshots changed since. Nothing is encoded for the entries: the upload takes how many there
-   * are now (later entries go after them), the snapshots their encodings.
+   * snapshots changed since. Nothing is encoded: the upload takes how many entries there are now
+   * (later entries go after them) and the snapshots, sealed as they are now.
    */
   public packed(): PackedRound {
     const p = this.packedState;
@@ -1004,10 +1095,12 @@ export class EngagementRoundBuilder {
     ) {
       return p.round;
     }
+    this.startSnapshot?.seal();
+    this.endSnapshot?.seal();
     const round: PackedRound = {
       number: this.number,
-      start: this.startSnapshot?.encoded() ?? null,
-      end: this.endSnapshot?.encoded() ?? null,
+      start: this.startSnapshot,
+      end: this.endSnapshot,
       entries: this.run,
       entryCount: this.entryCount,
     };
@@ -1021,9 +1114,9 @@ export class EngagementRoundBuilder {
   public packedRound(): Uint8Array {
     const round = this.packed();
     if (this.packedField === null) {
-      const entries = entryBytesOf(round);
-      const field = new Uint8Array(roundFieldSize(round, entries));
-      writeRoundField(field, 0, round, entries);
+      const encoded = roundBytesOf(round);
+      const field = new Uint8Array(roundFieldSize(encoded));
+      writeRoundField(field, 0, encoded);
       this.packedField = field;
     }
     return this.packedField;
