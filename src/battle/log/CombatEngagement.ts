@@ -1,15 +1,6 @@
 import { UnitConfig } from "../unit/UnitConfig";
-import {
-  boolFieldAt,
-  createWriter,
-  doubleFieldAt,
-  GameProto,
-  int32At,
-  intFieldAt,
-  type ProtoWriter,
-  varintSize,
-} from "../../proto";
-import { putDouble } from "../../proto/wireAt";
+import { createWriter, GameProto, type ProtoWriter } from "../../proto";
+import { boolFieldAt, doubleFieldAt, int32At, intFieldAt, putDouble, varintSize } from "../../proto/wireAt";
 import type { HitContext } from "../calc/HitContext";
 import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
@@ -86,42 +77,86 @@ function effectRecordOf(effect: unknown): GameProto.EffectState | null {
 
 const NO_BYTES = new Uint8Array(0);
 
+/** A chunk of records and how many records in it are still held (where a log counts them). */
+class RecordChunk {
+  public live = 0;
+  public constructor(public readonly data: Float64Array) {}
+}
+
 /**
- * Records of numbers written one after the other into chunks of doubles that are filled front to
- * back and never written again, so what holds a record can read it after the frame that wrote it
- * (a chunk is left to the collector once nothing holds it). A record's integers taken from units,
- * skills and extras that lack them are kept as NaN and written as absent, as the message writer
- * leaves out a field never set.
+ * Chunks given back once nothing reads their records any more, by their length, for the next
+ * records to be written into: a fight's frames write their records into chunks the tasks after
+ * them gave back, and allocate none. Never more than {@link SPARE_CHUNKS_KEPT} of a length are kept.
+ */
+const spareChunks = new Map<number, RecordChunk[]>();
+const SPARE_CHUNKS_KEPT = 128;
+
+function chunkOf(length: number): RecordChunk {
+  const chunk = spareChunks.get(length)?.pop();
+  if (chunk === undefined) return new RecordChunk(new Float64Array(length));
+  chunk.live = 0;
+  return chunk;
+}
+
+function giveBackChunk(chunk: RecordChunk): void {
+  let spare = spareChunks.get(chunk.data.length);
+  if (spare === undefined) spareChunks.set(chunk.data.length, (spare = []));
+  if (spare.length < SPARE_CHUNKS_KEPT) spare.push(chunk);
+}
+
+const NO_CHUNK = new RecordChunk(new Float64Array(0));
+
+/**
+ * Records of numbers written one after the other into chunks filled front to back; a record is
+ * never written again while anything holds it, so what holds one can read it after the frame that
+ * wrote it. A record's integers taken from units, skills and extras that lack them are kept as NaN
+ * and written as absent, as the message writer leaves out a field never set. A chunk given back
+ * holds old numbers: readers read only the fields the record's bits say were written.
  */
 class RecordLog {
   /** The chunk being filled. */
-  public current: Float64Array = new Float64Array(0);
+  public current: RecordChunk = NO_CHUNK;
   private used = 0;
   /** Records written, over every chunk: the next record's slot. */
   public size = 0;
 
-  /** `fields` numbers a record; chunks double from `minRecords` records up to `maxRecords`. */
+  /** `fields` numbers a record, `records` records a chunk. */
   public constructor(
     private readonly fields: number,
-    private readonly minRecords: number,
-    private readonly maxRecords: number,
+    private readonly records: number,
   ) {}
 
   /** Where the next record's fields start in {@link current} (made room for); its slot is {@link size}. */
   public take(): number {
-    const fields = this.fields;
-    if (this.used * fields === this.current.length) {
-      const records = Math.min(this.maxRecords, Math.max(this.minRecords, (this.current.length / fields) * 2));
-      this.current = new Float64Array(records * fields);
-      this.onChunk(this.current);
+    if (this.used === this.records || this.current === NO_CHUNK) {
+      const last = this.current;
+      this.current = chunkOf(this.records * this.fields);
+      this.onChunk(this.current, last);
       this.used = 0;
     }
     this.size++;
-    return this.used++ * fields;
+    this.current.live++;
+    return this.used++ * this.fields;
   }
 
-  /** A new chunk became {@link current}. */
-  protected onChunk(_chunk: Float64Array): void {}
+  /** `chunk` became {@link current}, after `last`. */
+  protected onChunk(_chunk: RecordChunk, _last: RecordChunk): void {}
+}
+
+/**
+ * The log every snapshot keeps its units in. Each chunk counts the records held in it, and goes
+ * back to the spare chunks once it is full and none is held (a snapshot lets go of its units once
+ * encoded, or when released unsealed).
+ */
+class UnitLog extends RecordLog {
+  protected override onChunk(_chunk: RecordChunk, last: RecordChunk): void {
+    if (last !== NO_CHUNK && last.live === 0) giveBackChunk(last);
+  }
+
+  /** A record in `chunk` is no longer held. */
+  public letGo(chunk: RecordChunk): void {
+    if (--chunk.live === 0 && chunk !== this.current) giveBackChunk(chunk);
+  }
 }
 
 /** `value` as a record keeps an integer: NaN when absent. */
@@ -169,7 +204,7 @@ const UNIT_FIELDS = 10;
 const U_HERO = 1;
 const U_NEWLY_ENGAGED = 2;
 /** Where units' records are written: one log for every snapshot, whose records each holds. */
-const unitLog = new RecordLog(UNIT_FIELDS, 256, 4096);
+const unitLog = new UnitLog(UNIT_FIELDS, 512);
 
 /** Where a snapshot is encoded before it is copied to the arena. */
 const snapshotWriter = createWriter();
@@ -264,12 +299,14 @@ export class SideSnapshotBuilder {
   public readonly worldMs: number;
   public readonly serverMs: number;
   /** Each unit's record, in the order added: the chunk it lies in, and where in it. */
-  private readonly unitChunks: Float64Array[] = [];
+  private readonly unitChunks: RecordChunk[] = [];
   private readonly unitOffsets: number[] = [];
   /** The effects and details of units that have any, by the unit's position in the order added. */
   private side: Map<number, Uint8Array> | null = null;
   /** The enemies added, in order, until the snapshot is sealed. */
   private readonly addedUnits: MapUnit[] = [];
+  /** The list each of those went to. */
+  private readonly addedLists: number[] = [];
   /** The instance ids of every enemy added, sealed in or not (a few dozen at most: a list is quickest). */
   private readonly added: number[] = [];
   private sealed = false;
@@ -293,14 +330,14 @@ export class SideSnapshotBuilder {
   }
 
   public addEnemyHero(unit: MapUnit, newlyEngaged = false): void {
-    if (!this.admit(unit) || this.sealed) return;
+    if (!this.admit(unit, SNAPSHOT_TAG.enemyHeroes) || this.sealed) return;
     this.keepUnit(SNAPSHOT_TAG.enemyHeroes, unit, newlyEngaged, false);
   }
 
   public addMonster(unit: MapUnit, newlyEngaged = false): void {
-    if (!this.admit(unit) || this.sealed) return;
+    if (!this.admit(unit, SNAPSHOT_TAG.monsters) || this.sealed) return;
     const o = this.take();
-    const rec = unitLog.current;
+    const rec = unitLog.current.data;
     rec[o + U_LIST] = SNAPSHOT_TAG.monsters;
     rec[o + U_UNIT_ID] = kept(unit.unitId);
     rec[o + U_INSTANCE_ID] = kept(unit.instanceId);
@@ -324,8 +361,21 @@ export class SideSnapshotBuilder {
    * look-up that every enemy of a snapshot taken at a kill or a round's end made.
    */
   public addDistinctEnemies(units: readonly MapUnit[]): void {
+    this.addDistinct(units, null);
+  }
+
+  /** The enemies `other` holds and has not sealed in, as {@link addDistinctEnemies} adds them, each to the list it went to there. */
+  public addEnemiesOf(other: SideSnapshotBuilder): void {
+    this.addDistinct(other.addedUnits, other.addedLists);
+  }
+
+  private addDistinct(units: readonly MapUnit[], lists: readonly number[] | null): void {
     this.distinct = this.added.length === 0;
-    for (const unit of units) this.addToSnapshot(unit, false);
+    for (let i = 0; i < units.length; i++) {
+      if (lists === null) this.addToSnapshot(units[i], false);
+      else if (lists[i] === SNAPSHOT_TAG.enemyHeroes) this.addEnemyHero(units[i], false);
+      else this.addMonster(units[i], false);
+    }
     this.distinct = false;
   }
 
@@ -342,6 +392,7 @@ export class SideSnapshotBuilder {
   public seal(): void {
     this.sealed = true;
     this.addedUnits.length = 0;
+    this.addedLists.length = 0;
   }
 
   /**
@@ -361,7 +412,7 @@ export class SideSnapshotBuilder {
     const side = this.side;
     for (const list of SNAPSHOT_LISTS) {
       for (let i = 0; i < chunks.length; i++) {
-        const rec = chunks[i];
+        const rec = chunks[i].data;
         const o = offsets[i];
         if (rec[o + U_LIST] === list) writeUnitRecord(w, rec, o, side?.get(i) ?? null);
       }
@@ -387,11 +438,13 @@ export class SideSnapshotBuilder {
   public release(): void {
     if (!this.sealed) this.dropUnits();
     this.addedUnits.length = 0;
+    this.addedLists.length = 0;
     this.added.length = 0;
     this.built = null;
   }
 
   private dropUnits(): void {
+    for (const chunk of this.unitChunks) unitLog.letGo(chunk);
     this.unitChunks.length = 0;
     this.unitOffsets.length = 0;
     this.side = null;
@@ -411,18 +464,19 @@ export class SideSnapshotBuilder {
     if (bytes !== null) (this.side ??= new Map()).set(this.unitChunks.length - 1, bytes);
   }
 
-  private admit(unit: MapUnit): boolean {
+  private admit(unit: MapUnit, list: number): boolean {
     if (!unit.unitId || !unit.instanceId) return false;
     if (!this.distinct && this.added.includes(unit.instanceId)) return false;
     this.added.push(unit.instanceId);
     this.addedUnits.push(unit);
+    this.addedLists.push(list);
     return true;
   }
 
   /** A team unit or an enemy hero into the list of `list`. */
   private keepUnit(list: number, unit: MapUnit, newlyEngaged: boolean, detailed: boolean): void {
     const o = this.take();
-    const rec = unitLog.current;
+    const rec = unitLog.current.data;
     rec[o + U_LIST] = list;
     rec[o + U_UNIT_ID] = kept(unit.unitId);
     rec[o + U_INSTANCE_ID] = kept(unit.instanceId);
@@ -646,13 +700,36 @@ export interface UploadParts {
   readonly tail: Uint8Array;
 }
 
-/** The parts of `u` whose rounds are `rounds`, in order: only the head and the tail are encoded. */
-export function uploadParts(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadParts {
-  return { head: encodeHead(u), rounds, tail: encodeTail(u) };
+/** Parts made by {@link uploadParts}: the entry logs they hold until joined, and the join once made. */
+interface HeldParts extends UploadParts {
+  readonly logs: EntryLog[];
+  body: UploadBody | null;
 }
 
-/** The parts joined into one encoding, with its CRC, read once over the whole. */
+/**
+ * The parts of `u` whose rounds are `rounds`, in order: only the head and the tail are encoded.
+ * The entry logs of the rounds are held until the parts are joined.
+ */
+export function uploadParts(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadParts {
+  const logs: EntryLog[] = [];
+  for (const r of rounds) {
+    const log = r.entries?.log;
+    if (log !== undefined && !logs.includes(log)) {
+      log.hold();
+      logs.push(log);
+    }
+  }
+  const parts: HeldParts = { head: encodeHead(u), rounds, tail: encodeTail(u), logs, body: null };
+  return parts;
+}
+
+/**
+ * The parts joined into one encoding, with its CRC, read once over the whole; made once (the same
+ * body at every later call), after which the parts let go of the entries they held.
+ */
 export function joinUpload(parts: UploadParts): UploadBody {
+  const held = parts as Partial<HeldParts>;
+  if (held.body) return held.body;
   const { head, rounds, tail } = parts;
   // The rounds' snapshots and entries are encoded here, out of the frame that recorded them.
   const encoded = rounds.map(roundBytesOf);
@@ -663,7 +740,12 @@ export function joinUpload(parts: UploadParts): UploadBody {
   let at = head.length;
   for (const r of encoded) at = writeRoundField(bytes, at, r);
   bytes.set(tail, at);
-  return { bytes, crc: crc32(bytes) };
+  const body = { bytes, crc: crc32(bytes) };
+  if (held.logs !== undefined) {
+    held.body = body;
+    for (const log of held.logs) log.letGo();
+  }
+  return body;
 }
 
 /** The encoding of `u` whose rounds are `rounds`, in order, with its CRC. */
@@ -731,9 +813,8 @@ const HAS_EFFECT = 1 << 15;
 const HAS_HP = 1 << 16;
 const HIT_FLAG_COUNT = 8;
 
-/** The entries a log's first chunk holds, and the most a chunk holds as they double. */
-const LOG_CHUNK_MIN = 64;
-const LOG_CHUNK_MAX = 1024;
+/** The entries a chunk of an entry log holds. */
+const LOG_CHUNK_RECORDS = 256;
 
 /**
  * The numbers of an engagement's entries, one record after the other (see {@link RecordLog}), so
@@ -742,23 +823,38 @@ const LOG_CHUNK_MAX = 1024;
  * encoded in the frame, as they read state that changes, and kept by slot.
  */
 class EntryLog extends RecordLog {
-  public readonly chunks: Float64Array[] = [];
+  public readonly chunks: RecordChunk[] = [];
   /** Bytes of fields written in the frame, by slot: the effect's at 2·slot, the HP's at 2·slot + 1. */
   public readonly side = new Map<number, Uint8Array>();
+  /** The engagement and the uploads made and not yet joined: the records go back when none is left. */
+  private holders = 1;
 
   public constructor() {
-    super(ENTRY_FIELDS, LOG_CHUNK_MIN, LOG_CHUNK_MAX);
+    super(ENTRY_FIELDS, LOG_CHUNK_RECORDS);
   }
 
-  protected override onChunk(chunk: Float64Array): void {
+  protected override onChunk(chunk: RecordChunk): void {
     this.chunks.push(chunk);
   }
 
   /** Where in the chunks the record of `slot` lies: the chunk's position and the record's offset. */
   public locate(slot: number): [number, number] {
-    let c = 0;
-    while (slot * ENTRY_FIELDS >= this.chunks[c].length) slot -= this.chunks[c++].length / ENTRY_FIELDS;
-    return [c, slot * ENTRY_FIELDS];
+    const c = Math.floor(slot / LOG_CHUNK_RECORDS);
+    return [c, (slot - c * LOG_CHUNK_RECORDS) * ENTRY_FIELDS];
+  }
+
+  /** One more reader of the records: an upload to be joined. */
+  public hold(): void {
+    this.holders++;
+  }
+
+  /** A reader is done with the records; once none is left, their chunks go back to the spare ones. */
+  public letGo(): void {
+    if (--this.holders > 0) return;
+    for (const chunk of this.chunks) giveBackChunk(chunk);
+    this.chunks.length = 0;
+    this.side.clear();
+    this.current = NO_CHUNK;
   }
 }
 
@@ -788,9 +884,9 @@ class EntryRun {
     if (ends.length < count) {
       if (this.chunk < 0) [this.chunk, this.at] = log.locate(this.first);
       for (let slot = this.first + ends.length; ends.length < count; slot++) {
-        let rec = log.chunks[this.chunk];
+        let rec = log.chunks[this.chunk].data;
         if (this.at === rec.length) {
-          rec = log.chunks[++this.chunk];
+          rec = log.chunks[++this.chunk].data;
           this.at = 0;
         }
         writeEntry(w, rec, this.at, slot, log.side);
@@ -977,7 +1073,7 @@ export class EngagementRoundBuilder {
     this.run ??= new EntryRun(log, log.size);
     const slot = log.size;
     const o = log.take();
-    const rec = log.current;
+    const rec = log.current.data;
     rec[o + F_INDEX] = ++this.entryCount;
     rec[o + F_SERVER_MS] = Math.floor(services.serverTimeMs());
     rec[o + F_WORLD_MS] = Math.floor(mapTimeMs());
@@ -1365,6 +1461,7 @@ export class CombatEngagement {
     for (const u of this.uploads) pool.releaseUploadShell(u.message);
     this.sent.length = 0;
     this.uploads.length = 0;
+    this.entryLog.letGo();
     const snapshots = new Set<SideSnapshotBuilder>();
     for (const round of this.rounds) {
       round.releaseEntries();

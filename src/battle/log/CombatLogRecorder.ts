@@ -34,14 +34,14 @@ export function countsPair(hit: HitContext): boolean {
   const owner = hit.owner as MapUnit | null;
   const target = hit.target as MapUnit | null;
   if (!owner || !target) return false;
-  const ownerBig = owner.isBoss() || owner.isEnemyHero();
-  const targetBig = target.isBoss() || target.isEnemyHero();
-  return (
-    (ownerBig && target.isTeam()) ||
-    (owner.isTeam() && targetBig) ||
-    (owner.isTeam() && target.isTeam()) ||
-    (owner.isEnemyHero() && target.isEnemyHero())
-  );
+  // Asked at every hit: each side's kind is read once, and only as far as the answer needs.
+  const ownerTeam = owner.isTeam();
+  const targetTeam = target.isTeam();
+  if (ownerTeam && targetTeam) return true;
+  const ownerHero = owner.isEnemyHero();
+  const targetHero = target.isEnemyHero();
+  if (ownerHero && targetHero) return true;
+  return (targetTeam && (ownerHero || owner.isBoss())) || (ownerTeam && (targetHero || target.isBoss()));
 }
 
 /**
@@ -199,7 +199,7 @@ export class CombatLogRecorder {
   }
 
   private canOpenWith(unit: MapUnit | null): boolean {
-    return unit !== null && !unit.isTeam() && unit.combatLogged && !unit.isDead() && this.engagement === null;
+    return this.engagement === null && unit !== null && !unit.isTeam() && unit.combatLogged && !unit.isDead();
   }
 
   private canEngage(unit: MapUnit): boolean {
@@ -225,7 +225,8 @@ export class CombatLogRecorder {
 
   protected fullSnapshot(): SideSnapshotBuilder {
     const s = this.teamSnapshot();
-    s.addDistinctEnemies(this.engagement?.startEnemies() ?? []);
+    const start = this.engagement?.currentRound.startSnapshot;
+    if (start) s.addEnemiesOf(start);
     return s;
   }
 
