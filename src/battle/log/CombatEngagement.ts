@@ -351,6 +351,8 @@ export class SideSnapshotBuilder {
 
   /** An enemy hero to its list, any other monster-derived unit to the monsters; others are ignored. */
   public addToSnapshot(unit: MapUnit, newlyEngaged: boolean): void {
+    // An enemy added before is added no more: known without asking what the unit is.
+    if (!this.distinct && this.added.includes(unit.instanceId)) return;
     if (unit.isEnemyHero()) this.addEnemyHero(unit, newlyEngaged);
     else if (unit.isCombat()) this.addMonster(unit, newlyEngaged);
   }
@@ -864,8 +866,8 @@ class EntryLog extends RecordLog {
  * them. Bytes encoded are never written again: earlier uploads hold views of them.
  */
 class EntryRun {
-  private readonly writer = createWriter();
-  /** Where each encoded entry ends in the writer. */
+  /** The encoding and where each encoded entry ends in it: made after the frame, at the first upload joined. */
+  private writer: ProtoWriter | null = null;
   private readonly ends: number[] = [];
   /** The chunk and the offset of the next record to encode. */
   private chunk = -1;
@@ -879,7 +881,7 @@ class EntryRun {
   /** The encoding of the run's first `count` entries, as a round's entries field carries them. */
   public bytes(count: number): Uint8Array {
     const log = this.log;
-    const w = this.writer;
+    const w = (this.writer ??= createWriter());
     const ends = this.ends;
     if (ends.length < count) {
       if (this.chunk < 0) [this.chunk, this.at] = log.locate(this.first);

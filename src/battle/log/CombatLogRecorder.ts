@@ -189,21 +189,21 @@ export class CombatLogRecorder {
     const owner = hit.owner as MapUnit | null;
     const target = hit.target as MapUnit | null;
     if (!target?.combatLogged) return;
-    if (this.canOpenWith(target) || this.canOpenWith(owner)) this.openEngagement();
+    // Asked at every hit: each side's kind is read once. Only logged units off the team engage.
+    const enemyTarget = target.isTeam() ? null : target;
+    const enemyOwner = owner !== null && owner.combatLogged && !owner.isTeam() ? owner : null;
+    if (
+      this.engagement === null &&
+      ((enemyTarget !== null && !enemyTarget.isDead()) || (enemyOwner !== null && !enemyOwner.isDead()))
+    ) {
+      this.openEngagement();
+    }
     const e = this.engagement;
     if (e === null) return;
-    if (this.canEngage(target)) e.engage(target);
-    else if (owner !== null && this.canEngage(owner)) e.engage(owner);
-    if (!target.isTeam()) e.touch(target);
-    if (owner !== null && owner.combatLogged && !owner.isTeam()) e.touch(owner);
-  }
-
-  private canOpenWith(unit: MapUnit | null): boolean {
-    return this.engagement === null && unit !== null && !unit.isTeam() && unit.combatLogged && !unit.isDead();
-  }
-
-  private canEngage(unit: MapUnit): boolean {
-    return !unit.isTeam() && unit.combatLogged && this.engagement?.isEngaged(unit.instanceId) === false;
+    if (enemyTarget !== null && !e.isEngaged(enemyTarget.instanceId)) e.engage(enemyTarget);
+    else if (enemyOwner !== null && !e.isEngaged(enemyOwner.instanceId)) e.engage(enemyOwner);
+    if (enemyTarget !== null) e.touch(enemyTarget);
+    if (enemyOwner !== null) e.touch(enemyOwner);
   }
 
   protected openEngagement(): void {
