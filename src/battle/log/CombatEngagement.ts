@@ -1339,8 +1339,9 @@ export class CombatEngagement {
     return this.engaged;
   }
 
+  /** Notes the time `unit` was last struck: read only by the idle check, so kept only while it runs. */
   public touch(unit: MapUnit): void {
-    this.lastHit.set(unit.instanceId, mapTimeMs());
+    if (this.idleCheckOn) this.lastHit.set(unit.instanceId, mapTimeMs());
   }
 
   public roundFull(): boolean {
