@@ -16,7 +16,7 @@ import { CombatEngagement, SideSnapshotBuilder } from "../src/battle/log/CombatE
 import { CombatLogRecorder, CombatLogRecorderLite } from "../src/battle/log/CombatLogRecorder";
 import { setCombatLogServices } from "../src/battle/log/combatLogServices";
 import { CombatRecordPool } from "../src/battle/log/CombatRecordPool";
-import { platformDeflate, type DeferredDeflate } from "../src/battle/log/uploadQueue";
+import { laterDeflate, type DeferredDeflate } from "../src/battle/log/uploadQueue";
 import type { MapUnit } from "../src/battle/unit/MapUnit";
 import { UnitConfig } from "../src/battle/unit/UnitConfig";
 import { PoolGuard } from "../src/core/PoolGuard";
@@ -30,9 +30,10 @@ import { defineSuite } from "./harness";
 const HITS = 10_000;
 
 setSeamNotices(false);
-// The clock of the tasks after a frame: an upload's bytes are joined and gzipped there, outside
-// what a frame measures here.
-setHost(createFakeHost());
+// The clock of the tasks after a frame: an upload's snapshots and entries are encoded, joined and
+// gzipped there, outside what a frame measures here; a row of its own runs them.
+const fake = createFakeHost();
+setHost(fake);
 // Measured as a release build runs: without the debug checks of pooled records.
 PoolGuard.enabled = false;
 UnitConfig.instance.indexTables(
@@ -71,8 +72,17 @@ setCombatLogServices({
   sendEngagementLog: () => {},
 });
 
-/** The deflate the game installs: uploads gzipped after the frame of their kill. */
-const deferred = platformDeflate();
+/**
+ * Uploads gzipped after the frame of their kill, in a task of the fake clock's, so the tasks can
+ * be run and measured here (the platform's stream would finish them after the benchmark): the
+ * frame's work is the same whichever deflate the game installs.
+ */
+const deferred = laterDeflate;
+
+/** Runs the tasks the last frames left: each waiting upload is encoded, joined, checked and deflated. */
+function afterFrames(): void {
+  fake.clock.advance(1);
+}
 
 function feed(
   recorder: CombatLogRecorder,
@@ -140,8 +150,12 @@ export default [
         name: "full recorder, logging on: the frame's work",
         run: () => feed(new CombatLogRecorder(), true, false, deferred),
       },
-      // No goal: the same with each upload gzipped in its kill's frame, the work the game now
-      // leaves to the deflate after it.
+      // No goal: the tasks after those frames (run right after them, sample by sample), where
+      // the uploads' snapshots and entries are encoded, joined and deflated and their records
+      // given back for the next frames to write into.
+      { name: "full recorder, logging on: the tasks after the frames", run: afterFrames },
+      // No goal: the same with each upload encoded and gzipped in its kill's frame, the work the
+      // game now leaves to the tasks after it.
       { name: "full recorder, logging on: the whole work", run: () => feed(new CombatLogRecorder(), true) },
       // The same logging with the kills merged into one upload packed at the end: what recording
       // costs without an upload encoded and gzipped at every kill.

@@ -1,15 +1,6 @@
 import { UnitConfig } from "../unit/UnitConfig";
-import {
-  boolFieldAt,
-  createWriter,
-  doubleFieldAt,
-  GameProto,
-  int32At,
-  intFieldAt,
-  type ProtoWriter,
-  varintSize,
-} from "../../proto";
-import { putDouble } from "../../proto/wireAt";
+import { createWriter, GameProto, type ProtoWriter } from "../../proto";
+import { boolFieldAt, doubleFieldAt, int32At, intFieldAt, putDouble, varintSize } from "../../proto/wireAt";
 import type { HitContext } from "../calc/HitContext";
 import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
@@ -86,18 +77,141 @@ function effectRecordOf(effect: unknown): GameProto.EffectState | null {
 
 const NO_BYTES = new Uint8Array(0);
 
-/** An engagement's chunks of entries: the first one's size, and the size they double up to. */
-const ENTRY_CHUNK_MIN = 1 << 13;
-const ENTRY_CHUNK_MAX = 1 << 16;
-/** The room a round's entries start with (a full round of hits takes about 2 KiB). */
-const ROUND_ROOM = 1 << 12;
+/** A chunk of records and how many records in it are still held (where a log counts them). */
+class RecordChunk {
+  public live = 0;
+  public constructor(public readonly data: Float64Array) {}
+}
 
-/** Writers of snapshots sealed or released, kept for the next snapshots. */
-const spareWriters: ProtoWriter[] = [];
+/**
+ * Chunks given back once nothing reads their records any more, by their length, for the next
+ * records to be written into: a fight's frames write their records into chunks the tasks after
+ * them gave back, and allocate none. Never more than {@link SPARE_CHUNKS_KEPT} of a length are kept.
+ */
+const spareChunks = new Map<number, RecordChunk[]>();
+const SPARE_CHUNKS_KEPT = 128;
+
+function chunkOf(length: number): RecordChunk {
+  const chunk = spareChunks.get(length)?.pop();
+  if (chunk === undefined) return new RecordChunk(new Float64Array(length));
+  chunk.live = 0;
+  return chunk;
+}
+
+function giveBackChunk(chunk: RecordChunk): void {
+  let spare = spareChunks.get(chunk.data.length);
+  if (spare === undefined) spareChunks.set(chunk.data.length, (spare = []));
+  if (spare.length < SPARE_CHUNKS_KEPT) spare.push(chunk);
+}
+
+const NO_CHUNK = new RecordChunk(new Float64Array(0));
+
+/**
+ * Records of numbers written one after the other into chunks filled front to back; a record is
+ * never written again while anything holds it, so what holds one can read it after the frame that
+ * wrote it. A record's integers taken from units, skills and extras that lack them are kept as NaN
+ * and written as absent, as the message writer leaves out a field never set. A chunk given back
+ * holds old numbers: readers read only the fields the record's bits say were written.
+ */
+class RecordLog {
+  /** The chunk being filled. */
+  public current: RecordChunk = NO_CHUNK;
+  private used = 0;
+  /** Records written, over every chunk: the next record's slot. */
+  public size = 0;
+
+  /** `fields` numbers a record, `records` records a chunk. */
+  public constructor(
+    private readonly fields: number,
+    private readonly records: number,
+  ) {}
+
+  /** Where the next record's fields start in {@link current} (made room for); its slot is {@link size}. */
+  public take(): number {
+    if (this.used === this.records || this.current === NO_CHUNK) {
+      const last = this.current;
+      this.current = chunkOf(this.records * this.fields);
+      this.onChunk(this.current, last);
+      this.used = 0;
+    }
+    this.size++;
+    this.current.live++;
+    return this.used++ * this.fields;
+  }
+
+  /** `chunk` became {@link current}, after `last`. */
+  protected onChunk(_chunk: RecordChunk, _last: RecordChunk): void {}
+}
+
+/**
+ * The log every snapshot keeps its units in. Each chunk counts the records held in it, and goes
+ * back to the spare chunks once it is full and none is held (a snapshot lets go of its units once
+ * encoded, or when released unsealed).
+ */
+class UnitLog extends RecordLog {
+  protected override onChunk(_chunk: RecordChunk, last: RecordChunk): void {
+    if (last !== NO_CHUNK && last.live === 0) giveBackChunk(last);
+  }
+
+  /** A record in `chunk` is no longer held. */
+  public letGo(chunk: RecordChunk): void {
+    if (--chunk.live === 0 && chunk !== this.current) giveBackChunk(chunk);
+  }
+}
+
+/** `value` as a record keeps an integer: NaN when absent. */
+function kept(value: number | null | undefined): number {
+  return value ?? NaN;
+}
+
+/** A one-byte tag and the int32 varint of `value`, unless the value was absent (NaN). */
+function presentIntAt(buf: Uint8Array, pos: number, tag: number, value: number): number {
+  return value !== value ? pos : intFieldAt(buf, pos, tag, value);
+}
+
+/** Copies `bytes` to the end of `w`. */
+function appendBytes(w: ProtoWriter, bytes: Uint8Array): void {
+  w.ensure(bytes.length);
+  w.len = copyInto(w.buf, w.len, bytes, 0, bytes.length);
+}
+
+/**
+ * A writer for the fields the frame still encodes itself, as they read state that changes: a
+ * unit's effects and details, an entry's effect and HP (none of them written for a bare unit).
+ */
+const sideWriter = createWriter();
+
+/** The bytes `sideWriter` holds, copied out (none when empty), and the writer emptied. */
+function takeSideBytes(): Uint8Array | null {
+  if (sideWriter.len === 0) return null;
+  const bytes = sideWriter.buf.slice(0, sideWriter.len);
+  sideWriter.reset();
+  return bytes;
+}
+
+/** A unit of a snapshot as the frame keeps it: its numbers, one slot each of a record. */
+const U_LIST = 0;
+const U_UNIT_ID = 1;
+const U_INSTANCE_ID = 2;
+const U_LEVEL = 3;
+const U_STAR = 4;
+const U_AWAKENING = 5;
+const U_HP = 6;
+const U_KIND = 7;
+const U_TYPE = 8;
+const U_BITS = 9;
+const UNIT_FIELDS = 10;
+const U_HERO = 1;
+const U_NEWLY_ENGAGED = 2;
+/** Where units' records are written: one log for every snapshot, whose records each holds. */
+const unitLog = new UnitLog(UNIT_FIELDS, 512);
+
+/** Where a snapshot is encoded before it is copied to the arena. */
+const snapshotWriter = createWriter();
 
 /**
  * Where sealed snapshots are encoded: chunks of {@link ARENA_CHUNK_BYTES} filled front to back,
- * each encoding a view of one, so sealing a snapshot allocates nothing most of the time and no
+ * each encoding a view of one, so encoding a snapshot allocates nothing most of the time and no
  * byte written is ever written again (the uploads still waiting to be joined hold views of them).
  * A chunk is left to the collector once nothing in it is held.
  */
@@ -138,26 +252,61 @@ const UNIT_TAG = {
   detail: 74,
 } as const;
 const MONSTER_TAG = { unitKind: 24, monsterType: 32, hp: 40, newlyEngaged: 48, effects: 58 } as const;
-/** The two times of a side snapshot: a tag and a double each. */
-const SNAPSHOT_TIMES_BYTES = 18;
 /** Room for a unit's tag, length and fields before its effects (integers at their longest, a bool). */
 const UNIT_ROOM = 2 + 8 * 11 + 2;
 
 /**
- * One side-by-side picture of the team and the engaged enemies. Each unit is written as it is added,
- * straight into bytes in the wire form a snapshot's list carries (the values as they are at that
- * moment), so a snapshot builds no record; the lists are put in field order once, when the
- * snapshot is first encoded, which seals it: units added later count as added but are not in it.
+ * Writes the unit whose record is at `o` of `rec` to the end of `w` as its list's field (tag,
+ * length, message), with `side` (its effects and details, encoded when it was added) at its end.
+ */
+function writeUnitRecord(w: ProtoWriter, rec: Float64Array, o: number, side: Uint8Array | null): void {
+  const list = rec[o + U_LIST];
+  const bits = rec[o + U_BITS];
+  w.ensure(UNIT_ROOM);
+  const buf = w.buf;
+  let pos = w.len;
+  buf[pos++] = list;
+  const at = pos++;
+  pos = presentIntAt(buf, pos, 8, rec[o + U_UNIT_ID]);
+  pos = presentIntAt(buf, pos, 16, rec[o + U_INSTANCE_ID]);
+  if (list === SNAPSHOT_TAG.monsters) {
+    pos = presentIntAt(buf, pos, MONSTER_TAG.unitKind, rec[o + U_KIND]);
+    pos = presentIntAt(buf, pos, MONSTER_TAG.monsterType, rec[o + U_TYPE]);
+    pos = intFieldAt(buf, pos, MONSTER_TAG.hp, rec[o + U_HP]);
+    pos = boolFieldAt(buf, pos, MONSTER_TAG.newlyEngaged, (bits & U_NEWLY_ENGAGED) !== 0);
+  } else {
+    if (bits & U_HERO) {
+      pos = intFieldAt(buf, pos, UNIT_TAG.level, rec[o + U_LEVEL]);
+      pos = intFieldAt(buf, pos, UNIT_TAG.star, rec[o + U_STAR]);
+      pos = intFieldAt(buf, pos, UNIT_TAG.awakening, rec[o + U_AWAKENING]);
+    }
+    pos = intFieldAt(buf, pos, UNIT_TAG.hp, rec[o + U_HP]);
+    pos = boolFieldAt(buf, pos, UNIT_TAG.newlyEngaged, (bits & U_NEWLY_ENGAGED) !== 0);
+  }
+  w.len = pos;
+  if (side !== null) appendBytes(w, side);
+  w.endLength(at);
+}
+
+/**
+ * One side-by-side picture of the team and the engaged enemies. Each unit is kept as it is added,
+ * as the numbers of one record (the values as they are at that moment), so a snapshot builds no
+ * record and writes no bytes in the frame; the first upload that carries it seals it (units added
+ * later count as added but are not in it), and it is encoded, the lists in field order, only when
+ * that upload is joined, after the frame, or when it is first read.
  */
 export class SideSnapshotBuilder {
   public readonly worldMs: number;
   public readonly serverMs: number;
-  /** Each unit's list field (tag, length, message), in the order added. */
-  private writer: ProtoWriter | null = null;
-  /** For each run of units written: their list's tag, and where the run starts and ends in the writer. */
-  private readonly parts: number[] = [];
+  /** Each unit's record, in the order added: the chunk it lies in, and where in it. */
+  private readonly unitChunks: RecordChunk[] = [];
+  private readonly unitOffsets: number[] = [];
+  /** The effects and details of units that have any, by the unit's position in the order added. */
+  private side: Map<number, Uint8Array> | null = null;
   /** The enemies added, in order, until the snapshot is sealed. */
   private readonly addedUnits: MapUnit[] = [];
+  /** The list each of those went to. */
+  private readonly addedLists: number[] = [];
   /** The instance ids of every enemy added, sealed in or not (a few dozen at most: a list is quickest). */
   private readonly added: number[] = [];
   private sealed = false;
@@ -177,37 +326,33 @@ export class SideSnapshotBuilder {
   public addTeamUnit(unit: MapUnit): void {
     if (!unit.unitId || !unit.instanceId || this.sealed) return;
     this.detailed ??= combatLogServices().detailedChannel();
-    this.writeUnit(SNAPSHOT_TAG.team, unit, false, this.detailed);
+    this.keepUnit(SNAPSHOT_TAG.team, unit, false, this.detailed);
   }
 
   public addEnemyHero(unit: MapUnit, newlyEngaged = false): void {
-    if (!this.admit(unit) || this.sealed) return;
-    this.writeUnit(SNAPSHOT_TAG.enemyHeroes, unit, newlyEngaged, false);
+    if (!this.admit(unit, SNAPSHOT_TAG.enemyHeroes) || this.sealed) return;
+    this.keepUnit(SNAPSHOT_TAG.enemyHeroes, unit, newlyEngaged, false);
   }
 
   public addMonster(unit: MapUnit, newlyEngaged = false): void {
-    if (!this.admit(unit) || this.sealed) return;
-    const w = this.open();
-    const start = w.len;
-    w.ensure(UNIT_ROOM);
-    const buf = w.buf;
-    let pos = start;
-    buf[pos++] = SNAPSHOT_TAG.monsters;
-    const at = pos++;
-    pos = intFieldAt(buf, pos, 8, unit.unitId);
-    pos = intFieldAt(buf, pos, 16, unit.instanceId);
-    pos = intFieldAt(buf, pos, MONSTER_TAG.unitKind, unit.kind);
-    pos = intFieldAt(buf, pos, MONSTER_TAG.monsterType, unit.type);
-    pos = intFieldAt(buf, pos, MONSTER_TAG.hp, unitHp(unit));
-    pos = boolFieldAt(buf, pos, MONSTER_TAG.newlyEngaged, newlyEngaged);
-    w.len = pos;
-    writeEffectRecords(unit, w, MONSTER_TAG.effects);
-    w.endLength(at);
-    this.addPart(SNAPSHOT_TAG.monsters, start, w.len);
+    if (!this.admit(unit, SNAPSHOT_TAG.monsters) || this.sealed) return;
+    const o = this.take();
+    const rec = unitLog.current.data;
+    rec[o + U_LIST] = SNAPSHOT_TAG.monsters;
+    rec[o + U_UNIT_ID] = kept(unit.unitId);
+    rec[o + U_INSTANCE_ID] = kept(unit.instanceId);
+    rec[o + U_KIND] = kept(unit.kind);
+    rec[o + U_TYPE] = kept(unit.type);
+    rec[o + U_HP] = unitHp(unit);
+    rec[o + U_BITS] = newlyEngaged ? U_NEWLY_ENGAGED : 0;
+    writeEffectRecords(unit, sideWriter, MONSTER_TAG.effects);
+    this.keepSide();
   }
 
   /** An enemy hero to its list, any other monster-derived unit to the monsters; others are ignored. */
   public addToSnapshot(unit: MapUnit, newlyEngaged: boolean): void {
+    // An enemy added before is added no more: known without asking what the unit is.
+    if (!this.distinct && this.added.includes(unit.instanceId)) return;
     if (unit.isEnemyHero()) this.addEnemyHero(unit, newlyEngaged);
     else if (unit.isCombat()) this.addMonster(unit, newlyEngaged);
   }
@@ -218,8 +363,21 @@ export class SideSnapshotBuilder {
    * look-up that every enemy of a snapshot taken at a kill or a round's end made.
    */
   public addDistinctEnemies(units: readonly MapUnit[]): void {
+    this.addDistinct(units, null);
+  }
+
+  /** The enemies `other` holds and has not sealed in, as {@link addDistinctEnemies} adds them, each to the list it went to there. */
+  public addEnemiesOf(other: SideSnapshotBuilder): void {
+    this.addDistinct(other.addedUnits, other.addedLists);
+  }
+
+  private addDistinct(units: readonly MapUnit[], lists: readonly number[] | null): void {
     this.distinct = this.added.length === 0;
-    for (const unit of units) this.addToSnapshot(unit, false);
+    for (let i = 0; i < units.length; i++) {
+      if (lists === null) this.addToSnapshot(units[i], false);
+      else if (lists[i] === SNAPSHOT_TAG.enemyHeroes) this.addEnemyHero(units[i], false);
+      else this.addMonster(units[i], false);
+    }
     this.distinct = false;
   }
 
@@ -232,39 +390,41 @@ export class SideSnapshotBuilder {
     return this.sealed;
   }
 
+  /** Seals the snapshot as it is now: units added later count as added but are not in it. */
+  public seal(): void {
+    this.sealed = true;
+    this.addedUnits.length = 0;
+    this.addedLists.length = 0;
+  }
+
   /**
    * The snapshot's encoding (a message, without a field's tag and length), the lists in field
-   * order. Made once, at the first call, which seals the snapshot.
+   * order. Made once, at the first call, which seals the snapshot if nothing sealed it before.
    */
   public encoded(): Uint8Array {
     if (this.body !== null) return this.body;
-    this.sealed = true;
-    this.addedUnits.length = 0;
-    const parts = this.parts;
-    let size = SNAPSHOT_TIMES_BYTES;
-    for (let i = 0; i < parts.length; i += 3) size += parts[i + 2] - parts[i + 1];
-    const arena = reserveIn(snapshotArena, size);
-    const out = arena.buf;
-    const from = arena.len;
-    let pos = doubleFieldAt(out, from, SNAPSHOT_TAG.worldMs, this.worldMs);
-    pos = doubleFieldAt(out, pos, SNAPSHOT_TAG.serverMs, this.serverMs);
-    const w = this.writer;
-    if (w !== null) {
-      const buf = w.buf;
-      for (const tag of SNAPSHOT_LISTS) {
-        for (let i = 0; i < parts.length; i += 3) {
-          if (parts[i] !== tag) continue;
-          pos = copyInto(out, pos, buf, parts[i + 1], parts[i + 2]);
-        }
+    this.seal();
+    const w = snapshotWriter;
+    w.reset();
+    w.ensure(2 * 9);
+    w.len = doubleFieldAt(w.buf, w.len, SNAPSHOT_TAG.worldMs, this.worldMs);
+    w.len = doubleFieldAt(w.buf, w.len, SNAPSHOT_TAG.serverMs, this.serverMs);
+    const chunks = this.unitChunks;
+    const offsets = this.unitOffsets;
+    const side = this.side;
+    for (const list of SNAPSHOT_LISTS) {
+      for (let i = 0; i < chunks.length; i++) {
+        const rec = chunks[i].data;
+        const o = offsets[i];
+        if (rec[o + U_LIST] === list) writeUnitRecord(w, rec, o, side?.get(i) ?? null);
       }
-      // The units' bytes now live in the encoding: the writer serves the next snapshot.
-      w.reset();
-      spareWriters.push(w);
-      this.writer = null;
     }
-    parts.length = 0;
-    arena.len = pos;
-    this.body = out.subarray(from, pos);
+    const arena = reserveIn(snapshotArena, w.len);
+    const from = arena.len;
+    arena.len = copyInto(arena.buf, from, w.buf, 0, w.len);
+    this.body = arena.buf.subarray(from, arena.len);
+    // The units now live in the encoding.
+    this.dropUnits();
     return this.body;
   }
 
@@ -273,71 +433,76 @@ export class SideSnapshotBuilder {
     return (this.built ??= P.SideSnapshot.decode(this.encoded()));
   }
 
-  /** Gives back the bytes the builder holds (an encoding made stays as it is: uploads may hold it). */
+  /**
+   * Lets go of what the builder holds. A sealed snapshot keeps its units' records until it is
+   * encoded (an upload waiting to be joined may still encode it), an encoding made stays as it is.
+   */
   public release(): void {
-    const w = this.writer;
-    if (w !== null) {
-      w.reset();
-      spareWriters.push(w);
-    }
-    this.writer = null;
-    this.parts.length = 0;
+    if (!this.sealed) this.dropUnits();
     this.addedUnits.length = 0;
+    this.addedLists.length = 0;
     this.added.length = 0;
     this.built = null;
   }
 
-  /** Notes a unit's field at `start..end` of the writer: one run with the last when they adjoin. */
-  private addPart(tag: number, start: number, end: number): void {
-    const parts = this.parts;
-    const n = parts.length;
-    if (n > 0 && parts[n - 3] === tag && parts[n - 1] === start) parts[n - 1] = end;
-    else parts.push(tag, start, end);
+  private dropUnits(): void {
+    for (const chunk of this.unitChunks) unitLog.letGo(chunk);
+    this.unitChunks.length = 0;
+    this.unitOffsets.length = 0;
+    this.side = null;
   }
 
-  private open(): ProtoWriter {
-    return (this.writer ??= spareWriters.pop() ?? createWriter());
+  /** A new unit record: where its fields start in the unit log's current chunk. */
+  private take(): number {
+    const o = unitLog.take();
+    this.unitChunks.push(unitLog.current);
+    this.unitOffsets.push(o);
+    return o;
   }
 
-  private admit(unit: MapUnit): boolean {
+  /** Keeps what {@link sideWriter} holds as the effects and details of the unit added last. */
+  private keepSide(): void {
+    const bytes = takeSideBytes();
+    if (bytes !== null) (this.side ??= new Map()).set(this.unitChunks.length - 1, bytes);
+  }
+
+  private admit(unit: MapUnit, list: number): boolean {
     if (!unit.unitId || !unit.instanceId) return false;
     if (!this.distinct && this.added.includes(unit.instanceId)) return false;
     this.added.push(unit.instanceId);
     this.addedUnits.push(unit);
+    this.addedLists.push(list);
     return true;
   }
 
-  /** A team unit or an enemy hero into the list of `tag`. */
-  private writeUnit(tag: number, unit: MapUnit, newlyEngaged: boolean, detailed: boolean): void {
-    const w = this.open();
-    const start = w.len;
-    w.ensure(UNIT_ROOM);
-    const buf = w.buf;
-    let pos = start;
-    buf[pos++] = tag;
-    const at = pos++;
-    pos = intFieldAt(buf, pos, 8, unit.unitId);
-    pos = intFieldAt(buf, pos, 16, unit.instanceId);
+  /** A team unit or an enemy hero into the list of `list`. */
+  private keepUnit(list: number, unit: MapUnit, newlyEngaged: boolean, detailed: boolean): void {
+    const o = this.take();
+    const rec = unitLog.current.data;
+    rec[o + U_LIST] = list;
+    rec[o + U_UNIT_ID] = kept(unit.unitId);
+    rec[o + U_INSTANCE_ID] = kept(unit.instanceId);
     const hero = heroRecordOf(unit);
+    let bits = newlyEngaged ? U_NEWLY_ENGAGED : 0;
     if (hero !== null) {
-      pos = intFieldAt(buf, pos, UNIT_TAG.level, hero.level ?? 0);
-      pos = intFieldAt(buf, pos, UNIT_TAG.star, hero.star ?? 0);
-      pos = intFieldAt(buf, pos, UNIT_TAG.awakening, hero.awakeLevel ?? 0);
+      bits |= U_HERO;
+      rec[o + U_LEVEL] = hero.level ?? 0;
+      rec[o + U_STAR] = hero.star ?? 0;
+      rec[o + U_AWAKENING] = hero.awakeLevel ?? 0;
     }
-    pos = intFieldAt(buf, pos, UNIT_TAG.hp, unitHp(unit));
-    pos = boolFieldAt(buf, pos, UNIT_TAG.newlyEngaged, newlyEngaged);
-    w.len = pos;
-    writeEffectRecords(unit, w, UNIT_TAG.effects);
+    rec[o + U_HP] = unitHp(unit);
+    rec[o + U_BITS] = bits;
+    writeEffectRecords(unit, sideWriter, UNIT_TAG.effects);
     if (detailed) {
       const d = detailOf(unit);
+      const w = sideWriter;
       w.uint32(UNIT_TAG.detail);
       const detailAt = w.beginLength();
       P.UnitDetail.encode(d, w);
       w.endLength(detailAt);
       CombatRecordPool.instance.releaseDetail(d);
     }
-    w.endLength(at);
-    this.addPart(tag, start, w.len);
+    this.keepSide();
   }
 }
 
@@ -368,19 +533,39 @@ function detailOf(unit: MapUnit): GameProto.UnitDetail {
 }
 
 /**
- * A round as an upload carries it: its number, its snapshots' encodings and its entries' bytes as
- * they were when the upload was made. Each is a view of bytes nothing writes again while an upload
- * holds it; the round's field is put together from them only when the upload is joined.
+ * A round as an upload carries it: its number, its snapshots (sealed) and how many of its entries
+ * there were when the upload was made. Nothing an upload holds is written again; the snapshots
+ * and the entries are encoded and the round's field put together only when the upload is joined.
  */
 export interface PackedRound {
+  readonly number: number;
+  readonly start: SideSnapshotBuilder | null;
+  readonly end: SideSnapshotBuilder | null;
+  /** The round's entries (none before its first), of which the upload holds the first {@link entryCount}. */
+  readonly entries: EntryRun | null;
+  readonly entryCount: number;
+}
+
+/** A packed round encoded: its number, its snapshots' encodings and its entries' bytes. */
+interface RoundBytes {
   readonly number: number;
   readonly start: Uint8Array | null;
   readonly end: Uint8Array | null;
   readonly entries: Uint8Array;
 }
 
+/** Encodes what `r` holds. */
+function roundBytesOf(r: PackedRound): RoundBytes {
+  return {
+    number: r.number,
+    start: r.start?.encoded() ?? null,
+    end: r.end?.encoded() ?? null,
+    entries: r.entries === null ? NO_BYTES : r.entries.bytes(r.entryCount),
+  };
+}
+
 /** The bytes of `r`'s message (its field's tag and length not counted). */
-function roundMessageSize(r: PackedRound): number {
+function roundMessageSize(r: RoundBytes): number {
   let size = 1 + varintSize(r.number) + r.entries.length;
   if (r.start !== null) size += 1 + varintSize(r.start.length) + r.start.length;
   if (r.end !== null) size += 1 + varintSize(r.end.length) + r.end.length;
@@ -388,13 +573,13 @@ function roundMessageSize(r: PackedRound): number {
 }
 
 /** The bytes of `r` as an upload's rounds field. */
-function roundFieldSize(r: PackedRound): number {
+function roundFieldSize(r: RoundBytes): number {
   const size = roundMessageSize(r);
   return 1 + varintSize(size) + size;
 }
 
 /** Writes `r` as an upload's rounds field at `pos` (room made by the caller); returns the end. */
-function writeRoundField(out: Uint8Array, pos: number, r: PackedRound): number {
+function writeRoundField(out: Uint8Array, pos: number, r: RoundBytes): number {
   out[pos++] = UPLOAD_ROUNDS_TAG;
   pos = int32At(out, pos, roundMessageSize(r));
   out[pos++] = 8;
@@ -517,22 +702,52 @@ export interface UploadParts {
   readonly tail: Uint8Array;
 }
 
-/** The parts of `u` whose rounds are `rounds`, in order: only the head and the tail are encoded. */
-export function uploadParts(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadParts {
-  return { head: encodeHead(u), rounds, tail: encodeTail(u) };
+/** Parts made by {@link uploadParts}: the entry logs they hold until joined, and the join once made. */
+interface HeldParts extends UploadParts {
+  readonly logs: EntryLog[];
+  body: UploadBody | null;
 }
 
-/** The parts joined into one encoding, with its CRC, read once over the whole. */
+/**
+ * The parts of `u` whose rounds are `rounds`, in order: only the head and the tail are encoded.
+ * The entry logs of the rounds are held until the parts are joined.
+ */
+export function uploadParts(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): UploadParts {
+  const logs: EntryLog[] = [];
+  for (const r of rounds) {
+    const log = r.entries?.log;
+    if (log !== undefined && !logs.includes(log)) {
+      log.hold();
+      logs.push(log);
+    }
+  }
+  const parts: HeldParts = { head: encodeHead(u), rounds, tail: encodeTail(u), logs, body: null };
+  return parts;
+}
+
+/**
+ * The parts joined into one encoding, with its CRC, read once over the whole; made once (the same
+ * body at every later call), after which the parts let go of the entries they held.
+ */
 export function joinUpload(parts: UploadParts): UploadBody {
+  const held = parts as Partial<HeldParts>;
+  if (held.body) return held.body;
   const { head, rounds, tail } = parts;
+  // The rounds' snapshots and entries are encoded here, out of the frame that recorded them.
+  const encoded = rounds.map(roundBytesOf);
   let size = head.length + tail.length;
-  for (const r of rounds) size += roundFieldSize(r);
+  for (const r of encoded) size += roundFieldSize(r);
   const bytes = new Uint8Array(size);
   bytes.set(head);
   let at = head.length;
-  for (const r of rounds) at = writeRoundField(bytes, at, r);
+  for (const r of encoded) at = writeRoundField(bytes, at, r);
   bytes.set(tail, at);
-  return { bytes, crc: crc32(bytes) };
+  const body = { bytes, crc: crc32(bytes) };
+  if (held.logs !== undefined) {
+    held.body = body;
+    for (const log of held.logs) log.letGo();
+  }
+  return body;
 }
 
 /** The encoding of `u` whose rounds are `rounds`, in order, with its CRC. */
@@ -560,52 +775,186 @@ const ENTRY_HEAD_ROOM = 168;
 const ENTRY_TAIL_ROOM = 56;
 
 /**
+ * An entry as the frame keeps it: its numbers, one slot each of a record in an {@link EntryLog}.
+ * Integers taken from units, skills and extras that lack them are kept as NaN and written as
+ * absent, as the message writer leaves out a field never set.
+ */
+const F_INDEX = 0;
+const F_WORLD_MS = 1;
+const F_SERVER_MS = 2;
+const F_SOURCE_INSTANCE = 3;
+const F_SOURCE_UNIT = 4;
+const F_TARGET_INSTANCE = 5;
+const F_TARGET_UNIT = 6;
+const F_DRAW = 7;
+const F_KIND = 8;
+const F_CATEGORY = 9;
+const F_SKILL_ID = 10;
+const F_CAST_SERIAL = 11;
+const F_HIT_PART = 12;
+const F_EXTRA_VALUE = 13;
+const F_EXTRA_INFO = 14;
+const F_BEFORE_SHIELD = 15;
+const F_DAMAGE = 16;
+const F_HEAL = 17;
+const F_LIFESTEAL = 18;
+const F_HEAL_AMOUNT = 19;
+/** The hit's flags (bits 0–7, in field order) and which parts the entry has (the bits below). */
+const F_BITS = 20;
+const ENTRY_FIELDS = 21;
+
+const HAS_SOURCE = 1 << 8;
+const HAS_TARGET = 1 << 9;
+const HAS_SKILL = 1 << 10;
+const HAS_HIT_PART = 1 << 11;
+const HAS_EXTRA = 1 << 12;
+const HAS_AMOUNTS = 1 << 13;
+/** A hit's amounts and flags (else a heal's amount alone). */
+const HAS_HIT = 1 << 14;
+const HAS_EFFECT = 1 << 15;
+const HAS_HP = 1 << 16;
+const HIT_FLAG_COUNT = 8;
+
+/** The entries a chunk of an entry log holds. */
+const LOG_CHUNK_RECORDS = 256;
+
+/**
+ * The numbers of an engagement's entries, one record after the other (see {@link RecordLog}), so
+ * an upload waiting to be encoded can read them after its engagement went back to its pools. The
+ * few parts an entry has beyond numbers (an effect's record, the detailed channel's HP) are
+ * encoded in the frame, as they read state that changes, and kept by slot.
+ */
+class EntryLog extends RecordLog {
+  public readonly chunks: RecordChunk[] = [];
+  /** Bytes of fields written in the frame, by slot: the effect's at 2·slot, the HP's at 2·slot + 1. */
+  public readonly side = new Map<number, Uint8Array>();
+  /** The engagement and the uploads made and not yet joined: the records go back when none is left. */
+  private holders = 1;
+
+  public constructor() {
+    super(ENTRY_FIELDS, LOG_CHUNK_RECORDS);
+  }
+
+  protected override onChunk(chunk: RecordChunk): void {
+    this.chunks.push(chunk);
+  }
+
+  /** Where in the chunks the record of `slot` lies: the chunk's position and the record's offset. */
+  public locate(slot: number): [number, number] {
+    const c = Math.floor(slot / LOG_CHUNK_RECORDS);
+    return [c, (slot - c * LOG_CHUNK_RECORDS) * ENTRY_FIELDS];
+  }
+
+  /** One more reader of the records: an upload to be joined. */
+  public hold(): void {
+    this.holders++;
+  }
+
+  /** A reader is done with the records; once none is left, their chunks go back to the spare ones. */
+  public letGo(): void {
+    if (--this.holders > 0) return;
+    for (const chunk of this.chunks) giveBackChunk(chunk);
+    this.chunks.length = 0;
+    this.side.clear();
+    this.current = NO_CHUNK;
+  }
+}
+
+/**
+ * A round's entries in an entry log: its records from slot `first` on, and their encoding, made
+ * only when an upload is put together (after the frame) and extended as later uploads need more of
+ * them. Bytes encoded are never written again: earlier uploads hold views of them.
+ */
+class EntryRun {
+  /** The encoding and where each encoded entry ends in it: made after the frame, at the first upload joined. */
+  private writer: ProtoWriter | null = null;
+  private readonly ends: number[] = [];
+  /** The chunk and the offset of the next record to encode. */
+  private chunk = -1;
+  private at = 0;
+
+  public constructor(
+    public readonly log: EntryLog,
+    public readonly first: number,
+  ) {}
+
+  /** The encoding of the run's first `count` entries, as a round's entries field carries them. */
+  public bytes(count: number): Uint8Array {
+    const log = this.log;
+    const w = (this.writer ??= createWriter());
+    const ends = this.ends;
+    if (ends.length < count) {
+      if (this.chunk < 0) [this.chunk, this.at] = log.locate(this.first);
+      for (let slot = this.first + ends.length; ends.length < count; slot++) {
+        let rec = log.chunks[this.chunk].data;
+        if (this.at === rec.length) {
+          rec = log.chunks[++this.chunk].data;
+          this.at = 0;
+        }
+        writeEntry(w, rec, this.at, slot, log.side);
+        this.at += ENTRY_FIELDS;
+        ends.push(w.len);
+      }
+    }
+    return count === 0 ? NO_BYTES : w.buf.subarray(0, ends[count - 1]);
+  }
+}
+
+/** Encodes the entry whose record is at `o` of `rec` (slot `slot`) to the end of `w`, as a round's entries field. */
+function writeEntry(
+  w: ProtoWriter,
+  rec: Float64Array,
+  o: number,
+  slot: number,
+  side: ReadonlyMap<number, Uint8Array>,
+): void {
+  const bits = rec[o + F_BITS];
+  w.ensure(ENTRY_HEAD_ROOM);
+  const entryAt = w.len + 1;
+  w.len = writeEntryHead(w.buf, w.len, rec, o, bits);
+  if (bits & HAS_EFFECT) appendBytes(w, side.get(2 * slot)!);
+  w.ensure(ENTRY_TAIL_ROOM);
+  w.len = writeEntryTail(w.buf, w.len, rec, o, bits);
+  if (bits & HAS_HP) appendBytes(w, side.get(2 * slot + 1)!);
+  w.endLength(entryAt);
+}
+
+/**
  * Writes an entry's tag, the byte kept for its length, its header and its kind at `pos` (room made
  * by the caller); returns the end.
  */
-function writeEntryHead(
-  buf: Uint8Array,
-  pos: number,
-  index: number,
-  worldMs: number,
-  serverMs: number,
-  source: MapUnit | null,
-  target: MapUnit | null,
-  k: GameProto.CombatLogEntryKind,
-  hit: HitContext | null,
-  extra: ExtraRecord | null | undefined,
-): number {
+function writeEntryHead(buf: Uint8Array, pos: number, rec: Float64Array, o: number, bits: number): number {
   buf[pos++] = ROUND_ENTRIES_TAG;
   pos++;
   buf[pos++] = ENTRY_TAG.header;
   let at = pos++;
-  pos = intFieldAt(buf, pos, 8, index);
-  pos = doubleFieldAt(buf, pos, 17, worldMs);
-  pos = doubleFieldAt(buf, pos, 25, serverMs);
-  if (source !== null) {
-    pos = intFieldAt(buf, pos, 32, source.instanceId);
-    pos = intFieldAt(buf, pos, 40, source.unitId);
+  pos = intFieldAt(buf, pos, 8, rec[o + F_INDEX]);
+  pos = doubleFieldAt(buf, pos, 17, rec[o + F_WORLD_MS]);
+  pos = doubleFieldAt(buf, pos, 25, rec[o + F_SERVER_MS]);
+  if (bits & HAS_SOURCE) {
+    pos = presentIntAt(buf, pos, 32, rec[o + F_SOURCE_INSTANCE]);
+    pos = presentIntAt(buf, pos, 40, rec[o + F_SOURCE_UNIT]);
   }
-  if (target !== null) {
-    pos = intFieldAt(buf, pos, 48, target.instanceId);
-    pos = intFieldAt(buf, pos, 56, target.unitId);
+  if (bits & HAS_TARGET) {
+    pos = presentIntAt(buf, pos, 48, rec[o + F_TARGET_INSTANCE]);
+    pos = presentIntAt(buf, pos, 56, rec[o + F_TARGET_UNIT]);
   }
-  pos = intFieldAt(buf, pos, 64, randomBelow(10000));
+  pos = intFieldAt(buf, pos, 64, rec[o + F_DRAW]);
   buf[at] = pos - at - 1;
 
   buf[pos++] = ENTRY_TAG.kind;
   at = pos++;
+  const k = rec[o + F_KIND];
   pos = intFieldAt(buf, pos, 8, k);
-  const skill = hit?.skill ?? null;
-  if (skill !== null) {
-    pos = intFieldAt(buf, pos, 16, skill.category);
-    pos = intFieldAt(buf, pos, 24, skill.skillId);
-    pos = intFieldAt(buf, pos, 32, skill.castSerial);
-    if (hit?.hitPart) pos = intFieldAt(buf, pos, 48, hit.hitPart.index());
+  if (bits & HAS_SKILL) {
+    pos = presentIntAt(buf, pos, 16, rec[o + F_CATEGORY]);
+    pos = presentIntAt(buf, pos, 24, rec[o + F_SKILL_ID]);
+    pos = presentIntAt(buf, pos, 32, rec[o + F_CAST_SERIAL]);
+    if (bits & HAS_HIT_PART) pos = presentIntAt(buf, pos, 48, rec[o + F_HIT_PART]);
   }
-  if (k === Kind.Extra && extra) {
-    pos = doubleFieldAt(buf, pos, 57, extra.value);
-    pos = intFieldAt(buf, pos, 64, extra.info);
+  if (k === Kind.Extra && bits & HAS_EXTRA) {
+    pos = doubleFieldAt(buf, pos, 57, rec[o + F_EXTRA_VALUE]);
+    pos = presentIntAt(buf, pos, 64, rec[o + F_EXTRA_INFO]);
   }
   buf[at] = pos - at - 1;
   return pos;
@@ -621,62 +970,57 @@ const HIT_FLAGS_LENGTH = 8 * 2;
 /** A heal without a hit: its amounts hold the one double of the heal. */
 const HEAL_AMOUNTS_LENGTH = 9;
 
-/** Writes an entry's amounts (when `amounts`) and its flags at `pos` (room made by the caller); returns the end. */
-function writeEntryTail(
-  buf: Uint8Array,
-  pos: number,
-  amounts: boolean,
-  k: GameProto.CombatLogEntryKind,
-  hit: HitContext | null,
-  healAmount: number,
-): number {
-  if (amounts) {
+/** Writes an entry's amounts (when it has them) and its flags at `pos` (room made by the caller); returns the end. */
+function writeEntryTail(buf: Uint8Array, pos: number, rec: Float64Array, o: number, bits: number): number {
+  if (bits & HAS_AMOUNTS) {
     buf[pos++] = ENTRY_TAG.amounts;
-    if (hit !== null) {
+    if (bits & HAS_HIT) {
       buf[pos++] = HIT_AMOUNTS_LENGTH;
       buf[pos] = 9;
-      pos = putDouble(buf, pos + 1, hit.damageBeforeShield);
+      pos = putDouble(buf, pos + 1, rec[o + F_BEFORE_SHIELD]);
       buf[pos] = 17;
-      pos = putDouble(buf, pos + 1, hit.damage);
+      pos = putDouble(buf, pos + 1, rec[o + F_DAMAGE]);
       buf[pos] = 25;
-      pos = putDouble(buf, pos + 1, hit.heal);
+      pos = putDouble(buf, pos + 1, rec[o + F_HEAL]);
       buf[pos] = 33;
-      pos = putDouble(buf, pos + 1, hit.lifesteal);
+      pos = putDouble(buf, pos + 1, rec[o + F_LIFESTEAL]);
     } else {
       buf[pos++] = HEAL_AMOUNTS_LENGTH;
       buf[pos] = 25;
-      pos = putDouble(buf, pos + 1, healAmount);
+      pos = putDouble(buf, pos + 1, rec[o + F_HEAL_AMOUNT]);
     }
   }
-  if (hit !== null && k !== Kind.EffectEnd) {
-    buf[pos] = ENTRY_TAG.flags;
-    buf[pos + 1] = HIT_FLAGS_LENGTH;
-    buf[pos + 2] = 8;
-    buf[pos + 3] = hit.isCrit ? 1 : 0;
-    buf[pos + 4] = 16;
-    buf[pos + 5] = hit.isBlocked ? 1 : 0;
-    buf[pos + 6] = 24;
-    buf[pos + 7] = hit.isMiss ? 1 : 0;
-    buf[pos + 8] = 32;
-    buf[pos + 9] = hit.lifestealShieldGate ? 1 : 0;
-    buf[pos + 10] = 40;
-    buf[pos + 11] = hit.isExecute ? 1 : 0;
-    buf[pos + 12] = 48;
-    buf[pos + 13] = hit.survivedByEffect ? 1 : 0;
-    buf[pos + 14] = 56;
-    buf[pos + 15] = hit.shieldAbsorbed ? 1 : 0;
-    buf[pos + 16] = 64;
-    buf[pos + 17] = hit.isKill ? 1 : 0;
-    pos += 2 + HIT_FLAGS_LENGTH;
+  if (bits & HAS_HIT && rec[o + F_KIND] !== Kind.EffectEnd) {
+    buf[pos++] = ENTRY_TAG.flags;
+    buf[pos++] = HIT_FLAGS_LENGTH;
+    for (let f = 0; f < HIT_FLAG_COUNT; f++) {
+      buf[pos++] = (f + 1) << 3;
+      buf[pos++] = (bits >> f) & 1;
+    }
   }
   return pos;
 }
 
+/** A hit's eight flags as the low bits of an entry's record, in field order. */
+function hitFlagBits(hit: HitContext): number {
+  return (
+    (hit.isCrit ? 1 : 0) |
+    (hit.isBlocked ? 2 : 0) |
+    (hit.isMiss ? 4 : 0) |
+    (hit.lifestealShieldGate ? 8 : 0) |
+    (hit.isExecute ? 16 : 0) |
+    (hit.survivedByEffect ? 32 : 0) |
+    (hit.shieldAbsorbed ? 64 : 0) |
+    (hit.isKill ? 128 : 0)
+  );
+}
+
 /**
- * One numbered round of an engagement: its entries and its start and end snapshots. Entries are
- * written as they come straight into one growing byte buffer, in the wire form an upload carries
- * (a round's entries field), so a hit builds no record; they become messages only when read
- * ({@link entries}, {@link buildRound}).
+ * One numbered round of an engagement: its entries and its start and end snapshots. An entry is
+ * kept as it comes as the numbers of one record in the engagement's entry log, so a hit builds no
+ * message and writes no bytes; the entries are encoded to the wire form an upload carries (a
+ * round's entries field) only when an upload is put together, after the frame, and become messages
+ * only when read ({@link entries}, {@link buildRound}).
  */
 export class EngagementRoundBuilder {
   public startSnapshot: SideSnapshotBuilder | null = null;
@@ -685,8 +1029,8 @@ export class EngagementRoundBuilder {
   public entryCount = 0;
   /** Entries whose damage before shield or heal is above 0. */
   public amountEntries = 0;
-  /** The entries, encoded; none until the first entry. */
-  private writer: ProtoWriter | null = null;
+  /** The entries' records and their encoding; none until the first entry. */
+  private run: EntryRun | null = null;
   /** The round as uploads carry it, and the snapshots it was made with (see {@link packed}). */
   private packedState: {
     readonly round: PackedRound;
@@ -698,12 +1042,12 @@ export class EngagementRoundBuilder {
   private packedField: Uint8Array | null = null;
 
   /**
-   * `entryWriter` gives the writer of the round's entries at its first entry: its bytes must never
-   * be written again once written, as uploads hold views of them (a new writer by default).
+   * `log` keeps the round's entries: the engagement's, shared by its rounds one after the other,
+   * since entries only ever go to the current round (a log of its own by default).
    */
   public constructor(
     public readonly number: number,
-    private readonly entryWriter: () => ProtoWriter = createWriter,
+    private readonly log: EntryLog = new EntryLog(),
   ) {}
 
   public roundFull(): boolean {
@@ -712,9 +1056,9 @@ export class EngagementRoundBuilder {
 
   /** The entries read back as messages (made at each call: reading is for tests and tools). */
   public get entries(): GameProto.RoundEntry[] {
-    const w = this.writer;
-    if (w === null || w.len === 0) return [];
-    return P.EngagementRound.decode(w.buf.subarray(0, w.len)).entries;
+    const run = this.run;
+    if (run === null || this.entryCount === 0) return [];
+    return P.EngagementRound.decode(run.bytes(this.entryCount)).entries;
   }
 
   public addEntry(
@@ -727,21 +1071,49 @@ export class EngagementRoundBuilder {
     healAmount = 0,
   ): void {
     const services = combatLogServices();
-    const w = (this.writer ??= this.entryWriter());
-    const index = ++this.entryCount;
-    const serverMs = Math.floor(services.serverTimeMs());
-    const worldMs = Math.floor(mapTimeMs());
+    const log = this.log;
+    this.run ??= new EntryRun(log, log.size);
+    const slot = log.size;
+    const o = log.take();
+    const rec = log.current.data;
+    rec[o + F_INDEX] = ++this.entryCount;
+    rec[o + F_SERVER_MS] = Math.floor(services.serverTimeMs());
+    rec[o + F_WORLD_MS] = Math.floor(mapTimeMs());
     let k = kind ?? Kind.NoEntry;
     if (kind === undefined && hit !== null) {
       if (hit.hitPart !== null) k = Kind.SkillHit;
       else if (hit.hotEffect !== null) k = Kind.HealOverTime;
       else if (hit.dotEffect !== null) k = Kind.DamageOverTime;
     }
-
-    // The header and the kind: every length below 128 whatever the values, so one byte each.
-    w.ensure(ENTRY_HEAD_ROOM);
-    const entryAt = w.len + 1;
-    w.len = writeEntryHead(w.buf, w.len, index, worldMs, serverMs, source, target, k, hit, extra);
+    rec[o + F_KIND] = k;
+    let bits = 0;
+    if (source !== null) {
+      bits |= HAS_SOURCE;
+      rec[o + F_SOURCE_INSTANCE] = kept(source.instanceId);
+      rec[o + F_SOURCE_UNIT] = kept(source.unitId);
+    }
+    if (target !== null) {
+      bits |= HAS_TARGET;
+      rec[o + F_TARGET_INSTANCE] = kept(target.instanceId);
+      rec[o + F_TARGET_UNIT] = kept(target.unitId);
+    }
+    rec[o + F_DRAW] = randomBelow(10000);
+    const skill = hit?.skill ?? null;
+    if (skill !== null) {
+      bits |= HAS_SKILL;
+      rec[o + F_CATEGORY] = kept(skill.category);
+      rec[o + F_SKILL_ID] = kept(skill.skillId);
+      rec[o + F_CAST_SERIAL] = kept(skill.castSerial);
+      if (hit?.hitPart) {
+        bits |= HAS_HIT_PART;
+        rec[o + F_HIT_PART] = kept(hit.hitPart.index());
+      }
+    }
+    if (k === Kind.Extra && extra) {
+      bits |= HAS_EXTRA;
+      rec[o + F_EXTRA_VALUE] = extra.value;
+      rec[o + F_EXTRA_INFO] = kept(extra.info);
+    }
 
     if (
       k === Kind.EffectStart ||
@@ -752,18 +1124,28 @@ export class EngagementRoundBuilder {
       const record =
         effectRecordOf(effect) ?? effectRecordOf(hit?.dotEffect) ?? effectRecordOf(hit?.hotEffect);
       if (record !== null) {
-        w.uint32(ENTRY_TAG.effect);
-        const at = w.beginLength();
-        P.EffectState.encode(record, w);
-        w.endLength(at);
+        sideWriter.uint32(ENTRY_TAG.effect);
+        const at = sideWriter.beginLength();
+        P.EffectState.encode(record, sideWriter);
+        sideWriter.endLength(at);
+        log.side.set(2 * slot, takeSideBytes()!);
+        bits |= HAS_EFFECT;
       }
     }
 
-    // The amounts and the flags, as short as the header.
+    // The amounts and the flags.
     const amounts = k !== Kind.EffectEnd && (hit !== null || healAmount > 0);
     if (amounts && (hit === null || hit.damageBeforeShield > 0 || hit.heal > 0)) this.amountEntries++;
-    w.ensure(ENTRY_TAIL_ROOM);
-    w.len = writeEntryTail(w.buf, w.len, amounts, k, hit, healAmount);
+    if (amounts) bits |= HAS_AMOUNTS;
+    if (hit !== null) {
+      bits |= HAS_HIT | hitFlagBits(hit);
+      rec[o + F_BEFORE_SHIELD] = hit.damageBeforeShield;
+      rec[o + F_DAMAGE] = hit.damage;
+      rec[o + F_HEAL] = hit.heal;
+      rec[o + F_LIFESTEAL] = hit.lifesteal;
+    } else {
+      rec[o + F_HEAL_AMOUNT] = healAmount;
+    }
 
     if (
       (k === Kind.SkillHit || k === Kind.DamageOverTime || k === Kind.HealOverTime) &&
@@ -771,6 +1153,7 @@ export class EngagementRoundBuilder {
       target !== null &&
       services.detailedChannel()
     ) {
+      const w = sideWriter;
       w.uint32(ENTRY_TAG.hp);
       const at = w.beginLength();
       w.uint32(8).int32(unitHp(source));
@@ -778,9 +1161,10 @@ export class EngagementRoundBuilder {
       w.uint32(24).int32(unitHp(target));
       writeEffectRecords(target, w, 34);
       w.endLength(at);
+      log.side.set(2 * slot + 1, takeSideBytes()!);
+      bits |= HAS_HP;
     }
-
-    w.endLength(entryAt);
+    rec[o + F_BITS] = bits;
   }
 
   /** A round record over this round's snapshots and its entries read back. */
@@ -796,8 +1180,8 @@ export class EngagementRoundBuilder {
   /**
    * The round as uploads carry it, as it is now. A round stops changing once the next one opens,
    * so one state serves however many uploads carry it; a new one is made only when entries or
-   * snapshots changed since. Nothing is copied: the entries are a view of the bytes written so far
-   * (later entries go after them), the snapshots their encodings.
+   * snapshots changed since. Nothing is encoded: the upload takes how many entries there are now
+   * (later entries go after them) and the snapshots, sealed as they are now.
    */
   public packed(): PackedRound {
     const p = this.packedState;
@@ -809,12 +1193,14 @@ export class EngagementRoundBuilder {
     ) {
       return p.round;
     }
-    const w = this.writer;
+    this.startSnapshot?.seal();
+    this.endSnapshot?.seal();
     const round: PackedRound = {
       number: this.number,
-      start: this.startSnapshot?.encoded() ?? null,
-      end: this.endSnapshot?.encoded() ?? null,
-      entries: w === null ? NO_BYTES : w.buf.subarray(0, w.len),
+      start: this.startSnapshot,
+      end: this.endSnapshot,
+      entries: this.run,
+      entryCount: this.entryCount,
     };
     this.packedState = { round, startSnapshot: this.startSnapshot, endSnapshot: this.endSnapshot };
     this.packedEntries = this.entryCount;
@@ -826,19 +1212,20 @@ export class EngagementRoundBuilder {
   public packedRound(): Uint8Array {
     const round = this.packed();
     if (this.packedField === null) {
-      const field = new Uint8Array(roundFieldSize(round));
-      writeRoundField(field, 0, round);
+      const encoded = roundBytesOf(round);
+      const field = new Uint8Array(roundFieldSize(encoded));
+      writeRoundField(field, 0, encoded);
       this.packedField = field;
     }
     return this.packedField;
   }
 
   /**
-   * Drops the entries (the snapshots are released by the engagement, once each). Their bytes are
-   * left as they are, to uploads still holding them and then to the collector.
+   * Drops the entries (the snapshots are released by the engagement, once each). Their records
+   * are left as they are, to uploads still holding them and then to the collector.
    */
   public releaseEntries(): void {
-    this.writer = null;
+    this.run = null;
     this.entryCount = 0;
     this.amountEntries = 0;
     this.packedState = null;
@@ -865,12 +1252,8 @@ export class CombatEngagement {
   private discarded = false;
   private closed = false;
   private released = false;
-  /** Where the rounds' entries are written, one round after the other (see {@link entryWriter}). */
-  private entryChunk: Uint8Array = NO_BYTES;
-  private entryChunkUsed = 0;
-  /** The writer of the round written last, whose bytes end the used part of the chunk. */
-  private lastEntryWriter: ProtoWriter | null = null;
-  private readonly entryWriterOf = (): ProtoWriter => this.entryWriter();
+  /** The rounds' entries, one round after the other (see {@link EntryLog}). */
+  private readonly entryLog = new EntryLog();
   public readonly idleCheckOn: boolean;
   private idleTimer: TimerId = NO_TIMER;
 
@@ -879,39 +1262,13 @@ export class CombatEngagement {
     public readonly sceneKind: GameProto.SceneKind,
   ) {
     this.idleCheckOn = combatLogServices().sceneIdleCheckOn();
-    this.currentRound = new EngagementRoundBuilder(1, this.entryWriterOf);
+    this.currentRound = new EngagementRoundBuilder(1, this.entryLog);
     this.rounds.push(this.currentRound);
   }
 
   public newRound(): void {
-    this.currentRound = new EngagementRoundBuilder(this.rounds.length + 1, this.entryWriterOf);
+    this.currentRound = new EngagementRoundBuilder(this.rounds.length + 1, this.entryLog);
     this.rounds.push(this.currentRound);
-  }
-
-  /**
-   * A writer for the entries of the round that starts writing now, over the free end of the
-   * engagement's chunk. Entries only ever go to the current round, so the round written before has
-   * finished: its bytes stay where they are and the next round's follow them. Nothing is copied
-   * and nothing written is written again (a round that outgrows the chunk moves into a buffer of
-   * its own, leaving what it wrote before to the uploads holding it).
-   */
-  private entryWriter(): ProtoWriter {
-    const last = this.lastEntryWriter;
-    const chunk = this.entryChunk;
-    if (last !== null) {
-      // A round that moved out leaves the rest of the chunk as it is: uploads may hold its start.
-      this.entryChunkUsed = last.buf.buffer === chunk.buffer ? this.entryChunkUsed + last.len : chunk.length;
-    }
-    if (chunk.length - this.entryChunkUsed < ROUND_ROOM) {
-      this.entryChunk = new Uint8Array(
-        Math.min(ENTRY_CHUNK_MAX, Math.max(ENTRY_CHUNK_MIN, chunk.length * 2)),
-      );
-      this.entryChunkUsed = 0;
-    }
-    const w = createWriter();
-    w.buf = this.entryChunk.subarray(this.entryChunkUsed);
-    this.lastEntryWriter = w;
-    return w;
   }
 
   public setRoundStart(snapshot: SideSnapshotBuilder): void {
@@ -982,8 +1339,9 @@ export class CombatEngagement {
     return this.engaged;
   }
 
+  /** Notes the time `unit` was last struck: read only by the idle check, so kept only while it runs. */
   public touch(unit: MapUnit): void {
-    this.lastHit.set(unit.instanceId, mapTimeMs());
+    if (this.idleCheckOn) this.lastHit.set(unit.instanceId, mapTimeMs());
   }
 
   public roundFull(): boolean {
@@ -1106,6 +1464,7 @@ export class CombatEngagement {
     for (const u of this.uploads) pool.releaseUploadShell(u.message);
     this.sent.length = 0;
     this.uploads.length = 0;
+    this.entryLog.letGo();
     const snapshots = new Set<SideSnapshotBuilder>();
     for (const round of this.rounds) {
       round.releaseEntries();

@@ -34,14 +34,14 @@ export function countsPair(hit: HitContext): boolean {
   const owner = hit.owner as MapUnit | null;
   const target = hit.target as MapUnit | null;
   if (!owner || !target) return false;
-  const ownerBig = owner.isBoss() || owner.isEnemyHero();
-  const targetBig = target.isBoss() || target.isEnemyHero();
-  return (
-    (ownerBig && target.isTeam()) ||
-    (owner.isTeam() && targetBig) ||
-    (owner.isTeam() && target.isTeam()) ||
-    (owner.isEnemyHero() && target.isEnemyHero())
-  );
+  // Asked at every hit: each side's kind is read once, and only as far as the answer needs.
+  const ownerTeam = owner.isTeam();
+  const targetTeam = target.isTeam();
+  if (ownerTeam && targetTeam) return true;
+  const ownerHero = owner.isEnemyHero();
+  const targetHero = target.isEnemyHero();
+  if (ownerHero && targetHero) return true;
+  return (targetTeam && (ownerHero || owner.isBoss())) || (ownerTeam && (targetHero || target.isBoss()));
 }
 
 /**
@@ -189,21 +189,21 @@ export class CombatLogRecorder {
     const owner = hit.owner as MapUnit | null;
     const target = hit.target as MapUnit | null;
     if (!target?.combatLogged) return;
-    if (this.canOpenWith(target) || this.canOpenWith(owner)) this.openEngagement();
+    // Asked at every hit: each side's kind is read once. Only logged units off the team engage.
+    const enemyTarget = target.isTeam() ? null : target;
+    const enemyOwner = owner !== null && owner.combatLogged && !owner.isTeam() ? owner : null;
+    if (
+      this.engagement === null &&
+      ((enemyTarget !== null && !enemyTarget.isDead()) || (enemyOwner !== null && !enemyOwner.isDead()))
+    ) {
+      this.openEngagement();
+    }
     const e = this.engagement;
     if (e === null) return;
-    if (this.canEngage(target)) e.engage(target);
-    else if (owner !== null && this.canEngage(owner)) e.engage(owner);
-    if (!target.isTeam()) e.touch(target);
-    if (owner !== null && owner.combatLogged && !owner.isTeam()) e.touch(owner);
-  }
-
-  private canOpenWith(unit: MapUnit | null): boolean {
-    return unit !== null && !unit.isTeam() && unit.combatLogged && !unit.isDead() && this.engagement === null;
-  }
-
-  private canEngage(unit: MapUnit): boolean {
-    return !unit.isTeam() && unit.combatLogged && this.engagement?.isEngaged(unit.instanceId) === false;
+    if (enemyTarget !== null && !e.isEngaged(enemyTarget.instanceId)) e.engage(enemyTarget);
+    else if (enemyOwner !== null && !e.isEngaged(enemyOwner.instanceId)) e.engage(enemyOwner);
+    if (enemyTarget !== null) e.touch(enemyTarget);
+    if (enemyOwner !== null) e.touch(enemyOwner);
   }
 
   protected openEngagement(): void {
@@ -225,7 +225,8 @@ export class CombatLogRecorder {
 
   protected fullSnapshot(): SideSnapshotBuilder {
     const s = this.teamSnapshot();
-    s.addDistinctEnemies(this.engagement?.startEnemies() ?? []);
+    const start = this.engagement?.currentRound.startSnapshot;
+    if (start) s.addEnemiesOf(start);
     return s;
   }
 

@@ -241,3 +241,75 @@ describe("an engagement's entries", () => {
     e.release();
   });
 });
+
+describe("records kept for uploads joined after the frame", () => {
+  /** A closed engagement of one boss struck `hits` times from a start snapshot of the team, its upload built. */
+  function engagementWithUpload(hits: number): CombatEngagement {
+    const e = new CombatEngagement(42, P.SceneKind.TrialTower);
+    const start = new SideSnapshotBuilder(10, 20);
+    start.addTeamUnit(leader);
+    start.addTeamUnit(recruit);
+    e.setRoundStart(start);
+    e.engage(boss);
+    for (let i = 0; i < hits; i++) {
+      e.addEntry(leader, boss, hit(leader, boss, { damage: i + 1, isKill: i === 7 }));
+    }
+    e.markDown(boss.instanceId);
+    e.buildUpload(boss.instanceId, 1);
+    return e;
+  }
+
+  /** Fights after it: engagements and snapshots written and encoded, into whatever records were given back. */
+  function laterFights(): void {
+    for (let n = 0; n < 3; n++) {
+      const e = engagementWithUpload(700);
+      expect(joinUpload(e.firstUploadParts()!).bytes.length).toBeGreaterThan(0);
+      e.close();
+      e.release();
+      for (let i = 0; i < 600; i++) {
+        const s = new SideSnapshotBuilder(i, i);
+        s.addTeamUnit(recruit);
+        s.addToSnapshot(grunt, true);
+        s.encoded();
+        s.release();
+      }
+    }
+  }
+
+  /** Draws that start again from the same sequence at each call. */
+  function sameDraws(): void {
+    let draw = 0;
+    setRandomSource(() => (draw++ * 0.61) % 1);
+  }
+
+  it("are read as the frame kept them after their engagement was released and later fights wrote theirs", () => {
+    // The same fight twice: one upload joined in its frame, the other only after all below (both
+    // upload records from a pool that served before: a record taken again carries reset fields).
+    const served = engagementWithUpload(1);
+    served.close();
+    served.release();
+    sameDraws();
+    const twin = engagementWithUpload(600);
+    const inFrame = twin.firstUploadBody()!.bytes;
+    twin.close();
+    twin.release();
+    sameDraws();
+    const e = engagementWithUpload(600);
+    const parts = e.firstUploadParts()!;
+    // The round goes on past what the upload took, then the engagement closes and lets go.
+    for (let i = 0; i < 50; i++) e.addEntry(recruit, boss, hit(recruit, boss, { damage: 3 }));
+    e.close();
+    e.release();
+    laterFights();
+    setRandomSource(null);
+
+    const joined = joinUpload(parts).bytes;
+    expect(joined).toEqual(inFrame);
+    const round = P.EngagementLogUpload.decode(joined).rounds[0];
+    expect(round.entries.map((x) => x.amounts?.damage)).toEqual(Array.from({ length: 600 }, (_, i) => i + 1));
+    expect(round.start?.team.map((u) => u.unitId)).toEqual([5001, 5002]);
+    // Once joined, the parts give the same body however the records they read are written again.
+    laterFights();
+    expect(joinUpload(parts).bytes).toBe(joined);
+  });
+});
