@@ -16,6 +16,9 @@ import type { PlayerState, WorldState } from "./worldState";
 
 export * from "./testHooks/arena";
 export * from "./testHooks/chat";
+export * from "./testHooks/dragonNest";
+export * from "./testHooks/exclusiveEquip";
+export * from "./testHooks/guildBattle";
 export * from "./testHooks/guildBoss";
 export * from "./testHooks/plays";
 export * from "./testHooks/roleOffers";

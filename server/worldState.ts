@@ -117,11 +117,13 @@ export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
  * strings in the players' values (read: each record moves into its area's part, see
  * {@link RolePartOptions.older}). 3: those records are parts too, while other areas still kept
  * their records and scalar values in the values (read likewise). 4: every area keeps its parts;
- * the values stay only for what an older file held.
+ * the values stay only for what an older file held, while some areas' value parts still held
+ * records as JSON text (read: each is parsed once, see {@link RolePartOptions.upgrade}). 5: those
+ * records are plain data in their parts too.
  */
-export const STATE_FILE_VERSION = 4;
+export const STATE_FILE_VERSION = 5;
 /** The versions of the state file this world reads. */
-const READ_VERSIONS: readonly unknown[] = [1, 2, 3, STATE_FILE_VERSION];
+const READ_VERSIONS: readonly unknown[] = [1, 2, 3, 4, STATE_FILE_VERSION];
 
 /** The state file as it is written: JSON, with Maps, Sets, bigints and bytes tagged (see {@link savedJson}). */
 interface SavedWorld {
@@ -478,12 +480,20 @@ export interface RolePartOptions<T> {
     owns(name: string): boolean;
     read(values: ReadonlyMap<string, OlderValue>, player: PlayerState): T;
   };
+  /**
+   * Makes a part that an older file held in an older shape (or that `older` made from the role's
+   * values) current, in place; a part already current passes unchanged. It runs once per role in a
+   * run of the world: on load, or at the part's first use.
+   */
+  readonly upgrade?: (part: T) => void;
 }
 
 const roleKeys = new Set<string>();
 const worldKeys = new Set<string>();
-/** The parts that take over values of older files, by key. */
+/** The parts that take over values of older files or upgrade an older shape, by key. */
 const adopters = new Map<string, (player: PlayerState) => void>();
+/** The keys of the parts each role had upgraded in this run (see {@link RolePartOptions.upgrade}). */
+const upgradedParts = new WeakMap<PlayerState, Set<string>>();
 
 /** Declares the role part saved under `key` (once per key: two areas never share a part). */
 export function rolePart<T>(
@@ -492,7 +502,16 @@ export function rolePart<T>(
   options: RolePartOptions<T> = {},
 ): RolePart<T> {
   claim(roleKeys, "role", key);
-  const older = options.older;
+  const { older, upgrade } = options;
+  /** Makes the role's part current, once per role in this run. */
+  const upgradeOnce = (player: PlayerState): void => {
+    if (upgrade === undefined) return;
+    let done = upgradedParts.get(player);
+    if (done === undefined) upgradedParts.set(player, (done = new Set()));
+    if (done.has(key)) return;
+    done.add(key);
+    if (player.parts !== undefined && key in player.parts) upgrade(player.parts[key] as T);
+  };
   /** Moves the role's older values of this part into it; false when it holds none. */
   const adopt = (player: PlayerState): boolean => {
     if (older === undefined || player.values === undefined) return false;
@@ -504,12 +523,18 @@ export function rolePart<T>(
     for (const name of taken.keys()) delete player.values[name];
     return true;
   };
-  if (older !== undefined) adopters.set(key, (player) => void adopt(player));
+  if (older !== undefined || upgrade !== undefined) {
+    adopters.set(key, (player) => {
+      adopt(player);
+      upgradeOnce(player);
+    });
+  }
   return {
     key,
     of(player) {
       const parts = (player.parts ??= {});
       if (!(key in parts) && !adopt(player)) parts[key] = fresh(player);
+      upgradeOnce(player);
       return parts[key] as T;
     },
   };
@@ -543,8 +568,7 @@ export function roleRecord<T>(key: string, read: (parsed: unknown) => T | null):
     },
     put: (player, record) => {
       part.of(player);
-      // Kept as its JSON reads back, as the record always was: no undefined fields, no prototypes.
-      player.parts![key] = JSON.parse(JSON.stringify(record)) as T;
+      player.parts![key] = jsonCopy(record);
     },
     has: (player) => part.of(player) !== null,
   };
@@ -586,7 +610,7 @@ export function roleRecords<T>(key: string, read: (parsed: unknown) => T | null)
       return Object.hasOwn(records, name) ? structuredClone(records[name]) : null;
     },
     put: (player, name, record) => {
-      part.of(player)[name] = JSON.parse(JSON.stringify(record)) as T;
+      part.of(player)[name] = jsonCopy(record);
     },
   };
 }
@@ -603,22 +627,78 @@ export interface OlderValueNames {
 export type RoleValues = Partial<Record<string, OlderValue>>;
 
 /**
- * Declares a role part holding an area's scalar values by name (its counters, flags and marks,
- * which need no record of their own); older files kept them among the role's values under the
- * same names, which `older` tells, and they move into the part as they stood.
+ * An area's values for a role with records among them (a pool, a claim list): each record is plain
+ * data (an object or a list), kept under its name beside the scalars.
  */
-export function roleValues<T extends RoleValues = RoleValues>(
+export type RoleValuesWithRecords = Partial<Record<string, OlderValue | object>>;
+
+/** Options of {@link roleValues}. */
+export interface RoleValuesOptions {
+  /**
+   * Names of the values that are records rather than scalars. Older files (version 4 and before)
+   * kept each as its JSON text, which is parsed once, on load or at the part's first use; a text
+   * that does not read as an object or a list drops the record, so its area starts it afresh.
+   */
+  readonly records?: (name: string) => boolean;
+}
+
+/**
+ * Declares a role part holding an area's scalar values by name (its counters, flags and marks,
+ * which need no record of their own) and any records `options` names; older files kept them among
+ * the role's values under the same names, which `older` tells, and they move into the part as they
+ * stood.
+ */
+export function roleValues<T extends RoleValuesWithRecords = RoleValues>(
   key: string,
   older: OlderValueNames,
+  options: RoleValuesOptions = {},
 ): RolePart<T> {
   const names = new Set(older.names ?? []);
   const prefixes = older.prefixes ?? [];
+  const records = options.records;
   return rolePart<T>(key, () => ({}) as T, {
     older: {
       owns: (name) => names.has(name) || prefixes.some((prefix) => name.startsWith(prefix)),
       read: (values) => Object.fromEntries(values) as T,
     },
+    upgrade:
+      records === undefined
+        ? undefined
+        : (part) => {
+            const bag = part as RoleValuesWithRecords;
+            for (const [name, value] of Object.entries(bag)) {
+              if (typeof value !== "string" || !records(name)) continue;
+              const parsed = parseOlder(value);
+              if (typeof parsed === "object" && parsed !== null) bag[name] = parsed;
+              else delete bag[name];
+            }
+          },
   });
+}
+
+/** A copy of the record `name` among an area's values, or null when it holds none there. */
+export function valueRecord<R extends object>(values: RoleValuesWithRecords, name: string): R | null {
+  const value = values[name];
+  return typeof value === "object" && value !== null ? (structuredClone(value) as R) : null;
+}
+
+/** The numbers of the list kept as `name` among an area's values (a claim list, say); none when there is none. */
+export function valueNumbers(values: RoleValuesWithRecords, name: string): number[] {
+  const list = values[name];
+  return Array.isArray(list) ? list.filter((v): v is number => typeof v === "number") : [];
+}
+
+/** Keeps a copy of `record` as `name` among an area's values (see {@link jsonCopy}). */
+export function putValueRecord(values: RoleValuesWithRecords, name: string, record: object): void {
+  values[name] = jsonCopy(record);
+}
+
+/**
+ * A copy of a record as its JSON reads back, as the areas' records always were kept: no undefined
+ * fields, no prototypes.
+ */
+function jsonCopy<T>(record: T): T {
+  return JSON.parse(JSON.stringify(record)) as T;
 }
 
 /**

@@ -5,7 +5,14 @@
 import type { GameProto, MessageInit } from "../../src/proto";
 import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
 import type { GameRequestContext } from "../GameServer";
-import { type PlayerState, type RoleRecords, type RoleValues, type WorldState } from "../worldState";
+import {
+  type PlayerState,
+  putValueRecord,
+  type RoleRecords,
+  type RoleValuesWithRecords,
+  valueRecord,
+  type WorldState,
+} from "../worldState";
 import { changeItems, ownedCount } from "../kernel/items";
 
 type Loot = MessageInit<GameProto.LootEntry>;
@@ -20,19 +27,11 @@ export function seededRoll(seed: string): number {
 }
 
 /**
- * The record kept as JSON text under `key` among an area's role values, or `fresh()` when there is
- * none (a broken record starts over).
+ * A copy of the record kept under `key` among an area's role values, or `fresh()` when there is
+ * none (a broken one an older file held was dropped on reading, so it starts over).
  */
-export function savedRecord<T>(values: RoleValues, key: string, fresh: () => T): T {
-  const text = values[key];
-  if (typeof text === "string") {
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      // A broken record starts over.
-    }
-  }
-  return fresh();
+export function savedRecord<T extends object>(values: RoleValuesWithRecords, key: string, fresh: () => T): T {
+  return valueRecord<T>(values, key) ?? fresh();
 }
 
 /**
@@ -40,12 +39,12 @@ export function savedRecord<T>(values: RoleValues, key: string, fresh: () => T):
  * of an earlier run gives way to `fresh()`, so each run of the lottery starts anew.
  */
 export function savedRunRecord<T extends RunRecord>(
-  values: RoleValues,
+  values: RoleValuesWithRecords,
   key: string,
   runStartS: number,
   fresh: () => T,
 ): T {
-  const held = savedRecord<T | null>(values, key, () => null);
+  const held = valueRecord<T>(values, key);
   return recordOfRun<T>(held === null ? {} : { [key]: held }, key, runStartS, fresh);
 }
 
@@ -80,9 +79,14 @@ export function keepRecord<T>(world: WorldState, player: PlayerState, at: Record
   world.saveSoon();
 }
 
-/** Keeps a record as JSON text under `key` among an area's role values; the world writes it soon. */
-export function storeRecord(world: WorldState, values: RoleValues, key: string, record: unknown): void {
-  values[key] = JSON.stringify(record);
+/** Keeps a copy of a record under `key` among an area's role values; the world writes it soon. */
+export function storeRecord(
+  world: WorldState,
+  values: RoleValuesWithRecords,
+  key: string,
+  record: object,
+): void {
+  putValueRecord(values, key, record);
   world.saveSoon();
 }
 

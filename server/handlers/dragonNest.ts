@@ -1,5 +1,5 @@
 // The local world's dragon nest. One season on the world clock (running six days from the world's
-// first meeting with the mode, then announcing for a day, round and round; test hooks force a state
+// first meeting with the mode, then announcing for a day, round and round; a test may force a state
 // or age a role). Per role: `closed` while the role is younger than the open day; the layer (two
 // normal levels whose three stages open at 25 %, 50 % and 100 % of the layer's damage goal, then
 // the infinite level whose stages open at damage thresholds), the damage on the layer, the stage
@@ -24,7 +24,7 @@
 // for a bot of the ladders two fights made by rule from its listed damage (this season's and the
 // last one's).
 import { GameProto, type MessageInit } from "../../src/proto";
-import { ensureRole, redateRole, roleZones, roleByUid } from "../kernel/state";
+import { ensureRole, roleZones, roleByUid } from "../kernel/state";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
@@ -182,7 +182,8 @@ interface NestWorld {
 }
 
 const WORLD = worldPart<NestWorld>("dragonNest", () => ({ seasonStart: 0, forced: null, nextFight: 1 }));
-const ROLE = rolePart<RoleNest>("dragonNest", () => ({
+/** The role's nest (what the test hooks reach too: its pending fight). */
+export const DRAGON_NEST_ROLE = rolePart<RoleNest>("dragonNest", () => ({
   met: false,
   seasonId: 0,
   level: 1,
@@ -201,7 +202,8 @@ function nowS(world: WorldState): number {
   return Math.floor(world.now() / 1000);
 }
 
-function nestWorld(world: WorldState): NestWorld {
+/** The nest's world record, its season started on first use. */
+export function nestWorld(world: WorldState): NestWorld {
   const nw = WORLD.of(world);
   if (nw.seasonStart === 0) nw.seasonStart = nowS(world);
   return nw;
@@ -227,7 +229,7 @@ function seasonOf(world: WorldState): {
 
 /** The role's nest, with the day's free fights and a new season's fresh layer. */
 function roleNest(world: WorldState, player: PlayerState): RoleNest {
-  const role = ROLE.of(player);
+  const role = DRAGON_NEST_ROLE.of(player);
   const today = Math.floor(nowS(world) / DAY_S);
   if (role.freeDay !== today) {
     role.freeDay = today;
@@ -398,7 +400,7 @@ function nestInfo(world: WorldState, player: PlayerState): MessageInit<GameProto
 // --- Handlers ---------------------------------------------------------------------------------------
 
 function meet(world: WorldState, player: PlayerState): boolean {
-  const role = ROLE.of(player);
+  const role = DRAGON_NEST_ROLE.of(player);
   if (role.met) return false;
   role.met = true;
   changeItems(world, player, new Map([[DRAGON_NEST_TICKET, DRAGON_NEST_STARTING_TICKETS]]));
@@ -704,9 +706,9 @@ function botReports(world: WorldState, roleId: number): NestReport[] {
 
 /** The fights the world knows of the player behind a rank row's role id (0: the asking role). */
 function reportsOfRole(world: WorldState, player: PlayerState, roleId: number): NestReport[] {
-  if (roleId === 0) return ROLE.of(player).reports;
+  if (roleId === 0) return DRAGON_NEST_ROLE.of(player).reports;
   const role = listedRoles(world).find((candidate) => rankRoleNo(world, candidate) === roleId);
-  return role ? ROLE.of(role).reports : botReports(world, roleId);
+  return role ? DRAGON_NEST_ROLE.of(role).reports : botReports(world, roleId);
 }
 
 const report: GameHandler<GameProto.DragonNestReportRequest> = (request, { world, player }) => {
@@ -719,31 +721,7 @@ const report: GameHandler<GameProto.DragonNestReportRequest> = (request, { world
   });
 };
 
-// --- Test hooks ---------------------------------------------------------------------------------------
-
-/** Test hook: the season in `state` until `secondsLeft` from now; null goes back to the clock. */
-export function setDragonNestSeason(
-  world: GameWorld,
-  state: GameProto.DragonNestSeasonState | null,
-  secondsLeft = 3_600,
-): void {
-  nestWorld(world.state).forced = state === null ? null : { state, end: nowS(world.state) + secondsLeft };
-}
-
-/** Test hook: the role was created `days` days ago (the mode opens on the role's open day). */
-export function ageDragonNestRole(world: GameWorld, accountUid: string, days: number): void {
-  const player = roleByUid(world, accountUid);
-  const zone = roleZones(player)[0] ?? 1;
-  ensureRole(player, zone, nowS(world.state));
-  redateRole(player, zone, nowS(world.state) - Math.floor(days * DAY_S));
-}
-
-/** Test hook: the world forgets the role's pending fight (as after a restart that lost it). */
-export function dropDragonNestFight(world: GameWorld, accountUid: string): void {
-  ROLE.of(roleByUid(world, accountUid)).pending = null;
-}
-
-/** Test hook: the role's nest as the world holds it. */
+/** The role's nest as the world holds it. */
 export function dragonNestState(world: GameWorld, accountUid: string): Readonly<RoleNest> {
   return roleNest(world.state, roleByUid(world, accountUid));
 }

@@ -3,7 +3,7 @@
 // another hero leaves that hero the taker's former piece when it fits him, else nothing. A piece's
 // stage caps its level and its level caps its stage; both are raised one step at a time for items.
 // The exclusive chest is activated for items, upgraded by free and then paid tries (each succeeding
-// by its rate; a test hook forces success), opened for rewards by grade, which puts it back to not
+// by its rate, or always for a role the chest's switches name), opened for rewards by grade, which puts it back to not
 // activated and adds score to the score chest, claimed when full. A request naming a grade other
 // than the chest's answers ChestOutdated; a world switch closes the chest (SystemClosed). A
 // repeated serial gets its first reply from the game server itself.
@@ -139,10 +139,17 @@ function freshChest(): StoredChest {
 const STATE = rolePart<ExclusiveState | null>("exclusiveEquip", () => null);
 
 /** The world's switches: the chest closed for everyone; roles whose next upgrades succeed. */
-const SWITCHES = worldPart<{ closed: boolean; forced: string[] }>("exclusiveEquip", () => ({
-  closed: false,
-  forced: [],
-}));
+/**
+ * The chest's switches for every role: closed, and the roles whose upgrades always succeed (what the
+ * test hooks set; a new world has neither).
+ */
+export const EXCLUSIVE_CHEST_SWITCHES = worldPart<{ closed: boolean; forced: string[] }>(
+  "exclusiveEquip",
+  () => ({
+    closed: false,
+    forced: [],
+  }),
+);
 
 function stateOf(world: WorldState, player: PlayerState): ExclusiveState {
   const held = STATE.of(player);
@@ -494,7 +501,7 @@ function scoreRecord(chest: StoredChest): MessageInit<GameProto.ScoreChestRecord
 
 /** The gate of every chest request: the switch, then the guild and team levels (no guild: level 0). */
 function chestRefusal(world: WorldState, player: PlayerState): number {
-  if (SWITCHES.of(world).closed) return E.SystemClosed;
+  if (EXCLUSIVE_CHEST_SWITCHES.of(world).closed) return E.SystemClosed;
   const row = constRows[0];
   if (row && row.closed) return E.SystemClosed;
   const guildLevel = roleGuildLevel(world, player) ?? 0;
@@ -555,7 +562,7 @@ const upgradeHandler: GameHandler<GameProto.ExclusiveChestUpgradeRequest> = (req
   }
   if (free) chest.freeUsed++;
   else chest.paidUsed++;
-  const switches = SWITCHES.of(world);
+  const switches = EXCLUSIVE_CHEST_SWITCHES.of(world);
   const forced = switches.forced.includes(player.accountUid);
   const success = forced || roll(chest.rolls) < UPGRADE_RATES[chest.grade - 1];
   chest.rolls++;
@@ -623,19 +630,7 @@ const claimHandler: GameHandler<GameProto.ExclusiveScoreChestClaimRequest> = (re
   });
 };
 
-/** Test hook: closes or opens the chest for every role. */
-export function setExclusiveChestClosed(world: GameWorld, closed: boolean): void {
-  SWITCHES.of(world.state).closed = closed;
-}
-
-/** Test hook: the role's chest upgrades all succeed (or go back to the world's roll). */
-export function forceChestUpgradeSuccess(world: GameWorld, player: PlayerState, forced = true): void {
-  const switches = SWITCHES.of(world.state);
-  switches.forced = switches.forced.filter((uid) => uid !== player.accountUid);
-  if (forced) switches.forced.push(player.accountUid);
-}
-
-/** Test hook: the role's pieces as the world holds them (id, level, stage, wearer). */
+/** The role's pieces as the world holds them (id, level, stage, wearer). */
 export function heldPieces(world: GameWorld, player: PlayerState): readonly Readonly<StoredPiece>[] {
   return stateOf(world.state, player).pieces;
 }

@@ -12,7 +12,7 @@
 // finished and draws are refused. Repeated serials get their first reply from the game server.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import { type PlayerState, roleValues, type WorldState } from "../worldState";
+import { type PlayerState, roleValues, type RoleValuesWithRecords, type WorldState } from "../worldState";
 import {
   addLoot,
   paidChanges,
@@ -26,7 +26,11 @@ import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import type { WorldArea } from "./WorldArea";
 
 /** The role's ladders (JSON text) and roll counters of each forest edition and activity, by the names `key` makes. */
-const FOREST = roleValues("forestLottery.roles", { prefixes: ["forestLottery."] });
+const FOREST = roleValues<RoleValuesWithRecords>(
+  "forestLottery.roles",
+  { prefixes: ["forestLottery."] },
+  { records: (name) => /^forestLottery\.[^.]+\.-?\d+$/.test(name) },
+);
 
 const Code = GameProto.ForestLotteryErrorCode;
 const Claim = GameProto.ClaimState;

@@ -10,14 +10,12 @@
 // decided from its statistics and the world's clock, not the client's flags), and every fight
 // stores a report for its day. The season result moves the guilds' grades and stars. Each change is pushed to
 // the guild's online members. It is all part of the world's saved state.
-import { roleByUid } from "../kernel/state";
 import constRows from "../../content/tables/GuildBattleConst.json";
 import placementRows from "../../content/tables/GuildBattleEnemyHeroUnit.json";
 import strongholdRows from "../../content/tables/GuildBattleStronghold.json";
 import heroRows from "../../content/tables/HeroList.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import { WorldErrorCode, worldPart, type PlayerState, type WorldState } from "../worldState";
 import { gunzipDecode } from "../kernel/payloads";
 import { battleRefusal, damageDealtOf, heroHealth, killsOf } from "./battleJudge";
@@ -67,7 +65,7 @@ const PHASE_SECONDS: Readonly<Record<number, number>> = {
   [Phase.RoundOver]: 36_000,
 };
 /** A challenge holds its defender this long without a result. */
-const FIGHT_HOLD_S = 3 * FIGHT_ROUND_SECONDS + 60;
+export const FIGHT_HOLD_S = 3 * FIGHT_ROUND_SECONDS + 60;
 const TOP_GRADE = 7;
 const MAX_STARS = 5;
 const HERO_IDS = heroRows.map((r) => r.id);
@@ -196,7 +194,8 @@ const BATTLE = worldPart<BattleWorld>("guildBattle", (world) => {
   };
 });
 
-function battleWorld(world: WorldState): BattleWorld {
+/** The guild battle's world record, its season moved on to the world's clock. */
+export function battleWorld(world: WorldState): BattleWorld {
   const bw = BATTLE.of(world);
   advance(world, bw);
   return bw;
@@ -215,7 +214,8 @@ function advance(world: WorldState, bw: BattleWorld): void {
   }
 }
 
-function roleState(bw: BattleWorld, playerId: string): BattleRole {
+/** A member's challenges and fight in the battle, made on first use. */
+export function roleState(bw: BattleWorld, playerId: string): BattleRole {
   return (bw.roles[playerId] ??= { challengesUsed: 0, lastSequence: -1, lastChallenge: null, fight: null });
 }
 
@@ -288,7 +288,7 @@ function guildById(world: WorldState, id: string): Guild | undefined {
 }
 
 /** The role's bracket, created with the three fixture guilds on first use; none outside a guild. */
-function bracketOf(
+export function bracketOf(
   world: WorldState,
   player: PlayerState,
 ): { bw: BattleWorld; bracket: Bracket; guild: Guild } | null {
@@ -340,7 +340,8 @@ function fillRound(world: WorldState, bw: BattleWorld, bracket: Bracket, round: 
   }
 }
 
-function startRound(world: WorldState, bw: BattleWorld, round: number): void {
+/** Starts season round `round` afresh: the members' challenges cleared, every bracket's round filled anew. */
+export function startRound(world: WorldState, bw: BattleWorld, round: number): void {
   bw.seasonRound = round;
   bw.battleId++;
   bw.roundStart = nowS(world);
@@ -359,7 +360,7 @@ function sideScore(bracket: Bracket, id: string): number {
 }
 
 /** Decides the current round's matches by score (side A on a tie); round 2 moves grades and stars. */
-function settleAll(world: WorldState, bw: BattleWorld): void {
+export function settleAll(world: WorldState, bw: BattleWorld): void {
   for (const bracket of Object.values(bw.brackets)) {
     for (const m of bracket.matches) {
       if (m.round !== bw.seasonRound || m.resultA !== Result.ResultNone) continue;
@@ -397,7 +398,8 @@ function settleAll(world: WorldState, bw: BattleWorld): void {
   }
 }
 
-function enemyOf(bracket: Bracket, seasonRound: number, guildId: string): string | undefined {
+/** The guild `guildId` meets in season round `seasonRound` of its bracket; none without a match. */
+export function enemyOf(bracket: Bracket, seasonRound: number, guildId: string): string | undefined {
   const m = bracket.matches.find((x) => x.round === seasonRound && (x.a === guildId || x.b === guildId));
   return m === undefined ? undefined : m.a === guildId ? m.b : m.a;
 }
@@ -528,7 +530,8 @@ function roleDefenceLineups(world: WorldState, player: PlayerState): BattleHero[
   return heroes.length > 0 ? [heroes] : [];
 }
 
-function findDefender(
+/** The defender `playerId` of the side's stronghold `strongholdId`, if it stands there. */
+export function findDefender(
   side: BattleSide | undefined,
   strongholdId: number,
   playerId: string,
@@ -1092,82 +1095,3 @@ export const guildBattleArea: WorldArea = {
     game.on(GameProto.GuildChallengeSummaryRequest, summary);
   },
 };
-
-// --- Test hooks -------------------------------------------------------------------------------------
-
-/** Test hook: sets the season's phase, ending `secondsLeft` from now. */
-export function setGuildBattlePhase(
-  world: GameWorld,
-  phase: GameProto.GuildBattlePhase,
-  secondsLeft = 3_600,
-): void {
-  const bw = battleWorld(world.state);
-  if (bw.phase <= Phase.Combat && phase > Phase.Combat) settleAll(world.state, bw);
-  bw.phase = phase;
-  bw.phaseEnd = nowS(world.state) + secondsLeft;
-  // A new phase is every battle's change: the online players hear of it as of any other.
-  for (const uid of new Set(world.game.connections().map((c) => c.session.accountUid))) {
-    world.game.push(uid, GameProto.GuildBattlePush, {});
-  }
-}
-
-/** Test hook: starts season round `round` (1 or 2) afresh in `phase`; round 2 pairs round 1's results. */
-export function setGuildBattleSeasonRound(
-  world: GameWorld,
-  round: 1 | 2,
-  phase: GameProto.GuildBattlePhase = Phase.Deploy,
-): void {
-  const bw = battleWorld(world.state);
-  if (round === 2) {
-    bw.phase = Phase.Combat;
-    settleAll(world.state, bw);
-  }
-  startRound(world.state, bw, round);
-  setGuildBattlePhase(world, phase);
-}
-
-/** Test hook: settles the current season round now (round 2 also gives the season result). */
-export function settleGuildBattleRound(world: GameWorld): void {
-  setGuildBattlePhase(world, Phase.Settlement);
-}
-
-/** Test hook: the role's bracket guild ids (own first) and the enemy's stronghold ids with their defenders. */
-export function guildBattleFixture(
-  world: GameWorld,
-  accountUid: string,
-): { guildIds: string[]; enemy: { strongholdId: number; defenders: string[]; lives: number[] }[] } {
-  const found = bracketOf(world.state, roleByUid(world, accountUid));
-  if (found === null) return { guildIds: [], enemy: [] };
-  const enemyId = enemyOf(found.bracket, found.bw.seasonRound, found.guild.id) ?? "";
-  return {
-    guildIds: [...found.bracket.guildIds],
-    enemy: (found.bracket.sides[enemyId]?.strongholds ?? []).map((s) => ({
-      strongholdId: s.id,
-      defenders: s.defenders.map((d) => d.playerId),
-      lives: s.defenders.map((d) => d.livesLeft),
-    })),
-  };
-}
-
-/** Test hook: another challenger holds that enemy defender for a while. */
-export function holdGuildBattleDefender(
-  world: GameWorld,
-  accountUid: string,
-  strongholdId: number,
-  playerId: string,
-): void {
-  const found = bracketOf(world.state, roleByUid(world, accountUid));
-  if (found === null) return;
-  const enemyId = enemyOf(found.bracket, found.bw.seasonRound, found.guild.id) ?? "";
-  const d = findDefender(found.bracket.sides[enemyId], strongholdId, playerId);
-  if (d === undefined) return;
-  d.challengerId = "9999999";
-  d.challengeEnd = nowS(world.state) + FIGHT_HOLD_S;
-}
-
-/** Test hook: the role has used `count` challenges. */
-export function setGuildBattleChallengesUsed(world: GameWorld, accountUid: string, count: number): void {
-  const player = roleByUid(world, accountUid);
-  const bw = battleWorld(world.state);
-  roleState(bw, guildRoleId(player)).challengesUsed = count;
-}

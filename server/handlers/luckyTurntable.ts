@@ -10,14 +10,25 @@ import rewardRows from "../../content/tables/LuckyTurntableReward.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, valuesOfRun } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import { type PlayerState, roleValues, type WorldState } from "../worldState";
+import {
+  type PlayerState,
+  putValueRecord,
+  roleValues,
+  type RoleValuesWithRecords,
+  valueRecord,
+  type WorldState,
+} from "../worldState";
 import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import { changeItems, ownedCount } from "../kernel/items";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 
-/** The role's lucky turntable runs: each wheel (JSON text) and its rolls, by the names `key` makes. */
-export const TURNTABLE = roleValues("luckyTurntable", { prefixes: ["luckyTurntable."] });
+/** The role's lucky turntable runs: each wheel and its rolls, by the names `key` makes. */
+export const TURNTABLE = roleValues<RoleValuesWithRecords>(
+  "luckyTurntable",
+  { prefixes: ["luckyTurntable."] },
+  { records: (name) => name.startsWith("luckyTurntable.") && name.endsWith(".wheel") },
+);
 
 const T = GameProto.ActivityType;
 const Code = GameProto.LuckyTurntableErrorCode;
@@ -75,17 +86,11 @@ interface Wheel {
 }
 
 function storedWheel(player: PlayerState, actId: number): Wheel | undefined {
-  const text = TURNTABLE.of(player)[key(actId, "wheel")];
-  if (typeof text !== "string") return undefined;
-  try {
-    return JSON.parse(text) as Wheel;
-  } catch {
-    return undefined;
-  }
+  return valueRecord<Wheel>(TURNTABLE.of(player), key(actId, "wheel")) ?? undefined;
 }
 
 function storeWheel(world: WorldState, player: PlayerState, actId: number, wheel: Wheel): void {
-  TURNTABLE.of(player)[key(actId, "wheel")] = JSON.stringify(wheel);
+  putValueRecord(TURNTABLE.of(player), key(actId, "wheel"), wheel);
   world.saveSoon();
 }
 

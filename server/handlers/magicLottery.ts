@@ -12,7 +12,14 @@ import rewardRows from "../../content/tables/MagicCapsuleReward.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, valuesOfRun } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import { type PlayerState, roleValues, type WorldState } from "../worldState";
+import {
+  type PlayerState,
+  putValueRecord,
+  roleValues,
+  type RoleValuesWithRecords,
+  valueRecord,
+  type WorldState,
+} from "../worldState";
 import { changeItems, ownedCount } from "../kernel/items";
 import { dayStartSeconds, localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
@@ -20,8 +27,12 @@ import { countLotteryDraws } from "./rankActivityHandlers";
 import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
 
-/** The role's magic lottery runs: each pool (JSON text), rolls, takes and free day, by the names `key` makes. */
-export const MAGIC_LOTTERY = roleValues("magicLottery", { prefixes: ["magicLottery."] });
+/** The role's magic lottery runs: each pool (a list of capsules), rolls, takes and free day, by the names `key` makes. */
+export const MAGIC_LOTTERY = roleValues<RoleValuesWithRecords>(
+  "magicLottery",
+  { prefixes: ["magicLottery."] },
+  { records: (name) => name.startsWith("magicLottery.") && name.endsWith(".pool") },
+);
 
 const T = GameProto.ActivityType;
 const Code = GameProto.MagicLotteryErrorCode;
@@ -53,17 +64,11 @@ function numberValue(player: PlayerState, name: string): number {
 
 /** The role's machine; none before the first fill. */
 function storedPool(player: PlayerState, actId: number): Capsule[] | undefined {
-  const text = MAGIC_LOTTERY.of(player)[key(actId, "pool")];
-  if (typeof text !== "string") return undefined;
-  try {
-    return JSON.parse(text) as Capsule[];
-  } catch {
-    return undefined;
-  }
+  return valueRecord<Capsule[]>(MAGIC_LOTTERY.of(player), key(actId, "pool")) ?? undefined;
 }
 
 function storePool(world: WorldState, player: PlayerState, actId: number, pool: readonly Capsule[]): void {
-  MAGIC_LOTTERY.of(player)[key(actId, "pool")] = JSON.stringify(pool);
+  putValueRecord(MAGIC_LOTTERY.of(player), key(actId, "pool"), pool);
   world.saveSoon();
 }
 

@@ -1,6 +1,6 @@
 // The local world's national dungeon, installed by the dungeon area (dungeon.ts) beside the summon
 // and scroll dungeons. Per role and schedule: the current level, the team, the best score, the
-// rank, whether the last level was passed, the cannot-play switch (a test hook) and the running
+// rank, whether the last level was passed, the cannot-play switch (which tests set) and the running
 // battle. Every request must carry the schedule's id (else NATIONAL_DUNGEON_NOT_OPEN).
 //
 // A battle start on the current level (refused while the role cannot play or its team level is
@@ -281,28 +281,15 @@ function claimKey(request: GameProto.NationalDungeonBattleCompleteRequest): stri
   return JSON.stringify([mapId, completed, monstersKilled, bossesKilled, round]);
 }
 
-// --- Test hooks ----------------------------------------------------------------------------------------
+// --- Saved state --------------------------------------------------------------------------------------
 
-/** Sets the cannot-play switch of the role's national dungeon. */
-export function setNationalDungeonCannotPlay(
+/** Changes the role's national dungeon as its saved state holds it, and saves it. */
+export function changeNationalDungeon(
   world: GameWorld | WorldState,
   player: PlayerState,
-  on: boolean,
+  change: (state: NationalDungeonState) => void,
 ): void {
-  changeRoleState(world, player, stateOf, save, (state) => {
-    state.cannotPlay = on;
-  });
-}
-
-/** Sets the role's national dungeon team (hero ids, in lineup order), as its saved state holds it. */
-export function setNationalDungeonTeam(
-  world: GameWorld | WorldState,
-  player: PlayerState,
-  heroIds: readonly number[],
-): void {
-  changeRoleState(world, player, stateOf, save, (state) => {
-    state.team = [...heroIds];
-  });
+  changeRoleState(world, player, stateOf, save, change);
 }
 
 // --- The schedule's window ---------------------------------------------------------------------------

@@ -11,7 +11,14 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { type PlayerState, roleValues, type WorldState } from "../worldState";
+import {
+  type PlayerState,
+  putValueRecord,
+  roleValues,
+  type RoleValuesWithRecords,
+  valueNumbers,
+  type WorldState,
+} from "../worldState";
 import { observeAcceptedKills } from "../kernel/kills";
 import { changeItems } from "../kernel/items";
 import { adSceneRecord } from "./platformHandlers";
@@ -19,7 +26,11 @@ import { boardTotalCount } from "./taskHandlers";
 import type { WorldArea } from "./WorldArea";
 
 /** The role's new-server task run: its start, points, claims, stages and kills, by the names of {@link KEYS}. */
-export const NEW_SERVER = roleValues("newServer", { prefixes: ["newServer.task."] });
+export const NEW_SERVER = roleValues<RoleValuesWithRecords>(
+  "newServer",
+  { prefixes: ["newServer.task."] },
+  { records: (name) => name === KEYS.claimed || name === KEYS.stages },
+);
 
 const Code = GameProto.NewServerTaskErrorCode;
 const K = GameProto.TaskConditionType;
@@ -54,14 +65,7 @@ function num(player: PlayerState, name: string): number {
 }
 
 function idList(player: PlayerState, name: string): number[] {
-  const text = NEW_SERVER.of(player)[name];
-  if (typeof text !== "string") return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((v): v is number => typeof v === "number") : [];
-  } catch {
-    return [];
-  }
+  return valueNumbers(NEW_SERVER.of(player), name);
 }
 
 /** The role's running bounty schedule (a window of its own, from its creation day), or none. */
@@ -216,7 +220,7 @@ const claimTasks: GameHandler<GameProto.NewServerTaskClaimRequest> = (request, c
     points += row.points;
     claimed.add(row.taskId);
   }
-  NEW_SERVER.of(player)[KEYS.claimed] = JSON.stringify([...claimed]);
+  putValueRecord(NEW_SERVER.of(player), KEYS.claimed, [...claimed]);
   NEW_SERVER.of(player)[KEYS.points] = points;
   const record = changeItems(world, player, changes);
   world.save();
@@ -239,7 +243,7 @@ const claimStages: GameHandler<GameProto.NewServerTaskStageClaimRequest> = (_req
     sumInto(changes, stage.rewards);
     claimed.add(stage.stageId);
   }
-  NEW_SERVER.of(player)[KEYS.stages] = JSON.stringify([...claimed]);
+  putValueRecord(NEW_SERVER.of(player), KEYS.stages, [...claimed]);
   const record = changeItems(world, player, changes);
   world.save();
   return reply(GameProto.NewServerTaskStageClaimReply, {

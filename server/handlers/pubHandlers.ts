@@ -14,7 +14,14 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { type PlayerState, roleValues, type WorldState } from "../worldState";
+import {
+  type PlayerState,
+  putValueRecord,
+  roleValues,
+  type RoleValuesWithRecords,
+  valueRecord,
+  type WorldState,
+} from "../worldState";
 import { savedRunRecord } from "./activityLottery";
 import { countEventRecruit } from "./eventTaskHandlers";
 import { grantHero } from "./hero";
@@ -26,11 +33,12 @@ import { localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
 
-/** The role's pools (JSON text, by pool id) and its use of the automatic draw today. */
-export const PUB_VALUES = roleValues("pub", {
-  names: ["pub.autoDay", "pub.autoUsed"],
-  prefixes: ["pub.pool."],
-});
+/** The role's pools (by pool id) and its use of the automatic draw today. */
+export const PUB_VALUES = roleValues<RoleValuesWithRecords>(
+  "pub",
+  { names: ["pub.autoDay", "pub.autoUsed"], prefixes: ["pub.pool."] },
+  { records: (name) => name.startsWith("pub.pool.") },
+);
 
 const E = GameProto.PubErrorCode;
 const K = GameProto.PubRefreshKind;
@@ -209,18 +217,12 @@ export const pubDrawFixes = new WeakMap<PlayerState, PubDrawFix>();
 
 /** The stored pool of the role; null while none was dealt. Tests read it. */
 export function storedPool(player: PlayerState, poolId: number): StoredPool | null {
-  const text = PUB_VALUES.of(player)[KEYS.pool(poolId)];
-  if (typeof text !== "string") return null;
-  try {
-    return JSON.parse(text) as StoredPool;
-  } catch {
-    return null;
-  }
+  return valueRecord<StoredPool>(PUB_VALUES.of(player), KEYS.pool(poolId));
 }
 
 /** Stores a pool of the role. */
 export function storePool(player: PlayerState, poolId: number, pool: StoredPool): void {
-  PUB_VALUES.of(player)[KEYS.pool(poolId)] = JSON.stringify(pool);
+  putValueRecord(PUB_VALUES.of(player), KEYS.pool(poolId), pool);
 }
 
 function numberValue(player: PlayerState, key: string): number {

@@ -13,7 +13,15 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { roleZones } from "../kernel/state";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { type PlayerState, roleValues, worldPart, type WorldState } from "../worldState";
+import {
+  type PlayerState,
+  putValueRecord,
+  roleValues,
+  type RoleValuesWithRecords,
+  valueRecord,
+  worldPart,
+  type WorldState,
+} from "../worldState";
 import { teamView } from "./heroRecords";
 import { changeItems } from "../kernel/items";
 import { localDay } from "../kernel/clock";
@@ -22,18 +30,22 @@ import { towerState } from "./tower";
 import type { WorldArea } from "./WorldArea";
 
 /** The role's rank number, likes given, rewards claimed and the scores the ladders read, by the names of {@link KEYS}. */
-export const RANK_VALUES = roleValues("rank", {
-  names: [
-    "rank.roleNo",
-    "rank.likeDay",
-    "rank.likes",
-    "rank.claimed",
-    "rank.stage",
-    "rank.dragonNest",
-    "arena.score",
-    "arena.peakValue",
-  ],
-});
+export const RANK_VALUES = roleValues<RoleValuesWithRecords>(
+  "rank",
+  {
+    names: [
+      "rank.roleNo",
+      "rank.likeDay",
+      "rank.likes",
+      "rank.claimed",
+      "rank.stage",
+      "rank.dragonNest",
+      "arena.score",
+      "arena.peakValue",
+    ],
+  },
+  { records: (name) => name === KEYS.likes },
+);
 
 const T = GameProto.RankType;
 const S = GameProto.RankScope;
@@ -238,8 +250,7 @@ interface StoredLike {
 
 function likesToday(world: WorldState, player: PlayerState): StoredLike[] {
   if (numberValue(player, KEYS.likeDay, -1) !== localDay(world.now())) return [];
-  const text = RANK_VALUES.of(player)[KEYS.likes];
-  return typeof text === "string" && text !== "" ? (JSON.parse(text) as StoredLike[]) : [];
+  return valueRecord<StoredLike[]>(RANK_VALUES.of(player), KEYS.likes) ?? [];
 }
 
 function likeState(world: WorldState, player: PlayerState): MessageInit<GameProto.RankLikeState> {
@@ -315,7 +326,7 @@ const rankLike: GameHandler<GameProto.RankLikeRequest> = (request, context) => {
   }
   given.push({ target, type, scope });
   RANK_VALUES.of(player)[KEYS.likeDay] = localDay(world.now());
-  RANK_VALUES.of(player)[KEYS.likes] = JSON.stringify(given);
+  putValueRecord(RANK_VALUES.of(player), KEYS.likes, given);
   const likes = RANKS.of(world).likes;
   const count = (likes.get(target) ?? 0) + 1;
   likes.set(target, count);

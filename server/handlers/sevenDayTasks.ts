@@ -10,12 +10,22 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { type PlayerState, roleValues } from "../worldState";
+import {
+  type PlayerState,
+  putValueRecord,
+  roleValues,
+  type RoleValuesWithRecords,
+  valueNumbers,
+} from "../worldState";
 import { changeItems } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 
-/** The role's seven-day task runs: starts, points, claims (JSON text) and counters, by the names `key` makes. */
-export const SEVEN_DAY = roleValues("sevenDay", { prefixes: ["sevenDay."] });
+/** The role's seven-day task runs: starts, points, claim lists and counters, by the names `key` makes. */
+export const SEVEN_DAY = roleValues<RoleValuesWithRecords>(
+  "sevenDay",
+  { prefixes: ["sevenDay."] },
+  { records: (name) => /^sevenDay\.-?\d+\.(claimed|chests)$/.test(name) },
+);
 
 const Code = GameProto.SevenDayTaskErrorCode;
 const K = GameProto.TaskConditionType;
@@ -37,14 +47,7 @@ function num(player: PlayerState, name: string): number {
 }
 
 function idList(player: PlayerState, name: string): number[] {
-  const text = SEVEN_DAY.of(player)[name];
-  if (typeof text !== "string") return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((v): v is number => typeof v === "number") : [];
-  } catch {
-    return [];
-  }
+  return valueNumbers(SEVEN_DAY.of(player), name);
 }
 
 /** The running schedule of `type` whose config id (activity id) is `configId`, or none. */
@@ -187,7 +190,7 @@ const claimTasks: GameHandler<GameProto.SevenDayTaskClaimRequest> = (request, co
     points += row.points;
     claimed.add(row.taskId);
   }
-  SEVEN_DAY.of(player)[claimedKey] = JSON.stringify([...claimed]);
+  putValueRecord(SEVEN_DAY.of(player), claimedKey, [...claimed]);
   SEVEN_DAY.of(player)[key(run.type, "points")] = points;
   const record = changeItems(world, player, changes);
   world.save();
@@ -208,7 +211,7 @@ const claimChests: GameHandler<GameProto.SevenDayChestClaimRequest> = (request, 
     sumInto(changes, chest.reward);
     claimed.add(chest.id);
   }
-  SEVEN_DAY.of(player)[chestKey] = JSON.stringify([...claimed]);
+  putValueRecord(SEVEN_DAY.of(player), chestKey, [...claimed]);
   const record = changeItems(world, player, changes);
   world.save();
   return reply(GameProto.SevenDayChestClaimReply, { rewards: [record], chestIds: open.map((c) => c.id) });

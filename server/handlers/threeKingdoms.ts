@@ -1,5 +1,5 @@
 // The local world's three kingdoms. Per role: the current level, the levels won, score, rank,
-// whether the last level was crossed, the team, the play-forbidden switch (a test hook) and the
+// whether the last level was crossed, the team, the play-forbidden switch (which tests set) and the
 // running battle. Two levels, the second a time level. A battle start on the current level spends
 // the level's ticket (refused when short or while forbidden) and answers the battle id, tag, seed,
 // the first block of waves, the team and the respawn record. Waves answer the rounds asked; a buff
@@ -118,7 +118,7 @@ export function worldStateOf(world: GameWorld | WorldState): WorldState {
   return "state" in world ? world.state : world;
 }
 
-/** A test hook's change of a role's state of a play, through a test's handle, saved at once. */
+/** A change of a role's state of a play through a test's handle (a world or its state), saved at once. */
 export function changeRoleState<S>(
   world: GameWorld | WorldState,
   player: PlayerState,
@@ -405,28 +405,15 @@ function winScore(spec: LevelSpec, view: TeamView, team: readonly number[]): num
   return boostedScore(spec.levelScore, boosts, view, team);
 }
 
-// --- Test hooks ----------------------------------------------------------------------------------------
+// --- Saved state --------------------------------------------------------------------------------------
 
-/** Sets the play-forbidden switch of the role's three kingdoms. */
-export function setThreeKingdomsForbidden(
+/** Changes the role's three kingdoms as its saved state holds it, and saves it. */
+export function changeThreeKingdoms(
   world: GameWorld | WorldState,
   player: PlayerState,
-  on: boolean,
+  change: (state: ThreeKingdomsState) => void,
 ): void {
-  changeRoleState(world, player, stateOf, store.save, (state) => {
-    state.forbidden = on;
-  });
-}
-
-/** Sets the role's three-kingdoms team (hero ids, in lineup order), as its saved state holds it. */
-export function setThreeKingdomsTeam(
-  world: GameWorld | WorldState,
-  player: PlayerState,
-  heroIds: readonly number[],
-): void {
-  changeRoleState(world, player, stateOf, store.save, (state) => {
-    state.team = [...heroIds];
-  });
+  changeRoleState(world, player, stateOf, store.save, change);
 }
 
 /** The role's three kingdoms as the world holds it. */

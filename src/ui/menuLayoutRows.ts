@@ -183,14 +183,63 @@ export function menuLayoutEntry(
  */
 export type MenuLayoutRow = readonly [rank: number, entry: MenuLayoutEntry];
 
-const rows: MenuLayoutEntry[] = [];
-const ranks: number[] = [];
+/** Rows in rank order, each rank and each icon held once. */
+class RankedRows {
+  public readonly rows: MenuLayoutEntry[] = [];
+  private readonly ranks: number[] = [];
+
+  /** Whether a row of `iconId` is held. */
+  public holdsIcon(iconId: MenuIconId): boolean {
+    return this.rows.some((row) => row.iconId === iconId);
+  }
+
+  /**
+   * Places `entry` at `rank` (that very row there already: nothing); throws when another holds the
+   * rank or the icon, or when `refuse` throws for a row new to the list.
+   */
+  public add(rank: number, entry: MenuLayoutEntry, refuse: () => void = () => {}): void {
+    const atRank = this.ranks.indexOf(rank);
+    if (atRank >= 0) {
+      const held = this.rows[atRank];
+      if (sameEntry(held, entry)) return;
+      throw new Error(`menu rank ${rank} holds ${describeEntry(held)} already, not ${describeEntry(entry)}`);
+    }
+    const sameIcon = this.rows.findIndex((row) => row.iconId === entry.iconId);
+    if (sameIcon >= 0) {
+      throw new Error(
+        `menu icon ${menuIconName(entry.iconId)} has a row at rank ${this.ranks[sameIcon]} already`,
+      );
+    }
+    refuse();
+    let at = this.ranks.findIndex((other) => other > rank);
+    if (at < 0) at = this.ranks.length;
+    this.ranks.splice(at, 0, rank);
+    this.rows.splice(at, 0, entry);
+  }
+}
+
+const everyBuild = new RankedRows();
+/** The rows only some channels' builds list, and those channels' own lists. */
+const channelOnly = new RankedRows();
+const byChannel = new Map<number, RankedRows>();
 
 /**
  * The layout list of every build: the rows the areas added, in rank order. The same array all along,
  * so a reader holding it sees an area's rows that load after the reader did.
  */
-export const MENU_LAYOUT_ROWS: readonly MenuLayoutEntry[] = rows;
+export const MENU_LAYOUT_ROWS: readonly MenuLayoutEntry[] = everyBuild.rows;
+
+/**
+ * The rows the areas added for some channels only (see {@link addChannelMenuRows}), in their rank
+ * order: a build lists those of its channel after {@link MENU_LAYOUT_ROWS}, while every build holds
+ * their prefabs. The same array all along.
+ */
+export const CHANNEL_MENU_ROWS: readonly MenuLayoutEntry[] = channelOnly.rows;
+
+/** The rows a build of `channel` lists after the layout list of every build; none for a channel without any. */
+export function channelMenuRows(channel: number): readonly MenuLayoutEntry[] | undefined {
+  return byChannel.get(channel)?.rows;
+}
 
 function sameEntry(a: MenuLayoutEntry, b: MenuLayoutEntry): boolean {
   return (
@@ -207,25 +256,34 @@ function describeEntry(entry: MenuLayoutEntry): string {
   return `${menuIconName(entry.iconId)} (${entry.prefabPath})`;
 }
 
+function refuseIconIn(list: RankedRows, entry: MenuLayoutEntry, which: string): void {
+  if (list.holdsIcon(entry.iconId)) {
+    throw new Error(`menu icon ${menuIconName(entry.iconId)} has a row ${which} already`);
+  }
+}
+
 /**
  * Adds an area's rows to the layout list (the area calls it when its menu rows file loads); refuses
  * a rank or an icon another row holds already. Adding the same rows again changes nothing.
  */
 export function addMenuRows(added: readonly MenuLayoutRow[]): void {
   for (const [rank, entry] of added) {
-    const atRank = ranks.indexOf(rank);
-    if (atRank >= 0) {
-      const held = rows[atRank];
-      if (sameEntry(held, entry)) continue;
-      throw new Error(`menu rank ${rank} holds ${describeEntry(held)} already, not ${describeEntry(entry)}`);
+    everyBuild.add(rank, entry, () => refuseIconIn(channelOnly, entry, "of some channels only"));
+  }
+}
+
+/**
+ * Adds an area's rows that only the builds of `channels` list (an icon of a service only those
+ * channels carry), ranked among the channel-only rows as {@link addMenuRows} ranks its rows; an
+ * icon of the list of every build is refused. Adding the same rows again changes nothing.
+ */
+export function addChannelMenuRows(channels: readonly number[], added: readonly MenuLayoutRow[]): void {
+  for (const [rank, entry] of added) {
+    channelOnly.add(rank, entry, () => refuseIconIn(everyBuild, entry, "in the list of every build"));
+    for (const channel of channels) {
+      let list = byChannel.get(channel);
+      if (list === undefined) byChannel.set(channel, (list = new RankedRows()));
+      list.add(rank, entry);
     }
-    const sameIcon = rows.findIndex((row) => row.iconId === entry.iconId);
-    if (sameIcon >= 0) {
-      throw new Error(`menu icon ${menuIconName(entry.iconId)} has a row at rank ${ranks[sameIcon]} already`);
-    }
-    let at = ranks.findIndex((other) => other > rank);
-    if (at < 0) at = ranks.length;
-    ranks.splice(at, 0, rank);
-    rows.splice(at, 0, entry);
   }
 }

@@ -8,13 +8,14 @@
 // button ends it with the damage reached and the result follows.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ageDragonNestRole, DRAGON_NEST_TICKET } from "../../server/handlers/dragonNest";
+import { DRAGON_NEST_TICKET } from "../../server/handlers/dragonNest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { chromiumForTests } from "./chromium";
 import { hook, tapPath, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 import { openCityBuilding, speedClocks, textAt, waitUntil, walkOf } from "./walkSteps";
+import { ageDragonNestRole } from "../../server/testHooks";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "dragon-nest-role";

@@ -8,8 +8,11 @@
 // stronghold's cost from the bag.
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/testHooks";
-import { setGuildBattleChallengesUsed, setGuildBattlePhase } from "../../server/handlers/guildBattle";
+import {
+  foundGuildWithMembers,
+  setGuildBattleChallengesUsed,
+  setGuildBattlePhase,
+} from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";

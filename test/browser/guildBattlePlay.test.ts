@@ -7,8 +7,7 @@
 // stronghold only toasts and an open one lists its defenders.
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { foundGuildWithMembers } from "../../server/testHooks";
-import { guildBattleFixture, setGuildBattlePhase } from "../../server/handlers/guildBattle";
+import { foundGuildWithMembers, guildBattleFixture, setGuildBattlePhase } from "../../server/testHooks";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";

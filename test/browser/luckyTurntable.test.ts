@@ -59,7 +59,7 @@ function worldWheel(player: PlayerState): {
   round: number;
   slots: { kind: number; index: number; remaining: number }[];
 } {
-  return JSON.parse(String(TURNTABLE.of(player)[WHEEL_KEY])) as never;
+  return TURNTABLE.of(player)[WHEEL_KEY] as never;
 }
 
 describe.skipIf(chromiumPath === null)("the lucky turntable from the home scene", () => {

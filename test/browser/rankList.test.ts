@@ -92,7 +92,7 @@ describe.skipIf(chromiumPath === null)("the leaderboards in the web client", () 
       expect(liked.length).toBe(1);
       await expect.poll(rowCount, { timeout: 10_000 }).toBe(countBefore + 1);
       // The world counted the like: the role's saved likes of the day hold it.
-      const given = JSON.parse(String(RANK_VALUES.of(role().player)["rank.likes"] ?? "[]")) as unknown[];
+      const given = (RANK_VALUES.of(role().player)["rank.likes"] ?? []) as unknown[];
       expect(given).toHaveLength(1);
 
       await tapPath(page, `${VIEW}/frame/achievementBtn`);

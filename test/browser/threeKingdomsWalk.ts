@@ -4,7 +4,7 @@
 // buff choice answered with its first option, the game's and the world's clocks run faster
 // meanwhile, so the level's minutes pass sooner), and the win view's way home to the main view.
 import { expect } from "vitest";
-import { setThreeKingdomsTeam, threeKingdomsState } from "../../server/handlers/threeKingdoms";
+import { threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import type { GameWorld } from "../../server/LocalWorld";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -23,6 +23,7 @@ import {
   worldShows,
   type WalkContext,
 } from "./walkSteps";
+import { setThreeKingdomsTeam } from "../../server/testHooks";
 
 export const KINGDOMS_MAIN_VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
 /** The main view's level number. */

@@ -5,14 +5,7 @@
 // damage raised; and the failure paths: a world that refuses to start or to settle, a fight the
 // world settled before, and a completion whose reply is lost until the socket is back.
 import { describe, expect, it } from "vitest";
-import {
-  ageDragonNestRole,
-  DRAGON_NEST_TICKET,
-  dragonNestState,
-  dropDragonNestFight,
-  extraDrop,
-  setDragonNestSeason,
-} from "../../server/handlers/dragonNest";
+import { DRAGON_NEST_TICKET, dragonNestState, extraDrop } from "../../server/handlers/dragonNest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -33,6 +26,7 @@ import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { shownView } from "../support/shownViews";
 import { until } from "../support/waits";
+import { ageDragonNestRole, dropDragonNestFight, setDragonNestSeason } from "../../server/testHooks";
 
 const client = useHeadlessClient({
   world: "cdn",

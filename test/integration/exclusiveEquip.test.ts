@@ -5,19 +5,19 @@
 // the outdated one fetching the chest again.
 import { worldAreas } from "../../server/handlers";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  EXCLUSIVE_LEVEL_STONE,
-  forceChestUpgradeSuccess,
-  heldPieces,
-  setExclusiveChestClosed,
-} from "../../server/handlers/exclusiveEquip";
+import { EXCLUSIVE_LEVEL_STONE, heldPieces } from "../../server/handlers/exclusiveEquip";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { localText } from "../../src/core/utilityServices";
 import { ExclusiveEquipModule } from "../../src/equip";
 import { guildServices } from "../../src/guild/guildServices";
 import { GuildModule } from "../../src/guild/GuildModule";
-import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/testHooks";
+import {
+  forceChestUpgradeSuccess,
+  GUILD_FOUNDER_AREA,
+  leaveGuildQuietly,
+  setExclusiveChestClosed,
+} from "../../server/testHooks";
 import { HeroModule } from "../../src/hero";
 import { heroDetailServices } from "../../src/hero/views/heroDetailServices";
 import { cityFunctionServices } from "../../src/home";

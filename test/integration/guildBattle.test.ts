@@ -6,13 +6,14 @@
 import { worldAreas } from "../../server/handlers";
 import { describe, expect, it, vi } from "vitest";
 import {
+  GUILD_FOUNDER_AREA,
   guildBattleFixture,
   holdGuildBattleDefender,
+  leaveGuildQuietly,
   setGuildBattleChallengesUsed,
   setGuildBattlePhase,
   setGuildBattleSeasonRound,
-} from "../../server/handlers/guildBattle";
-import { GUILD_FOUNDER_AREA, leaveGuildQuietly } from "../../server/testHooks";
+} from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { parseSavedJson, savedJson } from "../../server/worldState";
 import { EventManager } from "../../src/core/EventManager";

@@ -4,10 +4,9 @@
 // back to the play view; a quit from the HUD; and the failure paths: a world that refuses the result,
 // and one that drops the result until the completion flow sends it again with the same serial.
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
+import { GUILD_FOUNDER_AREA, guildBattleFixture, setGuildBattlePhase } from "../../server/testHooks";
 import { gunzipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
-import { guildBattleFixture, setGuildBattlePhase } from "../../server/handlers/guildBattle";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { localText } from "../../src/core/utilityServices";
 import { director } from "../../src/engine/core/Director";

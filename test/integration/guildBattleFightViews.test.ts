@@ -3,13 +3,13 @@
 // and phase-end dialogs, a busy defender refreshed), the HUD's bars, time and side clear, the round
 // info view's round results, and the result view's score, gain, rewards, lock and late-settle tip.
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
-import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  GUILD_FOUNDER_AREA,
   holdGuildBattleDefender,
   setGuildBattleChallengesUsed,
   setGuildBattlePhase,
-} from "../../server/handlers/guildBattle";
+} from "../../server/testHooks";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { localText } from "../../src/core/utilityServices";

@@ -5,9 +5,8 @@
 // locked enemy stronghold only toasts and an open one lists its defenders. A world that refuses a
 // join, and one that stops answering, leave the views as they were.
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
+import { GUILD_FOUNDER_AREA, guildBattleFixture, setGuildBattlePhase } from "../../server/testHooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { guildBattleFixture, setGuildBattlePhase } from "../../server/handlers/guildBattle";
 import { AudioManager } from "../../src/core/content/AudioManager";
 import { SoundId } from "../../src/core/content/SoundId";
 import { EventManager } from "../../src/core/EventManager";

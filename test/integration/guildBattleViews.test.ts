@@ -5,9 +5,8 @@
 // leaves the lists empty and opens no reward view.
 import { RankRewardRowItem } from "../../src/arena/rank/RankRewardRowItem";
 import { worldAreas } from "../../server/handlers";
-import { GUILD_FOUNDER_AREA } from "../../server/testHooks";
+import { GUILD_FOUNDER_AREA, setGuildBattlePhase, setGuildBattleSeasonRound } from "../../server/testHooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setGuildBattlePhase, setGuildBattleSeasonRound } from "../../server/handlers/guildBattle";
 import { REPORT_VIEW_KEYS } from "../../src/battle";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GuildBattleModule } from "../../src/guild/battle/GuildBattleModule";

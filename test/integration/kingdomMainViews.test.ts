@@ -7,7 +7,7 @@
 // The havoc temple's view after a won frontier level opens on the level that win opened, and steps
 // back to the cleared one.
 import { describe, expect, it, vi } from "vitest";
-import { setThreeKingdomsForbidden, THREE_KINGDOMS_MAP_ID } from "../../server/handlers/threeKingdoms";
+import { THREE_KINGDOMS_MAP_ID } from "../../server/handlers/threeKingdoms";
 import {
   HavocTempleBattleScene,
   HavocTempleBattleViewKey,
@@ -41,6 +41,7 @@ import { installSteppedScenes } from "../activity/plays/waveSceneFixture";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
+import { setThreeKingdomsForbidden } from "../../server/testHooks";
 
 const client = useHeadlessClient({
   world: "cdn",

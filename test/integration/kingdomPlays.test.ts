@@ -6,9 +6,9 @@
 // way and answering its resend with the first reply.
 import { describe, expect, it, vi } from "vitest";
 import { havocTempleState } from "../../server/handlers/havocTemple";
-import { setHavocTempleLevel } from "../../server/testHooks";
+import { setHavocTempleLevel, setThreeKingdomsForbidden } from "../../server/testHooks";
 import { rankActivityPlace } from "../../server/handlers/rankActivityHandlers";
-import { setThreeKingdomsForbidden, threeKingdomsState } from "../../server/handlers/threeKingdoms";
+import { threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import {
   HAVOC_TEMPLE_ITEM,
   spawnedThrough,

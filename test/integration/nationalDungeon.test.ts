@@ -13,7 +13,6 @@ import {
   nationalDungeonState,
   nationalDungeonWindow,
   nationalRankOf,
-  setNationalDungeonCannotPlay,
 } from "../../server/handlers/nationalDungeon";
 import { reply } from "../../server/GameServer";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
@@ -33,6 +32,7 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
+import { setNationalDungeonCannotPlay } from "../../server/testHooks";
 
 const client = useHeadlessClient({
   world: "cdn",

@@ -172,7 +172,7 @@ describe("the bounty task against the local world", () => {
     expect(await bounty().claimTasks([1101], 1)).toBe(true);
     expect(PropModule.instance.getCount(GOLD)).toBe(gold + rewardOf(1101, GOLD));
     const player = client.world.state.player(accountUid())!;
-    expect(JSON.parse(String(NEW_SERVER.of(player)["newServer.task.claimed"]))).toEqual([1101]);
+    expect(NEW_SERVER.of(player)["newServer.task.claimed"]).toEqual([1101]);
   });
 
   it("opens the next day when the test hook moves the role's start back", async () => {

@@ -117,7 +117,7 @@ describe("the seven-day tasks against the local world", () => {
     });
     expect(await module().claimTasks([101], 1)).toBe(true);
     expect(PropModule.instance.getCount(GOLD)).toBe(gold + rewardOf(101, GOLD));
-    expect(JSON.parse(String(SEVEN_DAY.of(player)[`sevenDay.${T.SevenDayTask}.claimed`]))).toEqual([101]);
+    expect(SEVEN_DAY.of(player)[`sevenDay.${T.SevenDayTask}.claimed`]).toEqual([101]);
     expect(SEVEN_DAY.of(player)[`sevenDay.${T.SevenDayTask}.points`]).toBe(module().data.points);
   });
 

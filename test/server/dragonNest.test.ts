@@ -9,7 +9,6 @@ import { describe, expect, it } from "vitest";
 import { leastBattleSeconds } from "../../server/handlers/battleJudge";
 import { CLOCK_SLACK_S } from "../../server/handlers/claimChecks";
 import {
-  ageDragonNestRole,
   DRAGON_NEST_BOSS_ID,
   DRAGON_NEST_MAP_ID,
   DRAGON_NEST_MONSTER_IDS,
@@ -19,6 +18,7 @@ import {
 } from "../../server/handlers/dragonNest";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { loggedInRole, useRunningWorld } from "./worldSockets";
+import { ageDragonNestRole } from "../../server/testHooks";
 
 const C = GameProto.BattleCompletionCode;
 const E = GameProto.DragonNestErrorCode;

@@ -4,10 +4,11 @@
 // before his first; all of it the same after a restart from the saved state.
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { ageDragonNestRole, DRAGON_NEST_BOSS_ID, DRAGON_NEST_MAP_ID } from "../../server/handlers/dragonNest";
+import { DRAGON_NEST_BOSS_ID, DRAGON_NEST_MAP_ID } from "../../server/handlers/dragonNest";
 import { RANK_BOTS, rankRoleNo } from "../../server/handlers/rank";
 import { GameProto } from "../../src/proto";
 import { replyCode, useWorldOverSockets } from "./worldSockets";
+import { ageDragonNestRole } from "../../server/testHooks";
 
 const E = GameProto.DragonNestErrorCode;
 const D = GameProto.DragonNestDifficultyType;

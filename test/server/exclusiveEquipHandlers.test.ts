@@ -8,15 +8,14 @@ import {
   EXCLUSIVE_CHEST_COIN,
   EXCLUSIVE_LEVEL_STONE,
   EXCLUSIVE_STAGE_STONE,
-  forceChestUpgradeSuccess,
   heldPieces,
   PAID_UPGRADE_COST,
-  setExclusiveChestClosed,
 } from "../../server/handlers/exclusiveEquip";
 import { teamView } from "../../server/handlers/heroRecords";
 import { GameProto } from "../../src/proto";
 import { presidingGuild } from "./kit/preconditions";
 import { useWorldKit, type KitRole } from "./kit/worldKit";
+import { forceChestUpgradeSuccess, setExclusiveChestClosed } from "../../server/testHooks";
 
 const { ExclusiveErrorCode: E } = GameProto;
 

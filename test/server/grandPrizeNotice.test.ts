@@ -44,7 +44,7 @@ describe("the grand-prize notice", () => {
     await H.info({ actId: ACT } as never, context);
     // Only one slot of the kind is left to draw.
     const key = `luckyTurntable.${ACT}.wheel`;
-    const wheel = JSON.parse(String(TURNTABLE.of(player)[key])) as {
+    const wheel = TURNTABLE.of(player)[key] as {
       slots: { kind: number; remaining: number }[];
     };
     let kept = false;
@@ -53,7 +53,7 @@ describe("the grand-prize notice", () => {
       kept ||= keep;
       s.remaining = keep ? 1 : 0;
     }
-    TURNTABLE.of(player)[key] = JSON.stringify(wheel);
+    TURNTABLE.of(player)[key] = wheel;
     const drawn = await H.draw({ actId: ACT, pointerCount: 1 } as never, context);
     expect(drawn.errorCode ?? 0).toBe(0);
     // A heartbeat's reply comes after any notice the draw pushed.

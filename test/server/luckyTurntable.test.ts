@@ -61,7 +61,7 @@ describe("the local world's lucky turntable", () => {
     await w.info();
     // Leave one draw on the wheel: the first big slot's.
     const key = `luckyTurntable.${ACT}.wheel`;
-    const wheel = JSON.parse(String(TURNTABLE.of(w.player)[key])) as {
+    const wheel = TURNTABLE.of(w.player)[key] as {
       slots: { kind: number; remaining: number }[];
     };
     let kept = false;
@@ -70,7 +70,7 @@ describe("the local world's lucky turntable", () => {
       kept ||= keep;
       s.remaining = keep ? 1 : 0;
     }
-    TURNTABLE.of(w.player)[key] = JSON.stringify(wheel);
+    TURNTABLE.of(w.player)[key] = wheel;
     const purse = w.owned(TOKEN);
     expect((await w.draw(2)).code).toBe(E.LuckyTurntableBadPointerCount);
     expect(w.owned(TOKEN)).toBe(purse);

@@ -29,7 +29,6 @@ import {
   nationalDungeonHandlers as H,
   nationalDungeonState,
   nationalDungeonWindow,
-  setNationalDungeonCannotPlay,
 } from "../../server/handlers/nationalDungeon";
 import {
   NATIONAL_DUNGEON_ITEM,
@@ -42,6 +41,7 @@ import {
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
 import { replyCode as code, useWorldOverSockets } from "./worldSockets";
+import { setNationalDungeonCannotPlay } from "../../server/testHooks";
 
 const E = GameProto.DungeonErrorCode;
 const C = GameProto.BattleCompletionCode;

@@ -11,6 +11,8 @@ import { paidFigure } from "../../server/handlers/playerHandlers";
 import { CHAT_ZONE } from "../../server/handlers/chatInfo";
 import { SHARES } from "../../server/handlers/shareRewardHandlers";
 import { HOME_MAP } from "../../server/handlers/world";
+import { forestLadder } from "../../server/handlers/forestLottery";
+import { PUB_VALUES, storedPool } from "../../server/handlers/pubHandlers";
 import { guidesDone } from "../../server/handlers/task";
 import { gemsSpentTotal } from "../../server/kernel/items";
 import { currentMainTask, MAIN_TASK } from "../../server/kernel/progress";
@@ -343,7 +345,7 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     ["chest", { "chest.used": 3 }],
     ["shops", { "shop.skin.start": 1700000000, "shop.bought.exchange.101.5": 1 }],
     ["skinLottery", { "skinLottery.9.luck": 40 }],
-    ["rank", { "rank.likes": '["10002"]', "arena.score": 1200 }],
+    ["rank", { "rank.likes": ["10002"], "arena.score": 1200 }],
     ["newServer", { "newServer.task.points": 30 }],
     ["sevenDay", { "sevenDay.5.points": 12 }],
     ["magicLottery", { "magicLottery.9.rolls": 2 }],
@@ -363,6 +365,85 @@ describe("a version 2 file, whose roles kept some records as JSON strings in the
     player.values["equip.state"] = older["equip.state"] as string;
     expect(equipmentOf(world.state, player)).toEqual(JSON.parse(String(older["equip.state"])));
     expect(player.values["equip.state"]).toBeUndefined();
+  });
+});
+
+describe("a version 4 file, whose areas' value parts kept some records as JSON text", () => {
+  const fixture = join(import.meta.dirname, "fixtures", "worldStateVersion4.json");
+  const older = (
+    JSON.parse(readFileSync(fixture, "utf8")) as {
+      players: { parts: Record<string, Record<string, unknown>> }[];
+    }
+  ).players[0].parts;
+  const textOf = (part: string, name: string) => JSON.parse(String(older[part][name])) as unknown;
+
+  /** Part, value name, and what the name holds once read: the parsed record, or none for a broken one. */
+  const records: [string, string, unknown][] = [
+    ["pub", "pub.pool.0", textOf("pub", "pub.pool.0")],
+    ["pub", "pub.pool.7", undefined],
+    [
+      "forestLottery.roles",
+      "forestLottery.energyForest.9",
+      textOf("forestLottery.roles", "forestLottery.energyForest.9"),
+    ],
+    // Text that reads as JSON but holds no record is none too.
+    ["forestLottery.roles", "forestLottery.godsTemple.9", undefined],
+    ["magicLottery", "magicLottery.9.pool", textOf("magicLottery", "magicLottery.9.pool")],
+    ["luckyTurntable", "luckyTurntable.9.wheel", textOf("luckyTurntable", "luckyTurntable.9.wheel")],
+    ["sevenDay", "sevenDay.5.claimed", [1, 2]],
+    ["sevenDay", "sevenDay.5.chests", [3]],
+    ["newServer", "newServer.task.claimed", [101]],
+    ["newServer", "newServer.task.stages", undefined],
+    ["rank", "rank.likes", textOf("rank", "rank.likes")],
+  ];
+
+  function loaded(file: string): PlayerState {
+    writeFileSync(file, readFileSync(fixture));
+    return new WorldState({ file }).playerByOpenId("open-v4")!;
+  }
+
+  it.each(records)("reads the %s part's %s as plain data", (part, name, expected) => {
+    const player = loaded(join(dir, "world.json"));
+    expect((player.parts![part] as Record<string, unknown>)[name]).toEqual(expected);
+  });
+
+  it("keeps the scalars beside the records as they stood", () => {
+    const player = loaded(join(dir, "world.json"));
+    expect(player.parts!.pub).toMatchObject({ "pub.autoUsed": 2 });
+    expect(player.parts!.rank).toMatchObject({ "rank.likeDay": 20000, "arena.score": 1200 });
+    expect(player.parts!["forestLottery.roles"]).toMatchObject({ "forestLottery.energyForest.9.rolls": 3 });
+  });
+
+  it("hands the records to their areas, and saves them as version 5 data that reads back the same", () => {
+    const file = join(dir, "world.json");
+    const player = loaded(file);
+    expect(storedPool(player, 0)).toEqual(textOf("pub", "pub.pool.0"));
+    expect(storedPool(player, 7)).toBeNull();
+    expect(forestLadder(player, "EnergyForest", 9)).toEqual(
+      textOf("forestLottery.roles", "forestLottery.energyForest.9"),
+    );
+    // The areas read copies: changing one leaves the role's record as it was.
+    storedPool(player, 0)!.drawCount = 99;
+    expect(storedPool(player, 0)!.drawCount).toBe(4);
+
+    const state = new WorldState({ file });
+    state.save();
+    const saved = parseSavedJson(readFileSync(file, "utf8")) as {
+      version: number;
+      players: { parts: Record<string, Record<string, unknown>> }[];
+    };
+    expect(saved.version).toBe(5);
+    expect(saved.players[0].parts.pub["pub.pool.0"]).toEqual(textOf("pub", "pub.pool.0"));
+    const again = new WorldState({ file }).playerByOpenId("open-v4")!;
+    expect(again.parts).toEqual(state.playerByOpenId("open-v4")!.parts);
+  });
+
+  it("parses a record still held as text at its part's first use", () => {
+    const state = new WorldState();
+    const player = state.player(state.login("open-late").accountUid)!;
+    player.parts = { pub: { "pub.pool.0": older.pub["pub.pool.0"] } };
+    expect(storedPool(player, 0)).toEqual(textOf("pub", "pub.pool.0"));
+    expect(PUB_VALUES.of(player)["pub.pool.0"]).toEqual(textOf("pub", "pub.pool.0"));
   });
 });
 

@@ -9,11 +9,11 @@ import {
 import { OVERSEAS_CHANNELS } from "../../core/env/PlatformCheck";
 import { GameProto } from "../../proto";
 import {
+  CHANNEL_MENU_ROWS,
+  channelMenuRows,
   MENU_LAYOUT_ROWS,
-  MenuArea,
   MenuIconId,
   type MenuLayoutEntry,
-  menuLayoutEntry,
 } from "../../ui/menuLayoutRows";
 
 export {
@@ -27,10 +27,7 @@ export {
 } from "../../ui/menuLayoutRows";
 
 const I = MenuIconId;
-const A = MenuArea;
 const F = GameProto.FeatureId;
-
-const entry = menuLayoutEntry;
 
 /**
  * The layout list of every build: the rows the areas add from their menu rows files, in their rank
@@ -38,10 +35,12 @@ const entry = menuLayoutEntry;
  */
 export const CONST_MENU: readonly MenuLayoutEntry[] = MENU_LAYOUT_ROWS;
 
-/** The extra layout list of the channels that carry the screen recorder. */
-export const TT_ADDITIONAL_MENU: readonly MenuLayoutEntry[] = [
-  entry(I.Recorder, A.NativeGroup, 5, "RecorderMenuIconView"),
-];
+/**
+ * The extra layout list of the channels that carry the screen recorder: the channel-only rows the
+ * areas add (the recorder's own, which the home area adds for {@link RECORDER_CHANNELS}); the same
+ * array all along, filled as the areas' records load.
+ */
+export const TT_ADDITIONAL_MENU: readonly MenuLayoutEntry[] = CHANNEL_MENU_ROWS;
 
 /**
  * Icon → the feature whose unlock gates it; an icon in this map is shown only while its feature is
@@ -117,12 +116,12 @@ export const ACTIVITY_SET_ENTRANCE_ICONS: ReadonlyMap<number, EntranceDescriptor
 ]);
 
 /** The channels (build channel numbers) that carry the screen recorder and the ByteDance entrances. */
-const RECORDER_CHANNELS = [0, 3, 20] as const;
+export const RECORDER_CHANNELS = [0, 3, 20] as const;
 
-/** Channel → the extra layout list of that channel. */
-export const CHANNEL_EXTRA_MENUS: ReadonlyMap<number, readonly MenuLayoutEntry[]> = new Map(
-  RECORDER_CHANNELS.map((channel) => [channel, TT_ADDITIONAL_MENU] as const),
-);
+/** Channel → the extra layout list of that channel (the channel-only rows the areas added for it). */
+export const CHANNEL_EXTRA_MENUS: Pick<ReadonlyMap<number, readonly MenuLayoutEntry[]>, "get"> = {
+  get: channelMenuRows,
+};
 
 /** Channel → the icon gates that channel adds to {@link iconFeatureGates}. */
 export const CHANNEL_FEATURE_GATES: ReadonlyMap<number, ReadonlyMap<number, number>> = new Map(
