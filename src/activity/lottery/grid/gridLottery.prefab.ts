@@ -209,8 +209,9 @@ export function buildGridLotteryView(edition: GridLotteryEdition): Node {
   view.grid = grid;
   for (let i = 0; i < GRID_CELLS; i++) view.cells.push(cellNode(edition, grid, i));
 
-  // The shuffle's art is its skeleton's: nothing a player reads.
+  // The shuffle's stand-in art is a flash over the board, nothing a player reads.
   const shuffle = uiNode("shuffle", root, 643, 643);
+  panelNode("text", shuffle, MARK_FACE, 200, 200);
   view.shuffleSkeleton = skeletonOf(
     shuffle,
     "grid_shuffle",
