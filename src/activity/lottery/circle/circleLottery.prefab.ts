@@ -8,7 +8,6 @@ import { Color } from "../../../engine/math/Color";
 import { Toggle } from "../../../engine/ui/Toggle";
 import { buildCommonDialog } from "../../../ui/CommonDialog.prefab";
 import { CostItemView } from "../../../ui/items/CostItemView";
-import { ITEM_ICON_SIZE } from "../../../ui/items/ItemIconView.prefab";
 import { QuickExchangeCostView } from "../../../ui/items/QuickExchangeCostView";
 import {
   buttonNode,
@@ -21,6 +20,8 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { localText } from "../../../core/utilityServices";
+import { fitBoardBelowTopBar, itemIconHolder } from "../common/lotteryPrefabParts";
 import { CircleLotteryArt } from "../lotteryViewForms";
 import {
   CIRCLE_EDITIONS,
@@ -53,8 +54,19 @@ const INNER_FACE = new Color(160, 110, 190, 255);
 const LIGHT_FACE = new Color(255, 240, 150, 200);
 const TEXT = new Color(250, 240, 220, 255);
 const MARK = new Color(80, 200, 120, 255);
-/** The scale of a floor row's item icons: 90 units wide. */
-const FLOOR_ICON_SCALE = 0.75;
+/** The side of a floor row's item icons, in a 100-unit step so neighbours never overlap. */
+const FLOOR_ICON_SIDE = 90;
+/** The text key of each edition's title (the Halloween art's row may name another). */
+const TITLE_KEYS: Readonly<Record<CircleLotteryEdition["name"], string>> = {
+  MidAutumn: "mid_autumn_title",
+  Halloween: "hallo_ween_title",
+};
+/** The text keys of the rings' pictures on a draw panel and in the go-inner popup. */
+const RING_PICTURE_KEYS: Readonly<Record<"middle" | "inner" | "outer", string>> = {
+  middle: "mid_autumn_mid",
+  inner: "mid_autumn_inside",
+  outer: "mid_autumn_outside",
+};
 
 function clip(name: string, duration: number, trigger?: number): AnimationClip {
   const events =
@@ -94,7 +106,7 @@ function buildCell(parent: Node, edition: CircleLotteryEdition): CircleCellItem 
   const root = uiNode(edition.cellItemName, parent, CELL_SIZE - 6, CELL_SIZE - 6);
   const item = root.addComponent(CircleCellItem);
   item.baseSprite = spriteNode("base", root, CELL_SIZE - 6, CELL_SIZE - 6);
-  item.iconHolder = uiNode("icon", root, 80, 80);
+  item.iconHolder = itemIconHolder("icon", root, 80);
   const opened = panelNode("opened", root, MARK, 40, 40, 25, -25);
   labelNode("text", opened, "✓", 24, 0, 0, TEXT);
   item.openedClip = animationOf(opened, [clip(CircleLotteryClip.Opened, 0.3)]);
@@ -104,7 +116,15 @@ function buildCell(parent: Node, edition: CircleLotteryEdition): CircleCellItem 
   labelNode("text", cover, "?", 30, 0, 0, TEXT);
   cover.active = false;
   item.cover = cover;
-  const entrance = labelNode("entrance", root, "IN", 26, 0, 0, LIGHT_FACE).node;
+  const entrance = labelNode(
+    "entrance",
+    root,
+    localText("lottery_common_entrance"),
+    26,
+    0,
+    0,
+    LIGHT_FACE,
+  ).node;
   entrance.active = false;
   item.entranceMark = entrance;
   item.arrowFactory = (p) => {
@@ -144,7 +164,7 @@ function buildTrack(
 function buildCollector(root: Node, view: CircleLotteryView, k: number, x: number): CircleCollectorView {
   const node = panelNode(`collector${k}`, root, FACE, 200, 150, x, -260);
   const collector = node.addComponent(CircleCollectorView);
-  collector.rewardHolder = uiNode("reward", node, 80, 80, 0, 30);
+  collector.rewardHolder = itemIconHolder("reward", node, 80, 0, 30);
   for (let s = 0; s < 3; s++) {
     const slot = uiNode(`slot${s}`, node, 50, 50, -60 + 60 * s, -40);
     collector.slotBases.push(spriteNode("base", slot, 50, 50));
@@ -177,14 +197,14 @@ function buildCollector(root: Node, view: CircleLotteryView, k: number, x: numbe
 function buildDrawPanel(parent: Node, view: CircleLotteryView, b: 0 | 1, name: string, x: number): Node {
   const panel = uiNode(name, parent, 300, 220, x, 0);
   const pictures = uiNode("pictures", panel, 100, 60, 0, 80);
-  view.ringPictures[b] = ["middle", "inner", "outer"].map((n) => {
-    const picture = labelNode(n, pictures, n.toUpperCase(), 20, 0, 0, TEXT).node;
+  view.ringPictures[b] = (["middle", "inner", "outer"] as const).map((n) => {
+    const picture = labelNode(n, pictures, localText(RING_PICTURE_KEYS[n]), 20, 0, 0, TEXT).node;
     picture.active = false;
     return picture;
   });
   view.ringNames[b] = labelNode("ringName", panel, "", 24, 0, 50, TEXT);
   const draw = buttonNode("drawBtn", panel, POPUP_COLORS.okFace, 220, 90, 0, -10);
-  draw.label.string = "Draw";
+  draw.label.string = localText("lottery_common_draw");
   draw.label.node.setPosition(0, 18, 0);
   view.drawButtons[b] = draw.button;
   const costNode = uiNode("cost", draw.node, 160, 40, 0, -22);
@@ -202,11 +222,12 @@ function buildDrawPanel(parent: Node, view: CircleLotteryView, b: 0 | 1, name: s
 /** A circle lottery board of `edition`: the three rings, the draw panels, the collectors and the tools. */
 export function buildCircleLotteryView(edition: CircleLotteryEdition): Node {
   const root = screenNode(edition.viewKey, null);
-  panelNode("bg", root, FACE, 700, 1440);
+  const bg = panelNode("bg", root, FACE, 700, 1440);
   const view = root.addComponent(CircleLotteryView);
   view.edition = edition;
-  view.bgSprite = spriteNode("art", root, 700, 1440);
-  view.titleLabel = labelNode("title", root, edition.name, 36, 0, 640, TEXT);
+  const art = spriteNode("art", root, 700, 1440);
+  view.bgSprite = art;
+  view.titleLabel = labelNode("title", root, localText(TITLE_KEYS[edition.name]), 36, 0, 640, TEXT);
   view.iconSprite = spriteNode("icon", root, 80, 80, -280, 640);
   const leave = labelNode("leaveTime", root, "", 22, 0, 590, TEXT);
   const countdown = leave.node.addComponent(CountdownLabel);
@@ -242,17 +263,17 @@ export function buildCircleLotteryView(edition: CircleLotteryEdition): Node {
   view.innerPanel = buildDrawPanel(panels, view, 1, "innerPanel", 170);
 
   const next = buttonNode("nextRoundBtn", root, POPUP_COLORS.okFace, 200, 70, 0, -640);
-  next.label.string = "Next floor";
+  next.label.string = localText("mid_autumn_next_round");
   next.node.active = false;
   view.nextRoundButton = next.button;
   const floors = buttonNode("floorsBtn", root, POPUP_COLORS.cancelFace, 140, 60, 260, 520);
-  floors.label.string = "Floors";
+  floors.label.string = localText("lottery_common_floors");
   view.floorsButton = floors.button;
   const skipNode = panelNode("skipToggle", root, POPUP_COLORS.cancelFace, 50, 50, -300, -640);
   const skip = skipNode.addComponent(Toggle);
   skip.checkMark = spriteNode("checkmark", skipNode, 36, 36);
   skip.isChecked = false;
-  labelNode("label", skipNode, "Skip", 20, 70, 0, TEXT);
+  labelNode("label", skipNode, localText("skipAction"), 20, 70, 0, TEXT);
   view.skipToggle = skip;
 
   const effects = uiNode("effects", root, 700, 1440);
@@ -272,6 +293,8 @@ export function buildCircleLotteryView(edition: CircleLotteryEdition): Node {
   waiting.active = false;
   view.waitingMark = waiting;
   view.closeButton = closeButtonNode(root, 300, 660).node;
+  // The light runs along the tracks and the effects are put at the cells' world places.
+  fitBoardBelowTopBar(root, [bg, art.node], [light, effects]);
   return root;
 }
 
@@ -290,8 +313,8 @@ export function buildCircleConfirmCancelView(edition: CircleLotteryEdition): Nod
   cost.countLabel = labelNode("count", costNode, "", 24, 20, 0, TEXT);
   view.costView = cost;
   const picture = uiNode("ringPicture", bg, 100, 40, -180, 120);
-  view.middleFrame = labelNode("middle", picture, "MIDDLE", 20, 0, 0, TEXT).node;
-  view.innerFrame = labelNode("inner", picture, "INNER", 20, 0, 0, TEXT).node;
+  view.middleFrame = labelNode("middle", picture, localText(RING_PICTURE_KEYS.middle), 20, 0, 0, TEXT).node;
+  view.innerFrame = labelNode("inner", picture, localText(RING_PICTURE_KEYS.inner), 20, 0, 0, TEXT).node;
   return root;
 }
 
@@ -300,11 +323,8 @@ function buildFloorRow(parent: Node, name: string): CircleFloorItem {
   const item = node.addComponent(CircleFloorItem);
   item.titleLabel = labelNode("title", node, "", 24, -220, 40, TEXT);
   item.rewardRow = uiNode("rewards", node, 560, 90, 0, -15);
-  // An item icon drawn at 90 units in a 100-unit step, so neighbours never overlap.
   item.holderFactory = (row, k) => {
-    const holder = uiNode(`item${k}`, row, ITEM_ICON_SIZE, ITEM_ICON_SIZE, -230 + 100 * k, 0);
-    holder.setScale(FLOOR_ICON_SCALE, FLOOR_ICON_SCALE);
-    return holder;
+    return itemIconHolder(`item${k}`, row, FLOOR_ICON_SIDE, -230 + 100 * k, 0);
   };
   item.markFactory = (holder) => labelNode("extra", holder, "+", 22, 30, 30, MARK).node;
   return item;

@@ -64,7 +64,8 @@ class IconSlot {
     }
     const holder = this._holder();
     if (!item || !holder) return;
-    void RewardManager.instance.getItemView(item, holder, { noTip: true }).then((view) => {
+    // The reward item draws the count itself, on the icon's lower edge.
+    void RewardManager.instance.getItemView(item, holder, { noTip: true, hideCount: true }).then((view) => {
       if (this._item === item && holder.isValid && view) {
         this._view = view;
         view.button?.node.on(ButtonEventType.CLICK, this._tapped, this);

@@ -1,5 +1,4 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
-import { ITEM_ICON_SIZE } from "../../../ui/items/ItemIconView.prefab";
 import { localText } from "../../../core/utilityServices";
 import type { Skeleton } from "../../../engine/animation/Skeleton";
 import type { Node } from "../../../engine/core/Node";
@@ -21,7 +20,14 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import { namedClipsOf, popupRoot, skeletonEvent, skeletonOn } from "../common/lotteryPrefabParts";
+import {
+  fitBoardBelowTopBar,
+  itemIconHolder,
+  namedClipsOf,
+  popupRoot,
+  skeletonEvent,
+  skeletonOn,
+} from "../common/lotteryPrefabParts";
 import { ForestLotteryPrizeCell } from "../common/ForestLotteryPrizeCell";
 import { ENERGY_FOREST_EDITION, FOREST_EDITIONS, ForestClip, type ForestEdition } from "./forestLotteryIds";
 import { ForestCustomSelectItem, ForestCustomSelectView, ForestRecordView } from "./ForestLotteryPopups";
@@ -54,6 +60,12 @@ const LIGHT_FACE = new Color(255, 250, 170, 255);
 const MARK_FACE = new Color(250, 120, 60, 255);
 const TEXT = new Color(245, 240, 220, 255);
 
+/** The text key of each edition's title. */
+const TITLE_KEYS: Readonly<Record<ForestEdition["name"], string>> = {
+  EnergyForest: "menu_icon_energy_forest",
+  GodsTemple: "menu_icon_gods_temple",
+};
+
 /** The asset path of an edition's prefab `key`. */
 export function forestPrefabPath(edition: ForestEdition, key: string): string {
   return `${edition.artRoot}/Prefabs/${key}`;
@@ -83,11 +95,10 @@ function rewardItem(
   const item = node.addComponent(ForestRewardItem);
   item.edition = edition;
   if (edition.qualityBackground) item.qualityBg = spriteNode("qualityBg", node, size, size);
-  // The item icon drawn inside the cell's face, 10 units short of its size.
-  const icon = uiNode("icon", node, ITEM_ICON_SIZE, ITEM_ICON_SIZE);
-  icon.setScale((size - 10) / ITEM_ICON_SIZE, (size - 10) / ITEM_ICON_SIZE);
-  item.iconHolder = icon;
-  item.countLabel = labelNode("count", node, "", 20, 0, -size / 2 + 14, TEXT);
+  // The item icon drawn inside the cell's face, 10 units short of its size; the item's count lies
+  // on the icon's lower edge, inside it.
+  item.iconHolder = itemIconHolder("icon", node, size - 10);
+  item.countLabel = labelNode("count", node, "", 20, 0, -size / 2 + 20, TEXT);
   item.appearClip = namedClipsOf(node, [[ForestClip.Appear, 0.3]]);
   return item;
 }
@@ -105,7 +116,7 @@ function levelEntry(edition: ForestEdition, parent: Node, t: number): ForestLeve
   const hit = uiNode("hit", node, 120, 120);
   hit.active = false;
   entry.hitSpine = skeletonOf(hit, "forest_entry_hit", [ForestClip.ResultAdvance], 0.5, false);
-  const passed = labelNode("passed", node, "PASSED", 20, 0, 40, MARK_FACE).node;
+  const passed = labelNode("passed", node, localText("lottery_common_passed"), 20, 0, 40, MARK_FACE).node;
   passed.active = false;
   entry.passedMark = passed;
   entry.passedClip = namedClipsOf(passed, [[ForestClip.Passed, 0.4]]);
@@ -141,7 +152,7 @@ function levelPanel(root: Node, edition: ForestEdition, i: number): ForestLevelP
 function grandPanel(root: Node, edition: ForestEdition, view: ForestLotteryView): ForestGrandRewardPanel {
   const node = panelNode("grand", root, GRAND_FACE, 640, 170, 0, 190);
   const panel = node.addComponent(ForestGrandRewardPanel);
-  labelNode("title", node, "GRAND", 22, -280, 60, TEXT);
+  labelNode("title", node, localText("lottery_common_grand_prize"), 22, -280, 60, TEXT);
   const chosen = uiNode("chosen", node, 140, 140);
   panel.chosenArea = chosen;
   const area = panelNode("rewardArea", chosen, ITEM_FACE, 130, 130);
@@ -151,7 +162,7 @@ function grandPanel(root: Node, edition: ForestEdition, view: ForestLotteryView)
   tapArea.addComponent(ClickButtonFor);
   panel.rewardArea = tapArea;
   const select = buttonNode("selectBtn", node, POPUP_COLORS.okFace, 200, 80);
-  select.label.string = "Choose";
+  select.label.string = localText("lottery_common_choose");
   panel.selectButton = select.button;
   const back = uiNode("backSpine", node, 300, 160);
   back.active = false;
@@ -160,7 +171,7 @@ function grandPanel(root: Node, edition: ForestEdition, view: ForestLotteryView)
   front.active = false;
   panel.frontSpine = skeletonOf(front, "forest_grand_front", [ForestClip.ResultGrand], RESULT_SPINE_S, true);
   const hint = panelNode("selectionHint", node, MARK_FACE, 360, 50, 0, -100);
-  labelNode("text", hint, "Choose the grand reward first", 22, 0, 0, TEXT);
+  labelNode("text", hint, localText("energy_forest_lottery_select_hint"), 22, 0, 0, TEXT);
   hint.addComponent(ClickButtonFor);
   hint.active = false;
   view.selectionHint = hint;
@@ -177,7 +188,7 @@ function chest(parent: Node, k: number, x: number): ForestChestNode {
   const glow = panelNode("glow", node, LIGHT_FACE, 90, 90);
   glow.active = false;
   chestNode.glow = glow;
-  chestNode.plainChest = labelNode("chest", node, "[chest]", 18, 0, 0, TEXT).node;
+  chestNode.plainChest = labelNode("chest", node, localText("lottery_common_box"), 18, 0, 0, TEXT).node;
   chestNode.label = labelNode("label", node, "", 18, 0, -56, TEXT);
   const claimed = labelNode("claimed", node, "OK", 22, 0, 20, MARK_FACE).node;
   claimed.active = false;
@@ -187,11 +198,14 @@ function chest(parent: Node, k: number, x: number): ForestChestNode {
   return chestNode;
 }
 
+/** Where the round's label stands over the stages: right of the event button beside it. */
+const ROUND_X = -120;
+
 function stageDisplay(root: Node, edition: ForestEdition, view: ForestLotteryView): void {
   if (edition.stageList) {
     const node = uiNode("progressList", root, 640, 150, 0, 420);
     const list = node.addComponent(ForestRoundProgressList);
-    list.roundLabel = labelNode("round", node, "", 24, -230, 60, TEXT);
+    list.roundLabel = labelNode("round", node, "", 24, ROUND_X, 60, TEXT);
     const content = uiNode("content", node, 400, 120, 0, -10);
     list.content = content;
     const bar = progressBarNode("bar", content, 300, 14, 0, 20, {
@@ -206,7 +220,7 @@ function stageDisplay(root: Node, edition: ForestEdition, view: ForestLotteryVie
     return;
   }
   const node = uiNode("stages", root, 640, 150, 0, 420);
-  view.roundLabel = labelNode("round", node, "", 24, -230, 60, TEXT);
+  view.roundLabel = labelNode("round", node, "", 24, ROUND_X, 60, TEXT);
   view.progressBar = progressBarNode("bar", node, 480, 14, 0, 30, {
     track: new Color(20, 40, 30, 255),
     fill: LIGHT_FACE,
@@ -217,10 +231,10 @@ function stageDisplay(root: Node, edition: ForestEdition, view: ForestLotteryVie
 /** A main view of one edition: the ladder in the middle, the stages above, the draws below. */
 export function buildForestLotteryView(edition: ForestEdition): Node {
   const root = screenNode(edition.viewKeys.main, null);
-  panelNode("bg", root, edition === ENERGY_FOREST_EDITION ? FACE : TEMPLE_FACE, 700, 1440);
+  const bg = panelNode("bg", root, edition === ENERGY_FOREST_EDITION ? FACE : TEMPLE_FACE, 700, 1440);
   const view = root.addComponent(ForestLotteryView);
   view.edition = edition;
-  labelNode("title", root, edition.name, 36, 0, 650, TEXT);
+  labelNode("title", root, localText(TITLE_KEYS[edition.name]), 36, 0, 650, TEXT);
   view.noticeForwarder = uiNode("notice", root, 600, 40, 0, 600).addComponent(NoticeForwarder);
   const leave = labelNode("leaveTime", root, "", 22, 0, 560, TEXT);
   view.leaveCountdown = leave.node.addComponent(CountdownLabel);
@@ -230,20 +244,28 @@ export function buildForestLotteryView(edition: ForestEdition): Node {
   for (let i = 0; i < LAYOUT_LEVELS; i++) view.levelPanels.push(levelPanel(root, edition, i));
 
   const single = buttonNode("singleBtn", root, POPUP_COLORS.okFace, 220, 110, -150, -530);
-  single.label.string = "Draw 1";
+  single.label.string = localText("energy_forest_lottery_single");
   single.label.node.setPosition(0, 20, 0);
   view.singleButton = single.button;
   const costArea = uiNode("costArea", single.node, 160, 40, 0, -24);
   view.costArea = costArea;
   view.singleCostLabel = labelNode("cost", costArea, "", 24, 0, 0, TEXT);
-  const free = labelNode("free", single.node, "FREE", 24, 0, -24, LIGHT_FACE).node;
+  const free = labelNode(
+    "free",
+    single.node,
+    localText("energy_forest_lottery_free"),
+    24,
+    0,
+    -24,
+    LIGHT_FACE,
+  ).node;
   free.active = false;
   view.freeMark = free;
   const freeLabel = labelNode("freeTime", root, "", 20, -150, -610, TEXT);
   view.freeCountdown = freeLabel.node.addComponent(CountdownLabel);
   view.freeCountdown.label = freeLabel;
   const batch = buttonNode("batchBtn", root, POPUP_COLORS.okFace, 220, 110, 150, -530);
-  batch.label.string = "Draw 5";
+  batch.label.string = localText("energy_forest_lottery_batch");
   batch.label.node.setPosition(0, 20, 0);
   view.batchButton = batch.button;
   view.batchCostLabel = labelNode("cost", batch.node, "", 24, 0, -24, TEXT);
@@ -263,10 +285,10 @@ export function buildForestLotteryView(edition: ForestEdition): Node {
   const skip = skipNode.addComponent(Toggle);
   skip.checkMark = spriteNode("checkmark", skipNode, 36, 36);
   skip.isChecked = false;
-  labelNode("label", skipNode, "Skip", 20, 60, 0, TEXT);
+  labelNode("label", skipNode, localText("energy_forest_lottery_skip"), 20, 60, 0, TEXT);
   view.skipToggle = skip;
   const record = buttonNode("recordBtn", root, POPUP_COLORS.cancelFace, 140, 60, 270, -660);
-  record.label.string = "Record";
+  record.label.string = localText("energy_forest_lottery_record_title");
   view.recordButton = record.button;
   const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 60, 60, -300, 560);
   help.label.string = "?";
@@ -275,14 +297,15 @@ export function buildForestLotteryView(edition: ForestEdition): Node {
   helpButton.activityKey = "energy_forest";
   view.helpButton = helpButton;
   const event = buttonNode("eventBtn", root, POPUP_COLORS.cancelFace, 100, 60, -290, 490);
-  event.label.string = "Event";
+  event.label.string = localText("lottery_common_event");
   view.eventNode = event.node;
   view.eventBadge = redDotBadgeNode(event.node, 100, 60);
   const roundUp = uiNode("roundUp", root, 600, 200, 0, 0);
-  labelNode("text", roundUp, "NEXT ROUND", 40, 0, 0, LIGHT_FACE);
+  labelNode("text", roundUp, localText("lottery_common_next_round"), 40, 0, 0, LIGHT_FACE);
   roundUp.active = false;
   view.roundUp = skeletonOf(roundUp, "forest_round_up", [ForestClip.RoundUp], ROUND_UP_S, false);
   view.closeButton = closeButtonNode(root, 300, 650).node;
+  fitBoardBelowTopBar(root, [bg]);
   return root;
 }
 

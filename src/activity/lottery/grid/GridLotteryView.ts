@@ -455,6 +455,15 @@ export class GridLotteryView extends BaseView {
     return node.getComponent(UIOpacity) ?? node.addComponent(UIOpacity);
   }
 
+  /** The shuffle shows over the board, where and at the scale the screen laid the board out. */
+  private showShuffle(): void {
+    const node = this.shuffleSkeleton?.node;
+    if (!node) return;
+    const grid = this.grid;
+    node.setPosition(grid?.position.x ?? 0, grid?.position.y ?? 0, 0);
+    if (grid) node.setScale(grid.scale.x, grid.scale.y);
+  }
+
   private parkShuffle(): void {
     this.shuffleSkeleton?.node.setPosition(10000, 0, 0);
   }
@@ -669,7 +678,7 @@ export class GridLotteryView extends BaseView {
     if (!live()) return;
     const clip = shuffleClipFor(data.faceUpCells.size);
     if (this.grid) this.opacityOf(this.grid).opacity = 0;
-    this.shuffleSkeleton?.node.setPosition(0, 0, 0);
+    this.showShuffle();
     await this.playToEnd(this.shuffleSkeleton, clip);
     if (!live()) return;
     this.unlockInput();

@@ -21,7 +21,13 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import { popupRoot, skeletonEvent, skeletonOn } from "../common/lotteryPrefabParts";
+import {
+  fitBoardBelowTopBar,
+  itemIconHolder,
+  popupRoot,
+  skeletonEvent,
+  skeletonOn,
+} from "../common/lotteryPrefabParts";
 import {
   GRID_CELLS,
   GRID_EDITIONS,
@@ -67,6 +73,12 @@ const COVER_FACE = new Color(150, 40, 40, 255);
 const MARK_FACE = new Color(250, 220, 120, 255);
 const TEXT = new Color(250, 240, 220, 255);
 
+/** The text key of each edition's title. */
+const TITLE_KEYS: Readonly<Record<GridLotteryEdition["name"], string>> = {
+  NationalDay: "menu_icon_national_day",
+  MountainsSeas: "menu_icon_mountains_seas",
+};
+
 function clip(name: string, duration: number, events: { time: number; func: string }[] = []): AnimationClip {
   return new AnimationClip({ name, duration, events: events.map((e) => ({ ...e, params: [] })) });
 }
@@ -103,12 +115,12 @@ function cellNode(edition: GridLotteryEdition, grid: Node, index: number): GridC
       cell.skins.push(spriteNode(name, node, CELL_SIDE, CELL_SIDE)),
     );
   }
-  const icon = uiNode("icon", node, CELL_SIDE - 10, CELL_SIDE - 10);
+  const icon = itemIconHolder("icon", node, CELL_SIDE - 10);
   cell.iconHolder = icon;
   const content = uiNode("content", icon, 10, 10);
   cell.iconContent = animationOf(content, [clip("An_Prize", 0.3)]);
   const opened = panelNode("opened", node, MARK_FACE, 40, 40);
-  labelNode("text", opened, "OK", 20, 0, 0, FACE);
+  labelNode("text", opened, "✓", 24, 0, 0, FACE);
   cell.openedMarker = opened;
   const flip = uiNode("flip", node, CELL_SIDE, CELL_SIDE);
   cell.flip = animationOf(flip, [
@@ -123,7 +135,7 @@ function cellNode(edition: GridLotteryEdition, grid: Node, index: number): GridC
   labelNode("text", cover, "?", 40, 0, 0, TEXT);
   cell.cover = cover;
   const choose = buttonNode("chooseBtn", node, POPUP_COLORS.okFace, CELL_SIDE, 50, 0, -20);
-  choose.label.string = "Choose";
+  choose.label.string = localText("lottery_common_choose");
   choose.label.fontSize = 20;
   cell.chooseButton = choose.node;
   for (const n of [icon, opened, cover, choose.node]) n.active = false;
@@ -153,7 +165,7 @@ function prizeBox(edition: GridLotteryEdition, root: Node): GrandPrizeBox {
   box.boxButton = face;
   box.iconHolder = uiNode("icon", node, 120, 120);
   const choose = buttonNode("choose", node, POPUP_COLORS.okFace, 140, 50, 0, -50);
-  choose.label.string = "Grand prize";
+  choose.label.string = localText("lottery_common_grand_prize");
   choose.label.fontSize = 20;
   box.chooseNode = choose.node;
   root.addChild(node);
@@ -166,7 +178,7 @@ function floorRewardBox(edition: GridLotteryEdition, root: Node): GridFloorRewar
   box.edition = edition;
   const face = panelNode("boxBtn", node, MARK_FACE, 130, 130);
   face.addComponent(ClickButton);
-  labelNode("text", face, "[box]", 22, 0, 0, FACE);
+  labelNode("text", face, localText("lottery_common_box"), 22, 0, 0, FACE);
   box.button = face;
   box.animation = animationOf(node, [clip(GridClip.BoxNormal, 1), clip(GridClip.BoxReceive, 1)]);
   if (edition.checked) box.badge = redDotBadgeNode(node, 140, 140);
@@ -185,7 +197,7 @@ export function buildGridLotteryView(edition: GridLotteryEdition): Node {
   if (edition.checked) {
     MOUNTAINS_SEAS_VIEW_SKINS.forEach((name) => view.skins.push(spriteNode(name, bg, 10, 10)));
   }
-  labelNode("title", root, edition.name, 36, 0, 650, TEXT);
+  labelNode("title", root, localText(TITLE_KEYS[edition.name]), 36, 0, 650, TEXT);
   const leave = labelNode("leaveTime", root, "", 22, 0, 600, TEXT);
   view.countdown = leave.node.addComponent(CountdownLabel);
   view.countdown.label = leave;
@@ -197,8 +209,9 @@ export function buildGridLotteryView(edition: GridLotteryEdition): Node {
   view.grid = grid;
   for (let i = 0; i < GRID_CELLS; i++) view.cells.push(cellNode(edition, grid, i));
 
+  // The shuffle's stand-in art is a flash over the board, nothing a player reads.
   const shuffle = uiNode("shuffle", root, 643, 643);
-  labelNode("text", shuffle, "SHUFFLE", 40, 0, 0, MARK_FACE);
+  panelNode("text", shuffle, MARK_FACE, 200, 200);
   view.shuffleSkeleton = skeletonOf(
     shuffle,
     "grid_shuffle",
@@ -209,7 +222,7 @@ export function buildGridLotteryView(edition: GridLotteryEdition): Node {
   prize.active = false;
   view.prizeSkeleton = skeletonOf(prize, "grid_prize", [GridClip.PrizeAppear, GridClip.PrizeIdle], 0.5);
   const win = uiNode("winSpine", root, 200, 200);
-  labelNode("text", win, "WIN", 40, 0, 0, MARK_FACE);
+  labelNode("text", win, localText("lottery_common_grand_prize"), 40, 0, 0, MARK_FACE);
   win.active = false;
   view.winSkeleton = skeletonOf(win, "grid_win", [GridClip.Win], WIN_CLIP_S, {
     name: GridClip.WinEvent,
@@ -222,8 +235,9 @@ export function buildGridLotteryView(edition: GridLotteryEdition): Node {
 
   view.prizeBox = prizeBox(edition, root);
   floorRewardBox(edition, root);
-  const preview = buttonNode("previewBtn", root, POPUP_COLORS.cancelFace, 140, 60, 230, 380);
-  preview.label.string = "Floors";
+  // Below the floor reward box, clear of it.
+  const preview = buttonNode("previewBtn", root, POPUP_COLORS.cancelFace, 140, 60, 230, 368);
+  preview.label.string = localText("lottery_common_floors");
   view.previewButton = preview.node;
 
   const cost = uiNode("cost", root, 260, 60, -120, -420);
@@ -235,9 +249,17 @@ export function buildGridLotteryView(edition: GridLotteryEdition): Node {
   const toggle = autoNode.addComponent(Toggle);
   toggle.checkMark = spriteNode("checkmark", autoNode, 40, 40);
   toggle.isChecked = false;
-  labelNode("label", autoNode, "Auto", 22, 70, 0, TEXT);
+  labelNode("label", autoNode, localText("lottery_common_auto"), 22, 70, 0, TEXT);
   view.autoToggle = toggle;
-  const marker = labelNode("autoMarker", root, "AUTO", 24, 180, -370, MARK_FACE).node;
+  const marker = labelNode(
+    "autoMarker",
+    root,
+    localText("lottery_common_auto"),
+    24,
+    180,
+    -370,
+    MARK_FACE,
+  ).node;
   marker.active = false;
   view.autoMarker = marker;
   if (edition.checked) {
@@ -246,6 +268,8 @@ export function buildGridLotteryView(edition: GridLotteryEdition): Node {
     view.busyMarker = busy;
   }
   view.closeButton = closeButtonNode(root, 300, 650).node;
+  // The shuffle and the win are put over the board and its cells by the flows.
+  fitBoardBelowTopBar(root, [bg], [shuffle, win]);
   return root;
 }
 

@@ -1,7 +1,6 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { keepBelowTopBar } from "../../../ui/TopBarClearance";
 import { fitToVisibleHeight, holdToEdges, stretchFittingArea } from "../../../ui/VisibleAreaLayout";
-import { ITEM_ICON_SIZE } from "../../../ui/items/ItemIconView.prefab";
 import { Skeleton } from "../../../engine/animation/Skeleton";
 import { Prefab } from "../../../engine/assets/Prefab";
 import { SkeletonData, type SkeletonAnimation } from "../../../engine/assets/SkeletonData";
@@ -29,6 +28,7 @@ import {
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { CostButton } from "../common/CostButton";
+import { itemIconHolder } from "../common/lotteryPrefabParts";
 import { PlatinumSkinLotteryProgressChestItem } from "./PlatinumSkinLotteryProgressChestItem";
 import { PlatinumSkinLotteryProgressRewardView } from "./PlatinumSkinLotteryProgressRewardView";
 import {
@@ -238,9 +238,7 @@ function buildReviewCell(): Node {
   const root = uiNode("PlatinumSkinLotteryReviewCell", null, 110, 140);
   const cell = root.addComponent(PlatinumSkinLotteryReviewCell);
   // The item icon drawn 100 units wide, above the countdown.
-  const icon = uiNode("icon", root, ITEM_ICON_SIZE, ITEM_ICON_SIZE, 0, 15);
-  icon.setScale(100 / ITEM_ICON_SIZE, 100 / ITEM_ICON_SIZE);
-  cell.iconHolder = icon;
+  cell.iconHolder = itemIconHolder("icon", root, 100, 0, 15);
   cell.countdown = countdownNode("countdown", root, 0, -55);
   return root;
 }

@@ -5,9 +5,9 @@ import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
 import { RewardManager, type PropItem } from "../../../player";
 import { BaseView } from "../../../ui/BaseView";
-import { ITEM_ICON_SIZE } from "../../../ui/items/ItemIconView.prefab";
 import { labelNode, uiNode } from "../../../ui/prefabParts";
 import type { FloorPreviewRow } from "../common/FloorPreviewRow";
+import { itemIconHolder } from "../common/lotteryPrefabParts";
 import { LuckyTurntableConfig } from "./LuckyTurntableConfig";
 import { LuckyTurntableModule } from "./LuckyTurntableModule";
 import { LuckyTurntableText } from "./luckyTurntableIds";
@@ -71,8 +71,7 @@ export class LuckyTurntableFloorTipsView extends BaseView {
       const icons = uiNode("items", row, 440, 100, 60, 0);
       floor.items.forEach((item, k) => {
         // The icon drawn 100 units wide in its 110-unit step, clear of its neighbours.
-        const holder = uiNode(`item${k}`, icons, ITEM_ICON_SIZE, ITEM_ICON_SIZE, -170 + 110 * k, 0);
-        holder.setScale(100 / ITEM_ICON_SIZE, 100 / ITEM_ICON_SIZE);
+        const holder = itemIconHolder(`item${k}`, icons, 100, -170 + 110 * k, 0);
         void RewardManager.instance.getItemView(item, holder);
       });
     });

@@ -17,7 +17,14 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import { namedClipsOf, popupRoot, skeletonOn } from "../common/lotteryPrefabParts";
+import { localText } from "../../../core/utilityServices";
+import {
+  fitBoardBelowTopBar,
+  itemIconHolder,
+  namedClipsOf,
+  popupRoot,
+  skeletonOn,
+} from "../common/lotteryPrefabParts";
 import { LuckyTurntableArt } from "../lotteryViewForms";
 import { LuckyTurntableFloorTipsView } from "./LuckyTurntableFloorTipsView";
 import { LuckyTurntableClip, LuckyTurntableViewKey } from "./luckyTurntableIds";
@@ -65,8 +72,8 @@ function buildRing(wheel: Node, view: LuckyTurntableView): LuckyTurntableRewardR
     view.normalHighlights.push(highlight);
     const itemNode = panelNode(String(p), items, SECTOR_FACE, 100, 100, x, y);
     const item = itemNode.addComponent(LuckyTurntableRewardItem);
-    item.iconHolder = uiNode("icon", itemNode, 90, 90);
-    item.emptyMark = labelNode("empty", itemNode, "EMPTY", 20, 0, 0, TEXT).node;
+    item.iconHolder = itemIconHolder("icon", itemNode, 90);
+    item.emptyMark = labelNode("empty", itemNode, localText("lottery_common_empty"), 20, 0, 0, TEXT).node;
     const hit = uiNode("hitEffect", itemNode, 100, 100);
     namedClipsOf(hit, [[LuckyTurntableClip.Hit, 0.4]]);
     hit.active = false;
@@ -96,7 +103,7 @@ function buildBigCell(wheel: Node, view: LuckyTurntableView, s: number): LuckyTu
   highlight.active = false;
   view.bigHighlights.push(highlight);
   const cell = cellNode.addComponent(LuckyTurntableBigRewardCell);
-  cell.iconHolder = uiNode("icon", cellNode, 80, 80);
+  cell.iconHolder = itemIconHolder("icon", cellNode, 80);
   cell.cellClip = namedClipsOf(cellNode, [
     [LuckyTurntableClip.CellNormal, 1],
     [LuckyTurntableClip.CellClose, 0.4],
@@ -117,9 +124,9 @@ function buildBigCell(wheel: Node, view: LuckyTurntableView, s: number): LuckyTu
 /** "LuckyTurntableView": the wheel in the middle, the selector and draw below, the tools around. */
 export function buildLuckyTurntableView(): Node {
   const root = screenNode(LuckyTurntableViewKey.LuckyTurntableView, null);
-  panelNode("bg", root, FACE, 700, 1440);
+  const bg = panelNode("bg", root, FACE, 700, 1440);
   const view = root.addComponent(LuckyTurntableView);
-  labelNode("title", root, "Lucky Turntable", 36, 0, 620, TEXT);
+  labelNode("title", root, localText("menu_icon_lucky_turn_table"), 36, 0, 620, TEXT);
   const marquee = uiNode("notice", root, 600, 40, 0, 560);
   view.noticeForwarder = marquee.addComponent(NoticeForwarder);
   const leave = labelNode("leaveTime", root, "", 22, 0, 510, TEXT);
@@ -128,7 +135,6 @@ export function buildLuckyTurntableView(): Node {
   view.leaveTime = countdown;
   const wheel = panelNode("wheel", root, WHEEL_FACE, 620, 620, 0, 120);
   view.wheel = wheel;
-  labelNode("art", wheel, "[wheel]", 20, 0, 0, TEXT);
   view.ring = buildRing(wheel, view);
   for (let s = 0; s < 6; s++) buildBigCell(wheel, view, s);
   view.wheelOverlay = uiNode("wheelOverlay", root, 620, 620, 0, 120);
@@ -145,13 +151,14 @@ export function buildLuckyTurntableView(): Node {
   for (let j = 0; j < 3; j++) {
     const pointer = uiNode(`pointer${j}`, pointers, 20, 20);
     panelNode("needle", pointer, LIGHT_FACE, 12, 220, 0, 110);
-    labelNode("number", pointer, String(j + 1), 20, 0, 230, TEXT);
+    // The pointer's number stands past its tip, beyond the ring of rewards it points at.
+    labelNode("number", pointer, String(j + 1), 20, 0, RING_RADIUS + 66, TEXT);
     namedClipsOf(pointer, [[LuckyTurntableClip.Appear, 0.3]]);
     pointer.active = j === 0;
     view.pointers.push(pointer);
   }
   const floorUp = uiNode("floorUp", root, 500, 200, 0, 120);
-  labelNode("text", floorUp, "FLOOR UP", 40, 0, 0, BIG_FACE);
+  labelNode("text", floorUp, localText("lottery_common_floor_up"), 40, 0, 0, BIG_FACE);
   view.floorUp = skeletonOn(floorUp, "lucky_turntable_floor_up", [LuckyTurntableClip.FloorUp], FLOOR_UP_S);
   floorUp.active = false;
   const idle = uiNode("idle", root, 700, 400, 0, -360);
@@ -164,7 +171,7 @@ export function buildLuckyTurntableView(): Node {
   plus.label.string = "+";
   view.plusButton = plus.button;
   const draw = buttonNode("drawBtn", idle, POPUP_COLORS.okFace, 220, 110, 170, 0);
-  draw.label.string = "Spin";
+  draw.label.string = localText("lottery_common_draw");
   draw.label.node.setPosition(0, 20, 0);
   view.drawButton = draw.button;
   const cost = uiNode("cost", draw.node, 160, 44, 0, -24);
@@ -174,10 +181,10 @@ export function buildLuckyTurntableView(): Node {
   const skip = skipNode.addComponent(Toggle);
   skip.checkMark = spriteNode("checkmark", skipNode, 36, 36);
   skip.isChecked = false;
-  labelNode("label", skipNode, "Skip", 20, 70, 0, TEXT);
+  labelNode("label", skipNode, localText("skipAction"), 20, 70, 0, TEXT);
   view.skipToggle = skip;
   const floors = buttonNode("floorsBtn", root, POPUP_COLORS.cancelFace, 140, 60, 260, 470);
-  floors.label.string = "Floors";
+  floors.label.string = localText("lottery_common_floors");
   view.floorsButton = floors.button;
   const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 60, 60, -300, 470);
   help.label.string = "?";
@@ -193,6 +200,7 @@ export function buildLuckyTurntableView(): Node {
   adButton.mode = WatchAdMode.ServerReward;
   view.adButton = adButton;
   view.closeButton = closeButtonNode(root, 300, 640).node;
+  fitBoardBelowTopBar(root, [bg]);
   return root;
 }
 
