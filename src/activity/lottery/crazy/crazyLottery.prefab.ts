@@ -16,6 +16,7 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { fitBelowTopBar, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
 import { namedClipsOf, popupRoot, skeletonOn } from "../common/lotteryPrefabParts";
 import type { CrazyLotteryFloorRow } from "./CrazyLotteryData";
 import { CrazyArt, CrazyClip, CrazyViewKey, CRAZY_STEP_VALUES } from "./crazyLotteryIds";
@@ -87,9 +88,9 @@ function floorRow(): Node {
 /** "CrazyLotteryView": the grand prize on top, the ladder, the slots, the draw buttons. */
 export function buildCrazyLotteryView(): Node {
   const root = screenNode(CrazyViewKey.main, null);
-  panelNode("bg", root, FACE, 700, 1440);
+  const bg = panelNode("bg", root, FACE, 700, 1440);
   const view = root.addComponent(CrazyLotteryView);
-  labelNode("title", root, "Crazy Draw", 34, 0, 650, TEXT);
+  labelNode("title", root, localText("crazy_lottery_title"), 34, 0, 650, TEXT);
   const countdown = labelNode("countdown", root, "", 22, 0, 610, TEXT);
   view.countdown = countdown.node.addComponent(CountdownLabel);
   view.countdown.label = countdown;
@@ -122,16 +123,16 @@ export function buildCrazyLotteryView(): Node {
   view.costIcon = spriteNode("icon", cost, 44, 44, -40, 0);
   view.costLabel = labelNode("count", cost, "", 24, 20, 0, TEXT);
   const protect = buttonNode("protectBtn", root, POPUP_COLORS.cancelFace, 220, 100, -150, -580);
-  protect.label.string = "Protect";
+  protect.label.string = localText("crazy_lottery_protect_button");
   view.protectButton = protect.node;
   const draw = buttonNode("drawBtn", root, POPUP_COLORS.okFace, 220, 100, 150, -580);
-  draw.label.string = "Draw";
+  draw.label.string = localText("crazy_lottery_pay");
   view.drawButton = draw.node;
   const skipNode = panelNode("skipToggle", root, POPUP_COLORS.cancelFace, 50, 50, -290, -670);
   const skip = skipNode.addComponent(Toggle);
   skip.checkMark = spriteNode("checkmark", skipNode, 36, 36);
   skip.isChecked = false;
-  labelNode("label", skipNode, "Skip", 20, 60, 0, TEXT);
+  labelNode("label", skipNode, localText("skipAction"), 20, 60, 0, TEXT);
   view.skipToggle = skip;
   const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 60, 60, -300, 650);
   help.label.string = "?";
@@ -146,6 +147,14 @@ export function buildCrazyLotteryView(): Node {
   blocker.active = false;
   view.inputBlocker = blocker;
   view.makeReward = (parent) => rewardItem(parent);
+  // The ladder screen, head to skip toggle, comes down below the top bar and is drawn smaller where
+  // the room left is short; the background and the input blocker keep to the screen's edges.
+  const full = [bg, blocker];
+  holdAllToEdges("stretch", ...full);
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => !full.includes(c)),
+  );
   return root;
 }
 

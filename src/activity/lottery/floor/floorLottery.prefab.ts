@@ -16,6 +16,8 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { fitBelowTopBar, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
+import { localText } from "../../../core/utilityServices";
 import { namedClipsOf, skeletonEvent } from "../common/lotteryPrefabParts";
 import { GRID_COLUMNS, GRID_ROWS } from "./FloorLotteryModule";
 import { FLOOR_EDITIONS, FloorClip, RAVE_PARTY_EDITION, type FloorEdition } from "./floorLotteryIds";
@@ -43,6 +45,9 @@ const BOX_FACE = new Color(200, 150, 60, 255);
 const MARK_FACE = new Color(240, 220, 120, 255);
 const TEXT = new Color(250, 240, 220, 255);
 
+/** Height of a main view's content: its help button and bottom buttons just inside. */
+const CONTENT_HEIGHT = 1300;
+
 const CELL = 130;
 const CELL_GAP = 10;
 
@@ -67,7 +72,7 @@ function buildCell(parent: Node, index: number): FloorLotteryCell {
   cell.boxNode = box;
   const sprite = spriteNode("boxSprite", box, 100, 100);
   cell.boxSprite = sprite;
-  labelNode("boxText", box, "[box]", 20, 0, 0, TEXT);
+  labelNode("boxText", box, localText("dragon_boat_lottery_box"), 20, 0, 0, TEXT);
   const empty = labelNode("empty", node, "", 18, 0, 0, TEXT).node;
   empty.active = false;
   cell.emptyNode = empty;
@@ -117,7 +122,9 @@ export function buildFloorLotteryView(edition: FloorEdition): Node {
     ? root.addComponent(RavePartyLotteryView)
     : root.addComponent(DragonBoatFestivalLotteryView);
   if (raveParty) view.artSprites = ["bg1", "bg2", "bg_pack"].map((n) => spriteNode(n, bg, 700, 400));
-  const content = uiNode("content", root, 700, 1440);
+  // Tall enough for its parts (help button to the bottom buttons), so that no empty band is laid
+  // out above them.
+  const content = uiNode("content", root, 700, CONTENT_HEIGHT);
   view.fadedElements = [content];
   view.appearAnimation = namedClipsOf(root, [[FloorClip.Appear, APPEAR_S]]);
   view.titleLabel = labelNode("title", content, "", 34, 0, 560, TEXT);
@@ -134,7 +141,7 @@ export function buildFloorLotteryView(edition: FloorEdition): Node {
   view.milestonePanel = milestone;
   view.milestoneTitle = labelNode("title", milestone, "", 24, 0, 60, TEXT);
   const box = buttonNode("box", milestone, BOX_FACE, 120, 100, 0, -10);
-  box.label.string = "[milestone]";
+  box.label.string = localText("dragon_boat_lottery_milestone_box");
   view.milestoneBox = box.node;
   view.milestoneAnimation = namedClipsOf(box.node, [
     [FloorClip.BoxReceive, 1],
@@ -164,10 +171,10 @@ export function buildFloorLotteryView(edition: FloorEdition): Node {
     view.costLabel = labelNode("count", cost, "", 24, 20, 0, TEXT);
   }
   const preview = buttonNode("previewBtn", content, POPUP_COLORS.cancelFace, 160, 60, 220, -560);
-  preview.label.string = "Preview";
+  preview.label.string = localText("dragon_boat_lottery_preview");
   view.previewButton = preview.node;
   const pack = buttonNode("packBtn", content, POPUP_COLORS.cancelFace, 120, 60, -220, -560);
-  pack.label.string = "Pack";
+  pack.label.string = localText("play_main_pack");
   view.packNode = pack.node;
   const help = buttonNode("helpBtn", content, POPUP_COLORS.cancelFace, 60, 60, -300, 620);
   help.label.string = "?";
@@ -176,6 +183,14 @@ export function buildFloorLotteryView(edition: FloorEdition): Node {
   const close = buttonNode("closeBtn", root, POPUP_COLORS.cancelFace, 80, 80, 290, 640);
   close.label.string = "X";
   view.closeButton = close.node;
+  // The grid screen comes down below the top bar and is drawn smaller where the room left is
+  // short; the background and the input blocker keep to the screen's edges.
+  const full = root.children.filter((c) => c === bg || c.name === "inputBlocker");
+  holdAllToEdges("stretch", ...full);
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => !full.includes(c)),
+  );
   return root;
 }
 

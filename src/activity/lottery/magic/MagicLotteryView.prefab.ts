@@ -25,6 +25,8 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { fitBelowTopBar, holdToEdges } from "../../../ui/VisibleAreaLayout";
+import { localText } from "../../../core/utilityServices";
 import { APPEAR_BALL_EVENT, MagicLotteryBallFlight } from "./MagicLotteryBallFlight";
 import { EGG_APPEAR_CLIP, MagicLotteryEggItem } from "./MagicLotteryEggItem";
 import { MagicLotteryViewKey } from "./magicLotteryIds";
@@ -171,7 +173,7 @@ function toggleNode(name: string, parent: Node, text: string, x: number, y: numb
 /** "MagicLotteryView": the machine with its capsule slots, the controls below and the previews. */
 export function buildMagicLotteryView(): Node {
   const root = screenNode(MagicLotteryViewKey.MagicLotteryView, null);
-  panelNode("bg", root, FACE, 700, 1440);
+  const bg = panelNode("bg", root, FACE, 700, 1440);
   const view = root.addComponent(MagicLotteryView);
   const marquee = uiNode("notice", root, 600, 40, 0, 560);
   view.noticeForwarder = marquee.addComponent(NoticeForwarder);
@@ -206,7 +208,7 @@ export function buildMagicLotteryView(): Node {
   qualityPreview(previews, view, 0);
   qualityPreview(previews, view, 200);
   const draw = buttonNode("drawBtn", root, POPUP_COLORS.okFace, 240, 110, -150, -300);
-  draw.label.string = "Draw";
+  draw.label.string = localText("magic_lottery_draw");
   draw.label.node.setPosition(0, 20, 0);
   view.drawButton = draw.button;
   const drawCost = costGroup("drawCost", draw.node, 0, -24);
@@ -214,14 +216,14 @@ export function buildMagicLotteryView(): Node {
   view.drawCostIcon = drawCost.icon;
   view.drawCostLabel = drawCost.label;
   const refresh = buttonNode("refreshBtn", root, POPUP_COLORS.okFace, 240, 110, 150, -300);
-  refresh.label.string = "Refresh";
+  refresh.label.string = localText("common_refresh");
   refresh.label.node.setPosition(0, 20, 0);
   view.refreshButton = refresh.button;
   const refreshCost = costGroup("refreshCost", refresh.node, 0, -24);
   view.refreshCostGroup = refreshCost.node;
   view.refreshCostIcon = refreshCost.icon;
   view.refreshCostLabel = refreshCost.label;
-  const free = labelNode("freeMark", refresh.node, "FREE", 22, 0, -24, TEXT).node;
+  const free = labelNode("freeMark", refresh.node, localText("common_free"), 22, 0, -24, TEXT).node;
   free.active = false;
   view.freeMark = free;
   const countdownLabel = labelNode("freeCountdown", root, "", 22, 150, -380, TEXT);
@@ -230,10 +232,10 @@ export function buildMagicLotteryView(): Node {
   view.freeRefreshCountdown = countdown;
   const holder = uiNode("allDraw", root, 200, 60, -200, -440);
   view.allDrawHolder = holder;
-  view.allDrawToggle = toggleNode("allDrawToggle", holder, "All", 0, 0);
-  view.skipToggle = toggleNode("skipToggle", root, "Skip", 60, -440);
+  view.allDrawToggle = toggleNode("allDrawToggle", holder, localText("magic_lottery_all_draw"), 0, 0);
+  view.skipToggle = toggleNode("skipToggle", root, localText("skipAction"), 60, -440);
   const preview = buttonNode("previewBtn", root, POPUP_COLORS.cancelFace, 140, 60, 260, 470);
-  preview.label.string = "Pool";
+  preview.label.string = localText("magic_lottery_pool");
   view.previewButton = preview.button;
   const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 60, 60, -300, 470);
   help.label.string = "?";
@@ -249,6 +251,13 @@ export function buildMagicLotteryView(): Node {
   adButton.mode = WatchAdMode.Callback;
   view.adButton = adButton;
   view.closeButton = closeButtonNode(root, 300, 640).node;
+  // The machine screen, close button to the ad button, comes down below the top bar and is drawn
+  // smaller where the room left is short; the background keeps to the screen's edges.
+  holdToEdges(bg, "stretch");
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => c !== bg),
+  );
   return root;
 }
 

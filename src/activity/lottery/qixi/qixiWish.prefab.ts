@@ -21,6 +21,9 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { ITEM_ICON_SIZE } from "../../../ui/items/ItemIconView.prefab";
+import { fitBelowTopBar, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
+import { localText } from "../../../core/utilityServices";
 import { QiXiWishArt } from "../lotteryViewForms";
 import { QiXiWishClip, QiXiWishViewKey } from "./qixiWishIds";
 import {
@@ -44,6 +47,10 @@ import {
 /** Cells of the wheel; the tick sectors assume eight of 45°. */
 export const WHEEL_CELLS = 8;
 export const CELL_RADIUS = 220;
+/** Side of a cell's item as drawn: the count fits below it, inside the cell. */
+const CELL_ICON_SIDE = 70;
+/** The wheel is drawn a little smaller than built, to leave its pointer clear of the buttons above. */
+const WHEEL_SCALE = 0.85;
 /** Seconds of the placeholder clips the flows wait on. */
 export const GRAND_S = 2;
 export const CHALLENGE_APPEAR_S = 1.2;
@@ -105,7 +112,7 @@ function toggleNode(parent: Node, x: number, y: number): Toggle {
   const toggle = node.addComponent(Toggle);
   toggle.checkMark = spriteNode("checkmark", node, 36, 36);
   toggle.isChecked = false;
-  labelNode("label", node, "Skip", 20, 70, 0, TEXT);
+  labelNode("label", node, localText("skipAction"), 20, 70, 0, TEXT);
   return toggle;
 }
 
@@ -129,8 +136,11 @@ function buildCell(wheel: Node, offset: WheelAngleOffset, i: number): QiXiWishWh
   cell.grandDecorations = [grand];
   const upright = uiNode("upright", node, 100, 100);
   cell.upright = upright;
-  cell.iconHolder = uiNode("icon", upright, 80, 80, 0, 8);
-  cell.countLabel = labelNode("count", upright, "", 20, 0, -40, TEXT);
+  // The item views are drawn at the icon's side, inside the cell.
+  const icon = uiNode("icon", upright, ITEM_ICON_SIZE, ITEM_ICON_SIZE, 0, 15);
+  icon.setScale(CELL_ICON_SIDE / ITEM_ICON_SIZE, CELL_ICON_SIDE / ITEM_ICON_SIZE);
+  cell.iconHolder = icon;
+  cell.countLabel = labelNode("count", upright, "", 20, 0, -36, TEXT);
   const light = panelNode("highlight", node, LIGHT_FACE, 116, 116);
   cell.highlight = animationOf(light, [clip(QiXiWishClip.CellHighlight, 0.5)]);
   light.active = false;
@@ -147,9 +157,9 @@ function buildHitEffect(): Node {
 /** "QiXiWishLotteryView": leader on top, the wheel in the middle, costs and buttons below. */
 export function buildQiXiWishLotteryView(): Node {
   const root = screenNode(QiXiWishViewKey.QiXiWishLotteryView, null);
-  panelNode("bg", root, FACE, 700, 1440);
+  const bg = panelNode("bg", root, FACE, 700, 1440);
   const view = root.addComponent(QiXiWishLotteryView);
-  labelNode("title", root, "QiXi Wishes", 36, 0, 640, TEXT);
+  labelNode("title", root, localText("qixi_wish_title"), 36, 0, 640, TEXT);
   view.noticeForwarder = uiNode("notice", root, 600, 40, 0, 590).addComponent(NoticeForwarder);
   const top = uiNode("topOne", root, 600, 170, 0, 470);
   view.leaderCaption = labelNode("caption", top, "", 24, 0, 70, TEXT);
@@ -163,7 +173,9 @@ export function buildQiXiWishLotteryView(): Node {
   const countdown = cd.node.addComponent(CountdownLabel);
   countdown.label = cd;
   view.countdown = countdown;
-  const wheelArea = uiNode("wheelArea", root, 620, 620, 0, 20);
+  // The wheel, its pointer above it, lies under the row of list buttons.
+  const wheelArea = uiNode("wheelArea", root, 620, 620, 0, -60);
+  wheelArea.setScale(WHEEL_SCALE, WHEEL_SCALE);
   const glow = uiNode("glow", wheelArea, 640, 640);
   glow.addComponent(UIOpacity);
   view.glow = glow;
@@ -191,36 +203,44 @@ export function buildQiXiWishLotteryView(): Node {
   view.headClips = [animationOf(uiNode("head", grandNode, 10, 10), [clip(QiXiWishClip.HeadClip, 0.5)])];
   view.hitEffectLayer = uiNode("hitEffects", root, 700, 1440);
   view.hitEffectPrefab = buildHitEffect;
-  const reward = uiNode("leaderReward", root, 300, 110, -180, -360);
-  labelNode("label", reward, "Leader reward", 20, 0, 60, TEXT);
+  const reward = uiNode("leaderReward", root, 300, 110, -180, -400);
+  labelNode("label", reward, localText("qixi_wish_leader_reward"), 20, 0, 60, TEXT);
   view.leaderRewardHolder = uiNode("icon", reward, 90, 90);
   const one = buttonNode("oneBtn", root, POPUP_COLORS.okFace, 220, 110, -130, -520);
-  one.label.string = "Wish x1";
+  one.label.string = localText("qixi_wish_once");
   one.label.node.setPosition(0, 20, 0);
   view.oneButton = one.button;
   view.oneCostIcon = spriteNode("costIcon", one.node, 36, 36, -30, -24);
   view.oneCostLabel = labelNode("cost", one.node, "", 24, 20, -24, TEXT);
   const ten = buttonNode("tenBtn", root, POPUP_COLORS.okFace, 220, 110, 130, -520);
-  ten.label.string = "Wish x10";
+  ten.label.string = localText("qixi_wish_ten_times");
   ten.label.node.setPosition(0, 20, 0);
   view.tenButton = ten.button;
   view.tenCostIcon = spriteNode("costIcon", ten.node, 36, 36, -30, -24);
   view.tenCostLabel = labelNode("cost", ten.node, "", 24, 20, -24, TEXT);
   view.skipToggle = toggleNode(root, -250, -620);
   const records = buttonNode("recordsBtn", root, POPUP_COLORS.cancelFace, 150, 60, -220, 300);
-  records.label.string = "Leaders";
+  records.label.string = localText("qixi_wish_leaders_title");
   view.recordsButton = records.button;
   const wishers = buttonNode("wishersBtn", root, POPUP_COLORS.cancelFace, 150, 60, 0, 300);
-  wishers.label.string = "Wishers";
+  wishers.label.string = localText("qixi_wish_wishers_title");
   view.wishersButton = wishers.button;
   const rounds = buttonNode("roundsBtn", root, POPUP_COLORS.cancelFace, 150, 60, 220, 300);
-  rounds.label.string = "Rounds";
+  rounds.label.string = localText("qixi_wish_rounds_title");
   view.roundsButton = rounds.button;
   view.closeButton = closeButtonNode(root, 300, 660).node;
   // The auto leader host and its cover, above the screen's own controls.
   const host = uiNode("autoLeader", root, 10, 10).addComponent(QiXiAutoLeaderHost);
   host.cover = uiNode("cover", root, 700, 1440);
   host.cover.active = false;
+  // The wheel screen, head to skip toggle, comes down below the top bar and is drawn smaller where
+  // the room left is short; the background and the full-screen layers keep to the screen's edges.
+  const full = [bg, view.hitEffectLayer, host.cover];
+  holdAllToEdges("stretch", ...full);
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => !full.includes(c)),
+  );
   return root;
 }
 
@@ -240,7 +260,7 @@ function buildLeaderRecordItem(): Node {
   item.nameLabel = labelNode("name", leader, "", 22, -100, -5, TEXT);
   item.timeLabel = labelNode("time", leader, "", 18, -100, -35, TEXT);
   const like = buttonNode("likeBtn", root, POPUP_COLORS.okFace, 100, 50, 120, -20);
-  like.label.string = "Like";
+  like.label.string = localText("qixi_wish_like");
   item.likeButton = like.button;
   const off = panelNode("likeOff", like.node, POPUP_COLORS.cancelFace, 20, 20, -40, 0);
   const on = panelNode("likeOn", like.node, GRAND_FACE, 20, 20, -40, 0);
@@ -254,7 +274,7 @@ export function buildQiXiLeaderRecordPopup(): Node {
   const root = uiNode(QiXiWishViewKey.QiXiLeaderRecordPopup, null, 660, 1000);
   panelNode("bg", root, FACE, 660, 1000);
   const view = root.addComponent(QiXiLeaderRecordPopup);
-  labelNode("title", root, "Leaders", 30, 0, 460, TEXT);
+  labelNode("title", root, localText("qixi_wish_leaders_title"), 30, 0, 460, TEXT);
   view.content = uiNode("content", root, 620, 860, 0, 420);
   view.rowPrefab = buildLeaderRecordItem;
   view.closeButton = closeButtonNode(root, 300, 470).node;
@@ -284,7 +304,7 @@ export function buildQiXiAutoLeaderView(): Node {
   view.tips = richNode("tips", root, 560, 80, 0, 0);
   view.rewardHolder = uiNode("reward", root, 90, 90, 0, -150);
   const like = buttonNode("likeBtn", root, POPUP_COLORS.okFace, 140, 60, 0, -280);
-  like.label.string = "Like";
+  like.label.string = localText("qixi_wish_like");
   view.likeButton = like.button;
   view.likeIcons = [
     panelNode("likeOff", like.node, POPUP_COLORS.cancelFace, 20, 20, -55, 0),
@@ -311,7 +331,7 @@ export function buildQiXiWisherListView(): Node {
   const root = uiNode(QiXiWishViewKey.QiXiWisherListView, null, 660, 1000);
   panelNode("bg", root, FACE, 660, 1000);
   const view = root.addComponent(QiXiWisherListView);
-  labelNode("title", root, "Wishers", 30, 0, 460, TEXT);
+  labelNode("title", root, localText("qixi_wish_wishers_title"), 30, 0, 460, TEXT);
   view.content = uiNode("content", root, 620, 820, 0, 420);
   view.rowPrefab = buildWisherItem;
   view.myCountLabel = labelNode("myCount", root, "", 24, 0, -460, TEXT);
@@ -328,8 +348,14 @@ function buildRoundTab(): Node {
   return root;
 }
 
+/** Side of a round reward as drawn: the item views are drawn smaller to keep six to a row apart. */
+const ROUND_REWARD_SIDE = 96;
+
 function buildRewardSlot(): Node {
-  return uiNode("reward", null, 96, 96);
+  const slot = uiNode("reward", null, ITEM_ICON_SIZE, ITEM_ICON_SIZE);
+  const scale = ROUND_REWARD_SIDE / ITEM_ICON_SIZE;
+  slot.setScale(scale, scale);
+  return slot;
 }
 
 /** "QiXiRoundListView": the round tabs and the selected round's rewards. */
@@ -337,12 +363,12 @@ export function buildQiXiRoundListView(): Node {
   const root = uiNode(QiXiWishViewKey.QiXiRoundListView, null, 660, 900);
   panelNode("bg", root, FACE, 660, 900);
   const view = root.addComponent(QiXiRoundListView);
-  labelNode("title", root, "Rounds", 30, 0, 410, TEXT);
+  labelNode("title", root, localText("qixi_wish_rounds_title"), 30, 0, 410, TEXT);
   view.tabContent = uiNode("tabs", root, 620, 80, 0, 330);
   view.tabPrefab = buildRoundTab;
-  labelNode("leaderLabel", root, "Leader reward", 20, -150, 250, TEXT);
+  labelNode("leaderLabel", root, localText("qixi_wish_leader_reward"), 20, -150, 250, TEXT);
   view.leaderRewardHolder = uiNode("leaderReward", root, 90, 90, -150, 180);
-  labelNode("grandLabel", root, "Grand prize", 20, 150, 250, TEXT);
+  labelNode("grandLabel", root, localText("qixi_wish_grand_prize"), 20, 150, 250, TEXT);
   view.grandPrizeHolder = uiNode("grandPrize", root, 90, 90, 150, 180);
   view.smallContainer = uiNode("small", root, 620, 120, 0, 40);
   view.largeContainer = uiNode("large", root, 620, 240, 0, 40);
