@@ -147,7 +147,7 @@ function transient(seconds: number): (parent: Node, item?: PropItem) => Node {
   return (parent, item) => {
     const node = uiNode(item ? "flyout" : "openEffect", null, 80, 80);
     if (item) {
-      const holder = uiNode("PropItemView", node, 80, 80);
+      const holder = itemIconHolder("PropItemView", node, 80);
       new GridIconSlot(() => holder).show(item);
     } else panelNode("flash", node, MARK_FACE, 80, 80);
     node.addComponent(TransientNode).seconds = seconds;
