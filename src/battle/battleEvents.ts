@@ -1,6 +1,10 @@
 import { addGameEventBlocks, type GameEventBlockIds } from "../core/GameEvent";
 
-/** The game event blocks this area declares, by the subject of each block's range. */
+/**
+ * The game event blocks this area declares, by the subject of each block's range. The map clock's
+ * and the map units' stand here, in the lowest area that raises or hears them (the battle's units
+ * do), so that every file raising or hearing them is above the file that declares them.
+ */
 export const BATTLE_EVENTS = {
   // 5430–5459
   "the map clock and the units on a map": {

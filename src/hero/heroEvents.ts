@@ -1,7 +1,12 @@
 import { addGameEventBlocks, type GameEventBlockIds } from "../core/GameEvent";
 import type { GameProto } from "../proto";
 
-/** The game event blocks this area declares, by the subject of each block's range. */
+/**
+ * The game event blocks this area declares, by the subject of each block's range. The shop
+ * centre's and the privileges', the subscription reminders' and the community views' stand here,
+ * in the lowest area that raises or hears them (the hero views do), so that every file raising or
+ * hearing them is above the file that declares them.
+ */
 export const HERO_EVENTS = {
   // 5240–5249
   "the daemon egg summon": {

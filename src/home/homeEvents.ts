@@ -1,6 +1,11 @@
 import { addGameEventBlocks, type GameEventBlockIds } from "../core/GameEvent";
 
-/** The game event blocks this area declares, by the subject of each block's range. */
+/**
+ * The game event blocks this area declares, by the subject of each block's range. The tower
+ * battles' and the settings panel's stand here, in the lowest area that raises or hears them (the
+ * home map and its menus do), so that every file raising or hearing them is above the file that
+ * declares them.
+ */
 export const HOME_EVENTS = {
   // 6037–6043
   "city buildings and teleports of the home map": {

@@ -1,7 +1,11 @@
 import { addGameEventBlocks, type GameEventBlockIds } from "../core/GameEvent";
 import type { GameProto } from "../proto";
 
-/** The game event blocks this area declares, by the subject of each block's range. */
+/**
+ * The game event blocks this area declares, by the subject of each block's range. The activity
+ * centre's and the welfare centre's stand here, in the lowest area that raises or hears them (the
+ * paid pages do), so that every file raising or hearing them is above the file that declares them.
+ */
 export const PAY_EVENTS = {
   // 5880–5899
   "limit packages, hero-box chests and the piggy bank": {

@@ -1,6 +1,10 @@
 import { addGameEventBlocks, type GameEventBlockIds } from "../core/GameEvent";
 
-/** The game event blocks this area declares, by the subject of each block's range. */
+/**
+ * The game event blocks this area declares, by the subject of each block's range. The pub's
+ * recruit panel's stands here, in the lowest area that hears it (the feed scenes do), so that
+ * every file raising or hearing it is above the file that declares it.
+ */
 export const PLATFORM_EVENTS = {
   // 5940–5949
   "rewarded-video ads, the add-to-desktop reward and the invite tasks": {

@@ -1,6 +1,11 @@
 import { addGameEventBlocks, type GameEventBlockIds } from "../core/GameEvent";
 
-/** The game event blocks this area declares, by the subject of each block's range. */
+/**
+ * The game event blocks this area declares, by the subject of each block's range. The activity
+ * schedule's and the main menu icons' stand here, in the lowest area that raises one of them (the
+ * buff props add and remove their menu icon), so that every file raising or hearing them is above
+ * the file that declares them.
+ */
 export const PLAYER_EVENTS = {
   // 5160–5179
   "the role's name": {
