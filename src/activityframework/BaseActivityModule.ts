@@ -4,6 +4,7 @@ import { GameEvent } from "../core/GameEvent";
 import type { GameProto } from "../proto";
 import type { ActivityInfoRow } from "./ActivityInfoTable";
 import { ActivitySchedule } from "./ActivitySchedule";
+import "../player";
 
 /**
  * What the activity registry and the schedule use of an activity module: its data record and its

@@ -8,6 +8,7 @@ import type { VirtualList } from "../ui/lists/VirtualList";
 import { ViewLayer } from "../ui/ViewLayer";
 import { activityViewSources } from "./activityViewSources";
 import type { NewServerActivityInfo } from "./NewServerActivityRow";
+import "./activityFrameworkEvents";
 
 /**
  * The list of the new-server activities, as their module gives them, one sliding entry each. While

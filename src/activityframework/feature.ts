@@ -6,6 +6,7 @@ import { ActivityScheduleModule } from "./ActivityScheduleModule";
 import { installActivityServices } from "./installActivityServices";
 import { ACTIVITY_VIEW_FORMS } from "./activityViewForms";
 import { installActivityViewServices } from "./installActivityViewServices";
+import "./activityFrameworkEvents";
 
 /**
  * Timed activities: the registry of activity modules, the schedule that binds the server's entries

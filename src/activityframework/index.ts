@@ -1,6 +1,8 @@
 // The activity framework's public surface: the schedule and its service, the base module and
 // registry that every activity extends, the activity hub's views and their art.
 
+import "./activityFrameworkEvents";
+
 export { ActivityPageBase } from "./ActivityPageBase";
 export { EventTabKind, type ActivitySetMember, type TabGroupRecord } from "./ActivitySetMember";
 export { ActivityViewKey, openEventTabView } from "./activityViews";

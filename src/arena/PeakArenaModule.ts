@@ -18,6 +18,7 @@ import {
 } from "./arenaShared";
 import { knownSeasonState, PeakArenaState } from "./PeakArenaState";
 import type { RankPlayer } from "./rank/RankPlayer";
+import "./arenaEvents";
 
 const { ArenaType, ArenaErrorCode, PeakSeasonState } = GameProto;
 

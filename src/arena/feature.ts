@@ -22,6 +22,7 @@ import "./arenaTopBarRows";
 import "./arenaJumps";
 // The main menu's layout rows of this area's icons.
 import "./arenaMenuRows";
+import "./arenaEvents";
 
 /**
  * The arenas and the leaderboards: the normal and the peak arena modules with their states, and

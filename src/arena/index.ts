@@ -1,6 +1,8 @@
 // The arena area's public surface: the only way in for other folders (tests may reach inner files).
 // Listed name by name, so that what the area offers is a decision.
 
+import "./arenaEvents";
+
 export { RankPlayer } from "./rank/RankPlayer";
 export { setArenaPageServices } from "./views/main/arenaPageServices";
 // The leaderboards' records that the rank activities build on.

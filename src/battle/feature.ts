@@ -37,6 +37,7 @@ import { installSkillUnitServices } from "./skill/installSkillUnits";
 import { installInnerServices } from "./installInnerServices";
 import { installPubUnitServices } from "./anim/installPubUnitServices";
 import { installSceneNotices } from "./installSceneNotices";
+import "./battleEvents";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit

@@ -1,6 +1,8 @@
 // The battle area's public surface: the only way in for other folders (tests may reach inner files).
 // Listed name by name, so that what the area offers is a decision.
 
+import "./battleEvents";
+
 export { MapGameTime, scheduleOnce, scheduleRepeat, cancelTimer } from "./unit/MapGameTime";
 export { MapUnit, type MapUnitRecord, type UnitComponentClass } from "./unit/MapUnit";
 export { type UnitSpatialIndex } from "./unit/SpatialEntry";

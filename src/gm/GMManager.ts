@@ -3,6 +3,7 @@ import { GameEvent } from "../core/GameEvent";
 import { Singleton } from "../core/Singleton";
 import type { Node } from "../engine/core/Node";
 import type { GMPage } from "./GMItemKind";
+import "./gmEvents";
 
 declare module "../core/GameEvent" {
   interface GameEventArgs {

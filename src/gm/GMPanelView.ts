@@ -10,6 +10,7 @@ import type { GMPage } from "./GMItemKind";
 import { GMManager } from "./GMManager";
 import { GMPageView } from "./GMPageView";
 import { GMMainPage } from "./pages/gmPages";
+import "./gmEvents";
 
 /** The title shown while no page is on the panel. */
 const NO_PAGE_TITLE = "GM";

@@ -3,6 +3,7 @@ import { DevToolsViewKey } from "../ui/ViewRouter";
 import { DEV_TOOLS_PREFABS, DEV_TOOLS_VIEW_FORMS, installDevTools } from "./devTools";
 import { DEVELOPER_VIEW_PREFAB } from "./developerView.prefab";
 import { GM_FOLDER, GM_PANEL_PATH } from "./gmPaths";
+import "./gmEvents";
 
 /**
  * The GM tools of debug builds: the developer view's "GM" button, which GameLaunch adds to the Dev

@@ -43,6 +43,7 @@ import {
   setDonationHidden,
   type GuildHistoryRow,
 } from "./views/guildHistory";
+import "./guildEvents";
 
 const log = new Logger("GuildModule");
 const { GuildErrorCode, GuildApplyResult, GuildApplyState, GuildPrivilegeKind } = GameProto;

@@ -36,6 +36,7 @@ import "./guildTopBarRows";
 import "./guildJumps";
 // The main menu's layout rows of this area's icons.
 import "./guildMenuRows";
+import "./guildEvents";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services

@@ -58,6 +58,7 @@ import "./heroTopBarRows";
 import "./heroJumps";
 // The main menu's layout rows of this area's icons.
 import "./heroMenuRows";
+import "./heroEvents";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,

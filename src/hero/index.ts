@@ -1,6 +1,8 @@
 // The hero area's public surface: the only way in for other folders (tests may reach inner files).
 // Listed name by name, so that what the area offers is a decision.
 
+import "./heroEvents";
+
 export { HeroModule } from "./core/HeroModule";
 export { HeroRedDotId } from "./core/HeroRedDotId";
 export { setHeroSceneServices } from "./core/heroSceneServices";

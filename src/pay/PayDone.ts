@@ -1,4 +1,5 @@
 import type { GameProto } from "../proto";
+import "../task";
 
 /** What the store's side of a paid order gives the offer: the order id for its pay-success report. */
 export interface PaymentReply {

@@ -12,6 +12,7 @@ import type { PayDone, PaymentReply } from "./PayDone";
 import type { PurchaseGoods } from "./PurchaseGoods";
 import { StorePrices } from "./StorePrices";
 import { VoucherPayment } from "./VoucherPayment";
+import "../task";
 
 const log = new Logger("PaymentService");
 

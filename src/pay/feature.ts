@@ -70,6 +70,7 @@ import "./payTopBarRows";
 import "./payJumps";
 // The main menu's layout rows of this area's icons.
 import "./payMenuRows";
+import "./payEvents";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on

@@ -1,6 +1,8 @@
 // The payment area's public surface: the only way in for other folders (tests may reach inner
 // files). Listed name by name, so that what the area offers is a decision.
 
+import "./payEvents";
+
 export { PurchaseGoods } from "./PurchaseGoods";
 export { PriceLabel } from "./widgets/PriceLabel";
 export { PrivilegeModule } from "./privilege/PrivilegeModule";

@@ -3,6 +3,7 @@ import type { GameProto } from "../proto";
 import type { PaymentReply } from "./PayDone";
 import { PaymentService } from "./PaymentService";
 import type { PurchaseGoods } from "./PurchaseGoods";
+import "../task";
 
 /** How one offer purchase attempt ended: whether it was paid, and the store's reply when there was one. */
 export interface OfferPurchaseOutcome {

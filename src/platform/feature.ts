@@ -14,6 +14,7 @@ import { BIND_TELEPHONE_VIEW_FORMS } from "./phone/bindTelephoneKeys";
 import { PHONE_BIND_PREFABS } from "./phone/phoneBindViews.prefab";
 // The main menu's layout rows of this area's icons.
 import "./platformMenuRows";
+import "./platformEvents";
 
 /** The platform: the data-log reporter, first of all modules so that later set-ups can report. */
 export const platformFeature: GameFeature = {

@@ -1,6 +1,8 @@
 // The platform area's public surface: the only way in for other folders (tests may reach inner
 // files). Listed name by name, so that what the area offers is a decision.
 
+import "./platformEvents";
+
 export { DataLogReporter } from "./datalog/DataLogReporter";
 export { AdvertStep } from "./datalog/ReportEnums";
 export { DungeonKind } from "./datalog/DungeonKind";

@@ -15,6 +15,7 @@ import { InviteFriendActivityModule, type InviteTaskRecord } from "./InviteFrien
 import { InviteRedDotId } from "./InviteRedDotId";
 import { InviteText, leftTimeText } from "./inviteTexts";
 import { closeInviteFriend } from "./platformRewardViews";
+import "../platform";
 
 const log = new Logger("InviteTaskPanel");
 /** The help topic of the invite rules. */

@@ -28,6 +28,7 @@ import {
 import { PLATFORM_REWARD_HELP_TOPICS } from "./platformRewardHelpTopics";
 // The main menu's layout rows of this area's icons.
 import "./platformRewardMenuRows";
+import "./platformRewardsEvents";
 
 /**
  * The channel rewards built on the game's features: the invite, add-to-desktop and feed-subscribe

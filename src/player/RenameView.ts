@@ -18,6 +18,7 @@ import { PlayerModule } from "./PlayerModule";
 import { PropModule } from "./PropModule";
 import { localRenameRefusal, RENAME_CARD_ID, RenameTextKey } from "./renameRules";
 import { RewardManager } from "./RewardManager";
+import "./playerEvents";
 
 /** The view key (and prefab root name) of the rename dialog. */
 export const RENAME_VIEW_KEY = "RenameView";

@@ -14,6 +14,7 @@ import { FeatureUnlockModule } from "./FeatureUnlockModule";
 import { PlayerModule } from "./PlayerModule";
 import { RewardManager } from "./RewardManager";
 import { SettingStorage } from "./SettingStorage";
+import "./playerEvents";
 
 /**
  * Why a gift-code exchange was rejected: an empty code (nothing sent), an unknown code, a code the

@@ -4,6 +4,7 @@ import { EventManager } from "../core/EventManager";
 import { GameEvent } from "../core/GameEvent";
 import { Logger } from "../core/Logger";
 import { host } from "../host/Host";
+import "./playerEvents";
 
 /** The storage key prefixes of the switches; the role id follows each. */
 export const SettingKey = {

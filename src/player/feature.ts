@@ -45,6 +45,7 @@ import { PLAYER_CENTRE_FOLDER, PLAYER_CENTRE_VIEW_FORMS } from "./centre/playerC
 import "./playerJumps";
 // The main menu's layout rows of this area's icons.
 import "./playerMenuRows";
+import "./playerEvents";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile

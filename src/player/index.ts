@@ -1,6 +1,8 @@
 // The player-data area's public surface: the only way in for other folders (tests may reach inner
 // files). Listed name by name, so that what the area offers is a decision.
 
+import "./playerEvents";
+
 export { PropItem } from "./PropItem";
 export { PlayerModule } from "./PlayerModule";
 export { PropModule } from "./PropModule";

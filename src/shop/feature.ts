@@ -10,6 +10,7 @@ import "./shopTopBarRows";
 import "./shopJumps";
 // The main menu's layout rows of this area's icons.
 import "./shopMenuRows";
+import "./shopEvents";
 
 const PARTS = joinFeatureParts([EXCHANGE_PART, STORE_PART, SKIN_PART]);
 

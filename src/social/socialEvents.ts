@@ -18,6 +18,19 @@ export const SOCIAL_EVENTS = {
     /** Raised by the mail detail view after a successful delete, with the mail id. */
     MailDeleted: 8833,
   },
+  // 9830–9839
+  "the community link rewards, the game club and the fans group": {
+    /** Raised by `OverseasCommunityActivityModule` after a link's reward was claimed on return; no argument. */
+    CommunityLinkRewardClaimed: 9830,
+    /** Raised by a game-club task item after its claim paid; no argument. */
+    GameClubTaskClaimed: 9831,
+    /** Raised by the fans-group view when the entrance should show (true) or hide (false). */
+    FansGroupEntranceVisible: 9832,
+    /** Raised by `FansGroupModule.reevaluate` once a platform-side task was done; no argument. */
+    FansGroupTasksChanged: 9833,
+    /** Raised by `FansGroupModule.claim` after a claim paid; no argument. */
+    FansGroupRewardClaimed: 9834,
+  },
 } as const;
 type SocialEvents = GameEventBlockIds<typeof SOCIAL_EVENTS>;
 
@@ -26,6 +39,12 @@ declare module "../core/GameEvent" {
   interface GameEventIds extends SocialEvents {}
   interface GameEventArgs {
     [GameEvent.ChatMessagesChanged]: [];
+    // The community link rewards, the game club and the fans group.
+    [GameEvent.CommunityLinkRewardClaimed]: [];
+    [GameEvent.GameClubTaskClaimed]: [];
+    [GameEvent.FansGroupEntranceVisible]: [visible: boolean];
+    [GameEvent.FansGroupTasksChanged]: [];
+    [GameEvent.FansGroupRewardClaimed]: [];
   }
 }
 

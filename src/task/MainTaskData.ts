@@ -8,6 +8,7 @@ import { GameProto, type TableProto } from "../proto";
 import { TaskConditionType } from "./TaskConditionType";
 import { TaskData, type TaskUnitFacts } from "./TaskData";
 import { TaskProgressHub } from "./TaskProgressHub";
+import "./taskEvents";
 
 const K = TaskConditionType;
 

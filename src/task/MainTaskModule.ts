@@ -14,6 +14,7 @@ import type { TaskUnitFacts } from "./TaskData";
 import { TaskModuleBase } from "./TaskModuleBase";
 import { TaskProgressHub } from "./TaskProgressHub";
 import { taskStateServices } from "./taskServices";
+import "./taskEvents";
 
 /** The view key (and prefab root name) of the main task bar. */
 export const MAIN_TASK_VIEW_KEY = "MainTaskView";

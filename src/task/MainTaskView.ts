@@ -24,6 +24,7 @@ import { mainTaskServices } from "./mainTaskServices";
 import { TaskConditionType } from "./TaskConditionType";
 import { TaskProgressHub } from "./TaskProgressHub";
 import { taskTextServices } from "./taskTextServices";
+import "./taskEvents";
 
 const K = TaskConditionType;
 

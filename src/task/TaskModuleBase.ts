@@ -7,6 +7,7 @@ import { TaskConditionType } from "./TaskConditionType";
 import { TaskData, type TaskUnitFacts } from "./TaskData";
 import type { TaskProgressTarget } from "./TaskProgressTarget";
 import { taskStateServices, type TaskHeroFacts } from "./taskServices";
+import "./taskEvents";
 
 const K = TaskConditionType;
 const log = new Logger("TaskModuleBase");

@@ -6,6 +6,7 @@ import { Singleton } from "../core/Singleton";
 import type { TaskUnitFacts } from "./TaskData";
 import type { TaskProgressTarget } from "./TaskProgressTarget";
 import type { TaskHeroFacts } from "./taskServices";
+import "./taskEvents";
 
 /** The locator names of the hub's two fixed targets, in target order. */
 export const FIXED_TARGET_NAMES: readonly string[] = ["MainTaskModule", "FeatureUnlockModule"];

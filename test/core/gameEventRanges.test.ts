@@ -17,6 +17,10 @@ import {
   gameEventSubject,
   type GameEventBlocks,
 } from "../../src/core/GameEvent";
+import { GM_EVENTS } from "../../src/gm/gmEvents";
+import { HERO_EVENTS } from "../../src/hero/heroEvents";
+import { PAY_EVENTS } from "../../src/pay/payEvents";
+import { PLAYER_EVENTS } from "../../src/player/playerEvents";
 import { SOCIAL_EVENTS } from "../../src/social/socialEvents";
 import { TASK_BOARD_EVENTS } from "../../src/task/board/taskBoardEvents";
 import { TASK_EVENTS } from "../../src/task/taskEvents";
@@ -36,6 +40,14 @@ function coreMembers(): { name: string; id: number; subject: string }[] {
     if (member !== null) out.push({ name: member[1], id: Number(member[2]), subject });
   }
   return out;
+}
+
+/** The ids the core's own argument table names. */
+function coreArgNames(): string[] {
+  const text = readFileSync(join(__dirname, "../../src/core/GameEvent.ts"), "utf8");
+  const start = text.indexOf("export interface GameEventArgs {");
+  const table = text.slice(start, text.indexOf("\n}\n", start));
+  return [...table.matchAll(/^ {2}\[GameEvent\.([A-Za-z0-9_]+)\]:/gm)].map((m) => m[1]);
 }
 
 describe("the game event ranges", () => {
@@ -65,7 +77,7 @@ describe("the game event ranges", () => {
     }
   });
 
-  it("keep in the core's table only the blocks of the layers below the feature areas", () => {
+  it("keep in the core only the blocks of the layers below the feature areas", () => {
     // The clocks, the net, the views and controls of src/ui, the launch road, the platform and the
     // player's data: each raised or heard in src/core or src/ui, or below every feature area.
     const lower = [
@@ -81,108 +93,21 @@ describe("the game event ranges", () => {
       "player data",
       "feature unlocks and the task progress they read",
     ];
-    // Feature blocks still in the core: files of theirs are loaded alone (by their tests) without
-    // their area's entry, so each block moves once those files load its area's file themselves, as
-    // a lottery's files do. The list only shrinks: a block that moved out leaves it.
-    const waiting = [
-      "the role's name",
-      "the player's settings",
-      "the bag",
-      "the activity views",
-      "the activity schedule",
-      "the daemon egg summon",
-      "the hero and team records",
-      "the map clock and the units on a map",
-      "the main HUD and the unlock fly-in",
-      "the main menu's views",
-      "the main menu's icons",
-      "the map's input",
-      "the player's team units on a map",
-      "changes of one piece paid for with other pieces",
-      "the goddess's equipment",
-      "the goddess's level ladder and blessings",
-      "the hero screen",
-      "the battle calculator's finished hits",
-      "the goddess screen and what later goddess and equipment screens tell it",
-      "limit packages, hero-box chests and the piggy bank",
-      "the first-pay offer",
-      "the shop centre and the privileges",
-      "subscription reminders and the taps and changes that prompt them",
-      "rewarded-video ads, the add-to-desktop reward and the invite tasks",
-      "the VIP level packs and the hero-star fund",
-      "the funds",
-      "the activity centre's pages, daily saving and accumulated recharge",
-      "loot and revive points on the map",
-      "the battle report screens",
-      "the pub's pools and auto recruit",
-      "the pub's bets and costs",
-      "the pub's popups",
-      "the tower modules and the summon dungeon's data",
-      "the tower battles and the return from a battle",
-      "the tower screens",
-      "the tower popups",
-      "the arenas",
-      "the arena battle",
-      "the arena entrance and its pages",
-      "the pub's recruit panel and normal pool page",
-      "the pub's new-hero shows and auto recruit",
-      "the pub main view",
-      "the guild hall's views",
-      "the rank list's rows",
-      "the leaderboards' module",
-      "the loop tower defence play",
-      "the three-kingdoms and havoc-temple plays",
-      "the loop tower defence battle scene",
-      "the wave battles' first-hero pick and the three-kingdoms and havoc-temple scenes",
-      "the three-kingdoms and havoc-temple side pages (fund, task, pack)",
-      "the guild module",
-      "the event pack pages",
-      "the seven-day task rows",
-      "the dungeon runs' battles",
-      "idle dispatch",
-      "joining a guild",
-      "the guild's managing views",
-      "the exchange shops and the quick exchange",
-      "the store hub, the random store and the skin store",
-      "the activity centre and the welfare centre",
-      "team training",
-      "element awakening (payloads declared by the hero area's awakening)",
-      "personal technology, the star dish",
-      "the hero filters",
-      "exclusive equipment and its chest",
-      "buff props",
-      "the illustrated handbook",
-      "the settings panel, customer service, recording and phone binding",
-      "the guild boss",
-      "the guild battle",
-      "the player centre: user titles, the player image and the info panel",
-      "the cards of the welfare centre's card tab",
-      "the adventure treasure pass and the hero supply",
-      "the shop centre's custom-select packages",
-      "the shop centre's packs: daily picks, special offers and newbie packs",
-      "the challenge hub",
-      "the dragon nest",
-      "the weekly gift",
-      "the rush barrier",
-      "the multi-stage packs and the group buy",
-      "the login popup sequence",
-      "the GM panel",
-      "the side-bar entry reward and the platform-action perk",
-      "the community views and the store-rating prompt",
-      "the community link rewards, the game club and the fans group",
-    ];
     const subjects = new Set(coreMembers().map((m) => m.subject));
-    const unlisted = [...subjects].filter(
-      (subject) => !lower.includes(subject) && !waiting.includes(subject),
-    );
-    expect(unlisted).toEqual([]);
-    expect(waiting.filter((subject) => !subjects.has(subject))).toEqual([]);
+    expect([...subjects].filter((subject) => !lower.includes(subject))).toEqual([]);
+    // Nor does the core type the arguments of an id an area declares.
+    const names = new Set(coreMembers().map((m) => m.name));
+    expect(coreArgNames().filter((name) => !names.has(name))).toEqual([]);
   });
 
   it.each([
     ["the task line", "MAIN_TASK_COMPLETED", TASK_EVENTS],
     ["the task board", "TaskRewardClaimed", TASK_BOARD_EVENTS],
     ["the social area", "ChatMessagesChanged", SOCIAL_EVENTS],
+    ["the player area", "RoleRenamed", PLAYER_EVENTS],
+    ["the hero area", "heroAcquired", HERO_EVENTS],
+    ["payment", "FirstPayChanged", PAY_EVENTS],
+    ["the GM panel", "GMOpenPage", GM_EVENTS],
   ])(
     "take %s's block from its own file, with the id it always had",
     (_area, name, blocks: GameEventBlocks) => {

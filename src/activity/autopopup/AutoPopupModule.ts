@@ -13,6 +13,9 @@ import { setAutoPopupCloseReporter } from "./AutoPopupEntry";
 import { AutoPopupTable } from "./autoPopupIds";
 import { buildGroups } from "./AutoPopupStepRegistry";
 import { showBanNotice } from "./banNotice";
+import "../../task";
+import "../../player";
+import "../activityEvents";
 
 const log = new Logger("AutoPopupModule");
 

@@ -7,6 +7,7 @@ import { BaseComponent } from "../../ui/BaseComponent";
 import type { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { redDotServices } from "../../ui/controls/redDotServices";
 import type { ActivityCenterEntry } from "./ActivityCenterModule";
+import "../../pay";
 
 /**
  * One tab of the activity centre: its icon and name art, a selected mark and a badge. The badge

@@ -22,6 +22,7 @@ import {
   type ActivityCentrePage,
   type MadeCentrePage,
 } from "./centrePages";
+import "../../pay";
 
 export { STATIC_ROW_TABS } from "./centrePages";
 

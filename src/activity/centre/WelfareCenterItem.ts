@@ -8,6 +8,7 @@ import type { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { redDotServices } from "../../ui/controls/redDotServices";
 import { positiveInteger } from "./ActivityCenterModule";
 import { CentreArt } from "./centreIds";
+import "../../pay";
 
 /**
  * One tab of the welfare centre: the type's name and icon art, a selected mark and the badge of

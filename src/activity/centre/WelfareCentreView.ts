@@ -25,6 +25,7 @@ import {
 } from "./centrePages";
 import { WelfareCenterItem } from "./WelfareCenterItem";
 import { WelfareCenterModule } from "./WelfareCenterModule";
+import "../../pay";
 
 /** The currency bar's configurations while the welfare centre is open. */
 export const WELFARE_CURRENCY_KEY = "PurpleGem";

@@ -12,6 +12,7 @@ import {
 import { MainMenuModule, MenuIconId } from "../../home";
 import { RedDotId, RedDotManager } from "../../player";
 import { newServerEntryOf } from "./newServerEntries";
+import "../activityEvents";
 
 const log = new Logger("NewServerActivitiesModule");
 

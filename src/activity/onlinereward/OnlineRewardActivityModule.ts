@@ -10,6 +10,7 @@ import { GameProto } from "../../proto";
 import { OnlineRewardConfig } from "./OnlineRewardConfig";
 import { OnlineRewardData } from "./OnlineRewardData";
 import { OnlineRewardRedDot as Dot } from "./onlineRewardIds";
+import "../activityEvents";
 
 const log = new Logger("OnlineReward");
 const E = GameProto.OnlineRewardErrorCode;

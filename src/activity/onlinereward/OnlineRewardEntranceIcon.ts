@@ -6,6 +6,7 @@ import { formatRemaining, TimedMenuIconView } from "../../home";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { OnlineRewardActivityModule } from "./OnlineRewardActivityModule";
 import { OnlineRewardRedDot as Dot } from "./onlineRewardIds";
+import "../activityEvents";
 
 /**
  * The online reward's menu entrance: its badge follows the reward's dot, its label counts down to

@@ -19,6 +19,7 @@ import { OnlineRewardActivityModule } from "./OnlineRewardActivityModule";
 import { OnlineRewardChest } from "./OnlineRewardChest";
 import { stageBarProgress, type OnlineRewardDailyRecord } from "./OnlineRewardData";
 import { OnlineRewardText } from "./onlineRewardIds";
+import "../activityEvents";
 
 /** The privilege tip of the data's state. */
 export function privilegeTipText(privilegeOn: boolean, requiredVipLevel: number): string {

@@ -14,6 +14,8 @@ import { GameProto } from "../../proto";
 import { DailyStamp } from "../../ui/DailyStamp";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { RushBarrierData } from "./RushBarrierData";
+import "../../task";
+import "../activityEvents";
 
 const log = new Logger("RushBarrierModule");
 

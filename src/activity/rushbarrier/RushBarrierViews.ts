@@ -28,6 +28,7 @@ import type { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import type { UIUnitModel } from "../../ui/widgets/UIUnitModel";
 import type { RushBarrierData, RushBarrierStep, RushBarrierTier } from "./RushBarrierData";
 import { RushBarrierModule } from "./RushBarrierModule";
+import "../activityEvents";
 
 const K = GameProto.RushBarrierCostKind;
 

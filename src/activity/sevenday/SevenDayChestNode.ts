@@ -13,6 +13,7 @@ import type { ClickButton } from "../../ui/controls/ClickButton";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { RewardState, type SevenDayChestInfo } from "./SevenDayTaskData";
 import { SevenDayTaskModule } from "./SevenDayTaskModule";
+import "../../task/board";
 
 /** The clip a claimable chest plays. */
 export const CHEST_IDLE_CLIP = "ChestNode_idle";

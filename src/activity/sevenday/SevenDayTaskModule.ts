@@ -18,6 +18,7 @@ import {
   SevenDayLog,
   SevenDayRootRedDot,
 } from "./sevenDayIds";
+import "../activityEvents";
 
 const log = new Logger("SevenDayTaskModule");
 

@@ -28,6 +28,8 @@ import { SevenDayDayTab } from "./SevenDayDayTab";
 import { chestBarProgress, defaultDayIndex, sortedForList } from "./SevenDayTaskData";
 import { DebugToast, SevenDayTaskModule } from "./SevenDayTaskModule";
 import { SevenDayLog, SevenDayText } from "./sevenDayIds";
+import "../../task/board";
+import "../activityEvents";
 
 /** Seconds the panel's automatic preview of the last chest stays before the panel closes it. */
 export const AUTO_PREVIEW_S = 5;

@@ -8,6 +8,9 @@ import { GameProto } from "../../proto";
 import { DailySignData, type DailySignDay } from "./DailySignData";
 import { RewardState, SignRedDotId, SignText } from "./signIds";
 import { SignWire, type DailySignInfoReply, type RewardReply } from "./signWire";
+import "../../task";
+import "../../hero";
+import "../activityEvents";
 
 const log = new Logger("DailySignActivityModule");
 const S = RewardState;

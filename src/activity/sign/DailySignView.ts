@@ -24,6 +24,8 @@ import {
 } from "./DailySignActivityModule";
 import { DailySignItemView, type DailySignItemOwner } from "./DailySignItemView";
 import { SignPrefabPath, SignText } from "./signIds";
+import "../../hero";
+import "../activityEvents";
 
 /** The currency bar's key while the shop centre opened from here shows. */
 const SHOP_BAR_KEY = "Shop";

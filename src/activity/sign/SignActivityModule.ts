@@ -8,6 +8,7 @@ import { SignActivityConfig } from "./SignActivityConfig";
 import { HeroSignActivityData, SignActivityData, SignActivityState } from "./SignActivityData";
 import { RewardState, SignActivityConstants } from "./signIds";
 import { SignWire, type RewardReply, type SignInfoReply } from "./signWire";
+import "../activityEvents";
 
 const log = new Logger("SignActivityModule");
 

@@ -16,6 +16,7 @@ import { SignActivityGroup, type SignActivityModule } from "./SignActivityModule
 import { SignActivityConstants, SignText, signTextureFolder, type SignCentreHost } from "./signIds";
 import { runSignTimeLeft } from "./signTimeLeft";
 import type { SpriteFolderLoader } from "./SpriteFolderLoader";
+import "../activityEvents";
 
 /** The sign button's label for a state. */
 export function signButtonLabel(state: SignActivityState): string {

@@ -5,6 +5,7 @@ import { GameProto } from "../../proto";
 import type { ArenaBattleRecord } from "../ArenaBattleRecord";
 import type { FightResultSent } from "../arenaShared";
 import type { ArenaStateBase } from "../ArenaStateBase";
+import "../arenaEvents";
 
 /** The placement table of each arena's battle map. */
 export const ArenaEnemyTable = {

@@ -21,6 +21,7 @@ import type { ArenaBattleRecord } from "../ArenaBattleRecord";
 import { ArenaBattleModule } from "./ArenaBattleModule";
 import { ArenaEnemyPlacement, type EnemyObjectFinder, type PlacedEnemyRow } from "./ArenaEnemyPlacement";
 import { currentArenaBattle, setArenaBattleClass } from "./currentArenaBattle";
+import "../arenaEvents";
 
 export { currentArenaBattle };
 

@@ -8,6 +8,7 @@ import type { TabGroup } from "../../ui/controls/TabGroup";
 import { RankAchievementItem } from "./RankAchievementItem";
 import { RankModule } from "./RankModule";
 import { RankType, type RankAchievement } from "./rankRecords";
+import "../arenaEvents";
 export { RANK_ACHIEVEMENT_VIEW_KEY } from "../arenaViewForms";
 
 /**

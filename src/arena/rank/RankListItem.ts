@@ -20,6 +20,7 @@ import { rankArt } from "./rankArt";
 import { rankListServices } from "./rankListServices";
 import { RankModule } from "./RankModule";
 import { isElementTowerType, rankAvatarFields, type RankEntry } from "./rankRecords";
+import "../arenaEvents";
 
 const T = GameProto.RankType;
 

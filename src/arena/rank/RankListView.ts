@@ -31,6 +31,7 @@ import { RankModule } from "./RankModule";
 import { RANK_LIST_TYPES, isElementTowerType, type RankScope, type RankType } from "./rankRecords";
 import { RankTab, rebindRedDot, type RankTabOwner } from "./RankTab";
 import { RANK_LIST_VIEW_KEY } from "../arenaViewForms";
+import "../arenaEvents";
 export { RANK_LIST_VIEW_KEY } from "../arenaViewForms";
 
 /** Asset path of the list panel (a `ListAdapter` whose item prefab is the type's). */

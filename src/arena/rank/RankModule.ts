@@ -8,6 +8,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import { rankArt } from "./rankArt";
 import type { RankScope } from "./rankRecords";
 import { RankAchievementList, RankLikeInfo, RankList, RankType, isElementTowerType } from "./rankRecords";
+import "../arenaEvents";
 
 /** Likes a player may give per day. */
 export const RANK_DAILY_LIKES = 3;

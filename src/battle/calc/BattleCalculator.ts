@@ -30,6 +30,7 @@ import * as spawns from "./hitSpawns";
 import { elementAttrs } from "../../hero";
 import { HitProcs } from "./HitProcs";
 import { categoryRecordOf } from "./procRecords";
+import "../battleEvents";
 
 declare module "../../core/content/configTableLists" {
   interface TableRowTypes {

@@ -17,6 +17,7 @@ import type { HitContext } from "./HitContext";
 import type { StatusEffectArgs } from "./StatusEffect";
 import { DamageTriggerEffect, TriggerEffect, hpOf, type TriggerSkill } from "./TriggerEffect";
 import { UnitBuffs } from "./UnitBuffs";
+import "../battleEvents";
 
 const log = new Logger("TriggerEffect");
 const Kind = GameProto.TriggerEffectKind;

@@ -8,6 +8,7 @@ import type { Node } from "../../engine/core/Node";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { GameProto } from "../../proto";
 import type { MapUnit } from "../unit/MapUnit";
+import "../battleEvents";
 
 const ItemType = GameProto.ItemType;
 

@@ -4,6 +4,7 @@ import { VirtualListItem } from "../../ui/lists/VirtualListItem";
 import type { DetailRowPair } from "./BattleReportData";
 import type { BattleDetailUnitBar } from "./BattleDetailUnitBar";
 import { rowOwnerOf } from "./reportRowOwner";
+import "../battleEvents";
 
 /** A line of the detail report: both halves scaled to the maxima the pair carries; they switch on the detail tab event. */
 export class BattleDetailPairItem extends VirtualListItem<DetailRowPair> {

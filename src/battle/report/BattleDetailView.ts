@@ -4,6 +4,7 @@ import { PayRestrictionGate } from "../../player";
 import { DetailHeroRow, type DetailRowPair, type ReportUnitStatsLike } from "./BattleReportData";
 import { ReportScreenBase } from "./ReportScreenBase";
 import { battleTimeLine, durationLine, statValue } from "./reportTexts";
+import "../battleEvents";
 
 /** The server's battle detail record as the detail view reads it. */
 export interface BattleDetailRecord {

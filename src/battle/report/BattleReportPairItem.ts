@@ -4,6 +4,7 @@ import { VirtualListItem } from "../../ui/lists/VirtualListItem";
 import type { ReportRowPair } from "./BattleReportData";
 import { rowOwnerOf } from "./reportRowOwner";
 import type { ReportUnitBar } from "./ReportUnitBar";
+import "../battleEvents";
 
 /**
  * A line of a two-sided report: the mine and the target half, scaled to the maxima of the report

@@ -9,6 +9,7 @@ import type { VirtualList } from "../../ui/lists/VirtualList";
 import type { BattleReportData } from "./BattleReportData";
 import type { ReportRowOwner } from "./reportRowOwner";
 import { MINE_SIDE_KEY, statColumnTitle, TARGET_SIDE_KEY } from "./reportTexts";
+import "../battleEvents";
 
 /** The four result marks: each side's victory and defeat mark. */
 export interface ResultMarks {

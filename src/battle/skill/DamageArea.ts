@@ -27,6 +27,7 @@ import { SkillRegistry } from "./SkillRegistry";
 import { skillUnitServices } from "./skillServices";
 import { skinOverridesOf } from "./SkinSkillOverrides";
 import { removeSpawnedUnit, takeOverAttributes } from "./spawnedUnits";
+import "../battleEvents";
 
 const log = new Logger("DamageArea");
 

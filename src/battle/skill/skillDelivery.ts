@@ -13,6 +13,7 @@ import type { SkillEffectEntry } from "./SkillEffectEntry";
 import type { CombatUnitView, WarningHandle } from "../view/CombatUnitView";
 import type { WarningArea } from "../view/warningGeometry";
 import type { SkillGeometry } from "./SkillGeometry";
+import "../battleEvents";
 
 // What the delivering skill kinds, damage areas and trigger skills hand to the battle calculator
 // and ask of their caster's view, in one place so that the kinds read as their steps.

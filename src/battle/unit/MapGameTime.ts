@@ -7,6 +7,7 @@ import type { NO_TIMER, TimerCallback, TimerId } from "../../core/TimerList";
 import { director } from "../../engine/core/Director";
 import type { EngineSystem } from "../../engine/core/System";
 import { SystemPriority } from "../../engine/core/System";
+import "../battleEvents";
 
 /** The map clock's name among the engine's systems. */
 export const MAP_GAME_TIME_SYSTEM = "MapGameTime";

@@ -20,6 +20,7 @@ import {
 } from "./teamServices";
 import { TEAM_UNIT_INDEX } from "./UnitFactory";
 import { random as sharedRandom } from "../../core/random";
+import "../battleEvents";
 
 /** Largest offset either way that {@link TeamUnitEntity.placeAt} gives with jitter. */
 export const PLACE_JITTER = 50;

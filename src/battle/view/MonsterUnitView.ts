@@ -12,6 +12,7 @@ import { unitMapQueries } from "./unitMapQueries";
 import { UnitView } from "./UnitView";
 import { UnitConfig } from "../unit/UnitConfig";
 import { random } from "../../core/random";
+import "../battleEvents";
 
 /** What a monster view reads of its behaviour: whether the unit uses a hero model. */
 interface MonsterViewBehaviour {

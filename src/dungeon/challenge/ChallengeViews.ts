@@ -38,6 +38,7 @@ import { goToEntry } from "./challengeGo";
 import { challengeMembers, type ChallengeLists, ChallengeModule } from "./ChallengeModule";
 import { challengeLootMaker } from "./challengeLoot";
 import { challengeServices } from "./challengeServices";
+import "../dungeonEvents";
 
 const WHITE = new Color(255, 255, 255, 255);
 /** Scale of the loot icons on a card. */

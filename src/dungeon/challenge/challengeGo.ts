@@ -9,6 +9,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import { openTowerView } from "../tower/towerScreens";
 import { TowerType } from "../tower/towerEnums";
 import { type ChallengeEntry, ChallengeEntryKind } from "./ChallengeEntry";
+import "../dungeonEvents";
 
 /** The dragon nest building's point on the home map: "DragonPoint" and its number. */
 export const DRAGON_POINT_PREFIX = "DragonPoint";

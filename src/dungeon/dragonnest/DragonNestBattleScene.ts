@@ -28,6 +28,7 @@ import { DragonNestFight, type DragonNestFightHost } from "./DragonNestFight";
 import { DragonNestModule } from "./DragonNestModule";
 import { dragonNestBattleServices } from "./dragonNestBattleServices";
 import { LEVEL_BANNER_COLOR, LEVEL_BANNER_STYLE } from "./dragonNestIds";
+import "../dungeonEvents";
 
 const log = new Logger("DragonNestBattleScene");
 

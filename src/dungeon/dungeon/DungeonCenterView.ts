@@ -10,6 +10,7 @@ import type { TabGroup } from "../../ui/controls/TabGroup";
 import { coverHud, uncoverHud } from "../../ui/hudCover";
 import { DungeonCenterTab } from "./dungeonViewForms";
 import { ScrollDungeonModule } from "./ScrollDungeonModule";
+import "../dungeonEvents";
 
 /** The tab texts, by tab index. */
 const TAB_TEXT_KEYS = ["summon_dungeon_tab", "scroll_dungeon_tab"] as const;

@@ -16,6 +16,7 @@ import type {
 import { wholeNumber } from "./dungeonRecords";
 import { isGear } from "./DungeonStageContent";
 import { ensureRedDot, SummonDungeonData } from "./SummonDungeonData";
+import "../../hero";
 
 const log = new Logger("ScrollDungeonModule");
 

@@ -13,6 +13,7 @@ import {
   type SummonDungeonRow,
   type SummonPortalRow,
 } from "./dungeonRecords";
+import "../dungeonEvents";
 
 /** The red dot of the summon portal: a scroll owned, or a ladder with a level open and not cleared. */
 export const SUMMON_DUNGEON_RED_DOT = CityRedDotId.SummonPortal;

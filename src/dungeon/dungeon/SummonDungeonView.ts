@@ -33,6 +33,7 @@ import {
   toastText,
 } from "./dungeonRunFlows";
 import { replyCode, ScrollDungeonModule } from "./ScrollDungeonModule";
+import "../dungeonEvents";
 
 const WHITE = Object.freeze(new Color(255, 255, 255, 255));
 /** The colour of a figure the player does not reach. */

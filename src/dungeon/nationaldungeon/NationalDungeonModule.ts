@@ -18,6 +18,7 @@ import {
   nationalBuffIconPath,
   NationalDungeonRedDotId as Dot,
 } from "./nationalDungeonIds";
+import "../dungeonEvents";
 
 const { BattleCompletionCode } = GameProto;
 

@@ -12,6 +12,7 @@ import type {
   TowerResultReply,
 } from "../tower/towerBattleCompletion";
 import { completionDeps, sendBattleReport, type CompletionDeps } from "./BattleCompletion";
+import "../dungeonEvents";
 
 /** Seconds between the reply and the result view (the battle's last blows still show). */
 export const RESULT_VIEW_DELAY_S = 2;

@@ -15,6 +15,7 @@ import {
   type TowerCompletionSubject,
   type TowerResultReply,
 } from "./towerBattleCompletion";
+import "../dungeonEvents";
 
 /** Attempts and spacing of a battle start that gets no reply at all. */
 export const START_ATTEMPTS = 10;

@@ -28,6 +28,8 @@ import { ELEMENT_TOWER_FLOOR_ITEM_PREFIX } from "./TowerPrefabPaths";
 import { towerServices } from "./towerServices";
 import { openTowerTeamSelect, type TowerTeamMark } from "./towerLineup";
 import { openElementTowerDetailView, openElementTowerOpenDaysView } from "./towerPopupViews";
+import "../../hero";
+import "../dungeonEvents";
 
 /** The team select's highlight of the heroes a floor boosts. */
 export const BOOSTED_HERO_MARK = "Common/Textures/UI/youshi_01";

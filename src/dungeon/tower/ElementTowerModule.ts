@@ -10,6 +10,7 @@ import { ElementTowerOpenState } from "./towerEnums";
 import type { TowerFloorInfo } from "./TowerRecords";
 import type { TowerResultReply } from "./towerBattleCompletion";
 import { towerServices } from "./towerServices";
+import "../dungeonEvents";
 
 /** The home map's function building that opens the element towers. */
 export const ELEMENT_TOWER_BUILDING_ID = 4000013;

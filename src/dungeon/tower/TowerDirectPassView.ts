@@ -10,6 +10,7 @@ import { ItemFlyEffect } from "../../ui/items/ItemFlyEffect";
 import type { VirtualList } from "../../ui/lists/VirtualList";
 import { towerFormat, towerText } from "./TowerRecords";
 import { TrialTowerModule } from "./TrialTowerModule";
+import "../dungeonEvents";
 export { TOWER_DIRECT_PASS_VIEW_KEY } from "./towerViewForms";
 
 /**

@@ -24,6 +24,7 @@ import {
 } from "./TowerPrefabPaths";
 import type { TowerFloorInfo } from "./TowerRecords";
 import { TrialTowerMainHeroItem } from "./TrialTowerMainHeroItem";
+import "../dungeonEvents";
 
 /** Box and passed-mark clips, and the skeleton's idle animation. */
 export const FloorClip = {

@@ -19,6 +19,7 @@ import { TowerViewModule } from "./TowerViewModule";
 import type { TowerFloorInfo } from "./TowerRecords";
 import { towerText } from "./TowerRecords";
 import { RewardState, TowerDefeatJump, TowerFloorKind } from "./towerEnums";
+import "../dungeonEvents";
 
 /** The list's offset ratio for the page's scrolls: the item's edge three quarters down the view. */
 export const FLOOR_SCROLL_OFFSET = 0.75;

@@ -13,6 +13,7 @@ import { ElementTowerModule } from "./ElementTowerModule";
 import { TowerMainViewBase } from "./TowerMainViewBase";
 import { TowerViewModule } from "./TowerViewModule";
 import { TowerType } from "./towerEnums";
+import "../../home";
 export { TOWER_VIEW_KEY, TOWER_MAIN_VIEW_PATH } from "./towerViewForms";
 
 /** Asset paths of the two pages the container loads. */

@@ -20,6 +20,7 @@ import { towerText } from "./TowerRecords";
 import type { TrialTowerBattleSideBar } from "./TowerBattleSideBar";
 import { TowerWinConditionType } from "./towerEnums";
 import { TowerViewModule } from "./TowerViewModule";
+import "../dungeonEvents";
 export { TOWER_BATTLE_DETAIL_VIEW_KEY } from "./towerViewForms";
 
 /** The HUD's appear clip. */

@@ -25,6 +25,8 @@ import { TrialTowerModule } from "./TrialTowerModule";
 import { RewardState, TowerFloorKind, TowerType } from "./towerEnums";
 import { towerServices } from "./towerServices";
 import { openTowerTeamSelect } from "./towerLineup";
+import "../../hero";
+import "../dungeonEvents";
 
 /** The novice guide's step that points at the fight button. */
 const GUIDE_FIGHT = { guideId: 22, stepNo: 3 } as const;

@@ -8,6 +8,7 @@ import type { TrialTowerDailyReward } from "./TowerDailyReward";
 import type { TowerFloorInfo, TowerItem } from "./TowerRecords";
 import { TrialTowerData } from "./TrialTowerData";
 import type { TowerResultReply } from "./towerBattleCompletion";
+import "../dungeonEvents";
 
 /** The option type of a climbing-tower record for a direct pass, and the trial tower's scene. */
 const LOG_OPTION_DIRECT_PASS = 2;

@@ -8,6 +8,7 @@ import { hpOf, maxHpOf, type TowerFighter } from "./battle/towerWinCheck";
 import { TowerFloorKind } from "./towerEnums";
 import { TowerViewModule } from "./TowerViewModule";
 import { TrialTowerModule } from "./TrialTowerModule";
+import "../dungeonEvents";
 
 /** Seconds a run waits beyond the floor's time limit for its result before it gives up. */
 const RESULT_MARGIN_S = 30;

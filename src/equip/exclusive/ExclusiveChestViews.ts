@@ -33,6 +33,7 @@ import {
 import { ExclusiveEquipModule } from "./ExclusiveEquipModule";
 import { ExclusiveViewKey } from "./exclusiveIds";
 import { showSprite } from "./exclusiveViewParts";
+import "../equipEvents";
 
 /** The rate label's colours: a sure upgrade, and one that may fail. */
 export const RATE_SURE = "#FAE02A";

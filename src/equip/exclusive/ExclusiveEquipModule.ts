@@ -20,6 +20,8 @@ import {
 import { ExclusiveEquipStore } from "./ExclusiveEquipStore";
 import { ExclusiveRedDotId, ExclusiveViewKey } from "./exclusiveIds";
 import { exclusiveNeighbours } from "./exclusiveNeighbours";
+import "../../task";
+import "../equipEvents";
 
 const { ExclusiveErrorCode, FeatureId, ItemType } = GameProto;
 

@@ -27,6 +27,7 @@ import { ExclusiveEquipModule } from "./ExclusiveEquipModule";
 import { padded, sortForHero } from "./ExclusiveEquipStore";
 import { ExclusiveViewKey } from "./exclusiveIds";
 import { showSprite } from "./exclusiveViewParts";
+import "../equipEvents";
 
 /** The stage preview's colour, and the stage label's colour without one. */
 export const STAGE_GREEN = "#24C953";

@@ -17,6 +17,8 @@ import { allHold, type ConditionHero, type ExclusiveEquipData } from "./Exclusiv
 import { ExclusiveEquipModule } from "./ExclusiveEquipModule";
 import { ExclusiveRedDotId, ExclusiveViewKey } from "./exclusiveIds";
 import { showSprite } from "./exclusiveViewParts";
+import "../../task";
+import "../equipEvents";
 
 const { AttrType, FeatureId } = GameProto;
 

@@ -36,6 +36,7 @@ import {
 import { GoddessBlessViewKey } from "./goddessBlessViewKeys";
 import type { GoddessBlessEntry } from "./GoddessBlessModel";
 import { GoddessModule } from "./GoddessModule";
+import "../equipEvents";
 
 /** The activation popup's clip, its event, and the bound of the wait on it. */
 export const ACTIVE_APPEAR_CLIP = "GoddessBlessActiveSuccessView_appear";

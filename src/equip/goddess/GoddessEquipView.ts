@@ -33,6 +33,7 @@ import { GoddessModule } from "./GoddessModule";
 import { GoddessRedDotId } from "./GoddessRedDotId";
 import { openRefineView } from "./goddessViewNeighbours";
 import { RefineModule } from "../refine/RefineModule";
+import "../equipEvents";
 
 /** The list always shows at least this many cells; empty ones fill it up. */
 export const EQUIP_LIST_MIN_CELLS = 29;

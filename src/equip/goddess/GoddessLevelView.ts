@@ -17,6 +17,7 @@ import { LEVEL_ATTRS, secondListAttrs } from "./goddessAttrs";
 import { GoddessModule } from "./GoddessModule";
 import type { CostRecord, GoddessLevelRow } from "./GoddessUpgradeModel";
 import { GODDESS_LEVEL_VIEW_KEY } from "../equipViewForms";
+import "../equipEvents";
 export { GODDESS_LEVEL_VIEW_KEY } from "../equipViewForms";
 
 /** Text keys of the level view. */

@@ -19,6 +19,7 @@ import type { MoveViewToLayerRequest } from "../../ui/ViewLayerManager";
 import { GoddessModule, GoddessTab } from "./GoddessModule";
 import { GoddessRedDotId } from "./GoddessRedDotId";
 import { GODDESS_TAB_BUTTON_PATH } from "../equipViewForms";
+import "../equipEvents";
 export { GODDESS_MAIN_VIEW_KEY, GODDESS_TAB_BUTTON_PATH } from "../equipViewForms";
 
 /** Texture folders of the tab buttons' name and icon, followed by the tab number. */

@@ -14,6 +14,7 @@ import { GoddessEquipGridModel } from "../item/GoddessEquipGridModel";
 import { GoddessBlessModel, type GoddessBlessEntry } from "./GoddessBlessModel";
 import { GoddessRedDotId } from "./GoddessRedDotId";
 import { GoddessUpgradeModel } from "./GoddessUpgradeModel";
+import "../equipEvents";
 
 declare module "../../core/content/configTableLists" {
   interface TableRowTypes {

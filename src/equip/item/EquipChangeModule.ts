@@ -4,6 +4,7 @@ import { GameEvent } from "../../core/GameEvent";
 import type { GameProto } from "../../proto";
 import { applyPlatinumResult } from "./EquipChangeResult";
 import { NecklaceConfig } from "./NecklaceConfig";
+import "../equipEvents";
 
 /** Hears the platinum upgrades' change records and applies them to the store and the grid. */
 export class EquipChangeModule extends BaseModule<EquipChangeModule>() {

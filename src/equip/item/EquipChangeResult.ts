@@ -4,6 +4,8 @@ import { RewardManager } from "../../player";
 import type { GameProto } from "../../proto";
 import { equipChangeNeighbours } from "./equipChangeNeighbours";
 import { toNumber } from "./EquipItem";
+import "../../task";
+import "../equipEvents";
 
 /** The necklace's slot kind: the only one with quality and grade upgrades. */
 export const NECKLACE_SLOT_KIND = 8;

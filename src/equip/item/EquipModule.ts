@@ -14,6 +14,7 @@ import { SLOT_KINDS, toNumber, type EquipItem } from "./EquipItem";
 import { EquipStore, type EquipStoreOwner } from "./EquipStore";
 import { GoddessEquipGridModel } from "./GoddessEquipGridModel";
 import { NecklaceUpgrades, type NecklacePreview } from "./NecklaceUpgrades";
+import "../equipEvents";
 
 /** Toast and text keys of the equipment module. */
 export const EquipTextKey = {

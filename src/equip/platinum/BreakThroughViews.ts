@@ -13,6 +13,7 @@ import { PlatinumEquipModule } from "./PlatinumEquipModule";
 import { openBreakThroughSuccessView, openSuccinctEquipView } from "./platinumViewForms";
 import { PlatinumPieceView } from "./PlatinumPieceView";
 import { attrRowFrom, phaseValueText, pieceOfRecord } from "./platinumViewParts";
+import "../equipEvents";
 
 const { Attack, Health } = GameProto.AttrType;
 

@@ -9,6 +9,7 @@ import type { MainTaskModule } from "../../task";
 import type { EquipItem } from "../item/EquipItem";
 import { PlatinumTables } from "./platinumTables";
 import { SuccinctCostIndex } from "./SuccinctCostIndex";
+import "../equipEvents";
 
 type Gate = TableProto.PlatinumGate;
 

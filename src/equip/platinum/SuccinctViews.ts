@@ -23,6 +23,7 @@ import {
 } from "./platinumViewParts";
 import { PlatinumPieceView } from "./PlatinumPieceView";
 import { SuccinctCostIndex } from "./SuccinctCostIndex";
+import "../equipEvents";
 
 /** Title colours of the result popup: gold on success, green on failure. */
 export const SUCCINCT_SUCCESS_COLOR = new Color(0xfa, 0xe0, 0x2a, 255);

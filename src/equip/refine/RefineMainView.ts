@@ -39,6 +39,8 @@ import {
   speedUpItemsNeeded,
 } from "./refineRules";
 import { RefineViewKey } from "./refineViewKeys";
+import "../../task";
+import "../equipEvents";
 
 /** Where the slot textures live. */
 export const RefineTexturePath = "System/Goddess/Textures/Refine/";

@@ -31,6 +31,7 @@ import {
   stonesPerPoint,
   type FailureChanceRow,
 } from "./refineRules";
+import "../equipEvents";
 
 /** A failure chance of the lucky-stone popup: caption and percent, striped on odd rows. */
 export class RefineOutcomeRateRow extends BaseComponent {

@@ -35,6 +35,7 @@ import {
   tipRows,
 } from "./runeRules";
 import { RuneViewKey } from "./runeViewKeys";
+import "../../player";
 
 export const RunePopupText = {
   locked: "rune_tip_locked",

@@ -23,6 +23,8 @@ import { EquipTipTextKey } from "./decomposeChecks";
 import type { ItemTipOptions } from "./ItemTipOptions";
 import { mainAttrShown, refineComparisonApplies, refineRowTexts, unrefinedEntry } from "./refineComparison";
 import { EquipTipViewKey } from "../equipViewForms";
+import "../../player";
+import "../equipEvents";
 export { EquipTipViewKey } from "../equipViewForms";
 
 const { Attack, Health } = GameProto.AttrType;

@@ -21,6 +21,8 @@ import { EquipTipBase } from "./EquipTipBase";
 import { equipTipName, EquipTipViewKey } from "./EquipTipView";
 import { isViewOnly, type ItemTipOptions } from "./ItemTipOptions";
 import { levelHintLevel, tipControls, type TipFacts } from "./tipVisibility";
+import "../../player";
+import "../equipEvents";
 
 const { Attack, Health } = GameProto.AttrType;
 

@@ -30,6 +30,7 @@ import {
 } from "./GuildBattleReports";
 import { GuildBattleState, type GuildBattlePhase, type GuildBattleSide } from "./GuildBattleState";
 import { guildBattleViewServices } from "./guildBattleViews";
+import "../guildEvents";
 
 const log = new Logger("GuildBattleModule");
 const { GuildBattlePhase: Phase, GuildBattleErrorCode, SceneKind, TeamKind } = GameProto;

@@ -17,6 +17,7 @@ import {
   type GuildBossSelfRankListRecord,
 } from "./guildBossRecordServices";
 import { GuildBossDifficulty, GuildBossState, numberOf } from "./GuildBossState";
+import "../guildEvents";
 
 const log = new Logger("GuildBossModule");
 const { GuildBossErrorCode, GuildBossItemId, RankType, RankScope } = GameProto;

@@ -29,6 +29,7 @@ import type { GuildMemberItem } from "./GuildMemberItem";
 import { guildRedDots, guildViewOpeners, guildWorld } from "./guildViewLinks";
 import type { MemberRowMember } from "./memberRows";
 import { GUILD_HALL_VIEW_KEY } from "./guildViewForms";
+import "../guildEvents";
 
 export { GUILD_HALL_VIEW_KEY };
 

@@ -20,6 +20,7 @@ import { NOTICE_COLOR, NOTICE_DEFAULT_COLOR } from "./GuildHallView";
 import { GUILD_JOIN_DETAIL_VIEW_KEY, leaveGuildEntry } from "./guildJoinViews";
 import { guildJoinServices } from "./guildJoinServices";
 import { memberFillText, requirementTexts } from "./GuildListItem";
+import "../guildEvents";
 
 const { GuildJoinMode, GuildApplyState, GuildApplyResult } = GameProto;
 

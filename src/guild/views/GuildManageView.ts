@@ -29,6 +29,7 @@ import type { GuildEmblemIcon } from "./GuildEmblemIcon";
 import { GUILD_MANAGE_VIEW_KEY, openGuildNoticeEdit, openGuildRename } from "./guildManageOpeners";
 import { firstOptionAtLeast, stepJoinMode, stepOptionIndex } from "./guildManageRules";
 import { POWER_OPTION_UNIT, powerFieldText, readTypedPower } from "./guildTextRules";
+import "../guildEvents";
 
 const { GuildJoinMode, GuildApplyResult } = GameProto;
 

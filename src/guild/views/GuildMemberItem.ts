@@ -15,6 +15,7 @@ import { HolderEvent } from "../../ui/lists/HolderEvent";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { GuildModule } from "../GuildModule";
 import { avatarFieldsOf, isAvatarClickable, onlineState, type MemberRowMember } from "./memberRows";
+import "../guildEvents";
 
 declare module "../../core/GameEvent" {
   interface GameEventArgs {

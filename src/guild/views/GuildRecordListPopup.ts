@@ -8,6 +8,7 @@ import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { ListAdapter } from "../../ui/lists/ListAdapter";
 import { GuildModule } from "../GuildModule";
 import { GUILD_RECORD_LIST_POPUP_KEY } from "./guildViewForms";
+import "../guildEvents";
 
 export { GUILD_RECORD_LIST_POPUP_KEY };
 

@@ -18,6 +18,7 @@ import type { GuildInfo } from "../GuildRecords";
 import { isValidGuildName } from "../guildRules";
 import { nowSeconds } from "../guildSurroundings";
 import { GUILD_SEARCH_VIEW_KEY, openGuildCreate } from "./guildJoinViews";
+import "../guildEvents";
 
 /**
  * The guilds a player without a guild may join: the recommended list (refreshable once its

@@ -21,6 +21,7 @@ import {
 } from "./awakeRecords";
 import { ElementFeatureAwakeModule } from "./ElementFeatureAwakeModule";
 import { ElementSkillAwakeModule } from "./ElementSkillAwakeModule";
+import "../heroEvents";
 
 const { AwakeNodeKind } = GameProto;
 

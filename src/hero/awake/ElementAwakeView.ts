@@ -24,6 +24,7 @@ import { ElementFeatureAwakeModule } from "./ElementFeatureAwakeModule";
 import { ElementSkillAwakeModule } from "./ElementSkillAwakeModule";
 import type { ElementAwakeListItemBase } from "./ElementAwakeListItems";
 import { ElementFeatureAwakeListItem, ElementSkillAwakeListItem } from "./ElementAwakeListItems";
+import "../heroEvents";
 
 export const FEATURE_TAB = 0;
 export const SKILL_TAB = 1;

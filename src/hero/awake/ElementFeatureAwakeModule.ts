@@ -10,6 +10,8 @@ import type { HeroInfo } from "../model/HeroInfo";
 import { AwakeNodeState } from "../model/HeroElementAwakeState";
 import type { ElementFeatureAwakeNode, ElementFeatureAwakeRow } from "./awakeRecords";
 import { type ElementFeatureAwakeData, ElementFeatureAwakeStore, heroElement } from "./awakeTracks";
+import "../../task";
+import "../heroEvents";
 
 const { ElementAwakeElement, FeatureId } = GameProto;
 

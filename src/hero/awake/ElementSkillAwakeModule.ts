@@ -7,6 +7,8 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import type { ElementSkillAwakeNode, ElementSkillAwakeRow } from "./awakeRecords";
 import { ElementSkillAwakeStore, type HeroSkillAwakeData } from "./awakeTracks";
 import { takeLightReply } from "./ElementFeatureAwakeModule";
+import "../../task";
+import "../heroEvents";
 
 function toast(key: string): void {
   ViewRouter.instance.showToast(localText(key));

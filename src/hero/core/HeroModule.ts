@@ -24,6 +24,8 @@ import { heroSceneServices } from "./heroSceneServices";
 import { HeroTalentLists } from "./HeroTalentLists";
 import type { HeroStarTalentEntry } from "./HeroStarTalentEntry";
 import type { HeroLevelTalent } from "../model/HeroLevelTalent";
+import "../../task";
+import "../heroEvents";
 
 const log = new Logger("HeroModule");
 

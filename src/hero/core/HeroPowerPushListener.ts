@@ -1,6 +1,7 @@
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import type { GameProto } from "../../proto";
+import "../../task";
 
 /** Where a pushed hero update goes: `HeroModule.applyHeroUpdate`. */
 export type HeroUpdateSink = (update: GameProto.HeroUpdate) => unknown;

@@ -26,6 +26,7 @@ import {
   type AttrRowEntry,
 } from "./daemonRules";
 import type { HeroBadge, HeroHeadIcon } from "./DaemonParts";
+import "../../task";
 
 /** The assist rule popup's topic. */
 export const ASSIST_HELP_TOPIC = 99;

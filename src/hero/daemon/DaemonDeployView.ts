@@ -20,6 +20,7 @@ import { HeroModule } from "../core/HeroModule";
 import type { HeroInfo } from "../model/HeroInfo";
 import { attrPairEntries, formatText, type AttrRowEntry } from "./daemonRules";
 import type { DaemonIconItem, HeroBadge } from "./DaemonParts";
+import "../../task";
 
 /** The cultivate button closes the deploy view this long after opening the cultivate view. */
 export const CULTIVATE_CLOSE_DELAY_SECONDS = 0.05;

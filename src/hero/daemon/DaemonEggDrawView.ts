@@ -39,6 +39,7 @@ import {
   TIP_IDLE_STATE,
   type DaemonEggArt,
 } from "./daemonEggArt";
+import "../heroEvents";
 
 /** Where the bottom panel rests before its slide-in, and after it. */
 export const BOTTOM_PANEL_HIDDEN_Y = -260;

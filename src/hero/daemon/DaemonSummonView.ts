@@ -13,6 +13,7 @@ import type { DaemonEggDrawView } from "./DaemonEggDrawView";
 import { DaemonSummonModule } from "./DaemonSummonModule";
 import { daemonSummonServices } from "./daemonSummonServices";
 import { DAEMON_HERO_ROSTER_VIEW_KEY } from "./daemonSummonViews";
+import "../heroEvents";
 
 /** The top bar's currency set of the summon: the three daemon currencies. */
 export const DAEMON_CURRENCY_KEY = "Daemon";

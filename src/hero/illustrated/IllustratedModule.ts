@@ -19,6 +19,7 @@ import {
   SUBTYPES_BY_TYPE,
   categoryRedDot,
 } from "./IllustratedRedDotId";
+import "../heroEvents";
 
 const { IllustratedType: T, IllustratedSubtype: Sub, IllustratedErrorCode } = GameProto;
 const log = new Logger("IllustratedModule");

@@ -32,6 +32,7 @@ import { HeroModule } from "../core/HeroModule";
 import { IllustratedRedDotId, categoryRedDot } from "./IllustratedRedDotId";
 import { IllustratedViewKey } from "./illustratedViewKeys";
 import { cardFramePath, categoryBackgroundPath, groupFramePath } from "./illustratedPaths";
+import "../heroEvents";
 
 const { IllustratedType: T, IllustratedSubtype: Sub, IllustratedMemberState: S, ItemQuality } = GameProto;
 

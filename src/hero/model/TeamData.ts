@@ -15,6 +15,7 @@ import { ResourceCaps } from "./ResourceCaps";
 import { TeamBreakTask } from "./TeamBreakTask";
 import { TeamLevelConfig } from "./TeamLevelConfig";
 import { heroTableRows } from "./heroTables";
+import "../heroEvents";
 
 const { ClaimState, ResourceId } = GameProto;
 const log = new Logger("TeamData");

@@ -9,6 +9,7 @@ import { GameProto } from "../../proto";
 import { STOP_QUALITY_KEY } from "./pubConstants";
 import { pubParts } from "./pubParts";
 import { isStopQuality } from "./pubQuality";
+import "../heroEvents";
 
 /** Results of one auto-recruit run when the constants row gives no cap. */
 export const DEFAULT_RESULT_CAP = 10;

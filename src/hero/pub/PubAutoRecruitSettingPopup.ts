@@ -20,6 +20,7 @@ import { PubModule } from "./PubModule";
 import type { PubPoolState } from "./PubPoolState";
 import { pubPopupServices } from "./pubPopupServices";
 import { STOP_QUALITIES } from "./pubQuality";
+import "../heroEvents";
 
 /** Called when the settings popup hides. */
 export type PubAutoRecruitSettingClosed = () => void;

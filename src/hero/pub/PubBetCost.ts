@@ -18,6 +18,7 @@ import { PubConfig } from "./PubConfig";
 import { NORMAL_POOL_ID, PubItemId } from "./pubConstants";
 import type { PubBetCostShape } from "./pubParts";
 import type { PubUpBetRow } from "./PubUpRows";
+import "../heroEvents";
 
 const log = new Logger("PubBetCost");
 

@@ -13,6 +13,7 @@ import { NORMAL_POOL_ID, SKIP_TIP_DAY_KEY } from "./pubConstants";
 import { pubParts } from "./pubParts";
 import { PubPoolState } from "./PubPoolState";
 import { PubTab } from "./PubTab";
+import "../heroEvents";
 
 /** All the pub's state: the pools by id, the tabs, the skip presses and the auto-recruit flag. */
 export class PubData extends BaseData {

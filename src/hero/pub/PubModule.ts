@@ -16,6 +16,7 @@ import { pubParts } from "./pubParts";
 import type { PubPoolState } from "./PubPoolState";
 import { pubUpActivity } from "./pubActivity";
 import { isStopQuality } from "./pubQuality";
+import "../heroEvents";
 
 /** Attempts of a refresh request; every resend keeps the serial, so the world charges it once. */
 export const REFRESH_ATTEMPTS = 5;

@@ -13,6 +13,7 @@ import { asCallback } from "../../ui/viewArgs";
 import { NORMAL_POOL_ID } from "./pubConstants";
 import { PubModule } from "./PubModule";
 import { pubPopupServices, type PubAdPlayer } from "./pubPopupServices";
+import "../heroEvents";
 
 /** The steps of a rewarded-video offer as the data log numbers them. */
 const AdStep = { Offered: 1, Clicked: 2, Watched: 4 } as const;

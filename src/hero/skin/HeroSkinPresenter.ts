@@ -13,6 +13,7 @@ import type { HeroSkinListEntry } from "./HeroSkinListEntry";
 import { HeroSkinModule } from "./HeroSkinModule";
 import { HeroSkinOperation, HeroSkinState, type HeroSkinRecord } from "./HeroSkinRecord";
 import type { SkinActivateAttrDesc } from "./SkinAttrDescs";
+import "../../task";
 
 /** What the presenter draws through: the skin screen's display calls. */
 export interface HeroSkinDisplay {

@@ -15,6 +15,7 @@ import {
   type StarSpiritData,
 } from "./StarDishData";
 import { SPIRIT_ORDER, type StarSpiritType } from "./techTypes";
+import "../heroEvents";
 
 /**
  * Personal technology, the star dish: the module owns the model, fetches it once per run, sends the

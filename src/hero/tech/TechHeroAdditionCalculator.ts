@@ -9,6 +9,7 @@ import { PersonTechModule } from "./PersonTechModule";
 import type { TechAdditionLists } from "./TechAdditionEntries";
 import { TechStarConfig } from "./TechStarConfig";
 import { SPIRIT_ORDER } from "./techTypes";
+import "../heroEvents";
 
 type Kind = GameProto.HeroConditionKind;
 

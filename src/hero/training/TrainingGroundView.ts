@@ -23,6 +23,7 @@ import { TeamTrainingModule, type TrainingUpgradeRecord } from "./TeamTrainingMo
 import { TrainingMaterial } from "./trainingConstants";
 import type { TrainingStage } from "./TrainingData";
 import { TrainingStageCell } from "./TrainingStageCell";
+import "../heroEvents";
 
 /** Seconds the list stays switched off after an upgrade redrew its rows. */
 const REDRAW_PAUSE_SECONDS = 0.4;

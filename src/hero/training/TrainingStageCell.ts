@@ -28,6 +28,7 @@ import {
 } from "./trainingConstants";
 import { openTrainingAttrPopup } from "./trainingOpeners";
 import type { TrainingNode, TrainingStage } from "./TrainingData";
+import "../heroEvents";
 
 /** How long a level's upgrade may play before the mask goes and the row hears of it regardless. */
 export const UPGRADE_LIMIT_SECONDS = 3;

@@ -18,6 +18,7 @@ import type { HeroCardFace } from "./HeroCardFace";
 import type { HeroLevelProgressBar } from "./HeroLevelProgressBar";
 import type { HeroRosterPage } from "./HeroRosterPage";
 import type { ItemIconSprite } from "./ItemIconSprite";
+import "../../task";
 
 /** The detail tab a daemon-mode roster opens heroes on: the exclusive tab, with the daemon view. */
 export const DAEMON_ROSTER_DETAIL_TAB = 0;

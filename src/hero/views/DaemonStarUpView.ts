@@ -31,6 +31,7 @@ import type { DaemonIconItem, HeroHeadIcon } from "../daemon/DaemonParts";
 import type { HeroInfo } from "../model/HeroInfo";
 import { setCountPair } from "./GrowthCostRow";
 import { shortageServices } from "./growthShortage";
+import "../../task";
 
 /** The scale of a cost icon. */
 export const DAEMON_COST_SCALE = 0.8;

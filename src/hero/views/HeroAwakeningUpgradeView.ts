@@ -37,6 +37,7 @@ import { heroGrowthServices } from "./heroGrowthServices";
 import type { SkillDescItem } from "./SkillDescItems";
 import type { SkillUnlockEntry } from "../model/SkillUnlockTable";
 import { requirement, starLimitText } from "./HeroUpgradeLevelView";
+import "../../task";
 
 /** How long an icon's "appear" may take before it is hidden regardless. */
 const APPEAR_LIMIT_SECONDS = 3;

@@ -22,6 +22,8 @@ import { awakeningGains } from "./heroSkillTexts";
 import { requirement } from "./HeroUpgradeLevelView";
 import { moveTopView } from "./HeroAwakeningUpgradeView";
 import { heroAwakeningServices, type ElementFeatureRecord } from "./elementAwakeSeams";
+import "../../task";
+import "../heroEvents";
 
 export {
   heroAwakeningServices,

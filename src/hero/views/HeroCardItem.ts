@@ -22,6 +22,7 @@ import { AttrTypeTable } from "./AttrTypeTable";
 import { leadingInteger } from "./HeroAttrPanel";
 import { attributeTypeIconPath, pathNumber } from "./HeroCardFace";
 import { lineupPageServices } from "./lineupPageServices";
+import "../../task";
 
 /** The power roll after a growth step, as long as the other hero screens' rolls. */
 const POWER_ROLL_SECONDS = 0.3;

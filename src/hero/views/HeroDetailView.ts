@@ -24,6 +24,7 @@ import { HeroUtils } from "../model/HeroUtils";
 import { heroDetailServices } from "./heroDetailServices";
 import type { HeroCardItem } from "./HeroCardItem";
 import type { HeroDetailArgs, HeroDetailOptions } from "./HeroRosterPage";
+import "../../task";
 
 const F = GameProto.FeatureId;
 

@@ -22,6 +22,7 @@ import {
   type TrackEntry,
   type TrackTalent,
 } from "./TalentTrack";
+import "../../task";
 
 /** Seconds before a track redrawn in place scrolls to its focus. */
 export const TRACK_SCROLL_DELAY_S = 1;

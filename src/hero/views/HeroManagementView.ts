@@ -14,6 +14,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import { HeroModule } from "../core/HeroModule";
 import { HeroRedDotId } from "../core/HeroRedDotId";
 import { HeroRosterPage } from "./HeroRosterPage";
+import "../heroEvents";
 
 /** The hero screen's open options; every field is optional. */
 export interface HeroManagementOptions {

@@ -15,6 +15,7 @@ import type { HeroInfo } from "../model/HeroInfo";
 import type { HeroCardFace } from "./HeroCardFace";
 import type { HeroLevelProgressBar } from "./HeroLevelProgressBar";
 import { ViewRouter } from "../../ui/ViewRouter";
+import "../../task";
 
 /** The guide that teaches opening an improvable hero, and its step that points into the roster. */
 export const ROSTER_GUIDE_ID = 20;

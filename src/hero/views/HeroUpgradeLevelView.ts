@@ -14,6 +14,8 @@ import { HeroGrowthTab, type GrowthStepFacts } from "./HeroGrowthTab";
 import { ShortageReason } from "./growthShortage";
 import { afterHeroSourceClosed, HERO_SOURCE_LAYER, heroGrowthServices } from "./heroGrowthServices";
 import { HeroSkillItem } from "./HeroSkillItem";
+import "../../task";
+import "../heroEvents";
 
 /** The novice guide step that presses the level-up button. */
 export const LEVEL_UP_GUIDE = { guideId: 20, stepNo: 5 } as const;

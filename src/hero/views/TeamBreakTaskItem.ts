@@ -23,6 +23,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import { HeroModule } from "../core/HeroModule";
 import type { TeamBreakTask } from "../model/TeamBreakTask";
 import { teamBreakServices } from "./teamBreakServices";
+import "../heroEvents";
 
 const { ClaimState } = GameProto;
 

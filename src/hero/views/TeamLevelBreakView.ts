@@ -17,6 +17,7 @@ import type { TeamBreakTask } from "../model/TeamBreakTask";
 import type { TeamData } from "../model/TeamData";
 import { openTeamLevelBreakSuccess } from "./growthResultOpeners";
 import { AttrRowItem } from "./HeroAttrPanel";
+import "../heroEvents";
 
 export { TEAM_LEVEL_BREAK_VIEW_KEY } from "../heroViewForms";
 

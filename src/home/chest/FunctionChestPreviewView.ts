@@ -13,6 +13,7 @@ import type { ClickButton } from "../../ui/controls/ClickButton";
 import { chestPreviewServices, type ChestAdPlayer } from "./chestPreviewServices";
 import { MapChestModule } from "./MapChestModule";
 import type { MapChestRecord } from "./MapChestRecord";
+import "../../hero";
 
 const log = new Logger("FunctionChestPreviewView");
 

@@ -22,6 +22,7 @@ import {
   parseUsedChestPoints,
   type UsedChestPoints,
 } from "./usedChestPoints";
+import "../../hero";
 
 const log = new Logger("MapChestModule");
 

@@ -13,6 +13,7 @@ import { openDispatchIdleView } from "./dispatchOpeners";
 import { DispatchRedDotId } from "./DispatchRedDotId";
 import { bonusState } from "./dispatchRules";
 import { DispatchText } from "./dispatchTexts";
+import "../homeEvents";
 
 /**
  * The dispatch's menu icon: the root dot, the bonus-max mark once the accumulation reaches its

@@ -7,6 +7,8 @@ import { GameProto, type ProtoMessage } from "../../proto";
 import { DispatchIdleConfig } from "./DispatchIdleConfig";
 import { DispatchIdleData } from "./DispatchIdleData";
 import { DispatchRedDotId as D } from "./DispatchRedDotId";
+import "../../task";
+import "../homeEvents";
 
 /** A hero as the stronger-hero rule reads it. */
 interface LevelledHero {

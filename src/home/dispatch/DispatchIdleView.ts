@@ -23,6 +23,7 @@ import type {
   DispatchTimeLabel,
 } from "./dispatchViewParts";
 import { DispatchSlotItem, DispatchText, toastWait } from "./dispatchViewParts";
+import "../homeEvents";
 
 const log = new Logger("DispatchIdleView");
 

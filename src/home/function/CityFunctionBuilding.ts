@@ -10,6 +10,7 @@ import { cityFunctionServices } from "./cityFunctionServices";
 import { FunctionUnitEntity } from "./FunctionUnitEntity";
 import { functionUnitServices, type UnlockReply } from "./functionUnitServices";
 import { FunctionUnitType } from "./FunctionUnitType";
+import "../homeEvents";
 
 const log = new Logger("CityFunctionBuilding");
 

@@ -18,6 +18,7 @@ import { CityFunctionKind, isResourceBuilding, BUILDING_RED_DOTS, RECT_MARGINS }
 import { cityFunctionServices, type ResourceBuildingState } from "./cityFunctionServices";
 import { functionUnitServices } from "./functionUnitServices";
 import { FunctionUnitView } from "./FunctionUnitView";
+import "../homeEvents";
 
 const log = new Logger("CityFunctionBuildingView");
 

@@ -9,6 +9,7 @@ import { functionUnitServices, type UnlockReply } from "./functionUnitServices";
 import { FunctionUnitView } from "./FunctionUnitView";
 import { UNLOCK_TIP_STYLE } from "./MistUnlockObject";
 import { specialUnitServices, type UnitClipPlayer } from "./specialUnitServices";
+import "../homeEvents";
 
 const log = new Logger("DeadHeroMapObject");
 

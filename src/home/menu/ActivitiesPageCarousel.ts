@@ -14,6 +14,8 @@ import type { PageIndicator } from "../../ui/widgets/PageIndicator";
 import { ActivitiesPageItem } from "./ActivitiesPageItem";
 import type { MenuIconRecord } from "./MenuIconRecord";
 import { MenuIconView } from "./MenuIconView";
+import "../../player";
+import "../homeEvents";
 
 /** Page items laid out side by side: left, middle, right. */
 export const PAGE_SLOTS = 3;

@@ -22,6 +22,8 @@ import type { ViewForm } from "../../ui/ViewFormTable";
 import type { MoveViewToLayerRequest } from "../../ui/ViewLayerManager";
 import type { HudClockTip } from "./HudClockTip";
 import { hudServices, type HudTeam } from "./hudServices";
+import "../../activityframework";
+import "../../hero";
 
 const { FeatureId, ResourceId } = GameProto;
 

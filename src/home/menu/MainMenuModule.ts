@@ -22,6 +22,7 @@ import { cityFunctionServices } from "../function/cityFunctionServices";
 import { iconTargetBuilt } from "./menuIconTargets";
 import { menuIconServices } from "./menuIconServices";
 import { menuServices } from "./menuServices";
+import "../homeEvents";
 
 /** Channels on which the invite and add-to-mini-game entrances are hidden. */
 const RESTRICTED_ENTRANCE_CHANNELS: ReadonlySet<number> = new Set([9, 10, 20, 21, 22]);

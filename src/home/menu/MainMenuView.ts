@@ -11,6 +11,7 @@ import type { MenuIconRecord } from "./MenuIconRecord";
 import type { MenuIconView } from "./MenuIconView";
 import { type ActivityIconGroup, type RetryingIconArea, ScrollMenuListView } from "./menuAreas";
 import { MenuArea } from "./menuLayout";
+import "../homeEvents";
 
 /** Asset path (in "resources") of the scroll icon list the main menu view instantiates itself. */
 export const SCROLL_MENU_LIST_PATH = "System/Menu/Prefabs/ScrollMenuListView";

@@ -7,6 +7,8 @@ import type { MenuIconRecord } from "./MenuIconRecord";
 import type { MenuIconView } from "./MenuIconView";
 import { MenuIconId, MenuKind } from "./menuLayout";
 import { menuServices } from "./menuServices";
+import "../../task";
+import "../../player";
 
 /** What a container needs of the menu view it places icons in. */
 export interface MenuIconHost {

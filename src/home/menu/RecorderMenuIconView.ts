@@ -7,6 +7,7 @@ import { Logger } from "../../core/Logger";
 import { PlatformServices, RecorderCounter, toggleRecording } from "../../platform";
 import type { MenuIconRecord } from "./MenuIconRecord";
 import { TimedMenuIconView } from "./MenuIconView";
+import "../homeEvents";
 
 const log = new Logger("RecorderMenuIconView");
 

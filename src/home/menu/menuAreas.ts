@@ -17,6 +17,8 @@ import type { MenuIconRecord } from "./MenuIconRecord";
 import { MenuArea, MenuIconId, MenuKind } from "./menuLayout";
 import { MenuTargetViewKey } from "./menuOpeners";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
+import "../../player";
+import "../homeEvents";
 
 /** Seconds an activity group waits after an add or remove before it counts the more panel's records. */
 const MORE_BUTTON_SETTLE_S = 0.5;

@@ -9,6 +9,7 @@ import { PropModule, RedDotManager } from "../../player";
 import { GameProto, type TableProto } from "../../proto";
 import { BUILDING_RED_DOTS } from "../function/CityFunctionKind";
 import type { ResourceBuildingInfoLike, ResourceBuildingState } from "../function/cityFunctionServices";
+import "../homeEvents";
 
 /** Whether a level row produces anything: a positive period and a positive output per period. */
 export function isProducing(row: TableProto.ResourceBuildingRow): boolean {

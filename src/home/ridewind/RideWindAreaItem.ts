@@ -10,6 +10,7 @@ import type { ClickButton } from "../../ui/controls/ClickButton";
 import { RideWindAreaStatus, type RideWindAreaState } from "./RideWindAreaState";
 import { RideWindModule } from "./RideWindModule";
 import { rideWindViewServices, travelToArea } from "./rideWindViewServices";
+import "../homeEvents";
 
 /** The hint clip an unlockable area plays. */
 export const UNLOCK_HINT_CLIP = "RideWindAreaItem_hint";

@@ -12,6 +12,7 @@ import { RideWindMapPart } from "./RideWindData";
 import { rideWindLayout } from "./rideWindLayout";
 import { RideWindModule } from "./RideWindModule";
 import { rideWindViewServices, travelToArea } from "./rideWindViewServices";
+import "../homeEvents";
 
 /** The loop of the boat idling at the team's area. */
 export const BOAT_IDLE_CLIP = "RideWindBoatWay_idle";

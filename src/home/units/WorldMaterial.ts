@@ -7,6 +7,7 @@ import { MaterialController } from "./MaterialController";
 import { MaterialEntity } from "./MaterialEntity";
 import { materialRecordOf, type MaterialConfig } from "./MaterialKinds";
 import { MaterialView } from "./MaterialView";
+import "../../battle";
 
 /** The defeat time a gathered world material holds: it comes back only through the world. */
 export const HELD_FOR_SERVER = Number.MAX_SAFE_INTEGER;

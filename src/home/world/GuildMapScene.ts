@@ -8,6 +8,7 @@ import { worldGuildServices, worldServices, type GuildMemberData } from "./world
 import { worldUnitFactory, type WorldHero } from "./worldUnitFactory";
 import type { WorldUnit } from "./worldTypes";
 import { random as sharedRandom } from "../../core/random";
+import "../../task";
 
 /** The music the guild map plays when entered from a play. */
 export const GUILD_MAP_MUSIC = SoundId.SCENE_HOME_BGM;

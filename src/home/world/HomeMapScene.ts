@@ -27,6 +27,7 @@ import type { ChestIds } from "../tiled/tiledMaps";
 import { EngineUnit } from "./EngineUnit";
 import { WorldUnitTables } from "../units/WorldUnitTables";
 import { MapChestModule } from "../chest/MapChestModule";
+import "../../task";
 
 /** Map units a dropped chest stands away from its dropper, per chest index (0 to 3). */
 export const CHEST_OFFSET = 75;

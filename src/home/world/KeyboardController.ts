@@ -9,6 +9,7 @@ import { Logger } from "../../core/Logger";
 import { localText } from "../../core/utilityServices";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { mapHotkeyServices, mapInputServices, normalised } from "./mapInputServices";
+import "../../hero";
 
 /** The view the skin-lottery hotkey opens. */
 export const SKIN_LOTTERY_VIEW = "SkinLotteryMainView";

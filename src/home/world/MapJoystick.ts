@@ -15,6 +15,8 @@ import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { SettingModule } from "../../player";
 import { mapInputServices, normalised, type Direction } from "./mapInputServices";
+import "../../hero";
+import "../homeEvents";
 
 /** UI units a press must move before it steers. */
 export const DRAG_THRESHOLD = 5;

@@ -1,6 +1,7 @@
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import type { MapPosition, WorldUnit } from "./worldTypes";
+import "../../battle";
 
 /**
  * What every map keeps of its units and its pause: the units in the order they came, the team

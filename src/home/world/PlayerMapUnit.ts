@@ -16,6 +16,7 @@ import { createSeam, installOrReset } from "../../core/Seam";
 import { MapPlaceType, type MapPlaceRecord } from "../tiled/MapPlaceRecord";
 import type { Direction } from "./mapInputServices";
 import type { MapPosition, TileCoord, WorldTiledMap, WorldUnit } from "./worldTypes";
+import "../../task";
 
 /** Map units between the leader and the tip of the steering arrow. */
 export const ARROW_DISTANCE = 200;

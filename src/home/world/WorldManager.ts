@@ -34,6 +34,7 @@ import { worldGuildServices, worldServices, worldViewRouter, type TransitionView
 import type { WorldHero } from "./worldUnitFactory";
 import type { MapPosition, WorldTiledMap, WorldUnit } from "./worldTypes";
 import { randomBelow } from "../../core/random";
+import "../homeEvents";
 
 /** Paths of the world's nodes under the game root. */
 export const WORLD_NODE_PATHS = {

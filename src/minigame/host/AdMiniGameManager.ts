@@ -27,6 +27,7 @@ import {
 } from "./AdMiniGameTables";
 import { closeAdMiniGame, openAdMiniGame } from "./adMiniGameOpeners";
 import { captureResolutionPolicy } from "./resolutionRestore";
+import "../../hero";
 
 const log = new Logger("AdMiniGameManager");
 

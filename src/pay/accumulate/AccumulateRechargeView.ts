@@ -30,6 +30,7 @@ import {
   ACTIVITY_PAY_DAY_TEXT,
 } from "./accumulateTexts";
 import type { AccumulateRechargeModuleLike } from "./BaseAccumulateRechargeModule";
+import "../payEvents";
 
 const S = GameProto.ClaimState;
 

@@ -8,6 +8,7 @@ import { activityCentreLinks } from "../activityCentreLinks";
 import { AccumulateRechargeData } from "./AccumulateRechargeData";
 import type { AccumulateRechargeRecord } from "./AccumulateRechargeRecord";
 import type { AccumulateRechargeTask } from "./AccumulateRechargeTask";
+import "../payEvents";
 
 const log = new Logger("AccumulateRecharge");
 

@@ -18,6 +18,7 @@ import type { AdventureTreasureLevel } from "./AdventureTreasureLevel";
 import { AdventureTreasureModule } from "./AdventureTreasureModule";
 import type { TreasureClaimOwner } from "./AdventureTreasureRewardSlot";
 import { PassText, treasureArtFolder } from "./passIds";
+import "../payEvents";
 
 const T = GameProto.ActivityType;
 /** The data-log page id of the pass's purchase entry. */

@@ -13,6 +13,8 @@ import { PurchaseGoods } from "../PurchaseGoods";
 import { VipModule } from "../vip/VipModule";
 import { ADVENTURE_TREASURE_PURCHASE_TABLE, AdventureTreasureData } from "./AdventureTreasureData";
 import { DEFAULT_TREASURE_ART_ID, PassRedDotId, PassText } from "./passIds";
+import "../../task";
+import "../payEvents";
 
 const log = new Logger("AdventureTreasureModule");
 const T = GameProto.ActivityType;

@@ -16,6 +16,7 @@ import type { TabBarEntry } from "../../ui/controls/LockableTab";
 import { CARD_PAGES, CardRedDotId } from "./cardIds";
 import { offeredCardTypes } from "./cardOpeners";
 import { PERMANENT_CARD_DOT } from "./WeekCardModule";
+import "../payEvents";
 
 const T = GameProto.ActivityType;
 

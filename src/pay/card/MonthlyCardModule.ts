@@ -8,6 +8,8 @@ import { PaymentService } from "../PaymentService";
 import type { PurchaseGoods } from "../PurchaseGoods";
 import { MonthlyCardData } from "./MonthlyCardData";
 import type { MonthlyCardRecord } from "./MonthlyCardRecord";
+import "../../task";
+import "../payEvents";
 
 const log = new Logger("MonthlyCardModule");
 

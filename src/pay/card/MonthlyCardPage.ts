@@ -9,6 +9,7 @@ import { CardClip, MONTHLY_CARD_HELP, MONTHLY_CARD_TRACK } from "./cardIds";
 import { playAppearThenIdle } from "./cardClips";
 import { DiscountMonthCardModule, MonthlyCardModule } from "./MonthlyCardModule";
 import type { MonthlyCardTierView } from "./MonthlyCardTierView";
+import "../payEvents";
 
 /**
  * The monthly card page: the two card panels side by side. Each show plays its clips, reloads the

@@ -18,6 +18,7 @@ import { CardText, numberedKey } from "./cardIds";
 import { MonthlyCardModule } from "./MonthlyCardModule";
 import type { MonthlyCardRecord } from "./MonthlyCardRecord";
 import { tierPanelLook } from "./tierPanelLook";
+import "../payEvents";
 
 /**
  * One monthly card's panel: its headline and daily rewards (filled on the first bind), and its

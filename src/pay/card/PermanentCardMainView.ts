@@ -17,6 +17,7 @@ import { amountOf } from "./cardSources";
 import { playAppearThenIdle } from "./cardClips";
 import { PermanentCardModule } from "./PermanentCardModule";
 import { permanentRewardWidth } from "./tierPanelLook";
+import "../../hero";
 
 const DIAMOND = 1;
 const VIP_EXP = 10;

@@ -10,6 +10,9 @@ import { CardTable } from "./cardIds";
 import { goodsOf, TABLE_SOURCE, type CardSource } from "./cardSources";
 import { PermanentCardData } from "./PermanentCardData";
 import { PERMANENT_CARD_DOT } from "./WeekCardModule";
+import "../../task";
+import "../../hero";
+import "../payEvents";
 
 const log = new Logger("PermanentCardModule");
 const T = GameProto.ActivityType;

@@ -16,6 +16,7 @@ import { applyPriceStyle } from "../widgets/applyPriceStyle";
 import { playAppearThenIdle } from "./cardClips";
 import { CardClip, CardText, numberedTexts, WEEK_CARD_SEEN_KEY } from "./cardIds";
 import { WeekCardModule } from "./WeekCardModule";
+import "../../hero";
 
 /** One privilege line of the week card. */
 export class WeekCardPrivilegeCell extends BaseComponent {

@@ -9,6 +9,9 @@ import { buyOfferGoods } from "../offerPurchase";
 import { VipModule } from "../vip/VipModule";
 import { CardRedDotId, WEEK_CARD_SEEN_KEY } from "./cardIds";
 import { WeekCardData } from "./WeekCardData";
+import "../../task";
+import "../../hero";
+import "../payEvents";
 
 const log = new Logger("WeekCardModule");
 

@@ -5,6 +5,7 @@ import { Logger } from "../../core/Logger";
 import { RedDotId, RedDotManager, RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import { DailySavingData } from "./DailySavingData";
+import "../payEvents";
 
 const log = new Logger("DailySavingModule");
 

@@ -26,6 +26,7 @@ import type { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { money, moneyText } from "../Money";
 import type { DailySavingDay } from "./DailySavingDay";
 import { DailySavingModule } from "./DailySavingModule";
+import "../payEvents";
 
 /** More rewards than this make a row's reward strip scroll. */
 export const DAILY_SAVING_REWARDS_FIT = 4;

@@ -14,6 +14,8 @@ import type { PurchaseGoods } from "../PurchaseGoods";
 import { FirstPayData } from "./FirstPayData";
 import { FirstPayRedDotId } from "./FirstPayRedDotId";
 import { openFirstPay } from "./firstPayViews";
+import "../../task";
+import "../payEvents";
 
 const { ActivityType, FirstPayKind, PayScene } = GameProto;
 const log = new Logger("FirstPayModule");

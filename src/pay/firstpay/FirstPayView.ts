@@ -28,6 +28,7 @@ import { DEFAULT_SKIN_ID, FirstPaySkinArt } from "./FirstPaySkinArt";
 import type { FirstPayThreeDayList } from "./FirstPayThreeDayList";
 import type { FirstPayTier } from "./FirstPayTier";
 import type { FirstPayHidden } from "./firstPayViews";
+import "../payEvents";
 
 const { FirstPayKind } = GameProto;
 

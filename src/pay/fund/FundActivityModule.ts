@@ -11,6 +11,8 @@ import { PurchaseGoods } from "../PurchaseGoods";
 import { VipModule } from "../vip/VipModule";
 import { FundDisplayTable, type FundDisplayEntry } from "./FundDisplayTable";
 import { UNIVERSAL_FUND_PURCHASE_TABLE, UniversalFundData } from "./UniversalFundData";
+import "../../task";
+import "../payEvents";
 
 const log = new Logger("FundActivityModule");
 

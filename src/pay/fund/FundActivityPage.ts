@@ -18,6 +18,7 @@ import { showFundPrice } from "./fundPrice";
 import type { FundClaimOwner } from "./FundRewardSlot";
 import { FundText, FundViewKey, runFundTimeLeft } from "./FundView";
 import type { FundTier } from "./UniversalFundData";
+import "../payEvents";
 
 type ShowcaseIcon = Awaited<ReturnType<RewardManager["getItemViewById"]>>;
 

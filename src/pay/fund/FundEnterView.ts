@@ -27,6 +27,7 @@ import {
   listedFunds,
 } from "./FundRegistry";
 import { FundViewKey, runFundTimeLeft } from "./FundView";
+import "../payEvents";
 
 /** Opens a fund's main view from the centre, closing the centre; the centre reopens after it while a fund is listed. */
 export function openFundFromCentre(type: number): void {

@@ -23,6 +23,7 @@ import type { FundClaimOwner } from "./FundRewardSlot";
 import type { FundTier } from "./UniversalFundData";
 import { FundViewKey } from "../payViewForms";
 import { FundText } from "./fundTexts";
+import "../payEvents";
 export { FundViewKey } from "../payViewForms";
 export { FundText } from "./fundTexts";
 

@@ -3,6 +3,7 @@ import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { GameProto, type TableProto } from "../../proto";
+import "../payEvents";
 
 const S = GameProto.ClaimState;
 

@@ -7,6 +7,8 @@ import { GameProto } from "../../proto";
 import { buyOfferGoods } from "../offerPurchase";
 import { PendingPurchase } from "../packs/packFlows";
 import { GroupBuyPackData, GroupPackConfig, type GroupBuyPack } from "./GroupBuyPackData";
+import "../../task";
+import "../payEvents";
 
 declare module "../../core/GameEvent" {
   interface GameEventArgs {

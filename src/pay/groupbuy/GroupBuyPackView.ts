@@ -25,6 +25,7 @@ import {
   type GroupPackStageRowLike,
 } from "./GroupBuyPackData";
 import { GroupBuyPackModule } from "./GroupBuyPackModule";
+import "../payEvents";
 
 /** Text keys of the group buy. */
 export const GroupBuyText = {

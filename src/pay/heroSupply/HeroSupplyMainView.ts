@@ -21,6 +21,7 @@ import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
 import type { PriceLabel } from "../widgets/PriceLabel";
 import type { HeroSupplyDay } from "./HeroSupplyData";
 import { HeroSupplyModule } from "./HeroSupplyModule";
+import "../payEvents";
 
 const S = GameProto.ClaimState;
 type Icon = Awaited<ReturnType<RewardManager["getItemView"]>>;

@@ -14,6 +14,8 @@ import { HERO_SUPPLY_DAILY_TIP_KEY, PassRedDotId, PassText } from "../adventure/
 import { PaymentService } from "../PaymentService";
 import { VipModule } from "../vip/VipModule";
 import { HeroSupplyData } from "./HeroSupplyData";
+import "../../task";
+import "../payEvents";
 
 const log = new Logger("HeroSupplyModule");
 const T = GameProto.ActivityType;

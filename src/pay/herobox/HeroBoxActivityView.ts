@@ -17,6 +17,7 @@ import type { HeroBoxChestItem } from "./HeroBoxChestItem";
 import { HeroBoxModule } from "./HeroBoxModule";
 import type { HeroBoxPackData } from "./HeroBoxPackData";
 import { HERO_BOX_DETAIL_VIEW_KEY } from "../payViewForms";
+import "../payEvents";
 export { HERO_BOX_DETAIL_VIEW_KEY } from "../payViewForms";
 
 /** Text keys of the main view. */

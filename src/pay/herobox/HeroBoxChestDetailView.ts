@@ -15,6 +15,7 @@ import { keyNumber } from "../offerTime";
 import { HeroBoxText, type HeroBoxChest } from "./HeroBoxChest";
 import type { ChestPriceArea } from "./HeroBoxChestItem";
 import { HeroBoxModule } from "./HeroBoxModule";
+import "../payEvents";
 
 /** Title key of the drop-rate help. */
 export const RATE_HELP_TITLE = "common_rate_publicty";

@@ -15,6 +15,8 @@ import { buyOfferGoods } from "../offerPurchase";
 import type { HeroBoxChest } from "./HeroBoxChest";
 import { HeroBoxPackData } from "./HeroBoxPackData";
 import { heroBoxServices } from "./heroBoxServices";
+import "../../task";
+import "../payEvents";
 
 const log = new Logger("HeroBoxModule");
 

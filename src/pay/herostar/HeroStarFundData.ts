@@ -6,6 +6,7 @@ import { PurchaseConfig } from "../../platform";
 import { RewardManager, type PropItem } from "../../player";
 import { GameProto, type TableProto } from "../../proto";
 import { PurchaseGoods } from "../PurchaseGoods";
+import "../payEvents";
 
 const log = new Logger("HeroStarFundData");
 const { ClaimState } = GameProto;

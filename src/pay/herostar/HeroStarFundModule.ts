@@ -7,6 +7,8 @@ import { GameProto } from "../../proto";
 import { buyOfferGoods } from "../offerPurchase";
 import { HeroStarFundConfig } from "./HeroStarFundConfig";
 import { HeroStarFundData, type HeroStarPackTier } from "./HeroStarFundData";
+import "../../task";
+import "../payEvents";
 
 const log = new Logger("HeroStarFundModule");
 

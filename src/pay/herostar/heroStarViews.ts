@@ -24,6 +24,7 @@ import type { HeroStarFreeTier, HeroStarTierPair } from "./HeroStarFundData";
 import { showRows } from "../reusedRows";
 import { HeroStarFundModule } from "./HeroStarFundModule";
 import { HERO_STAR_SELECT_VIEW_KEY } from "../payViewForms";
+import "../payEvents";
 export { HERO_STAR_FUND_VIEW_KEY, HERO_STAR_SELECT_VIEW_KEY } from "../payViewForms";
 
 const { ClaimState } = GameProto;

@@ -23,6 +23,7 @@ import { applyPriceStyle } from "../widgets/applyPriceStyle";
 import type { PriceLabel } from "../widgets/PriceLabel";
 import { LimitPackageModule } from "./LimitPackageModule";
 import type { LimitPackageRecord } from "./LimitPackageRecord";
+import "../payEvents";
 
 /** Text keys of a card. */
 export const LimitPackageText = {

@@ -12,6 +12,8 @@ import { offerTimerDelayS } from "../offerTime";
 import { PayOfferRedDotId } from "../payOfferRedDots";
 import type { PurchaseGoods } from "../PurchaseGoods";
 import { LimitPackageData } from "./LimitPackageData";
+import "../../task";
+import "../payEvents";
 
 const log = new Logger("LimitPackageModule");
 

@@ -6,6 +6,7 @@ import { GameProto } from "../../proto";
 import { BaseView } from "../../ui/BaseView";
 import type { LimitPackageItemView } from "./LimitPackageItemView";
 import { LIMIT_PACKAGE_PAGE, LimitPackageModule } from "./LimitPackageModule";
+import "../payEvents";
 
 export { LIMIT_PACKAGE_PAGE } from "./LimitPackageModule";
 

@@ -7,6 +7,7 @@ import { BaseView } from "../../ui/BaseView";
 import type { LimitPackageItemView } from "./LimitPackageItemView";
 import { LimitPackageModule } from "./LimitPackageModule";
 import { reportLimitPackagePage } from "./LimitPackagePopup";
+import "../payEvents";
 
 /**
  * Every limit package as pages turned by two arrows (open argument: an optional action run once

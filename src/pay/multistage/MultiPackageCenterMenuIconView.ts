@@ -8,6 +8,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import { MultiStagePackConfig } from "./MultiStagePack";
 import { MULTI_PACKAGE_VIEW_KEY, MultiStageRedDotId, NEVER_ENDS } from "./multiStageIds";
 import { MultiStagePackModule } from "./MultiStagePackModule";
+import "../payEvents";
 
 /**
  * The multi-stage packs' menu icon: counts down to the earliest pack end, then to the next one;

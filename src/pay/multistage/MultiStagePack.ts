@@ -17,6 +17,7 @@ import {
   MultiStageRedDotId,
   MultiStageText,
 } from "./multiStageIds";
+import "../payEvents";
 
 const log = new Logger("MultiStagePack");
 const FREE: number = GameProto.PackPayKind.Free;

@@ -11,6 +11,8 @@ import { PaymentService } from "../PaymentService";
 import type { PurchaseGoods } from "../PurchaseGoods";
 import { MultiStageRedDotId } from "./multiStageIds";
 import { MultiStagePack, MultiStagePackConfig, MultiStagePackData, type StageTaker } from "./MultiStagePack";
+import "../../task";
+import "../payEvents";
 
 const log = new Logger("MultiStagePackModule");
 const MONEY: number = GameProto.PackPayKind.Money;

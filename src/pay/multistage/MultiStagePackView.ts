@@ -43,6 +43,7 @@ import {
   NEVER_ENDS,
 } from "./multiStageIds";
 import { MultiStagePackModule } from "./MultiStagePackModule";
+import "../payEvents";
 
 const WHITE = new Color(255, 255, 255, 255);
 const PASSED_GREY = Color.fromHex("#b6b6b6");

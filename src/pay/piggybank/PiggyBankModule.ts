@@ -9,6 +9,8 @@ import { RedDotId, RedDotManager, RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import { PayOfferRedDotId } from "../payOfferRedDots";
 import { PiggyBankData } from "./PiggyBankData";
+import "../../task";
+import "../payEvents";
 
 const log = new Logger("PiggyBankModule");
 

@@ -23,6 +23,7 @@ import { PiggyBankChestStage } from "../widgets/PiggyBankChestStage";
 import type { PriceLabel } from "../widgets/PriceLabel";
 import type { PiggyBankData, PiggyBankItem } from "./PiggyBankData";
 import { PiggyBankModule } from "./PiggyBankModule";
+import "../payEvents";
 export { PIGGY_BANK_VIEW_KEY } from "../payViewForms";
 
 /** The data-log page of the piggy bank. */

@@ -2,6 +2,7 @@ import { BaseData } from "../../core/BaseData";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import type { GameProto } from "../../proto";
+import "../../hero";
 
 /** Ten-thousandths per whole ratio. */
 const RATIO_SCALE = 10000;

@@ -5,6 +5,7 @@ import { Logger } from "../../core/Logger";
 import { GameProto } from "../../proto";
 import { PrivilegeData, privilegeRatio } from "./PrivilegeData";
 import { TeamPrivilegeEffects } from "./TeamPrivilegeEffects";
+import "../../hero";
 
 const K = GameProto.PrivilegeKind;
 const log = new Logger("PrivilegeModule");

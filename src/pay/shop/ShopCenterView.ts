@@ -21,6 +21,9 @@ import { shopCenterPageOf, type ShopCenterPage } from "./ShopCenterPage";
 import { ShopCenterModule } from "./ShopCenterModule";
 import type { ShopTabButton, ShopTabOwner } from "./ShopTabButton";
 import { SHOP_TABS } from "./shopTabs";
+import "../../task";
+import "../../player";
+import "../../hero";
 
 /** With more tabs than this the buttons go into the scrolling strip; otherwise into the fixed row. */
 export const FIXED_ROW_TABS = 4;

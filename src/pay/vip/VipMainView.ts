@@ -21,6 +21,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import type { ShopCenterPage } from "../shop/ShopCenterPage";
 import { VipModule } from "./VipModule";
 import { filledText, VipText, vipPrivilegeLines } from "./vipTexts";
+import "../payEvents";
 
 /** The scale of the page's reward icons. */
 export const VIP_REWARD_ICON_SCALE = 0.85;

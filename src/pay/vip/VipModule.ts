@@ -8,6 +8,8 @@ import { GameProto, type TableProto } from "../../proto";
 import type { Money } from "../Money";
 import type { PurchaseGoods } from "../PurchaseGoods";
 import { VipData, vipLevelRows } from "./VipData";
+import "../../hero";
+import "../payEvents";
 
 const log = new Logger("VipModule");
 

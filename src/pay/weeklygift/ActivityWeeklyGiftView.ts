@@ -18,6 +18,7 @@ import { VipModule } from "../vip/VipModule";
 import type { WeeklyGiftSlot } from "./WeeklyGiftData";
 import { WeeklyGiftModule, WeeklyGiftRedDotId } from "./WeeklyGiftModule";
 import { WeeklyGiftRewardCell } from "./WeeklyGiftRewardCell";
+import "../payEvents";
 
 /** Texts of the weekly gift's page. */
 export const WeeklyGiftText = {

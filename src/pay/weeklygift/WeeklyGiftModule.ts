@@ -5,6 +5,7 @@ import { Logger } from "../../core/Logger";
 import { RedDotManager, RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import { WeeklyGiftData, type WeeklyGiftSlot } from "./WeeklyGiftData";
+import "../payEvents";
 
 const log = new Logger("WeeklyGiftModule");
 

@@ -8,6 +8,7 @@ import { peltrinSDK } from "../../host/PeltrinSDK";
 import { GameProto, type TableProto } from "../../proto";
 import type { AdSceneType } from "./AdSceneType";
 import { RewardVideoPlayer } from "./RewardVideoPlayer";
+import "../platformEvents";
 
 const log = new Logger("AdModule");
 

@@ -13,6 +13,7 @@ import { AdModule } from "./AdModule";
 import { AdSceneType } from "./AdSceneType";
 import { adServices } from "./adServices";
 import type { RewardVideoPlayer } from "./RewardVideoPlayer";
+import "../platformEvents";
 
 const log = new Logger("WatchAdButton");
 

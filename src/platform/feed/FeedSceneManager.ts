@@ -15,6 +15,7 @@ import { LaunchSource } from "../LaunchSource";
 import { PlatformServices } from "../PlatformServices";
 import { feedNeighbours } from "./feedNeighbours";
 import { random } from "../../core/random";
+import "../platformEvents";
 
 declare module "../../core/content/configTableLists" {
   interface TableRowTypes {

@@ -12,6 +12,7 @@ import { ViewLayerManager } from "../../ui/ViewLayerManager";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { openStoreRating } from "./communityLinkViews";
 import { type RatingRow, ratingRecordText, readRatingCounts, shouldPrompt } from "./storeRating";
+import "../../hero";
 
 const log = new Logger("StoreRatingModule");
 

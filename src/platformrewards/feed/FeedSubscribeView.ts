@@ -8,6 +8,7 @@ import {
   requestFeedSubscribe,
 } from "./FeedSubscribeActivityModule";
 import { FEED_SUBSCRIBE_VIEW } from "../platformRewardViewForms";
+import "../../platform";
 
 export { FEED_SUBSCRIBE_VIEW };
 

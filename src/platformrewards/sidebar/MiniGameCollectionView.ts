@@ -15,6 +15,7 @@ import { CollectionRewardCell } from "./CollectionRewardCell";
 import { claimSideBarAndShow } from "./sideBarClaims";
 import { SideBarActivityModule, SideBarState } from "./SideBarActivityModule";
 import { COLLECTION_TEXTURES, type CollectionViewArgs } from "./sideBarViewForms";
+import "../platformRewardsEvents";
 
 /** The data log's scene and page of the collection view, and its actions. */
 export const COLLECTION_TRACK = { sceneId: 23, pageId: 22, shown: 5, click: 2 } as const;

@@ -12,6 +12,7 @@ import { boundedWait, LaunchSource, PlatformServices } from "../../platform";
 import { LootResolver, RedDotId, RedDotManager, type PropItem } from "../../player";
 import { GameProto } from "../../proto";
 import type { PlatformRewardRecord } from "../PlatformRewardPattern";
+import "../platformRewardsEvents";
 
 const log = new Logger("SideBarActivityModule");
 

@@ -4,6 +4,7 @@ import type { ItemIconView } from "../../ui/items/ItemIconView";
 import { PlatformRewardView, type PlatformRewardSource } from "../PlatformRewardPattern";
 import { sideBarSource } from "./sideBarClaims";
 import { SideBarActivityModule, type SideBarActivityData } from "./SideBarActivityModule";
+import "../platformRewardsEvents";
 
 /** Marks a reward view as received. */
 export function markReceived(view: ItemIconView): void {

@@ -15,6 +15,7 @@ import { localText } from "../../core/utilityServices";
 import { FIXED_ACCEPT_CHANNELS, templatesOf, type SubscriptionTemplateSet } from "./SubscriptionTemplates";
 import { requestStatus, sendMessage, type SubscriptionStatus } from "./subscriptionSdk";
 import { subscriptionNeighbours } from "./subscriptionNeighbours";
+import "../../hero";
 
 const log = new Logger("SubscriptionModule");
 

@@ -6,6 +6,7 @@ import { BaseView } from "../../ui/BaseView";
 import type { ToggleSwitchItem } from "../../ui/controls/ToggleSwitchItem";
 import { SubscriptionModule } from "./SubscriptionModule";
 import { SUBSCRIPTION_SETTING_POPUP } from "../platformRewardViewForms";
+import "../../hero";
 
 export { SUBSCRIPTION_SETTING_POPUP };
 

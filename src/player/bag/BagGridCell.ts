@@ -14,6 +14,7 @@ import { ItemTypeHelper } from "../ItemTypeHelper";
 import { bagNeighbours } from "./bagNeighbours";
 import type { BagSlot } from "./BagSlot";
 import { openBagUnlockPopup } from "./bagViews";
+import "../playerEvents";
 
 const { SlotState } = GameProto;
 

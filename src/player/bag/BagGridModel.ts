@@ -6,6 +6,7 @@ import { ItemFactory } from "../ItemFactory";
 import { ItemTypeHelper } from "../ItemTypeHelper";
 import type { PropItem } from "../PropItem";
 import type { BagInfo, BagSlot } from "./BagSlot";
+import "../playerEvents";
 
 const { BagType, SlotState } = GameProto;
 

@@ -14,6 +14,7 @@ import { BagModule } from "./BagModule";
 import type { BagGridModel } from "./BagGridModel";
 import { bagNeighbours } from "./bagNeighbours";
 import type { BagSlot } from "./BagSlot";
+import "../playerEvents";
 
 const { BagType } = GameProto;
 

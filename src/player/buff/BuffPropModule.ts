@@ -10,6 +10,7 @@ import { RewardManager } from "../RewardManager";
 import { BuffPropData, type BuffPropDetail } from "./BuffPropData";
 import { buffPropServices } from "./buffPropServices";
 import { BuffPropViewKey } from "./buffPropViewKeys";
+import "../playerEvents";
 
 /** Seconds between two expiry checks. */
 export const EXPIRY_CHECK_S = 15;

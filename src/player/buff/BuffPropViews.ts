@@ -24,6 +24,7 @@ import type { PropItem } from "../PropItem";
 import { PropText } from "../PropText";
 import type { ActiveBuff, BuffPropData } from "./BuffPropData";
 import { BuffPropModule } from "./BuffPropModule";
+import "../playerEvents";
 
 /** The key of the replace-confirm popup, which the equipment area's chunk brings. */
 export const BUFF_REPLACE_VIEW_KEY = "BuffPropReplacePopup";

@@ -34,6 +34,7 @@ import {
   showcaseCells,
 } from "./playerCentreRules";
 import { PlayerCentreViewKey } from "./playerCentreViewKeys";
+import "../playerEvents";
 
 /** The `FeatureUnlock` row of the titles, whose target the locked toast names. */
 export const TITLE_UNLOCK_ROW = 43;

@@ -4,6 +4,7 @@ import { GameEvent } from "../../core/GameEvent";
 import { GameProto, type TableProto } from "../../proto";
 import { PlayerModule } from "../PlayerModule";
 import { rowsOf } from "../tableRows";
+import "../playerEvents";
 
 const S = GameProto.UserTitleState;
 

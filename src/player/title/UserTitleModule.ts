@@ -11,6 +11,8 @@ import { RedDotId } from "../RedDotId";
 import { RedDotManager } from "../RedDotManager";
 import { titleState, UserTitleData, type UserTitleEntry } from "./UserTitleData";
 import { UserTitleHelper } from "./UserTitleHelper";
+import "../../task";
+import "../playerEvents";
 
 const S = GameProto.UserTitleState;
 type TimerId = ReturnType<typeof addRepeatTimer>;

@@ -22,6 +22,7 @@ import type { UserTitleEntry } from "./UserTitleData";
 import { UserTitleHelper } from "./UserTitleHelper";
 import type { UserTitleIcon } from "./UserTitleIcon";
 import { UserTitleModule } from "./UserTitleModule";
+import "../playerEvents";
 
 const S = GameProto.UserTitleState;
 const log = new Logger("UserTitleViews");

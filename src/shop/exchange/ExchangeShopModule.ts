@@ -11,6 +11,7 @@ import { sharedShopRedDot } from "./sharedShopRedDot";
 import { ShopGoods } from "./ShopGoods";
 import { ShopType } from "./ShopType";
 import { UniversalStoreConfig } from "./UniversalStoreConfig";
+import "../shopEvents";
 
 const log = new Logger("ExchangeShop");
 

@@ -8,6 +8,7 @@ import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { SkinStoreGoods } from "./SkinStoreGoods";
 import { SkinStoreGoodsList, type SkinStoreRowGoods } from "./SkinStoreGoodsList";
+import "../shopEvents";
 
 const log = new Logger("SkinStore");
 

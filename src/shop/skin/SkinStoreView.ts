@@ -6,6 +6,7 @@ import { TopViewCurrencyManager } from "../../ui/items/TopViewCurrencyManager";
 import type { VirtualList } from "../../ui/lists/VirtualList";
 import type { SkinStoreRowGoods } from "./SkinStoreGoodsList";
 import { SkinStoreModule } from "./SkinStoreModule";
+import "../shopEvents";
 
 /**
  * The skin store's page: the goods as rows (a featured goods alone, the others two by two). A

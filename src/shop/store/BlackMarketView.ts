@@ -15,6 +15,8 @@ import { coverHud, uncoverHud } from "../../ui/hudCover";
 import type { ViewLayer } from "../../ui/ViewLayer";
 import type { BlackMarketBottomBtnItem, StoreTabOwner } from "./BlackMarketBottomBtnItem";
 import { StoreHubModule } from "./StoreHubModule";
+import "../../task";
+import "../shopEvents";
 
 /** With more tabs than this the bottom buttons go into the scroll view; otherwise into the plain row. */
 export const PLAIN_ROW_TABS = 4;

@@ -5,6 +5,7 @@ import { Logger } from "../../core/Logger";
 import { RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import { RandomStoreData } from "./RandomStoreData";
+import "../shopEvents";
 
 const log = new Logger("RandomStore");
 

@@ -19,6 +19,7 @@ import type { TableProto } from "../../proto";
 import { crossKeyOf, guildKeyOf, worldKeyOf } from "./chatKeys";
 import { ChatChannel, ChatMessage } from "./ChatMessage";
 import { chatTimeStamp } from "./chatTime";
+import "../socialEvents";
 
 /** The wait between two sends of one channel, in seconds of the device clock. */
 export const SEND_COOLDOWN_S = 10;

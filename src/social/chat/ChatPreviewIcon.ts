@@ -7,6 +7,7 @@ import { SimpleMenuIconView } from "../../home";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { ChatMessage } from "./ChatMessage";
 import { ChatModule } from "./ChatModule";
+import "../socialEvents";
 
 /** The characters of a line the preview shows before "...". */
 export const PREVIEW_CHARS = 18;

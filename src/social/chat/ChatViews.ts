@@ -29,6 +29,7 @@ import { bubbleLayout, ONE_LINE_BUBBLE_HEIGHT, ONE_LINE_TEXT_HEIGHT } from "./ch
 import { ChatChannel, type ChatMessage } from "./ChatMessage";
 import { CHANNEL_LIST_LIMIT, ChatModule, type ChatChannelName } from "./ChatModule";
 import { ChatRowWindow } from "./chatRowWindow";
+import "../socialEvents";
 
 /** The gap between two lines of a chat list. */
 export const ROW_SPACING = 6;

@@ -17,6 +17,8 @@ import { communityNeighbours } from "./communityNeighbours";
 import { CommunityTab } from "./communityPages";
 import { queryVipStatus } from "./communitySdk";
 import { openCommunity } from "./communityViews";
+import "../../task";
+import "../../hero";
 
 const log = new Logger("CommunityActivityModule");
 

@@ -5,6 +5,7 @@ import { SimpleMenuIconView } from "../../home";
 import { RedDotId, RedDotManager } from "../../player";
 import { CommunityActivityModule } from "./CommunityActivityModule";
 import { openCommunity } from "./communityViews";
+import "../../hero";
 
 /**
  * The community activity's entrance on the main menu: its badge gathers the community dots; on

@@ -9,6 +9,7 @@ import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { MailCategory, MailRedDot, MailText } from "./mailIds";
 import { MailReadMarks, MailRecord, type MailRecordHost } from "./MailRecord";
+import "../socialEvents";
 
 /** Seconds after a claim reply before the platform's subscription prompt is offered. */
 export const CLAIM_PROMPT_DELAY_S = 2;

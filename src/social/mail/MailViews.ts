@@ -35,6 +35,7 @@ import {
 } from "./mailIds";
 import { MailModule } from "./MailModule";
 import type { MailRecord } from "./MailRecord";
+import "../socialEvents";
 
 const log = new Logger("MailViews");
 

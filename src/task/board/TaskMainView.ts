@@ -18,6 +18,7 @@ import { tabOfArgument, tipContentX } from "./taskBoardLooks";
 import { taskBoardServices } from "./taskBoardServices";
 import { sortTasks, TaskModule } from "./TaskModule";
 import { ChestBarTaskPage, type TaskBoardPage } from "./TaskPages";
+import "./taskBoardEvents";
 
 /** The list kind, tab badge and tab text of each tab. */
 export const BOARD_TABS = [

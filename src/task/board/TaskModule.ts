@@ -14,6 +14,7 @@ import {
   WeeklyTaskData,
   type BoardTaskData,
 } from "./taskRecords";
+import "./taskBoardEvents";
 
 const K = TaskListKind;
 

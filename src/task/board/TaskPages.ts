@@ -30,6 +30,7 @@ import {
 import { sortTasks, TaskModule } from "./TaskModule";
 import type { BoardTaskData, StageChestData } from "./taskRecords";
 import { taskBoardServices } from "./taskBoardServices";
+import "./taskBoardEvents";
 
 const log = new Logger("TaskPages");
 

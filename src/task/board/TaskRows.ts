@@ -29,6 +29,7 @@ import { TaskListKind } from "./taskBoardIds";
 import { progressFill, progressText, rowLook, type RowLook } from "./taskBoardLooks";
 import { TaskModule } from "./TaskModule";
 import type { AchievementTaskData, BoardTaskData } from "./taskRecords";
+import "./taskBoardEvents";
 
 const log = new Logger("TaskRows");
 

@@ -10,6 +10,7 @@ import { TeamLevelConfig } from "../../../src/hero/model/TeamLevelConfig";
 import { PropModule } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
 import { createItemWorld, disposeItemWorld, fixtureTables } from "../../player/itemTestKit";
+import "../../../src/hero/heroEvents";
 
 const { ItemType, ResourceId } = GameProto;
 

@@ -8,6 +8,7 @@ import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import type { ProtoMessage } from "../../../src/proto/ProtoRuntime";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import type { SpineAppearIdle } from "../../../src/ui/widgets/SpineAppearIdle";
+import "../../../src/hero/heroEvents";
 
 /** A transition cover whose disappear completes only when the test says so. */
 export interface FakeCover {

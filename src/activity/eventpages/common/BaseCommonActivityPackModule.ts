@@ -13,6 +13,8 @@ import {
   type PackListOptions,
 } from "./CommonActivityPackData";
 import { eventPackPay } from "./eventPackPay";
+import "../../../task";
+import "../../activityEvents";
 
 const log = new Logger("CommonActivityPack");
 

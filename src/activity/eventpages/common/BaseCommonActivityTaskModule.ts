@@ -6,6 +6,7 @@ import { GameProto } from "../../../proto";
 import { BaseActivityModule } from "../../../activityframework";
 import { CommonActivityTaskData } from "./CommonActivityTaskData";
 import { NO_RED_DOT } from "./CommonActivityPackData";
+import "../../activityEvents";
 
 const log = new Logger("CommonActivityTask");
 

@@ -9,6 +9,7 @@ import { PackPriceKind, type CommonActivityPack } from "./CommonActivityPack";
 import { eventPackPay } from "./eventPackPay";
 import { packModuleOf, type EventPackRowHost } from "./EventPackItem";
 import type { BaseCommonActivityPackModule } from "./BaseCommonActivityPackModule";
+import "../../activityEvents";
 
 /** Seconds of server time within which a second pack reload does nothing. */
 export const PACK_RELOAD_GAP_S = 10;

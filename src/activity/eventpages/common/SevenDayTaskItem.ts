@@ -24,6 +24,7 @@ import { VirtualListItem } from "../../../ui/lists/VirtualListItem";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { TaskState } from "./CommonActivityTask";
 import { taskRowServices, type SevenDayTaskRecord } from "./taskRowServices";
+import "../../activityEvents";
 
 const log = new Logger("SevenDayTaskItem");
 

@@ -9,6 +9,8 @@ import type { EnvelopeProto, GameProto, ProtoMessage, TableProto } from "../../.
 import { BaseActivityModule } from "../../../activityframework";
 import { ActivityScheduleModule } from "../../../activityframework";
 import type { PlayFundData } from "./PlayFundData";
+import "../../../task";
+import "../../activityEvents";
 
 const log = new Logger("PlayFund");
 

@@ -5,6 +5,7 @@ import { HavocTempleRedDotId } from "../../plays/havoctemple/havocTempleIds";
 import { ThreeKingdomsRedDotId } from "../../plays/threekingdoms/threeKingdomsIds";
 import { PlayFundData } from "./PlayFundData";
 import { PlayFundModule, type PlayFundConfig } from "./PlayFundModule";
+import "../../activityEvents";
 
 const T = GameProto.ActivityType;
 

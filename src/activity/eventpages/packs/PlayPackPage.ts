@@ -4,6 +4,7 @@ import type { PackPageEvent } from "../common/BaseCommonActivityPackModule";
 import { packModuleOf } from "../common/EventPackItem";
 import { EventPackPage } from "../common/EventPackPage";
 import { PlayPackModule } from "./playPackModules";
+import "../../activityEvents";
 
 /**
  * The pack page of a wave play's hall: the packs of the group on sale, drawn by the event pack

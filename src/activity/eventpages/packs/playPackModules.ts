@@ -9,6 +9,7 @@ import {
 } from "../common/BaseCommonActivityPackModule";
 import { HavocTempleRedDotId } from "../../plays/havoctemple/havocTempleIds";
 import { ThreeKingdomsRedDotId } from "../../plays/threekingdoms/threeKingdomsIds";
+import "../../activityEvents";
 
 const T = GameProto.ActivityType;
 

@@ -13,6 +13,7 @@ import {
 } from "../common/BaseCommonActivityTaskModule";
 import { CommonActivityTask, EVENT_TASK_FRAME, type TaskState } from "../common/CommonActivityTask";
 import { CommonActivityTaskData } from "../common/CommonActivityTaskData";
+import "../../activityEvents";
 
 const T = GameProto.ActivityType;
 

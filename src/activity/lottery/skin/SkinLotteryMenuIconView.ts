@@ -7,6 +7,7 @@ import { TimedMenuIconView, formatRemaining, type MenuIconRecord } from "../../.
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { SkinLotteryActivityModule } from "./SkinLotteryActivityModule";
 import { SkinLotteryRedDotId, SkinLotteryViewKey } from "./skinLotteryIds";
+import "../../../player";
 
 /**
  * The skin lottery's main-menu icon: its badge is the lottery's root dot, its label counts down to

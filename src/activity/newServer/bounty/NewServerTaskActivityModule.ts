@@ -7,6 +7,7 @@ import { RedDotManager, RewardManager } from "../../../player";
 import { GameProto, type TableProto } from "../../../proto";
 import { bountyDayRedDot, NewServerRedDotId } from "../newServerIds";
 import { NewServerTaskData, NewServerTaskPanel } from "./NewServerTaskData";
+import "../../activityEvents";
 
 const log = new Logger("NewServerTaskActivityModule");
 

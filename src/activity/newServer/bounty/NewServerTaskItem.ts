@@ -27,6 +27,7 @@ import { ViewRouter } from "../../../ui/ViewRouter";
 import { taskRowServices } from "../../eventpages/common/taskRowServices";
 import { NewServerTaskActivityModule } from "./NewServerTaskActivityModule";
 import { bountyDescription, pinnedFirst, RewardState, type NewServerTaskEntry } from "./NewServerTaskData";
+import "../../activityEvents";
 
 const log = new Logger("NewServerTaskItem");
 

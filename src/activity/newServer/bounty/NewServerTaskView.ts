@@ -34,6 +34,7 @@ import {
   type NewServerTaskEntry,
 } from "./NewServerTaskData";
 import { BountyText } from "./NewServerTaskItem";
+import "../../activityEvents";
 
 /** Seconds the grand-prize tip of the last chest stays before the view closes it. */
 export const GRAND_PRIZE_TIP_S = 5;

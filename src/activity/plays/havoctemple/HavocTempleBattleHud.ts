@@ -16,6 +16,7 @@ import { HavocTempleModule } from "./HavocTempleModule";
 import { HavocTemplePlayEnemyAttrItem } from "./HavocTemplePlayEnemyAttrItem";
 import type { HavocTempleStageInfo } from "./HavocTempleStageInfo";
 import { HAVOC_TEMPLE_BATTLE_HUD_KEY } from "../playViewForms";
+import "../../activityEvents";
 
 export { HAVOC_TEMPLE_BATTLE_HUD_KEY };
 /**

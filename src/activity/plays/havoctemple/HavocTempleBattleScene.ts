@@ -18,6 +18,7 @@ import { HavocTempleModule } from "./HavocTempleModule";
 import { HavocTempleSpawnPlan } from "./HavocTempleSpawnPlan";
 import type { HavocTempleStageInfo } from "./HavocTempleStageInfo";
 import { HavocTempleBattleViewKey } from "../common/playBattleViewKeys";
+import "../../activityEvents";
 
 export { HavocTempleBattleViewKey };
 

@@ -22,6 +22,7 @@ import type { LoopTowerDefenseBuffOptionBase } from "./LoopTowerDefenseBuffOptio
 import { LoopTowerDefenseBuffItem } from "./LoopTowerDefenseBuffItem";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
 import type { LoopTowerDefenseStarTimeBar } from "./LoopTowerDefenseStarTimeBar";
+import "../../activityEvents";
 
 /** What the HUD asks of the battle scene. */
 export interface LoopTowerDefenseHudScene {

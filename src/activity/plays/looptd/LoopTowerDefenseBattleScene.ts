@@ -30,6 +30,7 @@ import {
   type LaneScene,
 } from "./LoopTowerDefenseSpawnPlan";
 import { LoopTowerDefenseBattleViewKey } from "../common/playBattleViewKeys";
+import "../../activityEvents";
 
 export { LoopTowerDefenseBattleViewKey };
 

@@ -17,6 +17,7 @@ import { PlayBattleViewPath } from "../common/playBattleViewKeys";
 import { currentReviveHost } from "../common/PlayReviveView";
 import { readLoopTowerDefenseConst } from "./loopTowerDefenseConst";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
+import "../../activityEvents";
 
 /** The hero head each team hero of the pick shows (a shared look of the play's hero lists). */
 export const LOOP_TOWER_DEFENSE_HERO_HEAD_PATH = PlayBattleViewPath.LoopTowerDefenseHeroHead;

@@ -32,6 +32,7 @@ import { LoopTowerDefenseData } from "./LoopTowerDefenseData";
 import { buyPlayRespawn, sendPlayTeam } from "../threekingdoms/playRequests";
 import { LoopTowerDefenseReplay, type LoopTowerDefenseBattleRecord } from "./loopTowerDefenseRecords";
 import type { LoopTowerDefenseStageInfo } from "./LoopTowerDefenseStageInfo";
+import "../../activityEvents";
 
 const D = LoopTowerDefenseRedDotId;
 const Kind = GameProto.BuffOptionKind;

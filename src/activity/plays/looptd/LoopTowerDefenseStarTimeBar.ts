@@ -9,6 +9,7 @@ import { formatMinSec, formatMinutesClock } from "../../../core/timeTexts";
 import { BaseComponent } from "../../../ui/BaseComponent";
 import type { LoopTowerDefenseBattleData } from "./LoopTowerDefenseBattleData";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
+import "../../activityEvents";
 
 /** The bar's x at the top rule's seconds and at 0 seconds left. */
 export const BAR_FULL_X = 188;

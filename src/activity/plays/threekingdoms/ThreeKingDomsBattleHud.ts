@@ -23,6 +23,7 @@ import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { ThreeKingDomsPlayEnemyAttrItem } from "./ThreeKingDomsPlayEnemyAttrItem";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
 import { THREE_KINGDOMS_BATTLE_HUD_KEY } from "../playViewForms";
+import "../../activityEvents";
 
 export { THREE_KINGDOMS_BATTLE_HUD_KEY };
 /** Seconds the block bar takes to rise to a higher progress. */

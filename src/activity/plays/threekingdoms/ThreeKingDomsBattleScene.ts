@@ -10,6 +10,7 @@ import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { ThreeKingDomsSpawnPlan } from "./ThreeKingDomsSpawnPlan";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
 import { ThreeKingDomsBattleViewKey } from "../common/playBattleViewKeys";
+import "../../activityEvents";
 
 export { ThreeKingDomsBattleViewKey };
 

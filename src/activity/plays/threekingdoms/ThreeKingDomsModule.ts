@@ -19,6 +19,7 @@ import { ThreeKingDomsData } from "./ThreeKingDomsData";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
 import { threeKingdomsConstRow } from "./threeKingdomsTables";
 import { THREE_KINGDOMS_DAILY_SEEN, ThreeKingdomsRedDotId as Dot } from "./threeKingdomsIds";
+import "../../activityEvents";
 
 /** View keys of the play's entrance popup and main view. */
 export const THREE_KINGDOMS_ENTRANCE_VIEW = "ThreeKingDomsEntrancePopup";

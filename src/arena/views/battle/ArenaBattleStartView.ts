@@ -12,6 +12,7 @@ import { GameProto } from "../../../proto";
 import { BaseView } from "../../../ui/BaseView";
 import { ArenaBattleModule } from "../../battle/ArenaBattleModule";
 import type { RankPlayer } from "../../rank/RankPlayer";
+import "../../arenaEvents";
 
 /** The versus clip. */
 export const VS_APPEAR_CLIP = "ArenaBattleStartView_appear";

@@ -12,6 +12,7 @@ import type { ArenaBattleRecord } from "../../ArenaBattleRecord";
 import { ArenaBattleModule } from "../../battle/ArenaBattleModule";
 import { currentArenaBattle } from "../../battle/ArenaBattleScene";
 import { arenaCountdownText } from "./arenaResultParts";
+import "../../arenaEvents";
 
 /**
  * The overlay during an arena battle: one hit-point bar per side, the countdown and the quit

@@ -30,6 +30,7 @@ import { arenaPageServices } from "./arenaPageServices";
 import { rewardTab, rewindClip, seasonSettlementKey } from "./arenaPageParts";
 import { itemPrefabForRank, ladderFocus, nextRankTier, peakButtons } from "./peakLadder";
 import { PeakArenaTargetItem } from "./PeakArenaTargetItem";
+import "../../arenaEvents";
 
 const { ArenaType, PeakSeasonState, TeamKind, RankType, RankScope, ArenaErrorCode, PeakTargetLockState } =
   GameProto;

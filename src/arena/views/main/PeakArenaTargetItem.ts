@@ -20,6 +20,7 @@ import { PeakArenaModule } from "../../PeakArenaModule";
 import { playIdleAnimation, releaseIdleAnimation } from "./arenaIdle";
 import { arenaPageServices } from "./arenaPageServices";
 import { ladderX, protectionClock } from "./peakLadder";
+import "../../arenaEvents";
 
 const { PeakSeasonState, PeakTargetLockState } = GameProto;
 

@@ -16,6 +16,7 @@ import { RankArt } from "../../rank/rankArt";
 import { rankAvatarFields } from "../../rank/rankRecords";
 import { PEAK_TARGET_DETAIL_ITEM_PATH, PeakArenaTargetDetailItem } from "./PeakArenaTargetDetailItem";
 import { PeakCostKind, peakChallengeCost } from "./peakChallengeCost";
+import "../../arenaEvents";
 
 /**
  * The popup a peak target opens before a challenge: the target refreshed from the server (a failed

@@ -24,6 +24,7 @@ import {
   percentLeft,
 } from "../../../battle";
 import { DragonNestEnemyAttrItem } from "./DragonNestEnemyAttrItem";
+import "../../dungeonEvents";
 
 /** The battle view key the world's router derives for the dragon nest. */
 export const DRAGON_NEST_FIGHT_VIEW_KEY = "DragonNestBattleView";

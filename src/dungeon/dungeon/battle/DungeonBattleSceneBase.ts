@@ -33,6 +33,7 @@ import {
   type DungeonStageInfoLike,
 } from "../dungeonRecords";
 import { lootCellCount } from "../result/lootCells";
+import "../../dungeonEvents";
 
 const { MonsterUnitType, BattleCompletionCode, DungeonErrorCode } = GameProto;
 

@@ -10,6 +10,7 @@ import { ViewRouter } from "../../../ui/ViewRouter";
 import { openDungeonLootBagView } from "../result/dungeonResultKeys";
 import type { DungeonLabelPanel } from "./DungeonLabelPanel";
 import { currentDungeonScene } from "./dungeonRunScene";
+import "../../dungeonEvents";
 
 /** The view key of the leave-battle confirm, which ends a run without revival when confirmed. */
 export const LEAVE_BATTLE_CONFIRM_KEY = "LeaveBattleConfirmView";

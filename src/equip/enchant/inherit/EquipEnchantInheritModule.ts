@@ -11,6 +11,7 @@ import type { MainTaskModule } from "../../../task";
 import { equipChangeNeighbours } from "../../item/equipChangeNeighbours";
 import { toNumber, type EquipItem } from "../../item/EquipItem";
 import { EquipModule } from "../../item/EquipModule";
+import "../../equipEvents";
 
 declare module "../../../core/content/configTableLists" {
   interface TableRowTypes {

@@ -24,6 +24,7 @@ import { GuildBattleModule } from "../GuildBattleModule";
 import type { GuildBattleFight, GuildBattleFightRound } from "../GuildBattleRecords";
 import { GuildBattleFightRun, type GuildBattleFightHost, type SideHp } from "./GuildBattleFightRun";
 import { guildBattleFightViews } from "./guildBattleFightViews";
+import "../../guildEvents";
 
 /** Seconds between two sums of both sides' hit points. */
 export const HP_INTERVAL_S = 0.5;

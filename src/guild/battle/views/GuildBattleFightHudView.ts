@@ -11,6 +11,7 @@ import { ViewRouter } from "../../../ui/ViewRouter";
 import { GuildBattleModule } from "../GuildBattleModule";
 import type { GuildBattleFight } from "../GuildBattleRecords";
 import { setOpenHud } from "../scene/guildBattleFightViews";
+import "../../guildEvents";
 
 /** "mm:ss" of whole seconds, each part at least two digits (6000 s: "100:00"). */
 export function fightTimeText(seconds: number): string {

@@ -26,6 +26,7 @@ import type { DefenderDetail, GuildBattleLineup } from "../GuildBattleRecords";
 import { roundTeam } from "../scene/GuildBattleScene";
 import type { GuildBattleStrongholdSlotItem } from "./GuildBattleStrongholdInfoView";
 import { guildBattleFightOpeners } from "./guildBattleFightOpeners";
+import "../../guildEvents";
 
 const { GuildBattleErrorCode: E } = GameProto;
 

@@ -36,6 +36,7 @@ import type {
 import type { GuildBattleStrongholdMap } from "./GuildBattleStrongholdMap";
 import { guildBattlePlayOpeners } from "./guildBattlePlayOpeners";
 import { guildBattleViewOpeners } from "./guildBattleViewOpeners";
+import "../../guildEvents";
 
 const { GuildBattlePhase: Phase } = GameProto;
 

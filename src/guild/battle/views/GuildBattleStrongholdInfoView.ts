@@ -30,6 +30,7 @@ import {
 } from "../GuildBattleRecords";
 import { integerIn } from "../GuildBattleState";
 import { guildBattlePlayOpeners } from "./guildBattlePlayOpeners";
+import "../../guildEvents";
 
 const { GuildBattleErrorCode } = GameProto;
 

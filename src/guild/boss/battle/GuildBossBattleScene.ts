@@ -28,6 +28,7 @@ import { GuildBossEnemyIndex, type GuildBossMapObject } from "../GuildBossBattle
 import { GuildBossModule } from "../GuildBossModule";
 import { GuildBossFight, HEARTBEAT_PERIOD_S } from "./GuildBossFight";
 import { guildBossBattleServices } from "./guildBossBattleServices";
+import "../../guildEvents";
 
 /** The teams' entry: "DungeonPoint" followed by the battle's start point. */
 export const GUILD_BOSS_ENTRY_PREFIX = "DungeonPoint";

@@ -25,6 +25,7 @@ import {
   percentLeft,
   type DamageChange,
 } from "../../../battle";
+import "../../guildEvents";
 
 /** The battle view key the world's router derives for the guild boss scene. */
 export const GUILD_BOSS_FIGHT_VIEW_KEY = "GuildBossBattleView";

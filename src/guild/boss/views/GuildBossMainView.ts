@@ -40,6 +40,7 @@ import {
   teamsShort,
 } from "./guildBossHubRules";
 import { guildBossViewOpeners } from "./guildBossViewOpeners";
+import "../../guildEvents";
 
 const log = new Logger("GuildBossMainView");
 const { SeasonPhase, GuildBossChallengeState } = GameProto;

@@ -23,6 +23,7 @@ import { toast } from "../../guildSurroundings";
 import { GuildBossModule } from "../GuildBossModule";
 import type { GuildBossRankRewards } from "../GuildBossState";
 import { GuildBossKillRewards, type GuildBossKillReward } from "../ranks/guildBossRecords";
+import "../../guildEvents";
 
 const log = new Logger("GuildBossRewardView");
 const PAGES = "System/Guild/Prefabs/Boss/Reward/";

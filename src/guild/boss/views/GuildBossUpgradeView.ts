@@ -21,6 +21,7 @@ import { toast } from "../../guildSurroundings";
 import { GuildBossModule } from "../GuildBossModule";
 import type { GuildBossBuffEntry } from "../GuildBossState";
 import { BUFF_ICON_BG_PATH } from "./GuildBossBuffItem";
+import "../../guildEvents";
 
 const { GuildBossBuffState: B } = GameProto;
 const OWNED_TEXT = new Color(255, 255, 255, 255);

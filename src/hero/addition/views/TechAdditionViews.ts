@@ -20,6 +20,7 @@ import { HeroCardCell } from "../../views/HeroCardCell";
 import { HandbookAdditionGroup } from "../HandbookAdditionGroup";
 import type { AdditionAppointedRow, AdditionAttributeRow } from "../HeroAdditionSummary";
 import { TechAdditionSummary } from "../TechAdditionSummary";
+import "../../heroEvents";
 
 const HK = GameProto.HandbookAttributeKind;
 

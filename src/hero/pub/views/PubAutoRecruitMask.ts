@@ -16,6 +16,8 @@ import { forwardHeroIdle, forwardHeroPresented } from "./pubClipForwards";
 import { PubRecruitBaseView } from "./PubRecruitBaseView";
 import { PubRecruitPanel } from "./PubRecruitPanel";
 import { pubPanelServices } from "./pubPanelServices";
+import "../../../platform";
+import "../../heroEvents";
 
 /** The top bar's currency set while the normal pool page loads. */
 export const PUB_TOP_BAR_KEY = "Pub";

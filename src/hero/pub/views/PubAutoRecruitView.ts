@@ -23,6 +23,7 @@ import { AUTO_EXIT_TIP_DAY_KEY } from "./PubAutoRecruitMask";
 import { popIn } from "./pubHeroCard";
 import { pubPanelServices, waitForConnection } from "./pubPanelServices";
 import { pubShowServices } from "./pubShowServices";
+import "../../heroEvents";
 
 /** Why an auto-recruit run stopped; carried by the closed event. */
 export const AutoRecruitStopReason = {

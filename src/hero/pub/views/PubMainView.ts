@@ -21,6 +21,8 @@ import { NORMAL_POOL_ID } from "../pubConstants";
 import type { PubTab } from "../PubTab";
 import { PubRecruitBaseView, type PubPageOwner } from "./PubRecruitBaseView";
 import { PUB_MAIN_VIEW_KEY } from "./pubViewKeys";
+import "../../../activityframework";
+import "../../heroEvents";
 
 /** What a normal pool page answers when a guide step points into the pub. */
 interface PubGuidePage {

@@ -14,6 +14,7 @@ import { clipLength, fillHeroCard, popIn, PubHeroStage, type PubHeroCardParts } 
 import { pubPanelServices } from "./pubPanelServices";
 import { pubShowServices } from "./pubShowServices";
 import { boundedEvent } from "./pubWaits";
+import "../../heroEvents";
 
 /** The clip the view plays once a hero's card is filled; its frames call the handlers below. */
 export const NEW_HERO_APPEAR_CLIP = "PubNewHeroView_appear";

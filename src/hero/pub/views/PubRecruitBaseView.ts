@@ -27,6 +27,7 @@ import type {
   PubShowOwner,
 } from "./pubPageParts";
 import { boundedEvent, playSkeletonOnce } from "./pubWaits";
+import "../../heroEvents";
 
 /** What a page asks of the main view that owns it. */
 export interface PubPageOwner {

@@ -20,6 +20,8 @@ import type { PubPoolState } from "../PubPoolState";
 import { pubPopupServices } from "../pubPopupServices";
 import type { PubRecruitPanelShape } from "./pubPageParts";
 import { pubPanelServices, waitForConnection } from "./pubPanelServices";
+import "../../../platform";
+import "../../heroEvents";
 
 /** Passes of the connection wait after a failed recruit or give-up, one second apart. */
 /** Seconds of the cost label's roll after a bet change. */

@@ -28,6 +28,7 @@ import { bindBadgeOnce, SPIRIT_ORDER, StarSpiritType, TechTieState, isSpiritType
 import { openStarSpiritUnlock, openStarSpiritView } from "../techViews";
 import { PersonTechPage } from "./PersonTechMainView";
 import type { StarSpiritView } from "./StarSpiritView";
+import "../../heroEvents";
 
 /** How long each side of the opening transition waits for the other, in milliseconds. */
 export const OPEN_WAIT_MS = 5000;

@@ -27,6 +27,7 @@ import { bindBadgeOnce } from "../techTypes";
 
 /** The item cost prefab of the detail view's costs. */
 import { NODE_COST_PREFAB } from "../techViewKeys";
+import "../../heroEvents";
 export { NODE_COST_PREFAB };
 
 /** The first row the level list shows: the current level's row is the third visible one. */

@@ -28,6 +28,7 @@ import { loopTemplatePath } from "../techViewKeys";
 import { openStarLoopEntry, openStarNodeDetail, showTiesTips } from "../techViews";
 import { fillTies } from "./PersonTechPageItem";
 import { StarNodeCell } from "./StarNodeViews";
+import "../../heroEvents";
 
 /** How long the unlock pause shows before a node's detail reopens, in seconds. */
 export const UNLOCK_PAUSE_S = 0.58;

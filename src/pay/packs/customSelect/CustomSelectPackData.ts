@@ -4,6 +4,7 @@ import { GameEvent } from "../../../core/GameEvent";
 import { UserTagModule } from "../../../player";
 import { GameProto } from "../../../proto";
 import { CustomSelectPackage, type CustomSelectPackageRow } from "./CustomSelectPackage";
+import "../../payEvents";
 
 /** The config table of the packages. */
 export const CUSTOM_GIFT_PACKAGE_TABLE = "CustomGiftPackage";

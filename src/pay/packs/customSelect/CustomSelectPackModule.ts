@@ -11,6 +11,9 @@ import { buyOfferGoods } from "../../offerPurchase";
 import { ShopCenterModule } from "../../shop/ShopCenterModule";
 import type { CustomSelectPackage } from "./CustomSelectPackage";
 import { CustomSelectPackData } from "./CustomSelectPackData";
+import "../../../task";
+import "../../../hero";
+import "../../payEvents";
 
 const log = new Logger("CustomSelectPackModule");
 

@@ -6,6 +6,7 @@ import { RewardManager, type ItemEntryLike, type PropItem } from "../../../playe
 import { GameProto } from "../../../proto";
 import type { CustomSelectPackage as SlotPackage } from "../../giftpack/CustomSelectPackage";
 import { PurchaseGoods } from "../../PurchaseGoods";
+import "../../payEvents";
 
 /** What a package takes of its `CustomGiftPackage` row. */
 export interface CustomSelectPackageRow {

@@ -11,6 +11,7 @@ import { CustomSelectPackage } from "./CustomSelectPackage";
 import { CustomSelectPackModule } from "./CustomSelectPackModule";
 import type { CustomSelectChoiceArgs } from "./CustomSelectPackageView";
 import type { CustomSelectOption } from "./CustomSelectOptionCell";
+import "../../payEvents";
 
 /**
  * Where the player picks a reward for each slot of a package: a tab per slot, the selected slot's

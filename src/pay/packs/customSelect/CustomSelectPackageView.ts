@@ -13,6 +13,7 @@ import type { CustomSelectPackage } from "./CustomSelectPackage";
 import type { CustomSelectRowOwner } from "./CustomSelectPackageItem";
 import { CustomSelectPackModule } from "./CustomSelectPackModule";
 import type { OpenSlotChoice } from "./CustomSelectSlotButton";
+import "../../payEvents";
 
 /** Text of the refresh countdown: `{0}` is the time left. */
 export const CUSTOM_SELECT_REFRESH_TEXT = "daemon_draw_refresh_time";

@@ -25,6 +25,7 @@ import type { PackRowOwner } from "../PackRowItem";
 import { DailyPickItem } from "./DailyPickItem";
 import type { DailyPickRecord } from "./DailyPickRecord";
 import { DailyPicksModule } from "./DailyPicksModule";
+import "../../payEvents";
 
 /** The row prefab, loaded once per page. */
 export const DAILY_PICK_ITEM_PATH = "Activity/DailyPick/Prefabs/DailyPickItem";

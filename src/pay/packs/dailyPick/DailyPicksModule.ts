@@ -11,6 +11,8 @@ import { PackRedDotId } from "../packRedDots";
 import { requestPackInfo } from "../packRequests";
 import { DailyPicksData } from "./DailyPicksData";
 import type { DailyPickRecord } from "./DailyPickRecord";
+import "../../../task";
+import "../../payEvents";
 
 const log = new Logger("DailyPicksModule");
 

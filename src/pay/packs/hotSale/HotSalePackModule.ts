@@ -8,6 +8,8 @@ import { ShopCenterModule } from "../../shop/ShopCenterModule";
 import { buyPackGoods, claimPack, PackLock, PendingPurchase } from "../packFlows";
 import { requestPackInfo } from "../packRequests";
 import { HOT_SALE_RED_DOT, HotSalePackData } from "./HotSalePackData";
+import "../../../task";
+import "../../payEvents";
 
 const K = GameProto.PackPayKind;
 

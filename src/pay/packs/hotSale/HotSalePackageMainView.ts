@@ -9,6 +9,8 @@ import type { GiftPackOwner } from "../../giftpack/GiftPackItem";
 import type { GiftPackRecord } from "../../giftpack/GiftPackRecord";
 import type { ShopCenterPage } from "../../shop/ShopCenterPage";
 import { HotSalePackModule } from "./HotSalePackModule";
+import "../../../hero";
+import "../../payEvents";
 
 /**
  * The shop centre's hot-sale page: the packs and the countdown to the activity's end (not its

@@ -10,6 +10,8 @@ import { PackRedDotId } from "../packRedDots";
 import { requestPackInfo } from "../packRequests";
 import { NewbieGiftData } from "./NewbieGiftData";
 import type { NewbieGiftRecord } from "./NewbieGiftRecord";
+import "../../../task";
+import "../../payEvents";
 
 const log = new Logger("NewbieGiftModule");
 

@@ -9,6 +9,8 @@ import type { ShopCenterPage } from "../../shop/ShopCenterPage";
 import type { PackRowOwner } from "../PackRowItem";
 import { NewbieGiftModule } from "./NewbieGiftModule";
 import type { NewbieGiftRecord } from "./NewbieGiftRecord";
+import "../../../hero";
+import "../../payEvents";
 
 /**
  * The newbie packs page of the shop centre: fills its list once, then only shows itself; its

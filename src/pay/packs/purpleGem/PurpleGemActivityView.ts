@@ -6,6 +6,7 @@ import type { GiftPackOwner } from "../../giftpack/GiftPackItem";
 import type { GiftPackRecord } from "../../giftpack/GiftPackRecord";
 import type { ShopCenterPage } from "../../shop/ShopCenterPage";
 import { PurpleGemPackModule } from "./PurpleGemPackModule";
+import "../../payEvents";
 
 /** The shop centre's purple-gem page: a grid of packs, fetched once per page. */
 export class PurpleGemActivityView extends BaseComponent implements ShopCenterPage, GiftPackOwner {

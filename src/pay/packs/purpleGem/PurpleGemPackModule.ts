@@ -10,6 +10,8 @@ import type { PurchaseGoods } from "../../PurchaseGoods";
 import { claimPack, PackLock, PendingPurchase } from "../packFlows";
 import { requestPackInfo } from "../packRequests";
 import { PurpleGemPackData } from "./PurpleGemPackData";
+import "../../../task";
+import "../../payEvents";
 
 const K = GameProto.PackPayKind;
 const KIND = GameProto.ActivityType.PurpleGem;

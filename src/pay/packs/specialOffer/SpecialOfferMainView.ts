@@ -18,6 +18,7 @@ import type { PackRowOwner } from "../PackRowItem";
 import { SpecialOfferDayGiftModule } from "./SpecialOfferDayGiftModule";
 import type { SpecialOfferRecord } from "./SpecialOfferRecord";
 import { SpecialOfferWeekGiftModule } from "./SpecialOfferWeekGiftModule";
+import "../../payEvents";
 
 const K = GameProto.GiftPackKind;
 /** The data-log page of the special offers. */

@@ -10,6 +10,8 @@ import { requestPackInfo, type PackRequester } from "../packRequests";
 import type { SpecialOfferData } from "./SpecialOfferData";
 import type { SpecialOfferRecord } from "./SpecialOfferRecord";
 import type { SpecialOfferTwin } from "./specialOfferTwins";
+import "../../../task";
+import "../../payEvents";
 
 const log = new Logger("SpecialOffer");
 

@@ -23,6 +23,7 @@ import { UniversalStoreConfig, type ShopOfTab } from "../UniversalStoreConfig";
 import { showGoodsCountPopup } from "./goodsCountPopup";
 import { shopArtFolder } from "./exchangeCardRules";
 import type { ShopGoodsListOwner } from "./ExchangeGoodsItem";
+import "../../shopEvents";
 
 /** The data-log values of a shop shown: scene 0, a click, triggered by the player. */
 const REPORT = { scene: 0, action: 2, trigger: 1 } as const;

@@ -13,6 +13,7 @@ import { reachedThreshold, totalPaid, vipDotLit, vipPayThreshold } from "../comm
 import { FANS_GROUP_VIEW, FANS_GROUP_VIP_TAB, FansGroupRedDotId, FansGroupStorageKey } from "./fansGroupKeys";
 import { FansGroupModule } from "./FansGroupModule";
 import { ChannelFamilies, EnvironmentConfig, TableFamily } from "../../../core/env/EnvironmentConfig";
+import "../../../task";
 
 /** The view key of the reward display the automatic opening waits behind. */
 const REWARD_DISPLAY_VIEW = "RewardDisplayView";

@@ -11,6 +11,7 @@ import { GameProto } from "../../../proto";
 import { TaskData } from "../../../task";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { FansGroupRedDotId, FansGroupStorageKey } from "./fansGroupKeys";
+import "../../socialEvents";
 
 const log = new Logger("FansGroupModule");
 const Kind = GameProto.FansGroupTaskKind;

@@ -18,6 +18,7 @@ import type { CommunityLinkTabButton } from "../links/CommunityLinkTabButton";
 import { FansGroupActivityModule, openFansGroup } from "./FansGroupActivityModule";
 import { FANS_GROUP_VIP_TAB, FansGroupRedDotId, FansGroupStorageKey } from "./fansGroupKeys";
 import { FansGroupModule, type FansGroupTask } from "./FansGroupModule";
+import "../../socialEvents";
 
 const log = new Logger("FansGroupViews");
 

@@ -13,6 +13,7 @@ import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import { PropItemViewPool } from "../../../ui/items/PropItemViewPool";
 import { VirtualListItem } from "../../../ui/lists/VirtualListItem";
 import { GameClubModule, type GameClubTask } from "./GameClubModule";
+import "../../socialEvents";
 
 const log = new Logger("GameClubTaskItem");
 const REWARD_SCALE = 0.9;

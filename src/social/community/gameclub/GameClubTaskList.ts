@@ -9,6 +9,7 @@ import { RedDotId, RedDotManager } from "../../../player";
 import { BaseComponent } from "../../../ui/BaseComponent";
 import type { VirtualList } from "../../../ui/lists/VirtualList";
 import { GameClubModule, sortGameClubTasks, type GameClubTask } from "./GameClubModule";
+import "../../socialEvents";
 
 const log = new Logger("GameClubTaskList");
 

@@ -21,6 +21,7 @@ import {
   linkRedDotOf,
   OVERSEAS_COMMUNITY_VIEW,
 } from "./communityLinkKeys";
+import "../../socialEvents";
 
 const log = new Logger("CommunityLinkModules");
 const K = GameProto.CommunityLinkKind;

@@ -25,6 +25,7 @@ import {
   OverseasCommunityActivityModule,
   type CommunityLinkRecord,
 } from "./CommunityLinkModules";
+import "../../socialEvents";
 
 const log = new Logger("OverseasCommunityView");
 const K = GameProto.CommunityLinkKind;
