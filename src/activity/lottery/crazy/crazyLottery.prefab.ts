@@ -77,7 +77,7 @@ function floorRow(): Node {
   row.currentMarker = current;
   row.markerAnimation = namedClipsOf(current, [["current", 0.5]]);
   row.otherMarker = uiNode("other", root, 16, 126, -306, 0);
-  const first = labelNode("first", root, "TOP", 18, 260, 50, LIGHT_FACE).node;
+  const first = labelNode("first", root, localText("crazy_lottery_top_floor"), 18, 260, 50, LIGHT_FACE).node;
   first.active = false;
   row.firstRowDecoration = first;
   row.arrival = skeletonOf(root, "arrival", [CrazyClip.ArrivalUp, CrazyClip.ArrivalDown], 0.5);
@@ -180,7 +180,7 @@ export function buildCrazyLotteryRewardSelectPopup(): Node {
     return item;
   };
   const confirm = buttonNode("confirmBtn", root, POPUP_COLORS.okFace, 200, 80, 120, -180);
-  confirm.label.string = "OK";
+  confirm.label.string = localText("common_confirm");
   popup.confirmButton = confirm.node;
   const cancel = buttonNode("cancelBtn", root, POPUP_COLORS.cancelFace, 200, 80, -120, -180);
   cancel.label.string = localText("common_cancel");

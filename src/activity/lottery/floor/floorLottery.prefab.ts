@@ -76,11 +76,12 @@ function buildCell(parent: Node, index: number): FloorLotteryCell {
   const empty = labelNode("empty", node, "", 18, 0, 0, TEXT).node;
   empty.active = false;
   cell.emptyNode = empty;
-  const opened = labelNode("opened", node, "OPEN", 20, 0, -40, MARK_FACE).node;
+  const openedText = localText("dragon_boat_lottery_opened");
+  const opened = labelNode("opened", node, openedText, 20, 0, -40, MARK_FACE).node;
   opened.active = false;
   cell.openedMark = opened;
   const key = panelNode("key", node, MARK_FACE, 60, 60);
-  labelNode("text", key, "KEY", 20, 0, 0, FACE);
+  labelNode("text", key, localText("dragon_boat_lottery_key"), 20, 0, 0, FACE);
   key.active = false;
   cell.keyIcon = key;
   cell.keyAnimation = namedClipsOf(key, [[FloorClip.KeyShow, 0.3]]);
@@ -147,7 +148,8 @@ export function buildFloorLotteryView(edition: FloorEdition): Node {
     [FloorClip.BoxReceive, 1],
     [FloorClip.BoxNormal, 1],
   ]);
-  const claimed = labelNode("claimed", milestone, "OK", 24, 80, -10, MARK_FACE).node;
+  const claimedText = localText("common_btn_cliamed");
+  const claimed = labelNode("claimed", milestone, claimedText, 24, 120, -10, MARK_FACE).node;
   claimed.active = false;
   view.milestoneClaimed = claimed;
 
