@@ -95,9 +95,9 @@ describe("pages reached inside the guild's and the towers' views, as drawn", () 
         if (page.tap !== undefined) {
           // The player taps once the view has shown its first page.
           await laidOut(root);
-          const button = below(root, page.tap);
-          expect(button, page.tap).not.toBeNull();
-          tapNode(button!);
+          const tap = page.tap;
+          await until(() => below(root, tap)?.activeInHierarchy === true, `${tap} to show`);
+          tapNode(below(root, tap)!);
         }
         await until(() => below(root, page.page)?.activeInHierarchy === true, `${what} to show`);
         const findings = await viewFindings(root, worldNames);
