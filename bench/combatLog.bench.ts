@@ -1,13 +1,13 @@
 // The combat log's cost.
 //   Per hit: one stream of 10,000 finished hits among 50 units (10 team units, 5 bosses, 5 enemy
 //   heroes, 30 monsters, every third monster logged; a kill every 25 hits), fed to the full
-//   recorder with engagement logging on (engagements, rounds, snapshots and, at each kill, an
-//   upload made of views of its rounds' bytes, handed to the platform's deferred deflate, which
-//   joins and gzips it in a task after the frame, as the game runs) against the lite recorder
-//   counting every hit with logging off (goal: the frame's work at most ×4 of the baseline).
-//   Beside it, no goal: the whole work with every upload joined and gzipped in the frame of its
-//   kill; the lite recorder with logging on, and the full one with the kills merged into one
-//   upload packed at the end, show where the time goes.
+//   recorder with engagement logging on (engagements, rounds, entries and snapshots kept as
+//   numbers and, at each kill, an upload of its rounds as they stand, queued for a task after the
+//   frame that encodes, joins and gzips it, as the game runs) against the lite recorder counting
+//   every hit with logging off (goal: the frame's work at most ×4 of the baseline). Beside it, no
+//   goal: those tasks after the frames, run right after them; the whole work with every upload
+//   encoded and gzipped in the frame of its kill; the lite recorder with logging on, and the full
+//   one with the kills merged into one upload packed at the end, show where the time goes.
 //   Per round: building, sampling, encoding and gzipping the upload of an enemy engaged through a
 //   400-round engagement, against a 40-round one built ten times, so both cases cover the same
 //   rounds (goal: at most ×1.3 of the baseline): sampling keeps the long upload short.

@@ -159,6 +159,11 @@ class UnitLog extends RecordLog {
   }
 }
 
+/** Empties `list` (setting the length of a list is a call into the runtime even when it is empty). */
+function emptied(list: unknown[]): void {
+  if (list.length !== 0) list.length = 0;
+}
+
 /** `value` as a record keeps an integer: NaN when absent. */
 function kept(value: number | null | undefined): number {
   return value ?? NaN;
@@ -393,8 +398,8 @@ export class SideSnapshotBuilder {
   /** Seals the snapshot as it is now: units added later count as added but are not in it. */
   public seal(): void {
     this.sealed = true;
-    this.addedUnits.length = 0;
-    this.addedLists.length = 0;
+    emptied(this.addedUnits);
+    emptied(this.addedLists);
   }
 
   /**
@@ -439,16 +444,16 @@ export class SideSnapshotBuilder {
    */
   public release(): void {
     if (!this.sealed) this.dropUnits();
-    this.addedUnits.length = 0;
-    this.addedLists.length = 0;
-    this.added.length = 0;
+    emptied(this.addedUnits);
+    emptied(this.addedLists);
+    emptied(this.added);
     this.built = null;
   }
 
   private dropUnits(): void {
     for (const chunk of this.unitChunks) unitLog.letGo(chunk);
-    this.unitChunks.length = 0;
-    this.unitOffsets.length = 0;
+    emptied(this.unitChunks);
+    emptied(this.unitOffsets);
     this.side = null;
   }
 
@@ -1465,13 +1470,12 @@ export class CombatEngagement {
     this.sent.length = 0;
     this.uploads.length = 0;
     this.entryLog.letGo();
-    const snapshots = new Set<SideSnapshotBuilder>();
+    // A round's end is most often the next one's start: releasing a snapshot again does nothing.
     for (const round of this.rounds) {
       round.releaseEntries();
-      if (round.startSnapshot) snapshots.add(round.startSnapshot);
-      if (round.endSnapshot) snapshots.add(round.endSnapshot);
+      round.startSnapshot?.release();
+      round.endSnapshot?.release();
     }
-    for (const s of snapshots) s.release();
     this.engaged.length = 0;
   }
 

@@ -34,14 +34,11 @@ export function countsPair(hit: HitContext): boolean {
   const owner = hit.owner as MapUnit | null;
   const target = hit.target as MapUnit | null;
   if (!owner || !target) return false;
-  // Asked at every hit: each side's kind is read once, and only as far as the answer needs.
-  const ownerTeam = owner.isTeam();
-  const targetTeam = target.isTeam();
-  if (ownerTeam && targetTeam) return true;
-  const ownerHero = owner.isEnemyHero();
-  const targetHero = target.isEnemyHero();
-  if (ownerHero && targetHero) return true;
-  return (targetTeam && (ownerHero || owner.isBoss())) || (ownerTeam && (targetHero || target.isBoss()));
+  // Asked at every hit: a side's kind is read only as far as the answer needs (a team unit is
+  // never a boss or an enemy hero).
+  if (owner.isTeam()) return target.isTeam() || target.isEnemyHero() || target.isBoss();
+  if (target.isTeam()) return owner.isEnemyHero() || owner.isBoss();
+  return owner.isEnemyHero() && target.isEnemyHero();
 }
 
 /**
