@@ -17,14 +17,15 @@ import type { ArenaHooks } from "./arenaHooks";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, plainLineup, POPUP, useReturningRole } from "./returningRole";
-import { drawnAt, openCityBuilding, textAt } from "./walkSteps";
+import { chooseTeamIfAsked, drawnAt, openCityBuilding, textAt, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "battle-report-role";
 const ENTRANCE = "Root/UIScene/UICanvas/Content/ArenaMainView";
 const NORMAL_PAGE = `${ENTRANCE}/pages/NormalArenaMainView`;
 const FIRST_OPPONENT = `${NORMAL_PAGE}/opponents/view/content/ArenaOpponentItem`;
-const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
+/** The arena battle's HUD, drawn once the fight has begun. */
+const HUD = "Root/UIScene/UICanvas/GameOperation/ArenaQuitBattleView";
 const RESULT = `${POPUP}/ArenaBattleResultView`;
 const REPORTS = `${POPUP}/ArenaReportView`;
 const REPORT = `${POPUP}/BattleReportView`;
@@ -82,19 +83,14 @@ describe.skipIf(chromiumPath === null)("the battle report screen in the web clie
       await waitFrames(page, 30);
       await tapPath(page, `${FIRST_OPPONENT}/freeBtn`);
       // Without an attack team the team select asks for one first; its auto button fills it.
+      await chooseTeamIfAsked(
+        walkOf({ page }, "the battle reports"),
+        `${FIRST_OPPONENT}/freeBtn`,
+        HUD,
+        RESULT,
+      );
       await expect
-        .poll(
-          async () => {
-            if (await drawnAt(page, `${TEAM_SELECT}/bg/autoBtn`)) {
-              await waitFrames(page);
-              await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
-              await waitFrames(page);
-              await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
-            }
-            return arena(page, "sceneKind");
-          },
-          { timeout: 30_000, interval: 500 },
-        )
+        .poll(async () => arena(page, "sceneKind"), { timeout: 30_000 })
         .toBe(GameProto.SceneKind.Arena);
       await expect.poll(async () => (await arena(page, "battle")).ended.length, { timeout: 120_000 }).toBe(1);
       const [won] = (await arena(page, "battle")).ended;

@@ -130,6 +130,8 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
   let launchWorld: LaunchWorld | undefined;
   let browser: Browser;
   let client: ClientPage;
+  /** Where the field's boss stood when the team first saw it: its own point, where its revive point stands. */
+  let bossPoint: { x: number; y: number } | null = null;
   /** What the bag held of the boss's drops before the fight. */
   const heldBefore = new Map<number, number>();
   /** The team experience the role had earned before the fight ({@link teamExpEarned}). */
@@ -173,6 +175,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
       .poll(async () => (await inField(page, FIELD_BOSS)).length, { timeout: 30_000 })
       .toBeGreaterThan(0);
     const [monster] = await inField(page, FIELD_BOSS);
+    bossPoint ??= { x: monster.x, y: monster.y };
     expect(await watchFight(page, monster.instanceId)).toBe(true);
     for (const drop of (await state(page)).drops) {
       heldBefore.set(drop.itemId, await life(page, "held", drop.itemId));
@@ -305,17 +308,15 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(quiet.some(isCombatLabel)).toBe(false);
   }, 150_000);
 
-  // Skipped until a fault it found under a loaded machine is mended: there the world held the boss
-  // down three times over (its record's downtimes stood), yet re-entering the field brought no
-  // revive point onto the map, so the map's asks for its units' states, or their answers' use,
-  // stop somewhere on the client. On a quiet machine it passes.
-  it.skip(
+  it(
     "counts the felled boss's revive point down and uses it once its time is up",
     async () => {
       const { page } = client;
       // The map asks the world for its units' states as the team comes into an area: back into the
       // village and out into the field again, and the world's answer puts the felled boss's revive
-      // point at the boss's own point.
+      // point at the boss's own point. The point comes to life as it comes into view (a point off
+      // screen stands as a placeholder), so the team goes up to where the boss stood, as a player
+      // looking for it does: the field's entrance lies too far from it when the team left it.
       const walk = walkOf({ page }, "battles on the map");
       const worldS = (): number => Math.floor(launchWorld!.state.now() / 1000);
       for (let felled = 0; !(await watchRevivePoint(page));) {
@@ -323,6 +324,13 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
         if (downAt > 0 && worldS() < downAt + BOSS_REVIVE_S - AREA_REFRESH_INTERVAL_S) {
           await steerIntoPlace(walk, VILLAGE);
           await steerIntoPlace(walk, TARGET_PLACE);
+          if (bossPoint !== null) {
+            await steerLeaderTo(
+              walk,
+              { x: bossPoint.x, y: bossPoint.y - NEAR * 2 },
+              { step: "to where the boss stood" },
+            );
+          }
           // The map asks again for an area only once its interval since the last ask has run.
           await until(
             AREA_REFRESH_INTERVAL_S * 1000 + 10_000,
@@ -345,6 +353,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
           () => inField(page, FIELD_BOSS),
           (standing) => standing.length > 0,
         );
+        bossPoint ??= { x: boss.x, y: boss.y };
         await steerLeaderTo(walk, { x: boss.x, y: boss.y - NEAR }, { step: "up to the boss again" });
         await until(
           90_000,

@@ -13,7 +13,7 @@ import { ownedCount } from "../../server/handlers/heroState";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { openCityBuilding } from "./walkSteps";
+import { chooseTeamIfAsked, openCityBuilding, walkOf } from "./walkSteps";
 import type { ElementTowerHooks } from "./elementTowerHooks";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
@@ -24,8 +24,10 @@ const CONTENT = "Root/UIScene/UICanvas/Content";
 const TOWER_VIEW = `${CONTENT}/TowerView`;
 const ELEMENT_TAB = `${TOWER_VIEW}/tabs/elementTab`;
 const ELEMENT_PAGE = `${TOWER_VIEW}/pages/ElementTowerMainView`;
-const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
 const WIN_VIEW = `${POPUP}/TowerBattleWinView`;
+const LOSE_VIEW = `${POPUP}/TowerBattleLoseView`;
+/** The tower battle's HUD, drawn once the fight has begun. */
+const HUD = "Root/UIScene/UICanvas/GameOperation/TrialTowerBattleDetailView";
 const OPEN_DAYS = `${POPUP}/ElementTowerOpenDaysView`;
 const DETAIL = `${POPUP}/ElementTowerDetailView`;
 /** The home map the role plays on, and the trial tower's building on it (its function unit id). */
@@ -111,11 +113,10 @@ describe.skipIf(chromiumPath === null)("the element towers in the web client", (
 
         // No element team yet: the team select first; auto-fill, close, and the fight starts.
         await tapPath(page, `${ELEMENT_PAGE}/fightBtn`);
-        await waitForNode(page, `${TEAM_SELECT}/bg/autoBtn`, true);
-        await waitFrames(page);
-        await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
-        await waitFrames(page);
-        await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
+        expect(
+          await chooseTeamIfAsked(walkOf({ page }, "the element tower"), null, HUD, WIN_VIEW, LOSE_VIEW),
+          "the team select asked",
+        ).toBe(true);
 
         // The battle is fought to a win; the win view draws the floor's rewards.
         await expect

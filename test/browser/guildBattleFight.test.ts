@@ -16,16 +16,15 @@ import {
 import { ownedCount } from "../../server/handlers/heroState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapEntry, tapPath, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
-import { goToGuildMap, speedClocks, textAt, waitUntil, walkOf } from "./walkSteps";
+import { fillTeamSelect, goToGuildMap, speedClocks, textAt, waitUntil, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "guild-battle-fight-role";
 const PLAY = `${POPUP}/GuildBattleMainView`;
 const INFO = `${POPUP}/GuildBattleStrongholdInfoView`;
 const FIGHT_VIEW = `${POPUP}/GuildBattleFightView/frame`;
-const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
 const TEAM_SHORT = `${POPUP}/TeamShortPopup`;
 const ROUND_INFO = `${POPUP}/GuildBattleRoundInfoView/show`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/GuildBattleFightHudView/top";
@@ -200,16 +199,9 @@ describe.skipIf(chromiumPath === null)("the guild battle fight in the web client
 
       // The attack teams: the select's auto fill, saved on close.
       await tapPath(page, `${PLAY}/buttons/attackTeamBtn`);
-      await waitForNode(page, `${TEAM_SELECT}/bg/autoBtn`, true);
-      // Each of the three teams: its tab, then the auto fill.
-      for (const tab of ["tab0", "tab1", "tab2"]) {
-        await tapPath(page, `${TEAM_SELECT}/bg/tabs/${tab}`);
-        await waitFrames(page, 10);
-        await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
-        await waitFrames(page, 10);
-      }
-      await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
-      await waitForNode(page, `${TEAM_SELECT}/bg/autoBtn`, false);
+      // The teams: a tab, then the auto fill; the role's six heroes fill the first two teams, the
+      // third tab has none left for it.
+      await fillTeamSelect(walkOf({ page }, "the guild battle fight"), ["tab0", "tab1"]);
 
       await openDefenderList(page);
       const offset = await mapOffset(page);

@@ -10,10 +10,11 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { foundGuildWithMembers, guildBattleFixture, setGuildBattlePhase } from "../../server/testHooks";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapEntry, tapPath, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 import {
   confirmDialog,
+  fillTeamSelect,
   goToGuildMap,
   textAt,
   waitForView,
@@ -31,7 +32,6 @@ const SELF_MAP = `${CONTENT}/selfMap`;
 const ENEMY_MAP = `${CONTENT}/enemyMap`;
 const INFO = `${POPUP}/GuildBattleStrongholdInfoView`;
 const SLOT = `${INFO}/panel/slots`;
-const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
 const CONFIRM = `${POPUP}/ConfirmPopupView`;
 const { GuildBattlePhase: Phase } = GameProto;
 
@@ -123,11 +123,7 @@ describe.skipIf(chromiumPath === null)("the guild battle play view in the web cl
         (await hook(page, "sceneEntries")).find((e) => e.path.startsWith(SLOT) && e.path.endsWith("/join"))!,
       );
       await confirmDialog(walk);
-      await waitForNode(page, `${TEAM_SELECT}/bg/autoBtn`, true);
-      await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
-      await waitFrames(page);
-      await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
-      await waitForViewGone(walk, TEAM_SELECT);
+      await fillTeamSelect(walk);
 
       // Now the join: its confirm, then the player stands in the list and on the map.
       await until(walk, "the join's confirm", async () => {

@@ -2234,6 +2234,70 @@ const CHALLENGE_RETAP_MS = 8_000;
 /** How long a fight's tap may take to begin it, through the select and the travel's cover. */
 const FIGHT_BEGIN_MS = 60_000;
 
+/** Whether the select's slots draw a hero in `all`. */
+const teamPlaced = (all: readonly SceneDumpEntry[]): boolean =>
+  all.some((e) => e.path.startsWith(TEAM_SLOTS) && e.path.includes(SLOT_HERO_PART));
+
+/**
+ * One tap on the team select drawn in `all`: its auto button while its slots draw no hero, its
+ * close once they do (a select closed without a team confirms nothing). Answers false, tapping
+ * nothing, when the select's auto button is not drawn.
+ */
+async function tapTeamSelect(page: Page, all: readonly SceneDumpEntry[]): Promise<boolean> {
+  if (!all.some((e) => e.path === TEAM_AUTO)) return false;
+  const placed = teamPlaced(all);
+  await waitFrames(page, 5);
+  // A select that closed between the look and the tap is seen at the next look.
+  await tapPath(page, placed ? TEAM_CLOSE : TEAM_AUTO).catch(() => undefined);
+  await waitFrames(page, 10);
+  return true;
+}
+
+/**
+ * Fills the team select a view opened outside a fight (a defence or an attack team) as a player
+ * does, once it is drawn and no cover lies over it: each of `tabs` (its team tabs' node names,
+ * none for a select of one team) is tapped until it shows its mark, and filled by the auto button
+ * until its heroes are drawn; then the close confirms the teams, tapped until the select is gone.
+ */
+export async function fillTeamSelect(walk: WalkContext, tabs: readonly string[] = []): Promise<void> {
+  const { page } = walk;
+  const look = async (): Promise<SceneDumpEntry[] | null> => {
+    const all = await hook(page, "sceneEntries");
+    return all.some((e) => e.path.includes(COVER_PATH_PART)) ? null : all;
+  };
+  await waitUntil(walk, "the team select", async () => {
+    const all = await look();
+    return all !== null && all.some((e) => e.path === TEAM_AUTO);
+  });
+  for (const tab of tabs) {
+    const path = `${TEAM_SELECT}/bg/tabs/${tab}`;
+    // The tab shows its mark once its team is the one the slots show.
+    await waitUntil(walk, `the select's ${tab}`, async () => {
+      const all = await look();
+      if (all === null) return false;
+      if (all.some((e) => e.path === `${path}/selected`)) return true;
+      await tapPath(page, path).catch(() => undefined);
+      await waitFrames(page, 10);
+      return false;
+    });
+    await waitUntil(walk, `the heroes of the select's ${tab}`, async () => {
+      const all = await look();
+      if (all === null) return false;
+      if (teamPlaced(all)) return true;
+      await tapPath(page, TEAM_AUTO).catch(() => undefined);
+      await waitFrames(page, 10);
+      return false;
+    });
+  }
+  await waitUntil(walk, "the team select closed with its team", async () => {
+    const all = await look();
+    if (all === null) return false;
+    if (!all.some((e) => e.path === TEAM_SELECT || e.path.startsWith(`${TEAM_SELECT}/`))) return true;
+    await tapTeamSelect(page, all);
+    return false;
+  });
+}
+
 /**
  * After a fight's tap: a lineup not set yet asks for its team first (its auto button picks one and
  * its close confirms it); the fight has begun once one of `begun` (its HUD, its result) shows.
@@ -2262,14 +2326,9 @@ export async function chooseTeamIfAsked(
       if (begun.some(isDrawn)) return true;
       // The travel to the battle is under way.
       if (all.some((e) => e.path.includes(COVER_PATH_PART))) return false;
-      if (isDrawn(TEAM_AUTO)) {
+      if (await tapTeamSelect(page, all)) {
         asked = true;
-        const placed = all.some((e) => e.path.startsWith(TEAM_SLOTS) && e.path.includes(SLOT_HERO_PART));
-        await waitFrames(page, 5);
-        // A select that closed between the look and the tap is seen at the next look.
-        await tapPath(page, placed ? TEAM_CLOSE : TEAM_AUTO).catch(() => undefined);
         tappedAt = Date.now();
-        await waitFrames(page, 10);
         return false;
       }
       if (retap !== null && Date.now() - tappedAt > CHALLENGE_RETAP_MS && isDrawn(retap)) {

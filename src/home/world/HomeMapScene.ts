@@ -480,7 +480,7 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
               object.properties.unitType = services.monsterConfig(state.unitId)?.subKind ?? 0;
               object.properties.areaPointID = group.pointId;
               record = data.addGroupRecord(kind, object, state.expireTime, key);
-              if (this.isAreaLoaded(areaId)) this._buildAndPlace(record);
+              this._buildWithArea(record, areaId);
             }
             kept.add(record);
           }
@@ -513,8 +513,20 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
   }
 
   /**
+   * Builds the unit of a record added to area `areaId` while the area's units stand: shown, or
+   * hidden with them while they wait for their release. An area whose units are released builds
+   * it from the record when it comes back, so building it now would put it there twice.
+   */
+  private _buildWithArea(record: HomeMapUnitRecord, areaId: number): void {
+    if (!this.areaReleaseTimers.has(areaId)) return;
+    const unit = this._buildAndPlace(record);
+    if (!this.isAreaLoaded(areaId)) unit?.hide();
+  }
+
+  /**
    * Places a world monster's revive points: a record whose refresh time has passed goes, one that
-   * exists takes the new expiry, a missing one is added and built on its "server" or "monster" point.
+   * exists takes the new expiry, a missing one is added on its "server" or "monster" point and built
+   * with its area's units.
    */
   public placeRevivePoints(
     unitId: number,
@@ -579,7 +591,7 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
       spend,
     );
     record.startTime = startTime;
-    this._buildAndPlace(record);
+    this._buildWithArea(record, row.areaId);
     return record;
   }
 
