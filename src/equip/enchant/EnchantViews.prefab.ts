@@ -137,10 +137,10 @@ export function buildEquipEnchantView(): Node {
     cell.node.active = false;
     return cell;
   });
-  view.removeAllButton = button("removeAllBtn", root, "Remove", -230, -480);
-  view.filterButton = button("filterBtn", root, "Filter", -70, -480);
-  view.previewButton = button("previewBtn", root, "Preview", 90, -480);
-  view.enchantButton = button("enchantBtn", root, "Enchant", 0, -580, 240, 80);
+  view.removeAllButton = button("removeAllBtn", root, "全部卸下", -230, -480);
+  view.filterButton = button("filterBtn", root, "筛选", -70, -480);
+  view.previewButton = button("previewBtn", root, "预览", 90, -480);
+  view.enchantButton = button("enchantBtn", root, "附魔", 0, -580, 240, 80);
   const blocker = uiNode("blocker", root, 700, 1440);
   blocker.addComponent(BlockInput);
   blocker.active = false;
@@ -280,8 +280,8 @@ export function buildEquipEnchantSuccessView(): Node {
   view.list = list("rows", bg, buildSuccessRow(), 560, 640, 0, 60);
   const choice = uiNode("choice", bg, 600, 100, 0, -360);
   view.choiceGroup = choice;
-  view.stayButton = button("stayBtn", choice, "Stay", -130, 0, 200, 70);
-  view.replaceButton = button("replaceBtn", choice, "Replace", 130, 0, 200, 70);
+  view.stayButton = button("stayBtn", choice, "保留", -130, 0, 200, 70);
+  view.replaceButton = button("replaceBtn", choice, "替换", 130, 0, 200, 70);
   const applied = uiNode("applied", bg, 600, 100, 0, -360);
   view.appliedGroup = applied;
   view.closeButton = button("closeBtn", applied, "OK", 0, 0, 200, 70);
@@ -293,13 +293,13 @@ export function buildEnchantResultConfirmView(): Node {
   const { root, bg } = popupRoot("EnchantResultConfirmView", 580, 520);
   const view = root.addComponent(EnchantResultConfirmView);
   view.titleLabel = labelNode("title", bg, "", 28, 0, 210, TEXT);
-  view.firstCaption = labelNode("caption1", bg, "Current", 22, -150, 110, TEXT);
+  view.firstCaption = labelNode("caption1", bg, "当前", 22, -150, 110, TEXT);
   view.currentLabel = labelNode("current", bg, "", 22, 60, 110, TEXT);
-  view.secondCaption = labelNode("caption2", bg, "New", 22, -150, 30, TEXT);
+  view.secondCaption = labelNode("caption2", bg, "新属性", 22, -150, 30, TEXT);
   view.newLabel = labelNode("new", bg, "", 22, 60, 30, TEXT);
   view.indicator = labelNode("indicator", bg, "▶", 28, -240, 70, TEXT).node;
-  view.cancelButton = button("cancelBtn", bg, "Cancel", -130, -180, 200, 70);
-  view.confirmButton = button("confirmBtn", bg, "Confirm", 130, -180, 200, 70);
+  view.cancelButton = button("cancelBtn", bg, "取消", -130, -180, 200, 70);
+  view.confirmButton = button("confirmBtn", bg, "确定", 130, -180, 200, 70);
   return root;
 }
 

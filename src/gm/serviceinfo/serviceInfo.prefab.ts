@@ -41,10 +41,10 @@ export function buildServiceInfoView(): Node {
   view.playerLabel = blockLabel("playerLabel", bg, HEIGHT / 2 - 40, 300);
   view.paymentLabel = blockLabel("paymentLabel", bg, 60, 280);
   const copyUid = buttonNode("copyUidBtn", bg, POPUP_COLORS.okFace, 240, 72, -140, -HEIGHT / 2 + 70);
-  copyUid.label.string = "Copy UID";
+  copyUid.label.string = "复制UID";
   view.copyUidButton = copyUid.node;
   const copyRole = buttonNode("copyRoleIdBtn", bg, POPUP_COLORS.okFace, 240, 72, 140, -HEIGHT / 2 + 70);
-  copyRole.label.string = "Copy RoleID";
+  copyRole.label.string = "复制角色ID";
   view.copyRoleIdButton = copyRole.node;
   view.closeButton = closeButtonNode(bg, WIDTH / 2 - 40, HEIGHT / 2 - 40).node;
   return root;

@@ -100,7 +100,7 @@ export function buildTeamBreakTaskItem(): Node {
   item.adIcon = adIcon;
   item.adLabel = labelNode("adLabel", adIcon, "", 20, 70, 0, LIGHT);
   const claim = buttonNode("claimBtn", root, new Color(90, 180, 90, 255), 150, 60, 200, 0);
-  claim.label.string = "Claim";
+  claim.label.string = "领取";
   item.claimButton = claim.button;
   const claimed = panelNode("claimed", root, CLAIMED_FACE, 150, 60, 200, 0);
   labelNode("label", claimed, "✔", 28, 0, 0, LIGHT);
@@ -118,7 +118,7 @@ export function buildTeamLevelBreakView(): Node {
   const root = uiNode(TEAM_LEVEL_BREAK_VIEW_KEY, null, WIDTH, 1100);
   const view = root.addComponent(TeamLevelBreakView);
   const bg = panelNode("bg", root, POPUP_COLORS.panel, WIDTH, 1100);
-  labelNode("title", bg, "Team Breakthrough", 34, 0, 510, POPUP_COLORS.text);
+  labelNode("title", bg, "战队突破", 34, 0, 510, POPUP_COLORS.text);
   view.closeButton = closeButtonNode(bg, 290, 510).button;
   view.attrContent = column("attrs", bg, ROW_W, ROW_H * 4, 380);
   view.attrRowTemplate = attrRowTemplate(bg);
@@ -186,7 +186,7 @@ export function buildHeroUpgradeSuccView(): Node {
   view.content = column("content", bg, ROW_W, 300, -150);
   view.attrRowTemplate = attrChangeRowTemplate(bg);
   view.talentCellTemplate = starTalentCellTemplate(bg);
-  labelNode("powerCaption", bg, "Power", 26, -80, -440, LIGHT);
+  labelNode("powerCaption", bg, "战力", 26, -80, -440, LIGHT);
   view.powerLabel = labelNode("power", bg, "", 30, 60, -440, new Color(255, 220, 90, 255));
   return root;
 }
