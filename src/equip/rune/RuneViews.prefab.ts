@@ -44,6 +44,7 @@ import {
   START_SHOW_ITEM,
 } from "./runePopups";
 import { RUNE_MAIN_VIEW_PATH, RunePrefabPath } from "./runeViewKeys";
+import { fitToVisibleHeight, holdAllToEdges } from "../../ui/VisibleAreaLayout";
 
 const PANEL = new Color(40, 44, 66, 255);
 const FACE = new Color(90, 120, 170, 255);
@@ -292,6 +293,8 @@ export function buildRunePlateEffectTipView(): Node {
   view.frame = frame;
   view.title = labelNode("title", frame, "", 22, 0, 60, LIT);
   view.labels = [1, 2, 3].map((n) => labelNode(`attr${n}`, frame, "", 20, 0, 60 - n * 36, TEXT));
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", view.closeArea);
   return root;
 }
 

@@ -33,6 +33,7 @@ import { StarTalentCell } from "./StarTalentCell";
 import { TeamBreakTaskItem } from "./TeamBreakTaskItem";
 import { TEAM_LEVEL_BREAK_SUCCESS_APPEAR, TeamLevelBreakSuccessView } from "./TeamLevelBreakSuccessView";
 import { TeamLevelBreakView } from "./TeamLevelBreakView";
+import { fitBelowTopBar } from "../../ui/VisibleAreaLayout";
 
 const WIDTH = 640;
 const ROW_W = 580;
@@ -123,17 +124,20 @@ export function buildTeamLevelBreakView(): Node {
   view.attrContent = column("attrs", bg, ROW_W, ROW_H * 4, 380);
   view.attrRowTemplate = attrRowTemplate(bg);
   const panel = uiNode("taskPanel", bg, ROW_W, 640, 0, -120);
-  labelNode("taskTitle", panel, "Tasks", 28, 0, 300, POPUP_COLORS.text);
+  labelNode("taskTitle", panel, "突破任务", 28, 0, 300, POPUP_COLORS.text);
   const list = uiNode("taskList", panel, ROW_W, 580, 0, -20).addComponent(ListAdapter);
   // The list reads its template when it loads, so it is set before the node joins a scene.
   list.setPrefab(buildTeamBreakTaskItem());
   view.taskList = list;
   view.taskPanel = panel;
   view.emptyText = uiNode("emptyDesc", bg, ROW_W, 200, 0, -40).addComponent(RichText);
+  view.emptyText.maxWidth = ROW_W;
   view.emptyText.node.active = false;
   const breakBtn = buttonNode("breakBtn", bg, POPUP_COLORS.okFace, 240, 76, 0, -480);
-  breakBtn.label.string = "Break through";
+  breakBtn.label.string = "突破";
   view.breakButton = breakBtn.button;
+  // A tall panel: on a short screen it comes down below the top bar, drawn smaller to fit.
+  fitBelowTopBar(root, [bg]);
   return root;
 }
 
