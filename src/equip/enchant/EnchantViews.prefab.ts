@@ -283,8 +283,10 @@ export function buildEquipEnchantSuccessView(): Node {
   view.stayButton = button("stayBtn", choice, "保留", -130, 0, 200, 70);
   view.replaceButton = button("replaceBtn", choice, "替换", 130, 0, 200, 70);
   const applied = uiNode("applied", bg, 600, 100, 0, -360);
+  // In the choice's place: the popup shows one of the two, this one once the new roll replaced.
+  applied.active = false;
   view.appliedGroup = applied;
-  view.closeButton = button("closeBtn", applied, "OK", 0, 0, 200, 70);
+  view.closeButton = button("closeBtn", applied, "确定", 0, 0, 200, 70);
   return root;
 }
 

@@ -364,7 +364,7 @@ export function buildRuneComposeChooseView(): Node {
   const root = uiNode("RuneComposeChooseView", null, 660, 1000);
   const view = root.addComponent(RuneComposeChooseView);
   panelNode("bg", root, PANEL, 660, 1000);
-  const tabs = row("tabs", root, 600, 60, 0, 420, 8);
+  const tabs = row("tabs", root, 600, 60, 0, 405, 8);
   const group = tabs.addComponent(TabGroup);
   for (const q of [2, 3, 4, 5, 6]) {
     const parts = buttonNode(`tab${q}`, tabs, FACE, 110, 56);
@@ -453,7 +453,7 @@ export function buildRuneTipView(): Node {
   view.attrBuilder = (parent) => buildRuneAttrRow(parent, "PropRuneTipAttrItem");
   view.noAttrNote = hidden(labelNode("noAttr", root, localText("rune_no_extra_attr"), 22, 0, 80, TEXT).node);
   view.belowRows = uiNode("below", root, 460, 20, 0, -140);
-  const lock = uiNode("lock", root, 100, 70, 230, 330);
+  const lock = uiNode("lock", root, 100, 70, 220, 300);
   view.lockGroup = lock;
   const lockBtn = buttonNode("lockBtn", lock, SLOT, 80, 60);
   view.lockButton = lockBtn.node;

@@ -105,7 +105,7 @@ export function buildFundPayView(): Node {
   view.buyButton = buy.button;
   view.priceLabel = buy.label;
   view.virtualPrice = virtualPriceNode(buy.node);
-  view.closeButton = closeButtonNode(root, 280, 360).button;
+  view.closeButton = closeButtonNode(root, 260, 340).button;
   return root;
 }
 
