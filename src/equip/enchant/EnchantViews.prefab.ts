@@ -51,6 +51,7 @@ import {
   EquipEnchantView,
   MATERIAL_SLOTS,
 } from "./EquipEnchantView";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 
 const PANEL = new Color(36, 42, 58, 255);
 const SLOT = new Color(70, 78, 100, 255);
@@ -116,6 +117,7 @@ export function buildEquipEnchantView(): Node {
   view.skeleton = skeleton;
   view.closeButton = screenCloseButtonNode(root, 300, 640).node;
   view.helpButton = button("helpBtn", root, "?", -300, 640, 64, 64);
+  keepBelowTopBar(view.helpButton);
   view.mainSlot = slotNode("mainSlot", root, 0, 380);
   view.materialSlots = Array.from({ length: MATERIAL_SLOTS }, (_, i) =>
     slotNode(`material${i}`, root, (i - 1) * 200, 160),
