@@ -98,7 +98,6 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   NationalDungeonBattleHud: [3, 5, 3],
   NewServerTaskView: [0, 1, 0],
   OfficialGuideRewardView: [1, 1, 1],
-  OnlineRewardView: [1, 1, 1],
   OverseasCommunityView: [0, 2, 0],
   PersonTechMainView: [6, 12, 1],
   PlayerImageView: [1, 1, 1],
