@@ -1,9 +1,10 @@
 // Every view form the client knows, opened with no arguments through the real launch against the
 // local world, on the three screens of the layout check, and judged as drawn. Two lists hold what
 // this round leaves: the views that only open with their opener's arguments, and the views whose
-// findings are not mended yet (by how many lines of findings the worst screen shows). Both lists
-// can only shrink: a listed view that now opens, or now draws clean, fails the sweep until its row
-// is taken out, and a view that is not listed fails on its first finding.
+// findings are not mended yet (by how many lines of findings each screen shows). Both lists can
+// only shrink: a listed view that now opens, or now shows fewer findings, fails the sweep until its
+// row follows, and a view that is not listed fails on its first finding. The home screen's own
+// views (showing when the game is entered) are judged where they stand and left open.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { writeFileSync } from "node:fs";
 import { view } from "../../src/engine/core/Screen";
@@ -62,7 +63,7 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   TowerBattleWinView: [3, 3, 3],
   TowerDirectPassView: [1, 1, 1],
   TrialTowerBattleDetailView: [3, 3, 3],
-  // The rest.
+  // The other areas' views, not mended yet.
   ActivityRankTabView: [2, 3, 0],
   AdMiniGameListView: [3, 3, 3],
   AdventureTreasurePurchasePopup: [10, 10, 10],
