@@ -17,6 +17,7 @@ import { ActivitySetBannerList } from "./ActivitySetBannerList";
 import { ActivitySetView } from "./ActivitySetView";
 import { ActivityViewKey } from "./activityViews";
 import { ACTIVITY_SET_VIEW_PATH } from "./activityViewForms";
+import { fitBelowTopBar, holdToEdges } from "../ui/VisibleAreaLayout";
 
 export { ACTIVITY_SET_VIEW_PATH };
 
@@ -34,9 +35,14 @@ const BANNER_HEIGHT = 200;
 export function buildActivitySetView(): Node {
   const root = screenNode(ActivityViewKey.ActivitySetView, null);
   const view = root.addComponent(ActivitySetView);
-  panelNode("bg", root, BACKDROP, 700, 1440);
-  view.contentNode = uiNode("content", root, 700, 1160, 0, -80);
-  view.closeButton = closeButtonNode(root, 300, 520).node;
+  const bg = panelNode("bg", root, BACKDROP, 700, 1440);
+  const content = uiNode("content", root, 700, 1160, 0, -80);
+  view.contentNode = content;
+  const close = closeButtonNode(root, 300, 520).node;
+  view.closeButton = close;
+  // The top bar stays over the set: its close and entrances go below the bar as one stack.
+  holdToEdges(bg, "stretch");
+  fitBelowTopBar(root, [content, close]);
   view.placeholderEntrance = buildPlaceholderEntrance;
   return root;
 }

@@ -7,6 +7,8 @@ import type { BaseView } from "../ui/BaseView";
 import { buttonNode, labelNode, panelNode, uiNode } from "../ui/prefabParts";
 import { AccountDeletionViewKey } from "./AccountDeletionModule";
 import { ACCOUNT_DELETION_PREFAB_FOLDER } from "./bootViewPaths";
+import { Label as TextLabel } from "../engine/ui/Label";
+import { UITransform } from "../engine/ui/UITransform";
 
 /** Asset paths (in "resources") of the account-deletion views' prefabs, by view key. */
 export const ACCOUNT_DELETION_PREFABS: Readonly<Record<AccountDeletionViewKey, string>> = {
@@ -60,6 +62,9 @@ export function buildDeletionFrame<T extends BaseView>(
   const panel = panelNode("bg", root, PANEL, 600, 700);
   localise(labelNode("title", panel, "", 36, 0, 300, TEXT), texts.title);
   const content = labelNode("content", panel, "", 26, 0, 60, TEXT);
+  // The text wraps inside the panel, its lines as many as it needs.
+  content.overflow = TextLabel.Overflow.RESIZE_HEIGHT;
+  UITransform.ensure(content.node).setContentSize(540, 34);
   content.enableWrapText = true;
   if (texts.content !== undefined) localise(content, texts.content);
   const close = buttonNode("closeBtn", panel, CLOSE_FACE, 60, 60, 260, 300);

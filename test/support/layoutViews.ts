@@ -6,6 +6,8 @@ import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import type { Node } from "../../src/engine/core/Node";
 import { view } from "../../src/engine/core/Screen";
+import { ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import type { HeadlessClient } from "./headlessClient";
 import { enterGame } from "./enterGame";
@@ -111,4 +113,52 @@ export function judgeViewsOnEveryScreen(client: HeadlessClient, keys: readonly s
     },
     120_000,
   );
+}
+
+/** How one view stood when opened with no arguments: not opened (and why), or opened with its findings. */
+export type SweptView = { opened: false; why: string } | { opened: true; findings: string[] };
+
+/** The keys of the views showing now (the home screen's own views, once the game is entered). */
+export function showingViews(): Set<string> {
+  return new Set(Object.keys(ViewFormTable).filter((key) => ViewRouter.instance.isViewShowing(key)));
+}
+
+/**
+ * Opens the view of `key` with no arguments, judges it as drawn and closes it, with every view it
+ * brought up on its way. A view of `standing` (showing before the sweep: the home screen's own) is
+ * judged where it stands and left open. A view that gives nothing (its open failed), takes longer
+ * than `ms` to open, or never stands still counts as not opened: `why` says which.
+ */
+export async function sweepView(
+  key: string,
+  worldNames: () => string[],
+  standing: ReadonlySet<string>,
+  ms = 8000,
+): Promise<SweptView> {
+  if (standing.has(key)) {
+    const live = ViewLayerManager.liveInstance?.getView(ViewFormTable[key]) ?? null;
+    if (live === null) return { opened: false, why: "it stands without a live view" };
+    return { opened: true, findings: await viewFindings(live.node, worldNames) };
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<"late">((resolve) => {
+    timer = setTimeout(() => resolve("late"), ms);
+  });
+  try {
+    const opened = await Promise.race([ViewRouter.instance.openView(key), late]);
+    if (opened === "late") return { opened: false, why: "its open never ended" };
+    if (opened === null) return { opened: false, why: "its open failed" };
+    try {
+      return { opened: true, findings: await viewFindings(opened.node, worldNames) };
+    } catch (error) {
+      return { opened: false, why: String(error instanceof Error ? error.message : error) };
+    }
+  } finally {
+    clearTimeout(timer);
+    await ViewRouter.instance.closeView(key);
+    for (const other of showingViews()) {
+      if (!standing.has(other)) await ViewRouter.instance.closeView(other);
+    }
+    await pause(20);
+  }
 }

@@ -39,7 +39,7 @@ export function buildCarnivalView(): Node {
   view.tip2Label = labelNode("tip2", root, "", 24, 0, 140, TEXT);
   view.colorTip1 = richNode("colorTip1", root, 40);
   view.colorTip2 = richNode("colorTip2", root, -20);
-  const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 64, 64, WIDTH / 2 - 50, 420);
+  const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 64, 64, WIDTH / 2 - 120, 420);
   help.label.string = "?";
   view.helpButton = help.button;
   const action = buttonNode("actionBtn", root, POPUP_COLORS.okFace, 280, 90, 0, -400);

@@ -48,7 +48,8 @@ export function buildOnlineRewardDailyItem(): Node {
   const row = panelNode("day", null, ROW_FACE, WIDTH - 40, ROW_HEIGHT);
   const item = row.addComponent(OnlineRewardDailyItem);
   item.iconHolder = uiNode("icon", row, 100, 100, -220, 0);
-  const mark = panelNode("privilege", row, MARK, 72, 36, -150, 40);
+  // Beside the item cell, clear of its count.
+  const mark = panelNode("privilege", row, MARK, 72, 36, -115, 40);
   labelNode("label", mark, "VIP", 20, 0, 0, TEXT);
   mark.active = false;
   item.privilegeMark = mark;

@@ -36,7 +36,7 @@ function buildAchievementItem(parent: Node): Node {
   const item = root.addComponent(RankAchievementItem);
   const avatarNode = buildPlayerAvatar();
   avatarNode.name = "avatar";
-  avatarNode.setPosition(-230, 10);
+  avatarNode.setPosition(-230, 18);
   avatarNode.setScale(0.7, 0.7, 1);
   root.addChild(avatarNode);
   item.avatar = avatarNode.getComponent(PlayerAvatar);
@@ -46,13 +46,16 @@ function buildAchievementItem(parent: Node): Node {
     localText("rank_achieve_nobody"),
     22,
     -230,
-    10,
+    18,
     POPUP_COLORS.text,
   ).node;
   item.textLabel = labelNode("text", root, "", 24, 0, 50, POPUP_COLORS.text);
-  item.nameLabel = labelNode("name", root, "", 20, -230, -50, POPUP_COLORS.text);
-  item.dateLabel = labelNode("date", root, "", 18, -230, -70, POPUP_COLORS.text);
-  const rewards = uiNode("rewards", root, 300, 90, 0, -20);
+  // The holder's name and the date stack in the row's lower left, inside it; the rewards' row is
+  // laid out for three item cells and drawn smaller to fit between the avatar and the buttons.
+  item.nameLabel = labelNode("name", root, "", 18, -230, -36, POPUP_COLORS.text);
+  item.dateLabel = labelNode("date", root, "", 16, -230, -61, POPUP_COLORS.text);
+  const rewards = uiNode("rewards", root, 440, 120, -5, -20);
+  rewards.setScale(0.7, 0.7, 1);
   const layout = rewards.addComponent(Layout);
   layout.type = Layout.Type.HORIZONTAL;
   layout.spacingX = 8;

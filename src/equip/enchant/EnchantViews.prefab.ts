@@ -51,6 +51,7 @@ import {
   EquipEnchantView,
   MATERIAL_SLOTS,
 } from "./EquipEnchantView";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 
 const PANEL = new Color(36, 42, 58, 255);
 const SLOT = new Color(70, 78, 100, 255);
@@ -116,6 +117,7 @@ export function buildEquipEnchantView(): Node {
   view.skeleton = skeleton;
   view.closeButton = screenCloseButtonNode(root, 300, 640).node;
   view.helpButton = button("helpBtn", root, "?", -300, 640, 64, 64);
+  keepBelowTopBar(view.helpButton);
   view.mainSlot = slotNode("mainSlot", root, 0, 380);
   view.materialSlots = Array.from({ length: MATERIAL_SLOTS }, (_, i) =>
     slotNode(`material${i}`, root, (i - 1) * 200, 160),
@@ -137,10 +139,10 @@ export function buildEquipEnchantView(): Node {
     cell.node.active = false;
     return cell;
   });
-  view.removeAllButton = button("removeAllBtn", root, "Remove", -230, -480);
-  view.filterButton = button("filterBtn", root, "Filter", -70, -480);
-  view.previewButton = button("previewBtn", root, "Preview", 90, -480);
-  view.enchantButton = button("enchantBtn", root, "Enchant", 0, -580, 240, 80);
+  view.removeAllButton = button("removeAllBtn", root, "全部卸下", -230, -480);
+  view.filterButton = button("filterBtn", root, "筛选", -70, -480);
+  view.previewButton = button("previewBtn", root, "预览", 90, -480);
+  view.enchantButton = button("enchantBtn", root, "附魔", 0, -580, 240, 80);
   const blocker = uiNode("blocker", root, 700, 1440);
   blocker.addComponent(BlockInput);
   blocker.active = false;
@@ -280,11 +282,13 @@ export function buildEquipEnchantSuccessView(): Node {
   view.list = list("rows", bg, buildSuccessRow(), 560, 640, 0, 60);
   const choice = uiNode("choice", bg, 600, 100, 0, -360);
   view.choiceGroup = choice;
-  view.stayButton = button("stayBtn", choice, "Stay", -130, 0, 200, 70);
-  view.replaceButton = button("replaceBtn", choice, "Replace", 130, 0, 200, 70);
+  view.stayButton = button("stayBtn", choice, "保留", -130, 0, 200, 70);
+  view.replaceButton = button("replaceBtn", choice, "替换", 130, 0, 200, 70);
   const applied = uiNode("applied", bg, 600, 100, 0, -360);
+  // In the choice's place: the popup shows one of the two, this one once the new roll replaced.
+  applied.active = false;
   view.appliedGroup = applied;
-  view.closeButton = button("closeBtn", applied, "OK", 0, 0, 200, 70);
+  view.closeButton = button("closeBtn", applied, "确定", 0, 0, 200, 70);
   return root;
 }
 
@@ -293,13 +297,13 @@ export function buildEnchantResultConfirmView(): Node {
   const { root, bg } = popupRoot("EnchantResultConfirmView", 580, 520);
   const view = root.addComponent(EnchantResultConfirmView);
   view.titleLabel = labelNode("title", bg, "", 28, 0, 210, TEXT);
-  view.firstCaption = labelNode("caption1", bg, "Current", 22, -150, 110, TEXT);
+  view.firstCaption = labelNode("caption1", bg, "当前", 22, -150, 110, TEXT);
   view.currentLabel = labelNode("current", bg, "", 22, 60, 110, TEXT);
-  view.secondCaption = labelNode("caption2", bg, "New", 22, -150, 30, TEXT);
+  view.secondCaption = labelNode("caption2", bg, "新属性", 22, -150, 30, TEXT);
   view.newLabel = labelNode("new", bg, "", 22, 60, 30, TEXT);
   view.indicator = labelNode("indicator", bg, "▶", 28, -240, 70, TEXT).node;
-  view.cancelButton = button("cancelBtn", bg, "Cancel", -130, -180, 200, 70);
-  view.confirmButton = button("confirmBtn", bg, "Confirm", 130, -180, 200, 70);
+  view.cancelButton = button("cancelBtn", bg, "取消", -130, -180, 200, 70);
+  view.confirmButton = button("confirmBtn", bg, "确定", 130, -180, 200, 70);
   return root;
 }
 

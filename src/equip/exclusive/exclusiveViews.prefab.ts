@@ -36,6 +36,7 @@ import {
 } from "./ExclusivePieceViews";
 import { BARS, button, FACE, MARK, PANEL, SLOT, TEXT } from "./exclusiveTab.prefab";
 import { ExclusivePrefabPath } from "./exclusiveViewForms";
+import { fitToVisibleHeight, holdToEdges } from "../../ui/VisibleAreaLayout";
 
 function costCell(name: string, parent: Node, x: number, y: number): CostCountCell {
   const root = uiNode(name, parent, 160, 50, x, y);
@@ -181,6 +182,9 @@ function buildTipView(): Node {
   a.valueLabel = labelNode("value", attr, "", 22, 60, 0, TEXT);
   a.increaseLabel = labelNode("increase", attr, "", 22, 180, 0, TEXT);
   view.attrTemplate = attr;
+  // A tap anywhere on the visible screen closes the tip, however tall the screen.
+  fitToVisibleHeight(root);
+  holdToEdges(closer.node, "stretch");
   return root;
 }
 

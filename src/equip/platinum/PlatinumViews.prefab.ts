@@ -236,7 +236,7 @@ export function buildEquipBreakThroughSuccessView(): Node {
   icon.name = "iconCell";
   icon.setPosition(0, H / 2 - 170);
   view.iconCell = icon.getComponent(EquipLevelIconCell);
-  view.attackIcon = labelNode("attackIcon", bg, "ATK", 22, -200, H / 2 - 270, TEXT).node;
+  view.attackIcon = labelNode("attackIcon", bg, "攻击", 22, -200, H / 2 - 270, TEXT).node;
   view.attackLabel = labelNode("attack", bg, "0", 24, -80, H / 2 - 270, TEXT);
   view.hpIcon = labelNode("hpIcon", bg, "HP", 22, 60, H / 2 - 270, TEXT).node;
   view.hpLabel = labelNode("hp", bg, "0", 24, 180, H / 2 - 270, TEXT);

@@ -44,6 +44,7 @@ import {
   START_SHOW_ITEM,
 } from "./runePopups";
 import { RUNE_MAIN_VIEW_PATH, RunePrefabPath } from "./runeViewKeys";
+import { fitToVisibleHeight, holdAllToEdges } from "../../ui/VisibleAreaLayout";
 
 const PANEL = new Color(40, 44, 66, 255);
 const FACE = new Color(90, 120, 170, 255);
@@ -292,6 +293,8 @@ export function buildRunePlateEffectTipView(): Node {
   view.frame = frame;
   view.title = labelNode("title", frame, "", 22, 0, 60, LIT);
   view.labels = [1, 2, 3].map((n) => labelNode(`attr${n}`, frame, "", 20, 0, 60 - n * 36, TEXT));
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", view.closeArea);
   return root;
 }
 
@@ -361,7 +364,7 @@ export function buildRuneComposeChooseView(): Node {
   const root = uiNode("RuneComposeChooseView", null, 660, 1000);
   const view = root.addComponent(RuneComposeChooseView);
   panelNode("bg", root, PANEL, 660, 1000);
-  const tabs = row("tabs", root, 600, 60, 0, 420, 8);
+  const tabs = row("tabs", root, 600, 60, 0, 405, 8);
   const group = tabs.addComponent(TabGroup);
   for (const q of [2, 3, 4, 5, 6]) {
     const parts = buttonNode(`tab${q}`, tabs, FACE, 110, 56);
@@ -450,7 +453,7 @@ export function buildRuneTipView(): Node {
   view.attrBuilder = (parent) => buildRuneAttrRow(parent, "PropRuneTipAttrItem");
   view.noAttrNote = hidden(labelNode("noAttr", root, localText("rune_no_extra_attr"), 22, 0, 80, TEXT).node);
   view.belowRows = uiNode("below", root, 460, 20, 0, -140);
-  const lock = uiNode("lock", root, 100, 70, 230, 330);
+  const lock = uiNode("lock", root, 100, 70, 220, 300);
   view.lockGroup = lock;
   const lockBtn = buttonNode("lockBtn", lock, SLOT, 80, 60);
   view.lockButton = lockBtn.node;

@@ -61,7 +61,7 @@ export function tipHeader(bg: Node): TipHeaderParts {
   const required = labelNode("required", info, "", 24, 20, -15, TEXT);
   const levelTitle = labelNode("levelTitle", info, localText("common_level_title"), 22, -120, -50, TEXT);
   const level = labelNode("level", info, "", 24, 20, -50, TEXT);
-  const lock = buttonNode("lockBtn", bg, GREY_FACE, 64, 64, W / 2 - 60, H / 2 - 60);
+  const lock = buttonNode("lockBtn", bg, GREY_FACE, 64, 64, W / 2 - 40, H / 2 - 120);
   const lockIcon = uiNode("lockIcon", lock.node, 48, 48).addComponent(Sprite);
   return { frame, icon, info, name, power, required, levelTitle, level, lock, lockIcon };
 }
@@ -87,6 +87,8 @@ export function tipActions(bg: Node) {
   const hint = uiNode("levelHint", bg, 300, 50, 170, y);
   const hintLabel = labelNode("label", hint, "", 22, 0, 0, new Color(236, 76, 72, 255));
   const worn = labelNode("worn", bg, localText("equip_worn"), 26, 190, y, TEXT).node;
+  // In the wear button's place: the tip shows one of the two, the mark once the piece is worn.
+  worn.active = false;
   return { decompose, identify, wear, hint, hintLabel, worn };
 }
 
@@ -107,7 +109,7 @@ export function tipBody(root: Node, view: EquipTipBase) {
   view.requiredLevelLabel = header.required;
   view.lockButton = header.lock.node;
   view.lockIcon = header.lockIcon;
-  view.closeButton = closeButtonNode(bg, W / 2 - 30, H / 2 + 10).node;
+  view.closeButton = closeButtonNode(bg, W / 2 - 40, H / 2 - 40).node;
   const attack = mainAttrRowNode("attack", bg, localText("attr_type_label_1"), H / 2 - 230);
   view.attackRow = attack.row;
   const hp = mainAttrRowNode("hp", bg, localText("attr_type_label_5"), H / 2 - 275);

@@ -38,13 +38,14 @@ export function buildServiceInfoView(): Node {
   const root = uiNode(SERVICE_INFO_VIEW_KEY, null, WIDTH, HEIGHT);
   const view = root.addComponent(ServiceInfoView);
   const bg = panelNode("bg", root, POPUP_COLORS.panel, WIDTH, HEIGHT);
-  view.playerLabel = blockLabel("playerLabel", bg, HEIGHT / 2 - 40, 300);
+  // The lines begin below the close button at the corner.
+  view.playerLabel = blockLabel("playerLabel", bg, HEIGHT / 2 - 80, 300);
   view.paymentLabel = blockLabel("paymentLabel", bg, 60, 280);
   const copyUid = buttonNode("copyUidBtn", bg, POPUP_COLORS.okFace, 240, 72, -140, -HEIGHT / 2 + 70);
-  copyUid.label.string = "Copy UID";
+  copyUid.label.string = "复制账号编号";
   view.copyUidButton = copyUid.node;
   const copyRole = buttonNode("copyRoleIdBtn", bg, POPUP_COLORS.okFace, 240, 72, 140, -HEIGHT / 2 + 70);
-  copyRole.label.string = "Copy RoleID";
+  copyRole.label.string = "复制角色编号";
   view.copyRoleIdButton = copyRole.node;
   view.closeButton = closeButtonNode(bg, WIDTH / 2 - 40, HEIGHT / 2 - 40).node;
   return root;

@@ -162,7 +162,7 @@ function buildEggDrawView(parent: Node): DaemonEggDrawView {
   egg.progressLabel = labelNode("progressLabel", track, "", 20, 0, 0, TEXT);
   egg.descLabel = labelNode("desc", bottom, "", 20, -60, -215, TEXT);
   const claim = buttonNode("claimBtn", bottom, POPUP_COLORS.okFace, 140, 56, 250, -180);
-  claim.label.string = "Claim";
+  claim.label.string = "领取";
   egg.claimButton = claim.button;
   const ad = buttonNode("adBtn", bottom, POPUP_COLORS.cancelFace, 160, 56, 250, 40);
   ad.label.string = "AD";
@@ -181,7 +181,7 @@ export function buildDaemonSummonView(): Node {
   // Both corner buttons keep below the top bar, which the summon lifts above itself.
   view.closeButton = screenCloseButtonNode(root, 300, 620).button;
   const extra = buttonNode("extraBtn", root, POPUP_COLORS.cancelFace, 140, 60, -260, 620);
-  extra.label.string = "Heroes";
+  extra.label.string = "英雄";
   view.extraButton = extra.button;
   keepBelowTopBar(extra.node);
   extra.node.active = false;

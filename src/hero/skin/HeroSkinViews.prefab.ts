@@ -45,6 +45,7 @@ import {
   SkinWearAttrPlainCell,
 } from "./SkinAttrPopups";
 import type { SkinActivateAttrDesc, SkinWearAttrDesc } from "./SkinAttrDescs";
+import { fitBelowTopBar, fitToVisibleHeight, holdToEdges } from "../../ui/VisibleAreaLayout";
 
 const BUTTON_FACE = new Color(238, 170, 50, 255);
 const SIDE_FACE = new Color(120, 160, 210, 255);
@@ -173,6 +174,16 @@ export function buildHeroSkinView(buildLevelRow: () => Node = buildSkinLevelRow)
   view.maxLevelMark = max;
   view.levelUpEffect = spineNode("levelUp", backdrop, 520, 620, 0, 300);
   view.closeButton = closeButtonNode(backdrop, 300, 660).node;
+  // The top bar stays over the skins: the backdrop takes the visible height and its parts go
+  // below the bar as one stack, drawn smaller where the screen is short.
+  fitToVisibleHeight(root);
+  holdToEdges(backdrop, "stretch");
+  const bg = view.background.node;
+  holdToEdges(bg, "stretch");
+  fitBelowTopBar(
+    backdrop,
+    backdrop.children.filter((c) => c !== bg),
+  );
   return root;
 }
 
@@ -329,8 +340,11 @@ export function buildSkinPreviewView(): Node {
   const root = screenNode(SkinViewKey.Preview, null);
   root.addComponent(ClickButton);
   const view = root.addComponent(SkinPreviewView);
-  panelNode("backdrop", root, DARK_PANEL, 700, 1440);
+  const backdrop = panelNode("backdrop", root, DARK_PANEL, 700, 1440);
   view.portrait = spriteNode("portrait", root, 600, 900);
+  // The tap that closes it lands anywhere on the visible screen, however tall.
+  fitToVisibleHeight(root);
+  holdToEdges(backdrop, "stretch");
   return root;
 }
 

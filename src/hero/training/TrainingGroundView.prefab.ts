@@ -35,6 +35,7 @@ import {
 } from "./trainingConstants";
 import { AdvancedTrainingPointer, ResourceCounter, TrainingGroundView } from "./TrainingGroundView";
 import { TrainingNodeCell, TrainingStageCell } from "./TrainingStageCell";
+import { fitBelowTopBar, holdToEdges } from "../../ui/VisibleAreaLayout";
 
 const SCREEN_FACE = new Color(30, 36, 52, 255);
 const MASK_FACE = new Color(0, 0, 0, 90);
@@ -115,7 +116,7 @@ export function buildTrainingStageCell(): Node {
   UITransform.ensure(fill).setAnchorPoint(0.5, 0);
   row.fillBar = UITransform.ensure(fill);
   row.progressMark = spriteNode("progressMark", root, 40, 40, -STAGE_ROW_W / 2 + 20, 0);
-  const first = labelNode("firstStageMark", root, "START", 22, 0, -STAGE_ROW_H / 2 + 20, TEXT);
+  const first = labelNode("firstStageMark", root, "起点", 22, 0, -STAGE_ROW_H / 2 + 20, TEXT);
   row.firstStageMark = first.node;
   row.stageLabel = labelNode("stageLabel", root, "", 30, -STAGE_ROW_W / 2 + 60, STAGE_ROW_H / 2 - 40, TEXT);
   const nodeRow = uiNode("nodeRow", root, STAGE_ROW_W, CELL, 0, -70);
@@ -156,8 +157,9 @@ function resourceCounterNode(
 export function buildTrainingGroundView(): Node {
   const root = screenNode("TrainingGroundView", null);
   const view = root.addComponent(TrainingGroundView);
-  panelNode("bg", root, SCREEN_FACE, 700, 1440);
-  labelNode("title", root, "", 36, 0, 660, TEXT).node.addComponent(LocalizedLabel).key = "training_title";
+  const bg = panelNode("bg", root, SCREEN_FACE, 700, 1440);
+  const title = labelNode("title", root, "", 36, 0, 660, TEXT).node;
+  title.addComponent(LocalizedLabel).key = "training_title";
 
   const listNode = uiNode("stageList", root, LIST_W, LIST_H, 0, -60);
   const win = UITransform.ensure(listNode);
@@ -212,7 +214,13 @@ export function buildTrainingGroundView(): Node {
   busy.active = false;
   view.busyMask = busy;
 
-  view.closeButton = closeButtonNode(root, 300, 660).button;
+  const close = closeButtonNode(root, 300, 660);
+  view.closeButton = close.button;
+  // The top bar stays over the ground: the head and the list go below it as one stack (the
+  // pointer finds the list through world space, so it needs no moving with it).
+  holdToEdges(bg, "stretch");
+  holdToEdges(busy, "stretch");
+  fitBelowTopBar(root, [title, view.resourceCounterA.node, view.resourceCounterB.node, listNode, close.node]);
   return root;
 }
 

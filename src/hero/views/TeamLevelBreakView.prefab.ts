@@ -33,6 +33,7 @@ import { StarTalentCell } from "./StarTalentCell";
 import { TeamBreakTaskItem } from "./TeamBreakTaskItem";
 import { TEAM_LEVEL_BREAK_SUCCESS_APPEAR, TeamLevelBreakSuccessView } from "./TeamLevelBreakSuccessView";
 import { TeamLevelBreakView } from "./TeamLevelBreakView";
+import { fitBelowTopBar } from "../../ui/VisibleAreaLayout";
 
 const WIDTH = 640;
 const ROW_W = 580;
@@ -100,7 +101,7 @@ export function buildTeamBreakTaskItem(): Node {
   item.adIcon = adIcon;
   item.adLabel = labelNode("adLabel", adIcon, "", 20, 70, 0, LIGHT);
   const claim = buttonNode("claimBtn", root, new Color(90, 180, 90, 255), 150, 60, 200, 0);
-  claim.label.string = "Claim";
+  claim.label.string = "领取";
   item.claimButton = claim.button;
   const claimed = panelNode("claimed", root, CLAIMED_FACE, 150, 60, 200, 0);
   labelNode("label", claimed, "✔", 28, 0, 0, LIGHT);
@@ -118,22 +119,25 @@ export function buildTeamLevelBreakView(): Node {
   const root = uiNode(TEAM_LEVEL_BREAK_VIEW_KEY, null, WIDTH, 1100);
   const view = root.addComponent(TeamLevelBreakView);
   const bg = panelNode("bg", root, POPUP_COLORS.panel, WIDTH, 1100);
-  labelNode("title", bg, "Team Breakthrough", 34, 0, 510, POPUP_COLORS.text);
+  labelNode("title", bg, "战队突破", 34, 0, 510, POPUP_COLORS.text);
   view.closeButton = closeButtonNode(bg, 290, 510).button;
   view.attrContent = column("attrs", bg, ROW_W, ROW_H * 4, 380);
   view.attrRowTemplate = attrRowTemplate(bg);
   const panel = uiNode("taskPanel", bg, ROW_W, 640, 0, -120);
-  labelNode("taskTitle", panel, "Tasks", 28, 0, 300, POPUP_COLORS.text);
+  labelNode("taskTitle", panel, "突破任务", 28, 0, 300, POPUP_COLORS.text);
   const list = uiNode("taskList", panel, ROW_W, 580, 0, -20).addComponent(ListAdapter);
   // The list reads its template when it loads, so it is set before the node joins a scene.
   list.setPrefab(buildTeamBreakTaskItem());
   view.taskList = list;
   view.taskPanel = panel;
   view.emptyText = uiNode("emptyDesc", bg, ROW_W, 200, 0, -40).addComponent(RichText);
+  view.emptyText.maxWidth = ROW_W;
   view.emptyText.node.active = false;
   const breakBtn = buttonNode("breakBtn", bg, POPUP_COLORS.okFace, 240, 76, 0, -480);
-  breakBtn.label.string = "Break through";
+  breakBtn.label.string = "突破";
   view.breakButton = breakBtn.button;
+  // A tall panel: on a short screen it comes down below the top bar, drawn smaller to fit.
+  fitBelowTopBar(root, [bg]);
   return root;
 }
 
@@ -186,7 +190,7 @@ export function buildHeroUpgradeSuccView(): Node {
   view.content = column("content", bg, ROW_W, 300, -150);
   view.attrRowTemplate = attrChangeRowTemplate(bg);
   view.talentCellTemplate = starTalentCellTemplate(bg);
-  labelNode("powerCaption", bg, "Power", 26, -80, -440, LIGHT);
+  labelNode("powerCaption", bg, "战力", 26, -80, -440, LIGHT);
   view.powerLabel = labelNode("power", bg, "", 30, 60, -440, new Color(255, 220, 90, 255));
   return root;
 }

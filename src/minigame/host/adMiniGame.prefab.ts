@@ -48,7 +48,7 @@ export function buildAdMiniGameListView(): Node {
   const view = root.addComponent(AdMiniGameListView);
   const frame = uiNode("frame", root, width, height);
   panelNode("bg", frame, POPUP_COLORS.panel, width, height);
-  labelNode("title", frame, "Mini-games", 34, 0, height / 2 - 40, POPUP_COLORS.text);
+  labelNode("title", frame, "小游戏", 34, 0, height / 2 - 40, POPUP_COLORS.text);
   const list = uiNode("list", frame, AD_MINI_GAME_CELL_SIZE.width, height - 120, 0, -30).addComponent(
     ListAdapter,
   );

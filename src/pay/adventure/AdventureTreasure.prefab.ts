@@ -135,7 +135,7 @@ export function buildAdventureTreasurePurchasePopup(): Node {
   view.buyButton = buy.button;
   view.priceLabel = buy.label;
   view.virtualPrice = virtualPriceNode(buy.node);
-  view.closeButton = closeButtonNode(root, 280, 330).button;
+  view.closeButton = closeButtonNode(root, 260, 310).button;
   return root;
 }
 
@@ -166,7 +166,7 @@ export function buildAdventureTreasureBuyLevelPopup(): Node {
   const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 240, 80, 0, -250);
   buy.label.string = "购买";
   view.buyButton = buy.button;
-  view.closeButton = closeButtonNode(root, 280, 330).button;
+  view.closeButton = closeButtonNode(root, 260, 310).button;
   return root;
 }
 

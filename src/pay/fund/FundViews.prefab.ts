@@ -25,6 +25,7 @@ import type { FundTier } from "./UniversalFundData";
 import type { FundDisplayEntry } from "./FundDisplayTable";
 import { FundPrefabPath } from "../payViewForms";
 import { fundPagePath, IN_EVENT_FUND_TYPES } from "../payViewForms";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 export { fundPagePath, IN_EVENT_FUND_TYPES } from "../payViewForms";
 export { FundPrefabPath, FUND_VIEW_FORMS } from "../payViewForms";
 export { slotNode } from "./fundSlotParts";
@@ -87,6 +88,7 @@ export function buildFundView(): Node {
   view.virtualPrice = virtualPriceNode(buy.node);
   const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 64, 64, -290, 540);
   help.label.string = "?";
+  keepBelowTopBar(help.node);
   view.helpButton = help.button;
   view.closeButton = screenCloseButtonNode(root, WIDTH / 2 - 10, 570).button;
   return root;
@@ -105,7 +107,7 @@ export function buildFundPayView(): Node {
   view.buyButton = buy.button;
   view.priceLabel = buy.label;
   view.virtualPrice = virtualPriceNode(buy.node);
-  view.closeButton = closeButtonNode(root, 280, 360).button;
+  view.closeButton = closeButtonNode(root, 260, 340).button;
   return root;
 }
 

@@ -27,11 +27,11 @@ function priceArea(parent: Node, y: number): ChestPriceArea {
   const area = buy.node.addComponent(ChestPriceArea);
   area.button = buy.button;
   area.priceLabel = buy.label;
-  area.freeMark = labelNode("freeMark", buy.node, "FREE", 26, 0, 0, OFFER_TEXT).node;
+  area.freeMark = labelNode("freeMark", buy.node, "免费", 26, 0, 0, OFFER_TEXT).node;
   area.videoMark = labelNode("videoMark", buy.node, "AD", 26, 0, 0, OFFER_TEXT).node;
   area.costLabel = labelNode("cost", buy.node, "", 26, 0, 0, OFFER_TEXT);
   area.soldOutMark = panelNode("soldOut", parent, MARK, 180, 70, 0, y);
-  labelNode("label", area.soldOutMark, "SOLD OUT", 24, 0, 0, OFFER_TEXT);
+  labelNode("label", area.soldOutMark, "已售罄", 24, 0, 0, OFFER_TEXT);
   return area;
 }
 

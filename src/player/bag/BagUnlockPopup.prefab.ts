@@ -40,7 +40,7 @@ export function buildBagUnlockPopup(): Node {
   plus.label.string = "+";
   view.plusButton = plus.button;
   const max = buttonNode("maxBtn", bg, FACE, 100, 70, 190, 60);
-  max.label.string = "max";
+  max.label.string = "最大";
   view.maxButton = max.button;
   const costs = uiNode("costs", bg, 500, 80, 0, -50);
   const layout = costs.addComponent(Layout);

@@ -3,16 +3,11 @@ import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
-import {
-  bottomTabButtonNode,
-  screenCloseButtonNode,
-  panelNode,
-  screenNode,
-  uiNode,
-} from "../../ui/prefabParts";
+import { bottomTabButtonNode, closeButtonNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
 import { BlackMarketBottomBtnItem } from "./BlackMarketBottomBtnItem";
 import { BlackMarketView } from "./BlackMarketView";
 import { BLACK_MARKET_VIEW_KEY } from "../shopViewForms";
+import { fitBelowTopBar, holdToEdges } from "../../ui/VisibleAreaLayout";
 export { BLACK_MARKET_VIEW_KEY, BLACK_MARKET_VIEW_PATH } from "../shopViewForms";
 
 /** The bottom button's prefab. */
@@ -41,8 +36,9 @@ function tabLayout(node: Node): void {
 export function buildBlackMarketView(): Node {
   const root = screenNode(BLACK_MARKET_VIEW_KEY, null);
   const view = root.addComponent(BlackMarketView);
-  panelNode("bg", root, BACKDROP, 700, 1440);
-  view.contentNode = uiNode("content", root, 700, 1140, 0, 60);
+  const bg = panelNode("bg", root, BACKDROP, 700, 1440);
+  const page = uiNode("content", root, 700, 1140, 0, 60);
+  view.contentNode = page;
   const y = -720 + ROW_H / 2 + 10;
   panelNode("tabBg", root, ROW_FACE, 700, ROW_H + 10, 0, y);
   const scrollNode = uiNode("tabScroll", root, ROW_W, ROW_H, 0, y);
@@ -60,7 +56,14 @@ export function buildBlackMarketView(): Node {
   tabLayout(row);
   view.tabRow = row;
   view.buildBottomButton = () => buildBlackMarketBottomBtn().getComponent(BlackMarketBottomBtnItem)!;
-  view.closeButton = screenCloseButtonNode(root, 300, 560).node;
+  view.closeButton = closeButtonNode(root, 300, 670).node;
+  // The top bar stays over the market: the close button above the page, the page and the tabs
+  // under it go below the bar as one stack, drawn smaller where the screen is short.
+  holdToEdges(bg, "stretch");
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => c !== bg),
+  );
   return root;
 }
 

@@ -183,7 +183,7 @@ export class RandomStoreMainView extends BaseComponent implements StorePage, Ran
     countdown.start(
       due,
       CountdownFormat.LeftThreeUnits,
-      RandomStoreText.countdown,
+      localText(RandomStoreText.countdown),
       null,
       () => void this._autoRefresh(),
     );

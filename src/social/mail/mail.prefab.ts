@@ -137,6 +137,9 @@ export function buildMailDetailView(): Node {
   const closeBtn = buttonNode("closeBtn", root, POPUP_COLORS.closeFace, 64, 64, 280, 420);
   closeBtn.label.string = "X";
   view.closeIcon = closeBtn.button;
+  // The close area around the panel covers the visible screen, however tall, and no more.
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", close.node);
   return root;
 }
 

@@ -20,6 +20,7 @@ import {
   NoticeTextPanel,
   ServerPreviewInfoView,
 } from "./NoticeViews";
+import { fitToVisibleHeight, holdAllToEdges } from "../../ui/VisibleAreaLayout";
 
 const TEXT = POPUP_COLORS.text;
 const STRIP = new Color(0, 0, 0, 150);
@@ -81,6 +82,9 @@ export function buildLaunchNoticeBoard(): Node {
   board.contentScroll = scroll.scroll;
   board.contentText = text;
   board.tipLabel = labelNode("tip", root, "", 22, 0, -540, LIGHT);
+  // The close area covers the visible screen, however tall, and no more.
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", close.node);
   return root;
 }
 
@@ -95,6 +99,8 @@ export function buildNoticeTextPanel(): Node {
   view.titleLabel = labelNode("title", root, "", 32, 0, 300, TEXT);
   view.contentText = contentText(root, 560, 500, -20).text;
   view.tipLabel = labelNode("tip", root, "", 22, 0, -400, LIGHT);
+  fitToVisibleHeight(node);
+  holdAllToEdges("stretch", root, view.closeButton.node);
   return node;
 }
 

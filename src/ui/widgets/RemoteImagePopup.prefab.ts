@@ -23,7 +23,7 @@ export function buildRemoteImagePopup(): Node {
   sprite.sizeMode = Sprite.SizeMode.CUSTOM;
   popup.sprite = sprite;
   popup.label = labelNode("label", bg, "", 24, 0, -height / 2 - 40, POPUP_COLORS.text);
-  popup.closeButton = closeButtonNode(bg, width / 2, height / 2).button;
+  popup.closeButton = closeButtonNode(bg, width / 2 - 12, height / 2 - 12).button;
   return root;
 }
 

@@ -47,6 +47,7 @@ import {
   StarTiesTipsView,
   TechnologyStarLoopTemplate,
 } from "./StarSpiritView";
+import { keepBelowTopBar } from "../../../ui/TopBarClearance";
 
 const DARK = new Color(24, 30, 48, 255);
 const CARD = new Color(44, 56, 84, 255);
@@ -427,6 +428,7 @@ export function buildStarLoopEntryView(): Node {
   view.titleLabel = labelNode("title", content, "", 32, 0, 400, WHITE);
   view.cellPrefab = NODE_CELL;
   view.closeButton = closeButtonNode(root, 300, 600).button;
+  keepBelowTopBar(view.closeButton.node);
   return root;
 }
 

@@ -20,6 +20,7 @@ import { CustomSelectPackageView } from "./CustomSelectPackageView";
 import { CUSTOM_SELECT_SELECT_VIEW_KEY, CUSTOM_SELECT_SELECT_VIEW_PATH } from "../packViewKeys";
 import { CustomSelectSlotButton } from "./CustomSelectSlotButton";
 import { countdownListPage, packBuyArea } from "../packRowParts.prefab";
+import { fitToVisibleHeight, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
 
 /** The page's prefab path, as the shop centre's tab table names it. */
 export const CUSTOM_SELECT_PAGE_PATH = "Activity/CustomSelectPackage/Prefabs/CustomSelectPackageView";
@@ -113,6 +114,9 @@ export function buildCustomSelectPackageSelectView(): Node {
   const close = buttonNode("closeBtn", panel, POPUP_COLORS.cancelFace, 70, 70, 255, 355);
   close.label.string = "X";
   view.closeAreas = [mask, close.node];
+  // The dimmed close area covers the visible screen, however tall, and no more.
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", mask);
   return root;
 }
 

@@ -1,0 +1,170 @@
+// Every view form the client knows, opened with no arguments through the real launch against the
+// local world, on the three screens of the layout check, and judged as drawn. Two lists hold what
+// this round leaves: the views that only open with their opener's arguments, and the views whose
+// findings are not mended yet (by how many lines of findings each screen shows). Both lists can
+// only shrink: a listed view that now opens, or now shows fewer findings, fails the sweep until its
+// row follows, and a view that is not listed fails on its first finding. The home screen's own
+// views (showing when the game is entered) are judged where they stand and left open.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { writeFileSync } from "node:fs";
+import { view } from "../../src/engine/core/Screen";
+import { ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { useGuildFounderRole } from "../support/guildFounderRole";
+import { enterGame } from "../support/enterGame";
+import {
+  LAYOUT_SCREENS,
+  recordWorldNames,
+  showingViews,
+  sweepView,
+  type SweptView,
+} from "../support/layoutViews";
+
+const client = useGuildFounderRole();
+
+afterEach(() => vi.restoreAllMocks());
+
+/** Views that open only with what their opener passes, and why. */
+const NEEDS_ITS_OPENER: Record<string, string> = {
+  // None for now: every view form opens with no arguments.
+};
+
+/**
+ * Views whose findings stand for now: key → lines of findings on the 700 × 1440, 9:16 and 9:21
+ * screens (0 where that screen draws it clean). A count that grows is a new fault; one that falls
+ * is a mend, and the row follows it down until the view is clean and the row goes.
+ */
+const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
+  // The lotteries', the guild's and the towers' views, mended apart from this sweep.
+  ActivityQiXiAutoLeaderView: [2, 2, 2],
+  CircleLotteryView: [12, 17, 12],
+  CrazyLotteryView: [11, 20, 7],
+  DragonBoatFestivalLotteryView: [13, 17, 10],
+  EnergyForestLotteryView: [33, 45, 32],
+  GodsTempleLotteryView: [33, 45, 32],
+  GuildBattleFightHudView: [5, 5, 3],
+  GuildBattleMainView: [5, 16, 4],
+  GuildBossBattleView: [1, 4, 0],
+  GuildBossMainView: [3, 5, 2],
+  GuildBossRankView: [6, 10, 5],
+  GuildBossRewardView: [15, 15, 15],
+  HalloweenCircleLotteryView: [11, 16, 11],
+  LuckyTurntableView: [17, 21, 17],
+  MagicLotteryView: [5, 7, 5],
+  MountainsSeasLotteryView: [190, 193, 188],
+  NationalDayLotteryView: [188, 191, 186],
+  QiXiLeaderRecordPopup: [2, 2, 2],
+  QiXiRoundListView: [14, 14, 14],
+  QiXiWishLotteryView: [10, 15, 10],
+  QiXiWisherListView: [1, 1, 1],
+  RavePartyFloorRewardPreviewView: [0, 3, 0],
+  RavePartyLotteryView: [13, 17, 10],
+  RushBarrierStartView: [1, 1, 1],
+  TowerBattleWinView: [3, 3, 3],
+  TowerDirectPassView: [1, 1, 1],
+  TrialTowerBattleDetailView: [3, 3, 3],
+  // The other areas' views, not mended yet.
+  ActivityRankTabView: [2, 3, 0],
+  AdMiniGameListView: [3, 3, 3],
+  AdventureTreasurePurchasePopup: [10, 10, 10],
+  ArenaBattleDetailView: [3, 5, 0],
+  ArenaQuitBattleView: [3, 5, 0],
+  DaemonCultivateView: [2, 2, 2],
+  DaemonHeroRosterView: [10, 14, 9],
+  DaemonSummonView: [4, 4, 4],
+  DragonBoatEventHallView: [9, 17, 9],
+  DragonBoatHolidayView: [9, 17, 9],
+  DragonNestBattleView: [2, 6, 0],
+  DungeonMainView: [3, 6, 2],
+  ElementAwakeView: [4, 7, 4],
+  EventHallView: [9, 16, 9],
+  ExclusiveEquipmentChestView: [5, 6, 4],
+  FansGroupView: [5, 9, 5],
+  FirstPayView: [8, 8, 8],
+  FundEnterView: [0, 1, 0],
+  GMPanelView: [1, 1, 1],
+  GoddessLevelView: [4, 4, 4],
+  HavocTempleBattleHud: [3, 3, 3],
+  HavocTempleBattleMainView: [3, 3, 3],
+  HavocTempleFundPurchaseView: [1, 1, 1],
+  HavocTempleHallView: [16, 23, 16],
+  HeroBoxChestDetailView: [6, 6, 6],
+  HeroStarFundView: [6, 8, 6],
+  HeroSupplyPurchasePopup: [4, 5, 5],
+  IllustratedPopupView: [2, 1, 0],
+  InviteFriendView: [4, 6, 4],
+  LoopTowerDefenseBattleHud: [6, 12, 4],
+  MenuView: [7, 18, 4],
+  MultiPackageView: [19, 19, 19],
+  NationalDungeonBattleHud: [3, 5, 3],
+  NewServerTaskView: [0, 1, 0],
+  OfficialGuideRewardView: [1, 1, 1],
+  OverseasCommunityView: [0, 2, 0],
+  PersonTechMainView: [6, 12, 1],
+  PlayerImageView: [1, 1, 1],
+  PropEquipSuitDetailView: [0, 1, 0],
+  PubNewHeroView: [0, 2, 0],
+  RankListView: [5, 11, 5],
+  RefineMainView: [5, 8, 1],
+  RushBarrierView: [22, 30, 19],
+  ServerListView: [1, 1, 1],
+  StarNodeDetailView: [6, 6, 6],
+  ThreeKingDomsBattleHud: [4, 7, 3],
+  ThreeKingDomsBattleMainView: [4, 7, 3],
+  ThreeKingDomsFundPurchaseView: [1, 1, 1],
+  ThreeKingDomsHallView: [18, 25, 18],
+  TopView: [3, 3, 3],
+  UserPropTitleTipView: [0, 1, 0],
+};
+
+describe("the sweep's lists", () => {
+  it("hold each view in one list at most, and no row that is clean on every screen", () => {
+    expect(Object.keys(NEEDS_ITS_OPENER).filter((key) => key in KNOWN_FINDINGS)).toEqual([]);
+    expect(Object.entries(KNOWN_FINDINGS).filter(([, counts]) => counts.every((n) => n === 0))).toEqual([]);
+  });
+});
+
+describe("every view form, opened with no arguments, as drawn", () => {
+  it.each(LAYOUT_SCREENS.map((screen, column) => [...screen, column] as const))(
+    "on a %s screen nothing covers anything and nothing reads raw",
+    async (name, w, h, column) => {
+      view.setFrameSize(w, h);
+      const worldNames = recordWorldNames();
+      await enterGame(client);
+      await ViewRouter.instance.closeView("FeatureUnlockView");
+      const keys = Object.keys(ViewFormTable).sort();
+      const listed = [...Object.keys(NEEDS_ITS_OPENER), ...Object.keys(KNOWN_FINDINGS)];
+      expect(
+        listed.filter((key) => !keys.includes(key)),
+        "listed views the client lacks",
+      ).toEqual([]);
+      const standing = showingViews();
+      const seen: Record<string, SweptView> = {};
+      /** What differs from the lists: findings not listed, listed counts not met, opens not as listed. */
+      const differs: Record<string, string[] | string> = {};
+      for (const key of keys) {
+        const swept = await sweepView(key, worldNames, standing);
+        seen[key] = swept;
+        const needs = NEEDS_ITS_OPENER[key];
+        if (!swept.opened) {
+          if (needs === undefined) differs[key] = `not opened: ${swept.why}`;
+          continue;
+        }
+        if (needs !== undefined) {
+          differs[key] = "opens with no arguments now: take it off the openers' list";
+          continue;
+        }
+        const count = KNOWN_FINDINGS[key]?.[column] ?? 0;
+        if (swept.findings.length !== count) {
+          differs[key] = [`${swept.findings.length} lines of findings, ${count} listed`, ...swept.findings];
+        }
+      }
+      // LAYOUT_SWEEP_OUT=<path prefix> keeps what each screen met, to take the lists down from.
+      if (process.env.LAYOUT_SWEEP_OUT) {
+        writeFileSync(`${process.env.LAYOUT_SWEEP_OUT}-${w}x${h}.json`, JSON.stringify(seen, null, 1));
+      }
+      expect(differs, name).toEqual({});
+    },
+    600_000,
+  );
+});
