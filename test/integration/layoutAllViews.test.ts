@@ -2,8 +2,10 @@
 // local world, on the three screens of the layout check, and judged as drawn. Two lists hold what
 // this round leaves: the views that only open with their opener's arguments, and the views whose
 // findings are not mended yet (by how many lines of findings each screen shows). Both lists can
-// only shrink: a listed view that now opens, or now shows fewer findings, fails the sweep until its
-// row follows, and a view that is not listed fails on its first finding. The home screen's own
+// only shrink: a listed view that now opens, or now draws clean on a screen, fails the sweep until
+// its row follows; a view that shows more findings than its row, or is not listed, fails on them.
+// A count that falls but stays above zero passes (a view whose content follows the world's day,
+// as an activity's board does, may show a few less), and its row may be lowered at any time. The home screen's own
 // views (showing when the game is entered) are judged where they stand and left open.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { writeFileSync } from "node:fs";
@@ -30,56 +32,35 @@ const NEEDS_ITS_OPENER: Record<string, string> = {
 };
 
 /**
- * Views whose findings stand for now: key → lines of findings on the 700 × 1440, 9:16 and 9:21
- * screens (0 where that screen draws it clean). A count that grows is a new fault; one that falls
+ * Views whose findings stand for now: key → places with findings (see {@link findingPlaces}) on
+ * the 700 × 1440, 9:16 and 9:21 screens (0 where that screen draws it clean). A count that grows is a new fault; one that falls
  * is a mend, and the row follows it down until the view is clean and the row goes.
  */
 const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   // The lotteries', the guild's and the towers' views, mended apart from this sweep.
-  ActivityQiXiAutoLeaderView: [2, 2, 2],
-  CircleLotteryView: [12, 17, 12],
-  CrazyLotteryView: [11, 20, 7],
-  DragonBoatFestivalLotteryView: [13, 17, 10],
-  EnergyForestLotteryView: [33, 45, 32],
-  GodsTempleLotteryView: [33, 45, 32],
   GuildBattleFightHudView: [5, 5, 3],
-  GuildBattleMainView: [5, 16, 4],
   GuildBossBattleView: [1, 4, 0],
-  GuildBossMainView: [3, 5, 2],
-  GuildBossRankView: [6, 10, 5],
-  GuildBossRewardView: [15, 15, 15],
-  HalloweenCircleLotteryView: [11, 16, 11],
-  LuckyTurntableView: [17, 21, 17],
-  MagicLotteryView: [5, 7, 5],
-  MountainsSeasLotteryView: [190, 193, 188],
-  NationalDayLotteryView: [188, 191, 186],
-  QiXiLeaderRecordPopup: [2, 2, 2],
-  QiXiRoundListView: [14, 14, 14],
-  QiXiWishLotteryView: [10, 15, 10],
-  QiXiWisherListView: [1, 1, 1],
   RavePartyFloorRewardPreviewView: [0, 3, 0],
-  RavePartyLotteryView: [13, 17, 10],
-  RushBarrierStartView: [1, 1, 1],
   TowerBattleWinView: [3, 3, 3],
   TowerDirectPassView: [1, 1, 1],
   TrialTowerBattleDetailView: [3, 3, 3],
   // The other areas' views, not mended yet.
   ActivityRankTabView: [2, 3, 0],
-  AdMiniGameListView: [3, 3, 3],
-  AdventureTreasurePurchasePopup: [10, 10, 10],
+  AdMiniGameListView: [1, 1, 1],
+  AdventureTreasurePurchasePopup: [8, 8, 8],
   ArenaBattleDetailView: [3, 5, 0],
   ArenaQuitBattleView: [3, 5, 0],
   DaemonCultivateView: [2, 2, 2],
   DaemonHeroRosterView: [10, 14, 9],
   DaemonSummonView: [4, 4, 4],
-  DragonBoatEventHallView: [9, 17, 9],
-  DragonBoatHolidayView: [9, 17, 9],
+  DragonBoatEventHallView: [5, 13, 5],
+  DragonBoatHolidayView: [5, 13, 5],
   DragonNestBattleView: [2, 6, 0],
   DungeonMainView: [3, 6, 2],
   ElementAwakeView: [4, 7, 4],
-  EventHallView: [9, 16, 9],
+  EventHallView: [5, 12, 5],
   ExclusiveEquipmentChestView: [5, 6, 4],
-  FansGroupView: [5, 9, 5],
+  FansGroupView: [2, 6, 2],
   FirstPayView: [8, 8, 8],
   FundEnterView: [0, 1, 0],
   GMPanelView: [1, 1, 1],
@@ -87,12 +68,12 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   HavocTempleBattleHud: [3, 3, 3],
   HavocTempleBattleMainView: [3, 3, 3],
   HavocTempleFundPurchaseView: [1, 1, 1],
-  HavocTempleHallView: [16, 23, 16],
+  HavocTempleHallView: [8, 15, 8],
   HeroBoxChestDetailView: [6, 6, 6],
   HeroStarFundView: [6, 8, 6],
   HeroSupplyPurchasePopup: [4, 5, 5],
   IllustratedPopupView: [2, 1, 0],
-  InviteFriendView: [4, 6, 4],
+  InviteFriendView: [2, 4, 2],
   LoopTowerDefenseBattleHud: [6, 12, 4],
   MenuView: [7, 18, 4],
   MultiPackageView: [19, 19, 19],
@@ -112,10 +93,18 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   ThreeKingDomsBattleHud: [4, 7, 3],
   ThreeKingDomsBattleMainView: [4, 7, 3],
   ThreeKingDomsFundPurchaseView: [1, 1, 1],
-  ThreeKingDomsHallView: [18, 25, 18],
+  ThreeKingDomsHallView: [8, 15, 8],
   TopView: [3, 3, 3],
   UserPropTitleTipView: [0, 1, 0],
 };
+
+/**
+ * The places a view's findings name, each counted once: a finding's line without the text it
+ * quotes, so a count label that ticks while the view is judged ("300", then "30") is one place.
+ */
+function findingPlaces(findings: readonly string[]): number {
+  return new Set(findings.map((line) => line.replace(/ "[^"]*"/g, ""))).size;
+}
 
 describe("the sweep's lists", () => {
   it("hold each view in one list at most, and no row that is clean on every screen", () => {
@@ -155,8 +144,11 @@ describe("every view form, opened with no arguments, as drawn", () => {
           continue;
         }
         const count = KNOWN_FINDINGS[key]?.[column] ?? 0;
-        if (swept.findings.length !== count) {
-          differs[key] = [`${swept.findings.length} lines of findings, ${count} listed`, ...swept.findings];
+        const lines = findingPlaces(swept.findings);
+        if (lines > count) {
+          differs[key] = [`${lines} places with findings, ${count} listed`, ...swept.findings];
+        } else if (count > 0 && lines === 0) {
+          differs[key] = `clean on this screen now: take its count (${count}) off the row`;
         }
       }
       // LAYOUT_SWEEP_OUT=<path prefix> keeps what each screen met, to take the lists down from.
