@@ -2,20 +2,12 @@
 // each opened through the real launch against the local world as a guild's president meets them
 // and judged as drawn on the three screens of the layout check: heads and closes clear of the top
 // bar, reward icons inside their rows, a rank list's rows off the pinned own row, Chinese captions.
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, vi } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
-import { view } from "../../src/engine/core/Screen";
 import { TowerType } from "../../src/dungeon/tower/towerEnums";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { enterGame } from "../support/enterGame";
 import { useGuildFounderRole } from "../support/guildFounderRole";
-import {
-  judgeViewsOnEveryScreen,
-  laidOut,
-  LAYOUT_SCREENS,
-  recordWorldNames,
-  viewFindings,
-} from "../support/layoutViews";
+import { judgeViewsOnEveryScreen, laidOut, type JudgedView } from "../support/layoutViews";
 import { tapNode } from "../support/menuTaps";
 import { until } from "../support/waits";
 
@@ -79,33 +71,28 @@ function below(root: Node, path: string): Node | null {
   return node;
 }
 
+/** Each page as a player reaches it: the view opened as its opener opens it, then the tap to the page. */
+const REACHED: readonly JudgedView[] = PAGES.map(([what, page]) => ({
+  name: what,
+  open: async () => {
+    const opened = await ViewRouter.instance.openView(page.key, ...page.args);
+    if (opened === null) return null;
+    const root = opened.node;
+    if (page.tap !== undefined) {
+      // The player taps once the view has shown its first page.
+      await laidOut(root);
+      const tap = page.tap;
+      await until(() => below(root, tap)?.activeInHierarchy === true, `${tap} to show`);
+      tapNode(below(root, tap)!);
+    }
+    await until(() => below(root, page.page)?.activeInHierarchy === true, `${what} to show`);
+    return root;
+  },
+  close: async () => {
+    await ViewRouter.instance.closeView(page.key);
+  },
+}));
+
 describe("pages reached inside the guild's and the towers' views, as drawn", () => {
-  it.each(LAYOUT_SCREENS)(
-    "on a %s screen nothing covers anything and nothing reads raw",
-    async (_name, w, h) => {
-      view.setFrameSize(w, h);
-      const worldNames = recordWorldNames();
-      await enterGame(client);
-      await ViewRouter.instance.closeView("FeatureUnlockView");
-      const found: Record<string, string[]> = {};
-      for (const [what, page] of PAGES) {
-        const opened = await ViewRouter.instance.openView(page.key, ...page.args);
-        expect(opened, what).not.toBeNull();
-        const root = opened!.node;
-        if (page.tap !== undefined) {
-          // The player taps once the view has shown its first page.
-          await laidOut(root);
-          const tap = page.tap;
-          await until(() => below(root, tap)?.activeInHierarchy === true, `${tap} to show`);
-          tapNode(below(root, tap)!);
-        }
-        await until(() => below(root, page.page)?.activeInHierarchy === true, `${what} to show`);
-        const findings = await viewFindings(root, worldNames);
-        if (findings.length > 0) found[what] = findings;
-        await ViewRouter.instance.closeView(page.key);
-      }
-      expect(found).toEqual({});
-    },
-    120_000,
-  );
+  judgeViewsOnEveryScreen(client, REACHED);
 });

@@ -88,11 +88,34 @@ export async function viewFindings(root: Node, worldNames: () => string[]): Prom
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** One thing a layout test judges: its name, how a player brings it up, and how it is closed. */
+export interface JudgedView {
+  readonly name: string;
+  /** Opens the view (and reaches the page judged); resolves to the root judged, null when it did not open. */
+  readonly open: () => Promise<Node | null>;
+  readonly close: () => Promise<void>;
+}
+
+/** A view opened by its key with no arguments, as a player's tap on its entrance opens it. */
+function viewByKey(key: string): JudgedView {
+  return {
+    name: key,
+    open: async () => (await ViewRouter.instance.openView(key))?.node ?? null,
+    close: async () => {
+      await ViewRouter.instance.closeView(key);
+    },
+  };
+}
+
 /**
- * One case a screen: enters the game as `client` on that screen, opens each view of `keys` as a
- * player's tap does, judges it as drawn, closes it, and expects no finding in any.
+ * One case a screen: enters the game as `client` on that screen, brings up each of `views` (a key
+ * opens that view with no arguments, as a player's tap does), judges it as drawn, closes it, and
+ * expects no finding in any.
  */
-export function judgeViewsOnEveryScreen(client: HeadlessClient, keys: readonly string[]): void {
+export function judgeViewsOnEveryScreen(
+  client: HeadlessClient,
+  views: readonly (string | JudgedView)[],
+): void {
   it.each(LAYOUT_SCREENS)(
     "on a %s screen nothing covers anything and nothing reads raw",
     async (_name, w, h) => {
@@ -101,12 +124,13 @@ export function judgeViewsOnEveryScreen(client: HeadlessClient, keys: readonly s
       await enterGame(client);
       await ViewRouter.instance.closeView("FeatureUnlockView");
       const found: Record<string, string[]> = {};
-      for (const key of keys) {
-        const opened = await ViewRouter.instance.openView(key);
-        expect(opened, key).not.toBeNull();
-        const findings = await viewFindings(opened!.node, worldNames);
-        if (findings.length > 0) found[key] = findings;
-        await ViewRouter.instance.closeView(key);
+      for (const each of views) {
+        const judged = typeof each === "string" ? viewByKey(each) : each;
+        const root = await judged.open();
+        expect(root, judged.name).not.toBeNull();
+        const findings = await viewFindings(root!, worldNames);
+        if (findings.length > 0) found[judged.name] = findings;
+        await judged.close();
         await pause(20);
       }
       expect(found).toEqual({});
