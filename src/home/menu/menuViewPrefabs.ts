@@ -17,6 +17,7 @@ import { labelNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
 import { PageDot } from "../../ui/widgets/PageDot";
 import { PageIndicator } from "../../ui/widgets/PageIndicator";
 import { SafeAreaWidget } from "../../ui/widgets/SafeAreaWidget";
+import { holdAllToEdges } from "../../ui/VisibleAreaLayout";
 import { MenuSafeArea } from "./MenuSafeArea";
 import { ActivitiesPageCarousel } from "./ActivitiesPageCarousel";
 import { ActivitiesPageItem } from "./ActivitiesPageItem";
@@ -245,16 +246,11 @@ export function buildMenuView(): Node {
   const hero = buildMenuIcon("HeroMenuIconView", Icons.HeroMenuIconView, "Hero");
   hero.parent = root;
   hero.setPosition(-290, -620);
-  safeArea.groups = [
-    scrollRoot,
-    group,
-    view.heroGroup,
-    view.mapGroup,
-    view.chatBar,
-    native,
-    view.marqueeHome,
-    hero,
-  ];
+  // The bottom row, the chat bar and the hero button keep their distance from the screen's bottom
+  // edge, so a phone shorter than the design (a 9:16 one) does not cut them off; a notch lowers
+  // only the top edge, so the safe area moves only the groups of the upper half.
+  holdAllToEdges("bottom", view.heroGroup, view.mapGroup, view.chatBar, hero);
+  safeArea.groups = [scrollRoot, group, native, view.marqueeHome];
   return root;
 }
 
