@@ -94,7 +94,7 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   ThreeKingDomsBattleMainView: [4, 7, 3],
   ThreeKingDomsFundPurchaseView: [1, 1, 1],
   ThreeKingDomsHallView: [8, 15, 8],
-  TopView: [3, 3, 3],
+  TopView: [2, 2, 2],
   UserPropTitleTipView: [0, 1, 0],
 };
 

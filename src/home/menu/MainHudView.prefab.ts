@@ -95,8 +95,9 @@ export function buildMainHud(): Node {
   hud.goldLabel = gold.label;
   hud.goldIcon = gold.icon;
   hud.goldHit = gold.hit;
-  const diamond = currencyButton("diamond", root, 270);
-  diamond.button.node.setPosition(270, 50);
+  // Its right edge just inside the design area's, so the counter stays whole on screen.
+  const diamond = currencyButton("diamond", root, 264);
+  diamond.button.node.setPosition(264, 50);
   hud.diamondButton = diamond.button;
   hud.diamondLabel = diamond.label;
   hud.diamondIcon = diamond.icon;
