@@ -57,7 +57,7 @@ const RECHARGE_TIERS: readonly WorldTier[] = [
 ];
 
 /** What the world keeps of one player's offer. */
-interface StoredFirstPay {
+export interface StoredFirstPay {
   /** World seconds of the main tier's activation; null while it is not bought. */
   activatedAt: number | null;
   /** Main-tier days (1-based) granted. */
@@ -68,13 +68,15 @@ interface StoredFirstPay {
   itemPrice: [number, number] | null;
 }
 
-function stateOf(player: PlayerState): StoredFirstPay {
+/** The role's first-pay record as the world keeps it (fresh when none is kept). */
+export function firstPayStateOf(player: PlayerState): StoredFirstPay {
   const saved = FIRST_PAY.get(player);
   if (saved !== null) return saved;
   return { activatedAt: null, claimedDays: [], claimedTiers: [], itemPrice: null };
 }
 
-function save(world: WorldState, player: PlayerState, state: StoredFirstPay): void {
+/** Keeps the role's first-pay record. */
+export function saveFirstPayState(world: WorldState, player: PlayerState, state: StoredFirstPay): void {
   FIRST_PAY.put(player, state);
   world.saveSoon();
 }
@@ -147,7 +149,7 @@ function grantsOf(lists: readonly WorldTier["days"][number][]): Map<number, numb
 }
 
 const info: GameHandler<GameProto.FirstPayInfoReq> = (_request, { world, player }) => {
-  const state = stateOf(player);
+  const state = firstPayStateOf(player);
   return reply(GameProto.FirstPayInfoRsp, {
     rechargeTotal: String(paidFigure(player, "payAmount")),
     mainTier: mainTierInfo(world, state),
@@ -156,7 +158,7 @@ const info: GameHandler<GameProto.FirstPayInfoReq> = (_request, { world, player 
 };
 
 const claim: GameHandler<GameProto.FirstPayClaimReq> = (request, { world, player }) => {
-  const state = stateOf(player);
+  const state = firstPayStateOf(player);
   let lists: WorldTier["days"][number][];
   if (request.kind === K.Main) {
     const reached = reachedDays(world, state);
@@ -174,12 +176,12 @@ const claim: GameHandler<GameProto.FirstPayClaimReq> = (request, { world, player
   }
   if (lists.length === 0) return reply(GameProto.FirstPayClaimRsp, {}, E.FirstPayNothingClaimable);
   const record = changeItems(world, player, grantsOf(lists));
-  save(world, player, state);
+  saveFirstPayState(world, player, state);
   return reply(GameProto.FirstPayClaimRsp, { rewards: [record] });
 };
 
 const activate: GameHandler<GameProto.FirstPayActivateReq> = (request, { world, player }) => {
-  const state = stateOf(player);
+  const state = firstPayStateOf(player);
   const price = state.itemPrice;
   if (request.kind !== K.Main && RECHARGE_TIERS.every((t) => t.kind !== request.kind)) {
     return reply(GameProto.FirstPayActivateRsp, {}, E.FirstPayUnknownTier);
@@ -192,53 +194,21 @@ const activate: GameHandler<GameProto.FirstPayActivateReq> = (request, { world, 
   if (held < count) return reply(GameProto.FirstPayActivateRsp, {}, E.FirstPayItemsShort);
   const record = changeItems(world, player, new Map([[itemId, -count]]));
   state.activatedAt = nowSeconds(world);
-  save(world, player, state);
+  saveFirstPayState(world, player, state);
   return reply(GameProto.FirstPayActivateRsp, { rewards: [record] });
 };
 
 /** The delivery of the main tier's product: activates the tier (once) and grants nothing more. */
 function deliverMainTier({ world, player }: GameRequestContext): void {
-  const state = stateOf(player);
+  const state = firstPayStateOf(player);
   if (state.activatedAt !== null) return;
   state.activatedAt = nowSeconds(world);
-  save(world, player, state);
+  saveFirstPayState(world, player, state);
 }
 
 /** The handlers of this area by request class, for tests. */
 export const firstPayHandlers = { info, claim, activate } as const;
 
-/**
- * Test hook: prices the main tier of the player at `count` of `itemId` (null: money again).
- * False when the world has no such player.
- */
-export function setFirstPayItemPrice(
-  world: GameWorld,
-  accountUid: string,
-  price: [number, number] | null,
-): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  const state = stateOf(player);
-  state.itemPrice = price;
-  save(world.state, player, state);
-  return true;
-}
-
-/**
- * Test hook: moves the player's main-tier activation `days` days into the past, so later days turn
- * claimable. False when the world has no such player or the tier is not activated.
- */
-export function passFirstPayDays(world: GameWorld, accountUid: string, days: number): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  const state = stateOf(player);
-  if (state.activatedAt === null) return false;
-  state.activatedAt -= days * DAY_S;
-  save(world.state, player, state);
-  return true;
-}
-
-/** Installs the first-pay handlers and the main tier's delivery on `world`. */
 export function installFirstPayHandlers(world: GameWorld): void {
   world.game.on(GameProto.FirstPayInfoReq, info);
   world.game.on(GameProto.FirstPayClaimReq, claim);

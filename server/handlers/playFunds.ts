@@ -11,7 +11,6 @@ import kingdomPurchaseRows from "../../content/tables/ThreeKingdomsFundPurchase.
 import kingdomTierRows from "../../content/tables/ThreeKingdomsFundList.json";
 import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
 import type { GameHandler, GameRequestContext } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import { olderObject, roleRecords, type PlayerState } from "../worldState";
 import { changeItems, itemCount } from "../kernel/items";
 import { setProductDelivery } from "./pay";
@@ -50,7 +49,7 @@ const FUNDS: ReadonlyMap<number, PlayFund> = new Map([
   ],
 ]);
 
-interface StoredState {
+export interface StoredState {
   bought: boolean;
   normal: number;
   advanced: number;
@@ -61,7 +60,8 @@ const STATES = roleRecords<StoredState>("playFund", olderObject);
 const fundName = (activityType: number, actId: number): string =>
   `${Math.trunc(activityType)}.${Math.trunc(actId)}`;
 
-function storedState(player: PlayerState, activityType: number, actId: number): StoredState {
+/** A play fund's record of the role (bought flag and claimed tiers), fresh when none is kept. */
+export function storedState(player: PlayerState, activityType: number, actId: number): StoredState {
   return STATES.get(player, fundName(activityType, actId)) ?? { bought: false, normal: 0, advanced: 0 };
 }
 
@@ -76,6 +76,12 @@ function runningActId(context: GameRequestContext, activityType: number): number
 
 function tiersOf(fund: PlayFund, actId: number): TierRow[] {
   return fund.tiers.filter((r) => r.actId === actId);
+}
+
+/** The progress item of the play fund of `activityType` with activity id `actId`; 0 when none. */
+export function playFundProgressItem(activityType: number, actId: number): number {
+  const fund = FUNDS.get(activityType);
+  return fund === undefined ? 0 : progressItemId(tiersOf(fund, actId));
 }
 
 /** The fund's progress item: the first target item of its tiers (0 when no tier has a target). */
@@ -178,38 +184,6 @@ export const playFundHandlers = {
   havocTempleInfo: infoHandler(T.HavocTempleFund, answerWith(GameProto.HavocTempleFundInfoReply)),
   havocTempleClaim: claimHandler(T.HavocTempleFund, answerWith(GameProto.HavocTempleFundClaimReply)),
 } as const;
-
-/**
- * Test hook: sets how many of the play fund's progress item the player `accountUid` holds (the
- * fund of `activityType` with activity id `actId`). False when there is no such player or fund.
- */
-export function setPlayFundProgress(
-  world: GameWorld,
-  accountUid: string,
-  activityType: number,
-  amount: number,
-  actId = 1,
-): boolean {
-  const player = world.state.player(accountUid);
-  const fund = FUNDS.get(activityType);
-  if (player === null || fund === undefined) return false;
-  const itemId = progressItemId(tiersOf(fund, actId));
-  if (itemId === 0) return false;
-  const have = itemCount(world.state, player, itemId);
-  changeItems(world.state, player, new Map([[itemId, amount - have]]));
-  return true;
-}
-
-/** Test hook: the stored state of a play fund of a player (bought flag and claimed tiers), or null. */
-export function playFundStateOf(
-  world: GameWorld,
-  accountUid: string,
-  activityType: number,
-  actId = 1,
-): StoredState | null {
-  const player = world.state.player(accountUid);
-  return player === null ? null : storedState(player, activityType, actId);
-}
 
 /** The play funds' info and claim, and the deliveries of their products. */
 export const playFundArea: WorldArea = {

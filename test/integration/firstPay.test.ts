@@ -5,7 +5,7 @@
 // request changes nothing until it answers again.
 import { describe, expect, it, vi } from "vitest";
 import { worldAreas } from "../../server/handlers";
-import { passFirstPayDays, setFirstPayItemPrice } from "../../server/handlers/firstPayHandlers";
+import { passFirstPayDays, setFirstPayItemPrice } from "../../server/testHooks";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { ActivityScheduleModule } from "../../src/activityframework";
 import { LoginProvider } from "../../src/boot/LoginProvider";

@@ -6,7 +6,8 @@
 import { describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
-import { playFundHandlers, playFundStateOf, setPlayFundProgress } from "../../server/handlers/playFunds";
+import { playFundHandlers } from "../../server/handlers/playFunds";
+import { playFundStateOf, setPlayFundProgress } from "../../server/testHooks";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import {
   HavocTempleFundModule,

@@ -3,12 +3,8 @@
 // the other tiers, and an item activation spends or refuses.
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { GameReply } from "../../server/GameServer";
-import {
-  FIRST_PAY_PRODUCT_ID,
-  firstPayArea,
-  firstPayHandlers,
-  setFirstPayItemPrice,
-} from "../../server/handlers/firstPayHandlers";
+import { FIRST_PAY_PRODUCT_ID, firstPayArea, firstPayHandlers } from "../../server/handlers/firstPayHandlers";
+import { setFirstPayItemPrice } from "../../server/testHooks";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import { WorldState, type PlayerState } from "../../server/worldState";
