@@ -7,7 +7,7 @@ import type { GameProto, ProtoMessage } from "../../proto";
 import { RewardManager } from "../../player";
 import type { TowerDailyReward } from "./TowerDailyReward";
 import type { TowerData, TowerInfoLike } from "./TowerData";
-import type { ElementType } from "./towerEnums";
+import type { ElementType, TowerDefeatJump } from "./towerEnums";
 import type { TowerFloorInfo } from "./TowerRecords";
 import {
   towerCompletion,
@@ -54,6 +54,10 @@ export interface TowerModule extends TowerCompletionSubject {
     battleReport: Uint8Array,
     onReplied: (replied: boolean) => void,
   ): Promise<boolean>;
+  /** The floor the tower's page starts once the player is back from the battle (0: none). */
+  challengeOnReturn(floor: number): void;
+  /** The growth shortcut the tower's page takes once the player is back from a lost battle. */
+  jumpOnReturn(jump: TowerDefeatJump): void;
 }
 
 /**
@@ -67,6 +71,14 @@ export function BaseTowerModule<T>() {
 
     public get towerType(): TowerData["towerType"] {
       return this.data.towerType;
+    }
+
+    public challengeOnReturn(floor: number): void {
+      this.data.autoChallengeFloor = floor;
+    }
+
+    public jumpOnReturn(jump: TowerDefeatJump): void {
+      this.data.defeatJump = jump;
     }
 
     public requestDailyRewards(): Promise<TowerDailyReward | null> {

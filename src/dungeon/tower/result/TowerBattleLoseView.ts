@@ -72,7 +72,7 @@ export class TowerBattleLoseView extends BaseView {
       ViewRouter.instance.showToast(towerText(CANT_PLAY_TIP));
       return;
     }
-    module.data.autoChallengeFloor = this.floor;
+    module.challengeOnReturn(this.floor);
     await this.closeSelf();
   }
 
@@ -80,7 +80,7 @@ export class TowerBattleLoseView extends BaseView {
   public async jump(jump: TowerDefeatJump): Promise<void> {
     const module = this.towerModule;
     if (module === null) return;
-    module.data.defeatJump = jump;
+    module.jumpOnReturn(jump);
     await this.closeSelf();
   }
 

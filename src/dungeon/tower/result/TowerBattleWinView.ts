@@ -164,7 +164,7 @@ export class TowerBattleWinView extends BaseView {
     this.stopCountdown();
     const module = this.towerModule;
     if (module === null || this.nextFloor <= 0) return;
-    module.data.autoChallengeFloor = this.nextFloor;
+    module.challengeOnReturn(this.nextFloor);
     await closeBattleViews(WorldManager.instance.sceneKind, TOWER_BATTLE_WIN_VIEW_KEY);
     closeOverlay();
     await this.closeSelf();

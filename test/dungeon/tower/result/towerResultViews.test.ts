@@ -56,8 +56,17 @@ function element(edit: (data: ElementTowerData) => void): ElementTowerData {
   return data;
 }
 
+/** A tower module of `data` alone: what the result views ask of it is kept in its data, as a tower's is. */
+function moduleOf(data: TowerData): TowerModule {
+  return {
+    data,
+    challengeOnReturn: (floor: number) => void (data.autoChallengeFloor = floor),
+    jumpOnReturn: (jump: TowerDefeatJump) => void (data.defeatJump = jump),
+  } as Partial<TowerModule> as TowerModule;
+}
+
 function activate(data: TowerData): void {
-  TowerViewModule.instance.setActiveTowerModule({ data } as TowerModule);
+  TowerViewModule.instance.setActiveTowerModule(moduleOf(data));
 }
 
 beforeEach(() => {
@@ -176,7 +185,7 @@ describe("the win view", () => {
 
 describe("the lose view", () => {
   function shown(data: TowerData | null): { view: TowerBattleLoseView; closes: () => number } {
-    TowerViewModule.instance.setActiveTowerModule(data === null ? null : ({ data } as TowerModule));
+    TowerViewModule.instance.setActiveTowerModule(data === null ? null : moduleOf(data));
     const view = buildTowerBattleLoseView().getComponent("TowerBattleLoseView") as TowerBattleLoseView;
     let closes = 0;
     vi.spyOn(view, "closeSelf").mockImplementation(() => {
