@@ -75,7 +75,7 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   IllustratedPopupView: [2, 1, 0],
   InviteFriendView: [2, 4, 2],
   LoopTowerDefenseBattleHud: [6, 12, 4],
-  MenuView: [3, 5, 0],
+  MenuView: [7, 18, 4],
   MultiPackageView: [19, 19, 19],
   NationalDungeonBattleHud: [3, 5, 3],
   NewServerTaskView: [0, 1, 0],

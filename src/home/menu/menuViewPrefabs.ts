@@ -51,8 +51,6 @@ export const MORE_PANEL_VIEW_PATH = "System/Menu/Prefabs/MorePanelView";
 export const ACTIVITIES_PAGE_ITEM_PATH = "System/Menu/Prefabs/ActivitesPageView/ActivitesPageItem";
 
 const ICON_SIZE = 96;
-/** From the face's lower edge to the countdown's middle: the countdown clears the face. */
-const COUNTDOWN_GAP = 14;
 const ICON_FACE = new Color(70, 110, 160, 255);
 const PANEL_FACE = new Color(40, 48, 64, 220);
 const BADGE_FACE = new Color(230, 40, 40, 255);
@@ -132,14 +130,7 @@ export function buildMenuIcon(name: string, type: IconClass, codeName: string, t
   if (codeName !== "") caption.node.addComponent(LocalizedLabel).key = menuIconCaptionKey(codeName);
   view.redDotBadge = badgeNode(root, ICON_SIZE);
   if (view instanceof TimedMenuIconView) {
-    // The countdown hangs below the face; the icon's box takes it in, so an icon laid out under
-    // this one (the scroll list's column) starts below the countdown rather than over it.
-    const countdown = labelNode("countdown", root, "", 18, 0, -ICON_SIZE / 2 - COUNTDOWN_GAP, TEXT);
-    view.countdownLabel = countdown;
-    const below = ICON_SIZE / 2 + COUNTDOWN_GAP + UITransform.ensure(countdown.node).height / 2;
-    const box = UITransform.ensure(root);
-    box.setContentSize(ICON_SIZE, ICON_SIZE / 2 + below);
-    box.setAnchorPoint(0.5, below / (ICON_SIZE / 2 + below));
+    view.countdownLabel = labelNode("countdown", root, "", 18, 0, -ICON_SIZE / 2 - 12, TEXT);
   }
   return root;
 }
