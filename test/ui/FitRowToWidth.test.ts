@@ -134,6 +134,16 @@ describe("FitRowToWidth", () => {
     fitsInside(r, 300);
   });
 
+  it("shrinks cells taller than the row to its height, even when their widths fit", () => {
+    const { row: r, fit } = row();
+    const tall = cell(r);
+    tall.getComponent(UITransform)!.setContentSize(100, 125);
+    cell(r);
+    uiPass.flush();
+    expect(fit.factor).toBeCloseTo(100 / 125, 9);
+    expect(tall.scale.y * 125).toBeCloseTo(100, 9);
+  });
+
   it("keeps a flipped cell flipped and a row whose gaps overfill it drawn", () => {
     const { row: r, fit } = row();
     r.getComponent(Layout)!.spacingX = 300;

@@ -19,7 +19,7 @@ interface BaseScale {
  * Keeps a horizontal `Layout` row inside its own width: whenever the row's children change (one
  * added, removed, shown, hidden, resized or rescaled) or the row is resized, every child is
  * scaled by one shared factor, never above 1, so the laid-out row with its paddings and spacing
- * fits. Each child keeps the scale it came with (an icon a view set to 0.9 stays 0.9 of the
+ * fits its width, and its tallest child its height. Each child keeps the scale it came with (an icon a view set to 0.9 stays 0.9 of the
  * others): the factor multiplies it, and a scale a view sets later becomes the child's new base.
  * The spacing is not scaled; if it alone overfills the row the children take the smallest scale.
  *
@@ -70,6 +70,7 @@ export class FitRowToWidth extends Component {
     if (layout.resizeMode === Layout.ResizeMode.CONTAINER) return;
     layout.affectedByScale = true;
     let natural = 0;
+    let tallest = 0;
     let count = 0;
     const shown: Node[] = [];
     for (const child of node.children) {
@@ -78,12 +79,16 @@ export class FitRowToWidth extends Component {
       const base = this._baseOf(child);
       if (!child.active) continue;
       natural += cut.width * Math.abs(base.x);
+      tallest = Math.max(tallest, cut.height * Math.abs(base.y));
       count++;
       shown.push(child);
     }
-    const room = ut.width - layout.paddingLeft - layout.paddingRight - layout.spacingX * Math.max(0, count - 1);
+    const room =
+      ut.width - layout.paddingLeft - layout.paddingRight - layout.spacingX * Math.max(0, count - 1);
     let factor = 1;
-    if (natural > room) factor = room > 0 ? Math.max(FitRowToWidth.MIN_FACTOR, room / natural) : FitRowToWidth.MIN_FACTOR;
+    if (natural > room) factor = room / natural;
+    if (tallest > ut.height) factor = Math.min(factor, ut.height / tallest);
+    factor = Math.max(FitRowToWidth.MIN_FACTOR, factor);
     this._factor = factor;
     this._writing = true;
     try {
