@@ -74,7 +74,7 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   InviteFriendView: [0, 2, 0],
   LoopTowerDefenseBattleHud: [6, 12, 4],
   MenuView: [3, 5, 0],
-  MultiPackageView: [19, 19, 19],
+  MultiPackageView: [3, 3, 3],
   NationalDungeonBattleHud: [3, 5, 3],
   NewServerTaskView: [0, 1, 0],
   OfficialGuideRewardView: [1, 1, 1],

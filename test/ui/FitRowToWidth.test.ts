@@ -156,6 +156,18 @@ describe("FitRowToWidth", () => {
     expect(flipped.scale.y).toBeCloseTo(-FitRowToWidth.MIN_FACTOR, 9);
   });
 
+  it("fits an icon a view scaled and placed itself into a slot without a layout", () => {
+    const slot = box("slot", world.canvas, 350, 720, 56, 56);
+    const fit = slot.addComponent(FitRowToWidth);
+    const icon = cell(slot);
+    icon.setScale(0.7, 0.7, 1);
+    icon.setPosition(0, 0, 0);
+    uiPass.flush();
+    expect(fit.factor).toBeCloseTo(56 / 70, 9);
+    expect(icon.scale.x * 100).toBeCloseTo(56, 9);
+    expect(icon.position.x).toBe(0);
+  });
+
   it("leaves a row that grows with its children alone", () => {
     const { row: r } = row();
     r.getComponent(Layout)!.resizeMode = Layout.ResizeMode.CONTAINER;

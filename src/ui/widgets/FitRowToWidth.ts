@@ -25,7 +25,8 @@ interface BaseScale {
  *
  * Meant for rows whose item count is known only when the items arrive. The row's `Layout` is
  * made to honour its children's scale; a row that grows with its children (CONTAINER resize)
- * always fits and is left alone.
+ * always fits and is left alone. On a holder without a layout (a slot that takes one icon
+ * wherever the view puts it) the children's widths together fit the holder's width.
  */
 export class FitRowToWidth extends Component {
   public static disallowMultiple = true;
@@ -66,9 +67,15 @@ export class FitRowToWidth extends Component {
     const node = this.node;
     const ut = node.getComponent(UITransform);
     const layout = node.getComponent(Layout);
-    if (!ut || !layout || !layout.enabled || layout.type !== Layout.Type.HORIZONTAL) return;
-    if (layout.resizeMode === Layout.ResizeMode.CONTAINER) return;
-    layout.affectedByScale = true;
+    if (!ut) return;
+    if (layout?.enabled) {
+      if (layout.type !== Layout.Type.HORIZONTAL || layout.resizeMode === Layout.ResizeMode.CONTAINER) return;
+      layout.affectedByScale = true;
+    }
+    // A holder without a layout (a slot that takes one icon) has no paddings or gaps.
+    const padLeft = layout?.enabled ? layout.paddingLeft : 0;
+    const padRight = layout?.enabled ? layout.paddingRight : 0;
+    const gap = layout?.enabled ? layout.spacingX : 0;
     let natural = 0;
     let tallest = 0;
     let count = 0;
@@ -83,8 +90,7 @@ export class FitRowToWidth extends Component {
       count++;
       shown.push(child);
     }
-    const room =
-      ut.width - layout.paddingLeft - layout.paddingRight - layout.spacingX * Math.max(0, count - 1);
+    const room = ut.width - padLeft - padRight - gap * Math.max(0, count - 1);
     let factor = 1;
     if (natural > room) factor = room / natural;
     if (tallest > ut.height) factor = Math.min(factor, ut.height / tallest);
