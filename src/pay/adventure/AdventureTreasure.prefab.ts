@@ -39,7 +39,7 @@ function slotNode(name: string, parent: Node, x: number, withLock: boolean): Adv
   const slot = root.addComponent(AdventureTreasureRewardSlot);
   slot.highlight = panelNode("highlight", root, GLOW, SLOT + 8, SLOT + 8);
   slot.highlight.active = false;
-  slot.container = uiNode("icon", root, SLOT, SLOT);
+  slot.container = fitRowToWidth(uiNode("icon", root, SLOT, SLOT));
   if (withLock) {
     slot.lockNode = labelNode("lock", root, "🔒", 26, SLOT / 2 - 16, -SLOT / 2 + 16, OFFER_TEXT).node;
     slot.lockNode.active = false;
