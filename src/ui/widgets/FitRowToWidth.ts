@@ -78,7 +78,6 @@ export class FitRowToWidth extends Component {
     const gap = layout?.enabled ? layout.spacingX : 0;
     let natural = 0;
     let tallest = 0;
-    let count = 0;
     const shown: Node[] = [];
     for (const child of node.children) {
       const cut = child.getComponent(UITransform);
@@ -87,10 +86,9 @@ export class FitRowToWidth extends Component {
       if (!child.active) continue;
       natural += cut.width * Math.abs(base.x);
       tallest = Math.max(tallest, cut.height * Math.abs(base.y));
-      count++;
       shown.push(child);
     }
-    const room = ut.width - padLeft - padRight - gap * Math.max(0, count - 1);
+    const room = ut.width - padLeft - padRight - gap * Math.max(0, shown.length - 1);
     let factor = 1;
     if (natural > room) factor = room / natural;
     if (tallest > ut.height) factor = Math.min(factor, ut.height / tallest);
