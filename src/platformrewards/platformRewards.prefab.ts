@@ -33,6 +33,7 @@ export {
   INVITE_ENTRANCE_KEY,
   INVITE_ICON_RES_ID,
 } from "./platformRewardMenuIcons.prefab";
+import { fitRowToWidth } from "../ui/widgets/FitRowToWidth";
 
 /**
  * A one-time platform reward popup: the panel, the title "title", the reward
@@ -46,7 +47,7 @@ export function buildPlatformRewardPopup<V extends PlatformRewardView>(
   const root = panelNode(name, null, POPUP_COLORS.panel, 600, 520);
   const view = root.addComponent(type);
   view.titleLabel = labelNode("title", root, "", 32, 0, 200, POPUP_COLORS.text);
-  view.rewardContainer = horizontalRowNode("rewards", root, 520, 120, 0, 40, 10);
+  view.rewardContainer = fitRowToWidth(horizontalRowNode("rewards", root, 520, 120, 0, 40, 10));
   const go = buttonNode("goBtn", root, POPUP_COLORS.okFace, 240, 84, 0, -160);
   view.goButton = go.button;
   view.goLabel = go.label;
@@ -76,7 +77,7 @@ function buildTaskRow(): Node {
       textY: 45,
       barWidth: 300,
       barY: 5,
-      rewards: (root) => horizontalRowNode("rewards", root, 340, 70, -120, -40, 10),
+      rewards: (root) => fitRowToWidth(horizontalRowNode("rewards", root, 340, 70, -120, -40, 10)),
       button: { w: 160, h: 64, x: 200, y: 0 },
       doneNames: ["done", "doneTick"],
       tick: { side: 30, x: 270, y: 40 },

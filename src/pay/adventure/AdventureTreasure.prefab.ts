@@ -21,6 +21,7 @@ import { AdventureTreasureMainView, TREASURE_PAGE_ART } from "./AdventureTreasur
 import { AdventureTreasurePurchasePopup } from "./AdventureTreasurePurchasePopup";
 import { AdventureTreasureRewardSlot } from "./AdventureTreasureRewardSlot";
 import { PassPrefabPath, PassViewKey } from "./passIds";
+import { fitRowToWidth } from "../../ui/widgets/FitRowToWidth";
 
 const PAGE = new Color(44, 60, 96, 255);
 const ROW = new Color(230, 218, 196, 255);
@@ -38,7 +39,7 @@ function slotNode(name: string, parent: Node, x: number, withLock: boolean): Adv
   const slot = root.addComponent(AdventureTreasureRewardSlot);
   slot.highlight = panelNode("highlight", root, GLOW, SLOT + 8, SLOT + 8);
   slot.highlight.active = false;
-  slot.container = uiNode("icon", root, SLOT, SLOT);
+  slot.container = fitRowToWidth(uiNode("icon", root, SLOT, SLOT));
   if (withLock) {
     slot.lockNode = labelNode("lock", root, "🔒", 26, SLOT / 2 - 16, -SLOT / 2 + 16, OFFER_TEXT).node;
     slot.lockNode.active = false;
@@ -128,9 +129,9 @@ export function buildAdventureTreasurePurchasePopup(): Node {
   const root = panelNode(PassViewKey.AdventureTreasurePurchasePopup, null, PAGE, 600, 700);
   const view = root.addComponent(AdventureTreasurePurchasePopup);
   labelNode("unlockNowTitle", root, "立即解锁", 28, 0, 270, OFFER_TEXT);
-  view.unlockNowBox = horizontalRow("unlockNow", root, 560, 110, 180);
+  view.unlockNowBox = fitRowToWidth(horizontalRow("unlockNow", root, 560, 110, 180));
   labelNode("totalTitle", root, "累计可得", 28, 0, 60, OFFER_TEXT);
-  view.totalBox = horizontalRow("total", root, 560, 110, -30);
+  view.totalBox = fitRowToWidth(horizontalRow("total", root, 560, 110, -30));
   const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 260, 86, 0, -250);
   view.buyButton = buy.button;
   view.priceLabel = buy.label;

@@ -16,6 +16,7 @@ import { FirstPayThreeDayList } from "./FirstPayThreeDayList";
 import { FirstPayView, TITLE_SPRITE_NAMES } from "./FirstPayView";
 import { FirstPayViewKey } from "./firstPayViews";
 import { FIRST_PAY_VIEW_PATH } from "../payViewForms";
+import { fitRowToWidth } from "../../ui/widgets/FitRowToWidth";
 export { FIRST_PAY_VIEW_PATH, FIRST_PAY_VIEW_FORMS } from "../payViewForms";
 
 const WIDTH = 640;
@@ -32,7 +33,7 @@ function daySlot(parent: Node, index: number): FirstPayDayItem {
   const node = panelNode(`day${index + 1}`, parent, SLOT, 190, 260, (index - 1) * 200, 0);
   const item = node.addComponent(FirstPayDayItem);
   item.label = labelNode("label", node, "", 24, 0, 100, TEXT);
-  item.rewardContainer = horizontalRow("rewards", node, 180, 100, -10, 8);
+  item.rewardContainer = fitRowToWidth(horizontalRow("rewards", node, 180, 100, -10, 8));
   return item;
 }
 

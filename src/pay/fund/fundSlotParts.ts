@@ -5,6 +5,7 @@ import { Color } from "../../engine/math/Color";
 import { buttonNode, labelNode, panelNode, uiNode } from "../../ui/prefabParts";
 import { OFFER_TEXT } from "../offerPrefabParts";
 import { FundRewardSlot } from "./FundRewardSlot";
+import { fitRowToWidth } from "../../ui/widgets/FitRowToWidth";
 
 const SLOT_FACE = new Color(60, 44, 32, 255);
 const GLOW = new Color(255, 220, 110, 255);
@@ -17,7 +18,7 @@ export function slotNode(name: string, parent: Node, x: number, withLock: boolea
   const slot = root.addComponent(FundRewardSlot);
   slot.highlight = panelNode("highlight", root, GLOW, SLOT + 8, SLOT + 8);
   slot.highlight.active = false;
-  slot.container = uiNode("icon", root, SLOT, SLOT);
+  slot.container = fitRowToWidth(uiNode("icon", root, SLOT, SLOT));
   if (withLock) {
     slot.lockNode = labelNode("lock", root, "🔒", 28, SLOT / 2 - 16, -SLOT / 2 + 16, OFFER_TEXT).node;
     slot.lockNode.active = false;

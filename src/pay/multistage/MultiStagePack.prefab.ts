@@ -18,6 +18,7 @@ import { PageIndicator } from "../../ui/widgets/PageIndicator";
 import { OFFER_TEXT, spriteNode, virtualPriceNode } from "../offerPrefabParts";
 import { MultiStageClip, MULTI_PACKAGE_VIEW_KEY, MULTI_PACKAGE_VIEW_PATH } from "./multiStageIds";
 import { MultiStageCard, MultiStagePackPage, MultiStagePackView } from "./MultiStagePackView";
+import { fitRowToWidth } from "../../ui/widgets/FitRowToWidth";
 
 const PAGE = new Color(96, 30, 36, 255);
 const CARD = new Color(236, 206, 170, 255);
@@ -67,7 +68,9 @@ function buildCard(parent: Node, index: number): MultiStageCard {
   // The buy button under the rewards: a tap on a reward shows its tip instead.
   const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 170, 64, 0, -110);
   card.buyButton = buy.button;
-  card.rewardSlots = [-60, 0, 60].map((x, i) => uiNode(`reward${i + 1}`, rewards, 56, 56, x, 0));
+  card.rewardSlots = [-60, 0, 60].map((x, i) =>
+    fitRowToWidth(uiNode(`reward${i + 1}`, rewards, 56, 56, x, 0)),
+  );
   card.limitLabel = labelNode("limit", root, "", 22, 0, -50, POPUP_COLORS.text);
   card.priceLabel = labelNode("price", root, "", 28, 0, -110, OFFER_TEXT);
   card.freeMarker = labelNode("free", root, "免费", 28, 0, -110, MARK).node;
