@@ -73,7 +73,7 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   IllustratedPopupView: [2, 1, 0],
   InviteFriendView: [0, 2, 0],
   LoopTowerDefenseBattleHud: [6, 12, 4],
-  MenuView: [7, 18, 4],
+  MenuView: [7, 9, 4],
   MultiPackageView: [3, 3, 3],
   NationalDungeonBattleHud: [3, 5, 3],
   NewServerTaskView: [0, 1, 0],
