@@ -19,8 +19,13 @@ export * from "./testHooks/chat";
 export * from "./testHooks/dragonNest";
 export * from "./testHooks/exclusiveEquip";
 export * from "./testHooks/firstPay";
+export * from "./testHooks/guild";
 export * from "./testHooks/guildBattle";
 export * from "./testHooks/guildBoss";
+export * from "./testHooks/guildBossRanks";
+export * from "./testHooks/illustrated";
+export * from "./testHooks/mail";
+export * from "./testHooks/notices";
 export * from "./testHooks/plays";
 export * from "./testHooks/playFunds";
 export * from "./testHooks/roleOffers";
@@ -29,21 +34,6 @@ export * from "./testHooks/towers";
 
 // A pool stored with its refresh time moved, say, as the pub itself stores it.
 export { storePool } from "./handlers/pubHandlers";
-
-export {
-  addGuildApplicant,
-  addGuildFixtures,
-  expelFromGuild,
-  fixtureGuildIds,
-  foundGuildWithMembers,
-  GUILD_FOUNDER_AREA,
-  guildIdOf,
-  guildMemberIds,
-  leaveGuildQuietly,
-  setGuildCooldowns,
-  setGuildListRules,
-  setGuildProgress,
-} from "./handlers/guildTestHooks";
 
 /** The saved ladder of a role's crazy lottery. */
 export function crazyLadder(player: PlayerState, actId: number): CrazyLadder {
