@@ -19,17 +19,22 @@ export * from "./testHooks/chat";
 export * from "./testHooks/dragonNest";
 export * from "./testHooks/exclusiveEquip";
 export * from "./testHooks/firstPay";
+export * from "./testHooks/funds";
 export * from "./testHooks/guild";
 export * from "./testHooks/guildBattle";
 export * from "./testHooks/guildBoss";
 export * from "./testHooks/guildBossRanks";
 export * from "./testHooks/illustrated";
 export * from "./testHooks/mail";
+export * from "./testHooks/newServer";
 export * from "./testHooks/notices";
+export * from "./testHooks/payOffers";
 export * from "./testHooks/plays";
 export * from "./testHooks/playFunds";
+export * from "./testHooks/privileges";
 export * from "./testHooks/roleOffers";
 export * from "./testHooks/roleProfile";
+export * from "./testHooks/signCommon";
 export * from "./testHooks/towers";
 
 // A pool stored with its refresh time moved, say, as the pub itself stores it.
