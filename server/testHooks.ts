@@ -17,6 +17,7 @@ import type { PlayerState, WorldState } from "./worldState";
 export * from "./testHooks/arena";
 export * from "./testHooks/chat";
 export * from "./testHooks/dragonNest";
+export * from "./testHooks/eventTasks";
 export * from "./testHooks/exclusiveEquip";
 export * from "./testHooks/firstPay";
 export * from "./testHooks/funds";
@@ -34,7 +35,9 @@ export * from "./testHooks/playFunds";
 export * from "./testHooks/privileges";
 export * from "./testHooks/roleOffers";
 export * from "./testHooks/roleProfile";
+export * from "./testHooks/sevenDayTasks";
 export * from "./testHooks/signCommon";
+export * from "./testHooks/taskBoard";
 export * from "./testHooks/towers";
 
 // A pool stored with its refresh time moved, say, as the pub itself stores it.

@@ -22,7 +22,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { RedDotManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
-import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
+import { raiseEventTask } from "../../server/testHooks";
 import { setPlayPackGroup } from "../../server/handlers/playPacks";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";

@@ -12,7 +12,6 @@ import {
   countEventRecruit,
   eventTaskArea,
   eventTaskHandlers,
-  raiseEventTask,
 } from "../../server/handlers/eventTaskHandlers";
 import { chestPropHandlers } from "../../server/handlers/chestProps";
 import { itemLoginPart } from "../../server/kernel/items";
@@ -20,7 +19,7 @@ import { payHandlers } from "../../server/handlers/pay";
 import { platformHandlers } from "../../server/handlers/platformHandlers";
 import { shareRewardHandlers } from "../../server/handlers/shareRewardHandlers";
 import { towerState } from "../../server/handlers/tower";
-import { setTowerFloor } from "../../server/testHooks";
+import { raiseEventTask, setTowerFloor } from "../../server/testHooks";
 import loopTowerDefenseTasks from "../../content/tables/LoopTowerDefenseTask.json";
 import threeKingdomsTasks from "../../content/tables/ThreeKingdomsTask.json";
 import { WorldState, type PlayerState } from "../../server/worldState";
