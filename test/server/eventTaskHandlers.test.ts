@@ -8,11 +8,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import dragonBoatTasks from "../../content/tables/DragonBoatTask.json";
 import purchaseRows from "../../content/tables/PurchaseList.json";
 import type { GameReply } from "../../server/GameServer";
-import {
-  countEventRecruit,
-  eventTaskArea,
-  eventTaskHandlers,
-} from "../../server/handlers/eventTaskHandlers";
+import { countEventRecruit, eventTaskArea, eventTaskHandlers } from "../../server/handlers/eventTaskHandlers";
 import { chestPropHandlers } from "../../server/handlers/chestProps";
 import { itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
