@@ -117,7 +117,10 @@ const fundClaim: GameHandler<GameProto.FundClaimReq> = (request, { world, player
 /** The handlers of this area, for tests. */
 export const fundHandlers = { fundInfo, fundClaim } as const;
 
-/** Test hook: sets the stored progress of the fund `activityId` on a role's state directly (before its login, say). */
+/**
+ * Sets the stored progress of the fund `activityId` on a role's state directly: the national
+ * dungeon's passes keep theirs so, and a saved state may be prepared so before a login.
+ */
 export function setPlayerFundProgress(
   player: PlayerState,
   activityId: number,

@@ -102,7 +102,7 @@ export function gemProductsBought(player: PlayerState): number[] {
 }
 
 /**
- * Test hook: sets the player's record of bought gem products; null removes the record (the reply
+ * Sets the player's record of bought gem products (the gem deliveries keep it so); null removes the record (the reply
  * then carries none).
  */
 export function setGemProductsBought(player: PlayerState, productIds: readonly number[] | null): void {
