@@ -102,8 +102,8 @@ export function gemProductsBought(player: PlayerState): number[] {
 }
 
 /**
- * Sets the player's record of bought gem products (the gem deliveries keep it so); null removes the record (the reply
- * then carries none).
+ * Sets the player's record of bought gem products (the gem deliveries keep it so); null removes
+ * the record (the reply then carries none).
  */
 export function setGemProductsBought(player: PlayerState, productIds: readonly number[] | null): void {
   if (productIds === null) delete GEM_SHOP.of(player).gemBought;
