@@ -17,33 +17,36 @@ import type { PlayerState, WorldState } from "./worldState";
 export * from "./testHooks/arena";
 export * from "./testHooks/chat";
 export * from "./testHooks/dragonNest";
+export * from "./testHooks/equipRunes";
+export * from "./testHooks/eventTasks";
 export * from "./testHooks/exclusiveEquip";
 export * from "./testHooks/firstPay";
+export * from "./testHooks/funds";
+export * from "./testHooks/groupBuy";
+export * from "./testHooks/guild";
 export * from "./testHooks/guildBattle";
 export * from "./testHooks/guildBoss";
+export * from "./testHooks/guildBossRanks";
+export * from "./testHooks/illustrated";
+export * from "./testHooks/mail";
+export * from "./testHooks/newServer";
+export * from "./testHooks/notices";
+export * from "./testHooks/pass";
+export * from "./testHooks/payOffers";
 export * from "./testHooks/plays";
+export * from "./testHooks/qixiWish";
 export * from "./testHooks/playFunds";
+export * from "./testHooks/playPacks";
+export * from "./testHooks/privileges";
 export * from "./testHooks/roleOffers";
 export * from "./testHooks/roleProfile";
+export * from "./testHooks/sevenDayTasks";
+export * from "./testHooks/signCommon";
+export * from "./testHooks/taskBoard";
 export * from "./testHooks/towers";
 
 // A pool stored with its refresh time moved, say, as the pub itself stores it.
 export { storePool } from "./handlers/pubHandlers";
-
-export {
-  addGuildApplicant,
-  addGuildFixtures,
-  expelFromGuild,
-  fixtureGuildIds,
-  foundGuildWithMembers,
-  GUILD_FOUNDER_AREA,
-  guildIdOf,
-  guildMemberIds,
-  leaveGuildQuietly,
-  setGuildCooldowns,
-  setGuildListRules,
-  setGuildProgress,
-} from "./handlers/guildTestHooks";
 
 /** The saved ladder of a role's crazy lottery. */
 export function crazyLadder(player: PlayerState, actId: number): CrazyLadder {

@@ -405,18 +405,6 @@ const decomposeHandler: GameHandler<GameProto.RuneDecomposeRequest> = (request, 
   return reply(GameProto.RuneDecomposeReply, { rewards });
 };
 
-// --- Test hooks ----------------------------------------------------------------------------------
-
-/** Forces the outcome of the role's composes (true: one quality up); null rolls by the weight again. */
-export function forceRuneComposeOutcome(
-  world: WorldState,
-  player: PlayerState,
-  success: boolean | null,
-): void {
-  runesOf(player).forced = success;
-  save(world);
-}
-
 function installRuneHandlers(world: GameWorld): void {
   world.game.on(GameProto.RunePlateInfoRequest, plateInfoHandler);
   world.game.on(GameProto.RuneWearRequest, wearHandler);

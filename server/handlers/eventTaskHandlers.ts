@@ -23,7 +23,6 @@ import threeKingdomsTaskRows from "../../content/tables/ThreeKingdomsTask.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { recordOfRun, worldSchedule, type RunRecord } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { setDeliveryExtra } from "./pay";
@@ -106,7 +105,7 @@ const isDaily = (row: TaskRow): boolean => row.refreshPeriod === RefreshPeriod.R
  * The task's progress in the run of its activity that stands now: one of an earlier run starts
  * anew, unclaimed (its judged source keeps the figure last seen, so the new run counts from there).
  */
-function progressOfRun(
+export function progressOfRun(
   world: WorldState,
   player: PlayerState,
   actType: number,
@@ -328,23 +327,6 @@ export function countEventBagChests(world: WorldState, player: PlayerState, ches
 
 /** The handlers of this area, for tests. */
 export const eventTaskHandlers = { taskInfo, taskClaim } as const;
-
-/**
- * Test hook: raises the progress of task `taskId` of `actType` by `amount` for the player
- * `accountUid` (recharge tasks count in hundredths). False when there is no such player.
- */
-export function raiseEventTask(
-  world: GameWorld,
-  accountUid: string,
-  actType: number,
-  taskId: number,
-  amount: number,
-): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  progressOfRun(world.state, player, actType, taskId).progress += amount;
-  return true;
-}
 
 /** Raises the progress of task `taskId` of `actType` on a role's state (the areas whose play counts it). */
 export function raisePlayerEventTask(

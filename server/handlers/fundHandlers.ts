@@ -6,7 +6,6 @@ import fundPurchaseRows from "../../content/tables/UniversalFundPurchase.json";
 import fundRows from "../../content/tables/UniversalFund.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import { olderObject, roleRecords, type PlayerState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { setProductDelivery } from "./pay";
@@ -119,22 +118,9 @@ const fundClaim: GameHandler<GameProto.FundClaimReq> = (request, { world, player
 export const fundHandlers = { fundInfo, fundClaim } as const;
 
 /**
- * Test hook: sets the stored progress of the fund `activityId` for the player `accountUid` (the
- * growth fund reads the team level instead). False when there is no such player.
+ * Sets the stored progress of the fund `activityId` on a role's state directly: the national
+ * dungeon's passes keep theirs so, and a saved state may be prepared so before a login.
  */
-export function setFundProgress(
-  world: GameWorld,
-  accountUid: string,
-  activityId: number,
-  progress: readonly number[],
-): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  setPlayerFundProgress(player, activityId, progress);
-  return true;
-}
-
-/** Test hook: sets the stored progress of the fund `activityId` on a role's state directly (before its login, say). */
 export function setPlayerFundProgress(
   player: PlayerState,
   activityId: number,

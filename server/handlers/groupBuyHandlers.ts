@@ -47,7 +47,7 @@ const GROUP = worldPart<GroupCounts>("groupBuy", firstCounts);
  * The group counts of the running group buy (or, when none runs, those kept): counts of an earlier
  * run give way to the first counts, so each run's group starts anew.
  */
-function groupCountsOf(world: WorldState): Record<string, number> {
+export function groupCountsOf(world: WorldState): Record<string, number> {
   const group = GROUP.of(world);
   const run = running({ world });
   if (run !== undefined) {
@@ -201,16 +201,9 @@ function hasClaimable(context: Pick<GameRequestContext, "world" | "player">): bo
 /** The handlers of this area, for tests. */
 export const groupBuyHandlers = { info, stageClaim } as const;
 
-/**
- * Test hook: other roles of the group bought pack `index` `count` more times. False when no pack
- * of that index is sold.
- */
-export function addGroupBuyPurchases(world: GameWorld, index: number, count: number): boolean {
-  if (!groupPackRows.some((r) => r.index === index && r.payKind !== FREE)) return false;
-  const counts = groupCountsOf(world.state);
-  counts[String(index)] = Math.max(0, (counts[String(index)] ?? 0) + Math.trunc(count));
-  world.state.save();
-  return true;
+/** Whether pack `index` is one the group buy sells (not the free pack). */
+export function isSoldGroupPack(index: number): boolean {
+  return groupPackRows.some((r) => r.index === index && r.payKind !== FREE);
 }
 
 /** The group count of pack `index` as the world keeps it. */

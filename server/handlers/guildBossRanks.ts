@@ -42,7 +42,8 @@ export interface GuildBossFight {
   marked: boolean;
 }
 
-interface RankWorld {
+/** What the world keeps of the guild boss ranks: the fights, the kills, the bans. */
+export interface RankWorld {
   fights: GuildBossFight[];
   /** "guild:difficulty:stage" → server seconds of the kill. */
   kills: Map<string, number>;
@@ -63,6 +64,11 @@ const RANKS = worldPart<RankWorld>("guildBossRanks", () => ({
   nextReportId: FIRST_REPORT_ID,
   seeded: new Set(),
 }));
+
+/** The world's guild boss rank record. */
+export function guildBossRankWorld(world: WorldState): RankWorld {
+  return RANKS.of(world);
+}
 
 function killKey(guildId: string, difficulty: number, stage: number): string {
   return `${guildId}:${difficulty}:${stage}`;
@@ -110,16 +116,6 @@ export function recordGuildBossKill(
   const kills = RANKS.of("state" in world ? world.state : world).kills;
   const key = killKey(guildId, difficulty, stage);
   if (!kills.has(key)) kills.set(key, at);
-}
-
-/** Test hook: how many members of the guild are banned from the boss. */
-export function setGuildBossBanned(world: GameWorld, guildId: string, count: number): void {
-  RANKS.of(world.state).banned.set(guildId, count);
-}
-
-/** Test hook: every fight of the world, in the order they were fought. */
-export function guildBossFights(world: GameWorld): readonly GuildBossFight[] {
-  return RANKS.of(world.state).fights;
 }
 
 /** The bots of a guild that has none of their fights yet each fight the first stages. */

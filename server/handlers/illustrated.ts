@@ -146,32 +146,18 @@ function emptyHandbook(): StoredHandbook {
   };
 }
 
-function loadHandbook(player: PlayerState): StoredHandbook {
+/** The role's handbook as the world keeps it (fresh when none is kept). */
+export function loadHandbook(player: PlayerState): StoredHandbook {
   const saved = HANDBOOK.get(player);
   return saved === null ? emptyHandbook() : { ...emptyHandbook(), ...saved };
 }
 
+/** Roles whose take-outs answer the bag-full code (a switch tests set; not saved). */
+export const handbookBagFull = new WeakSet<PlayerState>();
+
 function saveHandbook(world: WorldState, player: PlayerState, book: StoredHandbook): void {
   HANDBOOK.put(player, book);
   world.saveSoon();
-}
-
-/** Roles whose take-outs answer the bag-full code (a test hook; not saved). */
-const bagFull = new WeakSet<PlayerState>();
-
-/** Test hook: while on, every take-out of the role answers the bag-full code. */
-export function setHandbookBagFull(world: GameWorld, accountUid: string, on: boolean): void {
-  const player = world.state.player(accountUid);
-  if (player === null) throw new Error(`no player ${accountUid}`);
-  if (on) bagFull.add(player);
-  else bagFull.delete(player);
-}
-
-/** Test hook: the role's handbook as the world keeps it. */
-export function handbookOf(world: GameWorld, accountUid: string): StoredHandbook {
-  const player = world.state.player(accountUid);
-  if (player === null) throw new Error(`no player ${accountUid}`);
-  return loadHandbook(player);
 }
 
 /**
@@ -663,7 +649,7 @@ const takeOut: GameHandler<GameProto.IllustratedTakeOutRequest> = (request, cont
   const book = Book.of(context);
   const times = book.times(member.id);
   if (times === 0) return reply(R, {}, E.IllustratedWrongState);
-  if (bagFull.has(context.player)) return reply(R, {}, E.IllustratedBagFull);
+  if (handbookBagFull.has(context.player)) return reply(R, {}, E.IllustratedBagFull);
   const { world, player } = context;
   const count = Math.max(1, member.requiredCount) * times;
   let reward: MessageInit<GameProto.RewardRecord>;

@@ -199,22 +199,6 @@ export function deliverMail(
   return mailId;
 }
 
-/** Test hook: delivers a new normal mail with `attachments` to the role and lights its mail red dot. */
-export function sendTestMail(
-  world: GameWorld,
-  accountUid: string,
-  title: string,
-  attachments: readonly StoredAttachment[] = [],
-): number | null {
-  const player = world.state.player(accountUid);
-  if (player === null) return null;
-  const mailId = deliverMail(world.state, player, title, title, attachments);
-  world.game.push(accountUid, GameProto.RedDotPush, {
-    redDots: [{ redDotId: GameProto.ServerRedDotType.MailUnread, count: 1 }],
-  });
-  return mailId;
-}
-
 /** The role's mailbox as the world keeps it, for tests. */
 export function mailboxMails(world: GameWorld, accountUid: string): readonly StoredMail[] {
   const player = world.state.player(accountUid);

@@ -10,7 +10,6 @@ import actRows from "../../content/tables/NewServerTaskAct.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import {
   type PlayerState,
   putValueRecord,
@@ -62,6 +61,17 @@ const KEYS = {
 function num(player: PlayerState, name: string): number {
   const value = NEW_SERVER.of(player)[name];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** World seconds of the role's first look at the bounty; 0 before it. */
+export function newServerTaskStartOf(player: PlayerState): number {
+  return num(player, KEYS.start);
+}
+
+/** Keeps `start` as the role's start of the bounty. */
+export function setNewServerTaskStart(world: WorldState, player: PlayerState, start: number): void {
+  NEW_SERVER.of(player)[KEYS.start] = start;
+  world.saveSoon();
 }
 
 function idList(player: PlayerState, name: string): number[] {
@@ -251,20 +261,6 @@ const claimStages: GameHandler<GameProto.NewServerTaskStageClaimRequest> = (_req
     stageIds: reached.map((s) => s.stageId),
   });
 };
-
-/**
- * Test hook: moves the role's start of the bounty `days` days back, opening that many more days.
- * False when there is no such player or the role has not looked at the bounty yet.
- */
-export function advanceNewServerTaskDays(world: GameWorld, accountUid: string, days: number): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  const start = num(player, KEYS.start);
-  if (start <= 0) return false;
-  NEW_SERVER.of(player)[KEYS.start] = start - days * DAY_S;
-  world.state.saveSoon();
-  return true;
-}
 
 /** The handlers of this area, for tests. */
 export const newServerHandlers = { panel, claimTasks, claimStages } as const;

@@ -235,18 +235,6 @@ export const passHandlers = {
   supplyClaim,
 } as const;
 
-/**
- * Test hook: adds `count` pass items to the bag of the role `accountUid` (the role earns them in
- * play; a test may add more). False when there is no such player.
- */
-export function addPassItems(world: GameWorld, accountUid: string, count: number): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  changeItems(world.state, player, new Map([[PASS_ITEM_ID, count]]));
-  world.state.save();
-  return true;
-}
-
 /** The pass and the hero supply, and the deliveries of their products. */
 export const passArea: WorldArea = {
   name: "pass",

@@ -65,32 +65,8 @@ export const PRIVILEGE_RULES: readonly PrivilegeRule[] = [
   },
 ];
 
-/**
- * Test hook: switches the no-ads privilege of the player on or off (on: the privilege list carries
- * the skip-ads entry, so the pub refreshes through its ad button without a video). The player's
- * next privilege list shows it.
- */
-export function setNoAdsPrivilege(player: PlayerState, on: boolean): void {
-  if (on) GEM_SHOP.of(player).noAds = 1;
-  else delete GEM_SHOP.of(player).noAds;
-}
-
 /** Privileges granted to single roles by tests, beside the rules. */
-const granted = new WeakMap<PlayerState, PrivilegeRule[]>();
-
-/** Test hook: grants `rule` to the player of `accountUid` besides the world's rules; false without such a player. */
-export function grantPrivilege(
-  world: { state: { player(uid: string): PlayerState | null } },
-  accountUid: string,
-  rule: Omit<PrivilegeRule, "applies">,
-): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  const list = granted.get(player) ?? [];
-  list.push({ ...rule, applies: () => true });
-  granted.set(player, list);
-  return true;
-}
+export const grantedPrivileges = new WeakMap<PlayerState, PrivilegeRule[]>();
 
 /**
  * The player's privileges record: the entries of every rule that applies, with their limits by
@@ -99,7 +75,7 @@ export function grantPrivilege(
 export function privilegesOf(player: PlayerState, world?: WorldState): MessageInit<GameProto.Privileges> {
   const entries: Entry[] = [];
   const limits = new Map<number, { itemId: number; remaining: number }[]>();
-  for (const rule of [...PRIVILEGE_RULES, ...(granted.get(player) ?? [])]) {
+  for (const rule of [...PRIVILEGE_RULES, ...(grantedPrivileges.get(player) ?? [])]) {
     if (!rule.applies(player, world)) continue;
     entries.push(rule.entry);
     if (rule.limit === undefined) continue;
@@ -126,8 +102,8 @@ export function gemProductsBought(player: PlayerState): number[] {
 }
 
 /**
- * Test hook: sets the player's record of bought gem products; null removes the record (the reply
- * then carries none).
+ * Sets the player's record of bought gem products (the gem deliveries keep it so); null removes
+ * the record (the reply then carries none).
  */
 export function setGemProductsBought(player: PlayerState, productIds: readonly number[] | null): void {
   if (productIds === null) delete GEM_SHOP.of(player).gemBought;

@@ -8,7 +8,6 @@ import heroBoxRows from "../../content/tables/HeroBoxPack.json";
 import limitPackageRows from "../../content/tables/LimitPackage.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState } from "../worldState";
 import { activityHandlers } from "./activityHandlers";
 import { changeItems, itemLoginPart } from "../kernel/items";
@@ -44,14 +43,14 @@ export const PIGGY_BANK_RULE = {
   bonusCount: 2000,
 } as const;
 
-interface WorldOffer {
+export interface WorldOffer {
   readonly packageId: number;
   readonly startTime: number;
   readonly endTime: number;
   bought: number;
 }
 
-interface OfferState {
+export interface OfferState {
   /** The limit packages offered, in the order offered. */
   readonly offers: WorldOffer[];
   /** Next row of the limit-package table to offer. */
@@ -80,7 +79,8 @@ const OFFERS = rolePart<OfferState>("payOffers", () => ({
   shortageDays: new Map(),
 }));
 
-function stateOf(player: PlayerState): OfferState {
+/** The role's offers and counters as the world keeps them. */
+export function payOfferStateOf(player: PlayerState): OfferState {
   return OFFERS.of(player);
 }
 
@@ -139,7 +139,7 @@ const DAY_S = 86_400;
 
 const scheduleRefresh: GameHandler<GameProto.ActivityScheduleRefreshReq> = (request, context) => {
   if (request.activityType !== T.LimitPackage) return activityHandlers.scheduleRefresh(request, context);
-  const state = stateOf(context.player);
+  const state = payOfferStateOf(context.player);
   const now = secondsOf(context);
   const reason = request.reason ?? R.Default;
   if (SHORTAGE_REASONS.has(reason)) {
@@ -154,7 +154,7 @@ const scheduleRefresh: GameHandler<GameProto.ActivityScheduleRefreshReq> = (requ
 };
 
 const limitPackageInfo: GameHandler<GameProto.LimitPackageInfoReq> = (_request, context) => {
-  const state = stateOf(context.player);
+  const state = payOfferStateOf(context.player);
   const now = secondsOf(context);
   return reply(GameProto.LimitPackageInfoRsp, {
     offers: runningOffers(state, now).map((o) => ({
@@ -171,7 +171,7 @@ const limitPackageInfo: GameHandler<GameProto.LimitPackageInfoReq> = (_request, 
 function deliverLimitPackage(context: GameRequestContext, productId: number): void {
   const row = limitPackageRows.find((r) => r.productId === productId);
   if (row === undefined) return;
-  const offer = runningOffers(stateOf(context.player), secondsOf(context)).find(
+  const offer = runningOffers(payOfferStateOf(context.player), secondsOf(context)).find(
     (o) => o.packageId === row.packageId,
   );
   if (offer !== undefined && offer.bought < limitOf(row.packageId)) offer.bought += 1;
@@ -221,7 +221,9 @@ function heroBoxPacks(state: OfferState, now: number): MessageInit<GameProto.Her
 }
 
 const heroBoxInfo: GameHandler<GameProto.HeroBoxInfoReq> = (_request, context) =>
-  reply(GameProto.HeroBoxInfoRsp, { packs: heroBoxPacks(stateOf(context.player), secondsOf(context)) });
+  reply(GameProto.HeroBoxInfoRsp, {
+    packs: heroBoxPacks(payOfferStateOf(context.player), secondsOf(context)),
+  });
 
 function heldCount(context: GameRequestContext, itemId: number): number {
   const held = itemLoginPart(context.world, context.player).props?.find((p) => p.itemId === itemId);
@@ -233,7 +235,7 @@ function rewardsOf(row: HeroBoxRow): Map<number, number> {
 }
 
 const heroBoxBuy: GameHandler<GameProto.HeroBoxBuyReq> = (request, context) => {
-  const state = stateOf(context.player);
+  const state = payOfferStateOf(context.player);
   const running = heroBoxPacks(state, secondsOf(context)).some((p) => p.packId === request.packId);
   const row = heroBoxRows.find((r) => r.packId === request.packId && r.chestIndex === request.chestIndex);
   if (!running || row === undefined) {
@@ -270,7 +272,7 @@ const heroBoxBuy: GameHandler<GameProto.HeroBoxBuyReq> = (request, context) => {
 function deliverHeroBox(context: GameRequestContext, productId: number): Map<number, number> {
   const row = heroBoxRows.find((r) => r.productId === productId);
   if (row === undefined) return new Map();
-  const state = stateOf(context.player);
+  const state = payOfferStateOf(context.player);
   const key = chestKey(row.packId, row.chestIndex);
   const bought = state.heroBoxBought.get(key) ?? 0;
   if (heroBoxStep(row, bought)?.payKind !== PackPayKind.Money) return new Map();
@@ -305,10 +307,12 @@ function piggyRecord(state: OfferState, nowMs: number): MessageInit<GameProto.Pi
 }
 
 const piggyBankInfo: GameHandler<GameProto.PiggyBankInfoReq> = (_request, context) =>
-  reply(GameProto.PiggyBankInfoRsp, { record: piggyRecord(stateOf(context.player), context.world.now()) });
+  reply(GameProto.PiggyBankInfoRsp, {
+    record: piggyRecord(payOfferStateOf(context.player), context.world.now()),
+  });
 
 const piggyBankClaim: GameHandler<GameProto.PiggyBankClaimReq> = (_request, context) => {
-  const state = stateOf(context.player);
+  const state = payOfferStateOf(context.player);
   const record = piggyRecord(state, context.world.now());
   if (!state.piggyBought || state.piggyClaimed || (record.saved ?? 0) <= 0) {
     return reply(GameProto.PiggyBankClaimRsp, { record }, PayOfferErrorCode.PiggyBankNotClaimable);
@@ -339,7 +343,7 @@ function piggyEntry(now: number): MessageInit<GameProto.ActivityScheduleEntry> {
 const scheduleList: GameHandler<GameProto.ActivityScheduleListReq> = async (request, context) => {
   const base = await activityHandlers.scheduleList(request, context);
   const now = secondsOf(context);
-  const state = stateOf(context.player);
+  const state = payOfferStateOf(context.player);
   const extra = [piggyEntry(now)];
   if (runningOffers(state, now).length > 0) extra.push(limitPackageEntry(state, now));
   const message = base.message as MessageInit<GameProto.ActivityScheduleListRsp>;
@@ -357,28 +361,23 @@ export const payOfferHandlers = {
   piggyBankClaim,
 } as const;
 
-/** Test hook: moves the role's piggy-bank fill start `minutes` back, as if that much time had passed. */
-export function ageOfferState(world: GameWorld, accountUid: string, minutes: number): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  const state = stateOf(player);
-  state.piggyStartMs = (state.piggyStartMs ?? world.state.now()) - minutes * 60_000;
-  return true;
-}
-
 /**
  * Offers the role the next package of the table at `nowS` (world seconds), as a refresh of the
  * limit-package schedule does, into its saved state: for a role written before it logs in.
  */
 export function offerLimitPackage(player: PlayerState, nowS: number): void {
-  offerNextPackage(stateOf(player), nowS);
+  offerNextPackage(payOfferStateOf(player), nowS);
 }
 
 /** The role's limit-package offers as the world keeps them: each package, its buy count and end. */
 export function limitPackageOffers(
   player: PlayerState,
 ): readonly { readonly packageId: number; readonly bought: number; readonly endTime: number }[] {
-  return stateOf(player).offers.map(({ packageId, bought, endTime }) => ({ packageId, bought, endTime }));
+  return payOfferStateOf(player).offers.map(({ packageId, bought, endTime }) => ({
+    packageId,
+    bought,
+    endTime,
+  }));
 }
 
 /** Limit packages, hero-box chests and the piggy bank; installed after the activity area. */
@@ -405,7 +404,7 @@ export const payOffersArea: WorldArea = {
       }));
     }
     setProductDelivery(PIGGY_BANK_RULE.productId, (context) => {
-      stateOf(context.player).piggyBought = true;
+      payOfferStateOf(context.player).piggyBought = true;
     });
   },
 };

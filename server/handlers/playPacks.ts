@@ -9,7 +9,6 @@ import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto"
 import { runningSchedule } from "../activitySchedule";
 import type { GameHandler, GameRequestContext } from "../GameServer";
 import { answerWith, type Answer } from "../kernel/replies";
-import type { GameWorld } from "../LocalWorld";
 import { type PlayerState, roleValues } from "../worldState";
 import { packAdScene, packState, rowsOf, takePack } from "./eventPageHandlers";
 import { claimTasksOf, taskInfoOf } from "./eventTaskHandlers";
@@ -25,6 +24,11 @@ const Code = GameProto.EventPageErrorCode;
 export const FIRST_PACK_GROUP = 1;
 
 const groupKey = (actType: number): string => `playPack.${actType}.group`;
+
+/** Keeps pack group `group` of the play page `actType` as the one on sale for the role. */
+export function storePlayPackGroup(player: PlayerState, actType: number, group: number): void {
+  GROUPS.of(player)[groupKey(actType)] = Math.trunc(group);
+}
 
 function groupOf(player: PlayerState, actType: number): number {
   const value = GROUPS.of(player)[groupKey(actType)];
@@ -90,22 +94,6 @@ function taskClaim(
     const claimed = claimTasksOf(context, actType);
     return answer(claimed.reply, claimed.code);
   };
-}
-
-/**
- * Test hook: puts pack group `group` of the play page `actType` on sale for the player
- * `accountUid`. False when there is no such player.
- */
-export function setPlayPackGroup(
-  world: GameWorld,
-  accountUid: string,
-  actType: number,
-  group: number,
-): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  GROUPS.of(player)[groupKey(actType)] = Math.trunc(group);
-  return true;
 }
 
 /** The handlers of this area, for tests. */

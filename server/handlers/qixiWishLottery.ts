@@ -13,7 +13,7 @@ import roundRows from "../../content/tables/QiXiWishLotteryRound.json";
 import wheelRows from "../../content/tables/QiXiWishLottery.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
-import { reply, type GameHandler, type GameRequestContext, type GameServer } from "../GameServer";
+import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { roleZones } from "../kernel/state";
 import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
@@ -66,7 +66,8 @@ type Record1<V> = { [key: string]: V };
 
 const FESTIVALS = rolePart<Record1<Festival>>("qixiWishLottery", () => ({}));
 
-function nowS(world: WorldState): number {
+/** World seconds. */
+export function nowS(world: WorldState): number {
   return Math.floor(world.now() / 1000);
 }
 
@@ -105,7 +106,7 @@ function roleOf(context: GameRequestContext): Role {
  * to a new festival (placed on the clock at this ask; the seed's counter goes on), so each run
  * starts anew. With no run standing, the festival kept.
  */
-function festivalOf(world: WorldState, player: PlayerState, actId: number): Festival {
+export function festivalOf(world: WorldState, player: PlayerState, actId: number): Festival {
   const all = FESTIVALS.of(player);
   const held = all[String(actId)];
   const fresh = (): Festival => {
@@ -131,7 +132,8 @@ interface RoundWindow {
   readonly end: number;
 }
 
-function windowsOf(festival: Festival, actId: number): RoundWindow[] {
+/** The rounds of the festival's day, each with its start and end (world seconds). */
+export function windowsOf(festival: Festival, actId: number): RoundWindow[] {
   return roundsOf(actId).map((r) => ({
     round: r.round,
     start: festival.origin + secondsOfDay(r.startTime),
@@ -144,7 +146,8 @@ function currentWindow(windows: readonly RoundWindow[], now: number): RoundWindo
   return windows.find((w) => now <= w.end) ?? windows[windows.length - 1];
 }
 
-function countsOf(festival: Festival, round: number): Record1<number> {
+/** The wish counts of a round by role id, the fixture wishers' counts first. */
+export function countsOf(festival: Festival, round: number): Record1<number> {
   let counts = festival.counts[String(round)];
   if (counts === undefined) {
     counts = {};
@@ -160,7 +163,8 @@ function leaderId(counts: Record1<number>): string | undefined {
   return best;
 }
 
-function addRecord(festival: Festival, player: Role, round: number, at: number): Record {
+/** Notes `player` as the round's leader at `at`; gives the record. */
+export function addRecord(festival: Festival, player: Role, round: number, at: number): Record {
   const record: Record = {
     player,
     becameLeaderTime: at,
@@ -174,7 +178,7 @@ function addRecord(festival: Festival, player: Role, round: number, at: number):
 }
 
 /** Every round that has started gets its fixture leader's record, once. */
-function syncRounds(festival: Festival, windows: readonly RoundWindow[], now: number): void {
+export function syncRounds(festival: Festival, windows: readonly RoundWindow[], now: number): void {
   for (const w of windows) {
     if (now < w.start || festival.records.some((r) => r.record.round === w.round)) continue;
     countsOf(festival, w.round);
@@ -348,35 +352,6 @@ const like: GameHandler<GameProto.QiXiWishLikeRequest> = (request, context) => {
   context.world.save();
   return reply(GameProto.QiXiWishLikeReply, { itemChanges, likeCount: entry.record.likeCount });
 };
-
-/** Test hooks: the role's festival clock and a fixture wisher overtaking the role. */
-export const qixiWishTestHooks = {
-  /** Moves the role's festival day `seconds` earlier, as if that much time had passed. */
-  advanceClock(world: WorldState, player: PlayerState, actId: number, seconds: number): void {
-    festivalOf(world, player, actId).origin -= seconds;
-    world.saveSoon();
-  },
-  /**
-   * The fixture leader of the round open now passes every count, is recorded as leader and the
-   * record is pushed to the role. False when no round is open.
-   */
-  overtake(server: GameServer, world: WorldState, player: PlayerState, actId: number): boolean {
-    const festival = festivalOf(world, player, actId);
-    const now = nowS(world);
-    const windows = windowsOf(festival, actId);
-    syncRounds(festival, windows, now);
-    const w = windows.find((x) => x.start <= now && now <= x.end);
-    const fixture = FIXTURE_WISHERS[1];
-    if (w === undefined || fixture === undefined) return false;
-    const counts = countsOf(festival, w.round);
-    const top = Math.max(0, ...Object.values(counts));
-    counts[fixture.player.roleId ?? ""] = top + 1;
-    const record = addRecord(festival, fixture.player, w.round, now);
-    world.save();
-    server.push(player.accountUid, GameProto.QiXiWishLeaderPush, { leader: record });
-    return true;
-  },
-} as const;
 
 /** The handlers of this area, for tests. */
 export const qixiWishLotteryHandlers = { info, draw, records, wishers, like } as const;

@@ -9,9 +9,9 @@ import skinRows from "../../content/tables/HolidayTaskSkin.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { runningSchedule } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import {
   type PlayerState,
+  type WorldState,
   putValueRecord,
   roleValues,
   type RoleValuesWithRecords,
@@ -44,6 +44,23 @@ const key = (type: number, part: string): string => `sevenDay.${type}.${part}`;
 function num(player: PlayerState, name: string): number {
   const value = SEVEN_DAY.of(player)[name];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** The counted progress of task `taskId` of the role's `activityType` run. */
+export function sevenDayTaskProgress(player: PlayerState, activityType: number, taskId: number): number {
+  return num(player, key(activityType, `progress.${taskId}`));
+}
+
+/** Keeps `progress` as the counted progress of task `taskId` of the role's `activityType` run. */
+export function setSevenDayTaskProgress(
+  world: WorldState,
+  player: PlayerState,
+  activityType: number,
+  taskId: number,
+  progress: number,
+): void {
+  SEVEN_DAY.of(player)[key(activityType, `progress.${taskId}`)] = progress;
+  world.saveSoon();
 }
 
 function idList(player: PlayerState, name: string): number[] {
@@ -216,25 +233,6 @@ const claimChests: GameHandler<GameProto.SevenDayChestClaimRequest> = (request, 
   world.save();
   return reply(GameProto.SevenDayChestClaimReply, { rewards: [record], chestIds: open.map((c) => c.id) });
 };
-
-/**
- * Test hook: raises the counted progress of task `taskId` of the role's `activityType` run by
- * `amount` (what the world cannot judge from its own state). False when there is no such player.
- */
-export function raiseSevenDayTask(
-  world: GameWorld,
-  accountUid: string,
-  activityType: number,
-  taskId: number,
-  amount: number,
-): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  const name = key(activityType, `progress.${taskId}`);
-  SEVEN_DAY.of(player)[name] = num(player, name) + amount;
-  world.state.saveSoon();
-  return true;
-}
 
 /** The handlers of this area, for tests. */
 export const sevenDayTaskHandlers = { info, claimTasks, claimChests } as const;

@@ -66,12 +66,13 @@ interface HolidaySignRow {
  * A sign of one activity id in one run of its schedule: the world day the role first asked for it
  * and its claimed days.
  */
-interface SignCommonProgress extends RunRecord {
+export interface SignCommonProgress extends RunRecord {
   startDay: number;
   claimed: number[];
 }
 
-interface SignCarnivalState {
+/** What the world keeps of a role's signs and carnivals. */
+export interface SignCarnivalState {
   /** Sign progress by activity id. */
   signs: Record<string, SignCommonProgress>;
   /** The carnival's two numbers by activity id. */
@@ -79,6 +80,11 @@ interface SignCarnivalState {
 }
 
 const PART = rolePart<SignCarnivalState>("signCommon", () => ({ signs: {}, carnival: {} }));
+
+/** The role's signs and carnivals as the world keeps them. */
+export function signCarnivalStateOf(player: PlayerState): SignCarnivalState {
+  return PART.of(player);
+}
 
 type Context = Pick<GameRequestContext, "world" | "player">;
 
@@ -151,22 +157,6 @@ const carnivalInfo: GameHandler<GameProto.CarnivalActivityRequest> = (request, c
   const [firstValue, secondValue] = PART.of(context.player).carnival[String(request.activityId)] ?? [0, 0];
   return reply(GameProto.CarnivalActivityReply, { firstValue, secondValue });
 };
-
-/** Test hook: sets the role's two numbers of the carnival `activityId` (whole numbers, at least 0). */
-export function setCarnivalValues(
-  player: PlayerState,
-  activityId: number,
-  first: number,
-  second: number,
-): void {
-  const whole = (n: number) => (Number.isSafeInteger(n) && n > 0 ? n : 0);
-  PART.of(player).carnival[String(Math.trunc(activityId))] = [whole(first), whole(second)];
-}
-
-/** Test hook: the days the role has claimed of the sign `activityId`, in claim order. */
-export function claimedSignDays(player: PlayerState, activityId: number): readonly number[] {
-  return PART.of(player).signs[String(activityId)]?.claimed ?? [];
-}
 
 /** The signs' and the carnival's requests. */
 export const signCommonArea: WorldArea = {

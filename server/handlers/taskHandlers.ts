@@ -15,7 +15,6 @@ import weeklyRows from "../../content/tables/WeeklyTask.json";
 import weeklyStageRows from "../../content/tables/WeeklyTaskStageBonus.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { observeAcceptedKills } from "../kernel/kills";
 import { guildOfRole } from "./guildRecords";
@@ -155,6 +154,11 @@ function boardOf(world: WorldState, player: PlayerState): BoardState {
 
 function listOf(board: BoardState, kind: number): ListState {
   return (board.lists[kind] ??= freshList());
+}
+
+/** The role's list `kind` of the board as the world keeps it, started again when its day or week changed. */
+export function boardListOf(world: WorldState, player: PlayerState, kind: number): ListState {
+  return listOf(boardOf(world, player), kind);
 }
 
 /** What the role did of a kind the world counts, in all (other areas' tasks read it). */
@@ -343,25 +347,6 @@ const videoShareReport: GameHandler<GameProto.VideoShareReportRequest> = (_reque
 
 /** The handlers of this area by request class, for tests. */
 export const taskBoardHandlers = { taskList, taskClaim, stageClaim, guildRefresh, videoShareReport } as const;
-
-/**
- * Test hook: raises the progress of task `taskId` of list `kind` by `amount` for the player
- * `accountUid` (kinds the world counts itself ignore it). False when there is no such player.
- */
-export function raiseBoardTask(
-  world: GameWorld,
-  accountUid: string,
-  kind: number,
-  taskId: number,
-  amount: number,
-): boolean {
-  const player = world.state.player(accountUid);
-  if (player === null) return false;
-  const list = listOf(boardOf(world.state, player), kind);
-  list.raised[taskId] = (list.raised[taskId] ?? 0) + amount;
-  world.state.saveSoon();
-  return true;
-}
 
 /** The task board; a role login counts the day's log-in. */
 export const taskBoardArea: WorldArea = {

@@ -7,7 +7,8 @@
 // popups and moves the home map to the training ground's building. Read off the scene dump and the
 // world's state.
 import { describe, expect, it } from "vitest";
-import { claimedSignDays, holidaySignDays } from "../../server/handlers/signCommon";
+import { holidaySignDays } from "../../server/handlers/signCommon";
+import { claimedSignDays } from "../../server/testHooks";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { WORLD_SIGN_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { GameProto } from "../../src/proto";

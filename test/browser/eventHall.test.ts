@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
+import { raiseEventTask } from "../../server/testHooks";
 import { unlockEveryPoint } from "../../server/handlers/functionPoints";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";

@@ -9,7 +9,7 @@
 import { describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
-import { handbookOf } from "../../server/handlers/illustrated";
+import { handbookOf } from "../../server/testHooks";
 import { chromiumForTests } from "./chromium";
 import { tapEntry, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";

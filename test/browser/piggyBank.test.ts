@@ -4,7 +4,8 @@
 // the saved gems: the reward display shows them and the world adds them to the role's bag.
 import { describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
-import { ageOfferState, PIGGY_BANK_RULE } from "../../server/handlers/payOffersHandlers";
+import { PIGGY_BANK_RULE } from "../../server/handlers/payOffersHandlers";
+import { ageOfferState } from "../../server/testHooks";
 import { chromiumForTests } from "./chromium";
 import { menuCaption } from "./menuCaptions";
 import { step, takeRewardDisplay, tapMenuIcon, tapWhenShown, textAt, walkOf } from "./walkSteps";

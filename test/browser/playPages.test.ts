@@ -6,7 +6,7 @@
 // hands over the pack's gold and the task's gems.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
+import { raiseEventTask } from "../../server/testHooks";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { PlayerState } from "../../server/worldState";

@@ -6,7 +6,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { WORLD_SIGN_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { reply } from "../../server/GameServer";
-import { holidaySignDays, setCarnivalValues, signCommonHandlers } from "../../server/handlers/signCommon";
+import { holidaySignDays, signCommonHandlers } from "../../server/handlers/signCommon";
+import { setCarnivalValues } from "../../server/testHooks";
 import { carnivalModuleOf } from "../../src/activity/carnival/CarnivalModules";
 import { CommonSignRedDotId } from "../../src/activity/sign/commonSignIds";
 import { holidaySignModule, SignCommonRegistry } from "../../src/activity/sign/SignCommonActivityModule";

@@ -6,13 +6,12 @@
 // and brings the next egg, and whose ad button pays the scene's reward; a draw and a claim whose
 // connection closes before the reply, and an ad reward so cut, are paid and counted once.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { forceDaemonSummonRise } from "../../server/testHooks";
+import { forceDaemonSummonRise, setNoAdsPrivilege } from "../../server/testHooks";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { daemonSummonHandlers } from "../../server/handlers/daemonSummon";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
-import { setNoAdsPrivilege } from "../../server/handlers/payHandlers";
 import { EventManager } from "../../src/core/EventManager";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -127,7 +126,7 @@ describe("the daemon egg summon against the local world", () => {
 
   it("prices a ten-draw with the role's ten-draw ratio, rounded down as the panels price it", async () => {
     await enter();
-    const { grantPrivilege } = await import("../../server/handlers/payHandlers");
+    const { grantPrivilege } = await import("../../server/testHooks");
     grantPrivilege(client.world, worldUid(), {
       entry: { kind: GameProto.PrivilegeKind.TenDrawCostRatio, targets: [], value: 8500 },
     });

@@ -4,7 +4,8 @@
 // decompose follow the world, a refused wear changes nothing, and a plate request whose connection
 // drops loads on the next try.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { forceRuneComposeOutcome, runesOf } from "../../server/handlers/equipRunes";
+import { runesOf } from "../../server/handlers/equipRunes";
+import { forceRuneComposeOutcome } from "../../server/testHooks";
 import { ESSENCE_ITEM_ID } from "../../server/handlers/equipHandlers";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";

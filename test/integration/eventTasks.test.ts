@@ -7,7 +7,7 @@ import { ComebackPackModule } from "../../src/activity/eventpages/comeback/Comeb
 import type { BaseCommonActivityTaskModule } from "../../src/activity/eventpages/common/BaseCommonActivityTaskModule";
 import { DragonBoatTaskModule } from "../../src/activity/eventpages/common/taskModules";
 import { GameProto } from "../../src/proto";
-import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
+import { raiseEventTask } from "../../server/testHooks";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";

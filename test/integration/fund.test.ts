@@ -3,7 +3,7 @@
 // the payment path (bought on its delivery) and then pays the paid tiers; a claim whose reply is
 // lost pays once after the retry; a claim with nothing to claim is refused and changes nothing.
 import { describe, expect, it } from "vitest";
-import { setFundProgress } from "../../server/handlers/fundHandlers";
+import { setFundProgress } from "../../server/testHooks";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { fundCentreList, fundModuleOf } from "../../src/pay/fund/FundRegistry";

@@ -6,11 +6,8 @@
 import { describe, expect, it } from "vitest";
 import groupPackRows from "../../content/tables/GroupPack.json";
 import { reply } from "../../server/GameServer";
-import {
-  addGroupBuyPurchases,
-  groupBuyCount,
-  GROUP_BUY_SERVERS,
-} from "../../server/handlers/groupBuyHandlers";
+import { groupBuyCount, GROUP_BUY_SERVERS } from "../../server/handlers/groupBuyHandlers";
+import { addGroupBuyPurchases } from "../../server/testHooks";
 import { WorldErrorCode } from "../../server/worldState";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { RewardState } from "../../src/pay/groupbuy/GroupBuyPackData";

@@ -5,7 +5,7 @@
 // rune deposited and given back; a world that refuses (a repeated activation, a full
 // bag on a take-out), and a reply withheld and asked again with its serial, counted once.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { handbookOf, setHandbookBagFull } from "../../server/handlers/illustrated";
+import { handbookOf, setHandbookBagFull } from "../../server/testHooks";
 import { runesOf } from "../../server/handlers/equipRunes";
 import { exclusiveHoldings } from "../../server/handlers/exclusiveEquip";
 import { ModuleList } from "../../src/core/ModuleList";

@@ -19,12 +19,9 @@ import { shownView, whenShown } from "../support/shownViews";
 import { NoticeModule } from "../../src/social/notice/NoticeModule";
 import { sortNotices } from "../../src/social/notice/NoticeList";
 import { reply } from "../../server/GameServer";
-import { MAIL_BAG_PROP_ID, mailboxMails, sendTestMail } from "../../server/handlers/mailHandlers";
-import {
-  BOARD_NOTICES,
-  pushMarqueeNotices,
-  refuseLoginWithNotices,
-} from "../../server/handlers/noticeHandlers";
+import { MAIL_BAG_PROP_ID, mailboxMails } from "../../server/handlers/mailHandlers";
+import { BOARD_NOTICES, refuseLoginWithNotices } from "../../server/handlers/noticeHandlers";
+import { pushMarqueeNotices, sendTestMail } from "../../server/testHooks";
 import { buildStartScene } from "../../src/boot/GameLaunch";
 import { findLaunchView } from "../../src/boot/GameLaunch.scene";
 import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";

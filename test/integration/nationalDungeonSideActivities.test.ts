@@ -6,8 +6,7 @@
 // bought through the payment path, its reached paid tier pays once.
 import { describe, expect, it, vi } from "vitest";
 import { NATIONAL_DUNGEON_FUND_ACTIVITY_ID, WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
-import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
-import { setFundProgress } from "../../server/handlers/fundHandlers";
+import { raiseEventTask, setFundProgress } from "../../server/testHooks";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { NATIONAL_DUNGEON_CONFIG_ID } from "../../server/handlers/nationalDungeon";
 import type { BaseCommonActivityPackModule } from "../../src/activity/eventpages/common/BaseCommonActivityPackModule";

@@ -20,11 +20,11 @@ import { pushScheduleEntries } from "../../server/handlers/activityHandlers";
 import actRows from "../../content/tables/NewServerTaskAct.json";
 import { reply } from "../../server/GameServer";
 import {
-  advanceNewServerTaskDays,
   NEW_SERVER_TASK_STAGES,
   newServerHandlers,
   NEW_SERVER,
 } from "../../server/handlers/newServerHandlers";
+import { advanceNewServerTaskDays } from "../../server/testHooks";
 import { WorldErrorCode } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";

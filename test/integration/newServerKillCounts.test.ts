@@ -5,7 +5,7 @@
 // boss once; a batch the world refuses counts for neither.
 import { describe, expect, it, vi } from "vitest";
 import actRows from "../../content/tables/NewServerTaskAct.json";
-import { advanceNewServerTaskDays } from "../../server/handlers/newServerHandlers";
+import { advanceNewServerTaskDays } from "../../server/testHooks";
 import { rushScoreOf } from "../../server/handlers/rushRankHandlers";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";

@@ -4,7 +4,7 @@
 // video step only for a watched video within the day's one; the piggy bank fills, is bought and pays out once; and a world that drops a take
 // or a claim grants it once after the retry.
 import { describe, expect, it } from "vitest";
-import { ageOfferState } from "../../server/handlers/payOffersHandlers";
+import { ageOfferState } from "../../server/testHooks";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";
 import { GameNetClient } from "../../src/core/net/GameNetClient";

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import { setNoAdsPrivilege } from "../../server/handlers/payHandlers";
+import { setNoAdsPrivilege } from "../../server/testHooks";
 import { openPubRefreshPopup, PubPopupViewKey } from "../../src/hero/pub/pubPopupViews";
 import { PubModule } from "../../src/hero/pub/PubModule";
 import { PubRefreshPopup } from "../../src/hero/pub/PubRefreshPopup";

@@ -17,11 +17,8 @@ import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { WORLD_LOTTERY_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { reply } from "../../server/GameServer";
-import {
-  FIXTURE_WISHERS,
-  qixiWishLotteryHandlers,
-  qixiWishTestHooks,
-} from "../../server/handlers/qixiWishLottery";
+import { FIXTURE_WISHERS, qixiWishLotteryHandlers } from "../../server/handlers/qixiWishLottery";
+import { qixiWishTestHooks } from "../../server/testHooks";
 import { WorldErrorCode } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";

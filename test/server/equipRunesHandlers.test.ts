@@ -5,12 +5,8 @@
 // the plate kept across a restart.
 import { describe, expect, it } from "vitest";
 import { ESSENCE_ITEM_ID } from "../../server/handlers/equipHandlers";
-import {
-  RUNE_ESSENCE_PER_QUALITY,
-  forceRuneComposeOutcome,
-  runesOf,
-  type StoredRune,
-} from "../../server/handlers/equipRunes";
+import { RUNE_ESSENCE_PER_QUALITY, runesOf, type StoredRune } from "../../server/handlers/equipRunes";
+import { forceRuneComposeOutcome } from "../../server/testHooks";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { useWorldKit, type KitRole } from "./kit/worldKit";
 

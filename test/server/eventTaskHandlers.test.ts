@@ -8,19 +8,14 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import dragonBoatTasks from "../../content/tables/DragonBoatTask.json";
 import purchaseRows from "../../content/tables/PurchaseList.json";
 import type { GameReply } from "../../server/GameServer";
-import {
-  countEventRecruit,
-  eventTaskArea,
-  eventTaskHandlers,
-  raiseEventTask,
-} from "../../server/handlers/eventTaskHandlers";
+import { countEventRecruit, eventTaskArea, eventTaskHandlers } from "../../server/handlers/eventTaskHandlers";
 import { chestPropHandlers } from "../../server/handlers/chestProps";
 import { itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
 import { platformHandlers } from "../../server/handlers/platformHandlers";
 import { shareRewardHandlers } from "../../server/handlers/shareRewardHandlers";
 import { towerState } from "../../server/handlers/tower";
-import { setTowerFloor } from "../../server/testHooks";
+import { raiseEventTask, setTowerFloor } from "../../server/testHooks";
 import loopTowerDefenseTasks from "../../content/tables/LoopTowerDefenseTask.json";
 import threeKingdomsTasks from "../../content/tables/ThreeKingdomsTask.json";
 import { WorldState, type PlayerState } from "../../server/worldState";

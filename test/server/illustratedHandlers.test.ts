@@ -301,7 +301,7 @@ describe("the world's handbook", () => {
     expect(held()).toBe(bag - 1);
     // 50011 is only worn.
     expect(w.store(4, 401, 4011, 41002, 50011, 1).code).toBe(E.IllustratedNotEnough);
-    const { setHandbookBagFull } = await import("../../server/handlers/illustrated");
+    const { setHandbookBagFull } = await import("../../server/testHooks");
     const world = { state: { player: () => w.player } } as never;
     setHandbookBagFull(world, "b1", true);
     expect(w.takeOut(4, 401, 4011, 41001).code).toBe(E.IllustratedBagFull);

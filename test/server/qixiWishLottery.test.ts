@@ -12,9 +12,9 @@ import {
   FIXTURE_WISHERS,
   LIKE_REWARD,
   qixiWishLotteryHandlers as H,
-  qixiWishTestHooks,
   secondsOfDay,
 } from "../../server/handlers/qixiWishLottery";
+import { qixiWishTestHooks } from "../../server/testHooks";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 

@@ -4,12 +4,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
+import { grantPrivilege, setNoAdsPrivilege } from "../../server/testHooks";
 import {
   gemProductsBought,
-  grantPrivilege,
   MEAT_ITEM_ID,
   privilegesOf,
-  setNoAdsPrivilege,
   setGemProductsBought,
   shopArea,
   shopHandlers,

@@ -5,12 +5,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WORLD_SIGN_ACTIVITY_IDS } from "../../server/activitySchedule";
 import { itemLoginPart } from "../../server/kernel/items";
-import {
-  claimedSignDays,
-  holidaySignDays,
-  setCarnivalValues,
-  signCommonHandlers as H,
-} from "../../server/handlers/signCommon";
+import { holidaySignDays, signCommonHandlers as H } from "../../server/handlers/signCommon";
+import { claimedSignDays, setCarnivalValues } from "../../server/testHooks";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 

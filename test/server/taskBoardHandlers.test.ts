@@ -5,12 +5,12 @@
 import { describe, expect, it } from "vitest";
 import {
   countBoardEvent,
-  raiseBoardTask,
   reachedStage,
   taskBoardArea,
   taskBoardHandlers,
   weekOfDay,
 } from "../../server/handlers/taskHandlers";
+import { raiseBoardTask } from "../../server/testHooks";
 import { localDay } from "../../server/kernel/clock";
 import type { GameReply } from "../../server/GameServer";
 import type { GameWorld } from "../../server/LocalWorld";

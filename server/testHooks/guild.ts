@@ -6,8 +6,8 @@ import { GUILD_NAME_MAX_LENGTH } from "../../src/guild/guildRules";
 import { GameProto } from "../../src/proto";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import type { WorldArea } from "./WorldArea";
-import { expel } from "./guildMembership";
+import type { WorldArea } from "../handlers/WorldArea";
+import { expel } from "../handlers/guildMembership";
 import { nowS } from "../kernel/clock";
 import {
   botMember,
@@ -19,22 +19,22 @@ import {
   removeMember,
   roleMember,
   roleOf,
-} from "./guildRecords";
+} from "../handlers/guildRecords";
 
 const { GuildPost, GuildJoinMode, GuildHistoryKind } = GameProto;
 
-/** Test hook: the role's guild id ("" outside a guild). */
+/** The role's guild id ("" outside a guild). */
 export function guildIdOf(world: GameWorld, accountUid: string): string {
   return roleOf(world.state, roleByUid(world, accountUid)).guildId;
 }
 
-/** Test hook: the ids of the fixture guilds: the open, the approval and the full one. */
+/** The ids of the fixture guilds: the open, the approval and the full one. */
 export function fixtureGuildIds(world: GameWorld): { open: string; approval: string; full: string } {
   const ids = [...guildWorld(world.state).guilds.keys()];
   return { open: ids[0], approval: ids[1], full: ids[2] };
 }
 
-/** Test hook: the member ids of a guild in list order. */
+/** The member ids of a guild in list order. */
 export function guildMemberIds(world: GameWorld, guildId: string): string[] {
   return (
     guildWorld(world.state)
@@ -44,7 +44,7 @@ export function guildMemberIds(world: GameWorld, guildId: string): string[] {
 }
 
 /**
- * Test hook: expels a member of the role's guild (the role himself when `playerId` is left out),
+ * Expels a member of the role's guild (the role himself when `playerId` is left out),
  * as another manager would, and pushes the removal to the guild's online roles.
  */
 export function expelFromGuild(world: GameWorld, accountUid: string, playerId?: string): boolean {
@@ -54,7 +54,7 @@ export function expelFromGuild(world: GameWorld, accountUid: string, playerId?: 
   return expel({ world: world.state, server: world.game }, guild, playerId ?? guildRoleId(player));
 }
 
-/** Test hook: a bot applies to the role's guild; the guild's online roles are told. Gives the applicant's id. */
+/** A bot applies to the role's guild; the guild's online roles are told. Gives the applicant's id. */
 export function addGuildApplicant(world: GameWorld, accountUid: string, name = "Hilda"): string {
   const player = roleByUid(world, accountUid);
   const guild = guildOfRole(world.state, player);
@@ -78,7 +78,7 @@ export function addGuildApplicant(world: GameWorld, accountUid: string, name = "
   return id;
 }
 
-/** Test hook: sets the role's join (and founding) cooldown and his appointment cooldown, in seconds from now. */
+/** Sets the role's join (and founding) cooldown and his appointment cooldown, in seconds from now. */
 export function setGuildCooldowns(
   world: GameWorld,
   accountUid: string,
@@ -90,7 +90,7 @@ export function setGuildCooldowns(
   if (cooldowns.appoint !== undefined) role.appointCooldownEnd = now + cooldowns.appoint;
 }
 
-/** Test hook: the role leaves his guild without a word (the guild is dismissed when he was the last). */
+/** The role leaves his guild without a word (the guild is dismissed when he was the last). */
 export function leaveGuildQuietly(world: GameWorld, accountUid: string): void {
   const player = roleByUid(world, accountUid);
   const guild = guildOfRole(world.state, player);
@@ -100,7 +100,7 @@ export function leaveGuildQuietly(world: GameWorld, accountUid: string): void {
 }
 
 /**
- * Test hook, for a saved state prepared before login: the role founded a guild of his own ("Guild"
+ * For a saved state prepared before login: the role founded a guild of his own ("Guild"
  * and his account uid, by approval, level 1 with its level's experience gathered) and took in two
  * of the world's roles, an elite and a member, as a president who accepted two applicants stands.
  * A role in a guild already keeps it. Gives the id of the role's guild.
@@ -141,7 +141,7 @@ export function foundGuildWithMembers(state: WorldState, player: PlayerState): s
 }
 
 /**
- * Test hook: a world area whose login writes, for a role the guilds have not met yet, the guild he
+ * A world area whose login writes, for a role the guilds have not met yet, the guild he
  * founded and two of the world's roles joined (see {@link foundGuildWithMembers}), so that the role
  * logs in as that guild's president; listed before the guild area. A role the guilds met already
  * (one that left his guild, say) is left as he stands.
@@ -157,7 +157,7 @@ export const GUILD_FOUNDER_AREA: WorldArea = {
 };
 
 /**
- * Test hook: two more guilds beside the fixtures, one that admits nobody and one open guild asking
+ * Two more guilds beside the fixtures, one that admits nobody and one open guild asking
  * more power than a new role has; gives their ids.
  */
 export function addGuildFixtures(world: GameWorld): { closed: string; demanding: string } {
@@ -171,7 +171,7 @@ export function addGuildFixtures(world: GameWorld): { closed: string; demanding:
   return { closed: closed.id, demanding: demanding.id };
 }
 
-/** Test hook: how many guilds a list page holds, and the VIP level founding needs. */
+/** How many guilds a list page holds, and the VIP level founding needs. */
 export function setGuildListRules(
   world: GameWorld,
   rules: { listPage?: number; createVipLevel?: number },
@@ -181,7 +181,7 @@ export function setGuildListRules(
   if (rules.createVipLevel !== undefined) gw.createVipLevel = rules.createVipLevel;
 }
 
-/** Test hook: sets a task's progress and the guild's level data of the role's guild. */
+/** Sets a task's progress and the guild's level data of the role's guild. */
 export function setGuildProgress(
   world: GameWorld,
   accountUid: string,

@@ -1,0 +1,20 @@
+// Test hooks of the mailbox: a new mail delivered to a role, as the world's own senders deliver it.
+import { GameProto } from "../../src/proto";
+import type { GameWorld } from "../LocalWorld";
+import { deliverMail, type StoredAttachment } from "../handlers/mailHandlers";
+
+/** Delivers a new normal mail with `attachments` to the role and lights its mail red dot. */
+export function sendTestMail(
+  world: GameWorld,
+  accountUid: string,
+  title: string,
+  attachments: readonly StoredAttachment[] = [],
+): number | null {
+  const player = world.state.player(accountUid);
+  if (player === null) return null;
+  const mailId = deliverMail(world.state, player, title, title, attachments);
+  world.game.push(accountUid, GameProto.RedDotPush, {
+    redDots: [{ redDotId: GameProto.ServerRedDotType.MailUnread, count: 1 }],
+  });
+  return mailId;
+}
