@@ -11,8 +11,8 @@
 //
 // The area is split by concern: the records and their storage (guildRecords), what the client is
 // sent (guildMessages), membership (guildMembership), the read requests (guildBrowse) and the
-// level-up donations (guildDonations). Its test hooks (guildTestHooks) are loaded only through the
-// test-only hooks module, never by the world's start.
+// level-up donations (guildDonations). Its test hooks (server/testHooks/guild.ts) are loaded only
+// through the test-only hooks module, never by the world's start.
 import { GameProto } from "../../src/proto";
 import type { WorldArea } from "./WorldArea";
 import {

@@ -42,7 +42,6 @@ describe("the world's start", () => {
 
   it("never loads the test hooks", () => {
     expect(files.has("server/testHooks.ts")).toBe(false);
-    expect(files.has("server/handlers/guildTestHooks.ts")).toBe(false);
     expect([...files].filter((file) => file.startsWith("server/testHooks/"))).toEqual([]);
   });
 });

@@ -341,7 +341,6 @@ export const WORLD_AREAS = {
     "guildMembership",
     "guildMessages",
     "guildRecords",
-    "guildTestHooks",
   ],
   social: ["chatInfo", "mailHandlers", "noticeHandlers"],
   shop: ["shop"],
