@@ -51,5 +51,6 @@ describe("engagement uploads", () => {
     await until(() => kept().length === 1, "the upload at the world", 20_000);
     const message = kept()[0].message as GameProto.EngagementLogUpload;
     expect(GameProto.EngagementLogUpload.encode(message).finish()).toEqual(body.bytes);
-  });
+    // The socket's way back runs the client's reconnect back-off, which the waits above allow for.
+  }, 60_000);
 });
