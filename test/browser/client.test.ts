@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { packageFileRoutes } from "../../server/handlers/packageFiles";
 import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
@@ -215,6 +215,14 @@ describe.skipIf(chromiumPath === null)("the shipped web build in Chromium", () =
         if (m.type() === "error" && !m.text().startsWith("Failed to load resource")) errors.push(m.text());
         if (m.type() === "warning") warnings.push(m.text());
       });
+      // This world serves the pages and no content: the loading screen's bundle loads (and its calls
+      // to the production servers) are held unanswered, so the resources' failure dialog, which opens
+      // over the screen as soon as they fail, never races the look at the screen.
+      const held: Route[] = [];
+      await context.route(
+        (url) => !url.href.startsWith(world.url) || url.pathname.startsWith("/bundles/"),
+        (route) => void held.push(route),
+      );
       await page.goto(`${world.url}?scene=${TAP_SCENE}`);
       // The loading screen fills the page with its background and draws its footer's light text.
       const drawn = async (): Promise<boolean> => {
