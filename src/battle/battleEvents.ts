@@ -47,6 +47,15 @@ export const BATTLE_EVENTS = {
 } as const;
 type BattleEvents = GameEventBlockIds<typeof BATTLE_EVENTS>;
 
+/** What `WorldMaterialGathered` carries: which material at which server point group went down. */
+export interface WorldMaterialGathering {
+  readonly instanceId: number;
+  readonly areaId: number;
+  readonly unitId: number;
+  /** The material's key within its server point group (an exact 64-bit value, only compared). */
+  readonly instanceKey: bigint;
+}
+
 declare module "../core/GameEvent" {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the blocks into the ids
   interface GameEventIds extends BattleEvents {}

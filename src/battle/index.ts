@@ -2,6 +2,7 @@
 // Listed name by name, so that what the area offers is a decision.
 
 import "./battleEvents";
+export type { WorldMaterialGathering } from "./battleEvents";
 
 export { MapGameTime, scheduleOnce, scheduleRepeat, cancelTimer } from "./unit/MapGameTime";
 export { MapUnit, type MapUnitRecord, type UnitComponentClass } from "./unit/MapUnit";

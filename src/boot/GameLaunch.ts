@@ -65,6 +65,7 @@ import { LoginProvider } from "./LoginProvider";
 import { PlatformCheck } from "../core/env/PlatformCheck";
 import { runRoleLoginStep } from "./RoleLoginStep";
 import { SERVER_LIST_VIEW_KEY, ServerListModule } from "./ServerListModule";
+import "../task";
 
 /** Account-server call of the pre-login query. */
 export const PRE_LOGIN_PATH = "getPreLoginInfo";

@@ -6,6 +6,7 @@ import { PlatformName } from "../host/DeviceHost";
 import { host } from "../host/Host";
 import type { HotUpdateManager } from "./HotUpdateManager";
 import type { HotUpdateProgress } from "./HotUpdateProgress";
+import "../task";
 
 /** The hot-update part of an account reply, as far as start-up reads it. */
 export interface HotUpdateFacts {

@@ -8,6 +8,7 @@ import type { HostUpdateManager } from "../host/MiniGameHost";
 import { PlatformServices } from "../platform";
 import type { LaunchDialogs } from "./LaunchDialogs";
 import { GameEvent } from "../core/GameEvent";
+import "../task";
 
 const log = new Logger("LaunchUpdatePrompts");
 const HTTP_ADDRESS = /^https?:\/\//i;

@@ -27,6 +27,7 @@ import { PlatformCheck } from "../core/env/PlatformCheck";
 import { ServerListModule } from "./ServerListModule";
 import { healthAdviceText, publicationText } from "./launchFooterTexts";
 import { customerServiceFacts, developerLogin } from "./launchViewLinks";
+import "../task";
 
 /** How wide the environment label takes taps in debug mode: its title may be short. */
 const ENV_LABEL_TAP_WIDTH = 360;

@@ -8,6 +8,7 @@ import type { AccountLogin } from "./AccountLogin";
 import type { LaunchView } from "./LaunchView";
 import { LoginFailure } from "./LoginFailure";
 import { ServerListModule } from "./ServerListModule";
+import "../task";
 
 /** Codes `GameEvent.LoginFailureShown` gives the two ban dialogs (beside the `LoginFailure` codes). */
 export const BAN_ACCOUNT = -1;

@@ -13,6 +13,7 @@ import { ViewRouter } from "../ui/ViewRouter";
 import { AccountLogin } from "./AccountLogin";
 import { ServerListData } from "./ServerListData";
 import type { GameServerInfoLike, ServerEntry } from "./ServerListData";
+import "../task";
 
 /** How long the re-login lock holds after it was set: 300 s, in milliseconds. */
 export const RELOGIN_LOCK_MS = 300_000;

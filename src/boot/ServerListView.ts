@@ -11,6 +11,7 @@ import { PlatformCheck } from "../core/env/PlatformCheck";
 import type { ServerEntry, ServerGroupEntry } from "./ServerListData";
 import { ServerListModule } from "./ServerListModule";
 import type { RegionSelector } from "./RegionSelector";
+import "../task";
 
 /**
  * The server list: group tabs on one side; on the other the servers of the selected group, or the

@@ -88,45 +88,6 @@ const GAME_EVENT_TABLE = {
   /** Raised when the client's language changes, so translated art is loaded again; no argument. */
   LanguageChanged: 2302,
 
-  // 3000–3099: start-up and login.
-  /** Raised by `GameLaunch` at the end of entering the game. */
-  GameEntered: 3000,
-  /** Raised by `ServerListModule.chooseServer`; no argument. */
-  ServerChosen: 3001,
-  /** Raised by `GameLaunch` when the engine reports a canvas resize. */
-  ScreenResized: 3002,
-  /** Raised by `ServerListView` with true when it shows and false when it hides. */
-  ServerListVisibility: 3003,
-  /** Raised by the hot update with (size text, forced, ok, cancel): asks the player to download. */
-  HotUpdateConfirm: 3004,
-  /** Raised by the hot update with a callback: a forced update failed and is retried after the dialog. */
-  HotUpdateRetry: 3005,
-  /** Raised by the hot update with a callback: the update is installed and the client restarts. */
-  HotUpdateRestart: 3006,
-  /** Raised by the loading screen when the mini-game platform has an update ready. */
-  PlatformUpdateReady: 3007,
-  /** Raised by the loading screen when the mini-game platform's update failed. */
-  PlatformUpdateFailed: 3008,
-  /** Raised by the channel layer with `{ confirm, cancal }`: asks whether to cancel the login. */
-  LoginCancelConfirm: 3009,
-  /** Raised by `GameLaunch` when the app comes back to the foreground, after the game clock resumed; no argument. */
-  AppShown: 3010,
-  /** Raised by `GameLaunch` when the app goes to the background, after the game clock paused; no argument. */
-  AppHidden: 3011,
-  /** Raised by `GameLaunch` with the step number each time it reports a numbered login step. */
-  LoginStepReported: 3012,
-  /**
-   * Raised by `GameLaunch` with (code, text or null) when it shows a login-failure dialog (the
-   * `LoginFailure` code) or a ban dialog (-1 account ban, -2 role ban).
-   */
-  LoginFailureShown: 3013,
-
-  // 4000–4099: platform services.
-  /** Raised by `PlatformServices.claimShareReward` when the server granted a share's reward; no argument. */
-  ShareRewarded: 4000,
-  /** Raised by `PlatformServices.shareRecording` when a recorded video was shared; no argument. */
-  VideoShared: 4001,
-
   // 5000–5099: player data.
   /** Raised by `PropModule` with (the bag's item record, the change) whenever an item's count changes. */
   ItemCountChanged: 5000,
@@ -393,24 +354,6 @@ export interface GameEventArgs {
   [GameEvent.RemoteImagePopupsClose]: [];
   [GameEvent.LanguageChanged]: [];
 
-  [GameEvent.GameEntered]: [];
-  [GameEvent.ServerChosen]: [];
-  [GameEvent.ScreenResized]: [];
-  [GameEvent.ServerListVisibility]: [shown: boolean];
-  [GameEvent.HotUpdateConfirm]: [sizeText: string, forced: boolean, ok: () => void, cancel: () => void];
-  [GameEvent.HotUpdateRetry]: [retry: () => void];
-  [GameEvent.HotUpdateRestart]: [restart: () => void];
-  [GameEvent.PlatformUpdateReady]: [];
-  [GameEvent.PlatformUpdateFailed]: [];
-  [GameEvent.LoginCancelConfirm]: [callbacks?: { confirm?: () => void; cancal?: () => void }];
-  [GameEvent.AppShown]: [];
-  [GameEvent.AppHidden]: [];
-  [GameEvent.LoginStepReported]: [step: number];
-  [GameEvent.LoginFailureShown]: [code: number, text: string | null];
-
-  [GameEvent.ShareRewarded]: [];
-  [GameEvent.VideoShared]: [];
-
   /** The item whose count changed (the bag's record) and the change. */
   [GameEvent.ItemCountChanged]: [item: { readonly itemId: number; getTotalCount(): number }, change: number];
   [GameEvent.ItemAmountSet]: [itemId: number, amount: number];
@@ -429,36 +372,3 @@ export interface GameEventArgs {
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
 export type EventArgs<I extends number> = I extends keyof GameEventArgs ? GameEventArgs[I] : unknown[];
-
-/** What `WorldMaterialGathered` carries: which material at which server point group went down. */
-export interface WorldMaterialGathering {
-  readonly instanceId: number;
-  readonly areaId: number;
-  readonly unitId: number;
-  /** The material's key within its server point group (an exact 64-bit value, only compared). */
-  readonly instanceKey: bigint;
-}
-
-/** Which growth steps a `heroGrowthChanged` reports; absent members are false. */
-export interface HeroGrowthSteps {
-  readonly upgradeLevel?: boolean;
-  readonly levelBreak?: boolean;
-  readonly upgradeStar?: boolean;
-  readonly starBreak?: boolean;
-}
-
-/** The place the player's team stands in, as `PlayerZoneChanged` carries it. */
-export interface PlayerZone {
-  /** The kind of place: one of {@link PlayerZoneKind}. */
-  readonly kind: number;
-}
-
-/** Kinds of place the team can stand in; the rest places are where the lineup may be changed. */
-export const PlayerZoneKind = {
-  /** Out in the field (a hunting ground, a dungeon map). */
-  Field: 0,
-  /** The village: a rest place. */
-  Village: 1,
-  /** A camp: a rest place. */
-  Camp: 2,
-} as const;

@@ -30,6 +30,7 @@ import type {
   UserInfoResult,
 } from "./PlatformAdapter";
 import { random } from "../core/random";
+import "./platformEvents";
 
 const log = new Logger("PlatformServices");
 

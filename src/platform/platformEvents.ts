@@ -3,7 +3,8 @@ import { addGameEventBlocks, type GameEventBlockIds } from "../core/GameEvent";
 /**
  * The game event blocks this area declares, by the subject of each block's range. The pub's
  * recruit panel's stands here, in the lowest area that hears it (the feed scenes do), so that
- * every file raising or hearing it is above the file that declares it.
+ * every file raising or hearing it is above the file that declares it. The platform services'
+ * share and recording events stand here with `PlatformServices`, which raises them.
  */
 export const PLATFORM_EVENTS = {
   // 5940–5949
@@ -22,6 +23,13 @@ export const PLATFORM_EVENTS = {
     /** Raised by the normal pool page on ByteDance builds once its slots start to appear; no argument. */
     PubCardsShown: 6146,
   },
+  // 4000–4099
+  "platform services": {
+    /** Raised by `PlatformServices.claimShareReward` when the server granted a share's reward; no argument. */
+    ShareRewarded: 4000,
+    /** Raised by `PlatformServices.shareRecording` when a recorded video was shared; no argument. */
+    VideoShared: 4001,
+  },
 } as const;
 type PlatformEvents = GameEventBlockIds<typeof PLATFORM_EVENTS>;
 
@@ -34,6 +42,8 @@ declare module "../core/GameEvent" {
     [GameEvent.InviteTasksChanged]: [];
     [GameEvent.PubRecruitPresented]: [];
     [GameEvent.PubCardsShown]: [];
+    [GameEvent.ShareRewarded]: [];
+    [GameEvent.VideoShared]: [];
   }
 }
 

@@ -12,6 +12,7 @@ import { GameProto, type ProtoMessage } from "../proto";
 import { LaunchSource } from "../platform";
 import { PlatformServices } from "../platform";
 import { PlatformRewardData, PlatformRewardModule } from "./PlatformRewardPattern";
+import "../task";
 
 const log = new Logger("AddToDesktopActivityModule");
 

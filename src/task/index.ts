@@ -3,6 +3,7 @@
 // task progress reads the game's state and the main task line reaches other areas.
 
 import "./taskEvents";
+export { PlayerZoneKind, type HeroGrowthSteps, type PlayerZone } from "./taskEvents";
 export { TaskConditionType } from "./TaskConditionType";
 export { TaskData } from "./TaskData";
 export { TaskModuleBase } from "./TaskModuleBase";

@@ -4,6 +4,7 @@ import { GameEvent, type EventArgs, type GameEventArgs } from "../../src/core/Ga
 // The views' entries of the argument map are declared beside the view layer manager.
 import "../../src/ui/ViewLayerManager";
 import { FrameworkEvent } from "../../src/core/FrameworkEvent";
+import "../../src/task/taskEvents";
 
 it("gives every game event its own integer id, outside the framework range", () => {
   const ids = Object.values(GameEvent);

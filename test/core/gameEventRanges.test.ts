@@ -20,6 +20,7 @@ import {
 import { GM_EVENTS } from "../../src/gm/gmEvents";
 import { HERO_EVENTS } from "../../src/hero/heroEvents";
 import { PAY_EVENTS } from "../../src/pay/payEvents";
+import { PLATFORM_EVENTS } from "../../src/platform/platformEvents";
 import { PLAYER_EVENTS } from "../../src/player/playerEvents";
 import { SOCIAL_EVENTS } from "../../src/social/socialEvents";
 import { TASK_BOARD_EVENTS } from "../../src/task/board/taskBoardEvents";
@@ -78,8 +79,8 @@ describe("the game event ranges", () => {
   });
 
   it("keep in the core only the blocks of the layers below the feature areas", () => {
-    // The clocks, the net, the views and controls of src/ui, the launch road, the platform and the
-    // player's data: each raised or heard in src/core or src/ui, or below every feature area.
+    // The clocks, the net, the views and controls of src/ui and the player's data: each raised or
+    // heard in src/core or src/ui. The launch road and the platform services are the areas' own.
     const lower = [
       "clocks and time",
       "game-server requests and pushes",
@@ -88,8 +89,6 @@ describe("the game event ranges", () => {
       "controls",
       "the top currency bar",
       "item and reward views",
-      "start-up and login",
-      "platform services",
       "player data",
       "feature unlocks and the task progress they read",
     ];
@@ -108,6 +107,9 @@ describe("the game event ranges", () => {
     ["the hero area", "heroAcquired", HERO_EVENTS],
     ["payment", "FirstPayChanged", PAY_EVENTS],
     ["the GM panel", "GMOpenPage", GM_EVENTS],
+    ["the start-up road", "GameEntered", TASK_EVENTS],
+    ["the start-up road", "LoginFailureShown", TASK_EVENTS],
+    ["the platform services", "VideoShared", PLATFORM_EVENTS],
   ])(
     "take %s's block from its own file, with the id it always had",
     (_area, name, blocks: GameEventBlocks) => {

@@ -1,6 +1,6 @@
 import { BaseModule } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
-import { GameEvent, PlayerZoneKind, type HeroGrowthSteps, type PlayerZone } from "../../core/GameEvent";
+import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
 import { DataLogReporter } from "../../platform";
 import { FeatureUnlockModule, RedDotManager, RewardManager, ItemFactory } from "../../player";
@@ -24,7 +24,7 @@ import { heroSceneServices } from "./heroSceneServices";
 import { HeroTalentLists } from "./HeroTalentLists";
 import type { HeroStarTalentEntry } from "./HeroStarTalentEntry";
 import type { HeroLevelTalent } from "../model/HeroLevelTalent";
-import "../../task";
+import { PlayerZoneKind, type HeroGrowthSteps, type PlayerZone } from "../../task";
 import "../heroEvents";
 
 const log = new Logger("HeroModule");

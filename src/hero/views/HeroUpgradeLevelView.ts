@@ -1,7 +1,8 @@
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { EventManager } from "../../core/EventManager";
-import { GameEvent, type HeroGrowthSteps } from "../../core/GameEvent";
+import { GameEvent } from "../../core/GameEvent";
+import type { HeroGrowthSteps } from "../../task";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { HeroModule } from "../core/HeroModule";

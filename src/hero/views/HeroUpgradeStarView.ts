@@ -1,5 +1,5 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
-import type { HeroGrowthSteps } from "../../core/GameEvent";
+import type { HeroGrowthSteps } from "../../task";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { GameProto } from "../../proto";

@@ -18,6 +18,7 @@ import type { TeamData } from "../model/TeamData";
 import { openTeamLevelBreakSuccess } from "./growthResultOpeners";
 import { AttrRowItem } from "./HeroAttrPanel";
 import "../heroEvents";
+import "../../platform";
 
 export { TEAM_LEVEL_BREAK_VIEW_KEY } from "../heroViewForms";
 

@@ -1,5 +1,5 @@
 import { EventManager } from "../../core/EventManager";
-import { GameEvent, PlayerZoneKind, type PlayerZone } from "../../core/GameEvent";
+import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
 import type { Node } from "../../engine/core/Node";
 import { MainMenuModule } from "./MainMenuModule";
@@ -7,7 +7,7 @@ import type { MenuIconRecord } from "./MenuIconRecord";
 import type { MenuIconView } from "./MenuIconView";
 import { MenuIconId, MenuKind } from "./menuLayout";
 import { menuServices } from "./menuServices";
-import "../../task";
+import { PlayerZoneKind, type PlayerZone } from "../../task";
 import "../../player";
 
 /** What a container needs of the menu view it places icons in. */

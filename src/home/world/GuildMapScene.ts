@@ -1,14 +1,14 @@
 import { AudioManager } from "../../core/content/AudioManager";
 import { SoundId } from "../../core/content/SoundId";
 import { EventManager } from "../../core/EventManager";
-import { GameEvent, PlayerZoneKind } from "../../core/GameEvent";
+import { GameEvent } from "../../core/GameEvent";
 import { MapPointName, SceneKind } from "../../core/map/MapEnums";
 import { MapScene } from "./MapScene";
 import { worldGuildServices, worldServices, type GuildMemberData } from "./worldServices";
 import { worldUnitFactory, type WorldHero } from "./worldUnitFactory";
 import type { WorldUnit } from "./worldTypes";
 import { random as sharedRandom } from "../../core/random";
-import "../../task";
+import { PlayerZoneKind } from "../../task";
 
 /** The music the guild map plays when entered from a play. */
 export const GUILD_MAP_MUSIC = SoundId.SCENE_HOME_BGM;

@@ -20,7 +20,7 @@ import { AreaRefreshReason, type HomeAreaContentSource } from "../units/areaStre
 import type { AreaUnitRow, ContentUnitRow, HomeMapUnitRecord } from "../units/MapUnitRecord";
 import { heroBubbleHooks } from "../bubble/heroBubbleHooks";
 import { PersonTechModule } from "../../hero";
-import type { PlayerZone } from "../../core/GameEvent";
+import type { PlayerZone } from "../../task";
 import { FunctionUnitType as FunctionUnitKind } from "../function/FunctionUnitType";
 import type { MapPlaceRecord } from "../tiled/MapPlaceRecord";
 import type { ChestIds } from "../tiled/tiledMaps";

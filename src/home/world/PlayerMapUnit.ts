@@ -10,13 +10,13 @@ import { NodeEventType, TransformBit } from "../../engine/core/NodeEventType";
 import { Vec2 } from "../../engine/math/Vec2";
 import { UITransform } from "../../engine/ui/UITransform";
 import { EventManager } from "../../core/EventManager";
-import { GameEvent, PlayerZoneKind, type PlayerZone } from "../../core/GameEvent";
+import { GameEvent } from "../../core/GameEvent";
 import { DEFAULT_MOVE_SPEED, UnitNodeEvent } from "../../core/map/MapEnums";
 import { createSeam, installOrReset } from "../../core/Seam";
 import { MapPlaceType, type MapPlaceRecord } from "../tiled/MapPlaceRecord";
 import type { Direction } from "./mapInputServices";
 import type { MapPosition, TileCoord, WorldTiledMap, WorldUnit } from "./worldTypes";
-import "../../task";
+import { PlayerZoneKind, type PlayerZone } from "../../task";
 
 /** Map units between the leader and the tip of the steering arrow. */
 export const ARROW_DISTANCE = 200;

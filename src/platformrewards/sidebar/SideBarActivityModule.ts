@@ -13,6 +13,7 @@ import { LootResolver, RedDotId, RedDotManager, type PropItem } from "../../play
 import { GameProto } from "../../proto";
 import type { PlatformRewardRecord } from "../PlatformRewardPattern";
 import "../platformRewardsEvents";
+import "../../task";
 
 const log = new Logger("SideBarActivityModule");
 

@@ -16,6 +16,7 @@ import { FIXED_ACCEPT_CHANNELS, templatesOf, type SubscriptionTemplateSet } from
 import { requestStatus, sendMessage, type SubscriptionStatus } from "./subscriptionSdk";
 import { subscriptionNeighbours } from "./subscriptionNeighbours";
 import "../../hero";
+import "../../task";
 
 const log = new Logger("SubscriptionModule");
 

@@ -19,6 +19,7 @@ import { taskBoardServices } from "./taskBoardServices";
 import { sortTasks, TaskModule } from "./TaskModule";
 import { ChestBarTaskPage, type TaskBoardPage } from "./TaskPages";
 import "./taskBoardEvents";
+import "../../platform";
 
 /** The list kind, tab badge and tab text of each tab. */
 export const BOARD_TABS = [

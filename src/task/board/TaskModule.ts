@@ -15,6 +15,7 @@ import {
   type BoardTaskData,
 } from "./taskRecords";
 import "./taskBoardEvents";
+import "../../platform";
 
 const K = TaskListKind;
 

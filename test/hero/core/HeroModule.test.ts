@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { EventManager } from "../../../src/core/EventManager";
-import { GameEvent, PlayerZoneKind } from "../../../src/core/GameEvent";
+import { GameEvent } from "../../../src/core/GameEvent";
+import { PlayerZoneKind } from "../../../src/task/taskEvents";
 import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { resetAllSeams } from "../../../src/core/Seam";
 import { dropAllSingletons } from "../../../src/core/Singleton";

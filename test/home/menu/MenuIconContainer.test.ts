@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventManager } from "../../../src/core/EventManager";
-import { GameEvent, PlayerZoneKind } from "../../../src/core/GameEvent";
+import { GameEvent } from "../../../src/core/GameEvent";
+import { PlayerZoneKind } from "../../../src/task/taskEvents";
 import { assetManager } from "../../../src/engine/assets/AssetManager";
 import { Node } from "../../../src/engine/core/Node";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";

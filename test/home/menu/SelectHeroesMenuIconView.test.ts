@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { EventManager } from "../../../src/core/EventManager";
-import { GameEvent, PlayerZoneKind } from "../../../src/core/GameEvent";
+import { GameEvent } from "../../../src/core/GameEvent";
+import { PlayerZoneKind } from "../../../src/task/taskEvents";
 import { GameTime } from "../../../src/core/GameTime";
 import { ObservableValue } from "../../../src/core/ObservableValue";
 import { setUtilityServices } from "../../../src/core/utilityServices";

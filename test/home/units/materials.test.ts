@@ -19,7 +19,8 @@ import { HitContext } from "../../../src/battle/calc/HitContext";
 import { AudioManager } from "../../../src/core/content/AudioManager";
 import { SoundId } from "../../../src/core/content/SoundId";
 import { EventManager } from "../../../src/core/EventManager";
-import { GameEvent, type WorldMaterialGathering } from "../../../src/core/GameEvent";
+import { GameEvent } from "../../../src/core/GameEvent";
+import type { WorldMaterialGathering } from "../../../src/battle/battleEvents";
 import { GameTime } from "../../../src/core/GameTime";
 import {
   MapUnitKind,

@@ -3,7 +3,8 @@
 // spawn places and the player's display hero.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventManager } from "../../../src/core/EventManager";
-import { GameEvent, PlayerZoneKind } from "../../../src/core/GameEvent";
+import { GameEvent } from "../../../src/core/GameEvent";
+import { PlayerZoneKind } from "../../../src/task/taskEvents";
 import { GameTime } from "../../../src/core/GameTime";
 import { GameProto } from "../../../src/proto";
 import { WorldUnitState } from "../../../src/home/units/WorldUnitState";

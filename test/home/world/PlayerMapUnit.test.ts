@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MapUnit, UnitClassTables } from "../../../src/battle";
 import { EventManager } from "../../../src/core/EventManager";
-import { GameEvent, PlayerZoneKind, type PlayerZone } from "../../../src/core/GameEvent";
+import { GameEvent } from "../../../src/core/GameEvent";
+import { PlayerZoneKind, type PlayerZone } from "../../../src/task/taskEvents";
 import { SceneKind, UnitNodeEvent } from "../../../src/core/map/MapEnums";
 import { Node } from "../../../src/engine/core/Node";
 import { MapPlaceRecord, MapPlaceType } from "../../../src/home/tiled/MapPlaceRecord";

@@ -19,6 +19,7 @@ import { FansGroupActivityModule, openFansGroup } from "./FansGroupActivityModul
 import { FANS_GROUP_VIP_TAB, FansGroupRedDotId, FansGroupStorageKey } from "./fansGroupKeys";
 import { FansGroupModule, type FansGroupTask } from "./FansGroupModule";
 import "../../socialEvents";
+import "../../../task";
 
 const log = new Logger("FansGroupViews");
 

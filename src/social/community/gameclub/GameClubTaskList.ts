@@ -10,6 +10,7 @@ import { BaseComponent } from "../../../ui/BaseComponent";
 import type { VirtualList } from "../../../ui/lists/VirtualList";
 import { GameClubModule, sortGameClubTasks, type GameClubTask } from "./GameClubModule";
 import "../../socialEvents";
+import "../../../task";
 
 const log = new Logger("GameClubTaskList");
 

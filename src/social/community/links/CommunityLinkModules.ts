@@ -22,6 +22,7 @@ import {
   OVERSEAS_COMMUNITY_VIEW,
 } from "./communityLinkKeys";
 import "../../socialEvents";
+import "../../../task";
 
 const log = new Logger("CommunityLinkModules");
 const K = GameProto.CommunityLinkKind;
