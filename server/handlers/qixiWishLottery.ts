@@ -19,6 +19,7 @@ import { roleZones } from "../kernel/state";
 import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import { guildRoleId } from "./guildRecords";
 import { changeItems, ownedCount } from "../kernel/items";
+import { nowS } from "../kernel/clock";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -66,11 +67,6 @@ type Record1<V> = { [key: string]: V };
 
 const FESTIVALS = rolePart<Record1<Festival>>("qixiWishLottery", () => ({}));
 
-/** World seconds. */
-export function nowS(world: WorldState): number {
-  return Math.floor(world.now() / 1000);
-}
-
 /** Seconds of a "h:m[:s]" time of day; NaN when it is not one. */
 export function secondsOfDay(text: string): number {
   const parts = text.split(":");
@@ -106,7 +102,7 @@ function roleOf(context: GameRequestContext): Role {
  * to a new festival (placed on the clock at this ask; the seed's counter goes on), so each run
  * starts anew. With no run standing, the festival kept.
  */
-export function festivalOf(world: WorldState, player: PlayerState, actId: number): Festival {
+function festivalOf(world: WorldState, player: PlayerState, actId: number): Festival {
   const all = FESTIVALS.of(player);
   const held = all[String(actId)];
   const fresh = (): Festival => {
@@ -133,7 +129,7 @@ interface RoundWindow {
 }
 
 /** The rounds of the festival's day, each with its start and end (world seconds). */
-export function windowsOf(festival: Festival, actId: number): RoundWindow[] {
+function windowsOf(festival: Festival, actId: number): RoundWindow[] {
   return roundsOf(actId).map((r) => ({
     round: r.round,
     start: festival.origin + secondsOfDay(r.startTime),
@@ -147,7 +143,7 @@ function currentWindow(windows: readonly RoundWindow[], now: number): RoundWindo
 }
 
 /** The wish counts of a round by role id, the fixture wishers' counts first. */
-export function countsOf(festival: Festival, round: number): Record1<number> {
+function countsOf(festival: Festival, round: number): Record1<number> {
   let counts = festival.counts[String(round)];
   if (counts === undefined) {
     counts = {};
@@ -164,7 +160,7 @@ function leaderId(counts: Record1<number>): string | undefined {
 }
 
 /** Notes `player` as the round's leader at `at`; gives the record. */
-export function addRecord(festival: Festival, player: Role, round: number, at: number): Record {
+function addRecord(festival: Festival, player: Role, round: number, at: number): Record {
   const record: Record = {
     player,
     becameLeaderTime: at,
@@ -178,7 +174,7 @@ export function addRecord(festival: Festival, player: Role, round: number, at: n
 }
 
 /** Every round that has started gets its fixture leader's record, once. */
-export function syncRounds(festival: Festival, windows: readonly RoundWindow[], now: number): void {
+function syncRounds(festival: Festival, windows: readonly RoundWindow[], now: number): void {
   for (const w of windows) {
     if (now < w.start || festival.records.some((r) => r.record.round === w.round)) continue;
     countsOf(festival, w.round);
@@ -354,6 +350,34 @@ const like: GameHandler<GameProto.QiXiWishLikeRequest> = (request, context) => {
 };
 
 /** The handlers of this area, for tests. */
+/**
+ * The role's festival of `actId` as the test hooks may change it, and no further: its day moved
+ * earlier, and the second fixture wisher passing every count of the round open now. The hooks
+ * save the world and push what the change asks for.
+ */
+export function qixiFestivalForTests(world: WorldState, player: PlayerState, actId: number) {
+  const festival = festivalOf(world, player, actId);
+  return {
+    /** Moves the festival day `seconds` earlier, as if that much time had passed. */
+    moveDayEarlier(seconds: number): void {
+      festival.origin -= seconds;
+    },
+    /** The fixture wisher's leader record of the round open now; undefined when no round is open. */
+    fixtureOvertakes(): Record | undefined {
+      const now = nowS(world);
+      const windows = windowsOf(festival, actId);
+      syncRounds(festival, windows, now);
+      const w = windows.find((x) => x.start <= now && now <= x.end);
+      const fixture = FIXTURE_WISHERS[1];
+      if (w === undefined || fixture === undefined) return undefined;
+      const counts = countsOf(festival, w.round);
+      const top = Math.max(0, ...Object.values(counts));
+      counts[fixture.player.roleId ?? ""] = top + 1;
+      return addRecord(festival, fixture.player, w.round, now);
+    },
+  };
+}
+
 export const qixiWishLotteryHandlers = { info, draw, records, wishers, like } as const;
 
 /** The QiXi wish lottery; installed after the item and activity areas. */
