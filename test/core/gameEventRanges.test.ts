@@ -1,6 +1,6 @@
 // The game event ids stand in numbered ranges, one subject each: the core's table and the blocks
 // the areas declare alike. A block's ids lie in its subject's range, and no id serves two names.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director } from "../../src/engine/core/Director";
@@ -51,6 +51,26 @@ function coreArgNames(): string[] {
   return [...table.matchAll(/^ {2}\[GameEvent\.([A-Za-z0-9_]+)\]:/gm)].map((m) => m[1]);
 }
 
+/** The ids the code of src/core and src/ui raises or hears (comments left out), the core's table aside. */
+function idsUsedBelowTheAreas(): Set<string> {
+  const src = join(__dirname, "../../src");
+  const table = join(src, "core", "GameEvent.ts");
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return files(path);
+      return entry.name.endsWith(".ts") && path !== table ? [path] : [];
+    });
+  const used = new Set<string>();
+  for (const file of [...files(join(src, "core")), ...files(join(src, "ui"))]) {
+    const code = readFileSync(file, "utf8")
+      .replace(/\/\*[\s\S]*?\*\//g, "")
+      .replace(/\/\/.*$/gm, "");
+    for (const match of code.matchAll(/\bGameEvent\.([A-Za-z0-9_]+)/g)) used.add(match[1]);
+  }
+  return used;
+}
+
 describe("the game event ranges", () => {
   it("do not overlap unless one lies wholly inside another", () => {
     for (const a of GAME_EVENT_RANGES) {
@@ -97,6 +117,18 @@ describe("the game event ranges", () => {
     // Nor does the core type the arguments of an id an area declares.
     const names = new Set(coreMembers().map((m) => m.name));
     expect(coreArgNames().filter((name) => !names.has(name))).toEqual([]);
+  });
+
+  it("keep in the core no block that only the areas raise or hear", () => {
+    // A block stays in the core's table while src/core or src/ui raises or hears one of its ids;
+    // one the areas alone use belongs in the lowest of them.
+    const used = idsUsedBelowTheAreas();
+    const members = coreMembers();
+    const subjects = [...new Set(members.map((m) => m.subject))];
+    const areasOnly = subjects.filter(
+      (subject) => !members.some((m) => m.subject === subject && used.has(m.name)),
+    );
+    expect(areasOnly).toEqual([]);
   });
 
   it.each([
