@@ -126,7 +126,8 @@ export function buildLoopTowerDefenseBattleHud(): Node {
   hud.enemyBuffHolder = buffs;
 
   hud.timeBar = timeBarNode(root);
-  const rules = buttonNode("starRulesBtn", root, BUTTON_FACE, 70, 50, BAR_FULL_X + 60, 470);
+  // Beyond the bar's full end, clear of the seconds of a marker standing there.
+  const rules = buttonNode("starRulesBtn", root, BUTTON_FACE, 70, 50, BAR_FULL_X + 90, 470);
   rules.label.string = "★";
   hud.starRulesButton = rules.button;
 
