@@ -3,7 +3,7 @@
 // play's module as the entrance's tap starts it and its map travelled to, so the home screen's top
 // bar is gone as every battle hides it; the HUD is judged once the battle has opened it, and the
 // team goes home again. A view a battle's end opens is opened as that end opens it, over the map.
-import { afterEach, describe, vi } from "vitest";
+import { afterEach, beforeEach, describe, vi } from "vitest";
 import { NATIONAL_DUNGEON_CONFIG_ID } from "../../server/handlers/nationalDungeon";
 import { setGuildBattlePhase } from "../../server/testHooks";
 import { HavocTempleModule } from "../../src/activity/plays/havoctemple/HavocTempleModule";
@@ -38,6 +38,9 @@ import { judgeViewsOnEveryScreen, type JudgedView } from "../support/layoutViews
 import { until } from "../support/waits";
 
 const client = useGuildFounderRole();
+
+// The guild battle's season has reached its combat before the role logs in.
+beforeEach(() => setGuildBattlePhase(client.world, GameProto.GuildBattlePhase.Combat));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -111,7 +114,7 @@ function withoutTopBar(key: string): JudgedView {
   };
 }
 
-const { ArenaType, GuildBattlePhase, GuildBattleSide, TeamKind } = GameProto;
+const { ArenaType, GuildBattleSide, TeamKind } = GameProto;
 
 async function threeKingdoms(): Promise<void> {
   const module = ThreeKingDomsModule.instance;
@@ -183,8 +186,6 @@ async function guildBattle(): Promise<void> {
   const heroes = ownedHeroes();
   const team = (k: number): number[] => heroes.slice(k * 2, (k + 1) * 2);
   await GuildBattleUtils.saveSelection(true, { attackTeams: [team(0), team(1), team(2)], defenceTeams: [] });
-  // The season's clock has reached the combat (the world's phase hook, as the battle's walk uses).
-  setGuildBattlePhase(client.world, GuildBattlePhase.Combat);
   const module = GuildBattleModule.instance;
   const state = (await module.fetchState())!;
   const detail = (await module.fetchStrongholdDetail(GuildBattleSide.Enemy, 1))!;
