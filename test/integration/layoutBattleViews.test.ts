@@ -2,7 +2,10 @@
 // the real launch against the local world as a guild's president, the battle started through its
 // play's module as the entrance's tap starts it and its map travelled to, so the home screen's top
 // bar is gone as every battle hides it; the HUD is judged once the battle has opened it, and the
-// team goes home again. A view a battle's end opens is opened as that end opens it, over the map.
+// team goes home again. A view a battle's end opens is opened as that end opens it, over the map;
+// the tower page's pass popup as the page opens it. The dragon nest opens on a role's third day,
+// past the session this role logs in for, so its HUD is opened with the top bar gone as its travel
+// takes it away.
 import { afterEach, beforeEach, describe, vi } from "vitest";
 import { NATIONAL_DUNGEON_CONFIG_ID } from "../../server/handlers/nationalDungeon";
 import { setGuildBattlePhase } from "../../server/testHooks";
@@ -77,14 +80,14 @@ function inBattle(
   kind: SceneKind,
   key: string,
   start: () => Promise<void>,
-  { name = key, then }: { name?: string; then?: () => Promise<unknown> } = {},
+  then?: () => Promise<unknown>,
 ): JudgedView {
   return {
-    name,
+    name: key,
     open: async () => {
       await start();
       await then?.();
-      await until(() => showingNode(key) !== null, `${name} shown in its battle`);
+      await until(() => showingNode(key) !== null, `${key} shown in its battle`);
       return showingNode(key);
     },
     close: async () => {
@@ -209,10 +212,8 @@ async function nationalDungeon(): Promise<void> {
 }
 
 /** The trial tower's floor won, its result opened as the battle's end opens it. */
-function towerWin(): Promise<void> {
-  const tower = TrialTowerModule.instance;
-  towerCompletionDeps.openWinView(tower.data.currentFloor, [], async () => {}, 42);
-  return Promise.resolve();
+async function towerWin(): Promise<void> {
+  towerCompletionDeps.openWinView(TrialTowerModule.instance.data.currentFloor, [], async () => {}, 42);
 }
 
 /** A direct pass over floors, opened as the tower's page opens it once the world passed them. */
@@ -232,7 +233,7 @@ const VIEWS: readonly JudgedView[] = [
   inBattle(K.HavocTemple, "HavocTempleBattleMainView", havocTemple),
   inBattle(K.LoopTowerDefense, "LoopTowerDefenseBattleHud", loopTowerDefense),
   inBattle(K.TrialTower, "TrialTowerBattleDetailView", trialTower),
-  inBattle(K.TrialTower, TOWER_BATTLE_WIN_VIEW_KEY, trialTower, { then: towerWin }),
+  inBattle(K.TrialTower, TOWER_BATTLE_WIN_VIEW_KEY, trialTower, towerWin),
   // Not a battle's: the tower's page opens it over itself, the home's top bar standing.
   {
     name: TOWER_DIRECT_PASS_VIEW_KEY,
