@@ -32,29 +32,42 @@ const NEEDS_ITS_OPENER: Record<string, string> = {
 };
 
 /**
+ * Views judged in their battles (`layoutBattleViews.test.ts`), and why: opened here from home they
+ * would stand under the home's top bar, which every battle takes away.
+ */
+const JUDGED_IN_THEIR_BATTLE: Record<string, string> = {
+  GuildBattleFightHudView: "the guild battle fight's HUD, over its map",
+  GuildBossBattleView: "the guild boss fight's HUD, over its map",
+  ArenaBattleDetailView: "the arena fight's overlay under the limit packages' key",
+  ArenaQuitBattleView: "the arena fight's overlay, over its map",
+  DragonNestBattleView: "the dragon nest fight's HUD, over its map",
+  HavocTempleBattleHud: "the havoc temple battle's HUD, over its map",
+  HavocTempleBattleMainView: "the havoc temple battle's HUD under the limit packages' key",
+  LoopTowerDefenseBattleHud: "the loop defence battle's HUD, over its lane map",
+  NationalDungeonBattleHud: "the national dungeon battle's HUD, over its map",
+  ThreeKingDomsBattleHud: "the three kingdoms battle's HUD, over its map",
+  ThreeKingDomsBattleMainView: "the three kingdoms battle's HUD under the limit packages' key",
+  TowerBattleWinView: "a won tower floor's result, over the floor's map",
+  TowerDirectPassView: "the tower page's pass over floors, with the floors it passed",
+  TrialTowerBattleDetailView: "the tower battle's HUD, over the floor's map",
+};
+
+/**
  * Views whose findings stand for now: key → places with findings (see {@link findingPlaces}) on
  * the 700 × 1440, 9:16 and 9:21 screens (0 where that screen draws it clean). A count that grows is a new fault; one that falls
  * is a mend, and the row follows it down until the view is clean and the row goes.
  */
 const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   // The lotteries', the guild's and the towers' views, mended apart from this sweep.
-  GuildBattleFightHudView: [5, 5, 3],
-  GuildBossBattleView: [1, 4, 0],
   RavePartyFloorRewardPreviewView: [0, 3, 0],
-  TowerBattleWinView: [3, 3, 3],
-  TowerDirectPassView: [1, 1, 1],
-  TrialTowerBattleDetailView: [3, 3, 3],
   // The other areas' views, not mended yet.
   ActivityRankTabView: [2, 3, 0],
   AdMiniGameListView: [1, 1, 1],
-  ArenaBattleDetailView: [3, 5, 0],
-  ArenaQuitBattleView: [3, 5, 0],
   DaemonCultivateView: [2, 2, 2],
   DaemonHeroRosterView: [10, 14, 9],
   DaemonSummonView: [4, 4, 4],
   DragonBoatEventHallView: [1, 9, 1],
   DragonBoatHolidayView: [1, 9, 1],
-  DragonNestBattleView: [2, 6, 0],
   DungeonMainView: [3, 6, 2],
   ElementAwakeView: [4, 7, 4],
   EventHallView: [1, 8, 1],
@@ -63,8 +76,6 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   FundEnterView: [0, 1, 0],
   GMPanelView: [1, 1, 1],
   GoddessLevelView: [4, 4, 4],
-  HavocTempleBattleHud: [3, 3, 3],
-  HavocTempleBattleMainView: [3, 3, 3],
   HavocTempleFundPurchaseView: [1, 1, 1],
   HavocTempleHallView: [2, 9, 2],
   HeroBoxChestDetailView: [6, 6, 6],
@@ -72,10 +83,8 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   HeroSupplyPurchasePopup: [4, 5, 5],
   IllustratedPopupView: [2, 1, 0],
   InviteFriendView: [0, 2, 0],
-  LoopTowerDefenseBattleHud: [6, 12, 4],
   MenuView: [7, 9, 4],
   MultiPackageView: [3, 3, 3],
-  NationalDungeonBattleHud: [3, 5, 3],
   NewServerTaskView: [0, 1, 0],
   OfficialGuideRewardView: [1, 1, 1],
   OverseasCommunityView: [0, 2, 0],
@@ -88,8 +97,6 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   RushBarrierView: [22, 30, 19],
   ServerListView: [1, 1, 1],
   StarNodeDetailView: [6, 6, 6],
-  ThreeKingDomsBattleHud: [4, 7, 3],
-  ThreeKingDomsBattleMainView: [4, 7, 3],
   ThreeKingDomsFundPurchaseView: [1, 1, 1],
   ThreeKingDomsHallView: [2, 9, 2],
   TopView: [2, 2, 2],
@@ -107,6 +114,8 @@ function findingPlaces(findings: readonly string[]): number {
 describe("the sweep's lists", () => {
   it("hold each view in one list at most, and no row that is clean on every screen", () => {
     expect(Object.keys(NEEDS_ITS_OPENER).filter((key) => key in KNOWN_FINDINGS)).toEqual([]);
+    const elsewhere = Object.keys(JUDGED_IN_THEIR_BATTLE);
+    expect(elsewhere.filter((key) => key in KNOWN_FINDINGS || key in NEEDS_ITS_OPENER)).toEqual([]);
     expect(Object.entries(KNOWN_FINDINGS).filter(([, counts]) => counts.every((n) => n === 0))).toEqual([]);
   });
 });
@@ -120,7 +129,11 @@ describe("every view form, opened with no arguments, as drawn", () => {
       await enterGame(client);
       await ViewRouter.instance.closeView("FeatureUnlockView");
       const keys = Object.keys(ViewFormTable).sort();
-      const listed = [...Object.keys(NEEDS_ITS_OPENER), ...Object.keys(KNOWN_FINDINGS)];
+      const listed = [
+        ...Object.keys(NEEDS_ITS_OPENER),
+        ...Object.keys(KNOWN_FINDINGS),
+        ...Object.keys(JUDGED_IN_THEIR_BATTLE),
+      ];
       expect(
         listed.filter((key) => !keys.includes(key)),
         "listed views the client lacks",
@@ -130,6 +143,7 @@ describe("every view form, opened with no arguments, as drawn", () => {
       /** What differs from the lists: findings not listed, listed counts not met, opens not as listed. */
       const differs: Record<string, string[] | string> = {};
       for (const key of keys) {
+        if (key in JUDGED_IN_THEIR_BATTLE) continue;
         const swept = await sweepView(key, worldNames, standing);
         seen[key] = swept;
         const needs = NEEDS_ITS_OPENER[key];

@@ -16,6 +16,7 @@ import {
   spriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
+import { fitToVisibleHeight, holdAllToEdges, holdToEdges } from "../../../ui/VisibleAreaLayout";
 import { hudCaptionNode, hudCounterLabels, hudRoundAlerts } from "../common/battleHud.prefab";
 import { ENEMY_BUFF_ITEM_PREFAB_PATH } from "../common/playTexts";
 import { BuffIconItem } from "./BuffIconItem";
@@ -125,7 +126,8 @@ export function buildLoopTowerDefenseBattleHud(): Node {
   hud.enemyBuffHolder = buffs;
 
   hud.timeBar = timeBarNode(root);
-  const rules = buttonNode("starRulesBtn", root, BUTTON_FACE, 70, 50, BAR_FULL_X + 60, 470);
+  // Beyond the bar's full end, clear of the seconds of a marker standing there.
+  const rules = buttonNode("starRulesBtn", root, BUTTON_FACE, 70, 50, BAR_FULL_X + 90, 470);
   rules.label.string = "★";
   hud.starRulesButton = rules.button;
 
@@ -134,9 +136,15 @@ export function buildLoopTowerDefenseBattleHud(): Node {
   const list = buttonNode("buffListBtn", root, BUTTON_FACE, 110, 110, -260, -560);
   list.label.string = localText("loop_tower_defense_buff_list");
   hud.buffListButton = list.button;
-  const leave = buttonNode("leaveBtn", root, BUTTON_FACE, 110, 60, 280, 520);
+  // Under the time bar's rules button, clear of it.
+  const leave = buttonNode("leaveBtn", root, BUTTON_FACE, 110, 60, 280, 400);
   leave.label.string = localText("common_quit");
   hud.leaveButton = leave.button;
+  // The battle shows no top bar: the head keeps to the screen's top edge and the buff list's
+  // button to its bottom edge on any height.
+  fitToVisibleHeight(root);
+  holdAllToEdges("top", top, hud.timeBar.node, rules.node, leave.node);
+  holdToEdges(list.node, "bottom");
   hud.buffItemPrefab = new Prefab({
     name: "LoopTowerDefenseBuffItem",
     builder: buildLoopTowerDefenseBuffItem,

@@ -18,6 +18,7 @@ import {
   sizedSpriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
+import { fitToVisibleHeight, holdAllToEdges, holdToEdges } from "../../../ui/VisibleAreaLayout";
 import { hudCaptionNode, hudCounterLabels, hudRoundAlerts } from "../common/battleHud.prefab";
 import { buildPlayEnemyAttrItem, ENEMY_ATTR_ITEM_SIZE } from "../common/playEnemyAttrItem.prefab";
 import {
@@ -133,6 +134,11 @@ export function buildThreeKingDomsBattleHud(
   const leave = buttonNode("leaveBtn", root, LEAVE_FACE, 110, 60, 280, 440);
   leave.label.string = localText("common_quit");
   hud.leaveButton = leave.button;
+  // The battle shows no top bar: the head keeps to the screen's top edge and the buff slots to
+  // its bottom edge on any height.
+  fitToVisibleHeight(root);
+  holdAllToEdges("top", top, leave.node);
+  holdToEdges(slots, "bottom");
   return root;
 }
 

@@ -10,6 +10,7 @@ import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameF
 import { localText } from "../../../core/utilityServices";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, screenNode, uiNode } from "../../../ui/prefabParts";
+import { fitToVisibleHeight, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
 import { ArenaBattleViewKey } from "../../battle/installArenaBattle";
 import { ICON_APPEAR_EVENT } from "./arenaResultParts";
 import { ArenaBattleResultView, RESULT_APPEAR_CLIP } from "./ArenaBattleResultView";
@@ -117,6 +118,9 @@ export function buildArenaQuitBattleView(): Node {
   const quit = buttonNode("quitBtn", root, POPUP_COLORS.closeFace, 140, 64, 260, 480);
   quit.label.string = localText("common_quit");
   view.quitButton = quit.button;
+  // The battle shows no top bar: the row and the quit button keep to the screen's top edge.
+  fitToVisibleHeight(root);
+  holdAllToEdges("top", top, quit.node);
   return root;
 }
 

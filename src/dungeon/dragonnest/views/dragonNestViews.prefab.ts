@@ -1,5 +1,6 @@
 import { Animation } from "../../../engine/animation/Animation";
 import { keepBelowTopBar } from "../../../ui/TopBarClearance";
+import { fitToVisibleHeight, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
 import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
@@ -220,6 +221,9 @@ export function buildDragonNestFightView(): Node {
   const leave = buttonNode("leave", root, new Color(180, 60, 60, 255), 140, 64, 260, 420);
   leave.label.string = "×";
   view.leaveButton = leave.button;
+  // The battle shows no top bar: the HUD's rows keep to the screen's top edge on any height.
+  fitToVisibleHeight(root);
+  holdAllToEdges("top", top, attrPanel, leave.node);
   return root;
 }
 

@@ -7,6 +7,7 @@ import { BattleProgressBar, buildBattleProgressBar } from "../../../battle";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import type { Label } from "../../../engine/ui/Label";
 import { Sprite } from "../../../engine/ui/Sprite";
+import { fitToVisibleHeight, holdToEdges } from "../../../ui/VisibleAreaLayout";
 import { localText } from "../../../core/utilityServices";
 import { HeroHeadItem } from "../../../hero";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
@@ -111,6 +112,9 @@ export function buildGuildBattleFightHudView(): Node {
   const quit = buttonNode("quitBtn", top, POPUP_COLORS.closeFace, 120, 56, 270, 70);
   quit.label.string = localText(GuildBattleFightCaption.Quit);
   view.quitButton = quit.button;
+  // The fight shows no top bar: its row keeps to the screen's top edge on any height.
+  fitToVisibleHeight(root);
+  holdToEdges(top, "top");
   return root;
 }
 

@@ -11,6 +11,7 @@ import {
   screenNode,
   uiNode,
 } from "../../../ui/prefabParts";
+import { fitToVisibleHeight, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
 import { GUILD_BOSS_RESULT_VIEW_KEY, GuildBossBattleResultView } from "./GuildBossBattleResultView";
 import { bossBarStackNode } from "../../../battle";
 import { GUILD_BOSS_FIGHT_VIEW_KEY, GuildBossFightView } from "./GuildBossFightView";
@@ -47,6 +48,9 @@ export function buildGuildBossFightView(): Node {
   const exit = buttonNode("exit", root, new Color(180, 60, 60, 255), 140, 64, 260, 420);
   exit.label.string = "×";
   view.exitButton = exit.button;
+  // The fight shows no top bar: its head and exit keep to the screen's top edge on any height.
+  fitToVisibleHeight(root);
+  holdAllToEdges("top", top, exit.node);
   return root;
 }
 
