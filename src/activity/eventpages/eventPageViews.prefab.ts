@@ -11,6 +11,12 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import {
+  fitToVisibleHeight,
+  holdAllToEdges,
+  holdToEdges,
+  stretchFittingArea,
+} from "../../ui/VisibleAreaLayout";
 import { buildTabView, type TabViewLook } from "../../activityframework";
 import {
   COMEBACK_PACK_VIEW_KEY,
@@ -44,9 +50,20 @@ const HALL_LOOK: TabViewLook = {
   tabIcons: false,
 };
 
-/** An event hall "<key>" with the halls' look; `attach` adds its view component. */
+/**
+ * An event hall "<key>" with the halls' look; `attach` adds its view component. The hall takes the
+ * visible height: its title and close button keep to its top, the tab row to its bottom, and the
+ * page area fills what lies between, its pages (made for the design screen) drawn smaller where
+ * they would not fit.
+ */
 export function buildHall(key: string, attach: (root: Node) => EventHallView): Node {
-  return buildTabView(key, attach, HALL_LOOK);
+  const root = buildTabView(key, attach, HALL_LOOK);
+  fitToVisibleHeight(root);
+  holdToEdges(root.getChildByName("bg")!, "stretch");
+  holdAllToEdges("top", root.getChildByName("title")!, root.getChildByName("closeBtn")!);
+  holdToEdges(root.getChildByName("tabs")!, "bottom");
+  stretchFittingArea(root.getChildByName("content")!);
+  return root;
 }
 
 export function buildEventHallView(): Node {
@@ -61,6 +78,8 @@ export function buildDragonBoatEventHallView(): Node {
     return hall;
   });
   const rank = buttonNode("rankBtn", root, POPUP_COLORS.okFace, 140, 60, -260, 600);
+  // Beside the title, it keeps to the hall's top with it.
+  holdToEdges(rank.node, "top");
   hall!.rankButton = rank.node;
   hall!.rankLabel = rank.label;
   return root;

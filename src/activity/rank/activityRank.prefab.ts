@@ -16,6 +16,7 @@ import {
   spriteNode,
   uiNode,
 } from "../../ui/prefabParts";
+import { fitBelowTopBar } from "../../ui/VisibleAreaLayout";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { ActivityRankRewardItem, RankRewardRangeItem } from "./ActivityRankRewardItem";
 import {
@@ -271,6 +272,8 @@ function buildTabView(): Node {
   layout.spacingX = 8;
   view.fixedTabs = fixed;
   view.tabPrefab = buildTabItem();
+  // The frame keeps below the top bar, drawn smaller where the room under it is too short.
+  fitBelowTopBar(root, [frame]);
   return root;
 }
 

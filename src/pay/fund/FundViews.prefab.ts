@@ -26,6 +26,7 @@ import type { FundDisplayEntry } from "./FundDisplayTable";
 import { FundPrefabPath } from "../payViewForms";
 import { fundPagePath, IN_EVENT_FUND_TYPES } from "../payViewForms";
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import { stretchList } from "../../ui/VisibleAreaLayout";
 export { fundPagePath, IN_EVENT_FUND_TYPES } from "../payViewForms";
 export { FundPrefabPath, FUND_VIEW_FORMS } from "../payViewForms";
 export { slotNode } from "./fundSlotParts";
@@ -135,6 +136,9 @@ export function buildFundEnterView(): Node {
   view.bgSprite = spriteNode("bg", root, WIDTH + 40, 1100);
   view.fundList = verticalListNode<FundDisplayEntry>("fundList", root, WIDTH, 940, 0, -30, buildCenterItem());
   view.closeNode = screenCloseButtonNode(root, WIDTH / 2 - 10, 520).node;
+  // Where the top bar pushes the close button down, the list gives up as much of its top.
+  stretchList(view.fundList.node);
+  keepBelowTopBar(view.closeNode, [view.fundList.node]);
   return root;
 }
 

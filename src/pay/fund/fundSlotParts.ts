@@ -20,7 +20,8 @@ export function slotNode(name: string, parent: Node, x: number, withLock: boolea
   slot.highlight.active = false;
   slot.container = fitRowToWidth(uiNode("icon", root, SLOT, SLOT));
   if (withLock) {
-    slot.lockNode = labelNode("lock", root, "🔒", 28, SLOT / 2 - 16, -SLOT / 2 + 16, OFFER_TEXT).node;
+    // In the top corner: the reward's count takes the bottom one.
+    slot.lockNode = labelNode("lock", root, "🔒", 28, SLOT / 2 - 16, SLOT / 2 - 16, OFFER_TEXT).node;
     slot.lockNode.active = false;
   }
   slot.tapArea = buttonNode("tap", root, new Color(0, 0, 0, 0), SLOT, SLOT).node;

@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
+import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import { UITransform } from "../../engine/ui/UITransform";
@@ -14,7 +15,9 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { ClickButton } from "../../ui/controls/ClickButton";
+import { fitToVisibleHeight, holdAllToEdges, holdToEdges } from "../../ui/VisibleAreaLayout";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import { fitRowToWidth } from "../../ui/widgets/FitRowToWidth";
 import { OFFER_TEXT, spriteNode } from "../offerPrefabParts";
 import { HERO_STAR_MENU_ICON_PREFAB } from "../payMenuIcons.prefab";
 import {
@@ -39,13 +42,27 @@ const ROW_H = 170;
 const LIST_TOP = 340;
 const LIST_H = 3 * ROW_H;
 const CELL_W = 120;
+/** The room between two reward cells. */
+const CELL_GAP = 10;
+
+/**
+ * A tier's reward holder "<name>" from `left` to `right` in its row: the cells line up from its
+ * left edge and are drawn smaller together where a tier has more rewards than the holder fits.
+ */
+function rewardRow(name: string, parent: Node, left: number, right: number): Node {
+  const row = uiNode(name, parent, right - left, 90, (left + right) / 2, -10);
+  const layout = row.addComponent(Layout);
+  layout.type = Layout.Type.HORIZONTAL;
+  layout.spacingX = CELL_GAP;
+  return fitRowToWidth(row);
+}
 
 function rewardCell(parent: Node, i: number): HeroStarRewardCell {
-  const node = panelNode(`cell${i}`, parent, POPUP_COLORS.cancelFace, CELL_W - 10, 90, i * CELL_W, 0);
+  const node = panelNode(`cell${i}`, parent, POPUP_COLORS.cancelFace, CELL_W - CELL_GAP, 90, i * CELL_W, 0);
   const cell = node.addComponent(HeroStarRewardCell);
-  cell.glow = panelNode("glow", node, GLOW, CELL_W - 10, 6, 0, -42);
+  cell.glow = panelNode("glow", node, GLOW, CELL_W - CELL_GAP, 6, 0, -42);
   cell.label = labelNode("label", node, "", 18, 0, 0, TEXT);
-  cell.lockedMask = panelNode("locked", node, MASK, CELL_W - 10, 90);
+  cell.lockedMask = panelNode("locked", node, MASK, CELL_W - CELL_GAP, 90);
   cell.claimedMark = labelNode("claimed", node, "✓", 40, 0, 0).node;
   cell.button = node.addComponent(ClickButton);
   return cell;
@@ -56,8 +73,9 @@ function tierRow(parent: Node, i: number): HeroStarTierItem {
   const row = node.addComponent(HeroStarTierItem);
   row.starLabel = labelNode("star", node, "", 24, -280, 50, TEXT);
   row.markerNode = panelNode("marker", node, GLOW, 20, 20, -300, 0);
-  row.freeCells = uiNode("free", node, 240, 90, -200, -10);
-  row.packCells = uiNode("pack", node, 240, 90, 40, -10);
+  // Left to right: the star and markers, the free rewards, the pack's rewards, the buy button.
+  row.freeCells = rewardRow("free", node, -240, -100);
+  row.packCells = rewardRow("pack", node, -90, 170);
   const buy = buttonNode("buyBtn", node, POPUP_COLORS.okFace, 140, 60, 250, -10);
   row.buyButton = buy.button;
   row.priceLabel = buy.label;
@@ -74,7 +92,7 @@ function tierRow(parent: Node, i: number): HeroStarTierItem {
 export function buildHeroStarFundView(): Node {
   const root = screenNode(HERO_STAR_FUND_VIEW_KEY, null);
   const view = root.addComponent(HeroStarFundView);
-  panelNode("bg", root, PANEL, 700, 1300);
+  const bg = panelNode("bg", root, PANEL, 700, 1300);
   spriteNode("title", root, 400, 80, 0, 580);
   labelNode("titleText", root, "", 36, 0, 580, OFFER_TEXT);
   const countdown = labelNode("countdown", root, "", 24, 0, 520, OFFER_TEXT);
@@ -99,6 +117,11 @@ export function buildHeroStarFundView(): Node {
   view.makeRow = tierRow;
   view.rowPitch = ROW_H;
   view.closeButton = closeButtonNode(root, 300, 620).button;
+  // The view takes the visible height: the backdrop follows it, and the head and the list's
+  // three-tier window keep to its top.
+  fitToVisibleHeight(root);
+  holdToEdges(bg, "stretch");
+  holdAllToEdges("top", ...root.children.filter((child) => child !== bg));
   return root;
 }
 

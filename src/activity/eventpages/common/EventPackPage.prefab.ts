@@ -6,6 +6,7 @@ import { CostCountCell } from "../../../ui/items/CostCountCell";
 import { verticalListNode } from "../../../ui/lists/listPrefabParts";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import { localText } from "../../../core/utilityServices";
 import { activityPagePath } from "../../../activityframework";
 import type { CommonActivityPack } from "./CommonActivityPack";
 import { eventPackPay } from "./eventPackPay";
@@ -41,10 +42,11 @@ export function buildEventPackItem(itemClass: new () => EventPackItem = EventPac
   item.titleSprite = spriteNode("title", row, 160, 40, -220, 70);
   item.nameLabel = labelNode("name", row, "", 26, -220, 70, OFFER_TEXT);
   item.rewardStrip = pageRowNode("rewards", row, 420, 110, -95, -5);
-  item.limitLabel = labelNode("limit", row, "", 22, 220, 60, OFFER_TEXT);
+  // Over the buy area: the free or ad mark in the row's top corner, the limit in the line below it.
+  item.limitLabel = labelNode("limit", row, "", 22, 220, 44, OFFER_TEXT);
   item.refreshCountdown = countdownNode("refresh", row, -100, -75);
-  item.freeMark = labelNode("free", row, "FREE", 22, 280, 80, OFFER_TEXT).node;
-  item.adMark = labelNode("ad", row, "AD", 22, 280, 80, OFFER_TEXT).node;
+  item.freeMark = labelNode("free", row, localText("common_free"), 22, 280, 78, OFFER_TEXT).node;
+  item.adMark = labelNode("ad", row, "AD", 22, 280, 78, OFFER_TEXT).node;
   const soldOut = uiNode("soldOut", row, 160, 80, 220, -20);
   item.soldOutMark = soldOut;
   item.soldOutLabel = labelNode("label", soldOut, "已售罄", 28, 0, 0, OFFER_TEXT);

@@ -99,7 +99,8 @@ function buildPurchaseView(key: string, attach: (root: Node) => PlayFundPurchase
   view.buyButton = buy.button;
   view.priceLabel = buy.label;
   view.virtualPrice = virtualPriceNode(buy.node);
-  view.closeButton = closeButtonNode(root, 280, 340).button;
+  // Inside the panel's top-right corner.
+  view.closeButton = closeButtonNode(root, 300 - 32, 360 - 32).button;
   return root;
 }
 
