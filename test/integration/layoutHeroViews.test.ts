@@ -23,15 +23,17 @@ const VIEWS: readonly string[] = [
   "StarNodeDetailView",
   "PersonTechMainView",
   "RefineMainView",
-  // The dungeon and the ranks.
+  // The dungeon.
   "DungeonMainView",
-  "RankListView",
   // The popups.
   "PropEquipSuitDetailView",
   "IllustratedPopupView",
   "PubNewHeroView",
   "PlayerImageView",
   "UserPropTitleTipView",
+  // The rank list hands the top bar to the top layer when it closes (its opener takes it back), so
+  // it comes last: the popups before it are judged with the bar where a player meets it.
+  "RankListView",
 ];
 
 describe("the hero, daemon, dungeon and player views, as drawn", () => {
