@@ -39,7 +39,7 @@ function growthParts(view: DaemonGrowthView, root: Node, key: string, reduceCoun
   view.daemonIcon = buildDaemonIconItem(bg, "daemonIcon", false, 0, 400);
   view.daemonIcon.showMarks = false;
   view.nameLabel = labelNode("name", bg, "", 28, 0, 300, POPUP_COLORS.text);
-  view.attrTable = verticalListNode("attrTable", bg, ROW_W, 200, 0, 160, buildAttrGrowthRow());
+  view.attrTable = verticalListNode("attrTable", bg, ROW_W, 180, 0, 150, buildAttrGrowthRow());
   const list = gridListNode<HeroDaemon>(
     "daemonList",
     bg,
@@ -86,8 +86,9 @@ export function buildDaemonCultivateView(): Node {
   // The view keeps its selection between openings.
   view.destroyOnHide = false;
   const bg = growthParts(view, root, DaemonViewKey.Cultivate, true);
-  view.tipLabel = labelNode("tip", bg, "", 22, 0, 250, POPUP_COLORS.text);
-  const head = buildHeroHeadIcon(bg, "heroHead", 60, -240, 250);
+  // Between the name and the attribute table.
+  view.tipLabel = labelNode("tip", bg, "", 22, 0, 266, POPUP_COLORS.text);
+  const head = buildHeroHeadIcon(bg, "heroHead", 60, -240, 266);
   head.node.active = false;
   view.heroHead = head;
   const detail = buttonNode("detailBtn", bg, POPUP_COLORS.cancelFace, 64, 64, 200, 400);

@@ -414,6 +414,12 @@ export function buildStarNodeDetailView(): Node {
   const max = uiNode("maxLevel", bg, 560, 100, 0, -280);
   keyLabel(max, "person_tech_max_level", 30);
   view.maxLevelNode = max;
+  // The level-up, unlock and confirm buttons share one place and the node's state shows one of
+  // them (or the max mark); until a node is shown only the confirm that closes the view stands.
+  level.node.active = false;
+  unlock.node.active = false;
+  unmet.active = false;
+  max.active = false;
   return root;
 }
 
