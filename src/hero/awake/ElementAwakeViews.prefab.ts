@@ -75,9 +75,10 @@ function buildSlot(name: string, parent: Node, x: number, y: number): ElementAwa
   slot.affordMark = mark("affordMark", root, new Color(90, 200, 90, 255), 16, 16, 60, -40);
   // Above the tap face, clear of its edge.
   slot.ownerLabel = labelNode("owner", root, "", 18, 0, 70);
-  slot.titleLabel = labelNode("title", root, "", 22, 0, 20);
-  slot.shortTextLit = labelNode("shortLit", root, "", 20, 0, -20, MARK);
-  slot.shortTextUnlit = labelNode("shortUnlit", root, "", 20, 0, -20);
+  // The face's lower half holds the texts: a single slot's level badge lies over its upper half.
+  slot.titleLabel = labelNode("title", root, "", 22, 0, -12);
+  slot.shortTextLit = labelNode("shortLit", root, "", 20, 0, -38, MARK);
+  slot.shortTextUnlit = labelNode("shortUnlit", root, "", 20, 0, -38);
   slot.spareLabel = labelNode("spare", root, "", 18, 0, -40);
   slot.leftGlow = mark("leftGlow", root, MARK, 160, 6, 0, -60);
   slot.rightGlow = mark("rightGlow", root, MARK, 160, 6, 0, -60);
@@ -97,8 +98,7 @@ function buildRow<T extends ElementAwakeListItemBase>(parent: Node, type: new ()
   item.rightSlot = buildSlot("right", root, 160, 0);
   item.lightAllSlot = buildSlot("lightAll", root, 0, 0);
   const badge = (name: string, color: Readonly<Color>) => {
-    // On the row's centre line above the slots' faces: clear of a single slot's title, and between
-    // the two branch slots' owners.
+    // Where the row puts it for its kind; the all-lit badge stays here, above the slot's face.
     const node = mark(name, root, color, 70, 34, 0, 72);
     item.levelLabels.push(labelNode("level", node, "", 20));
     return node;
