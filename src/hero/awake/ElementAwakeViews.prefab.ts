@@ -11,7 +11,12 @@ import { RichText } from "../../engine/ui/RichText";
 import { Sprite } from "../../engine/ui/Sprite";
 import { CostCountCell } from "../../ui/items/CostCountCell";
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
-import { fitToVisibleHeight, holdAllToEdges, holdToEdges, stretchFittingArea } from "../../ui/VisibleAreaLayout";
+import {
+  fitToVisibleHeight,
+  holdAllToEdges,
+  holdToEdges,
+  stretchFittingArea,
+} from "../../ui/VisibleAreaLayout";
 import {
   buttonNode,
   labelNode,

@@ -134,7 +134,14 @@ export function buildPersonTechMainView(): Node {
   // The pages take the room between the top bar and the tab bar (clear of the bar's lowest part on
   // every screen, as the bar keeps to the visible top), their page drawn smaller where that room is
   // shorter than the page's parts need.
-  view.pageParent = uiNode("pages", root, 700, PAGE_AREA_TOP - PAGE_AREA_BOTTOM, 0, (PAGE_AREA_TOP + PAGE_AREA_BOTTOM) / 2);
+  view.pageParent = uiNode(
+    "pages",
+    root,
+    700,
+    PAGE_AREA_TOP - PAGE_AREA_BOTTOM,
+    0,
+    (PAGE_AREA_TOP + PAGE_AREA_BOTTOM) / 2,
+  );
   const barNode = uiNode("tabBar", root, 700, 130, 0, -620);
   const animation = barNode.addComponent(Animation);
   animation.addClip(timingClip(SCROLL_TAB_BAR_APPEAR_CLIP, CLIP_S));
