@@ -18,6 +18,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { DaemonViewKey } from "../../ui/ViewRouter";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import { fitToVisibleHeight, holdAllToEdges, holdToEdges } from "../../ui/VisibleAreaLayout";
 import type { HeroDaemon } from "../core/HeroDaemons";
 import { buildAttrGrowthRow, buildDaemonIconItem, buildHeroHeadIcon } from "../daemon/DaemonViews.prefab";
@@ -116,12 +117,14 @@ export function buildDaemonHeroRosterView(): Node {
   page.setPosition(0, -60);
   root.addChild(page);
   view.rosterPage = page.getComponent(HeroRosterPage);
-  // The head keeps to the top of the visible screen; the page, which fills the area it is put
-  // into, leaves the head's room above it and shows as many rows as fit below.
+  // The head keeps to the top of the visible screen, below the top bar where the bar stays over
+  // the roster (opened from the summon); the page, which fills the area it is put into, leaves the
+  // head's room above it and shows as many rows as fit below.
   fitToVisibleHeight(root);
   holdToEdges(bg, "stretch");
   holdAllToEdges("top", view.closeButton, view.titleLabel.node, view.tipText.node);
   page.getComponent(Widget)!.top = ROSTER_HEAD_H;
+  keepBelowTopBar(view.closeButton, [view.titleLabel.node, view.tipText.node, page]);
   return root;
 }
 
