@@ -31,8 +31,8 @@ const VIEWS: readonly string[] = [
   "PubNewHeroView",
   "PlayerImageView",
   "UserPropTitleTipView",
-  // The rank list hands the top bar to the top layer when it closes (its opener takes it back), so
-  // it comes last: the popups before it are judged with the bar where a player meets it.
+  // The rank list hands the top bar to the layer its opener names (the top layer by default) when
+  // it closes, so it comes last: the popups before it are judged with the bar where a player meets it.
   "RankListView",
 ];
 
