@@ -10,6 +10,7 @@ import { buildPlayerAvatar, PlayerAvatar } from "../../player";
 import { GroupTabButton } from "../../ui/controls/GroupTabButton";
 import { TabGroup } from "../../ui/controls/TabGroup";
 import { ListAdapter } from "../../ui/lists/ListAdapter";
+import { fitBelowTopBar } from "../../ui/VisibleAreaLayout";
 import {
   POPUP_COLORS,
   buttonNode,
@@ -34,7 +35,7 @@ export const RANK_LIST_SIZES = {
   frame: { width: 680, height: 1240 },
   row: { width: 620, height: 120 },
   tab: { width: 150, height: 90 },
-  panel: { width: 640, height: 760 },
+  panel: { width: 640, height: 740 },
 } as const;
 
 const ROW_FACE = new Color(232, 222, 204, 255);
@@ -62,8 +63,11 @@ function buildRankItem(kind: keyof typeof RankItemPrefab): Node {
   root.addChild(avatarNode);
   item.avatar = avatarNode.getComponent(PlayerAvatar);
   item.serverTagLabel = labelNode("serverTag", root, "", 22, -90, 20);
+  // The name and the guild start right of the avatar (or of the server tag), however long they are.
   item.nameLabel = labelNode("name", root, "", 26, RANK_ITEM_NAME_X.normal, 20);
-  item.guildLabel = labelNode("guild", root, "", 20, -60, -25, POPUP_COLORS.text);
+  UITransform.ensure(item.nameLabel.node).setAnchorPoint(0, 0.5);
+  item.guildLabel = labelNode("guild", root, "", 20, RANK_ITEM_NAME_X.normal, -25, POPUP_COLORS.text);
+  UITransform.ensure(item.guildLabel.node).setAnchorPoint(0, 0.5);
   item.valueLabel = labelNode("value", root, "", 26, 130, 0, POPUP_COLORS.text);
   const like = buttonNode("likeBtn", root, POPUP_COLORS.okFace, 80, 60, 260, 10);
   item.likeButton = like.button;
@@ -204,11 +208,12 @@ export function buildRankListView(): Node {
   view.crossLockMark = lock;
 
   view.elementBar = elementBar(frame);
-  view.panelHolder = uiNode("panelHolder", frame, 640, 760, 0, -20);
+  view.panelHolder = uiNode("panelHolder", frame, 640, RANK_LIST_SIZES.panel.height, 0, -10);
   const empty = labelNode("empty", frame, "-", 28, 0, -20, POPUP_COLORS.text).node;
   empty.active = false;
   view.emptyHint = empty;
-  view.ownRowHolder = uiNode("ownRow", frame, RANK_LIST_SIZES.row.width, RANK_LIST_SIZES.row.height, 0, -470);
+  // Between the list and the tab strip.
+  view.ownRowHolder = uiNode("ownRow", frame, RANK_LIST_SIZES.row.width, RANK_LIST_SIZES.row.height, 0, -445);
   view.likeCountLabel = labelNode("likeCount", frame, "", 24, -200, height / 2 - 210, POPUP_COLORS.text);
   const achievement = buttonNode(
     "achievementBtn",
@@ -223,6 +228,8 @@ export function buildRankListView(): Node {
   view.achievementBadge = redDotBadgeNode(achievement.node, 120, 60);
   tabStrips(view, frame);
   view.tabPrefab = buildRankTab();
+  // The top bar stays over the list: the frame goes below it, drawn smaller where the screen is short.
+  fitBelowTopBar(root, [frame]);
   return root;
 }
 

@@ -2,6 +2,7 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { localText } from "../../core/utilityServices";
 import { Layout } from "../../engine/ui/Layout";
+import { UITransform } from "../../engine/ui/UITransform";
 import {
   buttonNode,
   closeButtonNode,
@@ -35,8 +36,10 @@ export function buildGoddessLevelItem(parent: Node | null = null): Node {
   return root;
 }
 
+/** A list that grows down from its top edge at `y` as its rows arrive. */
 function listNode(name: string, parent: Node, y: number): Node {
   const list = uiNode(name, parent, CELL_W, 0, 0, y);
+  list.getComponent(UITransform)!.setAnchorPoint(0.5, 1);
   const layout = list.addComponent(Layout);
   layout.type = Layout.Type.VERTICAL;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;
@@ -64,10 +67,11 @@ export function buildGoddessLevelView(): Node {
   hp.name = "hp";
   hp.setPosition(0, 360);
   view.hpCell = hp.getComponent(GoddessLevelAttrCell);
-  view.firstList = listNode("firstList", bg, 260);
-  view.firstEmpty = labelNode("firstEmpty", bg, "-", 24, 0, 260, POPUP_COLORS.text).node;
-  view.secondList = listNode("secondList", bg, -40);
-  view.secondEmpty = labelNode("secondEmpty", bg, "-", 24, 0, -40, POPUP_COLORS.text).node;
+  // The lists hang below the headline cells, each with room for the rows it takes.
+  view.firstList = listNode("firstList", bg, 310);
+  view.firstEmpty = labelNode("firstEmpty", bg, "-", 24, 0, 286, POPUP_COLORS.text).node;
+  view.secondList = listNode("secondList", bg, 40);
+  view.secondEmpty = labelNode("secondEmpty", bg, "-", 24, 0, 16, POPUP_COLORS.text).node;
   view.maxMark = labelNode("max", bg, "MAX", 40, 0, -330, POPUP_COLORS.text).node;
   view.unlockTip = labelNode("unlockTip", bg, "", 26, 0, -300, POPUP_COLORS.text);
   const cost = uiNode("cost", bg, 300, 50, 0, -370);

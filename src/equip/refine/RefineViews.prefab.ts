@@ -14,6 +14,7 @@ import { ScrollView } from "../../engine/ui/ScrollView";
 import { Slider } from "../../engine/ui/Slider";
 import { Sprite } from "../../engine/ui/Sprite";
 import { CostCountCell } from "../../ui/items/CostCountCell";
+import { fitBelowTopBar, holdToEdges } from "../../ui/VisibleAreaLayout";
 import {
   buttonNode,
   closeButtonNode,
@@ -241,7 +242,7 @@ function buildPanel(parent: Node): RefinePanel {
 export function buildRefineMainView(): Node {
   const root = screenNode("RefineMainView", null);
   const view = root.addComponent(RefineMainView);
-  panelNode("bg", root, BACKDROP, 700, 1440);
+  const bg = panelNode("bg", root, BACKDROP, 700, 1440);
   const content = uiNode("content", root, 700, 1300);
   view.contentNode = content;
   const equip = uiNode("equipment", content, 640, 520, 0, 260);
@@ -254,7 +255,8 @@ export function buildRefineMainView(): Node {
   wheel.wings = wings;
   wheel.centre = slotButton("centre", wheelNode, 0, 0, 150);
   wheel.buttons = WHEEL_PLACES.map(([x, y], i) => slotButton(`slot${i + 1}`, wheelNode, x, y));
-  wheel.helpButton = button("helpBtn", wheelNode, "?", 270, 230, 56, 56);
+  // Above the centre, between the two upper slots.
+  wheel.helpButton = button("helpBtn", wheelNode, "?", 0, 200, 56, 56);
   view.wheel = wheel;
   const flashNode = uiNode("flash", equip, 40, 220);
   const flash = flashNode.addComponent(RefineFlashItem);
@@ -279,6 +281,11 @@ export function buildRefineMainView(): Node {
   view.resonanceTitleLabel = labelNode("label", resonance, "", 22, 0, 0, TEXT);
   view.resonanceButton = button("resonanceBtn", root, "共鸣", -270, 560, 120, 56);
   view.closeButton = screenCloseButtonNode(root, 300, 640).node;
+  // The top bar stays over the screen: the wheel, the title, the panel and the resonance parts go
+  // below it as one stack, drawn smaller where the screen is short. The content holder stays at the
+  // root's centre unscaled (the view hides it whole), so its parts stack in the root's own space.
+  holdToEdges(bg, "stretch");
+  fitBelowTopBar(root, [...content.children, wheelNode, resonance, view.resonanceButton]);
   return root;
 }
 

@@ -6,6 +6,7 @@ import { UITransform } from "../../engine/ui/UITransform";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { labelNode, panelNode, POPUP_COLORS, screenNode, uiNode } from "../../ui/prefabParts";
 import { AnchoredBubble, BUBBLE_CORNERS } from "../../ui/widgets/AnchoredBubble";
+import { fitToVisibleHeight, holdToEdges } from "../../ui/VisibleAreaLayout";
 import { EquipSuitAttrRow, EquipSuitCell, EquipSuitList, SUIT_DETAIL_VIEW_KEY } from "./EquipSuitCell";
 import { EquipSuitThresholdRow, EquipSuitTipPanel } from "./PropEquipSuitDetailView";
 import { SuitPrefabPath } from "../equipViewForms";
@@ -135,6 +136,9 @@ export function buildPropEquipSuitDetailView(): Node {
   panel.rowBuilder = (p) => buildEquipSuitThresholdRow(p).getComponent(EquipSuitThresholdRow)!;
   bubble.bubbleNode = box;
   panel.bubble = bubble;
+  // The tap that closes it lands anywhere on the visible screen, however tall.
+  fitToVisibleHeight(root);
+  holdToEdges(close, "stretch");
   return root;
 }
 

@@ -12,6 +12,12 @@ import { Sprite } from "../../engine/ui/Sprite";
 import { CostCountCell } from "../../ui/items/CostCountCell";
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import {
+  fitToVisibleHeight,
+  holdAllToEdges,
+  holdToEdges,
+  stretchFittingArea,
+} from "../../ui/VisibleAreaLayout";
+import {
   buttonNode,
   labelNode,
   panelNode,
@@ -72,10 +78,12 @@ function buildSlot(name: string, parent: Node, x: number, y: number): ElementAwa
   slot.lockMarks = [mark("lockIcon", root, LOCK, 36, 36, 0, 0), mark("lockMark", root, LOCK, 150, 8, 0, -50)];
   slot.unlockAnim = mark("bth_suo", root, LOCK, 40, 40, 0, 0);
   slot.affordMark = mark("affordMark", root, new Color(90, 200, 90, 255), 16, 16, 60, -40);
-  slot.ownerLabel = labelNode("owner", root, "", 18, 0, 62);
-  slot.titleLabel = labelNode("title", root, "", 22, 0, 20);
-  slot.shortTextLit = labelNode("shortLit", root, "", 20, 0, -20, MARK);
-  slot.shortTextUnlit = labelNode("shortUnlit", root, "", 20, 0, -20);
+  // Above the tap face, clear of its edge.
+  slot.ownerLabel = labelNode("owner", root, "", 18, 0, 70);
+  // The face's lower half holds the texts: a single slot's level badge lies over its upper half.
+  slot.titleLabel = labelNode("title", root, "", 22, 0, -12);
+  slot.shortTextLit = labelNode("shortLit", root, "", 20, 0, -38, MARK);
+  slot.shortTextUnlit = labelNode("shortUnlit", root, "", 20, 0, -38);
   slot.spareLabel = labelNode("spare", root, "", 18, 0, -40);
   slot.leftGlow = mark("leftGlow", root, MARK, 160, 6, 0, -60);
   slot.rightGlow = mark("rightGlow", root, MARK, 160, 6, 0, -60);
@@ -95,7 +103,8 @@ function buildRow<T extends ElementAwakeListItemBase>(parent: Node, type: new ()
   item.rightSlot = buildSlot("right", root, 160, 0);
   item.lightAllSlot = buildSlot("lightAll", root, 0, 0);
   const badge = (name: string, color: Readonly<Color>) => {
-    const node = mark(name, root, color, 70, 34, 0, 27);
+    // Where the row puts it for its kind; the all-lit badge stays here, above the slot's face.
+    const node = mark(name, root, color, 70, 34, 0, 72);
     item.levelLabels.push(labelNode("level", node, "", 20));
     return node;
   };
@@ -154,8 +163,9 @@ export function buildElementSkillAwakePage(): Node {
 export function buildElementAwakeView(): Node {
   const root = screenNode(HeroViewKey.ElementAwake, null);
   const view = root.addComponent(ElementAwakeView);
-  panelNode("bg", root, BACK, 700, 1440);
-  view.pageParent = uiNode("pages", root, 700, 1300, 0, -40);
+  const bg = panelNode("bg", root, BACK, 700, 1440);
+  // The pages fill the screen below the header (their page drawn smaller where that is short).
+  view.pageParent = uiNode("pages", root, 700, 1140, 0, -95);
   const header = keepBelowTopBar(uiNode("header", root, 700, 70, 0, 512));
   const feature = buttonNode("tab0", header, TAB, 200, 70, -210, 0);
   const skill = buttonNode("tab1", header, TAB, 200, 70, 0, 0);
@@ -167,6 +177,10 @@ export function buildElementAwakeView(): Node {
   blocker.addComponent(BlockInputEvents);
   blocker.active = false;
   view.blocker = blocker;
+  fitToVisibleHeight(root);
+  holdAllToEdges("stretch", bg, blocker);
+  holdToEdges(header, "top");
+  stretchFittingArea(view.pageParent);
   return root;
 }
 

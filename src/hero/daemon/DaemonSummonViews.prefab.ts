@@ -88,7 +88,8 @@ function buildCostPanel(parent: Node, index: number, x: number): DaemonDrawCostP
   const panel = root.addComponent(DaemonDrawCostPanel);
   const costs = uiNode("costs", root, 260, 50, 0, 50);
   panel.costContainer = costs;
-  const template = uiNode("costLabel", root, 200, 50, 0, 50);
+  // A label made from it goes into "costs" at the place it was built at: the row's centre.
+  const template = uiNode("costLabel", root, 200, 50, 0, 0);
   const label = template.addComponent(DaemonDrawCostLabel);
   label.icon = sizedSpriteNode("icon", template, 44, 44, -70, 0);
   label.countLabel = labelNode("count", template, "", 24, 10, 0, TEXT);
@@ -139,7 +140,7 @@ function buildEggDrawView(parent: Node): DaemonEggDrawView {
   const rate = buttonNode("rateBtn", root, POPUP_COLORS.cancelFace, 120, 56, 150, 520);
   rate.label.string = "?";
   egg.rateButton = rate.button;
-  const detail = buttonNode("detailBtn", root, POPUP_COLORS.cancelFace, 120, 50, -120, 520);
+  const detail = buttonNode("detailBtn", root, POPUP_COLORS.cancelFace, 100, 50, -125, 520);
   egg.detailButton = detail.button;
   egg.detailLabel = detail.label;
   const tip = panelNode("tipNode", root, PANEL, 320, 80, -180, 440);
@@ -164,7 +165,8 @@ function buildEggDrawView(parent: Node): DaemonEggDrawView {
   const claim = buttonNode("claimBtn", bottom, POPUP_COLORS.okFace, 140, 56, 250, -180);
   claim.label.string = "领取";
   egg.claimButton = claim.button;
-  const ad = buttonNode("adBtn", bottom, POPUP_COLORS.cancelFace, 160, 56, 250, 40);
+  // Above the ten-draw panel, clear of its cost row.
+  const ad = buttonNode("adBtn", bottom, POPUP_COLORS.cancelFace, 160, 56, 250, 90);
   ad.label.string = "AD";
   egg.adButton = ad.button;
   ad.node.active = false;

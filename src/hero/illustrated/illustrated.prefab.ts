@@ -9,6 +9,7 @@ import { ButtonEventType } from "../../engine/ui/Button";
 import { RichText } from "../../engine/ui/RichText";
 import { Sprite } from "../../engine/ui/Sprite";
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import { fitBelowTopBar, holdToEdges } from "../../ui/VisibleAreaLayout";
 import {
   buttonNode,
   closeButtonNode,
@@ -95,9 +96,10 @@ function buildCategoryCell(parent: Node): IllustratedCategoryCell {
 function buildPopup(): Node {
   const root = screenNode("IllustratedPopupView", null);
   root.addComponent(BlockInputEvents);
-  panelNode("bg", root, BACK, 700, 1440);
+  const bg = panelNode("bg", root, BACK, 700, 1440);
   const view = root.addComponent(IllustratedPopupView);
-  view.closeButton = screenClose(root).button;
+  const close = closeButtonNode(root, 300, 640);
+  view.closeButton = close.button;
   view.titleLabel = labelNode("title", root, "", 36, 0, 560);
   view.levelLabel = labelNode("level", root, "", 30, -220, 460);
   const area = uiNode("levelUpArea", root, 600, 120, 0, 400);
@@ -112,14 +114,23 @@ function buildPopup(): Node {
   const attr = buttonNode("attrBtn", root, TAB, 200, 60, 200, 480);
   attr.label.string = "+";
   view.attrButton = attr.button;
-  const list = uiNode("categoryList", root, 640, 900, 0, 220);
+  // The list holds its cells: they hang from its top edge, one under another.
+  const list = uiNode("categoryList", root, 640, 880, 0, -120);
   view.categoryList = list;
   let count = 0;
   view.cellFactory = (parent) => {
     const cell = buildCategoryCell(parent);
-    cell.node.setPosition(0, -220 * count++);
+    cell.node.setPosition(0, 440 - 100 - 220 * count++);
     return cell;
   };
+  // The head (close, title, level and attribute buttons) and the list go below the top bar as one
+  // stack, drawn smaller where the screen is short, so the bar's counters never meet the head and
+  // the head never meets the list.
+  holdToEdges(bg, "stretch");
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => c !== bg),
+  );
   return root;
 }
 

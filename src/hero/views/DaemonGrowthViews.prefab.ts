@@ -5,6 +5,7 @@ import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
 import { Layout } from "../../engine/ui/Layout";
 import { RichText } from "../../engine/ui/RichText";
+import { Widget } from "../../engine/ui/Widget";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { gridListNode, verticalListNode } from "../../ui/lists/listPrefabParts";
 import { SelectMode } from "../../ui/lists/SelectMode";
@@ -17,6 +18,8 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { DaemonViewKey } from "../../ui/ViewRouter";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import { fitToVisibleHeight, holdAllToEdges, holdToEdges } from "../../ui/VisibleAreaLayout";
 import type { HeroDaemon } from "../core/HeroDaemons";
 import { buildAttrGrowthRow, buildDaemonIconItem, buildHeroHeadIcon } from "../daemon/DaemonViews.prefab";
 import { DaemonPrefabPath } from "../daemon/daemonViewForms";
@@ -29,6 +32,8 @@ import { ItemIconSprite } from "./ItemIconSprite";
 const W = 660;
 const H = 1100;
 const ROW_W = 600;
+/** The room the hero roster's head (close, title, tip) takes at the top of the screen. */
+const ROSTER_HEAD_H = 185;
 const CELL_FACE = new Color(90, 80, 70, 255);
 
 /** The parts both star-up views have. */
@@ -39,7 +44,7 @@ function growthParts(view: DaemonGrowthView, root: Node, key: string, reduceCoun
   view.daemonIcon = buildDaemonIconItem(bg, "daemonIcon", false, 0, 400);
   view.daemonIcon.showMarks = false;
   view.nameLabel = labelNode("name", bg, "", 28, 0, 300, POPUP_COLORS.text);
-  view.attrTable = verticalListNode("attrTable", bg, ROW_W, 200, 0, 160, buildAttrGrowthRow());
+  view.attrTable = verticalListNode("attrTable", bg, ROW_W, 180, 0, 150, buildAttrGrowthRow());
   const list = gridListNode<HeroDaemon>(
     "daemonList",
     bg,
@@ -86,8 +91,9 @@ export function buildDaemonCultivateView(): Node {
   // The view keeps its selection between openings.
   view.destroyOnHide = false;
   const bg = growthParts(view, root, DaemonViewKey.Cultivate, true);
-  view.tipLabel = labelNode("tip", bg, "", 22, 0, 250, POPUP_COLORS.text);
-  const head = buildHeroHeadIcon(bg, "heroHead", 60, -240, 250);
+  // Between the name and the attribute table.
+  view.tipLabel = labelNode("tip", bg, "", 22, 0, 266, POPUP_COLORS.text);
+  const head = buildHeroHeadIcon(bg, "heroHead", 60, -240, 266);
   head.node.active = false;
   view.heroHead = head;
   const detail = buttonNode("detailBtn", bg, POPUP_COLORS.cancelFace, 64, 64, 200, 400);
@@ -103,7 +109,7 @@ export function buildDaemonCultivateView(): Node {
 export function buildDaemonHeroRosterView(): Node {
   const root = uiNode(DaemonViewKey.HeroRoster, null, 700, 1440);
   const view = root.addComponent(DaemonHeroRosterView);
-  panelNode("bg", root, POPUP_COLORS.panel, 700, 1440);
+  const bg = panelNode("bg", root, POPUP_COLORS.panel, 700, 1440);
   view.closeButton = closeButtonNode(root, 300, 640).node;
   view.titleLabel = labelNode("title", root, "", 36, 0, 640, POPUP_COLORS.text);
   view.tipText = uiNode("tip", root, 620, 60, 0, 570).addComponent(RichText);
@@ -111,6 +117,14 @@ export function buildDaemonHeroRosterView(): Node {
   page.setPosition(0, -60);
   root.addChild(page);
   view.rosterPage = page.getComponent(HeroRosterPage);
+  // The head keeps to the top of the visible screen, below the top bar where the bar stays over
+  // the roster (opened from the summon); the page, which fills the area it is put into, leaves the
+  // head's room above it and shows as many rows as fit below.
+  fitToVisibleHeight(root);
+  holdToEdges(bg, "stretch");
+  holdAllToEdges("top", view.closeButton, view.titleLabel.node, view.tipText.node);
+  page.getComponent(Widget)!.top = ROSTER_HEAD_H;
+  keepBelowTopBar(view.closeButton, [view.titleLabel.node, view.tipText.node, page]);
   return root;
 }
 

@@ -15,6 +15,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
+import { fitBelowTopBar } from "../../ui/VisibleAreaLayout";
 import { UIUnitModel, UnitModelKind } from "../../ui/widgets/UIUnitModel";
 import { PlayerCentreViewKey } from "../centre/playerCentreViewKeys";
 import { buildUserTitlePage } from "../title/UserTitleViews.prefab";
@@ -24,6 +25,7 @@ import { PlayerFigureHolder, PlayerImageItem, PlayerImagePage, PlayerImageView }
 const TEXT = POPUP_COLORS.text;
 const W = 660;
 const H = 1200;
+const DESIGN_H = 1440;
 const ITEM_W = 600;
 const ITEM_H = 120;
 const CARD = new Color(210, 200, 180, 255);
@@ -93,7 +95,8 @@ function buildTab(parent: Node): TabButton {
 
 /** "PlayerImageView": the panel "bg" with "title", "closeBtn", the tab row "tabs" and the pages' place "pages". */
 export function buildPlayerImageView(): Node {
-  const root = uiNode(PlayerCentreViewKey.Personalization, null, W, H);
+  // The root spans the design height: its panel goes below the top bar wherever the screen's top is.
+  const root = uiNode(PlayerCentreViewKey.Personalization, null, W, DESIGN_H);
   const view = root.addComponent(PlayerImageView);
   const bg = panelNode("bg", root, POPUP_COLORS.panel, W, H);
   view.titleLabel = labelNode(
@@ -115,5 +118,7 @@ export function buildPlayerImageView(): Node {
   view.pageParent = uiNode("pages", bg, 640, 1000, 0, -60);
   view.titlePagePrefab = buildUserTitlePage;
   view.imagePagePrefab = buildPlayerImagePage;
+  // The panel goes below the top bar, drawn smaller where the screen is short.
+  fitBelowTopBar(root, [bg]);
   return root;
 }

@@ -1,5 +1,6 @@
 import { UITransform } from "../../engine/ui/UITransform";
 import { AnchoredBubble, BUBBLE_CORNERS } from "../../ui/widgets/AnchoredBubble";
+import { fitToVisibleHeight } from "../../ui/VisibleAreaLayout";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
@@ -121,9 +122,9 @@ export function buildUserTitlePage(parent: Node): Node {
     "titleList",
     root,
     ITEM_W,
-    620,
+    520,
     0,
-    -190,
+    -140,
     buildUserTitleListItem(),
   );
   const action = buttonNode("actionBtn", root, POPUP_COLORS.okFace, 220, 70, 0, -450);
@@ -164,5 +165,7 @@ export function buildUserPropTitleTipView(): Node {
   [view.attrNameLabels, view.attrValueLabels] = attributePairs(bubble, -80, -30);
   placer.bubbleNode = bubble;
   view.bubble = placer;
+  // The tap that closes it lands anywhere on the visible screen, however tall.
+  fitToVisibleHeight(root);
   return root;
 }

@@ -13,6 +13,7 @@ import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { DUNGEON_RUN_PREFAB_FOLDER } from "./dungeonRunViewForms";
 import { localText } from "../../../core/utilityServices";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, screenNode, uiNode } from "../../../ui/prefabParts";
+import { fitBelowTopBar, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
 import { DUNGEON_MAIN_VIEW_KEY } from "../../shared/battleOverlays";
 import { DungeonLabelPanel } from "../battle/DungeonLabelPanel";
 import { DungeonMainView } from "../battle/DungeonMainView";
@@ -117,8 +118,15 @@ export function buildDungeonMainView(): Node {
   const leave = buttonNode("leaveBtn", root, POPUP_COLORS.cancelFace, 100, 60, 280, 660);
   leave.label.string = localText("common_quit");
   view.leaveButton = leave.node;
-  buttonNode("moreBtn", root, POPUP_COLORS.cancelFace, 100, 60, 280, -400);
+  const more = buttonNode("moreBtn", root, POPUP_COLORS.cancelFace, 100, 60, 280, -400).node;
   view.labelPanel = buildDungeonLabelPanel(root, -200, 520).getComponent(DungeonLabelPanel);
+  // The top bar stays over the run: the head (names, counts, the leave button and the label panel)
+  // goes below it as one stack; the loot and more buttons keep to the screen's bottom edge.
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => c !== loot.node && c !== more),
+  );
+  holdAllToEdges("bottom", loot.node, more);
   return root;
 }
 

@@ -17,6 +17,7 @@ import { VirtualList } from "../../../ui/lists/VirtualList";
 import { VirtualListScroll } from "../../../ui/lists/VirtualListScroll";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, screenNode, uiNode } from "../../../ui/prefabParts";
 import type { PropItem } from "../../../player";
+import { fitBelowTopBar, holdToEdges } from "../../../ui/VisibleAreaLayout";
 import { spriteNode } from "../../views/HeroManagementView.prefab";
 import { AutoRecruitResultCell, AutoRecruitResultList } from "./AutoRecruitResultCell";
 import {
@@ -111,6 +112,12 @@ export function buildPubNewHeroView(): Node {
   const skeleton = curtain.addComponent(Skeleton);
   skeleton.skeletonData = newHeroCurtainData();
   view.curtainSkeleton = skeleton;
+  // The close keeps its corner beside the top bar on every screen; the card with its continue area
+  // and hint goes below the bar as one stack, drawn smaller where the screen is short; the curtain
+  // covers the whole visible screen.
+  holdToEdges(close.node, "top");
+  holdToEdges(curtain, "stretch");
+  fitBelowTopBar(root, [root.getChildByName("card")!, button, hint]);
   return root;
 }
 

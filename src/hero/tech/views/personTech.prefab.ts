@@ -48,6 +48,12 @@ import {
   TechnologyStarLoopTemplate,
 } from "./StarSpiritView";
 import { keepBelowTopBar } from "../../../ui/TopBarClearance";
+import {
+  fitToVisibleHeight,
+  holdToEdges,
+  ShrinkToFitHeight,
+  stretchFittingArea,
+} from "../../../ui/VisibleAreaLayout";
 
 const DARK = new Color(24, 30, 48, 255);
 const CARD = new Color(44, 56, 84, 255);
@@ -114,12 +120,28 @@ function buildTab(): Node {
 }
 const TAB = new Prefab({ name: "PersonTechTab", builder: buildTab });
 
+/** The page area's edges on the design screen: below the top bar's lowest part, above the tab bar. */
+const PAGE_AREA_TOP = 540;
+const PAGE_AREA_BOTTOM = -555;
+/** The height a page's parts take, from its ties list to its row of buttons, with a little room. */
+const PAGE_PARTS_HEIGHT = 1200;
+
 /** "PersonTechMainView": the page parent "pages" and the bottom tab bar "tabBar" with its close button. */
 export function buildPersonTechMainView(): Node {
   const root = screenNode(TechViewKey.Main, null);
   const view = root.addComponent(PersonTechMainView);
-  panelNode("bg", root, DARK, 700, 1440);
-  view.pageParent = uiNode("pages", root, 700, 1440);
+  const bg = panelNode("bg", root, DARK, 700, 1440);
+  // The pages take the room between the top bar and the tab bar (clear of the bar's lowest part on
+  // every screen, as the bar keeps to the visible top), their page drawn smaller where that room is
+  // shorter than the page's parts need.
+  view.pageParent = uiNode(
+    "pages",
+    root,
+    700,
+    PAGE_AREA_TOP - PAGE_AREA_BOTTOM,
+    0,
+    (PAGE_AREA_TOP + PAGE_AREA_BOTTOM) / 2,
+  );
   const barNode = uiNode("tabBar", root, 700, 130, 0, -620);
   const animation = barNode.addComponent(Animation);
   animation.addClip(timingClip(SCROLL_TAB_BAR_APPEAR_CLIP, CLIP_S));
@@ -133,6 +155,10 @@ export function buildPersonTechMainView(): Node {
   bar.tabPrefab = TAB;
   bar.closeButton = closeButtonNode(barNode, 300, 0).button;
   view.tabBar = bar;
+  fitToVisibleHeight(root);
+  holdToEdges(bg, "stretch");
+  holdToEdges(barNode, "bottom");
+  stretchFittingArea(view.pageParent).getComponent(ShrinkToFitHeight)!.builtHeight = PAGE_PARTS_HEIGHT;
   return root;
 }
 
@@ -169,9 +195,10 @@ function buildSpiritItem(parent: Node, name: string, x: number, y: number): Star
 export function buildPersonTechPageItem(): Node {
   const root = uiNode("PersonTechPageItem", null, 700, 1440);
   const page = root.addComponent(PersonTechPageItem);
-  const dish = uiNode("dish", root, 700, 700, 0, 200);
+  // The dish under the row of the additions and help buttons.
+  const dish = uiNode("dish", root, 700, 700, 0, 130);
   page.spiritItems = SPIRIT_SLOTS.map(([name, x, y]) => buildSpiritItem(dish, name, x, y));
-  page.centreMarker = uiNode("centre", root, 10, 10, 0, 100);
+  page.centreMarker = uiNode("centre", root, 10, 10, 0, 30);
   const additions = buttonNode("additionsBtn", root, CARD, 160, 64, -240, 560);
   additions.label.node.addComponent(LocalizedLabel).key = "person_tech_additions";
   page.additionsButton = additions.button;
@@ -414,6 +441,12 @@ export function buildStarNodeDetailView(): Node {
   const max = uiNode("maxLevel", bg, 560, 100, 0, -280);
   keyLabel(max, "person_tech_max_level", 30);
   view.maxLevelNode = max;
+  // The level-up, unlock and confirm buttons share one place and the node's state shows one of
+  // them (or the max mark); until a node is shown only the confirm that closes the view stands.
+  level.node.active = false;
+  unlock.node.active = false;
+  unmet.active = false;
+  max.active = false;
   return root;
 }
 
