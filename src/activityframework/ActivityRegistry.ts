@@ -9,6 +9,7 @@ import {
   ACTIVITY_REGISTRY_ROWS,
   LATE_REGISTRY_ROWS,
   OVERSEAS_REGISTRY_ROWS,
+  hasRegistryRow,
   type ActivityRegistryRow,
 } from "./activityRegistryRows";
 import type { ActivitySchedule } from "./ActivitySchedule";
@@ -24,19 +25,16 @@ const ownerClasses = new Map<number, ActivityModuleClass>();
  * Binds the registry rows of `types` to the owning area's class `cls` (or an object whose
  * `instance` gives the module), in place of the empty stand-in those rows start on; the area's
  * install hook calls it, before the registry's `init` at login. Other types are untouched; giving a
- * type again replaces its class. A type none of the registry's rows lists is refused, so a row the
- * area means to fill cannot be missed silently.
+ * type again replaces its class. A type none of the registry's rows lists is refused (an area adds
+ * its rows with `addActivityRegistryRows` when its record loads), so a row the area means to fill
+ * cannot be missed silently.
  */
 export function setActivityModuleClass(cls: ActivityModuleClass, ...types: number[]): void {
   for (const type of types) {
-    if (!ROW_TYPES.has(type)) throw new Error(`no activity registry row lists type ${type} (${cls.name})`);
+    if (!hasRegistryRow(type)) throw new Error(`no activity registry row lists type ${type} (${cls.name})`);
     ownerClasses.set(type, cls);
   }
 }
-
-const ROW_TYPES: ReadonlySet<number> = new Set(
-  [...ACTIVITY_REGISTRY_ROWS, ...LATE_REGISTRY_ROWS, ...OVERSEAS_REGISTRY_ROWS].map(([type]) => type),
-);
 
 /** The class of a row: the owner's, or the empty stand-in named by the row (one per name). */
 function classOf([type, owner]: ActivityRegistryRow): ActivityModuleClass {

@@ -1,7 +1,3 @@
-import { GameProto } from "../proto";
-
-const T = GameProto.ActivityType;
-
 /**
  * A row of the activity registry's table: the type and its owner's name. The owning area gives the
  * type its class with `setActivityModuleClass`; until it does, the row binds an empty stand-in
@@ -10,184 +6,70 @@ const T = GameProto.ActivityType;
 export type ActivityRegistryRow = readonly [activityType: number, owner: string];
 
 /**
- * The registry's own rows, in the order the registry fills them; a type that stands twice keeps the
- * later setting. The fund, exchange-shop and sign group registries are merged in after these rows.
+ * A row as an area declares it: its rank, the place of its setting among the rows of its part of
+ * the fill (lower first), then the row. Ranks keep the fill order whatever order the areas load in.
  */
-export const ACTIVITY_REGISTRY_ROWS: readonly ActivityRegistryRow[] = [
-  [T.FirstPay, "FirstPayModule"],
-  [T.NoviceSign, "NoviceSignModule"],
-  [T.AdventureTreasure, "AdventureTreasureModule"],
-  [T.DailySign, "DailySignActivityModule"],
-  [T.HeroSupply, "HeroSupplyModule"],
-  [T.MouthlyCard, "MonthlyCardModule"],
-  [T.DailyPick, "DailyPicksModule"],
-  [T.NewbieGift, "NewbieGiftModule"],
-  [T.SpecialOfferDayGift, "SpecialOfferDayGiftModule"],
-  [T.SpecialOfferWeekGift, "SpecialOfferWeekGiftModule"],
-  [T.Vip, "VipModule"],
-  [T.DailySaving, "DailySavingModule"],
-  [T.LimitPackage, "LimitPackageModule"],
-  [T.RandomStore, "RandomStoreModule"],
-  [T.ActivityStore, "ActivityStoreModule"],
-  [T.PreviewExchangeShop, "PreviewExchangeShopModule"],
-  [T.RankFirstKillBoss, "RushRankBossFirstKillModule"],
-  [T.RankTower, "RushRankTowerModule"],
-  [T.RankArenaScore, "RushRankArenaModule"],
-  [T.Invite, "InviteFriendActivityModule"],
-  [T.Community, "CommunityActivityModule"],
-  [T.AddToMiniGame, "SideBarActivityModule"],
-  [T.HavocTemple, "HavocTempleModule"],
-  [T.HavocTempleFund, "HavocTempleFundModule"],
-  [T.HavocTempleTask, "HavocTempleTaskModule"],
-  [T.HavocTemplePack, "HavocTemplePackModule"],
-  [T.NewServerTask, "NewServerTaskActivityModule"],
-  [T.HavocTempleRank, "HavocTempleRankModule"],
-  [T.HeroFund, "HeroFundModule"],
-  [T.ChapterFund, "ChapterFundModule"],
-  [T.AddToDesktop, "AddToDesktopActivityModule"],
-  [T.MultiPackage, "MultiStagePackModule"],
-  [T.ThreeKingDoms, "ThreeKingDomsModule"],
-  [T.ThreeKingDomsFund, "ThreeKingDomsFundModule"],
-  [T.ThreeKingDomsTask, "ThreeKingDomsTaskModule"],
-  [T.ThreeKingDomsPack, "ThreeKingDomsPackModule"],
-  [T.ThreeKingDomsRank, "ThreeKingDomsRankModule"],
-  [T.LoopTowerDefense, "LoopTowerDefenseModule"],
-  [T.LoopTowerDefenseFund, "LoopTowerDefenseFundModule"],
-  [T.LoopTowerDefenseTask, "LoopTowerDefenseTaskModule"],
-  [T.LoopTowerDefensePack, "LoopTowerDefensePackModule"],
-  [T.LoopTowerDefenseRank, "LoopTowerDefenseRankModule"],
-  [T.PermanentCard, "PermanentCardModule"],
-  [T.SevenDayTask, "SevenDayTaskModule"],
-  [T.TowerFund, "TowerFundModule"],
-  [T.FollowAweme, "PlatformActionActivityModule"],
-  [T.PurpleGem, "PurpleGemPackModule"],
-  [T.OfficialGuide, "OfficialGuideRewardModule"],
-  [T.DragonBoatPack, "DragonBoatPackModule"],
-  [T.DragonBoatTask, "DragonBoatTaskModule"],
-  [T.DragonBoatSelfRank, "DragonBoatSelfRankModule"],
-  [T.DragonBoatServerRank, "DragonBoatServerRankModule"],
-  [T.DragonBoatLottery, "FloorLotteryModule"],
-  [T.DragonBoatSevenDayTask, "DragonBoatSevenDayTaskModule"],
-  [T.HotSalePackage, "HotSalePackModule"],
-  [T.RavePartyPack, "RavePartyPackModule"],
-  [T.RavePartyTask, "RavePartyTaskModule"],
-  [T.RavePartySelfRank, "RavePartySelfRankModule"],
-  [T.RavePartyServerRank, "RavePartyServerRankModule"],
-  [T.RavePartyLottery, "RavePartyFloorLotteryModule"],
-  [T.RavePartySevenDayTask, "RavePartySevenDayTaskModule"],
-  [T.HotSalePackage, "HotSalePackModule"],
-  [T.EnergyForestPack, "EnergyForestPackModule"],
-  [T.EnergyForestTask, "EnergyForestTaskModule"],
-  [T.EnergyForestSelfRank, "EnergyForestSelfRankModule"],
-  [T.EnergyForestServerRank, "EnergyForestServerRankModule"],
-  [T.EnergyForestLottery, "ForestLotteryModule"],
-  [T.EnergyForestSevenDayTask, "EnergyForestSevenDayTaskModule"],
-  [T.PubUp, "PubUpActivityModule"],
-  [T.FansGroup, "FansGroupRewardModule"],
-  [T.MagicLotteryPack, "MagicLotteryPackModule"],
-  [T.MagicLotteryTask, "MagicLotteryTaskModule"],
-  [T.MagicLotterySelfRank, "MagicLotterySelfRankModule"],
-  [T.MagicLotteryServerRank, "MagicLotteryServerRankModule"],
-  [T.MagicLottery, "MagicLotteryModule"],
-  [T.MagicLotterySevenDayTask, "MagicLotterySevenDayTaskModule"],
-  [T.CrazyLotteryPack, "CrazyLotteryPackModule"],
-  [T.CrazyLotteryTask, "CrazyLotteryTaskModule"],
-  [T.CrazyLotterySelfRank, "CrazyLotterySelfRankModule"],
-  [T.CrazyLotteryServerRank, "CrazyLotteryServerRankModule"],
-  [T.CrazyLotterySevenDayTask, "CrazyLotterySevenDayTaskModule"],
-  [T.CrazyLottery, "CrazyLotteryModule"],
-  [T.LuckyTurnTable, "LuckyTurntableModule"],
-  [T.LuckyTurnTableSevenDayTask, "LuckyTurnTableSevenDayTaskModule"],
-  [T.LuckyTurnTablePack, "LuckyTurnTablePackModule"],
-  [T.LuckyTurnTableTask, "LuckyTurnTableTaskModule"],
-  [T.LuckyTurnTableSelfRank, "LuckyTurnTableSelfRankModule"],
-  [T.LuckyTurnTableServerRank, "LuckyTurnTableServerRankModule"],
-  [T.AccumulateRecharge, "AccumulateRechargeModule"],
-  [T.AccumulateRecharge2, "AccumulateRecharge2Module"],
-  [T.AccumulateRecharge3, "AccumulateRecharge3Module"],
-  [T.AccumulateRecharge4, "AccumulateRecharge4Module"],
-  [T.AccumulateRecharge5, "AccumulateRecharge5Module"],
-  [T.QiXiLottery, "QiXiWishLotteryModule"],
-  [T.QiXiSevenDayTask, "QiXiSevenDayTaskModule"],
-  [T.QiXiPack, "QiXiPackModule"],
-  [T.QiXiTask, "QiXiTaskModule"],
-  [T.QiXiSelfRank, "QiXiSelfRankModule"],
-  [T.QiXiServerRank, "QiXiServerRankModule"],
-  [T.MidAutumnLottery, "CircleLotteryModule"],
-  [T.MidAutumnSevenDayTask, "MidAutumnSevenDayTaskModule"],
-  [T.MidAutumnPack, "MidAutumnPackModule"],
-  [T.MidAutumnTask, "MidAutumnTaskModule"],
-  [T.MidAutumnSelfRank, "MidAutumnSelfRankModule"],
-  [T.MidAutumnServerRank, "MidAutumnServerRankModule"],
-  [T.HalloweenLottery, "HalloweenCircleLotteryModule"],
-  [T.HalloweenSevenDayTask, "HalloweenSevenDayTaskModule"],
-  [T.HalloweenPack, "HalloweenPackModule"],
-  [T.HalloweenTask, "HalloweenTaskModule"],
-  [T.HalloweenSelfRank, "HalloweenSelfRankModule"],
-  [T.HalloweenServerRank, "HalloweenServerRankModule"],
-  [T.NationalDaySevenDayTask, "NationalDaySevenDayTaskModule"],
-  [T.NationalDayPack, "NationalDayPackModule"],
-  [T.NationalDayTask, "NationalDayTaskModule"],
-  [T.NationalDaySelfRank, "NationalDaySelfRankModule"],
-  [T.NationalDayServerRank, "NationalDayServerRankModule"],
-  [T.NationalDayLottery, "NationalDayLotteryModule"],
-  [T.MountainsSeasSevenDayTask, "MountainsSeasSevenDayTaskModule"],
-  [T.MountainsSeasPack, "MountainsSeasPackModule"],
-  [T.MountainsSeasTask, "MountainsSeasTaskModule"],
-  [T.MountainsSeasSelfRank, "MountainsSeasSelfRankModule"],
-  [T.MountainsSeasServerRank, "MountainsSeasServerRankModule"],
-  [T.MountainsSeasLottery, "MountainsSeasLotteryModule"],
-  [T.SkinLottery, "SkinLotteryActivityModule"],
-  [T.SkinLotteryPack, "SkinLotteryPackModule"],
-  [T.NewThreeKingdoms, "NationalDungeonModule"],
-  [T.NewThreeKingdomsRank, "NewThreeKingdomsRankModule"],
-  [T.NewThreeKingdomsPack, "NewThreeKingdomsPackModule"],
-  [T.NewThreeKingdomsTask, "NewThreeKingdomsTaskModule"],
-  [T.NewThreeKingdomsFund, "NewThreeKingdomsFundModule"],
-  [T.ComebackPack1, "ComebackPackModule"],
-  [T.ComebackSevenDayTask1, "ComebackSevenDayTaskModule"],
-  [T.ComebackPack2, "ComebackPackModule"],
-  [T.ComebackSevenDayTask2, "ComebackSevenDayTaskModule"],
-  [T.PiggyBank, "PiggyBankModule"],
-  [T.DiscountMonthCard, "DiscountMonthCardModule"],
-  [T.Carnival1, "Carnival1Module"],
-  [T.Carnival2, "Carnival2Module"],
-  [T.Carnival3, "Carnival3Module"],
-  [T.Carnival4, "Carnival4Module"],
-  [T.Carnival5, "Carnival5Module"],
-  [T.Carnival6, "Carnival6Module"],
-  [T.Carnival7, "Carnival7Module"],
-  [T.WeekCard, "WeekCardModule"],
-  [T.Carnival8, "Carnival8Module"],
-  [T.HolidaySign, "HolidaySignModule"],
-  [T.Carnival9, "Carnival9Module"],
-  [T.TTSubscribe, "FeedSubscribeActivityModule"],
-  [T.OnlineReward, "OnlineRewardActivityModule"],
-  [T.RushBarrier, "RushBarrierModule"],
-  [T.GodsTemplePack, "GodsTemplePackModule"],
-  [T.GodsTempleTask, "GodsTempleTaskModule"],
-  [T.GodsTempleSelfRank, "GodsTempleSelfRankModule"],
-  [T.GodsTempleServerRank, "GodsTempleServerRankModule"],
-  [T.GodsTempleLottery, "GodsTempleForestLotteryModule"],
-  [T.GodsTempleSevenDayTask, "GodsTempleSevenDayTaskModule"],
-  [T.Carnival10, "Carnival10Module"],
-  // The store-rating prompt's run and the TapTap event page's run.
-  [T.StoreRating, "StoreRatingModule"],
-  [T.TapTapEvent, "TapTapEventModule"],
-];
+export type RankedRegistryRow = readonly [rank: number, activityType: number, owner: string];
+
+/**
+ * When a row is set: with the registry's own rows, before the fund, exchange-shop and sign group
+ * registries are merged in (so a group's module replaces it); late, after the groups (so it
+ * replaces theirs); or last and only on overseas channels.
+ */
+export type RegistryRowPart = "own" | "late" | "overseas";
+
+/** Each part's rows in fill order, which only {@link addActivityRegistryRows} grows. */
+const PARTS: Readonly<Record<RegistryRowPart, ActivityRegistryRow[]>> = { own: [], late: [], overseas: [] };
+
+/**
+ * The registry's own rows, in fill order; a type that stands twice keeps the later setting. The
+ * table holds no row of its own: each area adds the rows of the types it owns from its own folder.
+ */
+export const ACTIVITY_REGISTRY_ROWS: readonly ActivityRegistryRow[] = PARTS.own;
 
 /** Rows set after the group registries are merged in. */
-export const LATE_REGISTRY_ROWS: readonly ActivityRegistryRow[] = [
-  [T.CustomSelectPackage, "CustomSelectPackModule"],
-  [T.GroupBuyPack, "GroupBuyPackModule"],
-  [T.HeroStarFund, "HeroStarFundModule"],
-  [T.WeeklyGift, "WeeklyGiftModule"],
-];
+export const LATE_REGISTRY_ROWS: readonly ActivityRegistryRow[] = PARTS.late;
 
 /** Rows set last, only on overseas channels. */
-export const OVERSEAS_REGISTRY_ROWS: readonly ActivityRegistryRow[] = [
-  [T.OverseasCommunity, "OverseasCommunityActivityModule"],
-  [T.CommunityLink, "CommunityLinkActivityModule"],
-  [T.CommunitySite, "CommunitySiteModule"],
-  [T.Server100, "Server100ActivityModule"],
-];
+export const OVERSEAS_REGISTRY_ROWS: readonly ActivityRegistryRow[] = PARTS.overseas;
+
+/** The ranks of each part's rows, in step with the part's list. */
+const RANKS: Readonly<Record<RegistryRowPart, number[]>> = { own: [], late: [], overseas: [] };
+
+/**
+ * Adds an area's rows to `part` of the registry's table, each at its rank. A rank another row holds
+ * is refused (two areas would contend for one place); the same row again at its own rank changes
+ * nothing, so a record loaded twice bears it. Every row of the call is checked before any is added.
+ */
+export function addActivityRegistryRows(
+  rows: readonly RankedRegistryRow[],
+  part: RegistryRowPart = "own",
+): void {
+  const list = PARTS[part];
+  const ranks = RANKS[part];
+  const held = new Map<number, ActivityRegistryRow>(ranks.map((rank, at) => [rank, list[at]]));
+  const fresh: RankedRegistryRow[] = [];
+  for (const row of rows) {
+    const [rank, type, owner] = row;
+    const other = held.get(rank);
+    if (other === undefined) {
+      held.set(rank, [type, owner]);
+      fresh.push(row);
+    } else if (other[0] !== type || other[1] !== owner) {
+      throw new Error(
+        `${part} registry rank ${rank} holds ${other[1]} (type ${other[0]}) already, not ${owner}`,
+      );
+    }
+  }
+  for (const [rank, type, owner] of fresh) {
+    let at = ranks.findIndex((kept) => kept > rank);
+    if (at < 0) at = ranks.length;
+    ranks.splice(at, 0, rank);
+    list.splice(at, 0, [type, owner]);
+  }
+}
+
+/** Whether any part of the table lists `type`. */
+export function hasRegistryRow(type: number): boolean {
+  return Object.values(PARTS).some((rows) => rows.some(([rowType]) => rowType === type));
+}

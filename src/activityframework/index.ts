@@ -32,6 +32,7 @@ export { setActivityNeighbours } from "./activityNeighbours";
 export { runningActivityLines } from "./runningActivities";
 export { linkRedDotOnce } from "./redDotLinks";
 export { setActivityModuleClass } from "./ActivityRegistry";
+export { addActivityRegistryRows } from "./activityRegistryRows";
 export { setActivityViewSources } from "./activityViewSources";
 export { setActivitySetOpener } from "./ActivityConfigService";
 export { ActivityTabMainView } from "./ActivityTabMainView";

@@ -1,5 +1,6 @@
 import { GameProto } from "../proto";
 import { setActivityModuleClass } from "../activityframework";
+import { addActivityRegistryRows } from "../activityframework";
 import type { TableListEntry } from "../core/content/configTableLists";
 import { TableProto } from "../proto";
 import { ACCUMULATE_RECHARGE_MODULE_ROWS } from "./accumulate/accumulateRechargeModules";
@@ -28,3 +29,16 @@ export function installActivityCentrePages(): void {
   for (const [type, cls] of ACCUMULATE_RECHARGE_MODULE_ROWS) setActivityModuleClass(cls, type);
   setActivityModuleClass(WeeklyGiftModule, GameProto.ActivityType.WeeklyGift);
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [120, GameProto.ActivityType.DailySaving, "DailySavingModule"],
+  [890, GameProto.ActivityType.AccumulateRecharge, "AccumulateRechargeModule"],
+  [900, GameProto.ActivityType.AccumulateRecharge2, "AccumulateRecharge2Module"],
+  [910, GameProto.ActivityType.AccumulateRecharge3, "AccumulateRecharge3Module"],
+  [920, GameProto.ActivityType.AccumulateRecharge4, "AccumulateRecharge4Module"],
+  [930, GameProto.ActivityType.AccumulateRecharge5, "AccumulateRecharge5Module"],
+]);
+
+// Its rows set after the fund, exchange-shop and sign group registries, whose modules they replace.
+addActivityRegistryRows([[40, GameProto.ActivityType.WeeklyGift, "WeeklyGiftModule"]], "late");

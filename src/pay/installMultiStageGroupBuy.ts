@@ -1,5 +1,6 @@
 import { GameProto } from "../proto";
 import { setActivityModuleClass } from "../activityframework";
+import { addActivityRegistryRows } from "../activityframework";
 import type { TableListEntry } from "../core/content/configTableLists";
 import type { FeatureViewForm } from "../core/feature/GameFeature";
 import { setMenuServices } from "../home";
@@ -49,3 +50,9 @@ export function installMultiStageGroupBuy(): void {
   setActivityModuleClass(GroupBuyPackModule, GameProto.ActivityType.GroupBuyPack);
   setMenuServices({ hasMultiStagePacks: () => !MultiStagePackModule.instance.data.hasNoActive() });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[320, GameProto.ActivityType.MultiPackage, "MultiStagePackModule"]]);
+
+// Its rows set after the fund, exchange-shop and sign group registries, whose modules they replace.
+addActivityRegistryRows([[20, GameProto.ActivityType.GroupBuyPack, "GroupBuyPackModule"]], "late");

@@ -1,5 +1,6 @@
 import { GameProto } from "../proto";
 import { setActivityModuleClass } from "../activityframework";
+import { addActivityRegistryRows } from "../activityframework";
 import type { TableListEntry } from "../core/content/configTableLists";
 import type { FeatureViewForm } from "../core/feature/GameFeature";
 import { TableProto } from "../proto";
@@ -35,3 +36,9 @@ export function installAdventurePass(): void {
   setActivityModuleClass(AdventureTreasureModule, GameProto.ActivityType.AdventureTreasure);
   setActivityModuleClass(HeroSupplyModule, GameProto.ActivityType.HeroSupply);
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [30, GameProto.ActivityType.AdventureTreasure, "AdventureTreasureModule"],
+  [50, GameProto.ActivityType.HeroSupply, "HeroSupplyModule"],
+]);

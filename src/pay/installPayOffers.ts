@@ -1,4 +1,5 @@
 import { setActivityModuleClass, setActivityNeighbours } from "../activityframework";
+import { addActivityRegistryRows } from "../activityframework";
 import { AdModule, type AdSceneType } from "../platform";
 import { setHeroBoxServices } from "./herobox/heroBoxServices";
 import type { TableListEntry } from "../core/content/configTableLists";
@@ -81,3 +82,9 @@ export function installPayOffers(): void {
   // The player centre shows the VIP level.
   setPlayerCentreNeighbours({ vipLevel: () => VipModule.instance.data.level });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [130, GameProto.ActivityType.LimitPackage, "LimitPackageModule"],
+  [1350, GameProto.ActivityType.PiggyBank, "PiggyBankModule"],
+]);

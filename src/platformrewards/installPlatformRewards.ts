@@ -1,4 +1,5 @@
 import { setActivityModuleClass } from "../activityframework";
+import { addActivityRegistryRows } from "../activityframework";
 import { GameProto } from "../proto";
 import { PrivilegeModule } from "../pay";
 import { setMapChestNeighbours } from "../home";
@@ -24,3 +25,9 @@ export function installPlatformRewards(): void {
   // A chest claimed by a video answers with the chest scene's new ad record.
   setMapChestNeighbours({ updateAdScene: (record) => AdModule.instance.updateScene(record) });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [200, GameProto.ActivityType.Invite, "InviteFriendActivityModule"],
+  [310, GameProto.ActivityType.AddToDesktop, "AddToDesktopActivityModule"],
+]);

@@ -1,4 +1,6 @@
 import { setActivityModuleClass, setActivitySetOpener } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
+import { GameProto } from "../../proto";
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { CARNIVAL_TYPES, CARNIVAL_VIEW_KEY, CARNIVAL_VIEW_PATH } from "./carnivalIds";
@@ -28,3 +30,17 @@ export function installCarnival(): void {
     setActivitySetOpener(activityType, () => openCarnival(activityType));
   }
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [1370, GameProto.ActivityType.Carnival1, "Carnival1Module"],
+  [1380, GameProto.ActivityType.Carnival2, "Carnival2Module"],
+  [1390, GameProto.ActivityType.Carnival3, "Carnival3Module"],
+  [1400, GameProto.ActivityType.Carnival4, "Carnival4Module"],
+  [1410, GameProto.ActivityType.Carnival5, "Carnival5Module"],
+  [1420, GameProto.ActivityType.Carnival6, "Carnival6Module"],
+  [1430, GameProto.ActivityType.Carnival7, "Carnival7Module"],
+  [1450, GameProto.ActivityType.Carnival8, "Carnival8Module"],
+  [1470, GameProto.ActivityType.Carnival9, "Carnival9Module"],
+  [1570, GameProto.ActivityType.Carnival10, "Carnival10Module"],
+]);

@@ -1,5 +1,6 @@
 import { GameProto } from "../../proto";
 import { setActivityModuleClass, setActivityNeighbours } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { ActivitySchedule } from "../../activityframework";
 import { setMenuServices } from "../../home";
 import { NewServerActivitiesModule } from "./NewServerActivitiesModule";
@@ -32,3 +33,6 @@ export function installNewServer(): void {
   });
   setMenuServices({ hasNewServerActivities: () => group().activeActivities().length > 0 });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[270, GameProto.ActivityType.NewServerTask, "NewServerTaskActivityModule"]]);

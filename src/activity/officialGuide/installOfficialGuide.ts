@@ -2,6 +2,7 @@ import { GameProto } from "../../proto";
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { setMenuServices } from "../../home";
 import { setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import { OFFICIAL_GUIDE_VIEW_KEY, OFFICIAL_GUIDE_VIEW_PATH } from "./officialGuideIds";
 import { OfficialGuideRewardModule } from "./OfficialGuideRewardModule";
 
@@ -20,3 +21,6 @@ export function installOfficialGuide(): void {
   setActivityModuleClass(OfficialGuideRewardModule, GameProto.ActivityType.OfficialGuide);
   setMenuServices({ officialGuideAvailable: () => OfficialGuideRewardModule.instance.isAvailable() });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[480, GameProto.ActivityType.OfficialGuide, "OfficialGuideRewardModule"]]);

@@ -1,5 +1,6 @@
 import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { TableProto } from "../../proto";
@@ -27,3 +28,6 @@ export const ONLINE_REWARD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>>
 export function installOnlineReward(): void {
   setActivityModuleClass(OnlineRewardActivityModule, GameProto.ActivityType.OnlineReward);
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[1490, GameProto.ActivityType.OnlineReward, "OnlineRewardActivityModule"]]);

@@ -1,4 +1,5 @@
 import { setActivityModuleClass, setActivitySetOpener } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { GameProto, TableProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
@@ -20,3 +21,6 @@ export function installRushBarrier(): void {
     void ViewRouter.instance.openRushBarrier(scheduleId);
   });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[1500, GameProto.ActivityType.RushBarrier, "RushBarrierModule"]]);

@@ -3,6 +3,7 @@ import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { GameProto, TableProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { ActivityRegistry, setActivityModuleClass, setActivitySetOpener } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import { setTaskRowServices } from "../eventpages/common/taskRowServices";
 import { SEVEN_DAY_MODULE_CLASSES, SevenDayTaskModule } from "./SevenDayTaskModule";
 import { SEVEN_DAY_HOST_VIEW_KEY, SEVEN_DAY_HOST_VIEW_PATH, SevenDayTable } from "./sevenDayIds";
@@ -44,3 +45,22 @@ export function installSevenDay(): void {
   const type = GameProto.ActivityType.DragonBoatSevenDayTask;
   setActivitySetOpener(type, () => openSevenDayTask(type));
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [440, GameProto.ActivityType.SevenDayTask, "SevenDayTaskModule"],
+  [540, GameProto.ActivityType.DragonBoatSevenDayTask, "DragonBoatSevenDayTaskModule"],
+  [610, GameProto.ActivityType.RavePartySevenDayTask, "RavePartySevenDayTaskModule"],
+  [680, GameProto.ActivityType.EnergyForestSevenDayTask, "EnergyForestSevenDayTaskModule"],
+  [760, GameProto.ActivityType.MagicLotterySevenDayTask, "MagicLotterySevenDayTaskModule"],
+  [810, GameProto.ActivityType.CrazyLotterySevenDayTask, "CrazyLotterySevenDayTaskModule"],
+  [840, GameProto.ActivityType.LuckyTurnTableSevenDayTask, "LuckyTurnTableSevenDayTaskModule"],
+  [950, GameProto.ActivityType.QiXiSevenDayTask, "QiXiSevenDayTaskModule"],
+  [1010, GameProto.ActivityType.MidAutumnSevenDayTask, "MidAutumnSevenDayTaskModule"],
+  [1070, GameProto.ActivityType.HalloweenSevenDayTask, "HalloweenSevenDayTaskModule"],
+  [1120, GameProto.ActivityType.NationalDaySevenDayTask, "NationalDaySevenDayTaskModule"],
+  [1180, GameProto.ActivityType.MountainsSeasSevenDayTask, "MountainsSeasSevenDayTaskModule"],
+  [1320, GameProto.ActivityType.ComebackSevenDayTask1, "ComebackSevenDayTaskModule"],
+  [1340, GameProto.ActivityType.ComebackSevenDayTask2, "ComebackSevenDayTaskModule"],
+  [1560, GameProto.ActivityType.GodsTempleSevenDayTask, "GodsTempleSevenDayTaskModule"],
+]);

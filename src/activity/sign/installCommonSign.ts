@@ -4,6 +4,7 @@ import {
   setActivityNeighbours,
   setActivitySetOpener,
 } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { GameProto, TableProto } from "../../proto";
@@ -62,3 +63,6 @@ export function installCommonSign(): void {
   }
   setActivitySetOpener(GameProto.ActivityType.HolidaySign, () => openHolidaySign());
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[1460, GameProto.ActivityType.HolidaySign, "HolidaySignModule"]]);

@@ -1,6 +1,7 @@
 import { GameProto } from "../../proto";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { setActivityModuleClass, setActivityNeighbours } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import { setMenuServices } from "../../home";
 import { TableProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
@@ -32,3 +33,9 @@ export function installSign(): void {
 export function openNoviceSign(onClose?: () => void): void {
   void ViewRouter.instance.openView(SignViewKey.NoviceSignView, onClose);
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [20, GameProto.ActivityType.NoviceSign, "NoviceSignModule"],
+  [40, GameProto.ActivityType.DailySign, "DailySignActivityModule"],
+]);

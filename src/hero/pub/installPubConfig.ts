@@ -1,4 +1,5 @@
 import { setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import { GameProto } from "../../proto";
 import { LootResolver } from "../../player";
 import { PubBetCost } from "./PubBetCost";
@@ -46,3 +47,6 @@ export function installPubConfig(): void {
   });
   setActivityModuleClass(PubUpActivityModule(), GameProto.ActivityType.PubUp);
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[690, GameProto.ActivityType.PubUp, "PubUpActivityModule"]]);

@@ -1,5 +1,6 @@
 import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { activityIconPath } from "../../activityframework";
@@ -52,3 +53,11 @@ export function installCards(): void {
   });
   setGetWayNeighbours({ openMonthlyCard: openMonthlyCards });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [60, GameProto.ActivityType.MouthlyCard, "MonthlyCardModule"],
+  [430, GameProto.ActivityType.PermanentCard, "PermanentCardModule"],
+  [1360, GameProto.ActivityType.DiscountMonthCard, "DiscountMonthCardModule"],
+  [1440, GameProto.ActivityType.WeekCard, "WeekCardModule"],
+]);

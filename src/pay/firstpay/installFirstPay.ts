@@ -1,5 +1,6 @@
 import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { setMenuServices } from "../../home";
 import { TableProto } from "../../proto";
@@ -27,3 +28,6 @@ export function installFirstPay(): void {
   setActivityModuleClass(FirstPayModule, GameProto.ActivityType.FirstPay);
   setMenuServices({ firstPayAllClaimed: () => FirstPayModule.instance.data.isAllClaimed() });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[10, GameProto.ActivityType.FirstPay, "FirstPayModule"]]);

@@ -1,4 +1,5 @@
 import { setActivityModuleClass, setActivityNeighbours } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import { setMenuServices } from "../../home";
 import { GameProto, TableProto } from "../../proto";
 import type { TableListEntry } from "../../core/content/configTableLists";
@@ -36,3 +37,12 @@ export function installFund(): void {
   );
   setMenuServices({ listedFunds, hasOpenFunds: () => listedFunds().length > 0 });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [1300, GameProto.ActivityType.NewThreeKingdomsFund, "NewThreeKingdomsFundModule"],
+  [290, GameProto.ActivityType.HeroFund, "HeroFundModule"],
+  [300, GameProto.ActivityType.ChapterFund, "ChapterFundModule"],
+  [390, GameProto.ActivityType.LoopTowerDefenseFund, "LoopTowerDefenseFundModule"],
+  [450, GameProto.ActivityType.TowerFund, "TowerFundModule"],
+]);

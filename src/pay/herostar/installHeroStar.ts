@@ -1,5 +1,6 @@
 import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { TableProto } from "../../proto";
 import { HERO_STAR_FUND_TABLE } from "./HeroStarFundConfig";
@@ -17,3 +18,6 @@ export const HERO_STAR_RED_DOT_IDS: readonly number[] = Object.values(HeroStarRe
 export function installHeroStar(): void {
   setActivityModuleClass(HeroStarFundModule, GameProto.ActivityType.HeroStarFund);
 }
+
+// Its rows set after the fund, exchange-shop and sign group registries, whose modules they replace.
+addActivityRegistryRows([[30, GameProto.ActivityType.HeroStarFund, "HeroStarFundModule"]], "late");

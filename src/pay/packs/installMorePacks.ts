@@ -2,6 +2,7 @@ import { GameProto } from "../../proto";
 // The shop centre's hot-sale, purple-gem and custom-select pages and the micro-payments popup: their
 // modules in place of the activity registry's stand-ins, their tables and view forms.
 import { setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import type { ModuleClass } from "../../core/feature/GameFeature";
 import { TableProto } from "../../proto";
@@ -39,3 +40,13 @@ export function installMorePacks(): void {
   setActivityModuleClass(PurpleGemPackModule, GameProto.ActivityType.PurpleGem);
   setActivityModuleClass(CustomSelectPackModule, GameProto.ActivityType.CustomSelectPackage);
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [470, GameProto.ActivityType.PurpleGem, "PurpleGemPackModule"],
+  [550, GameProto.ActivityType.HotSalePackage, "HotSalePackModule"],
+  [620, GameProto.ActivityType.HotSalePackage, "HotSalePackModule"],
+]);
+
+// Its rows set after the fund, exchange-shop and sign group registries, whose modules they replace.
+addActivityRegistryRows([[10, GameProto.ActivityType.CustomSelectPackage, "CustomSelectPackModule"]], "late");

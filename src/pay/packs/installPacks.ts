@@ -1,5 +1,6 @@
 import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { TableProto } from "../../proto";
 import { DAILY_PICKS_BUY_ALL_TABLE, DAILY_PICKS_TABLE } from "./dailyPick/DailyPicksData";
@@ -28,3 +29,11 @@ export function installPacks(): void {
   setActivityModuleClass(SpecialOfferWeekGiftModule, GameProto.ActivityType.SpecialOfferWeekGift);
   setActivityModuleClass(NewbieGiftModule, GameProto.ActivityType.NewbieGift);
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [70, GameProto.ActivityType.DailyPick, "DailyPicksModule"],
+  [80, GameProto.ActivityType.NewbieGift, "NewbieGiftModule"],
+  [90, GameProto.ActivityType.SpecialOfferDayGift, "SpecialOfferDayGiftModule"],
+  [100, GameProto.ActivityType.SpecialOfferWeekGift, "SpecialOfferWeekGiftModule"],
+]);

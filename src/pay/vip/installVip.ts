@@ -1,5 +1,6 @@
 import { GameProto } from "../../proto";
 import { setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { Logger } from "../../core/Logger";
 import { setRewardNeighbours } from "../../player";
@@ -30,3 +31,6 @@ export function installVip(): void {
     },
   });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[110, GameProto.ActivityType.Vip, "VipModule"]]);

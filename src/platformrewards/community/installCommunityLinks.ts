@@ -4,6 +4,7 @@ import { GameProto } from "../../proto";
 // forms (the popups come as the area's chunk).
 import type { Node } from "../../engine/core/Node";
 import { activityIconPath, setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { buildMenuIcon } from "../../home";
@@ -42,3 +43,9 @@ export function installCommunityLinks(): void {
   setActivityModuleClass(StoreRatingModule, GameProto.ActivityType.StoreRating);
   setActivityModuleClass(CommunitySiteModule, GameProto.ActivityType.CommunitySite);
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[1580, GameProto.ActivityType.StoreRating, "StoreRatingModule"]]);
+
+// Its rows set last, on overseas channels only.
+addActivityRegistryRows([[30, GameProto.ActivityType.CommunitySite, "CommunitySiteModule"]], "overseas");

@@ -1,6 +1,7 @@
 import { GameProto } from "../../proto";
 import { DailySignActivityModule } from "../../activity";
 import { setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import { MainMenuModule, MenuIconId, setMenuServices } from "../../home";
 import { RedDotId, RedDotManager } from "../../player";
 import { ViewRouter } from "../../ui/ViewRouter";
@@ -39,3 +40,6 @@ export function installSubscriptionServices(): void {
     dailySign: dailySignFacts,
   });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[1480, GameProto.ActivityType.TTSubscribe, "FeedSubscribeActivityModule"]]);

@@ -1,4 +1,5 @@
 import { setActivityModuleClass, setActivityViewSources } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import { setArenaPageServices } from "../../arena";
 import {
   HudShopTab,
@@ -64,3 +65,10 @@ export const STORE_PART: ShopAreaPart = {
     });
   },
 };
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [140, GameProto.ActivityType.RandomStore, "RandomStoreModule"],
+  [150, GameProto.ActivityType.ActivityStore, "ActivityStoreModule"],
+  [160, GameProto.ActivityType.PreviewExchangeShop, "PreviewExchangeShopModule"],
+]);

@@ -3,6 +3,7 @@ import { GameProto } from "../../proto";
 // and the registry's class for the community activity type.
 import type { Node } from "../../engine/core/Node";
 import { activityIconPath, setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buildMenuIcon } from "../../home";
 import { CommunityActivityModule, TapTapEventModule } from "./CommunityActivityModule";
@@ -45,3 +46,9 @@ export function installCommunity(): void {
   setActivityModuleClass(CommunityActivityModule, GameProto.ActivityType.Community);
   setActivityModuleClass(TapTapEventModule, GameProto.ActivityType.TapTapEvent);
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [210, GameProto.ActivityType.Community, "CommunityActivityModule"],
+  [1590, GameProto.ActivityType.TapTapEvent, "TapTapEventModule"],
+]);

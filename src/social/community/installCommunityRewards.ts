@@ -3,6 +3,7 @@ import { GameProto } from "../../proto";
 // the activity modules put in place of the registry's stand-ins, the table, the prefabs, the view
 // forms and the red dots.
 import { setActivityModuleClass } from "../../activityframework";
+import { addActivityRegistryRows } from "../../activityframework";
 import { setAppReviewSource } from "./appReviewSource";
 import { setCommunityNeighbours } from "./communityNeighbours";
 import type { ModuleClass } from "../../core/feature/GameFeature";
@@ -57,3 +58,15 @@ export function installCommunityRewards(): void {
     claim: async () => (await review().claim())?.rewards ?? null,
   });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[700, GameProto.ActivityType.FansGroup, "FansGroupRewardModule"]]);
+
+// Its rows set last, on overseas channels only.
+addActivityRegistryRows(
+  [
+    [10, GameProto.ActivityType.OverseasCommunity, "OverseasCommunityActivityModule"],
+    [20, GameProto.ActivityType.CommunityLink, "CommunityLinkActivityModule"],
+  ],
+  "overseas",
+);

@@ -6,6 +6,8 @@ import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager
 import { GameTime } from "../../../src/core/GameTime";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { ACTIVITY_REGISTRY_ROWS } from "../../../src/activityframework/activityRegistryRows";
+// The area adds its registry rows, whose owner names the member table must match, as it loads.
+import "../../../src/activity/eventpages/common/installEventTasks";
 import { setActivityViewSources } from "../../../src/activityframework/activityViewSources";
 import {
   CommonActivityTask,

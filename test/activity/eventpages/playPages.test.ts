@@ -10,6 +10,8 @@ import { setUtilityServices } from "../../../src/core/utilityServices";
 import { director } from "../../../src/engine/core/Director";
 import { setActivityViewSources } from "../../../src/activityframework/activityViewSources";
 import { ACTIVITY_REGISTRY_ROWS } from "../../../src/activityframework/activityRegistryRows";
+// The plays' pages add their registry rows as they load.
+import "../../../src/activity/eventpages/packs/installPlayPages";
 import {
   HavocTemplePackModule,
   PLAY_PACK_MODULE_CLASSES,

@@ -6,6 +6,7 @@ import {
   setActivityModuleClass,
   setActivityViewSources,
 } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { GameProto } from "../../../proto";
 import { PACK_MODULE_CLASSES, SkinLotteryPackModule } from "./packModules";
 
@@ -31,3 +32,22 @@ export function installEventPacks(): void {
     ActivityConfigService.instance.openSet(GameProto.ActivitySetType.UniversalLimit),
   );
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [410, GameProto.ActivityType.LoopTowerDefensePack, "LoopTowerDefensePackModule"],
+  [490, GameProto.ActivityType.DragonBoatPack, "DragonBoatPackModule"],
+  [560, GameProto.ActivityType.RavePartyPack, "RavePartyPackModule"],
+  [630, GameProto.ActivityType.EnergyForestPack, "EnergyForestPackModule"],
+  [710, GameProto.ActivityType.MagicLotteryPack, "MagicLotteryPackModule"],
+  [770, GameProto.ActivityType.CrazyLotteryPack, "CrazyLotteryPackModule"],
+  [850, GameProto.ActivityType.LuckyTurnTablePack, "LuckyTurnTablePackModule"],
+  [960, GameProto.ActivityType.QiXiPack, "QiXiPackModule"],
+  [1020, GameProto.ActivityType.MidAutumnPack, "MidAutumnPackModule"],
+  [1080, GameProto.ActivityType.HalloweenPack, "HalloweenPackModule"],
+  [1130, GameProto.ActivityType.NationalDayPack, "NationalDayPackModule"],
+  [1190, GameProto.ActivityType.MountainsSeasPack, "MountainsSeasPackModule"],
+  [1250, GameProto.ActivityType.SkinLotteryPack, "SkinLotteryPackModule"],
+  [1280, GameProto.ActivityType.NewThreeKingdomsPack, "NewThreeKingdomsPackModule"],
+  [1510, GameProto.ActivityType.GodsTemplePack, "GodsTemplePackModule"],
+]);

@@ -1,6 +1,7 @@
 import { GameProto } from "../../../proto";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { setActivitySetOpener } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { setActivityModuleClass } from "../../../activityframework";
 import { ComebackPackModule, isNewComebackEdition } from "../comeback/ComebackPackModule";
 import {
@@ -36,3 +37,23 @@ export function installEventTasks(): void {
     );
   }
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [400, T.LoopTowerDefenseTask, "LoopTowerDefenseTaskModule"],
+  [500, T.DragonBoatTask, "DragonBoatTaskModule"],
+  [570, T.RavePartyTask, "RavePartyTaskModule"],
+  [640, T.EnergyForestTask, "EnergyForestTaskModule"],
+  [720, T.MagicLotteryTask, "MagicLotteryTaskModule"],
+  [780, T.CrazyLotteryTask, "CrazyLotteryTaskModule"],
+  [860, T.LuckyTurnTableTask, "LuckyTurnTableTaskModule"],
+  [970, T.QiXiTask, "QiXiTaskModule"],
+  [1030, T.MidAutumnTask, "MidAutumnTaskModule"],
+  [1090, T.HalloweenTask, "HalloweenTaskModule"],
+  [1140, T.NationalDayTask, "NationalDayTaskModule"],
+  [1200, T.MountainsSeasTask, "MountainsSeasTaskModule"],
+  [1290, T.NewThreeKingdomsTask, "NewThreeKingdomsTaskModule"],
+  [1310, T.ComebackPack1, "ComebackPackModule"],
+  [1330, T.ComebackPack2, "ComebackPackModule"],
+  [1520, T.GodsTempleTask, "GodsTempleTaskModule"],
+]);

@@ -1,6 +1,7 @@
 import type { TableListEntry } from "../../../core/content/configTableLists";
-import { TableProto } from "../../../proto";
+import { GameProto, TableProto } from "../../../proto";
 import { setActivityModuleClass } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { PLAY_TASK_MODULE_CLASSES } from "../tasks/playTaskModules";
 import { PLAY_PACK_MODULE_CLASSES } from "./playPackModules";
 
@@ -18,3 +19,11 @@ export function installPlayPages(): void {
     setActivityModuleClass(cls, member.activityType);
   }
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [250, GameProto.ActivityType.HavocTempleTask, "HavocTempleTaskModule"],
+  [260, GameProto.ActivityType.HavocTemplePack, "HavocTemplePackModule"],
+  [350, GameProto.ActivityType.ThreeKingDomsTask, "ThreeKingDomsTaskModule"],
+  [360, GameProto.ActivityType.ThreeKingDomsPack, "ThreeKingDomsPackModule"],
+]);

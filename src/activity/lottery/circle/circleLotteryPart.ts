@@ -1,5 +1,5 @@
 import type { FeaturePart } from "../../../core/feature/featureParts";
-import { CIRCLE_LOTTERY_VIEW_FORMS } from "../lotteryViewForms";
+import { CIRCLE_LOTTERY_VIEW_FORMS } from "./circleLotteryViewForms";
 import {
   CIRCLE_LOTTERY_ORDERED_REQUESTS,
   CIRCLE_LOTTERY_RED_DOT_IDS,

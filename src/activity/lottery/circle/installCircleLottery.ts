@@ -2,6 +2,7 @@ import type { TableListEntry } from "../../../core/content/configTableLists";
 import { GameProto, TableProto } from "../../../proto";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { setActivityModuleClass, setActivitySetOpener } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { CIRCLE_EDITIONS, CIRCLE_LOTTERY_RED_DOT_IDS, HALLOWEEN_ART_TABLE } from "./circleLotteryIds";
 import { CircleLotteryModule, HalloweenCircleLotteryModule } from "./CircleLotteryModule";
 
@@ -26,3 +27,9 @@ export function installCircleLottery(): void {
     setActivitySetOpener(edition.activityType, () => void ViewRouter.instance.openView(edition.viewKey));
   }
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [1000, GameProto.ActivityType.MidAutumnLottery, "CircleLotteryModule"],
+  [1060, GameProto.ActivityType.HalloweenLottery, "HalloweenCircleLotteryModule"],
+]);

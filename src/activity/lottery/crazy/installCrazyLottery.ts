@@ -3,6 +3,7 @@ import { GameProto } from "../../../proto";
 import type { TableListEntry } from "../../../core/content/configTableLists";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { setActivityModuleClass, setActivitySetOpener } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { CRAZY_LOTTERY_TABLE } from "./CrazyLotteryData";
 import { CrazyRedDotId, CrazyViewKey } from "./crazyLotteryIds";
 import { CrazyLotteryModule } from "./CrazyLotteryModule";
@@ -30,3 +31,6 @@ export function installCrazyLottery(): void {
     () => void ViewRouter.instance.openView(CrazyViewKey.main),
   );
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[820, GameProto.ActivityType.CrazyLottery, "CrazyLotteryModule"]]);

@@ -1,5 +1,5 @@
 import type { FeaturePart } from "../../../core/feature/featureParts";
-import { FLOOR_LOTTERY_VIEW_FORMS } from "../lotteryViewForms";
+import { FLOOR_LOTTERY_VIEW_FORMS } from "./floorLotteryViewForms";
 import {
   FLOOR_LOTTERY_ORDERED_REQUESTS,
   FLOOR_LOTTERY_RED_DOT_IDS,

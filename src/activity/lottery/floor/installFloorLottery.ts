@@ -3,6 +3,7 @@ import { TableProto } from "../../../proto";
 import type { TableListEntry } from "../../../core/content/configTableLists";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { setActivityModuleClass, setActivitySetOpener } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { FloorLotteryTable } from "./FloorLotteryData";
 import { FLOOR_EDITIONS, FloorRedDotId } from "./floorLotteryIds";
 import { FloorLotteryModule, RavePartyFloorLotteryModule } from "./FloorLotteryModule";
@@ -37,3 +38,9 @@ export function installFloorLottery(): void {
     );
   }
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [530, GameProto.ActivityType.DragonBoatLottery, "FloorLotteryModule"],
+  [600, GameProto.ActivityType.RavePartyLottery, "RavePartyFloorLotteryModule"],
+]);

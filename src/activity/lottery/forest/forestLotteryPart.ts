@@ -1,5 +1,5 @@
 import type { FeaturePart } from "../../../core/feature/featureParts";
-import { FOREST_LOTTERY_VIEW_FORMS } from "../lotteryViewForms";
+import { FOREST_LOTTERY_VIEW_FORMS } from "./forestLotteryViewForms";
 import {
   FOREST_LOTTERY_ORDERED_REQUESTS,
   FOREST_LOTTERY_RED_DOT_IDS,

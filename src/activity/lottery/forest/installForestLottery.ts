@@ -1,6 +1,7 @@
 import { GameProto } from "../../../proto";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { setActivityModuleClass, setActivitySetOpener } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { FOREST_EDITIONS, ForestRedDotId } from "./forestLotteryIds";
 import { ForestLotteryModule, GodsTempleForestLotteryModule } from "./ForestLotteryModule";
 
@@ -32,3 +33,9 @@ export function installForestLottery(): void {
     );
   }
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [670, GameProto.ActivityType.EnergyForestLottery, "ForestLotteryModule"],
+  [1550, GameProto.ActivityType.GodsTempleLottery, "GodsTempleForestLotteryModule"],
+]);

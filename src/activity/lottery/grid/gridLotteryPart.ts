@@ -1,5 +1,5 @@
 import type { FeaturePart } from "../../../core/feature/featureParts";
-import { GRID_LOTTERY_VIEW_FORMS } from "../lotteryViewForms";
+import { GRID_LOTTERY_VIEW_FORMS } from "./gridLotteryViewForms";
 import {
   GRID_LOTTERY_ORDERED_REQUESTS,
   GRID_LOTTERY_RED_DOT_IDS,

@@ -1,6 +1,7 @@
 import { GameProto } from "../../../proto";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { setActivityModuleClass, setActivitySetOpener } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { setGridLotteryModules } from "../common/DrawSlotItem";
 import { GRID_EDITIONS, GRID_LOTTERY_RED_DOT_IDS } from "./gridLotteryIds";
 import { MountainsSeasLotteryModule, NationalDayLotteryModule } from "./GridLotteryModule";
@@ -31,3 +32,9 @@ export function installGridLottery(): void {
     );
   }
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [1170, GameProto.ActivityType.NationalDayLottery, "NationalDayLotteryModule"],
+  [1230, GameProto.ActivityType.MountainsSeasLottery, "MountainsSeasLotteryModule"],
+]);

@@ -2,6 +2,7 @@ import type { TableListEntry } from "../../../core/content/configTableLists";
 import { GameProto, TableProto } from "../../../proto";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { setActivitySetOpener } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { setActivityModuleClass } from "../../../activityframework";
 import { MagicLotteryTable } from "./MagicLotteryConfig";
 import { MagicLotteryRedDotId, MagicLotteryViewKey } from "./magicLotteryIds";
@@ -31,3 +32,6 @@ export function installMagicLottery(): void {
     () => void ViewRouter.instance.openView(MagicLotteryViewKey.MagicLotteryView),
   );
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[750, GameProto.ActivityType.MagicLottery, "MagicLotteryModule"]]);

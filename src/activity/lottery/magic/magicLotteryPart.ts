@@ -1,5 +1,5 @@
 import type { FeaturePart } from "../../../core/feature/featureParts";
-import { MAGIC_LOTTERY_VIEW_FORMS } from "../lotteryViewForms";
+import { MAGIC_LOTTERY_VIEW_FORMS } from "./magicLotteryViewForms";
 import {
   installMagicLottery,
   MAGIC_LOTTERY_ORDERED_REQUESTS,

@@ -2,6 +2,7 @@ import type { TableListEntry } from "../../../core/content/configTableLists";
 import { GameProto, TableProto } from "../../../proto";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { setActivityModuleClass, setActivitySetOpener } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { QiXiWishTable } from "./QiXiWishConfig";
 import { QiXiWishRedDotId, QiXiWishViewKey } from "./qixiWishIds";
 import { QiXiWishLotteryModule } from "./QiXiWishLotteryModule";
@@ -30,3 +31,6 @@ export function installQiXiWishLottery(): void {
     () => void ViewRouter.instance.openView(QiXiWishViewKey.QiXiWishLotteryView),
   );
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[940, GameProto.ActivityType.QiXiLottery, "QiXiWishLotteryModule"]]);

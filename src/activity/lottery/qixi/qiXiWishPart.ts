@@ -1,5 +1,5 @@
 import type { FeaturePart } from "../../../core/feature/featureParts";
-import { QIXI_WISH_VIEW_FORMS } from "../lotteryViewForms";
+import { QIXI_WISH_VIEW_FORMS } from "./qiXiWishViewForms";
 import {
   installQiXiWishLottery,
   QIXI_WISH_ORDERED_REQUESTS,

@@ -1,6 +1,7 @@
 import { GameProto } from "../../../proto";
 import { setMapHotkeyServices, setMenuServices } from "../../../home";
 import { setActivityModuleClass } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { isSkinLotteryOpen, SkinLotteryActivityModule } from "./SkinLotteryActivityModule";
 
 /**
@@ -12,3 +13,6 @@ export function installSkinLottery(): void {
   setMenuServices({ skinLotteryOpen: isSkinLotteryOpen });
   setMapHotkeyServices({ skinLotteryOpen: isSkinLotteryOpen });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[1240, GameProto.ActivityType.SkinLottery, "SkinLotteryActivityModule"]]);

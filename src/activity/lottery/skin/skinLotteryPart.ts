@@ -1,5 +1,5 @@
 import type { FeaturePart } from "../../../core/feature/featureParts";
-import { SKIN_LOTTERY_VIEW_FORMS } from "../lotteryViewForms";
+import { SKIN_LOTTERY_VIEW_FORMS } from "./skinLotteryViewForms";
 import { installSkinLottery } from "./installSkinLottery";
 import { SKIN_LOTTERY_MENU_ICON_PREFAB } from "./skinLotteryMenuIcon.prefab";
 

@@ -2,6 +2,7 @@ import type { TableListEntry } from "../../../core/content/configTableLists";
 import { GameProto, TableProto } from "../../../proto";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { setActivityModuleClass, setActivitySetOpener } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { LuckyTurntableTable } from "./LuckyTurntableConfig";
 import { LuckyTurntableRedDotId, LuckyTurntableViewKey } from "./luckyTurntableIds";
 import { LuckyTurntableModule } from "./LuckyTurntableModule";
@@ -29,3 +30,6 @@ export function installLuckyTurntable(): void {
     () => void ViewRouter.instance.openView(LuckyTurntableViewKey.LuckyTurntableView),
   );
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[830, GameProto.ActivityType.LuckyTurnTable, "LuckyTurntableModule"]]);

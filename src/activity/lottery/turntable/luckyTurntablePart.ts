@@ -1,5 +1,5 @@
 import type { FeaturePart } from "../../../core/feature/featureParts";
-import { LUCKY_TURNTABLE_VIEW_FORMS } from "../lotteryViewForms";
+import { LUCKY_TURNTABLE_VIEW_FORMS } from "./luckyTurntableViewForms";
 import {
   installLuckyTurntable,
   LUCKY_TURNTABLE_ORDERED_REQUESTS,

@@ -1,6 +1,7 @@
 import { GameProto } from "../../../proto";
 import type { FeaturePrefab, FeatureViewForm, ModuleClass } from "../../../core/feature/GameFeature";
 import { setActivityModuleClass } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { HavocTempleModule } from "../havoctemple/HavocTempleModule";
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS, PLAY_BUFF_ITEM_PATH } from "../playViewForms";
 import { LoopTowerDefenseModule } from "../looptd/LoopTowerDefenseModule";
@@ -51,3 +52,6 @@ export function installPlayEntrances(): void {
   const registry = autoPopupRegistry();
   for (const entry of playAutoPopupEntries()) registry.register(entry);
 }
+
+// Its rows set last, on overseas channels only.
+addActivityRegistryRows([[40, GameProto.ActivityType.Server100, "Server100ActivityModule"]], "overseas");

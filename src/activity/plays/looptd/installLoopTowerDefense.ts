@@ -7,6 +7,7 @@ import { registerSceneKind } from "../../../home";
 import { registerBattleViews } from "../../../dungeon";
 import { LoopTowerDefenseOverlayKey } from "../common/battleOverlays";
 import { setActivityModuleClass } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { installWaveBattleRoutes } from "../common/installWaveBattleRoutes";
 import { openPlayEvent, PLAY_REWARD_DROP_TABLE, registerPlayOpener } from "../common/playModuleKit";
 import { LOOP_TOWER_DEFENSE_CONST_TABLE, LOOP_TOWER_DEFENSE_RED_DOT_IDS } from "./loopTowerDefenseConst";
@@ -59,3 +60,6 @@ export function installLoopTowerDefense(): void {
   installWaveBattleRoutes();
   installLoopTowerDefenseTabs();
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[380, T.LoopTowerDefense, "LoopTowerDefenseModule"]]);

@@ -2,6 +2,7 @@ import type { TableListEntry } from "../../../core/content/configTableLists";
 import type { ModuleClass } from "../../../core/feature/GameFeature";
 import { GameProto, TableProto } from "../../../proto";
 import { setActivityModuleClass } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import {
   NATIONAL_DUNGEON_CONST_TABLE,
   NATIONAL_DUNGEON_EXP_TABLE,
@@ -136,3 +137,6 @@ export function installNationalDungeon(): void {
     buffGroupFramePath: (groupId) => NationalDungeonModule.instance.buffIconPath(groupId),
   });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([[1260, T.NewThreeKingdoms, "NationalDungeonModule"]]);

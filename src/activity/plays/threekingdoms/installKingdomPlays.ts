@@ -4,6 +4,7 @@ import { GameProto, TableProto } from "../../../proto";
 import { SceneKind } from "../../../core/map/MapEnums";
 import { registerSceneKind } from "../../../home";
 import { setActivityModuleClass } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
 import { registerPlayOpener } from "../common/playModuleKit";
 import { HavocTempleModule } from "../havoctemple/HavocTempleModule";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
@@ -71,3 +72,9 @@ export function installKingdomPlays(): void {
       import("../havoctemple/HavocTempleBattleScene").then((m) => m.HavocTempleBattleScene),
   });
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [230, T.HavocTemple, "HavocTempleModule"],
+  [330, T.ThreeKingDoms, "ThreeKingDomsModule"],
+]);

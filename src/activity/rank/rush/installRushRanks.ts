@@ -1,4 +1,6 @@
 import { setActivityModuleClass } from "../../../activityframework";
+import { addActivityRegistryRows } from "../../../activityframework";
+import { GameProto } from "../../../proto";
 import { RankModuleTable } from "../RankModuleTable";
 import { RUSH_RANK_MODULE_CLASSES } from "./rushRankModules";
 
@@ -13,3 +15,10 @@ export function installRushRanks(): void {
     setActivityModuleClass(cls, module.spec().activityType);
   }
 }
+
+// The activity registry's rows of the types this area owns, at their ranks in its fill order.
+addActivityRegistryRows([
+  [170, GameProto.ActivityType.RankFirstKillBoss, "RushRankBossFirstKillModule"],
+  [180, GameProto.ActivityType.RankTower, "RushRankTowerModule"],
+  [190, GameProto.ActivityType.RankArenaScore, "RushRankArenaModule"],
+]);
