@@ -23,9 +23,3 @@ export const COMMON_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>
 /** Prefab folders the chunk's views load inside themselves, beside the view forms' own. */
 export const LOTTERY_CHUNK_PATHS: readonly string[] = [SkinLotteryArt.page];
 
-// The prefab builders of these lotteries read their paths and forms from here as well.
-export { MagicLotteryArt, MAGIC_LOTTERY_VIEW_FORMS } from "./magic/magicLotteryViewForms";
-export { LuckyTurntableArt } from "./turntable/luckyTurntableViewForms";
-export { QiXiWishArt } from "./qixi/qiXiWishViewForms";
-export { CircleLotteryArt } from "./circle/circleLotteryViewForms";
-export { SKIN_LOTTERY_VIEW_FORMS } from "./skin/skinLotteryViewForms";

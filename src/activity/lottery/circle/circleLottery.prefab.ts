@@ -22,7 +22,7 @@ import {
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { localText } from "../../../core/utilityServices";
 import { fitBoardBelowTopBar, itemIconHolder } from "../common/lotteryPrefabParts";
-import { CircleLotteryArt } from "../lotteryViewForms";
+import { CircleLotteryArt } from "./circleLotteryViewForms";
 import {
   CIRCLE_EDITIONS,
   CircleLotteryClip,

@@ -38,8 +38,8 @@ import {
 } from "./MagicLotteryPreviews";
 import { MagicLotteryQualityPreview, QualityPreviewClip } from "./MagicLotteryQualityPreview";
 import { MachineAnimation, MagicLotteryView } from "./MagicLotteryView";
-import { MagicLotteryArt } from "../lotteryViewForms";
-export { MagicLotteryArt, MAGIC_LOTTERY_VIEW_FORMS } from "../lotteryViewForms";
+import { MagicLotteryArt } from "./magicLotteryViewForms";
+export { MagicLotteryArt, MAGIC_LOTTERY_VIEW_FORMS } from "./magicLotteryViewForms";
 
 /** Capsules of the prefab's machine (slots "1" … "10"). */
 export const MACHINE_SLOTS = 10;

@@ -24,7 +24,7 @@ import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { ITEM_ICON_SIZE } from "../../../ui/items/ItemIconView.prefab";
 import { fitBelowTopBar, holdAllToEdges } from "../../../ui/VisibleAreaLayout";
 import { localText } from "../../../core/utilityServices";
-import { QiXiWishArt } from "../lotteryViewForms";
+import { QiXiWishArt } from "./qiXiWishViewForms";
 import { QiXiWishClip, QiXiWishViewKey } from "./qixiWishIds";
 import {
   QiXiAutoLeaderHost,

@@ -40,7 +40,7 @@ import { PlatinumSkinLotteryView } from "./PlatinumSkinLotteryView";
 import { SkinLotteryArt, SkinLotteryViewKey } from "./skinLotteryIds";
 import { SkinLotteryMainView } from "./SkinLotteryMainView";
 import { SKIN_LOTTERY_MENU_ICON_PREFAB } from "./skinLotteryMenuIcon.prefab";
-export { SKIN_LOTTERY_VIEW_FORMS } from "../lotteryViewForms";
+export { SKIN_LOTTERY_VIEW_FORMS } from "./skinLotteryViewForms";
 
 const PAGE_FACE = new Color(46, 36, 70, 255);
 const CHEST_FACE = new Color(120, 90, 40, 255);

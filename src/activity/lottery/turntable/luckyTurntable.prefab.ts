@@ -25,7 +25,7 @@ import {
   popupRoot,
   skeletonOn,
 } from "../common/lotteryPrefabParts";
-import { LuckyTurntableArt } from "../lotteryViewForms";
+import { LuckyTurntableArt } from "./luckyTurntableViewForms";
 import { LuckyTurntableFloorTipsView } from "./LuckyTurntableFloorTipsView";
 import { LuckyTurntableClip, LuckyTurntableViewKey } from "./luckyTurntableIds";
 import { LuckyTurntableView } from "./LuckyTurntableView";
