@@ -22,4 +22,3 @@ export const COMMON_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>
 
 /** Prefab folders the chunk's views load inside themselves, beside the view forms' own. */
 export const LOTTERY_CHUNK_PATHS: readonly string[] = [SkinLotteryArt.page];
-
