@@ -1,6 +1,7 @@
 import type { Node } from "../engine/core/Node";
 import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { verticalListNode } from "../ui/lists/listPrefabParts";
+import { keepBelowTopBar } from "../ui/TopBarClearance";
 import {
   buttonNode,
   closeButtonNode,
@@ -112,6 +113,8 @@ export function buildInviteFriendView(): Node {
   panel.helpButton = buttonNode("helpBtn", panelRoot, POPUP_COLORS.cancelFace, 56, 56, -280, 420).button;
   panel.list = verticalListNode("taskList", panelRoot, 620, 780, 0, -40, buildTaskRow());
   view.panel = panel;
+  // Where the screen is short, the popup comes down out from under the top bar.
+  keepBelowTopBar(root);
   return root;
 }
 

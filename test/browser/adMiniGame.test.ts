@@ -9,6 +9,7 @@
 // played headless, in the mini-games' start-up test: a tenth level takes minutes of fighting.)
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import {
   adMiniGameState,
@@ -99,7 +100,10 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
     await step(page, FEATURE, "the list through the menu's mini-game icon", async () => {
       await openFromMenu(page, MINI_GAME_ICON, LIST);
       await drawnWhen(page, "the warriors cell's caption", (all) =>
-        all.find((e) => e.path.startsWith(`${CELLS}/`) && e.text === `warriors ${FIRST_STAND_IN}/60`),
+        all.find(
+          (e) =>
+            e.path.startsWith(`${CELLS}/`) && e.text === `${zhCn.adminigame_name_1} ${FIRST_STAND_IN}/60`,
+        ),
       );
     });
 
@@ -107,7 +111,8 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
     await step(page, FEATURE, "the warriors cell taken in", async () => {
       const cell = await drawnWhen(page, "the warriors cell", (all) => {
         const caption = all.find(
-          (e) => e.path.startsWith(`${CELLS}/`) && e.text === `warriors ${FIRST_STAND_IN}/60`,
+          (e) =>
+            e.path.startsWith(`${CELLS}/`) && e.text === `${zhCn.adminigame_name_1} ${FIRST_STAND_IN}/60`,
         );
         return all.find(
           (e) =>

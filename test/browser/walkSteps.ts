@@ -1795,7 +1795,7 @@ export const MINI_GAME_ICON = "AdMiniGameMenuIconView";
 
 /**
  * Opens the mini-games' list by its menu icon, taps a cell once it is drawn (by its caption,
- * "warriors 41/60", or by its place from the top, 0 first), and waits for the list to go.
+ * "勇者闯关 41/60", or by its place from the top, 0 first), and waits for the list to go.
  */
 export async function tapMiniGameCell(page: Page, which: string | number): Promise<void> {
   await openFromMenu(page, MINI_GAME_ICON, MINI_GAME_LIST);

@@ -4,6 +4,7 @@
 // spawn area and two shooters; once the fight has brought the crowns, the shotgun button opens and
 // a tap on it takes its price off the crowns; back takes the player home again.
 import { describe, expect, it } from "vitest";
+import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import { adMiniGameState } from "../../server/handlers/minigame";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
@@ -60,7 +61,7 @@ describe.skipIf(chromiumPath === null)("the warriors game from the home scene", 
     });
 
     await step(page, FEATURE, "the warriors cell taken in", async () => {
-      await tapMiniGameCell(page, "warriors 1/60");
+      await tapMiniGameCell(page, `${zhCn.adminigame_name_1} 1/60`);
     });
 
     await step(page, FEATURE, "package A drawn: the label, zombies, two shooters", async () => {

@@ -6,6 +6,7 @@
 // at 51 he is in package F, and a swipe across the fence "obs_a" builds it (drawn fully opaque).
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import { adMiniGameState, setAdMiniGameLevel } from "../../server/handlers/minigame";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
@@ -51,7 +52,7 @@ async function dragEntry(page: Page, entry: SceneDumpEntry, dx: number, dy: numb
 async function enterWarriors(page: Page, level: number): Promise<void> {
   await step(page, FEATURE, `the warriors cell at level ${level} taken in`, async () => {
     await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
-    await tapMiniGameCell(page, `warriors ${level}/60`);
+    await tapMiniGameCell(page, `${zhCn.adminigame_name_1} ${level}/60`);
   });
   await step(page, FEATURE, `level ${level} drawn, the cover gone`, async () => {
     await drawnText(page, `${PACKAGE}/hud/levelLabel`, `第 ${level}/60 关`);

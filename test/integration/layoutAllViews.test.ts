@@ -58,22 +58,10 @@ const JUDGED_IN_THEIR_BATTLE: Record<string, string> = {
  * is a mend, and the row follows it down until the view is clean and the row goes.
  */
 const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
-  // The lotteries', the guild's and the towers' views, mended apart from this sweep.
-  RavePartyFloorRewardPreviewView: [0, 3, 0],
-  // The other areas' views, not mended yet.
-  AdMiniGameListView: [1, 1, 1],
-  ExclusiveEquipmentChestView: [5, 6, 4],
-  FansGroupView: [2, 6, 2],
+  // Views not mended yet.
   GMPanelView: [1, 1, 1],
-  HeroBoxChestDetailView: [6, 6, 6],
-  HeroSupplyPurchasePopup: [4, 5, 5],
-  InviteFriendView: [0, 2, 0],
   MenuView: [7, 9, 4],
-  MultiPackageView: [3, 3, 3],
-  NewServerTaskView: [0, 1, 0],
   OfficialGuideRewardView: [1, 1, 1],
-  OverseasCommunityView: [0, 2, 0],
-  RushBarrierView: [22, 30, 19],
   ServerListView: [1, 1, 1],
   TopView: [2, 2, 2],
 };

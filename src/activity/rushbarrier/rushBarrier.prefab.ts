@@ -16,7 +16,9 @@ import {
   spriteNode,
   uiNode,
 } from "../../ui/prefabParts";
+import { fitBelowTopBar, holdToEdges } from "../../ui/VisibleAreaLayout";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import { fitRowToWidth } from "../../ui/widgets/FitRowToWidth";
 import { UIUnitModel, UnitModelKind } from "../../ui/widgets/UIUnitModel";
 import { RUSH_BARRIER_VIEW_PATH } from "./rushBarrierIds";
 import { RUNNER_UNIT_ID, RushBarrierPanel, RushBarrierStepItem, StepClip } from "./RushBarrierViews";
@@ -31,18 +33,22 @@ const TEXT = new Color(248, 240, 220, 255);
 export const STEP_CLIP_SECONDS = { passed: 0.6, target: 0.8, last: 1 } as const;
 export const REWARD_MOMENT_AT_S = 0.3;
 
-/** Where the ten step cards stand on the track, from the start upwards. */
+/**
+ * Where the ten step cards stand on the track, from the start upwards. A card with its reward
+ * block above it is 155 tall, so two cards of one column stand 160 apart: the upper card's face
+ * stays clear of the lower card's reward.
+ */
 export const STEP_POSITIONS: readonly (readonly [number, number])[] = [
   [-220, -330],
   [0, -290],
-  [220, -230],
-  [220, -110],
-  [0, -50],
+  [220, -250],
+  [220, -90],
+  [0, -40],
   [-220, 10],
-  [-220, 130],
-  [0, 190],
+  [-220, 170],
+  [0, 200],
   [220, 250],
-  [0, 370],
+  [0, 360],
 ];
 
 /** The step skeleton: clips "1" (a passed step), "2" (the target) and "3" (the last), each with "play". */
@@ -74,13 +80,15 @@ function buildStepCard(parent: Node, index: number): RushBarrierStepItem {
   const block = panelNode("reward", root, BLOCK_FACE, 90, 90, 0, 60);
   card.rewardBlock = block;
   card.rewardOpacity = block.addComponent(UIOpacity);
-  card.iconHolder = uiNode("icon", block, 90, 90);
+  // The reward's icon comes at the item views' own size: it is shrunk to the block.
+  card.iconHolder = fitRowToWidth(uiNode("icon", block, 90, 90));
   const anim = uiNode("anim", root, 140, 100);
   const skeleton = anim.addComponent(Skeleton);
   skeleton.skeletonData = stepSkeletonData();
   anim.active = false;
   card.skeleton = skeleton;
-  const marker = labelNode("lastMarker", root, "终点", 22, 0, 20, new Color(255, 220, 120, 255)).node;
+  // On the face beside the number, below the reward block.
+  const marker = labelNode("lastMarker", root, "终点", 22, 40, -20, new Color(255, 220, 120, 255)).node;
   marker.active = false;
   card.lastMarker = marker;
   return card;
@@ -96,7 +104,7 @@ function buildStepCard(parent: Node, index: number): RushBarrierStepItem {
  */
 export function buildRushBarrierView(): Node {
   const root = screenNode("RushBarrierView", null);
-  panelNode("bg", root, FACE, 700, 1440);
+  const bg = panelNode("bg", root, FACE, 700, 1440);
   const view = root.addComponent(RushBarrierPanel);
   view.titleLabel = labelNode("title", root, "", 40, 0, 620, TEXT);
   const countdownLabel = labelNode("countdown", root, "", 24, 0, 570, TEXT);
@@ -158,6 +166,13 @@ export function buildRushBarrierView(): Node {
   helpButton.activityKey = "rush_barrier";
   view.helpButton = helpButton;
   view.closeButton = closeButtonNode(root, 300, 640).node;
+  // The board comes down below the top bar, drawn smaller where the room left is short; the
+  // background keeps to the screen's edges.
+  holdToEdges(bg, "stretch");
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => c !== bg),
+  );
   return root;
 }
 

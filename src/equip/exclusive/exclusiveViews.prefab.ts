@@ -36,7 +36,7 @@ import {
 } from "./ExclusivePieceViews";
 import { BARS, button, FACE, MARK, PANEL, SLOT, TEXT } from "./exclusiveTab.prefab";
 import { ExclusivePrefabPath } from "./exclusiveViewForms";
-import { fitToVisibleHeight, holdToEdges } from "../../ui/VisibleAreaLayout";
+import { fitBelowTopBar, fitToVisibleHeight, holdAllToEdges, holdToEdges } from "../../ui/VisibleAreaLayout";
 
 function costCell(name: string, parent: Node, x: number, y: number): CostCountCell {
   const root = uiNode(name, parent, 160, 50, x, y);
@@ -233,9 +233,9 @@ function lockSkeletonData(): SkeletonData {
 function buildChestView(): Node {
   const root = screenNode("ExclusiveEquipmentChestView", null);
   const view = root.addComponent(ExclusiveEquipmentChestView);
-  panelNode("bg", root, PANEL, 700, 1440);
+  const bg = panelNode("bg", root, PANEL, 700, 1440);
   view.titleLabels = [
-    labelNode("title1", root, "", 34, 0, 560, TEXT),
+    labelNode("title1", root, "", 34, 0, 570, TEXT),
     labelNode("title2", root, "", 34, 0, 520, TEXT),
   ];
   const chest = uiNode("chest", root, 360, 360, 0, 220).addComponent(Skeleton);
@@ -284,9 +284,18 @@ function buildChestView(): Node {
   view.scoreClaimButton = button("claimBtn", score, "", 0, 20, 110, 110);
   view.scoreBar = progressBarNode("scoreBar", score, 180, 14, 0, -60, BARS);
   view.scoreLabel = labelNode("scoreText", score, "", 18, 0, -84, TEXT);
-  view.scoreStateLabel = labelNode("state", score, "", 12, 0, 80, TEXT);
+  // Above the claim button, clear of it.
+  view.scoreStateLabel = labelNode("state", score, "", 12, 0, 86, TEXT);
   view.busyNode = panelNode("busy", root, new Color(0, 0, 0, 60), 700, 1440);
   view.busyNode.active = false;
+  // The chest screen comes down below the top bar, drawn smaller where the room left is short;
+  // the background and the busy cover keep to the screen's edges.
+  const full = [bg, view.busyNode];
+  holdAllToEdges("stretch", ...full);
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => !full.includes(c)),
+  );
   return root;
 }
 

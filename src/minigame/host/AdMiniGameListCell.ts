@@ -1,6 +1,7 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
+import { localText } from "../../core/utilityServices";
 import { BaseComponent } from "../../ui/BaseComponent";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { Holder } from "../../ui/lists/Holder";
@@ -10,13 +11,16 @@ import { AdMiniGameInfo } from "./AdMiniGameInfo";
 import { AdMiniGameManager } from "./AdMiniGameManager";
 import { AdMiniGameViewKey } from "./AdMiniGameTables";
 
+/** The text key of a mini-game's name: this followed by its kind's decimal value. */
+export const GAME_NAME_TEXT_PREFIX = "adminigame_name_";
+
 /** One mini-game of the list: its background, and a tap that closes the list and enters the game. */
 export class AdMiniGameListCell extends BaseComponent {
   /** The background (editor-bound). */
   public background: Sprite | null = null;
   /** The tap target (editor-bound). */
   public button: ClickButton | null = null;
-  /** The placeholder caption naming the game (editor-bound). */
+  /** The placeholder caption naming the game in the player's language (editor-bound). */
   public caption: Label | null = null;
 
   private _entry: AdMiniGameInfo | null = null;
@@ -35,9 +39,8 @@ export class AdMiniGameListCell extends BaseComponent {
     const entry = holder.data instanceof AdMiniGameInfo ? holder.data : null;
     this._entry = entry;
     if (this.caption) {
-      this.caption.string = entry
-        ? `${entry.bundleName() ?? ""} ${entry.curLevel()}/${entry.maxLevel()}`
-        : "";
+      const name = entry ? localText(`${GAME_NAME_TEXT_PREFIX}${entry.kind()}`) : "";
+      this.caption.string = entry ? `${name} ${entry.curLevel()}/${entry.maxLevel()}`.trim() : "";
     }
     if (entry && this.background) void this.setSpriteFrame(this.background, entry.backgroundPath());
   }

@@ -10,6 +10,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import { fitRowToWidth } from "../../ui/widgets/FitRowToWidth";
 import { PassPrefabPath, PassViewKey } from "../adventure/passIds";
 import { horizontalRow, OFFER_TEXT, virtualPriceNode } from "../offerPrefabParts";
 import { HeroSupplyItemView, HeroSupplyMainView } from "./HeroSupplyMainView";
@@ -74,14 +75,16 @@ export function buildHeroSupplyPurchasePopup(): Node {
   const root = panelNode(PassViewKey.HeroSupplyPurchasePopup, null, PAGE, 600, 700);
   const view = root.addComponent(HeroSupplyPurchasePopup);
   labelNode("onPurchaseTitle", root, "立即获得", 28, 0, 270, OFFER_TEXT);
-  view.onPurchaseBox = horizontalRow("onPurchase", root, 560, 110, 180);
+  // Both rows take as many rewards as the supply gives: their icons shrink to the row.
+  view.onPurchaseBox = fitRowToWidth(horizontalRow("onPurchase", root, 560, 110, 180));
   labelNode("totalTitle", root, "累计可得", 28, 0, 60, OFFER_TEXT);
-  view.totalBox = horizontalRow("total", root, 560, 110, -30);
+  view.totalBox = fitRowToWidth(horizontalRow("total", root, 560, 110, -30));
   const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 260, 86, 0, -250);
   view.buyButton = buy.button;
   view.priceLabel = buy.label;
   view.virtualPrice = virtualPriceNode(buy.node);
-  view.closeButton = closeButtonNode(root, 280, 330).button;
+  // In the panel's corner, inside its edges.
+  view.closeButton = closeButtonNode(root, 262, 312).button;
   return root;
 }
 

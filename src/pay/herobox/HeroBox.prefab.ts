@@ -32,6 +32,10 @@ function priceArea(parent: Node, y: number): ChestPriceArea {
   area.costLabel = labelNode("cost", buy.node, "", 26, 0, 0, OFFER_TEXT);
   area.soldOutMark = panelNode("soldOut", parent, MARK, 180, 70, 0, y);
   labelNode("label", area.soldOutMark, "已售罄", 24, 0, 0, OFFER_TEXT);
+  // The marks share the button's face: each shows once a chest's price picks it.
+  for (const mark of [area.freeMark, area.videoMark, area.costLabel.node, area.soldOutMark]) {
+    mark.active = false;
+  }
   return area;
 }
 
@@ -71,11 +75,12 @@ export function buildHeroBoxChestDetailView(): Node {
   view.artSprite = spriteNode("art", root, 200, 200, 0, 150);
   view.tipLabel = labelNode("buyTip", root, "", 22, 0, 20, OFFER_TEXT);
   view.rewardRow = horizontalRow("rewards", root, 560, 110, -80, 10);
-  const rate = buttonNode("rateBtn", root, POPUP_COLORS.cancelFace, 120, 56, 220, 300);
+  // The rate button stands beside the title, the close button in the panel's corner.
+  const rate = buttonNode("rateBtn", root, POPUP_COLORS.cancelFace, 64, 56, 180, 300);
   rate.label.string = "?";
   view.rateButton = rate.button;
   view.priceArea = priceArea(root, -260);
-  view.closeButton = closeButtonNode(root, 280, 330).button;
+  view.closeButton = closeButtonNode(root, 262, 312).button;
   return root;
 }
 

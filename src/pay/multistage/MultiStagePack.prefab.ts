@@ -65,8 +65,9 @@ function buildCard(parent: Node, index: number): MultiStageCard {
   card.background = spriteNode("bg", root, 190, 320);
   card.stageLabel = labelNode("stageNo", root, "", 26, -70, 135, POPUP_COLORS.text);
   const rewards = uiNode("rewards", root, 180, 100, 0, 60);
-  // The buy button under the rewards: a tap on a reward shows its tip instead.
-  const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 170, 64, 0, -110);
+  // The buy button under the rewards: a tap on a reward shows its tip instead. It keeps clear of
+  // the page arrows beside the outer cards.
+  const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 150, 64, 0, -110);
   card.buyButton = buy.button;
   card.rewardSlots = [-60, 0, 60].map((x, i) =>
     fitRowToWidth(uiNode(`reward${i + 1}`, rewards, 56, 56, x, 0)),
@@ -108,7 +109,8 @@ function buildPage(parent: Node): MultiStagePackPage {
   page.unlockEffect = panelNode("unlockEffect", root, GLOW, 90, 90);
   page.unlockClip = clipOn(page.unlockEffect, MultiStageClip.unlock, UNLOCK_CLIP_S);
   page.unlockEffect.active = false;
-  page.closeButton = closeButtonNode(root, 300, 460).button;
+  // Below the view's own close button in the corner above it.
+  page.closeButton = closeButtonNode(root, 300, 450).button;
   page.inputBlock = buttonNode("inputBlock", root, new Color(0, 0, 0, 0), 680, 1000).node;
   page.inputBlock.active = false;
   return page;

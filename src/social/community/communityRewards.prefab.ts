@@ -11,6 +11,8 @@ import { buildMenuIcon } from "../../home";
 import { taskRowNodes } from "../../activity";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import { fitRowToWidth } from "../../ui/widgets/FitRowToWidth";
 import {
   buttonNode,
   closeButtonNode,
@@ -133,8 +135,9 @@ function fansGroupRow(): Node {
       textX: -110,
       textY: 45,
       barWidth: 280,
-      barY: 5,
-      rewards: (root) => horizontalRowNode("rewards", root, 340, 70, -110, -45, 8),
+      barY: 8,
+      // The task's rewards arrive with it: their icons shrink to the row, inside the task's face.
+      rewards: (root) => fitRowToWidth(horizontalRowNode("rewards", root, 340, 66, -110, -40, 8)),
       button: { w: 150, h: 60, x: 210, y: 10 },
       afterGo: (root) => (hint = labelNode("hint", root, "", 18, 210, -40, POPUP_COLORS.text)),
       doneNames: ["claimed", "claimedTick"],
@@ -158,23 +161,25 @@ function fansGroupRow(): Node {
 
 /** "FansGroupView": the tasks and VIP tabs, the task list, the join buttons and the close button. */
 export function buildFansGroupView(): Node {
-  const root = panelNode(FANS_GROUP_VIEW, null, POPUP_COLORS.panel, 660, 1100);
+  const root = panelNode(FANS_GROUP_VIEW, null, POPUP_COLORS.panel, 660, 1000);
   const view = root.addComponent(FansGroupView);
-  view.closeButton = closeButtonNode(root, 290, 510).button;
+  view.closeButton = closeButtonNode(root, 290, 460).button;
   view.tabButtons = FANS_GROUP_TAB_TEXTS.map((caption, i) =>
-    tabButton(root, i, caption, -120 + i * 180, 460),
+    tabButton(root, i, caption, -120 + i * 180, 410),
   );
-  const tasks = uiNode("tasksPage", root, 640, 900, 0, -40);
+  const tasks = uiNode("tasksPage", root, 640, 880, 0, -50);
   const list = tasks.addComponent(FansGroupTaskList);
-  list.list = verticalListNode("taskList", tasks, 620, 760, 0, 40, fansGroupRow());
-  const join = buttonNode("joinBtn", tasks, POPUP_COLORS.okFace, 220, 70, 0, -390);
+  list.list = verticalListNode("taskList", tasks, 620, 740, 0, 40, fansGroupRow());
+  const join = buttonNode("joinBtn", tasks, POPUP_COLORS.okFace, 220, 70, 0, -380);
   view.joinButton = join.button;
-  const joined = buttonNode("joinedBtn", tasks, POPUP_COLORS.cancelFace, 220, 70, 0, -390);
+  const joined = buttonNode("joinedBtn", tasks, POPUP_COLORS.cancelFace, 220, 70, 0, -380);
   joined.node.active = false;
   view.joinedButton = joined.button;
-  const vip = uiNode("vipPage", root, 640, 900, 0, -40);
+  const vip = uiNode("vipPage", root, 640, 880, 0, -50);
   labelNode("vipText", vip, "", 26, 0, 0, POPUP_COLORS.text);
   view.pages = [tasks, vip];
+  // Where the screen is short, the popup comes down out from under the top bar.
+  keepBelowTopBar(root);
   return root;
 }
 
@@ -204,6 +209,8 @@ export function buildOverseasCommunityView(): Node {
   );
   view.groupLabel = labelNode("groupLabel", groupPage, "", 24, 0, -260, POPUP_COLORS.text);
   view.textButton = buttonNode("textBtn", content, POPUP_COLORS.cancelFace, 200, 64, 0, -420).button;
+  // Where the screen is short, the popup comes down out from under the top bar.
+  keepBelowTopBar(root);
   return root;
 }
 

@@ -4,6 +4,7 @@ import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
 import { verticalListNode } from "../../../ui/lists/listPrefabParts";
 import { closeButtonNode, labelNode, panelNode, uiNode } from "../../../ui/prefabParts";
+import { keepBelowTopBar } from "../../../ui/TopBarClearance";
 import type { FloorPreviewRow } from "../common/FloorPreviewRow";
 import {
   FloorRangeRewardPreviewView,
@@ -46,6 +47,9 @@ export function fillFloorPreview(root: Node, view: FloorPreviewBase): void {
   view.list = verticalListNode<FloorPreviewRow>("list", root, 600, 680, 0, -60, buildFloorRewardRowItem());
   view.clickEmptyEnabled = true;
   view.closeButton = closeButtonNode(root, 290, 470).node;
+  // Over a board with the top bar's counters shown, a short screen puts the head under the bar:
+  // the preview comes down out from under it.
+  keepBelowTopBar(root);
 }
 
 /** "NationalDayFloorRewardPreviewView": the grid lotteries' floor tiers. */

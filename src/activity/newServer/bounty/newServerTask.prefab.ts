@@ -7,16 +7,17 @@ import { ClickButton } from "../../../ui/controls/ClickButton";
 import { horizontalScrollNode, verticalListNode } from "../../../ui/lists/listPrefabParts";
 import {
   buttonNode,
+  closeButtonNode,
   horizontalRowNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
   progressBarNode,
-  screenCloseButtonNode,
   screenNode,
   sizedSpriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
+import { fitBelowTopBar, holdToEdges } from "../../../ui/VisibleAreaLayout";
 import { NewServerTaskDayTab } from "../../sevenday/SevenDayDayTab";
 import { buildSevenDayDayTab } from "../../sevenday/sevenDay.prefab";
 import { BOUNTY_CHEST_IDLE_CLIP, NewServerTaskChestNode } from "./NewServerTaskChestNode";
@@ -110,7 +111,7 @@ export function buildBountyChestNode(): Node {
 export function buildNewServerTaskView(): Node {
   const root = screenNode(NewServerTaskViewKey.NewServerTaskView, null);
   const view = root.addComponent(NewServerTaskView);
-  panelNode("bg", root, BACKDROP, 700, 1440);
+  const bg = panelNode("bg", root, BACKDROP, 700, 1440);
   view.timeLabel = labelNode("time", root, "", 22, 0, 520, TEXT);
   view.pointsLabel = labelNode("points", root, "0", 26, -300, 400, TEXT);
   view.progressBar = progressBarNode("progress", root, BAR_LENGTH, 18, 30, 400, {
@@ -133,7 +134,14 @@ export function buildNewServerTaskView(): Node {
     -170,
     buildBountyTaskItem(),
   );
-  view.closeButton = screenCloseButtonNode(root, 300, 600).node;
+  view.closeButton = closeButtonNode(root, 300, 600).node;
+  // The screen comes down below the top bar as one stack, drawn smaller where the room left is
+  // short (the close stays above the chests); the backdrop keeps to the screen's edges.
+  holdToEdges(bg, "stretch");
+  fitBelowTopBar(
+    root,
+    root.children.filter((c) => c !== bg),
+  );
   return root;
 }
 
