@@ -58,11 +58,10 @@ const JUDGED_IN_THEIR_BATTLE: Record<string, string> = {
  * is a mend, and the row follows it down until the view is clean and the row goes.
  */
 const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
-  // Views not mended yet.
+  // The developer's panel: its fixed texts and the platform's clock (see the packs' layout test).
   GMPanelView: [1, 1, 1],
+  // Views not mended yet.
   MenuView: [7, 9, 4],
-  OfficialGuideRewardView: [1, 1, 1],
-  ServerListView: [1, 1, 1],
   TopView: [2, 2, 2],
 };
 

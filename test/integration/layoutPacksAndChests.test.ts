@@ -1,7 +1,7 @@
 // The packs, chests, task lists and a few single views a player opens from home, each opened
 // through the real launch against the local world and judged as drawn on the three screens of the
-// layout check. Three views draw a text the check cannot tell from an English caption, though it
-// stands as it is in every language; they are held to exactly those findings.
+// layout check. The developer's panel draws a text the check cannot tell from an English caption,
+// though it stands as it is in every language; it is held to exactly that finding.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { view } from "../../src/engine/core/Screen";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -35,6 +35,8 @@ const VIEWS: readonly string[] = [
   // The single views.
   "AdMiniGameListView",
   "OverseasCommunityView",
+  "OfficialGuideRewardView",
+  "ServerListView",
 ];
 
 /**
@@ -48,18 +50,6 @@ const STANDING_TEXTS: Record<string, { readonly node: string; readonly why: stri
   GMPanelView: {
     node: "GMPanelView/bg/pages/GMPageView/list/view/content/GameInfo/GameInfo/text",
     why: "the developer's fixed texts",
-  },
-  // The code a player copies to the official guide, as the world sends it; with its hyphens it is
-  // not among the Latin names the check takes from the world's replies.
-  OfficialGuideRewardView: {
-    node: "OfficialGuideRewardView/copyText",
-    why: "the world's copy code",
-  },
-  // A group name of the server list: it reaches the client from the account server before the
-  // game socket opens, where the check records no world names.
-  ServerListView: {
-    node: "ServerListView/groupList/view/content/tab/name",
-    why: "the account server's group name",
   },
 };
 

@@ -3,6 +3,7 @@
 // in every language, a wait until a view stops moving, and the check of one opened view.
 import { expect, it, vi } from "vitest";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
+import { ServerListData } from "../../src/boot/ServerListData";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import type { Node } from "../../src/engine/core/Node";
 import { view } from "../../src/engine/core/Screen";
@@ -37,7 +38,10 @@ function collectStrings(value: unknown, into: Set<string>, depth = 0): void {
   }
 }
 
-/** Records the names the world sends from now on: its Latin strings (a role "Cedric", a server "Local 1"). */
+/**
+ * Records the names the world and the account server send from now on: their Latin strings (a role
+ * "Cedric", a server "Local 1", a server group).
+ */
 export function recordWorldNames(): () => string[] {
   const strings = new Set<string>();
   const request = GameNetClient.prototype.request;
@@ -54,7 +58,19 @@ export function recordWorldNames(): () => string[] {
     collectStrings(args[1], strings);
     onPush.apply(this, args);
   });
-  return () => [...strings].filter((s) => /^[A-Za-z][A-Za-z0-9 ]*$/.test(s));
+  // The account server sends the server groups before the game socket opens.
+  for (const method of ["fill", "setServers"] as const) {
+    const original = ServerListData.prototype[method] as (...args: unknown[]) => void;
+    vi.spyOn(ServerListData.prototype, method).mockImplementation(function (
+      this: ServerListData,
+      ...args: unknown[]
+    ) {
+      collectStrings(args, strings);
+      original.apply(this, args);
+    });
+  }
+  // Codes the world hands out ("GUIDE-2027") keep their hyphens.
+  return () => [...strings].filter((s) => /^[A-Za-z][A-Za-z0-9 -]*$/.test(s));
 }
 
 /** Waits until the view's labels and buttons stay where they are over a few frames (open tweens done). */
