@@ -108,7 +108,8 @@ describe.skipIf(chromiumPath === null)("the walks' shared steps in the web clien
       icon.rect.x + icon.rect.width <= win.rect.x + win.rect.width + 0.5;
     try {
       await openMenu(walk);
-      await waitForView(walk, `${SKIN_LOTTERY_ICON}/iconButton/name`);
+      // The list has filled once the skin lottery's icon (one of its last) is in it.
+      await scrollMenuTo(walk, "SkinLotteryMenuIconView");
       const { labels } = await menuIcons(walk);
       const named = labels.filter((l) => (l.text ?? "") !== "");
       const last = named.reduce((a, b) => (b.rect.y > a.rect.y ? b : a));
