@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumForTests } from "./chromium";
 import { hook, type ClientPage } from "./page";
 import { decodePng } from "./png";
-import { MENU, openRolePage, useReturningRole } from "./returningRole";
+import { openRolePage, useReturningRole } from "./returningRole";
 import {
   closeTopView,
   menuIcons,
@@ -26,7 +26,6 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "walk-steps-role";
 const SKIN_LOTTERY = "Root/UIScene/UICanvas/Content/SkinLotteryMainView";
-const SKIN_LOTTERY_ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/SkinLotteryMenuIconView`;
 
 async function placePoint(client: ClientPage, place: number): Promise<{ x: number; y: number }> {
   const point = await client.page.evaluate(
