@@ -73,7 +73,6 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   IllustratedPopupView: [2, 1, 0],
   InviteFriendView: [0, 2, 0],
   LoopTowerDefenseBattleHud: [6, 12, 4],
-  MenuView: [7, 9, 4],
   MultiPackageView: [3, 3, 3],
   NationalDungeonBattleHud: [3, 5, 3],
   NewServerTaskView: [0, 1, 0],
@@ -92,7 +91,6 @@ const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   ThreeKingDomsBattleMainView: [4, 7, 3],
   ThreeKingDomsFundPurchaseView: [1, 1, 1],
   ThreeKingDomsHallView: [2, 9, 2],
-  TopView: [2, 2, 2],
   UserPropTitleTipView: [0, 1, 0],
 };
 
