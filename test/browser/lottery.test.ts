@@ -16,15 +16,7 @@ import { chromiumForTests } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
 import { useReturningWalk } from "./returningRole";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
-import {
-  openMenu,
-  scrollMenuTo,
-  step,
-  takeRewardDisplay,
-  tapMenuIcon,
-  textAt,
-  walkOf,
-} from "./walkSteps";
+import { openMenu, scrollMenuTo, step, takeRewardDisplay, tapMenuIcon, textAt, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
