@@ -5,11 +5,9 @@ import { describe, expect, it } from "vitest";
 import { chromiumForTests } from "./chromium";
 import { tapPath, waitForNode, waitFrames } from "./page";
 import { useReturningWalk } from "./returningRole";
-import { step, waitForDrawn } from "./walkSteps";
+import { step, tapMenuIcon, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
-const ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/SkinLotteryMenuIconView`;
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const PAGE = "Root/UIScene/UICanvas/Content/SkinLotteryMainView/Pages/PlatinumSkinLotteryView";
 const TABS = `${POPUP}/EventTabView`;
@@ -22,10 +20,8 @@ describe.skipIf(chromiumPath === null)("an event's tab group from the home scene
     const { client, pageErrors } = web();
     const { page } = client;
     await step(page, FEATURE, "the lottery from its menu icon", async () => {
-      await waitForNode(page, `${ICON}/iconButton`, true);
-      await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
-      await waitFrames(page, 10);
-      await tapPath(page, `${ICON}/iconButton`);
+      // The icon may stand past the list's window: the list is dragged until it shows whole.
+      await tapMenuIcon(walkOf({ page }, FEATURE), "SkinLotteryMenuIconView");
       await waitForNode(page, `${PAGE}/packBtn`, true);
     });
     await step(page, FEATURE, "the pack button's tab view", async () => {

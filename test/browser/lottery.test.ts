@@ -16,7 +16,7 @@ import { chromiumForTests } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
 import { useReturningWalk } from "./returningRole";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
-import { step, takeRewardDisplay, textAt, waitForDrawn } from "./walkSteps";
+import { openMenu, scrollMenuTo, step, takeRewardDisplay, tapMenuIcon, textAt, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -82,14 +82,15 @@ describe.skipIf(chromiumPath === null)("the lotteries from the home scene", () =
     expect(bag().get(TICKET) ?? 0).toBe(0);
 
     await step(page, FEATURE, "the lottery from its menu icon", async () => {
-      await waitForNode(page, `${ICON}/iconButton`, true);
-      await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
+      const walk = walkOf({ page }, FEATURE);
+      await openMenu(walk);
+      // The icon may stand past the list's window: the list is dragged until it shows whole.
+      await scrollMenuTo(walk, "SkinLotteryMenuIconView");
       // The lottery ends in about 25 hours: the icon counts in hours past a day.
       await expect
         .poll(() => textAt(page, `${ICON}/countdown`), { timeout: 10_000 })
         .toMatch(/^2[45]:\d{2}:\d{2}$/);
-      await waitFrames(page, 10);
-      await tapPath(page, `${ICON}/iconButton`);
+      await tapMenuIcon(walk, "SkinLotteryMenuIconView");
       await waitForNode(page, PAGE, true);
     });
 

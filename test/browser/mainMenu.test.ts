@@ -14,12 +14,14 @@ import { roleOpening } from "./roleAt";
 import { menuCaption } from "./menuCaptions";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { useReturningWalk } from "./returningRole";
+import { openMenu, scrollMenuTo, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const HUD = "Root/UIScene/UICanvas/Menu/TopView";
-const SCROLL = `${MENU}/scrollListRoot/ScrollMenuListView/view/content`;
+const LIST_AREA = "scrollListRoot/ScrollMenuListView/view/content";
+const SCROLL = `${MENU}/${LIST_AREA}`;
 const OPEN_ID = "menu-returning-role";
 const F = GameProto.FeatureId;
 const UNLOCKED = [F.Store, F.WelfareCenter, F.ActivityCenter, F.ActivitiesPage, F.Bag, F.Email, F.Setting];
@@ -50,20 +52,9 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
   it("shows the icons in their areas and opens the activity centre, the more panel and the bag", async () => {
     const { page } = web().client;
     await waitForNode(page, MENU, true);
-    await page.waitForFunction(
-      (path) =>
-        (window as any).__test
-          .sceneEntries()
-          .some((e: SceneDumpEntry) => e.path === path && (e.text ?? "") !== ""),
-      `${SCROLL}/ActMenuIconView/countdown`,
-      { timeout: 15_000 },
-    );
-    // The hero-box icon waits for its own info reply, which may land after the schedules.
-    await waitForNode(page, `${SCROLL}/HeroBoxPackMenuIconView`, true);
-    await waitFrames(page);
-    const all = await entries(page);
-
-    expect(iconsUnder(all, "scrollListRoot/ScrollMenuListView/view/content")).toEqual([
+    const walk = walkOf({ page }, "the main menu");
+    await openMenu(walk);
+    const listed = [
       "ShopMenuIconView",
       // The world's daily sign runs in the welfare centre, so its icon shows.
       "WalfareCenterMenuIconView",
@@ -74,9 +65,32 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
       // The world's multi-stage packs run, so their centre's icon shows.
       "MultiPackageCenterMenuIconView",
       // The world's hero-box packs run, so their icon shows, counting down to the first to end.
+      // (It waits for its own info reply, which may land after the schedules.)
       "HeroBoxPackMenuIconView",
-      // (The skin lottery's icon comes next, past the list's window.)
-    ]);
+    ];
+    // The list shows a few icons at a time: it is dragged to each in turn, as a player reads it,
+    // and the icons its window showed on the way are taken in their order.
+    const seen: string[] = [];
+    for (const name of listed) {
+      await scrollMenuTo(walk, name);
+      for (const shown of iconsUnder(await entries(page), LIST_AREA)) {
+        if (!seen.includes(shown)) seen.push(shown);
+      }
+    }
+    // (The skin lottery's icon comes next.)
+    expect(seen.slice(0, listed.length)).toEqual(listed);
+    await scrollMenuTo(walk, menuCaption("OnlineReward"));
+    await page.waitForFunction(
+      (path) =>
+        (window as any).__test
+          .sceneEntries()
+          .some((e: SceneDumpEntry) => e.path === path && (e.text ?? "") !== ""),
+      `${SCROLL}/ActMenuIconView/countdown`,
+      { timeout: 15_000 },
+    );
+    await waitFrames(page);
+    const all = await entries(page);
+
     // The online reward's entrance stands in the scroll list, counting down to the activity's end.
     const caption = all.find(
       (e) => e.path === `${SCROLL}/ActMenuIconView/iconButton/name` && e.text === menuCaption("OnlineReward"),

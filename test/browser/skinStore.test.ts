@@ -10,16 +10,15 @@ import { chromiumForTests } from "./chromium";
 import {
   CONTENT_LAYER,
   drawnWhen,
-  openFromMenu,
-  openMenu,
   POPUP_LAYER,
   step,
+  tapMenuIcon,
   tapUntilDrawn,
   waitForView,
   walkOf,
   worldShows,
 } from "./walkSteps";
-import { tapEntry, waitFrames } from "./page";
+import { tapEntry, tapUntilShown, waitFrames } from "./page";
 import { openRolePage, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -45,8 +44,14 @@ describe.skipIf(chromiumPath === null)("the skin store in the web client", () =>
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       await step(page, FEATURE, "open the skin lottery from its menu icon", async () => {
-        await openMenu(walkOf({ page }, FEATURE));
-        await openFromMenu(page, "SkinLotteryMenuIconView", `${LOTTERY_PAGE}/skinStoreBtn`);
+        // The icon may stand past the list's window: the list is dragged until it shows whole.
+        const walk = walkOf({ page }, FEATURE);
+        await tapUntilShown(
+          page,
+          () => tapMenuIcon(walk, "SkinLotteryMenuIconView"),
+          `${LOTTERY_PAGE}/skinStoreBtn`,
+        );
+        await waitFrames(page, 5);
       });
       const buyButtons = await step(page, FEATURE, "tap the lottery's store button", async () => {
         await tapUntilDrawn(page, `${LOTTERY_PAGE}/skinStoreBtn`, `${POPUP_LAYER}/${STORE}`);

@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { chromiumForTests } from "./chromium";
 import { hook, type ClientPage } from "./page";
 import { decodePng } from "./png";
-import { MENU, openRolePage, useReturningRole } from "./returningRole";
+import { openRolePage, useReturningRole } from "./returningRole";
 import {
   closeTopView,
   menuIcons,
@@ -26,7 +26,6 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "walk-steps-role";
 const SKIN_LOTTERY = "Root/UIScene/UICanvas/Content/SkinLotteryMainView";
-const SKIN_LOTTERY_ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/SkinLotteryMenuIconView`;
 
 async function placePoint(client: ClientPage, place: number): Promise<{ x: number; y: number }> {
   const point = await client.page.evaluate(
@@ -108,7 +107,8 @@ describe.skipIf(chromiumPath === null)("the walks' shared steps in the web clien
       icon.rect.x + icon.rect.width <= win.rect.x + win.rect.width + 0.5;
     try {
       await openMenu(walk);
-      await waitForView(walk, `${SKIN_LOTTERY_ICON}/iconButton/name`);
+      // The list has filled once the skin lottery's icon (one of its last) is in it.
+      await scrollMenuTo(walk, "SkinLotteryMenuIconView");
       const { labels } = await menuIcons(walk);
       const named = labels.filter((l) => (l.text ?? "") !== "");
       const last = named.reduce((a, b) => (b.rect.y > a.rect.y ? b : a));

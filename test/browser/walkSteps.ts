@@ -697,12 +697,15 @@ async function drag(page: Page, x: number, y: number, dx: number, dy: number): P
 
 /**
  * Scrolls the menu's list until the icon `iconName` stands wholly in its window, dragging towards
- * it (bounded); `iconName` is its view's name ("ShopMenuIconView"; of icons sharing a name, the
- * first) or the text its name label shows.
+ * it (bounded) as a player drags the list, and gives it once the list rests; `iconName` is its
+ * view's name ("ShopMenuIconView"; of icons sharing a name, the first) or the text its name label
+ * shows.
  */
 export async function scrollMenuTo(walk: WalkContext, iconName: string): Promise<SceneDumpEntry> {
   const step = `scroll the menu to ${iconName}`;
-  for (let drags = 0; drags < 12; drags++) {
+  // Where the icon stood at the last read, while it was in the window.
+  let standing: { x: number; y: number } | null = null;
+  for (let drags = 0; drags < 16; drags++) {
     const { window: win, icons } = await menuList(walk.page);
     const icon = icons.get(iconName);
     if (win === undefined) return failStep(walk, step, "the menu's list is not drawn");
@@ -711,7 +714,19 @@ export async function scrollMenuTo(walk: WalkContext, iconName: string): Promise
       const right = win.rect.x + win.rect.width - (icon.rect.x + icon.rect.width);
       const top = icon.rect.y - win.rect.y;
       const bottom = win.rect.y + win.rect.height - (icon.rect.y + icon.rect.height);
-      if (left >= 0 && right >= 0 && top >= 0 && bottom >= 0) return icon;
+      if (left >= 0 && right >= 0 && top >= 0 && bottom >= 0) {
+        // A list still gliding or bouncing back after a drag takes a touch as a stop, not a tap:
+        // the icon is given once it stands still between two reads.
+        const still =
+          standing !== null &&
+          Math.abs(standing.x - icon.rect.x) < 1 &&
+          Math.abs(standing.y - icon.rect.y) < 1;
+        if (still) return icon;
+        standing = { x: icon.rect.x, y: icon.rect.y };
+        await waitFrames(walk.page, 6);
+        continue;
+      }
+      standing = null;
       const across = win.rect.width >= win.rect.height;
       // A finger drags the content the way it moves: towards the start (+) to bring an icon cut
       // at the start in, towards the end (−) for one cut at the end.
@@ -722,6 +737,7 @@ export async function scrollMenuTo(walk: WalkContext, iconName: string): Promise
       const cy = win.rect.y + win.rect.height / 2;
       await drag(walk.page, cx, cy, across ? by : 0, across ? 0 : by);
     } else {
+      standing = null;
       // Not drawn: the list holds it beyond its window; drag towards the end, then back.
       const across = win.rect.width >= win.rect.height;
       const by = ((drags < 6 ? -1 : 1) * (across ? win.rect.width : win.rect.height)) / 2;

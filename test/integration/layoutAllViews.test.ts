@@ -60,9 +60,6 @@ const JUDGED_IN_THEIR_BATTLE: Record<string, string> = {
 const KNOWN_FINDINGS: Record<string, readonly [number, number, number]> = {
   // The developer's panel: its fixed texts and the platform's clock (see the packs' layout test).
   GMPanelView: [1, 1, 1],
-  // Views not mended yet.
-  MenuView: [7, 9, 4],
-  TopView: [2, 2, 2],
 };
 
 /**

@@ -71,7 +71,9 @@ export function buildMainHud(): Node {
   hud.profileBadge = badge.addComponent(RedDotBadge);
   badge.active = false;
 
-  const levelBtn = uiNode("teamLevelBtn", root, 200, 60, -110, 50);
+  // The level button stands high enough that the power figure fits whole between it and the row
+  // of counters below.
+  const levelBtn = uiNode("teamLevelBtn", root, 200, 60, -110, 58);
   hud.teamLevelButton = levelBtn.addComponent(ClickButton);
   const levelNode = uiNode("levelNode", levelBtn, 200, 30, 0, 12);
   hud.levelNode = levelNode;
@@ -87,7 +89,7 @@ export function buildMainHud(): Node {
   hud.expBar = bar;
   hud.expLabel = labelNode("expLabel", levelBtn, "", 18, 0, -14);
 
-  hud.powerLabel = labelNode("power", root, "", 26, -110, 10);
+  hud.powerLabel = labelNode("power", root, "", 26, -110, 8);
 
   const gold = currencyButton("gold", root, 90);
   gold.button.node.setPosition(90, 50);

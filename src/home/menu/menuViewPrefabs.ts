@@ -17,7 +17,7 @@ import { labelNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
 import { PageDot } from "../../ui/widgets/PageDot";
 import { PageIndicator } from "../../ui/widgets/PageIndicator";
 import { SafeAreaWidget } from "../../ui/widgets/SafeAreaWidget";
-import { holdAllToEdges } from "../../ui/VisibleAreaLayout";
+import { fillParentHeight, holdAllToEdges, holdToEdges } from "../../ui/VisibleAreaLayout";
 import { MenuSafeArea } from "./MenuSafeArea";
 import { ActivitiesPageCarousel } from "./ActivitiesPageCarousel";
 import { ActivitiesPageItem } from "./ActivitiesPageItem";
@@ -51,6 +51,21 @@ export const MORE_PANEL_VIEW_PATH = "System/Menu/Prefabs/MorePanelView";
 export const ACTIVITIES_PAGE_ITEM_PATH = "System/Menu/Prefabs/ActivitesPageView/ActivitesPageItem";
 
 const ICON_SIZE = 96;
+/**
+ * The room above the activity group's first row: the home bar (held to the screen's top edge, as
+ * the group is) reaches down to 172 below it with its row of counters, and the row's top stands
+ * clear of that by the bar's gap; the group's own place keeps the design's.
+ */
+const ACTIVITY_ROWS_TOP_PADDING = 48;
+/**
+ * The scroll list's column on the design screen: its top below the activity group's first row, its
+ * bottom a timed icon's height above the chat bar, so that an icon cut by the window's lower edge
+ * does not reach the bar.
+ */
+const SCROLL_COLUMN_TOP = 427;
+const SCROLL_COLUMN_BOTTOM = -240;
+/** From the face's lower edge to the countdown's middle: the countdown clears the face. */
+const COUNTDOWN_GAP = 14;
 const ICON_FACE = new Color(70, 110, 160, 255);
 const PANEL_FACE = new Color(40, 48, 64, 220);
 const BADGE_FACE = new Color(230, 40, 40, 255);
@@ -130,7 +145,14 @@ export function buildMenuIcon(name: string, type: IconClass, codeName: string, t
   if (codeName !== "") caption.node.addComponent(LocalizedLabel).key = menuIconCaptionKey(codeName);
   view.redDotBadge = badgeNode(root, ICON_SIZE);
   if (view instanceof TimedMenuIconView) {
-    view.countdownLabel = labelNode("countdown", root, "", 18, 0, -ICON_SIZE / 2 - 12, TEXT);
+    // The countdown hangs below the face; the icon's box takes it in, so an icon laid out under
+    // this one (the scroll list's column) starts below the countdown rather than over it.
+    const countdown = labelNode("countdown", root, "", 18, 0, -ICON_SIZE / 2 - COUNTDOWN_GAP, TEXT);
+    view.countdownLabel = countdown;
+    const below = ICON_SIZE / 2 + COUNTDOWN_GAP + UITransform.ensure(countdown.node).height / 2;
+    const box = UITransform.ensure(root);
+    box.setContentSize(ICON_SIZE, ICON_SIZE / 2 + below);
+    box.setAnchorPoint(0.5, below / (ICON_SIZE / 2 + below));
   }
   return root;
 }
@@ -176,6 +198,11 @@ function buildScrollMenuList(): Node {
   layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingY = 12;
   list.iconParent = content;
+  // The list takes the height of the column the menu gives it (taller on a taller screen), its
+  // window with it, and its icons start at the window's top.
+  fillParentHeight(root);
+  fillParentHeight(view);
+  holdToEdges(content, "top");
   const scroll = root.addComponent(ScrollView);
   scroll.content = content;
   scroll.vertical = true;
@@ -210,14 +237,20 @@ export function buildMenuView(): Node {
   view.destroyOnHide = true;
   view.showAudio = false;
   view.hideAudio = false;
-  const scrollRoot = uiNode("scrollListRoot", root, 120, 720, 280, 120);
+  // The scroll list's column runs from below the activity group's first row (whose right end lies
+  // over the column) down to a timed icon's height above the chat bar.
+  const columnHeight = SCROLL_COLUMN_TOP - SCROLL_COLUMN_BOTTOM;
+  const columnY = (SCROLL_COLUMN_TOP + SCROLL_COLUMN_BOTTOM) / 2;
+  const scrollRoot = uiNode("scrollListRoot", root, 120, columnHeight, 280, columnY);
   view.scrollList = scrollRoot;
   view.scrollListParent = scrollRoot;
-  // The activity icons wrap into a second row rather than running off the screen's right edge.
+  // The activity icons wrap into a second row rather than running off the screen's right edge;
+  // the first row starts below the home bar's row of counters.
   const group = iconRow("activityGroup", root, 60, 520, 560);
   const groupLayout = group.getComponent(Layout)!;
   groupLayout.type = Layout.Type.GRID;
   groupLayout.startAxis = Layout.AxisDirection.HORIZONTAL;
+  groupLayout.paddingTop = ACTIVITY_ROWS_TOP_PADDING;
   groupLayout.spacingY = 12;
   const activityGroup = group.addComponent(ActivityIconGroup);
   activityGroup.iconParent = group;
@@ -238,9 +271,13 @@ export function buildMenuView(): Node {
   hero.parent = root;
   hero.setPosition(-290, -620);
   // The bottom row, the chat bar and the hero button keep their distance from the screen's bottom
-  // edge, so a phone shorter than the design (a 9:16 one) does not cut them off; a notch lowers
-  // only the top edge, so the safe area moves only the groups of the upper half.
+  // edge, so a phone shorter than the design (a 9:16 one) does not cut them off; the groups of the
+  // upper half keep theirs from the top edge, so the home bar's counters (held to the same edge)
+  // stay clear of them on every screen, and a notch, which lowers only the top edge, takes them
+  // down with it. The scroll list's column holds to both and shows more icons on a taller screen.
   holdAllToEdges("bottom", view.heroGroup, view.mapGroup, view.chatBar, hero);
+  holdAllToEdges("top", group, native, view.marqueeHome);
+  holdToEdges(scrollRoot, "stretch");
   safeArea.groups = [scrollRoot, group, native, view.marqueeHome];
   return root;
 }

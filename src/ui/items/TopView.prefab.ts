@@ -30,6 +30,7 @@ export const FULL_STORE_SHINE: Readonly<ShineOptions> = Object.freeze({
 
 const ITEM_WIDTH = 170;
 const ITEM_HEIGHT = 48;
+const CAP_TOUCH_HEIGHT = 16;
 
 function sized(name: string, parent: Node | null, width: number, height: number): Node {
   const node = new Node(name);
@@ -57,7 +58,11 @@ export function buildTopViewCurrencyItem(): Node {
   const capBar = sized("CapBar", root, 100, 6);
   capBar.setPosition(0, -ITEM_HEIGHT / 2 + 4);
   capBar.active = false;
-  const capTouch = sized("CapTouch", capBar, 100, 24);
+  // The bar's touch area: the strip of the item's lower edge the bar lies in, within the item, so
+  // that a tap meant for the bar never lands on what lies below the counter; shown with the bar.
+  const capTouch = sized("CapTouch", root, 100, CAP_TOUCH_HEIGHT);
+  capTouch.setPosition(0, (CAP_TOUCH_HEIGHT - ITEM_HEIGHT) / 2);
+  capTouch.active = false;
   capTouch.addComponent(ClickButton);
 
   const bar = capBar.addComponent(Sprite);

@@ -183,7 +183,9 @@ export class TopViewCurrencyItem extends BaseComponent {
     if (this.icon !== null) {
       void this.setSpriteFrame(this.icon, ItemIconPaths.instance.resourceIconPath(this.currencyId));
     }
-    if (this.capBar !== null) this.capBar.node.active = this.capKind !== StorageCapKind.None;
+    const capped = this.capKind !== StorageCapKind.None;
+    if (this.capBar !== null) this.capBar.node.active = capped;
+    if (this.capTouch !== null) this.capTouch.active = capped;
     this.setAmount(itemServices().getCount(this.currencyId));
   }
 
