@@ -153,9 +153,10 @@ class UnitLog extends RecordLog {
     if (last !== NO_CHUNK && last.live === 0) giveBackChunk(last);
   }
 
-  /** A record in `chunk` is no longer held. */
-  public letGo(chunk: RecordChunk): void {
-    if (--chunk.live === 0 && chunk !== this.current) giveBackChunk(chunk);
+  /** `count` records in `chunk` are no longer held. */
+  public letGo(chunk: RecordChunk, count: number): void {
+    chunk.live -= count;
+    if (chunk.live === 0 && chunk !== this.current) giveBackChunk(chunk);
   }
 }
 
@@ -303,9 +304,14 @@ function writeUnitRecord(w: ProtoWriter, rec: Float64Array, o: number, side: Uin
 export class SideSnapshotBuilder {
   public readonly worldMs: number;
   public readonly serverMs: number;
-  /** Each unit's record, in the order added: the chunk it lies in, and where in it. */
-  private readonly unitChunks: RecordChunk[] = [];
+  /**
+   * Each unit's record, in the order added: where it lies in its chunk, and the chunks as runs (a
+   * chunk and how many of the records that follow lie in it), so letting go of the records costs a
+   * step a chunk, not a unit.
+   */
   private readonly unitOffsets: number[] = [];
+  private readonly runChunks: RecordChunk[] = [];
+  private readonly runLengths: number[] = [];
   /** The effects and details of units that have any, by the unit's position in the order added. */
   private side: Map<number, Uint8Array> | null = null;
   /** The enemies added, in order, until the snapshot is sealed. */
@@ -358,6 +364,39 @@ export class SideSnapshotBuilder {
   public addToSnapshot(unit: MapUnit, newlyEngaged: boolean): void {
     // An enemy added before is added no more: known without asking what the unit is.
     if (!this.distinct && this.added.includes(unit.instanceId)) return;
+    this.addNew(unit, newlyEngaged);
+  }
+
+  /**
+   * The enemies still engaged as a round opens, none of them newly engaged, each as
+   * {@link addToSnapshot} adds it. Most are in the snapshot already, in the order they come (it was
+   * made from the last round's enemies): each is looked for from where the one before was found,
+   * so those cost one pass over the enemies added, and only the others a search of them all.
+   */
+  public addStillEngaged(units: readonly MapUnit[]): void {
+    const added = this.added;
+    let from = 0;
+    for (let i = 0; i < units.length; i++) {
+      const unit = units[i];
+      const id = unit.instanceId;
+      let at = from;
+      while (at < added.length && added[at] !== id) at++;
+      if (at < added.length) {
+        from = at + 1;
+        continue;
+      }
+      // Not past `from`: looked for before it, and added (known to be new) when not there either.
+      at = 0;
+      while (at < from && added[at] !== id) at++;
+      if (at < from) continue;
+      this.distinct = true;
+      this.addNew(unit, false);
+      this.distinct = false;
+    }
+  }
+
+  /** {@link addToSnapshot} past its look-up: `unit` is known not to be among those added. */
+  private addNew(unit: MapUnit, newlyEngaged: boolean): void {
     if (unit.isEnemyHero()) this.addEnemyHero(unit, newlyEngaged);
     else if (unit.isCombat()) this.addMonster(unit, newlyEngaged);
   }
@@ -414,14 +453,18 @@ export class SideSnapshotBuilder {
     w.ensure(2 * 9);
     w.len = doubleFieldAt(w.buf, w.len, SNAPSHOT_TAG.worldMs, this.worldMs);
     w.len = doubleFieldAt(w.buf, w.len, SNAPSHOT_TAG.serverMs, this.serverMs);
-    const chunks = this.unitChunks;
+    const runs = this.runChunks;
+    const lengths = this.runLengths;
     const offsets = this.unitOffsets;
     const side = this.side;
     for (const list of SNAPSHOT_LISTS) {
-      for (let i = 0; i < chunks.length; i++) {
-        const rec = chunks[i].data;
-        const o = offsets[i];
-        if (rec[o + U_LIST] === list) writeUnitRecord(w, rec, o, side?.get(i) ?? null);
+      let i = 0;
+      for (let r = 0; r < runs.length; r++) {
+        const rec = runs[r].data;
+        for (const end = i + lengths[r]; i < end; i++) {
+          const o = offsets[i];
+          if (rec[o + U_LIST] === list) writeUnitRecord(w, rec, o, side?.get(i) ?? null);
+        }
       }
     }
     const arena = reserveIn(snapshotArena, w.len);
@@ -451,8 +494,10 @@ export class SideSnapshotBuilder {
   }
 
   private dropUnits(): void {
-    for (const chunk of this.unitChunks) unitLog.letGo(chunk);
-    emptied(this.unitChunks);
+    const lengths = this.runLengths;
+    for (let r = 0; r < lengths.length; r++) unitLog.letGo(this.runChunks[r], lengths[r]);
+    emptied(this.runChunks);
+    emptied(lengths);
     emptied(this.unitOffsets);
     this.side = null;
   }
@@ -460,7 +505,13 @@ export class SideSnapshotBuilder {
   /** A new unit record: where its fields start in the unit log's current chunk. */
   private take(): number {
     const o = unitLog.take();
-    this.unitChunks.push(unitLog.current);
+    const chunk = unitLog.current;
+    const last = this.runChunks.length - 1;
+    if (last >= 0 && this.runChunks[last] === chunk) this.runLengths[last]++;
+    else {
+      this.runChunks.push(chunk);
+      this.runLengths.push(1);
+    }
     this.unitOffsets.push(o);
     return o;
   }
@@ -468,7 +519,7 @@ export class SideSnapshotBuilder {
   /** Keeps what {@link sideWriter} holds as the effects and details of the unit added last. */
   private keepSide(): void {
     const bytes = takeSideBytes();
-    if (bytes !== null) (this.side ??= new Map()).set(this.unitChunks.length - 1, bytes);
+    if (bytes !== null) (this.side ??= new Map()).set(this.unitOffsets.length - 1, bytes);
   }
 
   private admit(unit: MapUnit, list: number): boolean {
@@ -1288,6 +1339,11 @@ export class CombatEngagement {
 
   public addToSnapshot(unit: MapUnit, newlyEngaged: boolean): void {
     this.currentRound.startSnapshot?.addToSnapshot(unit, newlyEngaged);
+  }
+
+  /** Adds the enemies engaged now to the current round's start snapshot, as a round opens. */
+  public addEngagedToStart(): void {
+    this.currentRound.startSnapshot?.addStillEngaged(this.engaged);
   }
 
   /** The enemies added to the current round's start snapshot and not yet built. */
