@@ -30,19 +30,30 @@ const FIRST_SAMPLING_EXPONENT = 3;
  * upload grows with the logarithm of the fight's length.
  */
 export function chooseRounds(counts: readonly number[]): number[] {
-  const n = counts.length;
+  const chosen = new Uint8Array(counts.length);
+  markChosenRounds(counts, counts.length, chosen);
+  const out: number[] = [];
+  for (let p = 0; p < counts.length; p++) if (chosen[p]) out.push(p);
+  return out;
+}
+
+/** {@link chooseRounds} over the first `n` counts: 1 in `chosen` at each position kept, 0 elsewhere. */
+function markChosenRounds(counts: ArrayLike<number>, n: number, chosen: Uint8Array): void {
   let total = 0;
-  for (const c of counts) total += c;
-  if (total <= KEEP_ALL_ENTRIES) return counts.map((_, i) => i);
-  const chosen = new Array<boolean>(n).fill(false);
+  for (let p = 0; p < n; p++) total += counts[p];
+  if (total <= KEEP_ALL_ENTRIES) {
+    chosen.fill(1, 0, n);
+    return;
+  }
+  chosen.fill(0, 0, n);
   let head = 0;
   for (let p = 0; p < n && head < HEAD_TAIL_ENTRIES; p++) {
-    chosen[p] = true;
+    chosen[p] = 1;
     head += counts[p];
   }
   let tail = 0;
   for (let p = n - 1; p >= 0 && tail < HEAD_TAIL_ENTRIES && !chosen[p]; p--) {
-    chosen[p] = true;
+    chosen[p] = 1;
     tail += counts[p];
   }
   for (let e = FIRST_SAMPLING_EXPONENT; ; e++) {
@@ -50,14 +61,18 @@ export function chooseRounds(counts: readonly number[]): number[] {
     if (start >= n) break;
     let step = 0;
     for (let p = start; p < n && step < ROUND_FULL_ENTRIES; p++) {
-      chosen[p] = true;
+      chosen[p] = 1;
       step += counts[p];
     }
   }
-  const out: number[] = [];
-  for (let p = 0; p < n; p++) if (chosen[p]) out.push(p);
-  return out;
 }
+
+/**
+ * What the kills' frames choose rounds with: the candidates' amount entries and which are kept,
+ * grown as fights grow longer (every kill chooses, so none allocates them).
+ */
+let candidateCounts = new Float64Array(256);
+let candidateChosen = new Uint8Array(256);
 
 /** An extra record of an Extra entry: a value and a number. */
 export interface ExtraRecord {
@@ -158,11 +173,6 @@ class UnitLog extends RecordLog {
     chunk.live -= count;
     if (chunk.live === 0 && chunk !== this.current) giveBackChunk(chunk);
   }
-}
-
-/** Empties `list` (setting the length of a list is a call into the runtime even when it is empty). */
-function emptied(list: unknown[]): void {
-  if (list.length !== 0) list.length = 0;
 }
 
 /** `value` as a record keeps an integer: NaN when absent. */
@@ -309,17 +319,17 @@ export class SideSnapshotBuilder {
    * chunk and how many of the records that follow lie in it), so letting go of the records costs a
    * step a chunk, not a unit.
    */
-  private readonly unitOffsets: number[] = [];
-  private readonly runChunks: RecordChunk[] = [];
-  private readonly runLengths: number[] = [];
+  private unitOffsets: number[] = [];
+  private runChunks: RecordChunk[] = [];
+  private runLengths: number[] = [];
   /** The effects and details of units that have any, by the unit's position in the order added. */
   private side: Map<number, Uint8Array> | null = null;
   /** The enemies added, in order, until the snapshot is sealed. */
-  private readonly addedUnits: MapUnit[] = [];
+  private addedUnits: MapUnit[] = [];
   /** The list each of those went to. */
-  private readonly addedLists: number[] = [];
+  private addedLists: number[] = [];
   /** The instance ids of every enemy added, sealed in or not (a few dozen at most: a list is quickest). */
-  private readonly added: number[] = [];
+  private added: number[] = [];
   private sealed = false;
   /** Whether the enemies being added are known to be new to the snapshot (see {@link addDistinctEnemies}). */
   private distinct = false;
@@ -437,8 +447,7 @@ export class SideSnapshotBuilder {
   /** Seals the snapshot as it is now: units added later count as added but are not in it. */
   public seal(): void {
     this.sealed = true;
-    emptied(this.addedUnits);
-    emptied(this.addedLists);
+    this.forgetAdded();
   }
 
   /**
@@ -487,18 +496,27 @@ export class SideSnapshotBuilder {
    */
   public release(): void {
     if (!this.sealed) this.dropUnits();
-    emptied(this.addedUnits);
-    emptied(this.addedLists);
-    emptied(this.added);
+    this.forgetAdded();
+    if (this.added.length !== 0) this.added = [];
     this.built = null;
+  }
+
+  /**
+   * Lets go of the enemies added and their lists. New lists rather than emptied ones: setting a
+   * list's length is a call into the runtime, and snapshots are sealed and released by the hundred.
+   */
+  private forgetAdded(): void {
+    if (this.addedUnits.length !== 0) this.addedUnits = [];
+    if (this.addedLists.length !== 0) this.addedLists = [];
   }
 
   private dropUnits(): void {
     const lengths = this.runLengths;
+    if (lengths.length === 0) return;
     for (let r = 0; r < lengths.length; r++) unitLog.letGo(this.runChunks[r], lengths[r]);
-    emptied(this.runChunks);
-    emptied(lengths);
-    emptied(this.unitOffsets);
+    this.runChunks = [];
+    this.runLengths = [];
+    this.unitOffsets = [];
     this.side = null;
   }
 
@@ -1303,6 +1321,8 @@ export class CombatEngagement {
   public readonly downAtRound = new Map<number, number>();
   public readonly lastHit = new Map<number, number>();
   private readonly engaged: MapUnit[] = [];
+  /** Their instance ids, in the same order: looked for at every hit, without reading each unit. */
+  private readonly engagedIds: number[] = [];
   private readonly uploads: UploadRecord[] = [];
   private readonly sent: UploadRecord[] = [];
   private discarded = false;
@@ -1312,6 +1332,8 @@ export class CombatEngagement {
   private readonly entryLog = new EntryLog();
   public readonly idleCheckOn: boolean;
   private idleTimer: TimerId = NO_TIMER;
+  /** Where the candidates of the last {@link chooseRoundsFor} start among the rounds. */
+  private candidatesFrom = 0;
 
   public constructor(
     public readonly battleId: number,
@@ -1366,6 +1388,7 @@ export class CombatEngagement {
   /** Engages `unit` from the current round; a unit engaged again after it went down (a respawn) starts afresh. */
   public engage(unit: MapUnit): void {
     this.engaged.push(unit);
+    this.engagedIds.push(unit.instanceId);
     this.engagedAtRound.set(unit.instanceId, this.currentRound.number);
     this.downAtRound.delete(unit.instanceId);
     this.addToSnapshot(unit, true);
@@ -1378,7 +1401,9 @@ export class CombatEngagement {
 
   public disengage(instanceId: number): void {
     const i = this.engagedAt(instanceId);
-    if (i >= 0) this.engaged.splice(i, 1);
+    if (i < 0) return;
+    this.engaged.splice(i, 1);
+    this.engagedIds.splice(i, 1);
   }
 
   public isEngaged(instanceId: number): boolean {
@@ -1387,8 +1412,8 @@ export class CombatEngagement {
 
   /** Where `instanceId` stands among the engaged, or -1 (asked at every hit: a plain loop, no closure). */
   private engagedAt(instanceId: number): number {
-    const engaged = this.engaged;
-    for (let i = 0; i < engaged.length; i++) if (engaged[i].instanceId === instanceId) return i;
+    const ids = this.engagedIds;
+    for (let i = 0; i < ids.length; i++) if (ids[i] === instanceId) return i;
     return -1;
   }
 
@@ -1409,14 +1434,24 @@ export class CombatEngagement {
     return this.currentRound.roundFull();
   }
 
-  /** The rounds an upload for an enemy engaged in round `from` and down in round `to` keeps. */
-  private chosenRounds(instanceId: number): EngagementRoundBuilder[] {
+  /**
+   * Marks the rounds an upload for `instanceId` keeps, of those from the round it was engaged in to
+   * the one it went down in: the candidates are {@link candidateChosen}'s first ones, from the
+   * round at position {@link candidatesFrom} on. Answers how many candidates there are.
+   */
+  private chooseRoundsFor(instanceId: number): number {
     const from = Math.max(1, this.engagedAtRound.get(instanceId) ?? 1);
     const to = Math.min(this.rounds.length, this.downAtRound.get(instanceId) ?? this.rounds.length);
+    const n = Math.max(0, to - from + 1);
+    if (candidateCounts.length < n) {
+      candidateCounts = new Float64Array(2 * n);
+      candidateChosen = new Uint8Array(2 * n);
+    }
     const rounds = this.rounds;
-    const counts: number[] = [];
-    for (let i = from - 1; i < to; i++) counts.push(rounds[i].amountEntries);
-    return chooseRounds(counts).map((p) => rounds[from - 1 + p]);
+    for (let p = 0; p < n; p++) candidateCounts[p] = rounds[from - 1 + p].amountEntries;
+    markChosenRounds(candidateCounts, n, candidateChosen);
+    this.candidatesFrom = from - 1;
+    return n;
   }
 
   /**
@@ -1430,7 +1465,9 @@ export class CombatEngagement {
     u.sceneKind = this.sceneKind;
     u.seq = seq;
     const rounds: PackedRound[] = [];
-    for (const round of this.chosenRounds(instanceId)) rounds.push(round.packed());
+    const n = this.chooseRoundsFor(instanceId);
+    const first = this.candidatesFrom;
+    for (let p = 0; p < n; p++) if (candidateChosen[p]) rounds.push(this.rounds[first + p].packed());
     u.killed.push(instanceId);
     u.resourceVersion = combatLogServices().resourceVersion();
     this.uploads.push({ message: u, rounds });
@@ -1449,8 +1486,10 @@ export class CombatEngagement {
     }
     const have = new Set(first.rounds.map((r) => r.number));
     let added = false;
-    for (const round of this.chosenRounds(instanceId)) {
-      if (!have.has(round.number)) {
+    const n = this.chooseRoundsFor(instanceId);
+    for (let p = 0; p < n; p++) {
+      const round = this.rounds[this.candidatesFrom + p];
+      if (candidateChosen[p] && !have.has(round.number)) {
         first.rounds.push(round.packed());
         added = true;
       }
@@ -1533,6 +1572,7 @@ export class CombatEngagement {
       round.endSnapshot?.release();
     }
     this.engaged.length = 0;
+    this.engagedIds.length = 0;
   }
 
   private startIdleCheck(): void {
