@@ -1105,13 +1105,8 @@ export class EngagementRoundBuilder {
   public amountEntries = 0;
   /** The entries' records and their encoding; none until the first entry. */
   private run: EntryRun | null = null;
-  /** The round as uploads carry it, and the snapshots it was made with (see {@link packed}). */
-  private packedState: {
-    readonly round: PackedRound;
-    readonly startSnapshot: SideSnapshotBuilder | null;
-    readonly endSnapshot: SideSnapshotBuilder | null;
-  } | null = null;
-  private packedEntries = -1;
+  /** The round as uploads carry it, as it was last made (see {@link packed}). */
+  private packedState: PackedRound | null = null;
   /** The packed round as one field, made for {@link packedRound}. */
   private packedField: Uint8Array | null = null;
 
@@ -1261,11 +1256,12 @@ export class EngagementRoundBuilder {
     const p = this.packedState;
     if (
       p !== null &&
-      this.packedEntries === this.entryCount &&
-      p.startSnapshot === this.startSnapshot &&
-      p.endSnapshot === this.endSnapshot
+      p.entryCount === this.entryCount &&
+      p.entries === this.run &&
+      p.start === this.startSnapshot &&
+      p.end === this.endSnapshot
     ) {
-      return p.round;
+      return p;
     }
     this.startSnapshot?.seal();
     this.endSnapshot?.seal();
@@ -1276,8 +1272,7 @@ export class EngagementRoundBuilder {
       entries: this.run,
       entryCount: this.entryCount,
     };
-    this.packedState = { round, startSnapshot: this.startSnapshot, endSnapshot: this.endSnapshot };
-    this.packedEntries = this.entryCount;
+    this.packedState = round;
     this.packedField = null;
     return round;
   }
@@ -1303,7 +1298,6 @@ export class EngagementRoundBuilder {
     this.entryCount = 0;
     this.amountEntries = 0;
     this.packedState = null;
-    this.packedEntries = -1;
     this.packedField = null;
   }
 }
