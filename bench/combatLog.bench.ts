@@ -142,7 +142,8 @@ export default [
     name: "combat log: a stream of 10,000 hits among 50 units (goal: the frame's work with logging on ≤ ×4)",
     baseline: "lite recorder",
     iterations: 1,
-    samples: 9,
+    // Single feeds of a few milliseconds on a shared machine: enough samples for a steady median.
+    samples: 21,
     cases: [
       { name: "lite recorder", run: () => feed(new CombatLogRecorderLite(), false) },
       { name: "lite recorder, logging on", run: () => feed(new CombatLogRecorderLite(), true) },

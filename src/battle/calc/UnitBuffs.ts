@@ -12,8 +12,6 @@ import { ControlEffect, SkillEffect } from "./StatusEffect";
  */
 export const MAX_INSTANCES_PER_BUFF = 10;
 
-const holders = new WeakMap<MapUnit, UnitBuffs>();
-
 /** The buffs one unit holds, in attach order, under the instance ids it gave them. */
 export class UnitBuffs implements BuffHolder {
   private nextInstance = 0;
@@ -23,17 +21,18 @@ export class UnitBuffs implements BuffHolder {
 
   /** The holder of `unit`, made on first use. */
   public static of(unit: MapUnit): UnitBuffs {
-    let holder = holders.get(unit);
+    let holder = unit.buffHolder;
     if (holder === undefined) {
       holder = new UnitBuffs(unit);
-      holders.set(unit, holder);
+      unit.buffHolder = holder;
     }
     return holder;
   }
 
   /** The holder of `unit` when it has one, for readers that must not make one. */
   public static peek(unit: MapUnit | null | undefined): UnitBuffs | undefined {
-    return unit ? holders.get(unit) : undefined;
+    // Kept on the unit: the combat log asks at every unit of every snapshot.
+    return unit?.buffHolder;
   }
 
   /** The live buffs in attach order. */

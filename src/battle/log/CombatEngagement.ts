@@ -30,19 +30,30 @@ const FIRST_SAMPLING_EXPONENT = 3;
  * upload grows with the logarithm of the fight's length.
  */
 export function chooseRounds(counts: readonly number[]): number[] {
-  const n = counts.length;
+  const chosen = new Uint8Array(counts.length);
+  markChosenRounds(counts, counts.length, chosen);
+  const out: number[] = [];
+  for (let p = 0; p < counts.length; p++) if (chosen[p]) out.push(p);
+  return out;
+}
+
+/** {@link chooseRounds} over the first `n` counts: 1 in `chosen` at each position kept, 0 elsewhere. */
+function markChosenRounds(counts: ArrayLike<number>, n: number, chosen: Uint8Array): void {
   let total = 0;
-  for (const c of counts) total += c;
-  if (total <= KEEP_ALL_ENTRIES) return counts.map((_, i) => i);
-  const chosen = new Array<boolean>(n).fill(false);
+  for (let p = 0; p < n; p++) total += counts[p];
+  if (total <= KEEP_ALL_ENTRIES) {
+    chosen.fill(1, 0, n);
+    return;
+  }
+  chosen.fill(0, 0, n);
   let head = 0;
   for (let p = 0; p < n && head < HEAD_TAIL_ENTRIES; p++) {
-    chosen[p] = true;
+    chosen[p] = 1;
     head += counts[p];
   }
   let tail = 0;
   for (let p = n - 1; p >= 0 && tail < HEAD_TAIL_ENTRIES && !chosen[p]; p--) {
-    chosen[p] = true;
+    chosen[p] = 1;
     tail += counts[p];
   }
   for (let e = FIRST_SAMPLING_EXPONENT; ; e++) {
@@ -50,14 +61,18 @@ export function chooseRounds(counts: readonly number[]): number[] {
     if (start >= n) break;
     let step = 0;
     for (let p = start; p < n && step < ROUND_FULL_ENTRIES; p++) {
-      chosen[p] = true;
+      chosen[p] = 1;
       step += counts[p];
     }
   }
-  const out: number[] = [];
-  for (let p = 0; p < n; p++) if (chosen[p]) out.push(p);
-  return out;
 }
+
+/**
+ * What the kills' frames choose rounds with: the candidates' amount entries and which are kept,
+ * grown as fights grow longer (every kill chooses, so none allocates them).
+ */
+let candidateCounts = new Float64Array(256);
+let candidateChosen = new Uint8Array(256);
 
 /** An extra record of an Extra entry: a value and a number. */
 export interface ExtraRecord {
@@ -153,15 +168,11 @@ class UnitLog extends RecordLog {
     if (last !== NO_CHUNK && last.live === 0) giveBackChunk(last);
   }
 
-  /** A record in `chunk` is no longer held. */
-  public letGo(chunk: RecordChunk): void {
-    if (--chunk.live === 0 && chunk !== this.current) giveBackChunk(chunk);
+  /** `count` records in `chunk` are no longer held. */
+  public letGo(chunk: RecordChunk, count: number): void {
+    chunk.live -= count;
+    if (chunk.live === 0 && chunk !== this.current) giveBackChunk(chunk);
   }
-}
-
-/** Empties `list` (setting the length of a list is a call into the runtime even when it is empty). */
-function emptied(list: unknown[]): void {
-  if (list.length !== 0) list.length = 0;
 }
 
 /** `value` as a record keeps an integer: NaN when absent. */
@@ -303,17 +314,22 @@ function writeUnitRecord(w: ProtoWriter, rec: Float64Array, o: number, side: Uin
 export class SideSnapshotBuilder {
   public readonly worldMs: number;
   public readonly serverMs: number;
-  /** Each unit's record, in the order added: the chunk it lies in, and where in it. */
-  private readonly unitChunks: RecordChunk[] = [];
-  private readonly unitOffsets: number[] = [];
+  /**
+   * Each unit's record, in the order added: where it lies in its chunk, and the chunks as runs (a
+   * chunk and how many of the records that follow lie in it), so letting go of the records costs a
+   * step a chunk, not a unit.
+   */
+  private unitOffsets: number[] = [];
+  private runChunks: RecordChunk[] = [];
+  private runLengths: number[] = [];
   /** The effects and details of units that have any, by the unit's position in the order added. */
   private side: Map<number, Uint8Array> | null = null;
   /** The enemies added, in order, until the snapshot is sealed. */
-  private readonly addedUnits: MapUnit[] = [];
+  private addedUnits: MapUnit[] = [];
   /** The list each of those went to. */
-  private readonly addedLists: number[] = [];
+  private addedLists: number[] = [];
   /** The instance ids of every enemy added, sealed in or not (a few dozen at most: a list is quickest). */
-  private readonly added: number[] = [];
+  private added: number[] = [];
   private sealed = false;
   /** Whether the enemies being added are known to be new to the snapshot (see {@link addDistinctEnemies}). */
   private distinct = false;
@@ -358,6 +374,39 @@ export class SideSnapshotBuilder {
   public addToSnapshot(unit: MapUnit, newlyEngaged: boolean): void {
     // An enemy added before is added no more: known without asking what the unit is.
     if (!this.distinct && this.added.includes(unit.instanceId)) return;
+    this.addNew(unit, newlyEngaged);
+  }
+
+  /**
+   * The enemies still engaged as a round opens, none of them newly engaged, each as
+   * {@link addToSnapshot} adds it. Most are in the snapshot already, in the order they come (it was
+   * made from the last round's enemies): each is looked for from where the one before was found,
+   * so those cost one pass over the enemies added, and only the others a search of them all.
+   */
+  public addStillEngaged(units: readonly MapUnit[]): void {
+    const added = this.added;
+    let from = 0;
+    for (let i = 0; i < units.length; i++) {
+      const unit = units[i];
+      const id = unit.instanceId;
+      let at = from;
+      while (at < added.length && added[at] !== id) at++;
+      if (at < added.length) {
+        from = at + 1;
+        continue;
+      }
+      // Not past `from`: looked for before it, and added (known to be new) when not there either.
+      at = 0;
+      while (at < from && added[at] !== id) at++;
+      if (at < from) continue;
+      this.distinct = true;
+      this.addNew(unit, false);
+      this.distinct = false;
+    }
+  }
+
+  /** {@link addToSnapshot} past its look-up: `unit` is known not to be among those added. */
+  private addNew(unit: MapUnit, newlyEngaged: boolean): void {
     if (unit.isEnemyHero()) this.addEnemyHero(unit, newlyEngaged);
     else if (unit.isCombat()) this.addMonster(unit, newlyEngaged);
   }
@@ -398,8 +447,7 @@ export class SideSnapshotBuilder {
   /** Seals the snapshot as it is now: units added later count as added but are not in it. */
   public seal(): void {
     this.sealed = true;
-    emptied(this.addedUnits);
-    emptied(this.addedLists);
+    this.forgetAdded();
   }
 
   /**
@@ -414,14 +462,18 @@ export class SideSnapshotBuilder {
     w.ensure(2 * 9);
     w.len = doubleFieldAt(w.buf, w.len, SNAPSHOT_TAG.worldMs, this.worldMs);
     w.len = doubleFieldAt(w.buf, w.len, SNAPSHOT_TAG.serverMs, this.serverMs);
-    const chunks = this.unitChunks;
+    const runs = this.runChunks;
+    const lengths = this.runLengths;
     const offsets = this.unitOffsets;
     const side = this.side;
     for (const list of SNAPSHOT_LISTS) {
-      for (let i = 0; i < chunks.length; i++) {
-        const rec = chunks[i].data;
-        const o = offsets[i];
-        if (rec[o + U_LIST] === list) writeUnitRecord(w, rec, o, side?.get(i) ?? null);
+      let i = 0;
+      for (let r = 0; r < runs.length; r++) {
+        const rec = runs[r].data;
+        for (const end = i + lengths[r]; i < end; i++) {
+          const o = offsets[i];
+          if (rec[o + U_LIST] === list) writeUnitRecord(w, rec, o, side?.get(i) ?? null);
+        }
       }
     }
     const arena = reserveIn(snapshotArena, w.len);
@@ -444,23 +496,40 @@ export class SideSnapshotBuilder {
    */
   public release(): void {
     if (!this.sealed) this.dropUnits();
-    emptied(this.addedUnits);
-    emptied(this.addedLists);
-    emptied(this.added);
+    this.forgetAdded();
+    if (this.added.length !== 0) this.added = [];
     this.built = null;
   }
 
+  /**
+   * Lets go of the enemies added and their lists. New lists rather than emptied ones: setting a
+   * list's length is a call into the runtime, and snapshots are sealed and released by the hundred.
+   */
+  private forgetAdded(): void {
+    if (this.addedUnits.length !== 0) this.addedUnits = [];
+    if (this.addedLists.length !== 0) this.addedLists = [];
+  }
+
   private dropUnits(): void {
-    for (const chunk of this.unitChunks) unitLog.letGo(chunk);
-    emptied(this.unitChunks);
-    emptied(this.unitOffsets);
+    const lengths = this.runLengths;
+    if (lengths.length === 0) return;
+    for (let r = 0; r < lengths.length; r++) unitLog.letGo(this.runChunks[r], lengths[r]);
+    this.runChunks = [];
+    this.runLengths = [];
+    this.unitOffsets = [];
     this.side = null;
   }
 
   /** A new unit record: where its fields start in the unit log's current chunk. */
   private take(): number {
     const o = unitLog.take();
-    this.unitChunks.push(unitLog.current);
+    const chunk = unitLog.current;
+    const last = this.runChunks.length - 1;
+    if (last >= 0 && this.runChunks[last] === chunk) this.runLengths[last]++;
+    else {
+      this.runChunks.push(chunk);
+      this.runLengths.push(1);
+    }
     this.unitOffsets.push(o);
     return o;
   }
@@ -468,7 +537,7 @@ export class SideSnapshotBuilder {
   /** Keeps what {@link sideWriter} holds as the effects and details of the unit added last. */
   private keepSide(): void {
     const bytes = takeSideBytes();
-    if (bytes !== null) (this.side ??= new Map()).set(this.unitChunks.length - 1, bytes);
+    if (bytes !== null) (this.side ??= new Map()).set(this.unitOffsets.length - 1, bytes);
   }
 
   private admit(unit: MapUnit, list: number): boolean {
@@ -1036,13 +1105,8 @@ export class EngagementRoundBuilder {
   public amountEntries = 0;
   /** The entries' records and their encoding; none until the first entry. */
   private run: EntryRun | null = null;
-  /** The round as uploads carry it, and the snapshots it was made with (see {@link packed}). */
-  private packedState: {
-    readonly round: PackedRound;
-    readonly startSnapshot: SideSnapshotBuilder | null;
-    readonly endSnapshot: SideSnapshotBuilder | null;
-  } | null = null;
-  private packedEntries = -1;
+  /** The round as uploads carry it, as it was last made (see {@link packed}). */
+  private packedState: PackedRound | null = null;
   /** The packed round as one field, made for {@link packedRound}. */
   private packedField: Uint8Array | null = null;
 
@@ -1192,11 +1256,12 @@ export class EngagementRoundBuilder {
     const p = this.packedState;
     if (
       p !== null &&
-      this.packedEntries === this.entryCount &&
-      p.startSnapshot === this.startSnapshot &&
-      p.endSnapshot === this.endSnapshot
+      p.entryCount === this.entryCount &&
+      p.entries === this.run &&
+      p.start === this.startSnapshot &&
+      p.end === this.endSnapshot
     ) {
-      return p.round;
+      return p;
     }
     this.startSnapshot?.seal();
     this.endSnapshot?.seal();
@@ -1207,8 +1272,7 @@ export class EngagementRoundBuilder {
       entries: this.run,
       entryCount: this.entryCount,
     };
-    this.packedState = { round, startSnapshot: this.startSnapshot, endSnapshot: this.endSnapshot };
-    this.packedEntries = this.entryCount;
+    this.packedState = round;
     this.packedField = null;
     return round;
   }
@@ -1234,7 +1298,6 @@ export class EngagementRoundBuilder {
     this.entryCount = 0;
     this.amountEntries = 0;
     this.packedState = null;
-    this.packedEntries = -1;
     this.packedField = null;
   }
 }
@@ -1252,6 +1315,8 @@ export class CombatEngagement {
   public readonly downAtRound = new Map<number, number>();
   public readonly lastHit = new Map<number, number>();
   private readonly engaged: MapUnit[] = [];
+  /** Their instance ids, in the same order: looked for at every hit, without reading each unit. */
+  private readonly engagedIds: number[] = [];
   private readonly uploads: UploadRecord[] = [];
   private readonly sent: UploadRecord[] = [];
   private discarded = false;
@@ -1261,6 +1326,8 @@ export class CombatEngagement {
   private readonly entryLog = new EntryLog();
   public readonly idleCheckOn: boolean;
   private idleTimer: TimerId = NO_TIMER;
+  /** Where the candidates of the last {@link chooseRoundsFor} start among the rounds. */
+  private candidatesFrom = 0;
 
   public constructor(
     public readonly battleId: number,
@@ -1290,6 +1357,11 @@ export class CombatEngagement {
     this.currentRound.startSnapshot?.addToSnapshot(unit, newlyEngaged);
   }
 
+  /** Adds the enemies engaged now to the current round's start snapshot, as a round opens. */
+  public addEngagedToStart(): void {
+    this.currentRound.startSnapshot?.addStillEngaged(this.engaged);
+  }
+
   /** The enemies added to the current round's start snapshot and not yet built. */
   public startEnemies(): readonly MapUnit[] {
     return this.currentRound.startSnapshot?.enemies() ?? [];
@@ -1310,6 +1382,7 @@ export class CombatEngagement {
   /** Engages `unit` from the current round; a unit engaged again after it went down (a respawn) starts afresh. */
   public engage(unit: MapUnit): void {
     this.engaged.push(unit);
+    this.engagedIds.push(unit.instanceId);
     this.engagedAtRound.set(unit.instanceId, this.currentRound.number);
     this.downAtRound.delete(unit.instanceId);
     this.addToSnapshot(unit, true);
@@ -1322,7 +1395,9 @@ export class CombatEngagement {
 
   public disengage(instanceId: number): void {
     const i = this.engagedAt(instanceId);
-    if (i >= 0) this.engaged.splice(i, 1);
+    if (i < 0) return;
+    this.engaged.splice(i, 1);
+    this.engagedIds.splice(i, 1);
   }
 
   public isEngaged(instanceId: number): boolean {
@@ -1331,8 +1406,8 @@ export class CombatEngagement {
 
   /** Where `instanceId` stands among the engaged, or -1 (asked at every hit: a plain loop, no closure). */
   private engagedAt(instanceId: number): number {
-    const engaged = this.engaged;
-    for (let i = 0; i < engaged.length; i++) if (engaged[i].instanceId === instanceId) return i;
+    const ids = this.engagedIds;
+    for (let i = 0; i < ids.length; i++) if (ids[i] === instanceId) return i;
     return -1;
   }
 
@@ -1353,14 +1428,24 @@ export class CombatEngagement {
     return this.currentRound.roundFull();
   }
 
-  /** The rounds an upload for an enemy engaged in round `from` and down in round `to` keeps. */
-  private chosenRounds(instanceId: number): EngagementRoundBuilder[] {
+  /**
+   * Marks the rounds an upload for `instanceId` keeps, of those from the round it was engaged in to
+   * the one it went down in: the candidates are {@link candidateChosen}'s first ones, from the
+   * round at position {@link candidatesFrom} on. Answers how many candidates there are.
+   */
+  private chooseRoundsFor(instanceId: number): number {
     const from = Math.max(1, this.engagedAtRound.get(instanceId) ?? 1);
     const to = Math.min(this.rounds.length, this.downAtRound.get(instanceId) ?? this.rounds.length);
+    const n = Math.max(0, to - from + 1);
+    if (candidateCounts.length < n) {
+      candidateCounts = new Float64Array(2 * n);
+      candidateChosen = new Uint8Array(2 * n);
+    }
     const rounds = this.rounds;
-    const counts: number[] = [];
-    for (let i = from - 1; i < to; i++) counts.push(rounds[i].amountEntries);
-    return chooseRounds(counts).map((p) => rounds[from - 1 + p]);
+    for (let p = 0; p < n; p++) candidateCounts[p] = rounds[from - 1 + p].amountEntries;
+    markChosenRounds(candidateCounts, n, candidateChosen);
+    this.candidatesFrom = from - 1;
+    return n;
   }
 
   /**
@@ -1374,7 +1459,9 @@ export class CombatEngagement {
     u.sceneKind = this.sceneKind;
     u.seq = seq;
     const rounds: PackedRound[] = [];
-    for (const round of this.chosenRounds(instanceId)) rounds.push(round.packed());
+    const n = this.chooseRoundsFor(instanceId);
+    const first = this.candidatesFrom;
+    for (let p = 0; p < n; p++) if (candidateChosen[p]) rounds.push(this.rounds[first + p].packed());
     u.killed.push(instanceId);
     u.resourceVersion = combatLogServices().resourceVersion();
     this.uploads.push({ message: u, rounds });
@@ -1393,8 +1480,10 @@ export class CombatEngagement {
     }
     const have = new Set(first.rounds.map((r) => r.number));
     let added = false;
-    for (const round of this.chosenRounds(instanceId)) {
-      if (!have.has(round.number)) {
+    const n = this.chooseRoundsFor(instanceId);
+    for (let p = 0; p < n; p++) {
+      const round = this.rounds[this.candidatesFrom + p];
+      if (candidateChosen[p] && !have.has(round.number)) {
         first.rounds.push(round.packed());
         added = true;
       }
@@ -1477,6 +1566,7 @@ export class CombatEngagement {
       round.endSnapshot?.release();
     }
     this.engaged.length = 0;
+    this.engagedIds.length = 0;
   }
 
   private startIdleCheck(): void {

@@ -246,10 +246,9 @@ export class CombatLogRecorder {
     if (e === null) return;
     const end = withEndSnapshot ? this.fullSnapshot() : null;
     if (end !== null) e.setRoundEnd(end);
-    const still = e.engagedUnits();
     e.newRound();
     e.setRoundStart(end ?? this.teamSnapshot());
-    for (const unit of still) e.addToSnapshot(unit, false);
+    e.addEngagedToStart();
   }
 
   /**

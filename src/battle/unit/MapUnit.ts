@@ -2,6 +2,7 @@ import { Logger } from "../../core/Logger";
 import { MapUnitKind, UnitAction, UnitState } from "../../core/map/MapEnums";
 import { isSkeletonEvent } from "../../engine/animation/TrackEntry";
 import type { TrackEntry } from "../../engine/animation/TrackEntry";
+import type { UnitBuffs } from "../calc/UnitBuffs";
 import { scheduler } from "../../engine/core/Scheduler";
 import type { Node } from "../../engine/core/Node";
 import { Vec2 } from "../../engine/math/Vec2";
@@ -82,6 +83,8 @@ export class MapUnit {
   public poolKey: UnitPrefabPath | null = null;
   /** The prefab's "Sprite" node constant: the placeholder's rectangle before the node exists. */
   public spriteConst: UnitNodeConst | null = null;
+  /** The unit's buffs once it has held one (made and read by the buff code only). */
+  public buffHolder: UnitBuffs | undefined = undefined;
   /** The held section between the spine events "Loop" and "LoopEnd". */
   public readonly spineLoop = new SpineLoop();
   private _state: UnitState = UnitState.None;
