@@ -8,6 +8,7 @@
 import { GameProto, type MessageInit } from "../src/proto";
 import { loginPlatform, roleCreatedSeconds, roleZones } from "./kernel/state";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "./worldState";
+import { DAY_S } from "./kernel/clock";
 
 const T = GameProto.ActivityType;
 const S = GameProto.ActivitySetType;
@@ -16,7 +17,6 @@ type Entry = MessageInit<GameProto.ActivityScheduleEntry>;
 type Banner = MessageInit<GameProto.ActivitySetBanner>;
 
 const HOUR_S = 3600;
-const DAY_S = 24 * HOUR_S;
 
 /** Schedule ids of the world's entries, for tests that look for one. */
 export const WORLD_SCHEDULE_IDS = {
@@ -208,13 +208,13 @@ export const WORLD_RUSH_RANK_ACTIVITY_IDS = {
 } as const;
 
 /** How long ago the world's bounty task started: a new role meets it on its second day. */
-export const NEW_SERVER_TASK_STARTED_S = 24 * 3600 + 3600;
+export const NEW_SERVER_TASK_STARTED_S = DAY_S + 3600;
 
 /** How long ago the world's hero supply started: a new role meets it on its fourth day. */
-export const HERO_SUPPLY_STARTED_S = 3 * 24 * 3600;
+export const HERO_SUPPLY_STARTED_S = 3 * DAY_S;
 
 /** How long ago the world's seven-day activities started: a new role meets them on their third day. */
-export const SEVEN_DAY_STARTED_S = 2 * 24 * 3600;
+export const SEVEN_DAY_STARTED_S = 2 * DAY_S;
 
 /** Activity ids of the world's rank activities: they key the rank reward rows. */
 export const WORLD_RANK_ACTIVITY_IDS = {

@@ -26,10 +26,10 @@ import { teamView } from "./heroRecords";
 import { changeItems, affordable, costMap, payment } from "../kernel/items";
 import { mainTaskDone } from "./shop";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
 
 const { EnchantInheritErrorCode: E, EquipErrorCode } = GameProto;
 
-const DAY_S = 86400;
 
 /** The rules the world holds an inheritance to: the tables' rows, as the client reads them. */
 export interface InheritRules {

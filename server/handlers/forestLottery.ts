@@ -24,6 +24,7 @@ import {
 } from "./activityLottery";
 import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
 
 /** The role's ladders (JSON text) and roll counters of each forest edition and activity, by the names `key` makes. */
 const FOREST = roleValues<RoleValuesWithRecords>(
@@ -151,7 +152,6 @@ function store(
   storeRecord(world, FOREST.of(player), key(edition, actId), l);
 }
 
-const DAY_S = 24 * 3600;
 const nowS = (context: GameRequestContext): number => Math.floor(context.world.now() / 1000);
 const dayOf = (seconds: number): number => Math.floor(seconds / DAY_S);
 

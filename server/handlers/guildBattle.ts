@@ -21,7 +21,7 @@ import { gunzipDecode } from "../kernel/payloads";
 import { battleRefusal, damageDealtOf, heroHealth, killsOf } from "./battleJudge";
 import { guildBossData } from "./guildBoss";
 import { memberData, onlineUids } from "./guildMessages";
-import { nowS } from "../kernel/clock";
+import { DAY_S, nowS } from "../kernel/clock";
 import {
   guildOfRole,
   guildRoleId,
@@ -53,7 +53,6 @@ export const GUILD_BATTLE_MAP_ID = 3101;
 export const FIGHT_ROUND_SECONDS = 90;
 /** Days of a season round. */
 const ROUND_DAYS = 3;
-const DAY_S = 86_400;
 /** Seconds each phase lasts on the world clock. */
 const PHASE_SECONDS: Readonly<Record<number, number>> = {
   [Phase.BeforeOpen]: 3_600,

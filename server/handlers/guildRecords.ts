@@ -2,7 +2,7 @@
 // history and level-up progress, each role's guild state (his guild, cooldowns and donations of the
 // day) and the fixture guilds a new world starts with, presided over by the world's own roles, for a
 // new role to find, join or found beside. All of it is part of the world's saved state.
-import { nowS } from "../kernel/clock";
+import { DAY_S, nowS } from "../kernel/clock";
 import constRows from "../../content/tables/GuildConst.json";
 import levelRows from "../../content/tables/GuildLevel.json";
 import taskRows from "../../content/tables/GuildUpTask.json";
@@ -142,7 +142,7 @@ export function botMember(
     post,
     power,
     heroId: 1001 + (Number(id) % 8),
-    joinTime: now - 86_400,
+    joinTime: now - DAY_S,
     lastOfflineTime: now - 3_600 * (Number(id) % 5),
     botOnline: Number(id) % 2 === 0,
     contribution: 0,
@@ -215,7 +215,7 @@ const GUILDS = worldPart<GuildWorld>("guild", (world) => {
     );
   }
   for (const g of [open, approval, full]) {
-    g.history.push({ kind: GuildHistoryKind.Tip4, params: [g.members[0].name], time: now - 2 * 86_400 });
+    g.history.push({ kind: GuildHistoryKind.Tip4, params: [g.members[0].name], time: now - 2 * DAY_S });
   }
   return gw;
 });

@@ -11,9 +11,9 @@ import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { playerAreaState } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
 
 const Code = GameProto.SocialErrorCode;
-const DAY_S = 86400;
 
 /** One attachment: an item and its count, optionally a timed instance's expiry offset from the send time. */
 export interface StoredAttachment {

@@ -24,10 +24,10 @@ import { changeItems, itemCount } from "../kernel/items";
 import { runningEntry } from "./playPacks";
 import { setProductCheck, setProductDelivery } from "./pay";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
 
 const T = GameProto.ActivityType;
 const E = GameProto.PassErrorCode;
-const DAY_S = 24 * 3600;
 /** The currency of bought levels. */
 export const LEVEL_COST_ITEM_ID = 88;
 

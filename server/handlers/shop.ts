@@ -15,7 +15,7 @@ import type { GameWorld } from "../LocalWorld";
 import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { roleGuildLevel } from "./guild";
 import { changeItems, ownedCount } from "../kernel/items";
-import { localDay } from "../kernel/clock";
+import { DAY_S, localDay } from "../kernel/clock";
 import { countClaimVideo } from "./platformHandlers";
 import { currentMainTask, MAIN_TASK_ROWS } from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
@@ -452,7 +452,7 @@ function numberOf(player: PlayerState, key: string): number {
 /** The first automatic refresh time after `nowMs`: the next multiple of the period since local midnight. */
 function nextAutoRefresh(nowMs: number): number {
   const nowS = Math.floor(nowMs / 1000);
-  const dayStart = nextLocalMidnightSeconds(nowMs) - 24 * 3600;
+  const dayStart = nextLocalMidnightSeconds(nowMs) - DAY_S;
   return dayStart + (Math.floor((nowS - dayStart) / RANDOM_AUTO_PERIOD_S) + 1) * RANDOM_AUTO_PERIOD_S;
 }
 
@@ -586,7 +586,7 @@ export const SKIN_OFFERS: readonly SkinStoreOffer[] = [
     purchaseId: 8101,
     comparePurchaseId: 8102,
     cost: { itemId: 1, count: 300, discount: 0 },
-    endsInS: 7 * 86400,
+    endsInS: 7 * DAY_S,
   },
   {
     order: 2,
@@ -612,7 +612,7 @@ export const SKIN_OFFERS: readonly SkinStoreOffer[] = [
     purchaseId: 0,
     comparePurchaseId: 0,
     cost: { itemId: 1, count: 150, discount: 0 },
-    endsInS: 3 * 86400,
+    endsInS: 3 * DAY_S,
   },
   {
     order: 4,

@@ -8,7 +8,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import type { WorldArea } from "../handlers/WorldArea";
 import { expel } from "../handlers/guildMembership";
-import { nowS } from "../kernel/clock";
+import { DAY_S, nowS } from "../kernel/clock";
 import {
   botMember,
   guildOfRole,
@@ -125,7 +125,7 @@ export function foundGuildWithMembers(state: WorldState, player: PlayerState): s
     botMember(gw, "Gideon", GuildPost.Member, 8_000, now),
   );
   own.history.push(
-    { kind: GuildHistoryKind.Tip4, params: [player.name], time: now - 86_400 },
+    { kind: GuildHistoryKind.Tip4, params: [player.name], time: now - DAY_S },
     { kind: GuildHistoryKind.Tip1, params: ["Freya"], time: now - 86_000 },
     {
       kind: GuildHistoryKind.Tip5,
