@@ -30,7 +30,6 @@ import { DAY_S } from "../kernel/clock";
 
 const { EnchantInheritErrorCode: E, EquipErrorCode } = GameProto;
 
-
 /** The rules the world holds an inheritance to: the tables' rows, as the client reads them. */
 export interface InheritRules {
   readonly constants: (typeof constRows)[number] | undefined;

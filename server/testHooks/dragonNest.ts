@@ -6,7 +6,6 @@ import { DAY_S, nowS } from "../kernel/clock";
 import { ensureRole, redateRole, roleByUid, roleZones } from "../kernel/state";
 import type { GameWorld } from "../LocalWorld";
 
-
 /** The season in `state` until `secondsLeft` from now; null goes back to the clock. */
 export function setDragonNestSeason(
   world: GameWorld,

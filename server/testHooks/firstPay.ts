@@ -4,7 +4,6 @@ import { firstPayStateOf, saveFirstPayState } from "../handlers/firstPayHandlers
 import type { GameWorld } from "../LocalWorld";
 import { DAY_S } from "../kernel/clock";
 
-
 /** Prices the main tier of the player at `count` of `itemId` (null: money again). False when the world has no such player. */
 export function setFirstPayItemPrice(
   world: GameWorld,

@@ -4,7 +4,6 @@ import { newServerTaskStartOf, setNewServerTaskStart } from "../handlers/newServ
 import type { GameWorld } from "../LocalWorld";
 import { DAY_S } from "../kernel/clock";
 
-
 /**
  * Moves the role's start of the bounty `days` days back, opening that many more days. False when
  * there is no such player or the role has not looked at the bounty yet.
