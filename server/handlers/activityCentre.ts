@@ -24,8 +24,8 @@ import { changeItems, gemsSpentTotal } from "../kernel/items";
 import { setDeliveryExtra, setProductCheck, setProductDelivery } from "./pay";
 import { localDay } from "../kernel/clock";
 import { paidFigure, setRedDotSource } from "./playerHandlers";
-import { roleDayNumber } from "./shop";
 import type { WorldArea } from "./WorldArea";
+import { roleDayNumber } from "../kernel/state";
 
 const T = GameProto.ActivityType;
 const S = GameProto.ClaimState;

@@ -24,8 +24,8 @@ import { changeItems, itemLoginPart } from "../kernel/items";
 import { setProductCheck, setProductDelivery } from "./pay";
 import { DAY_S, localDay } from "../kernel/clock";
 import { grantRoleTitle } from "./playerCentreHandlers";
-import { vipLevelOf } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
+import { vipLevelOf } from "../kernel/vip";
 
 const { CardErrorCode: E, MonthlyCardKind: K } = GameProto;
 

@@ -13,18 +13,12 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { type PlayerState, roleValues, type RoleValuesWithRecords, type WorldState } from "../worldState";
-import {
-  addLoot,
-  paidChanges,
-  payOut,
-  runningEntries,
-  savedRecord,
-  seededRoll,
-  storeRecord,
-} from "./activityLottery";
+import { addLoot, paidChanges, payOut, runningEntries, storeRecord } from "./activityLottery";
 import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import type { WorldArea } from "./WorldArea";
 import { DAY_S } from "../kernel/clock";
+import { seededRoll } from "../kernel/rolls";
+import { savedRecord } from "../kernel/records";
 
 /** The role's ladders (JSON text) and roll counters of each forest edition and activity, by the names `key` makes. */
 const FOREST = roleValues<RoleValuesWithRecords>(

@@ -24,7 +24,6 @@ import { memberData, onlineUids } from "./guildMessages";
 import { DAY_S, nowS } from "../kernel/clock";
 import {
   guildOfRole,
-  guildRoleId,
   guildWorld,
   rolePower,
   SERVER_NAME,
@@ -35,6 +34,7 @@ import { heroAttributes, teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
 import { lineupHeroes } from "./teamLineups";
 import type { WorldArea } from "./WorldArea";
+import { guildRoleId } from "../kernel/state";
 
 const {
   GuildBattlePhase: Phase,

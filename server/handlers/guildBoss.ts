@@ -18,12 +18,13 @@ import { rolePart, worldPart, type PlayerState, type WorldState } from "../world
 import { gunzipDecode } from "../kernel/payloads";
 import { battleRefusal, monsterHealth, mostDamageWithin } from "./battleJudge";
 import { secondsSince } from "./claimChecks";
-import { guildOfRole, guildRoleId, type Guild } from "./guildRecords";
+import { guildOfRole, type Guild } from "./guildRecords";
 import { teamView } from "./heroRecords";
 import { changeItems, itemLoginPart, ownedCount } from "../kernel/items";
 import { lineupHeroes } from "./teamLineups";
 import type { WorldArea } from "./WorldArea";
 import { DAY_S } from "../kernel/clock";
+import { guildRoleId } from "../kernel/state";
 
 const {
   GuildBossErrorCode: E,

@@ -7,7 +7,7 @@ import constRows from "../../content/tables/GuildConst.json";
 import levelRows from "../../content/tables/GuildLevel.json";
 import taskRows from "../../content/tables/GuildUpTask.json";
 import { GameProto } from "../../src/proto";
-import { roleZones } from "../kernel/state";
+import { guildRoleId } from "../kernel/state";
 import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
 
@@ -223,12 +223,6 @@ const GUILDS = worldPart<GuildWorld>("guild", (world) => {
 /** The world's guilds and the roles' guild states. */
 export function guildWorld(world: WorldState): GuildWorld {
   return GUILDS.of(world);
-}
-
-/** The role's id as its login gives it: account uid and zone. */
-export function guildRoleId(player: PlayerState): string {
-  const zone = roleZones(player)[0] ?? 1;
-  return `${player.accountUid}${String(zone).padStart(3, "0")}`;
 }
 
 export function rolePower(world: WorldState, player: PlayerState): number {

@@ -22,7 +22,6 @@ import {
   valueRecord,
   type WorldState,
 } from "../worldState";
-import { savedRunRecord } from "./activityLottery";
 import { countEventRecruit } from "./eventTaskHandlers";
 import { grantHero } from "./hero";
 import { heroRules, teamView } from "./heroRecords";
@@ -32,6 +31,7 @@ import { privilegesOf } from "./payHandlers";
 import { localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+import { savedRunRecord } from "../kernel/records";
 
 /** The role's pools (by pool id) and its use of the automatic draw today. */
 export const PUB_VALUES = roleValues<RoleValuesWithRecords>(

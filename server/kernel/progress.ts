@@ -50,3 +50,40 @@ export function provideArenaBattles(count: ArenaBattles): void {
 export function arenaBattlesOf(player: PlayerState): number {
   return arenaBattles(player);
 }
+
+/**
+ * Whether the role finished main task `taskId` (0 counts as finished): the chain, walked from that
+ * task, led past it to the current one. An id off the chain never counts (the shops' unlocks ask).
+ */
+export function mainTaskLedPast(player: PlayerState, taskId: number): boolean {
+  if (taskId === 0) return true;
+  const current = currentMainTask(player);
+  if (current === 0) return MAIN_TASK_ROWS.has(taskId);
+  if (current === taskId) return false;
+  // Walk the chain from the required task: reaching the current task means it lies behind.
+  let row = MAIN_TASK_ROWS.get(taskId);
+  for (let steps = 0; row !== undefined && steps < MAIN_TASK_ROWS.size; steps++) {
+    if (row.nextId === current) return true;
+    row = MAIN_TASK_ROWS.get(row.nextId);
+  }
+  return false;
+}
+
+/**
+ * Whether main task `taskId` is done: none asked, or it lies before the role's current task on the
+ * chain walked from its first task (the function points' and the techs' gates ask).
+ */
+export function mainTaskDone(player: PlayerState, taskId: number | undefined): boolean {
+  if (!(taskId !== undefined && taskId > 0)) return true;
+  const current = currentMainTask(player);
+  let id = FIRST_MAIN_TASK_ID;
+  // The walk is bounded by the chain's length, so a cycle in the rows ends it.
+  for (let steps = 0; steps <= MAIN_TASK_ROWS.size; steps++) {
+    if (id === current) return current === 0;
+    if (id === taskId) return true;
+    const row = MAIN_TASK_ROWS.get(id);
+    if (row === undefined) return current === 0;
+    id = row.nextId;
+  }
+  return false;
+}

@@ -1,7 +1,7 @@
 // Test hooks of the guilds: they read a role's guild, put a role or a guild into a state a test
 // needs (cooldowns, progress, fixtures, applicants), and change rules a test shows (the list page,
 // the VIP level founding needs). None of them grants or spends.
-import { roleByUid } from "../kernel/state";
+import { roleByUid, guildRoleId } from "../kernel/state";
 import { GUILD_NAME_MAX_LENGTH } from "../../src/guild/guildRules";
 import { GameProto } from "../../src/proto";
 import type { GameWorld } from "../LocalWorld";
@@ -12,7 +12,6 @@ import { DAY_S, nowS } from "../kernel/clock";
 import {
   botMember,
   guildOfRole,
-  guildRoleId,
   guildWorld,
   levelRow,
   newGuild,

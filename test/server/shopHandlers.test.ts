@@ -15,10 +15,10 @@ import {
   VIP_UNIT_BUFF_ID,
   GEM_SHOP,
 } from "../../server/handlers/payHandlers";
-import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
 import { PAY_RECORD } from "../../server/handlers/playerHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
+import { VIP_EXP_ITEM_ID } from "../../server/kernel/vip";
 
 const K = GameProto.PrivilegeKind;
 const FIRST_PACK = 1101;
