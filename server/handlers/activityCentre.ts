@@ -21,11 +21,11 @@ import { PAY_PRODUCT_GRANTS } from "../payProducts";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, gemsSpentTotal } from "../kernel/items";
-import { setDeliveryExtra, setProductCheck, setProductDelivery } from "./pay";
 import { localDay } from "../kernel/clock";
 import { paidFigure, setRedDotSource } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 import { roleDayNumber } from "../kernel/state";
+import { setProductDelivery, setProductCheck, setDeliveryExtra } from "../kernel/products";
 
 const T = GameProto.ActivityType;
 const S = GameProto.ClaimState;

@@ -21,11 +21,11 @@ import {
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, itemLoginPart } from "../kernel/items";
-import { setProductCheck, setProductDelivery } from "./pay";
 import { DAY_S, localDay } from "../kernel/clock";
 import { grantRoleTitle } from "./playerCentreHandlers";
 import type { WorldArea } from "./WorldArea";
 import { vipLevelOf } from "../kernel/vip";
+import { setProductDelivery, setProductCheck } from "../kernel/products";
 
 const { CardErrorCode: E, MonthlyCardKind: K } = GameProto;
 

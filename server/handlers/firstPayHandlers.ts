@@ -8,10 +8,10 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, itemLoginPart } from "../kernel/items";
-import { setProductDelivery } from "./pay";
 import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 import { DAY_S } from "../kernel/clock";
+import { setProductDelivery } from "../kernel/products";
 
 const { FirstPayErrorCode: E, FirstPayKind: K, ClaimState, PackPayKind, ItemType } = GameProto;
 

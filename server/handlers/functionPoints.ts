@@ -13,7 +13,7 @@ import type { GameWorld } from "../LocalWorld";
 import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { grantHero } from "./hero";
 import { changeItems, affordable, payment } from "../kernel/items";
-import { mainTaskDone } from "../kernel/progress";
+import { mainTaskDone, provideTaskReading } from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
 
 /** The function points unlocked for the role and its building levels, by map (and kind). */
@@ -101,6 +101,14 @@ export function buildingLevels(player: PlayerState, mapId: number): Map<number, 
   }
   return levels;
 }
+
+/** The home map whose buildings the building tasks name. */
+const CITY_MAP_ID = 1001;
+
+// The main task of a building counts it unlocked on the city map.
+provideTaskReading(GameProto.TaskConditionType.BUILDING_UNLOCK, (_world, player, params) =>
+  (buildingLevels(player, CITY_MAP_ID).get(params[0] ?? 0) ?? 0) > 0 ? 1 : 0,
+);
 
 export function setBuildingLevel(
   player: PlayerState,

@@ -7,9 +7,10 @@ import constRows from "../../content/tables/GuildConst.json";
 import levelRows from "../../content/tables/GuildLevel.json";
 import taskRows from "../../content/tables/GuildUpTask.json";
 import { GameProto } from "../../src/proto";
-import { guildRoleId } from "../kernel/state";
+import { guildLevelOfRole, guildRoleId } from "../kernel/state";
 import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
+import { provideTaskReading } from "../kernel/progress";
 
 const { GuildPost, GuildJoinMode, GuildHistoryKind } = GameProto;
 
@@ -280,6 +281,13 @@ export function guildOfRole(world: WorldState, player: PlayerState): Guild | und
 export function roleGuildLevel(world: WorldState, player: PlayerState): number | undefined {
   return guildOfRole(world, player)?.level;
 }
+
+guildLevelOfRole.provide(roleGuildLevel);
+
+// The main task of joining a guild counts a guild the role is in.
+provideTaskReading(GameProto.TaskConditionType.GUILD_MEMBER, (world, player) =>
+  guildOfRole(world, player) === undefined ? 0 : 1,
+);
 
 export function memberOf(guild: Guild, playerId: string): GuildMember | undefined {
   return guild.members.find((m) => m.playerId === playerId);

@@ -22,9 +22,9 @@ import { PASS_ITEM_ID, passConstants } from "../passProducts";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemCount } from "../kernel/items";
 import { runningEntry } from "./playPacks";
-import { setProductCheck, setProductDelivery } from "./pay";
 import type { WorldArea } from "./WorldArea";
 import { DAY_S } from "../kernel/clock";
+import { setProductDelivery, setProductCheck } from "../kernel/products";
 
 const T = GameProto.ActivityType;
 const E = GameProto.PassErrorCode;

@@ -6,10 +6,10 @@ import gemStoreRows from "../../content/tables/GemStore.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { type PlayerState, roleFields, type WorldState } from "../worldState";
-import { setProductDelivery } from "./pay";
 import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 import { vipLevelOf } from "../kernel/vip";
+import { setProductDelivery } from "../kernel/products";
 
 /** The gem products the role bought (their ids comma-joined; absent before the shop's first list) and its no-ads privilege. */
 export const GEM_SHOP = roleFields<{ gemBought: string; noAds: number }>("shop.gems", {

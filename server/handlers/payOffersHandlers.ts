@@ -11,10 +11,10 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import { rolePart, type PlayerState } from "../worldState";
 import { activityHandlers } from "./activityHandlers";
 import { changeItems, itemLoginPart } from "../kernel/items";
-import { setProductDelivery } from "./pay";
 import { countClaimVideo } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
 import { DAY_S } from "../kernel/clock";
+import { setProductDelivery } from "../kernel/products";
 
 const { PayOfferErrorCode, PackPayKind } = GameProto;
 const T = GameProto.ActivityType;

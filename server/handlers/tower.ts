@@ -23,6 +23,7 @@ import { teamView, type TeamView } from "./heroRecords";
 import { changeItems, itemLoginPart, observeTeamLevel, ownedCount } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
 import { DAY_S } from "../kernel/clock";
+import { provideTaskReading } from "../kernel/progress";
 
 const { TowerFloorKind, TowerWinConditionType, ElementType, ElementTowerOpenState, ClaimState, ItemType } =
   GameProto;
@@ -468,6 +469,12 @@ function offerDirectPass(world: WorldState, player: PlayerState, level: number):
 export function towerState(player: PlayerState, element: number): Readonly<TowerRecord> {
   return towerOf(player, element);
 }
+
+// The main task of the trial tower counts the floors passed.
+provideTaskReading(GameProto.TaskConditionType.TRIAL_TOWER_FLOOR, (_world, player) => {
+  const tower = towerState(player, 0);
+  return tower.topReached ? tower.currentFloor : Math.max(0, tower.currentFloor - 1);
+});
 
 // --- Shared rules ------------------------------------------------------------------------------------
 

@@ -12,10 +12,10 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import { olderObject, roleRecord, type WorldState, type PlayerState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
-import { setDeliveryExtra, setProductDelivery } from "./pay";
 import { setRedDotSource } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "../kernel/vip";
+import { setProductDelivery, setDeliveryExtra } from "../kernel/products";
 
 const { VipErrorCode } = GameProto;
 

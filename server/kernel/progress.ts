@@ -2,8 +2,8 @@
 // equipment feature, a shop's goods, a function point's unlock): the chain's rows and the role's
 // current task. The task area moves the role along it.
 import mainTaskRows from "../../content/tables/MainTask.json";
-import type { TableProto } from "../../src/proto";
-import { roleFields, type PlayerState } from "../worldState";
+import type { GameProto, TableProto } from "../../src/proto";
+import { roleFields, type PlayerState, type WorldState } from "../worldState";
 
 export type MainTaskRow = Pick<
   TableProto.MainTaskRow,
@@ -33,6 +33,29 @@ export const MAIN_TASK = roleFields<{ current: number; kills: number; guidesDone
 export function currentMainTask(player: PlayerState): number {
   const value = MAIN_TASK.of(player).current;
   return typeof value === "number" ? value : FIRST_MAIN_TASK_ID;
+}
+
+/**
+ * What a main task's condition counts of the records a higher area keeps (the pub's draws, the
+ * heroes, the trial tower's floors, the guild, the city's buildings), given the row's parameters.
+ */
+export type TaskReading = (world: WorldState, player: PlayerState, params: readonly number[]) => number;
+
+const taskReadings = new Map<number, TaskReading>();
+
+/** Sets how condition `kind` is read (by the area that keeps what it counts, when its module loads). */
+export function provideTaskReading(kind: GameProto.TaskConditionType, read: TaskReading): void {
+  taskReadings.set(kind, read);
+}
+
+/** What condition `kind` counts for the role; 0 for a kind no area reads. */
+export function taskReading(
+  world: WorldState,
+  player: PlayerState,
+  kind: number,
+  params: readonly number[],
+): number {
+  return taskReadings.get(kind)?.(world, player, params) ?? 0;
 }
 
 /** The normal arena battles a role has fought (won or lost), which a main task may count. */

@@ -3,6 +3,7 @@
 // from, the role's day number and the id its login gives it. The account server writes these at
 // login; the schedule and the areas read them.
 import { localDay } from "./clock";
+import { provided } from "./seams";
 import { rolePart, type OlderValue, type PlayerState, type WorldState } from "../worldState";
 
 /** Name of the older value under which the zones of the account's roles were kept, comma-joined. */
@@ -102,3 +103,11 @@ export function guildRoleId(player: PlayerState): string {
   const zone = roleZones(player)[0] ?? 1;
   return `${player.accountUid}${String(zone).padStart(3, "0")}`;
 }
+
+/**
+ * The level of the role's guild, or undefined while he is in no guild (the guild area provides it;
+ * the task board's guild list and the chests' gate ask).
+ */
+export const guildLevelOfRole = provided<(world: WorldState, player: PlayerState) => number | undefined>(
+  () => undefined,
+);

@@ -354,37 +354,22 @@ export const WORLD_AREAS = {
  * debt to pay by moving the shared piece into the kernel or by an observer; a new one fails the lint.
  */
 export const WORLD_KNOWN_UPWARD = [
-  "activityCentre -> pay",
   "arena -> mailHandlers",
   "bagHandlers -> equipHandlers",
   "bagHandlers -> equipRunes",
   "battleHandlers -> chestHandlers",
   "battleHandlers -> homeUnits",
-  "cardHandlers -> pay",
-  "chestProps -> eventTaskHandlers",
   "daemonSummon -> payHandlers",
   "dungeon -> nationalDungeon",
   "dungeon -> nationalDungeonRules",
-  "exclusiveEquip -> guildRecords",
   "illustrated -> equipHandlers",
   "illustrated -> equipRunes",
   "illustrated -> exclusiveEquip",
   "noticeHandlers -> loginHandlers",
   "passHandlers -> playPacks",
-  "platformHandlers -> taskHandlers",
-  "platformHandlers -> teamBreak",
   "playerCentreHandlers -> heroRecords",
   "playerCentreHandlers -> heroState",
-  "pubHandlers -> eventTaskHandlers",
   "pubHandlers -> payHandlers",
-  "shareRewardHandlers -> taskHandlers",
-  "shareRewardHandlers -> teamBreak",
-  "task -> functionPoints",
-  "task -> guildRecords",
-  "task -> heroRecords",
-  "task -> pubHandlers",
-  "task -> tower",
-  "taskHandlers -> guildRecords",
 ];
 
 const WORLD_FREE = new Set(["index", "WorldArea"]);
