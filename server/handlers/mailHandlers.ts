@@ -6,7 +6,6 @@
 // state: reading is the device's. A test hook delivers a new mail and lights the mail red dot.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { playerAreaState } from "./playerHandlers";
@@ -102,7 +101,8 @@ export function seededMails(now: number): StoredMail[] {
 
 const MAILBOX = rolePart<Mailbox>("social.mailbox", () => ({ mails: null, nextId: 5000 }));
 
-function mailboxOf(player: PlayerState, nowMs: number): Mailbox & { mails: StoredMail[] } {
+/** The role's mailbox, seeded at `nowMs` when he first reaches it. */
+export function mailboxOf(player: PlayerState, nowMs: number): Mailbox & { mails: StoredMail[] } {
   const box = MAILBOX.of(player);
   box.mails ??= seededMails(Math.floor(nowMs / 1000));
   return box as Mailbox & { mails: StoredMail[] };
@@ -197,12 +197,6 @@ export function deliverMail(
   playerAreaState({ player }).redDots.set(GameProto.ServerRedDotType.MailUnread, 1);
   state.saveSoon();
   return mailId;
-}
-
-/** The role's mailbox as the world keeps it, for tests. */
-export function mailboxMails(world: GameWorld, accountUid: string): readonly StoredMail[] {
-  const player = world.state.player(accountUid);
-  return player === null ? [] : mailboxOf(player, world.state.now()).mails;
 }
 
 export const mailHandlers = { list, remove, claim } as const;

@@ -26,13 +26,13 @@ import { grantHero } from "./hero";
 import { heroRules, teamView } from "./heroRecords";
 import { HERO_CARD_BASE } from "./heroState";
 import { changeItems, ownedCount } from "../kernel/items";
-import { privilegesOf } from "./payHandlers";
 import { localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
 import { savedRunRecord } from "../kernel/records";
 import { provideTaskReading } from "../kernel/progress";
 import { recruitsDealt } from "../kernel/deeds";
+import { privilegesOf } from "./privileges";
 
 /** The role's pools (by pool id) and its use of the automatic draw today. */
 export const PUB_VALUES = roleValues<RoleValuesWithRecords>(

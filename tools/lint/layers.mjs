@@ -237,6 +237,7 @@ export const WORLD_AREAS = {
     "onlineReward",
     "playerCentreHandlers",
     "playerHandlers",
+    "privileges",
     "renameHandlers",
     "settingHandlers",
     "signCommon",
@@ -359,17 +360,14 @@ export const WORLD_KNOWN_UPWARD = [
   "bagHandlers -> equipRunes",
   "battleHandlers -> chestHandlers",
   "battleHandlers -> homeUnits",
-  "daemonSummon -> payHandlers",
   "dungeon -> nationalDungeon",
   "dungeon -> nationalDungeonRules",
   "illustrated -> equipHandlers",
   "illustrated -> equipRunes",
   "illustrated -> exclusiveEquip",
-  "noticeHandlers -> loginHandlers",
   "passHandlers -> playPacks",
   "playerCentreHandlers -> heroRecords",
   "playerCentreHandlers -> heroState",
-  "pubHandlers -> payHandlers",
 ];
 
 const WORLD_FREE = new Set(["index", "WorldArea"]);
