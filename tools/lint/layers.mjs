@@ -360,8 +360,6 @@ export const WORLD_KNOWN_UPWARD = [
   "bagHandlers -> equipRunes",
   "battleHandlers -> chestHandlers",
   "battleHandlers -> homeUnits",
-  "dungeon -> nationalDungeon",
-  "dungeon -> nationalDungeonRules",
   "illustrated -> equipHandlers",
   "illustrated -> equipRunes",
   "illustrated -> exclusiveEquip",
