@@ -9,6 +9,7 @@ import { GameProto, type MessageInit } from "../src/proto";
 import { loginPlatform, roleCreatedSeconds, roleZones } from "./kernel/state";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "./worldState";
 import { DAY_S } from "./kernel/clock";
+import type { GameRequestContext } from "./GameServer";
 
 const T = GameProto.ActivityType;
 const S = GameProto.ActivitySetType;
@@ -1718,4 +1719,12 @@ export function runningSchedule(world: WorldState, options: WorldScheduleOptions
 /** The banners of the world's sets. */
 export function worldSetBanners(): Banner[] {
   return WORLD_BANNERS.map((banner) => ({ ...banner }));
+}
+
+/** The schedule entry of `actType` running now for the request's role, or none. */
+export function runningEntry(
+  context: GameRequestContext,
+  actType: number,
+): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
+  return runningSchedule(context.world, { activityType: actType, player: context.player })[0];
 }

@@ -11,11 +11,9 @@ import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto"
 import { reply, resultReply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { olderObject, roleRecord, WorldErrorCode, type PlayerState, type WorldState } from "../worldState";
-import { recordSpawnerKill } from "./chestHandlers";
 import { countKillTasks } from "./hero";
-import { judgeKills } from "./homeUnits";
 import { changeItems, ownedCount } from "../kernel/items";
-import { announceAcceptedKills } from "../kernel/kills";
+import { announceAcceptedKills, killJudge, monstersKilled } from "../kernel/kills";
 import { gunzipDecode } from "../kernel/payloads";
 import { quotaData, takeDropQuota } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -90,7 +88,7 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
     if (stats === null) return resultReply(WorldErrorCode.BadRequest);
     keep(records, { kind: "stats", message: stats });
   }
-  const verdict = judgeKills(world, player, report?.kills ?? []);
+  const verdict = killJudge.call(world, player, report?.kills ?? []);
   if (!verdict.accepted) {
     return reply(
       GameProto.KillReportReply,
@@ -103,8 +101,8 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
   for (const tally of verdict.tallies) {
     records.killTotals.set(tally.unitId, (records.killTotals.get(tally.unitId) ?? 0) + tally.count);
     if (tally.unitKind !== MapUnitKind.Material) {
-      // A monster the world held alive was killed: its drop chest may be fetched.
-      recordSpawnerKill(player, tally.unitId);
+      // A monster the world held alive was killed (its drop chest may be fetched).
+      monstersKilled.tell(player, tally.unitId);
       enemies.push(tally);
     }
   }

@@ -17,6 +17,7 @@ import {
 import { ownedCount, provideTeamLevelCap } from "../kernel/items";
 import { saveTeam, teamOf, type StoredHero, type StoredTeam } from "./heroState";
 import { provideTaskReading } from "../kernel/progress";
+import { giveTitlePower, ownsHero } from "../kernel/heroes";
 
 const { AttrType, ItemType, ClaimState, TaskConditionType, ResourceId } = GameProto;
 
@@ -276,6 +277,15 @@ export function teamLevelCap(world: WorldState, player: PlayerState): number {
 
 // Every grant of team experience, wherever it comes from, stops at the level the breakthroughs allow.
 provideTeamLevelCap(teamLevelCap);
+
+// The player centre's titles and image ask of the heroes.
+ownsHero.provide((world, player, heroId) => teamView(world, player).hero(heroId) !== undefined);
+giveTitlePower.provide((world, player, power) => {
+  const view = teamView(world, player);
+  for (const hero of view.team.heroes) hero.titlePower = power;
+  saveTeam(world, player, view.team);
+  return view.update(view.team.heroes.map((h) => h.id));
+});
 
 // The main tasks that count the heroes read the team.
 provideTaskReading(TaskConditionType.HEROES_AT_LEVEL, (world, player, params) => {

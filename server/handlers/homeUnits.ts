@@ -13,6 +13,7 @@ import worldMaterialRows from "../../content/tables/WorldMaterialUnit.json";
 import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
 import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { homeMapIdOf } from "./world";
+import { killJudge, type KillVerdict } from "../kernel/kills";
 
 const { MapUnitKind } = GameProto;
 
@@ -238,19 +239,6 @@ interface PlacedKill {
   readonly placement: number;
 }
 
-/** The world's verdict of a batch: refused with its reason, or accepted with what it credits. */
-export type KillVerdict =
-  | { readonly accepted: false; readonly reason: string }
-  | {
-      readonly accepted: true;
-      /** The tallies with the world's drops in place of the client's, and its death seconds. */
-      readonly tallies: GameProto.KillTally[];
-      /** Item id → amount the world credits. */
-      readonly credits: Map<number, number>;
-      /** Applies the kills to the role's units (saved with the role's values). */
-      commit(): void;
-    };
-
 /** The kills of one tally, each in its area at its death time, oldest first. */
 function placedKills(tally: GameProto.KillTally, floorS: number, nowS: number): PlacedKill[] {
   const kills: PlacedKill[] = [];
@@ -366,3 +354,5 @@ export function judgeKills(
     },
   };
 }
+
+killJudge.provide(judgeKills);

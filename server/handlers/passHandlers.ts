@@ -21,10 +21,10 @@ import type { GameWorld } from "../LocalWorld";
 import { PASS_ITEM_ID, passConstants } from "../passProducts";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemCount } from "../kernel/items";
-import { runningEntry } from "./playPacks";
 import type { WorldArea } from "./WorldArea";
 import { DAY_S } from "../kernel/clock";
 import { setProductDelivery, setProductCheck } from "../kernel/products";
+import { runningEntry } from "../activitySchedule";
 
 const T = GameProto.ActivityType;
 const E = GameProto.PassErrorCode;

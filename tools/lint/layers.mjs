@@ -356,16 +356,9 @@ export const WORLD_AREAS = {
  */
 export const WORLD_KNOWN_UPWARD = [
   "arena -> mailHandlers",
-  "bagHandlers -> equipHandlers",
-  "bagHandlers -> equipRunes",
-  "battleHandlers -> chestHandlers",
-  "battleHandlers -> homeUnits",
   "illustrated -> equipHandlers",
   "illustrated -> equipRunes",
   "illustrated -> exclusiveEquip",
-  "passHandlers -> playPacks",
-  "playerCentreHandlers -> heroRecords",
-  "playerCentreHandlers -> heroState",
 ];
 
 const WORLD_FREE = new Set(["index", "WorldArea"]);
