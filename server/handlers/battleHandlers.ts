@@ -20,7 +20,7 @@ import type { WorldArea } from "./WorldArea";
 
 const { MapUnitKind } = GameProto;
 
-export { MAX_KILLS_PER_BATCH } from "./homeUnits";
+export { MAX_KILLS_PER_BATCH } from "../kernel/kills";
 /** Decoded uploads kept per role (statistics and engagement logs together). */
 export const KEPT_UPLOADS = 20;
 

@@ -13,7 +13,7 @@ import worldMaterialRows from "../../content/tables/WorldMaterialUnit.json";
 import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
 import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { homeMapIdOf } from "./world";
-import { killJudge, type KillVerdict } from "../kernel/kills";
+import { killJudge, type KillVerdict, MAX_KILLS_PER_BATCH } from "../kernel/kills";
 
 const { MapUnitKind } = GameProto;
 
@@ -268,9 +268,6 @@ export function rolledDrops(kind: number, unitId: number, count: number): Map<nu
   }
   return drops;
 }
-
-/** Most kills one batch may carry; more is not a player's batch. */
-export const MAX_KILLS_PER_BATCH = 500;
 
 /**
  * Judges a batch of kills against the units the role's current home map holds alive: refused whole

@@ -52,3 +52,6 @@ export const killJudge = provided<
 
 /** Told of each monster of an accepted batch (its unit id), before the batch's drops are granted. */
 export const monstersKilled = observers<[player: PlayerState, unitId: number]>();
+
+/** Most kills one batch may carry; more is not a player's batch. */
+export const MAX_KILLS_PER_BATCH = 500;
