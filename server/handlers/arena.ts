@@ -34,7 +34,7 @@ import { amountsInRange, figuresInRange, timeWithinClock } from "./claimChecks";
 import { heroAttributes, teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
 import { provideArenaBattles } from "../kernel/progress";
-import { deliverMail, type StoredAttachment } from "./mailHandlers";
+import { mailDelivery, type StoredAttachment } from "../kernel/mail";
 import type { WorldArea } from "./WorldArea";
 import { DAY_S } from "../kernel/clock";
 
@@ -632,7 +632,7 @@ function mailSeasonRewards(
     count: r.count,
   }));
   const content = mail.content.replace("{0}", String(result.seasonId)).replace("{1}", String(result.rank));
-  deliverMail(world, player, mail.title, content, attachments);
+  mailDelivery.call(world, player, mail.title, content, attachments);
 }
 
 /** The season result entry of a settled result: its rewards as one bundle of items gained. */

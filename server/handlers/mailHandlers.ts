@@ -10,18 +10,10 @@ import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { playerAreaState } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
+import { mailDelivery, type StoredAttachment } from "../kernel/mail";
 import { DAY_S } from "../kernel/clock";
 
 const Code = GameProto.SocialErrorCode;
-
-/** One attachment: an item and its count, optionally a timed instance's expiry offset from the send time. */
-export interface StoredAttachment {
-  readonly itemType: GameProto.ItemType;
-  readonly itemId: number;
-  readonly count: number;
-  /** Expiry of the granted timed instance, server seconds; absent for an untimed item. */
-  readonly timedExpiry?: number;
-}
 
 /** One mail as the world keeps it. */
 export interface StoredMail {
@@ -198,6 +190,8 @@ export function deliverMail(
   state.saveSoon();
   return mailId;
 }
+
+mailDelivery.provide(deliverMail);
 
 export const mailHandlers = { list, remove, claim } as const;
 

@@ -2,7 +2,8 @@
 // and the role's mails as the world keeps them.
 import { GameProto } from "../../src/proto";
 import type { GameWorld } from "../LocalWorld";
-import { deliverMail, mailboxOf, type StoredAttachment, type StoredMail } from "../handlers/mailHandlers";
+import { deliverMail, mailboxOf, type StoredMail } from "../handlers/mailHandlers";
+import { type StoredAttachment } from "../kernel/mail";
 
 /** Delivers a new normal mail with `attachments` to the role and lights its mail red dot. */
 export function sendTestMail(

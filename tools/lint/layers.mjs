@@ -355,7 +355,6 @@ export const WORLD_AREAS = {
  * debt to pay by moving the shared piece into the kernel or by an observer; a new one fails the lint.
  */
 export const WORLD_KNOWN_UPWARD = [
-  "arena -> mailHandlers",
   "illustrated -> equipHandlers",
   "illustrated -> equipRunes",
   "illustrated -> exclusiveEquip",
