@@ -20,6 +20,8 @@ import {
   payment,
 } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
+import { reportedDeeds } from "../kernel/deeds";
+import { countReportedBreakTask } from "./teamBreak";
 
 export { teamView } from "./heroRecords";
 
@@ -209,6 +211,9 @@ export const heroHandlers = {
   upgradeDaemon,
   ...heroSkinHandlers,
 } as const;
+
+// A reported share or task video counts towards the breakthrough's tasks of its kind.
+reportedDeeds.observe(countReportedBreakTask);
 
 /** Installs the handlers of this area on `world`. */
 export function installHeroHandlers(world: GameWorld): void {

@@ -9,7 +9,6 @@ import { teamView } from "./heroRecords";
 
 export { teamLevelCap } from "./heroRecords";
 import { saveTeam } from "./heroState";
-import { reportedDeeds } from "../kernel/deeds";
 
 /** The condition kinds whose progress comes from a report of another area. */
 export type ReportedBreakTaskKind =
@@ -39,8 +38,3 @@ export function countReportedBreakTask(
   if (counted > 0) saveTeam(world, player, team);
   return counted;
 }
-
-// A reported share or task video counts towards the breakthrough's tasks of its kind.
-reportedDeeds.observe((world, player, kind) => {
-  countReportedBreakTask(world, player, kind);
-});

@@ -1,11 +1,10 @@
 // The kills the world accepted, told to the areas that follow them (the main task, the task
 // board, the home map's world units, the tower): the battle area judges a batch and tells them, and
-// they observe here, below both, so none of them imports the battle area for it. The judge itself
-// is the home map's (it holds the units alive), which provides it here for the battle area, and
-// the chests hear of each monster killed.
+// they observe here, below both, so none of them imports the battle area for it; the chests hear
+// of each monster killed. A batch's verdict is the home map's (it holds the units alive).
 import type { GameProto } from "../../src/proto";
 import type { PlayerState, WorldState } from "../worldState";
-import { observers, provided } from "./seams";
+import { observers } from "./seams";
 
 /** Told of the kills of every batch the world accepted (the home map's world units follow them). */
 export type AcceptedKillsObserver = (
@@ -44,11 +43,6 @@ export type KillVerdict =
       /** Applies the kills to the role's units (saved with the role's values). */
       commit(): void;
     };
-
-/** Judges a batch of kills against the units the role's home map holds alive (the home map provides it). */
-export const killJudge = provided<
-  (world: WorldState, player: PlayerState, kills: readonly GameProto.KillTally[]) => KillVerdict
->(() => ({ accepted: false, reason: "no home map holds units" }));
 
 /** Told of each monster of an accepted batch (its unit id), before the batch's drops are granted. */
 export const monstersKilled = observers<[player: PlayerState, unitId: number]>();
