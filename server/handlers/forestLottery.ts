@@ -94,7 +94,7 @@ export const FOREST_STAGES: readonly { round: number; loot: Loot }[] = [
   { round: 4, loot: prop(1, 300) },
 ];
 
-interface Ladder {
+export interface Ladder {
   round: number;
   level: number;
   finished: boolean;
@@ -122,7 +122,8 @@ function roll(player: PlayerState, edition: ForestWorldEdition, actId: number): 
   return seededRoll(`${player.accountUid}:${edition.key}:${actId}:${n}`);
 }
 
-function ladderOf(player: PlayerState, edition: ForestWorldEdition, actId: number): Ladder {
+/** The role's saved ladder of the edition's activity `actId`, a fresh one when he has none. */
+export function ladderOf(player: PlayerState, edition: ForestWorldEdition, actId: number): Ladder {
   return savedRecord<Ladder>(FOREST.of(player), key(edition, actId), () => ({
     round: 1,
     level: 1,
@@ -388,15 +389,6 @@ export const forestLotteryHandlers = {
   EnergyForest: handlers(FOREST_EDITIONS.EnergyForest),
   GodsTemple: handlers(FOREST_EDITIONS.GodsTemple),
 } as const;
-
-/** The saved ladder of a role, for tests. */
-export function forestLadder(
-  player: PlayerState,
-  edition: "EnergyForest" | "GodsTemple",
-  actId: number,
-): Ladder {
-  return ladderOf(player, FOREST_EDITIONS[edition], actId);
-}
 
 /** The forest lottery of both editions; installed after the item and activity areas. */
 export const forestLotteryArea: WorldArea = {
