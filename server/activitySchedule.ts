@@ -8,6 +8,8 @@
 import { GameProto, type MessageInit } from "../src/proto";
 import { loginPlatform, roleCreatedSeconds, roleZones } from "./kernel/state";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "./worldState";
+import { DAY_S } from "./kernel/clock";
+import type { GameRequestContext } from "./GameServer";
 
 const T = GameProto.ActivityType;
 const S = GameProto.ActivitySetType;
@@ -16,7 +18,6 @@ type Entry = MessageInit<GameProto.ActivityScheduleEntry>;
 type Banner = MessageInit<GameProto.ActivitySetBanner>;
 
 const HOUR_S = 3600;
-const DAY_S = 24 * HOUR_S;
 
 /** Schedule ids of the world's entries, for tests that look for one. */
 export const WORLD_SCHEDULE_IDS = {
@@ -208,13 +209,13 @@ export const WORLD_RUSH_RANK_ACTIVITY_IDS = {
 } as const;
 
 /** How long ago the world's bounty task started: a new role meets it on its second day. */
-export const NEW_SERVER_TASK_STARTED_S = 24 * 3600 + 3600;
+export const NEW_SERVER_TASK_STARTED_S = DAY_S + 3600;
 
 /** How long ago the world's hero supply started: a new role meets it on its fourth day. */
-export const HERO_SUPPLY_STARTED_S = 3 * 24 * 3600;
+export const HERO_SUPPLY_STARTED_S = 3 * DAY_S;
 
 /** How long ago the world's seven-day activities started: a new role meets them on their third day. */
-export const SEVEN_DAY_STARTED_S = 2 * 24 * 3600;
+export const SEVEN_DAY_STARTED_S = 2 * DAY_S;
 
 /** Activity ids of the world's rank activities: they key the rank reward rows. */
 export const WORLD_RANK_ACTIVITY_IDS = {
@@ -1718,4 +1719,12 @@ export function runningSchedule(world: WorldState, options: WorldScheduleOptions
 /** The banners of the world's sets. */
 export function worldSetBanners(): Banner[] {
   return WORLD_BANNERS.map((banner) => ({ ...banner }));
+}
+
+/** The schedule entry of `actType` running now for the request's role, or none. */
+export function runningEntry(
+  context: GameRequestContext,
+  actType: number,
+): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
+  return runningSchedule(context.world, { activityType: actType, player: context.player })[0];
 }

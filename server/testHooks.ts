@@ -14,6 +14,7 @@ import { pubDrawFixes, pubTableOverride, type PubDrawFix, type PubTables } from 
 import type { GameWorld } from "./LocalWorld";
 import type { PlayerState, WorldState } from "./worldState";
 
+export * from "./testHooks/activityCentre";
 export * from "./testHooks/arena";
 export * from "./testHooks/chat";
 export * from "./testHooks/dragonNest";
@@ -27,7 +28,9 @@ export * from "./testHooks/guild";
 export * from "./testHooks/guildBattle";
 export * from "./testHooks/guildBoss";
 export * from "./testHooks/guildBossRanks";
+export * from "./testHooks/heroes";
 export * from "./testHooks/illustrated";
+export * from "./testHooks/lotteries";
 export * from "./testHooks/mail";
 export * from "./testHooks/newServer";
 export * from "./testHooks/notices";

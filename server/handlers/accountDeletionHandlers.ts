@@ -8,9 +8,10 @@ import { reply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { WorldArea } from "./WorldArea";
 import { type PlayerState, roleFields, WorldErrorCode } from "../worldState";
+import { DAY_S } from "../kernel/clock";
 
 /** Seconds of the cooling-off period the world grants. */
-export const COOLING_OFF_SECONDS = 7 * 24 * 3600;
+export const COOLING_OFF_SECONDS = 7 * DAY_S;
 /** The cooling-off value the world sends with a deletion: the period in days. */
 export const COOLING_OFF_VALUE = 7;
 

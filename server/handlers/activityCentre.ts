@@ -19,13 +19,13 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { endScheduleForRole, recordOfRun, worldSchedule, type RunRecord } from "../activitySchedule";
 import { PAY_PRODUCT_GRANTS } from "../payProducts";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import { rolePart, type PlayerState, type WorldState } from "../worldState";
+import { rolePart, type WorldState } from "../worldState";
 import { changeItems, gemsSpentTotal } from "../kernel/items";
-import { setDeliveryExtra, setProductCheck, setProductDelivery } from "./pay";
 import { localDay } from "../kernel/clock";
 import { paidFigure, setRedDotSource } from "./playerHandlers";
-import { roleDayNumber } from "./shop";
 import type { WorldArea } from "./WorldArea";
+import { roleDayNumber } from "../kernel/state";
+import { setProductDelivery, setProductCheck, setDeliveryExtra } from "../kernel/products";
 
 const T = GameProto.ActivityType;
 const S = GameProto.ClaimState;
@@ -273,7 +273,11 @@ function dailySignToday(context: Context): { cycle: number; row: DayRow } | null
   return null;
 }
 
-function dailySignStates(context: Context): { free: GameProto.ClaimState; paid: GameProto.ClaimState } {
+/** The states of the role's daily sign rewards today, free and paid. */
+export function dailySignStates(context: Context): {
+  free: GameProto.ClaimState;
+  paid: GameProto.ClaimState;
+} {
   const sign = centreOf(context).dailySign;
   const day = today(context.world);
   const free = sign.freeDay === day ? S.Claimed : S.Claimable;
@@ -281,11 +285,6 @@ function dailySignStates(context: Context): { free: GameProto.ClaimState; paid: 
   if (sign.paidDay === day) paid = S.Claimed;
   else if (sign.unlockedDay === day) paid = S.Claimable;
   return { free, paid };
-}
-
-/** The state of the role's daily sign paid reward today, as the world keeps it (for tests). */
-export function dailySignPaidState(world: WorldState, player: PlayerState): GameProto.ClaimState {
-  return dailySignStates({ world, player }).paid;
 }
 
 function dailySignRunning(world: WorldState): boolean {

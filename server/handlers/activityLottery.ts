@@ -1,6 +1,5 @@
-// What the world's activity lotteries with editions share: the role's saved record of one edition
-// and activity, the seeded roll a replayed world draws the same by, the activities of a type that
-// run now, and the paying step of a draw or a claim (the cost checked against what the role owns
+// What the world's activity lotteries with editions share: the role's record of one edition and
+// activity, the activities of a type that run now, and the paying step of a draw or a claim (the cost checked against what the role owns
 // and taken first, the loot added to it, the items changed and the world saved).
 import type { GameProto, MessageInit } from "../../src/proto";
 import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedule";
@@ -10,43 +9,11 @@ import {
   putValueRecord,
   type RoleRecords,
   type RoleValuesWithRecords,
-  valueRecord,
   type WorldState,
 } from "../worldState";
 import { changeItems, ownedCount } from "../kernel/items";
 
 type Loot = MessageInit<GameProto.LootEntry>;
-
-/** A number in [0, 1) hashed from `seed` (FNV-1a), the same for the same seed in every world. */
-export function seededRoll(seed: string): number {
-  let h = 2166136261;
-  for (const c of seed) {
-    h = Math.imul(h ^ c.charCodeAt(0), 16777619);
-  }
-  return (h >>> 0) / 4294967296;
-}
-
-/**
- * A copy of the record kept under `key` among an area's role values, or `fresh()` when there is
- * none (a broken one an older file held was dropped on reading, so it starts over).
- */
-export function savedRecord<T extends object>(values: RoleValuesWithRecords, key: string, fresh: () => T): T {
-  return valueRecord<T>(values, key) ?? fresh();
-}
-
-/**
- * The role's saved record under `key` of the schedule's run that started at `runStartS`: a record
- * of an earlier run gives way to `fresh()`, so each run of the lottery starts anew.
- */
-export function savedRunRecord<T extends RunRecord>(
-  values: RoleValuesWithRecords,
-  key: string,
-  runStartS: number,
-  fresh: () => T,
-): T {
-  const held = valueRecord<T>(values, key);
-  return recordOfRun<T>(held === null ? {} : { [key]: held }, key, runStartS, fresh);
-}
 
 /** Where a lottery keeps a role's record: the records of its kind, and the record's name among them. */
 export interface RecordAt<T> {

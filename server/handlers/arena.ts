@@ -34,15 +34,16 @@ import { amountsInRange, figuresInRange, timeWithinClock } from "./claimChecks";
 import { heroAttributes, teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
 import { provideArenaBattles } from "../kernel/progress";
-import { deliverMail, type StoredAttachment } from "./mailHandlers";
+import { mailDelivery, type StoredAttachment } from "../kernel/mail";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
 
 const { ArenaType, ArenaErrorCode: E, ArenaItemId, PeakSeasonState, PeakTargetLockState } = GameProto;
 
 const NORMAL = normalConstRows[0];
 const PEAK = peakConstRows[0];
 const DAY_MS = 86_400_000;
-const WEEK_S = 7 * 86_400;
+const WEEK_S = 7 * DAY_S;
 /** A normal season's length: the table's, a week where it names none. */
 const NORMAL_SEASON_S = Math.max(1, NORMAL.seasonSeconds || WEEK_S);
 /** The peak season's states in their order, each with its length from the table (at least a second). */
@@ -56,7 +57,7 @@ const PEAK_SCHEDULE = (
   ] as const
 ).map(([state, seconds]): readonly [GameProto.PeakSeasonState, number] => [
   state,
-  Math.max(1, seconds || 86_400),
+  Math.max(1, seconds || DAY_S),
 ]);
 const PEAK_CYCLE_S = PEAK_SCHEDULE.reduce((sum, [, seconds]) => sum + seconds, 0);
 /** The mail that brings a season's reward, and its text with the season and the rank. */
@@ -211,12 +212,12 @@ function nowS(world: WorldState): number {
 const ARENA = worldPart<ArenaWorld>("arena", (world) => {
   const now = nowS(world);
   return {
-    normal: { seasonId: 1, openTime: now - 86_400, endTime: now + NORMAL_SEASON_S, reset: null },
+    normal: { seasonId: 1, openTime: now - DAY_S, endTime: now + NORMAL_SEASON_S, reset: null },
     peak: {
       seasonId: 1,
       state: PeakSeasonState.Battle,
-      phaseEnd: now + 3 * 86_400,
-      openTime: now - 86_400,
+      phaseEnd: now + 3 * DAY_S,
+      openTime: now - DAY_S,
       rewardGroup: 1,
       ladder: ARENA_BOTS.map((b) => b.id),
       unlisted: new Set(),
@@ -444,7 +445,7 @@ function opponentEntries(
 function resetWindow(world: WorldState): { start: number; end: number } {
   const set = arenaWorld(world).normal.reset;
   if (set !== null) return set;
-  const end = (day(world) + 1) * 86_400;
+  const end = (day(world) + 1) * DAY_S;
   return { start: end - RESET_WINDOW_S, end };
 }
 
@@ -631,7 +632,7 @@ function mailSeasonRewards(
     count: r.count,
   }));
   const content = mail.content.replace("{0}", String(result.seasonId)).replace("{1}", String(result.rank));
-  deliverMail(world, player, mail.title, content, attachments);
+  mailDelivery.call(world, player, mail.title, content, attachments);
 }
 
 /** The season result entry of a settled result: its rewards as one bundle of items gained. */

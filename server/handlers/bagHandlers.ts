@@ -8,9 +8,8 @@ import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import bagGridRows from "../../content/tables/BagGrid.json";
 import propListRows from "../../content/tables/PropList.json";
 import { changeItems, itemLoginPart } from "../kernel/items";
-import { equipmentList } from "./equipHandlers";
-import { runeList } from "./equipRunes";
 import type { WorldArea } from "./WorldArea";
+import { equipmentBag, runeBag } from "../kernel/bags";
 
 /** The role's bag capacities, by bag type. */
 const CAPACITIES = roleValues("bag", { prefixes: ["bag.capacity."] });
@@ -74,8 +73,8 @@ const bagContent: GameHandler<GameProto.BagContentRequest> = (request, { world, 
     return reply(GameProto.BagContentReply, {}, BagErrorCode.BagUnknown);
   }
   const items = request.bagType === BagType.Props ? (itemLoginPart(world, player).props ?? []) : [];
-  const equipments = request.bagType === BagType.Equipment ? equipmentList(world, player) : [];
-  const runes = request.bagType === BagType.Runes ? runeList(world, player) : [];
+  const equipments = request.bagType === BagType.Equipment ? equipmentBag.call(world, player) : [];
+  const runes = request.bagType === BagType.Runes ? runeBag.call(world, player) : [];
   return reply(GameProto.BagContentReply, { items, equipments, runes });
 };
 

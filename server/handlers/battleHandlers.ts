@@ -11,18 +11,17 @@ import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto"
 import { reply, resultReply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { olderObject, roleRecord, WorldErrorCode, type PlayerState, type WorldState } from "../worldState";
-import { recordSpawnerKill } from "./chestHandlers";
 import { countKillTasks } from "./hero";
-import { judgeKills } from "./homeUnits";
 import { changeItems, ownedCount } from "../kernel/items";
-import { announceAcceptedKills } from "../kernel/kills";
+import { announceAcceptedKills, monstersKilled } from "../kernel/kills";
+import { judgeKills } from "./homeUnits";
 import { gunzipDecode } from "../kernel/payloads";
 import { quotaData, takeDropQuota } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const { MapUnitKind } = GameProto;
 
-export { MAX_KILLS_PER_BATCH } from "./homeUnits";
+export { MAX_KILLS_PER_BATCH } from "../kernel/kills";
 /** Decoded uploads kept per role (statistics and engagement logs together). */
 export const KEPT_UPLOADS = 20;
 
@@ -103,8 +102,8 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
   for (const tally of verdict.tallies) {
     records.killTotals.set(tally.unitId, (records.killTotals.get(tally.unitId) ?? 0) + tally.count);
     if (tally.unitKind !== MapUnitKind.Material) {
-      // A monster the world held alive was killed: its drop chest may be fetched.
-      recordSpawnerKill(player, tally.unitId);
+      // A monster the world held alive was killed (its drop chest may be fetched).
+      monstersKilled.tell(player, tally.unitId);
       enemies.push(tally);
     }
   }

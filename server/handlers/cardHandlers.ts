@@ -21,15 +21,14 @@ import {
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, itemLoginPart } from "../kernel/items";
-import { setProductCheck, setProductDelivery } from "./pay";
-import { localDay } from "../kernel/clock";
+import { DAY_S, localDay } from "../kernel/clock";
 import { grantRoleTitle } from "./playerCentreHandlers";
-import { vipLevelOf } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
+import { vipLevelOf } from "../kernel/vip";
+import { setProductDelivery, setProductCheck } from "../kernel/products";
 
 const { CardErrorCode: E, MonthlyCardKind: K } = GameProto;
 
-const DAY_S = 86_400;
 /** Days a monthly card and a week card add. */
 export const MONTHLY_CARD_DAYS = 30;
 export const WEEK_CARD_DAYS = 7;

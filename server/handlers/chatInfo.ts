@@ -16,6 +16,7 @@ import { guildOfRole } from "./guildRecords";
 import { settledPayments } from "./pay";
 import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
 
 /** The zone the role last chatted from. */
 export const CHAT_ZONE = roleFields<{ zone: number }>("chat", { zone: "chat.zone" });
@@ -95,7 +96,7 @@ function serverInfo(
 }
 
 /** Seconds in the 30 days the payment block's recent figures cover. */
-const RECENT_S = 30 * 24 * 3600;
+const RECENT_S = 30 * DAY_S;
 
 /**
  * Whether the asking account holds the inspect privilege as the account server grants it (the

@@ -10,6 +10,7 @@ import { changeItems } from "../kernel/items";
 import { localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+import { monstersKilled } from "../kernel/kills";
 
 /** The role's map chests: today's opens, the chest uids, each area's chest and cooldown, the drops and their owners, by the names of {@link KEYS}. */
 export const CHESTS = roleValues("chest", { prefixes: ["chest."] });
@@ -69,6 +70,9 @@ export function recordSpawnerKill(player: PlayerState, unitId: number): void {
   if (!kills.includes(unitId)) kills.push(unitId);
   CHESTS.of(player)[KEYS.kills] = kills.join(",");
 }
+
+// A monster the world held alive was killed: its drop chest may be fetched.
+monstersKilled.observe(recordSpawnerKill);
 
 function forgetSpawnerKill(player: PlayerState, unitId: number): void {
   CHESTS.of(player)[KEYS.kills] = killedSpawners(player)

@@ -8,9 +8,9 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import propListRows from "../../content/tables/PropList.json";
 import chestConstRows from "../../content/tables/ChestPropConst.json";
-import { countEventBagChests } from "./eventTaskHandlers";
 import { changeItems, itemCount } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
+import { bagChestsOpened } from "../kernel/deeds";
 
 const E = GameProto.ChestPropErrorCode;
 const { ItemType } = GameProto;
@@ -89,7 +89,7 @@ function grant(
     changes.set(row.itemId, (changes.get(row.itemId) ?? 0) + row.count * chests);
   }
   changes.set(itemId, (changes.get(itemId) ?? 0) - spent);
-  countEventBagChests(world, player, spent);
+  bagChestsOpened.tell(world, player, spent);
   world.saveSoon();
   return changeItems(world, player, changes);
 }

@@ -11,10 +11,10 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemLoginPart } from "../kernel/items";
-import { setProductDelivery } from "./pay";
 import { countClaimVideo } from "./platformHandlers";
 import { setRedDotSource } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
+import { setProductDelivery } from "../kernel/products";
 
 const E = GameProto.CustomSelectErrorCode;
 const K = GameProto.PackPayKind;

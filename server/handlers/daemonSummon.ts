@@ -14,8 +14,8 @@ import { olderObject, rolePart, roleRecord, type PlayerState } from "../worldSta
 import { daemonChanges } from "./heroDaemons";
 import { saveView, viewOf } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
-import { privilegesOf } from "./payHandlers";
 import type { WorldArea } from "./WorldArea";
+import { privilegesOf } from "./privileges";
 
 const Code = GameProto.DaemonSummonErrorCode;
 const MAX_LEVEL = 3;

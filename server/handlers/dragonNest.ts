@@ -36,6 +36,7 @@ import { changeItems, itemLoginPart, ownedCount } from "../kernel/items";
 import { listedRoles, RANK_BOTS, rankRoleNo, setRankFixture } from "./rank";
 import { teamPower, validTeam } from "./tower";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
 
 const {
   DragonNestSeasonState: S,
@@ -76,7 +77,6 @@ export const INFINITE_DAMAGE_THRESHOLDS: readonly number[] = [50_000, 150_000, 4
 /** Season results of the fixture rivals (best damage). */
 export const DRAGON_NEST_RIVALS: readonly number[] = [400_000, 150_000, 60_000, 20_000, 4_000];
 
-const DAY_S = 86_400;
 const RUNNING_S = 6 * DAY_S;
 const CYCLE_S = 7 * DAY_S;
 const GOLD = 2;

@@ -1,5 +1,5 @@
 // The local world's dungeon modes: the summon and scroll dungeons reached through the summon
-// portal, and the national dungeon (nationalDungeon.ts), installed together.
+// portal; the national dungeon (nationalDungeon.ts), an area of its own, is installed after them.
 //
 // Per role: the portal's level (the function building's level on the home map) and its running
 // upgrade, each summon kind's passed level and today's sweeps, the scroll dungeons cleared (the
@@ -31,8 +31,6 @@ import { gunzipDecode } from "../kernel/payloads";
 import { battleRefusal, damageDealtOf, killsOf } from "./battleJudge";
 import { buildingLevels, setBuildingLevel } from "./functionPoints";
 import { changeItems, itemCount, itemLoginPart, affordable, costMap, payment } from "../kernel/items";
-import { nationalDungeonWindow, registerNationalDungeonHandlers } from "./nationalDungeon";
-import { NATIONAL_DUNGEON_ITEM, STARTING_NATIONAL_TICKETS } from "./nationalDungeonRules";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.DungeonErrorCode;
@@ -46,6 +44,10 @@ export const DUNGEON_HOME_MAP_ID = 1001;
 export const SUMMON_PORTAL_ID = 8;
 /** Sweeps of each summon kind, and of the scroll dungeons together, per day of the world's clock. */
 export const DAILY_SWEEPS = 3;
+/** The national dungeon's ticket: each battle of a level takes one. */
+export const NATIONAL_DUNGEON_ITEM = 20321;
+/** Tickets a role meets the dungeons with (once). */
+export const STARTING_NATIONAL_TICKETS = 5;
 /** The run items every role meets the dungeons with (once), by item id; the national tickets too. */
 export const STARTING_RUN_ITEMS: ReadonlyMap<number, number> = new Map([
   [20301, 5],
@@ -771,19 +773,13 @@ export function installDungeonHandlers(world: GameWorld): void {
   game.on(GameProto.ScrollDungeonReviveRequest, scrollRevive);
   game.on(GameProto.SummonDungeonSweepRequest, summonSweep);
   game.on(GameProto.ScrollDungeonSweepRequest, scrollSweep);
-  registerNationalDungeonHandlers(world);
 }
 
-/**
- * The dungeon modes. At login a role meets the dungeons: its starting run items are granted once,
- * and the national schedule's window is fixed when none runs.
- */
+/** The dungeon modes. At login a role meets the dungeons: its starting run items are granted once. */
 export const dungeonArea: WorldArea = {
   name: "dungeon",
   install: installDungeonHandlers,
   loginPart(data, { world, player }) {
-    // The national schedule's window is fixed before the login's activity list is read.
-    nationalDungeonWindow(world);
     const state = statePart.of(player);
     if (state.granted) return;
     state.granted = true;

@@ -19,11 +19,11 @@ import {
   type StoredEquipment,
   type StoredPiece,
 } from "./equipHandlers";
-import { seededRoll } from "./activityLottery";
 import { goddessRecord } from "./goddess";
 import { teamView } from "./heroRecords";
 import { changeItems, itemCount } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
+import { seededRoll } from "../kernel/rolls";
 
 const { EnchantErrorCode, EquipErrorCode, AttrType, EnchantValueKind } = GameProto;
 

@@ -12,6 +12,7 @@ import { goddessRecord } from "./goddess";
 import { necklaceUpgradeFlags } from "./necklaceRules";
 import { pieceAttrs } from "./equipAttrs";
 import type { WorldArea } from "./WorldArea";
+import { equipmentBag } from "../kernel/bags";
 
 const { EquipErrorCode, ItemType, AttrType } = GameProto;
 
@@ -313,6 +314,8 @@ export function equipmentList(
   const state = equipmentOf(world, player);
   return state.pieces.map((piece) => pieceRecord(state, piece));
 }
+
+equipmentBag.provide(equipmentList);
 
 /** The goddess's power: her own and that of every worn piece. */
 export function goddessPower(state: StoredEquipment): number {

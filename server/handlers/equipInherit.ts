@@ -24,12 +24,11 @@ import {
 import { goddessRecord } from "./goddess";
 import { teamView } from "./heroRecords";
 import { changeItems, affordable, costMap, payment } from "../kernel/items";
-import { mainTaskDone } from "./shop";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
+import { mainTaskLedPast } from "../kernel/progress";
 
 const { EnchantInheritErrorCode: E, EquipErrorCode } = GameProto;
-
-const DAY_S = 86400;
 
 /** The rules the world holds an inheritance to: the tables' rows, as the client reads them. */
 export interface InheritRules {
@@ -87,7 +86,7 @@ function checked(
   const nowS = Math.floor(world.now() / 1000);
   if (nowS < roleCreatedSeconds(world, player) + DAY_S * row.roleAgeDays) return E.EnchantInheritClosed;
   if (player.level < row.requiredTeamLevel) return E.EnchantInheritClosed;
-  if (!mainTaskDone(player, row.requiredMainTaskId)) return E.EnchantInheritClosed;
+  if (!mainTaskLedPast(player, row.requiredMainTaskId)) return E.EnchantInheritClosed;
 
   const state = equipmentOf(world, player);
   const targetId = Number(request.equipId ?? 0);

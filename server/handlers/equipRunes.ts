@@ -16,6 +16,7 @@ import { changeItems } from "../kernel/items";
 import { ESSENCE_ITEM_ID } from "./equipHandlers";
 import { teamView } from "./heroRecords";
 import type { WorldArea } from "./WorldArea";
+import { runeBag } from "../kernel/bags";
 
 const { RuneErrorCode, AttrType } = GameProto;
 
@@ -183,6 +184,8 @@ export function runeList(_world: WorldState, player: PlayerState): MessageInit<G
   const worn = wornIds(state);
   return state.runes.map((r) => runeRecord(r, worn.has(r.id)));
 }
+
+runeBag.provide(runeList);
 
 /**
  * A template rune of a quality: no id, its main and extra ranges; the rewards' previews show it.

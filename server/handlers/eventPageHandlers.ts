@@ -27,10 +27,10 @@ import { runningSchedule, valuesOfRun, worldSchedule } from "../activitySchedule
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { type PlayerState, roleValues } from "../worldState";
 import { changeItems, ownedCount } from "../kernel/items";
-import { setProductDelivery } from "./pay";
 import { dayStartSeconds, localDay } from "../kernel/clock";
 import { countClaimVideo } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+import { setProductDelivery } from "../kernel/products";
 
 /** The role's event page pack purchases (counts and days) of each schedule's run. */
 const EVENT_PACKS = roleValues("eventPages", { prefixes: ["eventPack."] });

@@ -25,11 +25,12 @@ import { recordOfRun, worldSchedule, type RunRecord } from "../activitySchedule"
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems } from "../kernel/items";
-import { setDeliveryExtra } from "./pay";
 import { localDay } from "../kernel/clock";
 import { boardTotalCount } from "./taskHandlers";
 import { ELEMENTS_IN_USE, towerState } from "./tower";
 import type { WorldArea } from "./WorldArea";
+import { setDeliveryExtra } from "../kernel/products";
+import { bagChestsOpened, recruitsDealt } from "../kernel/deeds";
 
 const T = GameProto.ActivityType;
 const K = GameProto.TaskConditionType;
@@ -324,6 +325,9 @@ export function countEventBagChests(world: WorldState, player: PlayerState, ches
   countRunning(world, player, chests, (row) => row.condType === K.JUMP_A_GOAL);
   world.saveSoon();
 }
+
+recruitsDealt.observe(countEventRecruit);
+bagChestsOpened.observe(countEventBagChests);
 
 /** The handlers of this area, for tests. */
 export const eventTaskHandlers = { taskInfo, taskClaim } as const;

@@ -12,7 +12,7 @@ import constRows from "../../content/tables/ExEquipUpgradeChestConst.json";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
-import { roleGuildLevel } from "./guildRecords";
+import { guildLevelOfRole } from "../kernel/state";
 import { heroRecordParts, teamView, type TeamView } from "./heroRecords";
 import { saveTeam, type StoredHero } from "./heroState";
 import { changeItems, itemCount, itemLoginPart } from "../kernel/items";
@@ -504,7 +504,7 @@ function chestRefusal(world: WorldState, player: PlayerState): number {
   if (EXCLUSIVE_CHEST_SWITCHES.of(world).closed) return E.SystemClosed;
   const row = constRows[0];
   if (row && row.closed) return E.SystemClosed;
-  const guildLevel = roleGuildLevel(world, player) ?? 0;
+  const guildLevel = guildLevelOfRole.call(world, player) ?? 0;
   if (row && (guildLevel < row.guildLevel || player.level < row.teamLevel)) return E.ChestLevelLow;
   return 0;
 }

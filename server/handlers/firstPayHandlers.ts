@@ -8,15 +8,15 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, itemLoginPart } from "../kernel/items";
-import { setProductDelivery } from "./pay";
 import { paidFigure } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
+import { setProductDelivery } from "../kernel/products";
 
 const { FirstPayErrorCode: E, FirstPayKind: K, ClaimState, PackPayKind, ItemType } = GameProto;
 
 /** The role's first-pay record; an older file's broken value starts over. */
 const FIRST_PAY = roleRecord<StoredFirstPay>("firstPay.state", olderObject);
-const DAY_S = 86_400;
 
 /** The `PurchaseList` product of the main tier. */
 export const FIRST_PAY_PRODUCT_ID = 6530;

@@ -19,11 +19,11 @@ import {
   heldRecord,
   keepRecord,
   runningEntries,
-  seededRoll,
   type RecordAt,
 } from "./activityLottery";
 import { countLotteryDraws } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
+import { seededRoll } from "../kernel/rolls";
 
 const Code = GameProto.FloorLotteryErrorCode;
 

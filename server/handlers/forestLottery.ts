@@ -13,17 +13,12 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { type PlayerState, roleValues, type RoleValuesWithRecords, type WorldState } from "../worldState";
-import {
-  addLoot,
-  paidChanges,
-  payOut,
-  runningEntries,
-  savedRecord,
-  seededRoll,
-  storeRecord,
-} from "./activityLottery";
+import { addLoot, paidChanges, payOut, runningEntries, storeRecord } from "./activityLottery";
 import { noticeGrandPrize, NoticeSceneType } from "./grandPrizeNotice";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
+import { seededRoll } from "../kernel/rolls";
+import { savedRecord } from "../kernel/records";
 
 /** The role's ladders (JSON text) and roll counters of each forest edition and activity, by the names `key` makes. */
 const FOREST = roleValues<RoleValuesWithRecords>(
@@ -99,7 +94,7 @@ export const FOREST_STAGES: readonly { round: number; loot: Loot }[] = [
   { round: 4, loot: prop(1, 300) },
 ];
 
-interface Ladder {
+export interface Ladder {
   round: number;
   level: number;
   finished: boolean;
@@ -127,7 +122,8 @@ function roll(player: PlayerState, edition: ForestWorldEdition, actId: number): 
   return seededRoll(`${player.accountUid}:${edition.key}:${actId}:${n}`);
 }
 
-function ladderOf(player: PlayerState, edition: ForestWorldEdition, actId: number): Ladder {
+/** The role's saved ladder of the edition's activity `actId`, a fresh one when he has none. */
+export function ladderOf(player: PlayerState, edition: ForestWorldEdition, actId: number): Ladder {
   return savedRecord<Ladder>(FOREST.of(player), key(edition, actId), () => ({
     round: 1,
     level: 1,
@@ -151,7 +147,6 @@ function store(
   storeRecord(world, FOREST.of(player), key(edition, actId), l);
 }
 
-const DAY_S = 24 * 3600;
 const nowS = (context: GameRequestContext): number => Math.floor(context.world.now() / 1000);
 const dayOf = (seconds: number): number => Math.floor(seconds / DAY_S);
 
@@ -394,15 +389,6 @@ export const forestLotteryHandlers = {
   EnergyForest: handlers(FOREST_EDITIONS.EnergyForest),
   GodsTemple: handlers(FOREST_EDITIONS.GodsTemple),
 } as const;
-
-/** The saved ladder of a role, for tests. */
-export function forestLadder(
-  player: PlayerState,
-  edition: "EnergyForest" | "GodsTemple",
-  actId: number,
-): Ladder {
-  return ladderOf(player, FOREST_EDITIONS[edition], actId);
-}
 
 /** The forest lottery of both editions; installed after the item and activity areas. */
 export const forestLotteryArea: WorldArea = {

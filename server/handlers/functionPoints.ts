@@ -13,7 +13,7 @@ import type { GameWorld } from "../LocalWorld";
 import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { grantHero } from "./hero";
 import { changeItems, affordable, payment } from "../kernel/items";
-import { MAIN_TASK_ROWS, currentMainTask, FIRST_MAIN_TASK_ID } from "../kernel/progress";
+import { mainTaskDone, provideTaskReading } from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
 
 /** The function points unlocked for the role and its building levels, by map (and kind). */
@@ -102,6 +102,14 @@ export function buildingLevels(player: PlayerState, mapId: number): Map<number, 
   return levels;
 }
 
+/** The home map whose buildings the building tasks name. */
+const CITY_MAP_ID = 1001;
+
+// The main task of a building counts it unlocked on the city map.
+provideTaskReading(GameProto.TaskConditionType.BUILDING_UNLOCK, (_world, player, params) =>
+  (buildingLevels(player, CITY_MAP_ID).get(params[0] ?? 0) ?? 0) > 0 ? 1 : 0,
+);
+
 export function setBuildingLevel(
   player: PlayerState,
   mapId: number,
@@ -114,22 +122,6 @@ export function setBuildingLevel(
     .sort(([a], [b]) => a - b)
     .map(([id, value]) => `${id}:${value}`)
     .join(",");
-}
-
-/** Whether main task `taskId` is done: none asked, or it lies before the role's current task. */
-export function mainTaskDone(player: PlayerState, taskId: number | undefined): boolean {
-  if (!(taskId !== undefined && taskId > 0)) return true;
-  const current = currentMainTask(player);
-  let id = FIRST_MAIN_TASK_ID;
-  // The walk is bounded by the chain's length, so a cycle in the rows ends it.
-  for (let steps = 0; steps <= MAIN_TASK_ROWS.size; steps++) {
-    if (id === current) return current === 0;
-    if (id === taskId) return true;
-    const row = MAIN_TASK_ROWS.get(id);
-    if (row === undefined) return current === 0;
-    id = row.nextId;
-  }
-  return false;
 }
 
 /** A row's item list as a change map; entries without an item id or count are dropped. */

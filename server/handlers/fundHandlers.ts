@@ -8,8 +8,8 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import { olderObject, roleRecords, type PlayerState } from "../worldState";
 import { changeItems } from "../kernel/items";
-import { setProductDelivery } from "./pay";
 import type { WorldArea } from "./WorldArea";
+import { setProductDelivery } from "../kernel/products";
 
 const { FundErrorCode } = GameProto;
 

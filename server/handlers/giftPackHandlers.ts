@@ -18,11 +18,11 @@ import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedul
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemLoginPart } from "../kernel/items";
-import { setProductCheck, setProductDelivery } from "./pay";
 import { localDay } from "../kernel/clock";
 import { setRedDotSource } from "./playerHandlers";
 import { weekOfDay } from "./taskHandlers";
 import type { WorldArea } from "./WorldArea";
+import { setProductDelivery, setProductCheck } from "../kernel/products";
 
 const { ActivityPackErrorCode: E, PackPayKind } = GameProto;
 const T = GameProto.ActivityType;

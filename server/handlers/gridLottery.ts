@@ -211,7 +211,12 @@ interface GridRun {
   readonly startS: number;
 }
 
-function runningRun(world: WorldState, edition: GridWorldEdition, player?: PlayerState): GridRun | undefined {
+/** The edition's run that runs now (for `player`, when given), or none. */
+export function runningRun(
+  world: WorldState,
+  edition: GridWorldEdition,
+  player?: PlayerState,
+): GridRun | undefined {
   const entry = runningSchedule(world, { activityType: edition.activityType, player })[0];
   return entry === undefined ? undefined : { actId: entry.activityId ?? 0, startS: entry.startTime ?? 0 };
 }
@@ -430,11 +435,6 @@ export const gridLotteryHandlers = {
   mountainsSeasClaim: ((r, c) =>
     claim(M, r.floorId, r.actId, c)) as GameHandler<GameProto.MountainsSeasLotteryClaimFloorRequest>,
 } as const;
-
-/** The edition's running activity id, for tests. */
-export function gridActivityId(world: WorldState, edition: GridWorldEdition): number | undefined {
-  return runningRun(world, edition)?.actId;
-}
 
 /** What tests may do to a role's board: nothing a client could not reach by drawing. */
 export const gridLotteryTestHooks = {

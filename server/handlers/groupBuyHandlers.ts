@@ -16,9 +16,9 @@ import type { GameWorld } from "../LocalWorld";
 import { rolePart, worldPart, type PlayerState, type WorldState } from "../worldState";
 import { packCounts } from "./giftPackHandlers";
 import { changeItems } from "../kernel/items";
-import { setProductCheck, setProductDelivery } from "./pay";
 import { setRedDotSource } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
+import { setProductDelivery, setProductCheck } from "../kernel/products";
 
 const T = GameProto.ActivityType;
 const E = GameProto.MultiStageGroupBuyErrorCode;

@@ -37,13 +37,13 @@ import {
   guildRename,
 } from "./guildMembership";
 import { guildOfRole } from "./guildRecords";
+export { guildRoleId } from "../kernel/state";
 
 export {
   APPOINT_COOLDOWN_S,
   GUILD_CONTRIBUTION_ITEM,
   GUILD_LIST_CURSOR_BASE,
   GUILD_PRICE_ITEM,
-  guildRoleId,
   roleGuildLevel,
 } from "./guildRecords";
 

@@ -21,10 +21,9 @@ import { gunzipDecode } from "../kernel/payloads";
 import { battleRefusal, damageDealtOf, heroHealth, killsOf } from "./battleJudge";
 import { guildBossData } from "./guildBoss";
 import { memberData, onlineUids } from "./guildMessages";
-import { nowS } from "../kernel/clock";
+import { DAY_S, nowS } from "../kernel/clock";
 import {
   guildOfRole,
-  guildRoleId,
   guildWorld,
   rolePower,
   SERVER_NAME,
@@ -35,6 +34,7 @@ import { heroAttributes, teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
 import { lineupHeroes } from "./teamLineups";
 import type { WorldArea } from "./WorldArea";
+import { guildRoleId } from "../kernel/state";
 
 const {
   GuildBattlePhase: Phase,
@@ -53,7 +53,6 @@ export const GUILD_BATTLE_MAP_ID = 3101;
 export const FIGHT_ROUND_SECONDS = 90;
 /** Days of a season round. */
 const ROUND_DAYS = 3;
-const DAY_S = 86_400;
 /** Seconds each phase lasts on the world clock. */
 const PHASE_SECONDS: Readonly<Record<number, number>> = {
   [Phase.BeforeOpen]: 3_600,

@@ -18,11 +18,13 @@ import { rolePart, worldPart, type PlayerState, type WorldState } from "../world
 import { gunzipDecode } from "../kernel/payloads";
 import { battleRefusal, monsterHealth, mostDamageWithin } from "./battleJudge";
 import { secondsSince } from "./claimChecks";
-import { guildOfRole, guildRoleId, type Guild } from "./guildRecords";
+import { guildOfRole, type Guild } from "./guildRecords";
 import { teamView } from "./heroRecords";
 import { changeItems, itemLoginPart, ownedCount } from "../kernel/items";
 import { lineupHeroes } from "./teamLineups";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
+import { guildRoleId } from "../kernel/state";
 
 const {
   GuildBossErrorCode: E,
@@ -67,7 +69,6 @@ const DIAMOND_ITEM = 1;
 /** Report ids lie above 2^53, so that only an exact 64-bit value names a report. */
 export const GUILD_BOSS_REPORT_ID_BASE = 9_007_199_254_740_993n;
 
-const DAY_S = 86_400;
 const OPEN_S = 6 * DAY_S;
 const PUBLIC_S = 22 * 3_600;
 const CYCLE_S = 7 * DAY_S;

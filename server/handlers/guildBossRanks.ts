@@ -11,10 +11,11 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { nowS } from "../kernel/clock";
-import { guildOfRole, guildRoleId, guildWorld, rolePower, SERVER_NAME, type Guild } from "./guildRecords";
+import { guildOfRole, guildWorld, rolePower, SERVER_NAME, type Guild } from "./guildRecords";
 import { bossMaxHp, guildBossGuilds, guildBossKillTime, type GuildBossFightRecord } from "./guildBoss";
 import { rankActivityHandlers } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
+import { guildRoleId } from "../kernel/state";
 
 const E = GameProto.GuildBossErrorCode;
 const T = GameProto.RankType;

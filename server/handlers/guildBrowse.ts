@@ -7,7 +7,6 @@ import { detailOf, listEntry, onlineUids, selfOf } from "./guildMessages";
 import {
   GUILD_LIST_CURSOR_BASE,
   guildOfRole,
-  guildRoleId,
   guildWorld,
   memberLimit,
   memberOf,
@@ -15,6 +14,7 @@ import {
   rolePower,
   type Guild,
 } from "./guildRecords";
+import { guildRoleId } from "../kernel/state";
 
 const { GuildErrorCode: E, GuildJoinMode } = GameProto;
 const { GuildMemberActivityKind, GuildMemberActivityState } = GameProto;

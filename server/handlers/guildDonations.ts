@@ -15,7 +15,6 @@ import {
   day,
   GUILD_CONTRIBUTION_ITEM,
   guildOfRole,
-  guildRoleId,
   levelRow,
   maxLevel,
   memberOf,
@@ -24,6 +23,7 @@ import {
   type Guild,
   type RoleGuild,
 } from "./guildRecords";
+import { guildRoleId } from "../kernel/state";
 
 const { GuildErrorCode: E, GuildHistoryKind } = GameProto;
 

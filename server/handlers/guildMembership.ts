@@ -24,7 +24,6 @@ import {
   CONST,
   GUILD_PRICE_ITEM,
   guildOfRole,
-  guildRoleId,
   guildWorld,
   memberLimit,
   memberOf,
@@ -39,7 +38,8 @@ import {
   type RoleGuild,
 } from "./guildRecords";
 import { isTextAllowed } from "./renameHandlers";
-import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "./vipFundHandlers";
+import { guildRoleId } from "../kernel/state";
+import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "../kernel/vip";
 
 const { GuildErrorCode: E, GuildPost, GuildJoinMode, GuildApplyResult, GuildHistoryKind } = GameProto;
 

@@ -4,7 +4,8 @@ import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } fro
 import type { GameRequestContext } from "../GameServer";
 import type { PlayerState, WorldState } from "../worldState";
 import { nowS } from "../kernel/clock";
-import { guildRoleId, rolePower, SERVER_NAME, type Guild, type GuildMember } from "./guildRecords";
+import { rolePower, SERVER_NAME, type Guild, type GuildMember } from "./guildRecords";
+import { guildRoleId } from "../kernel/state";
 
 const { GuildApplyState } = GameProto;
 

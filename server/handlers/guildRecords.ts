@@ -2,14 +2,15 @@
 // history and level-up progress, each role's guild state (his guild, cooldowns and donations of the
 // day) and the fixture guilds a new world starts with, presided over by the world's own roles, for a
 // new role to find, join or found beside. All of it is part of the world's saved state.
-import { nowS } from "../kernel/clock";
+import { DAY_S, nowS } from "../kernel/clock";
 import constRows from "../../content/tables/GuildConst.json";
 import levelRows from "../../content/tables/GuildLevel.json";
 import taskRows from "../../content/tables/GuildUpTask.json";
 import { GameProto } from "../../src/proto";
-import { roleZones } from "../kernel/state";
+import { guildLevelOfRole, guildRoleId } from "../kernel/state";
 import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
+import { provideTaskReading } from "../kernel/progress";
 
 const { GuildPost, GuildJoinMode, GuildHistoryKind } = GameProto;
 
@@ -142,7 +143,7 @@ export function botMember(
     post,
     power,
     heroId: 1001 + (Number(id) % 8),
-    joinTime: now - 86_400,
+    joinTime: now - DAY_S,
     lastOfflineTime: now - 3_600 * (Number(id) % 5),
     botOnline: Number(id) % 2 === 0,
     contribution: 0,
@@ -215,7 +216,7 @@ const GUILDS = worldPart<GuildWorld>("guild", (world) => {
     );
   }
   for (const g of [open, approval, full]) {
-    g.history.push({ kind: GuildHistoryKind.Tip4, params: [g.members[0].name], time: now - 2 * 86_400 });
+    g.history.push({ kind: GuildHistoryKind.Tip4, params: [g.members[0].name], time: now - 2 * DAY_S });
   }
   return gw;
 });
@@ -223,12 +224,6 @@ const GUILDS = worldPart<GuildWorld>("guild", (world) => {
 /** The world's guilds and the roles' guild states. */
 export function guildWorld(world: WorldState): GuildWorld {
   return GUILDS.of(world);
-}
-
-/** The role's id as its login gives it: account uid and zone. */
-export function guildRoleId(player: PlayerState): string {
-  const zone = roleZones(player)[0] ?? 1;
-  return `${player.accountUid}${String(zone).padStart(3, "0")}`;
 }
 
 export function rolePower(world: WorldState, player: PlayerState): number {
@@ -286,6 +281,13 @@ export function guildOfRole(world: WorldState, player: PlayerState): Guild | und
 export function roleGuildLevel(world: WorldState, player: PlayerState): number | undefined {
   return guildOfRole(world, player)?.level;
 }
+
+guildLevelOfRole.provide(roleGuildLevel);
+
+// The main task of joining a guild counts a guild the role is in.
+provideTaskReading(GameProto.TaskConditionType.GUILD_MEMBER, (world, player) =>
+  guildOfRole(world, player) === undefined ? 0 : 1,
+);
 
 export function memberOf(guild: Guild, playerId: string): GuildMember | undefined {
   return guild.members.find((m) => m.playerId === playerId);

@@ -1,8 +1,8 @@
 // The local world's hero area: each player's roster, lineup, team level break, assists and daemons,
 // the team record of the login data, and the hero requests with their refusals (growth in
-// heroGrowth.ts, daemons in heroDaemons.ts); hooks for tests send the hero-update push and set
-// what the world has no request for.
-import { GameProto, type MessageInit } from "../../src/proto";
+// heroGrowth.ts, daemons in heroDaemons.ts), a hero granted by the areas that give one, and the
+// kill break tasks counted.
+import { GameProto } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
@@ -20,6 +20,8 @@ import {
   payment,
 } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
+import { reportedDeeds } from "../kernel/deeds";
+import { countReportedBreakTask } from "./teamBreak";
 
 export { teamView } from "./heroRecords";
 
@@ -210,6 +212,9 @@ export const heroHandlers = {
   ...heroSkinHandlers,
 } as const;
 
+// A reported share or task video counts towards the breakthrough's tasks of its kind.
+reportedDeeds.observe(countReportedBreakTask);
+
 /** Installs the handlers of this area on `world`. */
 export function installHeroHandlers(world: GameWorld): void {
   const { game } = world;
@@ -238,28 +243,7 @@ export function installHeroHandlers(world: GameWorld): void {
   game.on(GameProto.HeroSkinWearRequest, h.wearSkin);
 }
 
-// ---- Hooks for tests and development tools ----
-
-/**
- * Sends the player the hero-update push: `update` as given, or by default the full records of the
- * lineup with the assist links and the lineup power. Returns how many connections got it.
- */
-export function pushHeroUpdate(
-  world: GameWorld,
-  player: PlayerState,
-  update?: MessageInit<GameProto.HeroUpdate>,
-): number {
-  const view = teamView(world.state, player);
-  return world.game.push(player.accountUid, GameProto.HeroUpdatePush, {
-    update: update ?? view.update(view.team.lineup),
-  });
-}
-
-/** Sets the team level (the role's level), as the team's experience would raise it. */
-export function setTeamLevel(world: WorldState, player: PlayerState, level: number): void {
-  player.level = level;
-  world.saveSoon();
-}
+// ---- What other areas ask of the heroes ----
 
 /** Gives the player a hero of the table at level 1 and one star; false when it is owned or unknown. */
 export function grantHero(world: WorldState, player: PlayerState, heroId: number): boolean {
@@ -276,13 +260,6 @@ export function grantHero(world: WorldState, player: PlayerState, heroId: number
   });
   saveTeam(world, player, view.team);
   return true;
-}
-
-/** Sets the progress of a break task whose kind the world does not follow (kills and the like). */
-export function setTaskProgress(world: WorldState, player: PlayerState, taskId: number, value: number): void {
-  const { team } = teamView(world, player);
-  team.taskProgress = [...(team.taskProgress ?? []).filter(([id]) => id !== taskId), [taskId, value]];
-  saveTeam(world, player, team);
 }
 
 /**

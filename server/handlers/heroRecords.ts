@@ -16,6 +16,8 @@ import {
 } from "./heroRules";
 import { ownedCount, provideTeamLevelCap } from "../kernel/items";
 import { saveTeam, teamOf, type StoredHero, type StoredTeam } from "./heroState";
+import { provideTaskReading } from "../kernel/progress";
+import { giveTitlePower, ownsHero } from "../kernel/heroes";
 
 const { AttrType, ItemType, ClaimState, TaskConditionType, ResourceId } = GameProto;
 
@@ -275,6 +277,31 @@ export function teamLevelCap(world: WorldState, player: PlayerState): number {
 
 // Every grant of team experience, wherever it comes from, stops at the level the breakthroughs allow.
 provideTeamLevelCap(teamLevelCap);
+
+// The player centre's titles and image ask of the heroes.
+ownsHero.provide((world, player, heroId) => teamView(world, player).hero(heroId) !== undefined);
+giveTitlePower.provide((world, player, power) => {
+  const view = teamView(world, player);
+  for (const hero of view.team.heroes) hero.titlePower = power;
+  saveTeam(world, player, view.team);
+  return view.update(view.team.heroes.map((h) => h.id));
+});
+
+// The main tasks that count the heroes read the team.
+provideTaskReading(TaskConditionType.HEROES_AT_LEVEL, (world, player, params) => {
+  const first = params[0] ?? 0;
+  return teamView(world, player).team.heroes.filter((hero) => hero.level >= first).length;
+});
+provideTaskReading(TaskConditionType.HERO_STARS, (world, player, params) => {
+  const heroes = teamView(world, player).team.heroes;
+  if (params.length === 0) return Math.max(0, ...heroes.map((hero) => hero.star));
+  const first = params[0] ?? 0;
+  return heroes.filter((hero) => hero.star >= first).length;
+});
+provideTaskReading(
+  TaskConditionType.HERO_COUNT,
+  (world, player) => teamView(world, player).team.heroes.length,
+);
 
 /** The team of a request's player. */
 export function viewOf(context: Pick<GameRequestContext, "world" | "player">): TeamView {

@@ -22,6 +22,7 @@ import {
   type ServerPlacedUnit,
 } from "./homeUnits";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
 
 const { MapUnitKind } = GameProto;
 
@@ -33,7 +34,7 @@ export {
 } from "./homeUnits";
 
 /** Seconds of a never-reviving unit's refresh time after its kill: it does not come back. */
-const NEVER_S = 100 * 365 * 24 * 3600;
+const NEVER_S = 100 * 365 * DAY_S;
 /** The first instance key the world hands out: above 2^53, so only exact keys tell them apart. */
 export const FIRST_INSTANCE_KEY = 9_007_199_254_740_993n;
 

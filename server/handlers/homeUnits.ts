@@ -13,6 +13,7 @@ import worldMaterialRows from "../../content/tables/WorldMaterialUnit.json";
 import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
 import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { homeMapIdOf } from "./world";
+import { type KillVerdict, MAX_KILLS_PER_BATCH } from "../kernel/kills";
 
 const { MapUnitKind } = GameProto;
 
@@ -238,19 +239,6 @@ interface PlacedKill {
   readonly placement: number;
 }
 
-/** The world's verdict of a batch: refused with its reason, or accepted with what it credits. */
-export type KillVerdict =
-  | { readonly accepted: false; readonly reason: string }
-  | {
-      readonly accepted: true;
-      /** The tallies with the world's drops in place of the client's, and its death seconds. */
-      readonly tallies: GameProto.KillTally[];
-      /** Item id → amount the world credits. */
-      readonly credits: Map<number, number>;
-      /** Applies the kills to the role's units (saved with the role's values). */
-      commit(): void;
-    };
-
 /** The kills of one tally, each in its area at its death time, oldest first. */
 function placedKills(tally: GameProto.KillTally, floorS: number, nowS: number): PlacedKill[] {
   const kills: PlacedKill[] = [];
@@ -280,9 +268,6 @@ export function rolledDrops(kind: number, unitId: number, count: number): Map<nu
   }
   return drops;
 }
-
-/** Most kills one batch may carry; more is not a player's batch. */
-export const MAX_KILLS_PER_BATCH = 500;
 
 /**
  * Judges a batch of kills against the units the role's current home map holds alive: refused whole

@@ -92,6 +92,7 @@ import { rushBarrierArea } from "./rushBarrier";
 // The online reward.
 import { onlineRewardArea } from "./onlineReward";
 import { dungeonArea } from "./dungeon";
+import { nationalDungeonArea } from "./nationalDungeon";
 import { daemonSummonArea } from "./daemonSummon";
 import { trainingArea } from "./training";
 import { personTechArea } from "./personTech";
@@ -213,6 +214,7 @@ export const worldAreas: readonly WorldArea[] = [
   // The online reward.
   onlineRewardArea,
   dungeonArea,
+  nationalDungeonArea,
   daemonSummonArea,
   trainingArea,
   personTechArea,

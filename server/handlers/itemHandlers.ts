@@ -9,6 +9,7 @@ import type { WorldArea } from "./WorldArea";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import monsterCardRows from "../../content/tables/MonsterCard.json";
 import propListRows from "../../content/tables/PropList.json";
+import { DAY_S } from "../kernel/clock";
 
 // Tests outside the world's own test folder still read the counts from here.
 export { changeItems, itemCount, itemLoginPart, observeTeamLevel } from "../kernel/items";
@@ -16,7 +17,7 @@ export { changeItems, itemCount, itemLoginPart, observeTeamLevel } from "../kern
 const { ItemCategory, ItemType, ItemQuality } = GameProto;
 
 /** A period of the gain quotas, in seconds. */
-const QUOTA_PERIOD_S = 24 * 60 * 60;
+const QUOTA_PERIOD_S = DAY_S;
 
 const monsterCardIds = new Set<number>(monsterCardRows.map((row) => row.id));
 const propTypes = new Map<number, number>(propListRows.map((row) => [row.id, row.type]));

@@ -24,8 +24,8 @@ import { changeItems, ownedCount } from "../kernel/items";
 import { dayStartSeconds, localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
 import { countLotteryDraws } from "./rankActivityHandlers";
-import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
+import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "../kernel/vip";
 
 /** The role's magic lottery runs: each pool (a list of capsules), rolls, takes and free day, by the names `key` makes. */
 export const MAGIC_LOTTERY = roleValues<RoleValuesWithRecords>(

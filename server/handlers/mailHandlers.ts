@@ -6,23 +6,14 @@
 // state: reading is the device's. A test hook delivers a new mail and lights the mail red dot.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { playerAreaState } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
+import { mailDelivery, type StoredAttachment } from "../kernel/mail";
+import { DAY_S } from "../kernel/clock";
 
 const Code = GameProto.SocialErrorCode;
-const DAY_S = 86400;
-
-/** One attachment: an item and its count, optionally a timed instance's expiry offset from the send time. */
-export interface StoredAttachment {
-  readonly itemType: GameProto.ItemType;
-  readonly itemId: number;
-  readonly count: number;
-  /** Expiry of the granted timed instance, server seconds; absent for an untimed item. */
-  readonly timedExpiry?: number;
-}
 
 /** One mail as the world keeps it. */
 export interface StoredMail {
@@ -102,7 +93,8 @@ export function seededMails(now: number): StoredMail[] {
 
 const MAILBOX = rolePart<Mailbox>("social.mailbox", () => ({ mails: null, nextId: 5000 }));
 
-function mailboxOf(player: PlayerState, nowMs: number): Mailbox & { mails: StoredMail[] } {
+/** The role's mailbox, seeded at `nowMs` when he first reaches it. */
+export function mailboxOf(player: PlayerState, nowMs: number): Mailbox & { mails: StoredMail[] } {
   const box = MAILBOX.of(player);
   box.mails ??= seededMails(Math.floor(nowMs / 1000));
   return box as Mailbox & { mails: StoredMail[] };
@@ -199,11 +191,7 @@ export function deliverMail(
   return mailId;
 }
 
-/** The role's mailbox as the world keeps it, for tests. */
-export function mailboxMails(world: GameWorld, accountUid: string): readonly StoredMail[] {
-  const player = world.state.player(accountUid);
-  return player === null ? [] : mailboxOf(player, world.state.now()).mails;
-}
+mailDelivery.provide(deliverMail);
 
 export const mailHandlers = { list, remove, claim } as const;
 

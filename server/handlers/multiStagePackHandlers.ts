@@ -11,8 +11,8 @@ import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedul
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems } from "../kernel/items";
-import { setProductCheck, setProductDelivery } from "./pay";
 import type { WorldArea } from "./WorldArea";
+import { setProductDelivery, setProductCheck } from "../kernel/products";
 
 const T = GameProto.ActivityType;
 const E = GameProto.MultiStageGroupBuyErrorCode;

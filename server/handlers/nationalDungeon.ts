@@ -80,6 +80,7 @@ import {
   type RespawnTerms,
   type SettledResult,
 } from "./wavePlayHandlers";
+import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.DungeonErrorCode;
 const C = GameProto.BattleCompletionCode;
@@ -637,7 +638,7 @@ export const nationalDungeonHandlers = {
 } as const;
 
 /** Installs the national dungeon's handlers on `world`'s game server. */
-export function registerNationalDungeonHandlers(world: GameWorld): void {
+function registerNationalDungeonHandlers(world: GameWorld): void {
   const game = world.game;
   game.on(GameProto.NationalDungeonInfoRequest, infoHandler);
   game.on(GameProto.NationalDungeonBattleStartRequest, startHandler);
@@ -649,3 +650,15 @@ export function registerNationalDungeonHandlers(world: GameWorld): void {
   game.on(GameProto.NationalDungeonBattleCompleteRequest, completeHandler);
   game.on(GameProto.NationalDungeonTeamSetRequest, teamHandler);
 }
+
+/**
+ * The national dungeon, installed right after the dungeon modes. At login the national schedule's
+ * window is fixed when none runs, before the login's activity list is read.
+ */
+export const nationalDungeonArea: WorldArea = {
+  name: "nationalDungeon",
+  install: registerNationalDungeonHandlers,
+  loginPart(_data, { world }) {
+    nationalDungeonWindow(world);
+  },
+};

@@ -9,6 +9,7 @@ import { battleRefusal, enemiesHealth, leastKills } from "./battleJudge";
 import { CLOCK_SLACK_S, figuresInRange, secondsSince } from "./claimChecks";
 import type { PlayerState, WorldState } from "../worldState";
 import { DIAMOND } from "./wavePlayHandlers";
+import { NATIONAL_DUNGEON_ITEM } from "./dungeon";
 
 /** The battle map of the national dungeon: every battle names it (the scene travels to it). */
 export const NATIONAL_DUNGEON_MAP_ID = 4104;
@@ -86,10 +87,6 @@ export const REVIVE_BUFF = 7592;
 const BOOST_BUFFS = [7511, 7512];
 const GOLD = 2;
 
-/** The national dungeon's ticket: each battle of a level takes one. */
-export const NATIONAL_DUNGEON_ITEM = 20321;
-/** Tickets a role meets the dungeons with (once). */
-export const STARTING_NATIONAL_TICKETS = 5;
 const FIGHT_COST: readonly ItemCount[] = [{ itemId: NATIONAL_DUNGEON_ITEM, count: 1 }];
 
 /**

@@ -23,6 +23,7 @@ import { changeItems } from "../kernel/items";
 import { adSceneRecord } from "./platformHandlers";
 import { boardTotalCount } from "./taskHandlers";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
 
 /** The role's new-server task run: its start, points, claims, stages and kills, by the names of {@link KEYS}. */
 export const NEW_SERVER = roleValues<RoleValuesWithRecords>(
@@ -33,7 +34,6 @@ export const NEW_SERVER = roleValues<RoleValuesWithRecords>(
 
 const Code = GameProto.NewServerTaskErrorCode;
 const K = GameProto.TaskConditionType;
-const DAY_S = 24 * 3600;
 
 type ActRow = (typeof actRows)[number];
 type Cell = { readonly itemType: number; readonly itemId: number; readonly count: number };

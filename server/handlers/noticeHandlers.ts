@@ -1,10 +1,8 @@
 // The local world's operator notices: the board's three articles (weights and sequences that
-// exercise both sort keys, one article carrying an address) and a switch that holds every role
-// login back on the notice board with the same articles (the launch board shows them).
+// exercise both sort keys, one article carrying an address), which a test hook's switch also holds
+// every role login back with (the launch board shows them).
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
-import type { GameWorld } from "../LocalWorld";
-import { setNoticeBoard } from "./loginHandlers";
 import type { WorldArea } from "./WorldArea";
 
 /** The board's articles, in the order the world sends them (not the boards' order). */
@@ -24,29 +22,8 @@ export const BOARD_NOTICES: readonly MessageInit<GameProto.NoticeEntry>[] = [
   },
 ];
 
-/** The text of a held-back login. */
-export const NOTICE_LOGIN_MESSAGE = "服务器维护中";
-
 const list: GameHandler<GameProto.NoticeListRequest> = () =>
   reply(GameProto.NoticeListReply, { notices: BOARD_NOTICES.map((n) => ({ ...n })) });
-
-/** Switch: while on, every role login is refused with the board's articles (the launch board's case). */
-export function refuseLoginWithNotices(world: GameWorld, on: boolean): void {
-  setNoticeBoard(
-    world,
-    on
-      ? {
-          message: NOTICE_LOGIN_MESSAGE,
-          notices: BOARD_NOTICES.map((n) => ({
-            title: n.title,
-            content: n.content,
-            weight: n.weight,
-            sequence: n.sequence,
-          })),
-        }
-      : null,
-  );
-}
 
 export const noticeHandlers = { list } as const;
 

@@ -14,8 +14,8 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import { rolePart, type WorldState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { dayStartSeconds, localDay } from "../kernel/clock";
-import { vipLevelOf } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
+import { vipLevelOf } from "../kernel/vip";
 
 const E = GameProto.OnlineRewardErrorCode;
 const NOT_RUNNING = GameProto.ActivityCentreErrorCode.ActivityCentreNotRunning;

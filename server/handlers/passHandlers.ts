@@ -21,13 +21,13 @@ import type { GameWorld } from "../LocalWorld";
 import { PASS_ITEM_ID, passConstants } from "../passProducts";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemCount } from "../kernel/items";
-import { runningEntry } from "./playPacks";
-import { setProductCheck, setProductDelivery } from "./pay";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
+import { setProductDelivery, setProductCheck } from "../kernel/products";
+import { runningEntry } from "../activitySchedule";
 
 const T = GameProto.ActivityType;
 const E = GameProto.PassErrorCode;
-const DAY_S = 24 * 3600;
 /** The currency of bought levels. */
 export const LEVEL_COST_ITEM_ID = 88;
 

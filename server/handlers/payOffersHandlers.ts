@@ -11,9 +11,10 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import { rolePart, type PlayerState } from "../worldState";
 import { activityHandlers } from "./activityHandlers";
 import { changeItems, itemLoginPart } from "../kernel/items";
-import { setProductDelivery } from "./pay";
 import { countClaimVideo } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
+import { setProductDelivery } from "../kernel/products";
 
 const { PayOfferErrorCode, PackPayKind } = GameProto;
 const T = GameProto.ActivityType;
@@ -26,10 +27,10 @@ const LIMIT_PACKAGE_ACTIVITY_ID = 1;
 /** The ad scene whose videos the hero box's video steps are taken for. */
 const HERO_BOX_AD_SCENE = GameProto.AdSceneType.AdSceneHeroBox;
 /** How long the hero-box packs run from the role's first look, in seconds. */
-export const HERO_BOX_RUN_S = 3 * 86_400;
+export const HERO_BOX_RUN_S = 3 * DAY_S;
 /** Schedule id of the world's piggy-bank entry, which runs for a week. */
 export const PIGGY_BANK_SCHEDULE_ID = 702;
-const PIGGY_BANK_RUN_S = 7 * 86_400;
+const PIGGY_BANK_RUN_S = 7 * DAY_S;
 
 /** The piggy bank's rule: what it saves, how fast and up to what, and the product that buys it. */
 export const PIGGY_BANK_RULE = {
@@ -135,7 +136,6 @@ const SHORTAGE_REASONS: ReadonlySet<number> = new Set([
   R.AwakeningShortage,
   R.DaemonDrawShortage,
 ]);
-const DAY_S = 86_400;
 
 const scheduleRefresh: GameHandler<GameProto.ActivityScheduleRefreshReq> = (request, context) => {
   if (request.activityType !== T.LimitPackage) return activityHandlers.scheduleRefresh(request, context);

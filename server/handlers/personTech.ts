@@ -18,11 +18,11 @@ import spiritTieRows from "../../content/tables/TechStarSpiritTies.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
-import { mainTaskDone } from "./functionPoints";
 import { saveView, viewOf } from "./heroRecords";
 import { changeItems, affordable, costMap, payment } from "../kernel/items";
-import { roleDayNumber } from "./shop";
 import type { WorldArea } from "./WorldArea";
+import { roleDayNumber } from "../kernel/state";
+import { mainTaskDone } from "../kernel/progress";
 
 const E = GameProto.PersonTechErrorCode;
 const { StarSpiritType } = GameProto;

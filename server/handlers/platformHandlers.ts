@@ -10,11 +10,10 @@ import type { GameWorld } from "../LocalWorld";
 import { invitedAccounts } from "../inviteRecords";
 import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { changeItems } from "../kernel/items";
-import { countReportedBreakTask } from "./teamBreak";
 import type { WorldArea } from "./WorldArea";
-import { countBoardEvent } from "./taskHandlers";
 // The side-bar entry reward and the platform-action perk.
 import { installSideBarHandlers } from "./sideBarHandlers";
+import { reportedDeeds } from "../kernel/deeds";
 
 /** The role's ad records, add-to-desktop claim and invite task claims, by the names of {@link KEYS}. */
 const PLATFORM = roleValues("platform", {
@@ -169,8 +168,7 @@ const claimAdReward: GameHandler<GameProto.ClaimAdRewardRequest> = (request, { p
   const rewards = grant(world, player, AD_SCENES.get(request.scene)!.rewards);
   // A paid video of the task scene completes the team break's watch-ad tasks.
   if (request.scene === GameProto.AdSceneType.AdSceneTask) {
-    countReportedBreakTask(world, player, GameProto.TaskConditionType.WATCH_AD);
-    countBoardEvent(world, player, GameProto.TaskConditionType.WATCH_AD);
+    reportedDeeds.tell(world, player, GameProto.TaskConditionType.WATCH_AD);
   }
   world.save();
   return reply(GameProto.ClaimAdRewardReply, { adRecord: view.record, rewards });

@@ -13,10 +13,10 @@ import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto"
 import type { GameHandler, GameRequestContext } from "../GameServer";
 import { olderObject, roleRecords, type PlayerState } from "../worldState";
 import { changeItems, itemCount } from "../kernel/items";
-import { setProductDelivery } from "./pay";
 import { answerWith, type Answer } from "../kernel/replies";
-import { runningEntry } from "./playPacks";
 import type { WorldArea } from "./WorldArea";
+import { setProductDelivery } from "../kernel/products";
+import { runningEntry } from "../activitySchedule";
 
 const T = GameProto.ActivityType;
 const Code = GameProto.PlayFundErrorCode;

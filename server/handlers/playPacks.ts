@@ -5,9 +5,9 @@
 // scene) and money deliveries are those of the event pack pages, and the
 // tasks (progress from the test hook and delivered recharges) those of the event task pages.
 // Repeated serials are answered with their first reply by the game server.
-import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
-import { runningSchedule } from "../activitySchedule";
-import type { GameHandler, GameRequestContext } from "../GameServer";
+import { GameProto, type ProtoMessage } from "../../src/proto";
+import { runningEntry } from "../activitySchedule";
+import type { GameHandler } from "../GameServer";
 import { answerWith, type Answer } from "../kernel/replies";
 import { type PlayerState, roleValues } from "../worldState";
 import { packAdScene, packState, rowsOf, takePack } from "./eventPageHandlers";
@@ -33,14 +33,6 @@ export function storePlayPackGroup(player: PlayerState, actType: number, group: 
 function groupOf(player: PlayerState, actType: number): number {
   const value = GROUPS.of(player)[groupKey(actType)];
   return typeof value === "number" && Number.isInteger(value) ? value : FIRST_PACK_GROUP;
-}
-
-/** The schedule entry of `actType` running now, or none. */
-export function runningEntry(
-  context: GameRequestContext,
-  actType: number,
-): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
-  return runningSchedule(context.world, { activityType: actType, player: context.player })[0];
 }
 
 function packInfo(

@@ -8,8 +8,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameServer } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
-import { teamView } from "./heroRecords";
-import { saveTeam } from "./heroState";
+import { giveTitlePower, ownsHero } from "../kernel/heroes";
 import { playerAreaState } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -69,10 +68,7 @@ function powerUpdate(
     if (a.attrId === AttrType.Attack) power += a.value * POWER_PER_ATTACK;
     if (a.attrId === AttrType.Health) power += Math.floor(a.value / HEALTH_PER_POWER);
   }
-  const view = teamView(world, player);
-  for (const hero of view.team.heroes) hero.titlePower = power;
-  saveTeam(world, player, view.team);
-  return view.update(view.team.heroes.map((h) => h.id));
+  return giveTitlePower.call(world, player, power);
 }
 
 const getTitleList: GameHandler<GameProto.GetUserTitleListRequest> = (_request, context) => {
@@ -122,7 +118,7 @@ const getImage: GameHandler<GameProto.GetPlayerImageRequest> = (_request, contex
   reply(GameProto.GetPlayerImageReply, { heroId: CENTRE.of(context.player).imageHeroId });
 
 const setImage: GameHandler<GameProto.SetPlayerImageRequest> = (request, context) => {
-  const owned = teamView(context.world, context.player).hero(request.heroId) !== undefined;
+  const owned = ownsHero.call(context.world, context.player, request.heroId);
   if (!owned) return reply(GameProto.SetPlayerImageReply, {}, E.ImageHeroNotOwned);
   CENTRE.of(context.player).imageHeroId = request.heroId;
   context.world.saveSoon();

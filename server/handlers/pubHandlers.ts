@@ -22,16 +22,17 @@ import {
   valueRecord,
   type WorldState,
 } from "../worldState";
-import { savedRunRecord } from "./activityLottery";
-import { countEventRecruit } from "./eventTaskHandlers";
 import { grantHero } from "./hero";
 import { heroRules, teamView } from "./heroRecords";
 import { HERO_CARD_BASE } from "./heroState";
 import { changeItems, ownedCount } from "../kernel/items";
-import { privilegesOf } from "./payHandlers";
 import { localDay } from "../kernel/clock";
 import { countAdView } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+import { savedRunRecord } from "../kernel/records";
+import { provideTaskReading } from "../kernel/progress";
+import { recruitsDealt } from "../kernel/deeds";
+import { privilegesOf } from "./privileges";
 
 /** The role's pools (by pool id) and its use of the automatic draw today. */
 export const PUB_VALUES = roleValues<RoleValuesWithRecords>(
@@ -219,6 +220,15 @@ export const pubDrawFixes = new WeakMap<PlayerState, PubDrawFix>();
 export function storedPool(player: PlayerState, poolId: number): StoredPool | null {
   return valueRecord<StoredPool>(PUB_VALUES.of(player), KEYS.pool(poolId));
 }
+
+/** The pub's normal pool, where a new role recruits. */
+const NORMAL_POOL_ID = 0;
+
+// The main task of recruit draws counts the normal pool's.
+provideTaskReading(
+  GameProto.TaskConditionType.RECRUIT_DRAWS,
+  (_world, player) => storedPool(player, NORMAL_POOL_ID)?.drawCount ?? 0,
+);
 
 /** Stores a pool of the role. */
 export function storePool(player: PlayerState, poolId: number, pool: StoredPool): void {
@@ -490,7 +500,7 @@ const recruit: GameHandler<GameProto.PubRecruitRequest> = (request, context) => 
 
   slot.taken = true;
   pool.drawCount += 1;
-  countEventRecruit(world, player, slot.heroId);
+  recruitsDealt.tell(world, player, slot.heroId);
   if (request.auto) {
     PUB_VALUES.of(player)[KEYS.autoDay] = localDay(now);
     PUB_VALUES.of(player)[KEYS.autoUsed] = autoUsed + 1;

@@ -10,10 +10,11 @@ import { runningSchedule } from "../activitySchedule";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
-import { mainTaskDone, pointMasksOf } from "./functionPoints";
+import { pointMasksOf } from "./functionPoints";
 import { teamView } from "./heroRecords";
-import { roleDayNumber } from "./shop";
 import type { WorldArea } from "./WorldArea";
+import { roleDayNumber } from "../kernel/state";
+import { mainTaskDone } from "../kernel/progress";
 
 const E = GameProto.RideWindErrorCode;
 const Kind = GameProto.RideWindConditionKind;

@@ -15,9 +15,9 @@ import { recordOfRun, runningSchedule, type RunRecord } from "../activitySchedul
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemCount } from "../kernel/items";
-import { setProductCheck, setProductDelivery } from "./pay";
 import { countClaimVideo } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
+import { setProductDelivery, setProductCheck } from "../kernel/products";
 
 const E = GameProto.RushBarrierErrorCode;
 const K = GameProto.RushBarrierCostKind;

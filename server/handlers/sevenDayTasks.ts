@@ -19,6 +19,7 @@ import {
 } from "../worldState";
 import { changeItems } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
 
 /** The role's seven-day task runs: starts, points, claim lists and counters, by the names `key` makes. */
 export const SEVEN_DAY = roleValues<RoleValuesWithRecords>(
@@ -29,7 +30,6 @@ export const SEVEN_DAY = roleValues<RoleValuesWithRecords>(
 
 const Code = GameProto.SevenDayTaskErrorCode;
 const K = GameProto.TaskConditionType;
-const DAY_S = 24 * 3600;
 
 type ActRow = (typeof actRows)[number];
 

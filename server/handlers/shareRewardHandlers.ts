@@ -7,9 +7,8 @@ import type { GameWorld } from "../LocalWorld";
 import { type PlayerState, roleFields } from "../worldState";
 import { WorldErrorCode } from "../worldState";
 import { changeItems } from "../kernel/items";
-import { countReportedBreakTask } from "./teamBreak";
 import type { WorldArea } from "./WorldArea";
-import { countBoardEvent } from "./taskHandlers";
+import { reportedDeeds } from "../kernel/deeds";
 
 /** What one share grants: item id → count (diamonds). */
 export const SHARE_REWARD: ReadonlyMap<number, number> = new Map([[1, 20]]);
@@ -61,8 +60,7 @@ const claimShareReward: GameHandler<GameProto.ShareRewardRequest> = (request, { 
   SHARES.of(player).count = today + 1;
   const rewards = [changeItems(world, player, SHARE_REWARD)];
   // A rewarded share also completes the team break's share tasks.
-  countReportedBreakTask(world, player, GameProto.TaskConditionType.SHARE);
-  countBoardEvent(world, player, GameProto.TaskConditionType.SHARE);
+  reportedDeeds.tell(world, player, GameProto.TaskConditionType.SHARE);
   world.save();
   return reply(GameProto.ShareRewardReply, { rewards });
 };

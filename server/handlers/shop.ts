@@ -8,16 +8,16 @@ import quickExchangeRows from "../../content/tables/PackQuickExchange.json";
 import universalStoreRows from "../../content/tables/UniversalStore.json";
 import dailyStoreRows from "../../content/tables/DailyStore.json";
 import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
-import { ensureRole, roleZones } from "../kernel/state";
+import { roleDayNumber } from "../kernel/state";
 import { runningSchedule, valuesOfRun } from "../activitySchedule";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { type PlayerState, roleValues, type WorldState } from "../worldState";
 import { roleGuildLevel } from "./guild";
 import { changeItems, ownedCount } from "../kernel/items";
-import { localDay } from "../kernel/clock";
+import { DAY_S, localDay } from "../kernel/clock";
 import { countClaimVideo } from "./platformHandlers";
-import { currentMainTask, MAIN_TASK_ROWS } from "../kernel/progress";
+import { mainTaskLedPast } from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
 
 /** The role's purchases of each shop's goods and their periods, its random shop and its skin shop's start, by the names the shops make. */
@@ -97,28 +97,6 @@ export function addBought(
   SHOPS.of(player)[periodKey(scope, goodsId)] = limitPeriod(limitKind, world.now());
   SHOPS.of(player)[boughtKey(scope, goodsId)] = before + count;
   world.saveSoon();
-}
-
-/** The role's day number: local days since his role's creation day, that day counting 1. */
-export function roleDayNumber(player: PlayerState, nowMs: number): number {
-  const zone = roleZones(player)[0] ?? 1;
-  const created = ensureRole(player, zone, Math.floor(nowMs / 1000));
-  return localDay(nowMs) - localDay(created * 1000) + 1;
-}
-
-/** Whether the role finished main task `taskId` (0 counts as finished): the chain led past it. */
-export function mainTaskDone(player: PlayerState, taskId: number): boolean {
-  if (taskId === 0) return true;
-  const current = currentMainTask(player);
-  if (current === 0) return MAIN_TASK_ROWS.has(taskId);
-  if (current === taskId) return false;
-  // Walk the chain from the required task: reaching the current task means it lies behind.
-  let row = MAIN_TASK_ROWS.get(taskId);
-  for (let steps = 0; row !== undefined && steps < MAIN_TASK_ROWS.size; steps++) {
-    if (row.nextId === current) return true;
-    row = MAIN_TASK_ROWS.get(row.nextId);
-  }
-  return false;
 }
 
 /** The item changes that take `count` × the cell's amount, or null when the role owns less. */
@@ -224,7 +202,7 @@ function unlocked(world: WorldState, player: PlayerState, row: StoreRow): boolea
   if (!row.unlock) return true;
   const guildLevel = roleGuildLevel(world, player);
   if (guildLevel !== undefined && guildLevel < row.unlockGuildLevel) return false;
-  if (!mainTaskDone(player, row.unlockMainTask)) return false;
+  if (!mainTaskLedPast(player, row.unlockMainTask)) return false;
   return roleDayNumber(player, world.now()) >= row.unlockDay;
 }
 
@@ -350,7 +328,7 @@ const dailyBuy: GameHandler<GameProto.DailyBuyRequest> = (request, { world, play
   if (request.shopId !== GameProto.ShopId.Daily) return refuse(E.ShopClosed);
   const row = DAILY_ROWS.get(request.goodsId);
   if (row === undefined) return refuse(E.ShopUnknownGoods);
-  if (!mainTaskDone(player, row.unlockMainTask)) return refuse(E.ShopGoodsLocked);
+  if (!mainTaskLedPast(player, row.unlockMainTask)) return refuse(E.ShopGoodsLocked);
   const bought = boughtCount(world, player, DAILY_SCOPE, row.goodsId, row.limitKind);
   if (row.limit > 0 && bought + count > row.limit) return refuse(E.ShopLimitReached);
   const cost = row.costs[0];
@@ -452,7 +430,7 @@ function numberOf(player: PlayerState, key: string): number {
 /** The first automatic refresh time after `nowMs`: the next multiple of the period since local midnight. */
 function nextAutoRefresh(nowMs: number): number {
   const nowS = Math.floor(nowMs / 1000);
-  const dayStart = nextLocalMidnightSeconds(nowMs) - 24 * 3600;
+  const dayStart = nextLocalMidnightSeconds(nowMs) - DAY_S;
   return dayStart + (Math.floor((nowS - dayStart) / RANDOM_AUTO_PERIOD_S) + 1) * RANDOM_AUTO_PERIOD_S;
 }
 
@@ -586,7 +564,7 @@ export const SKIN_OFFERS: readonly SkinStoreOffer[] = [
     purchaseId: 8101,
     comparePurchaseId: 8102,
     cost: { itemId: 1, count: 300, discount: 0 },
-    endsInS: 7 * 86400,
+    endsInS: 7 * DAY_S,
   },
   {
     order: 2,
@@ -612,7 +590,7 @@ export const SKIN_OFFERS: readonly SkinStoreOffer[] = [
     purchaseId: 0,
     comparePurchaseId: 0,
     cost: { itemId: 1, count: 150, discount: 0 },
-    endsInS: 3 * 86400,
+    endsInS: 3 * DAY_S,
   },
   {
     order: 4,

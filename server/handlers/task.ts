@@ -13,7 +13,6 @@ import { NOVICE_GUIDE_IDS } from "../../src/guide/NoviceGuideId";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import { teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
 import {
   arenaBattlesOf,
@@ -21,6 +20,7 @@ import {
   MAIN_TASK,
   MAIN_TASK_ROWS,
   type MainTaskRow,
+  taskReading,
 } from "../kernel/progress";
 import type { WorldArea } from "./WorldArea";
 
@@ -28,10 +28,6 @@ import type { WorldArea } from "./WorldArea";
 export { currentMainTask, FIRST_MAIN_TASK_ID, MAIN_TASK_ROWS } from "../kernel/progress";
 import { countBoardEvent } from "./taskHandlers";
 import { observeAcceptedKills } from "../kernel/kills";
-import { buildingLevels } from "./functionPoints";
-import { guildOfRole } from "./guildRecords";
-import { storedPool } from "./pubHandlers";
-import { towerState } from "./tower";
 
 const K = GameProto.TaskConditionType;
 
@@ -104,32 +100,19 @@ function markGuideDone(world: WorldState, player: PlayerState, guideId: number):
   return true;
 }
 
-/** The home map whose buildings the building tasks name. */
-const CITY_MAP_ID = 1001;
-/** The pub's normal pool, where a new role recruits. */
-const NORMAL_POOL_ID = 0;
-
 /** The heroes the role has out on the idle dispatch, from the dispatch's saved part. */
 function dispatchedHeroes(player: PlayerState): number {
   const part = (player.parts as Record<string, { heroIds?: unknown } | undefined> | undefined)?.dispatch;
   return Array.isArray(part?.heroIds) ? part.heroIds.length : 0;
 }
 
-/** The trial tower's floors the role has passed. */
-function towerFloorsPassed(player: PlayerState): number {
-  const tower = towerState(player, 0);
-  return tower.topReached ? tower.currentFloor : Math.max(0, tower.currentFloor - 1);
-}
-
 /**
  * The progress the world judges for `row`, from its own records: the team level, the kills, the
- * bag count, the guides done, the pub's draws, the heroes at a level (the first parameter) or at a
- * star level (the first parameter; with none, the highest star level), the hero count, the trial
- * tower's floors, the arena battles, the heroes out on dispatch, a guild, or a city building (the
- * first parameter) unlocked.
+ * bag count, the guides done, the arena battles, the heroes out on dispatch; and what a higher
+ * area keeps (the pub's draws, the heroes at a level or a star level, the hero count, the trial
+ * tower's floors, a guild, a city building unlocked) as the reading that area provides.
  */
 export function judgedProgress(world: WorldState, player: PlayerState, row: MainTaskRow): number {
-  const first = row.params[0] ?? 0;
   switch (row.conditionType) {
     case K.TEAM_LEVEL:
       return player.level;
@@ -141,29 +124,14 @@ export function judgedProgress(world: WorldState, player: PlayerState, row: Main
       const done = guidesDone(player);
       return row.params.length === 0 ? done.length : row.params.filter((id) => done.includes(id)).length;
     }
-    case K.RECRUIT_DRAWS:
-      return storedPool(player, NORMAL_POOL_ID)?.drawCount ?? 0;
-    case K.HEROES_AT_LEVEL:
-      return teamView(world, player).team.heroes.filter((hero) => hero.level >= first).length;
-    case K.HERO_STARS: {
-      const heroes = teamView(world, player).team.heroes;
-      if (row.params.length === 0) return Math.max(0, ...heroes.map((hero) => hero.star));
-      return heroes.filter((hero) => hero.star >= first).length;
-    }
-    case K.HERO_COUNT:
-      return teamView(world, player).team.heroes.length;
-    case K.TRIAL_TOWER_FLOOR:
-      return towerFloorsPassed(player);
     case K.ARENA_BATTLES:
       return arenaBattlesOf(player);
     case K.DISPATCH_HEROES:
       return dispatchedHeroes(player);
-    case K.GUILD_MEMBER:
-      return guildOfRole(world, player) === undefined ? 0 : 1;
-    case K.BUILDING_UNLOCK:
-      return (buildingLevels(player, CITY_MAP_ID).get(first) ?? 0) > 0 ? 1 : 0;
     default:
-      return 0;
+      // What a higher area keeps (the pub's draws, the heroes, the tower, the guild, the buildings)
+      // that area reads for the task.
+      return taskReading(world, player, row.conditionType, row.params);
   }
 }
 

@@ -17,10 +17,11 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { observeAcceptedKills } from "../kernel/kills";
-import { guildOfRole } from "./guildRecords";
+import { guildLevelOfRole } from "../kernel/state";
 import { changeItems, ownedCount } from "../kernel/items";
 import { localDay } from "../kernel/clock";
 import type { WorldArea } from "./WorldArea";
+import { reportedDeeds } from "../kernel/deeds";
 
 const L = GameProto.TaskListKind;
 const K = GameProto.TaskConditionType;
@@ -177,6 +178,9 @@ export function countBoardEvent(world: WorldState, player: PlayerState, kind: nu
   world.saveSoon();
 }
 
+// A reported share or task video counts on the board.
+reportedDeeds.observe((world, player, kind) => countBoardEvent(world, player, kind));
+
 /**
  * Counts the role's log-in for today's local day, once a day, and returns the days it logged in, in
  * all: the one count the board's tasks, the new-server tasks and the feature unlocks read.
@@ -233,7 +237,7 @@ function infoOf(board: BoardState, player: PlayerState, kind: number): MessageIn
 
 const isList = (kind: number): boolean => ROWS[kind] !== undefined;
 const inGuild = (context: GameRequestContext): boolean =>
-  guildOfRole(context.world, context.player) !== undefined;
+  guildLevelOfRole.call(context.world, context.player) !== undefined;
 
 /** Refusal of a list kind the role may not ask for now; 0 when it may. */
 function listRefusal(context: GameRequestContext, kind: number): number {

@@ -22,6 +22,8 @@ import { functionPointArea, functionPointHandlers, buildingLevels } from "./func
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems, itemLoginPart, observeTeamLevel, ownedCount } from "../kernel/items";
 import type { WorldArea } from "./WorldArea";
+import { DAY_S } from "../kernel/clock";
+import { provideTaskReading } from "../kernel/progress";
 
 const { TowerFloorKind, TowerWinConditionType, ElementType, ElementTowerOpenState, ClaimState, ItemType } =
   GameProto;
@@ -404,8 +406,8 @@ function elementOpening(world: WorldState, player: PlayerState, element: number)
   else {
     openState = ElementTowerOpenState.NOT_YET_OPEN;
     const ahead = days.map((d) => (d.weekday - today + 7) % 7).filter((n) => n > 0);
-    const dayStart = Math.floor(world.now() / 86_400_000) * 86_400;
-    openTime = ahead.length > 0 ? dayStart + Math.min(...ahead) * 86_400 : 0;
+    const dayStart = Math.floor(world.now() / 86_400_000) * DAY_S;
+    openTime = ahead.length > 0 ? dayStart + Math.min(...ahead) * DAY_S : 0;
   }
   const forced = overrides.openState[element];
   if (forced !== undefined) openState = forced;
@@ -467,6 +469,12 @@ function offerDirectPass(world: WorldState, player: PlayerState, level: number):
 export function towerState(player: PlayerState, element: number): Readonly<TowerRecord> {
   return towerOf(player, element);
 }
+
+// The main task of the trial tower counts the floors passed.
+provideTaskReading(GameProto.TaskConditionType.TRIAL_TOWER_FLOOR, (_world, player) => {
+  const tower = towerState(player, 0);
+  return tower.topReached ? tower.currentFloor : Math.max(0, tower.currentFloor - 1);
+});
 
 // --- Shared rules ------------------------------------------------------------------------------------
 

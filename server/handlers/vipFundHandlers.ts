@@ -12,14 +12,13 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import { olderObject, roleRecord, type WorldState, type PlayerState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { changeItems, ownedCount } from "../kernel/items";
-import { setDeliveryExtra, setProductDelivery } from "./pay";
 import { setRedDotSource } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
+import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "../kernel/vip";
+import { setProductDelivery, setDeliveryExtra } from "../kernel/products";
 
 const { VipErrorCode } = GameProto;
 
-/** The item that counts VIP exp. */
-export const VIP_EXP_ITEM_ID = 10;
 /** Hundredths per price unit. */
 const HUNDREDTHS = 100;
 /** The heroes the hero-star fund offers, of which the role's owned ones are its candidates. */
@@ -54,18 +53,6 @@ function saveHeroStar(world: WorldState, player: PlayerState, state: HeroStarSta
 /** The VIP exp a purchase at `price` hundredths gives. */
 export function vipExpOfPrice(price: number): number {
   return Math.floor(((vipConstRows[0]?.expRate ?? 0) * price) / HUNDREDTHS);
-}
-
-/** The highest level whose threshold `exp` meets (0 when none). */
-export function vipLevelOfExp(exp: number): number {
-  let level = 0;
-  for (const row of vipLevelRows) if (row.expThreshold <= exp) level = Math.max(level, row.level);
-  return level;
-}
-
-/** The role's VIP level: the highest level the VIP exp it holds reaches. */
-export function vipLevelOf(world: WorldState, player: PlayerState): number {
-  return vipLevelOfExp(ownedCount(world, player, VIP_EXP_ITEM_ID));
 }
 
 /** The role's VIP state with its level raised to what the exp held reaches. */

@@ -9,8 +9,8 @@ import { rolePart, type WorldState } from "../worldState";
 import { changeItems } from "../kernel/items";
 import { dayStartSeconds, localDay } from "../kernel/clock";
 import { weekOfDay } from "./taskHandlers";
-import { vipLevelOf } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
+import { vipLevelOf } from "../kernel/vip";
 
 const E = GameProto.ActivityCentreErrorCode;
 const R = GameProto.ResourceId;

@@ -2,7 +2,9 @@
 // or allowance belongs to, in the world's time zone).
 import type { WorldState } from "../worldState";
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** Seconds in a day. */
+export const DAY_S = 86_400;
+const DAY_MS = DAY_S * 1000;
 
 /** The world's now in whole seconds. */
 export function nowS(world: WorldState): number {

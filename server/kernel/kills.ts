@@ -1,8 +1,10 @@
 // The kills the world accepted, told to the areas that follow them (the main task, the task
 // board, the home map's world units, the tower): the battle area judges a batch and tells them, and
-// they observe here, below both, so none of them imports the battle area for it.
+// they observe here, below both, so none of them imports the battle area for it; the chests hear
+// of each monster killed. A batch's verdict is the home map's (it holds the units alive).
 import type { GameProto } from "../../src/proto";
 import type { PlayerState, WorldState } from "../worldState";
+import { observers } from "./seams";
 
 /** Told of the kills of every batch the world accepted (the home map's world units follow them). */
 export type AcceptedKillsObserver = (
@@ -28,3 +30,22 @@ export function announceAcceptedKills(
 ): void {
   for (const observer of killObservers.get(world) ?? []) observer(world, player, kills);
 }
+
+/** The world's verdict of a batch: refused with its reason, or accepted with what it credits. */
+export type KillVerdict =
+  | { readonly accepted: false; readonly reason: string }
+  | {
+      readonly accepted: true;
+      /** The tallies with the world's drops in place of the client's, and its death seconds. */
+      readonly tallies: GameProto.KillTally[];
+      /** Item id → amount the world credits. */
+      readonly credits: Map<number, number>;
+      /** Applies the kills to the role's units (saved with the role's values). */
+      commit(): void;
+    };
+
+/** Told of each monster of an accepted batch (its unit id), before the batch's drops are granted. */
+export const monstersKilled = observers<[player: PlayerState, unitId: number]>();
+
+/** Most kills one batch may carry; more is not a player's batch. */
+export const MAX_KILLS_PER_BATCH = 500;

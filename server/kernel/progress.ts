@@ -2,8 +2,8 @@
 // equipment feature, a shop's goods, a function point's unlock): the chain's rows and the role's
 // current task. The task area moves the role along it.
 import mainTaskRows from "../../content/tables/MainTask.json";
-import type { TableProto } from "../../src/proto";
-import { roleFields, type PlayerState } from "../worldState";
+import type { GameProto, TableProto } from "../../src/proto";
+import { roleFields, type PlayerState, type WorldState } from "../worldState";
 
 export type MainTaskRow = Pick<
   TableProto.MainTaskRow,
@@ -35,6 +35,29 @@ export function currentMainTask(player: PlayerState): number {
   return typeof value === "number" ? value : FIRST_MAIN_TASK_ID;
 }
 
+/**
+ * What a main task's condition counts of the records a higher area keeps (the pub's draws, the
+ * heroes, the trial tower's floors, the guild, the city's buildings), given the row's parameters.
+ */
+export type TaskReading = (world: WorldState, player: PlayerState, params: readonly number[]) => number;
+
+const taskReadings = new Map<number, TaskReading>();
+
+/** Sets how condition `kind` is read (by the area that keeps what it counts, when its module loads). */
+export function provideTaskReading(kind: GameProto.TaskConditionType, read: TaskReading): void {
+  taskReadings.set(kind, read);
+}
+
+/** What condition `kind` counts for the role; 0 for a kind no area reads. */
+export function taskReading(
+  world: WorldState,
+  player: PlayerState,
+  kind: number,
+  params: readonly number[],
+): number {
+  return taskReadings.get(kind)?.(world, player, params) ?? 0;
+}
+
 /** The normal arena battles a role has fought (won or lost), which a main task may count. */
 export type ArenaBattles = (player: PlayerState) => number;
 
@@ -49,4 +72,41 @@ export function provideArenaBattles(count: ArenaBattles): void {
 /** The normal arena battles the role has fought, as the arena keeps them. */
 export function arenaBattlesOf(player: PlayerState): number {
   return arenaBattles(player);
+}
+
+/**
+ * Whether the role finished main task `taskId` (0 counts as finished): the chain, walked from that
+ * task, led past it to the current one. An id off the chain never counts (the shops' unlocks ask).
+ */
+export function mainTaskLedPast(player: PlayerState, taskId: number): boolean {
+  if (taskId === 0) return true;
+  const current = currentMainTask(player);
+  if (current === 0) return MAIN_TASK_ROWS.has(taskId);
+  if (current === taskId) return false;
+  // Walk the chain from the required task: reaching the current task means it lies behind.
+  let row = MAIN_TASK_ROWS.get(taskId);
+  for (let steps = 0; row !== undefined && steps < MAIN_TASK_ROWS.size; steps++) {
+    if (row.nextId === current) return true;
+    row = MAIN_TASK_ROWS.get(row.nextId);
+  }
+  return false;
+}
+
+/**
+ * Whether main task `taskId` is done: none asked, or it lies before the role's current task on the
+ * chain walked from its first task (the function points' and the techs' gates ask).
+ */
+export function mainTaskDone(player: PlayerState, taskId: number | undefined): boolean {
+  if (!(taskId !== undefined && taskId > 0)) return true;
+  const current = currentMainTask(player);
+  let id = FIRST_MAIN_TASK_ID;
+  // The walk is bounded by the chain's length, so a cycle in the rows ends it.
+  for (let steps = 0; steps <= MAIN_TASK_ROWS.size; steps++) {
+    if (id === current) return current === 0;
+    if (id === taskId) return true;
+    const row = MAIN_TASK_ROWS.get(id);
+    if (row === undefined) return current === 0;
+    id = row.nextId;
+  }
+  return false;
 }

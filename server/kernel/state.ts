@@ -1,6 +1,9 @@
 // What every area reads of a role's standing in the world: the player of an account id, the zones
 // the account has roles on and when each role was created, and the platform it last logged in
-// from. The account server writes these at login; the schedule and the areas read them.
+// from, the role's day number and the id its login gives it. The account server writes these at
+// login; the schedule and the areas read them.
+import { localDay } from "./clock";
+import { provided } from "./seams";
 import { rolePart, type OlderValue, type PlayerState, type WorldState } from "../worldState";
 
 /** Name of the older value under which the zones of the account's roles were kept, comma-joined. */
@@ -87,3 +90,24 @@ export function noteLoginPlatform(player: PlayerState, platformType: number): vo
 export function loginPlatform(player: PlayerState): number | undefined {
   return STANDING.of(player).platformType;
 }
+
+/** The role's day number: local days since his role's creation day, that day counting 1. */
+export function roleDayNumber(player: PlayerState, nowMs: number): number {
+  const zone = roleZones(player)[0] ?? 1;
+  const created = ensureRole(player, zone, Math.floor(nowMs / 1000));
+  return localDay(nowMs) - localDay(created * 1000) + 1;
+}
+
+/** The role's id as its login gives it: account uid and zone. */
+export function guildRoleId(player: PlayerState): string {
+  const zone = roleZones(player)[0] ?? 1;
+  return `${player.accountUid}${String(zone).padStart(3, "0")}`;
+}
+
+/**
+ * The level of the role's guild, or undefined while he is in no guild (the guild area provides it;
+ * the task board's guild list and the chests' gate ask).
+ */
+export const guildLevelOfRole = provided<(world: WorldState, player: PlayerState) => number | undefined>(
+  () => undefined,
+);

@@ -2,11 +2,9 @@
 // pending fight forgotten, through the nest's world record and role part the area exports.
 import type { GameProto } from "../../src/proto";
 import { DRAGON_NEST_ROLE, nestWorld } from "../handlers/dragonNest";
-import { nowS } from "../kernel/clock";
+import { DAY_S, nowS } from "../kernel/clock";
 import { ensureRole, redateRole, roleByUid, roleZones } from "../kernel/state";
 import type { GameWorld } from "../LocalWorld";
-
-const DAY_S = 86_400;
 
 /** The season in `state` until `secondsLeft` from now; null goes back to the clock. */
 export function setDragonNestSeason(

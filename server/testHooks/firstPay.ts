@@ -2,8 +2,7 @@
 // through the first-pay record the area exports.
 import { firstPayStateOf, saveFirstPayState } from "../handlers/firstPayHandlers";
 import type { GameWorld } from "../LocalWorld";
-
-const DAY_S = 86_400;
+import { DAY_S } from "../kernel/clock";
 
 /** Prices the main tier of the player at `count` of `itemId` (null: money again). False when the world has no such player. */
 export function setFirstPayItemPrice(

@@ -1,18 +1,17 @@
 // Test hooks of the guilds: they read a role's guild, put a role or a guild into a state a test
 // needs (cooldowns, progress, fixtures, applicants), and change rules a test shows (the list page,
 // the VIP level founding needs). None of them grants or spends.
-import { roleByUid } from "../kernel/state";
+import { roleByUid, guildRoleId } from "../kernel/state";
 import { GUILD_NAME_MAX_LENGTH } from "../../src/guild/guildRules";
 import { GameProto } from "../../src/proto";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import type { WorldArea } from "../handlers/WorldArea";
 import { expel } from "../handlers/guildMembership";
-import { nowS } from "../kernel/clock";
+import { DAY_S, nowS } from "../kernel/clock";
 import {
   botMember,
   guildOfRole,
-  guildRoleId,
   guildWorld,
   levelRow,
   newGuild,
@@ -125,7 +124,7 @@ export function foundGuildWithMembers(state: WorldState, player: PlayerState): s
     botMember(gw, "Gideon", GuildPost.Member, 8_000, now),
   );
   own.history.push(
-    { kind: GuildHistoryKind.Tip4, params: [player.name], time: now - 86_400 },
+    { kind: GuildHistoryKind.Tip4, params: [player.name], time: now - DAY_S },
     { kind: GuildHistoryKind.Tip1, params: ["Freya"], time: now - 86_000 },
     {
       kind: GuildHistoryKind.Tip5,

@@ -12,9 +12,8 @@ import {
   settleAll,
   startRound,
 } from "../handlers/guildBattle";
-import { guildRoleId } from "../handlers/guildRecords";
 import { nowS } from "../kernel/clock";
-import { roleByUid } from "../kernel/state";
+import { roleByUid, guildRoleId } from "../kernel/state";
 import type { GameWorld } from "../LocalWorld";
 
 const Phase = GameProto.GuildBattlePhase;

@@ -1,7 +1,7 @@
 // Test hooks of the guild boss: the season's phase forced, the role's boss occupied, freed, cooled
 // down or worn down, and the boss and the role's challenge read as the world holds them.
 import type { GameProto } from "../../src/proto";
-import { guildOfRole, guildRoleId } from "../handlers/guildRecords";
+import { guildOfRole } from "../handlers/guildRecords";
 import {
   bossMaxHp,
   bossOf,
@@ -10,7 +10,7 @@ import {
   GUILD_BOSS_ROLE,
   type GuildBossGuild,
 } from "../handlers/guildBoss";
-import { roleByUid } from "../kernel/state";
+import { roleByUid, guildRoleId } from "../kernel/state";
 import type { GameWorld } from "../LocalWorld";
 
 function nowSeconds(world: GameWorld): number {

@@ -1,7 +1,9 @@
-// Test hooks of the mailbox: a new mail delivered to a role, as the world's own senders deliver it.
+// Test hooks of the mailbox: a new mail delivered to a role, as the world's own senders deliver it,
+// and the role's mails as the world keeps them.
 import { GameProto } from "../../src/proto";
 import type { GameWorld } from "../LocalWorld";
-import { deliverMail, type StoredAttachment } from "../handlers/mailHandlers";
+import { deliverMail, mailboxOf, type StoredMail } from "../handlers/mailHandlers";
+import { type StoredAttachment } from "../kernel/mail";
 
 /** Delivers a new normal mail with `attachments` to the role and lights its mail red dot. */
 export function sendTestMail(
@@ -17,4 +19,10 @@ export function sendTestMail(
     redDots: [{ redDotId: GameProto.ServerRedDotType.MailUnread, count: 1 }],
   });
   return mailId;
+}
+
+/** The role's mailbox as the world keeps it, for tests. */
+export function mailboxMails(world: GameWorld, accountUid: string): readonly StoredMail[] {
+  const player = world.state.player(accountUid);
+  return player === null ? [] : mailboxOf(player, world.state.now()).mails;
 }

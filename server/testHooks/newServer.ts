@@ -2,8 +2,7 @@
 // area exports.
 import { newServerTaskStartOf, setNewServerTaskStart } from "../handlers/newServerHandlers";
 import type { GameWorld } from "../LocalWorld";
-
-const DAY_S = 24 * 3600;
+import { DAY_S } from "../kernel/clock";
 
 /**
  * Moves the role's start of the bounty `days` days back, opening that many more days. False when

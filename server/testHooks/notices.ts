@@ -1,7 +1,10 @@
 // Test hooks of the operator notices: marquee notices of several kinds, priorities and scene types
-// pushed to a role's connections.
+// pushed to a role's connections, and a switch that holds every role login back on the notice
+// board with the board's articles.
 import { GameProto, type MessageInit } from "../../src/proto";
 import type { GameWorld } from "../LocalWorld";
+import { setNoticeBoard } from "../handlers/loginHandlers";
+import { BOARD_NOTICES } from "../handlers/noticeHandlers";
 
 /** The marquee notices the hook pushes by default: main-menu notices of two kinds and priorities, and one of another scene. */
 export const MARQUEE_TEST_NOTICES: readonly MessageInit<GameProto.NoticeItem>[] = [
@@ -18,4 +21,25 @@ export function pushMarqueeNotices(
   items: readonly MessageInit<GameProto.NoticeItem>[] = MARQUEE_TEST_NOTICES,
 ): number {
   return world.game.push(accountUid, GameProto.NoticePush, { items: items.map((i) => ({ ...i })) });
+}
+
+/** The text of a held-back login. */
+export const NOTICE_LOGIN_MESSAGE = "服务器维护中";
+
+/** Switch: while on, every role login is refused with the board's articles (the launch board's case). */
+export function refuseLoginWithNotices(world: GameWorld, on: boolean): void {
+  setNoticeBoard(
+    world,
+    on
+      ? {
+          message: NOTICE_LOGIN_MESSAGE,
+          notices: BOARD_NOTICES.map((n) => ({
+            title: n.title,
+            content: n.content,
+            weight: n.weight,
+            sequence: n.sequence,
+          })),
+        }
+      : null,
+  );
 }

@@ -1,7 +1,7 @@
 // Test hooks of the privileges: the no-ads privilege switched, and a rule granted to one role beside
 // the world's rules, through the shop record and the grant list the pay area exports.
-import { GEM_SHOP, grantedPrivileges, type PrivilegeRule } from "../handlers/payHandlers";
 import type { PlayerState } from "../worldState";
+import { GEM_SHOP, type PrivilegeRule, grantedPrivileges } from "../handlers/privileges";
 
 /**
  * Switches the no-ads privilege of the player on or off (on: the privilege list carries the

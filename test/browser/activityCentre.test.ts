@@ -14,7 +14,6 @@ import signActCoinRows from "../../content/tables/SignActCoin.json";
 import zhTexts from "../../content/bundles/resources/Const/zh_cn.json";
 import dailySignRows from "../../content/tables/DailySign.json";
 import noviceSignRows from "../../content/tables/NoviceSign.json";
-import { dailySignPaidState } from "../../server/handlers/activityCentre";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
@@ -38,6 +37,7 @@ import {
   walkOf,
   worldShows,
 } from "./walkSteps";
+import { dailySignPaidState } from "../../server/testHooks/activityCentre";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the activity and welfare centres";

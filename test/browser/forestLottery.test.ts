@@ -7,18 +7,14 @@
 import { WORLD_LOTTERY_ACTIVITY_IDS } from "../../server/activitySchedule";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  advancePlace,
-  ENERGY_FOREST_TICKET,
-  FOREST_OPTIONS,
-  forestLadder,
-} from "../../server/handlers/forestLottery";
+import { advancePlace, ENERGY_FOREST_TICKET, FOREST_OPTIONS } from "../../server/handlers/forestLottery";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { useEventWalkWorld, walkFromHome } from "./eventWalk";
 import { hook, openSetBanner, waitForNode } from "./page";
 import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
+import { forestLadder } from "../../server/testHooks/lotteries";
 
 const chromiumPath = chromiumForTests();
 const POPUP = "Root/UIScene/UICanvas/Popup";

@@ -9,18 +9,14 @@
 // cell. Read off the scene dump and the world.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  GRID_WORLD_EDITIONS,
-  gridActivityId,
-  gridLotteryTestHooks,
-  prizeOptions,
-} from "../../server/handlers/gridLottery";
+import { GRID_WORLD_EDITIONS, gridLotteryTestHooks, prizeOptions } from "../../server/handlers/gridLottery";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { useEventWalkWorld, walkFromHome } from "./eventWalk";
 import { hook, openSetBanner, waitForNode } from "./page";
 import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
+import { gridActivityId } from "../../server/testHooks/lotteries";
 
 const chromiumPath = chromiumForTests();
 const POPUP = "Root/UIScene/UICanvas/Popup";

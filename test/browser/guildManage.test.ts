@@ -8,12 +8,13 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { foundGuildWithMembers } from "../../server/testHooks";
-import { guildOfRole, guildRoleId, memberOf } from "../../server/handlers/guildRecords";
+import { guildOfRole, memberOf } from "../../server/handlers/guildRecords";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { drawnAt, goToGuildMap, GUILD_HALL_UNIT, memberAvatar, openGuildBuilding, textAt } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+import { guildRoleId } from "../../server/kernel/state";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "guild-manage-role";

@@ -11,7 +11,6 @@ import dispatchConstRows from "../../content/tables/DispatchIdleConst.json";
 import dispatchSlotRows from "../../content/tables/DispatchIdleSlot.json";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
-import { roleDayNumber } from "../../server/handlers/shop";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
@@ -33,6 +32,7 @@ import {
   walkToBuilding,
   worldShows,
 } from "./walkSteps";
+import { roleDayNumber } from "../../server/kernel/state";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the idle features";

@@ -8,7 +8,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import { ownedCount } from "../../server/handlers/heroState";
-import { MAIL_BAG_PROP_ID, mailboxMails } from "../../server/handlers/mailHandlers";
+import { MAIL_BAG_PROP_ID } from "../../server/handlers/mailHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
@@ -25,6 +25,7 @@ import {
   walkOf,
   worldShows,
 } from "./walkSteps";
+import { mailboxMails } from "../../server/testHooks/mail";
 
 const chromiumPath = chromiumForTests();
 const VIEW = `${POPUP}/EmailView`;

@@ -7,7 +7,6 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import vipLevels from "../../content/tables/VIPActivityLevel.json";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
-import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
@@ -16,6 +15,7 @@ import { roleOpening } from "./roleAt";
 import { step, takeRewardDisplay, tapShopTab, tapWhenShown, textAt, walkOf } from "./walkSteps";
 import { hook, openPhonePageAs, waitForNode } from "./page";
 import { MENU, POPUP } from "./returningRole";
+import { VIP_EXP_ITEM_ID } from "../../server/kernel/vip";
 
 const chromiumPath = chromiumForTests();
 const SHOP_ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ShopMenuIconView/iconButton`;

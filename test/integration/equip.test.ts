@@ -3,7 +3,6 @@
 // slots, identify all, lock and decompose, the world's refusals that change nothing, and a list
 // request whose connection drops.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setTeamLevel } from "../../server/handlers/hero";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { Localization } from "../../src/core/content/Localization";
@@ -15,6 +14,7 @@ import { GameProto, type ProtoMessage } from "../../src/proto";
 import { ESSENCE_ITEM_ID, equipmentOf } from "../../server/handlers/equipHandlers";
 import { enterGame as enterGameOn } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { setTeamLevel } from "../../server/testHooks/heroes";
 
 const client = useHeadlessClient({
   world: "cdn",

@@ -2,7 +2,6 @@
 // player, lineup changes with their guards, the automatic lineup, growth requests that take their
 // cost, the hero-update push, and a world that refuses, withholds a reply or stops.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { pushHeroUpdate, setTaskProgress, setTeamLevel } from "../../server/handlers/hero";
 import type { PlayerState } from "../../server/worldState";
 import { EventManager } from "../../src/core/EventManager";
 import { ServiceLocator } from "../../src/core/ModuleList";
@@ -22,6 +21,7 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame as enterGameOn } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
+import { pushHeroUpdate, setTeamLevel, setTaskProgress } from "../../server/testHooks/heroes";
 
 const client = useHeadlessClient({
   world: "cdn",

@@ -20,11 +20,11 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { reply } from "../../server/GameServer";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { magicLotteryHandlers } from "../../server/handlers/magicLottery";
-import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
 import { WorldErrorCode } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
+import { VIP_EXP_ITEM_ID } from "../../server/kernel/vip";
 
 const client = useHeadlessClient({
   world: "cdn",

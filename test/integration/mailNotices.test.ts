@@ -19,8 +19,8 @@ import { shownView, whenShown } from "../support/shownViews";
 import { NoticeModule } from "../../src/social/notice/NoticeModule";
 import { sortNotices } from "../../src/social/notice/NoticeList";
 import { reply } from "../../server/GameServer";
-import { MAIL_BAG_PROP_ID, mailboxMails } from "../../server/handlers/mailHandlers";
-import { BOARD_NOTICES, refuseLoginWithNotices } from "../../server/handlers/noticeHandlers";
+import { MAIL_BAG_PROP_ID } from "../../server/handlers/mailHandlers";
+import { BOARD_NOTICES } from "../../server/handlers/noticeHandlers";
 import { pushMarqueeNotices, sendTestMail } from "../../server/testHooks";
 import { buildStartScene } from "../../src/boot/GameLaunch";
 import { findLaunchView } from "../../src/boot/GameLaunch.scene";
@@ -37,6 +37,8 @@ import { useHeadlessClient } from "../support/headlessClient";
 import { returningRoleArea } from "../support/returningRole";
 import { worldAreas } from "../../server/handlers";
 import { until } from "../support/waits";
+import { mailboxMails } from "../../server/testHooks/mail";
+import { refuseLoginWithNotices } from "../../server/testHooks/notices";
 
 const client = useHeadlessClient({
   world: "cdn",

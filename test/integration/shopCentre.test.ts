@@ -6,7 +6,7 @@
 import { describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
 import { setPayRestricted } from "../../server/testHooks";
-import { MEAT_ITEM_ID, shopHandlers } from "../../server/handlers/payHandlers";
+import { shopHandlers } from "../../server/handlers/payHandlers";
 import { WorldErrorCode } from "../../server/worldState";
 import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";
 import { LoginProvider } from "../../src/boot/LoginProvider";
@@ -27,6 +27,7 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { settle, until } from "../support/waits";
+import { MEAT_ITEM_ID } from "../../server/handlers/privileges";
 
 const client = useHeadlessClient({
   world: "cdn",

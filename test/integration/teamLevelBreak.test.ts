@@ -5,7 +5,6 @@
 // result popup shows the old and new cap; a claim and a break whose replies are lost count once. The HUD's team level button opens the view; a star-up on
 // the detail's star tab opens its popup.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setTaskProgress, setTeamLevel } from "../../server/handlers/hero";
 import { heroRules, teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { EventManager } from "../../src/core/EventManager";
@@ -39,6 +38,7 @@ import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
 import { shownView, whenShown } from "../support/shownViews";
 import { until } from "../support/waits";
+import { setTeamLevel, setTaskProgress } from "../../server/testHooks/heroes";
 
 const { ClaimState } = GameProto;
 const SHARE_TASK = 104;

@@ -7,7 +7,6 @@ import { describe, expect, it, vi } from "vitest";
 import teamLevelBreakRows from "../../content/tables/TeamLevelBreak.json";
 import teamLevelRows from "../../content/tables/TeamLevel.json";
 import { worldAreas } from "../../server/handlers";
-import { setTaskProgress } from "../../server/handlers/hero";
 import { heroRules } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
@@ -24,6 +23,7 @@ import { MainTaskModule } from "../../src/task";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";
+import { setTaskProgress } from "../../server/testHooks/heroes";
 
 const TEAM_EXP = GameProto.ResourceId.TeamExp;
 const K = GameProto.TaskConditionType;

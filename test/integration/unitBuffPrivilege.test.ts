@@ -4,7 +4,6 @@
 // the VIP exp the role holds. A world that refuses the privilege list leaves the team without it.
 import { describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
-import { privilegesOf, VIP_UNIT_BUFF_ID } from "../../server/handlers/payHandlers";
 import { WorldErrorCode } from "../../server/worldState";
 import { heldBuffIds, type MapUnit } from "../../src/battle";
 import type { FighterModel } from "../../src/battle/combat/FighterModel";
@@ -26,6 +25,7 @@ import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
+import { VIP_UNIT_BUFF_ID, privilegesOf } from "../../server/handlers/privileges";
 
 const client = useHeadlessClient({
   world: "cdn",

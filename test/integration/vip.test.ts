@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import { VIP_EXP_ITEM_ID, vipFundHandlers } from "../../server/handlers/vipFundHandlers";
+import { vipFundHandlers } from "../../server/handlers/vipFundHandlers";
 import { WorldErrorCode } from "../../server/worldState";
 import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";
 import { LoginProvider } from "../../src/boot/LoginProvider";
@@ -28,6 +28,7 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
+import { VIP_EXP_ITEM_ID } from "../../server/kernel/vip";
 
 const client = useHeadlessClient({
   world: "cdn",

@@ -13,9 +13,9 @@ import peakConstRows from "../../content/tables/PeakArenaConst.json";
 import type { GameReply } from "../../server/GameServer";
 import type { GameWorld } from "../../server/LocalWorld";
 import { arenaHandlers as A, normalRoles } from "../../server/handlers/arena";
-import { mailboxMails } from "../../server/handlers/mailHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageClass, type ProtoMessage } from "../../src/proto";
+import { mailboxMails } from "../../server/testHooks/mail";
 
 const S = GameProto.PeakSeasonState;
 const NORMAL = normalConstRows[0];

@@ -5,12 +5,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { itemLoginPart } from "../../server/kernel/items";
-import {
-  exchangeShopHandlers,
-  limitPeriod,
-  mainTaskDone,
-  nextLocalMidnightSeconds,
-} from "../../server/handlers/shop";
+import { exchangeShopHandlers, limitPeriod, nextLocalMidnightSeconds } from "../../server/handlers/shop";
+import { mainTaskLedPast as mainTaskDone } from "../../server/kernel/progress";
 import { setCurrentMainTask } from "../../server/handlers/task";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";

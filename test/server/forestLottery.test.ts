@@ -8,7 +8,6 @@ import {
   BATCH_SIZE,
   FOREST_EDITIONS,
   FOREST_OPTIONS,
-  forestLadder,
   forestLotteryHandlers,
   REGULAR_LEVELS,
 } from "../../server/handlers/forestLottery";
@@ -16,6 +15,7 @@ import { runningEntries } from "../../server/handlers/activityLottery";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import type { GameProto } from "../../src/proto";
+import { forestLadder } from "../../server/testHooks/lotteries";
 
 type Edition = "EnergyForest" | "GodsTemple";
 

@@ -11,9 +11,10 @@ import {
   recordGuildBossKill,
 } from "../../server/handlers/guildBossRanks";
 import { foundGuildWithMembers } from "../../server/testHooks";
-import { guildOfRole, guildRoleId } from "../../server/handlers/guildRecords";
+import { guildOfRole } from "../../server/handlers/guildRecords";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
+import { guildRoleId } from "../../server/kernel/state";
 
 const E = GameProto.GuildBossErrorCode;
 const T = GameProto.RankType;

@@ -8,14 +8,7 @@ import { describe, expect, it } from "vitest";
 import skinRows from "../../content/tables/HeroSkin.json";
 import teamConstRows from "../../content/tables/TeamConst.json";
 import type { GameReply } from "../../server/GameServer";
-import {
-  grantHero,
-  heroHandlers,
-  pushHeroUpdate,
-  setTaskProgress,
-  setTeamLevel,
-  teamView,
-} from "../../server/handlers/hero";
+import { grantHero, heroHandlers, teamView } from "../../server/handlers/hero";
 import { HERO_CARD_BASE } from "../../server/handlers/heroState";
 import { platformHandlers } from "../../server/handlers/platformHandlers";
 import { shareRewardHandlers } from "../../server/handlers/shareRewardHandlers";
@@ -25,6 +18,7 @@ import { parseSavedJson, savedJson, WorldState, type PlayerState } from "../../s
 import { TEAM_REVIVE_CURRENCY } from "../../src/battle/view/teamRevive";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { loggedInRole, useRunningWorld } from "./worldSockets";
+import { pushHeroUpdate, setTeamLevel, setTaskProgress } from "../../server/testHooks/heroes";
 
 const { HeroErrorCode: E, DaemonDeployErrorCode: D, ClaimState } = GameProto;
 const GOLD = 2;

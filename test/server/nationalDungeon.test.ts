@@ -31,7 +31,6 @@ import {
   nationalDungeonWindow,
 } from "../../server/handlers/nationalDungeon";
 import {
-  NATIONAL_DUNGEON_ITEM,
   NATIONAL_DUNGEON_MAP_ID,
   NATIONAL_LEVELS,
   NATIONAL_MONSTERS,
@@ -42,6 +41,7 @@ import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
 import { replyCode as code, useWorldOverSockets } from "./worldSockets";
 import { setNationalDungeonCannotPlay } from "../../server/testHooks";
+import { NATIONAL_DUNGEON_ITEM } from "../../server/handlers/dungeon";
 
 const E = GameProto.DungeonErrorCode;
 const C = GameProto.BattleCompletionCode;

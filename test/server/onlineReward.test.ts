@@ -9,9 +9,9 @@ import {
   onlineRewardHandlers as H,
   onlineStageRows,
 } from "../../server/handlers/onlineReward";
-import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
+import { VIP_EXP_ITEM_ID } from "../../server/kernel/vip";
 
 const E = GameProto.OnlineRewardErrorCode;
 const NOT_RUNNING = GameProto.ActivityCentreErrorCode.ActivityCentreNotRunning;

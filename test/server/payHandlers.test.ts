@@ -3,16 +3,11 @@
 import { describe, expect, it, vi } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
-import {
-  PAY_RESTRICTION,
-  payHandlers,
-  setProductCheck,
-  setProductDelivery,
-  VOUCHER_ITEM_ID,
-} from "../../server/handlers/pay";
+import { PAY_RESTRICTION, payHandlers, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
 import { PAY_RECORD } from "../../server/handlers/playerHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
+import { setProductDelivery, setProductCheck } from "../../server/kernel/products";
 
 const { PayErrorCode, PayScene } = GameProto;
 

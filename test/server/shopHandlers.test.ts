@@ -7,18 +7,15 @@ import { payHandlers } from "../../server/handlers/pay";
 import { grantPrivilege, setNoAdsPrivilege } from "../../server/testHooks";
 import {
   gemProductsBought,
-  MEAT_ITEM_ID,
-  privilegesOf,
   setGemProductsBought,
   shopArea,
   shopHandlers,
-  VIP_UNIT_BUFF_ID,
-  GEM_SHOP,
 } from "../../server/handlers/payHandlers";
-import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
 import { PAY_RECORD } from "../../server/handlers/playerHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
+import { VIP_EXP_ITEM_ID } from "../../server/kernel/vip";
+import { GEM_SHOP, MEAT_ITEM_ID, VIP_UNIT_BUFF_ID, privilegesOf } from "../../server/handlers/privileges";
 
 const K = GameProto.PrivilegeKind;
 const FIRST_PACK = 1101;

@@ -6,12 +6,13 @@ import { describe, expect, it } from "vitest";
 import teamLevelBreakRows from "../../content/tables/TeamLevelBreak.json";
 import teamLevelRows from "../../content/tables/TeamLevel.json";
 import type { GameReply } from "../../server/GameServer";
-import { heroHandlers, setTaskProgress, teamView } from "../../server/handlers/hero";
+import { heroHandlers, teamView } from "../../server/handlers/hero";
 import { saveTeam } from "../../server/handlers/heroState";
 import { changeItems, itemCount, observeTeamLevel } from "../../server/kernel/items";
 import { countReportedBreakTask, teamLevelCap } from "../../server/handlers/teamBreak";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageInit } from "../../src/proto";
+import { setTaskProgress } from "../../server/testHooks/heroes";
 
 const TEAM_EXP = GameProto.ResourceId.TeamExp;
 const needAt = (level: number): number => teamLevelRows.find((row) => row.level === level)?.expToNext ?? 0;

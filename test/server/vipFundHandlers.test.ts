@@ -8,16 +8,11 @@ import { teamView } from "../../server/handlers/heroRecords";
 import { saveTeam } from "../../server/handlers/heroState";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { payHandlers } from "../../server/handlers/pay";
-import {
-  VIP_EXP_ITEM_ID,
-  vipExpOfPrice,
-  vipFundArea,
-  vipFundHandlers,
-  vipLevelOfExp,
-} from "../../server/handlers/vipFundHandlers";
+import { vipExpOfPrice, vipFundArea, vipFundHandlers } from "../../server/handlers/vipFundHandlers";
 import type { GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type MessageInit } from "../../src/proto";
+import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "../../server/kernel/vip";
 
 const { VipErrorCode, PayScene } = GameProto;
 

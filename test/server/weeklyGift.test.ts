@@ -5,7 +5,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { changeItems, itemLoginPart } from "../../server/kernel/items";
 import { dayStartSeconds, localDay } from "../../server/kernel/clock";
-import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
 import {
   WEEKLY_GIFT_ACTIVATION_REWARDS,
   WEEKLY_GIFT_REWARDS,
@@ -14,6 +13,7 @@ import {
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { replyCode as code, useWorldOverSockets } from "./worldSockets";
+import { VIP_EXP_ITEM_ID } from "../../server/kernel/vip";
 
 const E = GameProto.ActivityCentreErrorCode;
 const DAY_MS = 86_400_000;

@@ -11,7 +11,6 @@ import { paidFigure } from "../../server/handlers/playerHandlers";
 import { CHAT_ZONE } from "../../server/handlers/chatInfo";
 import { SHARES } from "../../server/handlers/shareRewardHandlers";
 import { HOME_MAP } from "../../server/handlers/world";
-import { forestLadder } from "../../server/handlers/forestLottery";
 import { PUB_VALUES, storedPool } from "../../server/handlers/pubHandlers";
 import { guidesDone } from "../../server/handlers/task";
 import { gemsSpentTotal } from "../../server/kernel/items";
@@ -31,6 +30,7 @@ import { decodeFrame, decodeFrameBody, payloadFrameCipher } from "../../src/core
 import { GAME_MESSAGE_CLASSES } from "../../src/core/net/GameNetClient";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { keyBytes, loggedInRole } from "./worldSockets";
+import { forestLadder } from "../../server/testHooks/lotteries";
 
 const { PayErrorCode, PayScene } = GameProto;
 

@@ -237,6 +237,7 @@ export const WORLD_AREAS = {
     "onlineReward",
     "playerCentreHandlers",
     "playerHandlers",
+    "privileges",
     "renameHandlers",
     "settingHandlers",
     "signCommon",
@@ -349,52 +350,17 @@ export const WORLD_AREAS = {
 };
 
 /**
- * Upward imports the world still makes, each "from -> to" by file: tasks and dots that read what
- * higher areas keep, packs and views of a lower area that reach a higher one's helper. Each is a
- * debt to pay by moving the shared piece into the kernel or by an observer; a new one fails the lint.
+ * Upward imports the world still makes, each "from -> to" by file: the battle's kill report judged
+ * by the home map's units (its handler tests reach the judge through the battle area alone), and
+ * the heroes' handbook, which takes in and gives back the equipment areas' pieces and runes. Each
+ * is a debt to pay by moving the shared piece into the kernel or by an observer; a new one fails
+ * the lint.
  */
 export const WORLD_KNOWN_UPWARD = [
-  "activityCentre -> pay",
-  "activityCentre -> shop",
-  "arena -> mailHandlers",
-  "bagHandlers -> equipHandlers",
-  "bagHandlers -> equipRunes",
-  "battleHandlers -> chestHandlers",
   "battleHandlers -> homeUnits",
-  "cardHandlers -> pay",
-  "cardHandlers -> vipFundHandlers",
-  "chestProps -> eventTaskHandlers",
-  "daemonSummon -> payHandlers",
-  "dungeon -> nationalDungeon",
-  "dungeon -> nationalDungeonRules",
-  "equipEnchant -> activityLottery",
-  "equipInherit -> shop",
-  "exclusiveEquip -> guildRecords",
   "illustrated -> equipHandlers",
   "illustrated -> equipRunes",
   "illustrated -> exclusiveEquip",
-  "noticeHandlers -> loginHandlers",
-  "onlineReward -> vipFundHandlers",
-  "passHandlers -> playPacks",
-  "personTech -> functionPoints",
-  "personTech -> shop",
-  "platformHandlers -> taskHandlers",
-  "platformHandlers -> teamBreak",
-  "playerCentreHandlers -> heroRecords",
-  "playerCentreHandlers -> heroState",
-  "pubHandlers -> activityLottery",
-  "pubHandlers -> eventTaskHandlers",
-  "pubHandlers -> payHandlers",
-  "qixiWishLottery -> guildRecords",
-  "rideWind -> shop",
-  "shareRewardHandlers -> taskHandlers",
-  "shareRewardHandlers -> teamBreak",
-  "task -> functionPoints",
-  "task -> guildRecords",
-  "task -> heroRecords",
-  "task -> pubHandlers",
-  "task -> tower",
-  "taskHandlers -> guildRecords",
 ];
 
 const WORLD_FREE = new Set(["index", "WorldArea"]);

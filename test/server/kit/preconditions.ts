@@ -12,12 +12,13 @@ import {
   setGuildProgress,
   setTowerFloor,
 } from "../../../server/testHooks";
-import { setTeamLevel, teamView } from "../../../server/handlers/hero";
+import { teamView } from "../../../server/handlers/hero";
 import { saveTeam, type StoredHero } from "../../../server/handlers/heroState";
 import { changeItems, itemCount } from "../../../server/kernel/items";
 import { VOUCHER_ITEM_ID } from "../../../server/handlers/pay";
 import { GameProto } from "../../../src/proto";
 import type { KitRole } from "./worldKit";
+import { setTeamLevel } from "../../../server/testHooks/heroes";
 
 const { ElementTowerOpenState } = GameProto;
 
