@@ -248,8 +248,11 @@ async function playGuidePart(): Promise<void> {
   const tries = new Map<WorldUnit, number>();
   let progress = -1;
   const start = frames;
+  // The map runs on while the world's replies are on their way, so a loaded machine spends more
+  // map time on the same play (some 130 to 230 s quiet, over 300 s under a full test run): the
+  // bound only catches a guide that stands still.
   while (module.getCurrentTaskId() !== FIRST_ROAD_TASK) {
-    expect(frames - start, `map time on task ${module.getCurrentTaskId()}`).toBeLessThan(300 / FRAME_S);
+    expect(frames - start, `map time on task ${module.getCurrentTaskId()}`).toBeLessThan(600 / FRAME_S);
     const control = guideControl();
     if (control !== null) {
       control.emit(ButtonEventType.CLICK);
