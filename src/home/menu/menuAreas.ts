@@ -1,11 +1,12 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
+import { NodeEventType } from "../../engine/core/NodeEventType";
 import type { Layout } from "../../engine/ui/Layout";
 import type { Mask } from "../../engine/ui/Mask";
 import { Sprite } from "../../engine/ui/Sprite";
 import { Size } from "../../engine/math/Size";
 import { Vec3 } from "../../engine/math/Vec3";
-import type { UITransform } from "../../engine/ui/UITransform";
+import { UITransform } from "../../engine/ui/UITransform";
 import { AudioManager } from "../../core/content/AudioManager";
 import { SoundId } from "../../core/content/SoundId";
 import { EventManager } from "../../core/EventManager";
@@ -53,11 +54,27 @@ export class RetryingIconArea extends MenuIconArea {
 
 /**
  * The scrolling icon list of the main menu: places the icons of its area one at a time in order
- * and clips them only once more than {@link SCROLL_MASK_THRESHOLD} no longer fit.
+ * and clips them once it holds more than {@link SCROLL_MASK_THRESHOLD}, which the design's screen
+ * fits; on a shorter screen, whose window holds fewer, also as soon as its column of icons runs
+ * past the window, so that no icon is drawn over the chat bar below it.
  */
 export class ScrollMenuListView extends RetryingIconArea {
   public static readonly SCROLL_MASK_THRESHOLD = 6;
   public mask: Mask | null = null;
+  private _watched: Node[] = [];
+
+  public onEnable(): void {
+    // The column grows with its icons and the window follows the screen: either may change the clip.
+    this._watched = [this.iconParent, this.mask?.node ?? null].filter((n): n is Node => n !== null);
+    for (const node of this._watched) node.on(NodeEventType.SizeChanged, this.updateMask, this);
+    this.updateMask();
+  }
+
+  protected override onDisable(): void {
+    for (const node of this._watched) node.off(NodeEventType.SizeChanged, this.updateMask, this);
+    this._watched = [];
+    super.onDisable();
+  }
 
   public override async placeIcon(record: MenuIconRecord | null | undefined): Promise<void> {
     await super.placeIcon(record);
@@ -70,7 +87,17 @@ export class ScrollMenuListView extends RetryingIconArea {
   }
 
   public updateMask(): void {
-    if (this.mask) this.mask.enabled = this.requested.length > ScrollMenuListView.SCROLL_MASK_THRESHOLD;
+    if (!this.mask) return;
+    this.mask.enabled =
+      this.requested.length > ScrollMenuListView.SCROLL_MASK_THRESHOLD ||
+      this._outgrowsWindow(this.mask.node);
+  }
+
+  /** Whether the icon column stands taller than the window it scrolls in. */
+  private _outgrowsWindow(window: Node): boolean {
+    const column = this.iconParent?.getComponent(UITransform)?.height ?? 0;
+    const room = window.getComponent(UITransform)?.height ?? 0;
+    return room > 0 && column > room + 0.5;
   }
 }
 

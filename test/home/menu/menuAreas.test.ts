@@ -73,6 +73,40 @@ describe("the scroll icon list", () => {
     expect(scroll.mask!.enabled).toBe(false);
   });
 
+  it("on a window shorter than its icons clips them however few, and stops once the window holds them", async () => {
+    const node = new Node("list");
+    const window = new Node("view");
+    node.addChild(window);
+    const column = new Node("content");
+    window.addChild(column);
+    UITransform.ensure(column);
+    const layout = column.addComponent(Layout);
+    layout.type = Layout.Type.VERTICAL;
+    layout.resizeMode = Layout.ResizeMode.CONTAINER;
+    layout.spacingY = 10;
+    const scroll = node.addComponent(ScrollMenuListView);
+    scroll.iconParent = column;
+    scroll.mask = window.addComponent(Mask);
+    UITransform.ensure(window).setContentSize(120, 200);
+    currentWorld().scene.addChild(node);
+    await scroll.addIcon(record(1, MenuArea.ScrollList, 1));
+    await scroll.addIcon(record(2, MenuArea.ScrollList, 2));
+    layout.updateLayout();
+    expect(scroll.mask.enabled, "two icons of 80 in a window of 200").toBe(false);
+    await scroll.addIcon(record(3, MenuArea.ScrollList, 3));
+    layout.updateLayout();
+    expect(scroll.mask.enabled, "three icons of 80 in a window of 200").toBe(true);
+    UITransform.ensure(window).setContentSize(120, 400);
+    expect(scroll.mask.enabled, "the window grown to 400").toBe(false);
+    UITransform.ensure(window).setContentSize(120, 200);
+    // The menu takes the icon off the column, then the list forgets it; the column lays itself
+    // out again in the next frame.
+    scroll.iconViews.get(3)!.detach();
+    scroll.forgetIcon(3);
+    director.stepFrames(1);
+    expect(scroll.mask.enabled, "back to two icons").toBe(false);
+  });
+
   it("orders icons added 5, 1, 0 as 0, 1, 5 and makes one icon of a repeated id", async () => {
     const scroll = list();
     const adds = [5, 1, 0, 1].map((order) => scroll.addIcon(record(10 + order, MenuArea.ScrollList, order)));
