@@ -13,8 +13,7 @@ import type { GameWorld } from "../LocalWorld";
 import { olderObject, roleRecord, WorldErrorCode, type PlayerState, type WorldState } from "../worldState";
 import { countKillTasks } from "./hero";
 import { changeItems, ownedCount } from "../kernel/items";
-import { announceAcceptedKills, monstersKilled } from "../kernel/kills";
-import { judgeKills } from "./homeUnits";
+import { announceAcceptedKills, killJudge, monstersKilled } from "../kernel/kills";
 import { gunzipDecode } from "../kernel/payloads";
 import { quotaData, takeDropQuota } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -89,7 +88,7 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
     if (stats === null) return resultReply(WorldErrorCode.BadRequest);
     keep(records, { kind: "stats", message: stats });
   }
-  const verdict = judgeKills(world, player, report?.kills ?? []);
+  const verdict = killJudge.call(world, player, report?.kills ?? []);
   if (!verdict.accepted) {
     return reply(
       GameProto.KillReportReply,

@@ -13,7 +13,7 @@ import worldMaterialRows from "../../content/tables/WorldMaterialUnit.json";
 import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
 import { olderObject, roleRecord, type PlayerState, type WorldState } from "../worldState";
 import { homeMapIdOf } from "./world";
-import { type KillVerdict, MAX_KILLS_PER_BATCH } from "../kernel/kills";
+import { killJudge, type KillVerdict, MAX_KILLS_PER_BATCH } from "../kernel/kills";
 
 const { MapUnitKind } = GameProto;
 
@@ -351,3 +351,5 @@ export function judgeKills(
     },
   };
 }
+
+killJudge.provide(judgeKills);

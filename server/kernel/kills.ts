@@ -4,7 +4,7 @@
 // of each monster killed. A batch's verdict is the home map's (it holds the units alive).
 import type { GameProto } from "../../src/proto";
 import type { PlayerState, WorldState } from "../worldState";
-import { observers } from "./seams";
+import { observers, provided } from "./seams";
 
 /** Told of the kills of every batch the world accepted (the home map's world units follow them). */
 export type AcceptedKillsObserver = (
@@ -49,3 +49,14 @@ export const monstersKilled = observers<[player: PlayerState, unitId: number]>()
 
 /** Most kills one batch may carry; more is not a player's batch. */
 export const MAX_KILLS_PER_BATCH = 500;
+
+/**
+ * The home map's judge of a batch (the home map holds the units alive and provides it when its
+ * module loads); until it does, every batch is refused, so no kill is ever taken unjudged.
+ */
+export const killJudge = provided(
+  (_world: WorldState, _player: PlayerState, _kills: readonly GameProto.KillTally[]): KillVerdict => ({
+    accepted: false,
+    reason: "no home map judges the kills",
+  }),
+);

@@ -5,8 +5,16 @@
 import { describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/kernel/items";
 import { battleHandlers } from "../../server/handlers/battleHandlers";
+// The home map judges the kill batches the battle area takes.
+import "../../server/handlers/homeUnits";
 import { currentMainTask, FIRST_MAIN_TASK_ID, MAIN_TASK_ROWS } from "../../server/kernel/progress";
-import { guidesDone, installTaskHandlers, setCurrentMainTask, taskArea, taskHandlers } from "../../server/handlers/task";
+import {
+  guidesDone,
+  installTaskHandlers,
+  setCurrentMainTask,
+  taskArea,
+  taskHandlers,
+} from "../../server/handlers/task";
 import type { GameReply, HandledListener } from "../../server/GameServer";
 import type { GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";

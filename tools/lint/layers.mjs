@@ -350,14 +350,12 @@ export const WORLD_AREAS = {
 };
 
 /**
- * Upward imports the world still makes, each "from -> to" by file: the battle's kill report judged
- * by the home map's units (its handler tests reach the judge through the battle area alone), and
- * the heroes' handbook, which takes in and gives back the equipment areas' pieces and runes. Each
+ * Upward imports the world still makes, each "from -> to" by file: the heroes' handbook, which
+ * takes in and gives back the equipment areas' pieces and runes. Each
  * is a debt to pay by moving the shared piece into the kernel or by an observer; a new one fails
  * the lint.
  */
 export const WORLD_KNOWN_UPWARD = [
-  "battleHandlers -> homeUnits",
   "illustrated -> equipHandlers",
   "illustrated -> equipRunes",
   "illustrated -> exclusiveEquip",
