@@ -255,7 +255,6 @@ export const WORLD_AREAS = {
     "heroSkins",
     "heroState",
     "heroTables",
-    "illustrated",
     "personTech",
     "pubHandlers",
     "teamBreak",
@@ -272,6 +271,9 @@ export const WORLD_AREAS = {
     "equipRunes",
     "exclusiveEquip",
     "goddess",
+    // The heroes' handbook takes equipment pieces, runes and exclusive pieces in and gives them
+    // back, so the world keeps it with the equipment rather than with the heroes.
+    "illustrated",
     "necklaceRules",
   ],
   home: [
@@ -350,16 +352,12 @@ export const WORLD_AREAS = {
 };
 
 /**
- * Upward imports the world still makes, each "from -> to" by file: the heroes' handbook, which
- * takes in and gives back the equipment areas' pieces and runes. Each
- * is a debt to pay by moving the shared piece into the kernel or by an observer; a new one fails
- * the lint.
+ * Upward imports the world still makes, each "from -> to" by file: none. A debt taken on is listed
+ * here and paid by moving the shared piece into the kernel or by an observer; a new one fails the
+ * lint.
  */
-export const WORLD_KNOWN_UPWARD = [
-  "illustrated -> equipHandlers",
-  "illustrated -> equipRunes",
-  "illustrated -> exclusiveEquip",
-];
+/** @type {string[]} */
+export const WORLD_KNOWN_UPWARD = [];
 
 const WORLD_FREE = new Set(["index", "WorldArea"]);
 
