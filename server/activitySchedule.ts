@@ -208,8 +208,12 @@ export const WORLD_RUSH_RANK_ACTIVITY_IDS = {
   trialTower: 9603,
 } as const;
 
-/** How long ago the world's bounty task started: a new role meets it on its second day. */
-export const NEW_SERVER_TASK_STARTED_S = DAY_S + 3600;
+/**
+ * How long before the role's creation day the world's bounty task started: a whole day, from the
+ * midnight before, so a new role meets it on its second day at any hour (an hour more made it the
+ * third from 23:00 on, as its days count whole days from the start).
+ */
+export const NEW_SERVER_TASK_STARTED_S = DAY_S;
 
 /** How long ago the world's hero supply started: a new role meets it on its fourth day. */
 export const HERO_SUPPLY_STARTED_S = 3 * DAY_S;
