@@ -25,6 +25,7 @@ import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
+import { msUntilBeforeMidnight } from "../support/earlyDayWorld";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
@@ -56,7 +57,7 @@ describe("a session crossing the world's midnight", () => {
       // The session starts in the day's last quarter hour of the world's clock.
       const state = client.world.state;
       const start = state.now();
-      state.advanceClock(new Date(start).setHours(24, 0, 0, 0) - 15 * 60_000 - start);
+      state.advanceClock(msUntilBeforeMidnight(start, 15 * 60_000));
       await enterGame(client);
       const module = ThreeKingDomsModule.instance;
       await until(() => module.data.activityId === 1, "the play is bound");

@@ -18,6 +18,7 @@ import {
 } from "../../server/handlers/wavePlayHandlers";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { seededAbove } from "../support/rankLadder";
+import { msUntilBeforeMidnight } from "../support/earlyDayWorld";
 import { useWorldKit, type KitRole } from "./kit/worldKit";
 
 const A = GameProto.ActivityType;
@@ -32,7 +33,7 @@ const { kit } = useWorldKit("wave-play-sources-");
 /** Moves the world's clock to a quarter hour before the next local midnight. */
 function toLastQuarterHour(): void {
   const now = kit.world.state.now();
-  kit.world.state.advanceClock(new Date(now).setHours(24, 0, 0, 0) - 15 * 60_000 - now);
+  kit.world.state.advanceClock(msUntilBeforeMidnight(now, 15 * 60_000));
 }
 
 /** The world's clock moved on, as a fight's seconds pass. */

@@ -21,3 +21,16 @@ export function earlyDayWorld(): { readonly state: WorldState } {
     },
   };
 }
+
+/**
+ * How far to move a clock standing at `now` so that it stands `beforeMidnightMs` before a local
+ * midnight still ahead of it: today's when that moment is still to come, else tomorrow's. The world's
+ * clock only moves forward, so a test run in the last minutes of a day would otherwise stay there and
+ * cross midnight too early.
+ */
+export function msUntilBeforeMidnight(now: number, beforeMidnightMs: number): number {
+  const midnight = new Date(now);
+  midnight.setHours(24, 0, 0, 0);
+  if (midnight.getTime() - beforeMidnightMs <= now) midnight.setDate(midnight.getDate() + 1);
+  return midnight.getTime() - beforeMidnightMs - now;
+}
