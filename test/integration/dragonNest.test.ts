@@ -23,6 +23,7 @@ import { GameProto, type ProtoMessage } from "../../src/proto";
 import type { RequestOptions } from "../../src/core/net/PendingRequest";
 import { RouterViewKey, ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
+import { earlyDayWorld } from "../support/earlyDayWorld";
 import { useHeadlessClient } from "../support/headlessClient";
 import { shownView } from "../support/shownViews";
 import { until } from "../support/waits";
@@ -32,6 +33,8 @@ const client = useHeadlessClient({
   world: "cdn",
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+  // A fight's day counts (the free fight) are the world's: its clock stands early in a day.
+  worldOptions: earlyDayWorld(),
 });
 
 const S = GameProto.DragonNestSeasonState;

@@ -23,12 +23,14 @@ import { GameProto } from "../../src/proto";
 import type { CommonDialogOptions } from "../../src/ui/CommonDialogOptions";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
+import { earlyDayWorld } from "../support/earlyDayWorld";
 import { useHeadlessClient } from "../support/headlessClient";
 
 // The role founded a guild that two of the world's roles joined, in the saved state before login.
+// The history's days are the world's: its clock stands early in a day, so no test crosses midnight.
 const client = useHeadlessClient({
   world: "cdn",
-  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
+  worldOptions: earlyDayWorld({ areas: [GUILD_FOUNDER_AREA, ...worldAreas] }),
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

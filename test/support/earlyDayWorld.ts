@@ -12,14 +12,16 @@ export function earlyDayClock(): () => number {
   return () => Date.now() + shiftMs;
 }
 
-/** Options of the headless client's world: its state on a clock at 1 a.m. of the local day the test starts. */
-export function earlyDayWorld(): { readonly state: WorldState } {
+/**
+ * Options of the headless client's world (`options` and a state on a clock at 1 a.m. of the local
+ * day the test starts): each world the client starts gets a fresh state.
+ */
+export function earlyDayWorld<T extends object>(options: T = {} as T): T & { readonly state: WorldState } {
   const now = earlyDayClock();
-  return {
-    get state() {
-      return new WorldState({ now });
-    },
-  };
+  return Object.defineProperty({ ...options }, "state", {
+    enumerable: true,
+    get: () => new WorldState({ now }),
+  }) as T & { readonly state: WorldState };
 }
 
 /**
