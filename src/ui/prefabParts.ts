@@ -1,3 +1,5 @@
+import { Skeleton } from "../engine/animation/Skeleton";
+import { SkeletonData } from "../engine/assets/SkeletonData";
 import { Node } from "../engine/core/Node";
 import { view } from "../engine/core/Screen";
 import { Color } from "../engine/math/Color";
@@ -249,4 +251,28 @@ export function bottomTabButtonNode<T extends BottomTabParts>(
   button.selectedMark = mark;
   button.badge = redDotBadgeNode(parts.node, width, height);
   return parts.node;
+}
+
+/**
+ * The builder of an effect "name" of `size` × `size`, hidden until played, whose skeleton plays
+ * `animation` once in half a second. Until the effect has art of its own it shows as a glow of
+ * `color` named "placeholder" over what it plays on: a shape, not a caption, since a player reads
+ * nothing in an effect.
+ */
+export function glowEffectPrefab(
+  name: string,
+  size: number,
+  color: Readonly<Color>,
+  animation: string,
+): () => Node {
+  return () => {
+    const root = uiNode(name, null, size, size);
+    panelNode("placeholder", root, new Color(color.r, color.g, color.b, 110), size, size);
+    root.addComponent(Skeleton).skeletonData = new SkeletonData({
+      name,
+      animations: [[animation, { duration: 0.5, events: [] }]],
+    });
+    root.active = false;
+    return root;
+  };
 }

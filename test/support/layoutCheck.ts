@@ -59,7 +59,7 @@ const SLACK = 2;
  * Latin words a Chinese client shows as they stand: game terms players read in Latin letters.
  * Anything else of three letters or more is an English caption.
  */
-export const LATIN_GAME_TOKENS: ReadonlySet<string> = new Set(["VIP", "MAX", "Max", "BOSS", "Boss"]);
+export const LATIN_GAME_TOKENS: ReadonlySet<string> = new Set(["VIP", "MAX", "Max", "MIN", "BOSS", "Boss"]);
 
 /** The subtree's own opacity along the way from the root: 0 anywhere hides everything below. */
 function shown(node: Node): boolean {

@@ -22,8 +22,11 @@ export const LAYOUT_SCREENS: readonly [string, number, number][] = [
   ["9:21", 720, 1680],
 ];
 
-/** Texts that stand as they are in every language: the credit of the icon set names it. */
-export const AS_THEY_STAND: readonly string[] = ["Game Icons", "game-icons.net", "CC BY"];
+/**
+ * Texts that stand as they are in every language: the credit of the icon set names it, and the
+ * community page names the platform whose sign-in it runs by the platform's own name.
+ */
+export const AS_THEY_STAND: readonly string[] = ["Game Icons", "game-icons.net", "CC BY", "TapTap"];
 
 /** The simplified Chinese table's keys: a drawn text equal to one was never looked up. */
 export const TEXT_KEYS: ReadonlySet<string> = new Set(Object.keys(zhCn));

@@ -38,6 +38,7 @@ import {
 import { SignDayItem } from "./SignDayItem";
 import { SignPrefabPath, SignViewKey } from "./signIds";
 import { SpriteFolderLoader } from "./SpriteFolderLoader";
+import { localText } from "../../core/utilityServices";
 
 const WIDTH = 640;
 const PAGE_HEIGHT = 1000;
@@ -52,7 +53,7 @@ export function buildSignDayItem(): Node {
   // The tap area lies under the icon, so a tap on the icon reaches the icon's own button.
   item.clickArea = buttonNode("clickArea", row, CLEAR, WIDTH - 40, 130).node;
   item.iconHolder = uiNode("icon", row, 100, 100, 40, 0);
-  item.signableMark = markNode("signable", row, "SIGN", GLOW, 220, 0);
+  item.signableMark = markNode("signable", row, localText("daily_sign_sign"), GLOW, 220, 0);
   item.signedMark = markNode("signed", row, "✓", MARK, 220, 0);
   return row;
 }
@@ -100,7 +101,7 @@ export function buildDailySignItemView(): Node {
   item.clickButton = buttonNode("clickArea", root, CLEAR, WIDTH - 40, 140).button;
   item.iconParent = uiNode("icon", root, 100, 100, 0, 0);
   item.signedMark = markNode("signed", root, "✓", MARK, 200, 30);
-  item.doneMark = markNode("done", root, "DONE", MARK, 200, -30);
+  item.doneMark = markNode("done", root, localText("common_btn_cliamed"), MARK, 200, -30);
   item.paidLockedMark = markNode("paidLocked", root, "🔒", LOCK, 130, -30);
   return root;
 }

@@ -28,6 +28,7 @@ import {
   ChallengeInfoRow,
   ChallengeMainView,
 } from "./ChallengeViews";
+import { localText } from "../../core/utilityServices";
 
 const BACKDROP = new Color(28, 32, 48, 255);
 const CARD = new Color(58, 64, 92, 255);
@@ -60,7 +61,7 @@ function guildBattlePanel(parent: Node): ChallengeGuildBattlePanel {
   const unlocked = uiNode("unlocked", root, CARD_W, 200);
   panel.unlockedNode = unlocked;
   const members = buttonNode("membersBtn", unlocked, TAB_FACE, 180, 56, -200, 40);
-  members.label.string = "members";
+  members.label.string = localText("guild_member_title4");
   panel.membersButton = members.button;
   panel.countLabel = labelNode("count", unlocked, "", 24, -200, -20, TEXT);
   const countdownLabel = labelNode("countdown", unlocked, "", 22, 0, -70, TEXT);

@@ -136,7 +136,6 @@ function buildHeroItem(): Node {
   item.figureRoot = figureRoot;
   const figure = (name: string): Animation => {
     const node = panelNode(name, figureRoot, FIGURE_FACE, 80, 140);
-    labelNode("label", node, name, 20, 0, 0, TEXT);
     node.active = false;
     return node.addComponent(Animation);
   };

@@ -52,6 +52,7 @@ import {
   MATERIAL_SLOTS,
 } from "./EquipEnchantView";
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
+import { localText } from "../../core/utilityServices";
 
 const PANEL = new Color(36, 42, 58, 255);
 const SLOT = new Color(70, 78, 100, 255);
@@ -126,7 +127,7 @@ export function buildEquipEnchantView(): Node {
   view.infoGroup = info;
   view.nameLabel = labelNode("name", info, "", 28, 0, 170, TEXT);
   view.attrList = list("attrList", info, buildAttrAppearRow(), 540, 260, 0, 0);
-  const allFilled = labelNode("allFilled", info, "FULL", 22, 0, -160, TEXT).node;
+  const allFilled = labelNode("allFilled", info, localText("common_full_mark"), 22, 0, -160, TEXT).node;
   allFilled.active = false;
   view.allFilledNode = allFilled;
   view.noPieceNode = labelNode("noPiece", root, "-", 26, 0, -150, TEXT).node;
@@ -238,7 +239,15 @@ export function buildEnchantAttrCell(parent: Node | null = null): EnchantAttrCel
   cell.contentNode = content;
   cell.nameLabel = labelNode("name", content, "", 22, -120, 0, TEXT);
   cell.valueLabel = labelNode("value", content, "", 22, 180, 0, TEXT);
-  const mark = labelNode("new", root, "NEW", 18, 235, 0, new Color(36, 201, 83, 255)).node;
+  const mark = labelNode(
+    "new",
+    root,
+    localText("common_new_mark"),
+    18,
+    235,
+    0,
+    new Color(36, 201, 83, 255),
+  ).node;
   mark.active = false;
   cell.newMark = mark;
   return cell;

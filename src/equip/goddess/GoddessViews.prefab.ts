@@ -1,4 +1,3 @@
-import { Skeleton } from "../../engine/animation/Skeleton";
 import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import {
   fitToVisibleHeight,
@@ -6,7 +5,6 @@ import {
   holdToEdges,
   stretchFittingArea,
 } from "../../ui/VisibleAreaLayout";
-import { SkeletonData } from "../../engine/assets/SkeletonData";
 import type { Node } from "../../engine/core/Node";
 import { Size } from "../../engine/math/Size";
 import { Color } from "../../engine/math/Color";
@@ -27,6 +25,7 @@ import {
   screenCloseButtonNode,
   screenNode,
   uiNode,
+  glowEffectPrefab,
 } from "../../ui/prefabParts";
 import {
   EFFECT_APPEAR_ANIMATION,
@@ -236,18 +235,8 @@ export function buildEquipMainView(): Node {
 }
 
 /** An effect root whose skeleton has the one animation it plays. */
-function buildEffect(name: string, label: string): () => Node {
-  return () => {
-    const root = uiNode(name, null, SLOT_SIZE, SLOT_SIZE);
-    labelNode("placeholder", root, label, 20, 0, 0, SELECTED);
-    const skeleton = root.addComponent(Skeleton);
-    skeleton.skeletonData = new SkeletonData({
-      name,
-      animations: [[EFFECT_APPEAR_ANIMATION, { duration: 0.5, events: [] }]],
-    });
-    root.active = false;
-    return root;
-  };
+function buildEffect(name: string): () => Node {
+  return glowEffectPrefab(name, SLOT_SIZE, SELECTED, EFFECT_APPEAR_ANIMATION);
 }
 
 /** The goddess screen's prefabs, its equipment tab's and the two effects'. */
@@ -256,6 +245,6 @@ export const GODDESS_MAIN_VIEW_PREFABS: readonly (readonly [string, () => Node])
   [GoddessViewPath.tabButton, buildGoddessTabButton],
   [GoddessViewPath.equipTab, buildEquipMainView],
   [GoddessViewPath.listCell, () => buildEquipListCell()],
-  [GoddessEquipEffectPath.square, buildEffect("effectSquareEffect", "[square]")],
-  [GoddessEquipEffectPath.boost, buildEffect("goddessEquipEffect", "[goddess]")],
+  [GoddessEquipEffectPath.square, buildEffect("effectSquareEffect")],
+  [GoddessEquipEffectPath.boost, buildEffect("goddessEquipEffect")],
 ];

@@ -75,7 +75,15 @@ export function buildAttrNewRow(): Node {
   const empty = labelNode("empty", root, "?", 22, 0, 0, TEXT).node;
   empty.active = false;
   row.placeholderNode = empty;
-  const mark = labelNode("new", root, "NEW", 18, 230, 0, new Color(36, 201, 83, 255)).node;
+  const mark = labelNode(
+    "new",
+    root,
+    localText("common_new_mark"),
+    18,
+    230,
+    0,
+    new Color(36, 201, 83, 255),
+  ).node;
   mark.active = false;
   row.newMarkNode = mark;
   const appear = uiNode("appear", root, 521, 41).addComponent(Skeleton);

@@ -18,6 +18,7 @@ import {
   panelNode,
   POPUP_COLORS,
   uiNode,
+  glowEffectPrefab,
 } from "../../ui/prefabParts";
 import { APPEAR, RuneAttrRow, RuneIconFace } from "./runeCells";
 import {
@@ -114,17 +115,8 @@ function redDot(parent: Node, x: number, y: number): RedDotBadge {
 }
 
 /** An effect root whose skeleton plays "appear" once. */
-function effect(name: string, label: string): () => Node {
-  return () => {
-    const root = uiNode(name, null, CELL, CELL);
-    labelNode("placeholder", root, label, 18, 0, 0, LIT);
-    root.addComponent(Skeleton).skeletonData = new SkeletonData({
-      name,
-      animations: [[APPEAR, { duration: 0.5, events: [] }]],
-    });
-    root.active = false;
-    return root;
-  };
+function effect(name: string): () => Node {
+  return glowEffectPrefab(name, CELL, LIT, APPEAR);
 }
 
 /** "RuneIconFace": the rune "icon" and the attribute "badge". */
@@ -170,8 +162,18 @@ function buildPlatePanel(parent: Node, index: number, y: number): RunePlatePanel
   const plate = buttonNode("plateBtn", root, FACE, 130, 80, 240, 10);
   panel.plateButton = plate.node;
   panel.activeLook = hidden(labelNode("active", plate.node, "ON", 22, 0, 0, LIT).node);
-  panel.inactiveLook = labelNode("inactive", plate.node, "OFF", 22, 0, 0, TEXT).node;
-  panel.closedLook = hidden(labelNode("closed", plate.node, "LOCK", 22, 0, -26, MARK).node);
+  panel.inactiveLook = labelNode(
+    "inactive",
+    plate.node,
+    localText("common_inactive_mark"),
+    22,
+    0,
+    0,
+    TEXT,
+  ).node;
+  panel.closedLook = hidden(
+    labelNode("closed", plate.node, localText("common_locked_mark"), 22, 0, -26, MARK).node,
+  );
   return panel;
 }
 
@@ -304,7 +306,7 @@ function buildComposeSlot(parent: Node, index: number, x: number, y: number): Ru
   const slot = face.node.addComponent(RuneComposeSlot);
   slot.button = face.node;
   slot.iconHolder = uiNode("icon", face.node, CELL, CELL);
-  const square = effect("effectSquareEffect", "[square]")();
+  const square = effect("effectSquareEffect")();
   square.setScale(1.4, 1.4, 1);
   face.node.addChild(square);
   slot.effect = square;
@@ -487,10 +489,10 @@ export const RUNE_PREFABS: readonly (readonly [string, () => Node])[] = [
   [RUNE_ICON_FACE_PATH, buildRuneIconFace],
   [RuneRowPath.latticeTipAttr, () => buildRuneAttrRow(null, "RuneLatticeTipAttrItem").node],
   [RuneRowPath.tipAttr, () => buildRuneAttrRow(null, "PropRuneTipAttrItem").node],
-  [RuneEffectPath.page, effect("runePageAttrActiveEffect", "[page]")],
-  [RuneEffectPath.plate, effect("runePlateActiveEffect", "[plate]")],
-  [RuneEffectPath.wear(1), effect("runeWearEffect1", "[wear]")],
-  [RuneEffectPath.wear(2), effect("runeWearEffect2", "[wear]")],
-  [RuneEffectPath.wear(3), effect("runeWearEffect3", "[wear]")],
+  [RuneEffectPath.page, effect("runePageAttrActiveEffect")],
+  [RuneEffectPath.plate, effect("runePlateActiveEffect")],
+  [RuneEffectPath.wear(1), effect("runeWearEffect1")],
+  [RuneEffectPath.wear(2), effect("runeWearEffect2")],
+  [RuneEffectPath.wear(3), effect("runeWearEffect3")],
   ["System/Rune/Prefabs/RuneSelectCell", buildRuneSelectCell],
 ];

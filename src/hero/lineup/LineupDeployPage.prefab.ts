@@ -11,6 +11,7 @@ import { LineupHeroCell } from "../views/LineupHeroCell";
 import { DEPLOY_LOCK_TEXT_PATH, LineupSlot, NOT_LINED_UP_EFFECT_PATH } from "../views/LineupSlot";
 import { addModelHolderParts } from "./HeroModelHolder.prefab";
 import { LineupDeployPage, LineupHeroHolder } from "./LineupDeployPage";
+import { localText } from "../../core/utilityServices";
 
 export const LINEUP_DEPLOY_PAGE_PATH = "System/Team/Prefabs/LineupDeployPage";
 
@@ -84,7 +85,7 @@ export function buildLineupDeployPage(): Node {
   page.largeSlotGroup = slotGroup("largeSlots", root, LARGE_SLOTS);
   page.holderPrefab = new Prefab({ name: "LineupHeroHolder", builder: buildHolder });
   const auto = buttonNode("autoFillBtn", root, POPUP_COLORS.okFace, 200, 60, 220, 510);
-  auto.label.string = "AUTO";
+  auto.label.string = localText("team_auto_fill_txt");
   page.autoFillButton = auto.button;
   page.heroList = verticalListNode<HeroInfo>("heroList", root, 680, 720, 0, -170, buildCell());
   return root;

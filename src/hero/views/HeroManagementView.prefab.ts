@@ -32,6 +32,7 @@ import { HeroLevelProgressBar } from "./HeroLevelProgressBar";
 import { HeroManagementView } from "./HeroManagementView";
 import { type HeroDetailArgs, HeroRosterCell, HeroRosterPage } from "./HeroRosterPage";
 import { HERO_MANAGEMENT_VIEW_PATH } from "../heroViewForms";
+import { localText } from "../../core/utilityServices";
 export { HERO_MANAGEMENT_VIEW_PATH, HERO_MANAGEMENT_VIEW_FORMS } from "../heroViewForms";
 
 export const HERO_ROSTER_PAGE_PATH = "System/Team/Prefabs/HeroRosterPage";
@@ -91,7 +92,7 @@ export function buildCardFace(parent: Node, x: number, y: number): HeroCardFace 
   face.markSprite = spriteNode("mark", arrow, 30, 30);
   arrow.active = false;
   face.improveArrow = arrow;
-  const fresh = labelNode("new", node, "NEW", 18, 50, -60, MARK_FACE).node;
+  const fresh = labelNode("new", node, localText("common_new_mark"), 18, 50, -60, MARK_FACE).node;
   fresh.active = false;
   face.newMark = fresh;
   return face;

@@ -10,6 +10,7 @@ import { BuildingButtonView } from "./BuildingButtonView";
 import { BuildingCostItemView } from "./BuildingCostItemView";
 import { SkeletonData } from "../../engine/assets/SkeletonData";
 import { Skeleton } from "../../engine/animation/Skeleton";
+import { localText } from "../../core/utilityServices";
 
 /** Prefab paths of the three button styles. */
 export const BUTTON_PREFAB_PATHS: Readonly<Record<BuildingButtonStyle, string>> = {
@@ -53,7 +54,11 @@ export function buildButtonOfStyle(style: BuildingButtonStyle): Node {
   labelNode("Desc", root, "", 22, 0, -10);
   const button = buttonNode("Button", root, FACES[style], BUTTON_W, BUTTON_H, 0, -60);
   button.label.string =
-    style === BuildingButtonStyle.Open ? "OPEN" : style === BuildingButtonStyle.Unlock ? "UNLOCK" : "LOCKED";
+    style === BuildingButtonStyle.Open
+      ? localText("common_enter")
+      : style === BuildingButtonStyle.Unlock
+        ? localText("common_unlock_name")
+        : localText("common_locked_mark");
   root.addComponent(BuildingButtonView);
   return root;
 }
@@ -75,7 +80,6 @@ export const SPINE_APPEAR_EVENT_S = 0.6;
 export function buildBuildingSpine(name: string): () => Node {
   return () => {
     const root = uiNode(name, null, 200, 200);
-    labelNode("label", root, name, 20);
     const skeleton = root.addComponent(Skeleton);
     const event = { time: SPINE_APPEAR_EVENT_S, name: "appear", int: 0, float: 0, string: "" };
     skeleton.skeletonData = new SkeletonData({

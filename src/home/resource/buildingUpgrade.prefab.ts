@@ -75,7 +75,7 @@ function buildPanel(bg: Node, panel: BuildingUpgradePanel): Columns {
   upgrade.label.string = localText("common_btn_upgrade");
   panel.upgradeButton = upgrade.button;
   const speedUp = buttonNode("speedUpBtn", bg, SPEED_UP, 240, 90, 0, -460);
-  speedUp.label.string = "Speed up";
+  speedUp.label.string = localText("common_speed_up");
   speedUp.node.active = false;
   panel.speedUpButton = speedUp.button;
   const effectNode = panelNode("upgradeEffect", bg, EFFECT, 300, 260, 0, 310);

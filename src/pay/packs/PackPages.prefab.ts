@@ -26,6 +26,7 @@ import type { PackRecord } from "./PackRecord";
 import { SpecialOfferItem } from "./specialOffer/SpecialOfferItem";
 import { SpecialOfferMainView } from "./specialOffer/SpecialOfferMainView";
 import type { SpecialOfferRecord } from "./specialOffer/SpecialOfferRecord";
+import { localText } from "../../core/utilityServices";
 
 const K = GameProto.ShopKind;
 const PAGE_W = 680;
@@ -61,7 +62,7 @@ function packRowNode<R extends PackRecord, C extends PackRowItem<R>>(
   item.rewardScroll = strip.scroll;
   item.limitLabel = labelNode("limit", root, "", 20, 210, 58, ROW_TEXT);
   const free = panelNode("free", root, FREE_FACE, 90, 36, 210, -70);
-  labelNode("label", free, "FREE", 18, 0, 0, OFFER_TEXT);
+  labelNode("label", free, localText("common_free"), 18, 0, 0, OFFER_TEXT);
   free.active = false;
   item.freeMark = free;
   item.soldOutLabel = labelNode("soldOut", root, "售罄", 30, 210, -10);

@@ -12,6 +12,7 @@ import type { VirtualList } from "../../ui/lists/VirtualList";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { OFFER_TEXT } from "../offerPrefabParts";
+import { localText } from "../../core/utilityServices";
 
 const SOLD_OUT_FACE = new Color(60, 160, 90, 255);
 
@@ -35,13 +36,13 @@ export function packBuyArea(row: Node, withAdMark = false): PackBuyArea {
   const buy = buttonNode("buyBtn", row, POPUP_COLORS.okFace, 150, 70, 240, -30);
   buy.label.node.name = "price";
   const adMark = withAdMark ? labelNode("adMark", buy.node, "AD", 26, 0, 0, OFFER_TEXT).node : null;
-  const freeMark = labelNode("freeMark", buy.node, "FREE", 26, 0, 0, OFFER_TEXT).node;
+  const freeMark = labelNode("freeMark", buy.node, localText("common_free"), 26, 0, 0, OFFER_TEXT).node;
   const costNode = uiNode("cost", buy.node, 140, 50);
   const costCell = costNode.addComponent(CostCountCell);
   costCell.iconSprite = uiNode("icon", costNode, 44, 44, -40, 0).addComponent(Sprite);
   costCell.countLabel = labelNode("count", costNode, "", 24, 20, 0, OFFER_TEXT);
   const soldOut = panelNode("soldOut", row, SOLD_OUT_FACE, 150, 70, 240, -30);
-  labelNode("label", soldOut, "SOLD OUT", 22, 0, 0, OFFER_TEXT);
+  labelNode("label", soldOut, localText("shop_already_buy_desc"), 22, 0, 0, OFFER_TEXT);
   soldOut.active = false;
   return { button: buy.button, priceLabel: buy.label, adMark, freeMark, costCell, soldOut };
 }

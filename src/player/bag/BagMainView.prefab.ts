@@ -25,6 +25,7 @@ import { BagMainView } from "./BagMainView";
 import type { BagSlot } from "./BagSlot";
 import { BAG_MAIN_VIEW_PATH } from "../playerViewPaths";
 import { fitToVisibleHeight, holdAllToEdges } from "../../ui/VisibleAreaLayout";
+import { localText } from "../../core/utilityServices";
 
 export { BAG_MAIN_VIEW_PATH };
 
@@ -115,11 +116,11 @@ export function buildBagMainView(): Node {
   view.idleTabs = buttons.slice(4);
 
   const batch = buttonNode("batchBtn", bg, POPUP_COLORS.okFace, 200, 70, -200, -620);
-  batch.label.string = "batch";
+  batch.label.string = localText("equip_onekey_break");
   batch.node.active = false;
   view.batchButton = batch.button;
   const identify = buttonNode("identifyBtn", bg, POPUP_COLORS.okFace, 200, 70, 200, -620);
-  identify.label.string = "identify";
+  identify.label.string = localText("equip_identify");
   identify.node.active = false;
   view.identifyButton = identify.button;
 

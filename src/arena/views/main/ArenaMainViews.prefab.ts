@@ -44,6 +44,7 @@ import { PEAK_PAGE_CLIP, PeakArenaMainView } from "./PeakArenaMainView";
 import { PEAK_RANK_DOWN_EFFECT, PEAK_RANK_UP_EFFECT, PeakArenaTargetItem } from "./PeakArenaTargetItem";
 import { GameProto } from "../../../proto";
 import { ARENA_MAIN_VIEW_PATH } from "../../arenaViewForms";
+import { localText } from "../../../core/utilityServices";
 export { ARENA_MAIN_VIEW_PATH, ARENA_MAIN_VIEW_FORMS } from "../../arenaViewForms";
 
 /** The ladder's item prefabs, by rank band (ranks 1, 2, 3, 4–10, 11–20, 21–50, above 50). */
@@ -269,7 +270,7 @@ export function buildPeakTargetItem(band: number): Node {
   item.powerLabel = labelNode("power", content, "", 22, 40, -5);
   uiNode("deco", content, 10, 10);
   const challenge = buttonNode("challengeBtn", content, OK_FACE, 130, 56, 110, -55);
-  challenge.label.string = "fight";
+  challenge.label.string = localText("peak_arena_challenge");
   challenge.label.fontSize = 24;
   item.challengeButton = challenge.button;
   const lookA = uiNode("lookA", challenge.node, 130, 56);

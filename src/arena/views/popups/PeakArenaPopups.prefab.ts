@@ -146,7 +146,6 @@ function topPlayerDisplay(parent: Node, place: number, x: number, y: number): Pe
   const node = uiNode(`top${place}`, parent, 180, 300, x, y);
   const display = node.addComponent(PeakSeasonTopPlayerDisplay);
   const model = panelNode("model", node, FIGURE_FACE, 110, 160, 0, 50);
-  labelNode("label", model, "hero", 20);
   model.active = false;
   display.modelNode = model;
   display.modelAnimation = model.addComponent(Animation);

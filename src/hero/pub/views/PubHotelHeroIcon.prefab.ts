@@ -11,6 +11,7 @@ import { buildLevelBar, spriteNode } from "../../views/HeroManagementView.prefab
 import { NEW_MARK_CLIP, PICK_APPEAR_EVENT, PubHotelHeroIcon, SURPRISE_CLIP } from "./PubHotelHeroIcon";
 import { timingClip } from "./PubMainView.prefab";
 import { pubUnitServices } from "./pubUnitServices";
+import { localText } from "../../../core/utilityServices";
 
 /** The slot's size. */
 export const HOTEL_SLOT_W = 200;
@@ -121,7 +122,7 @@ export function buildPubHotelHeroIcon(): Node {
   icon.takenGlow = glow;
   icon.newMark = clipNode("newMark", root, NEW_MARK_CLIP, 0.5, 60, 30);
   icon.newMark.node.setPosition(60, 130);
-  labelNode("text", icon.newMark.node, "NEW", 20, 0, 0, MARK_FACE);
+  labelNode("text", icon.newMark.node, localText("common_new_mark"), 20, 0, 0, MARK_FACE);
   icon.newMark.node.active = false;
   icon.pickSkeleton = skeletonNode("pick", root, pickSkeletonData("PubPick", true));
   icon.pickGlowSkeleton = skeletonNode("pickGlow", root, pickSkeletonData("PubPickGlow", false));

@@ -56,7 +56,6 @@ const SHOOTER_PATHS: readonly (readonly (readonly [number, number])[])[] = [
 export function buildMiniGameWarriorsView(): Node {
   const { root, view } = packageViewRoot("A", MiniGameWarriorsView);
   const { field, uiLayer } = buildLevelViewFrame(view, {
-    mapArt: "A/Textures/map/地图a",
     mapColor: new Color(92, 84, 70, 255),
   });
   const area = uiNode(

@@ -68,7 +68,6 @@ const SHOOTER_PATHS: readonly [readonly [number, number], Points][] = [
 export function buildMiniGameBView(): Node {
   const { root, view } = packageViewRoot("B", MiniGameBView);
   const { field, uiLayer } = buildLevelViewFrame(view, {
-    mapArt: "B/Textures/map/堡垒",
     mapColor: new Color(88, 92, 104, 255),
   });
   const area = uiNode(

@@ -20,10 +20,8 @@ export function buildMiniGameCView(): Node {
   const { uiLayer, weaponBar } = buildGridFrame(
     view,
     {
-      mapArt: "C/Textures/map/港口",
       mapColor: new Color(70, 96, 110, 255),
       upgradeBar: false,
-      homeArt: "C/Textures/home",
     },
     C_MAP,
     "C",

@@ -27,10 +27,8 @@ export function buildMiniGameDView(): Node {
   const { field, uiLayer, weaponBar } = buildGridFrame(
     view,
     {
-      mapArt: "D/Textures/map/营地",
       mapColor: new Color(96, 110, 70, 255),
       upgradeBar: false,
-      homeArt: "D/Textures/home",
     },
     D_MAP,
     "D",
@@ -41,7 +39,6 @@ export function buildMiniGameDView(): Node {
   obstacle.node.active = false;
   view.obsSprite = obstacle.node;
   const hand = panelNode("hand", root, new Color(255, 220, 180, 255), 50, 70, 120, -200);
-  labelNode("handArt", hand, "D/Textures/hand", 12, 0, 0, new Color(60, 60, 60, 255));
   hand.active = false;
   view.hand = hand;
   const tips = labelNode("obsTextTips", root, OBSTACLE_TIP, 30, 0, -480, Color.WHITE);

@@ -23,7 +23,6 @@ export function buildMiniGameEView(): Node {
   const { root, view } = packageViewRoot("E", MiniGameEView);
   const obsLayer = buildObstacleField(view, {
     pkg: "E",
-    mapArt: "E/Textures/map/关隘",
     mapColor: new Color(70, 84, 72, 255),
     map: E_MAP,
   });

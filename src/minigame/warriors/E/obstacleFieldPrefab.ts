@@ -13,7 +13,6 @@ import type { ObstacleFieldView } from "./obstacleField";
 /** What one package's prefab gives the shared builder. */
 export interface FieldPrefabLook {
   readonly pkg: GridPackage;
-  readonly mapArt: string;
   readonly mapColor: Readonly<Color>;
   readonly map: GridMapData;
 }
@@ -23,12 +22,7 @@ export interface FieldPrefabLook {
  * returns the layer for the package's bolts or fences.
  */
 export function buildObstacleField(view: ObstacleFieldView, look: FieldPrefabLook): Node {
-  const { root, uiLayer } = buildGridFrame(
-    view,
-    { mapArt: look.mapArt, mapColor: look.mapColor },
-    look.map,
-    look.pkg,
-  );
+  const { root, uiLayer } = buildGridFrame(view, { mapColor: look.mapColor }, look.map, look.pkg);
   const revolver = buttonNode("btnWepon_Revolver", root, new Color(70, 130, 200, 255), 120, 64, 270, 520);
   revolver.label.string = "左轮";
   view.btnRevolver = revolver.button;

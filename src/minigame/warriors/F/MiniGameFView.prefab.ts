@@ -17,7 +17,6 @@ export function buildMiniGameFView(): Node {
   const { root, view } = packageViewRoot("F", MiniGameFView);
   const obsLayer = buildObstacleField(view, {
     pkg: "F",
-    mapArt: "F/Textures/map/营垒",
     mapColor: new Color(84, 76, 66, 255),
     map: F_MAP,
   });

@@ -65,19 +65,13 @@ export function buildGridNode(map: Node, data: GridMapData, pkg: GridPackage): N
   return gridNode;
 }
 
-/** How a grid package's view prefab is set up. */
-export interface GridPrefabLook extends LevelPrefabLook {
-  /** The home's art (placeholder path). */
-  readonly homeArt?: string;
-}
-
 /**
  * The package frame with the grid, the spawn nodes, the home with its hit points and the beef
  * gauge; returns the layers a package builder goes on with.
  */
 export function buildGridFrame(
   view: WarriorsGridLevelView,
-  look: GridPrefabLook,
+  look: LevelPrefabLook,
   data: GridMapData,
   pkg: GridPackage,
 ): { root: Node; field: Node; uiLayer: Node; gridNode: Node; weaponBar: Node } {
@@ -103,7 +97,6 @@ export function buildGridFrame(
   view.playerSpwanNode = players;
   if (data.home) {
     const home = panelNode("playerHomeNode", field, HOME_FACE, 90, 70, data.home.x, data.home.y);
-    if (look.homeArt) labelNode("homeArt", home, look.homeArt, 14, 0, -45, Color.WHITE);
     view.playerHomeNode = home;
   }
   const hud = root.getChildByName("hud")!;

@@ -122,8 +122,6 @@ export function buildSettlementTree(parent: Node): SettlementParts {
 
 /** How one package's view prefab is set up. */
 export interface LevelPrefabLook {
-  /** The placeholder path of the map art. */
-  readonly mapArt: string;
   readonly mapColor: Readonly<Color>;
   /** Whether the frame carries the three upgrade buttons (a package with buttons of its own sets false). */
   readonly upgradeBar?: boolean;
@@ -146,8 +144,7 @@ export function buildLevelViewFrame(
   look: LevelPrefabLook,
 ): { root: Node; field: Node; uiLayer: Node } {
   const root = view.node;
-  const map = panelNode("map", root, look.mapColor, 700, 1440);
-  labelNode("mapArt", map, look.mapArt, 22, 0, -680, new Color(255, 255, 255, 90));
+  panelNode("map", root, look.mapColor, 700, 1440);
   const field = uiNode("field", root, 700, 1440);
 
   const hud = panelNode("hud", root, HUD_FACE, 700, 170, 0, 635);
