@@ -66,8 +66,9 @@ describe("the prefabs' texts", () => {
       const root = build();
       for (const [at, text] of texts(root)) {
         const reason = rawTextReason(text, { textKeys: TEXT_KEYS, asTheyStand: AS_THEY_STAND });
-        if (reason !== null && !DEVELOPER_PARTS.some((part) => at.includes(part)))
+        if (reason !== null && !DEVELOPER_PARTS.some((part) => at.includes(part))) {
           findings.push(`${path}: ${at} "${text}" (${reason})`);
+        }
       }
       root.destroy();
     }
