@@ -20,15 +20,17 @@ import { GuildModule } from "../../src/guild/GuildModule";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
+import { earlyDayWorld } from "../support/earlyDayWorld";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAITING_STAND_INS as WAITING } from "../support/standInsWaiting";
 import { stepFrames, until, WAIT_MS } from "../support/waits";
 import { fightLoopTowerDefenseStage } from "./loopTowerDefenseFight";
 
 // The role founded a guild that two of the world's roles joined, in the saved state before login.
+// Its clock stands early in a day, so the maps' fights do not straddle the world's day turn.
 const client = useHeadlessClient({
   world: "cdn",
-  worldOptions: { areas: [GUILD_FOUNDER_AREA, ...worldAreas] },
+  worldOptions: earlyDayWorld({ areas: [GUILD_FOUNDER_AREA, ...worldAreas] }),
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });

@@ -9,6 +9,7 @@ import { PayloadCipher } from "../../src/core/net/PayloadCipher";
 import { ClientSettings } from "../../src/core/ClientSettings";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState } from "../../server/worldState";
+import { earlyDayClock } from "../support/earlyDayWorld";
 import {
   decodeFrame,
   decodeFrameBody,
@@ -202,9 +203,11 @@ export function useWorldOverSockets(prefix: string, options: { startMs?: number;
     /** Starts the world (again, from its state file, after `stop`). */
     async start(): Promise<GameWorld> {
       dir ||= mkdtempSync(join(tmpdir(), prefix));
+      // Unclocked, the world runs early in the local day, so no test meets the midnight push
+      // (the day's tickets) between a request and its reply whatever the hour it runs at.
       const state =
         options.startMs === undefined
-          ? new WorldState()
+          ? new WorldState({ now: earlyDayClock() })
           : new WorldState({ now: () => clock.ms, file: file() });
       current = await startGameWorld({ webRoot: dir, state, devStore: options.devStore });
       return current;
