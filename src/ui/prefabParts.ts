@@ -243,6 +243,8 @@ export function bottomTabButtonNode<T extends BottomTabParts>(
   const button = attach(parts.node);
   button.iconSprite = spriteNode("icon", parts.node, 56, 56, 0, 18);
   button.nameSprite = spriteNode("name", parts.node, 140, 30, 0, -32);
+  // The name's text draws over its picture.
+  parts.label.node.setSiblingIndex(parts.node.children.length - 1);
   parts.label.node.setPosition(0, -32);
   parts.label.fontSize = 24;
   button.nameLabel = parts.label;

@@ -69,6 +69,8 @@ export function buildGoddessTabButton(): Node {
   const name = uiNode("name", face.node, 160, 30, 0, -28);
   button.nameSprite = name.addComponent(Sprite);
   button.nameLabel = face.label;
+  // The name's text draws over its picture.
+  face.label.node.setSiblingIndex(face.node.children.length - 1);
   face.label.node.setPosition(0, -28);
   const selected = panelNode("selected", face.node, SELECTED, 200, 8, 0, -44);
   selected.active = false;

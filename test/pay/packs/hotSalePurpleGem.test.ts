@@ -7,11 +7,12 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { Node } from "../../../src/engine/core/Node";
+import { Label } from "../../../src/engine/ui/Label";
 import type { GiftPackRecord } from "../../../src/pay/giftpack/GiftPackRecord";
 import { HotSalePackageMainView } from "../../../src/pay/packs/hotSale/HotSalePackageMainView";
 import { HotSalePackModule } from "../../../src/pay/packs/hotSale/HotSalePackModule";
 import { PurpleGemActivityView } from "../../../src/pay/packs/purpleGem/PurpleGemActivityView";
-import { purpleGemArtOf } from "../../../src/pay/packs/purpleGem/PurpleGemPackItem";
+import { PurpleGemPackItem, purpleGemArtOf } from "../../../src/pay/packs/purpleGem/PurpleGemPackItem";
 import { PurpleGemPackModule } from "../../../src/pay/packs/purpleGem/PurpleGemPackModule";
 import { PropModule } from "../../../src/player/PropModule";
 import { RedDotManager } from "../../../src/player/RedDotManager";
@@ -235,6 +236,25 @@ describe("the purple-gem art", () => {
     [-1, ""],
   ])("of goods id %s is %j", (goodsId, path) => {
     expect(purpleGemArtOf(goodsId)).toBe(path);
+  });
+});
+
+describe("the purple-gem pack's button", () => {
+  it.each([
+    ["a paid pack", row(1, PK.Money, 1), 0, "6元"],
+    ["a free pack", row(1, PK.Free, 0), 0, "免费"],
+    ["a pack at its limit", row(1, PK.Money, 1, 1), 1, "已售罄"],
+  ])("of %s reads its price or its state", async (_name, pack, bought, text) => {
+    setUtilityServices({
+      text: (key) => ({ ...TEXTS, common_free: "免费", shop_already_buy_desc: "已售罄" })[key],
+    });
+    bindModule(gems(), T.PurpleGem, "PurpleDiamondPack", [pack]);
+    world.offerReplies.set(GameProto.ActivityPackInfoReq._id, detail([[1, bought]]));
+    await gems().fetchInfo();
+    const item = new Node("PurpleGemPackItem").addComponent(PurpleGemPackItem);
+    item.priceLabel = new Node("price").addComponent(Label);
+    item.render(0, gems().data.getRecords()[0]);
+    expect(item.priceLabel.string.replace(/\s/g, "")).toBe(text);
   });
 });
 

@@ -1,3 +1,4 @@
+import { localText } from "../../../core/utilityServices";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
@@ -11,6 +12,9 @@ import { applyPriceStyle } from "../../widgets/applyPriceStyle";
 /** Art of a pack: this prefix and the goods id, packs 6 and above sharing the art of 6. */
 export const PURPLE_GEM_ART_PREFIX = "Activity/PurpleGem/Textures/shop_purple_0";
 const SHARED_ART_FROM = 6;
+/** Text keys of the button of a free pack and of a sold-out one. */
+const FREE_TEXT = "common_free";
+const SOLD_OUT_TEXT = "shop_already_buy_desc";
 
 /** The art path of the pack with `goodsId`; "" for an id that is no whole number from 1. */
 export function purpleGemArtOf(goodsId: number): string {
@@ -36,7 +40,12 @@ export class PurpleGemPackItem extends VirtualListItem<GiftPackRecord> {
     this._record = record ?? null;
     if (!record) return;
     if (this.priceLabel) {
-      this.priceLabel.string = record.getPriceText();
+      // A free or sold-out pack has no price: its button says which, rather than nothing.
+      this.priceLabel.string = record.isLimitReached()
+        ? localText(SOLD_OUT_TEXT)
+        : record.isFree()
+          ? localText(FREE_TEXT)
+          : record.getPriceText();
       applyPriceStyle(this.priceLabel);
     }
     if (this.titleLabel) this.titleLabel.string = String(record.getFirstRewardCount());
