@@ -23,6 +23,13 @@ export interface GiftPackOwner {
   onPackClicked(record: GiftPackRecord): void;
 }
 
+/** Shows the item cost of a pack paid in items on `cell`, and hides it for any other pack. */
+export function showPackCost(cell: CostCountCell, record: GiftPackRecord): void {
+  const cost = record.hasCostItem() ? record.getCostItem() : null;
+  cell.node.active = cost !== null;
+  if (cost !== null) cell.setCostById(cost.itemId, cost.count, false, COST_ICON_SCALE);
+}
+
 /**
  * One row of a config-driven pack list: the reward strip, price, title, limit line, free and
  * sold-out marks, the cost-item cell and the buy button, which hands the tap to the page that owns
@@ -71,12 +78,7 @@ export class GiftPackItem extends VirtualListItem<GiftPackRecord> {
     if (this.titleBackground) void this.setSpriteFrame(this.titleBackground, record.getTitleBackground());
     if (this.buyButton) this.buyButton.interactable = !soldOut;
     CommonUtils.setTreeGray(this.node, soldOut);
-    const cell = this.costCell;
-    if (cell) {
-      const cost = record.hasCostItem() ? record.getCostItem() : null;
-      cell.node.active = cost !== null;
-      if (cost !== null) cell.setCostById(cost.itemId, cost.count, false, COST_ICON_SCALE);
-    }
+    if (this.costCell) showPackCost(this.costCell, record);
   }
 
   /** The reward icons made so far, by position (a position still being made is null). */

@@ -12,7 +12,7 @@ import { HotSalePackageMainView } from "./hotSale/HotSalePackageMainView";
 import { PurpleGemActivityView } from "./purpleGem/PurpleGemActivityView";
 import { PurpleGemPackItem } from "./purpleGem/PurpleGemPackItem";
 import { MICRO_PAYMENTS_PREFABS } from "../micro/MicroPayments.prefab";
-import { countdownListPage, packBuyArea } from "./packRowParts.prefab";
+import { costCellNode, countdownListPage, packBuyArea } from "./packRowParts.prefab";
 
 /** The pages' prefab paths, as the shop centre's tab table names them. */
 export const HOT_SALE_PAGE_PATH = "Activity/HotSalePackage/Prefabs/HotSalePackageMainView";
@@ -49,7 +49,10 @@ export function buildHotSalePackageMainView(): Node {
   return countdownListPage("HotSalePackageMainView", PAGE_FACE, HotSalePackageMainView, buildGiftPackItem());
 }
 
-/** "PurpleGemPackItem": the art "art", gem count "title", "name" and the buy button "buyBtn" with "price". */
+/**
+ * "PurpleGemPackItem": the art "art", gem count "title", "name" and the buy button "buyBtn" with
+ * "price" and, for a pack paid in items, the cost cell "cost".
+ */
 export function buildPurpleGemPackItem(): Node {
   const root = panelNode("PurpleGemPackItem", null, ROW_FACE, 200, 260);
   const item = root.addComponent(PurpleGemPackItem);
@@ -60,6 +63,8 @@ export function buildPurpleGemPackItem(): Node {
   item.buyButton = buy.button;
   buy.label.node.name = "price";
   item.priceLabel = buy.label;
+  item.costCell = costCellNode(buy.node);
+  item.costCell.node.active = false;
   return root;
 }
 

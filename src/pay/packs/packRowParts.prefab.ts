@@ -28,6 +28,15 @@ export interface PackBuyArea {
   readonly soldOut: Node;
 }
 
+/** The cost cell "cost" of a buy button: the cost's item "icon" and its "count". */
+export function costCellNode(button: Node): CostCountCell {
+  const costNode = uiNode("cost", button, 140, 50);
+  const costCell = costNode.addComponent(CostCountCell);
+  costCell.iconSprite = uiNode("icon", costNode, 44, 44, -40, 0).addComponent(Sprite);
+  costCell.countLabel = labelNode("count", costNode, "", 24, 20, 0, OFFER_TEXT);
+  return costCell;
+}
+
 /**
  * The buy button "buyBtn" at the row's right end with its "price" (and "adMark" when asked),
  * "freeMark" and the cost cell "cost", and the "soldOut" mark over it.
@@ -37,10 +46,7 @@ export function packBuyArea(row: Node, withAdMark = false): PackBuyArea {
   buy.label.node.name = "price";
   const adMark = withAdMark ? labelNode("adMark", buy.node, "AD", 26, 0, 0, OFFER_TEXT).node : null;
   const freeMark = labelNode("freeMark", buy.node, localText("common_free"), 26, 0, 0, OFFER_TEXT).node;
-  const costNode = uiNode("cost", buy.node, 140, 50);
-  const costCell = costNode.addComponent(CostCountCell);
-  costCell.iconSprite = uiNode("icon", costNode, 44, 44, -40, 0).addComponent(Sprite);
-  costCell.countLabel = labelNode("count", costNode, "", 24, 20, 0, OFFER_TEXT);
+  const costCell = costCellNode(buy.node);
   const soldOut = panelNode("soldOut", row, SOLD_OUT_FACE, 150, 70, 240, -30);
   labelNode("label", soldOut, localText("shop_already_buy_desc"), 22, 0, 0, OFFER_TEXT);
   soldOut.active = false;

@@ -7,10 +7,10 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { Node } from "../../../src/engine/core/Node";
-import { Label } from "../../../src/engine/ui/Label";
 import type { GiftPackRecord } from "../../../src/pay/giftpack/GiftPackRecord";
 import { HotSalePackageMainView } from "../../../src/pay/packs/hotSale/HotSalePackageMainView";
 import { HotSalePackModule } from "../../../src/pay/packs/hotSale/HotSalePackModule";
+import { buildPurpleGemPackItem } from "../../../src/pay/packs/morePackPages.prefab";
 import { PurpleGemActivityView } from "../../../src/pay/packs/purpleGem/PurpleGemActivityView";
 import { PurpleGemPackItem, purpleGemArtOf } from "../../../src/pay/packs/purpleGem/PurpleGemPackItem";
 import { PurpleGemPackModule } from "../../../src/pay/packs/purpleGem/PurpleGemPackModule";
@@ -241,20 +241,24 @@ describe("the purple-gem art", () => {
 
 describe("the purple-gem pack's button", () => {
   it.each([
-    ["a paid pack", row(1, PK.Money, 1), 0, "6元"],
-    ["a free pack", row(1, PK.Free, 0), 0, "免费"],
-    ["a pack at its limit", row(1, PK.Money, 1, 1), 1, "已售罄"],
-  ])("of %s reads its price or its state", async (_name, pack, bought, text) => {
+    ["a paid pack", row(1, PK.Money, 1), 0, "6元", null],
+    ["a pack paid in items", row(1, PK.Items, 0, 3, 5), 0, "", "5"],
+    ["a free pack", row(1, PK.Free, 0), 0, "免费", null],
+    ["a pack at its limit", row(1, PK.Items, 0, 1, 5), 1, "已售罄", null],
+  ])("of %s reads its price, its cost or its state", async (_name, pack, bought, price, cost) => {
     setUtilityServices({
       text: (key) => ({ ...TEXTS, common_free: "免费", shop_already_buy_desc: "已售罄" })[key],
     });
     bindModule(gems(), T.PurpleGem, "PurpleDiamondPack", [pack]);
     world.offerReplies.set(GameProto.ActivityPackInfoReq._id, detail([[1, bought]]));
     await gems().fetchInfo();
-    const item = new Node("PurpleGemPackItem").addComponent(PurpleGemPackItem);
-    item.priceLabel = new Node("price").addComponent(Label);
+    const item = buildPurpleGemPackItem().getComponent(PurpleGemPackItem)!;
     item.render(0, gems().data.getRecords()[0]);
-    expect(item.priceLabel.string.replace(/\s/g, "")).toBe(text);
+    const cell = item.costCell!;
+    expect([
+      item.priceLabel!.string.replace(/\s/g, ""),
+      cell.node.active ? cell.countLabel!.string : null,
+    ]).toEqual([price, cost]);
   });
 });
 

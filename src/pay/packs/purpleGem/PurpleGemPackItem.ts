@@ -3,8 +3,9 @@ import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
+import type { CostCountCell } from "../../../ui/items/CostCountCell";
 import { VirtualListItem } from "../../../ui/lists/VirtualListItem";
-import type { GiftPackOwner } from "../../giftpack/GiftPackItem";
+import { showPackCost, type GiftPackOwner } from "../../giftpack/GiftPackItem";
 import type { GiftPackRecord } from "../../giftpack/GiftPackRecord";
 import { keyNumber } from "../../offerTime";
 import { applyPriceStyle } from "../../widgets/applyPriceStyle";
@@ -30,6 +31,8 @@ export class PurpleGemPackItem extends VirtualListItem<GiftPackRecord> {
   public titleLabel: Label | null = null;
   public nameLabel: Label | null = null;
   public artSprite: Sprite | null = null;
+  /** The item cost of a pack paid in items (hidden for the others). */
+  public costCell: CostCountCell | null = null;
   private _record: GiftPackRecord | null = null;
 
   public get record(): GiftPackRecord | null {
@@ -48,6 +51,7 @@ export class PurpleGemPackItem extends VirtualListItem<GiftPackRecord> {
           : record.getPriceText();
       applyPriceStyle(this.priceLabel);
     }
+    if (this.costCell) showPackCost(this.costCell, record);
     if (this.titleLabel) this.titleLabel.string = String(record.getFirstRewardCount());
     if (this.nameLabel) this.nameLabel.string = record.getGoodsName();
     const art = purpleGemArtOf(record.getGoodsId());
