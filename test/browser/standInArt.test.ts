@@ -105,11 +105,14 @@ describe.skipIf(chromiumPath === null)("stand-in art in the web client", () => {
   it("draws the home screen's currencies, task, units and menu icons from the atlases", async () => {
     await session("the home screen", async (page) => {
       const all = await keepScreen(page, "home", "Root/");
-      // The top bar's currencies, the task bar's icon and the units on the map.
+      // The top bar's currencies, the HUD's gold and diamonds, the task bar's icon and the units on the map.
       const icons =
-        /(TopViewCurrencyItem\/Icon|MainTaskView\/slide\/bar\/icon|\/unitLayer\/.*\/Animation\/Sprite)$/;
+        /(TopViewCurrencyItem\/Icon|\/(gold|diamond)\/icon|MainTaskView\/slide\/bar\/icon|\/unitLayer\/.*\/Animation\/Sprite)$/;
       expect(placeholders(all, "Root/", icons)).toEqual([]);
       expect(fromAtlas(all, "Root/", icons)).toBeGreaterThanOrEqual(5);
+      for (const counter of ["gold", "diamond"]) {
+        expect(all.find((e) => e.path.endsWith(`/TopView/${counter}/icon`))?.standIn, counter).toBeDefined();
+      }
       // Each menu icon's face: the shop's and the rest the role has unlocked.
       const faces = /\/iconButton\/iconSprite$/;
       expect(placeholders(all, MENU, faces)).toEqual([]);

@@ -11,7 +11,7 @@ import { buildPlayerAvatar, PlayerAvatar } from "../../player";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { TopCurrencyBar } from "../../ui/items/TopCurrencyBar";
-import { buttonNode, labelNode, uiNode } from "../../ui/prefabParts";
+import { buttonNode, labelNode, sizedSpriteNode, uiNode } from "../../ui/prefabParts";
 import { TOP_VIEW_KEY } from "../../ui/ViewFormTable";
 import { HudClockTip, TIP_CLIP } from "./HudClockTip";
 import { HIT_CLIP, MainHudView } from "./MainHudView";
@@ -34,8 +34,7 @@ function currencyButton(
   const { node, button, label } = buttonNode(name, parent, FACE, 170, 48, x, 0);
   label.node.name = "count";
   label.fontSize = 24;
-  const icon = uiNode("icon", node, 44, 44, -63, 0);
-  icon.addComponent(Sprite);
+  const icon = sizedSpriteNode("icon", node, 44, 44, -63, 0).node;
   const hitNode = uiNode("hit", node, 80, 80, -63, 0);
   hitNode.active = false;
   const hit = hitNode.addComponent(Animation);

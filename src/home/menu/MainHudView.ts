@@ -6,7 +6,7 @@ import { Vec3 } from "../../engine/math/Vec3";
 import { tween, type Tween } from "../../engine/tween/Tween";
 import type { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
-import type { Sprite } from "../../engine/ui/Sprite";
+import { Sprite } from "../../engine/ui/Sprite";
 import { Widget } from "../../engine/ui/Widget";
 import { GameEvent } from "../../core/GameEvent";
 import { TextFormat } from "../../core/TextFormat";
@@ -16,6 +16,7 @@ import type { PlayerAvatar } from "../../player";
 import { BaseView } from "../../ui/BaseView";
 import type { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { FlyAnchor, ItemFlyEffect, type FlyTargetProvider } from "../../ui/items/ItemFlyEffect";
+import { ItemIconPaths } from "../../ui/items/ItemIconPaths";
 import type { TopCurrencyBar } from "../../ui/items/TopCurrencyBar";
 import { TOP_VIEW_KEY, ViewFormTable } from "../../ui/ViewFormTable";
 import type { ViewForm } from "../../ui/ViewFormTable";
@@ -184,6 +185,8 @@ export class MainHudView extends BaseView implements FlyTargetProvider {
     const services = hudServices();
     this._setText(this.goldLabel, String(services.count(ResourceId.Gold)));
     this._setText(this.diamondLabel, String(services.count(ResourceId.Diamond)));
+    this._showCurrencyIcon(this.goldIcon, ResourceId.Gold);
+    this._showCurrencyIcon(this.diamondIcon, ResourceId.Diamond);
     const team = this._team;
     if (team === null) return;
     this.setTeamLevel(team.teamLevel.value, team.teamLevel.value);
@@ -319,6 +322,13 @@ export class MainHudView extends BaseView implements FlyTargetProvider {
 
   private _setText(label: Label | null, text: string): void {
     if (label) label.string = text;
+  }
+
+  /** Shows the icon of currency `itemId` on `icon`'s sprite, as the top bar's counters show theirs. */
+  private _showCurrencyIcon(icon: Node | null, itemId: number): void {
+    const sprite = icon?.getComponent(Sprite) ?? null;
+    const path = ItemIconPaths.instance.resourceIconPath(itemId);
+    if (sprite !== null && path !== undefined) void this.setSpriteFrame(sprite, path);
   }
 }
 

@@ -75,6 +75,8 @@ export function buildTopViewCurrencyItem(): Node {
   const item = root.addComponent(TopViewCurrencyItem);
   item.button = button;
   item.icon = icon.addComponent(Sprite);
+  // The icon keeps the counter's size whatever the size of the art it shows.
+  item.icon.sizeMode = Sprite.SizeMode.CUSTOM;
   item.plus = plus.addComponent(Sprite);
   item.amountLabel = label;
   item.spareNode = spare;
