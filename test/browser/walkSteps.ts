@@ -706,6 +706,10 @@ export async function scrollMenuTo(walk: WalkContext, iconName: string): Promise
   // Where the icon stood at the last read, while it was in the window.
   let standing: { x: number; y: number } | null = null;
   for (let drags = 0; drags < 16; drags++) {
+    // A feature opened by what the last view paid (an item that opens the sign-in, say) flies in
+    // once that view has closed, and its mask takes the drags meant for the list: a player waits
+    // for it to go.
+    await waitForViewGone(walk, UNLOCK_FLY_IN, 30_000);
     const { window: win, icons } = await menuList(walk.page);
     const icon = icons.get(iconName);
     if (win === undefined) return failStep(walk, step, "the menu's list is not drawn");
