@@ -20,7 +20,7 @@ import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { RouterViewKey, ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
-import { until } from "../support/waits";
+import { until, WAIT_MS } from "../support/waits";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -109,11 +109,23 @@ describe("the service information view against the local world", () => {
     });
     tapHeadOf(sender.accountUid);
     await until(() => dropped.hits === 1, "the dropped request");
+    let lostSettled = false;
+    void (asked.mock.results[1].value as Promise<unknown>).finally(() => (lostSettled = true));
+    await until(() => lostSettled, "the lost question settled", 2 * WAIT_MS);
     await until(() => client.world.game.connections().length === 1, "the client back on the world");
     expect(opened).not.toHaveBeenCalled();
     expect(shownView()).toBeNull();
 
-    tapHeadOf(sender.accountUid);
+    // The socket's close may still be on its way when the world counts one connection: a player
+    // whose tap brought nothing taps again, until the client is back and the answer comes.
+    await vi.waitFor(
+      async () => {
+        tapHeadOf(sender.accountUid);
+        const reply = (await asked.mock.results.at(-1)!.value) as GameProto.ChatSenderInfoReply | null;
+        expect(reply?.roleInfo).toBeTruthy();
+      },
+      { timeout: 2 * WAIT_MS, interval: 200 },
+    );
     const view = await viewShown();
     expect(view.paymentLabel!.string).toContain("总付费金额: [ 9800 ]");
   });
