@@ -129,6 +129,8 @@ export interface EnterWebClientOptions {
    * level, progress, items), in the world that saves it.
    */
   readonly prepareRole?: (player: PlayerState, world: GameWorld) => void;
+  /** What goes to the world besides its folders (a state on a clock of its own, for instance). */
+  readonly worldOptions?: Partial<GameWorldOptions>;
 }
 
 /**
@@ -140,7 +142,7 @@ export async function enterWebClient(
   chromiumPath: string,
   options: EnterWebClientOptions = {},
 ): Promise<EnteredWebClient> {
-  const launchWorld = await startLaunchWorld(prefix);
+  const launchWorld = await startLaunchWorld(prefix, options.worldOptions);
   let context = PHONE_CONTEXT;
   const openId = options.returningOpenId;
   if (openId !== undefined) {

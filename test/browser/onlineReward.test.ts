@@ -9,6 +9,7 @@ import { itemCount } from "../../server/handlers/itemHandlers";
 import { onlineDailyRows } from "../../server/handlers/onlineReward";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
+import { earlyDayWorld } from "../support/earlyDayWorld";
 import { chromiumForTests } from "./chromium";
 import { roleOpening } from "./roleAt";
 import { menuCaption } from "./menuCaptions";
@@ -49,6 +50,9 @@ function rowPart(all: SceneDumpEntry[], minutes: string, name: string): SceneDum
 describe.skipIf(chromiumPath === null)("the online reward from the home scene", () => {
   const web = useReturningWalk(chromiumPath!, "online-reward-web-", OPEN_ID, {
     prepareRole: (player, world) => roleOpening(world.state, player, [F.ActivitiesPage, F.Bag]),
+    // Today's online time starts anew at midnight: the ten minutes moved on and counted must fall
+    // within one day whatever the hour the walk runs at.
+    worldOptions: { state: earlyDayWorld().state },
   });
 
   it("lights the ten-minute reward while the view is open and claims it into the bag", async () => {

@@ -109,6 +109,8 @@ export interface ReturningWalkOptions {
    * from (a team, a task's progress) goes in `prepareRole`, saved before the page logs in.
    */
   readonly setUp?: (walk: ReturningWalk) => void | Promise<void>;
+  /** What goes to the world (a state on a clock of its own, for instance). */
+  readonly worldOptions?: Partial<GameWorldOptions>;
 }
 
 /**
@@ -138,6 +140,7 @@ export function useReturningWalk(
     entered = await enterWebClient(prefix, chromiumPath, {
       returningOpenId: openId,
       prepareRole: options.prepareRole,
+      worldOptions: options.worldOptions,
     });
     const pageErrors: string[] = [];
     const { page } = entered.client;

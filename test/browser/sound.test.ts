@@ -9,6 +9,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { menuCaption } from "./menuCaptions";
 import { tapEntry, tapPath, waitFrames } from "./page";
+import { earlyDayWorld } from "../support/earlyDayWorld";
 import { POPUP, useReturningWalk } from "./returningRole";
 import { roleOpening } from "./roleAt";
 import type { SoundHooks } from "./soundHooks";
@@ -86,6 +87,9 @@ async function claim(page: Page, at: SceneDumpEntry): Promise<void> {
 describe.skipIf(chromiumPath === null)("sound in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "sound-web-", "sound-role", {
     prepareRole: (player, world) => roleOpening(world.state, player, [F.ActivitiesPage, F.Bag]),
+    // The claims are the online reward's, whose day's online time starts anew at midnight: the half
+    // hour moved on must fall within one day whatever the hour the walk runs at.
+    worldOptions: { state: earlyDayWorld().state },
   });
 
   it("is heard for a tap and a claim, and not at all with the settings' switches off", async () => {
