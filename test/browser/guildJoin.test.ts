@@ -14,7 +14,7 @@ import { changeItems } from "../../server/handlers/itemHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { drawnAt, onGuildMap, textAt, typeInto } from "./walkSteps";
-import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapEntry, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
 import { roleOpening } from "./roleAt";
 
@@ -40,6 +40,24 @@ async function listedNames(page: Page): Promise<string[]> {
     )
     .map((e) => e.text!)
     .sort();
+}
+
+/**
+ * Taps the detail button of the one guild the list shows and waits for its detail. While no
+ * detail shows the tap is made again, as a player would: once in some tens of runs on a loaded
+ * machine a tap on a list just filled opened nothing. A second tap is harmless: the row fetches
+ * one detail at a time, and an open detail takes the touches.
+ */
+async function openDetailOfListedGuild(page: Page): Promise<void> {
+  const tapDetailButton = async () => {
+    const button = (await entries(page)).find(
+      (e) => e.path.startsWith(`${SEARCH}/guilds/`) && e.path.endsWith("/detailBtn"),
+    );
+    expect(button, "the listed guild's detail button").toBeDefined();
+    await tapEntry(page, button!);
+  };
+  await tapUntilShown(page, tapDetailButton, DETAIL, 30_000);
+  await waitFrames(page, 4);
 }
 
 /** Every text the scene shows. */
@@ -102,14 +120,7 @@ describe.skipIf(chromiumPath === null)("finding, joining and founding a guild in
 
       // By name to the approval guild; its detail applies and its row shows the mark.
       await searchFor(page, "Iron", ["Ironhold"]);
-      await tapPath(
-        page,
-        (await entries(page)).find(
-          (e) => e.path.startsWith(`${SEARCH}/guilds/`) && e.path.endsWith("/detailBtn"),
-        )!.path,
-      );
-      await waitForNode(page, DETAIL, true);
-      await waitFrames(page, 4);
+      await openDetailOfListedGuild(page);
       expect(await textAt(page, `${DETAIL}/name`)).toBe("Ironhold");
       expect(await textAt(page, `${DETAIL}/joinArea/joinBtn/label`)).toBe("申请加入");
       await tapPath(page, `${DETAIL}/joinArea/joinBtn`);
@@ -128,14 +139,7 @@ describe.skipIf(chromiumPath === null)("finding, joining and founding a guild in
 
       // The open guild's detail joins at once and takes the player to the guild's map.
       await searchFor(page, "晨风", ["晨风"]);
-      await tapPath(
-        page,
-        (await entries(page)).find(
-          (e) => e.path.startsWith(`${SEARCH}/guilds/`) && e.path.endsWith("/detailBtn"),
-        )!.path,
-      );
-      await waitForNode(page, DETAIL, true);
-      await waitFrames(page, 4);
+      await openDetailOfListedGuild(page);
       expect(await textAt(page, `${DETAIL}/joinArea/joinBtn/label`)).toBe("自由加入");
       await tapPath(page, `${DETAIL}/joinArea/joinBtn`);
       await expect.poll(() => onGuildMap(page), { timeout: 20_000 }).toBe(true);
